@@ -1,0 +1,16 @@
+/** The origin at which the host serves the interface. */
+export const appOrigin = 'http://tandrel.localhost';
+export const appPageUrl = `${appOrigin}/`;
+
+/** True when `url` is the app page: scheme, host and port compared exactly, never as a prefix. */
+export function isAppPageUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const app = new URL(appOrigin);
+  return parsed.protocol === app.protocol && parsed.hostname === app.hostname && parsed.port === app.port;
+}

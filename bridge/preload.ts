@@ -1,0 +1,24 @@
+// Runs in every frame before the page's own scripts; only the app's main frame gets `hostApi`.
+import { createHostApi, HostEventHub } from './hostApi';
+import { isAppPageUrl } from './origins';
+
+type BindingWindow = Window & {
+  __tandrelInvoke?: (channel: string, args: unknown[]) => Promise<unknown>;
+};
+
+(() => {
+  const win = window as BindingWindow;
+  if (win.top !== win || !isAppPageUrl(win.location.href)) return;
+  const hub = new HostEventHub();
+  const invoke = (channel: string, args: unknown[]) => {
+    const binding = win.__tandrelInvoke;
+    if (typeof binding !== 'function') return Promise.reject(new Error('El puente con la aplicación no está disponible'));
+    return binding(channel, args);
+  };
+  Object.defineProperty(win, '__tandrelDispatch', {
+    value: (name: string, payload: unknown) => hub.dispatch(name, payload),
+    writable: false,
+    configurable: false,
+  });
+  Object.defineProperty(win, 'hostApi', { value: createHostApi(invoke, hub), writable: false, configurable: false });
+})();

@@ -1,0 +1,83 @@
+// Set-up shared by `npm start` and `npm test`: npm dependencies and an installed Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: projectRoot, ...options });
+  return result.status === 0;
+}
+
+export function ensureDependencies() {
+  const lock = path.join(projectRoot, 'package-lock.json');
+  const installed = path.join(projectRoot, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && (!existsSync(lock) || statSync(installed).mtimeMs >= statSync(lock).mtimeMs)) return;
+  console.log('Instalando dependencias de npm…');
+  const ok = existsSync(installed) || !existsSync(lock) ? run('npm', ['install']) : run('npm', ['ci']);
+  if (!ok) {
+    console.error('No se pudieron instalar las dependencias de npm.');
+    process.exit(1);
+  }
+}
+
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function findBrowser() {
+  const configured = process.env.TANDREL_BROWSER_PATH;
+  if (configured && isExecutable(configured)) return configured;
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of browserNames) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  const known = [
+    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+    '/Applications/Chromium.app/Contents/MacOS/Chromium',
+    'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe',
+    'C:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe',
+  ];
+  return known.find((file) => existsSync(file)) ?? null;
+}
+
+export function ensureBrowser() {
+  if (findBrowser()) return;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    console.log('No se encontró Chromium; instalando el paquete chromium con apt…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (!run('apt-get', ['install', '-y', 'chromium'], { env })) {
+      run('apt-get', ['update'], { env });
+      run('apt-get', ['install', '-y', 'chromium'], { env });
+    }
+    if (findBrowser()) return;
+  }
+  console.error(
+    'Tandrel necesita Chromium o Google Chrome instalado.\n' +
+      'En Debian o Ubuntu: sudo apt-get install chromium\n' +
+      'O indica la ruta del navegador en la variable TANDREL_BROWSER_PATH.',
+  );
+  process.exit(1);
+}
+
+export function npmBin(name) {
+  return path.join(projectRoot, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+}
+
+export function runStep(label, command, args) {
+  console.log(`\n> ${label}`);
+  return run(command, args, { shell: process.platform === 'win32' });
+}
