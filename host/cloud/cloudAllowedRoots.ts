@@ -1,0 +1,25 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const cloudCacheFolderName = 'cloud-workspaces';
+export const cloudRegistryFileName = 'cloud-workspaces.json';
+
+/**
+ * Folders that cloud workspaces live in: the cache folder, then the local folder of every registry
+ * entry that has one. Never fails: an unreadable registry gives the cache folder alone.
+ */
+export async function cloudAllowedRoots(userDataFolder: string): Promise<string[]> {
+  const roots = [path.join(userDataFolder, cloudCacheFolderName)];
+  try {
+    const entries = JSON.parse(await fs.readFile(path.join(userDataFolder, cloudRegistryFileName), 'utf8')) as unknown;
+    if (Array.isArray(entries)) {
+      for (const entry of entries) {
+        const localPath = (entry as { localPath?: unknown } | null)?.localPath;
+        if (typeof localPath === 'string' && localPath.trim()) roots.push(localPath);
+      }
+    }
+  } catch {
+    // missing or unreadable registry
+  }
+  return roots;
+}

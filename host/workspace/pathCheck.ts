@@ -1,0 +1,102 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { isSameOrInside } from '../../bridge/paths';
+import type { AuthorizedRootsStore } from './authorizedRoots';
+
+export const outsideWorkspacesMessage = 'Esa ruta está fuera de los espacios abiertos';
+
+const caseInsensitivePlatform = process.platform === 'win32' || process.platform === 'darwin';
+
+/**
+ * A canonical absolute path: links resolved along the existing part, the rest joined back on, so a
+ * file about to be created canonicalizes through its deepest existing folder. Nothing for a blank
+ * value, a non-string, or a file-system error other than "not found" or "not a directory".
+ */
+export async function canonicalizePath(value: unknown): Promise<string | null> {
+  if (typeof value !== 'string' || !value.trim() || value.includes('\0')) return null;
+  let current = path.resolve(value);
+  const removed: string[] = [];
+  for (;;) {
+    try {
+      const real = await fs.realpath(current);
+      return removed.length ? path.join(real, ...removed.reverse()) : real;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') return null;
+      const parent = path.dirname(current);
+      if (parent === current) return null;
+      removed.push(path.basename(current));
+      current = parent;
+    }
+  }
+}
+
+/** Equal, or below the root; separator-aware (a sibling whose name merely begins with the root's is outside). */
+export function isPathInside(candidate: string, root: string): boolean {
+  return isSameOrInside(candidate, root, { caseInsensitive: caseInsensitivePlatform });
+}
+
+/** True when the raw input names a ".." segment; such inputs are refused before any check. */
+export function hasParentSegment(value: string): boolean {
+  return value.split(/[\\/]+/).includes('..');
+}
+
+export interface PathGuardOptions {
+  roots: AuthorizedRootsStore;
+  /** Extra roots that are allowed without being stored (the cloud folders). */
+  extraRoots: () => Promise<string[]>;
+}
+
+/** The path check of every host channel that touches the disk for the interface. */
+export class PathGuard {
+  constructor(private readonly options: PathGuardOptions) {}
+
+  /** Canonical form of `value` when it lies inside an authorized root or one of the extra roots. */
+  async isInsideAuthorizedRoot(value: unknown, extraRoots: string[]): Promise<string | null> {
+    if (typeof value !== 'string' || hasParentSegment(value)) return null;
+    const canonical = await canonicalizePath(value);
+    if (!canonical) return null;
+    const stored = await this.options.roots.list();
+    if (stored.some((root) => isPathInside(canonical, root))) return canonical;
+    for (const extra of extraRoots) {
+      const root = await canonicalizePath(extra);
+      if (root && isPathInside(canonical, root)) return canonical;
+    }
+    return null;
+  }
+
+  /**
+   * Checks every path in order and hands back the canonical paths that were checked, or null at the
+   * first failure. Callers work on the returned paths, so a link changed between check and use
+   * cannot lead elsewhere through the original spelling.
+   */
+  async checkPaths(...values: unknown[]): Promise<string[] | null> {
+    const extra = await this.options.extraRoots();
+    const result: string[] = [];
+    for (const value of values) {
+      const canonical = await this.isInsideAuthorizedRoot(value, extra);
+      if (!canonical) return null;
+      result.push(canonical);
+    }
+    return result;
+  }
+
+  async isPathAllowed(...values: unknown[]): Promise<boolean> {
+    return (await this.checkPaths(...values)) !== null;
+  }
+
+  /** Adds a folder to the authorized roots (no change when it cannot be canonicalized). */
+  async authorizeRoot(folder: string): Promise<void> {
+    const canonical = await canonicalizePath(folder);
+    if (!canonical) return;
+    await this.options.roots.add(canonical);
+  }
+
+  /** After a workspace folder was renamed: the old root out, the new one in. */
+  async renameAuthorizedRoot(oldPath: string, newPath: string): Promise<void> {
+    const oldCanonical = await canonicalizePath(oldPath);
+    const newCanonical = await canonicalizePath(newPath);
+    if (!newCanonical) return;
+    await this.options.roots.replace(oldCanonical, newCanonical);
+  }
+}
