@@ -1,0 +1,202 @@
+/**
+ * The `.yt` table document: a lenient reader, the fallback document, the writer and the
+ * one-cell update used outside the editor.
+ */
+import { currentUserStamp } from './authorship';
+import { buildAttributeLibrary, collectRowAttributeLists, normalizeAttributeLibrary } from './cardAttributes';
+import { createId } from './ids';
+import { migrateNameColumns, normalizeColumns, normalizeRow, normalizeViews } from './tableNormalize';
+import type { RelationTable, TableColumn, TableDocument, TableDocumentConfig, TableRow } from './tableTypes';
+import { isPlainObject } from './tableTypes';
+
+export const tableDocumentType = 'yorvel-table';
+export const defaultPrimaryColor = '#5b8cff';
+export const unreadableTableNotice =
+  'No se pudo leer esta tabla: el archivo no contiene una tabla válida. Se abre solo para lectura y no se guardará encima.';
+
+/** The trimmed name without one trailing `.md`, `.yc` or `.yt`. */
+export function tableNameFromFileName(fileName: string): string {
+  return String(fileName ?? '')
+    .trim()
+    .replace(/\.(md|yc|yt)$/i, '');
+}
+
+function documentName(fileName: string): string {
+  return tableNameFromFileName(fileName) || 'tabla';
+}
+
+function baseName(path: string): string {
+  const parts = String(path ?? '').split(/[\\/]/);
+  return parts[parts.length - 1] ?? '';
+}
+
+function newRow(now: string): TableRow {
+  return { id: createId('row'), cells: {}, createdAt: now, updatedAt: now, ...currentUserStamp() };
+}
+
+/** The document shown for text that holds no table: one empty row, no columns and no views. */
+export function createTableDocument(fileName: string, primaryColor: string = defaultPrimaryColor): TableDocument {
+  const now = new Date().toISOString();
+  return {
+    type: tableDocumentType,
+    version: 1,
+    source: 'yorvel',
+    name: documentName(fileName),
+    updatedAt: now,
+    config: { iconId: 'database', color: primaryColor },
+    columns: [],
+    rows: [newRow(now)],
+    views: [],
+    activeViewId: null,
+  };
+}
+
+function normalizeDocumentConfig(value: unknown, primaryColor: string): TableDocumentConfig {
+  const stored = isPlainObject(value) ? value : {};
+  const config: TableDocumentConfig = {
+    iconId: typeof stored.iconId === 'string' && stored.iconId ? stored.iconId : 'database',
+    color: typeof stored.color === 'string' && stored.color ? stored.color : primaryColor,
+  };
+  if (typeof stored.pageFolderPath === 'string' && stored.pageFolderPath) config.pageFolderPath = stored.pageFolderPath;
+  return config;
+}
+
+function hasLibraryKey(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function normalizeTableDocument(
+  value: unknown,
+  fileName: string,
+  primaryColor: string = defaultPrimaryColor,
+): TableDocument {
+  if (!isPlainObject(value)) return createTableDocument(fileName, primaryColor);
+  const now = new Date().toISOString();
+  const columns = Array.isArray(value.columns) ? migrateNameColumns(normalizeColumns(value.columns)) : [];
+  const rows = Array.isArray(value.rows)
+    ? value.rows.map((row) => normalizeRow(row, columns, now))
+    : [normalizeRow(newRow(now), columns, now)];
+  const views = normalizeViews(value.views);
+  const activeViewId =
+    typeof value.activeViewId === 'string' && views.some((view) => view.id === value.activeViewId)
+      ? value.activeViewId
+      : (views[0]?.id ?? null);
+  const cardAttributeLibrary = hasLibraryKey(value.cardAttributeLibrary)
+    ? normalizeAttributeLibrary(value.cardAttributeLibrary)
+    : buildAttributeLibrary(collectRowAttributeLists(rows));
+  return {
+    type: tableDocumentType,
+    version: views.length > 0 || value.version === 2 ? 2 : 1,
+    source: 'yorvel',
+    name: typeof value.name === 'string' && value.name.trim() ? value.name : documentName(fileName),
+    updatedAt: typeof value.updatedAt === 'string' && value.updatedAt ? value.updatedAt : now,
+    config: normalizeDocumentConfig(value.config, primaryColor),
+    columns,
+    rows,
+    cardAttributeLibrary,
+    views,
+    activeViewId,
+  };
+}
+
+export interface TableReadResult {
+  document: TableDocument;
+  /** The notice to show when the text exists but holds no readable table; the editor then opens read-only and never saves over it. */
+  unreadable: string | null;
+}
+
+/**
+ * Reads a table's text. Empty text is a new table; text that is not a JSON object yields the
+ * fallback document together with the unreadable notice, so that nothing is saved over it.
+ */
+export function readTableDocument(text: string, fileName: string, primaryColor: string = defaultPrimaryColor): TableReadResult {
+  const source = typeof text === 'string' ? text : '';
+  if (source.trim() === '') return { document: normalizeTableDocument({}, fileName, primaryColor), unreadable: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(source);
+  } catch {
+    return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
+  }
+  if (!isPlainObject(value)) return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
+  return { document: normalizeTableDocument(value, fileName, primaryColor), unreadable: null };
+}
+
+export function parseTableDocument(text: string, fileName: string, primaryColor: string = defaultPrimaryColor): TableDocument {
+  return readTableDocument(text, fileName, primaryColor).document;
+}
+
+/** Another table of the workspace for relation columns; nothing when the text holds no table. */
+export function readRelationTable(path: string, text: string, primaryColor: string = defaultPrimaryColor): RelationTable | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(value) || value.type !== tableDocumentType) return null;
+  const document = normalizeTableDocument(value, baseName(path), primaryColor);
+  return { path, name: document.name, columns: document.columns, rows: document.rows };
+}
+
+const writtenKeys = new Set([
+  'type', 'version', 'source', 'name', 'updatedAt', 'config', 'columns', 'rows', 'cardAttributeLibrary', 'views', 'activeViewId',
+]);
+
+/** The document as two-space JSON in the format's key order, always version 2. */
+export function serializeTableDocument(document: TableDocument): string {
+  const columns: TableColumn[] = normalizeColumns(document.columns);
+  const now = new Date().toISOString();
+  const rows = (Array.isArray(document.rows) ? document.rows : []).map((row) => normalizeRow(row, columns, now));
+  const library = Array.isArray(document.cardAttributeLibrary) ? document.cardAttributeLibrary : [];
+  // An emptied library is kept as such while rows carry attributes, else the next read rebuilds it.
+  const keepEmptyLibrary = library.length === 0 && Array.isArray(document.cardAttributeLibrary) && rows.some((row) => row.cardAttributes);
+  const written: Record<string, unknown> = {
+    type: document.type,
+    version: 2,
+    source: document.source,
+    name: document.name,
+    updatedAt: document.updatedAt,
+    config: document.config,
+    columns,
+    rows,
+    cardAttributeLibrary: library.length > 0 || keepEmptyLibrary ? library : undefined,
+    views: normalizeViews(document.views),
+    activeViewId: document.activeViewId,
+  };
+  for (const [key, value] of Object.entries(document)) if (!writtenKeys.has(key)) written[key] = value;
+  return JSON.stringify(written, null, 2);
+}
+
+export function touchTableDocument<T extends TableDocument>(document: T): T {
+  return { ...document, updatedAt: new Date().toISOString() };
+}
+
+/** A copy without the keys whose value is nothing. */
+export function dropUndefinedKeys<T extends Record<string, unknown>>(value: T): T {
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) if (entry !== undefined) copy[key] = entry;
+  return copy as T;
+}
+
+/**
+ * Sets one cell in a table's text, stamping the row and the document. Text that is no JSON,
+ * has no `rows` list or has no row with that id is given back unchanged.
+ */
+export function updateTableCellInJson(text: string, rowId: string, columnId: string, value: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+  } catch {
+    return text;
+  }
+  if (!isPlainObject(parsed) || !Array.isArray(parsed.rows)) return text;
+  const rowIndex = parsed.rows.findIndex((row) => isPlainObject(row) && String(row.id) === rowId && row.id !== undefined);
+  if (rowIndex < 0) return text;
+  const now = new Date().toISOString();
+  const row = parsed.rows[rowIndex] as Record<string, unknown>;
+  const cells = isPlainObject(row.cells) ? row.cells : {};
+  parsed.rows[rowIndex] = { ...row, cells: { ...cells, [columnId]: value }, updatedAt: now };
+  parsed.updatedAt = now;
+  return JSON.stringify(parsed, null, 2);
+}
