@@ -1,0 +1,47 @@
+/**
+ * The private scheme `yorvel-site://<id>/<path>` is served as `http://<id>.yorvel-site.localhost/<path>`,
+ * one origin per preview session. Only the shell layer knows this mapping.
+ */
+export const siteScheme = 'yorvel-site';
+const hostSuffix = '.yorvel-site.localhost';
+const idPattern = /^[a-z0-9](?:[a-z0-9-]{0,62})$/;
+
+export interface SchemeRequest {
+  /** The request's address in the private scheme. */
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Buffer | null;
+}
+
+export interface SchemeResponse {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
+
+export function siteUrlToHttp(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== `${siteScheme}:` || !idPattern.test(parsed.hostname)) return null;
+  return `http://${parsed.hostname}${hostSuffix}${parsed.pathname || '/'}${parsed.search}`;
+}
+
+export function httpUrlToSite(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' || parsed.port || !parsed.hostname.endsWith(hostSuffix)) return null;
+  const id = parsed.hostname.slice(0, -hostSuffix.length);
+  if (!idPattern.test(id)) return null;
+  return `${siteScheme}://${id}${parsed.pathname}${parsed.search}`;
+}

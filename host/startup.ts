@@ -1,0 +1,183 @@
+import path from 'node:path';
+import type { OpenTarget } from '../bridge/types';
+import { ChannelRegistry } from './channelRegistry';
+import { registerExternalLinkIpc } from './externalLinks';
+import type { HostContext, HostSettings } from './hostContext';
+import { defaultUserDataFolder, parseLaunchFlags } from './launchArgs';
+import { deliverOpenTarget, findOpenableArgument, resolveOpenedPath } from './openTargets';
+import { cloudAllowedRoots } from './cloud/cloudAllowedRoots';
+import { applicationVersion, isSourceCheckout } from './shell/appFiles';
+import { ChromiumShell } from './shell/chromiumShell';
+import { createSystemDialogs, type DialogService } from './shell/dialogs';
+import { browserMissingMessage, findBrowser } from './shell/findBrowser';
+import { acquireInstanceLock, type InstanceLock, type SecondLaunch } from './shell/singleInstance';
+import { openInSystemBrowser } from './shell/systemBrowser';
+import type { AppWindow } from './shell/windowTypes';
+import { AuthorizedRootsStore } from './workspace/authorizedRoots';
+import { PathGuard } from './workspace/pathCheck';
+
+export const applicationName = 'Tandrel';
+export const defaultServiceUrl = 'https://api.tandrel.app';
+export const defaultWebOrigin = 'https://tandrel.app';
+
+/** How the host is started: the command line, and the services that tests replace. */
+export interface HostStartOptions {
+  /** Arguments after the program (flags and paths). */
+  argv?: string[];
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Overrides `--user-data-dir` and the system's folder. */
+  userDataFolder?: string;
+  headless?: boolean;
+  dialogs?: DialogService;
+  openExternal?: (url: string) => Promise<void>;
+  /** Ends the process; tests pass their own. */
+  exit?: (code: number) => void;
+}
+
+export interface RunningHost {
+  ctx: HostContext;
+  shell: ChromiumShell;
+  /** The main window created by the ready steps. */
+  firstWindow: AppWindow;
+  /** Delivers a path as if the operating system had asked to open it. */
+  openPathFromSystem(value: string, cwd?: string): Promise<boolean>;
+  quit(): Promise<void>;
+}
+
+export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
+  return {
+    serviceUrl: env.TANDREL_SERVICE_URL || defaultServiceUrl,
+    webOrigin: env.TANDREL_WEB_ORIGIN || defaultWebOrigin,
+    devServerUrl: env.TANDREL_DEV_SERVER_URL || null,
+  };
+}
+
+function openTargetQuery(target: OpenTarget | null): Record<string, string | undefined> {
+  return { workspace: target?.workspacePath, file: target?.filePath, folder: target?.folderPath };
+}
+
+/**
+ * Brings the host up. Every request channel is registered before the first window loads its page.
+ * Gives null when another instance already runs: this launch's arguments went to it.
+ */
+export async function hostStartup(options: HostStartOptions = {}): Promise<RunningHost | null> {
+  const env = options.env ?? process.env;
+  const cwd = options.cwd ?? process.cwd();
+  const flags = parseLaunchFlags(options.argv ?? process.argv.slice(2));
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+
+  // 1. The user-data folder, before anything else.
+  const userDataFolder = path.resolve(options.userDataFolder ?? flags.userDataDir ?? defaultUserDataFolder());
+
+  // 2. The origin guard: every handler registered below sits behind the registry's check.
+  const channels = new ChannelRegistry();
+
+  // 3. The private scheme `yorvel-site` is served by the shell's interception as its own origins.
+
+  // 4. Single instance: a second launch hands its openable argument over and quits.
+  let ready = false;
+  let pendingOpenPath = '';
+  let running: RunningHost | null = null;
+  const onSecondLaunch = (launch: SecondLaunch) => {
+    const argument = findOpenableArgument(parseLaunchFlags(launch.argv).rest);
+    if (argument && ready && running) void running.openPathFromSystem(argument, launch.cwd);
+    else if (argument) pendingOpenPath = path.resolve(launch.cwd, argument);
+    else void running?.ctx.windows.main()?.focus();
+  };
+  const lock: InstanceLock | null = await acquireInstanceLock(userDataFolder, { argv: flags.rest, cwd }, onSecondLaunch);
+  if (!lock) return null;
+
+  // 5. The application's name.
+  process.title = applicationName;
+
+  const browserPath = await findBrowser(env.TANDREL_BROWSER_PATH);
+  if (!browserPath) {
+    await lock.release();
+    throw new Error(browserMissingMessage);
+  }
+
+  const settings = hostSettingsFrom(env);
+  const roots = new AuthorizedRootsStore(userDataFolder);
+  const paths = new PathGuard({ roots, extraRoots: () => cloudAllowedRoots(userDataFolder) });
+  const openExternal = options.openExternal ?? openInSystemBrowser;
+  let shell: ChromiumShell | null = null;
+  let quitting: Promise<void> | null = null;
+
+  const quit = () => {
+    quitting ??= (async () => {
+      await shell?.close();
+      await lock.release();
+    })();
+    return quitting;
+  };
+
+  const windows = {
+    create: (query?: Record<string, string | undefined>) => shell!.create(query),
+    all: () => shell?.all() ?? [],
+    main: () => shell?.main() ?? null,
+    byId: (id: number | null | undefined) => shell?.byId(id) ?? null,
+  };
+
+  const ctx: HostContext = {
+    userDataFolder,
+    platform: process.platform,
+    isPackaged: !isSourceCheckout(),
+    appVersion: applicationVersion(),
+    settings,
+    channels,
+    paths,
+    dialogs: options.dialogs ?? createSystemDialogs(),
+    openExternal,
+    windows,
+    broadcast: (name, payload) => {
+      for (const window of windows.all()) void window.send(name, payload);
+    },
+    quit,
+  };
+
+  const createMainWindow = (target: OpenTarget | null) => ctx.windows.create(openTargetQuery(target));
+
+  const openPathFromSystem = async (value: string, fromCwd = cwd): Promise<boolean> => {
+    const target = await resolveOpenedPath(value, (folder) => paths.authorizeRoot(folder), fromCwd);
+    if (!target) return false;
+    await deliverOpenTarget(target, { mainWindow: () => ctx.windows.main(), createMainWindow });
+    return true;
+  };
+
+  // 8. The assistant's channels register here with their dependencies.
+
+  // 11. The remaining request handlers, in this order: account, external links, news inbox, cloud
+  // workspaces, collaborators, member chat, workspace files, file operations, page dates, export and
+  // import, capture, theme/transparency/menu, updater, windows, templates, page preview, site publishing.
+  registerExternalLinkIpc(ctx, null);
+
+  // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
+  // navigation guard are part of the shell).
+  shell = await ChromiumShell.launch({
+    browserPath,
+    profileFolder: path.join(userDataFolder, 'browser-profile'),
+    headless: options.headless ?? flags.headless,
+    remoteDebuggingPort: flags.remoteDebuggingPort ?? undefined,
+    devServerUrl: settings.devServerUrl,
+    dispatch: (source, channel, args) => channels.dispatch(source, channel, args),
+    openExternal,
+    onAllWindowsClosed: () => {
+      if (process.platform === 'darwin') return;
+      void quit().then(() => exit(0));
+    },
+  });
+
+  // Ready steps.
+  // 1. Application settings load here; 2. the dock icon is macOS-only and has no equivalent.
+  // 3. The pending open request, else the first openable argument of the command line.
+  const argument = pendingOpenPath || findOpenableArgument(flags.rest);
+  const target = argument ? await resolveOpenedPath(argument, (folder) => paths.authorizeRoot(folder), cwd) : null;
+  // 4. The main window on that target.
+  const firstWindow = await createMainWindow(target);
+  // 5-8. Menu, updater, system theme and activation follow here.
+  ready = true;
+
+  running = { ctx, shell, firstWindow, openPathFromSystem, quit };
+  return running;
+}

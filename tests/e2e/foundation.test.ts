@@ -1,0 +1,103 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostApi } from '../../bridge/catalogue';
+import { applicationRoot } from '../../host/shell/appFiles';
+import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+
+type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (c: string, a: unknown[]) => Promise<unknown>; received?: unknown[] };
+
+describe('host and bridge in a real window', () => {
+  let t: TestHost;
+  const openExternal = vi.fn(async (_url: string) => {});
+  let workspace: string;
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-ws-');
+    workspace = path.join(folder, 'Proyecto');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Proyecto.y'), '');
+    t = await startTestHost({ argv: [path.join(workspace, 'Proyecto.y')], openExternal });
+    t.host.shell.registerSchemeHandler('yorvel-site', async () => ({
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: '<!doctype html><p>página ajena</p>',
+    }));
+  });
+  afterAll(async () => t?.close());
+
+  it('opens the folder of a .y marker given at launch in the page address', () => {
+    expect(new URL(t.page.url()).searchParams.get('workspace')).toBe(workspace);
+  });
+
+  it('answers a hostApi round trip from the app page', async () => {
+    const refused = await t.page.evaluate(() => (window as unknown as AppWindow).hostApi.openExternalUrl('javascript:alert(1)'));
+    expect(refused).toEqual({ success: false, error: 'URL no valida' });
+    const opened = await t.page.evaluate(() => (window as unknown as AppWindow).hostApi.openExternalUrl('https://example.com/ayuda'));
+    expect(opened).toEqual({ success: true });
+    expect(openExternal).toHaveBeenCalledWith('https://example.com/ayuda');
+    const feedback = await t.page.evaluate(() => (window as unknown as AppWindow).hostApi.openFeedbackPage());
+    expect(feedback).toEqual({ success: false, error: 'Necesitas iniciar sesión y tener conexión para enviar retroalimentación.' });
+  });
+
+  it('refuses bridge calls from frames that are not the app main frame', async () => {
+    await t.page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.src = 'http://visita.yorvel-site.localhost/index.html';
+      other.id = 'other';
+      const srcdoc = document.createElement('iframe');
+      srcdoc.srcdoc = '<p>incrustado</p>';
+      srcdoc.id = 'srcdoc';
+      document.body.append(other, srcdoc);
+    });
+    await t.page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+    const otherFrame = await (await t.page.$('#other'))!.contentFrame();
+    const srcdocFrame = await (await t.page.$('#srcdoc'))!.contentFrame();
+    await otherFrame!.waitForLoadState();
+    for (const frame of [otherFrame!, srcdocFrame!]) {
+      const outcome = await frame.evaluate(async () => {
+        const win = window as unknown as AppWindow;
+        try {
+          await win.__tandrelInvoke('open-external-url', ['https://example.com/desde-marco']);
+          return { hostApi: typeof win.hostApi, error: null };
+        } catch (error) {
+          return { hostApi: typeof win.hostApi, error: String((error as Error).message) };
+        }
+      });
+      expect(outcome.hostApi).toBe('undefined');
+      expect(outcome.error).toContain('Origen no permitido');
+    }
+    expect(openExternal).not.toHaveBeenCalledWith('https://example.com/desde-marco');
+  });
+
+  it('sends window.open of an https address to the system browser and opens no window', async () => {
+    const context = t.page.context();
+    await t.page.evaluate(() => void window.open('https://example.com/nueva', '_blank'));
+    await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://example.com/nueva'), { timeout: 5000 });
+    await vi.waitFor(() => expect(context.pages()).toHaveLength(1), { timeout: 5000 });
+    await t.page.evaluate(() => void window.open('file:///etc/hostname', '_blank'));
+    await vi.waitFor(() => expect(context.pages()).toHaveLength(1), { timeout: 5000 });
+    expect(openExternal).not.toHaveBeenCalledWith(expect.stringContaining('file:'));
+  });
+
+  it('hands a second launch with a page to the running instance, which shows it', async () => {
+    await t.page.evaluate(() => {
+      const win = window as unknown as AppWindow;
+      win.received = [];
+      win.hostApi.onExternalFileOpened((target) => win.received!.push(target));
+    });
+    const doc = path.join(workspace, 'Notas.yn');
+    writeFileSync(doc, '# Notas\n');
+    const second = spawn(process.execPath, [path.join(applicationRoot(), 'dist/host/main.js'), `--user-data-dir=${t.userDataFolder}`, '--headless', doc], {
+      stdio: 'ignore',
+    });
+    const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));
+    expect(code).toBe(0);
+    await vi.waitFor(
+      async () =>
+        expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toEqual([{ workspacePath: workspace, filePath: doc }]),
+      { timeout: 5000 },
+    );
+  });
+});

@@ -1,0 +1,67 @@
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { DialogService } from '../../host/shell/dialogs';
+import { hostStartup, type RunningHost } from '../../host/startup';
+
+export interface TestHostOptions {
+  /** Arguments of the launch (paths, flags). */
+  argv?: string[];
+  /** A user-data folder to reuse; a new temporary one otherwise. */
+  userDataFolder?: string;
+  dialogs?: Partial<DialogService>;
+  openExternal?: (url: string) => Promise<void>;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface TestHost {
+  host: RunningHost;
+  /** The main window's page. */
+  page: Page;
+  userDataFolder: string;
+  /** A temporary folder for the test's own files (workspaces), removed on close. */
+  scratch: string;
+  close(): Promise<void>;
+}
+
+const unusedDialogs: DialogService = {
+  pickFolder: async () => null,
+  pickOpenFile: async () => null,
+  pickSaveFile: async () => null,
+  showMessage: async (options) => options.cancelId ?? 0,
+};
+
+/** A temporary folder with its real path (so comparisons with canonical paths hold). */
+export function makeScratchFolder(prefix = 'tandrel-e2e-'): string {
+  return realpathSync(mkdtempSync(path.join(os.tmpdir(), prefix)));
+}
+
+/** Starts the real host in headless Chromium on a temporary user-data folder. */
+export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
+  const scratch = makeScratchFolder();
+  const userDataFolder = options.userDataFolder ?? path.join(scratch, 'user-data');
+  const host = await hostStartup({
+    argv: options.argv ?? [],
+    userDataFolder,
+    headless: true,
+    env: { ...process.env, ...options.env },
+    dialogs: { ...unusedDialogs, ...options.dialogs },
+    openExternal: options.openExternal ?? (async () => {}),
+    exit: () => {},
+  });
+  if (!host) throw new Error('Otra instancia tiene el bloqueo de esta carpeta de datos');
+  const page = host.shell.pageOf(host.firstWindow);
+  if (!page) throw new Error('La ventana principal no tiene página');
+  await page.waitForFunction(() => Boolean((window as unknown as { hostApi?: unknown }).hostApi));
+  return {
+    host,
+    page,
+    userDataFolder,
+    scratch,
+    close: async () => {
+      await host.quit();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
