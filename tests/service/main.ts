@@ -1,0 +1,22 @@
+/**
+ * `npm run service [-- --port=N]`: starts the stand-in of the online service for trying the app by
+ * hand. Start the app against it with TANDREL_SERVICE_URL set to the address printed below.
+ */
+import { startServiceStandIn } from './standIn';
+
+const portArgument = process.argv.slice(2).find((arg) => arg.startsWith('--port='));
+const port = Number(portArgument?.slice('--port='.length) ?? process.env.TANDREL_SERVICE_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Puerto no válido: ${portArgument ?? process.env.TANDREL_SERVICE_PORT}`);
+  process.exit(1);
+}
+
+const standIn = await startServiceStandIn({ port, log: (line) => console.log(`${new Date().toISOString()} ${line}`) });
+console.log(`Servicio sustituto escuchando en ${standIn.url}`);
+console.log(`Inicia la aplicación con: TANDREL_SERVICE_URL=${standIn.url} npm start`);
+
+const stop = () => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
