@@ -101,3 +101,16 @@ describe('host and bridge in a real window', () => {
     );
   });
 });
+
+describe('closing the last window', () => {
+  it.skipIf(process.platform === 'darwin')('ends the application', async () => {
+    const exit = vi.fn();
+    const t = await startTestHost({ exit });
+    try {
+      await t.page.close();
+      await vi.waitFor(() => expect(exit).toHaveBeenCalledWith(0), { timeout: 10_000 });
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -13,6 +13,7 @@ export interface TestHostOptions {
   dialogs?: Partial<DialogService>;
   openExternal?: (url: string) => Promise<void>;
   env?: NodeJS.ProcessEnv;
+  exit?: (code: number) => void;
 }
 
 export interface TestHost {
@@ -48,7 +49,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     env: { ...process.env, ...options.env },
     dialogs: { ...unusedDialogs, ...options.dialogs },
     openExternal: options.openExternal ?? (async () => {}),
-    exit: () => {},
+    exit: options.exit ?? (() => {}),
   });
   if (!host) throw new Error('Otra instancia tiene el bloqueo de esta carpeta de datos');
   const page = host.shell.pageOf(host.firstWindow);
