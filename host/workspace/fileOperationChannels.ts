@@ -1,0 +1,268 @@
+import { promises as fs, type Stats } from 'node:fs';
+import path from 'node:path';
+import { isSameOrInside, isSamePath } from '../../bridge/paths';
+import { fail, ok, type BridgeResult } from '../../bridge/result';
+import type { HostContext } from '../hostContext';
+import { checkEntry, checkPaths, type CheckedPath } from './checkedPaths';
+import type { FileChangeEvents } from './fileChangeEvents';
+import {
+  cleanFolderName,
+  codeFileExtension,
+  messageFileName,
+  pageFileExtension,
+  renamedFileExtension,
+  sanitizeDocumentName,
+} from './fileNames';
+import { createFileExclusive, createUniqueFile, errorCode } from './fileWrites';
+import { newBoardFileContent, newTableFileContent } from './newFileContents';
+import { outsideWorkspacesMessage } from './pathCheck';
+
+type OperationContext = Pick<HostContext, 'channels' | 'paths' | 'platform'>;
+
+const refused = () => fail(outsideWorkspacesMessage);
+
+async function lstatOrNull(target: string): Promise<Stats | null> {
+  try {
+    return await fs.lstat(target);
+  } catch {
+    return null;
+  }
+}
+
+const sameFile = (a: Stats | null, b: Stats | null) => !!a && !!b && a.dev === b.dev && a.ino === b.ino;
+
+interface DocumentKind {
+  extension: (requested: unknown) => string;
+  content: (name: string) => string;
+  invalid: string;
+  exists: string;
+  failed: string;
+  warning: string;
+  /** The new (empty) file counts as trusted content. */
+  trustEmpty?: boolean;
+}
+
+const newFileWarning = 'No se pudo sincronizar el archivo nuevo:';
+
+const documentKinds = {
+  page: {
+    extension: pageFileExtension,
+    content: () => '',
+    invalid: 'Nombre de archivo inválido',
+    exists: 'El archivo ya existe',
+    failed: 'Error al crear el archivo',
+    warning: newFileWarning,
+  },
+  code: {
+    extension: codeFileExtension,
+    content: () => '',
+    invalid: 'Nombre de archivo inválido',
+    exists: 'El archivo ya existe',
+    failed: 'Error al crear el archivo',
+    warning: newFileWarning,
+    trustEmpty: true,
+  },
+  canvas: {
+    extension: () => '.yc',
+    content: (name) => newBoardFileContent(name),
+    invalid: 'Nombre de canvas inválido',
+    exists: 'El canvas ya existe',
+    failed: 'Error al crear el canvas',
+    warning: 'No se pudo sincronizar el canvas nuevo:',
+  },
+  table: {
+    extension: () => '.yt',
+    content: (name) => newTableFileContent(name),
+    invalid: 'Nombre de tabla inválido',
+    exists: 'La tabla ya existe',
+    failed: 'Error al crear la tabla',
+    warning: 'No se pudo sincronizar la tabla nueva:',
+  },
+} satisfies Record<string, DocumentKind>;
+
+/** Creating, renaming, moving and deleting files and folders. */
+export function registerFileOperationChannels(ctx: OperationContext, changes: FileChangeEvents): void {
+  const { channels, paths: guard } = ctx;
+  const compare = { caseInsensitive: ctx.platform === 'win32' || ctx.platform === 'darwin' };
+
+  const createDocument = async (kind: DocumentKind, folderValue: unknown, requestedName: unknown, requestedExtension?: unknown) => {
+    const checked = await checkPaths(guard, folderValue);
+    if (!checked) return refused();
+    const [folder] = checked;
+    const name = sanitizeDocumentName(requestedName);
+    if (!name) return fail(kind.invalid);
+    const fileName = name + kind.extension(requestedExtension);
+    const shown = path.join(folder.shown, fileName);
+    try {
+      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name));
+    } catch (error) {
+      return fail(errorCode(error) === 'EEXIST' ? kind.exists : kind.failed);
+    }
+    if (kind.trustEmpty) await changes.recordTrustedContent(shown, '');
+    await changes.pushCloudChange(shown, 'file', 'upsert', kind.warning);
+    return ok({ filePath: shown });
+  };
+
+  channels.handle('create-markdown-file', (_s, folder, name, extension) => createDocument(documentKinds.page, folder, name, extension));
+  channels.handle('create-code-file', (_s, folder, name, extension) => createDocument(documentKinds.code, folder, name, extension));
+  channels.handle('create-canvas-file', (_s, folder, name) => createDocument(documentKinds.canvas, folder, name));
+  channels.handle('create-table-file', (_s, folder, name) => createDocument(documentKinds.table, folder, name));
+
+  channels.handle('create-folder', async (_s, parentValue, requestedName) => {
+    const checked = await checkPaths(guard, parentValue);
+    if (!checked) return refused();
+    const [parent] = checked;
+    const name = cleanFolderName(requestedName);
+    if (!name) return fail('Nombre de carpeta inválido');
+    const shown = path.join(parent.shown, name);
+    try {
+      await fs.mkdir(path.join(parent.disk, name));
+    } catch {
+      return fail('Error al crear la carpeta');
+    }
+    await changes.pushCloudChange(shown, 'folder', 'upsert', 'No se pudo sincronizar la carpeta nueva:');
+    return ok({ folderPath: shown });
+  });
+
+  channels.handle('download-message-as-markdown', async (_s, folderValue, requestedName, content) => {
+    const invalid = 'Nombre de archivo invalido';
+    if (typeof folderValue !== 'string' || !folderValue.trim()) return fail(invalid);
+    const checked = await checkPaths(guard, folderValue);
+    if (!checked) return refused();
+    const [folder] = checked;
+    const fileName = messageFileName(requestedName);
+    if (!fileName) return fail(invalid);
+    if (content !== undefined && content !== null && typeof content !== 'string') return fail('Error al descargar el mensaje');
+    try {
+      const written = await createUniqueFile(folder.disk, fileName, content ?? '');
+      return ok({ path: path.join(folder.shown, written) });
+    } catch {
+      return fail('Error al descargar el mensaje');
+    }
+  });
+
+  /** The sibling of an entry that a rename leads to, on disk and as shown. */
+  const sibling = (entry: CheckedPath, name: string): CheckedPath => ({
+    disk: path.join(path.dirname(entry.disk), name),
+    shown: path.join(path.dirname(entry.shown), name),
+  });
+
+  channels.handle('rename-folder', async (_s, folderValue, requestedName) => {
+    const entry = await checkEntry(guard, folderValue);
+    if (!entry) return refused();
+    const name = cleanFolderName(requestedName);
+    if (!name) return fail('Nombre de carpeta inválido');
+    const target = sibling(entry, name);
+    if (target.disk === entry.disk) return ok({ folderPath: target.shown });
+    // A change of case only, on a file system that ignores case, finds the folder itself.
+    const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
+    if (existing && !sameFile(current, existing)) return fail('La carpeta ya existe');
+    try {
+      await fs.rename(entry.disk, target.disk);
+    } catch {
+      return fail('Error al cambiar nombre de la carpeta');
+    }
+    changes.moveTrustedPath(entry.shown, target.shown);
+    await changes.pushCloudMove(entry.shown, target.shown, 'folder', 'No se pudo sincronizar el nombre nuevo:');
+    return ok({ folderPath: target.shown });
+  });
+
+  channels.handle('rename-workspace', async (_s, folderValue, requestedName) => {
+    const entry = await checkEntry(guard, folderValue);
+    if (!entry) return refused();
+    const name = cleanFolderName(requestedName);
+    if (!name) return fail('Nombre de carpeta inválido');
+    const target = sibling(entry, name);
+    if (target.disk === entry.disk) return ok({ newPath: target.shown });
+    const failed = 'Error al renombrar la carpeta';
+    try {
+      await fs.rename(entry.disk, target.disk);
+    } catch {
+      return fail(failed);
+    }
+    let rootsSaved = true;
+    try {
+      await guard.renameAuthorizedRoot(entry.disk, target.disk);
+    } catch {
+      rootsSaved = false;
+    }
+    changes.moveTrustedPath(entry.shown, target.shown);
+    return rootsSaved ? ok({ newPath: target.shown }) : fail(failed);
+  });
+
+  channels.handle('rename-markdown-file', async (_s, fileValue, requestedName) => {
+    const entry = await checkEntry(guard, fileValue);
+    if (!entry) return refused();
+    const base = sanitizeDocumentName(requestedName);
+    if (!base) return fail('Nombre de archivo inválido');
+    const target = sibling(entry, base + renamedFileExtension(requestedName as string, entry.disk));
+    if (target.disk === entry.disk) return ok({ filePath: target.shown });
+    const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
+    if (existing && !sameFile(current, existing)) return fail('El archivo ya existe');
+    try {
+      await fs.rename(entry.disk, target.disk);
+    } catch {
+      return fail('Error al cambiar nombre del archivo');
+    }
+    changes.moveTrustedPath(entry.shown, target.shown);
+    await changes.pushCloudMove(entry.shown, target.shown, 'file', 'No se pudo sincronizar el nombre nuevo:');
+    return ok({ filePath: target.shown });
+  });
+
+  channels.handle('move-directory-item', async (_s, itemValue, targetValue) => {
+    const item = await checkEntry(guard, itemValue);
+    const checkedTarget = item && (await checkPaths(guard, targetValue));
+    if (!item || !checkedTarget) return refused();
+    const [folder] = checkedTarget;
+    if (isSamePath(path.dirname(item.disk), folder.disk, compare)) return ok({ itemPath: item.shown });
+    if (isSameOrInside(folder.disk, item.disk, compare)) return fail('No se puede mover una carpeta dentro de si misma');
+    try {
+      if (!(await fs.stat(folder.disk)).isDirectory()) return fail('La carpeta destino no existe');
+    } catch {
+      return fail('La carpeta destino no existe');
+    }
+    const destination: CheckedPath = {
+      disk: path.join(folder.disk, path.basename(item.disk)),
+      shown: path.join(folder.shown, path.basename(item.shown)),
+    };
+    if (await lstatOrNull(destination.disk)) return fail('Ya existe un elemento con ese nombre');
+    try {
+      await fs.rename(item.disk, destination.disk);
+    } catch {
+      return fail('Error al mover el elemento');
+    }
+    changes.moveTrustedPath(item.shown, destination.shown);
+    const moved = await lstatOrNull(destination.disk);
+    const kind = moved?.isDirectory() ? 'folder' : 'file';
+    await changes.pushCloudMove(item.shown, destination.shown, kind, 'No se pudo sincronizar la ruta nueva:');
+    return ok({ itemPath: destination.shown });
+  });
+
+  channels.handle('delete-markdown-file', async (_s, fileValue): Promise<BridgeResult> => {
+    const entry = await checkEntry(guard, fileValue);
+    if (!entry) return refused();
+    try {
+      await fs.unlink(entry.disk);
+    } catch {
+      return fail('Error al eliminar el archivo');
+    }
+    changes.forgetTrustedPath(entry.shown);
+    await changes.pushCloudChange(entry.shown, 'file', 'delete', 'No se pudo sincronizar el archivo eliminado:');
+    return ok();
+  });
+
+  channels.handle('delete-folder', async (_s, folderValue): Promise<BridgeResult> => {
+    const entry = await checkEntry(guard, folderValue);
+    if (!entry) return refused();
+    try {
+      // Only a folder: a file or a link given here is not removed.
+      if (!(await fs.lstat(entry.disk)).isDirectory()) return fail('Error al eliminar la carpeta');
+      await fs.rm(entry.disk, { recursive: true });
+    } catch {
+      return fail('Error al eliminar la carpeta');
+    }
+    changes.forgetTrustedPath(entry.shown);
+    await changes.pushCloudChange(entry.shown, 'folder', 'delete', 'No se pudo sincronizar la carpeta eliminada:');
+    return ok();
+  });
+}

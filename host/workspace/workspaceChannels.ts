@@ -1,0 +1,97 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { DirectoryItem } from '../../bridge/types';
+import { fail, ok } from '../../bridge/result';
+import type { HostContext } from '../hostContext';
+import { checkPaths } from './checkedPaths';
+import type { FileChangeEvents } from './fileChangeEvents';
+import { errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
+import { outsideWorkspacesMessage } from './pathCheck';
+
+type ListingContext = Pick<HostContext, 'channels' | 'paths' | 'dialogs'>;
+
+const folderNotFound = 'Carpeta no encontrada';
+
+/** Picking and validating workspace folders, the listings, reading and saving. */
+export function registerWorkspaceListingChannels(ctx: ListingContext, changes: FileChangeEvents): void {
+  const { channels, paths: guard } = ctx;
+
+  channels.handle('select-workspace', async () => {
+    const chosen = await ctx.dialogs.pickFolder({ title: 'Elegir carpeta de trabajo' });
+    if (!chosen) return null;
+    await guard.authorizeRoot(chosen);
+    return chosen;
+  });
+
+  channels.handle('validate-workspace-path', async (_source, value) => {
+    if (typeof value !== 'string' || !value.trim()) return { success: false, exists: false, error: folderNotFound };
+    const checked = await checkPaths(guard, value);
+    if (!checked) return { success: false, exists: false, error: outsideWorkspacesMessage };
+    try {
+      const status = await fs.stat(checked[0].disk);
+      if (!status.isDirectory()) return { success: false, exists: false, error: folderNotFound };
+      await fs.access(checked[0].disk);
+      return { success: true, exists: true };
+    } catch (error) {
+      const message = errorCode(error) === 'ENOENT' ? folderNotFound : 'No se pudo acceder a la carpeta';
+      return { success: false, exists: false, error: message };
+    }
+  });
+
+  const listing = (list: (disk: string, shown: string) => Promise<DirectoryItem[]>) =>
+    async (_source: unknown, value: string): Promise<DirectoryItem[]> => {
+      const checked = await checkPaths(guard, value);
+      return checked ? list(checked[0].disk, checked[0].shown) : [];
+    };
+
+  channels.handle('list-markdown-files', async (_source, value) => {
+    const checked = await checkPaths(guard, value);
+    return checked ? listMarkdownFileNames(checked[0].disk) : [];
+  });
+  channels.handle('list-markdown-pages', listing((disk, shown) => listRecursive(disk, shown, { file: (n) => n.endsWith('.yn') })));
+  channels.handle(
+    'list-task-sources',
+    listing((disk, shown) => listRecursive(disk, shown, { file: (n) => n.endsWith('.yn') || n.endsWith('.yt') })),
+  );
+  channels.handle('list-folders', listing((disk, shown) => listRecursive(disk, shown, { folders: true })));
+  channels.handle('list-directory-items', listing(listDirectoryItems));
+
+  channels.handle('list-workspace-tree', async (_source, value) => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) {
+      const given = typeof value === 'string' ? value : '';
+      return { name: path.basename(given), path: given, type: 'folder' as const, children: [] };
+    }
+    return buildWorkspaceTree(checked[0].disk, checked[0].shown);
+  });
+
+  channels.handle('read-markdown-file', async (_source, value) => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) return fail(outsideWorkspacesMessage);
+    try {
+      return ok({ content: await fs.readFile(checked[0].disk, 'utf8') });
+    } catch (error) {
+      return fail('Error al leer el archivo', { code: errorCode(error) });
+    }
+  });
+
+  channels.handle('save-markdown-file', async (_source, value, text) => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) {
+      await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
+      return fail(outsideWorkspacesMessage);
+    }
+    const [file] = checked;
+    try {
+      if (typeof text !== 'string') throw new TypeError('El contenido a guardar no es texto');
+      await saveTextFile(file.disk, text);
+    } catch (error) {
+      const code = errorCode(error);
+      await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
+      return fail('Error al guardar el archivo', { code });
+    }
+    await changes.recordTrustedContent(file.shown, text);
+    return ok();
+  });
+}
