@@ -1,0 +1,84 @@
+import os from 'node:os';
+import path from 'node:path';
+import type { HostContext } from '../hostContext';
+import { registerAuthIpc } from './authChannels';
+import type { CredentialStore } from './credentialStore';
+import { registerDiagnosticsIpc, type WorkspaceIdLookup } from './diagnosticsChannels';
+import { createKeyringCredentialStore } from './keyringCredentialStore';
+import { createServiceClient, type ServiceClient } from './serviceClient';
+import { createAccountSession } from './session';
+import { createSessionFileStore } from './sessionFile';
+import { appendSyncLog } from './syncLog';
+
+export { defaultServiceUrl, serviceUrlFromEnvironment, serviceUrlVariable } from './serviceUrl';
+export { ApiError, isApiError } from './serviceClient';
+export type { CredentialStore } from './credentialStore';
+export { createMemoryCredentialStore } from './credentialStore';
+export type { SessionState } from './session';
+export type { AccountUser } from './sessionFile';
+
+export interface AccountModuleOptions {
+  /** Where the refresh token is kept; the system keychain (with its in-memory fallback) when absent. */
+  credentialStore?: CredentialStore;
+  /** Clock of the session and of the telemetry repeat rule. */
+  now?: () => number;
+  /** Folder the data export is offered in (the user's downloads folder by default). */
+  downloadsFolder?: string;
+  /** Cloud registry lookup of the cloud sync error report; reads `cloud-workspaces.json` by default. */
+  findWorkspaceId?: WorkspaceIdLookup;
+}
+
+/** The account side of the host: service client, telemetry, diagnostic log and session. */
+export function createAccountModule(ctx: HostContext, options: AccountModuleOptions = {}) {
+  const client: ServiceClient = createServiceClient({
+    baseUrl: ctx.settings.serviceUrl,
+    appVersion: ctx.appVersion,
+    platform: ctx.platform,
+    now: options.now,
+  });
+  const credentials = options.credentialStore ?? createKeyringCredentialStore();
+  const session = createAccountSession({
+    client,
+    credentials,
+    sessionFile: createSessionFileStore(ctx.userDataFolder),
+    platform: ctx.platform,
+    broadcast: (state) => ctx.broadcast('auth-session-updated', state),
+    now: options.now,
+  });
+
+  return {
+    client,
+    session,
+    apiRequest: client.apiRequest,
+    apiPost: client.apiPost,
+    reportAppError: client.reportAppError,
+    getSession: session.getSession,
+    requireOnlineSession: session.requireOnlineSession,
+    getAssistantAccessToken: session.getAssistantAccessToken,
+    publicSession: session.publicSession,
+    appendSyncLog: (tag: string, data: unknown) => appendSyncLog(ctx.userDataFolder, tag, data),
+    registerAuthIpc(): void {
+      registerAuthIpc({
+        channels: ctx.channels,
+        session,
+        client,
+        dialogs: ctx.dialogs,
+        downloadsFolder: options.downloadsFolder ?? path.join(os.homedir(), 'Downloads'),
+        now: options.now,
+      });
+    },
+    registerDiagnosticsIpc(): void {
+      registerDiagnosticsIpc({
+        channels: ctx.channels,
+        userDataFolder: ctx.userDataFolder,
+        client,
+        getSession: () => session.getSession(),
+        appVersion: ctx.appVersion,
+        platform: ctx.platform,
+        findWorkspaceId: options.findWorkspaceId,
+      });
+    },
+  };
+}
+
+export type AccountModule = ReturnType<typeof createAccountModule>;
