@@ -1,0 +1,13 @@
+import { localText } from '../core/storage/safeStorage';
+import { storageKeys } from '../core/storage/storageKeys';
+import { normalizeCodeLanguage } from './codeLanguages';
+
+/** The language last chosen for a code block, normalised; `txt` when none is stored. */
+export function readLastCodeBlockLanguage(): string {
+  return normalizeCodeLanguage(localText.getString(storageKeys.lastCodeBlockLanguage) ?? undefined);
+}
+
+/** Stores the normalised id; a storage that refuses the write is ignored. */
+export function rememberCodeBlockLanguage(value: unknown): void {
+  localText.setString(storageKeys.lastCodeBlockLanguage, normalizeCodeLanguage(value));
+}
