@@ -25,7 +25,7 @@ import type { RelationTable, TableColumn, TableRow } from './tableTypes';
 
 afterEach(() => setSessionUserReader(() => undefined));
 
-const column = (type: TableColumn['type'], config: TableColumn['config'] = {}, id = type): TableColumn => ({
+const column = (type: TableColumn['type'], config: TableColumn['config'] = {}, id: string = type): TableColumn => ({
   id,
   type,
   title: type,

@@ -188,3 +188,16 @@ describe('labels and grids', () => {
     expect(dayLabel(new Date(2026, 2, 4))).toBe('miércoles 4 de marzo 2026');
   });
 });
+
+const zoneOffset = -new Date(2026, 2, 1, 12).getTimezoneOffset();
+
+describe(`the local clock (UTC offset ${zoneOffset} min)`, () => {
+  it('shows timestamps shifted by that offset', () => {
+    const iso = '2026-03-01T12:00:00.000Z';
+    const shifted = new Date(Date.parse(iso) + zoneOffset * 60_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(formatTimestamp(iso)).toBe(
+      `${two(shifted.getUTCDate())}/${two(shifted.getUTCMonth() + 1)}/${shifted.getUTCFullYear()} ${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}`,
+    );
+  });
+});
