@@ -1,0 +1,152 @@
+import { promises as fsp, chmodSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
+
+let host: TestHost;
+const w = (...parts: string[]) => path.join(host.workspace, ...parts);
+const put = (relative: string, content = '') => {
+  mkdirSync(path.dirname(w(relative)), { recursive: true });
+  writeFileSync(w(relative), content);
+};
+
+beforeEach(async () => {
+  host = await createTestHost();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  host.dispose();
+});
+
+describe('listings', () => {
+  beforeEach(() => {
+    for (const file of ['b.yn', 'árbol.yn', 'Arbol.yt', 'Informe.PDF', 'main.py', 'Nota.YN', 'sub/c.yn', 'sub/d.yt', 'sub/.oculto.yn', '.git/config.yn', '.borradores/x.yn']) {
+      put(file, `contenido de ${file}`);
+    }
+    mkdirSync(w('Zeta'));
+  });
+
+  it('builds the tree: folders first, Spanish order, dot names and non-editable files left out', async () => {
+    const tree = await host.call('list-workspace-tree', host.workspace);
+    expect(tree).toMatchObject({ name: 'espacio', path: host.workspace, type: 'folder' });
+    const names = (node: any): unknown => ({ [node.name]: node.children.map((c: any) => (c.type === 'folder' ? names(c) : c.name)) });
+    expect(names(tree)).toEqual({ espacio: [{ sub: ['c.yn', 'd.yt'] }, { Zeta: [] }, 'árbol.yn', 'Arbol.yt', 'b.yn', 'main.py', 'Nota.YN'] });
+    const file = tree.children.find((c: any) => c.name === 'b.yn');
+    const status = statSync(w('b.yn'));
+    expect(file).toEqual({ name: 'b.yn', path: w('b.yn'), type: 'file', children: [], modifiedAt: status.mtimeMs, size: status.size });
+  });
+
+  it('skips a file that vanished after its folder was read and keeps the rest of the folder', async () => {
+    const realStat = fsp.stat;
+    vi.spyOn(fsp, 'stat').mockImplementation(((target: string, ...rest: unknown[]) =>
+      path.basename(String(target)) === 'árbol.yn'
+        ? Promise.reject(Object.assign(new Error('gone'), { code: 'ENOENT' }))
+        : (realStat as any)(target, ...rest)) as typeof fsp.stat);
+    const tree = await host.call('list-workspace-tree', host.workspace);
+    expect(tree.children.map((c: any) => c.name)).toEqual(['sub', 'Zeta', 'Arbol.yt', 'b.yn', 'main.py', 'Nota.YN']);
+  });
+
+  it('gives an unreadable folder no children and goes on', async () => {
+    const realReaddir = fsp.readdir;
+    vi.spyOn(fsp, 'readdir').mockImplementation(((target: string, ...rest: unknown[]) =>
+      path.basename(String(target)) === 'sub'
+        ? Promise.reject(Object.assign(new Error('denied'), { code: 'EACCES' }))
+        : (realReaddir as any)(target, ...rest)) as typeof fsp.readdir);
+    const tree = await host.call('list-workspace-tree', host.workspace);
+    expect(tree.children.find((c: any) => c.name === 'sub').children).toEqual([]);
+    expect(tree.children).toHaveLength(7);
+    expect((await host.call('list-markdown-pages', host.workspace)).map((i: any) => i.name)).toEqual(['árbol.yn', 'b.yn']);
+  });
+
+  it.each([
+    ['list-markdown-pages', ['árbol.yn', 'b.yn', 'sub/c.yn']],
+    ['list-task-sources', ['árbol.yn', 'Arbol.yt', 'b.yn', 'sub/c.yn', 'sub/d.yt']],
+    ['list-folders', ['sub', 'Zeta']],
+  ] as const)('%s lists below the root by path, exact names, no dot entries', async (channel, expected) => {
+    const items = await host.call(channel, host.workspace);
+    expect(items.map((i: any) => path.relative(host.workspace, i.path).split(path.sep).join('/'))).toEqual(expected);
+    expect(items[0]).toEqual({ name: path.basename(expected[0]), path: w(expected[0]), type: channel === 'list-folders' ? 'folder' : 'file' });
+  });
+
+  it('lists one folder: directory items keep dot names, markdown files are bare names', async () => {
+    const items = await host.call('list-directory-items', host.workspace);
+    expect(items.map((i: any) => `${i.type}:${i.name}`)).toEqual([
+      'folder:.borradores', 'folder:.git', 'folder:sub', 'folder:Zeta',
+      'file:árbol.yn', 'file:Arbol.yt', 'file:b.yn', 'file:main.py', 'file:Nota.YN',
+    ]);
+    expect((await host.call('list-markdown-files', w('sub'))).sort()).toEqual(['.oculto.yn', 'c.yn']);
+  });
+
+  it('answers in the spelling it was given while reading through links', async () => {
+    symlinkSync(host.workspace, path.join(host.base, 'enlace'));
+    const link = path.join(host.base, 'enlace');
+    expect((await host.call('list-directory-items', path.join(link, 'sub'))).map((i: any) => i.path)).toEqual([
+      path.join(link, 'sub', '.oculto.yn'),
+      path.join(link, 'sub', 'c.yn'),
+      path.join(link, 'sub', 'd.yt'),
+    ]);
+  });
+});
+
+describe('picking and validating', () => {
+  it('authorizes the folder chosen in the dialog, and nothing on cancel', async () => {
+    const chosen = path.join(host.outside, 'nuevo');
+    mkdirSync(chosen);
+    expect(await host.call('list-folders', host.outside)).toEqual([]);
+    host.dialogAnswers.push(host.outside);
+    expect(await host.call('select-workspace')).toBe(host.outside);
+    expect(await host.call('list-folders', host.outside)).toEqual([{ name: 'nuevo', path: chosen, type: 'folder' }]);
+    expect(await host.call('select-workspace')).toBeNull();
+  });
+
+  it.each([
+    ['the workspace', () => host.workspace, { success: true, exists: true }],
+    ['a file', () => (put('a.yn'), w('a.yn')), { success: false, exists: false, error: 'Carpeta no encontrada' }],
+    ['a missing folder', () => w('nada'), { success: false, exists: false, error: 'Carpeta no encontrada' }],
+    ['a blank value', () => '  ', { success: false, exists: false, error: 'Carpeta no encontrada' }],
+    ['a number', () => 7, { success: false, exists: false, error: 'Carpeta no encontrada' }],
+    ['a folder outside', () => host.outside, { success: false, exists: false, error: 'Esa ruta está fuera de los espacios abiertos' }],
+  ])('validates %s', async (_label, value, expected) => {
+    expect(await host.call('validate-workspace-path', value())).toEqual(expected);
+    const roots = JSON.parse(readFileSync(path.join(host.userData, 'authorized-workspaces.json'), 'utf8')).roots;
+    expect(roots).toEqual([host.workspace]);
+  });
+});
+
+describe('reading and saving', () => {
+  it('reads a file and reports a missing one with its code', async () => {
+    put('a.yn', 'hola ñandú');
+    expect(await host.call('read-markdown-file', w('a.yn'))).toEqual({ success: true, content: 'hola ñandú' });
+    expect(await host.call('read-markdown-file', w('no.yn'))).toEqual({ success: false, error: 'Error al leer el archivo', code: 'ENOENT' });
+  });
+
+  it('saves through a temporary file, keeps the file mode and records the content as trusted', async () => {
+    put('run.sh', 'viejo');
+    chmodSync(w('run.sh'), 0o750);
+    expect(await host.call('save-markdown-file', w('run.sh'), 'echo nuevo')).toEqual({ success: true });
+    expect(readFileSync(w('run.sh'), 'utf8')).toBe('echo nuevo');
+    expect(statSync(w('run.sh')).mode & 0o777).toBe(0o750);
+    expect(readdirSync(host.workspace)).toEqual(['run.sh']);
+    expect(host.calls).toEqual([['recordTrustedContent', w('run.sh'), 'echo nuevo']]);
+    expect(await host.call('save-markdown-file', w('nuevo.yn'), '')).toEqual({ success: true });
+    expect(readFileSync(w('nuevo.yn'), 'utf8')).toBe('');
+  });
+
+  it('logs a failed save and keeps the old text', async () => {
+    put('a.yn', 'original');
+    const rename = vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error('disco lleno'), { code: 'ENOSPC' }));
+    expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error: 'Error al guardar el archivo', code: 'ENOSPC' });
+    expect(rename).toHaveBeenCalled();
+    expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
+    expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: w('a.yn'), code: 'ENOSPC', error: 'disco lleno' }]]);
+    expect(await host.call('save-markdown-file', w('a.yn'), { no: 'texto' })).toMatchObject({ success: false, error: 'Error al guardar el archivo' });
+    expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
+  });
+
+  it('refuses a save outside the roots, logs it and writes nothing', async () => {
+    const target = path.join(host.outside, 'a.yn');
+    expect(await host.call('save-markdown-file', target, 'x')).toEqual({ success: false, error: 'Esa ruta está fuera de los espacios abiertos' });
+    expect(snapshot(host.outside)).toEqual({});
+    expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: target, error: 'Esa ruta está fuera de los espacios abiertos' }]]);
+  });
+});
