@@ -31,14 +31,16 @@ function runUnder(zone: string): Promise<RunReport> {
       cwd: root,
       env: { ...process.env, TZ: zone, FORCE_COLOR: '0' },
     });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('close', (code) => {
-      const start = output.indexOf('{"numTotalTestSuites"');
+      const start = stdout.indexOf('{"numTotalTestSuites"');
+      const output = `${stdout}\n${stderr}`;
       let report: JsonReport = {};
       try {
-        report = start < 0 ? {} : JSON.parse(output.slice(start, output.lastIndexOf('}') + 1));
+        report = start < 0 ? {} : JSON.parse(stdout.slice(start, stdout.lastIndexOf('}') + 1));
       } catch {
         report = {};
       }
