@@ -19,6 +19,14 @@ const bearerPattern = /\bBearer\s+[A-Za-z0-9._~+/=-]+/gi;
 /** Keys whose values are secrets wherever they appear. */
 const secretKey = /(token|password|passwd|secret|authorization|cookie|credential)/i;
 
+/** The texts stored under secret-looking keys of a request body (passwords, refresh tokens). */
+export function secretValuesOf(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null) return [];
+  return Object.entries(body as Record<string, unknown>)
+    .filter(([key, value]) => secretKey.test(key) && typeof value === 'string')
+    .map(([, value]) => value as string);
+}
+
 /** Replaces bearer tokens, JWTs and the given secrets (passwords, refresh tokens) in a text. */
 export function redactText(text: string, secrets: readonly (string | null | undefined)[] = []): string {
   let result = text.replace(bearerPattern, `Bearer ${redactedText}`).replace(jwtPattern, redactedText);

@@ -3,7 +3,7 @@
  * wait for an answer, turns every failure into an `ApiError` with a Spanish text for the user and
  * reports server-side failures to the telemetry path.
  */
-import { redactText } from './redaction';
+import { redactText, secretValuesOf } from './redaction';
 
 export const requestHeadersTimeoutMs = 20_000;
 export const telemetryTimeoutMs = 5_000;
@@ -193,7 +193,8 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     }
     const parsed = parseBody(text);
     if (!response.ok) {
-      const serverMessage = extractServerMessage(parsed);
+      // A server that echoes the request's password or token must not put it in a message or a report.
+      const serverMessage = redactText(extractServerMessage(parsed), [...secretValuesOf(body), token]);
       const message = serverErrorMessage(response.status, path, serverMessage);
       const technical = `${serverMessage} (HTTP ${response.status} · ${method} ${path})`;
       const status = response.status;

@@ -81,6 +81,8 @@ export interface ServiceStandIn {
   /** Valid refresh tokens and their user id. */
   refreshTokens: Map<string, string>;
   accessTokenTtlSeconds: number;
+  /** Every token handed out, for tests that look for leaks. */
+  issuedTokens: string[];
   issueAccessToken(userId: string, ttlSeconds?: number | null): string;
   close(): Promise<void>;
 }
@@ -110,6 +112,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const users = new Map<string, StandInUser>();
   const refreshTokens = new Map<string, string>();
   const requests: RecordedRequest[] = [];
+  const issuedTokens: string[] = [];
   const injections = new Map<string, FailureInjection[]>();
   const routes = new Map<string, { handler: RouteHandler; open: boolean }>();
   const timers = new Set<NodeJS.Timeout>();
@@ -130,7 +133,9 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     if (ttlSeconds !== null) claims.exp = Math.floor(Date.now() / 1000) + ttlSeconds;
     const payload = base64url(JSON.stringify(claims));
     const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
-    return `${header}.${payload}.${signature}`;
+    const token = `${header}.${payload}.${signature}`;
+    issuedTokens.push(token);
+    return token;
   }
 
   function userOfToken(authorization: string | undefined): StandInUser | null {
@@ -154,6 +159,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   function loginAnswer(user: StandInUser): RouteAnswer {
     const refreshToken = randomBytes(24).toString('base64url');
     refreshTokens.set(refreshToken, user.id);
+    issuedTokens.push(refreshToken);
     return { body: { accessToken: issueAccessToken(user.id), refreshToken, user: publicUser(user) } };
   }
 
@@ -347,6 +353,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     users,
     refreshTokens,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    issuedTokens,
     issueAccessToken,
     async close() {
       closed = true;
