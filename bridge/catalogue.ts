@@ -5,6 +5,9 @@
 import type { BridgeResult, BridgeResultWith } from './result';
 import type {
   AppMenuCommand,
+  AppMenuModel,
+  ContextMenuRequest,
+  MenuItemModel,
   CaptureFormat,
   CaptureMeta,
   CaptureRect,
@@ -105,6 +108,9 @@ export const requestChannels = {
   'open-file-in-window': s1<[workspacePath: string, filePath: string], BridgeResult>('workspacePath', 'filePath'),
   'open-folder-in-window': s1<[workspacePath: string, folderPath: string], BridgeResult>('workspacePath', 'folderPath'),
   'run-app-menu-command': s1<[command: AppMenuCommand], BridgeResult>('command'),
+  'get-app-menu': s1<[], AppMenuModel>(),
+  'get-context-menu': s1<[request: ContextMenuRequest], MenuItemModel[]>('request'),
+  'add-spelling-word': s1<[word: string], BridgeResult>('word'),
   'get-window-state': s1<[], WindowState>(),
   'get-zoom-factor': s1<[], number>(),
   'get-update-state': s1<[], UpdateState>(),
@@ -282,6 +288,7 @@ export const hostEvents = {
   'zoom-factor-changed': event<number>('the window concerned'),
   'external-file-opened': event<OpenTarget>('the main window'),
   'update-state-changed': event<UpdateState>('every window'),
+  'app-menu-changed': event<AppMenuModel>('every window'),
   'auth-session-updated': event<PublicSessionState>('every window'),
   'cloud-workspace-upload-progress': event<{
     workspacePath: string;

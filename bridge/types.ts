@@ -135,3 +135,36 @@ export interface CloudWorkspaceSummary {
 
 /** A record whose fields are given by the subsystem that owns the channel. */
 export type DataRecord = Record<string, unknown>;
+
+/** One entry of a menu the interface draws: the in-window menu bar or a context menu. */
+export type MenuItemModel =
+  | { type: 'separator' }
+  | {
+      type: 'item';
+      label: string;
+      /** What choosing it does. */
+      action:
+        | { kind: 'command'; command: AppMenuCommand }
+        | { kind: 'theme'; preference: ThemePreference }
+        | { kind: 'replace-word'; replacement: string }
+        | { kind: 'add-word'; word: string };
+      accelerator?: string;
+      checked?: boolean;
+      /** Radio items show a mark when checked. */
+      radio?: boolean;
+    }
+  | { type: 'submenu'; label: string; items: MenuItemModel[] };
+
+export interface AppMenuModel {
+  /** False when the application shows no menu bar. */
+  visible: boolean;
+  menus: Array<{ label: string; items: MenuItemModel[] }>;
+}
+
+/** What the interface knows of the place where a context menu was asked for. */
+export interface ContextMenuRequest {
+  /** The word under the pointer in an editable field, empty when none. */
+  word: string;
+  isEditable: boolean;
+  hasSelection: boolean;
+}

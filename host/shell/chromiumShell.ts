@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/catalogue';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
@@ -6,7 +7,18 @@ import type { RequestSource } from '../channelRegistry';
 import { readInterfaceFile } from './appContent';
 import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
 import { httpUrlToSite, type SchemeHandler } from './siteScheme';
-import type { AppWindow, WindowManager } from './windowTypes';
+import type { ThemePreference, WindowState } from '../../bridge/types';
+import { WindowControls } from './windowControls';
+import { shellSignalBinding, shellSignalScript } from './shellSignals';
+import type {
+  AppWindow,
+  EditCommand,
+  ShellServices,
+  WindowManager,
+  WindowMode,
+  WindowRegion,
+  WindowSignal,
+} from './windowTypes';
 
 export interface ShellOptions {
   browserPath: string;
@@ -34,16 +46,24 @@ export function isExternalUrlAllowed(url: unknown): boolean {
   }
 }
 
+function readSignal(kind: unknown, value: unknown): WindowSignal | null {
+  if (kind === 'quit-key' || kind === 'resize' || kind === 'color-scheme') return { kind };
+  if (kind === 'zoom-key' && (value === -1 || value === 0 || value === 1)) return { kind, step: value };
+  return null;
+}
+
 class ChromiumWindow implements AppWindow {
   private loading = true;
   private loaded: Promise<void>;
   private markLoaded!: () => void;
   destroyed = false;
+  readonly controls: WindowControls;
 
   constructor(
     readonly id: number,
     readonly page: Page,
   ) {
+    this.controls = new WindowControls(page);
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
     page.on('load', () => {
       this.loading = false;
@@ -92,10 +112,58 @@ class ChromiumWindow implements AppWindow {
   async close(): Promise<void> {
     if (!this.isDestroyed()) await this.page.close().catch(() => {});
   }
+
+  async windowState(): Promise<WindowState> {
+    if (this.isDestroyed()) return { isFullScreen: false, isMaximized: false };
+    const { isFullScreen, isMaximized } = await this.controls.state();
+    return { isFullScreen, isMaximized };
+  }
+  setWindowMode(mode: WindowMode): Promise<void> {
+    return this.controls.setMode(mode);
+  }
+  zoomLevel(): number {
+    return this.controls.zoomLevel;
+  }
+  setZoomLevel(level: number): Promise<void> {
+    return this.controls.setZoomLevel(level);
+  }
+  zoomFactor(): Promise<number> {
+    return this.isDestroyed() ? Promise.resolve(1) : this.controls.zoomFactor();
+  }
+  runEditCommand(command: EditCommand): Promise<void> {
+    return this.controls.editCommand(command);
+  }
+  async reload(ignoreCache: boolean): Promise<void> {
+    this.startLoading();
+    await this.controls.reload(ignoreCache);
+  }
+  capture(region: WindowRegion): Promise<Buffer> {
+    return this.controls.capture(region);
+  }
+
+  async prepareToClose(timeoutMs: number): Promise<'ready' | 'timeout' | 'absent'> {
+    if (this.isDestroyed() || !isAppPageUrl(this.page.mainFrame().url())) return 'absent';
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), timeoutMs)));
+    const asked = this.page
+      .mainFrame()
+      .evaluate(async () => {
+        const flush = (globalThis as unknown as { __tandrelPrepareToQuit?: () => Promise<unknown> }).__tandrelPrepareToQuit;
+        if (typeof flush !== 'function') return 'absent' as const;
+        await flush();
+        return 'ready' as const;
+      })
+      .catch(() => 'absent' as const);
+    try {
+      return await Promise.race([asked, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
 /** The desktop shell on an installed Chromium driven through playwright-core. */
-export class ChromiumShell implements WindowManager {
+export class ChromiumShell implements WindowManager, ShellServices {
   private readonly windows = new Map<Page, ChromiumWindow>();
   private nextId = 1;
   private mainId: number | null = null;
@@ -104,6 +172,10 @@ export class ChromiumShell implements WindowManager {
   private readonly strayHandled = new WeakSet<Page>();
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
   private closing = false;
+  private themeSource: ThemePreference = 'system';
+  private readonly signalListeners: Array<(window: AppWindow, signal: WindowSignal) => void> = [];
+  private readonly createdListeners: Array<(window: AppWindow) => void> = [];
+  private readonly closedListeners: Array<(window: AppWindow) => void> = [];
 
   private constructor(
     private readonly context: BrowserContext,
@@ -132,6 +204,7 @@ export class ChromiumShell implements WindowManager {
       chromiumSandbox: !isRoot,
       viewport: null,
       locale: 'es-ES',
+      colorScheme: null,
     });
     const shell = new ChromiumShell(context, options);
     await shell.install();
@@ -152,7 +225,14 @@ export class ChromiumShell implements WindowManager {
         args,
       );
     });
+    await this.context.exposeBinding(shellSignalBinding, (source, kind: unknown, value: unknown) => {
+      const window = this.windows.get(source.page);
+      if (!window || source.frame !== source.page.mainFrame() || !isAppPageUrl(source.frame.url())) return;
+      const signal = readSignal(kind, value);
+      if (signal) for (const listener of this.signalListeners) listener(window, signal);
+    });
     await this.context.addInitScript({ content: preload });
+    await this.context.addInitScript({ content: shellSignalScript });
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => this.onNewPage(page));
     this.context.on('close', () => {
@@ -270,6 +350,8 @@ export class ChromiumShell implements WindowManager {
     this.windows.set(page, window);
     this.mainId = window.id;
     page.on('close', () => this.onWindowClosed(window));
+    await this.applyThemeSource(page);
+    for (const listener of this.createdListeners) listener(window);
     const address = new URL(appPageUrl);
     for (const [key, value] of Object.entries(query)) if (value) address.searchParams.set(key, value);
     window.startLoading();
@@ -281,6 +363,7 @@ export class ChromiumShell implements WindowManager {
     window.destroyed = true;
     this.windows.delete(window.page);
     if (this.mainId === window.id) this.mainId = null;
+    for (const listener of this.closedListeners) listener(window);
     if (this.windows.size === 0 && !this.closing) this.options.onAllWindowsClosed();
   }
 
@@ -300,6 +383,53 @@ export class ChromiumShell implements WindowManager {
   /** The Playwright page of a window, for the shell's own services (capture, print) and tests. */
   pageOf(window: AppWindow): Page | null {
     return window instanceof ChromiumWindow ? window.page : null;
+  }
+
+  private async applyThemeSource(page: Page): Promise<void> {
+    const colorScheme = this.themeSource === 'system' ? null : this.themeSource;
+    await page.emulateMedia({ colorScheme }).catch(() => {});
+  }
+
+  async setThemeSource(preference: ThemePreference): Promise<void> {
+    this.themeSource = preference;
+    await Promise.all([...this.windows.keys()].map((page) => this.applyThemeSource(page)));
+  }
+
+  async systemPrefersDark(): Promise<boolean> {
+    const page = [...this.windows.keys()].find((p) => !p.isClosed());
+    if (!page) return false;
+    // Emulation hides the system's answer; ask with it turned off for a moment when a theme is forced.
+    if (this.themeSource !== 'system') await page.emulateMedia({ colorScheme: null }).catch(() => {});
+    try {
+      return Boolean(await page.evaluate("matchMedia('(prefers-color-scheme: dark)').matches").catch(() => false));
+    } finally {
+      if (this.themeSource !== 'system') await this.applyThemeSource(page);
+    }
+  }
+
+  onWindowSignal(listener: (window: AppWindow, signal: WindowSignal) => void): void {
+    this.signalListeners.push(listener);
+  }
+  onWindowCreated(listener: (window: AppWindow) => void): void {
+    this.createdListeners.push(listener);
+  }
+  onWindowGone(listener: (window: AppWindow) => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  async printFileToPdf(htmlFile: string, size: { width: number; height: number }): Promise<Buffer> {
+    this.expectingOwnPages++;
+    const page = await this.context.newPage();
+    const controls = new WindowControls(page);
+    try {
+      await controls.setMode('minimized').catch(() => {});
+      await page.setViewportSize({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) });
+      await page.goto(pathToFileURL(htmlFile).toString(), { waitUntil: 'load' });
+      return await controls.printToPdf();
+    } finally {
+      await controls.detach();
+      await page.close().catch(() => {});
+    }
   }
 
   get appOrigin(): string {

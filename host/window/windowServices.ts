@@ -1,0 +1,94 @@
+import type { OpenTarget } from '../../bridge/types';
+import type { HostContext } from '../hostContext';
+import type { AppWindow, ShellServices } from '../shell/windowTypes';
+import { closeWindowAfterFlush, prepareWindowsToQuit } from './quitHandshake';
+import { watchWindowState, watchZoomFactor } from './windowWatch';
+
+export const mainWindowTitle = 'Tandrel';
+export const mainWindowSize = { width: 1200, height: 800 };
+
+/** The page query of a window from what it opens: only the keys that are not empty. */
+export function openTargetQuery(target: Partial<OpenTarget> | null | undefined): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (target?.workspacePath) query.workspace = target.workspacePath;
+  if (target?.filePath) query.file = target.filePath;
+  if (target?.folderPath) query.folder = target.folderPath;
+  return query;
+}
+
+interface Watched {
+  sendState: () => Promise<void>;
+  zoom: { changed: () => Promise<void>; stop: () => void };
+}
+
+/** Windows of the app: creation on a target, their state and zoom watchers, and quitting after flushing. */
+export class WindowServices {
+  private readonly watched = new Map<number, Watched>();
+
+  constructor(
+    private readonly ctx: HostContext,
+    private readonly exitApp: () => Promise<void>,
+  ) {}
+
+  /** Hooks the shell's window signals: quit keys, zoom keys, resizes and system colour changes. */
+  attach(shell: ShellServices, onSystemTheme: () => void): void {
+    shell.onWindowCreated((window) => this.watch(window));
+    shell.onWindowGone((window) => this.unwatch(window));
+    shell.onWindowSignal((window, signal) => {
+      if (signal.kind === 'quit-key') void this.quitApp();
+      else if (signal.kind === 'resize') void this.watched.get(window.id)?.sendState();
+      else if (signal.kind === 'color-scheme') onSystemTheme();
+      else if (signal.kind === 'zoom-key') void this.zoomByKey(window, signal.step);
+    });
+  }
+
+  private watch(window: AppWindow): void {
+    const sendState = watchWindowState(window);
+    const zoom = watchZoomFactor(window);
+    this.watched.set(window.id, { sendState, zoom });
+  }
+
+  private unwatch(window: AppWindow): void {
+    this.watched.get(window.id)?.zoom.stop();
+    this.watched.delete(window.id);
+  }
+
+  private async zoomByKey(window: AppWindow, step: -1 | 0 | 1): Promise<void> {
+    await window.setZoomLevel(step === 0 ? 0 : window.zoomLevel() + step * 0.5);
+    await this.zoomChanged(window);
+  }
+
+  async zoomChanged(window: AppWindow): Promise<void> {
+    const watched = this.watched.get(window.id);
+    if (watched) await watched.zoom.changed();
+    else await window.send('zoom-factor-changed', await window.zoomFactor());
+  }
+
+  async stateChanged(window: AppWindow): Promise<void> {
+    await this.watched.get(window.id)?.sendState();
+  }
+
+  createMainWindow(target: Partial<OpenTarget> | null): Promise<AppWindow> {
+    return this.ctx.windows.create(openTargetQuery(target));
+  }
+
+  /** The window that asked, else the main window. */
+  windowFor(windowId: number | null | undefined): AppWindow | null {
+    return this.ctx.windows.byId(windowId) ?? this.ctx.windows.main();
+  }
+
+  private quitting: Promise<void> | null = null;
+
+  /** Every window writes what it has pending, then the application ends. */
+  quitApp(): Promise<void> {
+    this.quitting ??= (async () => {
+      await prepareWindowsToQuit(this.ctx.windows.all());
+      await this.exitApp();
+    })();
+    return this.quitting;
+  }
+
+  closeWindow(window: AppWindow): Promise<void> {
+    return closeWindowAfterFlush(window);
+  }
+}
