@@ -15,6 +15,10 @@ import { openInSystemBrowser } from './shell/systemBrowser';
 import type { AppWindow } from './shell/windowTypes';
 import { AuthorizedRootsStore } from './workspace/authorizedRoots';
 import { PathGuard } from './workspace/pathCheck';
+import { registerWorkspaceFileChannels } from './workspace/fileChannels';
+import { FileChangeEvents } from './workspace/fileChangeEvents';
+import { registerPageDateChannels } from './workspace/pageDates';
+import { createAccountModule, type CredentialStore } from './account';
 
 export const applicationName = 'Tandrel';
 export const defaultServiceUrl = 'https://api.tandrel.app';
@@ -33,6 +37,8 @@ export interface HostStartOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests pass their own. */
   exit?: (code: number) => void;
+  /** Where the refresh token is kept; the system keychain by default. */
+  credentialStore?: CredentialStore;
 }
 
 export interface RunningHost {
@@ -150,7 +156,14 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   // 11. The remaining request handlers, in this order: account, external links, news inbox, cloud
   // workspaces, collaborators, member chat, workspace files, file operations, page dates, export and
   // import, capture, theme/transparency/menu, updater, windows, templates, page preview, site publishing.
-  registerExternalLinkIpc(ctx, null);
+  const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
+  account.registerAuthIpc();
+  account.registerDiagnosticsIpc();
+  registerExternalLinkIpc(ctx, account);
+  const fileChanges = new FileChangeEvents();
+  fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
+  registerWorkspaceFileChannels(ctx, fileChanges);
+  registerPageDateChannels(ctx);
 
   // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
   // navigation guard are part of the shell).

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DialogService } from '../../host/shell/dialogs';
+import { createMemoryCredentialStore } from '../../host/account';
 import { hostStartup, type RunningHost } from '../../host/startup';
 
 export interface TestHostOptions {
@@ -50,6 +51,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     dialogs: { ...unusedDialogs, ...options.dialogs },
     openExternal: options.openExternal ?? (async () => {}),
     exit: options.exit ?? (() => {}),
+    credentialStore: createMemoryCredentialStore(),
   });
   if (!host) throw new Error('Otra instancia tiene el bloqueo de esta carpeta de datos');
   const page = host.shell.pageOf(host.firstWindow);
