@@ -1,0 +1,45 @@
+import type { MarkdownLexerConfiguration, MarkdownToken } from '@tiptap/core';
+
+/**
+ * Finds where a container block that opened on the first line of `src` closes. `isOpen` and
+ * `isClose` classify the lines after the first; lines inside fenced code are never counted.
+ * Returns the index just after the closing line and the raw inner text, or null when it never closes.
+ */
+export function scanContainer(
+  src: string,
+  openingLength: number,
+  isOpen: (line: string) => boolean,
+  isClose: (line: string) => boolean,
+): { end: number; inner: string } | null {
+  let depth = 1;
+  let position = openingLength;
+  let fence: string | null = null;
+  while (position <= src.length) {
+    const lineEnd = src.indexOf('\n', position);
+    const end = lineEnd < 0 ? src.length : lineEnd;
+    const line = src.slice(position, end);
+    const fenceMatch = /^ {0,3}(`{3,}|~{3,})/.exec(line);
+    if (fence) {
+      if (fenceMatch && fenceMatch[1]![0] === fence[0] && fenceMatch[1]!.length >= fence.length && line.trim() === fenceMatch[1]) fence = null;
+    } else if (fenceMatch) {
+      fence = fenceMatch[1]!;
+    } else if (isOpen(line)) {
+      depth += 1;
+    } else if (isClose(line)) {
+      depth -= 1;
+      if (depth === 0) {
+        return { end: lineEnd < 0 ? end : end + 1, inner: src.slice(openingLength, position) };
+      }
+    }
+    if (lineEnd < 0) break;
+    position = lineEnd + 1;
+  }
+  return null;
+}
+
+/** Block tokens of inner Markdown, with trailing blank paragraphs removed. */
+export function innerBlockTokens(inner: string, lexer: MarkdownLexerConfiguration): MarkdownToken[] {
+  if (inner.trim() === '') return [];
+  const tokens = lexer.blockTokens(inner);
+  return tokens.filter((token) => token.type !== 'space');
+}

@@ -1,0 +1,221 @@
+import { Node, mergeAttributes } from '@tiptap/core';
+import { Plugin, PluginKey, TextSelection } from '@tiptap/pm/state';
+import type { Node as PmNode } from '@tiptap/pm/model';
+import {
+  connectionKindText,
+  connectionLabel,
+  normalizeConnectionKind,
+  readConnectionToken,
+  shortConnectionLabel,
+  writeConnection,
+  type ConnectionKind,
+} from '../connectionFormat';
+import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
+import { hideConnectionTooltip, showConnectionTooltip } from './connectionTooltip';
+
+export interface ConnectionOpenTarget {
+  path: string;
+  kind: ConnectionKind;
+  anchor: string;
+  label: string;
+}
+
+export interface ConnectionOptions {
+  onOpenConnection: ((target: ConnectionOpenTarget) => void) | null;
+  onRequestColorMenu: ColorMenuRequest | null;
+}
+
+export const connectionEndOfLineKey = new PluginKey('yorvelConnectionEndOfLine');
+
+export const Connection = Node.create<ConnectionOptions>({
+  name: 'connection',
+  group: 'inline',
+  inline: true,
+  atom: true,
+  selectable: false,
+
+  addOptions() {
+    return { onOpenConnection: null, onRequestColorMenu: null };
+  },
+
+  addAttributes() {
+    return {
+      path: {
+        default: '',
+        parseHTML: (element) => element.getAttribute('data-path') ?? '',
+        renderHTML: (attrs) => ({ 'data-path': String(attrs.path ?? '') }),
+      },
+      kind: {
+        default: 'file',
+        parseHTML: (element) => normalizeConnectionKind(element.getAttribute('data-kind')),
+        renderHTML: (attrs) => ({ 'data-kind': normalizeConnectionKind(attrs.kind) }),
+      },
+      anchor: {
+        default: '',
+        parseHTML: (element) => element.getAttribute('data-anchor') ?? '',
+        renderHTML: (attrs) => ({ 'data-anchor': String(attrs.anchor ?? '') }),
+      },
+      label: {
+        default: '',
+        parseHTML: (element) => element.getAttribute('data-label') ?? element.textContent ?? '',
+        renderHTML: (attrs) => ({ 'data-label': String(attrs.label ?? '') }),
+      },
+      ...chipColorAttributes(),
+    };
+  },
+
+  parseHTML() {
+    return [{ tag: 'span[data-connection]' }];
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    return [
+      'span',
+      mergeAttributes(HTMLAttributes, { 'data-connection': '', class: 'yorvel-connection' }),
+      connectionLabel(String(node.attrs.label ?? ''), String(node.attrs.path ?? '')),
+    ];
+  },
+
+  renderText({ node }) {
+    return connectionLabel(String(node.attrs.label ?? ''), String(node.attrs.path ?? ''));
+  },
+
+  markdownTokenizer: {
+    name: 'connection',
+    level: 'inline',
+    start: (src: string) => src.indexOf('['),
+    tokenize(src: string) {
+      const token = readConnectionToken(src);
+      if (!token) return undefined;
+      return { type: 'connection', raw: token.raw, attributes: token.attrs };
+    },
+  },
+
+  parseMarkdown(token, helpers) {
+    return helpers.createNode('connection', { ...(token.attributes as object) });
+  },
+
+  renderMarkdown(node, _helpers, context) {
+    const previous = context?.previousNode;
+    const afterBang = previous?.type === 'text' && typeof previous.text === 'string' && previous.text.endsWith('!');
+    return writeConnection(node.attrs ?? {}, afterBang);
+  },
+
+  addProseMirrorPlugins() {
+    return [connectionEndOfLinePlugin()];
+  },
+
+  addNodeView() {
+    return ({ node: initial, getPos, editor }) => {
+      let node = initial;
+      const dom = document.createElement('span');
+      dom.className = 'yorvel-connection';
+      dom.setAttribute('data-connection', '');
+      dom.contentEditable = 'false';
+      const iconArea = document.createElement('span');
+      iconArea.className = 'yorvel-connection-icon';
+      const go = document.createElement('span');
+      go.className = 'yorvel-connection-go material-symbols-outlined';
+      go.textContent = 'north_east';
+      const remove = document.createElement('span');
+      remove.className = 'yorvel-connection-x material-symbols-outlined';
+      remove.textContent = 'close';
+      iconArea.append(go, remove);
+      const label = document.createElement('span');
+      label.className = 'yorvel-connection-label';
+      dom.append(iconArea, label);
+
+      const target = (): ConnectionOpenTarget => ({
+        path: String(node.attrs.path ?? ''),
+        kind: normalizeConnectionKind(node.attrs.kind),
+        anchor: String(node.attrs.anchor ?? ''),
+        label: String(node.attrs.label ?? ''),
+      });
+      const fullLabel = () => connectionLabel(target().label, target().path);
+      const paint = () => {
+        label.textContent = shortConnectionLabel(fullLabel());
+        paintChip(dom, chipColorsOf(node.attrs));
+      };
+      paint();
+      const showChipTip = () => showConnectionTooltip(dom, fullLabel(), connectionKindText(target()));
+      dom.addEventListener('mouseenter', showChipTip);
+      dom.addEventListener('mouseleave', () => hideConnectionTooltip());
+      iconArea.addEventListener('mouseenter', () => showConnectionTooltip(dom, 'quitar conexión', fullLabel()));
+      iconArea.addEventListener('mouseleave', showChipTip);
+      dom.addEventListener('mousedown', (event) => event.preventDefault());
+      dom.addEventListener('click', (event) => {
+        event.preventDefault();
+        hideConnectionTooltip();
+        const position = typeof getPos === 'function' ? getPos() : undefined;
+        if (iconArea.contains(event.target as globalThis.Node)) {
+          if (typeof position === 'number' && editor.isEditable) {
+            editor.view.dispatch(editor.state.tr.delete(position, position + node.nodeSize));
+          }
+          return;
+        }
+        if (target().path) this.options.onOpenConnection?.(target());
+      });
+      dom.addEventListener('contextmenu', (event) => {
+        event.preventDefault();
+        hideConnectionTooltip();
+        const position = typeof getPos === 'function' ? getPos() : undefined;
+        if (typeof position === 'number') this.options.onRequestColorMenu?.(position, dom.getBoundingClientRect(), chipColorsOf(node.attrs));
+      });
+      return {
+        dom,
+        update: (next) => {
+          if (next.type !== node.type) return false;
+          node = next;
+          paint();
+          return true;
+        },
+        ignoreMutation: () => true,
+        destroy: () => hideConnectionTooltip(),
+      };
+    };
+  },
+});
+
+/**
+ * Keeps every connection of the textblock under the cursor behind the block's other content, so
+ * text typed after a connection ends up before it and the cursor stays on its character.
+ */
+export function connectionEndOfLinePlugin(): Plugin {
+  return new Plugin({
+    key: connectionEndOfLineKey,
+    appendTransaction(transactions, _old, state) {
+      if (!transactions.some((tr) => tr.docChanged)) return null;
+      const $from = state.selection.$from;
+      const block = $from.parent;
+      if (!block.isTextblock) return null;
+      let lastOther = -1;
+      block.forEach((child, _offset, index) => {
+        if (child.type.name !== 'connection') lastOther = index;
+      });
+      const connections: { node: PmNode; offset: number }[] = [];
+      let misplaced = false;
+      block.forEach((child, offset, index) => {
+        if (child.type.name !== 'connection') return;
+        connections.push({ node: child, offset });
+        if (index < lastOther) misplaced = true;
+      });
+      if (!misplaced) return null;
+      const start = $from.start();
+      const cursor = state.selection.from;
+      let before = 0;
+      let total = 0;
+      for (const item of connections) {
+        total += item.node.nodeSize;
+        if (start + item.offset < cursor) before += item.node.nodeSize;
+      }
+      const tr = state.tr;
+      for (const item of [...connections].reverse()) {
+        tr.delete(start + item.offset, start + item.offset + item.node.nodeSize);
+      }
+      const end = start + block.content.size - total;
+      tr.insert(end, connections.map((item) => item.node));
+      tr.setSelection(TextSelection.create(tr.doc, Math.max(start, cursor - before)));
+      return tr;
+    },
+  });
+}

@@ -1,0 +1,118 @@
+import { Node, mergeAttributes } from '@tiptap/core';
+import { materialFileIcon } from '../../core/icons/defaultIcons';
+import { readPageLinkToken, pageLinkTitle, writePageLink } from '../pageLinkFormat';
+import { stripKnownExtension } from '../linkPaths';
+import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
+
+export interface PageLinkOptions {
+  onOpenPage: ((path: string) => void) | null;
+  onRequestColorMenu: ColorMenuRequest | null;
+}
+
+export const PageLink = Node.create<PageLinkOptions>({
+  name: 'pageLink',
+  group: 'inline',
+  inline: true,
+  atom: true,
+  selectable: true,
+
+  addOptions() {
+    return { onOpenPage: null, onRequestColorMenu: null };
+  },
+
+  addAttributes() {
+    return {
+      path: {
+        default: '',
+        parseHTML: (element) => element.getAttribute('data-path') ?? '',
+        renderHTML: (attrs) => ({ 'data-path': String(attrs.path ?? '') }),
+      },
+      title: {
+        default: '',
+        parseHTML: (element) => element.getAttribute('data-title') ?? element.textContent ?? '',
+        renderHTML: (attrs) => ({ 'data-title': String(attrs.title ?? '') }),
+      },
+      ...chipColorAttributes(),
+    };
+  },
+
+  parseHTML() {
+    return [{ tag: 'span[data-page-link]' }];
+  },
+
+  renderHTML({ node, HTMLAttributes }) {
+    return [
+      'span',
+      mergeAttributes(HTMLAttributes, { 'data-page-link': '', class: 'yorvel-page-link' }),
+      pageLinkTitle(String(node.attrs.title ?? ''), String(node.attrs.path ?? '')),
+    ];
+  },
+
+  renderText({ node }) {
+    return pageLinkTitle(String(node.attrs.title ?? ''), String(node.attrs.path ?? ''));
+  },
+
+  markdownTokenizer: {
+    name: 'pageLink',
+    level: 'inline',
+    start: (src: string) => src.indexOf('['),
+    tokenize(src: string) {
+      const token = readPageLinkToken(src);
+      if (!token) return undefined;
+      return { type: 'pageLink', raw: token.raw, attributes: token.attrs };
+    },
+  },
+
+  parseMarkdown(token, helpers) {
+    return helpers.createNode('pageLink', { ...(token.attributes as object) });
+  },
+
+  renderMarkdown(node) {
+    return writePageLink(node.attrs ?? {});
+  },
+
+  addNodeView() {
+    return ({ node: initial, getPos }) => {
+      let node = initial;
+      const dom = document.createElement('span');
+      dom.className = 'yorvel-page-link';
+      dom.setAttribute('data-page-link', '');
+      dom.contentEditable = 'false';
+      const icon = document.createElement('span');
+      icon.className = 'yorvel-page-link-icon material-symbols-outlined';
+      icon.setAttribute('aria-hidden', 'true');
+      const label = document.createElement('span');
+      label.className = 'yorvel-page-link-label';
+      dom.append(icon, label);
+      const paint = () => {
+        const path = String(node.attrs.path ?? '');
+        icon.textContent = materialFileIcon(path).replace(/^material:/, '');
+        label.textContent = pageLinkTitle(String(node.attrs.title ?? ''), path);
+        dom.title = stripKnownExtension(path);
+        paintChip(dom, chipColorsOf(node.attrs));
+      };
+      paint();
+      dom.addEventListener('click', (event) => {
+        event.preventDefault();
+        const path = String(node.attrs.path ?? '');
+        if (path) this.options.onOpenPage?.(path);
+      });
+      dom.addEventListener('contextmenu', (event) => {
+        event.preventDefault();
+        const position = typeof getPos === 'function' ? getPos() : undefined;
+        if (typeof position === 'number') this.options.onRequestColorMenu?.(position, dom.getBoundingClientRect(), chipColorsOf(node.attrs));
+      });
+      return {
+        dom,
+        update: (next) => {
+          if (next.type !== node.type) return false;
+          node = next;
+          paint();
+          return true;
+        },
+        ignoreMutation: () => true,
+      };
+    };
+  },
+});
+
