@@ -30,7 +30,7 @@ export function registerExternalLinkIpc(ctx: HostContext, account: FeedbackAccou
       const answer = (await account!.apiRequest('POST', '/contact/link', {}, session.accessToken)) as { token?: unknown } | null;
       const token = answer && typeof answer.token === 'string' && answer.token ? answer.token : null;
       if (!token) throw new Error('No se pudo crear el enlace de contacto.');
-      const address = new URL('/contacto', ctx.settings.devServerUrl ?? ctx.settings.webOrigin);
+      const address = new URL('/contacto', ctx.settings.webOrigin);
       address.hash = new URLSearchParams({ token }).toString();
       await ctx.openExternal(address.toString());
       return ok();

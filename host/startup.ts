@@ -18,10 +18,9 @@ import { PathGuard } from './workspace/pathCheck';
 import { registerWorkspaceFileChannels } from './workspace/fileChannels';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { registerPageDateChannels } from './workspace/pageDates';
-import { createAccountModule, type CredentialStore } from './account';
+import { createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
 
 export const applicationName = 'Tandrel';
-export const defaultServiceUrl = 'https://api.tandrel.app';
 export const defaultWebOrigin = 'https://tandrel.app';
 
 /** How the host is started: the command line, and the services that tests replace. */
@@ -53,7 +52,7 @@ export interface RunningHost {
 
 export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
   return {
-    serviceUrl: env.TANDREL_SERVICE_URL || defaultServiceUrl,
+    serviceUrl: serviceUrlFromEnvironment(env),
     webOrigin: env.TANDREL_WEB_ORIGIN || defaultWebOrigin,
     devServerUrl: env.TANDREL_DEV_SERVER_URL || null,
   };
@@ -75,6 +74,8 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
 
   // 1. The user-data folder, before anything else.
   const userDataFolder = path.resolve(options.userDataFolder ?? flags.userDataDir ?? defaultUserDataFolder());
+  // A bad service address stops the start here, before anything is held.
+  const settings = hostSettingsFrom(env);
 
   // 2. The origin guard: every handler registered below sits behind the registry's check.
   const channels = new ChannelRegistry();
@@ -103,7 +104,6 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     throw new Error(browserMissingMessage);
   }
 
-  const settings = hostSettingsFrom(env);
   const roots = new AuthorizedRootsStore(userDataFolder);
   const paths = new PathGuard({ roots, extraRoots: () => cloudAllowedRoots(userDataFolder) });
   const openExternal = options.openExternal ?? openInSystemBrowser;

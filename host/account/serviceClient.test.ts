@@ -41,6 +41,7 @@ describe('user text of HTTP failures', () => {
     ['/cloud/workspaces', 405, {}, 'No se pudo completar la acción. Revisa los datos y vuelve a intentarlo.', true],
     ['/auth/register', 400, { message: ['El correo no es válido.', 'Falta el nombre.'] }, 'El correo no es válido. Falta el nombre.', false],
     ['/auth/register', 400, { message: ['', '  '] }, 'No se pudo completar la acción. Revisa los datos y vuelve a intentarlo.', false],
+    ['/auth/register', 409, { message: [''], error: 'Conflict' }, 'No se pudo completar la acción. Revisa los datos y vuelve a intentarlo.', false],
     ['/auth/register', 409, { error: '  Ya existe una cuenta con ese correo.  ' }, 'Ya existe una cuenta con ese correo.', false],
     ['/auth/register', 400, { message: 'Bad Request' }, 'No se pudo completar la acción. Revisa los datos y vuelve a intentarlo.', false],
   ])('%s answered %i %j → %s', async (path, status, body, text, reported) => {

@@ -34,7 +34,7 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
-/** The server's own message: `message`, else `error`; lists joined with blanks, texts trimmed. */
+/** The server's own message: `message` when present, else `error`; lists joined with blanks, texts trimmed. */
 export function extractServerMessage(body: unknown): string {
   if (typeof body !== 'object' || body === null) return '';
   const record = body as Record<string, unknown>;
@@ -48,7 +48,7 @@ export function extractServerMessage(body: unknown): string {
     }
     return '';
   };
-  return textOf(record.message) || textOf(record.error);
+  return textOf(record.message ?? record.error);
 }
 
 const genericPhrases = ['internal server error', 'bad request', 'forbidden', 'not found', 'unauthorized'];

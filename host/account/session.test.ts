@@ -114,6 +114,8 @@ describe('refresh', () => {
     [403, { message: 'Cuenta bloqueada' }],
     [400, { message: 'Refresh token expired' }],
     [400, { message: ['refresh token is required'] }],
+    // the generic wording hides the reason from the user text, but not from the check
+    [400, { message: 'Bad Request: refresh token missing' }],
   ])('signs out when the refresh is answered %i %j', async (status, body) => {
     const h = await open();
     await register(h);
@@ -129,7 +131,8 @@ describe('refresh', () => {
   it('keeps the user signed in and offline when the refresh is answered 500, and tries again next time', async () => {
     const h = await open();
     const signedIn = await register(h);
-    h.service.inject('/auth/refresh', { status: 500, body: { message: 'db down' }, times: 1 });
+    // A server failure keeps the session even when its message speaks of the refresh token.
+    h.service.inject('/auth/refresh', { status: 500, body: { message: 'refresh token store unavailable' }, times: 1 });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const session = await h.call<PublicSessionState>('auth-get-session');
     expect(session).toEqual({

@@ -170,7 +170,9 @@ export function createAccountSession(options: AccountSessionOptions) {
       warn(`[auth] fallo el refresh de la sesion: ${redactText(err.message, [refreshToken])}`);
       return exclusive(async () => {
         if (generation !== started) return current();
-        const text = `${err.message} ${err.technical}`.toLowerCase();
+        // A refusal's own wording may be hidden behind a generic user text; a server failure never signs out.
+        const clientRefusal = err.httpStatus !== undefined && err.httpStatus >= 400 && err.httpStatus < 500;
+        const text = (clientRefusal ? `${err.message} ${err.technical}` : err.message).toLowerCase();
         if (err.httpStatus === 401 || err.httpStatus === 403 || text.includes('refresh token')) {
           clearMemory();
           await credentials.remove();
