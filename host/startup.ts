@@ -19,6 +19,12 @@ import { registerWorkspaceFileChannels } from './workspace/fileChannels';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { registerPageDateChannels } from './workspace/pageDates';
 import { createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
+import { AppSettingsStore } from './settings/appSettings';
+import { createSpellChecker } from './menu/spellChecker';
+import { Appearance } from './window/appearance';
+import { registerAppearanceIpc } from './window/appearanceIpc';
+import { registerWindowIpc } from './window/windowIpc';
+import { WindowServices } from './window/windowServices';
 
 export const applicationName = 'Tandrel';
 export const defaultWebOrigin = 'https://tandrel.app';
@@ -164,6 +170,14 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
   registerWorkspaceFileChannels(ctx, fileChanges);
   registerPageDateChannels(ctx);
+  const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
+  const appearance = new Appearance(ctx, appSettings, () => shell);
+  registerAppearanceIpc(ctx, appearance, createSpellChecker(userDataFolder));
+  const windowServices = new WindowServices(ctx, async () => {
+    await quit();
+    exit(0);
+  });
+  registerWindowIpc(ctx, windowServices);
 
   // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
   // navigation guard are part of the shell).
@@ -180,15 +194,22 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
       void quit().then(() => exit(0));
     },
   });
+  // Quit keys, window state and zoom watchers, and the system's colours (ready step 7).
+  windowServices.attach(shell, () => void appearance.systemThemeChanged());
 
   // Ready steps.
-  // 1. Application settings load here; 2. the dock icon is macOS-only and has no equivalent.
+  // 1. The application settings, and their theme without telling the (not yet open) windows.
+  await appSettings.load();
+  await appearance.applyThemePreference(appSettings.get().theme, false);
+  // 2. The dock icon is macOS-only and has no equivalent on this shell.
   // 3. The pending open request, else the first openable argument of the command line.
   const argument = pendingOpenPath || findOpenableArgument(flags.rest);
   const target = argument ? await resolveOpenedPath(argument, (folder) => paths.authorizeRoot(folder), cwd) : null;
   // 4. The main window on that target.
   const firstWindow = await createMainWindow(target);
-  // 5-8. Menu, updater, system theme and activation follow here.
+  // 5. The menu model, which the interface draws in the window.
+  appearance.buildAppMenu();
+  // 6-8. Updater; the system theme is followed through the window signals; activation is macOS-only.
   ready = true;
 
   running = { ctx, shell, firstWindow, openPathFromSystem, quit };
