@@ -1,0 +1,80 @@
+/** Values the root and its receivers share: main mode, application tabs, searches, paths. */
+import type { DirectoryItem } from '../../bridge/types';
+
+export type MainMode = 'editor' | 'calendar' | 'tree';
+
+export interface TreeTabSource {
+  filePath: string;
+  name: string;
+}
+
+export interface TreeTab {
+  id: string;
+  source: TreeTabSource | null;
+}
+
+/** "file:" + editor tab id, "calendar", "notes", "chat", "ai", or "tree:" + tree tab id. */
+export type AppTabId = string;
+
+export type OverlayKind = 'notes' | 'chat' | 'ai';
+
+/** A member of a shared workspace, carried as the service gives it. */
+export interface WorkspaceMember {
+  id?: string;
+  userId?: string;
+  email?: string;
+  displayName?: string;
+  [key: string]: unknown;
+}
+
+export interface MemberChatTarget {
+  member: WorkspaceMember | null;
+  members: WorkspaceMember[];
+}
+
+export interface ListingItem extends DirectoryItem {
+  modifiedAt?: number;
+  size?: number;
+}
+
+export interface QuickSearchResult {
+  id: string;
+  label: string;
+  context: string;
+  type: 'file' | 'folder';
+}
+
+/** A rename, move (newPath set) or deletion (newPath null); `isPrefix` for folders. */
+export interface PathChange {
+  oldPath: string;
+  newPath: string | null;
+  isPrefix: boolean;
+}
+
+export interface NavigationRequest {
+  id: number;
+  blockIndex: number;
+  label?: string;
+  [key: string]: unknown;
+}
+
+export interface CalendarPageMenuState {
+  item: DirectoryItem;
+  top: number;
+  left: number;
+}
+
+export interface CalendarDayDetail {
+  date: Date;
+  dateKey: string;
+  pages: DirectoryItem[];
+  onRequestAddMenu?: unknown;
+}
+
+export type RightSidebarVariant = 'ai' | 'chat' | 'notes' | 'calendar' | 'tree' | 'canvas' | 'table' | 'code' | 'page' | 'empty';
+
+export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
+
+export type WorkspaceSwitchTarget =
+  | { kind: 'local'; path: string; name?: string }
+  | { kind: 'cloud'; workspace: import('../../bridge/types').CloudWorkspaceSummary };
