@@ -39,7 +39,7 @@ export function escapeLinkTitle(text: string): string {
 }
 
 export function unescapeLinkTitle(text: string): string {
-  return text.replace(/\\([\\[\]])/g, '$1');
+  return text.replace(/\\([\s\S])/g, '$1');
 }
 
 const knownExtensions = /\.(yn|md|html|css|js|ts|jsx|tsx|json|py|sql|sh|yaml|yml|xml|txt|java|c|cpp|cs|go|rs|php|swift|kt|yc|yt)$/i;

@@ -1,0 +1,85 @@
+import type { AnyExtension } from '@tiptap/core';
+import StarterKit from '@tiptap/starter-kit';
+import Paragraph from '@tiptap/extension-paragraph';
+import { TaskItem, TaskList } from '@tiptap/extension-list';
+import { Table, TableKit } from '@tiptap/extension-table';
+import { Placeholder } from '@tiptap/extensions';
+import { Markdown } from '@tiptap/markdown';
+import { CodeBlock, type CodeBlockCallbacks } from '../nodes/codeBlockNode';
+import { EmbeddedTableView, type EmbeddedTableViewOptions } from '../nodes/embeddedTableViewNode';
+import { PageLink, type PageLinkOptions } from '../nodes/pageLinkNode';
+import { Connection, type ConnectionOptions } from '../nodes/connectionNode';
+import { PageImage } from '../nodes/pageImageNode';
+import { IncomingConnections, type IncomingConnectionsOptions } from '../nodes/incomingConnections';
+import { AssistantLinePending } from '../nodes/assistantLinePending';
+import { GroupFrame } from '../nodes/groupFrameNode';
+import { Column, ColumnList } from '../nodes/columnNodes';
+import { TextBackground, TextColor, TextStyle } from '../marks/textStyleMarks';
+import { BlockAccentColor } from '../nodes/blockAccentColor';
+import { TextAlign } from '../nodes/textAlign';
+
+/** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
+export interface PageEditorExtensionOptions {
+  codeBlock?: Partial<CodeBlockCallbacks>;
+  embeddedTable?: Partial<EmbeddedTableViewOptions>;
+  pageLink?: Partial<PageLinkOptions>;
+  connection?: Partial<ConnectionOptions>;
+  incomingConnections?: Partial<IncomingConnectionsOptions>;
+  /** Extra extensions placed with the code block (the code-block node view hooks in here). */
+  codeBlockExtensions?: AnyExtension[];
+}
+
+const paragraphMarkdown = Paragraph.config.parseMarkdown;
+
+/** Paragraphs keep a lone image inline (page images are inline nodes). */
+export const PageParagraph = Paragraph.extend({
+  parseMarkdown(token, helpers) {
+    const tokens = token.tokens ?? [];
+    if (tokens.length === 1 && tokens[0]?.type === 'image') {
+      return helpers.createNode('paragraph', undefined, helpers.parseInline(tokens));
+    }
+    return paragraphMarkdown!.call(this, token, helpers);
+  },
+});
+
+const tableMarkdown = Table.config.renderMarkdown;
+
+/** The framework's table, written without the blank lines it puts around itself. */
+export const PageTable = Table.extend({
+  renderMarkdown(node, helpers, context) {
+    return String(tableMarkdown?.call(this, node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
+  },
+});
+
+/** Parser options of the page dialect: GitHub extensions and soft line breaks as line breaks. */
+export const pageMarkedOptions = { gfm: true, breaks: true } as const;
+
+/**
+ * The one schema of page documents, in a fixed order, shared by the editable page editor and the
+ * read-only preview so that both read and write the same Markdown.
+ */
+export function buildPageEditorExtensions(options?: PageEditorExtensionOptions): AnyExtension[] {
+  const withOptions = options !== undefined;
+  const list: AnyExtension[] = [
+    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false }),
+    PageParagraph,
+    withOptions && options.codeBlock ? CodeBlock.configure(options.codeBlock) : CodeBlock,
+    ...(options?.codeBlockExtensions ?? []),
+    withOptions && options.embeddedTable ? EmbeddedTableView.configure(options.embeddedTable) : EmbeddedTableView,
+    withOptions && options.pageLink ? PageLink.configure(options.pageLink) : PageLink,
+    withOptions && options.connection ? Connection.configure(options.connection) : Connection,
+    PageImage,
+  ];
+  if (withOptions) {
+    list.push(options.incomingConnections ? IncomingConnections.configure(options.incomingConnections) : IncomingConnections);
+    list.push(AssistantLinePending);
+  }
+  list.push(GroupFrame, ColumnList, Column);
+  list.push(TaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' } }));
+  list.push(PageTable, TableKit.configure({ table: false }));
+  if (withOptions) list.push(Placeholder.configure({ placeholder: ' ' }));
+  list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);
+  list.push(TextAlign);
+  list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }));
+  return list;
+}
