@@ -125,19 +125,34 @@ export function saveTabNow(tabId: string, text: string): Promise<void> {
   return enqueue(tabId, text);
 }
 
+/**
+ * Runs `work` after every earlier write of the same file has finished; later writes wait for it.
+ * Every write of a tab's file, and the writes that views make on its behalf, go through here.
+ */
+export function runOnPathQueue<T>(path: string, work: () => Promise<T>): Promise<T> {
+  const key = pathKey(path);
+  const previous = chains.get(key) ?? Promise.resolve();
+  const result = previous.then(work);
+  const settled = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(key, settled);
+  void settled.then(() => {
+    if (chains.get(key) === settled) chains.delete(key);
+  });
+  return result;
+}
+
 function enqueue(tabId: string, text: string): Promise<void> {
   const home = tabHome(tabId);
   if (!home || dropped.has(tabId)) return Promise.resolve();
-  const key = pathKey(home.path);
-  const previous = chains.get(key) ?? Promise.resolve();
-  const next = previous.then(() => performSave(tabId, text)).catch((error) => {
-    console.error('Error inesperado al guardar:', error);
-  });
-  chains.set(key, next);
-  void next.then(() => {
-    if (chains.get(key) === next) chains.delete(key);
-  });
-  return next;
+  return runOnPathQueue(home.path, () => performSave(tabId, text)).then(
+    () => undefined,
+    (error) => {
+      console.error('Error inesperado al guardar:', error);
+    },
+  );
 }
 
 /** Runs the pending saves that match now and waits for every matching save in flight. */
@@ -145,7 +160,8 @@ export async function flushSaves(filter: TabFilter = () => true): Promise<void> 
   const waits: Promise<void>[] = [];
   for (const [tabId, entry] of [...pending]) {
     const home = tabHome(tabId);
-    if (!home || !filter(tabId, home.path)) continue;
+    // Held saves wait for the operation that holds them (a delete decides whether they still run).
+    if (!home || !filter(tabId, home.path) || isHeld(tabId, home.path)) continue;
     if (entry.timer) clearTimeout(entry.timer);
     pending.delete(tabId);
     waits.push(enqueue(tabId, entry.text));
@@ -159,9 +175,9 @@ export async function flushSaves(filter: TabFilter = () => true): Promise<void> 
 }
 
 /**
- * Holds the matching saves while a delete runs: pending ones stop their timers, new ones wait, and
- * saves in flight are awaited. `release(true)` drops them for good (the file is gone); `release(false)`
- * runs what was held.
+ * Holds the matching saves while a rename, move or delete runs: pending ones stop their timers, new
+ * ones wait, and saves in flight are awaited. `release(true)` drops them for good (the file is gone);
+ * `release(false)` runs what was held, at the tabs' paths of that moment.
  */
 export async function holdSaves(filter: TabFilter): Promise<{ release: (drop: boolean) => Promise<void> }> {
   holds.push(filter);
@@ -184,7 +200,15 @@ export async function holdSaves(filter: TabFilter): Promise<{ release: (drop: bo
       const index = holds.indexOf(filter);
       if (index >= 0) holds.splice(index, 1);
       if (drop) dropSaves(filter);
-      else await flushSaves(filter);
+      // What was held runs now, at the tab's current path (a rename may have moved it meanwhile).
+      const waits: Promise<void>[] = [];
+      for (const [tabId, entry] of [...pending]) {
+        const home = tabHome(tabId);
+        if (entry.timer || !home || isHeld(tabId, home.path)) continue;
+        pending.delete(tabId);
+        waits.push(enqueue(tabId, entry.text));
+      }
+      await Promise.all(waits);
     },
   };
 }
@@ -199,6 +223,13 @@ export function dropSaves(filter: TabFilter): void {
     pending.delete(tabId);
     dropped.add(tabId);
   }
+}
+
+/** Forgets a tab's pending save (its text was written by another way). */
+export function cancelPendingSave(tabId: string): void {
+  const entry = pending.get(tabId);
+  if (entry?.timer) clearTimeout(entry.timer);
+  pending.delete(tabId);
 }
 
 export function hasPendingSave(tabId: string): boolean {
@@ -244,13 +275,15 @@ function setActiveStatus(tabId: string, status: 'saving' | 'error' | 'saved' | '
   if (state.activeTabId === tabId) state.setSaveStatus(status);
 }
 
-async function performSave(tabId: string, text: string): Promise<void> {
-  if (dropped.has(tabId)) return;
+/** Writes one tab's text; true when the file holds it afterwards. */
+async function performSave(tabId: string, text: string): Promise<boolean> {
+  if (dropped.has(tabId)) return false;
   const home = tabHome(tabId);
-  if (!home) return;
+  if (!home) return false;
   const tab = findTab(tabId);
-  // Nothing new to write: an unchanged tab, or a late flush of text already written.
-  if (tab ? !tab.dirty && tab.content === text : lastWritten.get(tabId) === text) return;
+  // Nothing to write: a tab without unsaved text (its text is on disk, or another writer replaced
+  // it since this save was asked for), or a late flush of text already written for a closed tab.
+  if (tab ? !tab.dirty : lastWritten.get(tabId) === text) return true;
 
   const { workspace, path } = home;
   const operation = operationOf(path);
@@ -268,18 +301,18 @@ async function performSave(tabId: string, text: string): Promise<void> {
         result?.code,
         result?.error || 'Error al guardar el archivo',
       );
-      return;
+      return false;
     }
     lastWritten.set(tabId, text);
     const current = findTab(tabId);
     if (!current) {
       clearEditorDraft(workspace, path);
-      return;
+      return true;
     }
     if (current.content !== text) {
       // Typed while the save ran: the newer text stays unsaved (and its own save is pending).
       setActiveStatus(tabId, 'modified');
-      return;
+      return true;
     }
     updateTab(tabId, (entry) => ({ ...entry, dirty: false }));
     clearEditorDraft(workspace, current.path);
@@ -287,11 +320,13 @@ async function performSave(tabId: string, text: string): Promise<void> {
       environment.persistLastOpenFile(workspace, current.path);
       setActiveStatus(tabId, 'saved');
     }
+    return true;
   } catch (error) {
     setActiveStatus(tabId, 'error');
     logSaveDiagnostic(path, error);
-    if (isPermissionDenied(error)) return;
+    if (isPermissionDenied(error)) return false;
     const message = error instanceof Error && error.message ? error.message : 'Excepcion desconocida al guardar';
     reportSaveFailure(workspace, environment.isCloudLinkedWorkspace, operation, 'EXCEPTION', message);
+    return false;
   }
 }

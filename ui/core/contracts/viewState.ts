@@ -1,0 +1,18 @@
+/** The main view state that the workspace session restores; the application tabs keep it. */
+
+export type MainMode = 'editor' | 'calendar' | 'tree';
+
+/** A tab of the tree view: the whole workspace (`source` null) or one page's outline. */
+export interface TreeTab {
+  id: string;
+  source: { filePath: string; name: string } | null;
+}
+
+/** What a restored session record hands to the main view. */
+export interface RestoredView {
+  mainMode: MainMode;
+  calendarTabOpen: boolean;
+  treeTabOpen: boolean;
+  treeTabs: TreeTab[];
+  activeTreeTabId: string;
+}
