@@ -1,0 +1,2 @@
+export { AuthScreen, type AuthScreenProps } from './AuthScreen';
+export { useAccountSession, type AccountSession, type UseAccountSessionOptions, type PasswordResetFeedback } from './useAccountSession';
