@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DialogService } from '../../host/shell/dialogs';
-import { createMemoryCredentialStore } from '../../host/account';
+import { createMemoryCredentialStore, type CredentialStore } from '../../host/account';
 import { hostStartup, type RunningHost } from '../../host/startup';
 
 export interface TestHostOptions {
@@ -15,6 +15,8 @@ export interface TestHostOptions {
   openExternal?: (url: string) => Promise<void>;
   env?: NodeJS.ProcessEnv;
   exit?: (code: number) => void;
+  /** A credential store to share between launches (a keychain that outlives a restart); a new in-memory one otherwise. */
+  credentialStore?: CredentialStore;
 }
 
 export interface TestHost {
@@ -51,7 +53,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     dialogs: { ...unusedDialogs, ...options.dialogs },
     openExternal: options.openExternal ?? (async () => {}),
     exit: options.exit ?? (() => {}),
-    credentialStore: createMemoryCredentialStore(),
+    credentialStore: options.credentialStore ?? createMemoryCredentialStore(),
   });
   if (!host) throw new Error('Otra instancia tiene el bloqueo de esta carpeta de datos');
   const page = host.shell.pageOf(host.firstWindow);
