@@ -1,6 +1,8 @@
 import CodeBlockBase from '@tiptap/extension-code-block';
 import { defaultCodeLanguage } from '../codeLanguages';
 import { codeSyntaxHighlight } from './codeSyntaxHighlight';
+import { codeBlockNodeView } from './codeBlockNodeView';
+import { handleCodeBlockArrowNavigation } from './codeBlockKeys';
 
 export interface LinkedCodePageRequest {
   content: string;
@@ -49,6 +51,18 @@ export const CodeBlock = CodeBlockBase.extend<CodeBlockCallbacks & Record<string
     const code = node.content ? helpers.renderChildren(node.content) : '';
     const fence = fenceFor(code);
     return `${fence}${language}\n${code}\n${fence}`;
+  },
+
+  addNodeView() {
+    return (props) => codeBlockNodeView(props);
+  },
+
+  addKeyboardShortcuts() {
+    return {
+      ...this.parent?.(),
+      ArrowUp: () => handleCodeBlockArrowNavigation(this.editor, 'ArrowUp'),
+      ArrowDown: () => handleCodeBlockArrowNavigation(this.editor, 'ArrowDown'),
+    };
   },
 
   addProseMirrorPlugins() {
