@@ -3,10 +3,12 @@ import { EditorView } from '@codemirror/view';
 import { oneDark } from '@codemirror/theme-one-dark';
 
 const appFont = 'var(--app-font-family, inherit)';
+const editorBackground = 'var(--editor-bg, var(--app-bg))';
+const borderColor = 'var(--border, var(--border-color))';
 
 /** Size and spacing, shared by both colour themes. */
 export const codeEditorLayoutTheme: Extension = EditorView.theme({
-  '&': { height: '100%', minWidth: '0', backgroundColor: 'var(--editor-bg)', fontFamily: appFont },
+  '&': { height: '100%', minWidth: '0', backgroundColor: editorBackground, fontFamily: appFont },
   '.cm-scroller': { fontFamily: appFont },
   '.cm-gutters': { fontFamily: appFont },
   '.cm-content': { padding: '1.15rem 1.5rem 5rem', minHeight: '100%', fontSize: '0.9rem', lineHeight: '1.65rem' },
@@ -20,12 +22,12 @@ export const codeEditorLayoutTheme: Extension = EditorView.theme({
 
 export const codeEditorLightTheme: Extension = EditorView.theme(
   {
-    '&': { backgroundColor: 'var(--editor-bg)', color: '#111827' },
+    '&': { backgroundColor: editorBackground, color: '#111827' },
     '&.cm-focused': { outline: 'none' },
     '.cm-content': { caretColor: '#111827' },
     '.cm-cursor, .cm-dropCursor': { borderLeftColor: '#111827' },
     '&.cm-focused .cm-cursor': { borderLeftColor: '#111827' },
-    '.cm-gutters': { backgroundColor: 'var(--editor-bg)', color: '#64748b', borderRight: '1px solid var(--border)' },
+    '.cm-gutters': { backgroundColor: editorBackground, color: '#64748b', borderRight: `1px solid ${borderColor}` },
     '.cm-selectionBackground, &.cm-focused > .cm-scroller > .cm-selectionLayer .cm-selectionBackground, ::selection': {
       backgroundColor: 'rgba(91, 140, 255, 0.28)',
     },

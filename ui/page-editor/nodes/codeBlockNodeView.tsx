@@ -93,6 +93,14 @@ export function codeLanguageMenu(language: string, onChange: (value: string) => 
       width: `${menuWidth}px`,
       height: `${Math.min(menuMaxHeight, menuEntryHeight * choices.length + 8)}px`,
       overflowY: 'auto',
+      boxSizing: 'border-box',
+      padding: '4px',
+      zIndex: '60000',
+      background: 'var(--surface-raised)',
+      color: 'var(--text, var(--text-color))',
+      border: '1px solid var(--border, var(--border-color))',
+      borderRadius: '8px',
+      boxShadow: '0 8px 24px rgb(0 0 0 / 0.25)',
     });
     for (const choice of choices) {
       const entry = document.createElement('button');
@@ -101,6 +109,19 @@ export function codeLanguageMenu(language: string, onChange: (value: string) => 
       entry.className = 'code-block-language-option';
       entry.dataset.value = choice.value;
       entry.textContent = choice.label;
+      Object.assign(entry.style, {
+        display: 'block',
+        width: '100%',
+        height: `${menuEntryHeight}px`,
+        padding: '0 10px',
+        border: 'none',
+        borderRadius: '6px',
+        background: choice.value === current ? 'var(--surface-hover)' : 'transparent',
+        color: 'inherit',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      });
       entry.setAttribute('aria-selected', String(choice.value === current));
       entry.addEventListener('click', (event) => {
         stopAndPrevent(event);
