@@ -1,0 +1,32 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { pagePreferencesStore } from './pagePreferencesStore';
+import { availableLabelsOf } from './pageLabels';
+import { createPageDecorations, type PageDecorationInputs, type PageDecorations } from './pageDecorations';
+import type { PageLabel } from './pagePreferencesStore';
+
+export interface PageDecorationsInputs extends PageDecorationInputs {
+  workspace: string | null;
+  /** Rises whenever the tree changed; the page dates are scanned again then. */
+  treeRefreshKey: number;
+}
+
+export interface PageDecorationsApi extends Omit<PageDecorations, 'scanPageDates'> {
+  availableLabels: PageLabel[];
+}
+
+export function usePageDecorations({ workspace, treeRefreshKey, syncFileToCloud }: PageDecorationsInputs): PageDecorationsApi {
+  const inputsRef = useRef<PageDecorationInputs>({ syncFileToCloud });
+  inputsRef.current = { syncFileToCloud };
+  const decorations = useMemo(() => createPageDecorations(() => inputsRef.current), []);
+  const pageLabels = pagePreferencesStore((state) => state.pageLabels);
+  const availableLabels = useMemo(() => availableLabelsOf(pageLabels), [pageLabels]);
+
+  useEffect(() => {
+    if (workspace) void decorations.scanPageDates();
+  }, [decorations, workspace, treeRefreshKey]);
+
+  return useMemo(() => {
+    const { scanPageDates: _scan, ...rest } = decorations;
+    return { ...rest, availableLabels };
+  }, [decorations, availableLabels]);
+}
