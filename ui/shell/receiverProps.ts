@@ -32,11 +32,8 @@ import type {
   WorkspaceSwitchTarget,
 } from './shellTypes';
 
-/** A label of a page (name and colour). */
-export interface PageLabel {
-  name: string;
-  color: string;
-}
+export type { PageLabel } from '../core/decorations/pagePreferencesStore';
+import type { PageLabel } from '../core/decorations/pagePreferencesStore';
 
 export type PathMap<T> = Record<string, T>;
 

@@ -1,17 +1,11 @@
 /** Values the root and its receivers share: main mode, application tabs, searches, paths. */
 import type { DirectoryItem } from '../../bridge/types';
+import type { TreeTab } from '../core/contracts/viewState';
 
-export type MainMode = 'editor' | 'calendar' | 'tree';
+export type { MainMode, TreeTab } from '../core/contracts/viewState';
+export type { PathChange } from '../core/history/navigationHistory';
 
-export interface TreeTabSource {
-  filePath: string;
-  name: string;
-}
-
-export interface TreeTab {
-  id: string;
-  source: TreeTabSource | null;
-}
+export type TreeTabSource = NonNullable<TreeTab['source']>;
 
 /** "file:" + editor tab id, "calendar", "notes", "chat", "ai", or "tree:" + tree tab id. */
 export type AppTabId = string;
@@ -42,13 +36,6 @@ export interface QuickSearchResult {
   label: string;
   context: string;
   type: 'file' | 'folder';
-}
-
-/** A rename, move (newPath set) or deletion (newPath null); `isPrefix` for folders. */
-export interface PathChange {
-  oldPath: string;
-  newPath: string | null;
-  isPrefix: boolean;
 }
 
 export interface NavigationRequest {
