@@ -19,6 +19,8 @@ import { registerWorkspaceFileChannels } from './workspace/fileChannels';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { registerPageDateChannels } from './workspace/pageDates';
 import { createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
+import { registerExportIpc } from './export/documentExchange';
+import { registerCaptureIpc } from './capture/captureIpc';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
@@ -170,6 +172,8 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
   registerWorkspaceFileChannels(ctx, fileChanges);
   registerPageDateChannels(ctx);
+  registerExportIpc(ctx);
+  registerCaptureIpc(ctx, { print: (htmlFile, size) => shell!.printFileToPdf(htmlFile, size) });
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
   registerAppearanceIpc(ctx, appearance, createSpellChecker(userDataFolder));

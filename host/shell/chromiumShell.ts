@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isStrictlyInside } from '../../bridge/paths';
 import { chromium, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/catalogue';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
@@ -41,6 +43,14 @@ export function isExternalUrlAllowed(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   try {
     return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+function isFileInsideFolder(url: string, folder: string): boolean {
+  try {
+    return url.startsWith('file:') && isStrictlyInside(fileURLToPath(url), folder);
   } catch {
     return false;
   }
@@ -137,6 +147,9 @@ class ChromiumWindow implements AppWindow {
     this.startLoading();
     await this.controls.reload(ignoreCache);
   }
+  viewportSize(): Promise<{ width: number; height: number }> {
+    return this.controls.viewportSize();
+  }
   capture(region: WindowRegion): Promise<Buffer> {
     return this.controls.capture(region);
   }
@@ -170,6 +183,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private spareInitialPage: Page | null;
   private expectingOwnPages = 0;
   private readonly strayHandled = new WeakSet<Page>();
+  /** Hidden print pages and the one folder each may read its files from. */
+  private readonly printPages = new Map<Page, string>();
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
   private closing = false;
   private themeSource: ThemePreference = 'system';
@@ -276,6 +291,12 @@ export class ChromiumShell implements WindowManager, ShellServices {
       isMainFrameNavigation = request.isNavigationRequest() && frame === page.mainFrame();
     } catch {
       page = null;
+    }
+    const printFolder = page ? this.printPages.get(page) : undefined;
+    if (printFolder !== undefined) {
+      if (isFileInsideFolder(url, printFolder)) await route.continue().catch(() => {});
+      else await route.abort('blockedbyclient').catch(() => {});
+      return;
     }
     if (!page || (!this.windows.has(page) && page !== this.spareInitialPage)) {
       await route.abort('blockedbyclient').catch(() => {});
@@ -417,17 +438,19 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.closedListeners.push(listener);
   }
 
+  /** Prints a local HTML file in a hidden page that may load nothing but the files of its own folder. */
   async printFileToPdf(htmlFile: string, size: { width: number; height: number }): Promise<Buffer> {
     this.expectingOwnPages++;
     const page = await this.context.newPage();
+    this.printPages.set(page, path.dirname(htmlFile));
     const controls = new WindowControls(page);
     try {
-      await controls.setMode('minimized').catch(() => {});
       await page.setViewportSize({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) });
       await page.goto(pathToFileURL(htmlFile).toString(), { waitUntil: 'load' });
       return await controls.printToPdf();
     } finally {
       await controls.detach();
+      this.printPages.delete(page);
       await page.close().catch(() => {});
     }
   }

@@ -93,6 +93,12 @@ export class WindowControls {
     await cdp.send('Page.reload', { ignoreCache });
   }
 
+  async viewportSize(): Promise<{ width: number; height: number }> {
+    const metrics = await (await this.cdp()).send('Page.getLayoutMetrics');
+    const viewport = metrics.cssVisualViewport ?? metrics.visualViewport;
+    return { width: viewport.clientWidth, height: viewport.clientHeight };
+  }
+
   /** A PNG of a region of the window's viewport, in window pixels. */
   async capture(region: WindowRegion): Promise<Buffer> {
     const cdp = await this.cdp();

@@ -40,6 +40,8 @@ export interface AppWindow {
   zoomFactor(): Promise<number>;
   runEditCommand(command: EditCommand): Promise<void>;
   reload(ignoreCache: boolean): Promise<void>;
+  /** Size of the page's viewport in window pixels. */
+  viewportSize(): Promise<{ width: number; height: number }>;
   /** A PNG of a region of the window's viewport. */
   capture(region: WindowRegion): Promise<Buffer>;
   /**
