@@ -1,0 +1,676 @@
+import {
+  DndContext,
+  DragOverlay,
+  PointerSensor,
+  TouchSensor,
+  closestCenter,
+  rectIntersection,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { DirectoryItem } from '../../../bridge/types';
+import { isSamePath } from '../../../bridge/paths';
+import { sidebarSectionById, type SidebarSectionId } from '../../core/appearance/appearanceModel';
+import { clampPopover } from '../../core/controls/popoverPlacement';
+import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
+import { fileIconFor, folderIconFor } from '../../core/icons/defaultIcons';
+import { IconView } from '../../core/icons/IconView';
+import type { IconValue } from '../../core/icons/iconScheme';
+import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { renamedFilePath } from '../../core/files/fileGateway';
+import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/workspace/workspacePaths';
+import { buildLabelList, labelEditorStart, type PageLabel } from '../decorations/decorationsModel';
+import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
+import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
+import { PageContextMenu } from '../itemMenu/PageContextMenu';
+import { useEscapeLayer } from '../useEscapeLayer';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, folderDropId, sectionSortId } from './dragIds';
+import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from './dropRules';
+import { isFavoritePath, isArchivedPath, movedItemPath } from './favoritesArchiveModel';
+import { SidebarCreateMenu } from './SidebarCreateMenu';
+import { SidebarInlineCreate } from './SidebarInlineCreate';
+import {
+  addTargetFolder,
+  breadcrumbText,
+  buildPathMap,
+  createMenuPosition,
+  createModeSampleName,
+  deleteFileQuestion,
+  deleteFolderQuestion,
+  deleteSelectionQuestion,
+  deleteSelectionTitle,
+  favoritesLimitAlert,
+  itemMenuHeight,
+  itemMenuWidth,
+  lookupEntry,
+  planRename,
+  pruneSelection,
+  reorderSections,
+  resolveSelection,
+  selectionCountText,
+  shownName,
+  templateCreateMode,
+  visibleSectionIds,
+  workspaceTitle,
+  type CreateMenuAction,
+  type CreateMode,
+  type SidebarEntry,
+} from './sidebarModel';
+import { SidebarRow } from './SidebarRow';
+import { SidebarSection } from './SidebarSection';
+import type { LeftSidebarProps, PathChangeAnswer, SidebarTemplate } from './sidebarTypes';
+import { useSidebarFavoritesAndArchive } from './useSidebarFavoritesAndArchive';
+import '../chrome.css';
+
+export type { LeftSidebarProps } from './sidebarTypes';
+
+interface FileCreateState {
+  open: boolean;
+  name: string;
+  target: string | null;
+  template: SidebarTemplate | null;
+  submitting: boolean;
+}
+interface FolderCreateState {
+  open: boolean;
+  name: string;
+  target: string | null;
+}
+const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false };
+const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null };
+
+/** Only drops on folders count for rows; only sections for sections. */
+const sidebarCollision: CollisionDetection = (args) => {
+  const sectionDrag = decodeSectionSortId(args.active.id) !== null;
+  const droppableContainers = args.droppableContainers.filter((container) =>
+    sectionDrag ? decodeSectionSortId(container.id) !== null : decodeFolderDropId(container.id) !== null,
+  );
+  return sectionDrag ? closestCenter({ ...args, droppableContainers }) : rectIntersection({ ...args, droppableContainers });
+};
+
+/** The answered path of a rename or move, or the path the operation's naming rule gives. */
+function answeredPath(answer: PathChangeAnswer, fallback: () => string): string | null {
+  if (typeof answer === 'string' && answer) return answer;
+  return answer === true ? fallback() : null;
+}
+
+function GeneralDropZone({ folder, active, children }: { folder: string; active: boolean; children: ReactNode }) {
+  const zone = useDroppable({ id: folderDropId('general', folder) });
+  return (
+    <div ref={zone.setNodeRef} className={active ? 'sidebar-general-list sidebar-drop-target-active' : 'sidebar-general-list'} role="list">
+      {children}
+    </div>
+  );
+}
+
+export function LeftSidebar(props: LeftSidebarProps) {
+  const {
+    workspacePath,
+    items,
+    selectedIndex,
+    primaryColor,
+    sidebarSections,
+    sectionItems,
+    pageEmojis,
+    folderEmojis,
+    defaultFileVisual,
+    pageLabels,
+    createMode,
+  } = props;
+  const currentFolder = props.currentFolderPath || workspacePath;
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const plusRef = useRef<HTMLButtonElement | null>(null);
+  const tooltip = useFloatingTooltip();
+
+  const [fileCreate, setFileCreate] = useState<FileCreateState>(closedFileCreate);
+  const [folderCreate, setFolderCreate] = useState<FolderCreateState>(closedFolderCreate);
+  const [createMenu, setCreateMenu] = useState<{ top: number; left: number } | null>(null);
+  const [templatePickerOpen, setTemplatePickerOpen] = useState(false);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [itemMenu, setItemMenu] = useState<{ item: SidebarEntry; sectionId: SidebarSectionId; top: number; left: number } | null>(null);
+  const [renaming, setRenaming] = useState<{ path: string; type: DirectoryItem['type']; sectionId: SidebarSectionId; value: string } | null>(null);
+  const renameBusy = useRef(false);
+  const [iconPopover, setIconPopover] = useState<{ target: 'page' | 'folder'; path: string; top: number; left: number } | null>(null);
+  const [labelEditor, setLabelEditor] = useState<{ path: string; name: string; color: string } | null>(null);
+  const [dragEntry, setDragEntry] = useState<SidebarEntry | null>(null);
+  const [dropFolder, setDropFolder] = useState<string | null>(null);
+
+  const pathMap = useMemo(() => buildPathMap(items, sectionItems), [items, sectionItems]);
+  const lookup = useCallback((path: string) => lookupEntry(pathMap, path), [pathMap]);
+  const lists = useSidebarFavoritesAndArchive(workspacePath, lookup);
+  const labelList = useMemo(() => buildLabelList(pageLabels), [pageLabels]);
+  const selectedKeys = useMemo(() => new Set(selected.map(pathKey)), [selected]);
+
+  useEscapeLayer(!!itemMenu, () => setItemMenu(null));
+  useEscapeLayer(!!createMenu, () => setCreateMenu(null));
+
+  const iconOf = (entry: DirectoryItem): IconValue =>
+    entry.type === 'folder' ? folderEmojis[entry.path] || folderIconFor(defaultFileVisual) : pageEmojis[entry.path] || fileIconFor(entry.name, defaultFileVisual);
+
+  // Selections follow the listing of the current folder.
+  const previousItems = useRef(items);
+  useEffect(() => {
+    if (previousItems.current === items) return;
+    previousItems.current = items;
+    setSelected((current) => {
+      const kept = pruneSelection(new Set(current), items);
+      const next = current.filter((path) => kept.has(path));
+      if (current.length > 0 && next.length === 0) setSelectionMode(false);
+      return next.length === current.length ? current : next;
+    });
+  }, [items]);
+
+  const beginFileCreate = useCallback(
+    (target: string | null, template: SidebarTemplate | null = null, name = '') => {
+      props.onStartCreate();
+      setFolderCreate(closedFolderCreate);
+      setFileCreate({ open: true, name, target, template, submitting: false });
+    },
+    [props.onStartCreate],
+  );
+  const beginFolderCreate = useCallback((target: string | null) => {
+    setFileCreate(closedFileCreate);
+    setFolderCreate({ open: false, name: '', target });
+    setTimeout(() => setFolderCreate((current) => ({ ...current, open: true })), 0);
+  }, []);
+
+  // Only increases of the request counters open a create; the first value is the baseline.
+  const lastFileRequest = useRef(props.createRequestId);
+  const lastFolderRequest = useRef(props.createFolderRequestId);
+  useEffect(() => {
+    if (props.createRequestId > lastFileRequest.current) beginFileCreate(null);
+    lastFileRequest.current = props.createRequestId;
+  }, [props.createRequestId, beginFileCreate]);
+  useEffect(() => {
+    if (props.createFolderRequestId > lastFolderRequest.current) beginFolderCreate(null);
+    lastFolderRequest.current = props.createFolderRequestId;
+  }, [props.createFolderRequestId, beginFolderCreate]);
+
+  // Keyboard focus follows the selected row of "General" (or the "+" button at the create position).
+  useEffect(() => {
+    if (fileCreate.open) return;
+    const root = rootRef.current;
+    if (!root) return;
+    if (selectedIndex === items.length) plusRef.current?.focus();
+    else if (selectedIndex >= 0) root.querySelector<HTMLElement>(`[data-sidebar-row-button="${selectedIndex}"]`)?.focus();
+  }, [props.focusRequest, selectedIndex, items.length, fileCreate.open]);
+
+  const closeCreateRow = () => setFileCreate(closedFileCreate);
+  const submitFileCreate = async () => {
+    const name = fileCreate.name.trim();
+    if (!name || fileCreate.submitting) return;
+    setFileCreate((current) => ({ ...current, submitting: true }));
+    try {
+      await props.onCreateAndOpen(name, fileCreate.target, fileCreate.template);
+    } finally {
+      closeCreateRow();
+    }
+  };
+  const submitFolderCreate = async () => {
+    const name = folderCreate.name.trim();
+    if (!name) return;
+    const target = folderCreate.target;
+    setFolderCreate(closedFolderCreate);
+    await props.onCreateFolder(name, target);
+  };
+
+  const runCreateMenu = (action: CreateMenuAction) => {
+    setCreateMenu(null);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (action === 'template') setTemplatePickerOpen(true);
+    else if (action === 'folder') {
+      props.onChangeCreateMode('folder');
+      beginFolderCreate(null);
+    } else if (action) {
+      props.onChangeCreateMode(action);
+      beginFileCreate(null);
+    }
+  };
+
+  const toggleSelected = (entry: DirectoryItem) =>
+    setSelected((current) => (selectedKeys.has(pathKey(entry.path)) ? current.filter((path) => pathKey(path) !== pathKey(entry.path)) : [...current, entry.path]));
+  const endSelection = () => {
+    setSelectionMode(false);
+    setSelected([]);
+  };
+
+  const forgetDeleted = (path: string) => {
+    lists.removeFavoritePath(path);
+    lists.removeArchivedPath(path);
+  };
+  const deleteOne = async (entry: DirectoryItem) => (entry.type === 'folder' ? props.onDeleteFolder(entry.path) : props.onDeletePage(entry.path));
+  const deleteSelection = async () => {
+    const targets = resolveSelection(selected, (path) => lookup(path) ?? items.find((item) => isSamePath(item.path, path)));
+    setItemMenu(null);
+    if (targets.length === 0) {
+      endSelection();
+      return;
+    }
+    if (!window.confirm(deleteSelectionQuestion(targets.length))) return;
+    for (const entry of targets) {
+      if (await deleteOne(entry)) forgetDeleted(entry.path);
+    }
+    endSelection();
+  };
+  const deleteItem = async (entry: DirectoryItem) => {
+    setItemMenu(null);
+    const question = entry.type === 'folder' ? deleteFolderQuestion(entry.name) : deleteFileQuestion(entry.name);
+    if (!window.confirm(question)) return;
+    if (await deleteOne(entry)) forgetDeleted(entry.path);
+  };
+
+  const startRename = (entry: DirectoryItem, sectionId: SidebarSectionId) => {
+    setItemMenu(null);
+    setRenaming({ path: entry.path, type: entry.type, sectionId, value: shownName(baseName(entry.path)) });
+  };
+  const submitRename = async () => {
+    if (!renaming || renameBusy.current) return;
+    const entry = { name: baseName(renaming.path), type: renaming.type };
+    const plan = planRename(entry, renaming.value);
+    if (plan.kind === 'cancel') {
+      setRenaming(null);
+      return;
+    }
+    renameBusy.current = true;
+    try {
+      const answer = renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name) : await props.onRenamePage(renaming.path, plan.name);
+      const newPath = answeredPath(answer, () =>
+        renaming.type === 'folder' ? joinPath(parentFolder(renaming.path), plan.name) : renamedFilePath(renaming.path, plan.name),
+      );
+      if (newPath === null) return;
+      lists.replaceFavoritePath(renaming.path, newPath);
+      lists.replaceArchivedPath(renaming.path, newPath);
+      setRenaming(null);
+    } finally {
+      renameBusy.current = false;
+    }
+  };
+
+  const openItemMenu = (entry: SidebarEntry, sectionId: SidebarSectionId, event: MouseEvent) => {
+    const place = clampPopover(event.clientX, event.clientY, itemMenuWidth, itemMenuHeight(entry.type));
+    setItemMenu({ item: entry, sectionId, top: place.top, left: place.left });
+  };
+  const openIconPopover = (entry: DirectoryItem, button: HTMLElement) => {
+    const rect = button.getBoundingClientRect();
+    const place = clampPopover(rect.left, rect.bottom + 10, 304, 360);
+    setIconPopover({ target: entry.type === 'folder' ? 'folder' : 'page', path: entry.path, ...place });
+  };
+  const openLabelEditor = (path: string) => {
+    setItemMenu(null);
+    setLabelEditor({ path, ...labelEditorStart(pageLabels[path] ?? null, primaryColor) });
+  };
+
+  // Drag and drop.
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: sidebarPointerActivation }),
+    useSensor(TouchSensor, { activationConstraint: sidebarTouchActivation }),
+  );
+  const onDragStart = (event: DragStartEvent) => {
+    const path = decodeRowDragId(event.active.id);
+    if (path === null) return;
+    setDragEntry(lookup(path) ?? null);
+  };
+  const onDragOver = (event: DragOverEvent) => {
+    if (decodeRowDragId(event.active.id) === null) return;
+    setDropFolder(event.over ? decodeFolderDropId(event.over.id) : null);
+  };
+  const onDragEnd = async (event: DragEndEvent) => {
+    const draggedSection = decodeSectionSortId(event.active.id);
+    if (draggedSection) {
+      const next = reorderSections(sidebarSections.order, draggedSection, event.over ? decodeSectionSortId(event.over.id) : null);
+      if (next) props.onReorderSections(next);
+      return;
+    }
+    const entry = dragEntry;
+    const target = event.over ? decodeFolderDropId(event.over.id) : null;
+    setDragEntry(null);
+    setDropFolder(null);
+    if (!entry || !target || !shouldMoveOnDrop(entry, target)) return;
+    const answer = await props.onMoveItem(entry, target);
+    const newPath = answeredPath(answer, () => movedItemPath(entry.path, target));
+    if (newPath === null) return;
+    lists.replaceFavoritePath(entry.path, newPath);
+    lists.replaceArchivedPath(entry.path, newPath);
+  };
+  const onDragCancel = () => {
+    setDragEntry(null);
+    setDropFolder(null);
+  };
+
+  const renderRow = (entry: SidebarEntry, sectionId: SidebarSectionId, index?: number) => {
+    const isSelected = sectionId === 'general' ? index === selectedIndex : !!props.activeFilePath && isSamePath(entry.path, props.activeFilePath);
+    const loading = (!!props.loadingItemPath && isSamePath(entry.path, props.loadingItemPath)) || props.cloudPendingFilePaths.has(entry.path);
+    return (
+      <SidebarRow
+        key={`${sectionId}:${entry.path}`}
+        entry={entry}
+        sectionId={sectionId}
+        index={index}
+        icon={iconOf(entry)}
+        primaryColor={primaryColor}
+        selected={isSelected}
+        loading={loading}
+        cloudOffline={props.cloudOfflineFilePaths.has(entry.path)}
+        renaming={!!renaming && renaming.sectionId === sectionId && isSamePath(renaming.path, entry.path)}
+        renameValue={renaming?.value ?? ''}
+        selectionMode={selectionMode}
+        checked={selectedKeys.has(pathKey(entry.path))}
+        dropTarget={!!dragEntry && !!dropFolder && isSamePath(dropFolder, entry.path)}
+        label={entry.type === 'file' ? pageLabels[entry.path] ?? null : null}
+        onClick={(item) => void props.onSelectItem(item)}
+        onContextMenu={(item, event) => openItemMenu(item, sectionId, event)}
+        onToggleChecked={toggleSelected}
+        onOpenIconPopover={openIconPopover}
+        onRenameChange={(value) => setRenaming((current) => (current ? { ...current, value } : current))}
+        onRenameSubmit={() => void submitRename()}
+        onRenameCancel={() => setRenaming(null)}
+      />
+    );
+  };
+
+  const sectionEntries = (id: SidebarSectionId): SidebarEntry[] => {
+    if (id === 'general') return items;
+    if (id === 'favorites') return lists.favoriteItems;
+    if (id === 'archived') return lists.archivedItems;
+    return sectionItems[id] ?? [];
+  };
+
+  const createIcon: IconValue =
+    createMode === 'folder' ? folderIconFor(defaultFileVisual) : fileIconFor(createModeSampleName[createMode as Exclude<CreateMode, 'folder'>] ?? 'pagina.yn', defaultFileVisual);
+
+  const generalTrailing = selectionMode ? (
+    <>
+      <button
+        type="button"
+        className="sidebar-action-button"
+        disabled={selected.length === 0}
+        title={deleteSelectionTitle(selected.length)}
+        aria-label={deleteSelectionTitle(selected.length)}
+        onClick={() => void deleteSelection()}
+      >
+        <MaterialIcon name="delete" size={16} />
+      </button>
+      <button type="button" className="sidebar-action-button" title="salir de selección" aria-label="salir de selección" onClick={endSelection}>
+        <MaterialIcon name="close" size={16} />
+      </button>
+    </>
+  ) : (
+    <button
+      ref={plusRef}
+      type="button"
+      className={selectedIndex === items.length ? 'sidebar-action-button sidebar-create-button is-selected' : 'sidebar-action-button sidebar-create-button'}
+      aria-label="agregar nuevo documento"
+      aria-haspopup="menu"
+      aria-expanded={!!createMenu}
+      onMouseEnter={createMenu ? undefined : tooltip.show('agregar nuevo documento')}
+      onFocus={createMenu ? undefined : tooltip.show('agregar nuevo documento')}
+      onMouseLeave={tooltip.hide}
+      onBlur={tooltip.hide}
+      onClick={(event) => {
+        if (createMenu) {
+          setCreateMenu(null);
+          return;
+        }
+        tooltip.hide();
+        setCreateMenu(createMenuPosition(event.currentTarget.getBoundingClientRect()));
+      }}
+    >
+      <MaterialIcon name="add" size={16} />
+    </button>
+  );
+
+  const renderSectionBody = (id: SidebarSectionId) => {
+    const entries = sectionEntries(id);
+    if (id !== 'general') {
+      if (entries.length === 0) return <div className="sidebar-empty">sin elementos</div>;
+      return <div role="list">{entries.map((entry) => renderRow(entry, id))}</div>;
+    }
+    const zoneActive = !!dragEntry && !!dropFolder && isSamePath(dropFolder, currentFolder);
+    return (
+      <>
+        <div className="sidebar-breadcrumb">
+          {selectionMode
+            ? selectionCountText(selected.length)
+            : breadcrumbText({ workspacePath, currentFolderPath: currentFolder, cloudOnly: props.cloudOnly, workspaceName: props.workspaceName })}
+        </div>
+        <GeneralDropZone folder={currentFolder} active={zoneActive}>
+          {entries.length === 0 && !fileCreate.open && !folderCreate.open ? <div className="sidebar-empty">sin páginas</div> : null}
+          {entries.map((entry, index) => renderRow(entry, 'general', index))}
+        </GeneralDropZone>
+        {fileCreate.open ? (
+          <SidebarInlineCreate
+            icon={createIcon}
+            placeholder="nombre"
+            value={fileCreate.name}
+            highlighted={selectedIndex === items.length}
+            autoFocus
+            onChange={(name) => setFileCreate((current) => ({ ...current, name }))}
+            onSubmit={() => void submitFileCreate()}
+            onCancel={closeCreateRow}
+            onLeave={() => {
+              if (fileCreate.submitting) return;
+              if (!fileCreate.name.trim()) closeCreateRow();
+              else void submitFileCreate();
+            }}
+          />
+        ) : null}
+        {folderCreate.open ? (
+          <SidebarInlineCreate
+            icon={folderIconFor(defaultFileVisual)}
+            placeholder="carpeta"
+            value={folderCreate.name}
+            highlighted={false}
+            autoFocus
+            onChange={(name) => setFolderCreate((current) => ({ ...current, name }))}
+            onSubmit={() => void submitFolderCreate()}
+            onCancel={() => setFolderCreate(closedFolderCreate)}
+            onLeave={() => {
+              if (!folderCreate.name.trim()) setFolderCreate(closedFolderCreate);
+              else void submitFolderCreate();
+            }}
+          />
+        ) : null}
+      </>
+    );
+  };
+
+  const shownSections = visibleSectionIds(sidebarSections);
+  const menuItem = itemMenu?.item;
+  const isPageFile = !!menuItem && menuItem.type === 'file' && menuItem.name.toLowerCase().endsWith('.yn');
+
+  return (
+    <div className="left-sidebar" ref={rootRef} data-left-sidebar="true">
+      <div className="left-sidebar-title" title={workspaceTitle(props.workspaceName, workspacePath)}>
+        {workspaceTitle(props.workspaceName, workspacePath)}
+      </div>
+      <div className="left-sidebar-sections">
+        <DndContext sensors={sensors} collisionDetection={sidebarCollision} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={(event) => void onDragEnd(event)} onDragCancel={onDragCancel}>
+          <SortableContext items={shownSections.map(sectionSortId)} strategy={verticalListSortingStrategy}>
+            {shownSections.map((id) => {
+              const definition = sidebarSectionById(id);
+              return (
+                <SidebarSection
+                  key={id}
+                  id={id}
+                  label={definition.label}
+                  icon={definition.icon}
+                  collapsed={sidebarSections.collapsed[id] === true}
+                  onToggleCollapsed={() => props.onToggleSectionCollapsed(id)}
+                  leadingAction={
+                    id === 'general' && props.canGoUpFolder ? (
+                      <button type="button" className="sidebar-action-button" title="volver a carpeta anterior" aria-label="volver a carpeta anterior" onClick={() => void props.onGoUpFolder()}>
+                        <MaterialIcon name="keyboard_return" size={16} />
+                      </button>
+                    ) : undefined
+                  }
+                  trailingActions={id === 'general' ? generalTrailing : undefined}
+                >
+                  {renderSectionBody(id)}
+                </SidebarSection>
+              );
+            })}
+          </SortableContext>
+          {createPortal(
+            <DragOverlay dropAnimation={null}>
+              {dragEntry ? (
+                <div className="sidebar-drag-preview">
+                  <IconView value={iconOf(dragEntry)} size={18} />
+                  <span className="sidebar-drag-preview-name">{shownName(dragEntry.name)}</span>
+                </div>
+              ) : null}
+            </DragOverlay>,
+            document.body,
+          )}
+        </DndContext>
+      </div>
+
+      {tooltip.text && !createMenu
+        ? createPortal(
+            <div className="floating-tooltip-wrap" ref={tooltip.wrapRef} style={tooltip.style}>
+              <div className="floating-tooltip">{tooltip.text}</div>
+            </div>,
+            document.body,
+          )
+        : null}
+
+      {createMenu ? <SidebarCreateMenu top={createMenu.top} left={createMenu.left} onRun={runCreateMenu} onClose={() => setCreateMenu(null)} /> : null}
+
+      {templatePickerOpen && props.renderTemplatePicker
+        ? props.renderTemplatePicker({
+            workspacePath,
+            place: { folderPath: isSamePath(currentFolder, workspacePath) ? '' : toWorkspaceRelative(workspacePath, currentFolder) },
+            actionLabel: 'crear archivo',
+            onPick: (template) => {
+              setTemplatePickerOpen(false);
+              props.onChangeCreateMode(templateCreateMode(template.fileType));
+              beginFileCreate(null, template, typeof template.name === 'string' ? template.name : '');
+            },
+            onClose: () => setTemplatePickerOpen(false),
+          })
+        : null}
+
+      {itemMenu && menuItem
+        ? createPortal(
+            <div className="page-context-menu-layer">
+              <button type="button" className="page-context-menu-backdrop" aria-label="cerrar menú" onClick={() => setItemMenu(null)} />
+              <PageContextMenu
+                item={menuItem}
+                top={itemMenu.top}
+                left={itemMenu.left}
+                icon={iconOf(menuItem)}
+                onChangeIcon={() => {
+                  const place = clampPopover(itemMenu.left, itemMenu.top, 304, 360);
+                  setIconPopover({ target: menuItem.type === 'folder' ? 'folder' : 'page', path: menuItem.path, ...place });
+                  setItemMenu(null);
+                }}
+                onRename={() => startRename(menuItem, itemMenu.sectionId)}
+                onAddPage={() => {
+                  setItemMenu(null);
+                  beginFileCreate(addTargetFolder(menuItem, currentFolder));
+                }}
+                onAddFolder={() => {
+                  setItemMenu(null);
+                  beginFolderCreate(addTargetFolder(menuItem, currentFolder));
+                }}
+                onOpen={() => {
+                  void props.onSelectItem(menuItem);
+                  setItemMenu(null);
+                }}
+                onOpenInTab={() => {
+                  void (menuItem.type === 'folder' ? props.onOpenFolderInTab(menuItem.path) : props.onOpenFileInTab(menuItem.path));
+                  setItemMenu(null);
+                }}
+                onOpenInWindow={() => {
+                  void (menuItem.type === 'folder' ? props.onOpenFolderInWindow(menuItem.path) : props.onOpenFileInWindow(menuItem.path));
+                  setItemMenu(null);
+                }}
+                onEditLabel={isPageFile ? () => openLabelEditor(menuItem.path) : undefined}
+                labelMenu={
+                  isPageFile
+                    ? {
+                        labels: labelList,
+                        currentLabel: pageLabels[menuItem.path] ?? null,
+                        onApply: (label: PageLabel) => {
+                          props.onChangePageLabel(menuItem.path, label);
+                          setItemMenu(null);
+                        },
+                        onEdit: () => openLabelEditor(menuItem.path),
+                        onClear: () => {
+                          props.onChangePageLabel(menuItem.path, null);
+                          setItemMenu(null);
+                        },
+                        onDelete: (label: PageLabel) => props.onDeleteLabel(label),
+                      }
+                    : undefined
+                }
+                selectionMode={selectionMode}
+                selectedCount={selected.length}
+                onStartSelection={() => {
+                  setSelected((current) => (selectedKeys.has(pathKey(menuItem.path)) ? current : [...current, menuItem.path]));
+                  setSelectionMode(true);
+                  setItemMenu(null);
+                }}
+                isFavorite={isFavoritePath(lists.favoritePaths, menuItem.path)}
+                onToggleFavorite={
+                  menuItem.type === 'file'
+                    ? () => {
+                        if (!lists.toggleFavorite(menuItem)) window.alert(favoritesLimitAlert);
+                        setItemMenu(null);
+                      }
+                    : undefined
+                }
+                isArchived={isArchivedPath(lists.archivedEntries, menuItem.path)}
+                onToggleArchive={() => {
+                  lists.toggleArchive(menuItem);
+                  setItemMenu(null);
+                }}
+                onDeleteSelected={() => void deleteSelection()}
+                onDelete={() => void deleteItem(menuItem)}
+              />
+            </div>,
+            document.body,
+          )
+        : null}
+
+      {iconPopover ? (
+        <SidebarIconPopover
+          top={iconPopover.top}
+          left={iconPopover.left}
+          onChoose={(value) => {
+            if (iconPopover.target === 'folder') props.onChangeFolderEmoji(iconPopover.path, value);
+            else props.onChangePageEmoji(iconPopover.path, value);
+            setIconPopover(null);
+          }}
+          onClose={() => setIconPopover(null)}
+        />
+      ) : null}
+
+      {labelEditor ? (
+        <SidebarLabelEditor
+          labels={labelList}
+          initialName={labelEditor.name}
+          initialColor={labelEditor.color}
+          onApply={(label) => {
+            props.onChangePageLabel(labelEditor.path, label);
+            setLabelEditor(null);
+          }}
+          onSave={(label) => {
+            props.onChangePageLabel(labelEditor.path, label);
+            setLabelEditor(null);
+          }}
+          onDeleteLabel={(label) => props.onDeleteLabel(label)}
+          onClose={() => setLabelEditor(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

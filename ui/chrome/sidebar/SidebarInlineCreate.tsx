@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { IconView } from '../../core/icons/IconView';
+import type { IconValue } from '../../core/icons/iconScheme';
+
+export interface SidebarInlineCreateProps {
+  icon: IconValue;
+  placeholder: string;
+  value: string;
+  highlighted: boolean;
+  autoFocus: boolean;
+  onChange: (value: string) => void;
+  onSubmit: () => void;
+  onCancel: () => void;
+  onLeave: () => void;
+}
+
+/** The name row of an inline create at the end of "General". */
+export function SidebarInlineCreate({ icon, placeholder, value, highlighted, autoFocus, onChange, onSubmit, onCancel, onLeave }: SidebarInlineCreateProps) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (autoFocus) inputRef.current?.focus();
+  }, [autoFocus]);
+  return (
+    <div className={highlighted ? 'page-row sidebar-create-row sidebar-row-active' : 'page-row sidebar-create-row'}>
+      <span className="sidebar-row-icon">
+        <IconView value={icon} size={18} />
+      </span>
+      <input
+        ref={inputRef}
+        className="sidebar-row-rename"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          event.stopPropagation();
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            if (value.trim()) onSubmit();
+          } else if (event.key === 'Escape') {
+            event.preventDefault();
+            onCancel();
+          }
+        }}
+        onBlur={onLeave}
+      />
+    </div>
+  );
+}
