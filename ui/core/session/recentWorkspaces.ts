@@ -63,3 +63,4 @@ export function joinWorkspacePath(workspace: string, file: string): string {
   if (file.includes('/') || file.includes('\\')) return file;
   return `${workspace.replace(/[\\/]+$/, '')}/${file}`;
 }
+

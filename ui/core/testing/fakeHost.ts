@@ -46,6 +46,7 @@ export interface FakeHost {
 
 const parent = (path: string) => path.slice(0, path.lastIndexOf('/')) || '/';
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+const join = (folder: string, name: string) => `${folder === '/' ? '' : folder}/${name}`;
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const files = new Map(Object.entries(options.files ?? {}));
@@ -116,12 +117,12 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       return { success: true, filePath: target };
     },
     renameFolder: (path: string, newName: string) => {
-      const target = `${parent(path)}/${newName}`;
+      const target = join(parent(path), newName);
       movePrefix(path, target);
       return { success: true, folderPath: target };
     },
     renameWorkspace: (path: string, newName: string) => {
-      const target = `${parent(path)}/${newName}`;
+      const target = join(parent(path), newName);
       movePrefix(path, target);
       return { success: true, newPath: target };
     },
