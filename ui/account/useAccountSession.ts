@@ -248,9 +248,9 @@ export function useAccountSession(options: UseAccountSessionOptions) {
   }, [storeSession]);
 
   const runCloudOperationWithSessionRefresh = useCallback(
-    async <T extends { success?: unknown; error?: unknown }>(operation: () => Promise<T>): Promise<T> => {
+    async <T,>(operation: () => Promise<T>): Promise<T> => {
       const first = await operation();
-      if (!failedForWantOfSession(first)) return first;
+      if (!failedForWantOfSession(first as { success?: unknown; error?: unknown } | null)) return first;
       const session = await refreshAuthSession();
       return isOnlineSession(session) ? operation() : first;
     },
