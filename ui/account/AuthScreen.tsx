@@ -1,5 +1,6 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { EntryDragHeader } from '../shell/start/EntryDragHeader';
 import { credentialNoticeOf, passwordLimits, passwordProblem } from './authMessages';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import type { AccountSession } from './useAccountSession';
@@ -50,7 +51,7 @@ export function AuthScreen({ account }: AuthScreenProps) {
 
   return (
     <div className="auth-screen">
-      <div className="auth-drag-strip" aria-hidden="true" />
+      <EntryDragHeader />
       <form className="auth-card" onSubmit={submit} aria-label={register ? 'crear cuenta' : 'iniciar sesion'}>
         <button type="button" className="auth-back" onClick={account.closeAuthView}>
           {'< volver'}
