@@ -8,7 +8,9 @@ import { storageKeys } from '../../core/storage/storageKeys';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { editorTabsStore } from '../../core/tabs/editorTabsStore';
 import { baseName, isSamePath } from '../../core/workspace/workspacePaths';
-import type { AccountSession, InitializeWorkspace, WorkspaceLifecycle } from '../receiverHooks';
+import type { InitializeWorkspace } from '../../core/session/openWorkspace';
+import type { WorkspaceLifecycle } from '../../core/session/workspaceLifecycle';
+import type { AccountSession } from '../receiverHooks';
 import { pinsAfterCloudDelete, togglePinnedKey } from './pickerModel';
 import { WorkspacePicker } from './WorkspacePicker';
 

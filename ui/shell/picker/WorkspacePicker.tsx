@@ -6,9 +6,9 @@ import { EntryDragHeader } from '../start/EntryDragHeader';
 import {
   buildPickerSections,
   canDeleteCloudWorkspace,
+  cloudWorkspaceListCache,
   cloudDeleteConfirmation,
   cloudPinKey,
-  cloudWorkspaceListCache,
   isCloudRowPinned,
   localDeleteConfirmation,
   offlineCloudMessage,

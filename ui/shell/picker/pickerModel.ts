@@ -3,6 +3,7 @@ import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { jsonLocalStorage, localText } from '../../core/storage/safeStorage';
 import { maxPinnedWorkspaces, type RecentWorkspace } from '../../core/stores/workspaceStore';
 import { isSamePath } from '../../core/workspace/workspacePaths';
+import { cloudWorkspaceListCache as sessionCloudList } from '../../core/session/workspaceLifecycle';
 
 export type WorkspaceLocation = 'cloud' | 'synced' | 'local';
 
@@ -134,14 +135,6 @@ export function offlineCloudMessage(reason: string): string {
   return reason ? `${reason} — mostrando las carpetas disponibles en este equipo` : 'sin conexión: mostrando las carpetas disponibles en este equipo';
 }
 
-/** A shared copy of the last cloud workspace list: the picker and the switcher start from it. */
-let cloudListCache: CloudWorkspaceSummary[] | null = null;
-export const cloudWorkspaceListCache = {
-  get: (): CloudWorkspaceSummary[] | null => cloudListCache,
-  set: (list: CloudWorkspaceSummary[]) => void (cloudListCache = [...list]),
-  clear: () => void (cloudListCache = null),
-};
-
 /** Where a row's menu opens: 6 px below its button (or above when it does not fit), right edges aligned. */
 export function placePickerMenu(
   button: { top: number; bottom: number; right: number },
@@ -156,3 +149,8 @@ export function placePickerMenu(
   const top = below + height <= viewport.height - 10 ? below : button.top - 6 - height;
   return clamp(button.right - width, top, width, height, 10);
 }
+
+/** The last cloud workspace list the session received (null before the first), read by the picker and the switcher. */
+export const cloudWorkspaceListCache = {
+  get: (): CloudWorkspaceSummary[] | null => (sessionCloudList.length > 0 ? sessionCloudList : null),
+};

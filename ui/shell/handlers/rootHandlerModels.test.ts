@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { notePageBaseName, remapHtmlViewModes, statusTargetPath, takenNames, uniqueNotePageName } from './rootHandlerModels';
+
+describe('note page names', () => {
+  const folder = [
+    { name: 'Reunión 34.yt', type: 'file' },
+    { name: 'nota.yn', type: 'file' },
+    { name: 'nota 2', type: 'folder' },
+  ];
+  it.each([
+    ['Reunión: 3/4', 'Reunión 34'],
+    ['  varias   palabras\tjuntas ', 'varias palabras juntas'],
+    ['', 'nota'],
+    ['<>:"/\\|?*', 'nota'],
+    ['x'.repeat(100), 'x'.repeat(80)],
+  ])('%j becomes %j', (title, base) => {
+    expect(notePageBaseName(title)).toBe(base);
+  });
+
+  it('counts up from 2 past the names taken by files of any kind, case ignored', () => {
+    const taken = takenNames(folder);
+    expect(uniqueNotePageName(notePageBaseName('Reunión: 3/4'), taken)).toBe('Reunión 34 2');
+    expect(uniqueNotePageName('NOTA', taken)).toBe('NOTA 2');
+    expect(uniqueNotePageName('x'.repeat(80), new Set(['x'.repeat(80)]))).toHaveLength(82);
+    expect(uniqueNotePageName('libre', taken)).toBe('libre');
+  });
+});
+
+describe('HTML view modes after a path change', () => {
+  const modes = { '/ws/site/index.html': 'view', '/ws/site/sub/a.html': 'view', '/ws/sitemap.html': 'view', '/ws/b.html': 'view' };
+  it('moves every entry under a moved folder and leaves a sibling with a shared prefix alone', () => {
+    expect(remapHtmlViewModes(modes, { oldPath: '/ws/site', newPath: '/ws/web', isPrefix: true })).toEqual({
+      '/ws/web/index.html': 'view',
+      '/ws/web/sub/a.html': 'view',
+      '/ws/sitemap.html': 'view',
+      '/ws/b.html': 'view',
+    });
+  });
+  it('drops a deleted file or folder and renames a single file', () => {
+    expect(Object.keys(remapHtmlViewModes(modes, { oldPath: '/ws/site', newPath: null, isPrefix: true }))).toEqual(['/ws/sitemap.html', '/ws/b.html']);
+    expect(remapHtmlViewModes({ '/ws/b.html': 'view' }, { oldPath: '/ws/b.html', newPath: '/ws/c.html', isPrefix: false })).toEqual({ '/ws/c.html': 'view' });
+  });
+});
+
+describe('status target path', () => {
+  it.each([
+    ['the folder just entered', '/ws/dir', '/ws/a.yn', '/ws/dir', '/ws/dir'],
+    ['the file just opened', '/ws/a.yn', '/ws/a.yn', '/ws/dir', '/ws/a.yn'],
+    ['a path that no longer stands gives the active file', '/ws/old.yn', '/ws/a.yn', '/ws/dir', '/ws/a.yn'],
+    ['without a tab, the folder', null, null, '/ws/dir', '/ws/dir'],
+  ])('%s', (_name, last, active, folder, expected) => {
+    expect(statusTargetPath(last, active, folder)).toBe(expected);
+  });
+});
