@@ -27,6 +27,9 @@ import { Appearance } from './window/appearance';
 import { registerAppearanceIpc } from './window/appearanceIpc';
 import { registerWindowIpc } from './window/windowIpc';
 import { WindowServices } from './window/windowServices';
+import { Updater } from './updater/updater';
+import { registerUpdaterIpc } from './updater/updaterIpc';
+import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
 
 export const applicationName = 'Tandrel';
 export const defaultWebOrigin = 'https://tandrel.app';
@@ -117,11 +120,14 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   const openExternal = options.openExternal ?? openInSystemBrowser;
   let shell: ChromiumShell | null = null;
   let quitting: Promise<void> | null = null;
+  /** A verified update downloaded earlier is installed once the app has let go of its windows and lock. */
+  let installUpdateOnQuit = async () => {};
 
   const quit = () => {
     quitting ??= (async () => {
       await shell?.close();
       await lock.release();
+      await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
     })();
     return quitting;
   };
@@ -177,6 +183,21 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
   registerAppearanceIpc(ctx, appearance, createSpellChecker(userDataFolder));
+  const updateService = createFeedUpdateService({
+    ...updaterSettingsFrom(env, settings.webOrigin),
+    currentVersion: ctx.appVersion,
+    folder: path.join(userDataFolder, 'updates'),
+    quitApp: () => windowServices.quitApp(),
+  });
+  installUpdateOnQuit = () => updateService.installOnQuit();
+  const updater = new Updater({
+    isPackaged: ctx.isPackaged,
+    currentVersion: ctx.appVersion,
+    service: updateService,
+    showMessage: (box) => ctx.dialogs.showMessage(box),
+    broadcast: (state) => ctx.broadcast('update-state-changed', state),
+  });
+  registerUpdaterIpc(ctx, updater);
   const windowServices = new WindowServices(ctx, async () => {
     await quit();
     exit(0);
@@ -213,7 +234,9 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   const firstWindow = await createMainWindow(target);
   // 5. The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
-  // 6-8. Updater; the system theme is followed through the window signals; activation is macOS-only.
+  // 6. The updater (only the installed application checks); 7. the system theme is followed through
+  // the window signals; 8. activation is macOS-only.
+  updater.start();
   ready = true;
 
   running = { ctx, shell, firstWindow, openPathFromSystem, quit };

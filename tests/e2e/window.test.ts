@@ -4,6 +4,7 @@ import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/catalogue';
+import { applicationRoot } from '../../host/shell/appFiles';
 import { startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; received?: unknown[] };
@@ -89,6 +90,19 @@ describe('main window, appearance and menu commands', () => {
     const menu = await call('getAppMenu');
     const themeMenu = menu.menus[0].items[0];
     expect(themeMenu.type === 'submenu' && themeMenu.items.map((i) => i.type === 'item' && i.checked)).toEqual([false, false, true]);
+  });
+
+  it('answers idle updates in a run from the source checkout until a check, which answers disabled', async () => {
+    const version = JSON.parse(readFileSync(path.join(applicationRoot(), 'package.json'), 'utf8')).version;
+    expect(await call('getUpdateState')).toEqual({ status: 'idle', version: '', percent: 0, error: '', currentVersion: version });
+    expect(await call('checkForUpdates')).toEqual({
+      status: 'disabled',
+      version: '',
+      percent: 0,
+      error: 'Las actualizaciones se revisan en la app instalada.',
+      currentVersion: version,
+    });
+    expect(await call('installUpdate')).toEqual({ success: false, error: 'No hay una actualización lista para instalar.' });
   });
 
   it('answers the window state of the asking window', async () => {
