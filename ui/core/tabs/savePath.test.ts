@@ -7,6 +7,7 @@ import { activateTab, changeTab, closeTab, openFilePath, saveTab, type TabEnviro
 import { editorTabsStore, findTab } from './editorTabsStore';
 import { readFileContent, saveFileContent, tabChangedMeanwhileError } from './pageContent';
 import { editorCommandsRegistry } from './registries';
+import { installQuitFlush, registerBeforeQuit } from './quitFlush';
 
 const ws = '/ws';
 const pageA = '/ws/a.yn';
@@ -139,6 +140,27 @@ describe('the save path', () => {
     expect(host.files.get(pageA)).toBe(`${frontMatter}uno`);
     expect(host.files.get(pageB)).toBe('dos');
     expect(host.writes).toHaveLength(2);
+  });
+
+  it('quitting within 500 ms of an edit: the host’s prepare-to-quit call writes it and what editors still hold', async () => {
+    const target = { addEventListener: vi.fn(), removeEventListener: vi.fn() } as {
+      addEventListener: () => void;
+      removeEventListener: () => void;
+      __tandrelPrepareToQuit?: () => Promise<void>;
+    };
+    const uninstall = installQuitFlush(target as never);
+    const a = await open(pageA);
+    const b = await open(pageB);
+    changeTab(env, a, 'al salir');
+    const editorB = mountEditor(b);
+    editorB.type('aún en el editor');
+    const unregister = registerBeforeQuit(() => editorB.unmount());
+    await target.__tandrelPrepareToQuit?.();
+    expect(host.files.get(pageA)).toBe(`${frontMatter}al salir`);
+    expect(host.files.get(pageB)).toBe('aún en el editor');
+    unregister();
+    uninstall();
+    expect(target.__tandrelPrepareToQuit).toBeUndefined();
   });
 
   it('a save that overlaps typing keeps the new text modified, then saves it', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type MutableRefObject } from 'react';
-import { configureSaveEnvironment, flushSaves } from './documentSaves';
+import { configureSaveEnvironment } from './documentSaves';
+import { installQuitFlush } from './quitFlush';
 import { saveTab } from './editorTabs';
 import { editorTabsStore, type EditorTab } from './editorTabsStore';
 
@@ -19,17 +20,6 @@ export interface DocumentSavingApi {
   saveTabContent: (tabId: string, text: string) => Promise<void>;
 }
 
-/** Writes whatever is still pending when the window goes away. */
-export function installQuitFlush(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
-  const flush = () => void flushSaves();
-  target.addEventListener('pagehide', flush);
-  target.addEventListener('beforeunload', flush);
-  return () => {
-    target.removeEventListener('pagehide', flush);
-    target.removeEventListener('beforeunload', flush);
-  };
-}
-
 export function useDocumentSaving({
   workspace,
   persistLastOpenFile,
@@ -39,7 +29,7 @@ export function useDocumentSaving({
     configureSaveEnvironment({ persistLastOpenFile, isCloudLinkedWorkspace });
   }, [persistLastOpenFile, isCloudLinkedWorkspace]);
 
-  useEffect(() => (typeof window === 'undefined' ? undefined : installQuitFlush(window)), []);
+  useEffect(() => (typeof window === 'undefined' ? undefined : installQuitFlush(window as never)), []);
 
   const saveActiveContent = useCallback(
     async (text: string) => {
