@@ -1,0 +1,402 @@
+/**
+ * The editor of one page document: Markdown in through the page dialect, the Markdown reported
+ * back 180 ms after changes stop and a save asked 500 ms after the last change, outside text
+ * applied by the rules below, the cursor and scroll position remembered per page, focus and
+ * navigation requests answered, and undo, redo and append lent to the document settings.
+ */
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { EditorContent, useEditor } from '@tiptap/react';
+import type { Editor } from '@tiptap/core';
+import type { Node as PmNode } from '@tiptap/pm/model';
+import { logEditorDebug, editorDebugFlagKey } from '../core/controls/editorDebugLog';
+import { localText } from '../core/storage/safeStorage';
+import { editorCommandsRegistry } from '../core/tabs/registries';
+import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
+import { patchTrailingInlineSerialization } from './editor/serializerPatch';
+import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
+import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
+import { assistantLinePendingKey, type PendingLineAction } from './nodes/assistantLinePending';
+import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
+import { readSavedEditorPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
+import { createBlockPositions } from './surface/blockPositions';
+import { createBlockGeometry } from './surface/blockGeometry';
+import { createEditorLayoutMeasure } from './surface/editorLayoutMeasure';
+import { createEditorScrollSync, type MarkdownSyncState } from './surface/editorScrollSync';
+import { createEditorFocusNavigation } from './surface/editorFocusNavigation';
+import { createEditorSurfaceStore } from './surface/editorSurfaceState';
+import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
+import { LineNumberOverlay } from './surface/LineNumberOverlay';
+import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
+import './pageEditor.css';
+
+export const pageSaveDelayMs = 500;
+export const pageEditorContentClass = 'page-editor-content';
+
+/** The label the pending-line mark shows while the assistant works. */
+export function pendingLabel(activity: unknown): string {
+  const text = String(activity ?? '').replace(/…$/, '').trim();
+  return text || 'pensando';
+}
+
+function PageEditorView(props: PageEditorProps) {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const surfaceRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const restoring = useRef(false);
+  const firstFocusDone = useRef(false);
+  const lastForcedKey = useRef(props.forcedContentKey ?? 0);
+  const editorRef = useRef<Editor | null>(null);
+  const markdownCache = useRef(new WeakMap<PmNode, string>());
+  const latestDoc = useRef<PmNode | null>(null);
+  const serializeRef = useRef<((doc: PmNode) => string) | null>(null);
+
+  const store = useMemo(createEditorSurfaceStore, []);
+  const markdown = useRef<MarkdownSyncState>({ latest: () => '', lastReported: props.content }).current;
+
+  /** Markdown of a document, built once per document. */
+  const markdownOf = (doc: PmNode | null): string => {
+    if (!doc) return propsRef.current.content;
+    const cached = markdownCache.current.get(doc);
+    if (cached !== undefined) return cached;
+    const text = serializeRef.current ? serializeRef.current(doc) : '';
+    markdownCache.current.set(doc, text);
+    return text;
+  };
+  markdown.latest = () => markdownOf(latestDoc.current);
+
+  const modules = useMemo(() => {
+    const getEditor = () => editorRef.current;
+    const getSurface = () => surfaceRef.current;
+    const getScroll = () => scrollRef.current;
+    const positions = createBlockPositions(getEditor, getSurface);
+    const geometry = createBlockGeometry(getEditor, getSurface, positions.getTopLevelNodePos);
+    const noop = () => {};
+    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar: noop });
+    const scroll = createEditorScrollSync({
+      getScroll,
+      getDragPointerY: () => null,
+      store,
+      markdown,
+      report: (text) => propsRef.current.onChange(text),
+      updateVisibleLineNumberLayouts: () => layout.updateVisibleLineNumberLayouts(),
+      updateBlockHandlePosition: layout.updateBlockHandlePosition,
+      updateTableToolbar: noop,
+      updateSelectionToolbar: noop,
+    });
+    const focus = createEditorFocusNavigation({ getEditor, getSurface, getScroll, positions, geometry, store, scheduleScrollSync: scroll.scheduleScrollSync });
+    return { positions, geometry, layout, scroll, focus };
+  }, [store, markdown]);
+
+  const cancelSave = () => {
+    if (saveTimer.current !== null) clearTimeout(saveTimer.current);
+    saveTimer.current = null;
+  };
+
+  const editor = useEditor(
+    {
+      extensions: buildPageEditorExtensions({}),
+      content: props.content,
+      contentType: 'markdown',
+      immediatelyRender: true,
+      shouldRerenderOnTransaction: false,
+      editable: !props.readOnly,
+      editorProps: {
+        attributes: { class: pageEditorContentClass, spellcheck: 'true', lang: 'es' },
+        handleKeyDown: (_view, event) => {
+          const current = editorRef.current;
+          if (!current) return false;
+          return handlePageKeyDown(
+            {
+              editor: current,
+              store,
+              blockMenuActions: () => [],
+              slashItems: () => [],
+              closeBlockMenu: () => store.setState({ blockMenuOpen: false }),
+              closeSlashMenu: () => store.setState({ slashMenu: null, selectedSlashIndex: 0 }),
+              handleSpecialBlockDeletion: () => false,
+              convertShortcutToTaskList: () => convertShortcutToTaskList(current),
+              onEscape: () => propsRef.current.onEscape,
+              remeasureBlocks: () => {
+                modules.layout.updateBlockLayouts();
+                modules.layout.updateBlockHandlePosition();
+              },
+              nextFrame: (callback) => requestAnimationFrame(callback),
+            },
+            event,
+          );
+        },
+        handlePaste: (_view, event) => (editorRef.current ? handlePagePaste(editorRef.current, event) : false),
+        handleDOMEvents: {
+          copy: (_view, event) => (editorRef.current ? handlePageCopy(editorRef.current, event as ClipboardEvent) : false),
+        },
+      },
+      onUpdate: ({ editor: current }) => {
+        const doc = current.state.doc;
+        latestDoc.current = doc;
+        if (localText.getString(editorDebugFlagKey) === '1') {
+          logEditorDebug('editor', 'on-update', { markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) });
+        }
+        modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
+        modules.layout.updateBlockHandlePosition();
+        modules.layout.scheduleLayoutMeasure();
+        cancelSave();
+        saveTimer.current = setTimeout(() => {
+          saveTimer.current = null;
+          void propsRef.current.onSave(markdownOf(doc));
+        }, pageSaveDelayMs);
+      },
+      onSelectionUpdate: ({ editor: current }) => {
+        if (!restoring.current) saveEditorPosition(current, scrollRef.current, propsRef.current.documentPositionKey);
+        store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+        modules.layout.updateBlockHandlePosition();
+      },
+    },
+    [],
+  );
+  editorRef.current = editor;
+  if (editor && !serializeRef.current && editor.markdown) {
+    const manager = editor.markdown;
+    patchTrailingInlineSerialization(manager);
+    serializeRef.current = (doc) => manager.serialize(doc.toJSON());
+  }
+  if (editor && latestDoc.current === null) {
+    latestDoc.current = editor.state.doc;
+    markdownCache.current.set(editor.state.doc, props.content);
+  }
+
+  // Undo, redo and append for the document settings, while there is a file.
+  useEffect(() => {
+    if (!editor || !props.filePath) return;
+    const filePath = props.filePath;
+    editorCommandsRegistry.getState().register({
+      filePath,
+      undo: () => {
+        if (editor.isDestroyed) return;
+        editor.chain().focus().undo().run();
+      },
+      redo: () => {
+        if (editor.isDestroyed) return;
+        editor.chain().focus().redo().run();
+      },
+      appendContent: (text: string) => {
+        if (editor.isDestroyed || !editor.isEditable || text.trim() === '') return;
+        const end = editor.state.doc.content.size;
+        editor.chain().focus('end').insertContentAt(end, text, { contentType: 'markdown' }).focus('end').run();
+      },
+    });
+    return () => editorCommandsRegistry.getState().unregister(filePath);
+  }, [editor, props.filePath]);
+
+  // Editable exactly when not read-only.
+  useEffect(() => {
+    if (editor && !editor.isDestroyed && editor.isEditable === Boolean(props.readOnly)) editor.setEditable(!props.readOnly, false);
+  }, [editor, props.readOnly]);
+
+  // The table-view guard while table views are protected.
+  useEffect(() => {
+    if (!editor || !props.protectTableViews) return;
+    editor.registerPlugin(createTableViewGuard());
+    return () => {
+      if (!editor.isDestroyed) editor.unregisterPlugin(tableViewGuardKey);
+    };
+  }, [editor, props.protectTableViews]);
+
+  // Outside content.
+  useLayoutEffect(() => {
+    if (!editor || editor.isDestroyed) return;
+    const forcedKey = props.forcedContentKey ?? 0;
+    const forced = forcedKey !== lastForcedKey.current;
+    lastForcedKey.current = forcedKey;
+    const content = props.content;
+    const latest = markdown.latest();
+    if (content === latest) {
+      logEditorDebug('editor', 'external-content-skip:same-markdown');
+      return;
+    }
+    const focused = document.activeElement;
+    const focusInside = editor.view.hasFocus() || (focused !== null && surfaceRef.current?.contains(focused) === true);
+    if (focusInside && !forced) {
+      logEditorDebug('editor', 'external-content-skip:active-editor', { incoming: content.length, latest: latest.length });
+      return;
+    }
+    cancelSave();
+    modules.scroll.cancelParentContentSync();
+    logEditorDebug('editor', 'external-content-set-content', { incoming: content.length, latest: latest.length, activeElement: activeElementDescriptor() });
+    const { from, to } = editor.state.selection;
+    const scroll = scrollRef.current;
+    const keptScroll = scroll && !(focused && scroll.contains(focused)) ? scroll.scrollTop : null;
+    editor.commands.setContent(content, { contentType: 'markdown', emitUpdate: false });
+    latestDoc.current = editor.state.doc;
+    markdownCache.current.set(editor.state.doc, content);
+    markdown.lastReported = content;
+    applySavedSelection(editor, { from, to });
+    modules.layout.updateBlockHandlePosition();
+    modules.layout.scheduleLayoutMeasure();
+    const frame = requestAnimationFrame(() => {
+      if (editor.isDestroyed) return;
+      if (keptScroll !== null && scrollRef.current) scrollRef.current.scrollTop = keptScroll;
+      else {
+        const saved = readSavedEditorPosition(propsRef.current.documentPositionKey);
+        if (saved) {
+          applySavedSelection(editor, saved);
+          if (scrollRef.current) scrollRef.current.scrollTop = saved.scrollTop;
+        }
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editor, props.content, props.documentPositionKey, props.forcedContentKey]);
+
+  // Focus requests: the first restores the saved position.
+  useEffect(() => {
+    if (!editor || editor.isDestroyed) return;
+    let frame: number | null = null;
+    if (!firstFocusDone.current) {
+      firstFocusDone.current = true;
+      const saved = readSavedEditorPosition(propsRef.current.documentPositionKey);
+      restoring.current = true;
+      applySavedSelection(editor, saved ?? { from: 0, to: 0 });
+      if (!propsRef.current.skipInitialFocus) editor.commands.focus(null, { scrollIntoView: false });
+      frame = requestAnimationFrame(() => {
+        if (!editor.isDestroyed && scrollRef.current) scrollRef.current.scrollTop = saved?.scrollTop ?? 0;
+        restoring.current = false;
+      });
+    } else {
+      editor.commands.focus(null, { scrollIntoView: false });
+    }
+    modules.layout.updateBlockHandlePosition();
+    modules.layout.scheduleLayoutMeasure();
+    modules.scroll.keepSelectionVisible(editor);
+    return () => {
+      if (frame !== null) {
+        cancelAnimationFrame(frame);
+        restoring.current = false;
+      }
+    };
+  }, [editor, props.focusRequest, modules]);
+
+  // Navigation requests, one per new id.
+  const navigationId = props.navigationRequest?.id ?? null;
+  useEffect(() => {
+    const request = propsRef.current.navigationRequest;
+    if (!editor || !request) return;
+    modules.focus.navigateToPreviewTarget(Number(request.blockIndex ?? 0), String(request.label ?? ''));
+  }, [editor, navigationId, modules]);
+
+  // The assistant's pending-line mark follows its activity and goes with forced content.
+  const sendPending = (action: PendingLineAction) => {
+    const current = editorRef.current;
+    if (!current || current.isDestroyed) return;
+    current.view.dispatch(current.state.tr.setMeta(assistantLinePendingKey, action));
+  };
+  useEffect(() => {
+    if (!props.assistantBusy) sendPending({ type: 'clear' });
+    else if (String(props.assistantActivity ?? '') !== '') sendPending({ type: 'label', label: pendingLabel(props.assistantActivity) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editor, props.assistantBusy, props.assistantActivity]);
+  useEffect(() => {
+    if ((props.forcedContentKey ?? 0) !== 0) sendPending({ type: 'clear' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editor, props.forcedContentKey]);
+
+  // Layout listeners.
+  useEffect(() => {
+    if (!editor) return;
+    const onResize = () => modules.layout.scheduleLayoutMeasure();
+    const onColumns = () => modules.layout.scheduleColumnResizeMeasure();
+    window.addEventListener('resize', onResize);
+    window.addEventListener('yorvel-columns-resize', onColumns);
+    modules.layout.scheduleLayoutMeasure();
+    return () => {
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('yorvel-columns-resize', onColumns);
+    };
+  }, [editor, modules]);
+  useEffect(() => {
+    const scroll = scrollRef.current;
+    if (!editor || !scroll || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => modules.layout.scheduleLayoutMeasure());
+    observer.observe(scroll);
+    return () => observer.disconnect();
+  }, [editor, props.showLineNumbers, modules]);
+
+  // Wheel turns over the overlays scroll the page (a passive listener could not keep the default).
+  useEffect(() => {
+    const surface = surfaceRef.current;
+    if (!surface) return;
+    const onWheel = (event: WheelEvent) => modules.focus.handleSurfaceWheel(event);
+    surface.addEventListener('wheel', onWheel, { passive: false });
+    return () => surface.removeEventListener('wheel', onWheel);
+  }, [modules]);
+
+  // Block classes follow the drag state, the pending deletion and the selection.
+  useEffect(() => {
+    if (!editor) return;
+    const paint = () => {
+      if (editor.isDestroyed) return;
+      const state = store.getState();
+      const elements = Array.from(editor.view.dom.children).slice(0, editor.state.doc.childCount);
+      elements.forEach((element, index) => {
+        element.classList.toggle('is-selected-block', modules.positions.isTopLevelNodeSelected(index, element as HTMLElement));
+        element.classList.toggle('is-dragging-block', state.activeDragIndex === index && state.activeDragItemIndex === null);
+        element.classList.toggle('is-pending-delete-block', state.pendingDeleteBlockIndex === index);
+      });
+    };
+    return store.subscribe((state, previous) => {
+      if (
+        state.activeDragIndex !== previous.activeDragIndex ||
+        state.activeDragItemIndex !== previous.activeDragItemIndex ||
+        state.pendingDeleteBlockIndex !== previous.pendingDeleteBlockIndex ||
+        state.selectionVisualVersion !== previous.selectionVisualVersion ||
+        state.blockLayouts !== previous.blockLayouts
+      ) {
+        paint();
+      }
+    });
+  }, [editor, store, modules]);
+
+  // Unmount: stop the frames, send a pending save at once, then report what was not reported.
+  useEffect(
+    () => () => {
+      modules.scroll.cancel();
+      modules.layout.cancel();
+      if (saveTimer.current !== null) {
+        cancelSave();
+        void propsRef.current.onSave(markdown.latest());
+      }
+      modules.scroll.flushParentContentSync();
+    },
+    [modules, markdown],
+  );
+
+  const onMouseDown = (event: React.MouseEvent) => modules.focus.focusEditorFromSurfaceClick(event.nativeEvent);
+  const onMouseUp = () => store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+  const onMouseLeave = () => {
+    const state = store.getState();
+    store.setState(state.blockMenuOpen ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
+  };
+  const onScroll = () => {
+    modules.scroll.scheduleScrollSync();
+    if (!restoring.current) saveEditorPosition(editorRef.current, scrollRef.current, propsRef.current.documentPositionKey);
+  };
+
+  if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
+  return (
+    <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseLeave={onMouseLeave}>
+      <div className="page-editor-gutter-strip" aria-hidden="true" />
+      <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
+        <div className="page-editor-column">
+          {props.titleSlot ?? null}
+          {props.showLineNumbers ? <LineNumberOverlay store={store} /> : null}
+          <EditorContent editor={editor} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The page editor, re-rendered only when one of the props of `pageEditorPropsEqual` changes. */
+export const PageEditor = memo(PageEditorView, pageEditorPropsEqual);

@@ -1,0 +1,67 @@
+/** Paste and copy of the page editor. Cut is left to the framework. */
+import type { Editor, JSONContent } from '@tiptap/core';
+import { DOMSerializer } from '@tiptap/pm/model';
+import { htmlToPlainText, normalizePastedText, planMultiLinePaste, plainLinesToParagraphs } from './pasteConversion';
+
+function tryInsert(run: () => boolean): boolean {
+  try {
+    return run();
+  } catch {
+    return false;
+  }
+}
+
+function insertPlainText(editor: Editor, text: string): void {
+  const { from, to } = editor.state.selection;
+  editor.view.dispatch(editor.state.tr.insertText(text, from, to).scrollIntoView());
+}
+
+const insertBlocks = (editor: Editor, blocks: JSONContent[]) =>
+  tryInsert(() => editor.chain().focus().insertContent(blocks).run());
+
+/** Returns true when the page editor consumed the paste. */
+export function handlePagePaste(editor: Editor, event: ClipboardEvent): boolean {
+  const data = event.clipboardData;
+  if (!data) return false;
+  const html = data.getData('text/html') ?? '';
+  const plain = data.getData('text/plain') ?? '';
+  const text = plain !== '' ? plain : htmlToPlainText(html);
+  if (!text) return false;
+  if (editor.state.selection.$from.parent.type.name === 'codeBlock') {
+    event.preventDefault();
+    insertPlainText(editor, text);
+    return true;
+  }
+  const normalized = normalizePastedText(text);
+  if (normalized.includes('\n')) {
+    event.preventDefault();
+    const plan = planMultiLinePaste(normalized, html);
+    const inserted =
+      plan.kind === 'markdown'
+        ? tryInsert(() => editor.chain().focus().insertContent(plan.markdown, { contentType: 'markdown' }).run())
+        : insertBlocks(editor, plan.blocks);
+    if (!inserted && !insertBlocks(editor, plainLinesToParagraphs(normalized))) insertPlainText(editor, normalized);
+    return true;
+  }
+  if (html.trim() !== '' || normalized === text) return false;
+  event.preventDefault();
+  insertPlainText(editor, normalized);
+  return true;
+}
+
+/** Puts the selection on the clipboard as Markdown (plain text and Markdown) and as HTML. */
+export function handlePageCopy(editor: Editor, event: ClipboardEvent): boolean {
+  const { selection, schema } = editor.state;
+  const data = event.clipboardData;
+  if (selection.empty || !data || !editor.markdown) return false;
+  const slice = selection.content();
+  const markdown = editor.markdown.serialize({ type: 'doc', content: slice.content.toJSON() ?? [] });
+  if (markdown === '') return false;
+  const holder = document.createElement('div');
+  holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(slice.content));
+  event.preventDefault();
+  data.setData('text/plain', markdown);
+  data.setData('text/markdown', markdown);
+  data.setData('text/html', holder.innerHTML);
+  return true;
+}
