@@ -1,4 +1,4 @@
-import { promises as fs, type Dirent } from 'node:fs';
+import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../bridge/types';
 import { isEditableFileName } from './fileNames';
@@ -17,12 +17,13 @@ export function sortByPath<T extends { path: string }>(items: T[]): T[] {
   return items.sort((a, b) => collator.compare(a.path, b.path));
 }
 
-async function readEntries(folder: string): Promise<Dirent[] | null> {
-  try {
-    return await fs.readdir(folder, { withFileTypes: true });
-  } catch {
-    return null;
-  }
+// Callback forms: a promise-based request costs noticeably more when thousands run at once.
+function readEntries(folder: string): Promise<Dirent[] | null> {
+  return new Promise((resolve) => fs.readdir(folder, { withFileTypes: true }, (error, entries) => resolve(error ? null : entries)));
+}
+
+function statusOf(file: string): Promise<Stats | null> {
+  return new Promise((resolve) => fs.stat(file, (error, status) => resolve(error ? null : status)));
 }
 
 /** Names of the entries of one folder that end in ".yn" (exact case; dot names kept). */
@@ -105,12 +106,8 @@ async function treeChildren(dir: string, shown: string): Promise<WorkspaceTreeNo
       const diskPath = path.join(dir, name);
       const shownPath = path.join(shown, name);
       if (type === 'folder') return { name, path: shownPath, type, children: await treeChildren(diskPath, shownPath) };
-      try {
-        const status = await fs.stat(diskPath);
-        return { name, path: shownPath, type, children: [], modifiedAt: status.mtimeMs, size: status.size };
-      } catch {
-        return null;
-      }
+      const status = await statusOf(diskPath);
+      return status && { name, path: shownPath, type, children: [], modifiedAt: status.mtimeMs, size: status.size };
     }),
   );
   return nodes.filter((n): n is WorkspaceTreeNode => n !== null);

@@ -1,8 +1,18 @@
-import { mkdirSync, renameSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from './fileServiceTestHost';
+import { frontMatterHead } from './frontMatterDate';
+import { PageDateScanner } from './pageDateScanner';
 import { parseFrontMatterDate } from './pageDates';
+
+/** The date as the scan takes it from a page's first 1024 bytes. */
+function dateFromBytes(bytes: Buffer): string {
+  const buffer = Buffer.alloc(1024, 0x41);
+  const length = bytes.copy(buffer, 0, 0, 1024);
+  const head = frontMatterHead(buffer, length);
+  return head === null ? '' : parseFrontMatterDate(head);
+}
 
 describe('front-matter date', () => {
   const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}: v`).join('\n');
@@ -26,6 +36,32 @@ describe('front-matter date', () => {
     [`---\n${keys(19)}\nfecha: 2024-03-05\n---\n`, ''],
   ])('%j → %j', (text, expected) => {
     expect(parseFrontMatterDate(text)).toBe(expected);
+    expect(dateFromBytes(Buffer.from(text))).toBe(expected);
+  });
+
+  it('gives from the first bytes the date of the decoded head', () => {
+    const cases = [
+      // the closing marker as the very last bytes read
+      `---\nfecha: 2024-03-05\nresumen: ${'x'.repeat(1024 - 35)}\n---`,
+      // a front matter that ends past the head
+      `---\nfecha: 2024-03-05\nresumen: ${'x'.repeat(1024)}\n---\n`,
+      // a multi-byte letter cut at byte 1024, after the closing marker
+      `---\nfecha: 2024-03-05\n---\n${'x'.repeat(1024 - 27)}ñ`,
+      `---\r\nfecha: 2024-03-05\r\n---\r`,
+      `\uFEFF---\r\nfecha: 2024-03-05\r\n---\r\n`,
+      `\uFEFF\uFEFF---\nfecha: 2024-03-05\n---\n`,
+      `---\r\r\nfecha: 2024-03-05\n---\n`,
+      `---\nfecha: 2024-03-05\n----\n---\n`,
+      `---\nañoñ: sí\nfecha: 2024-03-05\n---\n`,
+    ];
+    expect([Buffer.byteLength(cases[0]), Buffer.byteLength(cases[2])]).toEqual([1024, 1025]);
+    const dates = cases.map((text) => dateFromBytes(Buffer.from(text)));
+    expect(dates).toEqual(cases.map((text) => parseFrontMatterDate(Buffer.from(text).subarray(0, 1024).toString('utf8'))));
+    expect(dates).toEqual(['2024-03-05', '', '2024-03-05', '2024-03-05', '2024-03-05', '', '', '', '2024-03-05']);
+    // invalid bytes inside the front matter decode as they would in the whole head
+    const broken = Buffer.concat([Buffer.from('---\nfecha: 2024-03-05\nnota: '), Buffer.from([0xc3]), Buffer.from('\n---\n')]);
+    expect(dateFromBytes(broken)).toBe(parseFrontMatterDate(broken.toString('utf8')));
+    expect(dateFromBytes(Buffer.from([0xef, 0xbb, 0x2d, 0x2d, 0x2d, 0x0a]))).toBe('');
   });
 });
 
@@ -89,5 +125,105 @@ describe('scan-page-dates', () => {
     expect(viaSub.success).toBe(false);
     const other = await host.call('scan-page-dates', host.workspace + path.sep);
     expect(dates(other)).toContain('b.yn=2030-12-31');
+  });
+});
+
+describe('page-date scanner', () => {
+  let host: TestHost;
+  const w = (...parts: string[]) => path.join(host.workspace, ...parts);
+  const write = (relative: string, date: string) => {
+    mkdirSync(path.dirname(w(relative)), { recursive: true });
+    writeFileSync(w(relative), `---\nfecha: ${date}\n---\ntexto de ${relative}`);
+  };
+  /** 3 folders of 20 pages, more steps than one look at the clock covers. */
+  const fill = () => {
+    for (const folder of ['uno', 'dos', 'dos/tres']) for (let i = 0; i < 20; i++) write(`${folder}/p${i}.yn`, `2024-01-${String(i + 1).padStart(2, '0')}`);
+  };
+  const opened = () => {
+    const paths: string[] = [];
+    const realOpen = fs.open;
+    vi.spyOn(fs, 'open').mockImplementation(((file: string, ...rest: any[]) => {
+      paths.push(path.relative(host.workspace, String(file)));
+      return (realOpen as any)(file, ...rest);
+    }) as typeof fs.open);
+    return paths;
+  };
+  const scan = (scanner: PageDateScanner) => scanner.scan(host.workspace, host.workspace, host.workspace);
+
+  beforeEach(async () => {
+    host = await createTestHost();
+    fill();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    host.dispose();
+  });
+
+  it.each([
+    ['checks in short synchronous runs', {}],
+    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }],
+  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options) => {
+    const scanner = new PageDateScanner(options);
+    expect(await scan(scanner)).toHaveLength(60);
+    write('uno/p3.yn', '2030-03-03');
+    utimesSync(w('uno/p3.yn'), 1_700_000_000, 1_700_000_000);
+    write('dos/nueva.yn', '2031-01-01');
+    rmSync(w('dos/tres/p7.yn'));
+    renameSync(w('uno/p5.yn'), w('uno/movida.yn'));
+    rmSync(w('dos/p0.yn'));
+    mkdirSync(w('dos/p0.yn'));
+    const reads = opened();
+    const answer = await scan(scanner);
+    expect(reads.sort()).toEqual([path.join('dos', 'nueva.yn'), path.join('uno', 'movida.yn'), path.join('uno', 'p3.yn')]);
+    vi.restoreAllMocks();
+    expect(answer).toEqual(await scan(new PageDateScanner()));
+    expect(answer.find((p) => p.path === w('uno', 'p3.yn'))?.date).toBe('2030-03-03');
+    expect(answer.find((p) => p.name === 'movida.yn')?.date).toBe('2024-01-06');
+    expect(answer.map((p) => p.path)).not.toContain(w('dos', 'tres', 'p7.yn'));
+    expect(answer.map((p) => p.path)).not.toContain(w('dos', 'p0.yn'));
+    expect(answer).toHaveLength(59);
+  });
+
+  it('keeps at most the read limit of pages open and still dates every page', async () => {
+    let open = 0;
+    let most = 0;
+    const realOpen = fs.open;
+    const realClose = fs.close;
+    vi.spyOn(fs, 'open').mockImplementation(((file: string, flags: any, callback: any) =>
+      realOpen(file, flags, (error, fd) => {
+        if (!error) most = Math.max(most, ++open);
+        callback(error, fd);
+      })) as typeof fs.open);
+    vi.spyOn(fs, 'close').mockImplementation(((fd: number, callback: any) => {
+      open--;
+      return realClose(fd, callback);
+    }) as typeof fs.close);
+    const answer = await scan(new PageDateScanner({ readLimit: 4 }));
+    expect(answer.filter((p) => p.date)).toHaveLength(60);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(open).toBe(0);
+  });
+
+  it('dates a page that cannot be opened empty, and fails the scan on an unexpected fault without touching the cache', async () => {
+    const scanner = new PageDateScanner();
+    const realOpen = fs.open;
+    const spy = vi.spyOn(fs, 'open').mockImplementation(((file: string, ...rest: any[]) => {
+      if (path.basename(String(file)) !== 'p1.yn') return (realOpen as any)(file, ...rest);
+      process.nextTick(() => rest[rest.length - 1](Object.assign(new Error('denied'), { code: 'EACCES' })));
+    }) as typeof fs.open);
+    const first = await scan(scanner);
+    expect(first.filter((p) => p.name === 'p1.yn').map((p) => p.date)).toEqual(['', '', '']);
+    spy.mockRestore();
+    write('uno/p2.yn', '2035-05-05');
+    vi.spyOn(fs, 'read').mockImplementation((() => {
+      throw new Error('fallo inesperado');
+    }) as unknown as typeof fs.read);
+    await expect(scan(scanner)).rejects.toThrow('fallo inesperado');
+    vi.restoreAllMocks();
+    // the failed scan left the cache as it was: unchanged pages keep the first scan's dates
+    const again = await scan(scanner);
+    expect(again.find((p) => p.path === w('uno', 'p2.yn'))?.date).toBe('2035-05-05');
+    expect(again.filter((p) => p.name === 'p1.yn').map((p) => p.date)).toEqual(['', '', '']);
   });
 });

@@ -1,4 +1,4 @@
-import { promises as fsp, chmodSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import fs, { promises as fsp, chmodSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
@@ -37,25 +37,28 @@ describe('listings', () => {
   });
 
   it('skips a file that vanished after its folder was read and keeps the rest of the folder', async () => {
-    const realStat = fsp.stat;
-    vi.spyOn(fsp, 'stat').mockImplementation(((target: string, ...rest: unknown[]) =>
-      path.basename(String(target)) === 'árbol.yn'
-        ? Promise.reject(Object.assign(new Error('gone'), { code: 'ENOENT' }))
-        : (realStat as any)(target, ...rest)) as typeof fsp.stat);
+    const realStat = fs.stat;
+    vi.spyOn(fs, 'stat').mockImplementation(((target: string, ...rest: any[]) => {
+      if (path.basename(String(target)) !== 'árbol.yn') return (realStat as any)(target, ...rest);
+      const callback = rest[rest.length - 1];
+      process.nextTick(() => callback(Object.assign(new Error('gone'), { code: 'ENOENT' })));
+    }) as typeof fs.stat);
     const tree = await host.call('list-workspace-tree', host.workspace);
     expect(tree.children.map((c: any) => c.name)).toEqual(['sub', 'Zeta', 'Arbol.yt', 'b.yn', 'main.py', 'Nota.YN']);
   });
 
   it('gives an unreadable folder no children and goes on', async () => {
-    const realReaddir = fsp.readdir;
-    vi.spyOn(fsp, 'readdir').mockImplementation(((target: string, ...rest: unknown[]) =>
-      path.basename(String(target)) === 'sub'
-        ? Promise.reject(Object.assign(new Error('denied'), { code: 'EACCES' }))
-        : (realReaddir as any)(target, ...rest)) as typeof fsp.readdir);
+    const realReaddir = fs.readdir;
+    vi.spyOn(fs, 'readdir').mockImplementation(((target: string, ...rest: any[]) => {
+      if (path.basename(String(target)) !== 'sub') return (realReaddir as any)(target, ...rest);
+      const callback = rest[rest.length - 1];
+      process.nextTick(() => callback(Object.assign(new Error('denied'), { code: 'EACCES' })));
+    }) as typeof fs.readdir);
     const tree = await host.call('list-workspace-tree', host.workspace);
     expect(tree.children.find((c: any) => c.name === 'sub').children).toEqual([]);
     expect(tree.children).toHaveLength(7);
     expect((await host.call('list-markdown-pages', host.workspace)).map((i: any) => i.name)).toEqual(['árbol.yn', 'b.yn']);
+    expect((await host.call('scan-page-dates', host.workspace)).pages.map((p: any) => p.name)).toEqual(['árbol.yn', 'b.yn']);
   });
 
   it.each([

@@ -1,0 +1,321 @@
+import fs, { type Dirent, type Stats } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { PageDateEntry } from '../../bridge/types';
+import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
+import { compareSpanish } from './listings';
+
+export interface PageScanOptions {
+  /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
+  readLimit: number;
+  /** Longest run of synchronous listings and checks before other requests get a turn. */
+  sliceMs: number;
+  /** A listing or check that takes this long on average marks a slow file system (a network share, a cold disk). */
+  slowStepMs: number;
+}
+
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2 };
+/** Steps between two looks at the clock. */
+const stepsPerClockCheck = 32;
+
+/** The cache of one root: its last answer, by path and in answer order. */
+interface RootCache {
+  byPath: Map<string, PageDateEntry>;
+  answer: PageDateEntry[];
+}
+
+/** A page to read, or (with `known`) to check in the background first. */
+interface PageJob {
+  disk: string;
+  shown: string;
+  name: string;
+  known: PageDateEntry | null;
+  /** The status already read, used when the page cannot be opened. */
+  status: Stats | null;
+}
+
+const withTypes = { withFileTypes: true } as const;
+const noThrow = { throwIfNoEntry: false } as const;
+const readDir = (dir: string) =>
+  new Promise<Dirent[] | null>((resolve) => fs.readdir(dir, withTypes, (e, entries) => resolve(e ? null : entries)));
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const withSeparator = (folder: string) => (folder.endsWith(path.sep) ? folder : folder + path.sep);
+const isUnchanged = (status: Stats, known: PageDateEntry) => status.mtimeMs === known.modifiedAt && status.size === known.size;
+const isDotName = (name: string) => name.charCodeAt(0) === 46; /* . */
+const isPageName = (name: string) => name.endsWith('.yn');
+
+function statNow(file: string): Stats | null {
+  try {
+    return fs.statSync(file, noThrow) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function listNow(dir: string): Dirent[] | null {
+  try {
+    return fs.readdirSync(dir, withTypes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One scan of one root.
+ *
+ * A first scan lists its folders in the background and reads every page there, at most `readLimit` pages
+ * open at a time: open, status of the open file, the first bytes, close.
+ *
+ * A rescan touches what the last scan touched a moment ago, whose folder listings and statuses the
+ * kernel answers from memory: it lists and checks synchronously, in slices of about `sliceMs` with
+ * a turn for other requests between slices, because one background request per page costs several
+ * times the check itself. When the steps turn out slow, the rest of the walk goes to the background.
+ * Only new and changed pages are read.
+ */
+class ScanRun {
+  /** The new cache: every page found, by path. */
+  readonly found = new Map<string, PageDateEntry>();
+  readonly entries: PageDateEntry[] = [];
+  private readonly queue: PageJob[] = [];
+  private next = 0;
+  private active = 0;
+  private readonly buffers: Buffer[] = [];
+  private failure: unknown = null;
+  private settle: ((failure: unknown) => void) | null = null;
+
+  constructor(
+    private readonly previous: Map<string, PageDateEntry> | undefined,
+    private readonly options: PageScanOptions,
+  ) {}
+
+  /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
+  async walk(dir: string, shown: string): Promise<void> {
+    const listed = await readDir(dir);
+    if (!listed || this.failure) return;
+    const diskPrefix = withSeparator(dir);
+    const shownPrefix = withSeparator(shown);
+    const below: Promise<void>[] = [];
+    for (const entry of listed) {
+      const name = entry.name;
+      if (isDotName(name)) continue;
+      if (entry.isDirectory()) below.push(this.walk(diskPrefix + name, shownPrefix + name));
+      else if (entry.isFile() && isPageName(name)) {
+        const shownPath = shownPrefix + name;
+        const known = this.previous?.get(shownPath) ?? null;
+        this.enqueue({ disk: diskPrefix + name, shown: shownPath, name, known, status: null });
+      }
+    }
+    await Promise.all(below);
+  }
+
+  /** Walks synchronously in slices (a rescan); falls back to `walk` for what is left once steps turn slow. */
+  async walkKnown(root: string, shownRoot: string): Promise<void> {
+    const folders: [string, string][] = [[root, shownRoot]];
+    const inBackground: Promise<void>[] = [];
+    let slow = false;
+    let sliceStart = performance.now();
+    let steps = 0;
+    let lastCheck = 0;
+    while (folders.length) {
+      if (steps - lastCheck >= stepsPerClockCheck) {
+        lastCheck = steps;
+        const elapsed = performance.now() - sliceStart;
+        if (elapsed > this.options.sliceMs) {
+          slow ||= elapsed > steps * this.options.slowStepMs;
+          await nextTurn();
+          if (this.failure) return;
+          sliceStart = performance.now();
+          steps = lastCheck = 0;
+        }
+      }
+      const [dir, shown] = folders.pop()!;
+      if (slow) {
+        inBackground.push(this.walk(dir, shown));
+        continue;
+      }
+      steps++;
+      const listed = listNow(dir);
+      if (!listed) continue;
+      const diskPrefix = withSeparator(dir);
+      const shownPrefix = withSeparator(shown);
+      const sameSpelling = diskPrefix === shownPrefix;
+      for (const entry of listed) {
+        const name = entry.name;
+        if (isDotName(name)) continue;
+        if (entry.isDirectory()) folders.push([diskPrefix + name, shownPrefix + name]);
+        else if (entry.isFile() && isPageName(name)) {
+          const shownPath = shownPrefix + name;
+          const diskPath = sameSpelling ? shownPath : diskPrefix + name;
+          const known = this.previous?.get(shownPath) ?? null;
+          if (!known || slow) {
+            this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
+            continue;
+          }
+          steps++;
+          const status = statNow(diskPath);
+          if (!status) continue;
+          if (isUnchanged(status, known)) this.keep(known);
+          else this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
+        }
+      }
+    }
+    await Promise.all(inBackground);
+  }
+
+  /** Stops the run: no further page is started. */
+  abort(failure: unknown): void {
+    this.failure ??= failure;
+  }
+
+  /** Resolves when every started page is done; rejects with the first unexpected failure. */
+  finished(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.settle = (failure) => (failure ? reject(failure) : resolve());
+      this.settleWhenIdle();
+    });
+  }
+
+  private keep(entry: PageDateEntry): void {
+    this.found.set(entry.path, entry);
+    this.entries.push(entry);
+  }
+
+  private add(job: PageJob, status: Stats, date: string): void {
+    this.keep({ name: job.name, path: job.shown, date, modifiedAt: status.mtimeMs, size: status.size });
+  }
+
+  private enqueue(job: PageJob): void {
+    this.queue.push(job);
+    this.pump();
+  }
+
+  private pump(): void {
+    while (this.active < this.options.readLimit && this.next < this.queue.length && !this.failure) {
+      const job = this.queue[this.next];
+      this.queue[this.next++] = undefined as unknown as PageJob;
+      this.active++;
+      const done = () => {
+        this.active--;
+        this.pump();
+        this.settleWhenIdle();
+      };
+      this.guarded(() => (job.known ? this.checkThenRead(job, job.known, done) : this.read(job, done)), done);
+    }
+  }
+
+  private settleWhenIdle(): void {
+    if (!this.settle || this.active > 0) return;
+    if (this.failure || this.next >= this.queue.length) {
+      const settle = this.settle;
+      this.settle = null;
+      settle(this.failure);
+    }
+  }
+
+  /** Runs one step of a page (often inside a file-system callback); a throw stops the run, never the host. */
+  private guarded(step: () => void, done: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.abort(error);
+      done();
+    }
+  }
+
+  private checkThenRead(job: PageJob, known: PageDateEntry, done: () => void): void {
+    fs.stat(job.disk, (error, status) =>
+      this.guarded(() => {
+        if (error) return done();
+        if (isUnchanged(status, known)) {
+          this.keep(known);
+          return done();
+        }
+        this.read({ ...job, known: null, status }, done);
+      }, done),
+    );
+  }
+
+  private read(job: PageJob, done: () => void): void {
+    fs.open(job.disk, 'r', (openError, fd) => {
+      if (openError) return this.guarded(() => this.datedEmpty(job, done), done);
+      // From here on every way out closes the file.
+      const close = () => fs.close(fd, () => done());
+      this.guarded(() => {
+        let status: Stats;
+        try {
+          // The status of an open file is in memory: asked for directly.
+          status = fs.fstatSync(fd);
+        } catch {
+          return close();
+        }
+        const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
+        fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) =>
+          this.guarded(() => {
+            const head = readError ? null : frontMatterHead(buffer, bytes);
+            this.buffers.push(buffer);
+            this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
+            close();
+          }, close),
+        );
+      }, close);
+    });
+  }
+
+  /** A page that cannot be opened is dated empty when its status can still be read, else skipped. */
+  private datedEmpty(job: PageJob, done: () => void): void {
+    if (job.status) {
+      this.add(job, job.status, '');
+      return done();
+    }
+    fs.stat(job.disk, (error, status) =>
+      this.guarded(() => {
+        if (!error) this.add(job, status, '');
+        done();
+      }, done),
+    );
+  }
+}
+
+/**
+ * Dates of every page below a root, read from the first bytes of each page, with a per-root cache
+ * keyed on modification time and size. The cache lives for the process and is replaced whole by
+ * every successful scan of its root. The entries of an answer are shared with the cache: callers
+ * read them and never change them (the channel's answer crosses the bridge as a copy).
+ */
+export class PageDateScanner {
+  private readonly caches = new Map<string, RootCache>();
+
+  private readonly options: PageScanOptions;
+
+  constructor(options: Partial<PageScanOptions> = {}) {
+    this.options = { ...defaultPageScanOptions, ...options };
+  }
+
+  /** `rootKey` names the cache (the root as the caller gave it); `diskRoot` is read, `shownRoot` spells the answer. */
+  async scan(rootKey: string, diskRoot: string, shownRoot: string): Promise<PageDateEntry[]> {
+    const previous = this.caches.get(rootKey);
+    const run = new ScanRun(previous?.byPath, this.options);
+    try {
+      if (previous) await run.walkKnown(diskRoot, shownRoot);
+      else await run.walk(diskRoot, shownRoot);
+    } catch (error) {
+      run.abort(error);
+    }
+    await run.finished();
+    const answer = inPreviousOrder(previous, run) ?? run.entries.sort((a, b) => compareSpanish(a.path, b.path));
+    this.caches.set(rootKey, { byPath: run.found, answer });
+    return answer.slice();
+  }
+}
+
+/** The new entries in the last answer's order when the scan found exactly the same pages, else null. */
+function inPreviousOrder(previous: RootCache | undefined, run: ScanRun): PageDateEntry[] | null {
+  if (!previous || previous.answer.length !== run.found.size || run.entries.length !== run.found.size) return null;
+  const ordered: PageDateEntry[] = new Array(previous.answer.length);
+  for (let i = 0; i < ordered.length; i++) {
+    const entry = run.found.get(previous.answer[i].path);
+    if (!entry) return null;
+    ordered[i] = entry;
+  }
+  return ordered;
+}
