@@ -1,0 +1,139 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationHistory } from '../../core/history/navigationHistory';
+import { workspaceStore } from '../../core/stores/workspaceStore';
+import { AppHeader, type AppHeaderProps } from './AppHeader';
+
+function makeProps(patch: Partial<AppHeaderProps> = {}): AppHeaderProps {
+  const fn = () => vi.fn();
+  return {
+    orderedAppTabIds: ['file:t1', 'file:t2', 'tree:a', 'calendar', 'file:ido'],
+    tabs: [
+      { id: 't1', name: 'plan.yn', path: '/ws/plan.yn', content: '' },
+      { id: 't2', name: 'datos.yt', path: '/ws/datos.yt', content: '' },
+    ],
+    treeTabs: [{ id: 'a', source: { filePath: '/ws/plan.yn', name: 'plan.yn' } }],
+    mainMode: 'editor',
+    overlayActive: null,
+    activeTabId: 't1',
+    activeTreeTabId: 'a',
+    pageEmojis: {},
+    defaultFileVisual: 'icon',
+    appTabDragReadyId: null,
+    suppressNextAppTabClickRef: { current: false },
+    onStartAppTabMoveHold: fn(),
+    isMacSystem: false,
+    isHeaderExpanded: false,
+    zoomFactor: 1,
+    isImmersiveMain: false,
+    leftSidebarOpen: true,
+    rightSidebarOpen: false,
+    onSelectFileTab: fn(),
+    onSelectTreeTab: fn(),
+    onSelectCalendarTab: fn(),
+    onSelectNotesTab: fn(),
+    onSelectAiTab: fn(),
+    onSelectChatTab: fn(),
+    onCloseFileTab: fn(),
+    onCloseTreeTab: fn(),
+    onCloseCalendarTab: fn(),
+    onCloseNotesTab: fn(),
+    onCloseAiTab: fn(),
+    onCloseChatTab: fn(),
+    onToggleLeftSidebar: fn(),
+    onToggleRightSidebar: fn(),
+    onExitWorkspace: fn(),
+    onOpenSettingsDialog: fn(),
+    cloudSync: false,
+    onListCloudWorkspaces: vi.fn(async () => []),
+    onSwitchWorkspace: fn(),
+    globalSearchOpen: false,
+    globalSearchQuery: '',
+    globalSearchResults: [],
+    onOpenGlobalSearch: fn(),
+    onCloseGlobalSearch: fn(),
+    onGlobalSearchQueryChange: fn(),
+    onSelectGlobalSearchResult: fn(),
+    ...patch,
+  };
+}
+
+const tab = (id: string) => document.querySelector(`[data-app-tab-id="${id}"]`) as HTMLElement;
+
+beforeEach(() => {
+  navigationHistory.setState({ entries: ['/ws/plan.yn'], index: 0, navigate: null });
+});
+afterEach(cleanup);
+
+describe('application header', () => {
+  it('draws the resolvable tabs with their titles and marks the active one', () => {
+    render(<AppHeader {...makeProps()} />);
+    expect([...document.querySelectorAll('[data-app-tab-id]')].map((element) => element.getAttribute('data-app-tab-id'))).toEqual(['file:t1', 'file:t2', 'tree:a', 'calendar']);
+    expect(within(tab('tree:a')).getByText('arbol / plan')).toBeTruthy();
+    expect(tab('file:t1').className).toContain('is-active');
+    expect(tab('calendar').className).not.toContain('is-active');
+  });
+
+  it('closes a tab with its × without selecting it, and swallows the click that ends a move', () => {
+    const props = makeProps();
+    render(<AppHeader {...props} />);
+    fireEvent.click(within(tab('file:t2')).getByTitle('cerrar datos'));
+    expect(props.onCloseFileTab).toHaveBeenCalledWith('t2');
+    expect(props.onSelectFileTab).not.toHaveBeenCalled();
+    props.suppressNextAppTabClickRef.current = true;
+    fireEvent.click(tab('file:t2'));
+    expect(props.onSelectFileTab).not.toHaveBeenCalled();
+    fireEvent.click(tab('file:t2'));
+    expect(props.onSelectFileTab).toHaveBeenCalledWith('t2');
+  });
+
+  it('enables "volver" only with a history entry behind and steps through the installed navigation', () => {
+    const navigate = vi.fn();
+    const view = render(<AppHeader {...makeProps()} />);
+    expect((screen.getByLabelText('volver') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByLabelText('avanzar') as HTMLButtonElement).disabled).toBe(true);
+    act(() => navigationHistory.setState({ entries: ['/ws/a.yn', '/ws/b.yn'], index: 1, navigate }));
+    view.rerender(<AppHeader {...makeProps()} />);
+    expect((screen.getByLabelText('avanzar') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByLabelText('volver'));
+    expect(navigate).toHaveBeenCalledWith(-1);
+  });
+
+  it('leaves room for the window buttons on macOS', () => {
+    render(<AppHeader {...makeProps({ isMacSystem: true, zoomFactor: 2 })} />);
+    const header = document.querySelector('header')!;
+    expect(header.className).toBe('app-header app-header-mac');
+    expect(header.style.getPropertyValue('--mac-header-safe-padding')).toBe('42px');
+  });
+
+  it('opens the switcher with the open workspace marked and exits from it', async () => {
+    act(() => workspaceStore.setState({ workspace: '/ws', recentWorkspaces: [{ path: '/ws', name: 'ws', emoji: '' }, { path: '/otro', name: 'otro', emoji: '' }], pinnedWorkspacePaths: [] }));
+    const props = makeProps();
+    render(<AppHeader {...props} />);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('cambiar de carpeta'));
+    });
+    const menu = screen.getByRole('menu', { name: 'carpetas' });
+    expect(within(menu).getAllByLabelText('abierta')).toHaveLength(1);
+    fireEvent.click(within(menu).getByText('ws'));
+    expect(props.onSwitchWorkspace).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('cambiar de carpeta'));
+    });
+    fireEvent.click(within(screen.getByRole('menu', { name: 'carpetas' })).getByText('otro'));
+    expect(props.onSwitchWorkspace).toHaveBeenCalledWith({ kind: 'local', path: '/otro' });
+    expect(props.onListCloudWorkspaces).not.toHaveBeenCalled();
+  });
+
+  it('shows the search overlay and closes it on the second Escape, the first clearing the field', () => {
+    const props = makeProps({ globalSearchOpen: true, globalSearchQuery: 'pla', globalSearchResults: [{ id: '/ws/plan.yn', label: 'plan', context: 'ws', type: 'file' }] });
+    render(<AppHeader {...props} />);
+    const input = screen.getByPlaceholderText('buscar página o carpeta');
+    expect(document.activeElement).toBe(input);
+    fireEvent.keyDown(input, { key: 'Escape' });
+    expect(props.onGlobalSearchQueryChange).toHaveBeenCalledWith('');
+    expect(props.onCloseGlobalSearch).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(props.onCloseGlobalSearch).toHaveBeenCalledTimes(1);
+  });
+});

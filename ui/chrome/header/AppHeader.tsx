@@ -1,0 +1,347 @@
+import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { createPortal } from 'react-dom';
+import type { CloudWorkspaceSummary } from '../../../bridge/types';
+import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
+import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
+import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
+import type { FileVisual } from '../../core/icons/defaultIcons';
+import { IconView } from '../../core/icons/IconView';
+import type { IconValue } from '../../core/icons/iconScheme';
+import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import type { EditorTab } from '../../core/tabs/editorTabsStore';
+import { navigationHistory } from '../../core/history/navigationHistory';
+import { AppLogo } from '../about/AppLogo';
+import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
+import { WorkspaceSearchPanel, type SearchResult } from '../search/WorkspaceSearchPanel';
+import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
+import type { WorkspaceSwitchTarget } from '../switcher/switcherModel';
+import {
+  appTabIcon,
+  appTabTitle,
+  canGoBack,
+  canGoForward,
+  isAppTabActive,
+  macHeaderSafePadding,
+  narrowHeaderQuery,
+  resolveAppTab,
+  type MainMode,
+  type OverlayName,
+  type ResolvedAppTab,
+  type TreeTab,
+} from './headerModel';
+import '../chrome.css';
+
+export interface AppHeaderProps {
+  orderedAppTabIds: string[];
+  tabs: EditorTab[];
+  treeTabs: TreeTab[];
+  mainMode: MainMode;
+  overlayActive: OverlayName | null;
+  activeTabId: string | null;
+  activeTreeTabId: string | null;
+  pageEmojis: Readonly<Record<string, IconValue>>;
+  defaultFileVisual: FileVisual;
+  appTabDragReadyId: string | null;
+  suppressNextAppTabClickRef: MutableRefObject<boolean>;
+  onStartAppTabMoveHold: (event: ReactPointerEvent<Element>, id: string) => void;
+  isMacSystem: boolean;
+  isHeaderExpanded: boolean;
+  zoomFactor: number;
+  isImmersiveMain: boolean;
+  leftSidebarOpen: boolean;
+  rightSidebarOpen: boolean;
+  onSelectFileTab: (tabId: string) => void;
+  onSelectTreeTab: (treeTabId: string) => void;
+  onSelectCalendarTab: () => void;
+  onSelectNotesTab: () => void;
+  onSelectAiTab: () => void;
+  onSelectChatTab: () => void;
+  onCloseFileTab: (tabId: string) => void;
+  onCloseTreeTab: (treeTabId: string) => void;
+  onCloseCalendarTab: () => void;
+  onCloseNotesTab: () => void;
+  onCloseAiTab: () => void;
+  onCloseChatTab: () => void;
+  onToggleLeftSidebar: () => void;
+  onToggleRightSidebar: () => void;
+  onExitWorkspace: () => void;
+  onOpenSettingsDialog: () => void;
+  cloudSync: boolean;
+  onListCloudWorkspaces: () => Promise<CloudWorkspaceSummary[]>;
+  onSwitchWorkspace: (target: WorkspaceSwitchTarget) => void;
+  globalSearchOpen: boolean;
+  globalSearchQuery: string;
+  globalSearchResults: SearchResult[];
+  onOpenGlobalSearch: () => void;
+  onCloseGlobalSearch: () => void;
+  onGlobalSearchQueryChange: (query: string) => void;
+  onSelectGlobalSearchResult: (result: SearchResult) => void;
+}
+
+function useMatchMedia(query: string): boolean {
+  const read = () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const list = window.matchMedia(query);
+    const update = () => setValue(list.matches);
+    update();
+    list.addEventListener('change', update);
+    return () => list.removeEventListener('change', update);
+  }, [query]);
+  return value;
+}
+
+/** The bar at the top of the workspace shell; it drags the window except on its controls. */
+export function AppHeader(props: AppHeaderProps) {
+  const tooltip = useFloatingTooltip();
+  const [switcherOpen, setSwitcherOpen] = useState(false);
+  const [logoHovered, setLogoHovered] = useState(false);
+  const [logoFocused, setLogoFocused] = useState(false);
+  const narrow = useMatchMedia(narrowHeaderQuery);
+  const folderButtonRef = useRef<HTMLButtonElement | null>(null);
+  const searchRef = useRef<HTMLDivElement | null>(null);
+  const entries = navigationHistory((state) => state.entries);
+  const index = navigationHistory((state) => state.index);
+  const navigate = navigationHistory((state) => state.navigate);
+  const back = canGoBack(index);
+  const forward = canGoForward(index, entries.length);
+  const step = (direction: -1 | 1) => navigate?.(direction);
+
+  useOutsideDismiss({ open: props.globalSearchOpen, onDismiss: props.onCloseGlobalSearch, refs: [searchRef] });
+
+  const tip = (text: string) => ({ onMouseEnter: tooltip.show(text), onFocus: tooltip.show(text), onMouseLeave: tooltip.hide, onBlur: tooltip.hide });
+
+  const classes = ['app-header', props.isMacSystem ? 'app-header-mac' : '', props.isMacSystem && props.isHeaderExpanded ? 'app-header-mac-expanded' : '', props.isImmersiveMain ? 'app-header-canvas' : '']
+    .filter(Boolean)
+    .join(' ');
+  const style: CSSProperties & Record<string, string> = {};
+  if (props.isMacSystem && !props.isHeaderExpanded) style['--mac-header-safe-padding'] = `${macHeaderSafePadding(props.zoomFactor)}px`;
+
+  const select = (tab: ResolvedAppTab) => {
+    if (tab.kind === 'file') props.onSelectFileTab(tab.id);
+    else if (tab.kind === 'tree') props.onSelectTreeTab(tab.id);
+    else if (tab.kind === 'calendar') props.onSelectCalendarTab();
+    else if (tab.kind === 'notes') props.onSelectNotesTab();
+    else if (tab.kind === 'ai') props.onSelectAiTab();
+    else props.onSelectChatTab();
+  };
+  const close = (tab: ResolvedAppTab) => {
+    if (tab.kind === 'file') props.onCloseFileTab(tab.id);
+    else if (tab.kind === 'tree') props.onCloseTreeTab(tab.id);
+    else if (tab.kind === 'calendar') props.onCloseCalendarTab();
+    else if (tab.kind === 'notes') props.onCloseNotesTab();
+    else if (tab.kind === 'ai') props.onCloseAiTab();
+    else props.onCloseChatTab();
+  };
+
+  const flyoutShown = narrow && (logoHovered || logoFocused);
+
+  return (
+    <header className={classes} style={style}>
+      <div className="app-header-left">
+        {narrow ? null : (
+          <button
+            ref={folderButtonRef}
+            type="button"
+            className={switcherOpen ? 'app-header-button is-active' : 'app-header-button'}
+            aria-label="cambiar de carpeta"
+            aria-haspopup="menu"
+            aria-expanded={switcherOpen}
+            onMouseEnter={switcherOpen ? undefined : tooltip.show('cambiar de carpeta')}
+            onFocus={switcherOpen ? undefined : tooltip.show('cambiar de carpeta')}
+            onMouseLeave={tooltip.hide}
+            onBlur={tooltip.hide}
+            onClick={() => {
+              tooltip.hide();
+              setSwitcherOpen((open) => !open);
+            }}
+          >
+            <MaterialIcon name="folder_open" size={18} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="app-header-button"
+          aria-label={props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación'}
+          {...tip(props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación')}
+          onClick={props.onToggleLeftSidebar}
+        >
+          <MaterialIcon name={props.leftSidebarOpen ? 'PanelLeftClose' : 'PanelLeftOpen'} size={20} />
+        </button>
+        <div
+          className="app-header-logo-area"
+          onMouseEnter={narrow ? () => setLogoHovered(true) : undefined}
+          onMouseLeave={narrow ? () => setLogoHovered(false) : undefined}
+          onFocus={narrow ? () => setLogoFocused(true) : undefined}
+          onBlur={
+            narrow
+              ? (event) => {
+                  if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setLogoFocused(false);
+                }
+              : undefined
+          }
+        >
+          {narrow ? (
+            <button type="button" className="app-header-logo" aria-label="accesos de la barra" aria-haspopup="menu" aria-expanded={flyoutShown}>
+              <AppLogo width={20} height={22} />
+            </button>
+          ) : (
+            <button type="button" className="app-header-logo" aria-label="configuración" {...tip('configuración')} onClick={props.onOpenSettingsDialog}>
+              <AppLogo width={20} height={22} />
+            </button>
+          )}
+          {flyoutShown ? (
+            <div className="page-context-menu app-header-flyout" role="menu" aria-label="accesos de la barra" style={{ width: 260 }}>
+              <WorkspaceSwitcherList
+                active={logoHovered}
+                cloudSync={props.cloudSync}
+                onListCloudWorkspaces={props.onListCloudWorkspaces}
+                onSwitchWorkspace={props.onSwitchWorkspace}
+                onClose={() => setLogoHovered(false)}
+              />
+              <PageContextMenuSeparator />
+              <PageContextMenuItem onClick={props.onExitWorkspace}>
+                <MaterialIcon name="logout" size={15} style={{ transform: 'rotate(180deg)' }} />
+                <span className="page-context-menu-text">salir de la carpeta</span>
+              </PageContextMenuItem>
+              <PageContextMenuSeparator />
+              <PageContextMenuItem disabled={!back} onClick={() => step(-1)}>
+                <MaterialIcon name="arrow_back" size={15} />
+                <span className="page-context-menu-text">volver</span>
+              </PageContextMenuItem>
+              <PageContextMenuItem disabled={!forward} onClick={() => step(1)}>
+                <MaterialIcon name="arrow_forward" size={15} />
+                <span className="page-context-menu-text">avanzar</span>
+              </PageContextMenuItem>
+              <PageContextMenuSeparator />
+              <PageContextMenuItem onClick={props.onOpenGlobalSearch}>
+                <MaterialIcon name="search" size={15} />
+                <span className="page-context-menu-text">buscar en el espacio</span>
+              </PageContextMenuItem>
+              <PageContextMenuSeparator />
+              <PageContextMenuItem onClick={props.onOpenSettingsDialog}>
+                <MaterialIcon name="settings" size={15} />
+                <span className="page-context-menu-text">configuración</span>
+              </PageContextMenuItem>
+            </div>
+          ) : null}
+        </div>
+        {narrow ? null : (
+          <>
+            <button type="button" className="app-header-button" aria-label="volver" disabled={!back} {...tip('volver')} onClick={() => step(-1)}>
+              <MaterialIcon name="arrow_back" size={18} />
+            </button>
+            <button type="button" className="app-header-button" aria-label="avanzar" disabled={!forward} {...tip('avanzar')} onClick={() => step(1)}>
+              <MaterialIcon name="arrow_forward" size={18} />
+            </button>
+          </>
+        )}
+      </div>
+
+      <AutoHideScrollArea orientation="horizontal" wrapperClassName="app-header-tabs-wrap" className="app-header-tabs">
+        <div className="app-header-tab-track" role="tablist">
+          {props.orderedAppTabIds.map((id) => {
+            const tab = resolveAppTab(id, props.tabs, props.treeTabs);
+            if (!tab) return null;
+            const active = isAppTabActive(tab, props);
+            const title = appTabTitle(tab);
+            const icon = appTabIcon(tab, props.pageEmojis, props.defaultFileVisual);
+            const classNames = ['app-page-tab-shell', active ? 'is-active' : '', props.appTabDragReadyId === id ? 'is-drag-ready' : ''].filter(Boolean).join(' ');
+            return (
+              <div
+                key={id}
+                className={classNames}
+                data-app-tab-id={id}
+                onPointerDown={(event) => props.onStartAppTabMoveHold(event, id)}
+                onClick={() => {
+                  if (props.suppressNextAppTabClickRef.current) {
+                    props.suppressNextAppTabClickRef.current = false;
+                    return;
+                  }
+                  select(tab);
+                }}
+              >
+                <button type="button" role="tab" aria-selected={active} className="app-page-tab" title={title}>
+                  <span className="app-page-tab-icon">
+                    <IconView value={icon} size={16} />
+                  </span>
+                  <span className="app-page-tab-title">{title}</span>
+                </button>
+                <button
+                  type="button"
+                  className="app-page-tab-close"
+                  data-app-tab-close="true"
+                  title={`cerrar ${title}`}
+                  aria-label={`cerrar ${title}`}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    close(tab);
+                  }}
+                >
+                  ×
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </AutoHideScrollArea>
+
+      <div className="app-header-right">
+        {narrow ? null : (
+          <div className="app-header-search" ref={searchRef}>
+            <button
+              type="button"
+              className={props.globalSearchOpen ? 'app-header-button is-active' : 'app-header-button'}
+              aria-label="buscar en el espacio"
+              aria-expanded={props.globalSearchOpen}
+              {...tip('buscar en el espacio')}
+              onClick={props.globalSearchOpen ? props.onCloseGlobalSearch : props.onOpenGlobalSearch}
+            >
+              <MaterialIcon name="search" size={18} />
+            </button>
+            {props.globalSearchOpen ? (
+              <div className="app-header-search-overlay">
+                <WorkspaceSearchPanel
+                  query={props.globalSearchQuery}
+                  onQueryChange={props.onGlobalSearchQueryChange}
+                  results={props.globalSearchResults}
+                  onSelectResult={props.onSelectGlobalSearchResult}
+                  placeholder="buscar página o carpeta"
+                  autoFocus
+                />
+              </div>
+            ) : null}
+          </div>
+        )}
+        <button
+          type="button"
+          className="app-header-button"
+          aria-label={props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición'}
+          {...tip(props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición')}
+          onClick={props.onToggleRightSidebar}
+        >
+          <MaterialIcon name={props.rightSidebarOpen ? 'PanelRightClose' : 'PanelRightOpen'} size={20} />
+        </button>
+      </div>
+
+      <WorkspaceSwitcherMenu
+        open={switcherOpen && !narrow}
+        anchorRef={folderButtonRef}
+        cloudSync={props.cloudSync}
+        onListCloudWorkspaces={props.onListCloudWorkspaces}
+        onSwitchWorkspace={props.onSwitchWorkspace}
+        onExitWorkspace={props.onExitWorkspace}
+        onClose={() => setSwitcherOpen(false)}
+      />
+      {tooltip.text
+        ? createPortal(
+            <div className="floating-tooltip-wrap" ref={tooltip.wrapRef} style={tooltip.style}>
+              <div className="floating-tooltip">{tooltip.text}</div>
+            </div>,
+            document.body,
+          )
+        : null}
+    </header>
+  );
+}
