@@ -66,7 +66,8 @@ export async function openFilePath(
 /** An editor reports the new text of its own tab: kept in the tab and the draft, and saved soon. */
 export function changeTab(env: TabEnvironment, tabId: string, text: string): void {
   const tab = findTab(tabId);
-  if (!tab) return;
+  // An editor that reports the text its tab already holds changed nothing.
+  if (!tab || tab.content === text) return;
   const home = tabHome(tabId);
   const workspace = home?.workspace ?? env.workspace;
   if (workspace) writeEditorDraft(workspace, tab.path, text);

@@ -86,6 +86,14 @@ describe('opening tabs', () => {
     expect(editorTabsStore.getState().tabs).toHaveLength(1);
   });
 
+  it('a reported text equal to the tab’s own marks nothing and writes nothing', async () => {
+    const t = await open('/ws/t.yt');
+    changeTab(env, t, '{"rows":[]}');
+    await settle();
+    expect(editorTabsStore.getState().saveStatus).toBe('saved');
+    expect(host.writes).toHaveLength(0);
+  });
+
   it('does not open a file that cannot be read', async () => {
     await openFilePath(env, ws, '/ws/nada.yn');
     expect(editorTabsStore.getState().tabs).toHaveLength(0);
