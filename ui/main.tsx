@@ -1,5 +1,19 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BridgeStatus } from './core/BridgeStatus';
+import { App } from './App';
+import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
+import { SplashLayer } from './shell/start/SplashLayer';
+import './styles/fonts.css';
+import './styles/base.css';
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<BridgeStatus />);
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <AppErrorBoundary>
+        <App />
+        <SplashLayer />
+      </AppErrorBoundary>
+    </StrictMode>,
+  );
+}
