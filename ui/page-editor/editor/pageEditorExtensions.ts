@@ -30,9 +30,30 @@ export interface PageEditorExtensionOptions {
 }
 
 const paragraphMarkdown = Paragraph.config.parseMarkdown;
+const paragraphWriter = Paragraph.config.renderMarkdown;
 
-/** Paragraphs keep a lone image inline (page images are inline nodes). */
+const blockStart = /^( {0,3})(#{1,6}(?=[ \t]|$)|>|[-+*](?=[ \t]|$)|(\d{1,9})([.)])(?=[ \t]|$)|`{3,}|~{3,}|:::|\|)/;
+
+/**
+ * Escapes what would open another block at the start of a paragraph line ("# ", "> ", "- ", "1. ",
+ * fences, ":::" blocks, table rows), so typed text reads back as the same paragraph.
+ */
+export function escapeParagraphLineStarts(markdown: string): string {
+  return markdown
+    .split('\n')
+    .map((line) =>
+      line.replace(blockStart, (_match, indent: string, marker: string, digits?: string, dot?: string) =>
+        digits !== undefined ? `${indent}${digits}\\${dot}` : `${indent}\\${marker}`,
+      ),
+    )
+    .join('\n');
+}
+
+/** Paragraphs keep a lone image inline (page images are inline nodes) and never turn into other blocks. */
 export const PageParagraph = Paragraph.extend({
+  renderMarkdown(node, helpers, context) {
+    return escapeParagraphLineStarts(String(paragraphWriter?.call(this, node, helpers, context) ?? ''));
+  },
   parseMarkdown(token, helpers) {
     const tokens = token.tokens ?? [];
     if (tokens.length === 1 && tokens[0]?.type === 'image') {

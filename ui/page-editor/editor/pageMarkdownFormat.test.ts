@@ -98,6 +98,23 @@ describe('reading keeps only what the format stores', () => {
   });
 });
 
+describe('typed text that looks like another block stays a paragraph', () => {
+  it.each(['# no es título', '> no es cita', '- no es lista', '1. no es lista', '2) tampoco', ':::yorvel-columns', ':::yorvel-table-view {source="a.yt"} :::', '| a | b |', '   - con sangría'])('%j', (text) => {
+    const doc: JSONContent = { type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] };
+    const again = format.read(format.write(doc));
+    expect(again.content).toHaveLength(1);
+    expect(again.content?.[0]?.type).toBe('paragraph');
+    expect(again.content?.[0]?.content?.[0]?.text).toBe(text);
+  });
+
+  it('also after a line break inside the paragraph', () => {
+    const doc: JSONContent = { type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'a' }, { type: 'hardBreak' }, { type: 'text', text: '# b' }] }] };
+    const again = format.read(format.write(doc));
+    expect(again.content).toHaveLength(1);
+    expect(again.content?.[0]?.content?.map((node) => node.text ?? node.type)).toEqual(['a', 'hardBreak', '# b']);
+  });
+});
+
 describe('trailing inline atoms', () => {
   const paragraph = (...content: JSONContent[]): JSONContent => ({ type: 'doc', content: [{ type: 'paragraph', content }] });
   const link = (title: string, marks?: JSONContent['marks']): JSONContent => ({ type: 'pageLink', attrs: { path: `${title}.yn`, title }, ...(marks ? { marks } : {}) });

@@ -37,6 +37,16 @@ export function scanContainer(
   return null;
 }
 
+/**
+ * Where a block that must open a line may start inside `src`. The parser asks with the text after
+ * the first character of a paragraph, so a match at 0 would be mid-line: only matches after a line
+ * break count.
+ */
+export function lineStartIndex(src: string, pattern: RegExp): number {
+  const match = new RegExp(`\\n(?:${pattern.source})`, pattern.flags.replace('m', '')).exec(src);
+  return match ? match.index + 1 : -1;
+}
+
 /** Block tokens of inner Markdown, with trailing blank paragraphs removed. */
 export function innerBlockTokens(inner: string, lexer: MarkdownLexerConfiguration): MarkdownToken[] {
   if (inner.trim() === '') return [];

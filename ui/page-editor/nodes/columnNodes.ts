@@ -1,5 +1,5 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import { innerBlockTokens, scanContainer } from './blockScanner';
+import { innerBlockTokens, lineStartIndex, scanContainer } from './blockScanner';
 
 export const maxColumnCount = 4;
 
@@ -29,7 +29,7 @@ export const ColumnList = Node.create({
   markdownTokenizer: {
     name: 'columnList',
     level: 'block',
-    start: (src: string) => src.search(/^:::yorvel-columns[ \t]*$/m),
+    start: (src: string) => lineStartIndex(src, /:::yorvel-columns[ \t]*(?:\n|$)/),
     tokenize(src, _tokens, lexer) {
       const opening = /^:::yorvel-columns[ \t]*(?:\n|$)/.exec(src);
       if (!opening) return undefined;
@@ -94,7 +94,7 @@ export const Column = Node.create({
   markdownTokenizer: {
     name: 'column',
     level: 'block',
-    start: (src: string) => src.search(/^:::yorvel-column(?![\w-])/m),
+    start: (src: string) => lineStartIndex(src, /:::yorvel-column(?![\w-])/),
     tokenize(src, _tokens, lexer) {
       const opening = /^:::yorvel-column(?:[ \t]*\{([^}\n]*)\})?[ \t]*(?:\n|$)/.exec(src);
       if (!opening) return undefined;

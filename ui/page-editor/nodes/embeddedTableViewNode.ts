@@ -6,6 +6,7 @@ import {
   writeTableViewLine,
   type TableViewAttrs,
 } from '../tableViewFormat';
+import { lineStartIndex } from './blockScanner';
 
 export interface EmbeddedTableViewOptions {
   onTableDocumentChange: ((tablePath: string, text: string) => void) | null;
@@ -50,7 +51,7 @@ export const EmbeddedTableView = Node.create<EmbeddedTableViewOptions>({
   markdownTokenizer: {
     name: 'embeddedTableView',
     level: 'block',
-    start: (src: string) => src.search(/^:::yorvel-table-view/m),
+    start: (src: string) => lineStartIndex(src, /:::yorvel-table-view/),
     tokenize(src: string) {
       const line = readTableViewLine(src);
       if (!line) return undefined;

@@ -1,5 +1,5 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import { innerBlockTokens, scanContainer } from './blockScanner';
+import { innerBlockTokens, lineStartIndex, scanContainer } from './blockScanner';
 
 export const groupFrameOpening = '<div data-type="groupFrame" class="yorvel-group-frame">';
 
@@ -24,7 +24,7 @@ export const GroupFrame = Node.create({
   markdownTokenizer: {
     name: 'groupFrame',
     level: 'block',
-    start: (src: string) => src.search(/^<(?:div|section)\b[^>\n]*\bdata-type="groupFrame"/m),
+    start: (src: string) => lineStartIndex(src, /<(?:div|section)\b[^>\n]*\bdata-type="groupFrame"/),
     tokenize(src, _tokens, lexer) {
       const opening = /^<(div|section)\b[^>\n]*\bdata-type="groupFrame"[^>\n]*>[ \t]*(?:\n|$)/.exec(src);
       if (!opening) return undefined;
