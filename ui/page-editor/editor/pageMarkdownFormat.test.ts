@@ -99,7 +99,7 @@ describe('reading keeps only what the format stores', () => {
 });
 
 describe('typed text that looks like another block stays a paragraph', () => {
-  it.each(['# no es título', '> no es cita', '- no es lista', '1. no es lista', '2) tampoco', ':::yorvel-columns', ':::yorvel-table-view {source="a.yt"} :::', '| a | b |', '   - con sangría'])('%j', (text) => {
+  it.each(['# no es título', '> no es cita', '- no es lista', '1. no es lista', '2) tampoco', ':::yorvel-columns', ':::yorvel-table-view {source="a.yt"} :::', 'x:::yorvel-table-view {source="a.yt"} :::', '| a | b |', '   - con sangría'])('%j', (text) => {
     const doc: JSONContent = { type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] };
     const again = format.read(format.write(doc));
     expect(again.content).toHaveLength(1);
