@@ -15,6 +15,7 @@ import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
 import { requireHostApi } from '../files/bridgeAccess';
 import { localText } from '../storage/safeStorage';
 import { lastOpenFileKey, storageKeys } from '../storage/storageKeys';
+import { accessStore } from '../stores/accessStore';
 import { workspaceStore } from '../stores/workspaceStore';
 import { flushSaves } from '../tabs/documentSaves';
 import { editorTabsStore } from '../tabs/editorTabsStore';
@@ -75,6 +76,16 @@ async function validate(path: string): Promise<{ ok: true } | { ok: false; messa
   return { ok: false, message, missing };
 }
 
+/** Whether the folder is linked to a cloud workspace; an unanswered question counts as not linked. */
+async function isCloudLinked(path: string): Promise<boolean> {
+  try {
+    const result = await requireHostApi().getCloudWorkspaceLink(path);
+    return !!result?.success && result.linked === true;
+  } catch {
+    return false;
+  }
+}
+
 export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): InitializeWorkspace {
   let generation = 0;
 
@@ -96,8 +107,13 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     // Whatever is still pending belongs to the tabs about to go: write it first.
     await flushSaves();
     if (!current()) return;
+    const linked = await isCloudLinked(workspace);
+    if (!current()) return;
 
     const store = workspaceStore.getState();
+    // Rights of another workspace never apply here; a linked one waits for its own record.
+    if (!store.workspace || !isSamePath(store.workspace, workspace)) accessStore.getState().reset();
+    accessStore.getState().setAccessRequired(linked);
     store.setWorkspace(workspace);
     store.setCurrentFolderPath(workspace);
     store.setWorkspaceDisplayName(name);

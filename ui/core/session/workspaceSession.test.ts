@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
 import { authStore } from '../stores/authStore';
+import { accessStore } from '../stores/accessStore';
+import { normalizeAccess } from '../permissions/accessModel';
+import { fileGateway } from '../files/fileGateway';
 import { workspaceStore } from '../stores/workspaceStore';
 import { configureSaveEnvironment } from '../tabs/documentSaves';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
@@ -41,6 +44,7 @@ beforeEach(() => {
   });
   ({ localStorage: local, sessionStorage: session } = installFakeWindow(host));
   setCloudCacheRoot('');
+  accessStore.getState().reset();
   workspaceStore.getState().clearActiveWorkspace();
   workspaceStore.setState({ recentWorkspaces: [], pinnedWorkspacePaths: [] });
   editorTabsStore.getState().resetEditor();
@@ -153,6 +157,21 @@ describe('opening a workspace', () => {
     expect(workspaceStore.getState().recentWorkspaces).toHaveLength(1);
     expect(workspaceStore.getState().pinnedWorkspacePaths).toEqual(['/ws']);
     expect(local.getItem('markdown-workspace')).toBe('/ws');
+  });
+
+  it('a cloud-linked workspace refuses writes until its access arrives; another workspace drops old rights', async () => {
+    const initialize = createWorkspaceOpener(() => opener);
+    accessStore.getState().setAccess(normalizeAccess({ role: 'viewer' }));
+    await initialize('/otro');
+    expect(accessStore.getState().access).toBeNull();
+    await fileGateway.saveMarkdownFile('/otro/x.yn', 'libre');
+    host.answers.set('getCloudWorkspaceLink', () => ({ success: true, linked: true, cloudOnly: false, workspaceId: 'c1' }));
+    await initialize('/ws');
+    await expect(fileGateway.saveMarkdownFile('/ws/a.yn', 'x')).rejects.toMatchObject({ permissionDenied: true });
+    expect(host.files.get('/ws/a.yn')).toBe('A');
+    accessStore.getState().setAccess(normalizeAccess({ role: 'editor' }));
+    await fileGateway.saveMarkdownFile('/ws/a.yn', 'x');
+    expect(host.files.get('/ws/a.yn')).toBe('x');
   });
 
   it('an opening that is overtaken by another stops, so its tabs do not land in the other', async () => {

@@ -143,6 +143,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     scanPageDates: () => ({ success: true, pages: [] }),
     getCloudCacheRoot: () => ({ success: true, cacheRoot: '' }),
+    getCloudWorkspaceLink: () => ({ success: true, linked: false, cloudOnly: false, workspaceId: '' }),
     logDiagnostics: () => undefined,
     reportCloudSyncError: () => ({ success: true }),
     openFileInWindow: () => ({ success: true }),
