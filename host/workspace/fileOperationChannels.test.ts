@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
@@ -217,6 +217,18 @@ describe('renames, moves and deletions', () => {
     expect(JSON.parse(readFileSync(path.join(host.userData, 'authorized-workspaces.json'), 'utf8')).roots).toEqual([renamed]);
     expect(await host.call('read-markdown-file', path.join(renamed, 'nota.yn'))).toEqual({ success: true, content: 'texto' });
     expect(host.calls).toEqual([['moveTrustedPath', host.workspace, renamed]]);
+  });
+
+  it('puts the workspace back under its name when its new root cannot be saved', async () => {
+    const rootsFile = path.join(host.userData, 'authorized-workspaces.json');
+    rmSync(rootsFile);
+    mkdirSync(rootsFile);
+    const before = snapshot(host.base);
+    expect(await host.call('rename-workspace', host.workspace, 'Mi espacio')).toEqual({ success: false, error: 'Error al renombrar la carpeta' });
+    expect(snapshot(host.base)).toEqual(before);
+    expect(await host.call('read-markdown-file', w('nota.yn'))).toEqual({ success: true, content: 'texto' });
+    expect(await host.call('read-markdown-file', path.join(host.base, 'Mi espacio', 'nota.yn'))).toMatchObject({ success: false });
+    expect(host.calls).toEqual([]);
   });
 
   it('deletes a file, a folder with its content, and a link without its target', async () => {

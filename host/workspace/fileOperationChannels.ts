@@ -180,14 +180,21 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     } catch {
       return fail(failed);
     }
-    let rootsSaved = true;
     try {
       await guard.renameAuthorizedRoot(entry.disk, target.disk);
     } catch {
-      rootsSaved = false;
+      // The roots file could not be written: the folder goes back under its old name, so the answer
+      // and the disk agree. Only when it cannot go back is the rename kept and answered.
+      try {
+        await fs.rename(target.disk, entry.disk);
+        await guard.renameAuthorizedRoot(target.disk, entry.disk).catch(() => {});
+        return fail(failed);
+      } catch {
+        // stays renamed
+      }
     }
     changes.moveTrustedPath(entry.shown, target.shown);
-    return rootsSaved ? ok({ newPath: target.shown }) : fail(failed);
+    return ok({ newPath: target.shown });
   });
 
   channels.handle('rename-markdown-file', async (_s, fileValue, requestedName) => {
