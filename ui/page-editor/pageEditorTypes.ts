@@ -33,7 +33,8 @@ export interface PageEditorProps {
   onSave: (markdown: string) => void | Promise<void>;
   onToggleLineNumbers?: () => void;
   onEscape?: () => void;
-  onAskAssistant?: (line: AssistantLineContext, question: string) => Promise<boolean> | boolean;
+  /** Resolves truthy when the question went out (a method, so owners may type its arguments loosely). */
+  onAskAssistant?(line: AssistantLineContext, question: string): unknown;
   assistantAvailable?: boolean;
   assistantBusy?: boolean;
   assistantActivity?: unknown;
