@@ -3,7 +3,10 @@ import { isSamePath } from '../../../bridge/paths';
 import { workspaceStore } from '../stores/workspaceStore';
 import { createWorkspaceFileActions, type FileActionInputs, type WorkspaceFileActions } from './workspaceFileActions';
 
-export type WorkspaceFileActionsInputs = Omit<FileActionInputs, 'setLoadingItemPath'>;
+export type WorkspaceFileActionsInputs = Omit<FileActionInputs, 'setLoadingItemPath'> & {
+  /** Accepted for the root's convenience; the actions read the active tab from the tabs store. */
+  activeTab?: unknown;
+};
 
 export interface WorkspaceFileActionsApi extends Omit<WorkspaceFileActions, 'canGoUpFolder'> {
   canGoUpFolder: boolean;

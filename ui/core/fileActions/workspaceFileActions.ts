@@ -13,6 +13,7 @@ import {
   renameMapPrefix,
   writeJsonMap,
 } from '../decorations/decorationStorage';
+import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../files/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../files/fileGateway';
 import { showNotice } from '../files/noticeStore';
@@ -31,8 +32,9 @@ export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
 
 export interface FileActionInputs {
   createMode: CreateMode;
-  pageFileFormat: 'yn' | 'md';
-  openFilePath: (workspace: string, path: string, mode: 'tab' | 'window') => Promise<void>;
+  /** The extension of new pages; the appearance preference when not given. */
+  pageFileFormat?: 'yn' | 'md';
+  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
   persistLastOpenFile: (workspace: string, path: string) => void;
   onEnterEditor: () => void;
   onTreeChanged: () => void;
@@ -134,8 +136,11 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
     }
   }
 
+  const pageFormat = () => inputs().pageFileFormat ?? appearanceStore.getState().pageFileFormat;
+
   function extensionFor(template: unknown): string {
-    const { createMode, pageFileFormat, templates } = inputs();
+    const { createMode, templates } = inputs();
+    const pageFileFormat = pageFormat();
     if (template && templates) return templates.templateFileExtension(template, pageFileFormat);
     if (createMode === 'canvas') return '.yc';
     if (createMode === 'table') return '.yt';
@@ -152,7 +157,8 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.createFile);
       return;
     }
-    const { createMode, pageFileFormat, templates, onEnterEditor, onTreeChanged, openFilePath } = inputs();
+    const { createMode, templates, onEnterEditor, onTreeChanged, openFilePath } = inputs();
+    const pageFileFormat = pageFormat();
     onEnterEditor();
     try {
       let path: string;

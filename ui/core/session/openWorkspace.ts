@@ -21,7 +21,7 @@ import { flushSaves } from '../tabs/documentSaves';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { baseName, parentFolder } from '../workspace/workspacePaths';
 import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
-import { clearWorkspaceSession, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
+import { clearWorkspaceSession, normalizeSessionRecord, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
 
 export const folderNotFoundMessage = 'Carpeta no encontrada';
 
@@ -38,7 +38,8 @@ export type InitializeWorkspace = (
   displayName?: string,
   file?: string,
   folder?: string,
-  record?: WorkspaceSessionRecord | null,
+  /** A session record (read with the defaults of `readWorkspaceSession`); anything else counts as none. */
+  record?: unknown,
 ) => Promise<void>;
 
 /** Forgets a folder that no longer exists: recents, pins, last chosen workspace, session, last open file. */
@@ -89,7 +90,8 @@ async function isCloudLinked(path: string): Promise<boolean> {
 export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): InitializeWorkspace {
   let generation = 0;
 
-  return async function initializeWorkspace(path, displayName, file, folder, record) {
+  return async function initializeWorkspace(path, displayName, file, folder, rawRecord) {
+    const record = normalizeSessionRecord(rawRecord);
     const mine = ++generation;
     const current = () => mine === generation;
     const workspace = path;

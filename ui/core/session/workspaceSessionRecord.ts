@@ -41,7 +41,11 @@ function readTreeTabs(value: unknown, treeTabOpen: boolean): TreeTab[] {
 
 /** The stored record with its defaults, or null when there is none usable. */
 export function readWorkspaceSession(): WorkspaceSessionRecord | null {
-  const raw = jsonLocalStorage.get<unknown>(storageKeys.paidWorkspaceSession, null);
+  return normalizeSessionRecord(jsonLocalStorage.get<unknown>(storageKeys.paidWorkspaceSession, null));
+}
+
+/** A record with the defaults above, or null for anything without a workspace path. */
+export function normalizeSessionRecord(raw: unknown): WorkspaceSessionRecord | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const record = raw as Record<string, unknown>;
   const workspacePath = record.workspacePath;
