@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { WindowFrame } from './chrome/menu/WindowFrame';
 import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
 import { SplashLayer } from './shell/start/SplashLayer';
 import './styles/fonts.css';
@@ -11,7 +12,9 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <AppErrorBoundary>
-        <App />
+        <WindowFrame>
+          <App />
+        </WindowFrame>
         <SplashLayer />
       </AppErrorBoundary>
     </StrictMode>,
