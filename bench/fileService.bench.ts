@@ -102,6 +102,8 @@ async function main() {
   const scanned = (await host.dispatch(source, 'scan-page-dates', [pagesRoot])) as { pages: { date: string }[] };
   if (tree.children.length !== 100 || (await bareTree(treeRoot)) !== 10_000) throw new Error('árbol generado incompleto');
   if (scanned.pages.length !== 5_000 || scanned.pages.some((p) => !p.date)) throw new Error('escaneo incompleto');
+  const rescanned = (await host.dispatch(source, 'scan-page-dates', [pagesRoot])) as { pages: unknown[] };
+  if (JSON.stringify(rescanned.pages) !== JSON.stringify(scanned.pages)) throw new Error('el segundo escaneo no coincide con el primero');
 
   const rounds = 9;
   const treeTimes: number[] = [];

@@ -15,8 +15,6 @@ export interface PageScanOptions {
 }
 
 export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2 };
-/** Steps between two looks at the clock. */
-const stepsPerClockCheck = 32;
 
 /** The cache of one root: its last answer, by path and in answer order. */
 interface RootCache {
@@ -57,6 +55,32 @@ function listNow(dir: string): Dirent[] | null {
     return fs.readdirSync(dir, withTypes);
   } catch {
     return null;
+  }
+}
+
+/** Times the synchronous steps of a rescan: when a slice is used up, and whether the file system is slow. */
+class SliceClock {
+  slow = false;
+  private start = performance.now();
+  private steps = 0;
+
+  constructor(private readonly options: PageScanOptions) {}
+
+  /** Counts one step just made; true when the slice is used up. */
+  step(): boolean {
+    this.steps++;
+    const elapsed = performance.now() - this.start;
+    if (elapsed <= this.options.sliceMs) return false;
+    if (elapsed > this.steps * this.options.slowStepMs) this.slow = true;
+    return true;
+  }
+
+  /** Gives other requests a turn; false when the run stopped meanwhile. */
+  async nextSlice(run: { readonly stopped: boolean }): Promise<boolean> {
+    await nextTurn();
+    this.start = performance.now();
+    this.steps = 0;
+    return !run.stopped;
   }
 }
 
@@ -112,29 +136,15 @@ class ScanRun {
   async walkKnown(root: string, shownRoot: string): Promise<void> {
     const folders: [string, string][] = [[root, shownRoot]];
     const inBackground: Promise<void>[] = [];
-    let slow = false;
-    let sliceStart = performance.now();
-    let steps = 0;
-    let lastCheck = 0;
+    const clock = new SliceClock(this.options);
     while (folders.length) {
-      if (steps - lastCheck >= stepsPerClockCheck) {
-        lastCheck = steps;
-        const elapsed = performance.now() - sliceStart;
-        if (elapsed > this.options.sliceMs) {
-          slow ||= elapsed > steps * this.options.slowStepMs;
-          await nextTurn();
-          if (this.failure) return;
-          sliceStart = performance.now();
-          steps = lastCheck = 0;
-        }
-      }
       const [dir, shown] = folders.pop()!;
-      if (slow) {
+      if (clock.slow) {
         inBackground.push(this.walk(dir, shown));
         continue;
       }
-      steps++;
       const listed = listNow(dir);
+      if (clock.step() && !(await clock.nextSlice(this))) return;
       if (!listed) continue;
       const diskPrefix = withSeparator(dir);
       const shownPrefix = withSeparator(shown);
@@ -147,19 +157,22 @@ class ScanRun {
           const shownPath = shownPrefix + name;
           const diskPath = sameSpelling ? shownPath : diskPrefix + name;
           const known = this.previous?.get(shownPath) ?? null;
-          if (!known || slow) {
+          if (!known || clock.slow) {
             this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
             continue;
           }
-          steps++;
           const status = statNow(diskPath);
-          if (!status) continue;
-          if (isUnchanged(status, known)) this.keep(known);
-          else this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
+          if (status && isUnchanged(status, known)) this.keep(known);
+          else if (status) this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
+          if (clock.step() && !(await clock.nextSlice(this))) return;
         }
       }
     }
     await Promise.all(inBackground);
+  }
+
+  get stopped(): boolean {
+    return this.failure !== null;
   }
 
   /** Stops the run: no further page is started. */
