@@ -88,4 +88,55 @@ describe('account against the service stand-in', () => {
     const refused = await bridgeCall(t, 'authLogin', { email: 'ana@example.com', password: 'otra-clave-distinta' });
     expect(refused).toEqual({ rejected: 'Correo o contraseña incorrectos.' });
   });
+
+  it('registers, signs out and signs in again through the sign-in screen', async () => {
+    await t?.close();
+    rmSync(userData, { recursive: true, force: true });
+    await credentials.remove();
+    t = await launch();
+    const page = t.page;
+    // A new profile first shows what is new in this version.
+    await page.getByRole('dialog', { name: 'novedades' }).getByRole('button', { name: 'cerrar' }).click();
+
+    await page.getByRole('button', { name: 'iniciar sesión' }).click();
+    await page.getByRole('heading', { name: 'iniciar sesion' }).waitFor();
+    await page.getByRole('button', { name: 'crear una cuenta nueva' }).click();
+    await page.getByPlaceholder('nombre').fill('Bea');
+    await page.getByPlaceholder('correo').fill(' Bea@Example.com ');
+    await page.getByPlaceholder('password (mínimo 12 caracteres)').fill(password);
+    await page.getByRole('button', { name: 'registrarme_' }).click();
+
+    await page.getByText('bea@example.com').waitFor();
+    await page.getByText('sesión sincronizada').waitFor();
+    expect(service.requestsTo('/auth/register').at(-1)!.body).toMatchObject({ email: 'bea@example.com', displayName: 'Bea', password });
+
+    await page.getByRole('button', { name: 'cerrar sesión' }).click();
+    await page.getByText('sin cuenta').waitFor();
+    expect(await credentials.read()).toBeNull();
+
+    await page.getByRole('button', { name: 'iniciar sesión' }).click();
+    // The view keeps the mode it was left in.
+    await page.getByRole('button', { name: 'ya tengo cuenta' }).click();
+    await page.getByPlaceholder('correo').fill('bea@example.com');
+    await page.getByPlaceholder('password', { exact: true }).fill('otra-clave-distinta');
+    await page.getByRole('button', { name: 'entrar_' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Correo o contraseña incorrectos.' }).waitFor();
+    expect(await page.locator('.auth-error').textContent()).toBe('Correo o contraseña incorrectos.');
+
+    await page.getByPlaceholder('password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'entrar_' }).click();
+    await page.getByText('sesión sincronizada').waitFor();
+    expect(await page.getByText('bea@example.com').count()).toBe(1);
+    expect(service.requestsTo('/auth/login').map((r) => (r.body as { email: string }).email).slice(-2)).toEqual(['bea@example.com', 'bea@example.com']);
+    expect(await credentials.read()).not.toBeNull();
+
+    // Neither the host's files nor the browser profile keep the typed password or a token.
+    await t.close();
+    t = null;
+    const secrets = [password, ...service.issuedTokens];
+    for (const file of filesUnder(userData)) {
+      const text = readFileSync(file, 'latin1');
+      for (const secret of secrets) expect(text.includes(secret), `${file} holds a secret`).toBe(false);
+    }
+  });
 });
