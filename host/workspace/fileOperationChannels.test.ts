@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, 
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
+import { uniqueFilePath } from './fileWrites';
 
 const outsideMessage = 'Esa ruta está fuera de los espacios abiertos';
 let host: TestHost;
@@ -142,6 +143,14 @@ describe('creations', () => {
   it('creates one folder', async () => {
     expect(await host.call('create-folder', w('carpeta'), ' Nueva: ')).toEqual({ success: true, folderPath: w('carpeta', 'Nueva') });
     expect(readdirSync(w('carpeta')).sort()).toEqual(['Nueva', 'hija']);
+  });
+
+  it('finds the first free name: the base, then -1, -2, with .md for a name without extension', async () => {
+    expect(await uniqueFilePath(host.workspace, 'nota')).toBe(w('nota.md'));
+    writeFileSync(w('nota.md'), '');
+    writeFileSync(w('nota-1.md'), '');
+    expect(await uniqueFilePath(host.workspace, 'nota')).toBe(w('nota-2.md'));
+    expect(await uniqueFilePath(host.workspace, 'nota.yn')).toBe(w('nota-1.yn'));
   });
 
   it('saves messages under the first free name, also when calls overlap', async () => {
