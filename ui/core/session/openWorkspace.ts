@@ -114,7 +114,7 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
 
     const store = workspaceStore.getState();
     // Rights of another workspace never apply here; a linked one waits for its own record.
-    if (!store.workspace || !isSamePath(store.workspace, workspace)) accessStore.getState().reset();
+    if (store.workspace && !isSamePath(store.workspace, workspace)) accessStore.getState().reset();
     accessStore.getState().setAccessRequired(linked);
     store.setWorkspace(workspace);
     store.setCurrentFolderPath(workspace);

@@ -161,6 +161,7 @@ describe('opening a workspace', () => {
 
   it('a cloud-linked workspace refuses writes until its access arrives; another workspace drops old rights', async () => {
     const initialize = createWorkspaceOpener(() => opener);
+    await initialize('/ws');
     accessStore.getState().setAccess(normalizeAccess({ role: 'viewer' }));
     await initialize('/otro');
     expect(accessStore.getState().access).toBeNull();
