@@ -240,7 +240,7 @@ export function App() {
     sidebarCreateIndex: sidebarItems.length,
     selectedIndex,
     setSelectedIndex,
-    createMode: (createMode === 'folder' ? 'page' : createMode) as CreateMode,
+    createMode: createMode as CreateMode,
     setCreateMode: (mode) => setCreateMode(mode),
     setCreateRequestId,
     setCreateFolderRequestId,

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type * as Hooks from './receiverHooks';
 import type * as Props from './receiverProps';
+import { registerChrome } from '../chrome/shellMounts';
 
 export interface ShellComponents {
   AppHeader?: ComponentType<Props.AppHeaderProps>;
@@ -60,3 +61,5 @@ export interface ShellHooks {
 export const shellComponents: ShellComponents = {};
 
 export const shellHooks: ShellHooks = {};
+
+registerChrome(shellComponents, shellHooks);

@@ -1,0 +1,114 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+async function dragOnto(page: Page, source: Locator, target: Locator) {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + 30, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + 30 + ((to.x + 30 - (from.x + 30)) * step) / steps;
+    const y = from.y + from.height / 2 + ((to.y + to.height / 2 - (from.y + from.height / 2)) * step) / steps;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+describe('workspace chrome in a real window', () => {
+  let t: TestHost;
+  let workspace: string;
+  let page: Page;
+  const general = () => page.locator('[data-sidebar-section="general"]');
+  const row = (section: string, file: string) => page.locator(`[data-sidebar-section="${section}"] [data-sidebar-item-path="${file}"]`);
+  const favorites = () => page.evaluate((key) => localStorage.getItem(key), `yorvel-sidebar-favorites:${workspace}`);
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-chrome-');
+    workspace = path.join(folder, 'Cuaderno');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Cuaderno.y'), '');
+    writeFileSync(path.join(workspace, 'Bienvenida.yn'), '# Bienvenida\n');
+    t = await startTestHost({ argv: [path.join(workspace, 'Cuaderno.y')] });
+    page = t.page;
+    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+    await row('general', path.join(workspace, 'Bienvenida.yn')).waitFor({ timeout: 15_000 });
+    // A new version greets the user with its release notes first.
+    const notes = page.getByRole('dialog', { name: 'novedades' });
+    if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+      await notes.getByText('entendido').click();
+      await notes.waitFor({ state: 'detached' });
+    }
+  });
+  afterAll(async () => t?.close());
+
+  it('creates a page and a folder from the sidebar', async () => {
+    await general().getByLabel('agregar nuevo documento').click();
+    await page.getByRole('menuitem', { name: 'páginas' }).click();
+    const name = general().getByPlaceholder('nombre');
+    await name.fill('Plan de viaje');
+    await name.press('Enter');
+    const pagePath = path.join(workspace, 'Plan de viaje.yn');
+    await waitFor(() => expect(existsSync(pagePath)).toBe(true));
+    await row('general', pagePath).waitFor();
+    await expect(row('general', pagePath).textContent()).resolves.toContain('Plan de viaje');
+
+    await general().getByLabel('agregar nuevo documento').click();
+    await page.getByRole('menuitem', { name: 'carpetas' }).click();
+    const folderName = general().getByPlaceholder('carpeta');
+    await folderName.fill('Viajes');
+    await folderName.press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, 'Viajes'))).toBe(true));
+    await row('general', path.join(workspace, 'Viajes')).waitFor();
+  });
+
+  it('marks the page as favourite', async () => {
+    const pagePath = path.join(workspace, 'Plan de viaje.yn');
+    await row('general', pagePath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('agregar a favoritos').click();
+    await row('favorites', pagePath).waitFor();
+    expect(JSON.parse((await favorites())!)).toEqual([pagePath]);
+  });
+
+  it('drags the page into the folder and the favourite follows', async () => {
+    const pagePath = path.join(workspace, 'Plan de viaje.yn');
+    const moved = path.join(workspace, 'Viajes', 'Plan de viaje.yn');
+    await dragOnto(page, row('general', pagePath), row('general', path.join(workspace, 'Viajes')));
+    await waitFor(() => expect(existsSync(moved)).toBe(true));
+    expect(existsSync(pagePath)).toBe(false);
+    await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([moved]));
+    await row('favorites', moved).waitFor();
+  });
+
+  it('finds the page with the search panel and opens it in a tab', async () => {
+    await page.locator('header.app-header').getByLabel('buscar en el espacio', { exact: true }).first().click();
+    const field = page.getByPlaceholder('buscar página o carpeta');
+    await field.fill('plan de');
+    const option = page.getByRole('option').filter({ hasText: 'Plan de viaje' }).first();
+    await option.waitFor({ timeout: 10_000 });
+    await field.press('Enter');
+    await page.locator('.app-page-tab-shell').filter({ hasText: 'Plan de viaje' }).first().waitFor({ timeout: 10_000 });
+  });
+
+  it('opens the item menu of the folder with its entries', async () => {
+    const folderRow = row('general', path.join(workspace, 'Viajes'));
+    await folderRow.click({ button: 'right' });
+    const menu = page.locator('.page-context-menu');
+    await menu.waitFor();
+    const labels = (await menu.locator('.page-context-menu-text').allTextContents()).map((label) => label.trim());
+    expect(labels).toEqual(
+      expect.arrayContaining(['cambiar nombre', 'seleccionar', 'archivar', 'agregar página', 'agregar carpeta', 'abrir', 'eliminar']),
+    );
+    expect(labels.some((label) => label.includes('favoritos'))).toBe(false);
+    await page.getByLabel('cerrar menú').click();
+    await menu.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The chrome's pieces in the shapes the root mounts them: the root hands its own prop records and
+ * the adapters below turn them into the components' props.
+ */
+import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
+import type * as Props from '../shell/receiverProps';
+import { AppHeader, type AppHeaderProps } from './header/AppHeader';
+import type { SearchResult } from './search/WorkspaceSearchPanel';
+import { useSidebarKeyboardNavigation, type SidebarKeyboardNavigationInput } from './search/useSidebarKeyboardNavigation';
+import { StatusBar } from './status/StatusBar';
+import type { StatusPathParts } from './status/statusBarState';
+import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
+
+export interface ChromeRegistry {
+  AppHeader?: ComponentType<Props.AppHeaderProps>;
+  StatusBar?: ComponentType<Props.StatusBarProps>;
+  StatusFlyout?: ComponentType<Props.StatusFlyoutProps>;
+  ProfilePanel?: ComponentType<Props.ProfilePanelProps>;
+  NotesPanel?: ComponentType<Props.NotesPanelProps>;
+}
+
+export interface ChromeHookRegistry {
+  useSidebarKeyboardNavigation?: (input: never) => { handleEditorEscape: () => void };
+}
+
+const emptyPath: StatusPathParts = { before: '', highlight: '', after: '' };
+
+function asPathParts(value: unknown): StatusPathParts {
+  if (typeof value !== 'object' || value === null) return emptyPath;
+  const parts = value as Partial<StatusPathParts>;
+  const text = (field: unknown) => (typeof field === 'string' ? field : '');
+  return { before: text(parts.before), highlight: text(parts.highlight), after: text(parts.after) };
+}
+
+/** Puts the chrome's components and hooks into the root's registries. */
+export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegistry) {
+  components.AppHeader = function MountedAppHeader(props: Props.AppHeaderProps) {
+    const headerProps: AppHeaderProps = {
+      ...props,
+      onStartAppTabMoveHold: (event: ReactPointerEvent<Element>, id: string) => props.onStartAppTabMoveHold(event, id),
+      onSelectGlobalSearchResult: (result: SearchResult) => props.onSelectGlobalSearchResult(result as Props.AppHeaderProps['globalSearchResults'][number]),
+    };
+    return <AppHeader {...headerProps} />;
+  };
+  components.StatusBar = function MountedStatusBar(props: Props.StatusBarProps) {
+    return <StatusBar {...props} statusPathParts={asPathParts(props.statusPathParts)} />;
+  };
+  components.StatusFlyout = function MountedStatusFlyout(props: Props.StatusFlyoutProps) {
+    const Notes = components.NotesPanel;
+    return (
+      <StatusFlyout {...props}>
+        {Notes ? <Notes expanded={false} notes={props.notes} primaryColor={props.primaryColor} pageActions={null} /> : null}
+      </StatusFlyout>
+    );
+  };
+  components.ProfilePanel = function MountedProfilePanel(props: Props.ProfilePanelProps) {
+    const shortcuts = props.shortcuts?.map((shortcut) => ({ ...shortcut, onClick: shortcut.onSelect }));
+    return <ProfilePanel {...props} shortcuts={shortcuts} />;
+  };
+  hooks.useSidebarKeyboardNavigation = useSidebarKeyboardNavigation as (input: never) => { handleEditorEscape: () => void };
+}
+
+export type { SidebarKeyboardNavigationInput };
