@@ -177,7 +177,7 @@ class ScanRun {
 
   /** Stops the run: no further page is started. */
   abort(failure: unknown): void {
-    this.failure ??= failure;
+    this.failure ??= failure ?? new Error('El escaneo de fechas se detuvo');
   }
 
   /** Resolves when every started page is done; rejects with the first unexpected failure. */
