@@ -75,6 +75,16 @@ describe('code block node view', () => {
     expect(localStorage.getItem('markdown-last-code-block-language')).toBe('python');
   });
 
+  it('a read-only page keeps its language when one is chosen', () => {
+    const { editor, languageButton, menu, language } = mount('js');
+    editor.setEditable(false);
+    languageButton.click();
+    menu()!.querySelector<HTMLElement>('[data-value="python"]')!.click();
+    expect(language()).toBe('js');
+    expect(languageButton.title).toBe('JavaScript');
+    expect(localStorage.getItem('markdown-last-code-block-language')).toBeNull();
+  });
+
   it('the open menu closes on Escape, on a press outside, and when its block scrolls out of the window', () => {
     const { languageButton, menu } = mount('js');
     languageButton.click();

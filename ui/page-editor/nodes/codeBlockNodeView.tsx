@@ -287,7 +287,11 @@ export function codeBlockNodeView({ node: initialNode, getPos, view, extension }
   const chooseLanguage = (value: string) => {
     const next = normalizeCodeLanguage(value);
     const at = position();
-    if (at === null) return;
+    // A read-only page (the preview) shows its language but keeps its document as it is.
+    if (at === null || !view.editable) {
+      languageMenu.setLanguage(language);
+      return;
+    }
     const current = view.state.doc.nodeAt(at);
     if (!current || current.type.name !== 'codeBlock') return;
     if (normalizeCodeLanguage(current.attrs.language) === next) return;
