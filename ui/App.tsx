@@ -474,8 +474,7 @@ export function App() {
           .filter(Boolean)
           .join(' ')}
       >
-        {leftSidebarOpen ? (
-          <LeftSidebarFrame open={leftSidebarOpen}>
+        <LeftSidebarFrame open={leftSidebarOpen}>
             <LeftSidebar
               workspacePath={workspace}
               currentFolderPath={currentFolderPath || workspace}
@@ -523,8 +522,7 @@ export function App() {
               onChangePageLabel={decorations.handleChangePageLabel}
               onDeleteLabel={decorations.handleDeleteExistingLabel}
             />
-          </LeftSidebarFrame>
-        ) : null}
+        </LeftSidebarFrame>
         <div
           className={isImmersiveMain ? 'app-main-content app-main-content-immersive' : 'app-main-content app-main-content-page'}
           onMouseDown={(event) => {

@@ -152,5 +152,9 @@ describe('status flyout hook', () => {
     expect(result.current.profilePanelOpen).toBe(true);
     act(() => void outside.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
     expect([result.current.profilePanelOpen, result.current.profilePanelPinned]).toEqual([false, false]);
+    act(() => result.current.toggleProfilePanel());
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => void window.dispatchEvent(escape));
+    expect([result.current.profilePanelOpen, escape.defaultPrevented]).toEqual([false, true]);
   });
 });

@@ -3,6 +3,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { useWorkspacePermissions } from '../../core/permissions/useWorkspacePermissions';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { joinPath } from '../../core/workspace/workspacePaths';
+import { useEscapeLayer } from '../useEscapeLayer';
 import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from './statusFlyoutState';
 import '../chrome.css';
 
@@ -182,6 +183,26 @@ export interface StatusFlyoutStateHook {
   toggleProfilePanel: () => void;
 }
 
+/** While the profile panel is shown, a press outside it and its button, or Escape, closes and unpins it. */
+export function useProfilePanelDismissal(
+  controller: Pick<StatusFlyoutController, 'dismissProfilePanel'>,
+  open: boolean,
+  panelRef: RefObject<HTMLElement | null>,
+  buttonRef: RefObject<HTMLElement | null>,
+) {
+  useEscapeLayer(open, () => controller.dismissProfilePanel());
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target as Node | null;
+      if (target && (panelRef.current?.contains(target) || buttonRef.current?.contains(target))) return;
+      controller.dismissProfilePanel();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [open, controller, panelRef, buttonRef]);
+}
+
 /** The status-bar flyout state of the root: one controller per mount, dismissal of the profile panel by an outside press or Escape. */
 export function useStatusFlyoutState(onResetCollaboration: () => void): StatusFlyoutStateHook {
   const reset = useRef(onResetCollaboration);
@@ -194,23 +215,7 @@ export function useStatusFlyoutState(onResetCollaboration: () => void): StatusFl
   const profileButtonRef = useRef<HTMLElement | null>(null);
 
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => {
-    if (!snapshot.profilePanelOpen) return;
-    const onPointerDown = (event: PointerEvent) => {
-      const target = event.target as Node | null;
-      if (target && (profilePanelRef.current?.contains(target) || profileButtonRef.current?.contains(target))) return;
-      controller.dismissProfilePanel();
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') controller.dismissProfilePanel();
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    window.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      window.removeEventListener('keydown', onKeyDown);
-    };
-  }, [snapshot.profilePanelOpen, controller]);
+  useProfilePanelDismissal(controller, snapshot.profilePanelOpen, profilePanelRef, profileButtonRef);
 
   return {
     ...snapshot,

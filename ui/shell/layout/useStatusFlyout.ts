@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createStatusFlyoutState } from '../../chrome/status/statusFlyoutState';
+import { useProfilePanelDismissal } from '../../chrome/status/StatusFlyouts';
 
 /** The status-bar flyout and profile panel state, held for the life of the root. */
 export function useStatusFlyout(onResetCollaboration: () => void) {
@@ -10,5 +11,6 @@ export function useStatusFlyout(onResetCollaboration: () => void) {
   const profilePanelRef = useRef<HTMLElement | null>(null);
   const profileButtonRef = useRef<HTMLElement | null>(null);
   useEffect(() => () => controller.dispose(), [controller]);
+  useProfilePanelDismissal(controller, snapshot.profilePanelOpen, profilePanelRef, profileButtonRef);
   return { ...snapshot, controller, profilePanelRef, profileButtonRef };
 }
