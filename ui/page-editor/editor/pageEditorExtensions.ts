@@ -2,6 +2,7 @@ import type { AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Paragraph from '@tiptap/extension-paragraph';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
+import type { MarkdownTokenizer } from '@tiptap/core';
 import { Table, TableKit } from '@tiptap/extension-table';
 import { Placeholder } from '@tiptap/extensions';
 import { Markdown } from '@tiptap/markdown';
@@ -65,11 +66,49 @@ export const PageParagraph = Paragraph.extend({
 
 const tableMarkdown = Table.config.renderMarkdown;
 
-/** The framework's table, written without the blank lines it puts around itself. */
+const tableTokenizer = Table.config.markdownTokenizer;
+
+/** Whether `src` opens a pipe table: a header line with "|" over a delimiter row (only two lines read). */
+function tableStart(src: string): number {
+  const first = src.indexOf('\n');
+  if (first < 0) return -1;
+  const secondEnd = src.indexOf('\n', first + 1);
+  const separator = src.slice(first + 1, secondEnd < 0 ? src.length : secondEnd);
+  if (!/^[ \t|:]*-[ \t|:-]*$/.test(separator) || !separator.includes('|')) return -1;
+  return src.slice(0, first).includes('|') ? 0 : -1;
+}
+
+/**
+ * The framework's table, written without the blank lines it puts around itself, and asked whether a
+ * table starts by its first two lines only (the stock test splits the whole remaining page).
+ */
 export const PageTable = Table.extend({
+  markdownTokenizer: tableTokenizer ? { ...tableTokenizer, start: tableStart } : undefined,
   renderMarkdown(node, helpers, context) {
     return String(tableMarkdown?.call(this, node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
   },
+});
+
+const taskListTokenizer = TaskList.config.markdownTokenizer as MarkdownTokenizer | undefined;
+const taskItemStart = /^\s*[-+*]\s+\[[ xX]\]\s/;
+/** The end of a task list at the latest: a blank line followed by a line that neither is a task item nor indented. */
+const taskListEnd = /\n[ \t]*\n(?![ \t]|[-+*][ \t]+\[[ xX]\])/;
+
+/**
+ * The framework's task list, handed only the text it can span: the stock reader splits the whole
+ * remaining page into lines at every block, which makes reading a long page quadratic.
+ */
+export const PageTaskList = TaskList.extend({
+  markdownTokenizer: taskListTokenizer
+    ? {
+        ...taskListTokenizer,
+        tokenize(src, tokens, lexer) {
+          if (!taskItemStart.test(src)) return undefined;
+          const end = src.search(taskListEnd);
+          return taskListTokenizer.tokenize.call(this, end < 0 ? src : src.slice(0, end + 1), tokens, lexer);
+        },
+      }
+    : undefined,
 });
 
 /** Parser options of the page dialect: GitHub extensions and soft line breaks as line breaks. */
@@ -96,7 +135,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     list.push(AssistantLinePending);
   }
   list.push(GroupFrame, ColumnList, Column);
-  list.push(TaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' } }));
+  list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' } }));
   list.push(PageTable, TableKit.configure({ table: false }));
   if (withOptions) list.push(Placeholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);

@@ -40,11 +40,21 @@ export function scanContainer(
 /**
  * Where a block that must open a line may start inside `src`. The parser asks with the text after
  * the first character of a paragraph, so a match at 0 would be mid-line: only matches after a line
- * break count.
+ * break count. A paragraph ends at its first blank line, so nothing after it is searched (this keeps
+ * reading a long page linear).
  */
+const afterBreak = new Map<string, RegExp>();
+
 export function lineStartIndex(src: string, pattern: RegExp): number {
-  const match = new RegExp(`\\n(?:${pattern.source})`, pattern.flags.replace('m', '')).exec(src);
-  return match ? match.index + 1 : -1;
+  let search = afterBreak.get(pattern.source);
+  if (!search) {
+    search = new RegExp(`\\n(?:${pattern.source})`, pattern.flags.replace(/[mg]/g, ''));
+    afterBreak.set(pattern.source, search);
+  }
+  const blank = src.search(/\n[ \t]*\n/);
+  const end = blank < 0 ? src.length : blank + 1;
+  const match = search.exec(src.slice(0, Math.min(src.length, end + 200)));
+  return match && match.index < end ? match.index + 1 : -1;
 }
 
 /** Block tokens of inner Markdown, with trailing blank paragraphs removed. */
