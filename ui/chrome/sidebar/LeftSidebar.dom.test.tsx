@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/appearance/appearanceModel';
+import { workspaceStore } from '../../core/stores/workspaceStore';
 import { archivedKey, favoritesKey } from './favoritesArchiveModel';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
 
@@ -158,6 +159,23 @@ describe('renaming from the item menu', () => {
     expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe');
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe (2).yn']);
     expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
+  });
+
+  it('takes the renamed path from the fresh listing when the operation answers only true', async () => {
+    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/plan.yn']));
+    const onRenamePage = vi.fn(async () => {
+      // The file operation lists the folder again and selects the name the host gave the file.
+      workspaceStore.setState({ sidebarItems: [file('informe-1.yn')], selectedIndex: 0 });
+      return true;
+    });
+    render(<LeftSidebar {...makeProps({ items: [file('plan.yn')], onRenamePage })} />);
+    openMenu('/ws/plan.yn');
+    fireEvent.click(menuEntry('cambiar nombre'));
+    fireEvent.change(screen.getByLabelText('nuevo nombre'), { target: { value: 'informe' } });
+    await act(async () => {
+      fireEvent.keyDown(screen.getByLabelText('nuevo nombre'), { key: 'Enter' });
+    });
+    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe-1.yn']);
   });
 
   it('keeps the input open and the lists unchanged when the rename fails', async () => {

@@ -25,6 +25,7 @@ import { fileIconFor, folderIconFor } from '../../core/icons/defaultIcons';
 import { IconView } from '../../core/icons/IconView';
 import type { IconValue } from '../../core/icons/iconScheme';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { workspaceStore } from '../../core/stores/workspaceStore';
 import { renamedFilePath } from '../../core/files/fileGateway';
 import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/workspace/workspacePaths';
 import { buildLabelList, labelEditorStart, type PageLabel } from '../decorations/decorationsModel';
@@ -100,6 +101,17 @@ const sidebarCollision: CollisionDetection = (args) => {
 function answeredPath(answer: PathChangeAnswer, fallback: () => string): string | null {
   if (typeof answer === 'string' && answer) return answer;
   return answer === true ? fallback() : null;
+}
+
+/**
+ * After a rename that answered only "true", the file operation has listed the folder again and
+ * selected the renamed item: that row holds the path the host gave it.
+ */
+function renamedPathFromListing(oldPath: string, type: DirectoryItem['type'], computed: string): string {
+  const { sidebarItems, selectedIndex } = workspaceStore.getState();
+  const picked = sidebarItems[selectedIndex];
+  if (picked && picked.type === type && isSamePath(parentFolder(picked.path), parentFolder(oldPath))) return picked.path;
+  return computed;
 }
 
 function GeneralDropZone({ folder, active, children }: { folder: string; active: boolean; children: ReactNode }) {
@@ -284,7 +296,11 @@ export function LeftSidebar(props: LeftSidebarProps) {
     try {
       const answer = renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name) : await props.onRenamePage(renaming.path, plan.name);
       const newPath = answeredPath(answer, () =>
-        renaming.type === 'folder' ? joinPath(parentFolder(renaming.path), plan.name) : renamedFilePath(renaming.path, plan.name),
+        renamedPathFromListing(
+          renaming.path,
+          renaming.type,
+          renaming.type === 'folder' ? joinPath(parentFolder(renaming.path), plan.name) : renamedFilePath(renaming.path, plan.name),
+        ),
       );
       if (newPath === null) return;
       lists.replaceFavoritePath(renaming.path, newPath);
