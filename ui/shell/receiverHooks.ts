@@ -2,40 +2,13 @@
  * The hooks the root composes whose modules belong to other parts of the interface: their inputs
  * and the parts of their results the root uses.
  */
-import type { RefObject } from 'react';
-import type { CloudWorkspaceSummary, DirectoryItem, PublicSessionState } from '../../bridge/types';
-import type { EntryView } from '../core/stores/authStore';
-import type { EditorTab, SaveStatus } from '../core/tabs/editorTabsStore';
-import type { IconValue } from '../core/icons/iconScheme';
-import type { AssistantChatHandle, BottomPanel, NotesControllerHandle, PageLabel } from './receiverProps';
-import type { CreateMode, MainMode, MemberChatTarget, PathChange, TreeTab, WorkspaceMember, WorkspaceSwitchTarget } from './shellTypes';
 import type { ReactNode } from 'react';
+import type { DirectoryItem, PublicSessionState } from '../../bridge/types';
+import type { EditorTab, SaveStatus } from '../core/tabs/editorTabsStore';
+import type { AssistantChatHandle, BottomPanel, NotesControllerHandle } from './receiverProps';
+import type { CreateMode, MainMode, PathChange } from './shellTypes';
 
 // ——— account (subsystem 8) ———
-
-export interface UseAccountSessionInput {
-  workspace: string | null;
-  setProfilePanelOpen: (open: boolean) => void;
-  setProfilePanelPinned: (pinned: boolean) => void;
-  setSettingsDialogOpen: (open: boolean) => void;
-}
-
-export interface AccountSession {
-  authSession: PublicSessionState;
-  authChecking: boolean;
-  entryView: EntryView;
-  setAuthSession: (session: PublicSessionState) => void;
-  setEntryView: (view: EntryView) => void;
-  isGuest: boolean;
-  feedbackOpening: boolean;
-  feedbackOpenError: string;
-  openAuthView: () => void;
-  closeAuthView?: () => void;
-  refreshAuthSession: () => Promise<unknown>;
-  runCloudOperationWithSessionRefresh: <T>(operation: () => Promise<T>) => Promise<T>;
-  handleOpenFeedback: () => void;
-  [key: string]: unknown;
-}
 
 export interface WorkspaceStorageMode {
   workspaceStorageMode: 'cloud-only' | 'local-and-cloud' | 'local';
@@ -69,7 +42,7 @@ export interface CloudFileSyncInput {
   profilePanelOpen: boolean;
   setProfilePanelOpen: (open: boolean) => void;
   setProfilePanelPinned: (pinned: boolean) => void;
-  runCloudOperationWithSessionRefresh: AccountSession['runCloudOperationWithSessionRefresh'];
+  runCloudOperationWithSessionRefresh: <T>(operation: () => Promise<T>) => Promise<T>;
 }
 
 export interface CloudFileSync {
@@ -84,47 +57,6 @@ export interface CloudFileSync {
 }
 
 // ——— chrome (subsystem 3) ———
-
-export interface StatusFlyoutStateInput {
-  onResetCollaboration: () => void;
-}
-
-export interface StatusFlyoutState {
-  bottomPanel: BottomPanel;
-  setBottomPanel: (panel: BottomPanel) => void;
-  profilePanelOpen: boolean;
-  setProfilePanelOpen: (open: boolean) => void;
-  profilePanelPinned: boolean;
-  setProfilePanelPinned: (pinned: boolean) => void;
-  profilePanelRef: RefObject<HTMLElement | null>;
-  profileButtonRef: RefObject<HTMLElement | null>;
-  cancelScheduledClose: () => void;
-  scheduleClose: () => void;
-  openStatusbarPanel: (panel: Exclude<BottomPanel, null>) => void;
-  openProfilePanel: () => void;
-  toggleProfilePanel: () => void;
-}
-
-export interface StatusBarStateInput {
-  isCloudOnlyWorkspace: boolean;
-  isCloudLinkedWorkspace: boolean;
-  cloudSyncEnabled: boolean;
-  saveStatus: SaveStatus;
-  activeFileCloudStatus: string | undefined;
-  activeFilePath: string | null;
-  workspace: string | null;
-  workspaceDisplayName: string;
-  statusTargetPath: string | null;
-  statusPathMode: 'full' | 'root';
-}
-
-export interface StatusBarState {
-  statusLabel: string;
-  statusDotClassName: string;
-  statusPathParts: unknown;
-  isActiveFileCloudPending: boolean;
-  isActiveFileSynced: boolean;
-}
 
 export interface PageTitleControllerInput {
   activeTab: EditorTab | null;
@@ -209,149 +141,4 @@ export interface AssistantHost {
   closeAiFlyout: () => void;
   aiFlyoutStartPinned: boolean;
   askAssistantAboutLine: (...args: never[]) => unknown;
-}
-
-// ——— application core (subsystem 2) ———
-
-export interface EditorTabsInput {
-  workspace: string | null;
-  persistLastOpenFile: (workspace: string, path: string) => void;
-}
-
-export interface EditorTabsApi {
-  activeTab: EditorTab | null;
-  tabsRef: RefObject<EditorTab[]>;
-  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
-  handleEditorChange: (text: string) => void;
-  handleEditorTabChange: (tabId: string, text: string) => void;
-  handleEditorTabDirty: (tabId: string) => void;
-  closeTab: (tabId: string) => Promise<void> | void;
-  clearDraft: (workspace: string, path: string) => void;
-}
-
-export interface DocumentSavingInput {
-  workspace: string | null;
-  activeTab: EditorTab | null;
-  tabsRef: RefObject<EditorTab[]>;
-  persistLastOpenFile: (workspace: string, path: string) => void;
-  clearDraft: (workspace: string, path: string) => void;
-  isCloudLinkedWorkspace: boolean;
-}
-
-export interface DocumentSaving {
-  saveActiveContent: (text: string) => Promise<void>;
-  saveTabContent: (tabId: string, text: string) => Promise<void>;
-}
-
-export interface WorkspaceFileActionsInput {
-  activeTab: EditorTab | null;
-  createMode: CreateMode;
-  openFilePath: EditorTabsApi['openFilePath'];
-  persistLastOpenFile: (workspace: string, path: string) => void;
-  onEnterEditor: () => void;
-  onTreeChanged: () => void;
-  onSidebarFocus: () => void;
-  onPagePathChanged: (change: PathChange) => void;
-}
-
-export interface WorkspaceFileActions {
-  loadingItemPath: string | null;
-  loadItems: (folder: string) => Promise<DirectoryItem[]>;
-  enterFolder: (folder: string) => Promise<void>;
-  revealFolder: (folder: string) => Promise<void>;
-  goUpFolder: () => void;
-  canGoUpFolder: boolean;
-  selectItem: (item: DirectoryItem) => void;
-  createAndOpen: (name: string, folder?: string, template?: unknown) => Promise<unknown>;
-  createFolder: (name: string, folder?: string) => Promise<unknown>;
-  renamePage: (path: string, newName: string, onError?: (message: string) => void) => Promise<boolean>;
-  renameFolder: (path: string, newName: string) => Promise<boolean>;
-  moveItem: (item: DirectoryItem, targetFolder: string) => Promise<boolean>;
-  deleteFolder: (path: string) => Promise<boolean>;
-  deletePage: (path: string) => Promise<boolean>;
-  openFileInWindow: (path: string) => void;
-  openFolderInTab: (path: string) => void;
-  openFolderInWindow: (path: string) => void;
-  openFileInEditor: (path: string) => Promise<void>;
-  revealAndOpenFile: (path: string) => Promise<void>;
-}
-
-export interface WorkspaceInitializerInput {
-  authChecking: boolean;
-  mainMode: MainMode;
-  calendarTabOpen: boolean;
-  treeTabs: TreeTab[];
-  activeTreeTabId: string;
-  loadItems: (folder: string) => Promise<unknown>;
-  openFilePath: EditorTabsApi['openFilePath'];
-  onInitializeView: () => void;
-  onRestoreView: (record: { mainMode: MainMode; calendarTabOpen: boolean; treeTabs: TreeTab[]; activeTreeTabId: string }) => void;
-  onWorkspaceOpenError: (message: string) => void;
-}
-
-export type InitializeWorkspace = (path: string, name?: string, file?: string, folder?: string, record?: unknown) => Promise<void>;
-
-export interface WorkspaceLifecycleInput {
-  authSession: PublicSessionState;
-  persistLastOpenFile: (workspace: string, path: string) => void;
-  initializeWorkspace: InitializeWorkspace;
-  setWorkspaceOpenError: (message: string) => void;
-  setLeftSidebarOpen: (open: boolean) => void;
-  setRightSidebarOpen: (open: boolean) => void;
-  setMainMode: (mode: MainMode) => void;
-  setCalendarTabOpen: (open: boolean) => void;
-  setNotesTabOpen: (open: boolean) => void;
-  setChatTabOpen: (open: boolean) => void;
-  setExpandedChat: (target: MemberChatTarget | null) => void;
-  setExpandedNotes: (expanded: boolean) => void;
-  setExpandedAi: (expanded: boolean) => void;
-  setLastChatContent: (target: MemberChatTarget | null) => void;
-  setWorkspaceMembers: (members: WorkspaceMember[]) => void;
-  resetWorkspaceAccess: () => void;
-  setAuthSession: (session: PublicSessionState) => void;
-  setEntryView: (view: EntryView) => void;
-}
-
-export interface WorkspaceLifecycle {
-  handleSelectWorkspace: () => Promise<void>;
-  handleExitWorkspace: () => void;
-  handleSwitchWorkspace: (target: WorkspaceSwitchTarget) => Promise<void> | void;
-  handleRenameWorkspace: (newName: string) => Promise<boolean>;
-  handleLogout: () => Promise<void>;
-  handleListCloudWorkspaces: () => Promise<CloudWorkspaceSummary[]>;
-  openCloudWorkspace: (summary: CloudWorkspaceSummary) => Promise<void>;
-}
-
-export interface PageDecorationsInput {
-  workspace: string | null;
-  treeRefreshKey: number;
-  syncFileToCloud: (path: string) => Promise<boolean>;
-}
-
-export interface PageDecorations {
-  availableLabels: PageLabel[];
-  handleChangePageEmoji: (path: string, icon: IconValue) => void;
-  handleChangeFolderEmoji: (path: string, icon: IconValue) => void;
-  handleChangeWorkspaceEmoji: (icon: IconValue) => void;
-  handleChangePageLabel: (path: string, label: PageLabel | null) => void;
-  handleDeleteExistingLabel: (label: PageLabel) => void;
-  handleSetPageCalendarDate: (path: string, date: string | null) => Promise<boolean>;
-  handleSetPageDateWithHistory: (path: string, date: string | null) => Promise<boolean>;
-}
-
-export interface PagePreferencesSnapshot {
-  pageEmojis: Record<string, IconValue>;
-  folderEmojis: Record<string, IconValue>;
-  pageLabels: Record<string, PageLabel>;
-  pageCalendarDates: Record<string, string>;
-  pageFrontmatterDates: Record<string, string>;
-}
-
-export interface NavigationHistoryApi {
-  reset: () => void;
-  record: (path: string) => void;
-  setIndex: (index: number) => void;
-  setNavigate: (navigate: ((step: number) => Promise<void> | void) | null) => void;
-  remapPath: (change: PathChange) => void;
-  getEntries: () => { entries: string[]; index: number };
 }

@@ -10,7 +10,7 @@ import { editorTabsStore } from '../../core/tabs/editorTabsStore';
 import { baseName, isSamePath } from '../../core/workspace/workspacePaths';
 import type { InitializeWorkspace } from '../../core/session/openWorkspace';
 import type { WorkspaceLifecycle } from '../../core/session/workspaceLifecycle';
-import type { AccountSession } from '../receiverHooks';
+import type { AccountSession } from '../../account';
 import { pinsAfterCloudDelete, togglePinnedKey } from './pickerModel';
 import { WorkspacePicker } from './WorkspacePicker';
 
