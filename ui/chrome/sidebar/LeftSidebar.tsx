@@ -22,7 +22,6 @@ import { sidebarSectionById, type SidebarSectionId } from '../../core/appearance
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import { fileIconFor, folderIconFor } from '../../core/icons/defaultIcons';
-import { IconView } from '../../core/icons/IconView';
 import type { IconValue } from '../../core/icons/iconScheme';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { workspaceStore } from '../../core/stores/workspaceStore';
@@ -37,6 +36,7 @@ import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, folderDropId,
 import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from './dropRules';
 import { isFavoritePath, isArchivedPath, movedItemPath } from './favoritesArchiveModel';
 import { SidebarCreateMenu } from './SidebarCreateMenu';
+import { SidebarDragPreview } from './SidebarDragPreview';
 import { SidebarInlineCreate } from './SidebarInlineCreate';
 import {
   addTargetFolder,
@@ -537,12 +537,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
           </SortableContext>
           {createPortal(
             <DragOverlay dropAnimation={null}>
-              {dragEntry ? (
-                <div className="sidebar-drag-preview">
-                  <IconView value={iconOf(dragEntry)} size={18} />
-                  <span className="sidebar-drag-preview-name">{shownName(dragEntry.name)}</span>
-                </div>
-              ) : null}
+              {dragEntry ? <SidebarDragPreview icon={iconOf(dragEntry)} name={dragEntry.name} /> : null}
             </DragOverlay>,
             document.body,
           )}
