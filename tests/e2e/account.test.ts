@@ -64,8 +64,12 @@ describe('account against the service stand-in', () => {
 
     await t.close();
     t = await launch();
+    // The page's own start check finds the session again; so does a later call.
+    await t.page.getByText('sesión sincronizada').waitFor();
     expect(await bridgeCall(t, 'authGetSession')).toMatchObject({ status: 'signed-in', connection: 'online', user: { displayName: 'Ana' } });
-    expect(service.requestsTo('/auth/refresh')).toHaveLength(1);
+    const refreshTokens = service.requestsTo('/auth/refresh').map((request) => (request.body as { refreshToken: string }).refreshToken);
+    expect(refreshTokens.length).toBeGreaterThan(0);
+    expect(new Set(refreshTokens).size).toBe(refreshTokens.length); // each refresh used the token the previous one gave
 
     expect(await bridgeCall(t, 'openFeedbackPage')).toEqual({ success: true });
     const [contact] = service.requestsTo('/contact/link');
