@@ -55,6 +55,11 @@ describe('fileGateway in a local workspace', () => {
     expect(await fileGateway.readPageBody('/ws/a.yn')).toBe('nuevo');
   });
 
+  it('saves the body alone for a page that no longer exists', async () => {
+    host.answers.set('readMarkdownFile', () => ({ success: false, error: 'Error al leer el archivo', code: 'ENOENT' }));
+    await fileGateway.savePageBody('/ws/nueva.yn', 'otra vez');
+    expect(host.files.get('/ws/nueva.yn')).toBe('otra vez');
+  });
   it('does not drop the front matter when the stored page cannot be read', async () => {
     host.answers.set('readMarkdownFile', () => ({ success: false, error: 'ocupado' }));
     await expect(fileGateway.savePageBody('/ws/a.yn', 'nuevo')).rejects.toThrow(/no se guardó/);

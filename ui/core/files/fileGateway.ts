@@ -82,6 +82,8 @@ export const fileGateway = {
     } catch {
       throw new Error(pageReadBeforeSaveError);
     }
+    // A page that is gone has no block to keep: its body alone makes it again.
+    if (!result?.success && result?.code === 'ENOENT') return body;
     if (!result?.success) throw new Error(pageReadBeforeSaveError);
     return reattachFrontMatter(body, parseFrontMatter(textOr(result.content)));
   },
