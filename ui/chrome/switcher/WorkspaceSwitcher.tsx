@@ -4,7 +4,7 @@ import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { workspaceStore } from '../../core/stores/workspaceStore';
-import { cloudWorkspaceListCache } from '../../shell/picker/pickerModel';
+import { cloudWorkspaceListCache } from '../../core/session/workspaceLifecycle';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import {
   buildSwitcherEntries,
@@ -30,14 +30,14 @@ export function WorkspaceSwitcherList({ active, cloudSync, onListCloudWorkspaces
   const workspace = workspaceStore((state) => state.workspace);
   const recentWorkspaces = workspaceStore((state) => state.recentWorkspaces);
   const pinnedKeys = workspaceStore((state) => state.pinnedWorkspacePaths);
-  const [cloudList, setCloudList] = useState<CloudWorkspaceSummary[]>(() => cloudWorkspaceListCache.get() ?? []);
+  const [cloudList, setCloudList] = useState<CloudWorkspaceSummary[]>(() => [...cloudWorkspaceListCache]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
 
   useEffect(() => {
     if (!active || !cloudSync) return;
     let current = true;
-    if (!cloudWorkspaceListCache.get()) setLoading(true);
+    if (cloudWorkspaceListCache.length === 0) setLoading(true);
     setError('');
     onListCloudWorkspaces()
       .then((list) => {
