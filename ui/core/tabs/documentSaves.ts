@@ -5,7 +5,7 @@
  * renamed or moved, or its workspace goes away, and dropped once its file is deleted. A save that
  * finishes marks its tab saved only when the tab still holds the text that was written.
  */
-import { isSameOrInside } from '../../../bridge/paths';
+import { isSameOrInside, isSamePath } from '../../../bridge/paths';
 import { requireHostApi } from '../files/bridgeAccess';
 import { fileGateway } from '../files/fileGateway';
 import { isPermissionDenied } from '../files/PermissionDeniedError';
@@ -70,7 +70,7 @@ export function moveTabHomes(remap: (path: string) => string | null): void {
 /** The workspace folder itself got a new path: carries every tab home inside it. */
 export function moveWorkspaceTabHomes(oldWorkspace: string, newWorkspace: string, remap: (path: string) => string | null): void {
   for (const [tabId, home] of homes) {
-    if (home.workspace !== oldWorkspace) continue;
+    if (!isSamePath(home.workspace, oldWorkspace)) continue;
     homes.set(tabId, { workspace: newWorkspace, path: remap(home.path) ?? home.path });
   }
 }
@@ -87,7 +87,7 @@ export const savesOfWorkspace =
   (workspace: string): TabFilter =>
   (tabId) => {
     const home = homes.get(tabId);
-    return !!home && home.workspace === workspace;
+    return !!home && isSamePath(home.workspace, workspace);
   };
 
 function isHeld(tabId: string, path: string): boolean {
