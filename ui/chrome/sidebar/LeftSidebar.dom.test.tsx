@@ -123,6 +123,33 @@ describe('left sidebar sections and inline create', () => {
     expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null);
   });
 
+  it('creates from a picked template: the kind follows the template and its name fills the input', async () => {
+    const requests: Parameters<NonNullable<LeftSidebarProps['renderTemplatePicker']>>[0][] = [];
+    const props = makeProps({
+      currentFolderPath: '/ws/actas/2026',
+      renderTemplatePicker: (request) => {
+        requests.push(request);
+        return <div data-testid="picker" />;
+      },
+    });
+    render(<LeftSidebar {...props} />);
+    fireEvent.click(screen.getByLabelText('agregar nuevo documento'));
+    fireEvent.click(screen.getByText('desde plantilla'));
+    expect(screen.getByTestId('picker')).toBeTruthy();
+    const request = requests[requests.length - 1]!;
+    expect([request.place.folderPath, request.actionLabel]).toEqual(['actas/2026', 'crear archivo']);
+    const template = { name: 'Acta', fileType: 'yt' };
+    act(() => request.onPick(template));
+    expect(screen.queryByTestId('picker')).toBeNull();
+    expect(props.onChangeCreateMode).toHaveBeenCalledWith('table');
+    const input = screen.getByPlaceholderText('nombre') as HTMLInputElement;
+    expect(input.value).toBe('Acta');
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template);
+  });
+
   it('lists tables under "Tablas", shows "sin elementos" otherwise, and hides "Código" by default', () => {
     render(<LeftSidebar {...makeProps({ sectionItems: { notes: [file('a.yn', '/ws/sub')], tables: [] } })} />);
     const tables = document.querySelector('[data-sidebar-section="tables"]') as HTMLElement;
