@@ -21,6 +21,12 @@ describe('code files in the running app', () => {
     t = await startTestHost({ argv: [path.join(workspace, 'Taller.y')] });
     page = t.page;
     await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+    // A first run greets the user with the release notes of this version.
+    const notes = page.getByRole('dialog', { name: 'novedades' });
+    if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+      await notes.getByText('entendido').click();
+      await notes.waitFor({ state: 'detached' });
+    }
   });
   afterAll(async () => t?.close());
 
