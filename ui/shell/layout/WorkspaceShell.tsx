@@ -6,6 +6,7 @@ import type { EditorTab } from '../../core/tabs/editorTabsStore';
 import { parentFolder } from '../../core/workspace/workspacePaths';
 import { rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
+import { profileShortcuts } from './profileShortcuts';
 import { PermissionNotice } from '../notices/PermissionNotice';
 import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
 import { shellComponents as C } from '../receivers';
@@ -565,44 +566,29 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
           onOpenNewsSettings={() => openSettings('news')}
           onOpenAccountSettings={() => openSettings('account')}
           onOpenPermissionsSettings={() => openSettings('permissions')}
-          shortcuts={
-            metrics.isPhoneLayout
-              ? [
-                  { id: 'tree' as const, icon: 'account_tree', label: 'árbol', active: appTabs.mainMode === 'tree', onSelect: appTabs.openTreeView },
-                  { id: 'calendar' as const, icon: 'calendar_month', label: 'calendario', active: appTabs.mainMode === 'calendar', onSelect: appTabs.openCalendarTab },
-                  {
-                    id: 'notes' as const,
-                    icon: 'sticky_note_2',
-                    label: 'notas',
-                    active: appTabs.expandedNotes,
-                    onSelect: () => {
-                      flyout.controller.setBottomPanel(null);
-                      appTabs.openNotesTab();
-                    },
-                  },
-                  ...(canUseWorkspaceChat
-                    ? [{ id: 'chat' as const, icon: 'chat_bubble', label: 'chat', active: appTabs.expandedChat !== null, onSelect: openChatWithFirstMember }]
-                    : []),
-                  {
-                    id: 'ai' as const,
-                    icon: 'auto_awesome',
-                    label: 'asistente',
-                    active: appTabs.expandedAi,
-                    onSelect: () => {
-                      flyout.controller.setBottomPanel(null);
-                      appTabs.openAiTab();
-                    },
-                  },
-                ].map((shortcut) => ({
-                  ...shortcut,
-                  onSelect: () => {
-                    flyout.controller.setProfilePanelOpen(false);
-                    flyout.controller.setProfilePanelPinned(false);
-                    shortcut.onSelect();
-                  },
-                }))
-              : undefined
-          }
+          shortcuts={profileShortcuts({
+            isPhoneLayout: metrics.isPhoneLayout,
+            canUseWorkspaceChat,
+            mainMode: appTabs.mainMode,
+            expandedNotes: appTabs.expandedNotes,
+            chatExpanded: appTabs.expandedChat !== null,
+            expandedAi: appTabs.expandedAi,
+            closeProfilePanel: () => {
+              flyout.controller.setProfilePanelOpen(false);
+              flyout.controller.setProfilePanelPinned(false);
+            },
+            openTreeView: appTabs.openTreeView,
+            openCalendarTab: appTabs.openCalendarTab,
+            openNotes: () => {
+              flyout.controller.setBottomPanel(null);
+              appTabs.openNotesTab();
+            },
+            openChat: openChatWithFirstMember,
+            openAssistant: () => {
+              flyout.controller.setBottomPanel(null);
+              appTabs.openAiTab();
+            },
+          })}
         />
       ) : null}
       {C.StatusBar ? (
