@@ -64,4 +64,14 @@ describe('the interface shell in a real window', () => {
     if (shots) await t.page.evaluate(() => document.fonts.ready.then(() => undefined));
     if (shots) await t.page.screenshot({ path: path.join(shots, 'tab.png') });
   });
+
+  it('closes the sidebars on a press in the main area only in a narrow window', async () => {
+    const frame = t.page.locator('.left-sidebar-frame');
+    await t.page.setViewportSize({ width: 1400, height: 800 });
+    await t.page.locator('.app-editor-shell').click({ position: { x: 40, y: 40 } });
+    expect(await frame.getAttribute('data-open')).toBe('true');
+    await t.page.setViewportSize({ width: 1000, height: 800 });
+    await t.page.locator('.app-editor-shell').click({ position: { x: 40, y: 40 } });
+    await t.page.waitForFunction(() => document.querySelector('.left-sidebar-frame')?.getAttribute('data-open') === 'false');
+  });
 });
