@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { canceled, fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
+import { DialogUnavailableError } from '../shell/dialogs';
 import type { AppWindow, WindowRegion } from '../shell/windowTypes';
 import { pngWidth, renderCapturePng } from './captureBitmap';
 import {
@@ -96,7 +97,7 @@ export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): void {
       return ok({ path: chosen });
     } catch (error) {
       console.error('export-capture:', error);
-      return fail(captureExportFailedMessage);
+      return fail(error instanceof DialogUnavailableError ? error.message : captureExportFailedMessage);
     }
   });
 }

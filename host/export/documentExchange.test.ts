@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelRegistry } from '../channelRegistry';
 import type { HostContext } from '../hostContext';
-import type { DialogService } from '../shell/dialogs';
+import { DialogUnavailableError, type DialogService } from '../shell/dialogs';
 import { importSizeLimit, readFileFilters, registerExportIpc } from './documentExchange';
 
 const source = { frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId: 1 };
@@ -81,6 +81,17 @@ describe('import-document', () => {
     expect(await call('import-document', [])).toEqual({ success: false, error: 'No se pudo importar el archivo' });
     expect(await call('import-document', [])).toEqual({ success: false, error: 'No se pudo importar el archivo' });
   });
+});
+
+it('says so when the system has no dialog program', async () => {
+  const without = new ChannelRegistry();
+  const unavailable = async () => {
+    throw new DialogUnavailableError();
+  };
+  registerExportIpc({ channels: without, dialogs: { ...dialogs, pickSaveFile: unavailable, pickOpenFile: unavailable } } as unknown as HostContext);
+  const message = new DialogUnavailableError().message;
+  expect(await without.dispatch(source, 'export-document', ['a', 'b', []])).toEqual({ success: false, error: message });
+  expect(await without.dispatch(source, 'import-document', [[]])).toEqual({ success: false, error: message });
 });
 
 it('keeps only well-formed dialog filters', () => {

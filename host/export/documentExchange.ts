@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import { canceled, fail, ok } from '../../bridge/result';
 import type { FileFilter } from '../../bridge/types';
 import type { HostContext } from '../hostContext';
+import { DialogUnavailableError } from '../shell/dialogs';
 
 export const importSizeLimit = 5 * 1024 * 1024;
 export const exportFailedMessage = 'No se pudo exportar el archivo';
@@ -37,7 +38,7 @@ export function registerExportIpc(ctx: HostContext): void {
       return ok({ path: chosen });
     } catch (error) {
       console.error('export-document:', error);
-      return fail(exportFailedMessage);
+      return fail(error instanceof DialogUnavailableError ? error.message : exportFailedMessage);
     }
   });
 
@@ -61,7 +62,7 @@ export function registerExportIpc(ctx: HostContext): void {
       }
     } catch (error) {
       console.error('import-document:', error);
-      return fail(importFailedMessage);
+      return fail(error instanceof DialogUnavailableError ? error.message : importFailedMessage);
     }
   });
 }

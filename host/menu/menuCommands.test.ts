@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWindow, windowsContext } from '../window/testWindows';
+import { devToolsUnavailableMessage } from './menuCommands';
 import { WindowServices } from '../window/windowServices';
 import { registerWindowIpc } from '../window/windowIpc';
 
@@ -36,6 +37,11 @@ describe('menu commands', () => {
     expect(answer).toEqual({ success: true });
     await vi.waitFor(() => expect(s.asking.calls).toEqual(calls));
     expect(s.other.calls).toEqual([]);
+  });
+
+  it('says how to reach the developer tools, which this shell cannot open from the menu', async () => {
+    const s = setup();
+    expect(await s.call(1, 'run-app-menu-command', 'toggleDevTools')).toEqual({ success: false, error: devToolsUnavailableMessage });
   });
 
   it('tells the window its new zoom factor after a zoom command', async () => {

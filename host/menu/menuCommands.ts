@@ -4,7 +4,8 @@ import type { AppWindow } from '../shell/windowTypes';
 
 export const noActiveWindowMessage = 'No hay ventana activa.';
 export const unknownCommandMessage = 'Comando no disponible.';
-export const devToolsUnavailableMessage = 'Las herramientas de desarrollo no se pueden abrir desde el menú en esta ventana.';
+export const devToolsUnavailableMessage =
+  'Las herramientas de desarrollo no se abren desde el menú en esta ventana: inicia la aplicación con --remote-debugging-port=9222 y abre chrome://inspect en Chromium.';
 
 export interface MenuCommandDeps {
   /** The window that asked, else the main window. */
