@@ -103,20 +103,6 @@ export interface SidebarKeyboardNavigationInput {
 
 // ——— workspace views and assistant (subsystems 7 and 9) ———
 
-export interface NotesIndexInput {
-  workspace: string | null;
-  enabled: boolean;
-}
-
-export type NotesController = NonNullable<NotesControllerHandle> & {
-  document?: unknown;
-  remapPagePath?: (change: PathChange) => void;
-  updateCell?: (noteId: string, columnId: string, value: string) => void;
-  addDatedNote?: (date: string, title: string) => unknown;
-  setNoteDate?: (noteId: string, date: string | null) => unknown;
-  addNote?: () => void;
-};
-
 export interface AssistantHostInput {
   workspace: string | null;
   activeTab: EditorTab | null;

@@ -13,6 +13,7 @@ import type {
   SidebarSectionsSetting,
   StatusPathMode,
 } from '../core/appearance/appearanceModel';
+import type { NotesController } from '../core/contracts/workspaceViews';
 import type { IconValue } from '../core/icons/iconScheme';
 import type { EditorTab } from '../core/tabs/editorTabsStore';
 import type {
@@ -38,11 +39,7 @@ import type { PageLabel } from '../core/decorations/pagePreferencesStore';
 export type PathMap<T> = Record<string, T>;
 
 /** Objects owned by other parts of the interface, passed through the root without being read. */
-export type NotesControllerHandle = {
-  document?: unknown;
-  addNote?: (...args: never[]) => unknown;
-  [key: string]: unknown;
-} | null;
+export type NotesControllerHandle = NotesController | null;
 export type AssistantChatHandle = { sending?: boolean; activity?: unknown; [key: string]: unknown } | null;
 export type PreviewState = unknown;
 export type PreviewControls = unknown;

@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 import type * as Hooks from './receiverHooks';
+import type { RewriteConnectionLinks } from '../core/contracts/pageEditor';
+import type { UseNotesIndex } from '../core/contracts/workspaceViews';
 import type * as Props from './receiverProps';
 import { registerChrome } from '../chrome/shellMounts';
 
@@ -36,12 +38,20 @@ export interface ShellHooks {
   useCloudFileSync?: (input: Hooks.CloudFileSyncInput) => Hooks.CloudFileSync;
   usePageTitleController?: (input: Hooks.PageTitleControllerInput) => Hooks.PageTitleController;
   useSidebarKeyboardNavigation?: (input: Hooks.SidebarKeyboardNavigationInput) => { handleEditorEscape: () => void };
-  useNotesIndex?: (input: Hooks.NotesIndexInput) => Hooks.NotesController | null;
+  useNotesIndex?: UseNotesIndex;
   useAssistantHost?: (input: Hooks.AssistantHostInput) => Hooks.AssistantHost;
 }
 
 export const shellComponents: ShellComponents = {};
 
 export const shellHooks: ShellHooks = {};
+
+/** Services of other parts that the root's handlers call. */
+export interface ShellServices {
+  /** Rewrites the connection links of pages after a rename or move (the page editor's). */
+  rewriteConnectionLinks?: RewriteConnectionLinks;
+}
+
+export const shellServices: ShellServices = {};
 
 registerChrome(shellComponents, shellHooks);

@@ -30,7 +30,7 @@ import { isImmersiveMain as immersive, mainAreaView } from './layout/mainArea';
 import { useStatusFlyout } from './layout/useStatusFlyout';
 import type { CloudFileSync, NewsMessages, WorkspaceStorageMode } from './receiverHooks';
 import type { CalendarDayDetail, CalendarPageMenuState, NavigationRequest, QuickSearchResult, WorkspaceMember } from './shellTypes';
-import { shellHooks as H } from './receivers';
+import { shellHooks as H, shellServices as S } from './receivers';
 import { useQuickSearch } from './search/useQuickSearch';
 import { useWorkspaceTreeListing } from './search/useWorkspaceTreeListing';
 
@@ -251,7 +251,7 @@ export function useShellModel() {
     pageFileFormat: appearance.pageFileFormat,
     isCompactLayout: metrics.isCompactLayout,
     notes,
-    rewriteConnectionLinks: null,
+    rewriteConnectionLinks: S.rewriteConnectionLinks ?? null,
     openFileInEditor: fileActions.openFileInEditor,
     revealAndOpenFile: fileActions.revealAndOpenFile,
     moveItem: fileActions.moveItem,

@@ -10,7 +10,8 @@ import { htmlViewModeKey } from '../../core/storage/storageKeys';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/tabs/pageContent';
 import { isSamePath } from '../../core/workspace/workspacePaths';
-import type { NotesController } from '../receiverHooks';
+import type { RewriteConnectionLinks } from '../../core/contracts/pageEditor';
+import type { NotesController } from '../../core/contracts/workspaceViews';
 import type { NotesPageActions } from '../receiverProps';
 import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest, PathChange } from '../shellTypes';
 import { notePageBaseName, remapHtmlViewModes, takenNames, uniqueNotePageName } from './rootHandlerModels';
@@ -19,22 +20,12 @@ export const openAtLabelDelayMs = 250;
 export const navigationRequestLifeMs = 1500;
 export const calendarMenuSize = { width: 220, height: 430 };
 
-/** Rewrites the connection links of pages after a move or rename (the page editor's service). */
-export type ConnectionLinkRewrite = (request: {
-  workspacePath: string;
-  oldPath: string;
-  newPath: string;
-  isPrefix: boolean;
-  readFileContent: (path: string) => Promise<string>;
-  saveFileContent: (path: string, body: string) => Promise<void>;
-}) => Promise<unknown>;
-
 export interface RootHandlerInputs {
   workspace: string | null;
   pageFileFormat: 'yn' | 'md';
   isCompactLayout: boolean;
   notes: NotesController | null;
-  rewriteConnectionLinks: ConnectionLinkRewrite | null;
+  rewriteConnectionLinks: RewriteConnectionLinks | null;
   openFileInEditor: (path: string) => Promise<void>;
   revealAndOpenFile: (path: string) => Promise<void>;
   moveItem: (item: DirectoryItem, targetFolder: string) => Promise<unknown>;
@@ -73,14 +64,10 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
     const { notes, rewriteConnectionLinks, workspace: open } = latest.current;
     notes?.remapPagePath?.(change);
     if (open && change.newPath && rewriteConnectionLinks) {
-      void rewriteConnectionLinks({
-        workspacePath: open,
-        oldPath: change.oldPath,
-        newPath: change.newPath,
-        isPrefix: change.isPrefix,
-        readFileContent,
-        saveFileContent,
-      }).catch(() => undefined);
+      void rewriteConnectionLinks(
+        { workspacePath: open, oldPath: change.oldPath, newPath: change.newPath, isPrefix: change.isPrefix },
+        { readFileContent, saveFileContent },
+      ).catch(() => undefined);
     }
     navigationHistory.getState().remapPath(change);
     const current = workspaceStore.getState().workspace;
