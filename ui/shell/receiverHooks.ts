@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { DirectoryItem, PublicSessionState } from '../../bridge/types';
 import type { EditorTab, SaveStatus } from '../core/tabs/editorTabsStore';
+import type { PageEditorProps } from '../core/contracts/pageEditor';
 import type { AssistantChatHandle, BottomPanel, NotesControllerHandle } from './receiverProps';
 import type { CreateMode, MainMode, PathChange } from './shellTypes';
 
@@ -126,5 +127,5 @@ export interface AssistantHost {
   forcedEditorContentKey: number;
   closeAiFlyout: () => void;
   aiFlyoutStartPinned: boolean;
-  askAssistantAboutLine: (...args: never[]) => unknown;
+  askAssistantAboutLine: NonNullable<PageEditorProps['onAskAssistant']>;
 }

@@ -40,7 +40,7 @@ export type PathMap<T> = Record<string, T>;
 
 /** Objects owned by other parts of the interface, passed through the root without being read. */
 export type NotesControllerHandle = NotesController | null;
-export type AssistantChatHandle = { sending?: boolean; activity?: unknown; [key: string]: unknown } | null;
+export type AssistantChatHandle = { sending?: boolean; activity?: string; [key: string]: unknown } | null;
 export type PreviewState = unknown;
 export type PreviewControls = unknown;
 
@@ -481,51 +481,12 @@ export interface TabDocumentEditorProps extends TabEditorBaseProps {
   onSave: (text: string) => Promise<void>;
 }
 
-export interface BoardEditorProps extends TabDocumentEditorProps {
-  onDirty: () => void;
-  theme: ResolvedTheme;
-  onReadTableContent: (path: string) => Promise<string>;
-  onLinkedTableChange: (path: string, text: string) => void;
-  onOpenTable: (path: string) => Promise<void>;
-  onPreviewChange: (state: PreviewState, controls: PreviewControls) => void;
-}
-
-export interface TableDocumentEditorProps extends TabDocumentEditorProps {
-  onDirty: () => void;
-  onPreviewChange: (state: PreviewState, controls: PreviewControls) => void;
-  onRequestPreviewOpen: () => void;
-  onOpenPage: (path: string) => Promise<void>;
-  onFilesChanged: (folder?: string) => Promise<void>;
-}
-
 export interface CodeFileEditorProps extends TabDocumentEditorProps {
   onRename: (newName: string) => Promise<boolean>;
   readOnly: boolean;
   onFilesWritten: (paths?: string[]) => void;
 }
 
-export interface PageEditorProps extends TabEditorBaseProps {
-  forcedContentKey: number;
-  showLineNumbers: boolean;
-  focusRequest: number;
-  navigationRequest: NavigationRequest | null;
-  documentPositionKey: string;
-  workspacePath: string;
-  onOpenFile: (path: string) => Promise<void>;
-  onOpenFileAt: (path: string, label: string) => Promise<void>;
-  onRemoveIncomingConnection: (path: string, linkText: string) => Promise<void>;
-  onLinkedTableChange: (path: string, text: string) => void;
-  onFilesChanged: () => Promise<void>;
-  skipInitialFocus: boolean;
-  titleSlot: ReactNode;
-  onChange: (text: string) => void;
-  onSave: (text: string) => Promise<void>;
-  onToggleLineNumbers: () => void;
-  onEscape: () => void;
-  onAskAssistant: (...args: never[]) => unknown;
-  assistantAvailable: boolean;
-  assistantBusy: boolean;
-  assistantActivity: unknown;
-  readOnly: boolean;
-  protectTableViews: boolean;
-}
+export type { BoardEditorProps } from '../core/contracts/boardAndCodeEditors';
+export type { PageEditorProps } from '../core/contracts/pageEditor';
+export type { TableDocumentEditorProps } from '../core/contracts/tableEditor';

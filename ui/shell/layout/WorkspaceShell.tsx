@@ -134,10 +134,10 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     onSave: callbacks.onSave,
     onToggleLineNumbers: () => appearance.setShowLineNumbers((value) => !value),
     onEscape: keyboard.handleEditorEscape,
-    onAskAssistant: (assistant?.askAssistantAboutLine ?? (() => undefined)) as never,
+    onAskAssistant: assistant?.askAssistantAboutLine,
     assistantAvailable: signedIn,
     assistantBusy: Boolean(assistant?.aiChat?.sending),
-    assistantActivity: assistant?.aiChat?.activity ?? null,
+    assistantActivity: assistant?.aiChat?.activity,
     readOnly: activeFileReadOnly,
     protectTableViews: permissions.levelFor(tab.path) !== 'editor',
   });
