@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/catalogue';
@@ -38,8 +38,9 @@ describe('account against the service stand-in', () => {
   const openExternal = vi.fn(async (_url: string) => {});
   let t: TestHost | null = null;
 
-  const launch = () =>
+  const launch = (argv: string[] = []) =>
     startTestHost({
+      argv,
       userDataFolder: userData,
       credentialStore: credentials,
       openExternal,
@@ -133,6 +134,18 @@ describe('account against the service stand-in', () => {
     expect(await page.getByText('bea@example.com').count()).toBe(1);
     expect(service.requestsTo('/auth/login').map((r) => (r.body as { email: string }).email).slice(-2)).toEqual(['bea@example.com', 'bea@example.com']);
     expect(await credentials.read()).not.toBeNull();
+
+    // After a restart into a workspace, the status bar's profile panel shows who is signed in.
+    await t.close();
+    const workspace = path.join(userData, '..', `${path.basename(userData)}-ws`);
+    mkdirSync(workspace, { recursive: true });
+    writeFileSync(path.join(workspace, 'Proyecto.y'), '');
+    t = await launch([path.join(workspace, 'Proyecto.y')]);
+    await t.page.getByRole('button', { name: 'perfil' }).click();
+    const panel = t.page.locator('.profile-panel');
+    await panel.getByText('Bea', { exact: true }).waitFor();
+    expect(await panel.getByText('bea@example.com').count()).toBe(1);
+    rmSync(workspace, { recursive: true, force: true });
 
     // Neither the host's files nor the browser profile keep the typed password or a token.
     await t.close();
