@@ -111,4 +111,43 @@ describe('workspace chrome in a real window', () => {
     await page.getByLabel('cerrar menú').click();
     await menu.waitFor({ state: 'detached' });
   });
+
+  it('renames the folder from its item menu and the favourite inside it follows', async () => {
+    const folderRow = row('general', path.join(workspace, 'Viajes'));
+    await folderRow.click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('cambiar nombre').click();
+    const input = folderRow.getByLabel('nuevo nombre');
+    await input.fill('Rutas');
+    await input.press('Enter');
+    const renamed = path.join(workspace, 'Rutas', 'Plan de viaje.yn');
+    await waitFor(() => expect(existsSync(renamed)).toBe(true));
+    await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([renamed]));
+    await row('general', path.join(workspace, 'Rutas')).waitFor();
+  });
+
+  it('archives the folder, labels the page and deletes it after the question', async () => {
+    const folderPath = path.join(workspace, 'Rutas');
+    await row('general', folderPath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('archivar').click();
+    await row('archived', folderPath).waitFor();
+
+    const pagePath = path.join(workspace, 'Rutas', 'Plan de viaje.yn');
+    await row('favorites', pagePath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('poner una etiqueta').click();
+    const editor = page.getByRole('dialog', { name: 'etiqueta' });
+    await editor.getByPlaceholder('nombre de etiqueta').fill('Urgente');
+    await editor.getByText('guardar').click();
+    await row('favorites', pagePath).locator('[data-label="Urgente"]').waitFor();
+
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    await row('favorites', pagePath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('eliminar', { exact: true }).click();
+    await waitFor(() => expect(existsSync(pagePath)).toBe(false));
+    expect(questions).toEqual(['eliminar Plan de viaje?']);
+    await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([]));
+  });
 });

@@ -64,6 +64,8 @@ export function SidebarRow(props: SidebarRowProps) {
     .filter(Boolean)
     .join(' ');
   const name = shownName(entry.name);
+  // The row is a list item, never a disabled button: keep only the kit's description of the drag.
+  const { role: _role, tabIndex: _tabIndex, 'aria-disabled': _disabled, 'aria-pressed': _pressed, ...dragAttributes } = draggable.attributes;
   const accent = selected || checked ? primaryColor : undefined;
 
   const activate = () => {
@@ -106,7 +108,7 @@ export function SidebarRow(props: SidebarRowProps) {
       className={classes}
       data-sidebar-item-path={entry.path}
       data-row-index={index}
-      {...draggable.attributes}
+      {...dragAttributes}
       {...draggable.listeners}
       role="listitem"
       tabIndex={-1}
