@@ -136,4 +136,33 @@ describe('application header', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(props.onCloseGlobalSearch).toHaveBeenCalledTimes(1);
   });
+
+  it('in a narrow window folds the folder, history and search buttons into the logo flyout', () => {
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      matches: query === '(max-width: 900px)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+    try {
+      const props = makeProps();
+      render(<AppHeader {...props} />);
+      expect(screen.queryByLabelText('cambiar de carpeta')).toBeNull();
+      expect(screen.queryByLabelText('volver')).toBeNull();
+      expect(screen.queryByLabelText('buscar en el espacio')).toBeNull();
+      const logo = screen.getByLabelText('accesos de la barra');
+      fireEvent.click(logo);
+      expect(props.onOpenSettingsDialog).not.toHaveBeenCalled();
+      fireEvent.mouseEnter(logo.parentElement!);
+      const flyout = screen.getByRole('menu', { name: 'accesos de la barra' });
+      expect(within(flyout).getByText('volver').closest('button')!.disabled).toBe(true);
+      fireEvent.click(within(flyout).getByText('buscar en el espacio'));
+      expect(props.onOpenGlobalSearch).toHaveBeenCalled();
+      fireEvent.mouseLeave(logo.parentElement!);
+      expect(screen.queryByRole('menu', { name: 'accesos de la barra' })).toBeNull();
+    } finally {
+      window.matchMedia = original;
+    }
+  });
 });
