@@ -21,6 +21,7 @@ import { editorTabsStore } from '../core/tabs/editorTabsStore';
 import { persistLastOpenFile } from '../core/tabs/lastOpenFile';
 import { useDocumentSaving } from '../core/tabs/useDocumentSaving';
 import { useEditorTabs } from '../core/tabs/useEditorTabs';
+import { resolvePageDate } from '../core/workspace/dates';
 import { baseName, isSamePath } from '../core/workspace/workspacePaths';
 import { useAppTabs } from './appTabs/useAppTabs';
 import { useRootHandlers } from './handlers/useRootHandlers';
@@ -207,7 +208,7 @@ export function useShellModel() {
   });
   const decorations = usePageDecorations({ workspace, treeRefreshKey, syncFileToCloud: cloudSync.syncFileToCloud });
   const resolveActivePageDate = useCallback(
-    (path: string, name: string) => pagePreferences.pageFrontmatterDates[path] ?? pagePreferences.pageCalendarDates[path] ?? (/^\d{4}-\d{2}-\d{2}/.exec(name)?.[0] || ''),
+    (path: string, name: string) => resolvePageDate(path, name, pagePreferences.pageFrontmatterDates, pagePreferences.pageCalendarDates),
     [pagePreferences.pageFrontmatterDates, pagePreferences.pageCalendarDates],
   );
   const title = H.usePageTitleController?.({
