@@ -165,7 +165,10 @@ export function AppHeader(props: AppHeaderProps) {
           className="app-header-button"
           aria-label={props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación'}
           {...tip(props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación')}
-          onClick={props.onToggleLeftSidebar}
+          onClick={() => {
+            tooltip.hide();
+            props.onToggleLeftSidebar();
+          }}
         >
           <MaterialIcon name={props.leftSidebarOpen ? 'PanelLeftClose' : 'PanelLeftOpen'} size={20} />
         </button>
@@ -319,7 +322,10 @@ export function AppHeader(props: AppHeaderProps) {
           className="app-header-button"
           aria-label={props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición'}
           {...tip(props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición')}
-          onClick={props.onToggleRightSidebar}
+          onClick={() => {
+            tooltip.hide();
+            props.onToggleRightSidebar();
+          }}
         >
           <MaterialIcon name={props.rightSidebarOpen ? 'PanelRightClose' : 'PanelRightOpen'} size={20} />
         </button>
