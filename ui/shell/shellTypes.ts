@@ -60,8 +60,5 @@ export interface CalendarDayDetail {
 
 export type RightSidebarVariant = 'ai' | 'chat' | 'notes' | 'calendar' | 'tree' | 'canvas' | 'table' | 'code' | 'page' | 'empty';
 
-export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
-
-export type WorkspaceSwitchTarget =
-  | { kind: 'local'; path: string; name?: string }
-  | { kind: 'cloud'; workspace: import('../../bridge/types').CloudWorkspaceSummary };
+export type { CreateMode } from '../core/fileActions/workspaceFileActions';
+export type { WorkspaceSwitchTarget } from '../core/session/workspaceLifecycle';
