@@ -38,12 +38,7 @@ export interface QuickSearchResult {
   type: 'file' | 'folder';
 }
 
-export interface NavigationRequest {
-  id: number;
-  blockIndex: number;
-  label?: string;
-  [key: string]: unknown;
-}
+export type { NavigationRequest } from '../core/contracts/pageEditor';
 
 export interface CalendarPageMenuState {
   item: DirectoryItem;
