@@ -3,6 +3,8 @@
  * the adapters below turn them into the components' props.
  */
 import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
+import type { WorkspaceAccess } from '../core/permissions/accessModel';
+import { accessStore } from '../core/stores/accessStore';
 import type * as Props from '../shell/receiverProps';
 import { AppHeader, type AppHeaderProps } from './header/AppHeader';
 import type { SearchResult } from './search/WorkspaceSearchPanel';
@@ -11,7 +13,24 @@ import { StatusBar } from './status/StatusBar';
 import type { StatusPathParts } from './status/statusBarState';
 import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
 
+/** The members widget of the collaboration subsystem, as the status bar mounts it. */
+export interface CollaboratorAvatarsProps {
+  workspace: string | null;
+  primaryColor: string;
+  compact: boolean;
+  enabled: boolean;
+  offline: boolean;
+  currentUserId: string | null;
+  closeRequest: number;
+  onFloatingOpen: () => void;
+  onExpandChat: Props.StatusBarProps['onExpandChat'];
+  onMembersChange: Props.StatusBarProps['onMembersChange'];
+  onAccessChange: (access: WorkspaceAccess | null) => void;
+  reloadRequest: number;
+}
+
 export interface ChromeRegistry {
+  CollaboratorAvatars?: ComponentType<CollaboratorAvatarsProps>;
   AppHeader?: ComponentType<Props.AppHeaderProps>;
   StatusBar?: ComponentType<Props.StatusBarProps>;
   StatusFlyout?: ComponentType<Props.StatusFlyoutProps>;
@@ -43,7 +62,26 @@ export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegi
     return <AppHeader {...headerProps} />;
   };
   components.StatusBar = function MountedStatusBar(props: Props.StatusBarProps) {
-    return <StatusBar {...props} statusPathParts={asPathParts(props.statusPathParts)} />;
+    const setAccess = accessStore((state) => state.setAccess);
+    const reloadRequest = accessStore((state) => state.reloadRequest);
+    const Members = components.CollaboratorAvatars;
+    const members = Members ? (
+      <Members
+        workspace={props.workspace}
+        primaryColor={props.primaryColor}
+        compact={props.isCompactLayout}
+        enabled={props.canUseWorkspaceChat}
+        offline={props.isOffline}
+        currentUserId={props.currentUserId}
+        closeRequest={props.collaborationCloseRequest}
+        onFloatingOpen={props.onCollaboratorsFloatingOpen}
+        onExpandChat={props.onExpandChat}
+        onMembersChange={props.onMembersChange}
+        onAccessChange={setAccess}
+        reloadRequest={reloadRequest}
+      />
+    ) : undefined;
+    return <StatusBar {...props} statusPathParts={asPathParts(props.statusPathParts)} membersWidget={members} />;
   };
   components.StatusFlyout = function MountedStatusFlyout(props: Props.StatusFlyoutProps) {
     const Notes = components.NotesPanel;
