@@ -1,18 +1,4 @@
-import {
-  DndContext,
-  DragOverlay,
-  PointerSensor,
-  TouchSensor,
-  closestCenter,
-  rectIntersection,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type CollisionDetection,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
+import { DndContext, DragOverlay, useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -27,17 +13,16 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { renamedFilePath } from '../../core/files/fileGateway';
 import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/workspace/workspacePaths';
-import { buildLabelList, labelEditorStart, type PageLabel } from '../decorations/decorationsModel';
+import { buildLabelList, labelEditorStart } from '../decorations/decorationsModel';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
-import { PageContextMenu } from '../itemMenu/PageContextMenu';
 import { useEscapeLayer } from '../useEscapeLayer';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, folderDropId, sectionSortId } from './dragIds';
-import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from './dropRules';
-import { isFavoritePath, isArchivedPath, movedItemPath } from './favoritesArchiveModel';
+import { folderDropId, sectionSortId } from './dragIds';
+import { isFavoritePath, isArchivedPath } from './favoritesArchiveModel';
 import { SidebarCreateMenu } from './SidebarCreateMenu';
 import { SidebarDragPreview } from './SidebarDragPreview';
 import { SidebarInlineCreate } from './SidebarInlineCreate';
+import { SidebarItemMenu } from './SidebarItemMenu';
 import {
   addTargetFolder,
   breadcrumbText,
@@ -54,7 +39,6 @@ import {
   lookupEntry,
   planRename,
   pruneSelection,
-  reorderSections,
   resolveSelection,
   selectionCountText,
   shownName,
@@ -67,7 +51,8 @@ import {
 } from './sidebarModel';
 import { SidebarRow } from './SidebarRow';
 import { SidebarSection } from './SidebarSection';
-import type { LeftSidebarProps, PathChangeAnswer, SidebarTemplate } from './sidebarTypes';
+import type { LeftSidebarProps, SidebarTemplate } from './sidebarTypes';
+import { answeredPath, useSidebarDragAndDrop } from './useSidebarDragAndDrop';
 import { useSidebarFavoritesAndArchive } from './useSidebarFavoritesAndArchive';
 import '../chrome.css';
 
@@ -87,21 +72,6 @@ interface FolderCreateState {
 }
 const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false };
 const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null };
-
-/** Only drops on folders count for rows; only sections for sections. */
-const sidebarCollision: CollisionDetection = (args) => {
-  const sectionDrag = decodeSectionSortId(args.active.id) !== null;
-  const droppableContainers = args.droppableContainers.filter((container) =>
-    sectionDrag ? decodeSectionSortId(container.id) !== null : decodeFolderDropId(container.id) !== null,
-  );
-  return sectionDrag ? closestCenter({ ...args, droppableContainers }) : rectIntersection({ ...args, droppableContainers });
-};
-
-/** The answered path of a rename or move, or the path the operation's naming rule gives. */
-function answeredPath(answer: PathChangeAnswer, fallback: () => string): string | null {
-  if (typeof answer === 'string' && answer) return answer;
-  return answer === true ? fallback() : null;
-}
 
 /**
  * After a rename that answered only "true", the file operation has listed the folder again and
@@ -153,8 +123,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const renameBusy = useRef(false);
   const [iconPopover, setIconPopover] = useState<{ target: 'page' | 'folder'; path: string; top: number; left: number } | null>(null);
   const [labelEditor, setLabelEditor] = useState<{ path: string; name: string; color: string } | null>(null);
-  const [dragEntry, setDragEntry] = useState<SidebarEntry | null>(null);
-  const [dropFolder, setDropFolder] = useState<string | null>(null);
 
   const pathMap = useMemo(() => buildPathMap(items, sectionItems), [items, sectionItems]);
   const lookup = useCallback((path: string) => lookupEntry(pathMap, path), [pathMap]);
@@ -325,42 +293,16 @@ export function LeftSidebar(props: LeftSidebarProps) {
     setLabelEditor({ path, ...labelEditorStart(pageLabels[path] ?? null, primaryColor) });
   };
 
-  // Drag and drop.
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: sidebarPointerActivation }),
-    useSensor(TouchSensor, { activationConstraint: sidebarTouchActivation }),
-  );
-  const onDragStart = (event: DragStartEvent) => {
-    const path = decodeRowDragId(event.active.id);
-    if (path === null) return;
-    setDragEntry(lookup(path) ?? null);
-  };
-  const onDragOver = (event: DragOverEvent) => {
-    if (decodeRowDragId(event.active.id) === null) return;
-    setDropFolder(event.over ? decodeFolderDropId(event.over.id) : null);
-  };
-  const onDragEnd = async (event: DragEndEvent) => {
-    const draggedSection = decodeSectionSortId(event.active.id);
-    if (draggedSection) {
-      const next = reorderSections(sidebarSections.order, draggedSection, event.over ? decodeSectionSortId(event.over.id) : null);
-      if (next) props.onReorderSections(next);
-      return;
-    }
-    const entry = dragEntry;
-    const target = event.over ? decodeFolderDropId(event.over.id) : null;
-    setDragEntry(null);
-    setDropFolder(null);
-    if (!entry || !target || !shouldMoveOnDrop(entry, target)) return;
-    const answer = await props.onMoveItem(entry, target);
-    const newPath = answeredPath(answer, () => movedItemPath(entry.path, target));
-    if (newPath === null) return;
-    lists.replaceFavoritePath(entry.path, newPath);
-    lists.replaceArchivedPath(entry.path, newPath);
-  };
-  const onDragCancel = () => {
-    setDragEntry(null);
-    setDropFolder(null);
-  };
+  const { dragEntry, dropFolder, contextProps } = useSidebarDragAndDrop({
+    order: sidebarSections.order,
+    lookup,
+    onReorderSections: props.onReorderSections,
+    onMoveItem: props.onMoveItem,
+    onMoved: (oldPath, newPath) => {
+      lists.replaceFavoritePath(oldPath, newPath);
+      lists.replaceArchivedPath(oldPath, newPath);
+    },
+  });
 
   const renderRow = (entry: SidebarEntry, sectionId: SidebarSectionId, index?: number) => {
     const isSelected = sectionId === 'general' ? index === selectedIndex : !!props.activeFilePath && isSamePath(entry.path, props.activeFilePath);
@@ -501,7 +443,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
 
   const shownSections = visibleSectionIds(sidebarSections);
   const menuItem = itemMenu?.item;
-  const isPageFile = !!menuItem && menuItem.type === 'file' && menuItem.name.toLowerCase().endsWith('.yn');
 
   return (
     <div className="left-sidebar" ref={rootRef} data-left-sidebar="true">
@@ -509,7 +450,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
         {workspaceTitle(props.workspaceName, workspacePath)}
       </div>
       <div className="left-sidebar-sections">
-        <DndContext sensors={sensors} collisionDetection={sidebarCollision} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={(event) => void onDragEnd(event)} onDragCancel={onDragCancel}>
+        <DndContext {...contextProps}>
           <SortableContext items={shownSections.map(sectionSortId)} strategy={verticalListSortingStrategy}>
             {shownSections.map((id) => {
               const definition = sidebarSectionById(id);
@@ -569,88 +510,44 @@ export function LeftSidebar(props: LeftSidebarProps) {
           })
         : null}
 
-      {itemMenu && menuItem
-        ? createPortal(
-            <div className="page-context-menu-layer">
-              <button type="button" className="page-context-menu-backdrop" aria-label="cerrar menú" onClick={() => setItemMenu(null)} />
-              <PageContextMenu
-                item={menuItem}
-                top={itemMenu.top}
-                left={itemMenu.left}
-                icon={iconOf(menuItem)}
-                onChangeIcon={() => {
-                  const place = clampPopover(itemMenu.left, itemMenu.top, 304, 360);
-                  setIconPopover({ target: menuItem.type === 'folder' ? 'folder' : 'page', path: menuItem.path, ...place });
-                  setItemMenu(null);
-                }}
-                onRename={() => startRename(menuItem, itemMenu.sectionId)}
-                onAddPage={() => {
-                  setItemMenu(null);
-                  beginFileCreate(addTargetFolder(menuItem, currentFolder));
-                }}
-                onAddFolder={() => {
-                  setItemMenu(null);
-                  beginFolderCreate(addTargetFolder(menuItem, currentFolder));
-                }}
-                onOpen={() => {
-                  void props.onSelectItem(menuItem);
-                  setItemMenu(null);
-                }}
-                onOpenInTab={() => {
-                  void (menuItem.type === 'folder' ? props.onOpenFolderInTab(menuItem.path) : props.onOpenFileInTab(menuItem.path));
-                  setItemMenu(null);
-                }}
-                onOpenInWindow={() => {
-                  void (menuItem.type === 'folder' ? props.onOpenFolderInWindow(menuItem.path) : props.onOpenFileInWindow(menuItem.path));
-                  setItemMenu(null);
-                }}
-                onEditLabel={isPageFile ? () => openLabelEditor(menuItem.path) : undefined}
-                labelMenu={
-                  isPageFile
-                    ? {
-                        labels: labelList,
-                        currentLabel: pageLabels[menuItem.path] ?? null,
-                        onApply: (label: PageLabel) => {
-                          props.onChangePageLabel(menuItem.path, label);
-                          setItemMenu(null);
-                        },
-                        onEdit: () => openLabelEditor(menuItem.path),
-                        onClear: () => {
-                          props.onChangePageLabel(menuItem.path, null);
-                          setItemMenu(null);
-                        },
-                        onDelete: (label: PageLabel) => props.onDeleteLabel(label),
-                      }
-                    : undefined
-                }
-                selectionMode={selectionMode}
-                selectedCount={selected.length}
-                onStartSelection={() => {
-                  setSelected((current) => (selectedKeys.has(pathKey(menuItem.path)) ? current : [...current, menuItem.path]));
-                  setSelectionMode(true);
-                  setItemMenu(null);
-                }}
-                isFavorite={isFavoritePath(lists.favoritePaths, menuItem.path)}
-                onToggleFavorite={
-                  menuItem.type === 'file'
-                    ? () => {
-                        if (!lists.toggleFavorite(menuItem)) window.alert(favoritesLimitAlert);
-                        setItemMenu(null);
-                      }
-                    : undefined
-                }
-                isArchived={isArchivedPath(lists.archivedEntries, menuItem.path)}
-                onToggleArchive={() => {
-                  lists.toggleArchive(menuItem);
-                  setItemMenu(null);
-                }}
-                onDeleteSelected={() => void deleteSelection()}
-                onDelete={() => void deleteItem(menuItem)}
-              />
-            </div>,
-            document.body,
-          )
-        : null}
+      {itemMenu && menuItem ? (
+        <SidebarItemMenu
+          item={menuItem}
+          top={itemMenu.top}
+          left={itemMenu.left}
+          icon={iconOf(menuItem)}
+          labels={labelList}
+          currentLabel={pageLabels[menuItem.path] ?? null}
+          selectionMode={selectionMode}
+          selectedCount={selected.length}
+          isFavorite={isFavoritePath(lists.favoritePaths, menuItem.path)}
+          isArchived={isArchivedPath(lists.archivedEntries, menuItem.path)}
+          favoritesLimitText={favoritesLimitAlert}
+          onClose={() => setItemMenu(null)}
+          onChangeIcon={() => {
+            const place = clampPopover(itemMenu.left, itemMenu.top, 304, 360);
+            setIconPopover({ target: menuItem.type === 'folder' ? 'folder' : 'page', path: menuItem.path, ...place });
+            setItemMenu(null);
+          }}
+          onRename={() => startRename(menuItem, itemMenu.sectionId)}
+          onAddPage={() => beginFileCreate(addTargetFolder(menuItem, currentFolder))}
+          onAddFolder={() => beginFolderCreate(addTargetFolder(menuItem, currentFolder))}
+          onOpen={() => void props.onSelectItem(menuItem)}
+          onOpenInTab={() => void (menuItem.type === 'folder' ? props.onOpenFolderInTab(menuItem.path) : props.onOpenFileInTab(menuItem.path))}
+          onOpenInWindow={() => void (menuItem.type === 'folder' ? props.onOpenFolderInWindow(menuItem.path) : props.onOpenFileInWindow(menuItem.path))}
+          onEditLabel={() => openLabelEditor(menuItem.path)}
+          onSetLabel={(label) => props.onChangePageLabel(menuItem.path, label)}
+          onDeleteLabel={props.onDeleteLabel}
+          onStartSelection={() => {
+            setSelected((current) => (selectedKeys.has(pathKey(menuItem.path)) ? current : [...current, menuItem.path]));
+            setSelectionMode(true);
+          }}
+          onToggleFavorite={() => lists.toggleFavorite(menuItem)}
+          onToggleArchive={() => lists.toggleArchive(menuItem)}
+          onDeleteSelected={() => void deleteSelection()}
+          onDelete={() => void deleteItem(menuItem)}
+        />
+      ) : null}
 
       {iconPopover ? (
         <SidebarIconPopover

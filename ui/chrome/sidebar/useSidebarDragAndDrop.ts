@@ -1,0 +1,92 @@
+import {
+  PointerSensor,
+  TouchSensor,
+  closestCenter,
+  rectIntersection,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { useState } from 'react';
+import type { DirectoryItem } from '../../../bridge/types';
+import type { SidebarSectionId } from '../../core/appearance/appearanceModel';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from './dragIds';
+import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from './dropRules';
+import { movedItemPath } from './favoritesArchiveModel';
+import { reorderSections, type SidebarEntry } from './sidebarModel';
+import type { PathChangeAnswer } from './sidebarTypes';
+
+/** Only drops on folders count for rows; only sections for sections. */
+export const sidebarCollision: CollisionDetection = (args) => {
+  const sectionDrag = decodeSectionSortId(args.active.id) !== null;
+  const droppableContainers = args.droppableContainers.filter((container) =>
+    sectionDrag ? decodeSectionSortId(container.id) !== null : decodeFolderDropId(container.id) !== null,
+  );
+  return sectionDrag ? closestCenter({ ...args, droppableContainers }) : rectIntersection({ ...args, droppableContainers });
+};
+
+/** The answered path of a rename or move, or the path the operation's naming rule gives. */
+export function answeredPath(answer: PathChangeAnswer, fallback: () => string): string | null {
+  if (typeof answer === 'string' && answer) return answer;
+  return answer === true ? fallback() : null;
+}
+
+export interface SidebarDragInputs {
+  order: SidebarSectionId[];
+  lookup: (path: string) => SidebarEntry | undefined;
+  onReorderSections: (order: SidebarSectionId[]) => void;
+  onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;
+  /** Called after a successful move with the item's old and new path. */
+  onMoved: (oldPath: string, newPath: string) => void;
+}
+
+/** The drag state of the sidebar and the kit's handlers: sections reorder, rows move onto folders. */
+export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMoveItem, onMoved }: SidebarDragInputs) {
+  const [dragEntry, setDragEntry] = useState<SidebarEntry | null>(null);
+  const [dropFolder, setDropFolder] = useState<string | null>(null);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: sidebarPointerActivation }),
+    useSensor(TouchSensor, { activationConstraint: sidebarTouchActivation }),
+  );
+  const clear = () => {
+    setDragEntry(null);
+    setDropFolder(null);
+  };
+  const onDragStart = (event: DragStartEvent) => {
+    const path = decodeRowDragId(event.active.id);
+    if (path !== null) setDragEntry(lookup(path) ?? null);
+  };
+  const onDragOver = (event: DragOverEvent) => {
+    if (decodeRowDragId(event.active.id) === null) return;
+    setDropFolder(event.over ? decodeFolderDropId(event.over.id) : null);
+  };
+  const onDragEnd = async (event: DragEndEvent) => {
+    const draggedSection = decodeSectionSortId(event.active.id);
+    if (draggedSection) {
+      const next = reorderSections(order, draggedSection, event.over ? decodeSectionSortId(event.over.id) : null);
+      if (next) onReorderSections(next);
+      return;
+    }
+    const entry = dragEntry;
+    const target = event.over ? decodeFolderDropId(event.over.id) : null;
+    clear();
+    if (!entry || !target || !shouldMoveOnDrop(entry, target)) return;
+    const newPath = answeredPath(await onMoveItem(entry, target), () => movedItemPath(entry.path, target));
+    if (newPath !== null) onMoved(entry.path, newPath);
+  };
+  return {
+    dragEntry,
+    dropFolder,
+    contextProps: {
+      sensors,
+      collisionDetection: sidebarCollision,
+      onDragStart,
+      onDragOver,
+      onDragEnd: (event: DragEndEvent) => void onDragEnd(event),
+      onDragCancel: clear,
+    },
+  };
+}
