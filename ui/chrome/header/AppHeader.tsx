@@ -12,6 +12,7 @@ import type { EditorTab } from '../../core/tabs/editorTabsStore';
 import { navigationHistory } from '../../core/history/navigationHistory';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
+import { useEscapeLayer } from '../useEscapeLayer';
 import { WorkspaceSearchPanel, type SearchResult } from '../search/WorkspaceSearchPanel';
 import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
 import type { WorkspaceSwitchTarget } from '../switcher/switcherModel';
@@ -136,6 +137,10 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   const flyoutShown = narrow && (logoHovered || logoFocused);
+  useEscapeLayer(flyoutShown, () => {
+    setLogoHovered(false);
+    setLogoFocused(false);
+  });
 
   return (
     <header className={classes} style={style}>
