@@ -13,6 +13,9 @@ import type {
   CaptureRect,
   CloudWorkspaceSummary,
   DataRecord,
+  DialogAnswer,
+  DialogFolderListing,
+  DialogRequest,
   DirectoryItem,
   FileFilter,
   OpenTarget,
@@ -119,6 +122,13 @@ export const requestChannels = {
   'install-update': s1<[], BridgeResult>(),
   'open-external-url': s1<[url: string], BridgeResult>('url'),
   'open-feedback-page': s1<[], BridgeResult>(),
+  // Dialogs the interface draws itself when the system has no dialog program
+  'dialog-shown': s1<[dialogId: string], BridgeResult>('dialogId'),
+  'dialog-answer': s1<[dialogId: string, answer: DialogAnswer | null], BridgeResult>('dialogId', 'answer'),
+  'dialog-list-folder': s1<[dialogId: string, folderPath: string], R<{ listing: DialogFolderListing }>>(
+    'dialogId',
+    'folderPath',
+  ),
 
   // Account, cloud workspaces and collaboration
   'auth-get-session': s8<[], PublicSessionState>(),
@@ -301,6 +311,7 @@ export const hostEvents = {
   'ai-chat-event': event<{ requestId: string; type: string; [key: string]: unknown }>('the requesting window'),
   'templates-changed': event<{ kinds: string[]; status: DataRecord }>('every window'),
   'site-preview-event': event<{ id: string; type: string; [key: string]: unknown }>('the requesting window'),
+  'dialog-requested': event<DialogRequest>('the requesting window'),
 } as const;
 
 export type ChannelName = keyof typeof requestChannels;

@@ -3,12 +3,12 @@ import { channelNames, hostEventNames, requestChannels } from './catalogue';
 import { createHostApi, HostEventHub } from './hostApi';
 
 describe('bridge catalogue', () => {
-  it('holds the 126 specified channels plus the three menu channels of the in-window menu, and 12 events', () => {
+  it('holds the 126 specified channels plus the three menu channels of the in-window menu and the three of drawn dialogs, and 13 events', () => {
     const bySubsystem: Record<number, number> = {};
     for (const name of channelNames) bySubsystem[requestChannels[name].subsystem] = (bySubsystem[requestChannels[name].subsystem] ?? 0) + 1;
-    expect(channelNames).toHaveLength(129);
-    expect(bySubsystem).toEqual({ 1: 47, 8: 38, 9: 14, 10: 30 });
-    expect(hostEventNames).toHaveLength(12);
+    expect(channelNames).toHaveLength(132);
+    expect(bySubsystem).toEqual({ 1: 50, 8: 38, 9: 14, 10: 30 });
+    expect(hostEventNames).toHaveLength(13);
     for (const name of [...channelNames, ...hostEventNames]) expect(name).toMatch(/^[a-z][a-z0-9]*(-[a-z0-9]+)*$/);
   });
 

@@ -168,3 +168,37 @@ export interface ContextMenuRequest {
   isEditable: boolean;
   hasSelection: boolean;
 }
+
+/**
+ * A dialog the host asks a window to draw itself, when the system has no dialog program. The page
+ * answers through `dialog-answer` with the same id.
+ */
+export type DialogRequest =
+  | { id: string; kind: 'folder'; title: string; folder: string }
+  | { id: string; kind: 'open-file'; title: string; folder: string; filters: FileFilter[] }
+  | { id: string; kind: 'save-file'; title: string; folder: string; fileName: string; filters: FileFilter[] }
+  | {
+      id: string;
+      kind: 'message';
+      title: string;
+      type: 'info' | 'question' | 'warning' | 'error';
+      message: string;
+      detail: string;
+      /** Button labels, left to right; the answer is the index of the chosen one. */
+      buttons: string[];
+      defaultId: number;
+      cancelId: number;
+    };
+
+/** What the user chose in a drawn dialog: a path for folder, open and save dialogs, a button index for message boxes. */
+export type DialogAnswer = { path: string } | { button: number };
+
+/** One folder's entries, as a drawn file dialog browses them. */
+export interface DialogFolderListing {
+  folder: string;
+  /** The folder above, null at the top of the file system. */
+  parent: string | null;
+  entries: DirectoryItem[];
+  /** True when the folder holds more entries than the listing carries. */
+  truncated: boolean;
+}
