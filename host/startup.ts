@@ -1,6 +1,7 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
 import type { OpenTarget } from '../bridge/types';
-import { ChannelRegistry } from './channelRegistry';
+import { ChannelRegistry, type RequestSource } from './channelRegistry';
 import { registerExternalLinkIpc } from './externalLinks';
 import type { HostContext, HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags } from './launchArgs';
@@ -10,6 +11,7 @@ import { applicationVersion, isSourceCheckout } from './shell/appFiles';
 import { ChromiumShell } from './shell/chromiumShell';
 import { createSystemDialogs, type DialogService } from './shell/dialogs';
 import { browserMissingMessage, findBrowser } from './shell/findBrowser';
+import { InterfaceDialogs } from './shell/interfaceDialogs';
 import { acquireInstanceLock, type InstanceLock, type SecondLaunch } from './shell/singleInstance';
 import { openInSystemBrowser } from './shell/systemBrowser';
 import type { AppWindow } from './shell/windowTypes';
@@ -43,7 +45,12 @@ export interface HostStartOptions {
   /** Overrides `--user-data-dir` and the system's folder. */
   userDataFolder?: string;
   headless?: boolean;
-  dialogs?: DialogService;
+  /**
+   * The open, save and message boxes: the system's dialog program when it has one, else the
+   * interface's own ("system", the default); always the interface's own ("interface"); or a service
+   * of the caller's.
+   */
+  dialogs?: DialogService | 'system' | 'interface';
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests pass their own. */
   exit?: (code: number) => void;
@@ -125,6 +132,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
 
   const quit = () => {
     quitting ??= (async () => {
+      interfaceDialogs.cancelAll();
       await shell?.close();
       await lock.release();
       await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
@@ -138,6 +146,15 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     main: () => shell?.main() ?? null,
     byId: (id: number | null | undefined) => shell?.byId(id) ?? null,
   };
+  // The request being handled, so that a dialog it opens is drawn in the window that asked.
+  const currentRequest = new AsyncLocalStorage<RequestSource>();
+  const interfaceDialogs = new InterfaceDialogs({ windows, requestingWindowId: () => currentRequest.getStore()?.windowId ?? null });
+  const dialogs =
+    options.dialogs === 'interface'
+      ? interfaceDialogs
+      : !options.dialogs || options.dialogs === 'system'
+        ? createSystemDialogs({ env, fallback: interfaceDialogs })
+        : options.dialogs;
 
   const ctx: HostContext = {
     userDataFolder,
@@ -147,7 +164,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     settings,
     channels,
     paths,
-    dialogs: options.dialogs ?? createSystemDialogs(),
+    dialogs,
     openExternal,
     windows,
     broadcast: (name, payload) => {
@@ -203,6 +220,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     exit(0);
   });
   registerWindowIpc(ctx, windowServices);
+  interfaceDialogs.register(channels);
 
   // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
   // navigation guard are part of the shell).
@@ -212,7 +230,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     headless: options.headless ?? flags.headless,
     remoteDebuggingPort: flags.remoteDebuggingPort ?? undefined,
     devServerUrl: settings.devServerUrl,
-    dispatch: (source, channel, args) => channels.dispatch(source, channel, args),
+    dispatch: (source, channel, args) => currentRequest.run(source, () => channels.dispatch(source, channel, args)),
     openExternal,
     onAllWindowsClosed: () => {
       if (process.platform === 'darwin') return;
@@ -221,6 +239,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   });
   // Quit keys, window state and zoom watchers, and the system's colours (ready step 7).
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
+  shell.onWindowGone((window) => interfaceDialogs.windowGone(window.id));
 
   // Ready steps.
   // 1. The application settings, and their theme without telling the (not yet open) windows.

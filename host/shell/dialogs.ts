@@ -43,9 +43,11 @@ export class DialogUnavailableError extends Error {
 
 type Backend = 'zenity' | 'kdialog' | 'osascript' | 'powershell';
 
-async function detectBackend(): Promise<{ kind: Backend; command: string } | null> {
+async function detectBackend(env: NodeJS.ProcessEnv): Promise<{ kind: Backend; command: string } | null> {
   const order: Backend[] =
     process.platform === 'darwin' ? ['osascript'] : process.platform === 'win32' ? ['powershell'] : ['zenity', 'kdialog'];
+  // Without a display, a Linux dialog program has nowhere to show itself.
+  if (process.platform !== 'darwin' && process.platform !== 'win32' && !env.DISPLAY && !env.WAYLAND_DISPLAY) return null;
   for (const kind of order) {
     const command = await findOnPath(kind === 'powershell' ? 'powershell' : kind);
     if (command) return { kind, command };
@@ -62,12 +64,34 @@ function psString(text: string): string {
   return "'" + text.replace(/'/g, "''") + "'";
 }
 
-/** Dialogs through the system's own dialog program, run with an argument list. */
-export function createSystemDialogs(): DialogService {
+export interface SystemDialogOptions {
+  env?: NodeJS.ProcessEnv;
+  /** Answers in place of the system when it has no dialog program (the interface's own dialogs). */
+  fallback?: DialogService;
+}
+
+/**
+ * Dialogs through the system's own dialog program, run with an argument list; where none exists,
+ * through the fallback, else every dialog fails with `DialogUnavailableError`.
+ */
+export function createSystemDialogs(options: SystemDialogOptions = {}): DialogService {
+  const system = createProgramDialogs(options.env ?? process.env);
+  const { fallback } = options;
+  if (!fallback) return system.dialogs;
+  const pick = async () => ((await system.available()) ? system.dialogs : fallback);
+  return {
+    pickFolder: async (o) => (await pick()).pickFolder(o),
+    pickOpenFile: async (o) => (await pick()).pickOpenFile(o),
+    pickSaveFile: async (o) => (await pick()).pickSaveFile(o),
+    showMessage: async (o) => (await pick()).showMessage(o),
+  };
+}
+
+function createProgramDialogs(env: NodeJS.ProcessEnv): { dialogs: DialogService; available(): Promise<boolean> } {
   let backend: Promise<{ kind: Backend; command: string } | null> | null = null;
+  const findBackend = () => (backend ??= detectBackend(env));
   const getBackend = async () => {
-    backend ??= detectBackend();
-    const found = await backend;
+    const found = await findBackend();
     if (!found) throw new DialogUnavailableError();
     return found;
   };
@@ -76,7 +100,7 @@ export function createSystemDialogs(): DialogService {
     return code === 0 && answer ? answer : null;
   };
 
-  return {
+  const dialogs: DialogService = {
     async pickFolder(options = {}) {
       const { kind, command } = await getBackend();
       const title = options.title ?? 'Elegir carpeta';
@@ -188,4 +212,5 @@ export function createSystemDialogs(): DialogService {
       return answer === 'No' ? buttons.length - 1 : cancelId;
     },
   };
+  return { dialogs, available: async () => (await findBackend()) !== null };
 }

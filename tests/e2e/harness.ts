@@ -11,7 +11,8 @@ export interface TestHostOptions {
   argv?: string[];
   /** A user-data folder to reuse; a new temporary one otherwise. */
   userDataFolder?: string;
-  dialogs?: Partial<DialogService>;
+  /** Answers of the dialogs, or "interface" for the dialogs the interface draws itself. */
+  dialogs?: Partial<DialogService> | 'interface';
   openExternal?: (url: string) => Promise<void>;
   env?: NodeJS.ProcessEnv;
   exit?: (code: number) => void;
@@ -50,7 +51,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     userDataFolder,
     headless: true,
     env: { ...process.env, ...options.env },
-    dialogs: { ...unusedDialogs, ...options.dialogs },
+    dialogs: options.dialogs === 'interface' ? 'interface' : { ...unusedDialogs, ...options.dialogs },
     openExternal: options.openExternal ?? (async () => {}),
     exit: options.exit ?? (() => {}),
     credentialStore: options.credentialStore ?? createMemoryCredentialStore(),
