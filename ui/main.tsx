@@ -4,6 +4,7 @@ import { App } from './App';
 import { WindowFrame } from './chrome/menu/WindowFrame';
 import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
 import { SplashLayer } from './shell/start/SplashLayer';
+import { InterfaceDialogHost } from './systemDialogs/InterfaceDialogHost';
 import './styles/fonts.css';
 import './styles/base.css';
 
@@ -16,6 +17,7 @@ if (container) {
           <App />
         </WindowFrame>
         <SplashLayer />
+        <InterfaceDialogHost />
       </AppErrorBoundary>
     </StrictMode>,
   );

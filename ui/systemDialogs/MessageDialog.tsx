@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import type { DialogRequest } from '../../bridge/types';
+import { openLayer } from '../core/controls/layerStack';
+import { MaterialIcon } from '../core/icons/MaterialIcon';
+
+export type MessageDialogRequest = Extract<DialogRequest, { kind: 'message' }>;
+
+const iconOf = { info: 'info', question: 'help', warning: 'warning', error: 'error' } as const;
+
+/** A message box with its buttons; Escape answers the cancel button. */
+export function MessageDialog({ request, choose }: { request: MessageDialogRequest; choose: (button: number | null) => void }) {
+  const latest = useRef(choose);
+  latest.current = choose;
+  useEffect(() => {
+    const layer = openLayer({ phase: 'capture', onEscape: () => latest.current(null) });
+    return () => layer.close();
+  }, []);
+
+  return (
+    <div className="interface-dialog-backdrop">
+      <div
+        className={`interface-dialog interface-message-dialog is-${request.type}`}
+        role={request.type === 'info' ? 'dialog' : 'alertdialog'}
+        aria-modal="true"
+        aria-label={request.title}
+      >
+        <h2 className="interface-dialog-title">{request.title}</h2>
+        <div className="interface-message-dialog-body">
+          <MaterialIcon name={iconOf[request.type]} size={28} className="interface-message-dialog-icon" />
+          <div>
+            <p className="interface-message-dialog-text">{request.message}</p>
+            {request.detail ? <p className="interface-message-dialog-detail">{request.detail}</p> : null}
+          </div>
+        </div>
+        <footer className="interface-dialog-buttons">
+          {request.buttons.map((label, index) => (
+            <button
+              key={`${label}-${index}`}
+              type="button"
+              className={index === request.defaultId ? 'primary-button' : 'secondary-button'}
+              autoFocus={index === request.defaultId}
+              onClick={() => choose(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </footer>
+      </div>
+    </div>
+  );
+}
