@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { DialogFolderListing, DialogRequest, DirectoryItem } from '../../bridge/types';
 import { openLayer } from '../core/controls/layerStack';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
@@ -174,15 +174,21 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
           </button>
           <nav className="interface-file-dialog-crumbs" aria-label="ruta">
             {crumbs.map((crumb, index) => (
-              <button
-                key={crumb.path}
-                type="button"
-                className="interface-file-dialog-crumb"
-                aria-current={index === crumbs.length - 1 ? 'location' : undefined}
-                onClick={() => navigate(crumb.path)}
-              >
-                {crumb.label}
-              </button>
+              <Fragment key={crumb.path}>
+                {index > 0 ? (
+                  <span className="interface-file-dialog-crumb-separator" aria-hidden="true">
+                    ›
+                  </span>
+                ) : null}
+                <button
+                  type="button"
+                  className="interface-file-dialog-crumb"
+                  aria-current={index === crumbs.length - 1 ? 'location' : undefined}
+                  onClick={() => navigate(crumb.path)}
+                >
+                  {crumb.label}
+                </button>
+              </Fragment>
             ))}
           </nav>
         </div>

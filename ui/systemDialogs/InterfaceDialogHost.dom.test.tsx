@@ -146,7 +146,7 @@ describe('dialogs drawn in the window', () => {
 
   it('shows message boxes one after another and answers the chosen or the cancel button', async () => {
     render(<InterfaceDialogHost />);
-    const box = { kind: 'message', title: 'Actualización', type: 'question', message: 'Hay una versión nueva', detail: 'Versión 2.0', buttons: ['Descargar', 'Más tarde'], defaultId: 0, cancelId: 1 } as const;
+    const box = { kind: 'message', title: 'Actualización', type: 'question', message: 'Hay una versión nueva', detail: 'Versión 2.0', buttons: ['Descargar', 'Más tarde'], defaultId: 0, cancelId: 1 } satisfies Omit<Extract<DialogRequest, { kind: 'message' }>, 'id'>;
     const first = await open({ ...box, id: 'm1' });
     await act(async () => listener?.({ ...box, id: 'm2', message: 'Segunda' }));
     await act(async () => listener?.({ id: 'roto', kind: 'message', title: 'x' }));
