@@ -22,7 +22,7 @@ interface FakeWindow {
   sent: DialogRequest[];
 }
 
-function setup(options: { shownTimeoutMs?: number; answerTimeoutMs?: number; mainId?: number | null } = {}) {
+function setup(options: { shownTimeoutMs?: number; aliveTimeoutMs?: number; mainId?: number | null } = {}) {
   const windows = new Map<number, FakeWindow>([1, 2].map((id) => [id, { id, gone: false, sent: [] }]));
   const asAppWindow = (w: FakeWindow | undefined) =>
     w
@@ -41,7 +41,7 @@ function setup(options: { shownTimeoutMs?: number; answerTimeoutMs?: number; mai
     requestingWindowId: () => requesting,
     homeFolder: folder,
     shownTimeoutMs: options.shownTimeoutMs ?? 5_000,
-    answerTimeoutMs: options.answerTimeoutMs ?? 5_000,
+    aliveTimeoutMs: options.aliveTimeoutMs ?? 5_000,
   });
   const channels = new ChannelRegistry();
   dialogs.register(channels);
@@ -181,7 +181,7 @@ describe('dialogs drawn by the interface', () => {
     dialogs.cancelAll();
   });
 
-  it('counts a dialog as cancelled when its window closes, when it is never shown, or never answered', async () => {
+  it('counts a dialog as cancelled when its window closes, when it is never shown, or no longer said to be shown', async () => {
     const { dialogs, nextRequest, windows } = setup();
     const picked = dialogs.pickFolder();
     const box = dialogs.showMessage({ message: '¿Salir?', buttons: ['Salir', 'Cancelar'] });
@@ -193,7 +193,7 @@ describe('dialogs drawn by the interface', () => {
     expect(await box).toBe(1);
 
     vi.useFakeTimers();
-    const timed = setup({ shownTimeoutMs: 1_000, answerTimeoutMs: 10_000 });
+    const timed = setup({ shownTimeoutMs: 1_000, aliveTimeoutMs: 10_000 });
     const unseen = timed.dialogs.pickFolder();
     await vi.advanceTimersByTimeAsync(0);
     timed.windows.get(2)!.sent.shift();
@@ -203,8 +203,13 @@ describe('dialogs drawn by the interface', () => {
     expect(await timed.call(2, 'dialog-shown', shown.id)).toEqual({ success: true });
     await vi.advanceTimersByTimeAsync(1_001);
     expect(await unseen).toBeNull();
+    // Kept open for as long as the page keeps saying it shows it.
+    for (let i = 0; i < 5; i++) {
+      await timed.call(2, 'dialog-shown', shown.id);
+      await vi.advanceTimersByTimeAsync(9_000);
+    }
     expect(timed.dialogs.openDialogIds()).toEqual([shown.id]);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(10_001);
     expect(await seen).toBeNull();
     expect(timed.dialogs.openDialogIds()).toEqual([]);
   });

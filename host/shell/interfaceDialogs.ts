@@ -27,8 +27,11 @@ export interface InterfaceDialogOptions {
   homeFolder?: string;
   /** A window that has not said it draws the dialog within this time never got it: the dialog is cancelled. */
   shownTimeoutMs?: number;
-  /** A dialog left unanswered this long is cancelled. */
-  answerTimeoutMs?: number;
+  /**
+   * The drawing page says again that it still shows the dialog (`dialog-shown`) every little while;
+   * a dialog not heard of for this long (the page reloaded or failed) is cancelled.
+   */
+  aliveTimeoutMs?: number;
 }
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -37,7 +40,6 @@ type Request = WithoutId<DialogRequest>;
 interface OpenDialog {
   request: DialogRequest;
   windowId: number;
-  shown: boolean;
   timer: NodeJS.Timeout | undefined;
   settle(answer: DialogAnswer | null): void;
 }
@@ -88,18 +90,18 @@ export async function listDialogFolder(value: unknown): Promise<DialogFolderList
 /**
  * Dialogs drawn by the interface, for systems without a dialog program: the requesting window (or
  * the main one) gets a `dialog-requested` event and answers through `dialog-answer`. A dialog whose
- * window goes away, or that is never shown or answered in time, counts as cancelled.
+ * window goes away, or whose page stops saying that it shows it, counts as cancelled.
  */
 export class InterfaceDialogs implements DialogService {
   private readonly open = new Map<string, OpenDialog>();
   private readonly homeFolder: string;
   private readonly shownTimeoutMs: number;
-  private readonly answerTimeoutMs: number;
+  private readonly aliveTimeoutMs: number;
 
   constructor(private readonly options: InterfaceDialogOptions) {
     this.homeFolder = options.homeFolder ?? os.homedir();
     this.shownTimeoutMs = options.shownTimeoutMs ?? 15_000;
-    this.answerTimeoutMs = options.answerTimeoutMs ?? 60 * 60_000;
+    this.aliveTimeoutMs = options.aliveTimeoutMs ?? 180_000;
   }
 
   async pickFolder(options: { title?: string; defaultPath?: string } = {}): Promise<string | null> {
@@ -147,10 +149,7 @@ export class InterfaceDialogs implements DialogService {
     channels.handle('dialog-shown', (source, id) => {
       const found = this.find(source, id);
       if (typeof found === 'string') return fail(found);
-      if (!found.shown) {
-        found.shown = true;
-        this.arm(id, found, this.answerTimeoutMs);
-      }
+      this.arm(id, found, this.aliveTimeoutMs);
       return ok();
     });
     channels.handle('dialog-answer', async (source, id, answer) => {
@@ -226,7 +225,6 @@ export class InterfaceDialogs implements DialogService {
       const dialog: OpenDialog = {
         request: full,
         windowId: window.id,
-        shown: false,
         timer: undefined,
         settle: (answer) => {
           if (this.open.get(id) !== dialog) return;

@@ -46,6 +46,7 @@ beforeEach(() => {
   (window as unknown as { hostApi: unknown }).hostApi = host;
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   delete (window as unknown as { hostApi?: unknown }).hostApi;
 });
@@ -160,5 +161,22 @@ describe('dialogs drawn in the window', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     await waitFor(() => expect(host.dialogAnswer).toHaveBeenLastCalledWith('m2', null));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+
+  it('keeps telling the host that the dialogs it holds are still shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<InterfaceDialogHost />);
+    const box = { kind: 'message', title: 'Aviso', type: 'info', message: 'Hecho', detail: '', buttons: ['Aceptar'], defaultId: 0, cancelId: 0 } as const;
+    await act(async () => listener?.({ ...box, id: 'k1' }));
+    await act(async () => listener?.({ ...box, id: 'k2' }));
+    expect(host.dialogShown.mock.calls).toEqual([['k1'], ['k2']]);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(host.dialogShown.mock.calls).toEqual([['k1'], ['k2'], ['k1'], ['k2']]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Aceptar' })));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(host.dialogShown.mock.calls.slice(4)).toEqual([['k2']]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Aceptar' })));
+    await act(() => vi.advanceTimersByTimeAsync(40_000));
+    expect(host.dialogShown).toHaveBeenCalledTimes(5);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogAnswer, DialogRequest } from '../../bridge/types';
 import { getHostApi } from '../core/hostApi';
@@ -6,6 +6,9 @@ import { dialogTexts, readDialogRequest, readFolderListing } from './dialogModel
 import { FileDialog } from './FileDialog';
 import { MessageDialog } from './MessageDialog';
 import './systemDialogs.css';
+
+/** How often the page tells the host that it still shows its dialogs (the host gives up after a longer silence). */
+export const dialogAliveIntervalMs = 20_000;
 
 const errorOf = (reason: unknown) => (reason instanceof Error && reason.message ? reason.message : dialogTexts.answerFailed);
 
@@ -27,6 +30,18 @@ export function InterfaceDialogHost() {
       void api.dialogShown(request.id).catch(() => {});
     });
   }, []);
+
+  const queued = useRef(queue);
+  queued.current = queue;
+  const anyOpen = queue.length > 0;
+  useEffect(() => {
+    const api = getHostApi();
+    if (!api || !anyOpen) return;
+    const timer = setInterval(() => {
+      for (const request of queued.current) void api.dialogShown(request.id).catch(() => {});
+    }, dialogAliveIntervalMs);
+    return () => clearInterval(timer);
+  }, [anyOpen]);
 
   const finish = useCallback((id: string) => setQueue((list) => list.filter((r) => r.id !== id)), []);
 
