@@ -193,16 +193,18 @@ describe('dialogs drawn by the interface', () => {
     expect(await box).toBe(1);
 
     vi.useFakeTimers();
-    const timed = setup({ shownTimeoutMs: 1_000, aliveTimeoutMs: 10_000 });
+    const timed = setup({ shownTimeoutMs: 2_500, aliveTimeoutMs: 10_000 });
     const unseen = timed.dialogs.pickFolder();
     await vi.advanceTimersByTimeAsync(0);
-    timed.windows.get(2)!.sent.shift();
+    const unseenRequest = timed.windows.get(2)!.sent.shift()!;
     const seen = timed.dialogs.pickFolder();
     await vi.advanceTimersByTimeAsync(0);
     const shown = timed.windows.get(2)!.sent.shift()!;
     expect(await timed.call(2, 'dialog-shown', shown.id)).toEqual({ success: true });
-    await vi.advanceTimersByTimeAsync(1_001);
+    await vi.advanceTimersByTimeAsync(2_501);
     expect(await unseen).toBeNull();
+    // A request not yet said to be shown is sent again (a page still starting may miss it); a shown one is not.
+    expect(timed.windows.get(2)!.sent.map((r) => r.id)).toEqual([unseenRequest.id, unseenRequest.id]);
     // Kept open for as long as the page keeps saying it shows it.
     for (let i = 0; i < 5; i++) {
       await timed.call(2, 'dialog-shown', shown.id);

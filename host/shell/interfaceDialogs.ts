@@ -16,6 +16,8 @@ export const folderNotFoundMessage = 'Carpeta no encontrada';
 export const folderUnreadableMessage = 'No se pudo leer la carpeta';
 export const invalidAnswerMessage = 'Respuesta de diálogo inválida';
 
+const resendIntervalMs = 1_000;
+
 /** At most this many entries of one folder cross the bridge. */
 export const listingLimit = 5000;
 
@@ -41,6 +43,8 @@ interface OpenDialog {
   request: DialogRequest;
   windowId: number;
   timer: NodeJS.Timeout | undefined;
+  /** Sends the request again until the page says it shows it (a page still starting may miss the first). */
+  resend: NodeJS.Timeout | undefined;
   settle(answer: DialogAnswer | null): void;
 }
 
@@ -149,6 +153,7 @@ export class InterfaceDialogs implements DialogService {
     channels.handle('dialog-shown', (source, id) => {
       const found = this.find(source, id);
       if (typeof found === 'string') return fail(found);
+      clearInterval(found.resend);
       this.arm(id, found, this.aliveTimeoutMs);
       return ok();
     });
@@ -226,16 +231,21 @@ export class InterfaceDialogs implements DialogService {
         request: full,
         windowId: window.id,
         timer: undefined,
+        resend: undefined,
         settle: (answer) => {
           if (this.open.get(id) !== dialog) return;
           this.open.delete(id);
           clearTimeout(dialog.timer);
+          clearInterval(dialog.resend);
           resolve(answer);
         },
       };
       this.open.set(id, dialog);
       this.arm(id, dialog, this.shownTimeoutMs);
-      void window.send('dialog-requested', full).catch(() => dialog.settle(null));
+      const push = () => void window.send('dialog-requested', full).catch(() => {});
+      push();
+      dialog.resend = setInterval(() => (window.isDestroyed() ? dialog.settle(null) : push()), resendIntervalMs);
+      dialog.resend.unref?.();
     });
   }
 

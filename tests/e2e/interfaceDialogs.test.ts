@@ -78,4 +78,16 @@ describe('dialogs drawn by the interface, chosen at start', () => {
     expect(await imported).toEqual({ success: false, canceled: true });
     await open.waitFor({ state: 'detached' });
   });
+
+  it('counts a dialog as cancelled when the window drawing it closes', async () => {
+    const second = await t.host.ctx.windows.create();
+    const page = t.host.shell.pageOf(second)!;
+    await page.waitForFunction(() => Boolean((window as unknown as { hostApi?: unknown }).hostApi));
+    // Asked outside any window's request, the dialog goes to the main window: the newest one.
+    const picked = t.host.ctx.dialogs.pickFolder({ title: 'Elegir destino' });
+    await page.getByRole('dialog', { name: 'Elegir destino' }).waitFor();
+    expect(await t.page.getByRole('dialog', { name: 'Elegir destino' }).count()).toBe(0);
+    await second.close();
+    expect(await picked).toBeNull();
+  });
 });
