@@ -28,12 +28,13 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
   const [filterIndex, setFilterIndex] = useState(() => (request.kind === 'save-file' ? initialFilterIndex(filters, request.fileName) : 0));
   const [replacing, setReplacing] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [showHidden, setShowHidden] = useState(false);
   const navigation = useRef(0);
   const nameRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
 
   const filter = filters[filterIndex] ?? null;
-  const entries = useMemo(() => (listing ? visibleEntries(listing.entries, request.kind, filter) : []), [listing, request.kind, filter]);
+  const entries = useMemo(() => (listing ? visibleEntries(listing.entries, request.kind, filter, showHidden) : []), [listing, request.kind, filter, showHidden]);
 
   const lister = useRef(listFolder);
   lister.current = listFolder;
@@ -191,6 +192,10 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
               </Fragment>
             ))}
           </nav>
+          <label className="interface-file-dialog-hidden">
+            <input type="checkbox" checked={showHidden} onChange={(event) => setShowHidden(event.target.checked)} />
+            <span>{dialogTexts.showHidden}</span>
+          </label>
         </div>
         <ul ref={listRef} className="interface-file-dialog-list" role="listbox" aria-label="contenido de la carpeta" tabIndex={0} aria-busy={loading} onKeyDown={onListKeyDown}>
           {entries.map((entry, index) => (

@@ -11,6 +11,7 @@ const tree: Record<string, Array<[DirectoryItem['type'], string]>> = {
     ['folder', 'Proyectos'],
     ['file', 'árbol.md'],
     ['folder', 'álbum'],
+    ['folder', '.oculta'],
     ['file', 'foto.png'],
   ],
   '/home/ana/Proyectos': [['file', 'plan.md']],
@@ -66,6 +67,9 @@ describe('dialogs drawn in the window', () => {
     const dialog = await open({ id: 'd1', kind: 'folder', title: 'Elegir carpeta de trabajo', folder: '/home/ana' });
     expect(host.dialogShown).toHaveBeenCalledWith('d1');
     await waitFor(() => expect(names(dialog)).toEqual(['álbum', 'Proyectos']));
+    fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Mostrar ocultos' }));
+    expect(names(dialog)).toEqual(['.oculta', 'álbum', 'Proyectos']);
+    fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Mostrar ocultos' }));
     expect(within(dialog).getAllByRole('button', { name: /^(\/|home|ana)$/ }).map((b) => b.textContent)).toEqual(['/', 'home', 'ana']);
 
     fireEvent.doubleClick(within(dialog).getByRole('option', { name: 'Proyectos' }));

@@ -5,7 +5,7 @@ import { breadcrumbOf, fileNameProblem, initialFilterIndex, readDialogRequest, r
 const item = (type: 'folder' | 'file', name: string): DirectoryItem => ({ type, name, path: `/w/${name}` });
 
 describe('the browser’s entries', () => {
-  const entries = [item('file', 'zorro.md'), item('folder', 'Ñu'), item('file', 'Árbol.MD'), item('folder', 'nube'), item('file', 'foto.png'), item('folder', 'Año 10'), item('folder', 'año 9'), item('file', 'copia.tar.gz')];
+  const entries = [item('file', 'zorro.md'), item('folder', 'Ñu'), item('file', 'Árbol.MD'), item('folder', 'nube'), item('file', 'foto.png'), item('folder', 'Año 10'), item('folder', 'año 9'), item('file', 'copia.tar.gz'), item('folder', '.config'), item('file', '.notas.md')];
 
   it.each([
     ['folder', null, ['año 9', 'Año 10', 'nube', 'Ñu']],
@@ -15,6 +15,10 @@ describe('the browser’s entries', () => {
     ['save-file', { name: 'Todos', extensions: ['*'] }, ['año 9', 'Año 10', 'nube', 'Ñu', 'Árbol.MD', 'copia.tar.gz', 'foto.png', 'zorro.md']],
   ] as const)('%s with filter %j: folders first, in Spanish order', (kind, filter, names) => {
     expect(visibleEntries(entries, kind, filter ? { ...filter, extensions: [...filter.extensions] } : null).map((e) => e.name)).toEqual(names);
+  });
+
+  it('shows names that start with a dot only when asked', () => {
+    expect(visibleEntries(entries, 'open-file', { name: 'Markdown', extensions: ['md'] }, true).map((e) => e.name)).toEqual(['.config', 'año 9', 'Año 10', 'nube', 'Ñu', '.notas.md', 'Árbol.MD', 'zorro.md']);
   });
 });
 

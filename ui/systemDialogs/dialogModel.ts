@@ -10,6 +10,7 @@ export const dialogTexts = {
   fileType: 'Tipo de archivo',
   allFiles: 'Todos los archivos',
   emptyFolder: 'Esta carpeta está vacía',
+  showHidden: 'Mostrar ocultos',
   loading: 'Cargando…',
   truncated: 'Esta carpeta tiene más elementos de los que se muestran',
   replace: 'Reemplazar',
@@ -33,9 +34,14 @@ export function matchesFilter(name: string, filter: FileFilter | null): boolean 
   return filter.extensions.some((ext) => ext === '*' || lower.endsWith(`.${ext.toLowerCase()}`));
 }
 
-/** What the browser shows: folders only when picking a folder, else folders and the files the filter lets through. */
-export function visibleEntries(entries: DirectoryItem[], kind: DialogRequest['kind'], filter: FileFilter | null): DirectoryItem[] {
-  const shown = entries.filter((entry) => entry.type === 'folder' || (kind !== 'folder' && matchesFilter(entry.name, filter)));
+/**
+ * What the browser shows: folders only when picking a folder, else folders and the files the filter
+ * lets through; names that start with a dot only when hidden entries are asked for.
+ */
+export function visibleEntries(entries: DirectoryItem[], kind: DialogRequest['kind'], filter: FileFilter | null, showHidden = false): DirectoryItem[] {
+  const shown = entries.filter(
+    (entry) => (showHidden || !entry.name.startsWith('.')) && (entry.type === 'folder' || (kind !== 'folder' && matchesFilter(entry.name, filter))),
+  );
   return sortDialogEntries(shown);
 }
 
