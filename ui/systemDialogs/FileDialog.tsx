@@ -2,6 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type Keybo
 import type { DialogFolderListing, DialogRequest, DirectoryItem } from '../../bridge/types';
 import { openLayer } from '../core/controls/layerStack';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { keepFocusInside } from './focusTrap';
 import { breadcrumbOf, dialogTexts, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './dialogModel';
 
 export type FileDialogRequest = Extract<DialogRequest, { kind: 'folder' | 'open-file' | 'save-file' }>;
@@ -137,6 +138,7 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    keepFocusInside(event);
     const target = event.target as HTMLElement;
     if (event.key === 'Enter' && target.tagName !== 'BUTTON' && target.tagName !== 'SELECT') {
       event.preventDefault();

@@ -159,6 +159,11 @@ describe('dialogs drawn in the window', () => {
     expect(first.textContent).toContain('Hay una versión nueva');
     expect(first.textContent).toContain('Versión 2.0');
     expect(document.activeElement?.textContent).toBe('Descargar');
+    // Tab stays inside the box, wrapping at both ends.
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement?.textContent).toBe('Más tarde');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement?.textContent).toBe('Descargar');
     fireEvent.click(within(first).getByRole('button', { name: 'Más tarde' }));
     await waitFor(() => expect(screen.getByRole('alertdialog').textContent).toContain('Segunda'));
     expect(host.dialogAnswer).toHaveBeenCalledWith('m1', { button: 1 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { DialogRequest } from '../../bridge/types';
 import { openLayer } from '../core/controls/layerStack';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { keepFocusInside } from './focusTrap';
 
 export type MessageDialogRequest = Extract<DialogRequest, { kind: 'message' }>;
 
@@ -23,6 +24,7 @@ export function MessageDialog({ request, choose }: { request: MessageDialogReque
         role={request.type === 'info' ? 'dialog' : 'alertdialog'}
         aria-modal="true"
         aria-label={request.title}
+        onKeyDown={keepFocusInside}
       >
         <h2 className="interface-dialog-title">{request.title}</h2>
         <div className="interface-message-dialog-body">
