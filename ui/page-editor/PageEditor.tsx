@@ -24,7 +24,7 @@ import { createEditorLayoutMeasure } from './surface/editorLayoutMeasure';
 import { createEditorScrollSync, type MarkdownSyncState } from './surface/editorScrollSync';
 import { createEditorFocusNavigation } from './surface/editorFocusNavigation';
 import { createEditorSurfaceStore } from './surface/editorSurfaceState';
-import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
+import { activeElementDescriptor, hasCodeBlock, withoutViewObserver } from './surface/editorGeometry';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import './pageEditor.css';
@@ -74,7 +74,7 @@ function PageEditorView(props: PageEditorProps) {
     const positions = createBlockPositions(getEditor, getSurface);
     const geometry = createBlockGeometry(getEditor, getSurface, positions.getTopLevelNodePos);
     const noop = () => {};
-    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar: noop });
+    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar: noop, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
     const scroll = createEditorScrollSync({
       getScroll,
       getDragPointerY: () => null,
@@ -332,30 +332,55 @@ function PageEditorView(props: PageEditorProps) {
     return () => surface.removeEventListener('wheel', onWheel);
   }, [modules]);
 
-  // Block classes follow the drag state, the pending deletion and the selection.
+  // Block classes follow the drag state, the pending deletion and the selection. A selection change
+  // touches only the elements whose classes change; a new layout repaints every block once.
   useEffect(() => {
     if (!editor) return;
-    const paint = () => {
+    let selected = new Set<number>();
+    const elementAt = (index: number) => (editor.view.dom.children[index] as HTMLElement | undefined) ?? null;
+    const selectedTables = () => {
+      const next = new Set<number>();
+      editor.state.doc.forEach((node, _offset, index) => {
+        if (node.type.name === 'table' && modules.positions.isTopLevelNodeSelected(index, elementAt(index))) next.add(index);
+      });
+      return next;
+    };
+    const paintAll = () => {
       if (editor.isDestroyed) return;
       const state = store.getState();
-      const elements = Array.from(editor.view.dom.children).slice(0, editor.state.doc.childCount);
-      elements.forEach((element, index) => {
-        element.classList.toggle('is-selected-block', modules.positions.isTopLevelNodeSelected(index, element as HTMLElement));
+      selected = selectedTables();
+      const count = editor.state.doc.childCount;
+      for (let index = 0; index < count; index += 1) {
+        const element = elementAt(index);
+        if (!element) break;
+        element.classList.toggle('is-selected-block', selected.has(index));
         element.classList.toggle('is-dragging-block', state.activeDragIndex === index && state.activeDragItemIndex === null);
         element.classList.toggle('is-pending-delete-block', state.pendingDeleteBlockIndex === index);
-      });
-    };
-    return store.subscribe((state, previous) => {
-      if (
-        state.activeDragIndex !== previous.activeDragIndex ||
-        state.activeDragItemIndex !== previous.activeDragItemIndex ||
-        state.pendingDeleteBlockIndex !== previous.pendingDeleteBlockIndex ||
-        state.selectionVisualVersion !== previous.selectionVisualVersion ||
-        state.blockLayouts !== previous.blockLayouts
-      ) {
-        paint();
       }
-    });
+    };
+    const paintSelection = () => {
+      if (editor.isDestroyed) return;
+      const next = selectedTables();
+      for (const index of new Set([...selected, ...next])) elementAt(index)?.classList.toggle('is-selected-block', next.has(index));
+      selected = next;
+    };
+    const paintIndex = (className: string, previous: number | null, next: number | null) => {
+      if (previous !== null) elementAt(previous)?.classList.remove(className);
+      if (next !== null) elementAt(next)?.classList.add(className);
+    };
+    return store.subscribe((state, previous) => withoutViewObserver(editor.view, () => {
+      if (state.blockLayouts !== previous.blockLayouts) {
+        paintAll();
+        return;
+      }
+      if (state.activeDragIndex !== previous.activeDragIndex || state.activeDragItemIndex !== previous.activeDragItemIndex) {
+        paintIndex('is-dragging-block', previous.activeDragItemIndex === null ? previous.activeDragIndex : null, state.activeDragItemIndex === null ? state.activeDragIndex : null);
+      }
+      if (state.pendingDeleteBlockIndex !== previous.pendingDeleteBlockIndex) {
+        paintIndex('is-pending-delete-block', previous.pendingDeleteBlockIndex, state.pendingDeleteBlockIndex);
+      }
+      if (state.selectionVisualVersion !== previous.selectionVisualVersion) paintSelection();
+    }));
   }, [editor, store, modules]);
 
   // Unmount: stop the frames, send a pending save at once, then report what was not reported.

@@ -4,7 +4,6 @@ import Paragraph from '@tiptap/extension-paragraph';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
 import type { MarkdownTokenizer } from '@tiptap/core';
 import { Table, TableKit } from '@tiptap/extension-table';
-import { Placeholder } from '@tiptap/extensions';
 import { Markdown } from '@tiptap/markdown';
 import { CodeBlock, type CodeBlockCallbacks } from '../nodes/codeBlockNode';
 import { EmbeddedTableView, type EmbeddedTableViewOptions } from '../nodes/embeddedTableViewNode';
@@ -18,6 +17,7 @@ import { Column, ColumnList } from '../nodes/columnNodes';
 import { TextBackground, TextColor, TextStyle } from '../marks/textStyleMarks';
 import { BlockAccentColor } from '../nodes/blockAccentColor';
 import { TextAlign } from '../nodes/textAlign';
+import { LinePlaceholder } from '../nodes/linePlaceholder';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -137,7 +137,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
   list.push(GroupFrame, ColumnList, Column);
   list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' } }));
   list.push(PageTable, TableKit.configure({ table: false }));
-  if (withOptions) list.push(Placeholder.configure({ placeholder: ' ' }));
+  if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);
   list.push(TextAlign);
   list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }));

@@ -1,6 +1,8 @@
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
+import type { Transaction } from '@tiptap/pm/state';
+import { getChangedRanges } from '@tiptap/core';
 import { classHighlighter, highlightTree } from '@lezer/highlight';
 import { codeLanguageSupport } from '../codeLanguageSupport';
 
@@ -23,25 +25,52 @@ export function highlightRanges(code: string, language: unknown): [number, numbe
   return ranges;
 }
 
+function blockDecorations(node: PmNode, position: number): Decoration[] {
+  return highlightRanges(node.textContent, node.attrs.language).map(([from, to, classes]) =>
+    Decoration.inline(position + 1 + from, position + 1 + to, { class: classes }),
+  );
+}
+
 function decorationsFor(doc: PmNode): DecorationSet {
   const decorations: Decoration[] = [];
   doc.descendants((node, position) => {
     if (node.type.name !== 'codeBlock') return true;
-    for (const [from, to, classes] of highlightRanges(node.textContent, node.attrs.language)) {
-      decorations.push(Decoration.inline(position + 1 + from, position + 1 + to, { class: classes }));
-    }
+    decorations.push(...blockDecorations(node, position));
     return false;
   });
   return DecorationSet.create(doc, decorations);
 }
 
-/** Colours every code block by its language, recomputed from scratch on every document change. */
+/**
+ * The colouring after a document change: the previous decorations mapped through the change, and
+ * every code block that the change touched parsed again whole. Blocks the change did not touch keep
+ * their text, so their mapped decorations are what a fresh pass would give.
+ */
+export function updateDecorations(tr: Transaction, previous: DecorationSet): DecorationSet {
+  let set = previous.map(tr.mapping, tr.doc);
+  const seen = new Set<number>();
+  for (const { newRange } of getChangedRanges(tr)) {
+    const from = Math.max(0, newRange.from - 1);
+    const to = Math.min(tr.doc.content.size, newRange.to + 1);
+    tr.doc.nodesBetween(from, to, (node, position) => {
+      if (node.type.name !== 'codeBlock') return true;
+      if (seen.has(position)) return false;
+      seen.add(position);
+      const end = position + node.nodeSize;
+      set = set.remove(set.find(position, end)).add(tr.doc, blockDecorations(node, position));
+      return false;
+    });
+  }
+  return set;
+}
+
+/** Colours every code block by its language; a change parses again only the blocks it touched. */
 export function codeSyntaxHighlight(): Plugin<DecorationSet> {
   return new Plugin<DecorationSet>({
     key: codeSyntaxHighlightKey,
     state: {
       init: (_config, state) => decorationsFor(state.doc),
-      apply: (tr, previous) => (tr.docChanged ? decorationsFor(tr.doc) : previous),
+      apply: (tr, previous) => (tr.docChanged ? updateDecorations(tr, previous) : previous),
     },
     props: {
       decorations: (state) => codeSyntaxHighlightKey.getState(state),

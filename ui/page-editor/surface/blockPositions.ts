@@ -38,9 +38,20 @@ export function createBlockPositions(getEditor: () => Editor | null, getSurface:
     return editor && !editor.isDestroyed ? editor : null;
   };
 
+  // Start positions of the top-level blocks, built once per document.
+  const starts = new WeakMap<PmNode, number[]>();
   const getTopLevelNodePos = (index: number) => {
     const editor = live();
-    return editor ? childPosition(-1, editor.state.doc, index) : 0;
+    if (!editor) return 0;
+    const { doc } = editor.state;
+    let list = starts.get(doc);
+    if (!list) {
+      list = [];
+      doc.forEach((_node, offset) => list!.push(offset));
+      list.push(doc.content.size);
+      starts.set(doc, list);
+    }
+    return list[Math.min(Math.max(0, index), doc.childCount)]!;
   };
 
   const getListItemNodePosFromList = (listPos: number, index: number) => {

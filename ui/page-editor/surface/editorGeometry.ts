@@ -58,19 +58,26 @@ export function sameColumnLineLayouts(a: readonly ColumnLineLayout[], b: readonl
   );
 }
 
-function offsetWithin(container: HTMLElement, element: HTMLElement, side: 'offsetTop' | 'offsetLeft'): number {
-  let total = 0;
-  let current: HTMLElement | null = element;
-  while (current && current !== container) {
-    total += current[side];
-    current = current.offsetParent as HTMLElement | null;
-  }
-  return Math.max(0, total + container[side]);
+/** Sums of offsets up the chain of offset parents for one container and side, shared within one pass. */
+export type OffsetCache = Map<HTMLElement, number>;
+
+function chainSum(start: HTMLElement | null, container: HTMLElement, side: 'offsetTop' | 'offsetLeft', cache?: OffsetCache): number {
+  if (!start || start === container) return 0;
+  const known = cache?.get(start);
+  if (known !== undefined) return known;
+  const value = start[side] + chainSum(start.offsetParent as HTMLElement | null, container, side, cache);
+  cache?.set(start, value);
+  return value;
+}
+
+function offsetWithin(container: HTMLElement, element: HTMLElement, side: 'offsetTop' | 'offsetLeft', cache?: OffsetCache): number {
+  if (element === container) return Math.max(0, container[side]);
+  return Math.max(0, element[side] + chainSum(element.offsetParent as HTMLElement | null, container, side, cache) + container[side]);
 }
 
 /** The element's top summed up its offset parents to the container, plus the container's own top. */
-export const offsetTopWithin = (container: HTMLElement, element: HTMLElement) => offsetWithin(container, element, 'offsetTop');
-export const offsetLeftWithin = (container: HTMLElement, element: HTMLElement) => offsetWithin(container, element, 'offsetLeft');
+export const offsetTopWithin = (container: HTMLElement, element: HTMLElement, cache?: OffsetCache) => offsetWithin(container, element, 'offsetTop', cache);
+export const offsetLeftWithin = (container: HTMLElement, element: HTMLElement, cache?: OffsetCache) => offsetWithin(container, element, 'offsetLeft', cache);
 
 const tagOf = (element: Element) => element.tagName.toLowerCase();
 
@@ -182,6 +189,25 @@ export function elementContentId(kind: string, element: Element, counts: Map<str
   const seen = counts.get(key) ?? 0;
   counts.set(key, seen + 1);
   return `${key}:${seen}`;
+}
+
+/**
+ * Runs DOM writes of the surface (content ids, drag marks, block classes) on the editor's own
+ * elements while the view's change observer is paused. The view would otherwise take them for edits
+ * and redraw those blocks, dropping what was just written.
+ */
+export function withoutViewObserver(view: unknown, write: () => void): void {
+  const observer = (view as { domObserver?: { stop?: () => void; start?: () => void } } | null)?.domObserver;
+  if (!observer?.stop || !observer.start) {
+    write();
+    return;
+  }
+  observer.stop();
+  try {
+    write();
+  } finally {
+    observer.start();
+  }
 }
 
 export function setDragActiveMark(element: Element, on: boolean): void {

@@ -17,8 +17,10 @@ import {
   sameColumnLineLayouts,
   sameListItemLayouts,
   setDragActiveMark,
+  withoutViewObserver,
   layoutTolerance,
   type BlockLayout,
+  type OffsetCache,
   type ColumnLineLayout,
   type ListItemLayout,
 } from './editorGeometry';
@@ -68,9 +70,11 @@ export interface LayoutMeasureDeps {
   geometry: BlockGeometry;
   store: EditorSurfaceStore;
   updateTableToolbar: () => void;
+  /** Whether the line-number gutter is shown; its layouts are measured only then. */
+  showsLineNumbers?: () => boolean;
 }
 
-export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar }: LayoutMeasureDeps): EditorLayoutMeasure {
+export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar, showsLineNumbers = () => true }: LayoutMeasureDeps): EditorLayoutMeasure {
   let layoutFrame: number | null = null;
   let columnFrame: number | null = null;
 
@@ -81,8 +85,13 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     return (Array.from(root.children) as HTMLElement[]).slice(0, editor.state.doc.childCount);
   };
 
-  const writeId = (element: HTMLElement, attribute: string, id: string) => {
-    if (element.getAttribute(attribute) !== id) element.setAttribute(attribute, id);
+  /** Marks are collected while measuring and written after, so writes never force a new layout mid-pass. */
+  type Mark = { element: HTMLElement; attribute: string; id: string; dragging: boolean };
+  const writeMarks = (marks: readonly Mark[]) => {
+    for (const mark of marks) {
+      if (mark.element.getAttribute(mark.attribute) !== mark.id) mark.element.setAttribute(mark.attribute, mark.id);
+      if (mark.element.classList.contains('editor-block-dragging-active') !== mark.dragging) setDragActiveMark(mark.element, mark.dragging);
+    }
   };
 
   const updateVisibleLineNumberLayouts = (layouts: readonly LineNumberLayout[] = store.getState().lineNumberLayouts) => {
@@ -103,33 +112,45 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       activeElement: activeElementDescriptor(),
     });
     const drag = store.getState();
-    const blockLayouts: BlockLayout[] = elements.map((element, index) => ({ index, top: offsetTopWithin(root, element) }));
+    const tops: OffsetCache = new Map();
+    const blockLayouts: BlockLayout[] = elements.map((element, index) => ({ index, top: offsetTopWithin(root, element, tops) }));
     const listItemLayouts: ListItemLayout[] = [];
     const columnLineLayouts: ColumnLineLayout[] = [];
     const lineNumberLayouts: LineNumberLayout[] = [];
     const blockCounts = new Map<string, number>();
+    const marks: Mark[] = [];
+    const withLines = showsLineNumbers();
     const line = (layout: Omit<LineNumberLayout, 'label' | 'top' | 'height' | 'anchor'>, element: HTMLElement) => {
+      if (!withLines) return;
       lineNumberLayouts.push({
         ...layout,
         label: lineNumberLayouts.length + 1,
-        top: offsetTopWithin(root, element),
+        top: offsetTopWithin(root, element, tops),
         height: lineHeightOf(element),
         anchor: element.tagName.toLowerCase() === 'hr' ? 'rule' : 'center',
       });
     };
     elements.forEach((element, blockIndex) => {
       if (markDragTargets) {
-        writeId(element, 'data-yt-editor-block-id', elementContentId('block', element, blockCounts));
-        setDragActiveMark(element, drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null);
+        marks.push({
+          element,
+          attribute: 'data-yt-editor-block-id',
+          id: elementContentId('block', element, blockCounts),
+          dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null,
+        });
       }
       const rows = geometry.getListLineEntries(element, blockIndex);
       const itemCounts = new Map<string, number>();
       for (const row of rows) {
         if (markDragTargets) {
-          writeId(row.element, 'data-yt-editor-list-item-id', elementContentId('item', row.element, itemCounts));
-          setDragActiveMark(row.element, drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === row.itemIndex && drag.activeDragListPos === row.listPos);
+          marks.push({
+            element: row.element,
+            attribute: 'data-yt-editor-list-item-id',
+            id: elementContentId('item', row.element, itemCounts),
+            dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === row.itemIndex && drag.activeDragListPos === row.listPos,
+          });
         }
-        listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element), height: row.element.offsetHeight });
+        listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight });
       }
       if (editor.state.doc.child(blockIndex).type.name === 'columnList') {
         for (const entry of geometry.getColumnBlockEntries(element, blockIndex)) {
@@ -139,7 +160,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         geometry.getColumnLineEntries(element, blockIndex).forEach((row, lineIndex) => {
           if (row.itemIndex !== undefined && row.listPos !== undefined) {
             const { left, width } = geometry.getSurfaceRelativeHorizontalRect(row.columnElement);
-            listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element), height: row.element.offsetHeight, left, width });
+            listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight, left, width });
           }
           line(
             {
@@ -160,6 +181,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       }
       line({ id: `line-${blockIndex}`, sourceBlockIndex: blockIndex }, element);
     });
+    if (marks.length > 0) withoutViewObserver(editor.view, () => writeMarks(marks));
     const current = store.getState();
     const change: Partial<typeof current> = {};
     if (!sameBlockLayouts(blockLayouts, current.blockLayouts)) change.blockLayouts = blockLayouts;

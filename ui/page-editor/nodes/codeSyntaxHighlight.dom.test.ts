@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { Editor } from '@tiptap/core';
+import type { DecorationSet } from '@tiptap/pm/view';
+import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
+import { codeSyntaxHighlightKey, highlightRanges } from './codeSyntaxHighlight';
+
+const classesOf = (set: DecorationSet | undefined) =>
+  (set?.find() ?? []).map((decoration) => `${decoration.from}-${decoration.to}:${(decoration as unknown as { type: { attrs: { class: string } } }).type.attrs.class}`).sort();
+
+function freshClasses(editor: Editor): string[] {
+  const out: string[] = [];
+  editor.state.doc.descendants((node, position) => {
+    if (node.type.name !== 'codeBlock') return true;
+    for (const [from, to, name] of highlightRanges(node.textContent, node.attrs.language)) out.push(`${position + 1 + from}-${position + 1 + to}:${name}`);
+    return false;
+  });
+  return out.sort();
+}
+
+describe('code block colouring', () => {
+  it('colours by language and leaves plain languages alone', () => {
+    expect(highlightRanges('const a = "x";', 'ts').map(([, , name]) => name)).toEqual(expect.arrayContaining(['tok-keyword', 'tok-string']));
+    expect(highlightRanges('x = 1', 'py').length).toBeGreaterThan(0);
+    expect(highlightRanges('a: 1', 'yaml')).toEqual([]);
+    expect(highlightRanges('', 'js')).toEqual([]);
+  });
+
+  it('after every kind of edit the kept colouring equals a fresh pass over the page', () => {
+    const editor = new Editor({
+      extensions: buildPageEditorExtensions({}),
+      content: 'antes\n\n```ts\nconst a = 1;\n```\n\nmedio\n\n```py\nx = "y"\n```',
+      contentType: 'markdown',
+    });
+    const check = () => expect(classesOf(codeSyntaxHighlightKey.getState(editor.state))).toEqual(freshClasses(editor));
+    check();
+    editor.commands.insertContentAt(3, 'texto ');
+    check();
+    const firstCode = editor.state.doc.child(1);
+    const codeStart = editor.state.doc.child(0).nodeSize;
+    editor.commands.insertContentAt(codeStart + 1, 'let b = "z";\n');
+    check();
+    editor.view.dispatch(editor.state.tr.setNodeMarkup(codeStart, undefined, { ...firstCode.attrs, language: 'yaml' }));
+    check();
+    editor.view.dispatch(editor.state.tr.delete(0, editor.state.doc.child(0).nodeSize));
+    check();
+    editor.commands.insertContentAt(editor.state.doc.content.size, { type: 'codeBlock', attrs: { language: 'js' }, content: [{ type: 'text', text: 'var n = 2' }] });
+    check();
+    editor.commands.undo();
+    check();
+  });
+});
