@@ -5,6 +5,7 @@ import { css } from '@codemirror/lang-css';
 import { json } from '@codemirror/lang-json';
 import { python } from '@codemirror/lang-python';
 import { sql } from '@codemirror/lang-sql';
+import { markdown } from '@codemirror/lang-markdown';
 import { shell } from '@codemirror/legacy-modes/mode/shell';
 import { c, cpp, csharp, java, kotlin } from '@codemirror/legacy-modes/mode/clike';
 import { go } from '@codemirror/legacy-modes/mode/go';
@@ -38,6 +39,7 @@ const fullParsers: Readonly<Record<string, () => LanguageSupport>> = {
   python: () => python(),
   py: () => python(),
   sql: () => sql(),
+  md: () => markdown(),
 };
 
 const cache = new Map<string, LanguageSupport | null>();
@@ -45,8 +47,7 @@ const cache = new Map<string, LanguageSupport | null>();
 /**
  * The syntax support of a language id (after normalisation), shared by code-block colouring, the
  * code-file editor and board code cards; `null` for languages that stay plain (txt, yaml, xml, php,
- * unknown ids). Markdown colouring needs a Markdown grammar that is not part of the installed set,
- * so `md` stays plain too.
+ * unknown ids).
  */
 export function codeLanguageSupport(language: unknown): LanguageSupport | null {
   const id = normalizeCodeLanguage(language);

@@ -21,6 +21,7 @@ describe('code block colouring', () => {
   it('colours by language and leaves plain languages alone', () => {
     expect(highlightRanges('const a = "x";', 'ts').map(([, , name]) => name)).toEqual(expect.arrayContaining(['tok-keyword', 'tok-string']));
     expect(highlightRanges('x = 1', 'py').length).toBeGreaterThan(0);
+    expect(highlightRanges('# Título\n\n**negrita**', 'markdown').map(([, , name]) => name)).toEqual(expect.arrayContaining(['tok-heading']));
     expect(highlightRanges('a: 1', 'yaml')).toEqual([]);
     expect(highlightRanges('', 'js')).toEqual([]);
   });
