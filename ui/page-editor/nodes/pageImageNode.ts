@@ -1,4 +1,5 @@
 import Image from '@tiptap/extension-image';
+import { pageImagePastePlugin } from './pageImageFiles';
 
 /** Image sources a page may hold: data URLs of the four web image types, or https addresses. */
 export function isAllowedImageSource(src: unknown): boolean {
@@ -29,5 +30,9 @@ export const PageImage = Image.extend({
   parseMarkdown(token, helpers) {
     if (!isAllowedImageSource(token.href)) return helpers.createTextNode(token.raw ?? '');
     return helpers.createNode('image', { src: token.href, alt: token.text ?? '', title: token.title ?? null });
+  },
+
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), pageImagePastePlugin(() => this.editor)];
   },
 }).configure({ inline: true, allowBase64: true, HTMLAttributes: { class: 'yorvel-page-image' } });
