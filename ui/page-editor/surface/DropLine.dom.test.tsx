@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { DndContext } from '@dnd-kit/core';
+import { DropLine } from './DropLine';
+
+afterEach(cleanup);
+
+describe('drop line', () => {
+  it('spans the given range, or from the gutter to the right edge, 7 px above its top', () => {
+    const { container } = render(
+      <DndContext>
+        <DropLine id="drop-0" top={40} />
+        <DropLine id="drop-list-3-item-1" top={100} left={60} width={200} />
+      </DndContext>,
+    );
+    const [full, item] = Array.from(container.querySelectorAll<HTMLElement>('.page-editor-drop-line'));
+    expect([full!.style.top, full!.style.height, full!.style.left, full!.style.right]).toEqual(['33px', '16px', '32px', '0px']);
+    expect([item!.style.top, item!.style.left, item!.style.width]).toEqual(['93px', '60px', '200px']);
+  });
+});
