@@ -15,7 +15,8 @@ import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
 import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
-import { assistantLinePendingKey, type PendingLineAction } from './nodes/assistantLinePending';
+import type { PendingLineAction } from './nodes/assistantLinePending';
+import { sendPendingLine } from './assistantLineRequest';
 import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
 import { readSavedEditorPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
 import { createBlockPositions } from './surface/blockPositions';
@@ -287,11 +288,7 @@ function PageEditorView(props: PageEditorProps) {
   }, [editor, navigationId, modules]);
 
   // The assistant's pending-line mark follows its activity and goes with forced content.
-  const sendPending = (action: PendingLineAction) => {
-    const current = editorRef.current;
-    if (!current || current.isDestroyed) return;
-    current.view.dispatch(current.state.tr.setMeta(assistantLinePendingKey, action));
-  };
+  const sendPending = (action: PendingLineAction) => sendPendingLine(editorRef.current, action);
   useEffect(() => {
     if (!props.assistantBusy) sendPending({ type: 'clear' });
     else if (String(props.assistantActivity ?? '') !== '') sendPending({ type: 'label', label: pendingLabel(props.assistantActivity) });
