@@ -6,6 +6,8 @@ import type { PageEditorProps } from './pageEditorTypes';
 import { editorCommandsRegistry } from '../core/tabs/registries';
 import { noticeStore } from '../core/files/noticeStore';
 import { tableViewGuardNotice } from './surface/tableViewGuard';
+import { sendPendingLine } from './assistantLineRequest';
+import { assistantLinePendingKey } from './nodes/assistantLinePending';
 
 function editorOf(container: HTMLElement): Editor {
   const element = container.querySelector('.page-editor-content') as (HTMLElement & { editor?: Editor }) | null;
@@ -185,6 +187,21 @@ describe('commands, read-only and protection', () => {
       editor.commands.insertContent({ type: 'embeddedTableView', attrs: { source: 't.yt' } });
     });
     expect(editor.getMarkdown()).toContain(':::yorvel-table-view');
+  });
+});
+
+describe('assistant pending mark', () => {
+  it('follows the activity label, goes when the assistant is idle and with forced content', () => {
+    const { editor, rerender } = mount({ content: 'hola mundo' });
+    const pending = () => assistantLinePendingKey.getState(editor.state);
+    act(() => sendPendingLine(editor, { type: 'start', pos: 2, label: 'pensando' }));
+    rerender({ assistantBusy: true, assistantActivity: 'leyendo archivos…' });
+    expect(pending()).toEqual({ pos: 11, label: 'leyendo archivos' });
+    rerender({ assistantBusy: false });
+    expect(pending()?.pos).toBeNull();
+    act(() => sendPendingLine(editor, { type: 'start', pos: 2, label: 'pensando' }));
+    rerender({ assistantBusy: true, assistantActivity: '', forcedContentKey: 1, content: 'nuevo' });
+    expect(pending()?.pos).toBeNull();
   });
 });
 
