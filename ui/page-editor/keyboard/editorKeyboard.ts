@@ -4,7 +4,8 @@
  */
 import type { Editor } from '@tiptap/core';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
-import { handleCodeBlockArrowNavigation } from './codeBlockArrowKeys';
+import { handleCodeBlockArrowNavigation } from '../nodes/codeBlockKeys';
+import { leaveCodeBlockAtPageEnd } from './leaveCodeBlockAtPageEnd';
 
 export interface KeyAction {
   run: () => void;
@@ -72,7 +73,9 @@ export function handlePageKeyDown(context: PageKeyContext, event: KeyboardEvent)
   }
 
   if ((key === 'ArrowUp' || key === 'ArrowDown') && noModifiers(event) && editor.state.selection.empty && editor.state.selection.$from.parent.type.name === 'codeBlock') {
-    return handleCodeBlockArrowNavigation(editor, key);
+    if (key === 'ArrowDown' && leaveCodeBlockAtPageEnd(editor)) return true;
+    handleCodeBlockArrowNavigation(editor, key);
+    return true;
   }
 
   if (key === 'Enter' && noModifiers(event) && editor.state.selection.empty && !state.blockMenuOpen && !state.slashMenu) {
