@@ -88,6 +88,14 @@ describe('code blocks', () => {
     expect(editor.state.selection.$from.parent.textContent).toBe('antes');
   });
 
+  it('Tab inserts two spaces (left to the code block keys)', () => {
+    const { editor, press } = setup('```js\nx\n```', () => 1);
+    const event = new KeyboardEvent('keydown', { key: 'Tab' });
+    expect(press('Tab')).toBe(false);
+    editor.view.someProp('handleKeyDown', (handle) => handle(editor.view, event));
+    expect(editor.state.doc.firstChild!.textContent).toBe('  x');
+  });
+
   it('is left alone with a modifier', () => {
     const { press } = setup(code, () => 3);
     expect(press('ArrowDown', { shiftKey: true })).toBe(false);
