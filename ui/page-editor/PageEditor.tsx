@@ -337,6 +337,8 @@ function PageEditorView(props: PageEditorProps) {
     const elementAt = (index: number) => (editor.view.dom.children[index] as HTMLElement | undefined) ?? null;
     const selectedTables = () => {
       const next = new Set<number>();
+      // With a caret and no text selection in the window nothing can be selected (the common case while typing).
+      if (editor.state.selection.empty && (window.getSelection()?.isCollapsed ?? true)) return next;
       editor.state.doc.forEach((node, _offset, index) => {
         if (node.type.name === 'table' && modules.positions.isTopLevelNodeSelected(index, elementAt(index))) next.add(index);
       });
