@@ -8,6 +8,7 @@ import type { RewriteConnectionLinks } from '../core/contracts/pageEditor';
 import type { UseNotesIndex } from '../core/contracts/workspaceViews';
 import type * as Props from './receiverProps';
 import { registerChrome } from '../chrome/shellMounts';
+import { PageEditor } from '../page-editor/PageEditor';
 
 export interface ShellComponents {
   AppHeader?: ComponentType<Props.AppHeaderProps>;
@@ -55,3 +56,4 @@ export interface ShellServices {
 export const shellServices: ShellServices = {};
 
 registerChrome(shellComponents, shellHooks);
+shellComponents.PageEditor = PageEditor;

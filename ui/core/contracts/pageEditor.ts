@@ -23,7 +23,10 @@ export interface SavedEditorPosition {
 /** A line the assistant is asked about from the page editor. */
 export interface AssistantLineRecord {
   text: string;
-  [key: string]: unknown;
+  /** The page's text before and after the line, when the editor gives them. */
+  before?: string;
+  after?: string;
+  selection?: string;
 }
 
 export interface PageEditorProps {
