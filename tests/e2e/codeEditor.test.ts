@@ -11,6 +11,7 @@ describe('code files in the running app', () => {
   let page: Page;
   let workspace: string;
   const script = () => path.join(workspace, 'saludo.py');
+  const notesPage = () => path.join(workspace, 'Notas.yn');
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-code-');
@@ -18,6 +19,7 @@ describe('code files in the running app', () => {
     mkdirSync(workspace);
     writeFileSync(path.join(workspace, 'Taller.y'), '');
     writeFileSync(script(), 'def hola():\n    return "hola"\n');
+    writeFileSync(notesPage(), '# Notas\n\n```py\nx = 1\n```\n');
     t = await startTestHost({ argv: [path.join(workspace, 'Taller.y')] });
     page = t.page;
     await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
@@ -50,5 +52,19 @@ describe('code files in the running app', () => {
     const renamed = path.join(workspace, 'saludo.sh');
     await waitFor(() => expect(readFileSync(renamed, 'utf8')).toContain('escrito en la prueba'));
     await expect(page.getByLabel('tipo de documento').inputValue()).resolves.toBe('bash');
+  });
+
+  it('a code block of a page shows its language and copy buttons, and a language chosen in its list is saved', async () => {
+    await page.locator(`[data-sidebar-item-path="${notesPage()}"]`).first().click();
+    const block = page.locator('.code-block-native');
+    await block.waitFor({ timeout: 15_000 });
+    await expect(block.getAttribute('data-language')).resolves.toBe('py');
+    await block.getByRole('button', { name: 'copiar código' }).waitFor();
+    const language = block.getByRole('button', { name: 'lenguaje del codigo' });
+    await expect(language.getAttribute('title')).resolves.toBe('Python');
+    await language.click();
+    await page.locator('.code-block-language-menu').getByRole('option', { name: 'JavaScript' }).click();
+    await waitFor(() => expect(readFileSync(notesPage(), 'utf8')).toContain('```js\nx = 1\n```'));
+    await expect(language.getAttribute('title')).resolves.toBe('JavaScript');
   });
 });
