@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Editor } from '@tiptap/core';
-import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { assistantLinePendingKey } from './nodes/assistantLinePending';
 import { submitAssistantQuestion } from './assistantLineRequest';
+import { testPageEditor } from './testing/testPageEditor';
 
 const line = { text: 'hola', before: '', after: '' };
 
 function setup(answer: unknown, busy: boolean) {
-  const editor = new Editor({ extensions: buildPageEditorExtensions({}), content: 'hola mundo\n\notra', contentType: 'markdown' });
+  const editor = testPageEditor({ content: 'hola mundo\n\notra' });
   const frames: (() => void)[] = [];
   const deps = { editor, ask: async () => answer, isBusy: () => busy, nextFrame: (callback: () => void) => void frames.push(callback) };
   return { editor, frames, deps, pending: () => assistantLinePendingKey.getState(editor.state) };

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Editor } from '@tiptap/core';
-import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from '../editor/serializerPatch';
 import { handlePageCopy, handlePagePaste } from './editorClipboard';
+import { testPageEditor } from '../testing/testPageEditor';
 
 function pageEditor(markdown: string) {
-  const editor = new Editor({ extensions: buildPageEditorExtensions({}), content: markdown, contentType: 'markdown' });
+  const editor = testPageEditor({ content: markdown });
   patchTrailingInlineSerialization(editor.markdown);
   return editor;
 }

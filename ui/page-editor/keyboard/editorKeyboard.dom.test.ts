@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Editor } from '@tiptap/core';
-import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
+import type { Editor } from '@tiptap/core';
 import { patchTrailingInlineSerialization } from '../editor/serializerPatch';
 import { createEditorSurfaceStore } from '../surface/editorSurfaceState';
 import { convertShortcutToTaskList, handlePageKeyDown, type PageKeyContext } from './editorKeyboard';
+import { testPageEditor } from '../testing/testPageEditor';
 
 function setup(markdown: string, cursor: (editor: Editor) => number, extra: Partial<PageKeyContext> = {}) {
-  const editor = new Editor({ extensions: buildPageEditorExtensions({}), content: markdown, contentType: 'markdown' });
+  const editor = testPageEditor({ content: markdown });
   patchTrailingInlineSerialization(editor.markdown);
   editor.commands.setTextSelection(cursor(editor));
   const store = createEditorSurfaceStore();

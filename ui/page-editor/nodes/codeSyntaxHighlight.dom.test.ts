@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Editor } from '@tiptap/core';
+import type { Editor } from '@tiptap/core';
 import type { DecorationSet } from '@tiptap/pm/view';
-import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
 import { codeSyntaxHighlightKey, highlightRanges } from './codeSyntaxHighlight';
+import { testPageEditor } from '../testing/testPageEditor';
 
 const classesOf = (set: DecorationSet | undefined) =>
   (set?.find() ?? []).map((decoration) => `${decoration.from}-${decoration.to}:${(decoration as unknown as { type: { attrs: { class: string } } }).type.attrs.class}`).sort();
@@ -27,10 +27,8 @@ describe('code block colouring', () => {
   });
 
   it('after every kind of edit the kept colouring equals a fresh pass over the page', () => {
-    const editor = new Editor({
-      extensions: buildPageEditorExtensions({}),
+    const editor = testPageEditor({
       content: 'antes\n\n```ts\nconst a = 1;\n```\n\nmedio\n\n```py\nx = "y"\n```',
-      contentType: 'markdown',
     });
     const check = () => expect(classesOf(codeSyntaxHighlightKey.getState(editor.state))).toEqual(freshClasses(editor));
     check();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Editor } from '@tiptap/core';
-import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
 import { imageAltOf, imageFilesOf, insertImageFiles, scaledImageSize, splitDataUrl } from './pageImageFiles';
+import { testPageEditor } from '../testing/testPageEditor';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -34,7 +33,7 @@ describe('image files', () => {
       if (file.name === 'rota.png') throw new Error('decode');
       return { width: 10, height: 10, close: () => {} };
     });
-    const editor = new Editor({ extensions: buildPageEditorExtensions({}), content: 'a', contentType: 'markdown' });
+    const editor = testPageEditor({ content: 'a' });
     const files = [new File(['x'], 'uno.png', { type: 'image/png' }), new File(['y'], 'rota.png', { type: 'image/png' }), new File(['z'], 'dos.gif', { type: 'image/gif' })];
     await insertImageFiles(editor, files, 2);
     const images: string[] = [];

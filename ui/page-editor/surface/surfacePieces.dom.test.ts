@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Editor } from '@tiptap/core';
-import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
 import { createTableViewGuard, tableViewGuardNotice } from './tableViewGuard';
 import { applySavedSelection, clampSavedSelection, readSavedEditorPosition } from './savedEditorPosition';
 import { dragHandleId, parseBlockDropId, parseColumnDropId, parseContainerDropId, parseItemDropId } from './dragIds';
 import { elementContentId, groupMenuItems, lineNumberLabel } from './editorGeometry';
+import { testPageEditor } from '../testing/testPageEditor';
 
 const view = (source: string, filterValue = '') =>
   `:::yorvel-table-view {source="${source}" workspacePath="" viewType="table" viewName="" viewIcon="" viewConfig="" filterColumnId="" filterOperator="contains" filterValue="${filterValue}" sortColumnId="" sortDirection="asc"} :::`;
 
 function pageEditor(markdown: string) {
-  return new Editor({ extensions: buildPageEditorExtensions({}), content: markdown, contentType: 'markdown' });
+  return testPageEditor({ content: markdown });
 }
 
 afterEach(() => localStorage.clear());
