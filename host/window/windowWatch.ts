@@ -20,20 +20,31 @@ export function watchWindowState(window: AppWindow): () => Promise<void> {
 export function watchZoomFactor(window: AppWindow, pollMs = zoomPollMs): { changed: () => Promise<void>; stop: () => void } {
   let last: number | null = null;
   let busy = false;
+  // A poll reading that overlaps an asked-for send is dropped: it may be older than the command's,
+  // or the same factor reported twice.
+  let sends = 0;
+  let asking = 0;
   const sendFactor = async () => {
     if (window.isDestroyed()) return;
-    const factor = await window.zoomFactor().catch(() => null);
-    if (factor == null) return;
-    last = factor;
-    await window.send('zoom-factor-changed', factor);
+    sends += 1;
+    asking += 1;
+    try {
+      const factor = await window.zoomFactor().catch(() => null);
+      if (factor == null) return;
+      last = factor;
+      await window.send('zoom-factor-changed', factor);
+    } finally {
+      asking -= 1;
+    }
   };
   const timer = setInterval(async () => {
     if (window.isDestroyed()) return stop();
-    if (busy || last == null) return;
+    if (busy || asking > 0 || last == null) return;
     busy = true;
     try {
+      const before = sends;
       const factor = await window.zoomFactor().catch(() => null);
-      if (factor != null && factor !== last) {
+      if (factor != null && before === sends && asking === 0 && factor !== last) {
         last = factor;
         await window.send('zoom-factor-changed', factor);
       }

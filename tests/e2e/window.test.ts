@@ -61,6 +61,8 @@ describe('main window, appearance and menu commands', () => {
     await vi.waitFor(async () => expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toContainEqual(factor));
     await call('runAppMenuCommand', 'resetZoom');
     expect(await call('getZoomFactor')).toBe(1);
+    // The zoom poll reports the reset a little later; let it land here, not in the next test's list.
+    await vi.waitFor(async () => expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toContainEqual(1));
   });
 
   it('keeps the theme and transparency in the settings file and tells every window', async () => {
