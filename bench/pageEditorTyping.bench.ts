@@ -89,7 +89,17 @@ const keystrokes = 300;
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
 try {
   const page = await browser.newPage();
-  await page.setContent('<!doctype html><html lang="es"><body></body></html>');
+  // A cross-origin isolated page gets the fine timer; elsewhere performance.now() moves in 0.1 ms steps.
+  await page.route('http://typing-bench.localhost/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      body: '<!doctype html><html lang="es"><body></body></html>',
+    }),
+  );
+  await page.goto('http://typing-bench.localhost/');
+  if (!(await page.evaluate(() => crossOriginIsolated))) console.warn('  (page not isolated: times move in 0.1 ms steps)');
   for (const file of bundle.outputFiles) {
     if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
   }

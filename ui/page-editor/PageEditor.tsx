@@ -142,7 +142,7 @@ function PageEditorView(props: PageEditorProps) {
         }
         modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
         modules.layout.updateBlockHandlePosition();
-        modules.layout.scheduleLayoutMeasure();
+        modules.layout.scheduleLayoutMeasure({ afterEdit: true });
         cancelSave();
         saveTimer.current = setTimeout(() => {
           saveTimer.current = null;

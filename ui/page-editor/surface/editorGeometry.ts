@@ -184,8 +184,16 @@ export function isNodeInBrowserSelection(element: HTMLElement): boolean {
  * and how many earlier ids of this pass had the same three parts.
  */
 export function elementContentId(kind: string, element: Element, counts: Map<string, number>): string {
-  const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const key = `${kind}:${element.tagName}:${text || element.getAttribute('class') || 'empty'}`;
+  return countedContentId(elementContentKey(kind, element), counts);
+}
+
+/** The first three parts of a content id; `text` is the element's text content when already read. */
+export function elementContentKey(kind: string, element: Element, text = element.textContent ?? ''): string {
+  return `${kind}:${element.tagName}:${text.replace(/\s+/g, ' ').trim() || element.getAttribute('class') || 'empty'}`;
+}
+
+/** A content key with its repeat count within the pass. */
+export function countedContentId(key: string, counts: Map<string, number>): string {
   const seen = counts.get(key) ?? 0;
   counts.set(key, seen + 1);
   return `${key}:${seen}`;

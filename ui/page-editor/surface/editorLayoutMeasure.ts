@@ -4,12 +4,15 @@
  * Passes are merged so that at most one runs per pair of animation frames.
  */
 import type { Editor } from '@tiptap/core';
+import type { Node as PmNode } from '@tiptap/pm/model';
 import { logEditorDebug } from '../../core/controls/editorDebugLog';
 import type { BlockGeometry } from './blockGeometry';
 import type { BlockHandleTarget } from './blockPositions';
 import {
   activeElementDescriptor,
+  countedContentId,
   elementContentId,
+  elementContentKey,
   isColumnResizing,
   lineHeightOf,
   offsetTopWithin,
@@ -54,12 +57,28 @@ export function visibleLineNumbers(layouts: readonly LineNumberLayout[], scrollT
   return layouts.filter((layout) => layout.top + layout.height >= scrollTop - pad && layout.top <= scrollTop + containerHeight + pad);
 }
 
+/** Blocks whose measures change only with their node or their text. */
+const reusableBlockTypes = new Set(['paragraph', 'heading', 'bulletList', 'orderedList', 'taskList', 'blockquote', 'horizontalRule']);
+
+interface MeasuredBlock {
+  node: PmNode;
+  element: HTMLElement;
+  pos: number;
+  top: number;
+  text: string;
+  key: string;
+  rows: { element: HTMLElement; listPos: number; itemIndex: number; top: number; height: number; id: string; lineHeight: number }[];
+  lineHeight: number;
+  writtenId: string | null;
+}
+
 export interface EditorLayoutMeasure {
-  updateBlockLayouts: (options?: { markDragTargets?: boolean }) => void;
+  updateBlockLayouts: (options?: { markDragTargets?: boolean; reuse?: boolean }) => void;
   updateVisibleLineNumberLayouts: (layouts?: readonly LineNumberLayout[]) => void;
   getMeasuredBlockHandlePosition: (target: BlockHandleTarget) => { top: number; left: number; height: number } | null;
   updateBlockHandlePosition: () => void;
-  scheduleLayoutMeasure: () => void;
+  /** `afterEdit`: the pass answers a document edit only, so blocks untouched by it may be reused. */
+  scheduleLayoutMeasure: (options?: { afterEdit?: boolean }) => void;
   scheduleColumnResizeMeasure: () => void;
   cancel: () => void;
 }
@@ -101,58 +120,100 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     if (!sameLineNumberLayouts(visible, store.getState().visibleLineNumberLayouts)) store.setState({ visibleLineNumberLayouts: visible });
   };
 
-  const updateBlockLayouts = ({ markDragTargets = true }: { markDragTargets?: boolean } = {}) => {
+  /**
+   * What the last pass measured of each plain top-level block. A pass after an edit takes a block
+   * from here when its element, its document node and its text are the ones measured, and moves it
+   * by how far its run of untouched blocks moved (read at both ends of the run); every other block
+   * is measured again. Other passes (resize, focus, new content, drags) measure every block.
+   */
+  let measured = new Map<HTMLElement, MeasuredBlock>();
+  let measuredWith = '';
+  let editsOnly = false;
+
+  const measureBlock = (root: HTMLElement, element: HTMLElement, node: PmNode, blockIndex: number, pos: number, text: string, withLines: boolean, tops: OffsetCache): MeasuredBlock => {
+    const itemCounts = new Map<string, number>();
+    const rows = geometry.getListLineEntries(element, blockIndex).map((row) => ({
+      element: row.element,
+      listPos: row.listPos,
+      itemIndex: row.itemIndex,
+      top: offsetTopWithin(root, row.element, tops),
+      height: row.element.offsetHeight,
+      id: elementContentId('item', row.element, itemCounts),
+      lineHeight: withLines ? lineHeightOf(row.element) : 0,
+    }));
+    return {
+      node,
+      element,
+      pos,
+      top: offsetTopWithin(root, element, tops),
+      text,
+      key: elementContentKey('block', element, text),
+      rows,
+      lineHeight: withLines && rows.length === 0 ? lineHeightOf(element) : 0,
+      writtenId: null,
+    };
+  };
+
+  const updateBlockLayouts = ({ markDragTargets = true, reuse = false }: { markDragTargets?: boolean; reuse?: boolean } = {}) => {
     const elements = topElements();
     const editor = getEditor();
     if (!elements || !editor) return;
     const root = editor.view.dom as HTMLElement;
+    const { doc } = editor.state;
     logEditorDebug('editor-layout', 'measure-blocks', {
       childCount: elements.length,
       hasCodeBlockDom: elements.some((element) => element.matches('pre') || element.querySelector('pre') !== null),
       activeElement: activeElementDescriptor(),
     });
     const drag = store.getState();
+    const withLines = showsLineNumbers();
+    const passKind = `${markDragTargets}|${withLines}|${drag.activeDragIndex}|${drag.activeDragItemIndex}|${drag.activeDragListPos}|${drag.activeDragColumnPos}`;
+    const reusing = reuse && drag.activeDragIndex === null && passKind === measuredWith;
     const tops: OffsetCache = new Map();
-    const blockLayouts: BlockLayout[] = elements.map((element, index) => ({ index, top: offsetTopWithin(root, element, tops) }));
+    const texts = elements.map((element) => element.textContent ?? '');
+
+    // Blocks this pass can take from the last one, each with how far it moved.
+    const kept: (MeasuredBlock | null)[] = elements.map((element, index) => {
+      if (!reusing) return null;
+      const previous = measured.get(element);
+      const node = doc.child(index);
+      if (!previous || previous.node !== node || previous.text !== texts[index] || !reusableBlockTypes.has(node.type.name)) return null;
+      return previous.rows.every((row) => element.contains(row.element)) ? previous : null;
+    });
+    const shifts: number[] = new Array(elements.length).fill(0);
+    for (let start = 0; start < elements.length; start += 1) {
+      if (!kept[start]) continue;
+      let end = start;
+      while (end + 1 < elements.length && kept[end + 1]) end += 1;
+      const first = offsetTopWithin(root, elements[start]!, tops) - kept[start]!.top;
+      const last = end === start ? first : offsetTopWithin(root, elements[end]!, tops) - kept[end]!.top;
+      for (let index = start; index <= end; index += 1) {
+        if (Math.abs(first - last) < 0.01) shifts[index] = first;
+        else kept[index] = null;
+      }
+      start = end;
+    }
+
+    const blockLayouts: BlockLayout[] = [];
     const listItemLayouts: ListItemLayout[] = [];
     const columnLineLayouts: ColumnLineLayout[] = [];
     const lineNumberLayouts: LineNumberLayout[] = [];
     const blockCounts = new Map<string, number>();
     const marks: Mark[] = [];
-    const withLines = showsLineNumbers();
-    const line = (layout: Omit<LineNumberLayout, 'label' | 'top' | 'height' | 'anchor'>, element: HTMLElement) => {
-      if (!withLines) return;
-      lineNumberLayouts.push({
-        ...layout,
-        label: lineNumberLayouts.length + 1,
-        top: offsetTopWithin(root, element, tops),
-        height: lineHeightOf(element),
-        anchor: element.tagName.toLowerCase() === 'hr' ? 'rule' : 'center',
-      });
+    const next = new Map<HTMLElement, MeasuredBlock>();
+    const line = (layout: Omit<LineNumberLayout, 'label'>) => {
+      lineNumberLayouts.push({ ...layout, label: lineNumberLayouts.length + 1 });
     };
+    const dragging = (blockIndex: number) => drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null;
+    let pos = 0;
     elements.forEach((element, blockIndex) => {
-      if (markDragTargets) {
-        marks.push({
-          element,
-          attribute: 'data-yt-editor-block-id',
-          id: elementContentId('block', element, blockCounts),
-          dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null,
-        });
-      }
-      const rows = geometry.getListLineEntries(element, blockIndex);
-      const itemCounts = new Map<string, number>();
-      for (const row of rows) {
-        if (markDragTargets) {
-          marks.push({
-            element: row.element,
-            attribute: 'data-yt-editor-list-item-id',
-            id: elementContentId('item', row.element, itemCounts),
-            dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === row.itemIndex && drag.activeDragListPos === row.listPos,
-          });
-        }
-        listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight });
-      }
-      if (editor.state.doc.child(blockIndex).type.name === 'columnList') {
+      const node = doc.child(blockIndex);
+      const blockPos = pos;
+      pos += node.nodeSize;
+      if (node.type.name === 'columnList') {
+        const top = offsetTopWithin(root, element, tops);
+        blockLayouts.push({ index: blockIndex, top });
+        if (markDragTargets) marks.push({ element, attribute: 'data-yt-editor-block-id', id: countedContentId(elementContentKey('block', element, texts[blockIndex]), blockCounts), dragging: dragging(blockIndex) });
         for (const entry of geometry.getColumnBlockEntries(element, blockIndex)) {
           const { left, width } = geometry.getSurfaceRelativeHorizontalRect(entry.columnElement);
           columnLineLayouts.push({ blockIndex, columnIndex: entry.columnIndex, columnPos: entry.columnPos, childIndex: entry.columnChildIndex, left, width });
@@ -162,25 +223,67 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
             const { left, width } = geometry.getSurfaceRelativeHorizontalRect(row.columnElement);
             listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight, left, width });
           }
-          line(
-            {
-              id: `line-${blockIndex}-col-${lineIndex}`,
-              sourceBlockIndex: blockIndex,
-              ...(row.itemIndex !== undefined ? { sourceItemIndex: row.itemIndex } : {}),
-              sourceColumnLineIndex: lineIndex,
-              left: row.left,
-            },
-            row.element,
-          );
+          if (!withLines) return;
+          line({
+            id: `line-${blockIndex}-col-${lineIndex}`,
+            sourceBlockIndex: blockIndex,
+            ...(row.itemIndex !== undefined ? { sourceItemIndex: row.itemIndex } : {}),
+            sourceColumnLineIndex: lineIndex,
+            left: row.left,
+            top: offsetTopWithin(root, row.element, tops),
+            height: lineHeightOf(row.element),
+            anchor: 'center',
+          });
         });
         return;
       }
-      if (rows.length > 0) {
-        for (const row of rows) line({ id: `line-${blockIndex}-${row.listPos}-${row.itemIndex}`, sourceBlockIndex: blockIndex, sourceItemIndex: row.itemIndex }, row.element);
+      const previous = kept[blockIndex];
+      let block: MeasuredBlock;
+      if (previous) {
+        const shift = shifts[blockIndex]!;
+        const moved = blockPos - previous.pos;
+        block = previous;
+        block.pos = blockPos;
+        block.top += shift;
+        for (const row of block.rows) {
+          row.top += shift;
+          row.listPos += moved;
+        }
+        if (!block.text.trim()) block.key = elementContentKey('block', element, block.text);
+      } else {
+        block = measureBlock(root, element, node, blockIndex, blockPos, texts[blockIndex]!, withLines, tops);
+      }
+      next.set(element, block);
+      blockLayouts.push({ index: blockIndex, top: block.top });
+      if (markDragTargets) {
+        const id = countedContentId(block.key, blockCounts);
+        if (!previous || block.writtenId !== id) {
+          marks.push({ element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
+          block.writtenId = id;
+        }
+        if (!previous) {
+          for (const row of block.rows) {
+            marks.push({
+              element: row.element,
+              attribute: 'data-yt-editor-list-item-id',
+              id: row.id,
+              dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === row.itemIndex && drag.activeDragListPos === row.listPos,
+            });
+          }
+        }
+      }
+      for (const row of block.rows) listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: row.top, height: row.height });
+      if (!withLines) return;
+      if (block.rows.length > 0) {
+        for (const row of block.rows) {
+          line({ id: `line-${blockIndex}-${row.listPos}-${row.itemIndex}`, sourceBlockIndex: blockIndex, sourceItemIndex: row.itemIndex, top: row.top, height: row.lineHeight, anchor: 'center' });
+        }
         return;
       }
-      line({ id: `line-${blockIndex}`, sourceBlockIndex: blockIndex }, element);
+      line({ id: `line-${blockIndex}`, sourceBlockIndex: blockIndex, top: block.top, height: block.lineHeight, anchor: element.tagName.toLowerCase() === 'hr' ? 'rule' : 'center' });
     });
+    measured = next;
+    measuredWith = passKind;
     if (marks.length > 0) withoutViewObserver(editor.view, () => writeMarks(marks));
     const current = store.getState();
     const change: Partial<typeof current> = {};
@@ -215,12 +318,14 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     store.setState({ blockHandle: { ...target, ...measured } });
   };
 
-  const scheduleLayoutMeasure = () => {
+  const scheduleLayoutMeasure = ({ afterEdit = false }: { afterEdit?: boolean } = {}) => {
+    // A pass that also answers something other than an edit measures every block.
+    editsOnly = layoutFrame === null ? afterEdit : editsOnly && afterEdit;
     if (layoutFrame !== null) return;
     layoutFrame = requestAnimationFrame(() => {
       layoutFrame = requestAnimationFrame(() => {
         layoutFrame = null;
-        updateBlockLayouts({ markDragTargets: !isColumnResizing() });
+        updateBlockLayouts({ markDragTargets: !isColumnResizing(), reuse: editsOnly });
         updateBlockHandlePosition();
         updateTableToolbar();
       });
