@@ -1,7 +1,8 @@
 // Typing cost in headless Chromium, measured in the same run: real key presses into the page editor,
 // and the median time the editor spends on each keystroke's transaction (every plugin, the view
 // update and the editor's own update handling) on a page of 5,000 blocks against the same on a page
-// of 50 blocks (target: at most 2x).
+// of 50 blocks (target: at most 2x). The baseline is a bare editor with only the base extensions on
+// the same pages: what the view itself costs per keystroke as the page grows.
 import { build } from 'esbuild';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +12,9 @@ const projectRoot = path.resolve(import.meta.dirname, '..');
 
 const harness = `
 import { createRoot } from 'react-dom/client';
+import { Editor } from '@tiptap/core';
+import { Markdown } from '@tiptap/markdown';
+import StarterKit from '@tiptap/starter-kit';
 import { PageEditor } from './ui/page-editor/PageEditor';
 
 const kinds = [
@@ -43,13 +47,35 @@ window.__prepareTyping = async (blocks) => {
   root.render(<PageEditor content={page(blocks)} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
   await new Promise((resolve) => setTimeout(resolve, 300));
   const editor = holder.querySelector('.page-editor-content').editor;
+  editor.commands.focus();
+  editor.commands.setTextSelection(positionInMiddle(editor));
+  editor.commands.scrollIntoView();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  current = { root, times: timeDispatches(editor), editor };
+};
+
+// The baseline: a bare editor (the base extensions only) on the same page, measured the same way.
+window.__prepareBare = async (blocks) => {
+  document.body.innerHTML = '';
+  const holder = document.createElement('div');
+  holder.style.cssText = 'height: 700px; overflow: auto';
+  document.body.appendChild(holder);
+  const editor = new Editor({ element: holder, extensions: [StarterKit, Markdown], content: page(blocks), contentType: 'markdown' });
+  editor.commands.focus();
+  editor.commands.setTextSelection(positionInMiddle(editor));
+  editor.commands.scrollIntoView();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  current = { root: { unmount: () => editor.destroy() }, times: timeDispatches(editor), editor };
+};
+
+function positionInMiddle(editor) {
   const middle = editor.state.doc.child(Math.floor(editor.state.doc.childCount / 2));
   let at = 0;
   editor.state.doc.forEach((node, offset) => { if (node === middle) at = offset + node.nodeSize - 1; });
-  editor.commands.focus();
-  editor.commands.setTextSelection(at);
-  editor.commands.scrollIntoView();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  return at;
+}
+
+function timeDispatches(editor) {
   const times = [];
   const dispatch = editor.view.dispatch.bind(editor.view);
   editor.view.dispatch = (tr) => {
@@ -57,8 +83,8 @@ window.__prepareTyping = async (blocks) => {
     dispatch(tr);
     if (tr.docChanged) times.push(performance.now() - start);
   };
-  current = { root, times, editor };
-};
+  return times;
+}
 
 window.__collectTyping = () => {
   const { root, times, editor } = current;
@@ -104,23 +130,32 @@ try {
     if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
   }
   await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
-  type TypingWindow = Window & {
-    __prepareTyping: (blocks: number) => Promise<void>;
+  type Prepare = '__prepareTyping' | '__prepareBare';
+  type TypingWindow = Window & Record<Prepare, (blocks: number) => Promise<void>> & {
     __collectTyping: () => { median: number; transactions: number; typed: number };
   };
-  const measure = async (blocks: number) => {
-    await page.evaluate((n) => (window as unknown as TypingWindow).__prepareTyping(n), blocks);
+  const measure = async (prepare: Prepare, blocks: number) => {
+    await page.evaluate(([name, n]) => (window as unknown as TypingWindow)[name](n), [prepare, blocks] as const);
     for (let i = 0; i < keystrokes; i += 1) await page.keyboard.press('x');
-    return page.evaluate(() => (window as unknown as TypingWindow).__collectTyping());
+    const result = await page.evaluate(() => (window as unknown as TypingWindow).__collectTyping());
+    if (result.typed !== keystrokes) throw new Error('no llegaron todas las teclas al editor');
+    return result;
   };
-  await measure(50);
-  const small = await measure(50);
-  const large = await measure(5000);
-  if (small.typed !== keystrokes || large.typed !== keystrokes) throw new Error('no llegaron todas las teclas al editor');
-  console.log(`typing in the page editor (headless Chromium), median of ${keystrokes} keystroke transactions`);
-  console.log(`  50 blocks:     ${small.median.toFixed(3)} ms`);
-  console.log(`  5,000 blocks:  ${large.median.toFixed(3)} ms`);
-  console.log(`  ratio:         ${(large.median / small.median).toFixed(2)}x (target: at most 2x)`);
+  const figures = async (prepare: Prepare) => {
+    await measure(prepare, 50);
+    const small = await measure(prepare, 50);
+    const large = await measure(prepare, 5000);
+    return { small: small.median, large: large.median, ratio: large.median / small.median };
+  };
+  const editor = await figures('__prepareTyping');
+  const bare = await figures('__prepareBare');
+  const row = (name: string, f: { small: number; large: number; ratio: number }) =>
+    `  ${name.padEnd(28)}${f.small.toFixed(3).padStart(8)} ms${f.large.toFixed(3).padStart(10)} ms${f.ratio.toFixed(2).padStart(8)}x`;
+  console.log(`typing (headless Chromium), median of ${keystrokes} keystroke transactions`);
+  console.log(`  ${''.padEnd(28)}${'50 blocks'.padStart(11)}${'5,000 blocks'.padStart(13)}${'ratio'.padStart(9)}`);
+  console.log(row('page editor', editor));
+  console.log(row('bare editor (baseline)', bare));
+  console.log(`  page editor ratio: ${editor.ratio.toFixed(2)}x (target: at most 2x)`);
 } finally {
   await browser.close();
 }
