@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { getHostApi } from '../../core/hostApi';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { IconButton, SymbolIcon } from '../../core/controls/IconButton';
 import {
   readLastSeenReleaseVersion,
   releaseNoteFor,
@@ -86,14 +86,12 @@ export function ReleaseNotesDialog({ ready }: { ready: boolean }) {
             <p className="release-notes-kicker">nueva actualización</p>
             <h2 className="release-notes-title">tandrel {note.version}</h2>
           </div>
-          <button type="button" className="icon-button" aria-label="cerrar" title="cerrar" onClick={close}>
-            <MaterialIcon name="close" size={18} />
-          </button>
+          <IconButton icon="close" label="cerrar" onClick={close} />
         </header>
         <ul className="release-notes-items">
           {note.items.map((item) => (
             <li key={item.title} className="release-notes-item">
-              <MaterialIcon name={item.icon} size={20} className="release-notes-item-icon" />
+              <SymbolIcon name={item.icon} size={20} className="release-notes-item-icon" />
               <div>
                 <p className="release-notes-item-title">{item.title}</p>
                 <p className="release-notes-item-text">{item.text}</p>
