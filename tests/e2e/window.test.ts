@@ -7,7 +7,7 @@ import type { HostApi } from '../../bridge/catalogue';
 import { applicationRoot } from '../../host/shell/appFiles';
 import { startTestHost, type TestHost } from './harness';
 
-type AppWindow = Window & { hostApi: HostApi; received?: unknown[] };
+type AppWindow = Window & { hostApi: HostApi; received?: unknown[]; appearanceEvents?: unknown[] };
 type Api = HostApi & Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 describe('main window, appearance and menu commands', () => {
@@ -61,16 +61,15 @@ describe('main window, appearance and menu commands', () => {
     await vi.waitFor(async () => expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toContainEqual(factor));
     await call('runAppMenuCommand', 'resetZoom');
     expect(await call('getZoomFactor')).toBe(1);
-    // The zoom poll reports the reset a little later; let it land here, not in the next test's list.
-    await vi.waitFor(async () => expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toContainEqual(1));
   });
 
   it('keeps the theme and transparency in the settings file and tells every window', async () => {
     await t.page.evaluate(() => {
       const win = window as unknown as AppWindow;
-      win.received = [];
-      win.hostApi.onThemeChanged((state) => win.received!.push(state));
-      win.hostApi.onWindowTransparencyChanged((state) => win.received!.push(state));
+      // A list of its own: zoom reports (the first comes when the page has fully loaded, which may be late) go elsewhere.
+      win.appearanceEvents = [];
+      win.hostApi.onThemeChanged((state) => win.appearanceEvents!.push(state));
+      win.hostApi.onWindowTransparencyChanged((state) => win.appearanceEvents!.push(state));
     });
     expect(await call('setTheme', 'dark')).toEqual({ success: true });
     expect(await call('setTheme', 'sepia')).toEqual({ success: false });
@@ -82,7 +81,7 @@ describe('main window, appearance and menu commands', () => {
       error: 'Configuración de transparencia inválida',
     });
     await vi.waitFor(async () =>
-      expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toEqual([
+      expect(await t.page.evaluate(() => (window as unknown as AppWindow).appearanceEvents)).toEqual([
         { preference: 'dark', resolved: 'dark' },
         { enabled: false, level: 40 },
       ]),
