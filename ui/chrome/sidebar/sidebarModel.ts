@@ -11,6 +11,7 @@ import {
   type SidebarSectionsSetting,
 } from '../../core/appearance/appearanceModel';
 import { baseName, parentFolder, pathKey, relativeToWorkspace } from '../../core/workspace/workspacePaths';
+import { listTreeEntries } from '../../core/workspace/workspaceTree';
 import { stripKnownExtension } from '../../views/documentOutline';
 
 export interface SidebarEntry extends DirectoryItem {
@@ -37,33 +38,13 @@ export function removedExtension(name: string): string {
 }
 
 /** Depth first, a node before its children, the root left out; children are walked whether or not the parent was accepted. */
-export function listTreeEntries(root: WorkspaceTreeNode, accept: (node: WorkspaceTreeNode) => boolean): SidebarEntry[] {
-  const result: SidebarEntry[] = [];
-  const walk = (node: WorkspaceTreeNode) => {
-    for (const child of Array.isArray(node.children) ? node.children : []) {
-      if (!child || typeof child.path !== 'string') continue;
-      if (accept(child)) {
-        const entry: SidebarEntry = { name: child.name, path: child.path, type: child.type };
-        if (typeof child.modifiedAt === 'number') entry.modifiedAt = child.modifiedAt;
-        if (typeof child.size === 'number') entry.size = child.size;
-        result.push(entry);
-      }
-      walk(child);
-    }
-  };
-  if (root && typeof root === 'object') walk(root);
-  return result;
-}
-
 const workspaceListIds: SidebarSectionId[] = ['tables', 'canvas', 'notes', 'code'];
 
 /** The items of every workspace-scope section from one tree listing; favourites and archive stay empty here. */
 export function workspaceSectionItems(tree: WorkspaceTreeNode | null | undefined): SectionItems {
   const result: SectionItems = { favorites: [], archived: [] };
   for (const id of workspaceListIds) {
-    const entries = tree
-      ? listTreeEntries(tree, (node) => node.type === 'file' && sectionListsFile(id, String(node.name ?? '')))
-      : [];
+    const entries = listTreeEntries(tree, (node) => node.type === 'file' && sectionListsFile(id, String(node.name ?? '')));
     result[id] = entries.sort((a, b) => spanish.compare(a.name, b.name));
   }
   return result;

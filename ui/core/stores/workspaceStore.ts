@@ -40,13 +40,18 @@ export function readPinnedWorkspaces(): string[] {
   return value.filter((entry): entry is string => typeof entry === 'string').slice(0, maxPinnedWorkspaces);
 }
 
-export const workspaceStore = createAppStore<WorkspaceState>((set) => ({
+/** What belongs to the open workspace, as it is with none open. */
+const noActiveWorkspace = () => ({
   workspace: null,
   currentFolderPath: null,
   workspaceDisplayName: '',
   workspaceEmoji: defaultWorkspaceIcon,
   sidebarItems: [],
   selectedIndex: -1,
+}) satisfies Partial<WorkspaceState>;
+
+export const workspaceStore = createAppStore<WorkspaceState>((set) => ({
+  ...noActiveWorkspace(),
   recentWorkspaces: [],
   pinnedWorkspacePaths: readPinnedWorkspaces(),
   setWorkspace: (workspace) => set({ workspace }),
@@ -60,13 +65,5 @@ export const workspaceStore = createAppStore<WorkspaceState>((set) => ({
     set((state) => ({ recentWorkspaces: applyValueOrUpdater(list, state.recentWorkspaces) })),
   setPinnedWorkspacePaths: (list) =>
     set((state) => ({ pinnedWorkspacePaths: applyValueOrUpdater(list, state.pinnedWorkspacePaths) })),
-  clearActiveWorkspace: () =>
-    set({
-      workspace: null,
-      currentFolderPath: null,
-      workspaceDisplayName: '',
-      workspaceEmoji: defaultWorkspaceIcon,
-      sidebarItems: [],
-      selectedIndex: -1,
-    }),
+  clearActiveWorkspace: () => set(noActiveWorkspace()),
 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceTreeNode } from '../../../bridge/types';
-import { treeFilePaths } from './workspaceTree';
+import { listTreeEntries } from './workspaceTree';
 
 const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -9,15 +9,17 @@ const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode
   children,
 });
 
-describe('treeFilePaths', () => {
-  it('lists matching files depth first in tree order, without the root, also with a global pattern', () => {
+describe('listTreeEntries', () => {
+  it('lists the accepted nodes depth first in tree order, without the root, looking inside folders it leaves out', () => {
     const tree = node('/ws', 'folder', [
       node('/ws/b', 'folder', [node('/ws/b/c.yn', 'file'), node('/ws/b/d.yt', 'file')]),
       node('/ws/a.yn', 'file'),
       node('/ws/e.yn', 'folder'),
+      { name: 'roto', type: 'file', children: [] } as unknown as WorkspaceTreeNode,
     ]);
-    expect(treeFilePaths(tree, /\.yn$/i)).toEqual(['/ws/b/c.yn', '/ws/a.yn']);
-    expect(treeFilePaths(tree, /\.y/g)).toEqual(['/ws/b/c.yn', '/ws/b/d.yt', '/ws/a.yn']);
-    expect(treeFilePaths(null, /x/)).toEqual([]);
+    const files = (pattern: RegExp) => listTreeEntries(tree, (n) => n.type === 'file' && pattern.test(n.name)).map((entry) => entry.path);
+    expect(files(/\.yn$/i)).toEqual(['/ws/b/c.yn', '/ws/a.yn']);
+    expect(files(/\.y/)).toEqual(['/ws/b/c.yn', '/ws/b/d.yt', '/ws/a.yn']);
+    expect(listTreeEntries(null)).toEqual([]);
   });
 });

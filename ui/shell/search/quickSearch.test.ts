@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceTreeNode } from '../../../bridge/types';
-import { flattenWorkspaceTree, quickSearch } from './quickSearch';
+import { listTreeEntries } from '../../core/workspace/workspaceTree';
+import { quickSearch } from './quickSearch';
 
 const file = (path: string): WorkspaceTreeNode => ({ name: path.split('/').pop()!, path, type: 'file', children: [], modifiedAt: 5, size: 9 });
 const folder = (path: string, children: WorkspaceTreeNode[]): WorkspaceTreeNode => ({ name: path.split('/').pop()!, path, type: 'folder', children });
@@ -14,18 +15,18 @@ const tree = folder('/ws', [
 
 describe('workspace listing', () => {
   it('flattens depth first without the root, with dates and sizes for files only', () => {
-    const listing = flattenWorkspaceTree(tree);
+    const listing = listTreeEntries(tree);
     expect(listing.map((item) => item.path)).toEqual(['/ws/diario', '/ws/diario/plan.yn', '/ws/diario/diario viejo.yn', '/ws/José.yn', '/ws/diario.yn', '/ws/zeta.yt']);
     expect(listing[0]).toEqual({ name: 'diario', path: '/ws/diario', type: 'folder' });
     expect(listing[1]).toMatchObject({ modifiedAt: 5, size: 9 });
   });
   it('gives nothing for a missing tree', () => {
-    expect(flattenWorkspaceTree(null)).toEqual([]);
+    expect(listTreeEntries(null)).toEqual([]);
   });
 });
 
 describe('quick search', () => {
-  const listing = flattenWorkspaceTree(tree);
+  const listing = listTreeEntries(tree);
 
   it('folds accents and case', () => {
     expect(quickSearch(listing, 'JOSE').map((result) => result.label)).toEqual(['José.yn']);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fileGateway } from '../../core/files/fileGateway';
 import type { ListingItem } from '../shellTypes';
-import { flattenWorkspaceTree } from './quickSearch';
+import { listTreeEntries } from '../../core/workspace/workspaceTree';
 
 export const listingDelayMs = 250;
 
@@ -16,7 +16,7 @@ export function useWorkspaceTreeListing(workspace: string, refreshKey: number): 
     let current = true;
     const timer = setTimeout(() => {
       fileGateway.listWorkspaceTree(workspace).then(
-        (tree) => current && setListing(flattenWorkspaceTree(tree)),
+        (tree) => current && setListing(listTreeEntries(tree)),
         () => current && setListing([]),
       );
     }, listingDelayMs);
