@@ -1,13 +1,7 @@
 /** Attributes carried by card cells, and the library of attribute definitions already used. */
 import { getColumnTypeDefinition, isKnownColumnType } from './columnTypes';
 import type { CardAttribute, TableColumn, TableRow } from './tableTypes';
-import { isPlainObject } from './tableTypes';
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
+import { isPlainObject, nonEmptyText } from './tableTypes';
 
 export function normalizeCardAttributes(value: unknown): CardAttribute[] {
   if (!Array.isArray(value)) return [];
@@ -20,8 +14,8 @@ export function normalizeCardAttributes(value: unknown): CardAttribute[] {
       ...entry,
       id: entry.id,
       type,
-      title: textOf(entry.title) ?? definition.label,
-      iconId: textOf(entry.iconId) ?? definition.icon,
+      title: nonEmptyText(entry.title) ?? definition.label,
+      iconId: nonEmptyText(entry.iconId) ?? definition.icon,
       order: typeof entry.order === 'number' && Number.isFinite(entry.order) ? entry.order : index,
       value: typeof entry.value === 'string' ? entry.value : '',
     });

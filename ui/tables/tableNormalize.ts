@@ -4,14 +4,8 @@ import { normalizeRowCardAttributes } from './cardAttributes';
 import { clampColumnWidth, defaultCellValue, getColumnTypeDefinition, isKnownColumnType } from './columnTypes';
 import { createId } from './ids';
 import type { ColumnConfig, ColumnType, TableColumn, TableRow, TableView } from './tableTypes';
-import { isPlainObject } from './tableTypes';
+import { isPlainObject, nonEmptyText } from './tableTypes';
 import { getViewTypeDefinition, isKnownViewType } from './viewTypes';
-
-function nonEmptyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 function presentWidth(value: unknown): unknown {
   return value === undefined || value === null || value === 0 ? undefined : value;
@@ -70,24 +64,43 @@ function storedStamp(value: unknown, now: string): string {
   return typeof value === 'string' && value !== '' ? value : now;
 }
 
-/** A row with exactly one cell per column, its stamps and authors filled in; other keys dropped. */
-export function normalizeRow(value: unknown, columns: readonly TableColumn[], now: string = new Date().toISOString()): TableRow {
-  const stored = isPlainObject(value) ? value : {};
-  const storedCells = isPlainObject(stored.cells) ? stored.cells : {};
+/** Exactly one cell per column: the stored text, else the column's default. */
+export function normalizeStoredCells(value: unknown, columns: readonly TableColumn[]): Record<string, string> {
+  const storedCells = isPlainObject(value) ? value : {};
   const cells: Record<string, string> = {};
   for (const column of columns) {
     const cell = storedCells[column.id];
     cells[column.id] = typeof cell === 'string' ? cell : defaultCellValue(column);
   }
+  return cells;
+}
+
+export interface StoredStamps {
+  createdAt: string;
+  updatedAt: string;
+  createdBy: string;
+  updatedBy: string;
+}
+
+/** Stored times (else `now`) and author names; a missing updater is the creator. */
+export function normalizeStoredStamps(stored: Record<string, unknown>, now: string): StoredStamps {
   const createdBy = resolveAuthorName(stored.createdBy);
-  const row: TableRow = {
-    id: nonEmptyText(stored.id) ?? createId('row'),
-    cells,
-    cardAttributes: normalizeRowCardAttributes(stored.cardAttributes, columns),
+  return {
     createdAt: storedStamp(stored.createdAt, now),
     updatedAt: storedStamp(stored.updatedAt, now),
     createdBy,
-    updatedBy: resolveAuthorName(typeof stored.updatedBy === 'string' && stored.updatedBy ? stored.updatedBy : stored.createdBy),
+    updatedBy: typeof stored.updatedBy === 'string' && stored.updatedBy !== '' ? resolveAuthorName(stored.updatedBy) : createdBy,
+  };
+}
+
+/** A row with exactly one cell per column, its stamps and authors filled in; other keys dropped. */
+export function normalizeRow(value: unknown, columns: readonly TableColumn[], now: string = new Date().toISOString()): TableRow {
+  const stored = isPlainObject(value) ? value : {};
+  const row: TableRow = {
+    id: nonEmptyText(stored.id) ?? createId('row'),
+    cells: normalizeStoredCells(stored.cells, columns),
+    cardAttributes: normalizeRowCardAttributes(stored.cardAttributes, columns),
+    ...normalizeStoredStamps(stored, now),
   };
   if (!row.cardAttributes) delete row.cardAttributes;
   if (typeof stored.createdById === 'string') row.createdById = stored.createdById;

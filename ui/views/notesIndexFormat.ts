@@ -5,11 +5,10 @@
  */
 import { createPreserveFilter, type PreserveFilter } from '../boards/preserveFilter';
 import { resolveStoredPath } from '../boards/storedPaths';
-import { resolveAuthorName } from '../tables/authorship';
-import { createColumn, defaultCellValue, getColumnTypeDefinition } from '../tables/columnTypes';
+import { createColumn, getColumnTypeDefinition } from '../tables/columnTypes';
 import { createId } from '../tables/ids';
-import { normalizeColumns } from '../tables/tableNormalize';
-import { isPlainObject, type TableColumn } from '../tables/tableTypes';
+import { normalizeColumns, normalizeStoredCells, normalizeStoredStamps } from '../tables/tableNormalize';
+import { isPlainObject, nonEmptyText, type TableColumn } from '../tables/tableTypes';
 
 export const notesIndexType = 'yorvel-index';
 export const notesIndexFileName = '.yor.yi';
@@ -55,25 +54,8 @@ export function createEmptyNotesIndex(): NotesIndexDocument {
   return { type: notesIndexType, version: 1, source: 'yorvel', updatedAt: nowText(), columns: [column], notes: [] };
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-function storedTime(value: unknown, now: string): string {
-  return typeof value === 'string' && value !== '' ? value : now;
-}
-
 export function normalizeNoteRecord(value: unknown, columns: readonly TableColumn[]): NoteRecord {
   const stored = isPlainObject(value) ? value : {};
-  const now = nowText();
-  const storedCells = isPlainObject(stored.cells) ? stored.cells : {};
-  const cells: Record<string, string> = {};
-  for (const column of columns) {
-    const cell = storedCells[column.id];
-    cells[column.id] = typeof cell === 'string' ? cell : defaultCellValue(column);
-  }
   const known = new Set(columns.map((column) => column.id));
   const fields: string[] = [];
   if (Array.isArray(stored.fields)) {
@@ -81,15 +63,11 @@ export function normalizeNoteRecord(value: unknown, columns: readonly TableColum
       if (typeof field === 'string' && known.has(field) && !fields.includes(field)) fields.push(field);
     }
   }
-  const createdBy = resolveAuthorName(stored.createdBy);
   const note: NoteRecord = {
     id: nonEmptyText(stored.id) ?? createId('note'),
-    cells,
+    cells: normalizeStoredCells(stored.cells, columns),
     fields,
-    createdAt: storedTime(stored.createdAt, now),
-    updatedAt: storedTime(stored.updatedAt, now),
-    createdBy,
-    updatedBy: typeof stored.updatedBy === 'string' && stored.updatedBy !== '' ? resolveAuthorName(stored.updatedBy) : createdBy,
+    ...normalizeStoredStamps(stored, nowText()),
   };
   if (typeof stored.createdById === 'string') note.createdById = stored.createdById;
   return note;
