@@ -190,21 +190,27 @@ export function primaryNameColumn<T extends Pick<TableColumn, 'type'>>(columns: 
   );
 }
 
-/** The shown value of a cell: system types come from the row's stamps, the rest from its cells. */
-export function cellValueForColumn(row: Pick<TableRow, 'cells'> & Partial<TableRow>, column: Pick<TableColumn, 'id' | 'type'>): string {
-  switch (column.type) {
+/** The stored value of a cell: resolved authors, ISO timestamps as stored, else the cell under `columnId`. */
+export function storedCellValue(row: Pick<TableRow, 'cells'> & Partial<TableRow>, type: ColumnType | undefined, columnId: string): string {
+  switch (type) {
     case 'createdBy':
       return resolveAuthorName(row.createdBy);
     case 'updatedBy':
       return resolveAuthorName(row.updatedBy || row.createdBy);
     case 'createdAt':
     case 'updatedAt': {
-      const stamp = row[column.type];
-      return typeof stamp === 'string' && stamp ? formatTimestamp(stamp) : '';
+      const stamp = row[type];
+      return typeof stamp === 'string' ? stamp : '';
     }
     default:
-      return row.cells?.[column.id] ?? '';
+      return row.cells?.[columnId] ?? '';
   }
+}
+
+/** The shown value of a cell: system types come from the row's stamps, the rest from its cells. */
+export function cellValueForColumn(row: Pick<TableRow, 'cells'> & Partial<TableRow>, column: Pick<TableColumn, 'id' | 'type'>): string {
+  const value = storedCellValue(row, column.type, column.id);
+  return (column.type === 'createdAt' || column.type === 'updatedAt') && value ? formatTimestamp(value) : value;
 }
 
 export function cellPlaceholder(column: Pick<TableColumn, 'type'>): string {

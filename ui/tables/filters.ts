@@ -1,6 +1,5 @@
 /** The one filter of a view: its operators, labels and defaults, and whether a row passes it. */
-import { resolveAuthorName } from './authorship';
-import { columnOptions, isOptionColumnType, splitTagsCell, uniqueTrimmed } from './columnTypes';
+import { columnOptions, isOptionColumnType, splitTagsCell, storedCellValue, uniqueTrimmed } from './columnTypes';
 import { timestampDateKey } from './dateValues';
 import { readCellNumber } from './numberValues';
 import type { FilterOperator, TableColumn, TableRow, ViewFilter } from './tableTypes';
@@ -28,19 +27,7 @@ export function foldText(text: string): string {
 
 /** The value filters and sorts look at: resolved authors, stored ISO timestamps, else the cell. */
 export function filterSortValue(row: TableRow, column: Pick<TableColumn, 'type'> | undefined, columnId: string): string {
-  switch (column?.type) {
-    case 'createdBy':
-      return resolveAuthorName(row.createdBy);
-    case 'updatedBy':
-      return resolveAuthorName(row.updatedBy || row.createdBy);
-    case 'createdAt':
-    case 'updatedAt': {
-      const stamp = row[column.type];
-      return typeof stamp === 'string' ? stamp : '';
-    }
-    default:
-      return row.cells?.[columnId] ?? '';
-  }
+  return storedCellValue(row, column?.type, columnId);
 }
 
 const equalsFirstTypes = new Set(['checkbox', 'date', 'number', 'person', 'tag', 'tags', 'stage']);

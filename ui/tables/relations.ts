@@ -1,5 +1,5 @@
 /** Options of relation cells, read from the other tables of the workspace. */
-import { cellValueForColumn, isSystemColumnType, primaryNameColumn } from './columnTypes';
+import { cellValueForColumn, primaryNameColumn } from './columnTypes';
 import type { RelationOption, RelationTable, TableColumn } from './tableTypes';
 
 export function relationOptionsFor(column: Pick<TableColumn, 'type' | 'config'>, tables: readonly RelationTable[]): RelationOption[] {
@@ -11,7 +11,7 @@ export function relationOptionsFor(column: Pick<TableColumn, 'type' | 'config'>,
   const display =
     table.columns.find((candidate) => candidate.id === displayId) ?? primaryNameColumn(table.columns) ?? table.columns[0];
   return table.rows.map((row, index) => {
-    const raw = !display ? '' : isSystemColumnType(display.type) ? cellValueForColumn(row, display) : (row.cells[display.id] ?? '');
+    const raw = display ? cellValueForColumn(row, display) : '';
     const label = raw.replace(/\s+/g, ' ').trim();
     return { value: row.id, label: label || `fila ${index + 1}` };
   });

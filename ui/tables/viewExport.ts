@@ -1,5 +1,5 @@
 /** A view's shown rows as Markdown (by view kind) or as CSV with every column. */
-import { cellValueForColumn, columnOptions, isSystemColumnType } from './columnTypes';
+import { cellValueForColumn, columnOptions } from './columnTypes';
 import { relationLabel } from './relations';
 import type { ColumnType, RelationTable, TableColumn, TableDocument, TableRow, TableView } from './tableTypes';
 
@@ -44,7 +44,7 @@ export function resolveViewRoleColumns(view: Pick<TableView, 'type' | 'config'>,
 }
 
 export function cellText(row: TableRow, column: TableColumn): string {
-  return isSystemColumnType(column.type) ? cellValueForColumn(row, column) : (row.cells?.[column.id] ?? '');
+  return cellValueForColumn(row, column);
 }
 
 export function cellExportText(row: TableRow, column: TableColumn, tables: readonly RelationTable[] = []): string {
