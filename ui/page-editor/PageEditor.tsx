@@ -8,8 +8,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorContent, useEditor } from '@tiptap/react';
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { logEditorDebug, editorDebugFlagKey } from '../core/controls/editorDebugLog';
-import { localText } from '../core/storage/safeStorage';
+import { logEditorDebug } from '../core/controls/editorDebugLog';
 import { editorCommandsRegistry } from '../core/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
@@ -137,9 +136,7 @@ function PageEditorView(props: PageEditorProps) {
       onUpdate: ({ editor: current }) => {
         const doc = current.state.doc;
         latestDoc.current = doc;
-        if (localText.getString(editorDebugFlagKey) === '1') {
-          logEditorDebug('editor', 'on-update', { markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) });
-        }
+        logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
         modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });

@@ -93,12 +93,17 @@ describe('editor debug log', () => {
     const win = window as DebugWindow;
     delete win.__yorvelEditorDebugEvents;
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const gather = vi.fn(() => ({ costly: true }));
     logEditorDebug('editor', 'sin-bandera', {});
+    logEditorDebug('editor', 'sin-bandera', gather);
     expect(win.__yorvelEditorDebugEvents).toBeUndefined();
+    expect(gather).not.toHaveBeenCalled();
     localStorage.setItem('yorvel:debug:editor', '1');
+    logEditorDebug('editor', 'con-datos', gather);
+    expect(win.__yorvelEditorDebugEvents).toEqual([expect.objectContaining({ event: 'con-datos', data: { costly: true } })]);
     for (let index = 0; index < 503; index += 1) logEditorDebug('editor', `e${index}`, { index });
     expect(win.__yorvelEditorDebugEvents).toHaveLength(500);
-    expect(win.__yorvelEditorDebugEvents![0]!.event).toBe('e3');
+    expect(win.__yorvelEditorDebugEvents![0]!.event).toBe('e3'); // e0 to e2 and con-datos fell out
     expect(info).toHaveBeenLastCalledWith('[yorvel-debug:editor] e502', expect.objectContaining({ scope: 'editor', event: 'e502' }));
     localStorage.removeItem('yorvel:debug:editor');
     info.mockRestore();

@@ -25,7 +25,8 @@ export type ColumnLineEntry = ColumnBlockEntry & Partial<Pick<ListLineEntry, 'it
 
 export interface BlockGeometry {
   getColumnBlockEntries: (columnListElement: HTMLElement, nodeIndex: number) => ColumnBlockEntry[];
-  getColumnLineEntries: (columnListElement: HTMLElement, nodeIndex: number) => ColumnLineEntry[];
+  /** `blocks`: the column's block entries when the caller already has them. */
+  getColumnLineEntries: (columnListElement: HTMLElement, nodeIndex: number, blocks?: ColumnBlockEntry[]) => ColumnLineEntry[];
   getColumnLineElement: (columnListElement: HTMLElement, target: BlockHandleTarget) => HTMLElement | null;
   getListLineEntries: (blockElement: HTMLElement, nodeIndex: number) => ListLineEntry[];
   getBlockHandleTopForElement: (element: HTMLElement) => number;
@@ -102,10 +103,10 @@ export function createBlockGeometry(
     return entries;
   };
 
-  const getColumnLineEntries = (columnListElement: HTMLElement, nodeIndex: number): ColumnLineEntry[] => {
+  const getColumnLineEntries = (columnListElement: HTMLElement, nodeIndex: number, blocks = getColumnBlockEntries(columnListElement, nodeIndex)): ColumnLineEntry[] => {
     const editor = getEditor();
     const rows: ColumnLineEntry[] = [];
-    for (const entry of getColumnBlockEntries(columnListElement, nodeIndex)) {
+    for (const entry of blocks) {
       const node = editor?.state.doc.nodeAt(entry.nodePos);
       if (!node || !isList(entry.element) || !isListTypeName(node.type.name)) {
         rows.push(entry);

@@ -32,7 +32,8 @@ export interface ColumnLineLayout {
   width: number;
 }
 
-const near = (a: number | undefined, b: number | undefined) => Math.abs((a ?? 0) - (b ?? 0)) < layoutTolerance;
+/** Whether two measures (a missing one counts as 0) differ by less than the layout tolerance. */
+export const near = (a: number | undefined, b: number | undefined) => Math.abs((a ?? 0) - (b ?? 0)) < layoutTolerance;
 
 export function sameBlockLayouts(a: readonly BlockLayout[], b: readonly BlockLayout[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry.index === b[i]!.index && near(entry.top, b[i]!.top));

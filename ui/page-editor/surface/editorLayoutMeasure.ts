@@ -15,13 +15,13 @@ import {
   elementContentKey,
   isColumnResizing,
   lineHeightOf,
+  near,
   offsetTopWithin,
   sameBlockLayouts,
   sameColumnLineLayouts,
   sameListItemLayouts,
   setDragActiveMark,
   withoutViewObserver,
-  layoutTolerance,
   type BlockLayout,
   type OffsetCache,
   type ColumnLineLayout,
@@ -29,9 +29,7 @@ import {
 } from './editorGeometry';
 import type { EditorSurfaceStore, LineNumberLayout } from './editorSurfaceState';
 
-const near = (a: number | undefined, b: number | undefined) => Math.abs((a ?? 0) - (b ?? 0)) < layoutTolerance;
-
-export function sameLineNumberLayouts(a: readonly LineNumberLayout[], b: readonly LineNumberLayout[]): boolean {
+function sameLineNumberLayouts(a: readonly LineNumberLayout[], b: readonly LineNumberLayout[]): boolean {
   return (
     a.length === b.length &&
     a.every((x, i) => {
@@ -62,7 +60,6 @@ const reusableBlockTypes = new Set(['paragraph', 'heading', 'bulletList', 'order
 
 interface MeasuredBlock {
   node: PmNode;
-  element: HTMLElement;
   pos: number;
   top: number;
   text: string;
@@ -143,7 +140,6 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     }));
     return {
       node,
-      element,
       pos,
       top: offsetTopWithin(root, element, tops),
       text,
@@ -160,11 +156,11 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     if (!elements || !editor) return;
     const root = editor.view.dom as HTMLElement;
     const { doc } = editor.state;
-    logEditorDebug('editor-layout', 'measure-blocks', {
+    logEditorDebug('editor-layout', 'measure-blocks', () => ({
       childCount: elements.length,
       hasCodeBlockDom: elements.some((element) => element.matches('pre') || element.querySelector('pre') !== null),
       activeElement: activeElementDescriptor(),
-    });
+    }));
     const drag = store.getState();
     const withLines = showsLineNumbers();
     const passKind = `${markDragTargets}|${withLines}|${drag.activeDragIndex}|${drag.activeDragItemIndex}|${drag.activeDragListPos}|${drag.activeDragColumnPos}`;
@@ -214,13 +210,21 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         const top = offsetTopWithin(root, element, tops);
         blockLayouts.push({ index: blockIndex, top });
         if (markDragTargets) marks.push({ element, attribute: 'data-yt-editor-block-id', id: countedContentId(elementContentKey('block', element, texts[blockIndex]), blockCounts), dragging: dragging(blockIndex) });
-        for (const entry of geometry.getColumnBlockEntries(element, blockIndex)) {
-          const { left, width } = geometry.getSurfaceRelativeHorizontalRect(entry.columnElement);
+        // Each column's box is measured once for its blocks and list items.
+        const columnBoxes = new Map<HTMLElement, { left: number; width: number }>();
+        const columnBox = (column: HTMLElement) => {
+          let box = columnBoxes.get(column);
+          if (!box) columnBoxes.set(column, (box = geometry.getSurfaceRelativeHorizontalRect(column)));
+          return box;
+        };
+        const blocks = geometry.getColumnBlockEntries(element, blockIndex);
+        for (const entry of blocks) {
+          const { left, width } = columnBox(entry.columnElement);
           columnLineLayouts.push({ blockIndex, columnIndex: entry.columnIndex, columnPos: entry.columnPos, childIndex: entry.columnChildIndex, left, width });
         }
-        geometry.getColumnLineEntries(element, blockIndex).forEach((row, lineIndex) => {
+        geometry.getColumnLineEntries(element, blockIndex, blocks).forEach((row, lineIndex) => {
           if (row.itemIndex !== undefined && row.listPos !== undefined) {
-            const { left, width } = geometry.getSurfaceRelativeHorizontalRect(row.columnElement);
+            const { left, width } = columnBox(row.columnElement);
             listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight, left, width });
           }
           if (!withLines) return;
