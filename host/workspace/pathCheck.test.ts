@@ -48,6 +48,25 @@ describe('path check', () => {
     expect(await guard.checkPaths(inside, path.join(base, 'outside'))).toBeNull();
   });
 
+  it('asks for the extra roots only for a value outside the stored roots, once per check', async () => {
+    let asked = 0;
+    const counting = new PathGuard({
+      roots: new AuthorizedRootsStore(userData),
+      extraRoots: async () => {
+        asked++;
+        return [path.join(base, 'cloud')];
+      },
+    });
+    const inside = path.join(base, 'work', 'docs', 'a.yn');
+    expect(await counting.checkPaths(inside, path.join(base, 'work'))).toEqual([inside, path.join(base, 'work')]);
+    expect(asked).toBe(0);
+    const cloud = [path.join(base, 'cloud', 'a.yn'), path.join(base, 'cloud', 'b.yn')];
+    expect(await counting.checkPaths(cloud[0], inside, cloud[1])).toEqual([cloud[0], inside, cloud[1]]);
+    expect(asked).toBe(1);
+    expect(await counting.checkPaths(path.join(base, 'outside'))).toBeNull();
+    expect(asked).toBe(2);
+  });
+
   it('canonicalizes through the deepest existing folder', async () => {
     expect(await canonicalizePath(path.join(base, 'work', 'escape', 'nuevo.yn'))).toBe(path.join(base, 'outside', 'nuevo.yn'));
   });

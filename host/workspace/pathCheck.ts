@@ -51,30 +51,42 @@ export interface PathGuardOptions {
 export class PathGuard {
   constructor(private readonly options: PathGuardOptions) {}
 
-  /** Canonical form of `value` when it lies inside an authorized root or one of the extra roots. */
-  async isInsideAuthorizedRoot(value: unknown, extraRoots: string[]): Promise<string | null> {
+  /**
+   * Canonical form of `value` when it lies inside an authorized root or one of the extra roots. The
+   * extra roots are only asked for when the stored roots do not hold the value.
+   */
+  private async insideRoot(value: unknown, extraRoots: () => Promise<string[]>): Promise<string | null> {
     if (typeof value !== 'string' || hasParentSegment(value)) return null;
     const canonical = await canonicalizePath(value);
     if (!canonical) return null;
     const stored = await this.options.roots.list();
     if (stored.some((root) => isPathInside(canonical, root))) return canonical;
-    for (const extra of extraRoots) {
+    const extra = await extraRoots();
+    return extra.some((root) => isPathInside(canonical, root)) ? canonical : null;
+  }
+
+  /** The extra roots in canonical form; those that cannot be canonicalized are left out. */
+  private async canonicalExtraRoots(): Promise<string[]> {
+    const roots: string[] = [];
+    for (const extra of await this.options.extraRoots()) {
       const root = await canonicalizePath(extra);
-      if (root && isPathInside(canonical, root)) return canonical;
+      if (root) roots.push(root);
     }
-    return null;
+    return roots;
   }
 
   /**
    * Checks every path in order and hands back the canonical paths that were checked, or null at the
    * first failure. Callers work on the returned paths, so a link changed between check and use
-   * cannot lead elsewhere through the original spelling.
+   * cannot lead elsewhere through the original spelling. The extra roots are loaded at most once
+   * per call, and only when a value is outside the stored roots.
    */
   async checkPaths(...values: unknown[]): Promise<string[] | null> {
-    const extra = await this.options.extraRoots();
+    let extra: Promise<string[]> | null = null;
+    const extraRoots = () => (extra ??= this.canonicalExtraRoots());
     const result: string[] = [];
     for (const value of values) {
-      const canonical = await this.isInsideAuthorizedRoot(value, extra);
+      const canonical = await this.insideRoot(value, extraRoots);
       if (!canonical) return null;
       result.push(canonical);
     }
