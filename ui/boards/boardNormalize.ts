@@ -1,5 +1,6 @@
 /** Lenient normalisers of the stored parts of a board: nodes, edges, background and viewport. */
 import { normalizeCardAttributes } from '../tables/cardAttributes';
+import { dropUndefinedKeys } from '../tables/tableFormat';
 import { isPlainObject } from '../tables/tableTypes';
 import type { BoardBackground, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardViewport, CardVariant } from './boardTypes';
 
@@ -20,12 +21,6 @@ const defaultTextColor = '#f4f4f5';
 /** Text colours that older boards stored for the dark and light theme; text nodes follow the theme instead. */
 const themeTextColors = new Set(['', defaultTextColor, '#18181b']);
 const cardVariants = new Set<CardVariant>(['content', 'code', 'interactive']);
-
-/** The record without its keys that hold nothing, so that in memory it looks as it will be written. */
-function dropUndefined<T extends Record<string, unknown>>(record: T): T {
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
-}
 
 export function normalizeBoardNodeData(value: unknown): BoardNodeData {
   const stored = isPlainObject(value) ? value : {};
@@ -61,7 +56,8 @@ export function normalizeBoardNodeData(value: unknown): BoardNodeData {
     codeLanguage: typeof stored.codeLanguage === 'string' ? stored.codeLanguage : undefined,
     locked: stored.locked === true ? true : undefined,
   };
-  return dropUndefined(data);
+  // Without its keys that hold nothing, so that in memory it looks as it will be written.
+  return dropUndefinedKeys(data);
 }
 
 /** The stored node in its read form, or nothing when it has no text id or no position. */

@@ -5,11 +5,9 @@
  * their normalised form.
  */
 
-type JsonObject = Record<string, unknown>;
+import { isPlainObject } from '../tables/tableTypes';
 
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type JsonObject = Record<string, unknown>;
 
 /** JSON text with the keys of every object sorted, at every level. Undefined values are left out as JSON does. */
 export function stableStringify(value: unknown): string {
