@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { PublicSessionState } from '../../bridge/types';
 import { getHostApi } from '../core/hostApi';
-import { openLayer } from '../core/controls/layerStack';
+import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { authStore, type EntryView } from '../core/stores/authStore';
 import {
   authFailureText,
@@ -229,15 +229,9 @@ export function useAccountSession(options: UseAccountSessionOptions) {
   }, []);
 
   // Escape leaves the sign-in view, except while the reset dialog is open.
-  useEffect(() => {
-    if (entryView !== 'auth') return;
-    const layer = openLayer({
-      onEscape: () => {
-        if (!resetOpenRef.current) closeAuthView();
-      },
-    });
-    return () => layer.close();
-  }, [entryView, closeAuthView]);
+  useEscapeLayer(entryView === 'auth', () => {
+    if (!resetOpenRef.current) closeAuthView();
+  });
 
   const refreshAuthSession = useCallback(async (): Promise<PublicSessionState> => {
     try {

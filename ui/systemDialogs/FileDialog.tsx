@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { DialogFolderListing, DialogRequest, DirectoryItem } from '../../bridge/types';
-import { openLayer } from '../core/controls/layerStack';
+import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { keepFocusInside } from './focusTrap';
 import { breadcrumbOf, dialogTexts, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './dialogModel';
@@ -113,15 +113,7 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
     else void send(joinDialogPath(listing.folder, finalName));
   };
 
-  const latest = useRef({ cancel, replacing });
-  latest.current = { cancel, replacing };
-  useEffect(() => {
-    const layer = openLayer({
-      phase: 'capture',
-      onEscape: () => (latest.current.replacing ? setReplacing(null) : latest.current.cancel()),
-    });
-    return () => layer.close();
-  }, []);
+  useEscapeLayer(true, () => (replacing ? setReplacing(null) : cancel()));
 
   const choose = (entry: DirectoryItem) => {
     setSelected(entry.path);

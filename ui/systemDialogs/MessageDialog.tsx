@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import type { DialogRequest } from '../../bridge/types';
-import { openLayer } from '../core/controls/layerStack';
+import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { keepFocusInside } from './focusTrap';
 
@@ -10,12 +9,7 @@ const iconOf = { info: 'info', question: 'help', warning: 'warning', error: 'err
 
 /** A message box with its buttons; Escape answers the cancel button. */
 export function MessageDialog({ request, choose }: { request: MessageDialogRequest; choose: (button: number | null) => void }) {
-  const latest = useRef(choose);
-  latest.current = choose;
-  useEffect(() => {
-    const layer = openLayer({ phase: 'capture', onEscape: () => latest.current(null) });
-    return () => layer.close();
-  }, []);
+  useEscapeLayer(true, () => choose(null));
 
   return (
     <div className="interface-dialog-backdrop">

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { materialIconValue, type IconValue } from '../../core/icons/iconScheme';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { filterPickableIcons, grownIconCount, iconPageSize } from './decorationsModel';
 
 export interface SidebarIconPopoverProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { labelColorPalette, labelFromEditor, type PageLabel } from './decorationsModel';
 
 export interface SidebarLabelEditorProps {

@@ -12,7 +12,7 @@ import type { EditorTab } from '../../core/tabs/editorTabsStore';
 import { navigationHistory } from '../../core/history/navigationHistory';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { WorkspaceSearchPanel, type SearchResult } from '../search/WorkspaceSearchPanel';
 import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
 import type { WorkspaceSwitchTarget } from '../switcher/switcherModel';

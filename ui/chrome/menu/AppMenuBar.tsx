@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { AppMenuModel } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { MenuList } from './MenuList';
 import type { MenuAction } from './menuModel';
 import './menu.css';

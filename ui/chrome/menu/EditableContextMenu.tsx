@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import type { MenuItemModel } from '../../../bridge/types';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { MenuList } from './MenuList';
 import type { MenuAction } from './menuModel';
 import './menu.css';

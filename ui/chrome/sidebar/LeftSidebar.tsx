@@ -16,7 +16,7 @@ import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '
 import { buildLabelList, labelEditorStart } from '../decorations/decorationsModel';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { folderDropId, sectionSortId } from './dragIds';
 import { isFavoritePath, isArchivedPath } from './favoritesArchiveModel';
 import { SidebarCreateMenu } from './SidebarCreateMenu';

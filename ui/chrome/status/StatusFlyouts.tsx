@@ -3,7 +3,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { useWorkspacePermissions } from '../../core/permissions/useWorkspacePermissions';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { joinPath } from '../../core/workspace/workspacePaths';
-import { useEscapeLayer } from '../useEscapeLayer';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from './statusFlyoutState';
 import '../chrome.css';
 

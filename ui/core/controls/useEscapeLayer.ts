@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { openLayer } from '../core/controls/layerStack';
+import { openLayer } from './layerStack';
 
 /** While `open`, this popup is the top layer: it takes Escape first, and window shortcuts stand still. */
 export function useEscapeLayer(open: boolean, onEscape: () => void) {
