@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { AppMenuModel } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { MenuList } from './MenuList';
 import type { MenuAction } from './menuModel';
 import './menu.css';
@@ -18,8 +17,7 @@ export function AppMenuBar({ menu, onAction, isMac = false }: AppMenuBarProps) {
   const [open, setOpen] = useState<number | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const close = useCallback(() => setOpen(null), []);
-  useEscapeLayer(open !== null, close);
-  useOutsideDismiss({ open: open !== null, onDismiss: close, refs: [barRef], escape: false });
+  useOutsideDismiss({ open: open !== null, onDismiss: close, refs: [barRef], escape: 'first' });
 
   if (!menu.visible || menu.menus.length === 0) return null;
   const count = menu.menus.length;

@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import type { MenuItemModel } from '../../../bridge/types';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { MenuList } from './MenuList';
 import type { MenuAction } from './menuModel';
 import './menu.css';
@@ -22,8 +21,7 @@ export interface EditableContextMenuProps {
 export function EditableContextMenu({ items, x, y, isMac = false, onChoose, onClose }: EditableContextMenuProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [place, setPlace] = useState({ left: x, top: y });
-  useEscapeLayer(true, onClose);
-  useOutsideDismiss({ open: true, onDismiss: onClose, refs: [ref], escape: false });
+  useOutsideDismiss({ open: true, onDismiss: onClose, refs: [ref], escape: 'first' });
   useLayoutEffect(() => {
     const rect = ref.current?.getBoundingClientRect();
     setPlace(clampPopover(x, y, rect?.width ?? 0, rect?.height ?? 0, 4));

@@ -3,7 +3,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { useWorkspacePermissions } from '../../core/permissions/useWorkspacePermissions';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { joinPath } from '../../core/workspace/workspacePaths';
-import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
+import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from './statusFlyoutState';
 import '../chrome.css';
 
@@ -190,17 +190,7 @@ export function useProfilePanelDismissal(
   panelRef: RefObject<HTMLElement | null>,
   buttonRef: RefObject<HTMLElement | null>,
 ) {
-  useEscapeLayer(open, () => controller.dismissProfilePanel());
-  useEffect(() => {
-    if (!open) return;
-    const onPointerDown = (event: PointerEvent) => {
-      const target = event.target as Node | null;
-      if (target && (panelRef.current?.contains(target) || buttonRef.current?.contains(target))) return;
-      controller.dismissProfilePanel();
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [open, controller, panelRef, buttonRef]);
+  useOutsideDismiss({ open, onDismiss: () => controller.dismissProfilePanel(), refs: [panelRef, buttonRef], escape: 'first' });
 }
 
 /** The status-bar flyout state of the root: one controller per mount, dismissal of the profile panel by an outside press or Escape. */
