@@ -32,21 +32,61 @@ function indexById(list: unknown): Map<string, JsonObject> {
   return index;
 }
 
-/**
- * Each outgoing item whose normalised counterpart (same id) is equal to it is replaced by the stored
- * item with that id; every other item stays as it is.
- */
-export function mergeUnchangedItems(stored: unknown, normalized: unknown, outgoing: readonly unknown[]): unknown[] {
-  const storedById = indexById(stored);
-  const normalizedById = indexById(normalized);
+/** The stored and normalised items of one list by id, with each normalised item's text made once when first compared. */
+interface PreparedList {
+  storedById: Map<string, JsonObject>;
+  normalizedById: Map<string, JsonObject>;
+  normalizedTextById: Map<string, string>;
+}
+
+function prepareList(stored: unknown, normalized: unknown): PreparedList {
+  return { storedById: indexById(stored), normalizedById: indexById(normalized), normalizedTextById: new Map() };
+}
+
+function normalizedTextOf(list: PreparedList, id: string, item: JsonObject): string {
+  let text = list.normalizedTextById.get(id);
+  if (text === undefined) {
+    text = stableStringify(item);
+    list.normalizedTextById.set(id, text);
+  }
+  return text;
+}
+
+function mergePreparedList(list: PreparedList, outgoing: readonly unknown[]): unknown[] {
+  const { storedById, normalizedById } = list;
   if (storedById.size === 0 || normalizedById.size === 0) return [...outgoing];
   return outgoing.map((item) => {
     if (!isPlainObject(item) || typeof item.id !== 'string') return item;
     const storedItem = storedById.get(item.id);
     const normalizedItem = normalizedById.get(item.id);
     if (storedItem === undefined || normalizedItem === undefined) return item;
-    return stableStringify(normalizedItem) === stableStringify(item) ? storedItem : item;
+    return normalizedTextOf(list, item.id, normalizedItem) === stableStringify(item) ? storedItem : item;
   });
+}
+
+/**
+ * Each outgoing item whose normalised counterpart (same id) is equal to it is replaced by the stored
+ * item with that id; every other item stays as it is.
+ */
+export function mergeUnchangedItems(stored: unknown, normalized: unknown, outgoing: readonly unknown[]): unknown[] {
+  return mergePreparedList(prepareList(stored, normalized), outgoing);
+}
+
+function prepareLists(stored: unknown, normalized: unknown, keys: readonly string[]): Map<string, PreparedList> {
+  const storedObject = isPlainObject(stored) ? stored : {};
+  const normalizedObject = isPlainObject(normalized) ? normalized : {};
+  const lists = new Map<string, PreparedList>();
+  for (const key of keys) if (!lists.has(key)) lists.set(key, prepareList(storedObject[key], normalizedObject[key]));
+  return lists;
+}
+
+function mergePreparedLists(lists: ReadonlyMap<string, PreparedList>, outgoing: JsonObject): JsonObject {
+  const result: JsonObject = { ...outgoing };
+  for (const [key, list] of lists) {
+    const items = outgoing[key];
+    if (Array.isArray(items)) result[key] = mergePreparedList(list, items);
+  }
+  return result;
 }
 
 /**
@@ -59,14 +99,7 @@ export function mergePreservedKeys(
   outgoing: JsonObject,
   keys: readonly string[],
 ): JsonObject {
-  const storedObject = isPlainObject(stored) ? stored : {};
-  const normalizedObject = isPlainObject(normalized) ? normalized : {};
-  const result: JsonObject = { ...outgoing };
-  for (const key of keys) {
-    const list = outgoing[key];
-    if (Array.isArray(list)) result[key] = mergeUnchangedItems(storedObject[key], normalizedObject[key], list);
-  }
-  return result;
+  return mergePreparedLists(prepareLists(stored, normalized, keys), outgoing);
 }
 
 function parseStoredText(text: string): unknown {
@@ -90,12 +123,12 @@ export function createPreserveFilter(storedText: string, normalizedText: string,
   } catch {
     return (outgoingText) => outgoingText;
   }
-  const preservedKeys = [...keys];
+  const lists = prepareLists(stored, normalized, keys);
   return (outgoingText) => {
     try {
       const outgoing: unknown = JSON.parse(outgoingText);
       if (!isPlainObject(outgoing)) return outgoingText;
-      return JSON.stringify(mergePreservedKeys(stored, normalized, outgoing, preservedKeys), null, 2);
+      return JSON.stringify(mergePreparedLists(lists, outgoing), null, 2);
     } catch {
       return outgoingText;
     }
