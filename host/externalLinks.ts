@@ -1,16 +1,17 @@
 import { fail, ok } from '../bridge/result';
+import { OnlineSessionRequiredError } from './account/session';
 import type { HostContext } from './hostContext';
 import { isExternalUrlAllowed } from './shell/chromiumShell';
 
 export const signedOutFeedbackMessage = 'Necesitas iniciar sesión y tener conexión para enviar retroalimentación.';
 
-/** What the feedback page needs of the account: the session and the service client. */
+/** What the feedback page needs of the account: the online session and the service client. */
 export interface FeedbackAccount {
-  getSession(): Promise<{ status: string; connection?: string; accessToken?: string | null }>;
+  requireOnlineSession(): Promise<{ accessToken: string }>;
   apiRequest(method: string, path: string, body: unknown, accessToken: string): Promise<unknown>;
 }
 
-export function registerExternalLinkIpc(ctx: HostContext, account: FeedbackAccount | null): void {
+export function registerExternalLinkIpc(ctx: HostContext, account: FeedbackAccount): void {
   ctx.channels.handle('open-external-url', async (_source, url) => {
     if (!isExternalUrlAllowed(url)) return fail('URL no valida');
     try {
@@ -23,11 +24,12 @@ export function registerExternalLinkIpc(ctx: HostContext, account: FeedbackAccou
 
   ctx.channels.handle('open-feedback-page', async () => {
     try {
-      const session = account ? await account.getSession() : null;
-      if (!session || session.status !== 'signed-in' || session.connection === 'offline' || !session.accessToken) {
-        return fail(signedOutFeedbackMessage);
-      }
-      const answer = (await account!.apiRequest('POST', '/contact/link', {}, session.accessToken)) as { token?: unknown } | null;
+      const session = await account.requireOnlineSession().catch((error: unknown) => {
+        if (error instanceof OnlineSessionRequiredError) return null;
+        throw error;
+      });
+      if (!session) return fail(signedOutFeedbackMessage);
+      const answer = (await account.apiRequest('POST', '/contact/link', {}, session.accessToken)) as { token?: unknown } | null;
       const token = answer && typeof answer.token === 'string' && answer.token ? answer.token : null;
       if (!token) throw new Error('No se pudo crear el enlace de contacto.');
       const address = new URL('/contacto', ctx.settings.webOrigin);

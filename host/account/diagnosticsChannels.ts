@@ -1,11 +1,9 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import { isSamePath } from '../../bridge/paths';
 import type { ChannelRegistry } from '../channelRegistry';
-import { cloudRegistryFileName } from '../cloud/cloudAllowedRoots';
+import { readCloudRegistry } from '../cloud/cloudAllowedRoots';
 import { redactText, removeControlCharacters, sanitizeForLog } from './redaction';
 import type { ServiceClient } from './serviceClient';
-import type { SessionState } from './session';
+import type { SignedInSession } from './session';
 import { appendSyncLog } from './syncLog';
 
 export const cloudSyncErrorCategories = ['network', 'auth', 'conflict', 'quota', 'server', 'not_found', 'unknown'] as const;
@@ -17,7 +15,8 @@ export interface DiagnosticsDependencies {
   channels: ChannelRegistry;
   userDataFolder: string;
   client: ServiceClient;
-  getSession(): Promise<SessionState>;
+  /** The signed-in, online session with its token; rejects otherwise. */
+  requireOnlineSession(): Promise<SignedInSession & { accessToken: string }>;
   appVersion: string;
   platform: string;
   findWorkspaceId?: WorkspaceIdLookup;
@@ -31,17 +30,11 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
 /** Registry entry whose cache or local folder is exactly the folder, for the account (entries without one count for all). */
 export function registryWorkspaceIdLookup(userDataFolder: string): WorkspaceIdLookup {
   return async (folder, accountId) => {
-    try {
-      const entries = JSON.parse(await fs.readFile(path.join(userDataFolder, cloudRegistryFileName), 'utf8')) as unknown;
-      if (!Array.isArray(entries)) return null;
-      for (const entry of entries) {
-        if (!isRecord(entry) || typeof entry.id !== 'string' || !entry.id) continue;
-        if (entry.accountId !== undefined && String(entry.accountId) !== accountId) continue;
-        const roots = [entry.cachePath, entry.localPath].filter((root): root is string => typeof root === 'string');
-        if (roots.some((root) => isSamePath(root, folder))) return entry.id;
-      }
-    } catch {
-      // no registry
+    for (const entry of await readCloudRegistry(userDataFolder)) {
+      if (!isRecord(entry) || typeof entry.id !== 'string' || !entry.id) continue;
+      if (entry.accountId !== undefined && String(entry.accountId) !== accountId) continue;
+      const roots = [entry.cachePath, entry.localPath].filter((root): root is string => typeof root === 'string');
+      if (roots.some((root) => isSamePath(root, folder))) return entry.id;
     }
     return null;
   };
@@ -81,8 +74,7 @@ export function registerDiagnosticsIpc(deps: DiagnosticsDependencies): void {
     const payload = isRecord(report) ? report : {};
     await appendSyncLog(deps.userDataFolder, 'reporte', { workspacePath: folder, payload });
     try {
-      const session = await deps.getSession();
-      if (session.status !== 'signed-in' || session.connection !== 'online' || !session.accessToken) return { success: false };
+      const session = await deps.requireOnlineSession();
       const workspaceId = session.user?.id && folder ? await findWorkspaceId(folder, session.user.id) : null;
       const body = cloudSyncErrorReport(payload, { workspaceId, appVersion: deps.appVersion, platform: deps.platform });
       await deps.client.apiPost('/telemetry/cloud-sync-errors', body, session.accessToken);

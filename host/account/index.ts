@@ -72,7 +72,7 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
         channels: ctx.channels,
         userDataFolder: ctx.userDataFolder,
         client,
-        getSession: () => session.getSession(),
+        requireOnlineSession: () => session.requireOnlineSession(),
         appVersion: ctx.appVersion,
         platform: ctx.platform,
         findWorkspaceId: options.findWorkspaceId,

@@ -34,6 +34,13 @@ export const freshnessMarginMs = 30_000;
 export const tokenWithoutExpiryLifetimeMs = 300_000;
 export const offlineServerErrorPrefix = 'el servidor de Tandrel respondio con un error: ';
 export const onlineSessionRequiredText = 'Necesitas iniciar sesión con conexión a internet.';
+
+/** The rejection of `requireOnlineSession` when there is no signed-in, online session with a token. */
+export class OnlineSessionRequiredError extends Error {
+  constructor() {
+    super(onlineSessionRequiredText);
+  }
+}
 const invalidLoginAnswerText = 'El servidor de Tandrel respondió sin una sesión válida. Vuelve a intentarlo.';
 
 const signedOut = (): SessionState => ({ status: 'signed-out' });
@@ -216,7 +223,7 @@ export function createAccountSession(options: AccountSessionOptions) {
     if (session.status === 'signed-in' && session.connection === 'online' && session.accessToken) {
       return session as SignedInSession & { accessToken: string };
     }
-    throw new Error(onlineSessionRequiredText);
+    throw new OnlineSessionRequiredError();
   }
 
   async function getAssistantAccessToken(force = false): Promise<string | null> {
