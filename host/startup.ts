@@ -28,7 +28,7 @@ import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
 import { registerAppearanceIpc } from './window/appearanceIpc';
 import { registerWindowIpc } from './window/windowIpc';
-import { WindowServices } from './window/windowServices';
+import { openTargetQuery, WindowServices } from './window/windowServices';
 import { Updater } from './updater/updater';
 import { registerUpdaterIpc } from './updater/updaterIpc';
 import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
@@ -74,10 +74,6 @@ export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
     webOrigin: env.TANDREL_WEB_ORIGIN || defaultWebOrigin,
     devServerUrl: env.TANDREL_DEV_SERVER_URL || null,
   };
-}
-
-function openTargetQuery(target: OpenTarget | null): Record<string, string | undefined> {
-  return { workspace: target?.workspacePath, file: target?.filePath, folder: target?.folderPath };
 }
 
 /**
