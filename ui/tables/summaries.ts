@@ -1,5 +1,5 @@
 /** Footer values of table views: the nine summary kinds, which columns offer which, and their values. */
-import { decimalPlacesSetting, formatSpanishNumber } from './numberValues';
+import { decimalPlacesSetting, formatSpanishNumber, readCellNumber } from './numberValues';
 import type { SummaryKind, TableColumn, TableRow, TableSummary } from './tableTypes';
 
 export interface ColumnSummaryValue {
@@ -57,10 +57,9 @@ export function setColumnSummary(summaries: readonly TableSummary[] | null | und
   return kind && kind !== 'none' ? [...rest, { columnId, kind }] : rest;
 }
 
+/** The cell's number as `readCellNumber` reads it; nothing when that is not a finite number. */
 export function parseSummaryNumber(text: string): number | undefined {
-  const trimmed = String(text ?? '').trim();
-  if (!trimmed) return undefined;
-  const value = Number(trimmed.replace(',', '.'));
+  const value = readCellNumber(text);
   return Number.isFinite(value) ? value : undefined;
 }
 
