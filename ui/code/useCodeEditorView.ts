@@ -102,7 +102,9 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
 
   useEffect(() => {
     const view = viewRef.current;
-    if (!view || view.state.doc.toString() === content) return;
+    // The text the editor last reported comes back as `content` after every keystroke; that needs no
+    // look at the document.
+    if (!view || content === latestText.current || view.state.doc.toString() === content) return;
     latestText.current = content;
     clearTimer();
     view.dispatch({

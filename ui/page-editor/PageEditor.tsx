@@ -17,7 +17,7 @@ import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorK
 import type { PendingLineAction } from './nodes/assistantLinePending';
 import { sendPendingLine } from './assistantLineRequest';
 import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
-import { readSavedEditorPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
+import { readSavedEditorPosition, restoreSavedPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
 import { createBlockPositions } from './surface/blockPositions';
 import { createBlockGeometry } from './surface/blockGeometry';
 import { createEditorLayoutMeasure } from './surface/editorLayoutMeasure';
@@ -236,13 +236,7 @@ function PageEditorView(props: PageEditorProps) {
     const frame = requestAnimationFrame(() => {
       if (editor.isDestroyed) return;
       if (keptScroll !== null && scrollRef.current) scrollRef.current.scrollTop = keptScroll;
-      else {
-        const saved = readSavedEditorPosition(propsRef.current.documentPositionKey);
-        if (saved) {
-          applySavedSelection(editor, saved);
-          if (scrollRef.current) scrollRef.current.scrollTop = saved.scrollTop;
-        }
-      }
+      else restoreSavedPosition(editor, scrollRef.current, propsRef.current.documentPositionKey);
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps

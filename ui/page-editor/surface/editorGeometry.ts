@@ -1,11 +1,11 @@
 /** Small measuring and document helpers shared by the page editor's surface modules. */
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode, ResolvedPos } from '@tiptap/pm/model';
+import { accentBlockTypes } from '../nodes/blockAccentColor';
 
 export const gutterWidth = 32;
 export const layoutTolerance = 0.5;
 export const specialBlockTypes = ['table', 'horizontalRule', 'blockquote', 'groupFrame', 'codeBlock', 'columnList'] as const;
-export const accentBlockTypes = ['blockquote', 'groupFrame'] as const;
 export const listTypeNames = ['bulletList', 'orderedList', 'taskList'] as const;
 
 export interface BlockLayout {

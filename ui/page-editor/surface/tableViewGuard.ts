@@ -26,11 +26,19 @@ export function suppressesUpdate(tr: Transaction): boolean {
  * with the notice.
  */
 export function createTableViewGuard(notify: (message: string) => void = showNotice): Plugin {
+  // Documents are immutable, so a signature is worked out once per document: the current one was
+  // the new one of the previous change.
+  const signatures = new WeakMap<PmNode, string>();
+  const signatureOf = (doc: PmNode) => {
+    let signature = signatures.get(doc);
+    if (signature === undefined) signatures.set(doc, (signature = tableViewSignature(doc)));
+    return signature;
+  };
   return new Plugin({
     key: tableViewGuardKey,
     filterTransaction(tr, state) {
       if (!tr.docChanged || suppressesUpdate(tr)) return true;
-      if (tableViewSignature(state.doc) === tableViewSignature(tr.doc)) return true;
+      if (signatureOf(state.doc) === signatureOf(tr.doc)) return true;
       notify(tableViewGuardNotice);
       return false;
     },
