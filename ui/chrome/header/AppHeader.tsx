@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
+import { useMediaQuery } from '../../core/appearance/useWindowMetrics';
 import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
@@ -79,27 +80,13 @@ export interface AppHeaderProps {
   onSelectGlobalSearchResult: (result: SearchResult) => void;
 }
 
-function useMatchMedia(query: string): boolean {
-  const read = () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    if (typeof window.matchMedia !== 'function') return;
-    const list = window.matchMedia(query);
-    const update = () => setValue(list.matches);
-    update();
-    list.addEventListener('change', update);
-    return () => list.removeEventListener('change', update);
-  }, [query]);
-  return value;
-}
-
 /** The bar at the top of the workspace shell; it drags the window except on its controls. */
 export function AppHeader(props: AppHeaderProps) {
   const tooltip = useFloatingTooltip();
   const [switcherOpen, setSwitcherOpen] = useState(false);
   const [logoHovered, setLogoHovered] = useState(false);
   const [logoFocused, setLogoFocused] = useState(false);
-  const narrow = useMatchMedia(narrowHeaderQuery);
+  const narrow = useMediaQuery(narrowHeaderQuery, true);
   const folderButtonRef = useRef<HTMLButtonElement | null>(null);
   const searchRef = useRef<HTMLDivElement | null>(null);
   const entries = navigationHistory((state) => state.entries);

@@ -9,7 +9,8 @@ function matches(query: string): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
 }
 
-function useMediaQuery(query: string, initialFromFirstRender: boolean): boolean {
+/** Whether the media query matches, kept current; the first render reads it only when `initialFromFirstRender`. */
+export function useMediaQuery(query: string, initialFromFirstRender: boolean): boolean {
   const [value, setValue] = useState(() => (initialFromFirstRender ? matches(query) : false));
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
