@@ -80,6 +80,35 @@ const documentKinds = {
   },
 } satisfies Record<string, DocumentKind>;
 
+interface RenameKind {
+  kind: 'file' | 'folder';
+  /** The new name of the entry from the requested one; empty when it is not a valid name. */
+  newName: (requested: unknown, entry: CheckedPath) => string;
+  invalid: string;
+  exists: string;
+  failed: string;
+}
+
+const renameKinds = {
+  folder: {
+    kind: 'folder',
+    newName: (requested) => cleanFolderName(requested),
+    invalid: 'Nombre de carpeta inválido',
+    exists: 'La carpeta ya existe',
+    failed: 'Error al cambiar nombre de la carpeta',
+  },
+  file: {
+    kind: 'file',
+    newName: (requested, entry) => {
+      const base = sanitizeDocumentName(requested);
+      return base && base + renamedFileExtension(requested as string, entry.disk);
+    },
+    invalid: 'Nombre de archivo inválido',
+    exists: 'El archivo ya existe',
+    failed: 'Error al cambiar nombre del archivo',
+  },
+} satisfies Record<string, RenameKind>;
+
 /** Creating, renaming, moving and deleting files and folders. */
 export function registerFileOperationChannels(ctx: OperationContext, changes: FileChangeEvents): void {
   const { channels, paths: guard } = ctx;
@@ -147,25 +176,36 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     shown: path.join(path.dirname(entry.shown), name),
   });
 
-  channels.handle('rename-folder', async (_s, folderValue, requestedName) => {
-    const entry = await checkEntry(guard, folderValue);
+  /**
+   * Renames an entry within its folder. A change of case only, on a file system that ignores case,
+   * finds the entry itself at the new name and is no conflict.
+   */
+  const renameEntry = async <T extends object>(
+    rename: RenameKind,
+    value: unknown,
+    requestedName: unknown,
+    answer: (shown: string) => T,
+  ): Promise<BridgeResult | (BridgeResult & T)> => {
+    const entry = await checkEntry(guard, value);
     if (!entry) return refused();
-    const name = cleanFolderName(requestedName);
-    if (!name) return fail('Nombre de carpeta inválido');
+    const name = rename.newName(requestedName, entry);
+    if (!name) return fail(rename.invalid);
     const target = sibling(entry, name);
-    if (target.disk === entry.disk) return ok({ folderPath: target.shown });
-    // A change of case only, on a file system that ignores case, finds the folder itself.
+    if (target.disk === entry.disk) return ok(answer(target.shown));
     const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
-    if (existing && !sameFile(current, existing)) return fail('La carpeta ya existe');
+    if (existing && !sameFile(current, existing)) return fail(rename.exists);
     try {
       await fs.rename(entry.disk, target.disk);
     } catch {
-      return fail('Error al cambiar nombre de la carpeta');
+      return fail(rename.failed);
     }
     changes.moveTrustedPath(entry.shown, target.shown);
-    await changes.pushCloudMove(entry.shown, target.shown, 'folder', 'No se pudo sincronizar el nombre nuevo:');
-    return ok({ folderPath: target.shown });
-  });
+    await changes.pushCloudMove(entry.shown, target.shown, rename.kind, 'No se pudo sincronizar el nombre nuevo:');
+    return ok(answer(target.shown));
+  };
+
+  channels.handle('rename-folder', (_s, folder, name) => renameEntry(renameKinds.folder, folder, name, (folderPath) => ({ folderPath })));
+  channels.handle('rename-markdown-file', (_s, file, name) => renameEntry(renameKinds.file, file, name, (filePath) => ({ filePath })));
 
   channels.handle('rename-workspace', async (_s, folderValue, requestedName) => {
     const entry = await checkEntry(guard, folderValue);
@@ -195,25 +235,6 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     }
     changes.moveTrustedPath(entry.shown, target.shown);
     return ok({ newPath: target.shown });
-  });
-
-  channels.handle('rename-markdown-file', async (_s, fileValue, requestedName) => {
-    const entry = await checkEntry(guard, fileValue);
-    if (!entry) return refused();
-    const base = sanitizeDocumentName(requestedName);
-    if (!base) return fail('Nombre de archivo inválido');
-    const target = sibling(entry, base + renamedFileExtension(requestedName as string, entry.disk));
-    if (target.disk === entry.disk) return ok({ filePath: target.shown });
-    const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
-    if (existing && !sameFile(current, existing)) return fail('El archivo ya existe');
-    try {
-      await fs.rename(entry.disk, target.disk);
-    } catch {
-      return fail('Error al cambiar nombre del archivo');
-    }
-    changes.moveTrustedPath(entry.shown, target.shown);
-    await changes.pushCloudMove(entry.shown, target.shown, 'file', 'No se pudo sincronizar el nombre nuevo:');
-    return ok({ filePath: target.shown });
   });
 
   channels.handle('move-directory-item', async (_s, itemValue, targetValue) => {
