@@ -1,6 +1,7 @@
 /** What the status bar writes about the active document: the save or sync label, its dot, and the split path. */
 import type { SaveStatus } from '../../core/tabs/editorTabsStore';
 import type { StatusPathMode } from '../../core/appearance/appearanceModel';
+import { baseName, normalizeSlashes, relativeToWorkspace } from '../../core/workspace/workspacePaths';
 
 export type CloudFileStatus = 'modified' | 'saved' | 'syncing' | 'synced' | 'offline' | 'error';
 
@@ -39,12 +40,6 @@ export const statusDotClasses = {
   idle: 'status-dot status-dot-idle',
 } as const;
 
-const trimTrailing = (path: string) => path.replace(/\\/g, '/').replace(/\/+$/, '');
-const lastSegment = (path: string) => {
-  const parts = trimTrailing(path).split('/');
-  return parts[parts.length - 1] ?? '';
-};
-
 export function splitStatusPath(
   path: string,
   workspacePath: string,
@@ -53,12 +48,11 @@ export function splitStatusPath(
   showFullPath: boolean,
 ): StatusPathParts {
   const source = typeof path === 'string' ? path : '';
-  const normalized = trimTrailing(source);
-  const root = trimTrailing(typeof workspacePath === 'string' ? workspacePath : '');
-  const inside = root !== '' && (normalized === root || normalized.startsWith(`${root}/`));
-  if (!inside) return { before: source, highlight: '', after: '' };
-  const below = normalized === root ? [] : normalized.slice(root.length + 1).split('/').filter(Boolean);
-  const segments = [rootLabel || lastSegment(root), ...below];
+  const relative = relativeToWorkspace(workspacePath, source);
+  if (relative === null) return { before: source, highlight: '', after: '' };
+  const root = normalizeSlashes(workspacePath);
+  const below = relative.split('/').filter(Boolean);
+  const segments = [rootLabel || baseName(root), ...below];
   const prefix = showFullPath ? root.slice(0, root.lastIndexOf('/') + 1) : '';
   const before = prefix + segments.slice(0, -1).map((segment) => segment + joiner).join('');
   return { before, highlight: segments[segments.length - 1] ?? '', after: '' };
@@ -99,7 +93,7 @@ export function statusBarState(inputs: StatusBarInputs): StatusBarOutputs {
   const workspace = inputs.workspace ?? '';
   const path = inputs.statusTargetPath || inputs.activeTabPath || workspace;
   const rootLabel =
-    cloudOnly || inputs.statusPathMode === 'root' ? inputs.workspaceDisplayName.trim() : lastSegment(workspace);
+    cloudOnly || inputs.statusPathMode === 'root' ? inputs.workspaceDisplayName.trim() : baseName(workspace);
   const statusPathParts = splitStatusPath(path, workspace, rootLabel, cloudOnly ? ' / ' : '/', !cloudOnly && inputs.statusPathMode === 'full');
   return { statusLabel, statusDotClassName, statusPathParts, isActiveFileCloudPending, isActiveFileSynced };
 }
