@@ -5,6 +5,7 @@
 
 import {
   buildForceNodes,
+  childrenByParent,
   depthScale,
   idealLinkDistance,
   nodeCentre,
@@ -48,13 +49,7 @@ export interface SeedResult {
 export function seedCentres(forceNodes: readonly ForceNode[], treeEdges: readonly LayoutGraphEdge[], distance: number): SeedResult {
   const byId = new Map(forceNodes.map((node) => [node.id, node]));
   const targeted = new Set(treeEdges.map((edge) => edge.target));
-  const children = new Map<string, string[]>();
-  for (const edge of treeEdges) {
-    const list = children.get(edge.source);
-    if (list) {
-      if (!list.includes(edge.target)) list.push(edge.target);
-    } else children.set(edge.source, [edge.target]);
-  }
+  const children = childrenByParent(treeEdges);
 
   const centres = new Map<string, Point>(forceNodes.map((node) => [node.id, { x: node.x, y: node.y }]));
   const placed = new Set<string>();
@@ -72,7 +67,7 @@ export function seedCentres(forceNodes: readonly ForceNode[], treeEdges: readonl
     const id = queue[head];
     const node = byId.get(id)!;
     const centre = centres.get(id)!;
-    const kids = [...(children.get(id) ?? [])].sort((a, b) => a.localeCompare(b));
+    const kids = [...new Set(children.get(id))].sort((a, b) => a.localeCompare(b));
     if (kids.length === 0) continue;
 
     const ownAngle = hashAngle(id);
