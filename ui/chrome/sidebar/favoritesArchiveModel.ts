@@ -3,8 +3,7 @@
  * folders. Readers accept anything stored; every path comparison and join is separator-aware.
  */
 import type { DirectoryItem } from '../../../bridge/types';
-import { isSameOrInside, remapPathPrefix } from '../../../bridge/paths';
-import { baseName, pathKey } from '../../core/workspace/workspacePaths';
+import { baseName, isSameOrInside, pathKey, replacePathPrefix } from '../../core/workspace/workspacePaths';
 import type { SidebarEntry } from './sidebarModel';
 
 export const favoritesLimit = 3;
@@ -89,17 +88,12 @@ export function toggleArchived(entries: readonly ArchivedEntry[], item: Director
   return collapseArchived([...entries, { path: item.path, type: item.type }]);
 }
 
-/** A path equal to or below the old prefix gets the new prefix; others stay. */
-export function replacePrefix(path: string, oldPath: string, newPath: string): string {
-  return remapPathPrefix(path, oldPath, newPath) ?? path;
-}
-
 export const replaceFavoritePath = (paths: readonly string[], oldPath: string, newPath: string) =>
-  normalizeFavorites(paths.map((path) => replacePrefix(path, oldPath, newPath)));
+  normalizeFavorites(paths.map((path) => replacePathPrefix(path, oldPath, newPath)));
 export const removeFavoritePath = (paths: readonly string[], removed: string) =>
   paths.filter((path) => !isSameOrInside(path, removed));
 export const replaceArchivedPath = (entries: readonly ArchivedEntry[], oldPath: string, newPath: string) =>
-  collapseArchived(entries.map((entry) => ({ ...entry, path: replacePrefix(entry.path, oldPath, newPath) })));
+  collapseArchived(entries.map((entry) => ({ ...entry, path: replacePathPrefix(entry.path, oldPath, newPath) })));
 export const removeArchivedPath = (entries: readonly ArchivedEntry[], removed: string) =>
   entries.filter((entry) => !isSameOrInside(entry.path, removed));
 
