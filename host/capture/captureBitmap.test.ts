@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeCaptureSlice, decodePng, encodePng, renderCapturePng, resizeBitmap, type Bitmap } from './captureBitmap';
+import { composeCaptureSlice, decodePng, encodePng, renderCapturePng, resizeBitmap, ScaledPieces, type Bitmap } from './captureBitmap';
 import type { CaptureSession } from './captureModel';
 
 const solid = (width: number, height: number, rgba: number[]): Bitmap => {
@@ -58,6 +58,32 @@ describe('composing a slice', () => {
     const half = composeCaptureSlice(s, 0, 10, 0.5);
     expect([half.width, half.height]).toEqual([5, 5]);
     expect(at(half, 2, 2)).toEqual(blue);
+  });
+
+  it('gives the same bands from pieces shared across slices as from each slice alone', () => {
+    const gradient: Bitmap = { width: 14, height: 30, data: Buffer.alloc(14 * 30 * 4) };
+    for (let i = 0; i < gradient.data.length; i += 4) gradient.data.set([(i / 4) % 251, (i / 8) % 253, 40, 255], i);
+    const s = session(
+      [
+        { bitmap: gradient, x: 0, y: 0, width: 7, height: 15 },
+        { bitmap: solid(6, 10, red), x: 1, y: 12, width: 3, height: 5 },
+      ],
+      { width: 7, height: 17 },
+      2,
+    );
+    const bands = [
+      [0, 6],
+      [6, 5],
+      [11, 6],
+    ];
+    for (const scale of [2, 1.3]) {
+      const pieces = new ScaledPieces(s, scale);
+      for (const [top, height] of bands) {
+        const shared = composeCaptureSlice(s, top, height, scale, pieces);
+        pieces.releaseAbove(top + height);
+        expect(shared.data.equals(composeCaptureSlice(s, top, height, scale).data)).toBe(true);
+      }
+    }
   });
 
   it('resamples smoothly: a two-colour stripe averages when shrunk to one pixel', () => {

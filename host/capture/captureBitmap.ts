@@ -116,23 +116,58 @@ export function resizeBitmap(source: Bitmap, width: number, height: number): Bit
 }
 
 /**
- * One horizontal band of the document at the given scale: the background, then every piece that
- * reaches into the band, scaled and clipped, later pieces over earlier ones.
+ * The pieces of a capture decoded and scaled on first use and kept for later slices, so that a piece
+ * reaching into several slices is decoded and resized once.
  */
-export function composeCaptureSlice(session: CaptureSession, top: number, sliceHeight: number, scale: number): Bitmap {
+export class ScaledPieces {
+  private readonly images = new Map<number, Bitmap>();
+
+  constructor(
+    private readonly session: CaptureSession,
+    readonly scale: number,
+  ) {}
+
+  /** The piece at `index` at this scale. */
+  image(index: number): Bitmap {
+    let image = this.images.get(index);
+    if (!image) {
+      const piece = this.session.pieces[index];
+      image = resizeBitmap(decodePng(piece.png), Math.max(1, Math.round(piece.width * this.scale)), Math.max(1, Math.round(piece.height * this.scale)));
+      this.images.set(index, image);
+    }
+    return image;
+  }
+
+  /** Lets go of the pieces that end at or above `top`: no slice from there down reaches them. */
+  releaseAbove(top: number): void {
+    for (const index of this.images.keys()) {
+      const piece = this.session.pieces[index];
+      if (piece.y + piece.height <= top) this.images.delete(index);
+    }
+  }
+}
+
+/**
+ * One horizontal band of the document at the given scale: the background, then every piece that
+ * reaches into the band, scaled and clipped, later pieces over earlier ones. Slices of one capture
+ * can share their scaled pieces (made for the same scale).
+ */
+export function composeCaptureSlice(
+  session: CaptureSession,
+  top: number,
+  sliceHeight: number,
+  scale: number,
+  pieces: ScaledPieces = new ScaledPieces(session, scale),
+): Bitmap {
   const width = Math.max(1, Math.round(session.width * scale));
   const height = Math.max(1, Math.round(sliceHeight * scale));
   const data = Buffer.alloc(width * height * 4);
   const fill = Buffer.from(session.background);
   for (let i = 0; i < data.length; i += 4) fill.copy(data, i);
   const bottom = top + sliceHeight;
-  for (const piece of session.pieces) {
+  for (const [index, piece] of session.pieces.entries()) {
     if (piece.y + piece.height <= top || piece.y >= bottom) continue;
-    const image = resizeBitmap(
-      decodePng(piece.png),
-      Math.max(1, Math.round(piece.width * scale)),
-      Math.max(1, Math.round(piece.height * scale)),
-    );
+    const image = pieces.image(index);
     const left = Math.round(piece.x * scale);
     const place = Math.round((piece.y - top) * scale);
     const fromColumn = Math.max(0, -left);

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { composeCaptureSlice, encodePng } from './captureBitmap';
+import { composeCaptureSlice, encodePng, ScaledPieces } from './captureBitmap';
 import { maxPdfPageCssHeight, maxPrintWindowHeight, paginateCapture, pdfImageScale, type CaptureSession, type PdfPage } from './captureModel';
 
 /** Prints a local HTML file in a hidden sandboxed window of the given size; the page's own layout gives the page size. */
@@ -46,8 +46,11 @@ export async function renderCapturePdf(session: CaptureSession, full: boolean, p
   const folder = path.join(os.tmpdir(), `yorvel-captura-${randomUUID()}`);
   await fs.mkdir(folder, { recursive: true });
   try {
+    // Each piece is decoded and scaled once, though it may reach into several pages.
+    const pieces = new ScaledPieces(session, scale);
     for (const [index, page] of pages.entries()) {
-      const slice = composeCaptureSlice(session, page.top, page.height, scale);
+      const slice = composeCaptureSlice(session, page.top, page.height, scale, pieces);
+      pieces.releaseAbove(page.top + page.height);
       await fs.writeFile(path.join(folder, `pagina-${index + 1}.png`), encodePng(slice));
     }
     const htmlFile = path.join(folder, 'captura.html');
