@@ -2,10 +2,12 @@
  * A page as a tree of its headings: each heading carries the Markdown under it and a short list of
  * content blocks, for the tree graph's page view and its search.
  */
+import { stripKnownExtension } from '../page-editor/linkPaths';
 import { splitContentBlocks, type ContentBlock, type NumberedLine } from './contentBlocks';
 import { headingLineNumbers } from './headingLineNumbers';
 
 export type { ContentBlock } from './contentBlocks';
+export { stripKnownExtension } from '../page-editor/linkPaths';
 
 export interface OutlineNode {
   name: string;
@@ -20,14 +22,6 @@ export interface OutlineNode {
 }
 
 export const contentBlockLimit = 12;
-
-const knownExtension =
-  /\.(?:yn|md|html|css|js|ts|jsx|tsx|json|py|sql|sh|yaml|yml|xml|txt|java|c|cpp|cs|go|rs|php|swift|kt|yc|yt)$/i;
-
-/** The file name without one known extension (any case). */
-export function stripKnownExtension(fileName: string): string {
-  return String(fileName ?? '').replace(knownExtension, '');
-}
 
 const headingLine = /^(#{1,6})[ \t]+(.*)$/;
 const fenceOpen = /^(?:`{3,}|~{3,})/;
