@@ -27,10 +27,6 @@ export class ChannelRegistry {
     this.handlers.set(name, handler as (source: RequestSource, ...args: unknown[]) => unknown);
   }
 
-  has(name: string): boolean {
-    return this.handlers.has(name);
-  }
-
   /**
    * Runs one request. Only the main frame at the app origin may call; everything else is refused
    * before any handler runs. Handler failures reject the request with their message.

@@ -151,8 +151,6 @@ export function pdfImageScale(session: Pick<CaptureSession, 'width' | 'deviceSca
   );
 }
 
-export const isCaptureFormat = (value: unknown): value is CaptureFormat => value === 'png' || value === 'pdf' || value === 'pdf-full';
-
 /** The save dialog's default name: the given name with the characters file systems refuse turned into hyphens. */
 export function captureFileName(name: unknown, format: unknown): string {
   const base = typeof name === 'string' && name ? name : 'captura';

@@ -22,17 +22,6 @@ export interface SchemeResponse {
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
 
-export function siteUrlToHttp(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== `${siteScheme}:` || !idPattern.test(parsed.hostname)) return null;
-  return `http://${parsed.hostname}${hostSuffix}${parsed.pathname || '/'}${parsed.search}`;
-}
-
 export function httpUrlToSite(url: string): string | null {
   let parsed: URL;
   try {

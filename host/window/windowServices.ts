@@ -4,9 +4,6 @@ import type { AppWindow, ShellServices } from '../shell/windowTypes';
 import { closeWindowAfterFlush, prepareWindowsToQuit } from './quitHandshake';
 import { watchWindowState, watchZoomFactor } from './windowWatch';
 
-export const mainWindowTitle = 'Tandrel';
-export const mainWindowSize = { width: 1200, height: 800 };
-
 /** The page query of a window from what it opens: only the keys that are not empty. */
 export function openTargetQuery(target: Partial<OpenTarget> | null | undefined): Record<string, string> {
   const query: Record<string, string> = {};

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, 
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
-import { uniqueFilePath } from './fileWrites';
+import { candidateFileNames } from './fileWrites';
 
 const outsideMessage = 'Esa ruta está fuera de los espacios abiertos';
 let host: TestHost;
@@ -145,12 +145,14 @@ describe('creations', () => {
     expect(readdirSync(w('carpeta')).sort()).toEqual(['Nueva', 'hija']);
   });
 
-  it('finds the first free name: the base, then -1, -2, with .md for a name without extension', async () => {
-    expect(await uniqueFilePath(host.workspace, 'nota')).toBe(w('nota.md'));
-    writeFileSync(w('nota.md'), '');
-    writeFileSync(w('nota-1.md'), '');
-    expect(await uniqueFilePath(host.workspace, 'nota')).toBe(w('nota-2.md'));
-    expect(await uniqueFilePath(host.workspace, 'nota.yn')).toBe(w('nota-1.yn'));
+  it('tries the base name first, then -1, -2, with .md for a name without extension', () => {
+    const firstNames = (fileName: string, count: number) => {
+      const names: string[] = [];
+      for (const name of candidateFileNames(fileName)) if (names.push(name) === count) break;
+      return names;
+    };
+    expect(firstNames('nota', 3)).toEqual(['nota.md', 'nota-1.md', 'nota-2.md']);
+    expect(firstNames('nota.yn', 2)).toEqual(['nota.yn', 'nota-1.yn']);
   });
 
   it('saves messages under the first free name, also when calls overlap', async () => {

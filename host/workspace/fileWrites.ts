@@ -60,24 +60,6 @@ export function* candidateFileNames(fileName: string): Generator<string> {
   for (let i = 1; ; i++) yield `${base}-${i}${extension}`;
 }
 
-async function exists(target: string): Promise<boolean> {
-  try {
-    await fs.lstat(target);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The first path among the candidates at which nothing exists. */
-export async function uniqueFilePath(folder: string, fileName: string): Promise<string> {
-  for (const name of candidateFileNames(fileName)) {
-    const candidate = path.join(folder, name);
-    if (!(await exists(candidate))) return candidate;
-  }
-  throw new Error('unreachable');
-}
-
 /**
  * Writes a new file under the first free candidate name, exclusively, so an overlapping call takes
  * the next name instead of replacing this one. Gives the name used.

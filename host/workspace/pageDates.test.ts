@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from './fileServiceTestHost';
 import { frontMatterHead } from './frontMatterDate';
 import { PageDateScanner } from './pageDateScanner';
-import { parseFrontMatterDate } from './pageDates';
+import { parseFrontMatterDate } from './frontMatterDate';
 
 /** The date as the scan takes it from a page's first 1024 bytes. */
 function dateFromBytes(bytes: Buffer): string {

@@ -4,9 +4,6 @@ import { checkPaths } from './checkedPaths';
 import { PageDateScanner } from './pageDateScanner';
 import { outsideWorkspacesMessage } from './pathCheck';
 
-export { parseFrontMatterDate, pageHeadSize } from './frontMatterDate';
-export { PageDateScanner } from './pageDateScanner';
-
 /** The page-date scan channel: the dates of every page below a workspace root. */
 export function registerPageDateChannels(ctx: Pick<HostContext, 'channels' | 'paths'>, scanner = new PageDateScanner()): void {
   ctx.channels.handle('scan-page-dates', async (_source, rootValue) => {
