@@ -8,7 +8,7 @@ import { accessStore } from '../core/stores/accessStore';
 import type * as Props from '../shell/receiverProps';
 import { AppHeader, type AppHeaderProps } from './header/AppHeader';
 import type { SearchResult } from './search/WorkspaceSearchPanel';
-import { useSidebarKeyboardNavigation, type SidebarKeyboardNavigationInput } from './search/useSidebarKeyboardNavigation';
+import { useSidebarKeyboardNavigation } from './search/useSidebarKeyboardNavigation';
 import { StatusBar } from './status/StatusBar';
 import type { StatusPathParts } from './status/statusBarState';
 import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
@@ -97,5 +97,3 @@ export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegi
   };
   hooks.useSidebarKeyboardNavigation = useSidebarKeyboardNavigation as (input: never) => { handleEditorEscape: () => void };
 }
-
-export type { SidebarKeyboardNavigationInput };

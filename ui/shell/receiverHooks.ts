@@ -83,7 +83,6 @@ export interface SidebarKeyboardNavigationInput {
   currentFolderPath: string | null;
   activeTab: EditorTab | null;
   sidebarItems: DirectoryItem[];
-  sidebarCreateIndex: number;
   selectedIndex: number;
   setSelectedIndex: (index: number | ((value: number) => number)) => void;
   createMode: CreateMode;

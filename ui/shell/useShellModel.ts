@@ -228,7 +228,6 @@ export function useShellModel() {
     currentFolderPath,
     activeTab,
     sidebarItems,
-    sidebarCreateIndex: sidebarItems.length,
     selectedIndex,
     setSelectedIndex,
     createMode: createMode as CreateMode,

@@ -41,7 +41,6 @@ export function labelFromEditor(name: string, color: string): PageLabel | null {
 }
 
 export const iconPageSize = 98;
-export const iconGridColumns = 7;
 
 export function filterPickableIcons(search: string, icons: readonly string[] = pickableIcons): string[] {
   const needle = search.trim().toLowerCase();

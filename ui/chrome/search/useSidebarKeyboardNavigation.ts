@@ -13,7 +13,6 @@ export interface SidebarKeyboardNavigationInput {
   currentFolderPath: string | null;
   activeTab: EditorTab | null;
   sidebarItems: DirectoryItem[];
-  sidebarCreateIndex?: number;
   selectedIndex: number;
   setSelectedIndex: (index: number) => void;
   createMode: CreateMode;
@@ -103,5 +102,3 @@ export function useSidebarKeyboardNavigation(input: SidebarKeyboardNavigationInp
 
   return { handleEditorEscape };
 }
-
-export const SidebarKeyboardNavigation = useSidebarKeyboardNavigation;

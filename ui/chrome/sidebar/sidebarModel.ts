@@ -3,10 +3,9 @@
  * breadcrumb and titles, the create menu table, selection texts, rename planning and section order.
  */
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
-import { isSamePath, isStrictlyInside, normalizeSeparators } from '../../../bridge/paths';
+import { isSamePath, isStrictlyInside } from '../../../bridge/paths';
 import {
   sectionListsFile,
-  sidebarSectionDefinitions,
   type SidebarSectionId,
   type SidebarSectionsSetting,
 } from '../../core/appearance/appearanceModel';
@@ -29,12 +28,6 @@ const spanish = new Intl.Collator('es');
 /** The name a row shows: trimmed, without one known document extension. */
 export function shownName(name: string): string {
   return stripKnownExtension(String(name ?? '').trim());
-}
-
-/** The extension that `shownName` cut off ("" when none). */
-export function removedExtension(name: string): string {
-  const trimmed = String(name ?? '').trim();
-  return trimmed.slice(shownName(trimmed).length);
 }
 
 /** Depth first, a node before its children, the root left out; children are walked whether or not the parent was accepted. */
@@ -67,10 +60,6 @@ export function lookupEntry(map: Map<string, SidebarEntry>, path: string): Sideb
 /** The enabled sections in the stored order ("general" always). */
 export function visibleSectionIds(setting: SidebarSectionsSetting): SidebarSectionId[] {
   return setting.order.filter((id) => id === 'general' || setting.enabled[id]);
-}
-
-export function sectionLabel(id: SidebarSectionId): string {
-  return sidebarSectionDefinitions.find((definition) => definition.id === id)?.label ?? id;
 }
 
 export function workspaceTitle(workspaceName: string, workspacePath: string): string {
@@ -199,8 +188,4 @@ export function resolveSelection(selected: Iterable<string>, lookup: (path: stri
   return entries.filter(
     (entry) => !entries.some((other) => other !== entry && other.type === 'folder' && isStrictlyInside(entry.path, other.path)),
   );
-}
-
-export function isCurrentFolder(folder: string, currentFolder: string): boolean {
-  return isSamePath(normalizeSeparators(folder), normalizeSeparators(currentFolder));
 }

@@ -94,5 +94,3 @@ export function useSidebarFavoritesAndArchive(workspacePath: string, lookup: (pa
     removeArchivedPath: (path) => void api.removeArchivedPath(path),
   };
 }
-
-export const sidebarFavoritesAndArchive = useSidebarFavoritesAndArchive;

@@ -39,6 +39,3 @@ export function useSidebarSectionItems(workspacePath: string, refreshSignal: unk
   }, [workspacePath, refreshSignal]);
   return { sectionItems, isLoading };
 }
-
-/** The name the root uses for this hook. */
-export const sidebarSectionItems = useSidebarSectionItems;
