@@ -13,7 +13,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { renamedFilePath } from '../../core/files/fileGateway';
 import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/workspace/workspacePaths';
-import { buildLabelList, labelEditorStart } from '../decorations/decorationsModel';
+import { buildLabelList, labelEditorStart, type PageLabel } from '../decorations/decorationsModel';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
@@ -292,6 +292,10 @@ export function LeftSidebar(props: LeftSidebarProps) {
     setItemMenu(null);
     setLabelEditor({ path, ...labelEditorStart(pageLabels[path] ?? null, primaryColor) });
   };
+  const saveEditedLabel = (label: PageLabel | null) => {
+    if (labelEditor) props.onChangePageLabel(labelEditor.path, label);
+    setLabelEditor(null);
+  };
 
   const { dragEntry, dropFolder, contextProps } = useSidebarDragAndDrop({
     order: sidebarSections.order,
@@ -567,14 +571,8 @@ export function LeftSidebar(props: LeftSidebarProps) {
           labels={labelList}
           initialName={labelEditor.name}
           initialColor={labelEditor.color}
-          onApply={(label) => {
-            props.onChangePageLabel(labelEditor.path, label);
-            setLabelEditor(null);
-          }}
-          onSave={(label) => {
-            props.onChangePageLabel(labelEditor.path, label);
-            setLabelEditor(null);
-          }}
+          onApply={saveEditedLabel}
+          onSave={saveEditedLabel}
           onDeleteLabel={(label) => props.onDeleteLabel(label)}
           onClose={() => setLabelEditor(null)}
         />
