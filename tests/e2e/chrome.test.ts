@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
 
@@ -37,16 +37,10 @@ describe('workspace chrome in a real window', () => {
     mkdirSync(workspace);
     writeFileSync(path.join(workspace, 'Cuaderno.y'), '');
     writeFileSync(path.join(workspace, 'Bienvenida.yn'), '# Bienvenida\n');
-    t = await startTestHost({ argv: [path.join(workspace, 'Cuaderno.y')] });
+    t = await startOnWorkspace(path.join(workspace, 'Cuaderno.y'));
     page = t.page;
-    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
     await row('general', path.join(workspace, 'Bienvenida.yn')).waitFor({ timeout: 15_000 });
-    // A new version greets the user with its release notes first.
-    const notes = page.getByRole('dialog', { name: 'novedades' });
-    if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
-      await notes.getByText('entendido').click();
-      await notes.waitFor({ state: 'detached' });
-    }
+    await dismissReleaseNotes(page);
   });
   afterAll(async () => t?.close());
 

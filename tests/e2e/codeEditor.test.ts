@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
 
@@ -20,15 +20,9 @@ describe('code files in the running app', () => {
     writeFileSync(path.join(workspace, 'Taller.y'), '');
     writeFileSync(script(), 'def hola():\n    return "hola"\n');
     writeFileSync(notesPage(), '# Notas\n\n```py\nx = 1\n```\n');
-    t = await startTestHost({ argv: [path.join(workspace, 'Taller.y')] });
+    t = await startOnWorkspace(path.join(workspace, 'Taller.y'));
     page = t.page;
-    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
-    // A first run greets the user with the release notes of this version.
-    const notes = page.getByRole('dialog', { name: 'novedades' });
-    if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
-      await notes.getByText('entendido').click();
-      await notes.waitFor({ state: 'detached' });
-    }
+    await dismissReleaseNotes(page);
   });
   afterAll(async () => t?.close());
 

@@ -71,3 +71,27 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     },
   };
 }
+
+/**
+ * Starts the host on a workspace file (its `.y` file) and waits for the workspace sidebar. A host
+ * whose sidebar never shows is closed before the error is passed on.
+ */
+export async function startOnWorkspace(workspaceFile: string, options: Omit<TestHostOptions, 'argv'> = {}): Promise<TestHost> {
+  const t = await startTestHost({ ...options, argv: [workspaceFile] });
+  try {
+    await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+  } catch (error) {
+    await t.close();
+    throw error;
+  }
+  return t;
+}
+
+/** Closes the release notes that greet the first run of a version, when they show within a few seconds. */
+export async function dismissReleaseNotes(page: Page): Promise<void> {
+  const notes = page.getByRole('dialog', { name: 'novedades' });
+  if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+    await notes.getByText('entendido').click();
+    await notes.waitFor({ state: 'detached' });
+  }
+}

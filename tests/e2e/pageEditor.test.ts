@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
 
@@ -20,15 +20,9 @@ describe('page editor in the running app', () => {
     mkdirSync(workspace);
     writeFileSync(path.join(workspace, 'Notas.y'), '');
     writeFileSync(diary(), '---\nfecha: 2026-01-05\n---\n\n# Diario\n\nPrimera línea.');
-    t = await startTestHost({ argv: [path.join(workspace, 'Notas.y')] });
+    t = await startOnWorkspace(path.join(workspace, 'Notas.y'));
     page = t.page;
-    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
-    // A first run greets the user with the release notes of this version.
-    const notes = page.getByRole('dialog', { name: 'novedades' });
-    if (await notes.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
-      await notes.getByText('entendido').click();
-      await notes.waitFor({ state: 'detached' });
-    }
+    await dismissReleaseNotes(page);
   });
   afterAll(async () => t?.close());
 

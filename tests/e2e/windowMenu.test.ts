@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/catalogue';
-import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+import { dismissReleaseNotes, makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; __tandrelPrepareToQuit?: () => Promise<void> };
 
@@ -23,13 +23,6 @@ async function answerPrepareToQuit(t: TestHost, behaviour: 'save-late' | 'never'
     },
     [behaviour, file] as const,
   );
-}
-
-/** Closes the release notes that greet a first run, when they show. */
-async function dismissReleaseNotes(t: TestHost) {
-  const button = t.page.locator('.release-notes-backdrop button >> text=entendido');
-  await button.waitFor({ timeout: 5000 }).then(() => button.click(), () => {});
-  await t.page.locator('.release-notes-backdrop').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 /** Puts a text field over the app at a known place and answers where a character of it is drawn. */
@@ -54,7 +47,7 @@ describe('menus drawn in the app window', () => {
   beforeAll(async () => {
     t = await startTestHost();
     await t.page.waitForSelector('.app-menu-bar');
-    await dismissReleaseNotes(t);
+    await dismissReleaseNotes(t.page);
   });
   afterAll(async () => t?.close());
 
