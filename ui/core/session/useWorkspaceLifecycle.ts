@@ -1,69 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { MainMode } from '../contracts/viewState';
 import { getHostApi } from '../hostApi';
 import { workspaceStore } from '../stores/workspaceStore';
-import type { InitializeWorkspace } from './openWorkspace';
 import { isInCloudCache, setCloudCacheRoot, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
-import { createWorkspaceLifecycle, type WorkspaceLifecycle } from './workspaceLifecycle';
-
-/**
- * The root's inputs. The view setters are called when a workspace is left; the session, access and
- * entry setters are accepted for the root's convenience, since the actions use the stores themselves.
- */
-export interface WorkspaceLifecycleHookInputs {
-  initializeWorkspace: InitializeWorkspace;
-  setWorkspaceOpenError?: (message: string) => void;
-  onWorkspaceOpenError?: (message: string) => void;
-  resetWorkspaceView?: () => void;
-  setLeftSidebarOpen?: (open: boolean) => void;
-  setRightSidebarOpen?: (open: boolean) => void;
-  setMainMode?: (mode: MainMode) => void;
-  setCalendarTabOpen?: (open: boolean) => void;
-  setNotesTabOpen?: (open: boolean) => void;
-  setChatTabOpen?: (open: boolean) => void;
-  setExpandedChat?: (target: null) => void;
-  setExpandedNotes?: (expanded: boolean) => void;
-  setExpandedAi?: (expanded: boolean) => void;
-  setLastChatContent?: (content: null) => void;
-  setWorkspaceMembers?: (members: never[]) => void;
-  authSession?: unknown;
-  persistLastOpenFile?: (workspace: string, path: string) => void;
-  resetWorkspaceAccess?: () => void;
-  setAuthSession?: (session: never) => void;
-  setEntryView?: (view: never) => void;
-}
-
-function resetViewOf(inputs: WorkspaceLifecycleHookInputs): void {
-  inputs.resetWorkspaceView?.();
-  inputs.setLeftSidebarOpen?.(true);
-  inputs.setRightSidebarOpen?.(true);
-  inputs.setMainMode?.('editor');
-  inputs.setCalendarTabOpen?.(false);
-  inputs.setNotesTabOpen?.(false);
-  inputs.setChatTabOpen?.(false);
-  inputs.setExpandedChat?.(null);
-  inputs.setExpandedNotes?.(false);
-  inputs.setExpandedAi?.(false);
-  inputs.setLastChatContent?.(null);
-  inputs.setWorkspaceMembers?.([]);
-}
+import { createWorkspaceLifecycle, type WorkspaceLifecycle, type WorkspaceLifecycleInputs } from './workspaceLifecycle';
 
 /** The workspace actions; on mount it learns the cloud cache folder and keeps the pins stored. */
-export function useWorkspaceLifecycle(inputs: WorkspaceLifecycleHookInputs): WorkspaceLifecycle {
+export function useWorkspaceLifecycle(inputs: WorkspaceLifecycleInputs): WorkspaceLifecycle {
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
-  const lifecycle = useMemo(
-    () =>
-      createWorkspaceLifecycle(() => {
-        const current = inputsRef.current;
-        return {
-          initializeWorkspace: current.initializeWorkspace,
-          onWorkspaceOpenError: (message) => (current.setWorkspaceOpenError ?? current.onWorkspaceOpenError)?.(message),
-          resetWorkspaceView: () => resetViewOf(current),
-        };
-      }),
-    [],
-  );
+  const lifecycle = useMemo(() => createWorkspaceLifecycle(() => inputsRef.current), []);
 
   useEffect(() => {
     let alive = true;
