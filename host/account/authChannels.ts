@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fail, ok, canceled } from '../../bridge/result';
+import { isRecord } from '../../bridge/records';
 import type { ChannelRegistry } from '../channelRegistry';
 import { writeFileAtomic } from '../fsAtomic';
 import type { DialogService } from '../shell/dialogs';
@@ -21,8 +22,6 @@ export interface AuthChannelDependencies {
   now?: () => number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const messageOf = (error: unknown, fallback: string) =>
   (error instanceof Error && error.message.trim()) || fallback;

@@ -1,4 +1,5 @@
 import { isSamePath } from '../../bridge/paths';
+import { isRecord } from '../../bridge/records';
 import type { ChannelRegistry } from '../channelRegistry';
 import { readCloudRegistry } from '../cloud/cloudAllowedRoots';
 import { redactText, removeControlCharacters, sanitizeForLog } from './redaction';
@@ -22,9 +23,6 @@ export interface DiagnosticsDependencies {
   findWorkspaceId?: WorkspaceIdLookup;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
 
 /** Registry entry whose cache or local folder is exactly the folder, for the account (entries without one count for all). */
@@ -48,11 +46,11 @@ export function cloudSyncErrorReport(
   const category = cloudSyncErrorCategories.includes(payload.category as never) ? payload.category : 'unknown';
   const report: Record<string, unknown> = {
     category,
-    code: cut(textOr(payload.code, 'UNKNOWN'), 120),
-    message: cut(redactText(textOr(payload.message, 'Error desconocido')), 2000),
+    code: textOr(payload.code, 'UNKNOWN').slice(0, 120),
+    message: redactText(textOr(payload.message, 'Error desconocido')).slice(0, 2000),
   };
-  if (typeof payload.stackTrace === 'string') report.stackTrace = cut(redactText(payload.stackTrace), 8000);
-  if (typeof payload.operation === 'string') report.operation = cut(payload.operation, 120);
+  if (typeof payload.stackTrace === 'string') report.stackTrace = redactText(payload.stackTrace).slice(0, 8000);
+  if (typeof payload.operation === 'string') report.operation = payload.operation.slice(0, 120);
   if (extra.workspaceId) report.workspaceId = extra.workspaceId;
   report.appVersion = extra.appVersion;
   report.platform = extra.platform;
@@ -66,7 +64,7 @@ export function registerDiagnosticsIpc(deps: DiagnosticsDependencies): void {
 
   deps.channels.handle('log-diagnostics', async (_source, tag, data) => {
     const text = typeof tag === 'string' || typeof tag === 'number' || typeof tag === 'boolean' ? String(tag) : '';
-    await appendSyncLog(deps.userDataFolder, cut(removeControlCharacters(text), 40), isRecord(data) ? data : {});
+    await appendSyncLog(deps.userDataFolder, removeControlCharacters(text).slice(0, 40), isRecord(data) ? data : {});
   });
 
   deps.channels.handle('report-cloud-sync-error', async (_source, workspacePath, report) => {

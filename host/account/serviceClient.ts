@@ -98,8 +98,6 @@ export interface ServiceClient {
   settleTelemetry(): Promise<void>;
 }
 
-const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
-
 function parseBody(text: string): unknown {
   if (!text.trim()) return {};
   try {
@@ -133,11 +131,11 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
 
     const report: Record<string, unknown> = {
       code: `HTTP_${failure.status}`,
-      message: cut(redactText(failure.serverMessage) || `El servidor respondió ${failure.status}`, 2000),
-      operation: cut(`${failure.method} ${failure.path.split('?')[0]}`, 120),
+      message: (redactText(failure.serverMessage) || `El servidor respondió ${failure.status}`).slice(0, 2000),
+      operation: `${failure.method} ${failure.path.split('?')[0]}`.slice(0, 120),
       httpStatus: failure.status,
     };
-    const version = cut(options.appVersion ?? '', 40);
+    const version = (options.appVersion ?? '').slice(0, 40);
     if (version) report.appVersion = version;
     report.platform = options.platform;
 

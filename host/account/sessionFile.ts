@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { writeFileAtomic } from '../fsAtomic';
+import { isRecord } from '../../bridge/records';
 
 export const sessionFileName = 'auth-session.json';
 
@@ -25,8 +26,6 @@ export interface SessionFile {
 /** Keys that must never stay in the session file (older versions kept the access token there). */
 const tokenKeys = ['accessToken', 'refreshToken'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function isAccountUser(value: unknown): value is AccountUser {
   return isRecord(value) && typeof value.id === 'string' && value.id !== '';

@@ -1,5 +1,6 @@
 /** A window capture's document, its pieces and the numbers its PNG and PDF forms are laid out by. */
 import type { CaptureFormat, CaptureMeta, CaptureRect } from '../../bridge/types';
+import { isRecord } from '../../bridge/records';
 
 export const maxPngSide = 32000;
 export const maxPngArea = 120_000_000;
@@ -44,14 +45,12 @@ const finite = (value: unknown): number => {
 
 /** The region a page asked for; null when it gave no record. Non-numbers count as 0. */
 export function readCaptureRect(value: unknown): CaptureRect | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  return { x: finite(record.x), y: finite(record.y), width: finite(record.width), height: finite(record.height) };
+  if (!isRecord(value)) return null;
+  return { x: finite(value.x), y: finite(value.y), width: finite(value.width), height: finite(value.height) };
 }
 
 export function readCaptureMeta(value: unknown): CaptureMeta {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  return value as CaptureMeta;
+  return isRecord(value) ? (value as CaptureMeta) : {};
 }
 
 /** The region in window pixels: position at least 0, size at least 1. */

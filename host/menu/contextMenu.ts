@@ -1,4 +1,5 @@
 import type { ContextMenuRequest, MenuItemModel } from '../../bridge/types';
+import { isRecord } from '../../bridge/records';
 
 export const maxSpellingSuggestions = 6;
 
@@ -35,7 +36,7 @@ export function buildContextMenu(request: ContextMenuRequest, spelling: Spelling
 
 /** Reads a context-menu request from the page; anything malformed counts as an empty place. */
 export function readContextMenuRequest(value: unknown): ContextMenuRequest {
-  const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const record = isRecord(value) ? value : {};
   const word = typeof record.word === 'string' ? record.word.trim().slice(0, 100) : '';
   return { word: /\s/.test(word) ? '' : word, isEditable: record.isEditable === true, hasSelection: record.hasSelection === true };
 }

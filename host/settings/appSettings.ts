@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { ThemePreference, WindowTransparency } from '../../bridge/types';
+import { isRecord } from '../../bridge/records';
 import { writeFileAtomic } from '../fsAtomic';
 
 export const appSettingsFileName = 'app-settings.json';
@@ -21,7 +22,7 @@ export const defaultTransparency: WindowTransparency = { enabled: false, level: 
 
 /** `enabled` only when exactly true; `level` a whole number 0..100, 80 when not a finite number. */
 export function normalizeTransparency(value: unknown): WindowTransparency {
-  const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const record = isRecord(value) ? value : {};
   const level = Number(record.level);
   return {
     enabled: record.enabled === true,
@@ -39,7 +40,7 @@ export function defaultAppSettings(platform: NodeJS.Platform): AppSettings {
 
 /** Normalizes what the settings file held; anything unreadable falls back to the defaults. */
 export function normalizeAppSettings(raw: unknown, platform: NodeJS.Platform): AppSettings {
-  const record = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const record = isRecord(raw) ? raw : {};
   return {
     theme: isThemePreference(record.theme) ? record.theme : 'system',
     nativeMenuVisible:

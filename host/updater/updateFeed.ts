@@ -6,6 +6,7 @@
 import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '../../bridge/records';
 
 export interface UpdateOffer {
   version: string;
@@ -32,8 +33,8 @@ export function signedUpdateMessage(version: string, sha256: string): Buffer {
 
 /** A feed answer, checked field by field; null when anything is missing or malformed. */
 export function readUpdateOffer(value: unknown): UpdateOffer | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { version, url, sha256, signature } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { version, url, sha256, signature } = value;
   if (typeof version !== 'string' || !versionPattern.test(version)) return null;
   if (typeof url !== 'string' || typeof sha256 !== 'string' || typeof signature !== 'string') return null;
   if (!/^[0-9a-fA-F]{64}$/.test(sha256)) return null;

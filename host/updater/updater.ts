@@ -1,12 +1,12 @@
 import type { UpdateState } from '../../bridge/types';
 import { fail, ok, type BridgeResult } from '../../bridge/result';
 import type { MessageBoxOptions } from '../shell/dialogs';
+import { downloadFailedMessage } from './updateFeed';
 import type { UpdateService, UpdateServiceEvent } from './updateService';
 
 export const disabledMessage = 'Las actualizaciones se revisan en la app instalada.';
 export const checkFailedMessage = 'No se pudo buscar actualizaciones.';
 export const updateFailedMessage = 'No se pudo actualizar.';
-export const downloadFailedMessage = 'No se pudo descargar la actualización.';
 export const nothingToInstallMessage = 'No hay una actualización lista para instalar.';
 export const installFailedMessage = 'No se pudo iniciar la instalación de la actualización.';
 

@@ -1,4 +1,5 @@
 import { fail, ok } from '../../bridge/result';
+import { isRecord } from '../../bridge/records';
 import type { HostContext } from '../hostContext';
 import { buildContextMenu, readContextMenuRequest } from '../menu/contextMenu';
 import type { SpellChecker } from '../menu/spellChecker';
@@ -6,8 +7,6 @@ import { isThemePreference } from '../settings/appSettings';
 import type { Appearance } from './appearance';
 
 export const invalidTransparencyMessage = 'Configuración de transparencia inválida';
-
-const isRecord = (value: unknown) => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** Theme, transparency, the menu model and the context menu with spelling suggestions. */
 export function registerAppearanceIpc(ctx: HostContext, appearance: Appearance, spelling: SpellChecker): void {

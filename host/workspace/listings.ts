@@ -18,7 +18,8 @@ export function sortByPath<T extends { path: string }>(items: T[]): T[] {
 }
 
 // Callback forms: a promise-based request costs noticeably more when thousands run at once.
-function readEntries(folder: string): Promise<Dirent[] | null> {
+/** The entries of one folder with their types; null when it cannot be listed. */
+export function readEntries(folder: string): Promise<Dirent[] | null> {
   return new Promise((resolve) => fs.readdir(folder, { withFileTypes: true }, (error, entries) => resolve(error ? null : entries)));
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { PageDateEntry } from '../../bridge/types';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
-import { compareSpanish } from './listings';
+import { compareSpanish, readEntries } from './listings';
 
 export interface PageScanOptions {
   /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
@@ -34,8 +34,6 @@ interface PageJob {
 
 const withTypes = { withFileTypes: true } as const;
 const noThrow = { throwIfNoEntry: false } as const;
-const readDir = (dir: string) =>
-  new Promise<Dirent[] | null>((resolve) => fs.readdir(dir, withTypes, (e, entries) => resolve(e ? null : entries)));
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const withSeparator = (folder: string) => (folder.endsWith(path.sep) ? folder : folder + path.sep);
 const isUnchanged = (status: Stats, known: PageDateEntry) => status.mtimeMs === known.modifiedAt && status.size === known.size;
@@ -114,7 +112,7 @@ class ScanRun {
 
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
   async walk(dir: string, shown: string): Promise<void> {
-    const listed = await readDir(dir);
+    const listed = await readEntries(dir);
     if (!listed || this.failure) return;
     const diskPrefix = withSeparator(dir);
     const shownPrefix = withSeparator(shown);
