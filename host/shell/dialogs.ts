@@ -56,6 +56,12 @@ async function detectBackend(env: NodeJS.ProcessEnv): Promise<{ kind: Backend; c
 }
 
 const patternsOf = (filter: FileFilter) => filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`));
+/** One `--file-filter=` argument per filter, in zenity's "name | patterns" form. */
+const zenityFilterArgs = (filters: FileFilter[]) => filters.map((f) => `--file-filter=${f.name} | ${patternsOf(f).join(' ')}`);
+/** kdialog's filter argument: one "patterns|name" line per filter. */
+const kdialogFilter = (filters: FileFilter[]) => filters.map((f) => `${patternsOf(f).join(' ')}|${f.name}`).join('\n');
+/** The Windows Forms `Filter` text: "name|patterns" pairs joined by "|"; empty for no filters. */
+const windowsFilter = (filters: FileFilter[]) => filters.map((f) => `${f.name}|${patternsOf(f).join(';')}`).join('|');
 
 function appleString(text: string): string {
   return '"' + text.replace(/\\/g, '\\\\').replace(/"/g, '\\"') + '"';
@@ -128,20 +134,18 @@ function createProgramDialogs(env: NodeJS.ProcessEnv): { dialogs: DialogService;
       const title = options.title ?? 'Abrir archivo';
       const filters = options.filters ?? [];
       if (kind === 'zenity') {
-        const args = ['--file-selection', `--title=${title}`];
-        for (const f of filters) args.push(`--file-filter=${f.name} | ${patternsOf(f).join(' ')}`);
-        const r = await runProgram(command, args);
+        const r = await runProgram(command, ['--file-selection', `--title=${title}`, ...zenityFilterArgs(filters)]);
         return pathAnswer(r.code, r.stdout);
       }
       if (kind === 'kdialog') {
-        const r = await runProgram(command, ['--title', title, '--getopenfilename', '.', filters.map((f) => `${patternsOf(f).join(' ')}|${f.name}`).join('\n')]);
+        const r = await runProgram(command, ['--title', title, '--getopenfilename', '.', kdialogFilter(filters)]);
         return pathAnswer(r.code, r.stdout);
       }
       if (kind === 'osascript') {
         const r = await runProgram(command, ['-e', `POSIX path of (choose file with prompt ${appleString(title)})`]);
         return pathAnswer(r.code, r.stdout);
       }
-      const filter = filters.map((f) => `${f.name}|${patternsOf(f).join(';')}`).join('|');
+      const filter = windowsFilter(filters);
       const script = `Add-Type -AssemblyName System.Windows.Forms; $d = New-Object System.Windows.Forms.OpenFileDialog; $d.Title = ${psString(title)}; ${filter ? `$d.Filter = ${psString(filter)};` : ''} if ($d.ShowDialog() -eq 'OK') { $d.FileName }`;
       const r = await runProgram(command, ['-NoProfile', '-NonInteractive', '-Command', script]);
       return pathAnswer(r.code, r.stdout);
@@ -152,20 +156,19 @@ function createProgramDialogs(env: NodeJS.ProcessEnv): { dialogs: DialogService;
       const title = options.title ?? 'Guardar como';
       const filters = options.filters ?? [];
       if (kind === 'zenity') {
-        const args = ['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${options.defaultPath}`];
-        for (const f of filters) args.push(`--file-filter=${f.name} | ${patternsOf(f).join(' ')}`);
+        const args = ['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${options.defaultPath}`, ...zenityFilterArgs(filters)];
         const r = await runProgram(command, args);
         return pathAnswer(r.code, r.stdout);
       }
       if (kind === 'kdialog') {
-        const r = await runProgram(command, ['--title', title, '--getsavefilename', options.defaultPath, filters.map((f) => `${patternsOf(f).join(' ')}|${f.name}`).join('\n')]);
+        const r = await runProgram(command, ['--title', title, '--getsavefilename', options.defaultPath, kdialogFilter(filters)]);
         return pathAnswer(r.code, r.stdout);
       }
       if (kind === 'osascript') {
         const r = await runProgram(command, ['-e', `POSIX path of (choose file name with prompt ${appleString(title)} default name ${appleString(path.basename(options.defaultPath))})`]);
         return pathAnswer(r.code, r.stdout);
       }
-      const filter = filters.map((f) => `${f.name}|${patternsOf(f).join(';')}`).join('|');
+      const filter = windowsFilter(filters);
       const script = `Add-Type -AssemblyName System.Windows.Forms; $d = New-Object System.Windows.Forms.SaveFileDialog; $d.Title = ${psString(title)}; $d.FileName = ${psString(options.defaultPath)}; ${filter ? `$d.Filter = ${psString(filter)};` : ''} if ($d.ShowDialog() -eq 'OK') { $d.FileName }`;
       const r = await runProgram(command, ['-NoProfile', '-NonInteractive', '-Command', script]);
       return pathAnswer(r.code, r.stdout);
