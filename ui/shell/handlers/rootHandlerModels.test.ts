@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notePageBaseName, remapHtmlViewModes, statusTargetPath, takenNames, uniqueNotePageName } from './rootHandlerModels';
+import { notePageBaseName, statusTargetPath, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 describe('note page names', () => {
   const folder = [
@@ -23,22 +23,6 @@ describe('note page names', () => {
     expect(uniqueNotePageName('NOTA', taken)).toBe('NOTA 2');
     expect(uniqueNotePageName('x'.repeat(80), new Set(['x'.repeat(80)]))).toHaveLength(82);
     expect(uniqueNotePageName('libre', taken)).toBe('libre');
-  });
-});
-
-describe('HTML view modes after a path change', () => {
-  const modes = { '/ws/site/index.html': 'view', '/ws/site/sub/a.html': 'view', '/ws/sitemap.html': 'view', '/ws/b.html': 'view' };
-  it('moves every entry under a moved folder and leaves a sibling with a shared prefix alone', () => {
-    expect(remapHtmlViewModes(modes, { oldPath: '/ws/site', newPath: '/ws/web', isPrefix: true })).toEqual({
-      '/ws/web/index.html': 'view',
-      '/ws/web/sub/a.html': 'view',
-      '/ws/sitemap.html': 'view',
-      '/ws/b.html': 'view',
-    });
-  });
-  it('drops a deleted file or folder and renames a single file', () => {
-    expect(Object.keys(remapHtmlViewModes(modes, { oldPath: '/ws/site', newPath: null, isPrefix: true }))).toEqual(['/ws/sitemap.html', '/ws/b.html']);
-    expect(remapHtmlViewModes({ '/ws/b.html': 'view' }, { oldPath: '/ws/b.html', newPath: '/ws/c.html', isPrefix: false })).toEqual({ '/ws/c.html': 'view' });
   });
 });
 

@@ -1,6 +1,4 @@
-/** Pure rules of the root's shared handlers: note page names, HTML view modes after a path change, the status target. */
-import { isSameOrInside, isSamePath, remapPathPrefix } from '../../../bridge/paths';
-import type { PathChange } from '../shellTypes';
+/** Pure rules of the root's shared handlers: note page names and the status target. */
 
 export const notePageNameLimit = 80;
 export const defaultNotePageName = 'nota';
@@ -30,22 +28,6 @@ export function uniqueNotePageName(base: string, taken: ReadonlySet<string>): st
   let name = base;
   for (let counter = 2; taken.has(name.toLocaleLowerCase()); counter += 1) name = `${base} ${counter}`;
   return name;
-}
-
-/** The stored HTML view modes after a rename, move or deletion of a file or folder. */
-export function remapHtmlViewModes(modes: Readonly<Record<string, string>>, change: PathChange): Record<string, string> {
-  const next: Record<string, string> = {};
-  for (const [path, mode] of Object.entries(modes)) {
-    const affected = change.isPrefix ? isSameOrInside(path, change.oldPath) : isSamePath(path, change.oldPath);
-    if (!affected) {
-      next[path] = mode;
-      continue;
-    }
-    if (change.newPath === null) continue;
-    const moved = change.isPrefix ? (remapPathPrefix(path, change.oldPath, change.newPath) ?? path) : change.newPath;
-    next[moved] = mode;
-  }
-  return next;
 }
 
 /** The path the status bar shows: the one that changed last while it still stands, else the active file or folder. */

@@ -1,12 +1,11 @@
 /** The handlers the root shares between several views: path fan-out, page content, notes pages, tree and calendar actions. */
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
+import { remapHtmlViewModes } from '../../code/htmlViewModes';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { moveEditorPositions } from '../../core/decorations/editorPositions';
 import { fileGateway } from '../../core/files/fileGateway';
 import { navigationHistory } from '../../core/history/navigationHistory';
-import { jsonLocalStorage } from '../../core/storage/safeStorage';
-import { htmlViewModeKey } from '../../core/storage/storageKeys';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/tabs/pageContent';
 import { isSamePath } from '../../core/workspace/workspacePaths';
@@ -14,7 +13,7 @@ import type { RewriteConnectionLinks } from '../../core/contracts/pageEditor';
 import type { NotesController } from '../../core/contracts/workspaceViews';
 import type { NotesPageActions } from '../receiverProps';
 import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest, PathChange } from '../shellTypes';
-import { notePageBaseName, remapHtmlViewModes, takenNames, uniqueNotePageName } from './rootHandlerModels';
+import { notePageBaseName, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 export const openAtLabelDelayMs = 250;
 export const navigationRequestLifeMs = 1500;
@@ -71,11 +70,7 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
     }
     navigationHistory.getState().remapPath(change);
     const current = workspaceStore.getState().workspace;
-    if (current) {
-      const key = htmlViewModeKey(current);
-      const modes = jsonLocalStorage.get<Record<string, string>>(key, {});
-      if (modes && typeof modes === 'object') jsonLocalStorage.set(key, remapHtmlViewModes(modes, change));
-    }
+    if (current) remapHtmlViewModes(current, change);
     moveEditorPositions(current, change);
   }, []);
 
