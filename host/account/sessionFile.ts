@@ -44,9 +44,8 @@ export function createSessionFileStore(userDataFolder: string): SessionFileStore
   const file = path.join(userDataFolder, sessionFileName);
 
   async function write(content: SessionFile): Promise<void> {
-    await fs.mkdir(userDataFolder, { recursive: true });
     const record = { deviceId: content.deviceId, user: content.user, lastSuccessfulAuthCheckAt: content.lastSuccessfulAuthCheckAt };
-    await writeFileAtomic(file, `${JSON.stringify(record, null, 2)}\n`);
+    await writeFileAtomic(file, `${JSON.stringify(record, null, 2)}\n`, { createFolder: true });
   }
 
   async function read(): Promise<SessionFile | null> {

@@ -59,8 +59,7 @@ export function createSpellChecker(userDataFolder: string, loadEngine: () => Pro
       userWords.push(word);
       const text = userWords.join('\n') + '\n';
       writes = writes.catch(() => {}).then(async () => {
-        await fs.mkdir(userDataFolder, { recursive: true });
-        await writeFileAtomic(userFile, text);
+        await writeFileAtomic(userFile, text, { createFolder: true });
       });
       await writes;
     },

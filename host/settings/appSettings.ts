@@ -89,7 +89,6 @@ export class AppSettingsStore {
   async save(): Promise<void> {
     const { theme, nativeMenuVisible, transparency } = this.current;
     const text = JSON.stringify({ theme, nativeMenuVisible, transparency: { enabled: transparency.enabled, level: transparency.level } }, null, 2);
-    await fs.mkdir(this.userDataFolder, { recursive: true });
-    await writeFileAtomic(this.filePath, text + '\n');
+    await writeFileAtomic(this.filePath, text + '\n', { createFolder: true });
   }
 }

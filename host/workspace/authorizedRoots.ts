@@ -63,8 +63,7 @@ export class AuthorizedRootsStore {
 
   private save(): Promise<void> {
     const run = this.saving.then(async () => {
-      await fs.mkdir(this.userDataFolder, { recursive: true });
-      await writeFileAtomic(this.filePath, JSON.stringify({ roots: this.roots ?? [] }, null, 2));
+      await writeFileAtomic(this.filePath, JSON.stringify({ roots: this.roots ?? [] }, null, 2), { createFolder: true });
     });
     this.saving = run.catch(() => {});
     return run;
