@@ -12,6 +12,7 @@ import { registerWorkspaceFileChannels } from '../host/workspace/fileChannels';
 import { FileChangeEvents } from '../host/workspace/fileChangeEvents';
 import { PathGuard } from '../host/workspace/pathCheck';
 import { registerPageDateChannels } from '../host/workspace/pageDates';
+import { median } from './timing';
 
 const source: RequestSource = { frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId: 1 };
 const base = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-files-')));
@@ -91,8 +92,6 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   await run();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const host = makeHost();

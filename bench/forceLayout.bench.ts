@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import type { LayoutGraphEdge, LayoutGraphNode } from '../ui/views/graphMetrics';
 import { layoutTickCount, runFullLayout } from '../ui/views/layoutSimulation';
+import { medianMs } from './timing';
 
 interface Graph {
   nodes: LayoutGraphNode[];
@@ -71,17 +72,6 @@ function plainSimulation(graph: Graph): void {
   simulation.tick(layoutTickCount);
 }
 
-function timeMedian(run: () => void, repeats: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 const settings = { distance: 1, attraction: 1, repulsion: 1 };
 const hash = createHash('sha256');
 console.log(`ticks per run: ${layoutTickCount}`);
@@ -92,8 +82,8 @@ for (const size of [300, 1000, 3000]) {
   // Warm up both paths once before measuring.
   runFullLayout(graph.nodes, graph.edges, settings, graph.connections);
   plainSimulation(graph);
-  const layoutMs = timeMedian(() => runFullLayout(graph.nodes, graph.edges, settings, graph.connections), repeats);
-  const plainMs = timeMedian(() => plainSimulation(graph), repeats);
+  const layoutMs = medianMs(() => runFullLayout(graph.nodes, graph.edges, settings, graph.connections), repeats);
+  const plainMs = medianMs(() => plainSimulation(graph), repeats);
   const first = runFullLayout(graph.nodes, graph.edges, settings, graph.connections);
   const second = runFullLayout(graph.nodes, graph.edges, settings, graph.connections);
   const same = first.every((node, i) => node.position.x === second[i].position.x && node.position.y === second[i].position.y);

@@ -4,6 +4,7 @@
 import { Marked } from 'marked';
 import { createPageMarkdownFormat } from '../ui/page-editor/editor/pageMarkdownFormat';
 import { pageMarkedOptions } from '../ui/page-editor/editor/pageEditorExtensions';
+import { medianMs } from './timing';
 
 const sections = [
   (i: number) => `## Sección ${i}\n\nTexto con **negrita**, *cursiva*, \`código\` y un [enlace](https://ejemplo.org/${i}).`,
@@ -31,17 +32,6 @@ const page = parts.join('\n\n');
 const format = createPageMarkdownFormat();
 const lexer = new Marked({ ...pageMarkedOptions });
 
-function median(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
 let written = '';
 const roundTrip = () => {
   written = format.write(format.read(page));
@@ -51,8 +41,8 @@ const lexOnly = () => {
 };
 roundTrip();
 lexOnly();
-const ours = median(roundTrip, 7);
-const baseline = median(lexOnly, 7);
+const ours = medianMs(roundTrip, 7);
+const baseline = medianMs(lexOnly, 7);
 
 console.log(`page Markdown, ${(page.length / 1e6).toFixed(2)} MB with every block kind (${parts.length} blocks)`);
 console.log(`  read + write:   ${ours.toFixed(1)} ms`);

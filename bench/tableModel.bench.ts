@@ -4,6 +4,7 @@
 import { parseTableDocument, serializeTableDocument } from '../ui/tables/tableFormat';
 import { applyViewFilterAndSort } from '../ui/tables/sorts';
 import type { ColumnType, TableView } from '../ui/tables/tableTypes';
+import { medianMs } from './timing';
 
 const rowCount = 10_000;
 const types: ColumnType[] = ['text', 'number', 'checkbox', 'date', 'tag', 'tags', 'stage', 'email', 'url', 'person'];
@@ -63,28 +64,15 @@ const text = JSON.stringify(
   2,
 );
 
-/** Median time of a task in ms over several rounds, after warm-up. */
-function measure(task: () => unknown, rounds: number): number {
-  for (let i = 0; i < 3; i += 1) task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 let sink = 0;
 
 // 1. Read, normalise and write.
-const baselineIo = measure(() => {
+const baselineIo = medianMs(() => {
   sink += JSON.stringify(JSON.parse(text), null, 2).length;
-}, 15);
-const modelIo = measure(() => {
+}, 15, 3);
+const modelIo = medianMs(() => {
   sink += serializeTableDocument(parseTableDocument(text, 'banco.yt')).length;
-}, 15);
+}, 15, 3);
 
 // 2. Filter and sort by a text column.
 const document = parseTableDocument(text, 'banco.yt');
@@ -97,12 +85,12 @@ const view: TableView = {
 };
 const values = document.rows.map((row) => row.cells[textColumn.id]);
 const collator = new Intl.Collator('es', { numeric: true });
-const baselineSort = measure(() => {
+const baselineSort = medianMs(() => {
   sink += values.filter((value) => value.includes('a')).sort(collator.compare).length;
-}, 30);
-const modelSort = measure(() => {
+}, 30, 3);
+const modelSort = medianMs(() => {
   sink += applyViewFilterAndSort(document.rows, document.columns, view).length;
-}, 30);
+}, 30, 3);
 
 const line = (label: string, model: number, baseline: number, target: number) => {
   const ratio = model / baseline;

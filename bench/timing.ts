@@ -1,0 +1,19 @@
+/** Timers shared by the benchmarks. */
+
+/** The middle value of the list once sorted (the upper middle for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Median wall time of `run` in ms over `rounds` timed calls, after `warmup` untimed ones. */
+export function medianMs(run: () => unknown, rounds: number, warmup = 0): number {
+  for (let i = 0; i < warmup; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
