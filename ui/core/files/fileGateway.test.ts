@@ -92,6 +92,29 @@ describe('fileGateway in a shared workspace', () => {
     );
   });
 
+  const tableView = ':::yorvel-table-view {"a":1} :::';
+  const tableViewRefusal = 'Tu permiso en páginas no permite agregar, editar ni quitar vistas de tabla.';
+  it.each<[string, string, string | null, string, string | null]>([
+    ['a modifier’s plain edit keeps the block', '/ws/a.yn', null, 'solo texto', '---\nfecha: 2024-01-01\n---\n\nsolo texto'],
+    ['a modifier adding a table view is refused', '/ws/a.yn', null, tableView, null],
+    ['a page that is gone is checked as empty and made again', '/ws/nueva.yn', 'ENOENT', 'otra vez', 'otra vez'],
+    ['a page that is gone refuses a table view too', '/ws/nueva.yn', 'ENOENT', tableView, null],
+  ])('savePageBody in a shared workspace: %s, reading the stored page once', async (_name, path, missing, body, written) => {
+    shareAs(modifierLevels);
+    if (missing) host.answers.set('readMarkdownFile', () => ({ success: false, error: 'Error al leer el archivo', code: missing }));
+    const before = host.files.get(path);
+    const saving = fileGateway.savePageBody(path, body);
+    if (written === null) {
+      await expect(saving).rejects.toMatchObject({ permissionDenied: true, message: tableViewRefusal });
+      expect(noticeStore.getState().message).toBe(tableViewRefusal);
+      expect(host.files.get(path)).toBe(before);
+    } else {
+      await saving;
+      expect(host.files.get(path)).toBe(written);
+    }
+    expect(host.callsOf('readMarkdownFile')).toHaveLength(1);
+  });
+
   it('never guards the workspace folder itself or a path outside it', async () => {
     shareAs('viewer');
     expect(checkWritePermission(ws, '', 'x')).toBeNull();

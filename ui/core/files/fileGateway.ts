@@ -8,6 +8,7 @@ import { hasPageExtension, parseFrontMatter, reattachFrontMatter } from '../work
 import { baseName, joinPath, parentFolder } from '../workspace/workspacePaths';
 import { requireHostApi } from './bridgeAccess';
 import {
+  assertChangeAllowed,
   assertWriteAllowed,
   guardFileOperation,
   moveFileCreators,
@@ -17,6 +18,12 @@ import {
 
 export const pageReadBeforeSaveError =
   'No se pudo leer la página guardada para conservar sus datos del encabezado; no se guardó.';
+
+/** A body ready to store, and the stored text it was built on (null when none was read). */
+export interface PagePayload {
+  payload: string;
+  stored: string | null;
+}
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
@@ -73,9 +80,10 @@ export const fileGateway = {
   /**
    * The text to store for an edited body: for a `.yn` page the stored front matter goes back in
    * front of it. A stored page that cannot be read makes this fail rather than drop its block.
+   * `stored` is the text it read ("" for a page that is gone), null when it read nothing.
    */
-  async buildPagePayload(path: string, body: string): Promise<string> {
-    if (!hasPageExtension(path)) return body;
+  async buildPagePayload(path: string, body: string): Promise<PagePayload> {
+    if (!hasPageExtension(path)) return { payload: body, stored: null };
     let result;
     try {
       result = await requireHostApi().readMarkdownFile(path);
@@ -83,13 +91,20 @@ export const fileGateway = {
       throw new Error(pageReadBeforeSaveError);
     }
     // A page that is gone has no block to keep: its body alone makes it again.
-    if (!result?.success && result?.code === 'ENOENT') return body;
+    if (!result?.success && result?.code === 'ENOENT') return { payload: body, stored: '' };
     if (!result?.success) throw new Error(pageReadBeforeSaveError);
-    return reattachFrontMatter(body, parseFrontMatter(textOr(result.content)));
+    const stored = textOr(result.content);
+    return { payload: reattachFrontMatter(body, parseFrontMatter(stored)), stored };
+  },
+  /** The write guard for a built payload: the text it was built on when there is one, else a fresh read. */
+  async assertPayloadAllowed(path: string, { payload, stored }: PagePayload): Promise<void> {
+    if (stored === null) await assertWriteAllowed(path, payload);
+    else assertChangeAllowed(path, stored, payload);
   },
   async savePageBody(path: string, body: string): Promise<void> {
-    const payload = await fileGateway.buildPagePayload(path, body);
-    await fileGateway.saveMarkdownFile(path, payload);
+    const built = await fileGateway.buildPagePayload(path, body);
+    await fileGateway.assertPayloadAllowed(path, built);
+    unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo');
   },
   async createMarkdownFile(folder: string, name: string, extension = '.yn'): Promise<string> {
     guardFileOperation('createFile', joinPath(folder, name + extension));

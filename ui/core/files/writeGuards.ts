@@ -53,6 +53,15 @@ export function checkWritePermission(path: string, before: string, after: string
   return checkContentChange(context.access, context.relativePath, before, after, context.userId ?? '');
 }
 
+/**
+ * `assertWriteAllowed` for a caller that already read the stored text (`before`, "" for a missing
+ * file): shows the refusal and throws `PermissionDeniedError` when the change is not allowed.
+ */
+export function assertChangeAllowed(path: string, before: string, after: string): void {
+  const refusal = checkWritePermission(path, before, after);
+  if (refusal) refuse(refusal);
+}
+
 /** Resolves when the write is allowed; otherwise shows the refusal and rejects with `PermissionDeniedError`. */
 export async function assertWriteAllowed(path: string, text: string): Promise<void> {
   const context = writeContextOf(path);

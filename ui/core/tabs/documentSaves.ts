@@ -9,7 +9,6 @@ import { isSameOrInside, isSamePath } from '../../../bridge/paths';
 import { requireHostApi } from '../files/bridgeAccess';
 import { fileGateway } from '../files/fileGateway';
 import { isPermissionDenied } from '../files/PermissionDeniedError';
-import { assertWriteAllowed } from '../files/writeGuards';
 import { pathKey } from '../workspace/workspacePaths';
 import { clearEditorDraft } from './drafts';
 import { editorTabsStore, findTab, updateTab } from './editorTabsStore';
@@ -289,9 +288,9 @@ async function performSave(tabId: string, text: string): Promise<boolean> {
   const operation = operationOf(path);
   setActiveStatus(tabId, 'saving');
   try {
-    const payload = await fileGateway.buildPagePayload(path, text);
-    await assertWriteAllowed(path, payload);
-    const result = await requireHostApi().saveMarkdownFile(path, payload);
+    const built = await fileGateway.buildPagePayload(path, text);
+    await fileGateway.assertPayloadAllowed(path, built);
+    const result = await requireHostApi().saveMarkdownFile(path, built.payload);
     if (!result?.success) {
       setActiveStatus(tabId, 'error');
       reportSaveFailure(

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../testing/fakeHost';
 import { workspaceStore } from '../stores/workspaceStore';
+import { noticeStore } from '../files/noticeStore';
+import { normalizeAccess } from '../permissions/accessModel';
 import { accessStore } from '../stores/accessStore';
 import { configureSaveEnvironment, flushSaves, savesOfWorkspace } from './documentSaves';
 import { activateTab, changeTab, closeTab, openFilePath, saveTab, type TabEnvironment } from './editorTabs';
@@ -259,6 +261,22 @@ describe('the save path', () => {
     await saveTab(b, 'y');
     expect(host.callsOf('reportCloudSyncError')).toHaveLength(0);
     expect(host.callsOf('logDiagnostics')).toHaveLength(0);
+  });
+
+  it('a modifier’s autosave of a page reads the stored page once and keeps its block, and a refused change stays unsaved', async () => {
+    accessStore.getState().setAccess(normalizeAccess({ role: 'editor', levels: { page: 'modifier' } }));
+    const a = await open(pageA);
+    const readsOnOpen = host.callsOf('readMarkdownFile').length;
+    changeTab(env, a, 'nuevo A');
+    await settle(600);
+    expect(host.files.get(pageA)).toBe(`${frontMatter}nuevo A`);
+    expect(host.callsOf('readMarkdownFile').length - readsOnOpen).toBe(1);
+    changeTab(env, a, ':::yorvel-table-view {"a":1} :::');
+    await settle(600);
+    expect(host.files.get(pageA)).toBe(`${frontMatter}nuevo A`);
+    expect(findTab(a)).toMatchObject({ dirty: true });
+    expect(editorTabsStore.getState().saveStatus).toBe('error');
+    expect(noticeStore.getState().message).toBe('Tu permiso en páginas no permite agregar, editar ni quitar vistas de tabla.');
   });
 
   it('reopening a closed page brings back its unsaved draft as modified', async () => {
