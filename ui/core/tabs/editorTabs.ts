@@ -112,16 +112,7 @@ export function activateTab(env: TabEnvironment, tabId: string): void {
 /** Closes a tab after its pending save has been written; the first remaining tab becomes active. */
 export async function closeTab(env: TabEnvironment, tabId: string): Promise<void> {
   await flushSaves((id) => id === tabId);
-  const state = editorTabsStore.getState();
-  if (!state.tabs.some((tab) => tab.id === tabId)) return;
-  const wasActive = state.activeTabId === tabId;
-  const remaining = state.tabs.filter((tab) => tab.id !== tabId);
-  state.setTabs(remaining);
-  if (!wasActive) return;
-  const next = remaining[0] ?? null;
-  if (next) editorTabsStore.getState().setActiveTabId(next.id);
-  else editorTabsStore.setState({ activeTabId: null, currentContent: '', saveStatus: 'saved' });
-  if (env.workspace) env.persistLastOpenFile(env.workspace, next ? next.path : '');
+  removeTabs(env, (tab) => tab.id === tabId);
 }
 
 /** Removes tabs (their files are gone) without saving; the first remaining tab becomes active. */
