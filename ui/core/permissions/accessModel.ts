@@ -24,14 +24,7 @@ export interface WorkspaceAccess {
   accessKey?: string;
 }
 
-export const accessLevels: readonly AccessLevel[] = ['reader', 'modifier', 'intermediate', 'editor'];
 const levelRank: Record<AccessLevel, number> = { reader: 0, modifier: 1, intermediate: 2, editor: 3 };
-export const levelLabels: Record<AccessLevel, string> = {
-  reader: 'lector',
-  modifier: 'modificador',
-  intermediate: 'intermedio',
-  editor: 'editor',
-};
 
 /** The kinds in their listed order, with their labels and the levels offered for each. */
 export const fileKinds: ReadonlyArray<{ kind: FileKind; label: string; levels: readonly AccessLevel[] }> = [

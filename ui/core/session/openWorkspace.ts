@@ -19,6 +19,7 @@ import { accessStore } from '../stores/accessStore';
 import { workspaceStore } from '../stores/workspaceStore';
 import { flushSaves } from '../tabs/documentSaves';
 import { editorTabsStore } from '../tabs/editorTabsStore';
+import { readLastOpenFile } from '../tabs/lastOpenFile';
 import { baseName, parentFolder } from '../workspace/workspacePaths';
 import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
 import { clearWorkspaceSession, normalizeSessionRecord, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
@@ -136,7 +137,7 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
 
     const inside = (candidate: string | undefined | null): candidate is string =>
       typeof candidate === 'string' && !!candidate && isSameOrInside(candidate, workspace);
-    const wanted = file || record?.activeFilePath || localText.getString(lastOpenFileKey(workspace)) || '';
+    const wanted = file || record?.activeFilePath || readLastOpenFile(workspace);
     const joined = wanted ? joinWorkspacePath(workspace, wanted) : '';
     const wantedPath = inside(joined) ? joined : '';
 

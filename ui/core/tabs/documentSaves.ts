@@ -231,10 +231,6 @@ export function cancelPendingSave(tabId: string): void {
   pending.delete(tabId);
 }
 
-export function hasPendingSave(tabId: string): boolean {
-  return pending.has(tabId);
-}
-
 /** Reports a failed save of a cloud-linked workspace to the cloud error log; failures of the report are ignored. */
 export function reportSaveFailure(
   workspace: string,
