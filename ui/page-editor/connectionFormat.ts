@@ -1,3 +1,4 @@
+import { baseName } from '../core/workspace/workspacePaths';
 import { normalizeColorValue } from './colorValues';
 import {
   colorSuffix,
@@ -5,7 +6,7 @@ import {
   encodeLinkPath,
   encodeUriPart,
   escapeLinkTitle,
-  fileNameOf,
+  linkChipText,
   stripKnownExtension,
   suffixColor,
   unescapeLinkTitle,
@@ -29,10 +30,7 @@ export function normalizeConnectionKind(value: unknown): ConnectionKind {
   return value === 'heading' || value === 'text' ? value : 'file';
 }
 
-export function connectionLabel(label: string, path: string): string {
-  const trimmed = (label ?? '').trim();
-  return trimmed !== '' ? trimmed : stripKnownExtension(fileNameOf(path ?? ''));
-}
+export const connectionLabel = linkChipText;
 
 export const encodeConnectionPath = encodeLinkPath;
 export const encodeConnectionAnchor = encodeUriPart;
@@ -81,7 +79,7 @@ export function shortConnectionLabel(text: string): string {
 }
 
 export function connectionKindText(target: { path: string; kind: ConnectionKind }): string {
-  const name = stripKnownExtension(fileNameOf(target.path));
+  const name = stripKnownExtension(baseName(target.path));
   if (target.kind === 'heading') return `título · ${name}`;
   if (target.kind === 'text') return `fragmento · ${name}`;
   const lowered = target.path.toLowerCase();

@@ -1,4 +1,5 @@
 /** Encoding of workspace paths, anchors and titles inside page-link and connection Markdown. */
+import { baseName } from '../core/workspace/workspacePaths';
 
 /** Percent-encodes one URI component, writing `(` and `)` as `%28` and `%29` too. */
 export function encodeUriPart(text: string): string {
@@ -49,9 +50,10 @@ export function stripKnownExtension(name: string): string {
   return name.trim().replace(knownExtensions, '');
 }
 
-export function fileNameOf(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1] ?? '';
+/** A link chip's text: its own trimmed text, else the target's file name without its extension. */
+export function linkChipText(text: string, path: string): string {
+  const trimmed = (text ?? '').trim();
+  return trimmed !== '' ? trimmed : stripKnownExtension(baseName(path ?? ''));
 }
 
 /** The colour suffix `|c:fg,bg` (without `#`), or nothing when neither colour is set. */

@@ -4,8 +4,7 @@ import {
   decodePageLinkPath,
   encodeLinkPath,
   escapeLinkTitle,
-  fileNameOf,
-  stripKnownExtension,
+  linkChipText,
   suffixColor,
   unescapeLinkTitle,
 } from './linkPaths';
@@ -21,10 +20,7 @@ export interface PageLinkAttrs {
 export const pageLinkTokenPattern = /^\[((?:\\[\s\S]|[^\]\\])*)\]\(yorvel:([^)\s|]+)(?:\|c:([0-9a-fA-F]{0,6}),([0-9a-fA-F]{0,6}))?\)/;
 
 /** The trimmed title, or the file name without its known extension when the title is blank. */
-export function pageLinkTitle(title: string, path: string): string {
-  const trimmed = (title ?? '').trim();
-  return trimmed !== '' ? trimmed : stripKnownExtension(fileNameOf(path ?? ''));
-}
+export const pageLinkTitle = linkChipText;
 
 export const encodePageLinkPath = encodeLinkPath;
 export { decodePageLinkPath };

@@ -1,4 +1,5 @@
 /** The one-line Markdown form of a table view block: `:::yorvel-table-view {…} :::`. */
+import { decodePageLinkPath } from './linkPaths';
 
 export interface TableViewAttrs {
   source: string;
@@ -33,20 +34,12 @@ export const tableViewAttributeNames = Object.keys(tableViewDefaults) as (keyof 
 /** A whole line of the block form, with the text after it up to and including its line break. */
 export const tableViewLinePattern = /^:::yorvel-table-view[ \t]*\{([^\n}]*)\}[ \t]*:::[ \t]*(?:\n|$)/;
 
-function decodeValue(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
 export function parseTableViewAttributes(text: string): TableViewAttrs {
   const attrs: TableViewAttrs = { ...tableViewDefaults };
   const known = new Set<string>(tableViewAttributeNames);
   for (const match of text.matchAll(/([A-Za-z][\w-]*)="([^"]*)"/g)) {
     const name = match[1]!;
-    if (known.has(name)) attrs[name as keyof TableViewAttrs] = decodeValue(match[2]!);
+    if (known.has(name)) attrs[name as keyof TableViewAttrs] = decodePageLinkPath(match[2]!);
   }
   return attrs;
 }

@@ -3,7 +3,8 @@ import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { ConnectionKind } from '../connectionFormat';
-import { fileNameOf, stripKnownExtension } from '../linkPaths';
+import { baseName } from '../../core/workspace/workspacePaths';
+import { stripKnownExtension } from '../linkPaths';
 
 export interface IncomingConnection {
   sourcePath: string;
@@ -30,7 +31,7 @@ export function normalizeNavigationLabel(text: string): string {
 }
 
 export function incomingSummary(list: readonly IncomingConnection[]): string {
-  const name = stripKnownExtension(fileNameOf(list[0]?.sourcePath.replace(/\\/g, '/') ?? ''));
+  const name = stripKnownExtension(baseName(list[0]?.sourcePath ?? ''));
   return list.length === 1 ? `conexión entrante · ${name}` : `${list.length} conexiones entrantes, la primera desde ${name}`;
 }
 
