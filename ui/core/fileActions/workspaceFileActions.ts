@@ -17,6 +17,7 @@ import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../files/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../files/fileGateway';
 import { showNotice } from '../files/noticeStore';
+import { fileOperationNotices } from '../files/writeGuards';
 import type { PathChange } from '../history/navigationHistory';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { folderEmojisKey, pageCalendarDatesKey, pageEmojisKey, pageLabelsKey } from '../storage/storageKeys';
@@ -47,8 +48,8 @@ export interface FileActionInputs {
 }
 
 export const notices = {
-  createFile: 'Tus permisos no dejan crear este tipo de archivo aquí.',
-  createFolder: 'Tus permisos no dejan crear carpetas aquí.',
+  createFile: fileOperationNotices.createFile,
+  createFolder: fileOperationNotices.createFolder,
   renameFile: 'Tus permisos no dejan renombrar este archivo (solo lo que creaste).',
   renameFolder: 'Tus permisos no dejan renombrar esta carpeta (solo las que creaste).',
   move: 'Tus permisos no dejan mover este elemento (solo lo que creaste, y a donde puedas crear).',

@@ -1,7 +1,7 @@
 /** The write guards of shared workspaces: they refuse with a notice and a `PermissionDeniedError`. */
 import type { BridgeResult } from '../../../bridge/result';
 import { accessLevelFor, type WorkspaceAccess } from '../permissions/accessModel';
-import { buildWorkspacePermissions } from '../permissions/workspacePermissions';
+import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { accessStore } from '../stores/accessStore';
 import { currentUserId } from '../stores/authStore';
 import { workspaceStore } from '../stores/workspaceStore';
@@ -84,13 +84,7 @@ export function guardFileOperation(kind: FileOperationKind, path: string): void 
   const context = writeContextOf(path);
   if (!context) return;
   if (context.pending) refuse(accessPendingRefusal);
-  const { fileCreators } = accessStore.getState();
-  const permissions = buildWorkspacePermissions({
-    access: context.access,
-    fileCreators,
-    workspace: workspaceStore.getState().workspace,
-    userId: context.userId,
-  });
+  const permissions = currentWorkspacePermissions();
   const allowed = {
     createFile: permissions.canCreateFile,
     createFolder: permissions.canCreateFolder,
