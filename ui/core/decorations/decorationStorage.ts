@@ -30,6 +30,14 @@ export function writeJsonMap<T>(key: string, map: PathMap<T>): void {
   jsonLocalStorage.set(key, map);
 }
 
+/** The storage keys of a workspace's path-keyed decoration maps, by their field in the preferences store. */
+export const decorationKeys = (workspace: string) => ({
+  pageEmojis: pageEmojisKey(workspace),
+  folderEmojis: folderEmojisKey(workspace),
+  pageLabels: pageLabelsKey(workspace),
+  pageCalendarDates: pageCalendarDatesKey(workspace),
+});
+
 const defaultPageEmojis = new Set(['📄', '💻', '📝', '📊']);
 
 export function readPageEmojis(workspace: string): PathMap<IconValue> {

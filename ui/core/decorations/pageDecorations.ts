@@ -4,18 +4,12 @@ import { fileGateway } from '../files/fileGateway';
 import { recordUndo } from '../history/undoHistory';
 import type { IconValue } from '../icons/iconScheme';
 import { localText } from '../storage/safeStorage';
-import {
-  folderEmojisKey,
-  pageCalendarDatesKey,
-  pageEmojisKey,
-  pageLabelsKey,
-  workspaceEmojiKey,
-} from '../storage/storageKeys';
+import { pageCalendarDatesKey, workspaceEmojiKey } from '../storage/storageKeys';
 import { workspaceStore } from '../stores/workspaceStore';
 import { runOnPathQueue } from '../tabs/documentSaves';
 import { hasPageExtension, setPageDate } from '../workspace/frontMatter';
 import { writeRecentWorkspaces } from '../session/recentWorkspaces';
-import { writeJsonMap } from './decorationStorage';
+import { decorationKeys, writeJsonMap } from './decorationStorage';
 import { pagePreferencesStore, type PageLabel } from './pagePreferencesStore';
 import { withoutLabel, withPageLabel } from './pageLabels';
 
@@ -25,19 +19,13 @@ export interface PageDecorationInputs {
 }
 
 type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels';
-const keyMakers: Record<MapField, (workspace: string) => string> = {
-  pageEmojis: pageEmojisKey,
-  folderEmojis: folderEmojisKey,
-  pageLabels: pageLabelsKey,
-};
-
 export function createPageDecorations(inputs: () => PageDecorationInputs) {
   const workspaceOf = () => workspaceStore.getState().workspace;
 
   /** Puts a whole map in the store and in storage. */
   const putMap = (field: MapField, workspace: string, map: Record<string, unknown>) => {
     pagePreferencesStore.setState({ [field]: map } as never);
-    writeJsonMap(keyMakers[field](workspace), map);
+    writeJsonMap(decorationKeys(workspace)[field], map);
   };
 
   const changeMap = (field: MapField, change: (map: Record<string, unknown>) => Record<string, unknown>, undoable: boolean) => {

@@ -7,6 +7,7 @@ import type { DirectoryItem } from '../../../bridge/types';
 import { isSameOrInside, isSamePath, remapPathPrefix } from '../../../bridge/paths';
 import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
 import {
+  decorationKeys,
   removeMapKey,
   removeMapPrefix,
   renameMapKey,
@@ -20,7 +21,6 @@ import { showNotice } from '../files/noticeStore';
 import { fileOperationNotices } from '../files/writeGuards';
 import type { PathChange } from '../history/navigationHistory';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
-import { folderEmojisKey, pageCalendarDatesKey, pageEmojisKey, pageLabelsKey } from '../storage/storageKeys';
 import { workspaceStore } from '../stores/workspaceStore';
 import type { TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore } from '../tabs/editorTabsStore';
@@ -56,13 +56,6 @@ export const notices = {
   deleteFolder: 'Tus permisos no dejan eliminar esta carpeta (solo las que creaste).',
   deleteFile: 'Tus permisos no dejan eliminar este archivo (solo lo que creaste).',
 } as const;
-
-const decorationKeys = (workspace: string) => ({
-  pageEmojis: pageEmojisKey(workspace),
-  folderEmojis: folderEmojisKey(workspace),
-  pageLabels: pageLabelsKey(workspace),
-  pageCalendarDates: pageCalendarDatesKey(workspace),
-});
 
 type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels' | 'pageCalendarDates';
 const mapFields: MapField[] = ['pageEmojis', 'folderEmojis', 'pageLabels', 'pageCalendarDates'];
