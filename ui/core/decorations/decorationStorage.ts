@@ -114,7 +114,8 @@ export function removeMapKey<T>(map: PathMap<T>, path: string, key: string): Pat
   return next;
 }
 
-export function renameMapPrefix<T>(map: PathMap<T>, oldFolder: string, newFolder: string, key: string): PathMap<T> {
+/** The map with every key at or under `oldFolder` carried to `newFolder`; the same map when none is. */
+export function movePathKeys<T>(map: PathMap<T>, oldFolder: string, newFolder: string): PathMap<T> {
   let changed = false;
   const next: PathMap<T> = {};
   for (const [path, value] of Object.entries(map)) {
@@ -122,8 +123,12 @@ export function renameMapPrefix<T>(map: PathMap<T>, oldFolder: string, newFolder
     if (moved !== null) changed = true;
     next[moved ?? path] = value;
   }
-  if (!changed) return map;
-  writeJsonMap(key, next);
+  return changed ? next : map;
+}
+
+export function renameMapPrefix<T>(map: PathMap<T>, oldFolder: string, newFolder: string, key: string): PathMap<T> {
+  const next = movePathKeys(map, oldFolder, newFolder);
+  if (next !== map) writeJsonMap(key, next);
   return next;
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { undoHistory } from '../history/undoHistory';
 import { workspaceStore } from '../stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../testing/fakeHost';
-import { readFolderEmojis, readPageEmojis, readPageLabels, readWorkspaceEmoji } from './decorationStorage';
+import { movePathKeys, readFolderEmojis, readPageEmojis, readPageLabels, readWorkspaceEmoji, renameMapPrefix } from './decorationStorage';
 import { moveEditorPositions } from './editorPositions';
 import { createPageDecorations } from './pageDecorations';
 import { availableLabelsOf, withoutLabel, withPageLabel } from './pageLabels';
@@ -45,6 +45,20 @@ describe('stored decorations', () => {
     });
     local.setItem('markdown-page-labels:/ws', '{roto');
     expect(readPageLabels(ws)).toEqual({});
+  });
+});
+
+describe('folder moves of path-keyed maps', () => {
+  const map = { '/ws/site': '🌲', '/ws/site/a.yn': '🙂', '/ws/site-2/b.yn': '📌', '/ws/c.yn': '⭐' };
+  it('carries the folder and everything under it, and not a look-alike neighbour', () => {
+    expect(movePathKeys(map, '/ws/site', '/ws/web')).toEqual({ '/ws/web': '🌲', '/ws/web/a.yn': '🙂', '/ws/site-2/b.yn': '📌', '/ws/c.yn': '⭐' });
+  });
+  it('gives the same map back, and writes nothing, when no key moves', () => {
+    expect(movePathKeys(map, '/ws/otra', '/ws/web')).toBe(map);
+    expect(renameMapPrefix(map, '/ws/otra', '/ws/web', 'markdown-page-emojis:/ws')).toBe(map);
+    expect(local.getItem('markdown-page-emojis:/ws')).toBeNull();
+    renameMapPrefix(map, '/ws/site', '/ws/web', 'markdown-page-emojis:/ws');
+    expect(JSON.parse(local.getItem('markdown-page-emojis:/ws') as string)).toHaveProperty(['/ws/web/a.yn'], '🙂');
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import type { CloudWorkspaceSummary, PublicSessionState } from '../../../bridge/types';
 import { isSamePath, remapPathPrefix } from '../../../bridge/paths';
-import { readJsonMap, readWorkspaceEmoji, writeJsonMap } from '../decorations/decorationStorage';
+import { movePathKeys, readJsonMap, readWorkspaceEmoji, writeJsonMap } from '../decorations/decorationStorage';
 import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
 import { requireHostApi } from '../files/bridgeAccess';
 import { localText } from '../storage/safeStorage';
@@ -121,11 +121,7 @@ export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs)
       const renamed = result.newPath;
       const name = baseName(renamed) || newName;
       const move = (path: string) => remapPathPrefix(path, old, renamed);
-      const moveKeys = <T>(map: Record<string, T>) => {
-        const next: Record<string, T> = {};
-        for (const [path, value] of Object.entries(map)) next[move(path) ?? path] = value;
-        return next;
-      };
+      const moveKeys = <T>(map: Record<string, T>) => movePathKeys(map, old, renamed);
       const pageEmojis = moveKeys(readJsonMap<string>(pageEmojisKey(old)));
       const folderEmojis = moveKeys(readJsonMap<string>(folderEmojisKey(old)));
       const pageLabels = moveKeys(readJsonMap(pageLabelsKey(old)));
