@@ -10,12 +10,11 @@ import { profileShortcuts } from './profileShortcuts';
 import { PermissionNotice } from '../notices/PermissionNotice';
 import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
 import { shellComponents as C } from '../receivers';
+import { isMacSystem, raise } from '../shellBasics';
 import type { ShellModel } from '../useShellModel';
 import '../../styles/shell.css';
 
 const emptyPaths = new Set<string>();
-const isMacSystem = typeof navigator !== 'undefined' && /Mac OS X|Macintosh/.test(navigator.userAgent);
-const raise = (value: number) => value + 1;
 
 /** The workspace shell: header, sidebars, main area, flyouts, dialogs and status bar, with what each receives. */
 export function WorkspaceShell({ model }: { model: ShellModel }) {
