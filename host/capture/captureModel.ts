@@ -1,5 +1,5 @@
 /** A window capture's document, its pieces and the numbers its PNG and PDF forms are laid out by. */
-import type { CaptureFormat, CaptureMeta, CaptureRect } from '../../bridge/types';
+import type { CaptureMeta, CaptureRect } from '../../bridge/types';
 import { isRecord } from '../../bridge/records';
 
 export const maxPngSide = 32000;

@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import type { DirectoryItem, PublicSessionState } from '../../bridge/types';
 import type { EditorTab, SaveStatus } from '../core/tabs/editorTabsStore';
 import type { PageEditorProps } from '../core/contracts/pageEditor';
-import type { AssistantChatHandle, BottomPanel, NotesControllerHandle } from './receiverProps';
-import type { CreateMode, MainMode, PathChange } from './shellTypes';
+import type { AssistantChatHandle, BottomPanel } from './receiverProps';
+import type { CreateMode, MainMode } from './shellTypes';
 
 // ——— account (subsystem 8) ———
 

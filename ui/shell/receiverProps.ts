@@ -8,7 +8,6 @@ import type {
   AppFont,
   DefaultFileVisual,
   PageFileFormat,
-  ResolvedTheme,
   SidebarSectionId,
   SidebarSectionsSetting,
   StatusPathMode,

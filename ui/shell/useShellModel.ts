@@ -34,6 +34,7 @@ import type { CalendarDayDetail, CalendarPageMenuState, NavigationRequest, Quick
 import { shellHooks as H, shellServices as S } from './receivers';
 import { useQuickSearch } from './search/useQuickSearch';
 import { useWorkspaceTreeListing } from './search/useWorkspaceTreeListing';
+import { isMacSystem, raise } from './shellBasics';
 
 const localStorageMode: WorkspaceStorageMode = { workspaceStorageMode: 'local', workspaceStoragePath: null, isCloudLinkedWorkspace: false, isCloudOnlyWorkspace: false };
 const noNews: NewsMessages = { messages: [], readIds: [], unreadCount: 0, error: '', markAsRead: () => {}, deleteMessage: () => {} };
@@ -47,8 +48,6 @@ const noCloudSync: CloudFileSync = {
   syncFileToCloud: async () => false,
   handleSyncActiveWorkspace: () => {},
 };
-const isMacSystem = typeof navigator !== 'undefined' && /Mac OS X|Macintosh/.test(navigator.userAgent);
-const raise = (value: number) => value + 1;
 
 /** Every store, hook, view state and shared action of the root, composed in the order the root creates them. */
 export function useShellModel() {
@@ -78,7 +77,7 @@ export function useShellModel() {
   const [fallbackTitleFocusPath, setFallbackTitleFocusPath] = useState<string | null>(null);
 
   const appearance = appearanceStore();
-  const { workspace, currentFolderPath, workspaceDisplayName, workspaceEmoji, sidebarItems, selectedIndex, setSelectedIndex } = workspaceStore();
+  const { workspace, currentFolderPath, workspaceDisplayName, sidebarItems, selectedIndex, setSelectedIndex } = workspaceStore();
   const tabs = editorTabsStore((state) => state.tabs);
   const saveStatus = editorTabsStore((state) => state.saveStatus);
   const currentContent = editorTabsStore((state) => state.currentContent);
@@ -118,10 +117,8 @@ export function useShellModel() {
   const handlersRef = useRef<ReturnType<typeof useRootHandlers> | null>(null);
   const onEnterEditor = useCallback(() => {
     appTabs.setMainMode('editor');
-    appTabs.setExpandedChat(null);
-    appTabs.setExpandedNotes(false);
-    appTabs.setExpandedAi(false);
-  }, [appTabs.setMainMode, appTabs.setExpandedChat, appTabs.setExpandedNotes, appTabs.setExpandedAi]);
+    appTabs.allOverlaysOff();
+  }, [appTabs.setMainMode, appTabs.allOverlaysOff]);
   const fileActions = useWorkspaceFileActions({
     createMode: (createMode === 'folder' ? 'page' : createMode) as CreateMode,
     pageFileFormat: appearance.pageFileFormat,
@@ -180,9 +177,7 @@ export function useShellModel() {
       appTabs.setCalendarTabOpen(false);
       appTabs.setNotesTabOpen(false);
       appTabs.setChatTabOpen(false);
-      appTabs.setExpandedChat(null);
-      appTabs.setExpandedNotes(false);
-      appTabs.setExpandedAi(false);
+      appTabs.allOverlaysOff();
       appTabs.setLastChatContent(null);
       setWorkspaceMembers([]);
       accessStore.getState().reset();
@@ -321,11 +316,6 @@ export function useShellModel() {
     setRightSidebarOpen(opening);
     if (opening && metrics.isCompactLayout) setLeftSidebarOpen(false);
   };
-  const overlaysOff = () => {
-    appTabs.setExpandedChat(null);
-    appTabs.setExpandedNotes(false);
-    appTabs.setExpandedAi(false);
-  };
   const selectGlobalSearchResult = (result: QuickSearchResult) => {
     setGlobalSearchOpen(false);
     headerSearch.setQuery('');
@@ -392,7 +382,7 @@ export function useShellModel() {
     notes,
     openChatWithFirstMember,
     openSettings,
-    overlaysOff,
+    overlaysOff: appTabs.allOverlaysOff,
     pagePreferences,
     permissions,
     primaryColor,

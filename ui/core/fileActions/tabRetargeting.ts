@@ -38,7 +38,7 @@ export function retargetTabs(remap: PathRemap): { activeMovedTo: string | null }
 }
 
 /** Runs a rename or move of `oldPath` with the saves of everything under it written first and held meanwhile. */
-export async function withSavesHeldForMove<T>(
+export async function withSavesHeldForMove(
   workspace: string,
   oldPath: string,
   isPrefix: boolean,

@@ -275,6 +275,7 @@ export function useAppTabs({ tabs, activeTab, setBottomPanel, setLeftSidebarOpen
     orderedAppTabIds,
     appTabDragReadyId,
     suppressNextAppTabClickRef,
+    allOverlaysOff,
     initializeWorkspaceView,
     restoreWorkspaceView,
     openCalendarTab,

@@ -53,7 +53,6 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     handlers,
     headerSearch,
     initialSection,
-    initializeWorkspace,
     isHeaderExpanded,
     isImmersiveMain,
     keyboard,
@@ -88,7 +87,6 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     setTreeSearchFocusRequest,
     setTreeSearchOverride,
     setWorkspaceMembers,
-    setWorkspaceOpenError,
     settingsDialogOpen,
     sidebarFocusRequest,
     sidebarItems,
@@ -108,7 +106,6 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     workspace,
     workspaceDisplayName,
     workspaceMembers,
-    workspaceOpenError,
   } = model;
   if (!workspace) return null;
 
