@@ -1,4 +1,4 @@
-import type { HostApi } from '../../../bridge/catalogue';
+import type { HostApi } from '../../../bridge/channels';
 import { showNotice } from '../../core/workbench/noticeStore';
 import type { MenuAction } from '../model/menuModel';
 
