@@ -34,8 +34,8 @@ describe('host features', () => {
     const channels = new ChannelRegistry();
     const first = channels.scope();
     const second = channels.scope();
-    first.handle('get-theme', () => ({ preference: 'light' as const, resolved: 'light' as const }));
-    second.handle('get-theme', () => ({ preference: 'dark' as const, resolved: 'dark' as const }));
+    first.handle('get-theme', () => ({ preference: 'light', resolved: 'light' }) as const);
+    second.handle('get-theme', () => ({ preference: 'dark', resolved: 'dark' }) as const);
     first.dispose();
     await expect(channels.dispatch(app, 'get-theme', [])).resolves.toEqual({ preference: 'dark', resolved: 'dark' });
   });
