@@ -2,10 +2,10 @@
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../types';
-import { path, text } from './arguments';
+import { path, text, texts } from './arguments';
 import { areaTables } from './define';
 
-const { channel } = areaTables('workspace');
+const { channel, event } = areaTables('workspace');
 
 const noItems: DirectoryItem[] = [];
 const invalidFileName = 'Nombre de archivo inválido';
@@ -54,4 +54,13 @@ export const workspaceChannels = {
     R<{ path: string }>
   >('Error al descargar el mensaje'),
   'scan-page-dates': channel(['rootPath', path]).fails<R<{ pages: PageDateEntry[] }>>('No se pudieron leer las fechas de las páginas'),
+  /** Watch the workspace's tree and these open files for changes made by other programs (replaces the window's last request). */
+  'watch-workspace-files': channel(['workspacePath', path], ['openPaths', texts]).fails<BridgeResult>(
+    'Los archivos abiertos a vigilar deben ser una lista de rutas.',
+  ),
+} as const;
+
+export const workspaceEvents = {
+  /** Files or folders of the watched workspace changed on disk (paths as the window asked for them). */
+  'workspace-files-changed': event<{ workspacePath: string; paths: string[] }>('the requesting window'),
 } as const;
