@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
-import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
 import { favoritesStore } from './favoritesStore';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
