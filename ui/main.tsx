@@ -5,6 +5,7 @@ import { WindowFrame } from './chrome/menu/WindowFrame';
 import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
 import { SplashLayer } from './shell/start/SplashLayer';
 import { InterfaceDialogHost } from './systemDialogs/InterfaceDialogHost';
+import { WindowQuestionHost } from './core/controls/WindowQuestionHost';
 import './styles/fonts.css';
 import './styles/base.css';
 
@@ -18,6 +19,7 @@ if (container) {
         </WindowFrame>
         <SplashLayer />
         <InterfaceDialogHost />
+        <WindowQuestionHost />
       </AppErrorBoundary>
     </StrictMode>,
   );

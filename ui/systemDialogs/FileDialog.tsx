@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type Keybo
 import type { DialogFolderListing, DialogRequest, DirectoryItem } from '../../bridge/types';
 import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
-import { keepFocusInside } from './focusTrap';
+import { keepFocusInside } from '../core/controls/focusTrap';
 import { breadcrumbOf, dialogTexts, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './dialogModel';
 
 export type FileDialogRequest = Extract<DialogRequest, { kind: 'folder' | 'open-file' | 'save-file' }>;

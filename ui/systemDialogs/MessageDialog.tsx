@@ -1,7 +1,7 @@
 import type { DialogRequest } from '../../bridge/types';
 import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
-import { keepFocusInside } from './focusTrap';
+import { keepFocusInside } from '../core/controls/focusTrap';
 
 export type MessageDialogRequest = Extract<DialogRequest, { kind: 'message' }>;
 

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/appearance/appearanceModel';
+import { WindowQuestionHost } from '../../core/controls/WindowQuestionHost';
+import { cancelOpenQuestions } from '../../core/controls/windowQuestions';
 import { workspaceStore } from '../../core/stores/workspaceStore';
 import { archivedKey, favoritesKey } from './favoritesArchiveModel';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
@@ -59,6 +61,15 @@ function makeProps(patch: Partial<LeftSidebarProps> = {}): LeftSidebarProps {
   };
 }
 
+function SidebarWithQuestions(props: LeftSidebarProps) {
+  return (
+    <>
+      <LeftSidebar {...props} />
+      <WindowQuestionHost />
+    </>
+  );
+}
+
 const general = () => document.querySelector('[data-sidebar-section="general"]') as HTMLElement;
 const rowOf = (path: string) => document.querySelector(`[data-sidebar-section="general"] [data-sidebar-item-path="${path}"]`) as HTMLElement;
 const openMenu = (path: string) => fireEvent.contextMenu(rowOf(path), { clientX: 20, clientY: 20 });
@@ -68,6 +79,7 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(() => {
+  cancelOpenQuestions();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -222,15 +234,13 @@ describe('renaming from the item menu', () => {
 });
 
 describe('favourites, selection and deleting', () => {
-  it('refuses a fourth favourite with the alert and keeps the three', () => {
+  it('refuses a fourth favourite with a message in the window and keeps the three', () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']));
-    const alert = vi.fn();
-    window.alert = alert;
-    render(<LeftSidebar {...makeProps({ items: [file('d.yn')] })} />);
+    render(<SidebarWithQuestions {...makeProps({ items: [file('d.yn')] })} />);
     expect(document.querySelectorAll('[data-sidebar-section="favorites"] .page-row')).toHaveLength(3);
     openMenu('/ws/d.yn');
     fireEvent.click(menuEntry('agregar a favoritos'));
-    expect(alert).toHaveBeenCalledWith('puedes guardar hasta 3 archivos favoritos');
+    expect(within(screen.getByRole('alertdialog')).getByText('puedes guardar hasta 3 archivos favoritos')).toBeTruthy();
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']);
     expect(document.querySelector('.page-context-menu')).toBeNull();
   });
@@ -238,20 +248,20 @@ describe('favourites, selection and deleting', () => {
   it('deletes exactly the selected items after a question with their true count, and forgets their favourites', async () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/b.yn']));
     const items = [file('a.yn'), file('b.yn'), folder('c'), file('d.yn'), file('e.yn')];
-    const confirm = vi.fn(() => true);
-    window.confirm = confirm;
     const props = makeProps({ items });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/b.yn');
     fireEvent.click(menuEntry('seleccionar'));
     fireEvent.click(rowOf('/ws/c'));
     fireEvent.click(within(rowOf('/ws/e.yn')).getByLabelText('seleccionar'));
     expect(within(general()).getByText('3 seleccionados')).toBeTruthy();
     expect(props.onSelectItem).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar 3 seleccionados?' });
+    expect(props.onDeletePage).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+      fireEvent.click(within(question).getByText('Eliminar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar 3 seleccionados?');
     expect(vi.mocked(props.onDeletePage).mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
     expect(props.onDeleteFolder).toHaveBeenCalledWith('/ws/c');
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual([]);
@@ -259,15 +269,15 @@ describe('favourites, selection and deleting', () => {
   });
 
   it('asks before deleting one folder and changes nothing on no', async () => {
-    const confirm = vi.fn(() => false);
-    window.confirm = confirm;
     const props = makeProps({ items: [folder('docs')] });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/docs');
+    fireEvent.click(menuEntry('eliminar'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar docs y todo su contenido?' });
     await act(async () => {
-      fireEvent.click(menuEntry('eliminar'));
+      fireEvent.click(within(question).getByText('Cancelar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar docs y todo su contenido?');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(props.onDeleteFolder).not.toHaveBeenCalled();
   });
 });

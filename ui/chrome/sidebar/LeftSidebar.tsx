@@ -7,6 +7,7 @@ import { isSamePath } from '../../../bridge/paths';
 import { sidebarSectionById, type SidebarSectionId } from '../../core/appearance/appearanceModel';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
+import { confirmDeletion } from '../../core/controls/windowQuestions';
 import { fileIconFor, folderIconFor } from '../../core/icons/defaultIcons';
 import type { IconValue } from '../../core/icons/iconScheme';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
@@ -235,7 +236,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
       endSelection();
       return;
     }
-    if (!window.confirm(deleteSelectionQuestion(targets.length))) return;
+    if (!(await confirmDeletion(deleteSelectionQuestion(targets.length)))) return;
     for (const entry of targets) {
       if (await deleteOne(entry)) forgetDeleted(entry.path);
     }
@@ -244,7 +245,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const deleteItem = async (entry: DirectoryItem) => {
     setItemMenu(null);
     const question = entry.type === 'folder' ? deleteFolderQuestion(entry.name) : deleteFileQuestion(entry.name);
-    if (!window.confirm(question)) return;
+    if (!(await confirmDeletion(question))) return;
     if (await deleteOne(entry)) forgetDeleted(entry.path);
   };
 

@@ -1,4 +1,5 @@
 import { createPortal } from 'react-dom';
+import { tellInWindow } from '../../core/controls/windowQuestions';
 import type { IconValue } from '../../core/icons/iconScheme';
 import type { PageLabel } from '../decorations/decorationsModel';
 import { PageContextMenu } from '../itemMenu/PageContextMenu';
@@ -78,7 +79,7 @@ export function SidebarItemMenu(props: SidebarItemMenuProps) {
         onToggleFavorite={
           item.type === 'file'
             ? thenClose(() => {
-                if (!props.onToggleFavorite()) window.alert(props.favoritesLimitText);
+                if (!props.onToggleFavorite()) void tellInWindow({ message: props.favoritesLimitText });
               })
             : undefined
         }
