@@ -1,4 +1,4 @@
-import { channelNames, type ChannelArgs, type ChannelName, type ChannelResult } from '../bridge/catalogue';
+import { channelNames, type ChannelArgs, type ChannelName, type ChannelResult } from '../bridge/channels';
 import { isAppPageUrl } from '../bridge/origins';
 
 /** Who sent a request: the page and frame, as the shell layer saw them. */

@@ -1,4 +1,4 @@
-import type { EventPayload, HostEventName } from '../bridge/catalogue';
+import type { EventPayload, HostEventName } from '../bridge/channels';
 import type { ChannelRegistry } from './channelRegistry';
 import type { DialogService } from './shell/dialogs';
 import type { WindowManager } from './shell/windowTypes';

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { channelMethodName, channelNames, type HostApi } from '../../bridge/catalogue';
+import { channelMethodName, channelNames, type HostApi } from '../../bridge/channels';
 import { createTestHost, type TestHost } from '../../host/workspace/fileServiceTestHost';
 import { createWorkspaceFileActions } from '../../ui/core/fileActions/workspaceFileActions';
 import { createWorkspaceOpener } from '../../ui/core/session/openWorkspace';

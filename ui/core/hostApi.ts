@@ -1,4 +1,4 @@
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 
 declare global {
   interface Window {

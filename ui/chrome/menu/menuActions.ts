@@ -1,4 +1,4 @@
-import type { HostApi } from '../../../bridge/catalogue';
+import type { HostApi } from '../../../bridge/channels';
 import { showNotice } from '../../core/files/noticeStore';
 import type { MenuAction } from './menuModel';
 

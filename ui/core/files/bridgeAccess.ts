@@ -1,4 +1,4 @@
-import type { HostApi } from '../../../bridge/catalogue';
+import type { HostApi } from '../../../bridge/channels';
 import { getHostApi } from '../hostApi';
 
 export const noHostMessage = 'No hay conexión con la aplicación.';

@@ -2,7 +2,7 @@
  * A stand-in for the host, for tests: an in-memory file system behind the `HostApi` methods that
  * the core uses, with a log of calls and switches to delay or fail answers.
  */
-import type { HostApi } from '../../../bridge/catalogue';
+import type { HostApi } from '../../../bridge/channels';
 
 export class MemoryStorage implements Storage {
   private readonly map = new Map<string, string>();
