@@ -4,6 +4,9 @@ import type { DialogService } from './shell/dialogs';
 import type { WindowManager } from './shell/windowTypes';
 import type { PathGuard } from './workspace/pathCheck';
 
+/** Undoes what a feature set up when it was activated. */
+export type Disposer = () => void | Promise<void>;
+
 /** Settings of the host that come from the environment. */
 export interface HostSettings {
   /** Base address of the online service. */
