@@ -97,8 +97,34 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null, expect.any(Function));
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+  });
+
+  it('keeps a refused name in its row with the reason under it until the name changes, and gives it up when left', async () => {
+    const onCreateAndOpen = vi.fn(async (_name: string, _folder: string | null, _template: unknown, onError: (message: string) => void) => {
+      onError('El archivo ya existe');
+      return false;
+    });
+    const props = makeProps({ onCreateAndOpen });
+    const view = render(<LeftSidebar {...props} />);
+    view.rerender(<LeftSidebar {...props} createRequestId={1} />);
+    const input = screen.getByPlaceholderText('nombre');
+    fireEvent.change(input, { target: { value: 'Bienvenida' } });
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(within(general()).getByRole('alert').textContent).toBe('El archivo ya existe');
+    expect((screen.getByPlaceholderText('nombre') as HTMLInputElement).value).toBe('Bienvenida');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(input, { target: { value: 'Bienvenida 2' } });
+    expect(within(general()).queryByRole('alert')).toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    fireEvent.blur(input);
+    expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+    expect(onCreateAndOpen).toHaveBeenCalledTimes(2);
   });
 
   it('closes an inline create on Escape or when left blank without creating', () => {
@@ -132,7 +158,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null);
+    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null, expect.any(Function));
   });
 
   it('creates from a picked template: the kind follows the template and its name fills the input', async () => {
@@ -159,7 +185,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template, expect.any(Function));
   });
 
   it('lists tables under "Tablas", shows "sin elementos" otherwise, and hides "Código" by default', () => {
