@@ -34,8 +34,8 @@ describe('host features', () => {
     const channels = new ChannelRegistry();
     const first = channels.scope();
     const second = channels.scope();
-    first.handle('get-theme', () => ({ preference: 'light', resolved: 'light' }));
-    second.handle('get-theme', () => ({ preference: 'dark', resolved: 'dark' }));
+    first.handle('get-theme', () => ({ preference: 'light', resolved: 'light' }) as const);
+    second.handle('get-theme', () => ({ preference: 'dark', resolved: 'dark' }) as const);
     first.dispose();
     await expect(channels.dispatch(app, 'get-theme', [])).resolves.toEqual({ preference: 'dark', resolved: 'dark' });
   });

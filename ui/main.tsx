@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App } from './app/App';
 import { WindowFrame } from './chrome/menu/WindowFrame';
-import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
-import { SplashLayer } from './shell/start/SplashLayer';
-import { InterfaceDialogHost } from './systemDialogs/InterfaceDialogHost';
-import { WindowQuestionHost } from './core/controls/WindowQuestionHost';
+import { AppErrorBoundary } from './app/start/AppErrorBoundary';
+import { SplashLayer } from './app/start/SplashLayer';
+import { InterfaceDialogHost } from './app/dialogs/InterfaceDialogHost';
+import { WindowQuestionHost } from './core/controls/dialogs/WindowQuestionHost';
 import './styles/fonts.css';
 import './styles/base.css';
 

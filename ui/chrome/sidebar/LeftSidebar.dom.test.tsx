@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
-import { defaultSidebarSections } from '../../core/appearance/appearanceModel';
-import { WindowQuestionHost } from '../../core/controls/WindowQuestionHost';
-import { cancelOpenQuestions } from '../../core/controls/windowQuestions';
-import { workspaceStore } from '../../core/stores/workspaceStore';
-import { archivedKey, favoritesKey } from './favoritesArchiveModel';
+import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
+import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
+import { cancelOpenQuestions } from '../../core/controls/dialogs/windowQuestions';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
 
 const ws = '/ws';

@@ -1,9 +1,9 @@
 import { createPortal } from 'react-dom';
-import { tellInWindow } from '../../core/controls/windowQuestions';
-import type { IconValue } from '../../core/icons/iconScheme';
-import type { PageLabel } from '../decorations/decorationsModel';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../model/decorationsModel';
+import { tellInWindow } from '../../core/controls/dialogs/windowQuestions';
 import { PageContextMenu } from '../itemMenu/PageContextMenu';
-import type { SidebarEntry } from './sidebarModel';
+import type { SidebarEntry } from '../model/sidebarModel';
 
 export interface SidebarItemMenuProps {
   item: SidebarEntry;
