@@ -14,7 +14,7 @@ import { sitesChannels, sitesEvents } from './sites';
 import { templatesChannels, templatesEvents } from './templates';
 import { updatesChannels, updatesEvents } from './updates';
 import { windowChannels, windowEvents } from './window';
-import { workspaceChannels } from './workspace';
+import { workspaceChannels, workspaceEvents } from './workspace';
 
 export type { ChannelArea, ChannelDef, EventDef, EventTarget } from './define';
 
@@ -34,6 +34,7 @@ const channelTables = [
 ] as const;
 
 const eventTables = [
+  workspaceEvents,
   windowEvents,
   updatesEvents,
   dialogsEvents,

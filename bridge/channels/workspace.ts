@@ -3,7 +3,7 @@ import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../types';
 import { areaTables } from './define';
 
-const { channel } = areaTables('workspace');
+const { channel, event } = areaTables('workspace');
 
 export const workspaceChannels = {
   'select-workspace': channel<[], string | null>(),
@@ -44,4 +44,11 @@ export const workspaceChannels = {
     'content',
   ),
   'scan-page-dates': channel<[rootPath: string], R<{ pages: PageDateEntry[] }>>('rootPath'),
+  /** Watch the workspace's tree and these open files for changes made by other programs (replaces the window's last request). */
+  'watch-workspace-files': channel<[workspacePath: string, openPaths: string[]], BridgeResult>('workspacePath', 'openPaths'),
+} as const;
+
+export const workspaceEvents = {
+  /** Files or folders of the watched workspace changed on disk (paths as the window asked for them). */
+  'workspace-files-changed': event<{ workspacePath: string; paths: string[] }>('the requesting window'),
 } as const;
