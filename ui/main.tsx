@@ -6,6 +6,7 @@ import { AppErrorBoundary } from './app/start/AppErrorBoundary';
 import { SplashLayer } from './app/start/SplashLayer';
 import { InterfaceDialogHost } from './app/dialogs/InterfaceDialogHost';
 import { startWorkbench } from './app/startWorkbench';
+import { WindowQuestionHost } from './core/controls/dialogs/WindowQuestionHost';
 import { WorkbenchProvider } from './core/workbench/WorkbenchContext';
 import './styles/fonts.css';
 import './styles/base.css';
@@ -23,6 +24,7 @@ if (container) {
         </WorkbenchProvider>
         <SplashLayer />
         <InterfaceDialogHost />
+        <WindowQuestionHost />
       </AppErrorBoundary>
     </StrictMode>,
   );
