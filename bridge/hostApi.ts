@@ -5,7 +5,7 @@ import {
   hostEventNames,
   requestChannels,
   type HostApi,
-} from './catalogue';
+} from './channels';
 
 /** Carries one request to the host and gives its pending answer. */
 export type BridgeInvoke = (channel: string, args: unknown[]) => Promise<unknown>;

@@ -1,4 +1,4 @@
-import { channelNames, type ChannelArgs, type ChannelName, type ChannelResult } from '../bridge/catalogue';
+import { channelNames, type ChannelArgs, type ChannelName, type ChannelResult } from '../bridge/channels';
 import { isAppPageUrl } from '../bridge/origins';
 
 /** Who sent a request: the page and frame, as the shell layer saw them. */
@@ -18,13 +18,36 @@ export type ChannelHandler<K extends ChannelName> = (
 
 export const originRefusedMessage = 'Origen no permitido';
 
-export class ChannelRegistry {
-  private readonly handlers = new Map<string, (source: RequestSource, ...args: unknown[]) => unknown>();
+type AnyHandler = (source: RequestSource, ...args: unknown[]) => unknown;
 
-  /** Registers (or replaces) the handler of one catalogue channel. */
-  handle<K extends ChannelName>(name: K, handler: ChannelHandler<K>): void {
+export class ChannelRegistry {
+  /** Handlers registered through this registry (a scope's own), removed by `dispose`. */
+  private readonly owned = new Map<string, AnyHandler>();
+
+  constructor(private readonly handlers = new Map<string, AnyHandler>()) {}
+
+  /** Registers (or replaces) the handler of one catalogue channel; the answer removes it again. */
+  handle<K extends ChannelName>(name: K, handler: ChannelHandler<K>): () => void {
     if (!channelNames.includes(name)) throw new Error(`Canal desconocido: ${name}`);
-    this.handlers.set(name, handler as (source: RequestSource, ...args: unknown[]) => unknown);
+    const registered = handler as AnyHandler;
+    this.handlers.set(name, registered);
+    this.owned.set(name, registered);
+    return () => this.remove(name, registered);
+  }
+
+  private remove(name: string, handler: AnyHandler): void {
+    if (this.handlers.get(name) === handler) this.handlers.delete(name);
+    if (this.owned.get(name) === handler) this.owned.delete(name);
+  }
+
+  /** A registry over the same channels whose `dispose` removes only what was registered through it. */
+  scope(): ChannelRegistry {
+    return new ChannelRegistry(this.handlers);
+  }
+
+  /** Removes every handler registered through this registry that has not been replaced since. */
+  dispose(): void {
+    for (const [name, handler] of [...this.owned]) this.remove(name, handler);
   }
 
   /**

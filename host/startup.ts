@@ -2,7 +2,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
 import type { OpenTarget } from '../bridge/types';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
-import { registerExternalLinkIpc } from './externalLinks';
+import { activate as activateExternalLinks } from './externalLinks';
+import { activateFeatures, type ActiveFeatures } from './features';
 import type { HostContext, HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags } from './launchArgs';
 import { deliverOpenTarget, findOpenableArgument, resolveOpenedPath } from './openTargets';
@@ -17,20 +18,19 @@ import { openInSystemBrowser } from './shell/systemBrowser';
 import type { AppWindow } from './shell/windowTypes';
 import { AuthorizedRootsStore } from './workspace/authorizedRoots';
 import { PathGuard } from './workspace/pathCheck';
-import { registerWorkspaceFileChannels } from './workspace/fileChannels';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
-import { registerPageDateChannels } from './workspace/pageDates';
-import { createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
-import { registerExportIpc } from './export/documentExchange';
-import { registerCaptureIpc } from './capture/captureIpc';
+import { activate as activateWorkspace } from './workspace';
+import { activate as activateAccount, createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
+import { activate as activateExport } from './export';
+import { activate as activateCapture } from './capture';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
-import { registerAppearanceIpc } from './window/appearanceIpc';
-import { registerWindowIpc } from './window/windowIpc';
+import { activate as activateMenus } from './menu';
+import { activate as activateWindows } from './window';
 import { openTargetQuery, WindowServices } from './window/windowServices';
 import { Updater } from './updater/updater';
-import { registerUpdaterIpc } from './updater/updaterIpc';
+import { activate as activateUpdater } from './updater';
 import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
 
 export const applicationName = 'Tandrel';
@@ -86,17 +86,15 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   const flags = parseLaunchFlags(options.argv ?? process.argv.slice(2));
   const exit = options.exit ?? ((code: number) => process.exit(code));
 
-  // 1. The user-data folder, before anything else.
+  // The user-data folder comes before anything else; a bad service address stops the start here,
+  // before anything is held.
   const userDataFolder = path.resolve(options.userDataFolder ?? flags.userDataDir ?? defaultUserDataFolder());
-  // A bad service address stops the start here, before anything is held.
   const settings = hostSettingsFrom(env);
-
-  // 2. The origin guard: every handler registered below sits behind the registry's check.
+  // Every handler registered below sits behind the registry's origin check. The private scheme
+  // `yorvel-site` is served by the shell's interception as its own origins.
   const channels = new ChannelRegistry();
 
-  // 3. The private scheme `yorvel-site` is served by the shell's interception as its own origins.
-
-  // 4. Single instance: a second launch hands its openable argument over and quits.
+  // One instance per user: a second launch hands its openable argument over and quits.
   let ready = false;
   let pendingOpenPath = '';
   let running: RunningHost | null = null;
@@ -108,8 +106,6 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   };
   const lock: InstanceLock | null = await acquireInstanceLock(userDataFolder, { argv: flags.rest, cwd }, onSecondLaunch);
   if (!lock) return null;
-
-  // 5. The application's name.
   process.title = applicationName;
 
   const browserPath = await findBrowser(env.TANDREL_BROWSER_PATH);
@@ -123,12 +119,13 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   const openExternal = options.openExternal ?? openInSystemBrowser;
   let shell: ChromiumShell | null = null;
   let quitting: Promise<void> | null = null;
+  let features: ActiveFeatures | null = null;
   /** A verified update downloaded earlier is installed once the app has let go of its windows and lock. */
   let installUpdateOnQuit = async () => {};
 
   const quit = () => {
     quitting ??= (async () => {
-      interfaceDialogs.cancelAll();
+      await features?.dispose();
       await shell?.close();
       await lock.release();
       await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
@@ -178,24 +175,11 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     return true;
   };
 
-  // 8. The assistant's channels register here with their dependencies.
-
-  // 11. The remaining request handlers, in this order: account, external links, news inbox, cloud
-  // workspaces, collaborators, member chat, workspace files, file operations, page dates, export and
-  // import, capture, theme/transparency/menu, updater, windows, templates, page preview, site publishing.
   const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
-  account.registerAuthIpc();
-  account.registerDiagnosticsIpc();
-  registerExternalLinkIpc(ctx, account);
   const fileChanges = new FileChangeEvents();
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
-  registerWorkspaceFileChannels(ctx, fileChanges);
-  registerPageDateChannels(ctx);
-  registerExportIpc(ctx);
-  registerCaptureIpc(ctx, { print: (htmlFile, size) => shell!.printFileToPdf(htmlFile, size) });
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
-  registerAppearanceIpc(ctx, appearance, createSpellChecker(userDataFolder));
   const updateService = createFeedUpdateService({
     ...updaterSettingsFrom(env, settings.webOrigin),
     currentVersion: ctx.appVersion,
@@ -210,16 +194,41 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     showMessage: (box) => ctx.dialogs.showMessage(box),
     broadcast: (state) => ctx.broadcast('update-state-changed', state),
   });
-  registerUpdaterIpc(ctx, updater);
   const windowServices = new WindowServices(ctx, async () => {
     await quit();
     exit(0);
   });
-  registerWindowIpc(ctx, windowServices);
-  interfaceDialogs.register(channels);
 
-  // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
-  // navigation guard are part of the shell).
+  // The features register their channels in this order (the assistant's, the news inbox's, the cloud
+  // workspaces', the collaborators' and the member chat's come in their places as they are built);
+  // quitting disposes of them in reverse.
+  const featureContext = {
+    ...ctx,
+    account,
+    fileChanges,
+    print: (htmlFile: string, size: { width: number; height: number }) => shell!.printFileToPdf(htmlFile, size),
+    appearance,
+    spelling: createSpellChecker(userDataFolder),
+    updater,
+    windowServices,
+    interfaceDialogs,
+  };
+  features = await activateFeatures<typeof featureContext>(
+    [
+      { name: 'account', activate: activateAccount },
+      { name: 'external links', activate: activateExternalLinks },
+      { name: 'workspace', activate: activateWorkspace },
+      { name: 'export', activate: activateExport },
+      { name: 'capture', activate: activateCapture },
+      { name: 'appearance and menus', activate: activateMenus },
+      { name: 'updater', activate: activateUpdater },
+      { name: 'windows', activate: activateWindows },
+    ],
+    featureContext,
+  );
+
+  // The shell is ready once Chromium runs; quitting on the last window and the navigation guard are
+  // part of the shell.
   shell = await ChromiumShell.launch({
     browserPath,
     profileFolder: path.join(userDataFolder, 'browser-profile'),
@@ -233,24 +242,21 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
       void quit().then(() => exit(0));
     },
   });
-  // Quit keys, window state and zoom watchers, and the system's colours (ready step 7).
+  // Quit keys, window state and zoom watchers, and the system's colours.
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
   shell.onWindowGone((window) => interfaceDialogs.windowGone(window.id));
 
-  // Ready steps.
-  // 1. The application settings, and their theme without telling the (not yet open) windows.
+  // Ready: the application settings, and their theme without telling the (not yet open) windows.
   await appSettings.load();
   await appearance.applyThemePreference(appSettings.get().theme, false);
-  // 2. The dock icon is macOS-only and has no equivalent on this shell.
-  // 3. The pending open request, else the first openable argument of the command line.
+  // The dock icon has no equivalent on this shell. The window opens on the pending open request, else
+  // on the first openable argument of the command line.
   const argument = pendingOpenPath || findOpenableArgument(flags.rest);
   const target = argument ? await resolveOpenedPath(argument, (folder) => paths.authorizeRoot(folder), cwd) : null;
-  // 4. The main window on that target.
   const firstWindow = await createMainWindow(target);
-  // 5. The menu model, which the interface draws in the window.
+  // The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
-  // 6. The updater (only the installed application checks); 7. the system theme is followed through
-  // the window signals; 8. activation is macOS-only.
+  // The updater (only the installed application checks).
   updater.start();
   ready = true;
 

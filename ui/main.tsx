@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App } from './app/App';
 import { WindowFrame } from './chrome/menu/WindowFrame';
-import { AppErrorBoundary } from './shell/start/AppErrorBoundary';
-import { SplashLayer } from './shell/start/SplashLayer';
-import { InterfaceDialogHost } from './systemDialogs/InterfaceDialogHost';
+import { AppErrorBoundary } from './app/start/AppErrorBoundary';
+import { SplashLayer } from './app/start/SplashLayer';
+import { InterfaceDialogHost } from './app/dialogs/InterfaceDialogHost';
 import './styles/fonts.css';
 import './styles/base.css';
 

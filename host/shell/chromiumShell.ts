@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isStrictlyInside } from '../../bridge/paths';
 import { chromium, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
-import type { EventPayload, HostEventName } from '../../bridge/catalogue';
+import type { EventPayload, HostEventName } from '../../bridge/channels';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
 import { readInterfaceFile } from './appContent';

@@ -45,6 +45,12 @@ export class WindowServices {
     this.watched.set(window.id, { sendState, zoom });
   }
 
+  /** Stops watching every window. */
+  dispose(): void {
+    for (const watched of this.watched.values()) watched.zoom.stop();
+    this.watched.clear();
+  }
+
   private unwatch(window: AppWindow): void {
     this.watched.get(window.id)?.zoom.stop();
     this.watched.delete(window.id);

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 import { createMemoryCredentialStore } from '../../host/account';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';

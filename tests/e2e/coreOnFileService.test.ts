@@ -5,16 +5,16 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { channelMethodName, channelNames, type HostApi } from '../../bridge/catalogue';
+import { channelMethodName, channelNames, type HostApi } from '../../bridge/channels';
 import { createTestHost, type TestHost } from '../../host/workspace/fileServiceTestHost';
-import { createWorkspaceFileActions } from '../../ui/core/fileActions/workspaceFileActions';
-import { createWorkspaceOpener } from '../../ui/core/session/openWorkspace';
-import { createWorkspaceLifecycle } from '../../ui/core/session/workspaceLifecycle';
-import { workspaceStore } from '../../ui/core/stores/workspaceStore';
-import { changeTab, openFilePath, saveTab, type TabEnvironment } from '../../ui/core/tabs/editorTabs';
-import { editorTabsStore, findTab } from '../../ui/core/tabs/editorTabsStore';
-import { persistLastOpenFile } from '../../ui/core/tabs/lastOpenFile';
-import { installFakeWindow, createFakeHost } from '../../ui/core/testing/fakeHost';
+import { createWorkspaceFileActions } from '../../ui/core/workbench/fileActions/workspaceFileActions';
+import { createWorkspaceOpener } from '../../ui/core/workbench/session/openWorkspace';
+import { createWorkspaceLifecycle } from '../../ui/core/workbench/session/workspaceLifecycle';
+import { workspaceStore } from '../../ui/core/workbench/stores/workspaceStore';
+import { changeTab, openFilePath, saveTab, type TabEnvironment } from '../../ui/core/workbench/tabs/editorTabs';
+import { editorTabsStore, findTab } from '../../ui/core/workbench/tabs/editorTabsStore';
+import { persistLastOpenFile } from '../../ui/core/workbench/tabs/lastOpenFile';
+import { installFakeWindow, createFakeHost } from '../../ui/core/platform/testing/fakeHost';
 
 let host: TestHost;
 let ws: string;

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 import { applicationRoot } from '../../host/shell/appFiles';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 

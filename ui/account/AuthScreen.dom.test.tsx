@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authStore } from '../core/stores/authStore';
+import { authStore } from '../core/workbench/stores/authStore';
 import { AuthScreen } from './AuthScreen';
-import { connectionFailedText } from './authMessages';
+import { connectionFailedText } from './model/authMessages';
 import { createFakeAccountHost, onlineSession, type FakeAccountHost } from './testing/fakeAccountHost';
 import { useAccountSession } from './useAccountSession';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FormEvent } from 'react';
-import { MaterialIcon } from '../core/icons/MaterialIcon';
-import { EntryDragHeader } from '../shell/start/EntryDragHeader';
-import { credentialNoticeOf, passwordLimits, passwordProblem } from './authMessages';
+import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
+import { EntryDragHeader } from '../app/start/EntryDragHeader';
+import { credentialNoticeOf, passwordLimits, passwordProblem } from './model/authMessages';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import type { AccountSession } from './useAccountSession';
 import './authScreen.css';

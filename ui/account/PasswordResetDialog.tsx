@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 import type { AccountSession } from './useAccountSession';
 
 export interface PasswordResetDialogProps {

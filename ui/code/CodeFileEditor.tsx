@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/tabs/registries';
-import { languageFromFileName } from '../page-editor/codeLanguages';
+import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
+import { languageFromFileName } from '../page-editor/model/codeLanguages';
 import { CodeFileHeader, type CopyStatus } from './CodeFileHeader';
 import { CodeFilePageView } from './CodeFilePageView';
 import { createCodeEditorCommands } from './codeEditorCommands';

@@ -1,10 +1,10 @@
 import EmojiPicker, { Categories, EmojiStyle, SuggestionMode, Theme } from 'emoji-picker-react';
 import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { materialIconValue, type IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { materialIconValue, type IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { filterPickableIcons, grownIconCount, iconPageSize } from './decorationsModel';
+import { filterPickableIcons, grownIconCount, iconPageSize } from '../model/decorationsModel';
 
 export interface SidebarIconPopoverProps {
   top: number;

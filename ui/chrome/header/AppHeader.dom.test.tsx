@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigationHistory } from '../../core/history/navigationHistory';
-import { workspaceStore } from '../../core/stores/workspaceStore';
+import { navigationHistory } from '../../core/workbench/history/navigationHistory';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 
 function makeProps(patch: Partial<AppHeaderProps> = {}): AppHeaderProps {

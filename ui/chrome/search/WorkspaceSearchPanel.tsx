@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { stepListIndex } from '../../core/controls/useListKeyboardNavigation';
 import '../chrome.css';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
-import { defaultSidebarSections } from '../../core/appearance/appearanceModel';
-import { workspaceStore } from '../../core/stores/workspaceStore';
-import { archivedKey, favoritesKey } from './favoritesArchiveModel';
+import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
 
 const ws = '/ws';

@@ -4,21 +4,21 @@ import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, typ
 import { createPortal } from 'react-dom';
 import type { DirectoryItem } from '../../../bridge/types';
 import { isSamePath } from '../../../bridge/paths';
-import { sidebarSectionById, type SidebarSectionId } from '../../core/appearance/appearanceModel';
+import { sidebarSectionById, type SidebarSectionId } from '../../core/base/appearance/appearanceModel';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
-import { fileIconFor, folderIconFor } from '../../core/icons/defaultIcons';
-import type { IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { workspaceStore } from '../../core/stores/workspaceStore';
-import { renamedFilePath } from '../../core/files/fileGateway';
-import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/workspace/workspacePaths';
-import { buildLabelList, labelEditorStart, type PageLabel } from '../decorations/decorationsModel';
+import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { renamedFilePath } from '../../core/platform/fileGateway';
+import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
+import { buildLabelList, labelEditorStart, type PageLabel } from '../model/decorationsModel';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { folderDropId, sectionSortId } from './dragIds';
-import { isFavoritePath, isArchivedPath } from './favoritesArchiveModel';
+import { folderDropId, sectionSortId } from '../model/dragIds';
+import { isFavoritePath, isArchivedPath } from '../model/favoritesArchiveModel';
 import { SidebarCreateMenu } from './SidebarCreateMenu';
 import { SidebarDragPreview } from './SidebarDragPreview';
 import { SidebarInlineCreate } from './SidebarInlineCreate';
@@ -48,7 +48,7 @@ import {
   type CreateMenuAction,
   type CreateMode,
   type SidebarEntry,
-} from './sidebarModel';
+} from '../model/sidebarModel';
 import { SidebarRow } from './SidebarRow';
 import { SidebarSection } from './SidebarSection';
 import type { LeftSidebarProps, SidebarTemplate } from './sidebarTypes';

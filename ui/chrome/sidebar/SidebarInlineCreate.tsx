@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IconView } from '../../core/icons/IconView';
-import type { IconValue } from '../../core/icons/iconScheme';
+import { IconView } from '../../core/controls/icons/IconView';
+import type { IconValue } from '../../core/base/icons/iconScheme';
 
 export interface SidebarInlineCreateProps {
   icon: IconValue;

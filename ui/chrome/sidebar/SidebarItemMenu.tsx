@@ -1,8 +1,8 @@
 import { createPortal } from 'react-dom';
-import type { IconValue } from '../../core/icons/iconScheme';
-import type { PageLabel } from '../decorations/decorationsModel';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../model/decorationsModel';
 import { PageContextMenu } from '../itemMenu/PageContextMenu';
-import type { SidebarEntry } from './sidebarModel';
+import type { SidebarEntry } from '../model/sidebarModel';
 
 export interface SidebarItemMenuProps {
   item: SidebarEntry;

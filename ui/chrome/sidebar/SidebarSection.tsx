@@ -1,8 +1,8 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { SidebarSectionId } from '../../core/appearance/appearanceModel';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { sectionSortId } from './dragIds';
+import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { sectionSortId } from '../model/dragIds';
 
 export interface SidebarSectionProps {
   id: SidebarSectionId;

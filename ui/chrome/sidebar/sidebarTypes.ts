@@ -1,10 +1,10 @@
 /** The props of the left sidebar, given by the root component. */
 import type { ReactNode } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import type { DefaultFileVisual, SidebarSectionId, SidebarSectionsSetting } from '../../core/appearance/appearanceModel';
-import type { IconValue } from '../../core/icons/iconScheme';
-import type { PageLabel } from '../decorations/decorationsModel';
-import type { CreateMode, SectionItems } from './sidebarModel';
+import type { DefaultFileVisual, SidebarSectionId, SidebarSectionsSetting } from '../../core/base/appearance/appearanceModel';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../model/decorationsModel';
+import type { CreateMode, SectionItems } from '../model/sidebarModel';
 
 /** A page template as far as the sidebar needs it. */
 export interface SidebarTemplate {

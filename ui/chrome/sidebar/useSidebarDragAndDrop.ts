@@ -12,11 +12,11 @@ import {
 } from '@dnd-kit/core';
 import { useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import type { SidebarSectionId } from '../../core/appearance/appearanceModel';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from './dragIds';
-import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from './dropRules';
-import { movedItemPath } from './favoritesArchiveModel';
-import { reorderSections, type SidebarEntry } from './sidebarModel';
+import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from '../model/dragIds';
+import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from '../model/dropRules';
+import { movedItemPath } from '../model/favoritesArchiveModel';
+import { reorderSections, type SidebarEntry } from '../model/sidebarModel';
 import type { PathChangeAnswer } from './sidebarTypes';
 
 /** Only drops on folders count for rows; only sections for sections. */

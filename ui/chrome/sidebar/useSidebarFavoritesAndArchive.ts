@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import { localText } from '../../core/storage/safeStorage';
+import { localText } from '../../core/platform/storage/safeStorage';
 import {
   archivedItems as archivedItemsFrom,
   archivedKey,
@@ -15,8 +15,8 @@ import {
   toggleArchived,
   toggleFavorite as toggleFavoriteIn,
   type ArchivedEntry,
-} from './favoritesArchiveModel';
-import type { SidebarEntry } from './sidebarModel';
+} from '../model/favoritesArchiveModel';
+import type { SidebarEntry } from '../model/sidebarModel';
 
 export interface FavoritesAndArchive {
   favoritePaths: string[];

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import type { MainMode } from '../header/headerModel';
-import type { StatusPathParts } from './statusBarState';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import type { MainMode } from '../model/headerModel';
+import type { StatusPathParts } from '../model/statusBarState';
 import '../chrome.css';
 
 export interface StatusBarProps {

@@ -1,0 +1,84 @@
+/**
+ * What a rename, move or delete does to the open tabs and their saves: pending saves of the item
+ * are written first and later ones held while the host works; afterwards the tabs, their homes and
+ * their drafts follow the new path, or the tabs are closed and their saves dropped.
+ */
+import { isSamePath, isSameOrInside, remapPathPrefix } from '../../../../bridge/paths';
+import { flushSaves, holdSaves, moveTabHomes, savesUnder } from '../tabs/documentSaves';
+import { moveFileDrafts } from '../tabs/drafts';
+import { removeTabs, type TabEnvironment } from '../tabs/editorTabs';
+import { editorTabsStore } from '../tabs/editorTabsStore';
+import { baseName } from '../../base/workspacePaths';
+
+export type PathRemap = (path: string) => string | null;
+
+export function remapFor(oldPath: string, newPath: string, isPrefix: boolean): PathRemap {
+  return isPrefix
+    ? (path) => remapPathPrefix(path, oldPath, newPath)
+    : (path) => (isSamePath(path, oldPath) ? newPath : null);
+}
+
+/** Rewrites the path and name of every tab the remap moves; ids stay. Returns whether the active tab moved. */
+export function retargetTabs(remap: PathRemap): { activeMovedTo: string | null } {
+  const state = editorTabsStore.getState();
+  let activeMovedTo: string | null = null;
+  state.setTabs((tabs) => {
+    let changed = false;
+    const next = tabs.map((tab) => {
+      const moved = remap(tab.path);
+      if (moved === null || moved === tab.path) return tab;
+      changed = true;
+      if (tab.id === state.activeTabId) activeMovedTo = moved;
+      return { ...tab, path: moved, name: baseName(moved) };
+    });
+    return changed ? next : tabs;
+  });
+  moveTabHomes(remap);
+  return { activeMovedTo };
+}
+
+/** Runs a rename or move of `oldPath` with the saves of everything under it written first and held meanwhile. */
+export async function withSavesHeldForMove(
+  workspace: string,
+  oldPath: string,
+  isPrefix: boolean,
+  work: () => Promise<string>,
+): Promise<string> {
+  const filter = isPrefix ? savesUnder(oldPath) : (_id: string, path: string) => isSamePath(path, oldPath);
+  await flushSaves(filter);
+  const hold = await holdSaves(filter);
+  try {
+    const newPath = await work();
+    if (newPath && !isSamePath(newPath, oldPath)) {
+      retargetTabs(remapFor(oldPath, newPath, isPrefix));
+      moveFileDrafts(workspace, oldPath, newPath);
+    }
+    return newPath;
+  } finally {
+    await hold.release(false);
+  }
+}
+
+/**
+ * Runs a delete of `path` with its saves held: when the host deleted it, the held saves are dropped,
+ * its tabs closed and its drafts removed; when it failed, the held saves run.
+ */
+export async function withSavesHeldForDelete(
+  env: TabEnvironment,
+  workspace: string,
+  path: string,
+  isPrefix: boolean,
+  work: () => Promise<void>,
+): Promise<void> {
+  const inside = (candidate: string) => (isPrefix ? isSameOrInside(candidate, path) : isSamePath(candidate, path));
+  const hold = await holdSaves((_id, candidate) => inside(candidate));
+  let deleted = false;
+  try {
+    await work();
+    deleted = true;
+  } finally {
+    await hold.release(deleted);
+  }
+  removeTabs(env, (tab) => inside(tab.path));
+  moveFileDrafts(workspace, path, null);
+}

@@ -1,0 +1,408 @@
+/**
+ * Listing, moving through and changing the workspace's files and folders, with the bookkeeping that
+ * follows each change: the open tabs and their saves, the last open file, the page decorations, and
+ * the path change report to the root.
+ */
+import type { DirectoryItem } from '../../../../bridge/types';
+import { isSameOrInside, isSamePath, remapPathPrefix } from '../../../../bridge/paths';
+import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
+import {
+  decorationKeys,
+  removeMapKey,
+  removeMapPrefix,
+  renameMapKey,
+  renameMapPrefix,
+  writeJsonMap,
+} from '../decorations/decorationStorage';
+import { appearanceStore } from '../appearance/appearanceStore';
+import { requireHostApi } from '../../platform/bridgeAccess';
+import { fileGateway, renamedFilePath } from '../../platform/fileGateway';
+import { showNotice } from '../noticeStore';
+import { fileOperationNotices } from '../../platform/writeGuards';
+import type { PathChange } from '../history/navigationHistory';
+import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
+import { workspaceStore } from '../stores/workspaceStore';
+import type { TabEnvironment } from '../tabs/editorTabs';
+import { editorTabsStore } from '../tabs/editorTabsStore';
+import { dateFromFileName } from '../../base/dates';
+import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
+import type { PageTemplateServices } from '../contracts/templates';
+import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
+
+export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
+
+export interface FileActionInputs {
+  createMode: CreateMode;
+  /** The extension of new pages; the appearance preference when not given. */
+  pageFileFormat?: 'yn' | 'md';
+  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
+  persistLastOpenFile: (workspace: string, path: string) => void;
+  onEnterEditor: () => void;
+  onTreeChanged: () => void;
+  onSidebarFocus: () => void;
+  onPagePathChanged: (change: PathChange) => void;
+  /** Page templates (subsystem 10); without them a template argument is ignored. */
+  templates?: PageTemplateServices;
+  /** The file `selectItem` is opening, for the row's spinner. */
+  setLoadingItemPath?: (path: string | null) => void;
+}
+
+export const notices = {
+  createFile: fileOperationNotices.createFile,
+  createFolder: fileOperationNotices.createFolder,
+  renameFile: 'Tus permisos no dejan renombrar este archivo (solo lo que creaste).',
+  renameFolder: 'Tus permisos no dejan renombrar esta carpeta (solo las que creaste).',
+  move: 'Tus permisos no dejan mover este elemento (solo lo que creaste, y a donde puedas crear).',
+  deleteFolder: 'Tus permisos no dejan eliminar esta carpeta (solo las que creaste).',
+  deleteFile: 'Tus permisos no dejan eliminar este archivo (solo lo que creaste).',
+} as const;
+
+type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels' | 'pageCalendarDates';
+const mapFields: MapField[] = ['pageEmojis', 'folderEmojis', 'pageLabels', 'pageCalendarDates'];
+
+function updateDecorationMaps(workspace: string, fields: MapField[], change: <T>(map: Record<string, T>, key: string) => Record<string, T>) {
+  const keys = decorationKeys(workspace);
+  const state = pagePreferencesStore.getState();
+  const next: Partial<Record<MapField, Record<string, unknown>>> = {};
+  for (const field of fields) next[field] = change(state[field] as Record<string, unknown>, keys[field]);
+  pagePreferencesStore.setState(next as never);
+}
+
+export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
+  const workspaceOf = () => workspaceStore.getState().workspace;
+  const tabEnv = (): TabEnvironment => ({
+    workspace: workspaceOf(),
+    persistLastOpenFile: (ws, path) => inputs().persistLastOpenFile(ws, path),
+  });
+  const activePath = () => {
+    const state = editorTabsStore.getState();
+    return state.tabs.find((tab) => tab.id === state.activeTabId)?.path ?? null;
+  };
+
+  async function loadItems(folder: string): Promise<DirectoryItem[]> {
+    const items = await fileGateway.listDirectoryItems(folder);
+    const store = workspaceStore.getState();
+    store.setSidebarItems(items);
+    store.setSelectedIndex(-1);
+    return items;
+  }
+
+  async function showFolder(folder: string, select?: string | null): Promise<void> {
+    workspaceStore.getState().setCurrentFolderPath(folder);
+    const items = await loadItems(folder);
+    if (select) workspaceStore.getState().setSelectedIndex(items.findIndex((item) => isSamePath(item.path, select)));
+  }
+
+  async function enterFolder(folder: string): Promise<void> {
+    await showFolder(folder);
+    inputs().onSidebarFocus();
+  }
+
+  async function goUpFolder(): Promise<void> {
+    const workspace = workspaceOf();
+    const current = workspaceStore.getState().currentFolderPath;
+    if (!workspace || !current || isSamePath(current, workspace)) return;
+    const parent = parentFolder(current);
+    await enterFolder(isSameOrInside(parent, workspace) ? parent : workspace);
+  }
+
+  function canGoUpFolder(): boolean {
+    const workspace = workspaceOf();
+    const current = workspaceStore.getState().currentFolderPath;
+    return !!workspace && !!current && !isSamePath(current, workspace);
+  }
+
+  async function selectItem(item: DirectoryItem): Promise<void> {
+    const workspace = workspaceOf();
+    if (!workspace) return;
+    inputs().onEnterEditor();
+    const index = workspaceStore.getState().sidebarItems.findIndex((entry) => isSamePath(entry.path, item.path));
+    if (index >= 0) workspaceStore.getState().setSelectedIndex(index);
+    if (item.type === 'folder') {
+      await enterFolder(item.path);
+      return;
+    }
+    inputs().setLoadingItemPath?.(item.path);
+    try {
+      await inputs().openFilePath(workspace, item.path, 'tab');
+    } finally {
+      inputs().setLoadingItemPath?.(null);
+    }
+  }
+
+  const pageFormat = () => inputs().pageFileFormat ?? appearanceStore.getState().pageFileFormat;
+
+  function extensionFor(template: unknown): string {
+    const { createMode, templates } = inputs();
+    const pageFileFormat = pageFormat();
+    if (template && templates) return templates.templateFileExtension(template, pageFileFormat);
+    if (createMode === 'canvas') return '.yc';
+    if (createMode === 'table') return '.yt';
+    if (createMode === 'code') return '.txt';
+    return `.${pageFileFormat}`;
+  }
+
+  async function createAndOpen(name: string, folder?: string, template?: unknown): Promise<void> {
+    const workspace = workspaceOf();
+    const target = folder ?? workspaceStore.getState().currentFolderPath;
+    if (!workspace || !target) return;
+    const extension = extensionFor(template);
+    if (!currentWorkspacePermissions().canCreateFile(joinPath(target, (name || 'nuevo') + extension))) {
+      showNotice(notices.createFile);
+      return;
+    }
+    const { createMode, templates, onEnterEditor, onTreeChanged, openFilePath } = inputs();
+    const pageFileFormat = pageFormat();
+    onEnterEditor();
+    try {
+      let path: string;
+      if (template && templates) {
+        path = await templates.createFileFromTemplate({ folderPath: target, fileName: name, template, workspacePath: workspace, pageFileFormat });
+      } else if (createMode === 'canvas') path = await fileGateway.createCanvasFile(target, name);
+      else if (createMode === 'table') path = await fileGateway.createTableFile(target, name);
+      else if (createMode === 'code') path = await fileGateway.createCodeFile(target, name, '.txt');
+      else path = await fileGateway.createMarkdownFile(target, name, `.${pageFileFormat}`);
+      if (!path) return;
+      await showFolder(target, path);
+      onTreeChanged();
+      await openFilePath(workspace, path, 'tab');
+    } catch (error) {
+      console.error('No se pudo crear el archivo:', error);
+    }
+  }
+
+  async function createFolder(name: string, folder?: string): Promise<void> {
+    const workspace = workspaceOf();
+    const target = folder ?? workspaceStore.getState().currentFolderPath;
+    const trimmed = (name ?? '').trim();
+    if (!workspace || !target || !trimmed) return;
+    if (!currentWorkspacePermissions().canCreateFolder(joinPath(target, trimmed))) {
+      showNotice(notices.createFolder);
+      return;
+    }
+    try {
+      const path = await fileGateway.createFolder(target, trimmed);
+      if (!path) return;
+      await showFolder(target, path);
+      inputs().onTreeChanged();
+    } catch (error) {
+      console.error('No se pudo crear la carpeta:', error);
+    }
+  }
+
+  async function renamePage(path: string, newName: string, onError?: (message: string) => void): Promise<boolean> {
+    const workspace = workspaceOf();
+    if (!workspace || !workspaceStore.getState().currentFolderPath) {
+      onError?.('no hay un espacio de trabajo abierto');
+      return false;
+    }
+    const permissions = currentWorkspacePermissions();
+    if (!permissions.canDeleteFile(path) || !permissions.canCreateFile(renamedFilePath(path, newName))) {
+      onError?.(notices.renameFile);
+      showNotice(notices.renameFile);
+      return false;
+    }
+    const wasActive = isSamePath(activePath() ?? '', path);
+    try {
+      const newPath = await withSavesHeldForMove(workspace, path, false, () => fileGateway.renameMarkdownFile(path, newName));
+      if (!newPath) {
+        onError?.('no se pudo renombrar el archivo');
+        return false;
+      }
+      await showFolder(parentFolder(path), newPath);
+      const keys = decorationKeys(workspace);
+      const prefs = pagePreferencesStore.getState();
+      const calendar = prefs.pageCalendarDates;
+      let dates = renameMapKey(calendar, path, newPath, keys.pageCalendarDates);
+      if (dates === calendar) {
+        const fromName = dateFromFileName(baseName(path));
+        if (fromName) {
+          dates = { ...calendar, [newPath]: fromName };
+          writeJsonMap(keys.pageCalendarDates, dates);
+        }
+      }
+      pagePreferencesStore.setState({
+        pageEmojis: renameMapKey(prefs.pageEmojis, path, newPath, keys.pageEmojis),
+        pageLabels: renameMapKey(prefs.pageLabels, path, newPath, keys.pageLabels),
+        pageCalendarDates: dates,
+      });
+      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: false });
+      inputs().onTreeChanged();
+      if (wasActive) inputs().persistLastOpenFile(workspace, newPath);
+      return true;
+    } catch (error) {
+      console.error('No se pudo renombrar el archivo:', error);
+      onError?.(error instanceof Error && error.message ? error.message : 'No se pudo renombrar el archivo');
+      return false;
+    }
+  }
+
+  async function renameFolder(path: string, newName: string): Promise<boolean> {
+    const workspace = workspaceOf();
+    if (!workspace || !workspaceStore.getState().currentFolderPath) return false;
+    const permissions = currentWorkspacePermissions();
+    if (!permissions.canDeleteFolder(path) || !permissions.canCreateFolder(joinPath(parentFolder(path), newName.trim()))) {
+      showNotice(notices.renameFolder);
+      return false;
+    }
+    const activeBefore = activePath();
+    try {
+      const newPath = await withSavesHeldForMove(workspace, path, true, () => fileGateway.renameFolder(path, newName));
+      if (!newPath) return false;
+      const current = workspaceStore.getState().currentFolderPath ?? workspace;
+      await showFolder(remapPathPrefix(current, path, newPath) ?? current, newPath);
+      updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, path, newPath, key));
+      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: true });
+      inputs().onTreeChanged();
+      const movedActive = activeBefore ? remapPathPrefix(activeBefore, path, newPath) : null;
+      if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
+      return true;
+    } catch (error) {
+      console.error('No se pudo renombrar la carpeta:', error);
+      return false;
+    }
+  }
+
+  async function moveItem(item: DirectoryItem, targetFolder: string): Promise<boolean> {
+    const workspace = workspaceOf();
+    if (!workspace || !workspaceStore.getState().currentFolderPath) return false;
+    if (isSameOrInside(targetFolder, item.path)) return false;
+    const destination = joinPath(targetFolder, item.name || baseName(item.path));
+    const permissions = currentWorkspacePermissions();
+    const folder = item.type === 'folder';
+    const allowed = folder
+      ? permissions.canDeleteFolder(item.path) && permissions.canCreateFolder(destination)
+      : permissions.canDeleteFile(item.path) && permissions.canCreateFile(destination);
+    if (!allowed) {
+      showNotice(notices.move);
+      return false;
+    }
+    const activeBefore = activePath();
+    try {
+      const newPath = await withSavesHeldForMove(workspace, item.path, folder, () =>
+        fileGateway.moveDirectoryItem(item.path, targetFolder, item.type),
+      );
+      if (!newPath) return false;
+      if (isSamePath(newPath, item.path)) return true;
+      const current = workspaceStore.getState().currentFolderPath ?? workspace;
+      const followed = remapPathPrefix(current, item.path, newPath);
+      if (followed) await showFolder(followed, newPath);
+      else await loadItems(current);
+      if (folder) {
+        updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, item.path, newPath, key));
+        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: true });
+        const movedActive = activeBefore ? remapPathPrefix(activeBefore, item.path, newPath) : null;
+        if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
+      } else {
+        updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
+          renameMapKey(map, item.path, newPath, key),
+        );
+        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: false });
+        if (activeBefore && isSamePath(activeBefore, item.path)) inputs().persistLastOpenFile(workspace, newPath);
+      }
+      inputs().onTreeChanged();
+      return true;
+    } catch (error) {
+      console.error('No se pudo mover el elemento:', error);
+      return false;
+    }
+  }
+
+  async function deleteFolder(path: string): Promise<boolean> {
+    const workspace = workspaceOf();
+    if (!workspace || !workspaceStore.getState().currentFolderPath || isSamePath(path, workspace)) return false;
+    if (!currentWorkspacePermissions().canDeleteFolder(path)) {
+      showNotice(notices.deleteFolder);
+      return false;
+    }
+    try {
+      await withSavesHeldForDelete(tabEnv(), workspace, path, true, () => fileGateway.deleteFolder(path));
+      const current = workspaceStore.getState().currentFolderPath ?? workspace;
+      const parent = parentFolder(path);
+      const next = isSameOrInside(current, path) ? (isSameOrInside(parent, workspace) ? parent : workspace) : current;
+      await showFolder(next);
+      updateDecorationMaps(workspace, mapFields, (map, key) => removeMapPrefix(map, path, key));
+      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: true });
+      inputs().onTreeChanged();
+      return true;
+    } catch (error) {
+      console.error('No se pudo eliminar la carpeta:', error);
+      return false;
+    }
+  }
+
+  async function deletePage(path: string): Promise<boolean> {
+    const workspace = workspaceOf();
+    if (!workspace || !workspaceStore.getState().currentFolderPath) return false;
+    if (!currentWorkspacePermissions().canDeleteFile(path)) {
+      showNotice(notices.deleteFile);
+      return false;
+    }
+    try {
+      await withSavesHeldForDelete(tabEnv(), workspace, path, false, () => fileGateway.deleteMarkdownFile(path));
+      await loadItems(workspaceStore.getState().currentFolderPath ?? workspace);
+      updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
+        removeMapKey(map, path, key),
+      );
+      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: false });
+      inputs().onTreeChanged();
+      return true;
+    } catch (error) {
+      console.error('No se pudo eliminar el archivo:', error);
+      return false;
+    }
+  }
+
+  async function openFileInWindow(path: string): Promise<void> {
+    const workspace = workspaceOf();
+    if (workspace) await requireHostApi().openFileInWindow(workspace, path);
+  }
+
+  async function openFolderInWindow(path: string): Promise<void> {
+    const workspace = workspaceOf();
+    if (workspace) await requireHostApi().openFolderInWindow(workspace, path);
+  }
+
+  async function openFolderInTab(path: string): Promise<void> {
+    inputs().onEnterEditor();
+    await enterFolder(path);
+  }
+
+  async function openFileInEditor(path: string): Promise<void> {
+    const workspace = workspaceOf();
+    if (!workspace) return;
+    inputs().onEnterEditor();
+    await inputs().openFilePath(workspace, path, 'tab');
+  }
+
+  async function revealAndOpenFile(path: string): Promise<void> {
+    const workspace = workspaceOf();
+    if (!workspace) return;
+    inputs().onEnterEditor();
+    await showFolder(parentFolder(path), path);
+    await inputs().openFilePath(workspace, path, 'tab');
+  }
+
+  return {
+    loadItems,
+    enterFolder,
+    revealFolder: (folder: string) => showFolder(folder),
+    goUpFolder,
+    canGoUpFolder,
+    selectItem,
+    createAndOpen,
+    createFolder,
+    renamePage,
+    renameFolder,
+    moveItem,
+    deleteFolder,
+    deletePage,
+    openFileInWindow,
+    openFolderInWindow,
+    openFolderInTab,
+    openFileInEditor,
+    revealAndOpenFile,
+  };
+}
+
+export type WorkspaceFileActions = ReturnType<typeof createWorkspaceFileActions>;
