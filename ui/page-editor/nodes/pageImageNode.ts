@@ -1,6 +1,6 @@
 import Image from '@tiptap/extension-image';
 import { pageImagePastePlugin } from './pageImageFiles';
-import { escapeLinkTitle, unescapeLinkTitle } from '../linkPaths';
+import { escapeLinkTitle, unescapeLinkTitle } from '../model/linkPaths';
 
 /** Image sources a page may hold: data URLs of the four web image types, or https addresses. */
 export function isAllowedImageSource(src: unknown): boolean {
