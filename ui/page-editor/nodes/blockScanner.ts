@@ -58,9 +58,14 @@ const keptPairings = 8;
 function pairingFor(src: string, isOpen: LineTest, isClose: LineTest): { pairing: Pairing; offset: number } {
   const kept = pairings.get(isOpen) ?? [];
   pairings.set(isOpen, kept);
-  for (const pairing of kept) {
+  for (let index = 0; index < kept.length; index += 1) {
+    const pairing = kept[index]!;
     const offset = pairing.text.length - src.length;
-    if (pairing.closes.has(offset) && isTailOf(src, pairing.text)) return { pairing, offset };
+    if (pairing.closes.has(offset) && isTailOf(src, pairing.text)) {
+      // The most recently used text stays first: the page's own text outlives the inner texts of its blocks.
+      if (index > 0) kept.unshift(...kept.splice(index, 1));
+      return { pairing, offset };
+    }
   }
   const pairing = pairContainers(src, isOpen, isClose);
   kept.unshift(pairing);
