@@ -44,7 +44,7 @@ export class HostEventHub {
 export function createHostApi(invoke: BridgeInvoke, events: HostEventHub): HostApi {
   const api: Record<string, unknown> = {};
   for (const name of channelNames) {
-    const count = requestChannels[name].args.length;
+    const count = requestChannels[name].params.length;
     api[channelMethodName(name)] = (...args: unknown[]) => {
       const sent = args.slice(0, count);
       while (sent.length < count) sent.push(undefined);

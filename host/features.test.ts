@@ -23,11 +23,11 @@ describe('host features', () => {
     const active = await activateFeatures([feature('a'), feature('b', true), feature('c')], { channels }, report);
     expect(active.names).toEqual(['a', 'b', 'c']);
     // The last registration wins while it is active.
-    await expect(channels.dispatch(app, 'open-external-url', [])).resolves.toEqual({ success: false, error: 'c' });
+    await expect(channels.dispatch(app, 'open-external-url', ['https://example.com'])).resolves.toEqual({ success: false, error: 'c' });
     await active.dispose();
     expect(log).toEqual(['+a', '+b', '+c', '-c', '-b', '-a']);
     expect(report).toHaveBeenCalledWith('No se pudo cerrar b:', expect.objectContaining({ message: 'b falló' }));
-    await expect(channels.dispatch(app, 'open-external-url', [])).rejects.toThrow('todavía no está disponible');
+    await expect(channels.dispatch(app, 'open-external-url', ['https://example.com'])).rejects.toThrow('todavía no está disponible');
   });
 
   it('keeps a channel another scope registered later when the first scope is disposed', async () => {

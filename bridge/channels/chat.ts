@@ -1,25 +1,27 @@
 /** Workspace chat. */
+import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DataRecord } from '../types';
+import { finiteNumber, id, path, text } from './arguments';
 import { areaTables } from './define';
 
 const { channel } = areaTables('chat');
 
 export const chatChannels = {
-  'chat-list-conversations': channel<[workspacePath: string], R<{ workspaceId: string; conversations: DataRecord[] }>>(
-    'workspacePath',
+  'chat-list-conversations': channel(['workspacePath', path]).fails<
+    R<{ workspaceId: string; conversations: DataRecord[] }>
+  >('No se pudieron cargar los chats'),
+  'chat-create-direct': channel(['cloudWorkspaceId', id], ['userId', id]).fails<R<{ conversation: DataRecord }>>(
+    'No se pudo abrir el chat individual',
   ),
-  'chat-create-direct': channel<[cloudWorkspaceId: string, userId: string], R<{ conversation: DataRecord }>>(
-    'cloudWorkspaceId',
-    'userId',
+  // The count falls back to 50 in the handler when it is missing or zero.
+  'chat-list-messages': channel(['conversationId', id], ['count', v.optional(finiteNumber)], ['cursor', v.nullish(text)]).fails<
+    R<{ messages: DataRecord[] }>
+  >('No se pudieron cargar los mensajes del chat'),
+  'chat-send-message': channel(['conversationId', id], ['text', text]).fails<R<{ message: DataRecord }>>(
+    'No se pudo enviar el mensaje',
   ),
-  'chat-list-messages': channel<[conversationId: string, count: number, cursor: string | null], R<{ messages: DataRecord[] }>>(
-    'conversationId',
-    'count',
-    'cursor',
-  ),
-  'chat-send-message': channel<[conversationId: string, text: string], R<{ message: DataRecord }>>('conversationId', 'text'),
-  'chat-mark-read': channel<[conversationId: string], BridgeResult>('conversationId'),
-  'chat-edit-message': channel<[messageId: string, text: string], R<{ message: DataRecord }>>('messageId', 'text'),
-  'chat-delete-message': channel<[messageId: string], BridgeResult>('messageId'),
+  'chat-mark-read': channel(['conversationId', id]).fails<BridgeResult>('No se pudo marcar el chat como leído'),
+  'chat-edit-message': channel(['messageId', id], ['text', text]).fails<R<{ message: DataRecord }>>('No se pudo editar el mensaje'),
+  'chat-delete-message': channel(['messageId', id]).fails<BridgeResult>('No se pudo eliminar el mensaje'),
 } as const;

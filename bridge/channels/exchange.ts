@@ -1,21 +1,22 @@
 /** Document export and import, and window capture. */
+import * as v from 'valibot';
 import type { BridgeResultWith as R } from '../result';
-import type { CaptureFormat, CaptureMeta, CaptureRect, FileFilter } from '../types';
+import { captureFormat, captureRect, fileFilters, id, record, text } from './arguments';
 import { areaTables } from './define';
 
 const { channel } = areaTables('exchange');
 
 export const exchangeChannels = {
-  'export-document': channel<[defaultName: string, text: string, filters: FileFilter[]], R<{ path: string }>>(
-    'defaultName',
-    'text',
-    'filters',
+  'export-document': channel(['defaultName', text], ['text', v.nullish(text)], ['filters', fileFilters]).fails<
+    R<{ path: string }>
+  >('No se pudo exportar el archivo'),
+  'import-document': channel(['filters', fileFilters]).fails<R<{ path: string; content: string }>>(
+    'No se pudo importar el archivo',
   ),
-  'import-document': channel<[filters: FileFilter[]], R<{ path: string; content: string }>>('filters'),
-  'capture-region': channel<[rect: CaptureRect, meta?: CaptureMeta], R<{ id: string }>>('rect', 'meta'),
-  'export-capture': channel<[captureId: string, format: CaptureFormat, name: string], R<{ path: string }>>(
-    'captureId',
-    'format',
-    'name',
+  'capture-region': channel(['rect', captureRect], ['meta', v.optional(record)]).fails<R<{ id: string }>>(
+    'No hay nada que capturar',
+  ),
+  'export-capture': channel(['captureId', id], ['format', captureFormat], ['name', text]).fails<R<{ path: string }>>(
+    'No se pudo exportar la captura',
   ),
 } as const;

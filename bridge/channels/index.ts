@@ -6,7 +6,7 @@ import { accountChannels, accountEvents } from './account';
 import { assistantChannels, assistantEvents } from './assistant';
 import { chatChannels } from './chat';
 import { cloudChannels, cloudEvents } from './cloud';
-import type { ChannelDef, EventDef } from './define';
+import type { ChannelDef, EventDef, ParamInputList, ParamOutputs } from './define';
 import { dialogsChannels, dialogsEvents } from './dialogs';
 import { exchangeChannels } from './exchange';
 import { membersChannels } from './members';
@@ -16,7 +16,7 @@ import { updatesChannels, updatesEvents } from './updates';
 import { windowChannels, windowEvents } from './window';
 import { workspaceChannels, workspaceEvents } from './workspace';
 
-export type { ChannelArea, ChannelDef, EventDef, EventTarget } from './define';
+export type { BadCall, ChannelArea, ChannelDef, ChannelParam, EventDef, EventTarget } from './define';
 
 const channelTables = [
   workspaceChannels,
@@ -68,8 +68,11 @@ export type ChannelName = keyof typeof requestChannels;
 export type HostEventName = keyof typeof hostEvents;
 
 type DefOf<K extends ChannelName> = (typeof requestChannels)[K];
-export type ChannelArgs<K extends ChannelName> = DefOf<K> extends ChannelDef<infer A, unknown> ? A : never;
-export type ChannelResult<K extends ChannelName> = DefOf<K> extends ChannelDef<unknown[], infer Res> ? Res : never;
+/** The argument values a handler receives, as the channel's schemas give them. */
+export type ChannelArgs<K extends ChannelName> = DefOf<K> extends ChannelDef<infer P, unknown> ? ParamOutputs<P> : never;
+/** The arguments a caller passes through `hostApi`. */
+export type ChannelCallArgs<K extends ChannelName> = DefOf<K> extends ChannelDef<infer P, unknown> ? ParamInputList<P> : never;
+export type ChannelResult<K extends ChannelName> = DefOf<K> extends ChannelDef<infer _P, infer Res> ? Res : never;
 export type EventPayload<K extends HostEventName> = (typeof hostEvents)[K] extends EventDef<infer P> ? P : never;
 
 export const channelNames = Object.keys(requestChannels) as ChannelName[];
@@ -89,7 +92,7 @@ export function eventSubscriptionName(name: string): string {
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
 export type HostApi = {
-  [K in ChannelName as Camel<K>]: (...args: ChannelArgs<K>) => Promise<ChannelResult<K>>;
+  [K in ChannelName as Camel<K>]: (...args: ChannelCallArgs<K>) => Promise<ChannelResult<K>>;
 } & {
   [K in HostEventName as `on${Capitalize<Camel<K>>}`]: (listener: (payload: EventPayload<K>) => void) => () => void;
 };

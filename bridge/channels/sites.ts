@@ -1,40 +1,42 @@
 /** HTML pages: preview, data bridge and publishing. */
+import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DataRecord } from '../types';
+import { id, path, record, text, texts } from './arguments';
 import { areaTables } from './define';
 
 const { channel, event } = areaTables('sites');
 
+const previewClosed = 'La vista ya no está abierta';
+const invalidSite = 'Identificador de sitio no válido';
+const invalidPage = 'Solo se pueden publicar páginas .html de un espacio abierto';
+
+type Preview = R<{ id: string; root: string; url: string; changed: string[]; permissions: DataRecord; permissionsApproved: boolean }>;
+
 export const sitesChannels = {
-  'site-preview-open': channel<
-    [htmlFilePath: string],
-    R<{ id: string; root: string; url: string; changed: string[]; permissions: DataRecord; permissionsApproved: boolean }>
-  >('htmlFilePath'),
-  'site-preview-trust': channel<[previewId: string, files: string[]], BridgeResult>('previewId', 'files'),
-  'site-preview-approve': channel<[previewId: string, permissionHash: string], BridgeResult>('previewId', 'permissionHash'),
-  'site-data-authorize': channel<[previewId: string, request: DataRecord], R<DataRecord>>('previewId', 'request'),
-  'site-preview-close': channel<[previewId: string], { success: boolean }>('previewId'),
-  'site-publish-context': channel<[htmlFilePath: string, workspacePath: string], R<DataRecord>>('htmlFilePath', 'workspacePath'),
-  'site-name-check': channel<[name: string, siteId: string | null, description: string], R<DataRecord>>(
-    'name',
-    'siteId',
-    'description',
+  'site-preview-open': channel(['htmlFilePath', path]).fails<Preview>('Solo se pueden ver como página los archivos .html'),
+  'site-preview-trust': channel(['previewId', id], ['files', texts]).fails<BridgeResult>(previewClosed),
+  'site-preview-approve': channel(['previewId', id], ['permissionHash', text]).fails<BridgeResult>(previewClosed),
+  'site-data-authorize': channel(['previewId', id], ['request', record]).fails<R<DataRecord>>(previewClosed),
+  'site-preview-close': channel(['previewId', id]).answers<{ success: boolean }>({ success: false }),
+  'site-publish-context': channel(['htmlFilePath', path], ['workspacePath', v.nullish(path)]).fails<R<DataRecord>>(invalidPage),
+  'site-name-check': channel(['name', text], ['siteId', v.nullish(id)], ['description', v.optional(text)]).fails<R<DataRecord>>(
+    'Nombre de sitio no válido',
   ),
-  'site-publish': channel<[request: DataRecord], R<{ site: DataRecord; siteId: string }>>('request'),
-  'site-rename': channel<[siteId: string, name: string], R<{ site: DataRecord }>>('siteId', 'name'),
-  'site-unpublish': channel<[siteId: string], R<{ site: DataRecord }>>('siteId'),
-  'site-submissions': channel<[siteId: string], R<DataRecord>>('siteId'),
-  'site-clear-submissions': channel<[siteId: string], R<DataRecord>>('siteId'),
-  'site-publish-status': channel<
-    [htmlFilePath: string, workspacePath: string],
+  'site-publish': channel(['request', record]).fails<R<{ site: DataRecord; siteId: string }>>(invalidPage),
+  'site-rename': channel(['siteId', id], ['name', text]).fails<R<{ site: DataRecord }>>('Nombre de sitio no válido'),
+  'site-unpublish': channel(['siteId', id]).fails<R<{ site: DataRecord }>>(invalidSite),
+  'site-submissions': channel(['siteId', id]).fails<R<DataRecord>>(invalidSite),
+  'site-clear-submissions': channel(['siteId', id]).fails<R<DataRecord>>(invalidSite),
+  'site-publish-status': channel(['htmlFilePath', path], ['workspacePath', v.nullish(path)]).fails<
     R<{ site: DataRecord | null; changedFiles: string[]; signedIn: boolean }>
-  >('htmlFilePath', 'workspacePath'),
-  'site-domain-add': channel<[siteId: string, domain: string], R<DataRecord>>('siteId', 'domain'),
-  'site-domain-check': channel<[siteId: string, domain: string], R<DataRecord>>('siteId', 'domain'),
-  'site-domain-remove': channel<[siteId: string, domain: string], R<DataRecord>>('siteId', 'domain'),
-  'site-resume': channel<[siteId: string], R<DataRecord>>('siteId'),
-  'site-panel': channel<[siteId: string], R<DataRecord>>('siteId'),
-  'site-open-editor': channel<[siteId: string], BridgeResult>('siteId'),
+  >(invalidPage),
+  'site-domain-add': channel(['siteId', id], ['domain', text]).fails<R<DataRecord>>('Dominio no válido'),
+  'site-domain-check': channel(['siteId', id], ['domain', id]).fails<R<DataRecord>>('Dominio no válido'),
+  'site-domain-remove': channel(['siteId', id], ['domain', id]).fails<R<DataRecord>>('Dominio no válido'),
+  'site-resume': channel(['siteId', id]).fails<R<DataRecord>>(invalidSite),
+  'site-panel': channel(['siteId', id]).fails<R<DataRecord>>(invalidSite),
+  'site-open-editor': channel(['siteId', id]).fails<BridgeResult>(invalidSite),
 } as const;
 
 export const sitesEvents = {

@@ -6,10 +6,10 @@ import { areaTables } from './define';
 const { channel, event } = areaTables('updates');
 
 export const updatesChannels = {
-  'get-update-state': channel<[], UpdateState>(),
-  'check-for-updates': channel<[], UpdateState>(),
-  'download-update': channel<[], UpdateState>(),
-  'install-update': channel<[], BridgeResult>(),
+  'get-update-state': channel().returns<UpdateState>(),
+  'check-for-updates': channel().returns<UpdateState>(),
+  'download-update': channel().returns<UpdateState>(),
+  'install-update': channel().returns<BridgeResult>(),
 } as const;
 
 export const updatesEvents = {

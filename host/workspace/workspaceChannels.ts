@@ -25,7 +25,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   });
 
   channels.handle('validate-workspace-path', async (_source, value) => {
-    if (typeof value !== 'string' || !value.trim()) return { success: false, exists: false, error: folderNotFound };
+    if (!value.trim()) return { success: false, exists: false, error: folderNotFound };
     const checked = await checkPaths(guard, value);
     if (!checked) return { success: false, exists: false, error: outsideWorkspacesMessage };
     try {
@@ -60,8 +60,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   channels.handle('list-workspace-tree', async (_source, value) => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
-      const given = typeof value === 'string' ? value : '';
-      return { name: path.basename(given), path: given, type: 'folder' as const, children: [] };
+      return { name: path.basename(value), path: value, type: 'folder' as const, children: [] };
     }
     return buildWorkspaceTree(checked[0].disk, checked[0].shown);
   });
@@ -86,7 +85,6 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      if (typeof text !== 'string') throw new TypeError('El contenido a guardar no es texto');
       await inOrder(file.disk, () => saveTextFile(file.disk, text));
     } catch (error) {
       const code = errorCode(error);

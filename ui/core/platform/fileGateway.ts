@@ -148,7 +148,7 @@ export const fileGateway = {
     guardFileOperation('createFile', joinPath(folder, name + extension));
     const result = unwrapResult(
       await requireHostApi().createMarkdownFile(folder, name, extension),
-      'No se pudo crear la pagina',
+      'No se pudo crear la página',
     );
     return created(textOr(result.filePath));
   },
@@ -180,7 +180,7 @@ export const fileGateway = {
     guardFileOperation('createFile', renamedFilePath(path, newName));
     const result = unwrapResult(
       await requireHostApi().renameMarkdownFile(path, newName),
-      'No se pudo renombrar la pagina',
+      'No se pudo renombrar la página',
     );
     return moved(path, textOr(result.filePath));
   },
@@ -204,7 +204,7 @@ export const fileGateway = {
   },
   async deleteMarkdownFile(path: string): Promise<void> {
     guardFileOperation('deleteFile', path);
-    unwrapResult(await requireHostApi().deleteMarkdownFile(path), 'No se pudo eliminar la pagina');
+    unwrapResult(await requireHostApi().deleteMarkdownFile(path), 'No se pudo eliminar la página');
   },
   async deleteFolder(path: string): Promise<void> {
     guardFileOperation('deleteFolder', path);
