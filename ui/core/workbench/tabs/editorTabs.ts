@@ -1,6 +1,6 @@
 /** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore` and the tabs' working copies. */
 import { requireHostApi } from '../../platform/bridgeAccess';
-import { hasPageExtension, parseFrontMatter } from '../../base/frontMatter';
+import { editorTextOf } from '../../base/frontMatter';
 import { baseName, pathKey } from '../../base/workspacePaths';
 import { readEditorDraft } from './drafts';
 import { openDocuments, openTabCopy } from './openDocuments';
@@ -45,7 +45,7 @@ export async function openFilePath(
       return;
     }
     if (!result?.success || typeof result.content !== 'string') return;
-    const stored = hasPageExtension(path) ? parseFrontMatter(result.content).body : result.content;
+    const stored = editorTextOf(path, result.content);
     const draft = readEditorDraft(workspace, path);
     const content = draft ?? stored;
     const dirty = draft !== null && draft !== stored;
