@@ -9,7 +9,7 @@ import { createWorkspaceFileActions } from './fileActions/workspaceFileActions';
 import { navigationHistory } from './history/navigationHistory';
 import { accessStore } from './stores/accessStore';
 import { workspaceStore } from './stores/workspaceStore';
-import { configureSaveEnvironment } from './tabs/documentSaves';
+import { configureSaveEnvironment } from './tabs/openDocuments';
 import { openFilePath, type TabEnvironment } from './tabs/editorTabs';
 import { editorTabsStore, findTab } from './tabs/editorTabsStore';
 import { Workbench, activateContributions } from './workbench';
