@@ -13,7 +13,8 @@ import {
 import { useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from '../model/dragIds';
+import { spanishDragAccessibility } from '../../core/controls/dragAnnouncements';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, dragIdName } from '../model/dragIds';
 import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from '../model/dropRules';
 import { movedItemPath } from '../model/favoritesArchiveModel';
 import { reorderSections, type SidebarEntry } from '../model/sidebarModel';
@@ -33,6 +34,8 @@ export function answeredPath(answer: PathChangeAnswer, fallback: () => string): 
   if (typeof answer === 'string' && answer) return answer;
   return answer === true ? fallback() : null;
 }
+
+const sidebarDragAccessibility = spanishDragAccessibility(dragIdName);
 
 export interface SidebarDragInputs {
   order: SidebarSectionId[];
@@ -81,6 +84,7 @@ export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMove
     dragEntry,
     dropFolder,
     contextProps: {
+      accessibility: sidebarDragAccessibility,
       sensors,
       collisionDetection: sidebarCollision,
       onDragStart,
