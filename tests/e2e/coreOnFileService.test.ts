@@ -75,24 +75,25 @@ describe('the core on the real file service', () => {
     const tab = findTab(editorTabsStore.getState().activeTabId);
     expect(tab?.content).toBe('Hola\r\n');
     await saveTab(tab!.id, 'Adiós');
-    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós');
+    // The page ended with a CR LF line break, and so does what is written.
+    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós\r\n');
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
   });
 
   it('renaming the folder of an edited page lands the edit in the renamed file only', async () => {
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'después del cambio');
+    changeTab(id, 'después del cambio');
     expect(await actions.renameFolder(path.join(ws, 'notas'), 'diario')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'notas'))).toBe(false);
-    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio');
+    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio\r\n');
     expect(findTab(id)?.path).toBe(path.join(ws, 'diario', 'diario.yn'));
   });
 
   it('deleting an edited page writes nothing back', async () => {
     await openFilePath({ ...env, workspace: ws }, ws, path.join(ws, 'otra.yn'));
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'no debe volver');
+    changeTab(id, 'no debe volver');
     expect(await actions.deletePage(path.join(ws, 'otra.yn'))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'otra.yn'))).toBe(false);
