@@ -11,6 +11,7 @@ import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { statusTargetPath } from '../handlers/rootHandlerModels';
 import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
+import { mainAreaView, showsDocument } from './mainArea';
 import { profileShortcuts } from './profileShortcuts';
 
 export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
@@ -21,7 +22,8 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
   const theme = appearanceStore((state) => state.theme);
   const statusPathMode = appearanceStore((state) => state.statusPathMode);
   const saveStatus = editorTabsStore((state) => state.saveStatus);
-  const activePath = editorTabsStore((state) => state.tabs.find((tab) => tab.id === state.activeTabId)?.path ?? null);
+  const activeTab = editorTabsStore((state) => state.tabs.find((tab) => tab.id === state.activeTabId) ?? null);
+  const activePath = activeTab?.path ?? null;
   const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
   const workspaceDisplayName = workspaceStore((state) => state.workspaceDisplayName);
   const signedIn = account.authSession.status === 'signed-in';
@@ -32,16 +34,18 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
   useEffect(() => void (currentFolderPath && setLastChangedPath(currentFolderPath)), [currentFolderPath]);
   useEffect(() => void (activePath && setLastChangedPath(activePath)), [activePath]);
 
+  // The status bar speaks of the document in view: none while the calendar, a tree or an overlay shows.
+  const shownPath = showsDocument(mainAreaView(appTabs.overlayActive, appTabs.mainMode, activeTab?.name ?? null)) ? activePath : null;
   const status = statusBarState({
     isCloudOnlyWorkspace: false,
     isCloudLinkedWorkspace: false,
     cloudSyncEnabled: signedIn,
     saveStatus,
     activeCloudFileStatus: null,
-    activeTabPath: activePath,
+    activeTabPath: shownPath,
     workspace,
     workspaceDisplayName,
-    statusTargetPath: statusTargetPath(lastChangedPath, activePath, currentFolderPath),
+    statusTargetPath: statusTargetPath(lastChangedPath, shownPath, currentFolderPath),
     statusPathMode,
   });
   const closeProfilePanel = () => {
