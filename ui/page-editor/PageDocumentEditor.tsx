@@ -29,6 +29,7 @@ export function PageDocumentEditor(props: DocumentEditorProps) {
   return (
     <PageEditor
       content={props.content}
+      forcedContentKey={props.outsideVersion}
       filePath={filePath}
       workspacePath={workspacePath}
       primaryColor={primaryColor}

@@ -52,6 +52,7 @@ function TabEditor({ tab, workspacePath, readOnly, callbacks, actions }: { tab: 
       filePath={tab.path}
       workspacePath={workspacePath}
       content={tab.content}
+      outsideVersion={tab.outsideVersion ?? 0}
       readOnly={readOnly}
       onChange={callbacks.onChange}
       onSave={callbacks.onSave}

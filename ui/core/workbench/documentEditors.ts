@@ -22,6 +22,8 @@ export interface DocumentEditorProps {
   filePath: string;
   workspacePath: string;
   content: string;
+  /** Raised each time the tab took text changed outside the app; the editor then replaces its own. */
+  outsideVersion: number;
   readOnly: boolean;
   /** Bound to this editor's own tab. */
   onChange: (text: string) => void;
