@@ -5,8 +5,8 @@
 
 import { createHash } from 'node:crypto';
 import { forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
-import type { LayoutGraphEdge, LayoutGraphNode } from '../ui/views/graphMetrics';
-import { layoutTickCount, runFullLayout } from '../ui/views/layoutSimulation';
+import type { LayoutGraphEdge, LayoutGraphNode } from '../ui/views/model/graphMetrics';
+import { layoutTickCount, runFullLayout } from '../ui/views/model/layoutSimulation';
 import { medianMs } from './timing';
 
 interface Graph {

@@ -1,9 +1,9 @@
 // Table model speed against bare platform work on the same data, measured in the same run:
 //   read + normalise + write of a 10,000 x 20 table  vs  JSON.parse + JSON.stringify (target: at most 3x)
 //   filter + sort of 10,000 rows by a text column     vs  Array.filter + sort with Intl.Collator (target: at most 2x)
-import { parseTableDocument, serializeTableDocument } from '../ui/tables/tableFormat';
-import { applyViewFilterAndSort } from '../ui/tables/sorts';
-import type { ColumnType, TableView } from '../ui/tables/tableTypes';
+import { parseTableDocument, serializeTableDocument } from '../ui/tables/model/tableFormat';
+import { applyViewFilterAndSort } from '../ui/tables/model/sorts';
+import type { ColumnType, TableView } from '../ui/tables/model/tableTypes';
 import { medianMs } from './timing';
 
 const rowCount = 10_000;

@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { channelNames, hostEventNames, requestChannels } from './catalogue';
+import { channelNames, hostEventNames, joinTables } from './channels';
 import { createHostApi, HostEventHub } from './hostApi';
 
-describe('bridge catalogue', () => {
-  it('holds the 126 specified channels plus the three menu channels of the in-window menu and the three of drawn dialogs, and 13 events', () => {
-    const bySubsystem: Record<number, number> = {};
-    for (const name of channelNames) bySubsystem[requestChannels[name].subsystem] = (bySubsystem[requestChannels[name].subsystem] ?? 0) + 1;
-    expect(channelNames).toHaveLength(132);
-    expect(bySubsystem).toEqual({ 1: 50, 8: 38, 9: 14, 10: 30 });
-    expect(hostEventNames).toHaveLength(13);
+describe('channel table', () => {
+  it('names every channel and event in lower kebab case', () => {
     for (const name of [...channelNames, ...hostEventNames]) expect(name).toMatch(/^[a-z][a-z0-9]*(-[a-z0-9]+)*$/);
+  });
+
+  it('refuses a name that two area tables define', () => {
+    expect(() => joinTables([{ 'get-theme': 1 }, { 'get-theme': 2 }] as const)).toThrow('get-theme');
   });
 
   it('keeps the channels that have no caller in the interface', () => {

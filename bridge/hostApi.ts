@@ -5,7 +5,7 @@ import {
   hostEventNames,
   requestChannels,
   type HostApi,
-} from './catalogue';
+} from './channels';
 
 /** Carries one request to the host and gives its pending answer. */
 export type BridgeInvoke = (channel: string, args: unknown[]) => Promise<unknown>;
@@ -44,7 +44,7 @@ export class HostEventHub {
 export function createHostApi(invoke: BridgeInvoke, events: HostEventHub): HostApi {
   const api: Record<string, unknown> = {};
   for (const name of channelNames) {
-    const count = requestChannels[name].args.length;
+    const count = requestChannels[name].params.length;
     api[channelMethodName(name)] = (...args: unknown[]) => {
       const sent = args.slice(0, count);
       while (sent.length < count) sent.push(undefined);

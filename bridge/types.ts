@@ -133,7 +133,7 @@ export interface CloudWorkspaceSummary {
   [key: string]: unknown;
 }
 
-/** A record whose fields are given by the subsystem that owns the channel. */
+/** A record whose fields are given by the feature that owns the channel. */
 export type DataRecord = Record<string, unknown>;
 
 /** One entry of a menu the interface draws: the in-window menu bar or a context menu. */

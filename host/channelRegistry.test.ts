@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { channelNames, requestChannels } from '../bridge/channels';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 
 const app: RequestSource = { frameUrl: 'http://tandrel.localhost/?workspace=%2Fw', isMainFrame: true, windowId: 1 };
@@ -29,5 +31,116 @@ describe('channel registry', () => {
     await expect(registry.dispatch(app, 'site-panel', ['x'])).rejects.toThrow('site-panel');
     await expect(registry.dispatch(app, 'borrar-todo', [])).rejects.toThrow('Canal desconocido');
     expect(() => registry.handle('borrar-todo' as never, () => undefined as never)).toThrow('Canal desconocido');
+  });
+});
+
+describe('channel arguments', () => {
+  // Values tried for every argument: each argument must take one of them and refuse another.
+  const candidates: unknown[] = [
+    '/w/a.yn',
+    42,
+    true,
+    null,
+    undefined,
+    [],
+    ['/w/a.yn'],
+    [{ role: 'user', content: 'hola' }],
+    {},
+    { email: 'ana@example.com', password: 'secreta' },
+    { x: 1, y: 2, width: 30, height: 40 },
+    { word: 'hola', isEditable: true, hasSelection: false },
+    { kind: 'text', name: 'a.txt', mediaType: 'text/plain', data: 'hola' },
+    { name: 'Resumen', description: 'Resume', content: 'Resume el texto' },
+    { ok: true, content: 'listo' },
+    { path: '/w' },
+    'png',
+    'dark',
+    'quit',
+  ];
+  // The only arguments the host takes as they come and reads leniently itself.
+  const takesAnything = ['auth-update-profile fields', 'log-diagnostics data', 'log-diagnostics tag'];
+
+  const accepts = (schema: v.GenericSchema, value: unknown) => v.safeParse(schema, value).success;
+
+  it('gives every argument a schema that refuses something, except the few read leniently', () => {
+    const lenient: string[] = [];
+    for (const name of channelNames) {
+      for (const [param, schema] of requestChannels[name].params) {
+        if (!candidates.some((value) => !accepts(schema, value))) lenient.push(`${name} ${param}`);
+        expect(candidates.some((value) => accepts(schema, value)), `${name} ${param}`).toBe(true);
+      }
+    }
+    expect(lenient.sort()).toEqual(takesAnything);
+  });
+
+  it('answers a wrong value of each argument of every channel with the channel\'s answer, without running the handler', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const name of channelNames) {
+      const def = requestChannels[name];
+      const valid = def.params.map(([, schema]) => candidates.find((value) => accepts(schema, value)));
+      for (const [index, [param, schema, ownError]] of def.params.entries()) {
+        for (const wrong of candidates.filter((value) => !accepts(schema, value))) {
+          const registry = new ChannelRegistry();
+          const handler = vi.fn(() => undefined as never);
+          registry.handle(name, handler);
+          const args = valid.map((value, i) => (i === index ? wrong : value));
+          const label = `${name} with ${param} = ${JSON.stringify(wrong)}`;
+          if ('reject' in def.badCall) {
+            await expect(registry.dispatch(app, name, args), label).rejects.toThrow(ownError ?? def.badCall.reject);
+          } else {
+            const expected = ownError ? { ...(def.badCall.answer as object), error: ownError } : def.badCall.answer;
+            expect(await registry.dispatch(app, name, args), label).toEqual(expected);
+          }
+          expect(handler, label).not.toHaveBeenCalled();
+        }
+      }
+      const registry = new ChannelRegistry();
+      const handler = vi.fn(() => undefined as never);
+      registry.handle(name, handler);
+      await registry.dispatch(app, name, [...valid, 'de más']);
+      expect(handler, name).toHaveBeenCalledTimes(1);
+    }
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['save-markdown-file', ['/w/a.yn', 42], { success: false, error: 'Error al guardar el archivo' }],
+    ['save-markdown-file', [null, 'hola'], { success: false, error: 'Error al guardar el archivo' }],
+    ['create-table-file', ['/w', null], { success: false, error: 'Nombre de tabla inválido' }],
+    ['create-table-file', [7, 'Tareas'], { success: false, error: 'Error al crear la tabla' }],
+    ['rename-markdown-file', ['/w/a.yn', 42], { success: false, error: 'Nombre de archivo inválido' }],
+    ['validate-workspace-path', [3], { success: false, exists: false, error: 'Carpeta no encontrada' }],
+    ['list-folders', [{}], []],
+    ['set-theme', ['azul'], { success: false }],
+    ['get-cloud-workspace-files', [5], { success: false, error: 'No se pudieron consultar los archivos', filePaths: [] }],
+    ['chat-list-messages', ['c1', 'muchos', null], { success: false, error: 'No se pudieron cargar los mensajes del chat' }],
+  ] as const)('%s with %j', async (name, args, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const registry = new ChannelRegistry();
+    registry.handle(name, () => ({ success: true }) as never);
+    expect(await registry.dispatch(app, name, args)).toEqual(expected);
+  });
+
+  it('refuses a sign-in whose form is not text, and logs no value of a bad call', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const registry = new ChannelRegistry();
+    registry.handle('auth-login', () => ({ status: 'signed-in' as const }));
+    registry.handle('save-markdown-file', () => ({ success: true }));
+    await expect(registry.dispatch(app, 'auth-login', [{ email: 'ana@example.com', password: 7 }])).rejects.toThrow(
+      'Escribe tu correo y tu contraseña.',
+    );
+    await registry.dispatch(app, 'save-markdown-file', ['/w/a.yn', { secreto: 'clave-1234' }]);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/clave-1234|ana@example/);
+    expect(warn.mock.calls.flat().join(' ')).toContain('save-markdown-file');
+    warn.mockRestore();
+  });
+
+  it('hands the handler the parsed values: extra arguments dropped, object fields outside the form removed', async () => {
+    const registry = new ChannelRegistry();
+    const handler = vi.fn((_source: RequestSource, fields: unknown) => ({ status: 'signed-in', fields }));
+    registry.handle('auth-login', handler as never);
+    await registry.dispatch(app, 'auth-login', [{ email: 'a@b.c', password: 'x', admin: true }, 'de más']);
+    expect(handler.mock.calls[0].slice(1)).toEqual([{ email: 'a@b.c', password: 'x' }]);
   });
 });

@@ -1,4 +1,13 @@
-import { channelNames, type ChannelArgs, type ChannelName, type ChannelResult } from '../bridge/catalogue';
+import * as v from 'valibot';
+import {
+  channelNames,
+  requestChannels,
+  type BadCall,
+  type ChannelArgs,
+  type ChannelName,
+  type ChannelParam,
+  type ChannelResult,
+} from '../bridge/channels';
 import { isAppPageUrl } from '../bridge/origins';
 
 /** Who sent a request: the page and frame, as the shell layer saw them. */
@@ -18,18 +27,43 @@ export type ChannelHandler<K extends ChannelName> = (
 
 export const originRefusedMessage = 'Origen no permitido';
 
-export class ChannelRegistry {
-  private readonly handlers = new Map<string, (source: RequestSource, ...args: unknown[]) => unknown>();
+type AnyHandler = (source: RequestSource, ...args: unknown[]) => unknown;
 
-  /** Registers (or replaces) the handler of one catalogue channel. */
-  handle<K extends ChannelName>(name: K, handler: ChannelHandler<K>): void {
+export class ChannelRegistry {
+  /** Handlers registered through this registry (a scope's own), removed by `dispose`. */
+  private readonly owned = new Map<string, AnyHandler>();
+
+  constructor(private readonly handlers = new Map<string, AnyHandler>()) {}
+
+  /** Registers (or replaces) the handler of one catalogue channel; the answer removes it again. */
+  handle<K extends ChannelName>(name: K, handler: ChannelHandler<K>): () => void {
     if (!channelNames.includes(name)) throw new Error(`Canal desconocido: ${name}`);
-    this.handlers.set(name, handler as (source: RequestSource, ...args: unknown[]) => unknown);
+    const registered = handler as AnyHandler;
+    this.handlers.set(name, registered);
+    this.owned.set(name, registered);
+    return () => this.remove(name, registered);
+  }
+
+  private remove(name: string, handler: AnyHandler): void {
+    if (this.handlers.get(name) === handler) this.handlers.delete(name);
+    if (this.owned.get(name) === handler) this.owned.delete(name);
+  }
+
+  /** A registry over the same channels whose `dispose` removes only what was registered through it. */
+  scope(): ChannelRegistry {
+    return new ChannelRegistry(this.handlers);
+  }
+
+  /** Removes every handler registered through this registry that has not been replaced since. */
+  dispose(): void {
+    for (const [name, handler] of [...this.owned]) this.remove(name, handler);
   }
 
   /**
    * Runs one request. Only the main frame at the app origin may call; everything else is refused
-   * before any handler runs. Handler failures reject the request with their message.
+   * before any handler runs. The arguments are parsed once against the channel's schemas; a call
+   * that does not fit gets the channel's own answer for a bad call and never reaches the handler.
+   * Handler failures reject the request with their message.
    */
   async dispatch(source: RequestSource, name: unknown, args: unknown): Promise<unknown> {
     if (!source.isMainFrame || !isAppPageUrl(source.frameUrl)) throw new Error(originRefusedMessage);
@@ -38,7 +72,25 @@ export class ChannelRegistry {
     }
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`El canal ${name} todavía no está disponible en esta versión`);
-    const list = Array.isArray(args) ? args : [];
-    return handler(source, ...list);
+    const def = requestChannels[name as ChannelName];
+    const parsed = v.safeParse(def.arguments, Array.isArray(args) ? args : []);
+    if (!parsed.success) {
+      const where = parsed.issues[0]?.path?.[0]?.key;
+      const param: ChannelParam | undefined = typeof where === 'number' ? def.params[where] : undefined;
+      // The values are not shown: they may hold a password or a document's text.
+      console.warn(`Llamada con argumentos no válidos a ${name}${param ? ` (${param[0]})` : ''}`);
+      return badCallAnswer(def.badCall, param?.[2]);
+    }
+    return handler(source, ...parsed.output);
   }
+}
+
+
+/** The channel's answer to a bad call, with the argument's own text when it has one. */
+function badCallAnswer(badCall: BadCall<unknown>, paramError: string | undefined): unknown {
+  if ('reject' in badCall) throw new Error(paramError ?? badCall.reject);
+  // A copy, so that no caller can change the answer kept in the table.
+  const answer = structuredClone(badCall.answer);
+  if (paramError && answer && typeof answer === 'object' && 'error' in answer) return { ...answer, error: paramError };
+  return answer;
 }

@@ -42,3 +42,8 @@ export function registerExternalLinkIpc(ctx: HostContext, account: FeedbackAccou
     }
   });
 }
+
+/** The two channels of outside addresses: any allowed address, and the feedback page. */
+export function activate(context: HostContext & { account: FeedbackAccount }): void {
+  registerExternalLinkIpc(context, context.account);
+}

@@ -1,8 +1,11 @@
-import type { EventPayload, HostEventName } from '../bridge/catalogue';
+import type { EventPayload, HostEventName } from '../bridge/channels';
 import type { ChannelRegistry } from './channelRegistry';
 import type { DialogService } from './shell/dialogs';
 import type { WindowManager } from './shell/windowTypes';
 import type { PathGuard } from './workspace/pathCheck';
+
+/** Undoes what a feature set up when it was activated. */
+export type Disposer = () => void | Promise<void>;
 
 /** Settings of the host that come from the environment. */
 export interface HostSettings {

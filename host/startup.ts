@@ -2,49 +2,44 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
 import type { OpenTarget } from '../bridge/types';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
-import { registerExternalLinkIpc } from './externalLinks';
-import type { HostContext, HostSettings } from './hostContext';
-import { defaultUserDataFolder, parseLaunchFlags } from './launchArgs';
+import { activate as activateExternalLinks } from './externalLinks';
+import { activateFeatures, type ActiveFeatures } from './features';
+import type { HostContext } from './hostContext';
+import { beginLaunch, type Launch, type LaunchOptions } from './launch';
+import { parseLaunchFlags } from './launchArgs';
 import { deliverOpenTarget, findOpenableArgument, resolveOpenedPath } from './openTargets';
 import { cloudAllowedRoots } from './cloud/cloudAllowedRoots';
 import { applicationVersion, isSourceCheckout } from './shell/appFiles';
 import { ChromiumShell } from './shell/chromiumShell';
 import { createSystemDialogs, type DialogService } from './shell/dialogs';
-import { browserMissingMessage, findBrowser } from './shell/findBrowser';
 import { InterfaceDialogs } from './shell/interfaceDialogs';
-import { acquireInstanceLock, type InstanceLock, type SecondLaunch } from './shell/singleInstance';
+import type { SecondLaunch } from './shell/singleInstance';
 import { openInSystemBrowser } from './shell/systemBrowser';
 import type { AppWindow } from './shell/windowTypes';
 import { AuthorizedRootsStore } from './workspace/authorizedRoots';
 import { PathGuard } from './workspace/pathCheck';
-import { registerWorkspaceFileChannels } from './workspace/fileChannels';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
-import { registerPageDateChannels } from './workspace/pageDates';
-import { createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
-import { registerExportIpc } from './export/documentExchange';
-import { registerCaptureIpc } from './capture/captureIpc';
+import { activate as activateWorkspace } from './workspace';
+import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
+import { activate as activateExport } from './export';
+import { activate as activateCapture } from './capture';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
-import { registerAppearanceIpc } from './window/appearanceIpc';
-import { registerWindowIpc } from './window/windowIpc';
+import { activate as activateMenus } from './menu';
+import { activate as activateWindows } from './window';
+import { prepareWindowsToQuit, QuitSequence, RequestsInFlight } from './window/quitHandshake';
 import { openTargetQuery, WindowServices } from './window/windowServices';
 import { Updater } from './updater/updater';
-import { registerUpdaterIpc } from './updater/updaterIpc';
+import { activate as activateUpdater } from './updater';
 import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
 
-export const applicationName = 'Tandrel';
-export const defaultWebOrigin = 'https://tandrel.app';
+export { applicationName, defaultWebOrigin, hostSettingsFrom } from './launch';
 
 /** How the host is started: the command line, and the services that tests replace. */
-export interface HostStartOptions {
-  /** Arguments after the program (flags and paths). */
-  argv?: string[];
-  cwd?: string;
-  env?: NodeJS.ProcessEnv;
-  /** Overrides `--user-data-dir` and the system's folder. */
-  userDataFolder?: string;
-  headless?: boolean;
+export interface HostStartOptions extends LaunchOptions {
+  /** The light first part of the start, when the caller began it already (the program's entry). */
+  launch?: Launch;
   /**
    * The open, save and message boxes: the system's dialog program when it has one, else the
    * interface's own ("system", the default); always the interface's own ("interface"); or a service
@@ -65,15 +60,10 @@ export interface RunningHost {
   firstWindow: AppWindow;
   /** Delivers a path as if the operating system had asked to open it. */
   openPathFromSystem(value: string, cwd?: string): Promise<boolean>;
+  /** Runs the quit sequence: windows flushed, features disposed, Chromium closed, then the exit. */
   quit(): Promise<void>;
-}
-
-export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
-  return {
-    serviceUrl: serviceUrlFromEnvironment(env),
-    webOrigin: env.TANDREL_WEB_ORIGIN || defaultWebOrigin,
-    devServerUrl: env.TANDREL_DEV_SERVER_URL || null,
-  };
+  /** A signal from the terminal or the system: the first quits, a second forces the exit. */
+  interrupt(): Promise<void>;
 }
 
 /**
@@ -81,60 +71,63 @@ export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
  * Gives null when another instance already runs: this launch's arguments went to it.
  */
 export async function hostStartup(options: HostStartOptions = {}): Promise<RunningHost | null> {
-  const env = options.env ?? process.env;
-  const cwd = options.cwd ?? process.cwd();
-  const flags = parseLaunchFlags(options.argv ?? process.argv.slice(2));
+  const launch = options.launch ?? (await beginLaunch(options));
+  if (!launch) return null;
+  try {
+    return await startHost(launch, options);
+  } catch (error) {
+    await launch.abandon();
+    throw error;
+  }
+}
+
+async function startHost(launch: Launch, options: HostStartOptions): Promise<RunningHost> {
+  const { env, cwd, flags, userDataFolder, settings } = launch;
   const exit = options.exit ?? ((code: number) => process.exit(code));
-
-  // 1. The user-data folder, before anything else.
-  const userDataFolder = path.resolve(options.userDataFolder ?? flags.userDataDir ?? defaultUserDataFolder());
-  // A bad service address stops the start here, before anything is held.
-  const settings = hostSettingsFrom(env);
-
-  // 2. The origin guard: every handler registered below sits behind the registry's check.
+  // Every handler registered below sits behind the registry's origin check. The private scheme
+  // `yorvel-site` is served by the shell's interception as its own origins.
   const channels = new ChannelRegistry();
 
-  // 3. The private scheme `yorvel-site` is served by the shell's interception as its own origins.
-
-  // 4. Single instance: a second launch hands its openable argument over and quits.
+  // A second launch hands its openable argument over; without one it brings a window forward, or
+  // opens one when none is left (macOS keeps running without windows).
   let ready = false;
   let pendingOpenPath = '';
   let running: RunningHost | null = null;
-  const onSecondLaunch = (launch: SecondLaunch) => {
-    const argument = findOpenableArgument(parseLaunchFlags(launch.argv).rest);
-    if (argument && ready && running) void running.openPathFromSystem(argument, launch.cwd);
-    else if (argument) pendingOpenPath = path.resolve(launch.cwd, argument);
-    else void running?.ctx.windows.main()?.focus();
-  };
-  const lock: InstanceLock | null = await acquireInstanceLock(userDataFolder, { argv: flags.rest, cwd }, onSecondLaunch);
-  if (!lock) return null;
-
-  // 5. The application's name.
-  process.title = applicationName;
-
-  const browserPath = await findBrowser(env.TANDREL_BROWSER_PATH);
-  if (!browserPath) {
-    await lock.release();
-    throw new Error(browserMissingMessage);
-  }
+  launch.onSecondLaunch((second: SecondLaunch) => {
+    const argument = findOpenableArgument(parseLaunchFlags(second.argv).rest);
+    if (argument && ready && running) void running.openPathFromSystem(argument, second.cwd);
+    else if (argument) pendingOpenPath = path.resolve(second.cwd, argument);
+    else if (ready && running) {
+      const main = running.ctx.windows.main();
+      void (main ? main.focus() : createMainWindow(null));
+    }
+  });
 
   const roots = new AuthorizedRootsStore(userDataFolder);
   const paths = new PathGuard({ roots, extraRoots: () => cloudAllowedRoots(userDataFolder) });
   const openExternal = options.openExternal ?? openInSystemBrowser;
   let shell: ChromiumShell | null = null;
-  let quitting: Promise<void> | null = null;
+  let features: ActiveFeatures | null = null;
   /** A verified update downloaded earlier is installed once the app has let go of its windows and lock. */
   let installUpdateOnQuit = async () => {};
 
-  const quit = () => {
-    quitting ??= (async () => {
-      interfaceDialogs.cancelAll();
-      await shell?.close();
-      await lock.release();
+  const requests = new RequestsInFlight();
+  const quitSequence = new QuitSequence({
+    flushWindows: async () => {
+      await prepareWindowsToQuit(ctx.windows.all());
+      await requests.settled();
+    },
+    disposeFeatures: async () => features?.dispose(),
+    closeBrowser: async () => shell?.close(),
+    afterBrowser: async () => {
+      await launch.release();
       await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
-    })();
-    return quitting;
-  };
+    },
+    killBrowser: () => launch.browser.kill(),
+    exit,
+    warn: (message) => console.error(message),
+  });
+  const quit = () => quitSequence.quit();
 
   const windows = {
     create: (query?: Record<string, string | undefined>) => shell!.create(query),
@@ -178,24 +171,11 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     return true;
   };
 
-  // 8. The assistant's channels register here with their dependencies.
-
-  // 11. The remaining request handlers, in this order: account, external links, news inbox, cloud
-  // workspaces, collaborators, member chat, workspace files, file operations, page dates, export and
-  // import, capture, theme/transparency/menu, updater, windows, templates, page preview, site publishing.
   const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
-  account.registerAuthIpc();
-  account.registerDiagnosticsIpc();
-  registerExternalLinkIpc(ctx, account);
   const fileChanges = new FileChangeEvents();
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
-  registerWorkspaceFileChannels(ctx, fileChanges);
-  registerPageDateChannels(ctx);
-  registerExportIpc(ctx);
-  registerCaptureIpc(ctx, { print: (htmlFile, size) => shell!.printFileToPdf(htmlFile, size) });
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
-  registerAppearanceIpc(ctx, appearance, createSpellChecker(userDataFolder));
   const updateService = createFeedUpdateService({
     ...updaterSettingsFrom(env, settings.webOrigin),
     currentVersion: ctx.appVersion,
@@ -210,50 +190,74 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     showMessage: (box) => ctx.dialogs.showMessage(box),
     broadcast: (state) => ctx.broadcast('update-state-changed', state),
   });
-  registerUpdaterIpc(ctx, updater);
-  const windowServices = new WindowServices(ctx, async () => {
-    await quit();
-    exit(0);
-  });
-  registerWindowIpc(ctx, windowServices);
-  interfaceDialogs.register(channels);
+  const windowServices = new WindowServices(ctx, quit);
 
-  // The shell is ready once Chromium runs (9. and 10.: quitting on the last window and the
-  // navigation guard are part of the shell).
+  // The features register their channels in this order (the assistant's, the news inbox's, the cloud
+  // workspaces', the collaborators' and the member chat's come in their places as they are built);
+  // quitting disposes of them in reverse.
+  const featureContext = {
+    ...ctx,
+    account,
+    fileChanges,
+    print: (htmlFile: string, size: { width: number; height: number }) => shell!.printFileToPdf(htmlFile, size),
+    appearance,
+    spelling: createSpellChecker(userDataFolder),
+    updater,
+    windowServices,
+    interfaceDialogs,
+  };
+  features = await activateFeatures<typeof featureContext>(
+    [
+      { name: 'account', activate: activateAccount },
+      { name: 'external links', activate: activateExternalLinks },
+      { name: 'workspace', activate: activateWorkspace },
+      { name: 'export', activate: activateExport },
+      { name: 'capture', activate: activateCapture },
+      { name: 'appearance and menus', activate: activateMenus },
+      { name: 'updater', activate: activateUpdater },
+      { name: 'windows', activate: activateWindows },
+    ],
+    featureContext,
+  );
+
+  // The shell is ready once the host is attached to Chromium; quitting on the last window and the
+  // navigation guard are part of the shell.
   shell = await ChromiumShell.launch({
-    browserPath,
-    profileFolder: path.join(userDataFolder, 'browser-profile'),
-    headless: options.headless ?? flags.headless,
-    remoteDebuggingPort: flags.remoteDebuggingPort ?? undefined,
+    browser: launch.browser,
+    browserPath: launch.browserPath,
+    buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
-    dispatch: (source, channel, args) => currentRequest.run(source, () => channels.dispatch(source, channel, args)),
+    interfaceOnLoopback: launch.interfaceServer !== null,
+    dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
     onAllWindowsClosed: () => {
-      if (process.platform === 'darwin') return;
-      void quit().then(() => exit(0));
+      if (ctx.platform !== 'darwin') void quit();
+    },
+    onBrowserGone: (output) => {
+      // Nothing is flushed or written: what the windows held is gone with Chromium.
+      if (quitSequence.isQuitting) return;
+      console.error(`Chromium se cerró de forma inesperada; Tandrel termina sin escribir nada más.${output ? `\n${output}` : ''}`);
+      void launch.release().finally(() => exit(1));
     },
   });
-  // Quit keys, window state and zoom watchers, and the system's colours (ready step 7).
+  // Quit keys, window state and zoom watchers, and the system's colours.
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
   shell.onWindowGone((window) => interfaceDialogs.windowGone(window.id));
 
-  // Ready steps.
-  // 1. The application settings, and their theme without telling the (not yet open) windows.
+  // Ready: the application settings, and their theme without telling the (not yet open) windows.
   await appSettings.load();
   await appearance.applyThemePreference(appSettings.get().theme, false);
-  // 2. The dock icon is macOS-only and has no equivalent on this shell.
-  // 3. The pending open request, else the first openable argument of the command line.
+  // The dock icon has no equivalent on this shell. The window opens on the pending open request, else
+  // on the first openable argument of the command line.
   const argument = pendingOpenPath || findOpenableArgument(flags.rest);
   const target = argument ? await resolveOpenedPath(argument, (folder) => paths.authorizeRoot(folder), cwd) : null;
-  // 4. The main window on that target.
   const firstWindow = await createMainWindow(target);
-  // 5. The menu model, which the interface draws in the window.
+  // The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
-  // 6. The updater (only the installed application checks); 7. the system theme is followed through
-  // the window signals; 8. activation is macOS-only.
+  // The updater (only the installed application checks).
   updater.start();
   ready = true;
 
-  running = { ctx, shell, firstWindow, openPathFromSystem, quit };
+  running = { ctx, shell, firstWindow, openPathFromSystem, quit, interrupt: () => quitSequence.interrupt() };
   return running;
 }

@@ -26,15 +26,12 @@ export interface AuthChannelDependencies {
 const messageOf = (error: unknown, fallback: string) =>
   (error instanceof Error && error.message.trim()) || fallback;
 
-/** The fields of a sign-in or registration form; anything else the interface sends is not passed on. */
-function credentialFields(value: unknown, withName: boolean): Record<string, string> {
-  if (!isRecord(value) || typeof value.email !== 'string' || typeof value.password !== 'string') {
-    throw new Error(missingCredentialsText);
-  }
+/** The fields of a sign-in or registration form, as the channel's schema kept them. */
+function credentialFields(value: { email: string; password: string; displayName?: string }, withName: boolean): Record<string, string> {
   const email = value.email.trim();
   if (!email || !value.password) throw new Error(missingCredentialsText);
   const fields: Record<string, string> = { email, password: value.password };
-  if (withName) fields.displayName = typeof value.displayName === 'string' ? value.displayName.trim() : '';
+  if (withName) fields.displayName = value.displayName?.trim() ?? '';
   return fields;
 }
 
@@ -43,7 +40,7 @@ export function registerAuthIpc(deps: AuthChannelDependencies): void {
   const { channels, session, client } = deps;
   const now = deps.now ?? Date.now;
 
-  const signIn = async (kind: 'login' | 'register', value: unknown) => {
+  const signIn = async (kind: 'login' | 'register', value: Parameters<typeof credentialFields>[0]) => {
     const fields = credentialFields(value, kind === 'register');
     try {
       return session.publicSession(await session.signIn(kind, fields));
@@ -57,7 +54,7 @@ export function registerAuthIpc(deps: AuthChannelDependencies): void {
   channels.handle('auth-login', (_source, credentials) => signIn('login', credentials));
 
   channels.handle('auth-request-password-reset', async (_source, value) => {
-    const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+    const email = value.trim().toLowerCase();
     if (!email) return fail('Ingresa tu correo');
     try {
       await client.apiPost('/auth/forgot-password', { email });
@@ -80,7 +77,7 @@ export function registerAuthIpc(deps: AuthChannelDependencies): void {
   channels.handle('auth-update-profile', async (_source, fields) => {
     try {
       const { accessToken } = await session.requireOnlineSession();
-      const answer = await client.apiRequest('PATCH', '/users/me/profile', isRecord(fields) ? fields : {}, accessToken);
+      const answer = await client.apiRequest('PATCH', '/users/me/profile', fields, accessToken);
       const profile = (isRecord(answer.profile) ? answer.profile : {}) as Record<string, unknown>;
       await session.applyProfileToSession(answer.profile);
       return ok({ profile });

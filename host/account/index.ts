@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { ChannelRegistry } from '../channelRegistry';
 import type { HostContext } from '../hostContext';
 import { registerAuthIpc } from './authChannels';
 import type { CredentialStore } from './credentialStore';
@@ -57,9 +58,9 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
     getAssistantAccessToken: session.getAssistantAccessToken,
     publicSession: session.publicSession,
     appendSyncLog: (tag: string, data: unknown) => appendSyncLog(ctx.userDataFolder, tag, data),
-    registerAuthIpc(): void {
+    registerAuthIpc(channels: ChannelRegistry = ctx.channels): void {
       registerAuthIpc({
-        channels: ctx.channels,
+        channels,
         session,
         client,
         dialogs: ctx.dialogs,
@@ -67,9 +68,9 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
         now: options.now,
       });
     },
-    registerDiagnosticsIpc(): void {
+    registerDiagnosticsIpc(channels: ChannelRegistry = ctx.channels): void {
       registerDiagnosticsIpc({
-        channels: ctx.channels,
+        channels,
         userDataFolder: ctx.userDataFolder,
         client,
         requireOnlineSession: () => session.requireOnlineSession(),
@@ -82,3 +83,9 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
 }
 
 export type AccountModule = ReturnType<typeof createAccountModule>;
+
+/** The account's channels: sign-in and session, then diagnostics. */
+export function activate(context: { channels: ChannelRegistry; account: AccountModule }): void {
+  context.account.registerAuthIpc(context.channels);
+  context.account.registerDiagnosticsIpc(context.channels);
+}

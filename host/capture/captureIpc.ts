@@ -82,7 +82,7 @@ export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): void {
   });
 
   ctx.channels.handle('export-capture', async (_source, captureId, format, name) => {
-    const session = typeof captureId === 'string' ? captureSessions.get(captureId) : undefined;
+    const session = captureSessions.get(captureId);
     if (session) captureSessions.delete(session.id);
     if (!session) return fail(captureGoneMessage);
     try {

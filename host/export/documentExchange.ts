@@ -30,7 +30,7 @@ export function readFileFilters(value: unknown): FileFilter[] {
 export function registerExportIpc(ctx: HostContext): void {
   ctx.channels.handle('export-document', async (_source, defaultName, text, filters) => {
     try {
-      const name = typeof defaultName === 'string' && defaultName ? defaultName : 'documento';
+      const name = defaultName || 'documento';
       const list = readFileFilters(filters);
       const chosen = await ctx.dialogs.pickSaveFile({ defaultPath: name, ...(list.length ? { filters: list } : {}) });
       if (!chosen) return canceled();

@@ -1,4 +1,4 @@
-import type { EventPayload, HostEventName } from '../../bridge/catalogue';
+import type { EventPayload, HostEventName } from '../../bridge/channels';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 
 export type EditCommand = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'selectAll';

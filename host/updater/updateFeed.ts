@@ -6,6 +6,7 @@
 import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import semver from 'semver';
 import { isRecord } from '../../bridge/records';
 
 export interface UpdateOffer {
@@ -48,17 +49,14 @@ export function readUpdateOffer(value: unknown): UpdateOffer | null {
   return { version, url, sha256: sha256.toLowerCase(), signature };
 }
 
-const numbers = (version: string) => version.split('-')[0].split('.').map((part) => Number(part) || 0);
-
-/** Whether `offered` is a later version than `current` (a release counts after its pre-releases). */
+/**
+ * Whether `offered` is a later version than `current`, by semantic versioning (a release counts after
+ * its pre-releases, `beta.10` after `beta.2`). A version that cannot be read is never newer.
+ */
 export function isNewerVersion(offered: string, current: string): boolean {
-  const a = numbers(offered);
-  const b = numbers(current);
-  for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
-  const preA = offered.includes('-');
-  const preB = current.includes('-');
-  if (preA !== preB) return preB;
-  return preA && offered.split('-').slice(1).join('-') > current.split('-').slice(1).join('-');
+  const a = semver.parse(offered.trim(), { loose: true });
+  const b = semver.parse(current.trim(), { loose: true });
+  return a !== null && b !== null && semver.gt(a, b);
 }
 
 /** The publisher's key: PEM, or the 32 raw bytes of an Ed25519 key in base64. Null when none or unreadable. */

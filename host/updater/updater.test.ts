@@ -254,6 +254,11 @@ describe('feed records', () => {
     ['1.0.0', '1.0.0-beta.1', true],
     ['1.0.0-beta.2', '1.0.0-beta.1', true],
     ['0.9.9', '1.0.0', false],
+    ['1.0.0-beta.10', '1.0.0-beta.2', true],
+    ['1.0.0-beta.2', '1.0.0-beta.10', false],
+    ['1.0.0-rc.1', '1.0.0-beta.9', true],
+    ['v1.2.0', '1.1.0', true],
+    ['no es una versión', '1.0.0', false],
   ])('%s is newer than %s: %s', (a, b, newer) => {
     expect(isNewerVersion(a, b)).toBe(newer);
   });

@@ -6,11 +6,8 @@ import type { WindowServices } from './windowServices';
 
 /** New windows on a file or folder, menu commands, and the state and zoom of the window that asks. */
 export function registerWindowIpc(ctx: HostContext, windows: WindowServices): void {
-  const openInWindow = async (workspacePath: unknown, inner: unknown, key: 'filePath' | 'folderPath') => {
-    if (typeof workspacePath !== 'string' || typeof inner !== 'string' || !workspacePath || !inner) {
-      return fail(outsideWorkspacesMessage);
-    }
-    if (!(await ctx.paths.isPathAllowed(workspacePath, inner))) return fail(outsideWorkspacesMessage);
+  const openInWindow = async (workspacePath: string, inner: string, key: 'filePath' | 'folderPath') => {
+    if (!workspacePath || !inner || !(await ctx.paths.isPathAllowed(workspacePath, inner))) return fail(outsideWorkspacesMessage);
     await windows.createMainWindow({ workspacePath, [key]: inner });
     return ok();
   };

@@ -155,13 +155,12 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
 
   channels.handle('download-message-as-markdown', async (_s, folderValue, requestedName, content) => {
     const invalid = 'Nombre de archivo invalido';
-    if (typeof folderValue !== 'string' || !folderValue.trim()) return fail(invalid);
+    if (!folderValue.trim()) return fail(invalid);
     const checked = await checkPaths(guard, folderValue);
     if (!checked) return refused();
     const [folder] = checked;
     const fileName = messageFileName(requestedName);
     if (!fileName) return fail(invalid);
-    if (content !== undefined && content !== null && typeof content !== 'string') return fail('Error al descargar el mensaje');
     try {
       const written = await createUniqueFile(folder.disk, fileName, content ?? '');
       return ok({ path: path.join(folder.shown, written) });

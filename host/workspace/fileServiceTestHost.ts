@@ -2,7 +2,7 @@
 import { lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ChannelName } from '../../bridge/catalogue';
+import type { ChannelName } from '../../bridge/channels';
 import { ChannelRegistry, type RequestSource } from '../channelRegistry';
 import type { HostContext } from '../hostContext';
 import type { DialogService } from '../shell/dialogs';

@@ -5,7 +5,7 @@ import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
-import { errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { createKeyedQueue, errorCode, errorMessage, saveTextFile } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -25,7 +25,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   });
 
   channels.handle('validate-workspace-path', async (_source, value) => {
-    if (typeof value !== 'string' || !value.trim()) return { success: false, exists: false, error: folderNotFound };
+    if (!value.trim()) return { success: false, exists: false, error: folderNotFound };
     const checked = await checkPaths(guard, value);
     if (!checked) return { success: false, exists: false, error: outsideWorkspacesMessage };
     try {
@@ -60,8 +60,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   channels.handle('list-workspace-tree', async (_source, value) => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
-      const given = typeof value === 'string' ? value : '';
-      return { name: path.basename(given), path: given, type: 'folder' as const, children: [] };
+      return { name: path.basename(value), path: value, type: 'folder' as const, children: [] };
     }
     return buildWorkspaceTree(checked[0].disk, checked[0].shown);
   });
@@ -76,6 +75,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
   });
 
+  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  const inOrder = createKeyedQueue();
   channels.handle('save-markdown-file', async (_source, value, text) => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
@@ -84,8 +85,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      if (typeof text !== 'string') throw new TypeError('El contenido a guardar no es texto');
-      await saveTextFile(file.disk, text);
+      await inOrder(file.disk, () => saveTextFile(file.disk, text));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });

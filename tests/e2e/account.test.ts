@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 import { createMemoryCredentialStore } from '../../host/account';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
@@ -104,7 +104,7 @@ describe('account against the service stand-in', () => {
     await page.getByRole('dialog', { name: 'novedades' }).getByRole('button', { name: 'cerrar' }).click();
 
     await page.getByRole('button', { name: 'iniciar sesión' }).click();
-    await page.getByRole('heading', { name: 'iniciar sesion' }).waitFor();
+    await page.getByRole('heading', { name: 'iniciar sesión' }).waitFor();
     await page.getByRole('button', { name: 'crear una cuenta nueva' }).click();
     await page.getByPlaceholder('nombre').fill('Bea');
     await page.getByPlaceholder('correo').fill(' Bea@Example.com ');

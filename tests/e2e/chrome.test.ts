@@ -78,6 +78,11 @@ describe('workspace chrome in a real window', () => {
     await dragOnto(page, row('general', pagePath), row('general', path.join(workspace, 'Viajes')));
     await waitFor(() => expect(existsSync(moved)).toBe(true));
     expect(existsSync(pagePath)).toBe(false);
+    // The drag kit's announcement is Spanish and drawn nowhere.
+    const live = page.locator('[id^="DndLiveRegion"]');
+    await waitFor(async () => expect(await live.textContent()).toBe('«Plan de viaje.yn» se soltó en «Viajes».'));
+    const spoken = (await live.boundingBox())!;
+    expect(spoken.width <= 1 && spoken.height <= 1).toBe(true);
     await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([moved]));
     await row('favorites', moved).waitFor();
   });
@@ -133,15 +138,21 @@ describe('workspace chrome in a real window', () => {
     await editor.getByText('guardar').click();
     await row('favorites', pagePath).locator('[data-label="Urgente"]').waitFor();
 
-    const questions: string[] = [];
-    page.once('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void dialog.accept();
-    });
+    // The question is drawn in the window: Cancelar keeps the file, Eliminar removes it.
+    const question = page.getByRole('alertdialog', { name: 'eliminar Plan de viaje?' });
     await row('favorites', pagePath).click({ button: 'right' });
     await page.locator('.page-context-menu').getByText('eliminar', { exact: true }).click();
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await question.waitFor({ state: 'detached' });
+    await row('favorites', pagePath).waitFor();
+    expect(existsSync(pagePath)).toBe(true);
+
+    await row('favorites', pagePath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('eliminar', { exact: true }).click();
+    await expect(question.getByRole('button', { name: 'Eliminar' }).evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.press('Enter');
     await waitFor(() => expect(existsSync(pagePath)).toBe(false));
-    expect(questions).toEqual(['eliminar Plan de viaje?']);
+    await question.waitFor({ state: 'detached' });
     await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([]));
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 import { applicationRoot } from '../../host/shell/appFiles';
 import { startTestHost, type TestHost } from './harness';
 

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/catalogue';
+import type { HostApi } from '../../bridge/channels';
 import { dismissReleaseNotes, makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; __tandrelPrepareToQuit?: () => Promise<void> };

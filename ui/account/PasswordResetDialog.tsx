@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 import type { AccountSession } from './useAccountSession';
 
 export interface PasswordResetDialogProps {
@@ -70,7 +70,7 @@ export function PasswordResetDialog({ account }: PasswordResetDialogProps) {
           {busy ? 'enviando_' : 'enviar enlace_'}
         </button>
         <button type="button" className="auth-link" disabled={busy} onClick={close}>
-          volver al inicio de sesion
+          volver al inicio de sesión
         </button>
       </form>
     </div>

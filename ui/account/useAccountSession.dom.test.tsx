@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublicSessionState } from '../../bridge/types';
-import { authStore } from '../core/stores/authStore';
+import { authStore } from '../core/workbench/stores/authStore';
 import { createFakeAccountHost, offlineSession, onlineSession, type FakeAccountHost } from './testing/fakeAccountHost';
 import { useAccountSession, type AccountSession } from './useAccountSession';
 

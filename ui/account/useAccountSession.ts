@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { PublicSessionState } from '../../bridge/types';
-import { getHostApi } from '../core/hostApi';
+import { getHostApi } from '../core/platform/hostApi';
 import { useEscapeLayer } from '../core/controls/useEscapeLayer';
-import { authStore, type EntryView } from '../core/stores/authStore';
+import { authStore, type EntryView } from '../core/workbench/stores/authStore';
 import {
   authFailureText,
   bridgeMissingText,
@@ -22,7 +22,7 @@ import {
   resetFailedText,
   resetSentText,
   signedOutSession,
-} from './authMessages';
+} from './model/authMessages';
 
 export const sessionCheckTimeoutMs = 4_000;
 export const offlineRecheckIntervalMs = 15_000;

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type * as Props from '../shell/receiverProps';
-import { accessStore } from '../core/stores/accessStore';
+import type * as Props from '../app/receiverProps';
+import { accessStore } from '../core/workbench/stores/accessStore';
 import { registerChrome, type ChromeRegistry, type CollaboratorAvatarsProps } from './shellMounts';
 
 afterEach(cleanup);

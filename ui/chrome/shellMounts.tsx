@@ -3,14 +3,14 @@
  * the adapters below turn them into the components' props.
  */
 import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
-import type { WorkspaceAccess } from '../core/permissions/accessModel';
-import { accessStore } from '../core/stores/accessStore';
-import type * as Props from '../shell/receiverProps';
+import type { WorkspaceAccess } from '../core/base/permissions/accessModel';
+import { accessStore } from '../core/workbench/stores/accessStore';
+import type * as Props from '../app/receiverProps';
 import { AppHeader, type AppHeaderProps } from './header/AppHeader';
 import type { SearchResult } from './search/WorkspaceSearchPanel';
 import { useSidebarKeyboardNavigation } from './search/useSidebarKeyboardNavigation';
 import { StatusBar } from './status/StatusBar';
-import type { StatusPathParts } from './status/statusBarState';
+import type { StatusPathParts } from './model/statusBarState';
 import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
 
 /** The members widget of the collaboration subsystem, as the status bar mounts it. */

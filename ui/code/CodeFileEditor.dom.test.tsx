@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EditorView } from '@codemirror/view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/tabs/registries';
+import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { CodeFileEditor, type CodeFileEditorProps } from './CodeFileEditor';
 
 function setup(overrides: Partial<CodeFileEditorProps> = {}) {

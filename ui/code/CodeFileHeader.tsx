@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { MaterialIcon } from '../core/icons/MaterialIcon';
-import { codeFileLanguages, languageFromFileName, stripCodeExtension } from '../page-editor/codeLanguages';
-import { codeFileNameFor, untitledCodeFileName } from './codeFileNames';
+import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
+import { codeFileLanguages, languageFromFileName, stripCodeExtension } from '../page-editor/model/codeLanguages';
+import { codeFileNameFor, untitledCodeFileName } from './model/codeFileNames';
 
 export type CopyStatus = 'idle' | 'copied';
 

@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 
 export interface CodeFilePageViewProps {
   filePath: string;

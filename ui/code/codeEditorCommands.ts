@@ -1,7 +1,7 @@
 import { redo, undo } from '@codemirror/commands';
 import { EditorSelection } from '@codemirror/state';
 import type { EditorView } from '@codemirror/view';
-import type { EditorCommands } from '../core/tabs/registries';
+import type { EditorCommands } from '../core/workbench/tabs/registries';
 
 /** What appending `text` to a document inserts at its end: a line break first when the document does not end with one; null for nothing. */
 export function appendInsertion(documentText: string, text: string): string | null {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHost, installFakeWindow, type MemoryStorage } from '../core/testing/fakeHost';
+import { createFakeHost, installFakeWindow, type MemoryStorage } from '../core/platform/testing/fakeHost';
 import { getHtmlViewMode, isHtmlFile, remapHtmlViewModes, setHtmlViewMode, type HtmlViewModeMove } from './htmlViewModes';
 
 const ws = '/ws';

@@ -3,8 +3,8 @@
  * absolute file paths and whose value is "view" (the page view). A file without an entry shows its code.
  */
 import { isSameOrInside, isSamePath, remapPathPrefix } from '../../bridge/paths';
-import { jsonLocalStorage } from '../core/storage/safeStorage';
-import { htmlViewModeKey } from '../core/storage/storageKeys';
+import { jsonLocalStorage } from '../core/platform/storage/safeStorage';
+import { htmlViewModeKey } from '../core/platform/storage/storageKeys';
 
 export type CodeViewMode = 'code' | 'view';
 

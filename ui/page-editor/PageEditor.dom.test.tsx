@@ -3,11 +3,12 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { Editor } from '@tiptap/core';
 import { PageEditor } from './PageEditor';
 import type { PageEditorProps } from './pageEditorTypes';
-import { editorCommandsRegistry } from '../core/tabs/registries';
-import { noticeStore } from '../core/files/noticeStore';
+import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
+import { noticeStore } from '../core/workbench/noticeStore';
 import { tableViewGuardNotice } from './surface/tableViewGuard';
 import { sendPendingLine } from './assistantLineRequest';
 import { assistantLinePendingKey } from './nodes/assistantLinePending';
+import { WorkingCopies, plainFormat } from '../core/workbench/workingCopy';
 
 function editorOf(container: HTMLElement): Editor {
   const element = container.querySelector('.page-editor-content') as (HTMLElement & { editor?: Editor }) | null;
@@ -101,6 +102,72 @@ describe('change report and save timing', () => {
     expect(calls).toEqual(['change:hola!', 'save:hola!']);
     act(() => vi.advanceTimersByTime(1000));
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('saving through a working copy', () => {
+  function withCopy() {
+    const disk = new Map([['/ws/nota.yn', 'hola']]);
+    const writes: string[] = [];
+    const copies = new WorkingCopies(
+      {
+        read: async (path) => disk.get(path) ?? null,
+        write: async (path, text) => {
+          disk.set(path, text);
+          writes.push(text);
+        },
+        writeAtOnce: () => false,
+        formatOf: () => plainFormat,
+        notify: () => {},
+        saveFailed: () => {},
+        now: () => new Date(),
+      },
+      (path) => path,
+    );
+    const copy = copies.open('tab', '/ws/nota.yn', { stored: 'hola', saveDelayMs: 500 });
+    return { copy, copies, disk, writes };
+  }
+
+  it('builds the Markdown only when the copy saves, once, and never reports on its own', async () => {
+    const { copy, disk } = withCopy();
+    const { editor, onChange, onSave } = mount({ workingCopy: copy.binding() });
+    const serialize = vi.spyOn(editor.markdown!, 'serialize');
+    typeAtEnd(editor, ' a');
+    typeAtEnd(editor, 'b');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(serialize).not.toHaveBeenCalled();
+    expect(copy.dirty).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(serialize).toHaveBeenCalledTimes(1);
+    expect(disk.get('/ws/nota.yn')).toBe('hola ab');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('closing right after typing hands the text over, and the flush writes it', async () => {
+    const { copy, copies, disk } = withCopy();
+    const { editor, unmount } = mount({ workingCopy: copy.binding() });
+    typeAtEnd(editor, '!');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    unmount();
+    expect(copy.text).toBe('hola!');
+    await copies.close('tab');
+    expect(disk.get('/ws/nota.yn')).toBe('hola!');
+  });
+
+  it('the echo of its own text as content leaves the document alone, and text taken from outside replaces it', async () => {
+    const { copy, copies, disk } = withCopy();
+    const { editor, rerender } = mount({ workingCopy: copy.binding() });
+    typeAtEnd(editor, '!');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const doc = editor.state.doc;
+    rerender({ content: copy.text });
+    expect(editor.state.doc).toBe(doc);
+    disk.set('/ws/nota.yn', 'de fuera');
+    await act(() => copies.changedOnDisk(['/ws/nota.yn']));
+    act(() => editor.commands.focus());
+    rerender({ content: copy.text, forcedContentKey: copy.outsideVersion });
+    expect(editor.getText()).toBe('de fuera');
   });
 });
 

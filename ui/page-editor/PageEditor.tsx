@@ -1,17 +1,18 @@
 /**
- * The editor of one page document: Markdown in through the page dialect, the Markdown reported
- * back 180 ms after changes stop and a save asked 500 ms after the last change, outside text
- * applied by the rules below, the cursor and scroll position remembered per page, focus and
+ * The editor of one page document: Markdown in through the page dialect; with a working copy the
+ * Markdown is built only when the copy pulls it, otherwise it is reported back 180 ms after changes
+ * stop and a save is asked 500 ms after the last change; outside text applied by the rules below, the cursor and scroll position remembered per page, focus and
  * navigation requests answered, and undo, redo and append lent to the document settings.
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorContent, useEditor } from '@tiptap/react';
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { logEditorDebug } from '../core/controls/editorDebugLog';
-import { editorCommandsRegistry } from '../core/tabs/registries';
+import { logEditorDebug } from '../core/platform/editorDebugLog';
+import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
+import { writePageMarkdown } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import type { PendingLineAction } from './nodes/assistantLinePending';
@@ -52,6 +53,8 @@ function PageEditorView(props: PageEditorProps) {
   const markdownCache = useRef(new WeakMap<PmNode, string>());
   const latestDoc = useRef<PmNode | null>(null);
   const serializeRef = useRef<((doc: PmNode) => string) | null>(null);
+  /** The Markdown the working copy last pulled: its echo as `content` needs no serialising. */
+  const handedOver = useRef<string | null>(null);
 
   const store = useMemo(createEditorSurfaceStore, []);
   const markdown = useRef<MarkdownSyncState>({ latest: () => '', lastReported: props.content }).current;
@@ -137,9 +140,14 @@ function PageEditorView(props: PageEditorProps) {
         const doc = current.state.doc;
         latestDoc.current = doc;
         logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
-        modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });
+        const workingCopy = propsRef.current.workingCopy;
+        if (workingCopy) {
+          workingCopy.edited();
+          return;
+        }
+        modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
         cancelSave();
         saveTimer.current = setTimeout(() => {
           saveTimer.current = null;
@@ -158,12 +166,25 @@ function PageEditorView(props: PageEditorProps) {
   if (editor && !serializeRef.current && editor.markdown) {
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
-    serializeRef.current = (doc) => manager.serialize(doc.toJSON());
+    serializeRef.current = (doc) => writePageMarkdown(manager, doc.toJSON());
   }
   if (editor && latestDoc.current === null) {
     latestDoc.current = editor.state.doc;
     markdownCache.current.set(editor.state.doc, props.content);
   }
+
+  // The working copy pulls the Markdown when it needs it; the unmount hands over what is left.
+  const workingCopy = props.workingCopy;
+  useEffect(() => {
+    if (!editor || !workingCopy) return;
+    return workingCopy.lend(() => {
+      const text = markdownOf(latestDoc.current);
+      handedOver.current = text;
+      markdown.lastReported = text;
+      return text;
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editor, workingCopy]);
 
   // Undo, redo and append for the document settings, while there is a file.
   useEffect(() => {
@@ -209,6 +230,7 @@ function PageEditorView(props: PageEditorProps) {
     const forced = forcedKey !== lastForcedKey.current;
     lastForcedKey.current = forcedKey;
     const content = props.content;
+    if (!forced && content === handedOver.current) return;
     const latest = markdown.latest();
     if (content === latest) {
       logEditorDebug('editor', 'external-content-skip:same-markdown');
@@ -230,6 +252,7 @@ function PageEditorView(props: PageEditorProps) {
     latestDoc.current = editor.state.doc;
     markdownCache.current.set(editor.state.doc, content);
     markdown.lastReported = content;
+    handedOver.current = content;
     applySavedSelection(editor, { from, to });
     modules.layout.updateBlockHandlePosition();
     modules.layout.scheduleLayoutMeasure();
@@ -392,7 +415,8 @@ function PageEditorView(props: PageEditorProps) {
         cancelSave();
         void propsRef.current.onSave(markdown.latest());
       }
-      modules.scroll.flushParentContentSync();
+      // With a working copy the loan's end has handed the text over already.
+      if (!propsRef.current.workingCopy) modules.scroll.flushParentContentSync();
     },
     [modules, markdown],
   );

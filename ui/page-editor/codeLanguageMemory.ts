@@ -1,6 +1,6 @@
-import { localText } from '../core/storage/safeStorage';
-import { storageKeys } from '../core/storage/storageKeys';
-import { normalizeCodeLanguage } from './codeLanguages';
+import { localText } from '../core/platform/storage/safeStorage';
+import { storageKeys } from '../core/platform/storage/storageKeys';
+import { normalizeCodeLanguage } from './model/codeLanguages';
 
 /** The language last chosen for a code block, normalised; `txt` when none is stored. */
 export function readLastCodeBlockLanguage(): string {

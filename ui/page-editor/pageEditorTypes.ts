@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { EditorBinding } from '../core/workbench/workingCopy';
 import type { NavigationRequest } from './surface/editorFocusNavigation';
 
 /** The line record of a question to the assistant about a line or a selection. */
@@ -31,6 +32,11 @@ export interface PageEditorProps {
   onLinkedTableChange?: (tablePath: string, text: string) => void;
   onChange: (markdown: string) => void;
   onSave: (markdown: string) => void | Promise<void>;
+  /**
+   * The working copy of the page's file. When given, the editor keeps its Markdown until the copy
+   * pulls it (a save, a flush, the unmount): no timers of its own, and `onChange`/`onSave` are not called.
+   */
+  workingCopy?: EditorBinding;
   onToggleLineNumbers?: () => void;
   onEscape?: () => void;
   /** Resolves truthy when the question went out (a method, so owners may type its arguments loosely). */

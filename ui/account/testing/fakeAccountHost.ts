@@ -2,7 +2,7 @@
  * The account channels of the host, for DOM tests: each method records its calls and answers what
  * the test set, by default at once.
  */
-import type { HostApi } from '../../../bridge/catalogue';
+import type { HostApi } from '../../../bridge/channels';
 import type { PublicSessionState } from '../../../bridge/types';
 
 type Answer = (...args: unknown[]) => unknown;

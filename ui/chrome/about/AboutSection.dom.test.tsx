@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateState } from '../../../bridge/types';
-import { createFakeHost, type FakeHost } from '../../core/testing/fakeHost';
+import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
 import { AboutSection } from './AboutSection';
 
 let host: FakeHost;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UpdateState } from '../../../bridge/types';
-import { getHostApi } from '../../core/hostApi';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { getHostApi } from '../../core/platform/hostApi';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { AppLogo } from './AppLogo';
 import { showReleaseNotesEvent } from './releaseNotes';
 import { describeSystem, updateButtonFor, updateStatusText } from './updateStatus';

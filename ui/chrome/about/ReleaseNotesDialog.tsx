@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { getHostApi } from '../../core/hostApi';
+import { getHostApi } from '../../core/platform/hostApi';
 import { IconButton, SymbolIcon } from '../../core/controls/IconButton';
 import {
   readLastSeenReleaseVersion,

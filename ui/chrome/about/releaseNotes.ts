@@ -1,5 +1,5 @@
 /** The built-in release notes, newest first, and the memory of the last version shown. */
-import { localText } from '../../core/storage/safeStorage';
+import { localText } from '../../core/platform/storage/safeStorage';
 
 export interface ReleaseNoteItem {
   icon: string;

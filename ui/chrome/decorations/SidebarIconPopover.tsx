@@ -1,10 +1,11 @@
 import EmojiPicker, { Categories, EmojiStyle, SuggestionMode, Theme } from 'emoji-picker-react';
 import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { materialIconValue, type IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { materialIconValue, type IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { filterPickableIcons, grownIconCount, iconPageSize } from './decorationsModel';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { filterPickableIcons, grownIconCount, iconPageSize } from '../model/decorationsModel';
 
 export interface SidebarIconPopoverProps {
   top: number;
@@ -31,6 +32,7 @@ export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIcon
   const [search, setSearch] = useState('');
   const [visible, setVisible] = useState(iconPageSize);
   const matches = useMemo(() => filterPickableIcons(search), [search]);
+  const theme = appearanceStore((state) => state.theme);
   useEscapeLayer(true, onClose);
 
   return createPortal(
@@ -69,7 +71,7 @@ export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIcon
             className="yorvel-emoji-library"
             width="100%"
             height={360}
-            theme={Theme.DARK}
+            theme={theme === 'light' ? Theme.LIGHT : Theme.DARK}
             emojiStyle={EmojiStyle.NATIVE}
             lazyLoadEmojis
             previewConfig={{ showPreview: false }}

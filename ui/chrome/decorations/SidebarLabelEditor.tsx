@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { labelColorPalette, labelFromEditor, type PageLabel } from './decorationsModel';
+import { labelColorPalette, labelFromEditor, type PageLabel } from '../model/decorationsModel';
 
 export interface SidebarLabelEditorProps {
   labels: PageLabel[];

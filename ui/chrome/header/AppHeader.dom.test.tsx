@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigationHistory } from '../../core/history/navigationHistory';
-import { workspaceStore } from '../../core/stores/workspaceStore';
+import { navigationHistory } from '../../core/workbench/history/navigationHistory';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 
 function makeProps(patch: Partial<AppHeaderProps> = {}): AppHeaderProps {
@@ -69,7 +69,7 @@ describe('application header', () => {
   it('draws the resolvable tabs with their titles and marks the active one', () => {
     render(<AppHeader {...makeProps()} />);
     expect([...document.querySelectorAll('[data-app-tab-id]')].map((element) => element.getAttribute('data-app-tab-id'))).toEqual(['file:t1', 'file:t2', 'tree:a', 'calendar']);
-    expect(within(tab('tree:a')).getByText('arbol / plan')).toBeTruthy();
+    expect(within(tab('tree:a')).getByText('árbol / plan')).toBeTruthy();
     expect(tab('file:t1').className).toContain('is-active');
     expect(tab('calendar').className).not.toContain('is-active');
   });

@@ -1,22 +1,22 @@
 import { useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
-import { useMediaQuery } from '../../core/appearance/useWindowMetrics';
+import { useMediaQuery } from '../../core/platform/window/useWindowMetrics';
 import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
-import type { FileVisual } from '../../core/icons/defaultIcons';
-import { IconView } from '../../core/icons/IconView';
-import type { IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import type { EditorTab } from '../../core/tabs/editorTabsStore';
-import { navigationHistory } from '../../core/history/navigationHistory';
+import type { FileVisual } from '../../core/base/icons/defaultIcons';
+import { IconView } from '../../core/controls/icons/IconView';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
+import { navigationHistory } from '../../core/workbench/history/navigationHistory';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { WorkspaceSearchPanel, type SearchResult } from '../search/WorkspaceSearchPanel';
 import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
-import type { WorkspaceSwitchTarget } from '../switcher/switcherModel';
+import type { WorkspaceSwitchTarget } from '../model/switcherModel';
 import {
   appTabIcon,
   appTabTitle,
@@ -30,7 +30,7 @@ import {
   type OverlayName,
   type ResolvedAppTab,
   type TreeTab,
-} from './headerModel';
+} from '../model/headerModel';
 import '../chrome.css';
 
 export interface AppHeaderProps {

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { DirectoryItem } from '../../../bridge/types';
-import { IconView } from '../../core/icons/IconView';
-import type { IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { useWorkspacePermissions } from '../../core/permissions/useWorkspacePermissions';
-import { isSameLabel, type PageLabel } from '../decorations/decorationsModel';
-import { contextMenuTop, pageContextMenuEntries, placeLabelSubmenu, type ItemMenuAction, type SubmenuPlace } from './itemMenuModel';
+import { IconView } from '../../core/controls/icons/IconView';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
+import { isSameLabel, type PageLabel } from '../model/decorationsModel';
+import { contextMenuTop, pageContextMenuEntries, placeLabelSubmenu, type ItemMenuAction, type SubmenuPlace } from '../model/itemMenuModel';
 import '../chrome.css';
 
 type Callback = () => unknown;

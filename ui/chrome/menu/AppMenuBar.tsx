@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { AppMenuModel } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { MenuList } from './MenuList';
-import type { MenuAction } from './menuModel';
+import type { MenuAction } from '../model/menuModel';
 import './menu.css';
 
 export interface AppMenuBarProps {

@@ -4,7 +4,7 @@ import type { MenuItemModel } from '../../../bridge/types';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { MenuList } from './MenuList';
-import type { MenuAction } from './menuModel';
+import type { MenuAction } from '../model/menuModel';
 import './menu.css';
 
 export interface EditableContextMenuProps {

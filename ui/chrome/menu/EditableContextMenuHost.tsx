@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { MenuItemModel } from '../../../bridge/types';
-import { getHostApi } from '../../core/hostApi';
+import { getHostApi } from '../../core/platform/hostApi';
 import { EditableContextMenu } from './EditableContextMenu';
 import { readEditableContext, type EditableContext } from './editableContext';
 import { runMenuAction } from './menuActions';
-import { readMenuItems, type MenuAction } from './menuModel';
+import { readMenuItems, type MenuAction } from '../model/menuModel';
 
 interface OpenMenu {
   items: MenuItemModel[];

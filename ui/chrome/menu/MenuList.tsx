@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MenuItemModel } from '../../../bridge/types';
-import { acceleratorLabel, isChoosable, stepMenuIndex, type MenuAction } from './menuModel';
+import { acceleratorLabel, isChoosable, stepMenuIndex, type MenuAction } from '../model/menuModel';
 
 export interface MenuListProps {
   items: MenuItemModel[];

@@ -1,6 +1,6 @@
 /** What the page knows of the place a context menu was asked for: the editable field and the word under the pointer. */
 import type { ContextMenuRequest } from '../../../bridge/types';
-import { wordAtOffset, type WordRange } from './wordAtOffset';
+import { wordAtOffset, type WordRange } from '../model/wordAtOffset';
 
 export interface EditableContext {
   request: ContextMenuRequest;

@@ -1,6 +1,6 @@
-import type { HostApi } from '../../../bridge/catalogue';
-import { showNotice } from '../../core/files/noticeStore';
-import type { MenuAction } from './menuModel';
+import type { HostApi } from '../../../bridge/channels';
+import { showNotice } from '../../core/workbench/noticeStore';
+import type { MenuAction } from '../model/menuModel';
 
 type MenuHost = Pick<HostApi, 'runAppMenuCommand' | 'setTheme' | 'addSpellingWord'>;
 

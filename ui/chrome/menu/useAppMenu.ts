@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { AppMenuModel } from '../../../bridge/types';
-import { getHostApi } from '../../core/hostApi';
+import { getHostApi } from '../../core/platform/hostApi';
 import { runMenuAction } from './menuActions';
-import { readMenuItems, type MenuAction } from './menuModel';
+import { readMenuItems, type MenuAction } from '../model/menuModel';
 
 function readMenuModel(value: unknown): AppMenuModel | null {
   if (!value || typeof value !== 'object') return null;

@@ -3,7 +3,7 @@
  * a key does to the "General" selection, the create mode and the sidebars.
  */
 import type { DirectoryItem } from '../../../bridge/types';
-import { createModeCycle, type CreateMode } from '../sidebar/sidebarModel';
+import { createModeCycle, type CreateMode } from '../model/sidebarModel';
 
 export interface KeyEventLike {
   key: string;

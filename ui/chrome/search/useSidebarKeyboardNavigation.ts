@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import { isLayerOpen } from '../../core/controls/layerStack';
-import type { EditorTab } from '../../core/tabs/editorTabsStore';
-import type { MainMode } from '../header/headerModel';
-import type { CreateMode } from '../sidebar/sidebarModel';
+import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
+import type { MainMode } from '../model/headerModel';
+import type { CreateMode } from '../model/sidebarModel';
 import { escapeAction, mayHandleNavigationKey, navigationKeyAction } from './keyboardNavigationModel';
 
 type Counter = (update: (value: number) => number) => void;

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { createPortal } from 'react-dom';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
-import { createMenuItems, createMenuWidth, type CreateMenuAction } from './sidebarModel';
+import { createMenuItems, createMenuWidth, type CreateMenuAction } from '../model/sidebarModel';
 
 export interface SidebarCreateMenuProps {
   top: number;

@@ -1,6 +1,6 @@
-import { IconView } from '../../core/icons/IconView';
-import type { IconValue } from '../../core/icons/iconScheme';
-import { shownName } from './sidebarModel';
+import { IconView } from '../../core/controls/icons/IconView';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import { shownName } from '../model/sidebarModel';
 
 /** The raised card that follows the pointer while a row is dragged. */
 export function SidebarDragPreview({ icon, name }: { icon: IconValue; name: string }) {

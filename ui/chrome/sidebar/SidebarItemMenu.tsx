@@ -1,8 +1,9 @@
 import { createPortal } from 'react-dom';
-import type { IconValue } from '../../core/icons/iconScheme';
-import type { PageLabel } from '../decorations/decorationsModel';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../model/decorationsModel';
+import { tellInWindow } from '../../core/controls/dialogs/windowQuestions';
 import { PageContextMenu } from '../itemMenu/PageContextMenu';
-import type { SidebarEntry } from './sidebarModel';
+import type { SidebarEntry } from '../model/sidebarModel';
 
 export interface SidebarItemMenuProps {
   item: SidebarEntry;
@@ -78,7 +79,7 @@ export function SidebarItemMenu(props: SidebarItemMenuProps) {
         onToggleFavorite={
           item.type === 'file'
             ? thenClose(() => {
-                if (!props.onToggleFavorite()) window.alert(props.favoritesLimitText);
+                if (!props.onToggleFavorite()) void tellInWindow({ message: props.favoritesLimitText });
               })
             : undefined
         }

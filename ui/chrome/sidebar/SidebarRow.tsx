@@ -1,12 +1,12 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import type { SidebarSectionId } from '../../core/appearance/appearanceModel';
-import { IconView } from '../../core/icons/IconView';
-import type { IconValue } from '../../core/icons/iconScheme';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { labelAsDot, type PageLabel } from '../decorations/decorationsModel';
-import { folderDropId, rowDragId } from './dragIds';
-import { shownName, type SidebarEntry } from './sidebarModel';
+import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { IconView } from '../../core/controls/icons/IconView';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { labelAsDot, type PageLabel } from '../model/decorationsModel';
+import { folderDropId, rowDragId } from '../model/dragIds';
+import { shownName, type SidebarEntry } from '../model/sidebarModel';
 
 export interface SidebarRowProps {
   entry: SidebarEntry;

@@ -1,8 +1,8 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { SidebarSectionId } from '../../core/appearance/appearanceModel';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { sectionSortId } from './dragIds';
+import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { sectionSortId } from '../model/dragIds';
 
 export interface SidebarSectionProps {
   id: SidebarSectionId;
@@ -43,7 +43,7 @@ export function SidebarSection({ id, label, icon, collapsed, onToggleCollapsed, 
           type="button"
           ref={sortable.setActivatorNodeRef}
           className="sidebar-section-title"
-          title={`${label} — click para minimizar, mantener apretado para reordenar`}
+          title={`${label} — clic para minimizar, mantener apretado para reordenar`}
           {...sortable.attributes}
           {...sortable.listeners}
           onClick={() => {

@@ -1,10 +1,10 @@
 /** The props of the left sidebar, given by the root component. */
 import type { ReactNode } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import type { DefaultFileVisual, SidebarSectionId, SidebarSectionsSetting } from '../../core/appearance/appearanceModel';
-import type { IconValue } from '../../core/icons/iconScheme';
-import type { PageLabel } from '../decorations/decorationsModel';
-import type { CreateMode, SectionItems } from './sidebarModel';
+import type { DefaultFileVisual, SidebarSectionId, SidebarSectionsSetting } from '../../core/base/appearance/appearanceModel';
+import type { IconValue } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../model/decorationsModel';
+import type { CreateMode, SectionItems } from '../model/sidebarModel';
 
 /** A page template as far as the sidebar needs it. */
 export interface SidebarTemplate {
@@ -56,8 +56,9 @@ export interface LeftSidebarProps {
   createRequestId: number;
   createFolderRequestId: number;
   onStartCreate: () => void;
-  onCreateAndOpen: (name: string, targetFolder: string | null, template: SidebarTemplate | null) => Promise<unknown>;
-  onCreateFolder: (name: string, targetFolder: string | null) => Promise<unknown>;
+  /** Answers whether the file was created; why not goes to `onError`, shown under the typed name. */
+  onCreateAndOpen: (name: string, targetFolder: string | null, template: SidebarTemplate | null, onError: (message: string) => void) => Promise<boolean>;
+  onCreateFolder: (name: string, targetFolder: string | null, onError: (message: string) => void) => Promise<boolean>;
   onRenamePage: (path: string, newName: string) => Promise<PathChangeAnswer>;
   onRenameFolder: (path: string, newName: string) => Promise<PathChangeAnswer>;
   onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;

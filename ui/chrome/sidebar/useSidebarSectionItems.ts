@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { fileGateway } from '../../core/files/fileGateway';
-import { workspaceSectionItems, type SectionItems } from './sidebarModel';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { workspaceSectionItems, type SectionItems } from '../model/sidebarModel';
 
 export const sectionItemsDelayMs = 250;
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { useWorkspacePermissions } from '../../core/permissions/useWorkspacePermissions';
-import { workspaceStore } from '../../core/stores/workspaceStore';
-import { joinPath } from '../../core/workspace/workspacePaths';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { joinPath } from '../../core/base/workspacePaths';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from './statusFlyoutState';
+import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from '../model/statusFlyoutState';
 import '../chrome.css';
 
 export interface StatusFlyoutProps {

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
-import { workspaceStore } from '../../core/stores/workspaceStore';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { WorkspaceSwitcherList } from './WorkspaceSwitcher';
 
 const cache = vi.hoisted(() => ({ list: [] as CloudWorkspaceSummary[] }));
-vi.mock('../../core/session/workspaceLifecycle', () => ({
+vi.mock('../../core/workbench/session/workspaceLifecycle', () => ({
   get cloudWorkspaceListCache() {
     return cache.list;
   },

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 import { createPortal } from 'react-dom';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
-import { workspaceStore } from '../../core/stores/workspaceStore';
-import { cloudWorkspaceListCache } from '../../core/session/workspaceLifecycle';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { cloudWorkspaceListCache } from '../../core/workbench/session/workspaceLifecycle';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import {
   buildSwitcherEntries,
@@ -14,7 +14,7 @@ import {
   switcherMenuWidth,
   workspaceKindLabels,
   type WorkspaceSwitchTarget,
-} from './switcherModel';
+} from '../model/switcherModel';
 import '../chrome.css';
 
 export interface WorkspaceSwitcherListProps {

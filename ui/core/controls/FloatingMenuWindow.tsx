@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { MaterialIcon } from '../icons/MaterialIcon';
+import { MaterialIcon } from './icons/MaterialIcon';
 import { openLayer } from './layerStack';
 import { floatingMenuWidth, placeFloatingMenu, type AnchorRect, type FloatingMenuPlacement } from './popoverPlacement';
 import { useScrollLock } from './useScrollLock';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import './controls.css';
-import { MaterialIcon } from '../icons/MaterialIcon';
+import { MaterialIcon } from './icons/MaterialIcon';
 
 export interface SelectOption {
   value: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logEditorDebug } from './editorDebugLog';
+import { logEditorDebug } from '../platform/editorDebugLog';
 import { isLayerOpen, mayHandleWindowShortcut, openLayer } from './layerStack';
 import { installOutsideDismiss, isInsideAny } from './outsideDismiss';
 

@@ -4,7 +4,7 @@
  * only parsed into an inert document and walked; nothing of it is ever placed into the page's DOM.
  */
 import type { JSONContent } from '@tiptap/core';
-import { normalizeColorValue } from '../colorValues';
+import { normalizeColorValue } from '../model/colorValues';
 
 type Mark = { type: string; attrs?: Record<string, unknown> };
 

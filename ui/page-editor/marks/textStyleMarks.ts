@@ -1,6 +1,6 @@
 import { Extension, type MarkdownToken } from '@tiptap/core';
 import { TextStyle as TextStyleBase } from '@tiptap/extension-text-style';
-import { contrastTextColor, normalizeColorValue } from '../colorValues';
+import { contrastTextColor, normalizeColorValue } from '../model/colorValues';
 import { scanInlineElement } from './inlineElement';
 
 function decodeStyleText(text: string): string {

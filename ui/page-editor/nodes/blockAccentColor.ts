@@ -2,7 +2,7 @@ import { Extension } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { NodeView } from '@tiptap/pm/view';
-import { normalizeColorValue } from '../colorValues';
+import { normalizeColorValue } from '../model/colorValues';
 
 export const accentBlockTypes = ['blockquote', 'groupFrame'] as const;
 

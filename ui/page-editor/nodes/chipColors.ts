@@ -1,4 +1,4 @@
-import { normalizeColorValue } from '../colorValues';
+import { normalizeColorValue } from '../model/colorValues';
 
 /** Colour attributes shared by page links and connections; values only as `#rrggbb`, else empty. */
 export function chipColorAttributes() {

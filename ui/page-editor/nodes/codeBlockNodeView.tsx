@@ -8,7 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import type { NodeView } from '@tiptap/pm/view';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { installOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../codeLanguages';
+import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../model/codeLanguages';
 import { rememberCodeBlockLanguage } from '../codeLanguageMemory';
 
 export const codeCopiedMs = 900;

@@ -9,7 +9,7 @@ import {
   shortConnectionLabel,
   writeConnection,
   type ConnectionKind,
-} from '../connectionFormat';
+} from '../model/connectionFormat';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
 import { hideConnectionTooltip, showConnectionTooltip } from './connectionTooltip';
 

@@ -5,7 +5,7 @@ import {
   tableViewDefaults,
   writeTableViewLine,
   type TableViewAttrs,
-} from '../tableViewFormat';
+} from '../model/tableViewFormat';
 import { lineStartIndex } from './blockScanner';
 
 export interface EmbeddedTableViewOptions {

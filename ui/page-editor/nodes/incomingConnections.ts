@@ -2,9 +2,9 @@ import { Extension } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import type { ConnectionKind } from '../connectionFormat';
-import { baseName } from '../../core/workspace/workspacePaths';
-import { stripKnownExtension } from '../linkPaths';
+import type { ConnectionKind } from '../model/connectionFormat';
+import { baseName } from '../../core/base/workspacePaths';
+import { stripKnownExtension } from '../model/linkPaths';
 
 export interface IncomingConnection {
   sourcePath: string;

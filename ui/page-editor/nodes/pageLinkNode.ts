@@ -1,7 +1,7 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import { materialFileIcon } from '../../core/icons/defaultIcons';
-import { readPageLinkToken, pageLinkTitle, writePageLink } from '../pageLinkFormat';
-import { stripKnownExtension } from '../linkPaths';
+import { materialFileIcon } from '../../core/base/icons/defaultIcons';
+import { readPageLinkToken, pageLinkTitle, writePageLink } from '../model/pageLinkFormat';
+import { stripKnownExtension } from '../model/linkPaths';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
 
 export interface PageLinkOptions {

@@ -5,7 +5,7 @@
  */
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { logEditorDebug } from '../../core/controls/editorDebugLog';
+import { logEditorDebug } from '../../core/platform/editorDebugLog';
 import type { BlockGeometry } from './blockGeometry';
 import type { BlockHandleTarget } from './blockPositions';
 import {

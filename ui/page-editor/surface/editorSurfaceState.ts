@@ -1,5 +1,5 @@
 /** The small state of one page editor's surface, read by its overlays through selectors. */
-import { createAppStore, type AppStore } from '../../core/stores/createAppStore';
+import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
 import type { BlockHandleTarget } from './blockPositions';
 import type { BlockLayout, ColumnLineLayout, ListItemLayout } from './editorGeometry';
 

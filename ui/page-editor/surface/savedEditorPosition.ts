@@ -1,6 +1,6 @@
 import type { Editor } from '@tiptap/core';
 import { TextSelection } from '@tiptap/pm/state';
-import { localText } from '../../core/storage/safeStorage';
+import { localText } from '../../core/platform/storage/safeStorage';
 
 /** The cursor and scroll offset of one page, kept between visits. */
 export interface SavedEditorPosition {

@@ -1,6 +1,6 @@
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { showNotice } from '../../core/files/noticeStore';
+import { showNotice } from '../../core/workbench/noticeStore';
 
 export const tableViewGuardKey = new PluginKey('yorvelTableViewGuard');
 export const tableViewGuardNotice = 'Tu permiso en páginas no permite agregar, editar ni quitar vistas de tabla.';

@@ -1,0 +1,66 @@
+/** Workspace folders: picking, listing, reading, saving, creating, renaming, moving and deleting files. */
+import * as v from 'valibot';
+import type { BridgeResult, BridgeResultWith as R } from '../result';
+import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../types';
+import { path, text, texts } from './arguments';
+import { areaTables } from './define';
+
+const { channel, event } = areaTables('workspace');
+
+const noItems: DirectoryItem[] = [];
+const invalidFileName = 'Nombre de archivo inválido';
+const invalidFolderName = 'Nombre de carpeta inválido';
+const invalidMessageName = 'Nombre de archivo invalido';
+
+export const workspaceChannels = {
+  'select-workspace': channel().returns<string | null>(),
+  'validate-workspace-path': channel(['path', path]).answers<R<{ exists: boolean }>>({
+    success: false,
+    exists: false,
+    error: 'Carpeta no encontrada',
+  }),
+  'list-markdown-files': channel(['folderPath', path]).answers<string[]>([]),
+  'list-markdown-pages': channel(['rootPath', path]).answers(noItems),
+  'list-task-sources': channel(['rootPath', path]).answers(noItems),
+  'list-directory-items': channel(['folderPath', path]).answers(noItems),
+  'list-folders': channel(['rootPath', path]).answers(noItems),
+  'list-workspace-tree': channel(['rootPath', path]).answers<WorkspaceTreeNode>({ name: '', path: '', type: 'folder', children: [] }),
+  'read-markdown-file': channel(['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
+  'save-markdown-file': channel(['filePath', path], ['text', text]).fails<BridgeResult>('Error al guardar el archivo'),
+  'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
+    R<{ filePath: string }>
+  >('Error al crear el archivo'),
+  'create-code-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', text]).fails<R<{ filePath: string }>>(
+    'Error al crear el archivo',
+  ),
+  'create-canvas-file': channel(['folderPath', path], ['name', text, 'Nombre de canvas inválido']).fails<R<{ filePath: string }>>('Error al crear el canvas'),
+  'create-table-file': channel(['folderPath', path], ['name', text, 'Nombre de tabla inválido']).fails<R<{ filePath: string }>>('Error al crear la tabla'),
+  'create-folder': channel(['parentPath', path], ['name', text, invalidFolderName]).fails<R<{ folderPath: string }>>('Error al crear la carpeta'),
+  'rename-folder': channel(['folderPath', path], ['newName', text, invalidFolderName]).fails<R<{ folderPath: string }>>(
+    'Error al cambiar nombre de la carpeta',
+  ),
+  'rename-workspace': channel(['workspacePath', path], ['newName', text, invalidFolderName]).fails<R<{ newPath: string }>>(
+    'Error al renombrar la carpeta',
+  ),
+  'rename-markdown-file': channel(['filePath', path], ['newName', text, invalidFileName]).fails<R<{ filePath: string }>>(
+    'Error al cambiar nombre del archivo',
+  ),
+  'move-directory-item': channel(['itemPath', path], ['targetFolderPath', path]).fails<R<{ itemPath: string }>>(
+    'Error al mover el elemento',
+  ),
+  'delete-markdown-file': channel(['filePath', path]).fails<BridgeResult>('Error al eliminar el archivo'),
+  'delete-folder': channel(['folderPath', path]).fails<BridgeResult>('Error al eliminar la carpeta'),
+  'download-message-as-markdown': channel(['folderPath', path, invalidMessageName], ['name', text, invalidMessageName], ['content', v.nullish(text)]).fails<
+    R<{ path: string }>
+  >('Error al descargar el mensaje'),
+  'scan-page-dates': channel(['rootPath', path]).fails<R<{ pages: PageDateEntry[] }>>('No se pudieron leer las fechas de las páginas'),
+  /** Watch the workspace's tree and these open files for changes made by other programs (replaces the window's last request). */
+  'watch-workspace-files': channel(['workspacePath', path], ['openPaths', texts]).fails<BridgeResult>(
+    'Los archivos abiertos a vigilar deben ser una lista de rutas.',
+  ),
+} as const;
+
+export const workspaceEvents = {
+  /** Files or folders of the watched workspace changed on disk (paths as the window asked for them). */
+  'workspace-files-changed': event<{ workspacePath: string; paths: string[] }>('the requesting window'),
+} as const;

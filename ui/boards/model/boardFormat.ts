@@ -1,0 +1,193 @@
+/**
+ * The `.yc` board document: a lenient reader, the empty board, the writer and the save path through
+ * the preserve filter. A stored board that exists but cannot be read is reported beside the empty
+ * board it reads as, so that the editor opens it read-only and never saves over it.
+ */
+import { normalizeAttributeLibrary } from '../../tables/model/cardAttributes';
+import { isPlainObject } from '../../tables/model/tableTypes';
+import type { CardAttribute } from '../../tables/model/tableTypes';
+import {
+  normalizeBoardBackground,
+  normalizeBoardEdge,
+  normalizeBoardNode,
+  normalizeBoardViewport,
+} from './boardNormalize';
+import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport } from './boardTypes';
+import { createPreserveFilter, type PreserveFilter } from './preserveFilter';
+import { resolveStoredPath } from './storedPaths';
+
+export const boardDocumentType = 'yorvel-board';
+export const legacyBoardType = 'yorvel-canvas';
+export const boardHistoryLimit = 12;
+
+export const unreadableBoardNotice =
+  'No se pudo leer este pizarrón: el archivo no contiene un pizarrón válido. Se abre solo para lectura y no se guardará encima.';
+export const newerBoardNotice =
+  'Este pizarrón se guardó con una versión más reciente de la aplicación. Se abre solo para lectura y no se guardará encima.';
+
+/** The file name less a final `.yc` (any case), or "pizarrón" when nothing is left. */
+export function boardNameFromFileName(fileName: string): string {
+  const base = String(fileName ?? '')
+    .split(/[\\/]/)
+    .pop()!;
+  return base.replace(/\.yc$/i, '') || 'pizarrón';
+}
+
+export function createEmptyBoard(fileName: string, now: Date = new Date()): BoardDocument {
+  return {
+    type: boardDocumentType,
+    version: 1,
+    source: 'yorvel',
+    name: boardNameFromFileName(fileName),
+    updatedAt: now.toISOString(),
+    background: { color: 'transparent', pattern: 'dots' },
+    nodes: [],
+    edges: [],
+    viewport: { x: 0, y: 0, zoom: 1 },
+    cardAttributeLibrary: [],
+    history: [],
+  };
+}
+
+function libraryFromNodes(nodes: unknown): CardAttribute[] {
+  if (!Array.isArray(nodes)) return [];
+  const attributes: unknown[] = [];
+  for (const node of nodes) {
+    const data = isPlainObject(node) && isPlainObject(node.data) ? node.data : null;
+    if (data && Array.isArray(data.cardAttributes)) attributes.push(...data.cardAttributes);
+  }
+  return normalizeAttributeLibrary(attributes);
+}
+
+function normalizeList<T>(value: unknown, normalize: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  for (const item of value) {
+    const normalized = normalize(item);
+    if (normalized) items.push(normalized);
+  }
+  return items;
+}
+
+function normalizeBoardDocument(stored: Record<string, unknown>, fileName: string): BoardDocument {
+  const empty = createEmptyBoard(fileName);
+  const board = { ...empty, ...stored } as BoardDocument;
+  if (stored.updatedAt === undefined) board.updatedAt = empty.updatedAt;
+  if (stored.source === undefined) board.source = empty.source;
+  board.type = boardDocumentType;
+  board.version = 1;
+  board.name = typeof stored.name === 'string' && stored.name !== '' ? stored.name : empty.name;
+  board.background = normalizeBoardBackground(stored.background);
+  board.nodes = normalizeList(stored.nodes, normalizeBoardNode);
+  board.edges = normalizeList(stored.edges, normalizeBoardEdge);
+  board.viewport = normalizeBoardViewport(stored.viewport);
+  board.cardAttributeLibrary =
+    stored.cardAttributeLibrary !== undefined ? normalizeAttributeLibrary(stored.cardAttributeLibrary) : libraryFromNodes(stored.nodes);
+  board.history = Array.isArray(stored.history) ? stored.history.slice(0, boardHistoryLimit) : [];
+  return board;
+}
+
+/** The content the host writes into a board file it creates: an old type tag and an empty scene. */
+function isNewFileStub(value: Record<string, unknown>): boolean {
+  if (value.type !== legacyBoardType) return false;
+  const scene = value.scene;
+  if (scene !== undefined && !isPlainObject(scene)) return false;
+  const elements = isPlainObject(scene) ? scene.elements : undefined;
+  const history = value.history;
+  return (elements === undefined || (Array.isArray(elements) && elements.length === 0)) && (history === undefined || (Array.isArray(history) && history.length === 0));
+}
+
+export interface BoardReadResult {
+  document: BoardDocument;
+  /** Set when the text exists but holds no readable board: the editor opens it read-only and never saves over it. */
+  unreadable: string | null;
+}
+
+/**
+ * Reads a board's stored text. Empty text, an empty object and the host's new-file stub read as the
+ * empty board; text that is not JSON, another type tag or another version read as the empty board
+ * too, and are reported as unreadable.
+ */
+export function readBoardDocument(text: string, fileName: string): BoardReadResult {
+  const source = typeof text === 'string' ? text : '';
+  if (source.trim() === '') return { document: createEmptyBoard(fileName), unreadable: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(source);
+  } catch {
+    return { document: createEmptyBoard(fileName), unreadable: unreadableBoardNotice };
+  }
+  if (!isPlainObject(value)) return { document: createEmptyBoard(fileName), unreadable: unreadableBoardNotice };
+  if (Object.keys(value).length === 0 || isNewFileStub(value)) return { document: createEmptyBoard(fileName), unreadable: null };
+  if (value.type !== boardDocumentType) return { document: createEmptyBoard(fileName), unreadable: unreadableBoardNotice };
+  if (value.version !== 1) {
+    const newer = typeof value.version === 'number' && value.version > 1;
+    return { document: createEmptyBoard(fileName), unreadable: newer ? newerBoardNotice : unreadableBoardNotice };
+  }
+  return { document: normalizeBoardDocument(value, fileName), unreadable: null };
+}
+
+/** The board of a stored text; never fails (unreadable text gives the empty board). */
+export function parseBoardDocument(text: string, fileName: string): BoardDocument {
+  return readBoardDocument(text, fileName).document;
+}
+
+/** Two-space JSON followed by one newline. */
+export function serializeBoard(document: BoardDocument): string {
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
+
+/** The filter of a board's saves, built from the text as it was stored. */
+export function createBoardPreserveFilter(storedText: string, fileName: string): PreserveFilter {
+  return createPreserveFilter(storedText, serializeBoard(parseBoardDocument(storedText, fileName)), ['nodes', 'edges']);
+}
+
+const transientNodeKeys = ['selected', 'dragging', 'measured'];
+const transientNodeDataKeys = ['autoFocus', 'transferArriving'];
+
+function withoutKeys<T extends Record<string, unknown>>(record: T, keys: readonly string[]): T {
+  const copy: Record<string, unknown> = { ...record };
+  for (const key of keys) delete copy[key];
+  return copy as T;
+}
+
+export interface BoardEditorState {
+  name: string;
+  pattern: BoardPattern;
+  nodes: readonly BoardNode[];
+  edges: readonly BoardEdge[];
+  viewport: BoardViewport;
+  cardAttributeLibrary: readonly CardAttribute[];
+  /** The `history` of the board as it was read. */
+  history: readonly unknown[];
+}
+
+/** The document a save writes: the eleven keys in order, without the canvas component's transient keys. */
+export function boardDocumentForSave(state: BoardEditorState, now: Date = new Date()): BoardDocument {
+  return {
+    type: boardDocumentType,
+    version: 1,
+    source: 'yorvel',
+    name: state.name,
+    updatedAt: now.toISOString(),
+    background: { color: 'transparent', pattern: state.pattern },
+    nodes: state.nodes.map((node) => {
+      const clean = withoutKeys(node, transientNodeKeys);
+      return { ...clean, data: withoutKeys(node.data, transientNodeDataKeys) };
+    }),
+    edges: state.edges.map((edge) => withoutKeys(edge, ['selected'])),
+    viewport: { ...state.viewport },
+    cardAttributeLibrary: [...state.cardAttributeLibrary],
+    history: [...state.history],
+  };
+}
+
+/** The text of the file: the serialised board passed through the filter, ending in exactly one newline. */
+export function boardFileText(document: BoardDocument, filter: PreserveFilter): string {
+  return `${filter(serializeBoard(document)).replace(/\n+$/, '')}\n`;
+}
+
+/** The `.yt` file a table-view node shows, confined to the open workspace; null when it lies outside. */
+export function resolveBoardTablePath(node: Pick<BoardNode, 'data'>, workspace: string): string | null {
+  return resolveStoredPath(node.data.tablePath, workspace);
+}

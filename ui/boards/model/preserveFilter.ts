@@ -1,0 +1,136 @@
+/**
+ * The save-time filter shared by boards, tables and the notes index: list items (nodes, edges, rows,
+ * notes) that the user did not change are written back exactly as they were stored, with their key
+ * order and the keys and values the reader would have normalised away. Changed items are written in
+ * their normalised form.
+ */
+
+import { isPlainObject } from '../../tables/model/tableTypes';
+
+type JsonObject = Record<string, unknown>;
+
+/** JSON text with the keys of every object sorted, at every level. Undefined values are left out as JSON does. */
+export function stableStringify(value: unknown): string {
+  return JSON.stringify(sortKeysDeep(value)) ?? 'undefined';
+}
+
+function sortKeysDeep(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortKeysDeep);
+  if (!isPlainObject(value)) return value;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
+  const sorted: JsonObject = {};
+  for (const key of Object.keys(value).sort()) sorted[key] = sortKeysDeep(value[key]);
+  return sorted;
+}
+
+function indexById(list: unknown): Map<string, JsonObject> {
+  const index = new Map<string, JsonObject>();
+  if (!Array.isArray(list)) return index;
+  for (const item of list) {
+    if (isPlainObject(item) && typeof item.id === 'string') index.set(item.id, item);
+  }
+  return index;
+}
+
+/** The stored and normalised items of one list by id, with each normalised item's text made once when first compared. */
+interface PreparedList {
+  storedById: Map<string, JsonObject>;
+  normalizedById: Map<string, JsonObject>;
+  normalizedTextById: Map<string, string>;
+}
+
+function prepareList(stored: unknown, normalized: unknown): PreparedList {
+  return { storedById: indexById(stored), normalizedById: indexById(normalized), normalizedTextById: new Map() };
+}
+
+function normalizedTextOf(list: PreparedList, id: string, item: JsonObject): string {
+  let text = list.normalizedTextById.get(id);
+  if (text === undefined) {
+    text = stableStringify(item);
+    list.normalizedTextById.set(id, text);
+  }
+  return text;
+}
+
+function mergePreparedList(list: PreparedList, outgoing: readonly unknown[]): unknown[] {
+  const { storedById, normalizedById } = list;
+  if (storedById.size === 0 || normalizedById.size === 0) return [...outgoing];
+  return outgoing.map((item) => {
+    if (!isPlainObject(item) || typeof item.id !== 'string') return item;
+    const storedItem = storedById.get(item.id);
+    const normalizedItem = normalizedById.get(item.id);
+    if (storedItem === undefined || normalizedItem === undefined) return item;
+    return normalizedTextOf(list, item.id, normalizedItem) === stableStringify(item) ? storedItem : item;
+  });
+}
+
+/**
+ * Each outgoing item whose normalised counterpart (same id) is equal to it is replaced by the stored
+ * item with that id; every other item stays as it is.
+ */
+export function mergeUnchangedItems(stored: unknown, normalized: unknown, outgoing: readonly unknown[]): unknown[] {
+  return mergePreparedList(prepareList(stored, normalized), outgoing);
+}
+
+function prepareLists(stored: unknown, normalized: unknown, keys: readonly string[]): Map<string, PreparedList> {
+  const storedObject = isPlainObject(stored) ? stored : {};
+  const normalizedObject = isPlainObject(normalized) ? normalized : {};
+  const lists = new Map<string, PreparedList>();
+  for (const key of keys) if (!lists.has(key)) lists.set(key, prepareList(storedObject[key], normalizedObject[key]));
+  return lists;
+}
+
+function mergePreparedLists(lists: ReadonlyMap<string, PreparedList>, outgoing: JsonObject): JsonObject {
+  const result: JsonObject = { ...outgoing };
+  for (const [key, list] of lists) {
+    const items = outgoing[key];
+    if (Array.isArray(items)) result[key] = mergePreparedList(list, items);
+  }
+  return result;
+}
+
+/**
+ * The outgoing object with each listed key's array merged through `mergeUnchangedItems`. Top-level
+ * keys that the outgoing object lacks are not brought back: the outgoing document decides its keys.
+ */
+export function mergePreservedKeys(
+  stored: unknown,
+  normalized: unknown,
+  outgoing: JsonObject,
+  keys: readonly string[],
+): JsonObject {
+  return mergePreparedLists(prepareLists(stored, normalized, keys), outgoing);
+}
+
+function parseStoredText(text: string): unknown {
+  return JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+}
+
+export type PreserveFilter = (outgoingText: string) => string;
+
+/**
+ * Built when a document's stored text is taken in: `storedText` as read from disk, `normalizedText`
+ * the writer's text of the document read from it. Returns the function that turns each outgoing text
+ * into the text to write (two-space JSON, no final newline). When either input does not parse, or an
+ * outgoing text cannot be handled, the text passes through unchanged.
+ */
+export function createPreserveFilter(storedText: string, normalizedText: string, keys: readonly string[]): PreserveFilter {
+  let stored: unknown;
+  let normalized: unknown;
+  try {
+    stored = parseStoredText(storedText);
+    normalized = JSON.parse(normalizedText);
+  } catch {
+    return (outgoingText) => outgoingText;
+  }
+  const lists = prepareLists(stored, normalized, keys);
+  return (outgoingText) => {
+    try {
+      const outgoing: unknown = JSON.parse(outgoingText);
+      if (!isPlainObject(outgoing)) return outgoingText;
+      return JSON.stringify(mergePreparedLists(lists, outgoing), null, 2);
+    } catch {
+      return outgoingText;
+    }
+  };
+}

@@ -1,0 +1,9 @@
+import { extensionForLanguage } from '../../page-editor/model/codeLanguages';
+
+export const untitledCodeFileName = 'sin nombre';
+
+/** The file name a title and a language stand for: blank titles become "sin nombre". */
+export function codeFileNameFor(editedTitle: string, language: string): string {
+  const title = editedTitle.trim() || untitledCodeFileName;
+  return `${title}${extensionForLanguage(language)}`;
+}

@@ -1,0 +1,147 @@
+import type { DialogFolderListing, DialogRequest, DirectoryItem, FileFilter } from '../../../../bridge/types';
+
+export const dialogTexts = {
+  open: 'Abrir',
+  save: 'Guardar',
+  cancel: 'Cancelar',
+  selectFolder: 'Seleccionar carpeta',
+  up: 'Carpeta superior',
+  fileName: 'Nombre',
+  fileType: 'Tipo de archivo',
+  allFiles: 'Todos los archivos',
+  emptyFolder: 'Esta carpeta está vacía',
+  showHidden: 'Mostrar ocultos',
+  loading: 'Cargando…',
+  truncated: 'Esta carpeta tiene más elementos de los que se muestran',
+  replace: 'Reemplazar',
+  nameMissing: 'Escribe un nombre de archivo',
+  nameWithSlash: 'El nombre no puede contener «/» ni «\\»',
+  pickFile: 'Elige un archivo',
+  answerFailed: 'No se pudo responder al diálogo',
+  replaceQuestion: (name: string) => `«${name}» ya existe. ¿Quieres reemplazarlo?`,
+} as const;
+
+const collator = new Intl.Collator('es', { sensitivity: 'base', numeric: true });
+
+/** Folders first, then files, each in Spanish alphabetical order. */
+export function sortDialogEntries(entries: DirectoryItem[]): DirectoryItem[] {
+  return [...entries].sort((a, b) => (a.type === b.type ? collator.compare(a.name, b.name) : a.type === 'folder' ? -1 : 1));
+}
+
+export function matchesFilter(name: string, filter: FileFilter | null): boolean {
+  if (!filter || filter.extensions.length === 0) return true;
+  const lower = name.toLowerCase();
+  return filter.extensions.some((ext) => ext === '*' || lower.endsWith(`.${ext.toLowerCase()}`));
+}
+
+/**
+ * What the browser shows: folders only when picking a folder, else folders and the files the filter
+ * lets through; names that start with a dot only when hidden entries are asked for.
+ */
+export function visibleEntries(entries: DirectoryItem[], kind: DialogRequest['kind'], filter: FileFilter | null, showHidden = false): DirectoryItem[] {
+  const shown = entries.filter(
+    (entry) => (showHidden || !entry.name.startsWith('.')) && (entry.type === 'folder' || (kind !== 'folder' && matchesFilter(entry.name, filter))),
+  );
+  return sortDialogEntries(shown);
+}
+
+const isWindowsPath = (value: string) => /^[A-Za-z]:[\\/]/.test(value) || value.startsWith('\\\\');
+const separatorOf = (value: string) => (isWindowsPath(value) ? '\\' : '/');
+
+export function joinDialogPath(folder: string, name: string): string {
+  const sep = separatorOf(folder);
+  return folder.endsWith(sep) || folder.endsWith('/') ? folder + name : folder + sep + name;
+}
+
+export interface Crumb {
+  label: string;
+  path: string;
+}
+
+/** The folders from the top of the file system down to `folder`, each with its own path. */
+export function breadcrumbOf(folder: string): Crumb[] {
+  if (!folder) return [];
+  if (isWindowsPath(folder)) {
+    const parts = folder.split(/[\\/]+/).filter(Boolean);
+    const unc = folder.startsWith('\\\\');
+    const head = unc ? `\\\\${parts.slice(0, 2).join('\\')}\\` : `${parts[0]}\\`;
+    const rest = unc ? parts.slice(2) : parts.slice(1);
+    const crumbs: Crumb[] = [{ label: head.replace(/\\$/, '') || head, path: head }];
+    let current = head;
+    for (const part of rest) {
+      current = joinDialogPath(current, part);
+      crumbs.push({ label: part, path: current });
+    }
+    return crumbs;
+  }
+  const crumbs: Crumb[] = [{ label: '/', path: '/' }];
+  let current = '/';
+  for (const part of folder.split('/').filter(Boolean)) {
+    current = joinDialogPath(current, part);
+    crumbs.push({ label: part, path: current });
+  }
+  return crumbs;
+}
+
+/** Why a typed save name cannot be used, or null when it can. */
+export function fileNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (!trimmed || trimmed === '.' || trimmed === '..') return dialogTexts.nameMissing;
+  if (/[\\/]/.test(trimmed)) return dialogTexts.nameWithSlash;
+  return null;
+}
+
+/** The typed name, with the chosen type's extension when it has none of its own. */
+export function saveFileName(name: string, filter: FileFilter | null): string {
+  const trimmed = name.trim();
+  const ext = filter?.extensions.find((e) => e !== '*');
+  if (!ext || /\.[^.\s]+$/.test(trimmed)) return trimmed;
+  return `${trimmed}.${ext}`;
+}
+
+/** The filter a save dialog starts with: the one that fits the proposed name, else the first. */
+export function initialFilterIndex(filters: FileFilter[], fileName: string): number {
+  const fitting = filters.findIndex((f) => f.extensions.some((ext) => ext !== '*' && matchesFilter(fileName, { name: f.name, extensions: [ext] })));
+  return fitting >= 0 ? fitting : 0;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function readFilters(value: unknown): FileFilter[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (f): f is FileFilter => typeof f === 'object' && f !== null && isText((f as FileFilter).name) && Array.isArray((f as FileFilter).extensions) && (f as FileFilter).extensions.every(isText),
+  );
+}
+
+/** The request of a `dialog-requested` event, or null when it is not one. */
+export function readDialogRequest(payload: unknown): DialogRequest | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const p = payload as Record<string, unknown>;
+  if (!isText(p.id) || !p.id || !isText(p.title)) return null;
+  const base = { id: p.id, title: p.title };
+  if (p.kind === 'message') {
+    const buttons = Array.isArray(p.buttons) ? p.buttons.filter(isText) : [];
+    if (!isText(p.message) || buttons.length === 0) return null;
+    const index = (value: unknown, fallback: number) => (Number.isInteger(value) && (value as number) >= 0 && (value as number) < buttons.length ? (value as number) : fallback);
+    const type = p.type === 'question' || p.type === 'warning' || p.type === 'error' ? p.type : 'info';
+    return { ...base, kind: 'message', type, message: p.message, detail: isText(p.detail) ? p.detail : '', buttons, defaultId: index(p.defaultId, 0), cancelId: index(p.cancelId, buttons.length - 1) };
+  }
+  if (!isText(p.folder)) return null;
+  if (p.kind === 'folder') return { ...base, kind: 'folder', folder: p.folder };
+  if (p.kind === 'open-file') return { ...base, kind: 'open-file', folder: p.folder, filters: readFilters(p.filters) };
+  if (p.kind === 'save-file') return { ...base, kind: 'save-file', folder: p.folder, fileName: isText(p.fileName) ? p.fileName : '', filters: readFilters(p.filters) };
+  return null;
+}
+
+/** The listing of a `dialog-list-folder` answer, or the error to show. */
+export function readFolderListing(answer: unknown): DialogFolderListing | string {
+  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as { success?: unknown; error?: unknown; listing?: unknown };
+  if (!a.success) return isText(a.error) && a.error ? a.error : 'No se pudo leer la carpeta';
+  const l = a.listing as Partial<DialogFolderListing> | undefined;
+  if (!l || !isText(l.folder) || !Array.isArray(l.entries)) return 'No se pudo leer la carpeta';
+  const entries = l.entries.filter(
+    (e): e is DirectoryItem => typeof e === 'object' && e !== null && isText(e.name) && isText(e.path) && (e.type === 'folder' || e.type === 'file'),
+  );
+  return { folder: l.folder, parent: isText(l.parent) ? l.parent : null, entries, truncated: l.truncated === true };
+}

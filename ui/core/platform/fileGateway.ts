@@ -1,0 +1,224 @@
+/**
+ * The one way interface code lists, reads, writes, creates, renames, moves and deletes workspace
+ * files: failed results become errors with Spanish messages, shared workspaces are guarded, creator
+ * records follow creates, renames and moves, and `.yn` pages keep their stored front matter.
+ */
+import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../../../bridge/types';
+import { editorTextOf, storedTextFor } from '../base/frontMatter';
+import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
+import { requireHostApi } from './bridgeAccess';
+import {
+  assertChangeAllowed,
+  assertWriteAllowed,
+  checkWritePermission,
+  guardFileOperation,
+  moveFileCreators,
+  recordFileCreator,
+  unwrapResult,
+} from './writeGuards';
+
+export const pageReadBeforeSaveError =
+  'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
+
+/** The host answered a write without success: its message and error code. */
+export class WriteRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+}
+
+/** A body ready to store, and the stored text it was built on (null when none was read). */
+export interface PagePayload {
+  payload: string;
+  stored: string | null;
+}
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+
+/** The path a rename gives: the new name keeps the old extension when it brings none of its own. */
+export function renamedFilePath(path: string, newName: string): string {
+  const name = newName.trim();
+  const ownExtension = /\.[A-Za-z0-9]+$/.test(name);
+  const oldExtension = /\.[A-Za-z0-9]+$/.exec(baseName(path))?.[0] ?? '';
+  return joinPath(parentFolder(path), ownExtension ? name : name + oldExtension);
+}
+
+async function readStoredText(path: string): Promise<string> {
+  const result = unwrapResult(await requireHostApi().readMarkdownFile(path), 'No se pudo leer el archivo');
+  return textOr(result.content);
+}
+
+export const fileGateway = {
+  async selectWorkspace(): Promise<string | null> {
+    const chosen = await requireHostApi().selectWorkspace();
+    return typeof chosen === 'string' && chosen ? chosen : null;
+  },
+  async listMarkdownPages(workspace: string): Promise<DirectoryItem[]> {
+    return asList(await requireHostApi().listMarkdownPages(workspace));
+  },
+  async listTaskSources(workspace: string): Promise<DirectoryItem[]> {
+    return asList(await requireHostApi().listTaskSources(workspace));
+  },
+  async listDirectoryItems(folder: string): Promise<DirectoryItem[]> {
+    return asList(await requireHostApi().listDirectoryItems(folder));
+  },
+  async listFolders(workspace: string): Promise<DirectoryItem[]> {
+    return asList(await requireHostApi().listFolders(workspace));
+  },
+  async listWorkspaceTree(workspace: string): Promise<WorkspaceTreeNode> {
+    return requireHostApi().listWorkspaceTree(workspace);
+  },
+  async scanPageDates(workspace: string): Promise<PageDateEntry[]> {
+    const result = unwrapResult(
+      await requireHostApi().scanPageDates(workspace),
+      'No se pudieron leer las fechas de las páginas',
+    );
+    return asList(result.pages);
+  },
+  readMarkdownFile: readStoredText,
+  async saveMarkdownFile(path: string, text: string): Promise<void> {
+    await assertWriteAllowed(path, text);
+    unwrapResult(await requireHostApi().saveMarkdownFile(path, text), 'No se pudo guardar el archivo');
+  },
+  /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
+  async readStoredTextIfAny(path: string): Promise<string | null> {
+    const result = await requireHostApi().readMarkdownFile(path);
+    if (!result?.success && result?.code === 'ENOENT') return null;
+    return textOr(unwrapResult(result, 'No se pudo leer el archivo').content);
+  },
+  /** Writes a stored text over `before` (what the caller knows is on disk, "" for a new file), guarded. */
+  async writeStoredText(path: string, stored: string, before: string): Promise<void> {
+    assertChangeAllowed(path, before, stored);
+    const result = await requireHostApi().saveMarkdownFile(path, stored);
+    if (result?.success) return;
+    throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
+  },
+  /**
+   * Sends a guarded write without waiting for its answer (the page is going away, nobody could
+   * hear it). False when the guard refuses it or there is no host.
+   */
+  sendStoredTextAtOnce(path: string, stored: string, before: string): boolean {
+    if (checkWritePermission(path, before, stored)) return false;
+    try {
+      // The answer arrives after the page is gone: a failure has nobody left to tell.
+      void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async readPageBody(path: string): Promise<string> {
+    return editorTextOf(path, await readStoredText(path));
+  },
+  /**
+   * The text to store for what an editor holds, built on the stored text (`storedTextFor`): a page
+   * keeps its front matter, and every file its line endings. A stored file that cannot be read
+   * makes this fail rather than drop what it holds. `stored` is the text it read ("" for a file
+   * that is gone).
+   */
+  async buildPagePayload(path: string, body: string): Promise<PagePayload> {
+    let result;
+    try {
+      result = await requireHostApi().readMarkdownFile(path);
+    } catch {
+      throw new Error(pageReadBeforeSaveError);
+    }
+    // A file that is gone has nothing to keep: it is made again as a new one.
+    if (!result?.success && result?.code === 'ENOENT') return { payload: storedTextFor(path, body, ''), stored: '' };
+    if (!result?.success) throw new Error(pageReadBeforeSaveError);
+    const stored = textOr(result.content);
+    return { payload: storedTextFor(path, body, stored), stored };
+  },
+  /** The write guard for a built payload: the text it was built on when there is one, else a fresh read. */
+  async assertPayloadAllowed(path: string, { payload, stored }: PagePayload): Promise<void> {
+    if (stored === null) await assertWriteAllowed(path, payload);
+    else assertChangeAllowed(path, stored, payload);
+  },
+  async savePageBody(path: string, body: string): Promise<void> {
+    const built = await fileGateway.buildPagePayload(path, body);
+    await fileGateway.assertPayloadAllowed(path, built);
+    unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo');
+  },
+  async createMarkdownFile(folder: string, name: string, extension = '.yn'): Promise<string> {
+    guardFileOperation('createFile', joinPath(folder, name + extension));
+    const result = unwrapResult(
+      await requireHostApi().createMarkdownFile(folder, name, extension),
+      'No se pudo crear la página',
+    );
+    return created(textOr(result.filePath));
+  },
+  async createCodeFile(folder: string, name: string, extension = '.txt'): Promise<string> {
+    guardFileOperation('createFile', joinPath(folder, name + extension));
+    const result = unwrapResult(
+      await requireHostApi().createCodeFile(folder, name, extension),
+      'No se pudo crear el archivo de código',
+    );
+    return created(textOr(result.filePath));
+  },
+  async createCanvasFile(folder: string, name: string): Promise<string> {
+    guardFileOperation('createFile', joinPath(folder, name + '.yc'));
+    const result = unwrapResult(await requireHostApi().createCanvasFile(folder, name), 'No se pudo crear el canvas');
+    return created(textOr(result.filePath));
+  },
+  async createTableFile(folder: string, name: string): Promise<string> {
+    guardFileOperation('createFile', joinPath(folder, name + '.yt'));
+    const result = unwrapResult(await requireHostApi().createTableFile(folder, name), 'No se pudo crear la tabla');
+    return created(textOr(result.filePath));
+  },
+  async createFolder(parent: string, name: string): Promise<string> {
+    guardFileOperation('createFolder', joinPath(parent, name));
+    const result = unwrapResult(await requireHostApi().createFolder(parent, name), 'No se pudo crear la carpeta');
+    return created(textOr(result.folderPath));
+  },
+  async renameMarkdownFile(path: string, newName: string): Promise<string> {
+    guardFileOperation('deleteFile', path);
+    guardFileOperation('createFile', renamedFilePath(path, newName));
+    const result = unwrapResult(
+      await requireHostApi().renameMarkdownFile(path, newName),
+      'No se pudo renombrar la página',
+    );
+    return moved(path, textOr(result.filePath));
+  },
+  async renameFolder(path: string, newName: string): Promise<string> {
+    guardFileOperation('deleteFolder', path);
+    guardFileOperation('createFolder', joinPath(parentFolder(path), newName.trim()));
+    const result = unwrapResult(await requireHostApi().renameFolder(path, newName), 'No se pudo renombrar la carpeta');
+    return moved(path, textOr(result.folderPath));
+  },
+  /** Moves a file or folder; both ends are checked (the item's type is guessed from its name when not given). */
+  async moveDirectoryItem(path: string, targetFolder: string, itemType?: 'file' | 'folder'): Promise<string> {
+    const type = itemType ?? (/\.[A-Za-z0-9]+$/.test(baseName(path)) ? 'file' : 'folder');
+    const destination = joinPath(targetFolder, baseName(path));
+    guardFileOperation(type === 'folder' ? 'deleteFolder' : 'deleteFile', path);
+    guardFileOperation(type === 'folder' ? 'createFolder' : 'createFile', destination);
+    const result = unwrapResult(
+      await requireHostApi().moveDirectoryItem(path, targetFolder),
+      'No se pudo mover el item',
+    );
+    return moved(path, textOr(result.itemPath));
+  },
+  async deleteMarkdownFile(path: string): Promise<void> {
+    guardFileOperation('deleteFile', path);
+    unwrapResult(await requireHostApi().deleteMarkdownFile(path), 'No se pudo eliminar la página');
+  },
+  async deleteFolder(path: string): Promise<void> {
+    guardFileOperation('deleteFolder', path);
+    unwrapResult(await requireHostApi().deleteFolder(path), 'No se pudo eliminar la carpeta');
+  },
+};
+
+function created(path: string): string {
+  if (path) recordFileCreator(path);
+  return path;
+}
+
+function moved(oldPath: string, newPath: string): string {
+  if (newPath) moveFileCreators(oldPath, newPath);
+  return newPath;
+}
+
+export type FileGateway = typeof fileGateway;

@@ -1,0 +1,121 @@
+/** The write guards of shared workspaces: they refuse with a notice and a `PermissionDeniedError`. */
+import type { BridgeResult } from '../../../bridge/result';
+import { accessLevelFor, type WorkspaceAccess } from '../base/permissions/accessModel';
+import { currentWorkspacePermissions } from '../workbench/permissions/useWorkspacePermissions';
+import { accessStore } from '../workbench/stores/accessStore';
+import { currentUserId } from '../workbench/stores/authStore';
+import { workspaceStore } from '../workbench/stores/workspaceStore';
+import { remapPathPrefix } from '../../../bridge/paths';
+import { relativeToWorkspace } from '../base/workspacePaths';
+import { requireHostApi } from './bridgeAccess';
+import { checkContentChange } from '../base/contentChange';
+import { showNotice } from '../workbench/noticeStore';
+import { PermissionDeniedError } from '../base/PermissionDeniedError';
+
+export const accessPendingRefusal =
+  'Todavía no se conocen tus permisos en este espacio de trabajo. Espera un momento y vuelve a intentarlo.';
+
+export type FileOperationKind = 'createFile' | 'createFolder' | 'deleteFile' | 'deleteFolder';
+
+export const fileOperationNotices: Record<FileOperationKind, string> = {
+  createFile: 'Tus permisos no dejan crear este tipo de archivo aquí.',
+  createFolder: 'Tus permisos no dejan crear carpetas aquí.',
+  deleteFile: 'Tus permisos no dejan eliminar ni mover este archivo (solo lo que creaste).',
+  deleteFolder: 'Tus permisos no dejan eliminar ni mover esta carpeta (solo las que creaste).',
+};
+
+type WriteContext =
+  | { pending: true; relativePath: string }
+  | { pending: false; access: WorkspaceAccess; relativePath: string; userId: string | null };
+
+/** The rights that apply to a path strictly inside the open workspace, or null (everything allowed). */
+function writeContextOf(path: string): WriteContext | null {
+  const { access, accessRequired } = accessStore.getState();
+  const workspace = workspaceStore.getState().workspace;
+  if (!workspace || (!access && !accessRequired)) return null;
+  const relativePath = relativeToWorkspace(workspace, path);
+  if (!relativePath) return null;
+  if (!access) return { pending: true, relativePath };
+  return { pending: false, access, relativePath, userId: currentUserId() };
+}
+
+function refuse(message: string): never {
+  showNotice(message);
+  throw new PermissionDeniedError(message);
+}
+
+/** Synchronous check of a change whose previous text the caller holds; refusal text or null, no notice. */
+export function checkWritePermission(path: string, before: string, after: string): string | null {
+  const context = writeContextOf(path);
+  if (!context) return null;
+  if (context.pending) return accessPendingRefusal;
+  if (accessLevelFor(context.access, context.relativePath) === 'editor') return null;
+  return checkContentChange(context.access, context.relativePath, before, after, context.userId ?? '');
+}
+
+/**
+ * `assertWriteAllowed` for a caller that already read the stored text (`before`, "" for a missing
+ * file): shows the refusal and throws `PermissionDeniedError` when the change is not allowed.
+ */
+export function assertChangeAllowed(path: string, before: string, after: string): void {
+  const refusal = checkWritePermission(path, before, after);
+  if (refusal) refuse(refusal);
+}
+
+/** Resolves when the write is allowed; otherwise shows the refusal and rejects with `PermissionDeniedError`. */
+export async function assertWriteAllowed(path: string, text: string): Promise<void> {
+  const context = writeContextOf(path);
+  if (!context) return;
+  if (context.pending) refuse(accessPendingRefusal);
+  if (accessLevelFor(context.access, context.relativePath) === 'editor') return;
+  let current = '';
+  try {
+    const result = await requireHostApi().readMarkdownFile(path);
+    current = result?.success && typeof result.content === 'string' ? result.content : '';
+  } catch {
+    current = '';
+  }
+  const refusal = checkContentChange(context.access, context.relativePath, current, text, context.userId ?? '');
+  if (refusal) refuse(refusal);
+}
+
+/** Returns when the operation is allowed; otherwise shows the kind's notice and throws. */
+export function guardFileOperation(kind: FileOperationKind, path: string): void {
+  const context = writeContextOf(path);
+  if (!context) return;
+  if (context.pending) refuse(accessPendingRefusal);
+  const permissions = currentWorkspacePermissions();
+  const allowed = {
+    createFile: permissions.canCreateFile,
+    createFolder: permissions.canCreateFolder,
+    deleteFile: permissions.canDeleteFile,
+    deleteFolder: permissions.canDeleteFolder,
+  }[kind](path);
+  if (!allowed) refuse(fileOperationNotices[kind]);
+}
+
+export function recordFileCreator(path: string): void {
+  const context = writeContextOf(path);
+  if (!context || context.pending || !context.userId) return;
+  const { fileCreators, setFileCreators } = accessStore.getState();
+  setFileCreators({ ...fileCreators, [context.relativePath]: context.userId });
+}
+
+export function moveFileCreators(oldPath: string, newPath: string): void {
+  const from = writeContextOf(oldPath);
+  const to = writeContextOf(newPath);
+  if (!from || !to || from.pending || to.pending) return;
+  const { fileCreators, setFileCreators } = accessStore.getState();
+  const next: Record<string, string> = {};
+  for (const [key, creator] of Object.entries(fileCreators)) {
+    next[remapPathPrefix(key, from.relativePath, to.relativePath) ?? key] = creator;
+  }
+  setFileCreators(next);
+}
+
+/** The result when it succeeded; otherwise an error with the host's message or the fallback. */
+export function unwrapResult<T extends BridgeResult>(result: T | null | undefined, fallback: string): T {
+  if (result && result.success === true) return result;
+  const message = result && typeof result.error === 'string' && result.error.trim() ? result.error : fallback;
+  throw new Error(message);
+}

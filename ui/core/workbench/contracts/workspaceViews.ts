@@ -1,0 +1,23 @@
+/**
+ * What the core and the root expect of the workspace views: the notes index controller. The notes
+ * controller checks each change with `checkWritePermission`, records undo steps with `recordUndo`
+ * ({coalesceKey "notes", undo, redo}) and saves through `assertWriteAllowed` and `saveMarkdownFile`.
+ */
+import type { NotesIndexDocument } from '../../../views/model/notesIndexFormat';
+import type { PathChange } from '../history/navigationHistory';
+
+export type { NotesIndexDocument, NoteRecord } from '../../../views/model/notesIndexFormat';
+
+export interface NotesController {
+  /** The loaded index, or null while loading or without a workspace. */
+  document: NotesIndexDocument | null;
+  loading: boolean;
+  addNote: () => void;
+  addDatedNote: (date: string, title: string) => void;
+  setNoteDate: (noteId: string, date: string | null) => void;
+  updateCell: (noteId: string, columnId: string, value: string) => void;
+  /** Page cells pointing at the old path (or under it) take the new path, or "" for a deletion. */
+  remapPagePath: (change: PathChange) => void;
+}
+
+export type UseNotesIndex = (input: { workspace: string | null; enabled: boolean }) => NotesController;

@@ -1,0 +1,36 @@
+import { isSamePath } from '../../../../bridge/paths';
+import { createAppStore } from '../stores/createAppStore';
+
+/** What a mounted editor lends to the document settings and the menu. */
+export interface EditorCommands {
+  filePath: string;
+  undo: () => void;
+  redo: () => void;
+  appendContent?: (text: string) => void;
+}
+
+export interface CodeViewControls {
+  filePath: string;
+  viewMode: 'code' | 'view';
+  setViewMode: (mode: 'code' | 'view') => void;
+  reloadPreview: () => void;
+}
+
+function createRegistry<T extends { filePath: string }, K extends string>(field: K) {
+  type State = Record<K, T | null> & { register: (entry: T) => void; unregister: (filePath: string) => void };
+  return createAppStore<State>(
+    (set) =>
+      ({
+        [field]: null,
+        register: (entry: T) => set({ [field]: entry } as Partial<State>),
+        unregister: (filePath: string) =>
+          set((state) => {
+            const current = state[field] as T | null;
+            return current && isSamePath(current.filePath, filePath) ? ({ [field]: null } as Partial<State>) : state;
+          }),
+      }) as State,
+  );
+}
+
+export const editorCommandsRegistry = createRegistry<EditorCommands, 'commands'>('commands');
+export const codeViewControlsRegistry = createRegistry<CodeViewControls, 'controls'>('controls');
