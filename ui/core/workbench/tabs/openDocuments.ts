@@ -31,13 +31,15 @@ export function configureSaveEnvironment(change: Partial<SaveEnvironment>): void
 }
 
 /**
- * A page keeps its stored front matter out of its editor and puts it back on save; every file keeps
- * its line endings, and a page whether it ends with a line break (`storedTextFor`).
+ * A page keeps its stored front matter out of its editor and puts it back on save; every file
+ * keeps its line endings, and a page its final line break.
  */
-const formatOfPath = (path: string): DocumentFormat => ({
-  toEditor: (stored) => editorTextOf(path, stored),
-  toStored: (text, basis) => storedTextFor(path, text, basis ?? ''),
-});
+function formatFor(path: string): DocumentFormat {
+  return {
+    toEditor: (stored) => editorTextOf(path, stored),
+    toStored: (text, basis) => storedTextFor(path, text, basis ?? ''),
+  };
+}
 
 export const saveFailedNotice = (name: string, reason: string) =>
   `No se pudo guardar «${name}»: ${reason}. Tu texto sigue abierto y se intentará de nuevo con el próximo cambio.`;
@@ -78,7 +80,7 @@ export const openDocuments = new WorkingCopies(
     read: (path) => fileGateway.readStoredTextIfAny(path),
     write: (path, stored, before) => fileGateway.writeStoredText(path, stored, before),
     writeAtOnce: (path, stored, before) => fileGateway.sendStoredTextAtOnce(path, stored, before),
-    formatOf: formatOfPath,
+    formatOf: formatFor,
     notify: showNotice,
     saveFailed: (path, error) => {
       const workspace = openDocuments.ofPath(path)[0]?.workspace ?? '';
