@@ -111,6 +111,13 @@ function PageEditorView(props: PageEditorProps) {
         handleKeyDown: (_view, event) => {
           const current = editorRef.current;
           if (!current) return false;
+          // Ctrl/Cmd+S saves at once (it also writes a page deleted outside again).
+          const workingCopy = propsRef.current.workingCopy;
+          if (workingCopy && (event.ctrlKey || event.metaKey) && !event.altKey && !event.shiftKey && event.key.toLowerCase() === 's') {
+            event.preventDefault();
+            void workingCopy.saveNow();
+            return true;
+          }
           return handlePageKeyDown(
             {
               editor: current,
