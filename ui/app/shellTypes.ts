@@ -38,7 +38,6 @@ export interface QuickSearchResult {
   type: 'file' | 'folder';
 }
 
-export type { NavigationRequest } from '../core/workbench/contracts/pageEditor';
 
 export interface CalendarPageMenuState {
   item: DirectoryItem;

@@ -3,7 +3,7 @@ import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { RecentWorkspace } from '../../core/workbench/stores/workspaceStore';
-import { EntryDragHeader } from '../start/EntryDragHeader';
+import { EntryDragHeader } from '../../core/controls/EntryDragHeader';
 import {
   buildPickerSections,
   canDeleteCloudWorkspace,

@@ -6,7 +6,7 @@
  */
 
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
-import { isPlainObject } from '../../tables/model/tableTypes';
+import { isPlainObject } from '../../tables';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 /** The header's tab strip and bar rules: resolving tab ids, titles, the active tab, history and the macOS inset. */
-import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
+import type { EditorTab } from '../../core/base/workspaceRecords';
 import { fileIconFor, panelIconFor, type FileVisual } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 import { pathKey } from '../../core/base/workspacePaths';
-import { stripKnownExtension } from '../../views/model/documentOutline';
+import { stripKnownExtension } from '../../page-editor';
 
 export type FixedAppTab = 'calendar' | 'notes' | 'chat' | 'ai';
 export type AppTabId = `file:${string}` | `tree:${string}` | FixedAppTab;

@@ -11,7 +11,7 @@ import {
 } from '../../core/base/appearance/appearanceModel';
 import { baseName, parentFolder, pathKey, relativeToWorkspace } from '../../core/base/workspacePaths';
 import { listTreeEntries } from '../../core/base/workspaceTree';
-import { stripKnownExtension } from '../../views/model/documentOutline';
+import { stripKnownExtension } from '../../page-editor';
 
 export interface SidebarEntry extends DirectoryItem {
   modifiedAt?: number;

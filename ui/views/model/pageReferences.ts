@@ -4,7 +4,7 @@
  */
 import { parseFrontMatter } from '../../core/base/frontMatter';
 import { normalizeSlashes } from '../../core/base/workspacePaths';
-import { resolveStoredPath } from '../../boards/model/storedPaths';
+import { resolveStoredPath } from '../../boards';
 
 export type PageReferenceKind = 'link' | 'connection';
 

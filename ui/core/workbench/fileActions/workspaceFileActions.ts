@@ -9,7 +9,7 @@ import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
-import { fileOperationNotices } from '../../platform/writeGuards';
+import { fileOperationNotices } from '../writeGuards';
 import type { FileOperation } from '../fileOperations';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { workspaceStore } from '../stores/workspaceStore';
