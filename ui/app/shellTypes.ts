@@ -54,5 +54,4 @@ export interface CalendarDayDetail {
 
 export type RightSidebarVariant = 'ai' | 'chat' | 'notes' | 'calendar' | 'tree' | 'canvas' | 'table' | 'code' | 'page' | 'empty';
 
-export type { CreateMode } from '../core/workbench/fileActions/workspaceFileActions';
 export type { WorkspaceSwitchTarget } from '../core/workbench/session/workspaceLifecycle';

@@ -1,5 +1,5 @@
 /** The header's tab strip and bar rules: resolving tab ids, titles, the active tab, history and the macOS inset. */
-import type { EditorTab } from '../../core/base/workspaceRecords';
+import type { EditorTab, MainMode } from '../../core/base/workspaceRecords';
 import { fileIconFor, panelIconFor, type FileVisual } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 import { pathKey } from '../../core/base/workspacePaths';
@@ -7,7 +7,7 @@ import { stripKnownExtension } from '../../page-editor';
 
 export type FixedAppTab = 'calendar' | 'notes' | 'chat' | 'ai';
 export type AppTabId = `file:${string}` | `tree:${string}` | FixedAppTab;
-export type MainMode = 'editor' | 'calendar' | 'tree';
+export type { MainMode };
 export type OverlayName = 'notes' | 'chat' | 'ai';
 
 export interface TreeTab {

@@ -12,13 +12,14 @@ import {
 import { baseName, parentFolder, pathKey, relativeToWorkspace } from '../../core/base/workspacePaths';
 import { listTreeEntries } from '../../core/base/workspaceTree';
 import { stripKnownExtension } from '../../page-editor';
+import type { CreateMode } from '../../core/base/workspaceRecords';
 
 export interface SidebarEntry extends DirectoryItem {
   modifiedAt?: number;
   size?: number;
 }
 
-export type CreateMode = 'page' | 'code' | 'canvas' | 'table' | 'folder';
+export type { CreateMode };
 export const createModeCycle: readonly CreateMode[] = ['page', 'code', 'canvas', 'table', 'folder'];
 
 export type SectionItems = Partial<Record<SidebarSectionId, SidebarEntry[]>>;

@@ -21,3 +21,15 @@ export interface RecentWorkspace {
   name: string;
   emoji: IconValue;
 }
+
+/** A label of a page: its name and colour. */
+export interface PageLabel {
+  name: string;
+  color: string;
+}
+
+/** What the main area shows when no overlay is open: a tab's editor, the calendar or the tree. */
+export type MainMode = 'editor' | 'calendar' | 'tree';
+
+/** What the sidebar's create row makes: a file of one kind, or a folder. */
+export type CreateMode = 'page' | 'code' | 'canvas' | 'table' | 'folder';

@@ -17,11 +17,13 @@ import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
 import { codeFileLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
+import type { CreateMode } from '../../base/workspaceRecords';
 
-export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
+/** The kind of file a create makes (a folder has its own action). */
+export type FileCreateMode = Exclude<CreateMode, 'folder'>;
 
 export interface FileActionInputs {
-  createMode: CreateMode;
+  createMode: FileCreateMode;
   /** The extension of new pages; the appearance preference when not given. */
   pageFileFormat?: 'yn' | 'md';
   openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
