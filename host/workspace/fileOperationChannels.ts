@@ -3,7 +3,7 @@ import path from 'node:path';
 import { isSameOrInside, isSamePath } from '../../bridge/paths';
 import { fail, ok, type BridgeResult } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkEntry, checkPaths, type CheckedPath } from './checkedPaths';
+import { checkEntry, checkPaths, insideOpenRoots, type CheckedPath } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
 import {
   cleanFolderName,
@@ -13,7 +13,8 @@ import {
   renamedFileExtension,
   sanitizeDocumentName,
 } from './fileNames';
-import { createFileExclusive, createUniqueFile, errorCode } from './fileWrites';
+import { createFileExclusive } from '../fsAtomic';
+import { createUniqueFile, errorCode } from './fileWrites';
 import { newBoardFileContent, newTableFileContent } from './newFileContents';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -123,7 +124,7 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const fileName = name + kind.extension(requestedExtension);
     const shown = path.join(folder.shown, fileName);
     try {
-      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name));
+      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name), { confine: insideOpenRoots(guard) });
     } catch (error) {
       return fail(errorCode(error) === 'EEXIST' ? kind.exists : kind.failed);
     }
@@ -162,7 +163,7 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const fileName = messageFileName(requestedName);
     if (!fileName) return fail(invalid);
     try {
-      const written = await createUniqueFile(folder.disk, fileName, content ?? '');
+      const written = await createUniqueFile(folder.disk, fileName, content ?? '', { confine: insideOpenRoots(guard) });
       return ok({ path: path.join(folder.shown, written) });
     } catch {
       return fail('Error al descargar el mensaje');

@@ -3,9 +3,10 @@ import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkPaths } from './checkedPaths';
+import { checkPaths, insideOpenRoots } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
-import { errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { writeFileAtomic } from '../fsAtomic';
+import { errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -83,7 +84,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await saveTextFile(file.disk, text);
+      await writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) });
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
