@@ -5,8 +5,11 @@ import { projectRoot, runStep, npmBin, ensureDependencies } from './setup.mjs';
 export async function buildAll() {
   if (!runStep('vite build', npmBin('vite'), ['build', '--logLevel', 'warn'])) return false;
   await build({
-    entryPoints: [path.join(projectRoot, 'host/main.ts')],
-    outfile: path.join(projectRoot, 'dist/host/main.js'),
+    // The entry stays small and loads the rest of the host as a chunk of its own once Chromium is starting.
+    entryPoints: { main: path.join(projectRoot, 'host/main.ts') },
+    outdir: path.join(projectRoot, 'dist/host'),
+    chunkNames: 'chunks/[name]-[hash]',
+    splitting: true,
     bundle: true,
     platform: 'node',
     target: 'node20',

@@ -5,6 +5,7 @@ import { WindowFrame } from './chrome/menu/WindowFrame';
 import { AppErrorBoundary } from './app/start/AppErrorBoundary';
 import { SplashLayer } from './app/start/SplashLayer';
 import { InterfaceDialogHost } from './app/dialogs/InterfaceDialogHost';
+import { WindowQuestionHost } from './core/controls/dialogs/WindowQuestionHost';
 import './styles/fonts.css';
 import './styles/base.css';
 
@@ -18,6 +19,7 @@ if (container) {
         </WindowFrame>
         <SplashLayer />
         <InterfaceDialogHost />
+        <WindowQuestionHost />
       </AppErrorBoundary>
     </StrictMode>,
   );

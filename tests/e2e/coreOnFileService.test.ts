@@ -75,7 +75,8 @@ describe('the core on the real file service', () => {
     const tab = findTab(editorTabsStore.getState().activeTabId);
     expect(tab?.content).toBe('Hola\r\n');
     await saveTab(tab!.id, 'Adiós');
-    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós');
+    // The page ended with a CR LF line break, and so does what is written.
+    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós\r\n');
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
   });
 
@@ -85,7 +86,7 @@ describe('the core on the real file service', () => {
     expect(await actions.renameFolder(path.join(ws, 'notas'), 'diario')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'notas'))).toBe(false);
-    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio');
+    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio\r\n');
     expect(findTab(id)?.path).toBe(path.join(ws, 'diario', 'diario.yn'));
   });
 

@@ -100,8 +100,8 @@ export function useShellModel() {
   const news = H.useNewsMessages?.(account.authSession) ?? noNews;
   const { sectionItems } = useSidebarSectionItems(workspace ?? '', sidebarItems);
   const listing = useWorkspaceTreeListing(workspace ?? '', treeRefreshKey);
-  const headerSearch = useQuickSearch(listing);
-  const treeSearch = useQuickSearch(listing);
+  const headerSearch = useQuickSearch(listing, workspace ?? '');
+  const treeSearch = useQuickSearch(listing, workspace ?? '');
   const editorTabs = useEditorTabs({ workspace, persistLastOpenFile });
   const activeTab = editorTabs.activeTab;
   const appTabs = useAppTabs({ tabs, activeTab, setBottomPanel: flyout.controller.setBottomPanel, setLeftSidebarOpen, setRightSidebarOpen });

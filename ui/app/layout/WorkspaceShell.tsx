@@ -240,8 +240,8 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
               createRequestId={createRequestId}
               createFolderRequestId={createFolderRequestId}
               onStartCreate={() => setSelectedIndex(sidebarItems.length)}
-              onCreateAndOpen={(name, folder, template) => fileActions.createAndOpen(name, folder ?? undefined, template ?? undefined)}
-              onCreateFolder={(name, folder) => fileActions.createFolder(name, folder ?? undefined)}
+              onCreateAndOpen={(name, folder, template, onError) => fileActions.createAndOpen(name, folder ?? undefined, template ?? undefined, onError)}
+              onCreateFolder={(name, folder, onError) => fileActions.createFolder(name, folder ?? undefined, onError)}
               onRenamePage={fileActions.renamePage}
               onRenameFolder={fileActions.renameFolder}
               onMoveItem={fileActions.moveItem}

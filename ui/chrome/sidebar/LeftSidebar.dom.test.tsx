@@ -4,6 +4,8 @@ import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
+import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
+import { cancelOpenQuestions } from '../../core/controls/dialogs/windowQuestions';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
 
 const ws = '/ws';
@@ -59,6 +61,15 @@ function makeProps(patch: Partial<LeftSidebarProps> = {}): LeftSidebarProps {
   };
 }
 
+function SidebarWithQuestions(props: LeftSidebarProps) {
+  return (
+    <>
+      <LeftSidebar {...props} />
+      <WindowQuestionHost />
+    </>
+  );
+}
+
 const general = () => document.querySelector('[data-sidebar-section="general"]') as HTMLElement;
 const rowOf = (path: string) => document.querySelector(`[data-sidebar-section="general"] [data-sidebar-item-path="${path}"]`) as HTMLElement;
 const openMenu = (path: string) => fireEvent.contextMenu(rowOf(path), { clientX: 20, clientY: 20 });
@@ -68,6 +79,7 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(() => {
+  cancelOpenQuestions();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -85,8 +97,34 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null, expect.any(Function));
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+  });
+
+  it('keeps a refused name in its row with the reason under it until the name changes, and gives it up when left', async () => {
+    const onCreateAndOpen = vi.fn(async (_name: string, _folder: string | null, _template: unknown, onError: (message: string) => void) => {
+      onError('El archivo ya existe');
+      return false;
+    });
+    const props = makeProps({ onCreateAndOpen });
+    const view = render(<LeftSidebar {...props} />);
+    view.rerender(<LeftSidebar {...props} createRequestId={1} />);
+    const input = screen.getByPlaceholderText('nombre');
+    fireEvent.change(input, { target: { value: 'Bienvenida' } });
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(within(general()).getByRole('alert').textContent).toBe('El archivo ya existe');
+    expect((screen.getByPlaceholderText('nombre') as HTMLInputElement).value).toBe('Bienvenida');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(input, { target: { value: 'Bienvenida 2' } });
+    expect(within(general()).queryByRole('alert')).toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    fireEvent.blur(input);
+    expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+    expect(onCreateAndOpen).toHaveBeenCalledTimes(2);
   });
 
   it('closes an inline create on Escape or when left blank without creating', () => {
@@ -120,7 +158,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null);
+    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null, expect.any(Function));
   });
 
   it('creates from a picked template: the kind follows the template and its name fills the input', async () => {
@@ -147,7 +185,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template, expect.any(Function));
   });
 
   it('lists tables under "Tablas", shows "sin elementos" otherwise, and hides "Código" by default', () => {
@@ -222,15 +260,13 @@ describe('renaming from the item menu', () => {
 });
 
 describe('favourites, selection and deleting', () => {
-  it('refuses a fourth favourite with the alert and keeps the three', () => {
+  it('refuses a fourth favourite with a message in the window and keeps the three', () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']));
-    const alert = vi.fn();
-    window.alert = alert;
-    render(<LeftSidebar {...makeProps({ items: [file('d.yn')] })} />);
+    render(<SidebarWithQuestions {...makeProps({ items: [file('d.yn')] })} />);
     expect(document.querySelectorAll('[data-sidebar-section="favorites"] .page-row')).toHaveLength(3);
     openMenu('/ws/d.yn');
     fireEvent.click(menuEntry('agregar a favoritos'));
-    expect(alert).toHaveBeenCalledWith('puedes guardar hasta 3 archivos favoritos');
+    expect(within(screen.getByRole('alertdialog')).getByText('puedes guardar hasta 3 archivos favoritos')).toBeTruthy();
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']);
     expect(document.querySelector('.page-context-menu')).toBeNull();
   });
@@ -238,20 +274,20 @@ describe('favourites, selection and deleting', () => {
   it('deletes exactly the selected items after a question with their true count, and forgets their favourites', async () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/b.yn']));
     const items = [file('a.yn'), file('b.yn'), folder('c'), file('d.yn'), file('e.yn')];
-    const confirm = vi.fn(() => true);
-    window.confirm = confirm;
     const props = makeProps({ items });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/b.yn');
     fireEvent.click(menuEntry('seleccionar'));
     fireEvent.click(rowOf('/ws/c'));
     fireEvent.click(within(rowOf('/ws/e.yn')).getByLabelText('seleccionar'));
     expect(within(general()).getByText('3 seleccionados')).toBeTruthy();
     expect(props.onSelectItem).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar 3 seleccionados?' });
+    expect(props.onDeletePage).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+      fireEvent.click(within(question).getByText('Eliminar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar 3 seleccionados?');
     expect(vi.mocked(props.onDeletePage).mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
     expect(props.onDeleteFolder).toHaveBeenCalledWith('/ws/c');
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual([]);
@@ -259,15 +295,15 @@ describe('favourites, selection and deleting', () => {
   });
 
   it('asks before deleting one folder and changes nothing on no', async () => {
-    const confirm = vi.fn(() => false);
-    window.confirm = confirm;
     const props = makeProps({ items: [folder('docs')] });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/docs');
+    fireEvent.click(menuEntry('eliminar'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar docs y todo su contenido?' });
     await act(async () => {
-      fireEvent.click(menuEntry('eliminar'));
+      fireEvent.click(within(question).getByText('Cancelar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar docs y todo su contenido?');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(props.onDeleteFolder).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { renamedFilePath } from '../../core/platform/fileGateway';
 import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
 import { buildLabelList, labelEditorStart, type PageLabel } from '../model/decorationsModel';
+import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
@@ -64,14 +65,17 @@ interface FileCreateState {
   target: string | null;
   template: SidebarTemplate | null;
   submitting: boolean;
+  error: string;
 }
 interface FolderCreateState {
   open: boolean;
   name: string;
   target: string | null;
+  submitting: boolean;
+  error: string;
 }
-const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false };
-const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null };
+const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false, error: '' };
+const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null, submitting: false, error: '' };
 
 /**
  * After a rename that answered only "true", the file operation has listed the folder again and
@@ -153,13 +157,13 @@ export function LeftSidebar(props: LeftSidebarProps) {
     (target: string | null, template: SidebarTemplate | null = null, name = '') => {
       props.onStartCreate();
       setFolderCreate(closedFolderCreate);
-      setFileCreate({ open: true, name, target, template, submitting: false });
+      setFileCreate({ open: true, name, target, template, submitting: false, error: '' });
     },
     [props.onStartCreate],
   );
   const beginFolderCreate = useCallback((target: string | null) => {
     setFileCreate(closedFileCreate);
-    setFolderCreate({ open: false, name: '', target });
+    setFolderCreate({ ...closedFolderCreate, target });
     setTimeout(() => setFolderCreate((current) => ({ ...current, open: true })), 0);
   }, []);
 
@@ -188,19 +192,27 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const submitFileCreate = async () => {
     const name = fileCreate.name.trim();
     if (!name || fileCreate.submitting) return;
-    setFileCreate((current) => ({ ...current, submitting: true }));
-    try {
-      await props.onCreateAndOpen(name, fileCreate.target, fileCreate.template);
-    } finally {
-      closeCreateRow();
-    }
+    setFileCreate((current) => ({ ...current, submitting: true, error: '' }));
+    let error = '';
+    const created = await props.onCreateAndOpen(name, fileCreate.target, fileCreate.template, (message) => (error = message)).catch((reason: unknown) => {
+      error = reason instanceof Error && reason.message ? reason.message : 'No se pudo crear el archivo';
+      return false;
+    });
+    // A refused name keeps the row and its text, with the reason under it.
+    if (created) closeCreateRow();
+    else setFileCreate((current) => ({ ...current, submitting: false, error: error || 'No se pudo crear el archivo' }));
   };
   const submitFolderCreate = async () => {
     const name = folderCreate.name.trim();
-    if (!name) return;
-    const target = folderCreate.target;
-    setFolderCreate(closedFolderCreate);
-    await props.onCreateFolder(name, target);
+    if (!name || folderCreate.submitting) return;
+    setFolderCreate((current) => ({ ...current, submitting: true, error: '' }));
+    let error = '';
+    const created = await props.onCreateFolder(name, folderCreate.target, (message) => (error = message)).catch((reason: unknown) => {
+      error = reason instanceof Error && reason.message ? reason.message : 'No se pudo crear la carpeta';
+      return false;
+    });
+    if (created) setFolderCreate(closedFolderCreate);
+    else setFolderCreate((current) => ({ ...current, submitting: false, error: error || 'No se pudo crear la carpeta' }));
   };
 
   const runCreateMenu = (action: CreateMenuAction) => {
@@ -235,7 +247,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
       endSelection();
       return;
     }
-    if (!window.confirm(deleteSelectionQuestion(targets.length))) return;
+    if (!(await confirmDeletion(deleteSelectionQuestion(targets.length)))) return;
     for (const entry of targets) {
       if (await deleteOne(entry)) forgetDeleted(entry.path);
     }
@@ -244,7 +256,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const deleteItem = async (entry: DirectoryItem) => {
     setItemMenu(null);
     const question = entry.type === 'folder' ? deleteFolderQuestion(entry.name) : deleteFileQuestion(entry.name);
-    if (!window.confirm(question)) return;
+    if (!(await confirmDeletion(question))) return;
     if (await deleteOne(entry)) forgetDeleted(entry.path);
   };
 
@@ -415,12 +427,14 @@ export function LeftSidebar(props: LeftSidebarProps) {
             value={fileCreate.name}
             highlighted={selectedIndex === items.length}
             autoFocus
-            onChange={(name) => setFileCreate((current) => ({ ...current, name }))}
+            error={fileCreate.error}
+            onChange={(name) => setFileCreate((current) => ({ ...current, name, error: '' }))}
             onSubmit={() => void submitFileCreate()}
             onCancel={closeCreateRow}
             onLeave={() => {
               if (fileCreate.submitting) return;
-              if (!fileCreate.name.trim()) closeCreateRow();
+              // Leaving a refused name gives it up rather than asking again.
+              if (!fileCreate.name.trim() || fileCreate.error) closeCreateRow();
               else void submitFileCreate();
             }}
           />
@@ -432,11 +446,13 @@ export function LeftSidebar(props: LeftSidebarProps) {
             value={folderCreate.name}
             highlighted={false}
             autoFocus
-            onChange={(name) => setFolderCreate((current) => ({ ...current, name }))}
+            error={folderCreate.error}
+            onChange={(name) => setFolderCreate((current) => ({ ...current, name, error: '' }))}
             onSubmit={() => void submitFolderCreate()}
             onCancel={() => setFolderCreate(closedFolderCreate)}
             onLeave={() => {
-              if (!folderCreate.name.trim()) setFolderCreate(closedFolderCreate);
+              if (folderCreate.submitting) return;
+              if (!folderCreate.name.trim() || folderCreate.error) setFolderCreate(closedFolderCreate);
               else void submitFolderCreate();
             }}
           />

@@ -9,7 +9,7 @@ import { configureSaveEnvironment } from '../tabs/documentSaves';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
-import { createWorkspaceFileActions, type FileActionInputs } from './workspaceFileActions';
+import { codeFileNameParts, createWorkspaceFileActions, newEntryNameProblem, newNameTexts, type FileActionInputs } from './workspaceFileActions';
 
 const ws = '/ws';
 let host: FakeHost;
@@ -178,6 +178,30 @@ describe('file and folder operations', () => {
     expect(host.callsOf('createTableFile')).toHaveLength(0);
   });
 
+  it('creates a code file with the language extension typed in its name, else as text', async () => {
+    inputs.createMode = 'code';
+    await expect(actions.createAndOpen('utilidades.py')).resolves.toBe(true);
+    await expect(actions.createAndOpen('apuntes')).resolves.toBe(true);
+    expect(host.callsOf('createCodeFile')).toEqual([
+      ['/ws', 'utilidades', '.py'],
+      ['/ws', 'apuntes', '.txt'],
+    ]);
+    expect(findTab(editorTabsStore.getState().activeTabId)?.path).toBe('/ws/apuntes.txt');
+    expect(host.files.has('/ws/utilidades.py')).toBe(true);
+  });
+
+  it('tells why a page or folder was not created and writes nothing', async () => {
+    const errors: string[] = [];
+    await expect(actions.createAndOpen('a', undefined, undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createAndOpen('informe/2027', undefined, undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createFolder('d', undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createFolder('a:b', undefined, (message) => errors.push(message))).resolves.toBe(false);
+    expect(errors).toEqual(['El archivo ya existe', newNameTexts.separator, 'La carpeta ya existe', newNameTexts.forbidden]);
+    expect(host.callsOf('createMarkdownFile')).toHaveLength(1);
+    expect(host.files.get('/ws/a.yn')).toBe('A');
+    expect([...host.files.keys()].some((path) => path.includes('2027'))).toBe(false);
+  });
+
   it('a modifier may not rename another member’s page, nor move it', async () => {
     accessStore.getState().setAccess(normalizeAccess({ role: 'editor', levels: { page: 'modifier', table: 'modifier', canvas: 'modifier', notes: 'modifier', code: 'modifier' } }));
     accessStore.getState().setFileCreators({ 'a.yn': 'otro' });
@@ -196,5 +220,29 @@ describe('file and folder operations', () => {
     await actions.goUpFolder();
     expect(workspaceStore.getState().currentFolderPath).toBe(ws);
     expect(actions.canGoUpFolder()).toBe(false);
+  });
+});
+
+describe('names of new files', () => {
+  it.each([
+    ['informe/2027', newNameTexts.separator],
+    ['informe\\2027', newNameTexts.separator],
+    ['¿qué? *', newNameTexts.forbidden],
+    ['..', newNameTexts.dots],
+    ['Plan de viaje', null],
+    ['2027.notas', null],
+  ])('%s gives %s', (name, problem) => {
+    expect(newEntryNameProblem(name)).toBe(problem);
+  });
+
+  it.each([
+    ['utilidades.py', 'utilidades', '.py'],
+    ['Servidor.GO', 'Servidor', '.go'],
+    ['estilos.css', 'estilos', '.css'],
+    ['notas', 'notas', '.txt'],
+    ['.py', '.py', '.txt'],
+    ['leeme.md', 'leeme.md', '.txt'],
+  ])('the code file %s is %s with %s', (name, base, extension) => {
+    expect(codeFileNameParts(name)).toEqual({ base, extension });
   });
 });

@@ -27,6 +27,7 @@ import { editorTabsStore } from '../tabs/editorTabsStore';
 import { dateFromFileName } from '../../base/dates';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
+import { codeFileLanguages } from '../../../page-editor/model/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
@@ -56,6 +57,35 @@ export const notices = {
   deleteFolder: 'Tus permisos no dejan eliminar esta carpeta (solo las que creaste).',
   deleteFile: 'Tus permisos no dejan eliminar este archivo (solo lo que creaste).',
 } as const;
+
+export const newNameTexts = {
+  separator: 'El nombre no puede contener «/» ni «\\»: crea primero la carpeta y luego el archivo dentro',
+  forbidden: 'El nombre no puede contener ninguno de estos caracteres: < > : " | ? *',
+  dots: 'El nombre no puede ser «.» ni «..»',
+} as const;
+
+/**
+ * Why a typed name cannot name a new file or folder, or null when it can. The host would quietly
+ * cut such a name (to its last segment, or without the characters no file system takes), so it is
+ * refused here with a reason instead.
+ */
+export function newEntryNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (/[\\/]/.test(trimmed)) return newNameTexts.separator;
+  if (/[<>:"|?*]/.test(trimmed)) return newNameTexts.forbidden;
+  if (trimmed === '.' || trimmed === '..') return newNameTexts.dots;
+  return null;
+}
+
+/** A new code file's base name and extension: a typed language extension is kept ("utilidades.py"), else ".txt". */
+export function codeFileNameParts(name: string): { base: string; extension: string } {
+  const trimmed = name.trim();
+  const lowered = trimmed.toLowerCase();
+  const language = codeFileLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
+  return language ? { base: trimmed.slice(0, -language.extension.length), extension: language.extension } : { base: trimmed, extension: '.txt' };
+}
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels' | 'pageCalendarDates';
 const mapFields: MapField[] = ['pageEmojis', 'folderEmojis', 'pageLabels', 'pageCalendarDates'];
@@ -132,24 +162,35 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
 
   const pageFormat = () => inputs().pageFileFormat ?? appearanceStore.getState().pageFileFormat;
 
-  function extensionFor(template: unknown): string {
+  function extensionFor(name: string, template: unknown): string {
     const { createMode, templates } = inputs();
     const pageFileFormat = pageFormat();
     if (template && templates) return templates.templateFileExtension(template, pageFileFormat);
     if (createMode === 'canvas') return '.yc';
     if (createMode === 'table') return '.yt';
-    if (createMode === 'code') return '.txt';
+    if (createMode === 'code') return codeFileNameParts(name).extension;
     return `.${pageFileFormat}`;
   }
 
-  async function createAndOpen(name: string, folder?: string, template?: unknown): Promise<void> {
+  /**
+   * Creates a file of the create mode (or from a template) and opens it. Answers whether it was
+   * created; why not goes to `onError`, for the place where the name was typed.
+   */
+  async function createAndOpen(name: string, folder?: string, template?: unknown, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
     const target = folder ?? workspaceStore.getState().currentFolderPath;
-    if (!workspace || !target) return;
-    const extension = extensionFor(template);
-    if (!currentWorkspacePermissions().canCreateFile(joinPath(target, (name || 'nuevo') + extension))) {
+    if (!workspace || !target) return false;
+    const problem = newEntryNameProblem(name);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
+    const extension = extensionFor(name, template);
+    const base = inputs().createMode === 'code' && !template ? codeFileNameParts(name).base : name;
+    if (!currentWorkspacePermissions().canCreateFile(joinPath(target, (base || 'nuevo') + extension))) {
+      onError?.(notices.createFile);
       showNotice(notices.createFile);
-      return;
+      return false;
     }
     const { createMode, templates, onEnterEditor, onTreeChanged, openFilePath } = inputs();
     const pageFileFormat = pageFormat();
@@ -160,33 +201,51 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
         path = await templates.createFileFromTemplate({ folderPath: target, fileName: name, template, workspacePath: workspace, pageFileFormat });
       } else if (createMode === 'canvas') path = await fileGateway.createCanvasFile(target, name);
       else if (createMode === 'table') path = await fileGateway.createTableFile(target, name);
-      else if (createMode === 'code') path = await fileGateway.createCodeFile(target, name, '.txt');
+      else if (createMode === 'code') path = await fileGateway.createCodeFile(target, base, extension);
       else path = await fileGateway.createMarkdownFile(target, name, `.${pageFileFormat}`);
-      if (!path) return;
+      if (!path) {
+        onError?.('No se pudo crear el archivo');
+        return false;
+      }
       await showFolder(target, path);
       onTreeChanged();
       await openFilePath(workspace, path, 'tab');
+      return true;
     } catch (error) {
       console.error('No se pudo crear el archivo:', error);
+      onError?.(messageOf(error, 'No se pudo crear el archivo'));
+      return false;
     }
   }
 
-  async function createFolder(name: string, folder?: string): Promise<void> {
+  async function createFolder(name: string, folder?: string, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
     const target = folder ?? workspaceStore.getState().currentFolderPath;
     const trimmed = (name ?? '').trim();
-    if (!workspace || !target || !trimmed) return;
+    if (!workspace || !target || !trimmed) return false;
+    const problem = newEntryNameProblem(trimmed);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
     if (!currentWorkspacePermissions().canCreateFolder(joinPath(target, trimmed))) {
+      onError?.(notices.createFolder);
       showNotice(notices.createFolder);
-      return;
+      return false;
     }
     try {
       const path = await fileGateway.createFolder(target, trimmed);
-      if (!path) return;
+      if (!path) {
+        onError?.('No se pudo crear la carpeta');
+        return false;
+      }
       await showFolder(target, path);
       inputs().onTreeChanged();
+      return true;
     } catch (error) {
       console.error('No se pudo crear la carpeta:', error);
+      onError?.(messageOf(error, 'No se pudo crear la carpeta'));
+      return false;
     }
   }
 

@@ -1,6 +1,6 @@
 /** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore`. */
 import { requireHostApi } from '../../platform/bridgeAccess';
-import { hasPageExtension, parseFrontMatter } from '../../base/frontMatter';
+import { editorTextOf } from '../../base/frontMatter';
 import { baseName, pathKey } from '../../base/workspacePaths';
 import { readEditorDraft, writeEditorDraft } from './drafts';
 import { flushSaves, saveTabNow, scheduleSave, setTabHome, tabHome } from './documentSaves';
@@ -46,7 +46,7 @@ export async function openFilePath(
       return;
     }
     if (!result?.success || typeof result.content !== 'string') return;
-    const stored = hasPageExtension(path) ? parseFrontMatter(result.content).body : result.content;
+    const stored = editorTextOf(path, result.content);
     const draft = readEditorDraft(workspace, path);
     const content = draft ?? stored;
     const dirty = draft !== null && draft !== stored;

@@ -75,7 +75,7 @@ afterEach(async () => {
 });
 
 describe('opening tabs', () => {
-  it('opens a .yn page with its body only and a .md or table file whole', async () => {
+  it('opens a page with its body only and a table file whole', async () => {
     const a = await open(pageA);
     expect(findTab(a)?.content).toBe('viejo A');
     const t = await open('/ws/t.yt');
