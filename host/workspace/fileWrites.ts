@@ -10,6 +10,23 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Runs work for one key after the work asked earlier for the same key has finished, whatever its
+ * outcome, so that two saves of one file land in the order they were asked.
+ */
+export function createKeyedQueue(): <T>(key: string, work: () => Promise<T>) => Promise<T> {
+  const chains = new Map<string, Promise<unknown>>();
+  return (key, work) => {
+    const result = (chains.get(key) ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => undefined);
+    chains.set(key, settled);
+    void settled.then(() => {
+      if (chains.get(key) === settled) chains.delete(key);
+    });
+    return result;
+  };
+}
+
 /** The names tried for a file that must not replace anything: name.ext, name-1.ext, name-2.ext, ... */
 export function* candidateFileNames(fileName: string): Generator<string> {
   const extension = path.extname(fileName) || '.md';

@@ -6,7 +6,7 @@ import type { HostContext } from '../hostContext';
 import { checkPaths, insideOpenRoots } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { writeFileAtomic } from '../fsAtomic';
-import { errorCode, errorMessage } from './fileWrites';
+import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -76,6 +76,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
   });
 
+  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  const inOrder = createKeyedQueue();
   channels.handle('save-markdown-file', async (_source, value, text) => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
@@ -84,7 +86,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) });
+      await inOrder(file.disk, () => writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });

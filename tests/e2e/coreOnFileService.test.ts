@@ -82,7 +82,7 @@ describe('the core on the real file service', () => {
 
   it('renaming the folder of an edited page lands the edit in the renamed file only', async () => {
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'después del cambio');
+    changeTab(id, 'después del cambio');
     expect(await actions.renameFolder(path.join(ws, 'notas'), 'diario')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'notas'))).toBe(false);
@@ -93,7 +93,7 @@ describe('the core on the real file service', () => {
   it('deleting an edited page writes nothing back', async () => {
     await openFilePath({ ...env, workspace: ws }, ws, path.join(ws, 'otra.yn'));
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'no debe volver');
+    changeTab(id, 'no debe volver');
     expect(await actions.deletePage(path.join(ws, 'otra.yn'))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'otra.yn'))).toBe(false);

@@ -113,7 +113,8 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     filePath: tab.path,
     content: tab.content,
     primaryColor,
-    forcedContentKey: assistant?.forcedEditorContentKey ?? 0,
+    // Both counters only grow, so their sum changes whenever either does.
+    forcedContentKey: (assistant?.forcedEditorContentKey ?? 0) + (tab.outsideVersion ?? 0),
     showLineNumbers: appearance.showLineNumbers,
     focusRequest: editorFocusRequest,
     navigationRequest,
@@ -128,6 +129,7 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     titleSlot: title.activeEditorTitleSlot,
     onChange: callbacks.onChange,
     onSave: callbacks.onSave,
+    workingCopy: callbacks.workingCopy,
     onToggleLineNumbers: () => appearance.setShowLineNumbers((value) => !value),
     onEscape: keyboard.handleEditorEscape,
     onAskAssistant: assistant?.askAssistantAboutLine,

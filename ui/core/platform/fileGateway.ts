@@ -10,6 +10,7 @@ import { requireHostApi } from './bridgeAccess';
 import {
   assertChangeAllowed,
   assertWriteAllowed,
+  checkWritePermission,
   guardFileOperation,
   moveFileCreators,
   recordFileCreator,
@@ -18,6 +19,16 @@ import {
 
 export const pageReadBeforeSaveError =
   'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
+
+/** The host answered a write without success: its message and error code. */
+export class WriteRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+}
 
 /** A body ready to store, and the stored text it was built on (null when none was read). */
 export interface PagePayload {
@@ -72,6 +83,33 @@ export const fileGateway = {
   async saveMarkdownFile(path: string, text: string): Promise<void> {
     await assertWriteAllowed(path, text);
     unwrapResult(await requireHostApi().saveMarkdownFile(path, text), 'No se pudo guardar el archivo');
+  },
+  /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
+  async readStoredTextIfAny(path: string): Promise<string | null> {
+    const result = await requireHostApi().readMarkdownFile(path);
+    if (!result?.success && result?.code === 'ENOENT') return null;
+    return textOr(unwrapResult(result, 'No se pudo leer el archivo').content);
+  },
+  /** Writes a stored text over `before` (what the caller knows is on disk, "" for a new file), guarded. */
+  async writeStoredText(path: string, stored: string, before: string): Promise<void> {
+    assertChangeAllowed(path, before, stored);
+    const result = await requireHostApi().saveMarkdownFile(path, stored);
+    if (result?.success) return;
+    throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
+  },
+  /**
+   * Sends a guarded write without waiting for its answer (the page is going away, nobody could
+   * hear it). False when the guard refuses it or there is no host.
+   */
+  sendStoredTextAtOnce(path: string, stored: string, before: string): boolean {
+    if (checkWritePermission(path, before, stored)) return false;
+    try {
+      // The answer arrives after the page is gone: a failure has nobody left to tell.
+      void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
   },
   async readPageBody(path: string): Promise<string> {
     return editorTextOf(path, await readStoredText(path));

@@ -1,10 +1,10 @@
 /**
  * What a rename, move or delete does to the open tabs and their saves: pending saves of the item
- * are written first and later ones held while the host works; afterwards the tabs, their homes and
- * their drafts follow the new path, or the tabs are closed and their saves dropped.
+ * are written first and later ones held while the host works; afterwards the tabs, their working copies
+ * and their drafts follow the new path, or the tabs are closed and their saves dropped.
  */
 import { isSamePath, isSameOrInside, remapPathPrefix } from '../../../../bridge/paths';
-import { flushSaves, holdSaves, moveTabHomes, savesUnder } from '../tabs/documentSaves';
+import { openDocuments } from '../tabs/openDocuments';
 import { moveFileDrafts } from '../tabs/drafts';
 import { removeTabs, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore } from '../tabs/editorTabsStore';
@@ -33,7 +33,7 @@ export function retargetTabs(remap: PathRemap): { activeMovedTo: string | null }
     });
     return changed ? next : tabs;
   });
-  moveTabHomes(remap);
+  openDocuments.retarget(remap);
   return { activeMovedTo };
 }
 
@@ -44,9 +44,7 @@ export async function withSavesHeldForMove(
   isPrefix: boolean,
   work: () => Promise<string>,
 ): Promise<string> {
-  const filter = isPrefix ? savesUnder(oldPath) : (_id: string, path: string) => isSamePath(path, oldPath);
-  await flushSaves(filter);
-  const hold = await holdSaves(filter);
+  const hold = await openDocuments.hold(oldPath, isPrefix);
   try {
     const newPath = await work();
     if (newPath && !isSamePath(newPath, oldPath)) {
@@ -55,7 +53,7 @@ export async function withSavesHeldForMove(
     }
     return newPath;
   } finally {
-    await hold.release(false);
+    hold.release(false);
   }
 }
 
@@ -71,13 +69,13 @@ export async function withSavesHeldForDelete(
   work: () => Promise<void>,
 ): Promise<void> {
   const inside = (candidate: string) => (isPrefix ? isSameOrInside(candidate, path) : isSamePath(candidate, path));
-  const hold = await holdSaves((_id, candidate) => inside(candidate));
+  const hold = await openDocuments.hold(path, isPrefix, false);
   let deleted = false;
   try {
     await work();
     deleted = true;
   } finally {
-    await hold.release(deleted);
+    hold.release(deleted);
   }
   removeTabs(env, (tab) => inside(tab.path));
   moveFileDrafts(workspace, path, null);

@@ -5,7 +5,7 @@ import { noticeStore } from '../noticeStore';
 import { accessStore } from '../stores/accessStore';
 import { authStore } from '../stores/authStore';
 import { workspaceStore } from '../stores/workspaceStore';
-import { configureSaveEnvironment } from '../tabs/documentSaves';
+import { configureSaveEnvironment } from '../tabs/openDocuments';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
@@ -65,7 +65,7 @@ afterEach(async () => {
 describe('saves around file operations', () => {
   it('deleting a page within 500 ms of an edit writes nothing and leaves no draft', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'editado');
+    changeTab(a, 'editado');
     expect(await actions.deletePage('/ws/a.yn')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.files.has('/ws/a.yn')).toBe(false);
@@ -76,7 +76,7 @@ describe('saves around file operations', () => {
 
   it('a delete that fails keeps the edit and saves it', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'editado');
+    changeTab(a, 'editado');
     host.answers.set('deleteMarkdownFile', () => ({ success: false, error: 'ocupado' }));
     expect(await actions.deletePage('/ws/a.yn')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
@@ -86,9 +86,9 @@ describe('saves around file operations', () => {
 
   it('renaming within 500 ms of an edit writes it before the rename and nothing at the old path after', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'antes');
+    changeTab(a, 'antes');
     const renaming = actions.renamePage('/ws/a.yn', 'nuevo');
-    changeTab(env, a, 'durante');
+    changeTab(a, 'durante');
     expect(await renaming).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.files.has('/ws/a.yn')).toBe(false);
@@ -102,7 +102,7 @@ describe('saves around file operations', () => {
   it('moving a folder carries the tabs inside it, their pending edits and the current folder', async () => {
     const c = await open('/ws/d/s/c.yn');
     workspaceStore.getState().setCurrentFolderPath('/ws/d/s');
-    changeTab(env, c, 'movido');
+    changeTab(c, 'movido');
     const item = { name: 'd', path: '/ws/d', type: 'folder' as const };
     expect(await actions.moveItem(item, '/ws/dd')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
