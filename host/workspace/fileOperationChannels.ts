@@ -13,6 +13,7 @@ import {
   renamedFileExtension,
   sanitizeDocumentName,
 } from './fileNames';
+import { failureText } from '../fileAccess';
 import { createFileExclusive } from '../fsAtomic';
 import { createUniqueFile, errorCode } from './fileWrites';
 import { newBoardFileContent, newTableFileContent } from './newFileContents';
@@ -126,7 +127,7 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     try {
       await createFileExclusive(path.join(folder.disk, fileName), kind.content(name), { confine: insideOpenRoots(guard) });
     } catch (error) {
-      return fail(errorCode(error) === 'EEXIST' ? kind.exists : kind.failed);
+      return fail(errorCode(error) === 'EEXIST' ? kind.exists : failureText(kind.failed, errorCode(error)));
     }
     if (kind.trustEmpty) await changes.recordTrustedContent(shown, '');
     await changes.pushCloudChange(shown, 'file', 'upsert', kind.warning);
@@ -147,8 +148,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const shown = path.join(parent.shown, name);
     try {
       await fs.mkdir(path.join(parent.disk, name));
-    } catch {
-      return fail('Error al crear la carpeta');
+    } catch (error) {
+      return fail(failureText('Error al crear la carpeta', errorCode(error)));
     }
     await changes.pushCloudChange(shown, 'folder', 'upsert', 'No se pudo sincronizar la carpeta nueva:');
     return ok({ folderPath: shown });
@@ -165,8 +166,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     try {
       const written = await createUniqueFile(folder.disk, fileName, content ?? '', { confine: insideOpenRoots(guard) });
       return ok({ path: path.join(folder.shown, written) });
-    } catch {
-      return fail('Error al descargar el mensaje');
+    } catch (error) {
+      return fail(failureText('Error al descargar el mensaje', errorCode(error)));
     }
   });
 
@@ -196,8 +197,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (existing && !sameFile(current, existing)) return fail(rename.exists);
     try {
       await fs.rename(entry.disk, target.disk);
-    } catch {
-      return fail(rename.failed);
+    } catch (error) {
+      return fail(failureText(rename.failed, errorCode(error)));
     }
     changes.moveTrustedPath(entry.shown, target.shown);
     await changes.pushCloudMove(entry.shown, target.shown, rename.kind, 'No se pudo sincronizar el nombre nuevo:');
@@ -217,8 +218,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const failed = 'Error al renombrar la carpeta';
     try {
       await fs.rename(entry.disk, target.disk);
-    } catch {
-      return fail(failed);
+    } catch (error) {
+      return fail(failureText(failed, errorCode(error)));
     }
     try {
       await guard.renameAuthorizedRoot(entry.disk, target.disk);
@@ -256,8 +257,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (await lstatOrNull(destination.disk)) return fail('Ya existe un elemento con ese nombre');
     try {
       await fs.rename(item.disk, destination.disk);
-    } catch {
-      return fail('Error al mover el elemento');
+    } catch (error) {
+      return fail(failureText('Error al mover el elemento', errorCode(error)));
     }
     changes.moveTrustedPath(item.shown, destination.shown);
     const moved = await lstatOrNull(destination.disk);
@@ -271,8 +272,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!entry) return refused();
     try {
       await fs.unlink(entry.disk);
-    } catch {
-      return fail('Error al eliminar el archivo');
+    } catch (error) {
+      return fail(failureText('Error al eliminar el archivo', errorCode(error)));
     }
     changes.forgetTrustedPath(entry.shown);
     await changes.pushCloudChange(entry.shown, 'file', 'delete', 'No se pudo sincronizar el archivo eliminado:');
@@ -286,8 +287,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
       // Only a folder: a file or a link given here is not removed.
       if (!(await fs.lstat(entry.disk)).isDirectory()) return fail('Error al eliminar la carpeta');
       await fs.rm(entry.disk, { recursive: true });
-    } catch {
-      return fail('Error al eliminar la carpeta');
+    } catch (error) {
+      return fail(failureText('Error al eliminar la carpeta', errorCode(error)));
     }
     changes.forgetTrustedPath(entry.shown);
     await changes.pushCloudChange(entry.shown, 'folder', 'delete', 'No se pudo sincronizar la carpeta eliminada:');
