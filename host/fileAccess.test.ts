@@ -13,12 +13,13 @@ describe('reading only regular files', () => {
   mkdirSync(path.join(base, 'carpeta.yn'));
   if (process.platform !== 'win32') execFileSync('mkfifo', [path.join(base, 'tubo.yn')]);
 
-  it.each([
+  const cases: Array<[string, string, string | null]> = [
     ['a page', 'nota.yn', null],
     ['a folder', 'carpeta.yn', 'EISDIR'],
-    ...(process.platform === 'win32' ? [] : [['a FIFO with no writer', 'tubo.yn', 'ENOTREG'] as const]),
     ['a missing file', 'falta.yn', 'ENOENT'],
-  ])('%s', async (_label, name, code) => {
+  ];
+  if (process.platform !== 'win32') cases.push(['a FIFO with no writer', 'tubo.yn', 'ENOTREG']);
+  it.each(cases)('%s', async (_label, name, code) => {
     const read = readRegularFile(path.join(base, name));
     if (code) await expect(read).rejects.toMatchObject({ code });
     else await expect(read).resolves.toBe('texto');

@@ -9,6 +9,7 @@ import {
   cleanFolderName,
   codeFileExtension,
   messageFileName,
+  nameRefusal,
   pageFileExtension,
   renamedFileExtension,
   sanitizeDocumentName,
@@ -122,6 +123,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [folder] = checked;
     const name = sanitizeDocumentName(requestedName);
     if (!name) return fail(kind.invalid);
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const fileName = name + kind.extension(requestedExtension);
     const shown = path.join(folder.shown, fileName);
     try {
@@ -145,6 +148,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [parent] = checked;
     const name = cleanFolderName(requestedName);
     if (!name) return fail('Nombre de carpeta inválido');
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const shown = path.join(parent.shown, name);
     try {
       await fs.mkdir(path.join(parent.disk, name));
@@ -163,6 +168,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [folder] = checked;
     const fileName = messageFileName(requestedName);
     if (!fileName) return fail(invalid);
+    const refusal = nameRefusal(requestedName, fileName);
+    if (refusal) return fail(refusal);
     try {
       const written = await createUniqueFile(folder.disk, fileName, content ?? '', { confine: insideOpenRoots(guard) });
       return ok({ path: path.join(folder.shown, written) });
@@ -193,6 +200,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!name) return fail(rename.invalid);
     const target = sibling(entry, name);
     if (target.disk === entry.disk) return ok(answer(target.shown));
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
     if (existing && !sameFile(current, existing)) return fail(rename.exists);
     try {
@@ -215,6 +224,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!name) return fail('Nombre de carpeta inválido');
     const target = sibling(entry, name);
     if (target.disk === entry.disk) return ok({ newPath: target.shown });
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const failed = 'Error al renombrar la carpeta';
     try {
       await fs.rename(entry.disk, target.disk);
