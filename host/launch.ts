@@ -2,7 +2,7 @@ import path from 'node:path';
 import { serviceUrlFromEnvironment } from './account/serviceUrl';
 import type { HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags, type LaunchFlags } from './launchArgs';
-import { builtInterfaceFolder } from './shell/appFiles';
+import { builtInterfaceFolder, currentBuildFolder, holdBuildFolder } from './shell/appFiles';
 import { BrowserProcess } from './shell/browserProcess';
 import { browserMissingMessage, findBrowser } from './shell/findBrowser';
 import { interfaceAddressRule, startInterfaceServer, type InterfaceServer } from './shell/interfaceServer';
@@ -41,10 +41,14 @@ export interface Launch {
   lock: InstanceLock;
   browserPath: string;
   browser: BrowserProcess;
+  /** The build whose interface and bridge script this run serves, held while it runs. */
+  buildFolder: string;
   interfaceServer: InterfaceServer | null;
   /** Second launches go here; those that came before it is set are handed over when it is. */
   onSecondLaunch(handler: (launch: SecondLaunch) => void): void;
-  /** Lets go of everything the launch holds (a start that failed). */
+  /** Lets go of the interface's server, the build and the instance lock, once Chromium is gone. */
+  release(): Promise<void>;
+  /** Ends Chromium and lets go of everything the launch holds (a start that failed). */
   abandon(): Promise<void>;
 }
 
@@ -75,10 +79,13 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     await lock.release();
     throw new Error(browserMissingMessage);
   }
+  const buildFolder = currentBuildFolder();
+  const releaseBuild = holdBuildFolder(buildFolder);
   let interfaceServer: InterfaceServer | null = null;
   try {
-    interfaceServer = settings.devServerUrl ? null : await startInterfaceServer(builtInterfaceFolder());
+    interfaceServer = settings.devServerUrl ? null : await startInterfaceServer(builtInterfaceFolder(buildFolder));
   } catch (error) {
+    releaseBuild();
     await lock.release();
     throw error;
   }
@@ -90,6 +97,11 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     remoteDebuggingPort: flags.remoteDebuggingPort,
     extraArguments: interfaceServer ? [interfaceAddressRule(interfaceServer)] : [],
   });
+  const release = async () => {
+    await interfaceServer?.close();
+    releaseBuild();
+    await lock.release();
+  };
   return {
     env,
     cwd,
@@ -100,15 +112,16 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     lock,
     browserPath,
     browser,
+    buildFolder,
     interfaceServer,
     onSecondLaunch(next) {
       handler = next;
       for (const launch of waiting.splice(0)) next(launch);
     },
+    release,
     async abandon() {
       browser.kill();
-      await interfaceServer?.close();
-      await lock.release();
+      await release();
     },
   };
 }

@@ -3,14 +3,15 @@
 import { beginLaunch } from './launch';
 
 const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
-let host: { interrupt(): Promise<void> } | null = null;
+let host: { quit(): Promise<void>; interrupt(): Promise<void> } | null = null;
 let signalled = 0;
 let abandonLaunch: (() => Promise<void>) | null = null;
 
+// Each signal quits; only a second Ctrl+C (SIGINT) forces the exit, as a terminal's user means it.
 for (const signal of quitSignals) {
   process.on(signal, () => {
     signalled += 1;
-    if (host) void host.interrupt();
+    if (host) void (signal === 'SIGINT' ? host.interrupt() : host.quit());
     else if (signalled > 1) {
       // Still starting, and asked twice: nothing is open to save yet.
       console.error('Segunda interrupción durante el arranque: Tandrel se cierra.');
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   if (!running) process.exit(0);
   host = running;
   // A signal that came while the host was starting is answered now.
-  if (signalled > 0) void running.interrupt();
+  if (signalled > 0) void running.quit();
 }
 
 main().catch((error: unknown) => {

@@ -120,8 +120,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     disposeFeatures: async () => features?.dispose(),
     closeBrowser: async () => shell?.close(),
     afterBrowser: async () => {
-      await launch.interfaceServer?.close();
-      await launch.lock.release();
+      await launch.release();
       await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
     },
     killBrowser: () => launch.browser.kill(),
@@ -226,6 +225,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   shell = await ChromiumShell.launch({
     browser: launch.browser,
     browserPath: launch.browserPath,
+    buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
     interfaceOnLoopback: launch.interfaceServer !== null,
     dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
@@ -237,8 +237,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       // Nothing is flushed or written: what the windows held is gone with Chromium.
       if (quitSequence.isQuitting) return;
       console.error(`Chromium se cerró de forma inesperada; Tandrel termina sin escribir nada más.${output ? `\n${output}` : ''}`);
-      void launch.interfaceServer?.close();
-      void launch.lock.release().finally(() => exit(1));
+      void launch.release().finally(() => exit(1));
     },
   });
   // Quit keys, window state and zoom watchers, and the system's colours.

@@ -28,6 +28,8 @@ export interface ShellOptions {
   /** The app's Chromium, already started; the shell attaches to it over its DevTools pipe. */
   browser: BrowserProcess;
   browserPath: string;
+  /** The build whose bridge script and interface files this run uses. */
+  buildFolder: string;
   devServerUrl: string | null;
   /** Chromium reaches the built interface on the loopback server under the app origin. */
   interfaceOnLoopback: boolean;
@@ -230,7 +232,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 
   private async install(): Promise<void> {
-    const preload = readFileSync(preloadScriptPath(), 'utf8');
+    const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8');
     await this.context.exposeBinding(bindingName, (source, channel: unknown, args: unknown) => {
       const window = this.windows.get(source.page);
       return this.options.dispatch(
@@ -342,7 +344,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
         await route.fulfill({ response });
         return;
       }
-      const content = await readInterfaceFile(builtInterfaceFolder(), pathname, request.isNavigationRequest());
+      const content = await readInterfaceFile(builtInterfaceFolder(this.options.buildFolder), pathname, request.isNavigationRequest());
       await route.fulfill({
         status: content.status,
         contentType: content.contentType,

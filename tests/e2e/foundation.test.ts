@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
-import { applicationRoot } from '../../host/shell/appFiles';
+import { builtHostEntry } from '../../host/shell/appFiles';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (c: string, a: unknown[]) => Promise<unknown>; received?: unknown[] };
@@ -115,7 +115,7 @@ describe('host and bridge in a real window', () => {
     });
     const doc = path.join(workspace, 'Notas.yn');
     writeFileSync(doc, '# Notas\n');
-    const second = spawn(process.execPath, [path.join(applicationRoot(), 'dist/host/main.js'), `--user-data-dir=${t.userDataFolder}`, '--headless', doc], {
+    const second = spawn(process.execPath, [builtHostEntry(), `--user-data-dir=${t.userDataFolder}`, '--headless', doc], {
       stdio: 'ignore',
     });
     const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));

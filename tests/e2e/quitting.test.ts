@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { appOrigin } from '../../bridge/origins';
-import { applicationRoot } from '../../host/shell/appFiles';
+import { builtHostEntry } from '../../host/shell/appFiles';
 import { dismissReleaseNotes, makeScratchFolder, startTestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 50 });
@@ -38,7 +38,7 @@ async function launchApp(userDataFolder: string, workspaceFile: string): Promise
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [path.join(applicationRoot(), 'dist/host/main.js'), '--headless', `--user-data-dir=${userDataFolder}`, `--remote-debugging-port=${port}`, workspaceFile],
+    [builtHostEntry(), '--headless', `--user-data-dir=${userDataFolder}`, `--remote-debugging-port=${port}`, workspaceFile],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
