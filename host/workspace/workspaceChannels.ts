@@ -78,9 +78,10 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
   });
 
-  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  // A save sent while the page goes away must not be overtaken by an older one still being written:
+  // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  channels.handle('save-markdown-file', async (_source, value, text) => {
+  channels.handle('save-markdown-file', (_source, value, text) => inOrder(value, async () => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
@@ -88,7 +89,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await withTimeLimit(inOrder(file.disk, () => writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) })));
+      await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
@@ -96,5 +97,5 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     await changes.recordTrustedContent(file.shown, text);
     return ok();
-  });
+  }));
 }
