@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from '../fsAtomic';
+import { QueuedFileWriter } from '../fsAtomic';
 import { startWorker, WorkerCalls } from '../workerThreads';
 import type { SpellingAnswer } from './contextMenu';
 
@@ -34,7 +34,7 @@ export function createSpellChecker(userDataFolder: string, loadEngine: () => Pro
   const userFile = path.join(userDataFolder, userDictionaryFileName);
   let userWords: string[] = [];
   let engine: Promise<SpellEngine> | null = null;
-  let writes: Promise<void> = Promise.resolve();
+  const writer = new QueuedFileWriter(userFile, { createFolder: true });
 
   const ready = () => {
     engine ??= (async () => {
@@ -74,11 +74,7 @@ export function createSpellChecker(userDataFolder: string, loadEngine: () => Pro
       await spell.add([word]);
       if (userWords.includes(word)) return;
       userWords.push(word);
-      const text = userWords.join('\n') + '\n';
-      writes = writes.catch(() => {}).then(async () => {
-        await writeFileAtomic(userFile, text, { createFolder: true });
-      });
-      await writes;
+      await writer.write(() => userWords.join('\n') + '\n');
     },
   };
 }
