@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from '../fsAtomic';
+import { QueuedFileWriter } from '../fsAtomic';
 import type { SpellingAnswer } from './contextMenu';
 
 export const userDictionaryFileName = 'spelling-dictionary.txt';
@@ -27,7 +27,7 @@ export function createSpellChecker(userDataFolder: string, loadEngine: () => Pro
   const userFile = path.join(userDataFolder, userDictionaryFileName);
   let userWords: string[] = [];
   let engine: Promise<Engine> | null = null;
-  let writes: Promise<void> = Promise.resolve();
+  const writer = new QueuedFileWriter(userFile, { createFolder: true });
 
   const ready = () => {
     engine ??= (async () => {
@@ -57,11 +57,7 @@ export function createSpellChecker(userDataFolder: string, loadEngine: () => Pro
       spell.add(word);
       if (userWords.includes(word)) return;
       userWords.push(word);
-      const text = userWords.join('\n') + '\n';
-      writes = writes.catch(() => {}).then(async () => {
-        await writeFileAtomic(userFile, text, { createFolder: true });
-      });
-      await writes;
+      await writer.write(() => userWords.join('\n') + '\n');
     },
   };
 }
