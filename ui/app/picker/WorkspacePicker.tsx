@@ -21,7 +21,7 @@ import {
   type PickerSort,
   type PickerSortKey,
 } from './pickerModel';
-import { WorkspacePickerRow, WorkspacePickerSectionTitle, WorkspacePickerSortButton, type PickerRowAction } from './WorkspacePickerParts';
+import { WorkspacePickerRow, WorkspacePickerSectionTitle, WorkspacePickerSortButton, type PickerRowAction } from './WorkspacePickerRow';
 import '../../styles/picker.css';
 
 export interface WorkspacePickerActions {

@@ -133,6 +133,7 @@ export const fileGateway = {
       void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
       return true;
     } catch {
+      // no bridge: the caller saves the usual way instead
       return false;
     }
   },

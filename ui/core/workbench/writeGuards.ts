@@ -75,6 +75,7 @@ export async function assertWriteAllowed(path: string, text: string): Promise<vo
     const result = await requireHostApi().readMarkdownFile(path);
     current = result?.success && typeof result.content === 'string' ? result.content : '';
   } catch {
+    // a file that cannot be read is checked as a new one, so the create rights apply
     current = '';
   }
   const refusal = checkContentChange(context.access, context.relativePath, current, text, context.userId ?? '');

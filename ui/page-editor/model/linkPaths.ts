@@ -23,10 +23,12 @@ export function decodeConnectionPart(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
+    // a malformed escape: decode the runs that are well formed
     return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
       try {
         return decodeURIComponent(run);
       } catch {
+        // a run that does not decode stays as written
         return run;
       }
     });

@@ -25,6 +25,7 @@ function decodePath(raw: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
+    // a malformed escape: the path stays as written
     return raw;
   }
 }
