@@ -12,6 +12,13 @@ import { useSidebarKeyboardNavigation } from './search/useSidebarKeyboardNavigat
 import { StatusBar } from './status/StatusBar';
 import type { StatusPathParts } from './model/statusBarState';
 import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
+import { DocumentSettingsPanel } from './documentSettings/DocumentSettingsPanel';
+import { windowTextFor, type CalendarDayItem, type NotesDocumentView } from './model/rightSidebarModel';
+import { builtInPanels, RightSidebarDataProvider, type RightSidebarData } from './rightSidebar/generalPanels';
+import { RightSidebar } from './rightSidebar/RightSidebar';
+import { usePageTitleController } from './title/usePageTitleController';
+import type { CanvasPreviewControls, CanvasPreviewState } from '../core/workbench/contracts/boardAndCodeEditors';
+import type { TablePreviewControls } from '../core/workbench/contracts/tableEditor';
 
 /** The members widget of the collaboration subsystem, as the status bar mounts it. */
 export interface CollaboratorAvatarsProps {
@@ -36,10 +43,12 @@ export interface ChromeRegistry {
   StatusFlyout?: ComponentType<Props.StatusFlyoutProps>;
   ProfilePanel?: ComponentType<Props.ProfilePanelProps>;
   NotesPanel?: ComponentType<Props.NotesPanelProps>;
+  RightSidebar?: ComponentType<Props.RightSidebarProps>;
 }
 
 export interface ChromeHookRegistry {
   useSidebarKeyboardNavigation?: (input: never) => { handleEditorEscape: () => void };
+  usePageTitleController?: typeof usePageTitleController;
 }
 
 const emptyPath: StatusPathParts = { before: '', highlight: '', after: '' };
@@ -95,5 +104,50 @@ export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegi
     const shortcuts = props.shortcuts?.map((shortcut) => ({ ...shortcut, onClick: shortcut.onSelect }));
     return <ProfilePanel {...props} shortcuts={shortcuts} />;
   };
+  components.RightSidebar = function MountedRightSidebar(props: Props.RightSidebarProps) {
+    const notesDocument = (props.notesDocument ?? null) as NotesDocumentView | null;
+    const day = props.variant === 'calendar' ? props.calendarDayDetail : null;
+    const data: RightSidebarData = {
+      primaryColor: props.primaryColor,
+      workspacePath: props.workspacePath,
+      pageContent: props.pageContent,
+      activeFilePath: props.activeFilePath,
+      activeFileName: props.activeFileName,
+      notesDocument,
+      onOpenFile: props.onOpenFile,
+      onRenamePage: (path, name) => props.onRenamePage(path, name),
+      onNavigate: props.onNavigate,
+    };
+    return (
+      <RightSidebarDataProvider value={data}>
+        <RightSidebar
+          open={props.open}
+          variant={props.variant}
+          collapsedSections={{ general: Boolean(props.collapsedSections.general), settings: Boolean(props.collapsedSections.settings) }}
+          onToggleSection={props.onToggleSection}
+          activeFilePath={props.activeFilePath}
+          calendarDay={day?.date ?? null}
+          siteSessionForFile={false}
+          panels={builtInPanels}
+          settings={
+            <DocumentSettingsPanel
+              context={props.variant}
+              filePath={props.activeFilePath}
+              fileName={props.activeFileName}
+              content={props.pageContent}
+              readOnly={props.readOnly}
+              canvasState={props.canvasPreviewState as CanvasPreviewState | null}
+              canvasControls={props.canvasPreviewControls as CanvasPreviewControls | null}
+              tableControls={props.tablePreviewControls as TablePreviewControls | null}
+              canShareWorkspace={props.canShareWorkspace}
+              onOpenSharing={props.onOpenSharing}
+              windowText={windowTextFor(props.variant, notesDocument, day ? { date: day.date, pages: day.pages as CalendarDayItem[] } : null)}
+            />
+          }
+        />
+      </RightSidebarDataProvider>
+    );
+  };
+  hooks.usePageTitleController = usePageTitleController;
   hooks.useSidebarKeyboardNavigation = useSidebarKeyboardNavigation as (input: never) => { handleEditorEscape: () => void };
 }
