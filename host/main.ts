@@ -1,11 +1,38 @@
-import { hostStartup } from './startup';
+// The program's entry. It holds only the light first part of the start, so that Chromium is already
+// coming up while the rest of the host (playwright-core among it) loads.
+import { beginLaunch } from './launch';
 
-hostStartup().then(
-  (host) => {
-    if (!host) process.exit(0);
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+let host: { quit(): Promise<void>; interrupt(): Promise<void> } | null = null;
+let signalled = 0;
+let abandonLaunch: (() => Promise<void>) | null = null;
+
+// Each signal quits; only a second Ctrl+C (SIGINT) forces the exit, as a terminal's user means it.
+for (const signal of quitSignals) {
+  process.on(signal, () => {
+    signalled += 1;
+    if (host) void (signal === 'SIGINT' ? host.interrupt() : host.quit());
+    else if (signalled > 1) {
+      // Still starting, and asked twice: nothing is open to save yet.
+      console.error('Segunda interrupción durante el arranque: Tandrel se cierra.');
+      void (abandonLaunch?.() ?? Promise.resolve()).finally(() => process.exit(1));
+    }
+  });
+}
+
+async function main(): Promise<void> {
+  const launch = await beginLaunch();
+  if (!launch) process.exit(0);
+  abandonLaunch = () => launch.abandon();
+  const { hostStartup } = await import('./startup');
+  const running = await hostStartup({ launch });
+  if (!running) process.exit(0);
+  host = running;
+  // A signal that came while the host was starting is answered now.
+  if (signalled > 0) void running.quit();
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

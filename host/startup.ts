@@ -4,23 +4,23 @@ import type { OpenTarget } from '../bridge/types';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 import { activate as activateExternalLinks } from './externalLinks';
 import { activateFeatures, type ActiveFeatures } from './features';
-import type { HostContext, HostSettings } from './hostContext';
-import { defaultUserDataFolder, parseLaunchFlags } from './launchArgs';
+import type { HostContext } from './hostContext';
+import { beginLaunch, type Launch, type LaunchOptions } from './launch';
+import { parseLaunchFlags } from './launchArgs';
 import { deliverOpenTarget, findOpenableArgument, resolveOpenedPath } from './openTargets';
 import { cloudAllowedRoots } from './cloud/cloudAllowedRoots';
 import { applicationVersion, isSourceCheckout } from './shell/appFiles';
 import { ChromiumShell } from './shell/chromiumShell';
 import { createSystemDialogs, type DialogService } from './shell/dialogs';
-import { browserMissingMessage, findBrowser } from './shell/findBrowser';
 import { InterfaceDialogs } from './shell/interfaceDialogs';
-import { acquireInstanceLock, type InstanceLock, type SecondLaunch } from './shell/singleInstance';
+import type { SecondLaunch } from './shell/singleInstance';
 import { openInSystemBrowser } from './shell/systemBrowser';
 import type { AppWindow } from './shell/windowTypes';
 import { AuthorizedRootsStore } from './workspace/authorizedRoots';
 import { PathGuard } from './workspace/pathCheck';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { activate as activateWorkspace } from './workspace';
-import { activate as activateAccount, createAccountModule, serviceUrlFromEnvironment, type CredentialStore } from './account';
+import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { AppSettingsStore } from './settings/appSettings';
@@ -28,23 +28,18 @@ import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
 import { activate as activateMenus } from './menu';
 import { activate as activateWindows } from './window';
+import { prepareWindowsToQuit, QuitSequence, RequestsInFlight } from './window/quitHandshake';
 import { openTargetQuery, WindowServices } from './window/windowServices';
 import { Updater } from './updater/updater';
 import { activate as activateUpdater } from './updater';
 import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
 
-export const applicationName = 'Tandrel';
-export const defaultWebOrigin = 'https://tandrel.app';
+export { applicationName, defaultWebOrigin, hostSettingsFrom } from './launch';
 
 /** How the host is started: the command line, and the services that tests replace. */
-export interface HostStartOptions {
-  /** Arguments after the program (flags and paths). */
-  argv?: string[];
-  cwd?: string;
-  env?: NodeJS.ProcessEnv;
-  /** Overrides `--user-data-dir` and the system's folder. */
-  userDataFolder?: string;
-  headless?: boolean;
+export interface HostStartOptions extends LaunchOptions {
+  /** The light first part of the start, when the caller began it already (the program's entry). */
+  launch?: Launch;
   /**
    * The open, save and message boxes: the system's dialog program when it has one, else the
    * interface's own ("system", the default); always the interface's own ("interface"); or a service
@@ -65,15 +60,10 @@ export interface RunningHost {
   firstWindow: AppWindow;
   /** Delivers a path as if the operating system had asked to open it. */
   openPathFromSystem(value: string, cwd?: string): Promise<boolean>;
+  /** Runs the quit sequence: windows flushed, features disposed, Chromium closed, then the exit. */
   quit(): Promise<void>;
-}
-
-export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
-  return {
-    serviceUrl: serviceUrlFromEnvironment(env),
-    webOrigin: env.TANDREL_WEB_ORIGIN || defaultWebOrigin,
-    devServerUrl: env.TANDREL_DEV_SERVER_URL || null,
-  };
+  /** A signal from the terminal or the system: the first quits, a second forces the exit. */
+  interrupt(): Promise<void>;
 }
 
 /**
@@ -81,57 +71,63 @@ export function hostSettingsFrom(env: NodeJS.ProcessEnv): HostSettings {
  * Gives null when another instance already runs: this launch's arguments went to it.
  */
 export async function hostStartup(options: HostStartOptions = {}): Promise<RunningHost | null> {
-  const env = options.env ?? process.env;
-  const cwd = options.cwd ?? process.cwd();
-  const flags = parseLaunchFlags(options.argv ?? process.argv.slice(2));
-  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const launch = options.launch ?? (await beginLaunch(options));
+  if (!launch) return null;
+  try {
+    return await startHost(launch, options);
+  } catch (error) {
+    await launch.abandon();
+    throw error;
+  }
+}
 
-  // The user-data folder comes before anything else; a bad service address stops the start here,
-  // before anything is held.
-  const userDataFolder = path.resolve(options.userDataFolder ?? flags.userDataDir ?? defaultUserDataFolder());
-  const settings = hostSettingsFrom(env);
+async function startHost(launch: Launch, options: HostStartOptions): Promise<RunningHost> {
+  const { env, cwd, flags, userDataFolder, settings } = launch;
+  const exit = options.exit ?? ((code: number) => process.exit(code));
   // Every handler registered below sits behind the registry's origin check. The private scheme
   // `yorvel-site` is served by the shell's interception as its own origins.
   const channels = new ChannelRegistry();
 
-  // One instance per user: a second launch hands its openable argument over and quits.
+  // A second launch hands its openable argument over; without one it brings a window forward, or
+  // opens one when none is left (macOS keeps running without windows).
   let ready = false;
   let pendingOpenPath = '';
   let running: RunningHost | null = null;
-  const onSecondLaunch = (launch: SecondLaunch) => {
-    const argument = findOpenableArgument(parseLaunchFlags(launch.argv).rest);
-    if (argument && ready && running) void running.openPathFromSystem(argument, launch.cwd);
-    else if (argument) pendingOpenPath = path.resolve(launch.cwd, argument);
-    else void running?.ctx.windows.main()?.focus();
-  };
-  const lock: InstanceLock | null = await acquireInstanceLock(userDataFolder, { argv: flags.rest, cwd }, onSecondLaunch);
-  if (!lock) return null;
-  process.title = applicationName;
-
-  const browserPath = await findBrowser(env.TANDREL_BROWSER_PATH);
-  if (!browserPath) {
-    await lock.release();
-    throw new Error(browserMissingMessage);
-  }
+  launch.onSecondLaunch((second: SecondLaunch) => {
+    const argument = findOpenableArgument(parseLaunchFlags(second.argv).rest);
+    if (argument && ready && running) void running.openPathFromSystem(argument, second.cwd);
+    else if (argument) pendingOpenPath = path.resolve(second.cwd, argument);
+    else if (ready && running) {
+      const main = running.ctx.windows.main();
+      void (main ? main.focus() : createMainWindow(null));
+    }
+  });
 
   const roots = new AuthorizedRootsStore(userDataFolder);
   const paths = new PathGuard({ roots, extraRoots: () => cloudAllowedRoots(userDataFolder) });
   const openExternal = options.openExternal ?? openInSystemBrowser;
   let shell: ChromiumShell | null = null;
-  let quitting: Promise<void> | null = null;
   let features: ActiveFeatures | null = null;
   /** A verified update downloaded earlier is installed once the app has let go of its windows and lock. */
   let installUpdateOnQuit = async () => {};
 
-  const quit = () => {
-    quitting ??= (async () => {
-      await features?.dispose();
-      await shell?.close();
-      await lock.release();
+  const requests = new RequestsInFlight();
+  const quitSequence = new QuitSequence({
+    flushWindows: async () => {
+      await prepareWindowsToQuit(ctx.windows.all());
+      await requests.settled();
+    },
+    disposeFeatures: async () => features?.dispose(),
+    closeBrowser: async () => shell?.close(),
+    afterBrowser: async () => {
+      await launch.release();
       await installUpdateOnQuit().catch((error) => console.error('No se pudo instalar la actualización:', error));
-    })();
-    return quitting;
-  };
+    },
+    killBrowser: () => launch.browser.kill(),
+    exit,
+    warn: (message) => console.error(message),
+  });
+  const quit = () => quitSequence.quit();
 
   const windows = {
     create: (query?: Record<string, string | undefined>) => shell!.create(query),
@@ -194,10 +190,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     showMessage: (box) => ctx.dialogs.showMessage(box),
     broadcast: (state) => ctx.broadcast('update-state-changed', state),
   });
-  const windowServices = new WindowServices(ctx, async () => {
-    await quit();
-    exit(0);
-  });
+  const windowServices = new WindowServices(ctx, quit);
 
   // The features register their channels in this order (the assistant's, the news inbox's, the cloud
   // workspaces', the collaborators' and the member chat's come in their places as they are built);
@@ -227,19 +220,24 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
     featureContext,
   );
 
-  // The shell is ready once Chromium runs; quitting on the last window and the navigation guard are
-  // part of the shell.
+  // The shell is ready once the host is attached to Chromium; quitting on the last window and the
+  // navigation guard are part of the shell.
   shell = await ChromiumShell.launch({
-    browserPath,
-    profileFolder: path.join(userDataFolder, 'browser-profile'),
-    headless: options.headless ?? flags.headless,
-    remoteDebuggingPort: flags.remoteDebuggingPort ?? undefined,
+    browser: launch.browser,
+    browserPath: launch.browserPath,
+    buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
-    dispatch: (source, channel, args) => currentRequest.run(source, () => channels.dispatch(source, channel, args)),
+    interfaceOnLoopback: launch.interfaceServer !== null,
+    dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
     onAllWindowsClosed: () => {
-      if (process.platform === 'darwin') return;
-      void quit().then(() => exit(0));
+      if (ctx.platform !== 'darwin') void quit();
+    },
+    onBrowserGone: (output) => {
+      // Nothing is flushed or written: what the windows held is gone with Chromium.
+      if (quitSequence.isQuitting) return;
+      console.error(`Chromium se cerró de forma inesperada; Tandrel termina sin escribir nada más.${output ? `\n${output}` : ''}`);
+      void launch.release().finally(() => exit(1));
     },
   });
   // Quit keys, window state and zoom watchers, and the system's colours.
@@ -260,6 +258,6 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
   updater.start();
   ready = true;
 
-  running = { ctx, shell, firstWindow, openPathFromSystem, quit };
+  running = { ctx, shell, firstWindow, openPathFromSystem, quit, interrupt: () => quitSequence.interrupt() };
   return running;
 }

@@ -1,6 +1,6 @@
 // Set-up shared by `npm start` and `npm test`: npm dependencies and an installed Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, accessSync, constants, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +23,9 @@ export function ensureDependencies() {
   }
 }
 
-const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+// The same places the host looks in (host/shell/browserLocations.json): the setting, the install
+// places of the chrome and msedge channels, then PATH.
+const locations = JSON.parse(readFileSync(path.join(projectRoot, 'host/shell/browserLocations.json'), 'utf8'));
 
 function isExecutable(file) {
   try {
@@ -37,20 +39,25 @@ function isExecutable(file) {
 export function findBrowser() {
   const configured = process.env.TANDREL_BROWSER_PATH;
   if (configured && isExecutable(configured)) return configured;
+  const channels =
+    process.platform === 'win32'
+      ? locations.channels.win32.flatMap((suffix) =>
+          locations.windowsPrefixes.map((name) => process.env[name]).filter(Boolean).map((prefix) => path.win32.join(prefix, suffix)),
+        )
+      : (locations.channels[process.platform] ?? []);
+  const installed = channels.find((file) => existsSync(file));
+  if (installed) return installed;
   const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of browserNames) {
+  const extensions = process.platform === 'win32' ? ['.exe', '.cmd'] : [''];
+  for (const name of locations.pathNames) {
     for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
+      for (const extension of extensions) {
+        const candidate = path.join(dir, name + extension);
+        if (isExecutable(candidate)) return candidate;
+      }
     }
   }
-  const known = [
-    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
-    '/Applications/Chromium.app/Contents/MacOS/Chromium',
-    'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe',
-    'C:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe',
-  ];
-  return known.find((file) => existsSync(file)) ?? null;
+  return null;
 }
 
 export function ensureBrowser() {
@@ -66,7 +73,7 @@ export function ensureBrowser() {
     if (findBrowser()) return;
   }
   console.error(
-    'Tandrel necesita Chromium o Google Chrome instalado.\n' +
+    'Tandrel necesita Chromium, Google Chrome o Microsoft Edge instalado.\n' +
       'En Debian o Ubuntu: sudo apt-get install chromium\n' +
       'O indica la ruta del navegador en la variable TANDREL_BROWSER_PATH.',
   );

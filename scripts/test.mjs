@@ -25,8 +25,9 @@ ok = vitest(['unit', 'dom'], 'unit.json') && ok;
 const { buildAll } = await import('./build.mjs');
 const built = await buildAll().catch((error) => {
   console.error(error);
-  return false;
+  return null;
 });
-ok = built && ok;
+ok = Boolean(built) && ok;
 if (built) ok = vitest(['e2e'], 'e2e.json') && ok;
+built?.release();
 process.exit(ok ? 0 : 1);

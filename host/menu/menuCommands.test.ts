@@ -1,15 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWindow, windowsContext } from '../window/testWindows';
 import { devToolsUnavailableMessage } from './menuCommands';
+import { prepareWindowsToQuit, QuitSequence } from '../window/quitHandshake';
 import { WindowServices } from '../window/windowServices';
 import { registerWindowIpc } from '../window/windowIpc';
 
 function setup() {
   const asking = fakeWindow(1);
   const other = fakeWindow(2);
-  const exit = vi.fn(async () => {});
+  const exit = vi.fn();
   const env = windowsContext([asking, other], { mainId: 2 });
-  const services = new WindowServices(env.ctx, exit);
+  // The host's own quit sequence, with nothing behind the windows.
+  const quit = new QuitSequence({
+    flushWindows: () => prepareWindowsToQuit(env.ctx.windows.all()),
+    disposeFeatures: async () => {},
+    closeBrowser: async () => {},
+    afterBrowser: async () => {},
+    killBrowser: () => {},
+    exit,
+    warn: () => {},
+  });
+  const services = new WindowServices(env.ctx, () => quit.quit());
   registerWindowIpc(env.ctx, services);
   return { ...env, asking, other, exit };
 }

@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isStrictlyInside } from '../../bridge/paths';
-import { chromium, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
 import { readInterfaceFile } from './appContent';
 import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
+import type { BrowserProcess } from './browserProcess';
+import { browserVersionProblem } from './findBrowser';
 import { httpUrlToSite, type SchemeHandler } from './siteScheme';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 import { WindowControls } from './windowControls';
@@ -23,18 +25,26 @@ import type {
 } from './windowTypes';
 
 export interface ShellOptions {
+  /** The app's Chromium, already started; the shell attaches to it over its DevTools pipe. */
+  browser: BrowserProcess;
   browserPath: string;
-  profileFolder: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
+  /** The build whose bridge script and interface files this run uses. */
+  buildFolder: string;
   devServerUrl: string | null;
+  /** Chromium reaches the built interface on the loopback server under the app origin. */
+  interfaceOnLoopback: boolean;
   /** Runs one bridge request; the registry behind it applies the origin guard. */
   dispatch: (source: RequestSource, channel: unknown, args: unknown) => Promise<unknown>;
   /** Hands an address the page may not load to the system browser. */
   openExternal: (url: string) => Promise<void>;
   /** Called when no window is left open. */
   onAllWindowsClosed: () => void;
+  /** Called when Chromium ended without being asked to, with the last lines it wrote. */
+  onBrowserGone: (output: string) => void;
 }
+
+/** How long Chromium may take to write its profile and end once asked to close. */
+const browserCloseTimeoutMs = 5000;
 
 export const bindingName = '__tandrelInvoke';
 
@@ -193,41 +203,36 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private readonly closedListeners: Array<(window: AppWindow) => void> = [];
 
   private constructor(
+    private readonly browser: Browser,
     private readonly context: BrowserContext,
     private readonly options: ShellOptions,
   ) {
     this.spareInitialPage = context.pages()[0] ?? null;
   }
 
+  /** Attaches to the app's Chromium (started with the launch) and installs the bridge and the guards. */
   static async launch(options: ShellOptions): Promise<ChromiumShell> {
-    const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    const args = [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--window-size=1200,800',
-      '--app=about:blank',
-    ];
-    if (options.remoteDebuggingPort) args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);
-    const context = await chromium.launchPersistentContext(options.profileFolder, {
-      executablePath: options.browserPath,
-      headless: options.headless,
-      args,
-      ignoreDefaultArgs: ['--enable-automation'],
-      chromiumSandbox: !isRoot,
-      viewport: null,
-      locale: 'es-ES',
-      colorScheme: null,
-    });
-    const shell = new ChromiumShell(context, options);
+    let browser: Browser;
+    try {
+      browser = await chromium.connectOverCDP(options.browser.transport);
+    } catch (error) {
+      options.browser.kill();
+      const output = options.browser.recentOutput();
+      throw new Error(`No se pudo iniciar Chromium (${options.browserPath}): ${error instanceof Error ? error.message : error}${output ? `\n${output}` : ''}`);
+    }
+    const problem = browserVersionProblem(browser.version(), options.browserPath);
+    const context = browser.contexts()[0];
+    if (problem || !context) {
+      options.browser.kill();
+      throw new Error(problem ?? `Chromium (${options.browserPath}) no abrió su perfil`);
+    }
+    const shell = new ChromiumShell(browser, context, options);
     await shell.install();
     return shell;
   }
 
   private async install(): Promise<void> {
-    const preload = readFileSync(preloadScriptPath(), 'utf8');
+    const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8');
     await this.context.exposeBinding(bindingName, (source, channel: unknown, args: unknown) => {
       const window = this.windows.get(source.page);
       return this.options.dispatch(
@@ -250,10 +255,10 @@ export class ChromiumShell implements WindowManager, ShellServices {
     await this.context.addInitScript({ content: shellSignalScript });
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => this.onNewPage(page));
-    this.context.on('close', () => {
+    this.browser.on('disconnected', () => {
       for (const window of this.windows.values()) window.destroyed = true;
       this.windows.clear();
-      if (!this.closing) this.options.onAllWindowsClosed();
+      if (!this.closing) this.options.onBrowserGone(this.options.browser.recentOutput());
     });
   }
 
@@ -317,11 +322,21 @@ export class ChromiumShell implements WindowManager, ShellServices {
       await this.serveScheme(route, request, siteUrl);
       return;
     }
-    await route.abort('blockedbyclient').catch(() => {});
-    if (isMainFrameNavigation && isExternalUrlAllowed(url)) void this.options.openExternal(url).catch(() => {});
+    if (!isMainFrameNavigation) {
+      await route.abort('blockedbyclient').catch(() => {});
+      return;
+    }
+    // An outside navigation of the page itself: cancelled before it commits (an aborted navigation
+    // leaves the page as it was, with no error page) and handed to the system browser.
+    await route.abort('aborted').catch(() => {});
+    if (isExternalUrlAllowed(url)) void this.options.openExternal(url).catch(() => {});
   }
 
   private async serveApp(route: Route, request: Request): Promise<void> {
+    if (this.options.interfaceOnLoopback) {
+      await route.continue().catch(() => {});
+      return;
+    }
     const { pathname, search } = new URL(request.url());
     try {
       if (this.options.devServerUrl) {
@@ -329,7 +344,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
         await route.fulfill({ response });
         return;
       }
-      const content = await readInterfaceFile(builtInterfaceFolder(), pathname, request.isNavigationRequest());
+      const content = await readInterfaceFile(builtInterfaceFolder(this.options.buildFolder), pathname, request.isNavigationRequest());
       await route.fulfill({
         status: content.status,
         contentType: content.contentType,
@@ -371,6 +386,15 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.windows.set(page, window);
     this.mainId = window.id;
     page.on('close', () => this.onWindowClosed(window));
+    // Only the page's renderer went down: the interface opens again in a new window on the same
+    // address (so it restores its session), and the crashed one is closed after it.
+    page.on('crash', () => {
+      if (this.closing || this.options.browser.isGone()) return;
+      const query = Object.fromEntries(new URL(page.url()).searchParams);
+      void this.create(query)
+        .catch((error: unknown) => console.error('No se pudo abrir de nuevo la ventana tras el fallo de su página:', error))
+        .finally(() => void page.close().catch(() => {}));
+    });
     await this.applyThemeSource(page);
     for (const listener of this.createdListeners) listener(window);
     const address = new URL(appPageUrl);
@@ -385,7 +409,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.windows.delete(window.page);
     if (this.mainId === window.id) this.mainId = null;
     for (const listener of this.closedListeners) listener(window);
-    if (this.windows.size === 0 && !this.closing) this.options.onAllWindowsClosed();
+    // Pages also close when Chromium itself goes; that is told apart by its control pipe.
+    if (this.windows.size === 0 && !this.closing && !this.options.browser.isGone()) this.options.onAllWindowsClosed();
   }
 
   all(): AppWindow[] {
@@ -459,8 +484,22 @@ export class ChromiumShell implements WindowManager, ShellServices {
     return appOrigin;
   }
 
+  /** Asks Chromium to close, so that it writes its profile, and waits for it; ends it if it does not. */
   async close(): Promise<void> {
     this.closing = true;
-    await this.context.close().catch(() => {});
+    if (this.options.browser.hasExited()) return;
+    try {
+      const cdp = await this.browser.newBrowserCDPSession();
+      await cdp.send('Browser.close');
+    } catch {
+      // Chromium may drop the connection before it answers; its exit below is what counts.
+    }
+    if (!(await this.options.browser.waitForExit(browserCloseTimeoutMs))) this.options.browser.kill();
+  }
+
+  /** Ends Chromium at once (a forced exit). */
+  kill(): void {
+    this.closing = true;
+    this.options.browser.kill();
   }
 }

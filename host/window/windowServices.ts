@@ -1,7 +1,7 @@
 import type { OpenTarget } from '../../bridge/types';
 import type { HostContext } from '../hostContext';
 import type { AppWindow, ShellServices } from '../shell/windowTypes';
-import { closeWindowAfterFlush, prepareWindowsToQuit } from './quitHandshake';
+import { closeWindowAfterFlush } from './quitHandshake';
 import { watchWindowState, watchZoomFactor } from './windowWatch';
 
 /** The page query of a window from what it opens: only the keys that are not empty. */
@@ -80,15 +80,9 @@ export class WindowServices {
     return this.ctx.windows.byId(windowId) ?? this.ctx.windows.main();
   }
 
-  private quitting: Promise<void> | null = null;
-
-  /** Every window writes what it has pending, then the application ends. */
+  /** The application's quit sequence: every window writes what it has pending, then the app ends. */
   quitApp(): Promise<void> {
-    this.quitting ??= (async () => {
-      await prepareWindowsToQuit(this.ctx.windows.all());
-      await this.exitApp();
-    })();
-    return this.quitting;
+    return this.exitApp();
   }
 
   closeWindow(window: AppWindow): Promise<void> {

@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from './fileServiceTestHost';
-import { badOpenPathsMessage, WorkspaceWatcher, type WatchedChanges } from './fileWatcher';
+import { WorkspaceWatcher, type WatchedChanges } from './fileWatcher';
+
+const badOpenPathsMessage = 'Los archivos abiertos a vigilar deben ser una lista de rutas.';
 import { outsideWorkspacesMessage } from './pathCheck';
 
 let base: string;

@@ -27,8 +27,6 @@ export interface WatcherOptions {
   batchMs?: number;
 }
 
-export const badOpenPathsMessage = 'Los archivos abiertos a vigilar deben ser una lista de rutas.';
-
 /** The temporary files of atomic writes, and everything hidden (the tree never shows them). */
 const temporaryFile = /(^|[\\/])\.[^\\/]+\.[0-9a-f]{12}\.tmp$/;
 function isIgnored(root: string, candidate: string): boolean {
@@ -167,7 +165,6 @@ export function registerFileWatchChannel(ctx: Pick<HostContext, 'channels' | 'pa
   });
   ctx.channels.handle('watch-workspace-files', async (source, workspacePath, openPaths) => {
     if (source.windowId === null) return fail('Solo una ventana de la aplicación puede vigilar archivos.');
-    if (!Array.isArray(openPaths) || openPaths.some((entry) => typeof entry !== 'string')) return fail(badOpenPathsMessage);
     const root = await checkPaths(ctx.paths, workspacePath);
     if (!root) return fail(outsideWorkspacesMessage);
     const files: CheckedPath[] = [];

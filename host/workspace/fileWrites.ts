@@ -37,6 +37,23 @@ export async function createFileExclusive(filePath: string, content: string): Pr
   }
 }
 
+/**
+ * Runs work for one key after the work asked earlier for the same key has finished, whatever its
+ * outcome, so that two saves of one file land in the order they were asked.
+ */
+export function createKeyedQueue(): <T>(key: string, work: () => Promise<T>) => Promise<T> {
+  const chains = new Map<string, Promise<unknown>>();
+  return (key, work) => {
+    const result = (chains.get(key) ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => undefined);
+    chains.set(key, settled);
+    void settled.then(() => {
+      if (chains.get(key) === settled) chains.delete(key);
+    });
+    return result;
+  };
+}
+
 /** Replaces (or creates) a text file atomically, keeping the permissions of the file it replaces. */
 export async function saveTextFile(filePath: string, text: string): Promise<void> {
   let mode: number | null = null;

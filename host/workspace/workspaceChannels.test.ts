@@ -146,6 +146,23 @@ describe('reading and saving', () => {
     expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
   });
 
+  it('two saves of one file asked at once land in the order they were asked, even when the first is slow', async () => {
+    put('a.yn', 'original');
+    const rename = fsp.rename;
+    let first = true;
+    vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return rename(from, to);
+    });
+    const older = host.call('save-markdown-file', w('a.yn'), 'antes');
+    const newer = host.call('save-markdown-file', w('a.yn'), 'después');
+    expect(await Promise.all([older, newer])).toEqual([{ success: true }, { success: true }]);
+    expect(readFileSync(w('a.yn'), 'utf8')).toBe('después');
+  });
+
   it('refuses a save outside the roots, logs it and writes nothing', async () => {
     const target = path.join(host.outside, 'a.yn');
     expect(await host.call('save-markdown-file', target, 'x')).toEqual({ success: false, error: 'Esa ruta está fuera de los espacios abiertos' });

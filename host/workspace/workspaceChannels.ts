@@ -5,7 +5,7 @@ import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
-import { errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { createKeyedQueue, errorCode, errorMessage, saveTextFile } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -75,6 +75,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
   });
 
+  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  const inOrder = createKeyedQueue();
   channels.handle('save-markdown-file', async (_source, value, text) => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
@@ -83,7 +85,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await saveTextFile(file.disk, text);
+      await inOrder(file.disk, () => saveTextFile(file.disk, text));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });

@@ -133,15 +133,21 @@ describe('workspace chrome in a real window', () => {
     await editor.getByText('guardar').click();
     await row('favorites', pagePath).locator('[data-label="Urgente"]').waitFor();
 
-    const questions: string[] = [];
-    page.once('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void dialog.accept();
-    });
+    // The question is drawn in the window: Cancelar keeps the file, Eliminar removes it.
+    const question = page.getByRole('alertdialog', { name: 'eliminar Plan de viaje?' });
     await row('favorites', pagePath).click({ button: 'right' });
     await page.locator('.page-context-menu').getByText('eliminar', { exact: true }).click();
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await question.waitFor({ state: 'detached' });
+    await row('favorites', pagePath).waitFor();
+    expect(existsSync(pagePath)).toBe(true);
+
+    await row('favorites', pagePath).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('eliminar', { exact: true }).click();
+    await expect(question.getByRole('button', { name: 'Eliminar' }).evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.press('Enter');
     await waitFor(() => expect(existsSync(pagePath)).toBe(false));
-    expect(questions).toEqual(['eliminar Plan de viaje?']);
+    await question.waitFor({ state: 'detached' });
     await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([]));
   });
 });

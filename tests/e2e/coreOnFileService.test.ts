@@ -4,10 +4,12 @@
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { channelMethodName, channelNames, type HostApi } from '../../bridge/channels';
 import { createTestHost, type TestHost } from '../../host/workspace/fileServiceTestHost';
+import { coreContribution } from '../../ui/core/workbench/contribution';
 import { createWorkspaceFileActions } from '../../ui/core/workbench/fileActions/workspaceFileActions';
+import { Workbench, activateContributions } from '../../ui/core/workbench/workbench';
 import { createWorkspaceOpener } from '../../ui/core/workbench/session/openWorkspace';
 import { createWorkspaceLifecycle } from '../../ui/core/workbench/session/workspaceLifecycle';
 import { workspaceStore } from '../../ui/core/workbench/stores/workspaceStore';
@@ -53,6 +55,8 @@ describe('the core on the real file service', () => {
     onRestoreView: () => {},
     onWorkspaceOpenError: () => {},
   }));
+  const workbench = new Workbench({ notify: () => {}, log: () => {} });
+  activateContributions(workbench, [coreContribution]);
   const actions = createWorkspaceFileActions(() => ({
     createMode: 'page',
     pageFileFormat: 'yn',
@@ -61,7 +65,7 @@ describe('the core on the real file service', () => {
     onEnterEditor: () => {},
     onTreeChanged: () => {},
     onSidebarFocus: () => {},
-    onPagePathChanged: vi.fn(),
+    runFileOperation: (operation) => workbench.fileOperations.run(operation),
   }));
   const lifecycle = createWorkspaceLifecycle(() => ({
     initializeWorkspace: opener,
@@ -75,24 +79,25 @@ describe('the core on the real file service', () => {
     const tab = findTab(editorTabsStore.getState().activeTabId);
     expect(tab?.content).toBe('Hola\r\n');
     await saveTab(tab!.id, 'Adiós');
-    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós');
+    // The page ended with a CR LF line break, and so does what is written.
+    expect(disk('notas/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\nAdiós\r\n');
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
   });
 
   it('renaming the folder of an edited page lands the edit in the renamed file only', async () => {
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'después del cambio');
+    changeTab(id, 'después del cambio');
     expect(await actions.renameFolder(path.join(ws, 'notas'), 'diario')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'notas'))).toBe(false);
-    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio');
+    expect(disk('diario/diario.yn')).toBe('---\r\nfecha: "2024-05-01"\r\n---\r\n\r\ndespués del cambio\r\n');
     expect(findTab(id)?.path).toBe(path.join(ws, 'diario', 'diario.yn'));
   });
 
   it('deleting an edited page writes nothing back', async () => {
     await openFilePath({ ...env, workspace: ws }, ws, path.join(ws, 'otra.yn'));
     const id = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: ws }, id, 'no debe volver');
+    changeTab(id, 'no debe volver');
     expect(await actions.deletePage(path.join(ws, 'otra.yn'))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(existsSync(path.join(ws, 'otra.yn'))).toBe(false);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
-import { applicationRoot } from '../../host/shell/appFiles';
+import { builtHostEntry } from '../../host/shell/appFiles';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (c: string, a: unknown[]) => Promise<unknown>; received?: unknown[] };
@@ -81,6 +81,32 @@ describe('host and bridge in a real window', () => {
     expect(openExternal).not.toHaveBeenCalledWith(expect.stringContaining('file:'));
   });
 
+  it.each([
+    ['a script setting location.href', (url: string) => void (location.href = url)],
+    [
+      'a link without a target',
+      (url: string) => {
+        const link = document.createElement('a');
+        link.href = url;
+        link.textContent = 'fuera';
+        document.body.append(link);
+        link.click();
+      },
+    ],
+  ])('cancels an outside navigation by %s, keeps the page with its bridge, and hands the address to the system browser', async (_label, navigate) => {
+    const before = t.page.url();
+    const url = `https://example.com/${encodeURIComponent(_label)}`;
+    await t.page.evaluate(() => void ((window as unknown as { marker?: string }).marker = 'sigue aquí'));
+    await t.page.evaluate(navigate, url);
+    await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith(url), { timeout: 5000 });
+    // Give a committed error page time to appear, were the navigation not cancelled.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(t.page.url()).toBe(before);
+    expect(await t.page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('sigue aquí');
+    const answer = await t.page.evaluate(() => (window as unknown as AppWindow).hostApi.openExternalUrl('javascript:alert(1)'));
+    expect(answer).toEqual({ success: false, error: 'URL no valida' });
+  });
+
   it('hands a second launch with a page to the running instance, which shows it', async () => {
     await t.page.evaluate(() => {
       const win = window as unknown as AppWindow;
@@ -89,7 +115,7 @@ describe('host and bridge in a real window', () => {
     });
     const doc = path.join(workspace, 'Notas.yn');
     writeFileSync(doc, '# Notas\n');
-    const second = spawn(process.execPath, [path.join(applicationRoot(), 'dist/host/main.js'), `--user-data-dir=${t.userDataFolder}`, '--headless', doc], {
+    const second = spawn(process.execPath, [builtHostEntry(), `--user-data-dir=${t.userDataFolder}`, '--headless', doc], {
       stdio: 'ignore',
     });
     const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));

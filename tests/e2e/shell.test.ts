@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applicationRoot } from '../../host/shell/appFiles';
+import { builtHostEntry } from '../../host/shell/appFiles';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 const shots = process.env.TANDREL_SHOTS;
@@ -40,7 +40,7 @@ describe('the interface shell in a real window', () => {
   });
 
   it('opens a workspace handed over by a later launch and shows the shell', async () => {
-    const second = spawn(process.execPath, [path.join(applicationRoot(), 'dist/host/main.js'), `--user-data-dir=${t.userDataFolder}`, '--headless', path.join(workspace, 'Cuaderno.y')], {
+    const second = spawn(process.execPath, [builtHostEntry(), `--user-data-dir=${t.userDataFolder}`, '--headless', path.join(workspace, 'Cuaderno.y')], {
       stdio: 'ignore',
     });
     expect(await new Promise<number | null>((resolve) => second.on('exit', resolve))).toBe(0);

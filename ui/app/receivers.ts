@@ -4,7 +4,6 @@
  */
 import type { ComponentType } from 'react';
 import type * as Hooks from './receiverHooks';
-import type { RewriteConnectionLinks } from '../core/workbench/contracts/pageEditor';
 import type { UseNotesIndex } from '../core/workbench/contracts/workspaceViews';
 import type * as Props from './receiverProps';
 import { registerChrome } from '../chrome/shellMounts';
@@ -46,14 +45,6 @@ export interface ShellHooks {
 export const shellComponents: ShellComponents = {};
 
 export const shellHooks: ShellHooks = {};
-
-/** Services of other parts that the root's handlers call. */
-export interface ShellServices {
-  /** Rewrites the connection links of pages after a rename or move (the page editor's). */
-  rewriteConnectionLinks?: RewriteConnectionLinks;
-}
-
-export const shellServices: ShellServices = {};
 
 registerChrome(shellComponents, shellHooks);
 shellComponents.PageEditor = PageEditor;

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAccountSession } from '../account';
+import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import type { CreateMode as SidebarCreateMode } from '../chrome/model/sidebarModel';
 import { useSidebarSectionItems } from '../chrome/sidebar/useSidebarSectionItems';
 import { statusBarState } from '../chrome/model/statusBarState';
@@ -31,7 +32,7 @@ import { isImmersiveMain as immersive, mainAreaView } from './layout/mainArea';
 import { useStatusFlyout } from './layout/useStatusFlyout';
 import type { CloudFileSync, NewsMessages, WorkspaceStorageMode } from './receiverHooks';
 import type { CalendarDayDetail, CalendarPageMenuState, NavigationRequest, QuickSearchResult, WorkspaceMember } from './shellTypes';
-import { shellHooks as H, shellServices as S } from './receivers';
+import { shellHooks as H } from './receivers';
 import { useQuickSearch } from './search/useQuickSearch';
 import { useWorkspaceTreeListing } from './search/useWorkspaceTreeListing';
 import { isMacSystem, raise } from './shellBasics';
@@ -51,6 +52,7 @@ const noCloudSync: CloudFileSync = {
 
 /** Every store, hook, view state and shared action of the root, composed in the order the root creates them. */
 export function useShellModel() {
+  const workbench = useWorkbench();
   const [settingsDialogOpen, setSettingsDialogOpen] = useState(false);
   const [initialSection, setInitialSection] = useState('account');
   const [leftSidebarOpen, setLeftSidebarOpen] = useState(true);
@@ -100,8 +102,8 @@ export function useShellModel() {
   const news = H.useNewsMessages?.(account.authSession) ?? noNews;
   const { sectionItems } = useSidebarSectionItems(workspace ?? '', sidebarItems);
   const listing = useWorkspaceTreeListing(workspace ?? '', treeRefreshKey);
-  const headerSearch = useQuickSearch(listing);
-  const treeSearch = useQuickSearch(listing);
+  const headerSearch = useQuickSearch(listing, workspace ?? '');
+  const treeSearch = useQuickSearch(listing, workspace ?? '');
   const editorTabs = useEditorTabs({ workspace, persistLastOpenFile });
   const activeTab = editorTabs.activeTab;
   const appTabs = useAppTabs({ tabs, activeTab, setBottomPanel: flyout.controller.setBottomPanel, setLeftSidebarOpen, setRightSidebarOpen });
@@ -114,7 +116,6 @@ export function useShellModel() {
     isCloudLinkedWorkspace: storage.isCloudLinkedWorkspace,
   });
 
-  const handlersRef = useRef<ReturnType<typeof useRootHandlers> | null>(null);
   const onEnterEditor = useCallback(() => {
     appTabs.setMainMode('editor');
     appTabs.allOverlaysOff();
@@ -127,7 +128,7 @@ export function useShellModel() {
     onEnterEditor,
     onTreeChanged: () => setTreeRefreshKey(raise),
     onSidebarFocus: () => setSidebarFocusRequest(raise),
-    onPagePathChanged: (change) => handlersRef.current?.onPagePathChanged(change),
+    runFileOperation: (operation) => workbench.fileOperations.run(operation),
   });
   const cloudSync =
     H.useCloudFileSync?.({
@@ -246,7 +247,6 @@ export function useShellModel() {
     pageFileFormat: appearance.pageFileFormat,
     isCompactLayout: metrics.isCompactLayout,
     notes,
-    rewriteConnectionLinks: S.rewriteConnectionLinks ?? null,
     openFileInEditor: fileActions.openFileInEditor,
     revealAndOpenFile: fileActions.revealAndOpenFile,
     moveItem: fileActions.moveItem,
@@ -263,7 +263,6 @@ export function useShellModel() {
     setRightSidebarOpen,
     setLeftSidebarOpen,
   });
-  handlersRef.current = handlers;
 
   // The last open file follows the active tab.
   const activePath = activeTab?.path ?? null;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { EditorBinding } from '../core/workbench/workingCopy';
 import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { languageFromFileName } from '../page-editor/model/codeLanguages';
 import { CodeFileHeader, type CopyStatus } from './CodeFileHeader';
@@ -17,6 +18,8 @@ export interface CodeFileEditorProps {
   primaryColor: string;
   onChange: (text: string) => void;
   onSave: (text: string) => Promise<unknown> | void;
+  /** The working copy of the file: when given, it keeps the save time and pulls the text. */
+  workingCopy?: EditorBinding;
   /** Resolves to a true value when the rename succeeded; otherwise the title goes back. */
   onRename: (newName: string) => Promise<unknown>;
   readOnly?: boolean;
@@ -35,13 +38,14 @@ export function CodeFileEditor({
   primaryColor,
   onChange,
   onSave,
+  workingCopy,
   onRename,
   readOnly = false,
   workspacePath,
   onFilesWritten,
 }: CodeFileEditorProps) {
   const language = languageFromFileName(fileName);
-  const { hostRef, viewRef, flushPendingSave } = useCodeEditorView({ content, language, readOnly, onChange, onSave });
+  const { hostRef, viewRef, flushPendingSave } = useCodeEditorView({ content, language, readOnly, onChange, onSave, workingCopy });
   const readOnlyRef = useRef(readOnly);
   readOnlyRef.current = readOnly;
 

@@ -1,12 +1,14 @@
 /**
  * One CodeMirror view for the life of its component, with the save rules of code files: a save
  * 800 ms after the last change by the user, Ctrl/Cmd+S at once, and the pending save carried out
- * when the editor goes away. Text put in from outside (a reload, an assistant write) replaces the
+ * when the editor goes away. With a working copy the copy keeps that time and pulls the text when
+ * it saves; the editor only tells it that the text changed. Text put in from outside (a reload, an assistant write) replaces the
  * editor's text without being echoed back as a save, and a read-only editor never saves.
  */
 import { Compartment, EditorState, type Extension } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { EditorBinding } from '../core/workbench/workingCopy';
 import { codeEditorExtensions, languageExtension, outsideReplacement } from './codeEditorExtensions';
 import { codeEditorThemeFor, currentBodyTheme, watchBodyTheme } from './codeEditorThemes';
 
@@ -18,6 +20,7 @@ export interface CodeEditorViewOptions {
   readOnly: boolean;
   onChange: (text: string) => void;
   onSave: (text: string) => unknown;
+  workingCopy?: EditorBinding;
 }
 
 export interface CodeEditorViewHandle {
@@ -31,15 +34,17 @@ function readOnlyExtension(readOnly: boolean): Extension {
   return [EditorState.readOnly.of(readOnly), EditorView.editable.of(!readOnly)];
 }
 
-export function useCodeEditorView({ content, language, readOnly, onChange, onSave }: CodeEditorViewOptions): CodeEditorViewHandle {
+export function useCodeEditorView({ content, language, readOnly, onChange, onSave, workingCopy }: CodeEditorViewOptions): CodeEditorViewHandle {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const viewRef = useRef<EditorView | null>(null);
   const compartments = useRef({ language: new Compartment(), theme: new Compartment(), readOnly: new Compartment() }).current;
   const latestText = useRef(content);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef<Promise<unknown>>(Promise.resolve());
-  const latest = useRef({ onChange, onSave, readOnly, content, language });
-  latest.current = { onChange, onSave, readOnly, content, language };
+  /** The text the working copy last pulled: its echo as `content` is not outside text. */
+  const handedOver = useRef<string | null>(null);
+  const latest = useRef({ onChange, onSave, readOnly, content, language, workingCopy });
+  latest.current = { onChange, onSave, readOnly, content, language, workingCopy };
 
   const clearTimer = useCallback(() => {
     const pending = timer.current !== null;
@@ -52,7 +57,8 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
     if (latest.current.readOnly) return;
     let result: unknown;
     try {
-      result = latest.current.onSave(text);
+      const copy = latest.current.workingCopy;
+      result = copy ? copy.saveNow(text) : latest.current.onSave(text);
     } catch (error) {
       result = Promise.reject(error);
     }
@@ -75,6 +81,11 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
           onSaveShortcut: (text) => save(text),
           onDocumentChange: (text) => {
             latestText.current = text;
+            const copy = latest.current.workingCopy;
+            if (copy) {
+              if (!latest.current.readOnly) copy.edited();
+              return;
+            }
             latest.current.onChange(text);
             clearTimer();
             if (latest.current.readOnly) return;
@@ -89,11 +100,16 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
     });
     const view = new EditorView({ state, parent: host });
     viewRef.current = view;
+    const endLoan = latest.current.workingCopy?.lend(() => {
+      handedOver.current = latestText.current;
+      return latestText.current;
+    });
     const stopWatching = watchBodyTheme((theme) => {
       view.dispatch({ effects: compartments.theme.reconfigure(codeEditorThemeFor(theme)) });
     });
     return () => {
       stopWatching();
+      endLoan?.();
       if (clearTimer()) save(latestText.current);
       viewRef.current = null;
       view.destroy();
@@ -104,7 +120,7 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
     const view = viewRef.current;
     // The text the editor last reported comes back as `content` after every keystroke; that needs no
     // look at the document.
-    if (!view || content === latestText.current || view.state.doc.toString() === content) return;
+    if (!view || content === latestText.current || content === handedOver.current || view.state.doc.toString() === content) return;
     latestText.current = content;
     clearTimer();
     view.dispatch({
@@ -123,6 +139,8 @@ export function useCodeEditorView({ content, language, readOnly, onChange, onSav
   }, [readOnly, compartments, clearTimer]);
 
   const flushPendingSave = useCallback(async () => {
+    const copy = latest.current.workingCopy;
+    if (copy) return copy.flush();
     if (clearTimer()) save(latestText.current);
     await saving.current;
   }, [clearTimer, save]);

@@ -31,7 +31,6 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     pageFileFormat: 'yn',
     isCompactLayout: true,
     notes,
-    rewriteConnectionLinks: vi.fn(async () => {}),
     openFileInEditor: vi.fn(async () => {}),
     revealAndOpenFile: vi.fn(async () => {}),
     moveItem: vi.fn(async () => true),
@@ -52,36 +51,6 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
   const hook = renderHook((props: RootHandlerInputs) => useRootHandlers(props), { initialProps: inputs });
   return { hook, inputs, notes, request: () => request, detail: () => detail, rerender: (change: Partial<RootHandlerInputs>) => hook.rerender({ ...inputs, ...change }) };
 }
-
-describe('path fan-out', () => {
-  it('drops a deleted page from the notes, the history, the HTML view modes and the editor positions, without rewriting links', () => {
-    const { hook, inputs, notes } = setup();
-    navigationHistory.getState().record('/ws/a.yn');
-    navigationHistory.getState().record('/ws/b.yn');
-    window.localStorage.setItem('markdown-html-view-mode:/ws', JSON.stringify({ '/ws/a.yn': 'view', '/ws/c.html': 'view' }));
-    window.localStorage.setItem('markdown-editor-position:/ws:/ws/a.yn', '{"from":1}');
-    const change = { oldPath: '/ws/a.yn', newPath: null, isPrefix: false };
-    hook.result.current.onPagePathChanged(change);
-    expect(notes.remapPagePath).toHaveBeenCalledWith(change);
-    expect(inputs.rewriteConnectionLinks).not.toHaveBeenCalled();
-    expect(navigationHistory.getState().entries).toEqual(['/ws/b.yn']);
-    expect(JSON.parse(window.localStorage.getItem('markdown-html-view-mode:/ws')!)).toEqual({ '/ws/c.html': 'view' });
-    expect(window.localStorage.getItem('markdown-editor-position:/ws:/ws/a.yn')).toBeNull();
-  });
-
-  it('moves a folder: view modes and positions under it follow, and its links are rewritten', () => {
-    const { hook, inputs } = setup();
-    window.localStorage.setItem('markdown-html-view-mode:/ws', JSON.stringify({ '/ws/web/i.html': 'view' }));
-    window.localStorage.setItem('markdown-editor-position:/ws:/ws/web/p.yn', '{"from":2}');
-    hook.result.current.onPagePathChanged({ oldPath: '/ws/web', newPath: '/ws/sitio', isPrefix: true });
-    expect(JSON.parse(window.localStorage.getItem('markdown-html-view-mode:/ws')!)).toEqual({ '/ws/sitio/i.html': 'view' });
-    expect(window.localStorage.getItem('markdown-editor-position:/ws:/ws/sitio/p.yn')).toBe('{"from":2}');
-    expect(inputs.rewriteConnectionLinks).toHaveBeenCalledWith(
-      { workspacePath: '/ws', oldPath: '/ws/web', newPath: '/ws/sitio', isPrefix: true },
-      expect.objectContaining({ readFileContent: expect.any(Function), saveFileContent: expect.any(Function) }),
-    );
-  });
-});
 
 describe('shared page actions', () => {
   it('keeps the second of two label requests alive past the clearing of the first', async () => {

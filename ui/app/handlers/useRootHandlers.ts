@@ -1,18 +1,14 @@
 /** The handlers the root shares between several views: path fan-out, page content, notes pages, tree and calendar actions. */
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import { remapHtmlViewModes } from '../../code/htmlViewModes';
 import { clampPopover } from '../../core/controls/popoverPlacement';
-import { moveEditorPositions } from '../../core/workbench/decorations/editorPositions';
 import { fileGateway } from '../../core/platform/fileGateway';
-import { navigationHistory } from '../../core/workbench/history/navigationHistory';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 import { isSamePath } from '../../core/base/workspacePaths';
-import type { RewriteConnectionLinks } from '../../core/workbench/contracts/pageEditor';
 import type { NotesController } from '../../core/workbench/contracts/workspaceViews';
 import type { NotesPageActions } from '../receiverProps';
-import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest, PathChange } from '../shellTypes';
+import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest } from '../shellTypes';
 import { notePageBaseName, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 export const openAtLabelDelayMs = 250;
@@ -24,7 +20,6 @@ export interface RootHandlerInputs {
   pageFileFormat: 'yn' | 'md';
   isCompactLayout: boolean;
   notes: NotesController | null;
-  rewriteConnectionLinks: RewriteConnectionLinks | null;
   openFileInEditor: (path: string) => Promise<void>;
   revealAndOpenFile: (path: string) => Promise<void>;
   moveItem: (item: DirectoryItem, targetFolder: string) => Promise<unknown>;
@@ -57,21 +52,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
     latest.current.setTreeRefreshKey((value) => value + 1);
     const current = workspaceStore.getState().currentFolderPath;
     if (folder && current && isSamePath(folder, current)) await latest.current.loadItems(folder);
-  }, []);
-
-  const onPagePathChanged = useCallback((change: PathChange) => {
-    const { notes, rewriteConnectionLinks, workspace: open } = latest.current;
-    notes?.remapPagePath?.(change);
-    if (open && change.newPath && rewriteConnectionLinks) {
-      void rewriteConnectionLinks(
-        { workspacePath: open, oldPath: change.oldPath, newPath: change.newPath, isPrefix: change.isPrefix },
-        { readFileContent, saveFileContent },
-      ).catch(() => undefined);
-    }
-    navigationHistory.getState().remapPath(change);
-    const current = workspaceStore.getState().workspace;
-    if (current) remapHtmlViewModes(current, change);
-    moveEditorPositions(current, change);
   }, []);
 
   const onRemoveIncomingConnection = useCallback(async (path: string, linkText: string) => {
@@ -208,7 +188,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
   const onDownloaded = useCallback((path: string) => latest.current.revealAndOpenFile(path), []);
 
   return {
-    onPagePathChanged,
     readFileContent,
     saveFileContent,
     onRemoveIncomingConnection,

@@ -58,6 +58,7 @@ export function MainArea(props: MainAreaProps): ReactNode {
         <CodeFileEditor
           key={tab.id}
           {...document}
+          workingCopy={callbacks.workingCopy}
           readOnly={props.code.readOnly}
           onRename={(newName) => props.code.onRename(tab, newName)}
           onFilesWritten={props.code.onFilesWritten}

@@ -113,7 +113,8 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     filePath: tab.path,
     content: tab.content,
     primaryColor,
-    forcedContentKey: assistant?.forcedEditorContentKey ?? 0,
+    // Both counters only grow, so their sum changes whenever either does.
+    forcedContentKey: (assistant?.forcedEditorContentKey ?? 0) + (tab.outsideVersion ?? 0),
     showLineNumbers: appearance.showLineNumbers,
     focusRequest: editorFocusRequest,
     navigationRequest,
@@ -128,6 +129,7 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
     titleSlot: title.activeEditorTitleSlot,
     onChange: callbacks.onChange,
     onSave: callbacks.onSave,
+    workingCopy: callbacks.workingCopy,
     onToggleLineNumbers: () => appearance.setShowLineNumbers((value) => !value),
     onEscape: keyboard.handleEditorEscape,
     onAskAssistant: assistant?.askAssistantAboutLine,
@@ -240,8 +242,8 @@ export function WorkspaceShell({ model }: { model: ShellModel }) {
               createRequestId={createRequestId}
               createFolderRequestId={createFolderRequestId}
               onStartCreate={() => setSelectedIndex(sidebarItems.length)}
-              onCreateAndOpen={(name, folder, template) => fileActions.createAndOpen(name, folder ?? undefined, template ?? undefined)}
-              onCreateFolder={(name, folder) => fileActions.createFolder(name, folder ?? undefined)}
+              onCreateAndOpen={(name, folder, template, onError) => fileActions.createAndOpen(name, folder ?? undefined, template ?? undefined, onError)}
+              onCreateFolder={(name, folder, onError) => fileActions.createFolder(name, folder ?? undefined, onError)}
               onRenamePage={fileActions.renamePage}
               onRenameFolder={fileActions.renameFolder}
               onMoveItem={fileActions.moveItem}

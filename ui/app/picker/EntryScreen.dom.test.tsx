@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountSession } from '../../account';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
@@ -6,6 +6,7 @@ import type { WorkspaceLifecycle } from '../../core/workbench/session/workspaceL
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
+import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
 import { EntryScreen } from './EntryScreen';
 
 let host: FakeHost;
@@ -45,12 +46,18 @@ describe('entry screen', () => {
   it('keeps the local folder of a synced workspace deleted from the cloud, pinned where the cloud one was', async () => {
     workspaceStore.setState({ recentWorkspaces: [{ path: '/cache/w1', name: 'Equipo', emoji: 'material:folder_open' }], pinnedWorkspacePaths: ['cloud:w1'] });
     host.answers.set('deleteCloudWorkspace', () => ({ success: true, localPath: '/home/ana/Equipo', cachePath: '/cache/w1' }));
-    window.confirm = vi.fn(() => true);
-    render(<EntryScreen account={account()} lifecycle={lifecycle([[synced], []])} initializeWorkspace={vi.fn()} workspaceOpenError="" setWorkspaceOpenError={vi.fn()} />);
+    render(
+      <>
+        <EntryScreen account={account()} lifecycle={lifecycle([[synced], []])} initializeWorkspace={vi.fn()} workspaceOpenError="" setWorkspaceOpenError={vi.fn()} />
+        <WindowQuestionHost />
+      </>,
+    );
     await flush();
     fireEvent.click(screen.getAllByLabelText('opciones de Equipo')[0]!);
     fireEvent.click(screen.getByText('eliminar de la nube'));
-    expect(window.confirm).toHaveBeenCalledWith('¿Eliminar “Equipo” de la nube? La carpeta del PC se conservará.');
+    const question = screen.getByRole('alertdialog', { name: '¿Eliminar “Equipo” de la nube? La carpeta del PC se conservará.' });
+    expect(host.callsOf('deleteCloudWorkspace')).toEqual([]);
+    fireEvent.click(within(question).getByText('Eliminar'));
     await flush();
     expect(host.callsOf('deleteCloudWorkspace')).toEqual([['w1']]);
     expect(workspaceStore.getState().recentWorkspaces.map((entry) => entry.path)).toEqual(['/home/ana/Equipo']);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
+import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { RecentWorkspace } from '../../core/workbench/stores/workspaceStore';
 import { EntryDragHeader } from '../start/EntryDragHeader';
@@ -130,7 +131,7 @@ export function WorkspacePicker(props: WorkspacePickerProps) {
   };
 
   const deleteLocal = async (row: Extract<PickerRowModel, { location: 'local' }>) => {
-    if (!window.confirm(localDeleteConfirmation(row.name))) return;
+    if (!(await confirmDeletion(localDeleteConfirmation(row.name)))) return;
     setOpenMenuKey('');
     setBusyKey(`delete-local:${row.path}`);
     setCloudMessage('');
@@ -211,10 +212,10 @@ export function WorkspacePicker(props: WorkspacePickerProps) {
     const pinned = isCloudRowPinned(summary, pinnedWorkspacePaths);
     const togglePin = () => props.onTogglePinned(pinnedByPath ? summary.localPath! : cloudPinKey(summary.id));
     const deletable = canDeleteCloudWorkspace(summary, currentUserId);
-    const remove = () => {
-      if (!window.confirm(cloudDeleteConfirmation(summary))) return;
-      void runOperation(`delete:${summary.id}`, () => props.onDeleteCloudWorkspace(summary));
-    };
+    const remove = () =>
+      void confirmDeletion(cloudDeleteConfirmation(summary)).then((sure) => {
+        if (sure) void runOperation(`delete:${summary.id}`, () => props.onDeleteCloudWorkspace(summary));
+      });
     const actions: PickerRowAction[] =
       row.location === 'synced'
         ? [

@@ -29,11 +29,11 @@ describe('quick search', () => {
   const listing = listTreeEntries(tree);
 
   it('folds accents and case', () => {
-    expect(quickSearch(listing, 'JOSE').map((result) => result.label)).toEqual(['José.yn']);
+    expect(quickSearch(listing, 'JOSE', '/ws').map((result) => result.label)).toEqual(['José.yn']);
   });
 
   it('puts names that start with the query first, by name, and matches by path after them', () => {
-    expect(quickSearch(listing, '  diario ').map((result) => result.id)).toEqual([
+    expect(quickSearch(listing, '  diario ', '/ws').map((result) => result.id)).toEqual([
       '/ws/diario',
       '/ws/diario/diario viejo.yn',
       '/ws/diario.yn',
@@ -41,15 +41,36 @@ describe('quick search', () => {
     ]);
   });
 
-  it('gives a snippet of the name and path around the match', () => {
-    const [result] = quickSearch([{ name: 'informe.yn', path: '/home/ana/documentos/trabajo/proyectos/2026/informe.yn', type: 'file' }], 'proyectos');
-    expect(result.context).toBe('…rme.yn · /home/ana/documentos/trabajo/proyectos/2026/informe.yn');
+  it('gives a snippet of the name and the path below the workspace around the match', () => {
+    const [result] = quickSearch([{ name: 'informe.yn', path: '/home/ana/documentos/trabajo/proyectos/2026/informe.yn', type: 'file' }], '2026', '/home/ana/documentos');
+    expect(result.context).toBe('informe.yn · trabajo/proyectos/2026/informe.yn');
     expect(result.type).toBe('file');
   });
 
+  it.each([
+    ['a folder above the workspace', 'ana'],
+    ['the parent folder', 'proyectos'],
+    ['the workspace folder itself', 'notas'],
+  ])('does not match %s', (_what, query) => {
+    const ws = '/home/ana/Proyectos/Notas';
+    const items = [
+      { name: 'plan.yn', path: `${ws}/plan.yn`, type: 'file' as const },
+      { name: 'viajes', path: `${ws}/viajes`, type: 'folder' as const },
+      { name: 'ruta.yn', path: `${ws}/viajes/ruta.yn`, type: 'file' as const },
+    ];
+    expect(quickSearch(items, query, ws)).toEqual([]);
+  });
+
+  it('matches a file by the folder it lies in, on Windows paths too', () => {
+    const ws = 'C:\\Users\\ana\\Notas';
+    const items = [{ name: 'ruta.yn', path: `${ws}\\viajes\\ruta.yn`, type: 'file' as const }];
+    expect(quickSearch(items, 'viajes', ws).map((result) => result.context)).toEqual(['ruta.yn · viajes/ruta.yn']);
+    expect(quickSearch(items, 'users', ws)).toEqual([]);
+  });
+
   it('answers nothing for an empty query and at most 80 results', () => {
-    expect(quickSearch(listing, '   ')).toEqual([]);
+    expect(quickSearch(listing, '   ', '/ws')).toEqual([]);
     const many = Array.from({ length: 500 }, (_, index) => ({ name: `nota ${index}.yn`, path: `/ws/nota ${index}.yn`, type: 'file' as const }));
-    expect(quickSearch(many, 'nota')).toHaveLength(80);
+    expect(quickSearch(many, 'nota', '/ws')).toHaveLength(80);
   });
 });

@@ -5,7 +5,6 @@ import { shouldMoveOnDrop } from './dropRules';
 import {
   archivedItems,
   favoriteItems,
-  movedItemPath,
   readArchived,
   readFavorites,
   removeArchivedPath,
@@ -96,10 +95,6 @@ describe('favourite and archive changes', () => {
     expect(toggleArchived(once, folder)).toEqual([]);
   });
 
-  it('joins a move target with its own separator', () => {
-    expect(movedItemPath('/ws/a/plan.yn', '/ws/b')).toBe('/ws/b/plan.yn');
-    expect(movedItemPath('C:\\ws\\plan.yn', 'C:\\ws\\b\\')).toBe('C:\\ws\\b\\plan.yn');
-  });
 
   it('shows unknown paths by their last segment', () => {
     const entry: SidebarEntry = { name: 'Plan.yn', path: '/ws/plan.yn', type: 'file' };

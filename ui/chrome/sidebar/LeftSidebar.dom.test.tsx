@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
-import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
+import { favoritesStore } from './favoritesStore';
+import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
+import { cancelOpenQuestions } from '../../core/controls/dialogs/windowQuestions';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
 
 const ws = '/ws';
@@ -59,6 +61,15 @@ function makeProps(patch: Partial<LeftSidebarProps> = {}): LeftSidebarProps {
   };
 }
 
+function SidebarWithQuestions(props: LeftSidebarProps) {
+  return (
+    <>
+      <LeftSidebar {...props} />
+      <WindowQuestionHost />
+    </>
+  );
+}
+
 const general = () => document.querySelector('[data-sidebar-section="general"]') as HTMLElement;
 const rowOf = (path: string) => document.querySelector(`[data-sidebar-section="general"] [data-sidebar-item-path="${path}"]`) as HTMLElement;
 const openMenu = (path: string) => fireEvent.contextMenu(rowOf(path), { clientX: 20, clientY: 20 });
@@ -66,8 +77,10 @@ const menuEntry = (label: string) => within(document.querySelector('.page-contex
 
 beforeEach(() => {
   localStorage.clear();
+  favoritesStore.setState({ favorites: {}, archived: {} });
 });
 afterEach(() => {
+  cancelOpenQuestions();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -85,8 +98,34 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null, expect.any(Function));
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+  });
+
+  it('keeps a refused name in its row with the reason under it until the name changes, and gives it up when left', async () => {
+    const onCreateAndOpen = vi.fn(async (_name: string, _folder: string | null, _template: unknown, onError: (message: string) => void) => {
+      onError('El archivo ya existe');
+      return false;
+    });
+    const props = makeProps({ onCreateAndOpen });
+    const view = render(<LeftSidebar {...props} />);
+    view.rerender(<LeftSidebar {...props} createRequestId={1} />);
+    const input = screen.getByPlaceholderText('nombre');
+    fireEvent.change(input, { target: { value: 'Bienvenida' } });
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(within(general()).getByRole('alert').textContent).toBe('El archivo ya existe');
+    expect((screen.getByPlaceholderText('nombre') as HTMLInputElement).value).toBe('Bienvenida');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(input, { target: { value: 'Bienvenida 2' } });
+    expect(within(general()).queryByRole('alert')).toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    fireEvent.blur(input);
+    expect(screen.queryByPlaceholderText('nombre')).toBeNull();
+    expect(onCreateAndOpen).toHaveBeenCalledTimes(2);
   });
 
   it('closes an inline create on Escape or when left blank without creating', () => {
@@ -120,7 +159,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null);
+    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null, expect.any(Function));
   });
 
   it('creates from a picked template: the kind follows the template and its name fills the input', async () => {
@@ -147,7 +186,7 @@ describe('left sidebar sections and inline create', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template);
+    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template, expect.any(Function));
   });
 
   it('lists tables under "Tablas", shows "sin elementos" otherwise, and hides "Código" by default', () => {
@@ -171,8 +210,7 @@ describe('left sidebar sections and inline create', () => {
 });
 
 describe('renaming from the item menu', () => {
-  it('strips a typed known extension and carries the favourite to the path the host answered', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/plan.yn']));
+  it('strips a typed known extension and closes the input after the rename', async () => {
     const props = makeProps({ items: [file('plan.yn')], onRenamePage: vi.fn(async () => '/ws/informe (2).yn') });
     render(<LeftSidebar {...props} />);
     openMenu('/ws/plan.yn');
@@ -184,25 +222,7 @@ describe('renaming from the item menu', () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
     expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe');
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe (2).yn']);
     expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
-  });
-
-  it('takes the renamed path from the fresh listing when the operation answers only true', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/plan.yn']));
-    const onRenamePage = vi.fn(async () => {
-      // The file operation lists the folder again and selects the name the host gave the file.
-      workspaceStore.setState({ sidebarItems: [file('informe-1.yn')], selectedIndex: 0 });
-      return true;
-    });
-    render(<LeftSidebar {...makeProps({ items: [file('plan.yn')], onRenamePage })} />);
-    openMenu('/ws/plan.yn');
-    fireEvent.click(menuEntry('cambiar nombre'));
-    fireEvent.change(screen.getByLabelText('nuevo nombre'), { target: { value: 'informe' } });
-    await act(async () => {
-      fireEvent.keyDown(screen.getByLabelText('nuevo nombre'), { key: 'Enter' });
-    });
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe-1.yn']);
   });
 
   it('keeps the input open and the lists unchanged when the rename fails', async () => {
@@ -222,52 +242,48 @@ describe('renaming from the item menu', () => {
 });
 
 describe('favourites, selection and deleting', () => {
-  it('refuses a fourth favourite with the alert and keeps the three', () => {
+  it('refuses a fourth favourite with a message in the window and keeps the three', () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']));
-    const alert = vi.fn();
-    window.alert = alert;
-    render(<LeftSidebar {...makeProps({ items: [file('d.yn')] })} />);
+    render(<SidebarWithQuestions {...makeProps({ items: [file('d.yn')] })} />);
     expect(document.querySelectorAll('[data-sidebar-section="favorites"] .page-row')).toHaveLength(3);
     openMenu('/ws/d.yn');
     fireEvent.click(menuEntry('agregar a favoritos'));
-    expect(alert).toHaveBeenCalledWith('puedes guardar hasta 3 archivos favoritos');
+    expect(within(screen.getByRole('alertdialog')).getByText('puedes guardar hasta 3 archivos favoritos')).toBeTruthy();
     expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']);
     expect(document.querySelector('.page-context-menu')).toBeNull();
   });
 
-  it('deletes exactly the selected items after a question with their true count, and forgets their favourites', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/b.yn']));
+  it('deletes exactly the selected items after a question with their true count', async () => {
     const items = [file('a.yn'), file('b.yn'), folder('c'), file('d.yn'), file('e.yn')];
-    const confirm = vi.fn(() => true);
-    window.confirm = confirm;
     const props = makeProps({ items });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/b.yn');
     fireEvent.click(menuEntry('seleccionar'));
     fireEvent.click(rowOf('/ws/c'));
     fireEvent.click(within(rowOf('/ws/e.yn')).getByLabelText('seleccionar'));
     expect(within(general()).getByText('3 seleccionados')).toBeTruthy();
     expect(props.onSelectItem).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar 3 seleccionados?' });
+    expect(props.onDeletePage).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
+      fireEvent.click(within(question).getByText('Eliminar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar 3 seleccionados?');
     expect(vi.mocked(props.onDeletePage).mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
     expect(props.onDeleteFolder).toHaveBeenCalledWith('/ws/c');
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual([]);
     expect(screen.queryByLabelText('salir de selección')).toBeNull();
   });
 
   it('asks before deleting one folder and changes nothing on no', async () => {
-    const confirm = vi.fn(() => false);
-    window.confirm = confirm;
     const props = makeProps({ items: [folder('docs')] });
-    render(<LeftSidebar {...props} />);
+    render(<SidebarWithQuestions {...props} />);
     openMenu('/ws/docs');
+    fireEvent.click(menuEntry('eliminar'));
+    const question = screen.getByRole('alertdialog', { name: 'eliminar docs y todo su contenido?' });
     await act(async () => {
-      fireEvent.click(menuEntry('eliminar'));
+      fireEvent.click(within(question).getByText('Cancelar'));
     });
-    expect(confirm).toHaveBeenCalledWith('eliminar docs y todo su contenido?');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(props.onDeleteFolder).not.toHaveBeenCalled();
   });
 });

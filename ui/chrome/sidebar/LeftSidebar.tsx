@@ -10,10 +10,9 @@ import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { renamedFilePath } from '../../core/platform/fileGateway';
-import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
+import { baseName, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
 import { buildLabelList, labelEditorStart, type PageLabel } from '../model/decorationsModel';
+import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
 import { SidebarLabelEditor } from '../decorations/SidebarLabelEditor';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
@@ -52,7 +51,7 @@ import {
 import { SidebarRow } from './SidebarRow';
 import { SidebarSection } from './SidebarSection';
 import type { LeftSidebarProps, SidebarTemplate } from './sidebarTypes';
-import { answeredPath, useSidebarDragAndDrop } from './useSidebarDragAndDrop';
+import { useSidebarDragAndDrop } from './useSidebarDragAndDrop';
 import { useSidebarFavoritesAndArchive } from './useSidebarFavoritesAndArchive';
 import '../chrome.css';
 
@@ -64,25 +63,17 @@ interface FileCreateState {
   target: string | null;
   template: SidebarTemplate | null;
   submitting: boolean;
+  error: string;
 }
 interface FolderCreateState {
   open: boolean;
   name: string;
   target: string | null;
+  submitting: boolean;
+  error: string;
 }
-const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false };
-const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null };
-
-/**
- * After a rename that answered only "true", the file operation has listed the folder again and
- * selected the renamed item: that row holds the path the host gave it.
- */
-function renamedPathFromListing(oldPath: string, type: DirectoryItem['type'], computed: string): string {
-  const { sidebarItems, selectedIndex } = workspaceStore.getState();
-  const picked = sidebarItems[selectedIndex];
-  if (picked && picked.type === type && isSamePath(parentFolder(picked.path), parentFolder(oldPath))) return picked.path;
-  return computed;
-}
+const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false, error: '' };
+const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null, submitting: false, error: '' };
 
 function GeneralDropZone({ folder, active, children }: { folder: string; active: boolean; children: ReactNode }) {
   const zone = useDroppable({ id: folderDropId('general', folder) });
@@ -153,13 +144,13 @@ export function LeftSidebar(props: LeftSidebarProps) {
     (target: string | null, template: SidebarTemplate | null = null, name = '') => {
       props.onStartCreate();
       setFolderCreate(closedFolderCreate);
-      setFileCreate({ open: true, name, target, template, submitting: false });
+      setFileCreate({ open: true, name, target, template, submitting: false, error: '' });
     },
     [props.onStartCreate],
   );
   const beginFolderCreate = useCallback((target: string | null) => {
     setFileCreate(closedFileCreate);
-    setFolderCreate({ open: false, name: '', target });
+    setFolderCreate({ ...closedFolderCreate, target });
     setTimeout(() => setFolderCreate((current) => ({ ...current, open: true })), 0);
   }, []);
 
@@ -188,19 +179,27 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const submitFileCreate = async () => {
     const name = fileCreate.name.trim();
     if (!name || fileCreate.submitting) return;
-    setFileCreate((current) => ({ ...current, submitting: true }));
-    try {
-      await props.onCreateAndOpen(name, fileCreate.target, fileCreate.template);
-    } finally {
-      closeCreateRow();
-    }
+    setFileCreate((current) => ({ ...current, submitting: true, error: '' }));
+    let error = '';
+    const created = await props.onCreateAndOpen(name, fileCreate.target, fileCreate.template, (message) => (error = message)).catch((reason: unknown) => {
+      error = reason instanceof Error && reason.message ? reason.message : 'No se pudo crear el archivo';
+      return false;
+    });
+    // A refused name keeps the row and its text, with the reason under it.
+    if (created) closeCreateRow();
+    else setFileCreate((current) => ({ ...current, submitting: false, error: error || 'No se pudo crear el archivo' }));
   };
   const submitFolderCreate = async () => {
     const name = folderCreate.name.trim();
-    if (!name) return;
-    const target = folderCreate.target;
-    setFolderCreate(closedFolderCreate);
-    await props.onCreateFolder(name, target);
+    if (!name || folderCreate.submitting) return;
+    setFolderCreate((current) => ({ ...current, submitting: true, error: '' }));
+    let error = '';
+    const created = await props.onCreateFolder(name, folderCreate.target, (message) => (error = message)).catch((reason: unknown) => {
+      error = reason instanceof Error && reason.message ? reason.message : 'No se pudo crear la carpeta';
+      return false;
+    });
+    if (created) setFolderCreate(closedFolderCreate);
+    else setFolderCreate((current) => ({ ...current, submitting: false, error: error || 'No se pudo crear la carpeta' }));
   };
 
   const runCreateMenu = (action: CreateMenuAction) => {
@@ -223,10 +222,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
     setSelected([]);
   };
 
-  const forgetDeleted = (path: string) => {
-    lists.removeFavoritePath(path);
-    lists.removeArchivedPath(path);
-  };
   const deleteOne = async (entry: DirectoryItem) => (entry.type === 'folder' ? props.onDeleteFolder(entry.path) : props.onDeletePage(entry.path));
   const deleteSelection = async () => {
     const targets = resolveSelection(selected, (path) => lookup(path) ?? items.find((item) => isSamePath(item.path, path)));
@@ -235,17 +230,17 @@ export function LeftSidebar(props: LeftSidebarProps) {
       endSelection();
       return;
     }
-    if (!window.confirm(deleteSelectionQuestion(targets.length))) return;
+    if (!(await confirmDeletion(deleteSelectionQuestion(targets.length)))) return;
     for (const entry of targets) {
-      if (await deleteOne(entry)) forgetDeleted(entry.path);
+      await deleteOne(entry);
     }
     endSelection();
   };
   const deleteItem = async (entry: DirectoryItem) => {
     setItemMenu(null);
     const question = entry.type === 'folder' ? deleteFolderQuestion(entry.name) : deleteFileQuestion(entry.name);
-    if (!window.confirm(question)) return;
-    if (await deleteOne(entry)) forgetDeleted(entry.path);
+    if (!(await confirmDeletion(question))) return;
+    await deleteOne(entry);
   };
 
   const startRename = (entry: DirectoryItem, sectionId: SidebarSectionId) => {
@@ -263,16 +258,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
     renameBusy.current = true;
     try {
       const answer = renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name) : await props.onRenamePage(renaming.path, plan.name);
-      const newPath = answeredPath(answer, () =>
-        renamedPathFromListing(
-          renaming.path,
-          renaming.type,
-          renaming.type === 'folder' ? joinPath(parentFolder(renaming.path), plan.name) : renamedFilePath(renaming.path, plan.name),
-        ),
-      );
-      if (newPath === null) return;
-      lists.replaceFavoritePath(renaming.path, newPath);
-      lists.replaceArchivedPath(renaming.path, newPath);
+      if (!answer) return;
       setRenaming(null);
     } finally {
       renameBusy.current = false;
@@ -302,10 +288,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
     lookup,
     onReorderSections: props.onReorderSections,
     onMoveItem: props.onMoveItem,
-    onMoved: (oldPath, newPath) => {
-      lists.replaceFavoritePath(oldPath, newPath);
-      lists.replaceArchivedPath(oldPath, newPath);
-    },
   });
 
   const renderRow = (entry: SidebarEntry, sectionId: SidebarSectionId, index?: number) => {
@@ -415,12 +397,14 @@ export function LeftSidebar(props: LeftSidebarProps) {
             value={fileCreate.name}
             highlighted={selectedIndex === items.length}
             autoFocus
-            onChange={(name) => setFileCreate((current) => ({ ...current, name }))}
+            error={fileCreate.error}
+            onChange={(name) => setFileCreate((current) => ({ ...current, name, error: '' }))}
             onSubmit={() => void submitFileCreate()}
             onCancel={closeCreateRow}
             onLeave={() => {
               if (fileCreate.submitting) return;
-              if (!fileCreate.name.trim()) closeCreateRow();
+              // Leaving a refused name gives it up rather than asking again.
+              if (!fileCreate.name.trim() || fileCreate.error) closeCreateRow();
               else void submitFileCreate();
             }}
           />
@@ -432,11 +416,13 @@ export function LeftSidebar(props: LeftSidebarProps) {
             value={folderCreate.name}
             highlighted={false}
             autoFocus
-            onChange={(name) => setFolderCreate((current) => ({ ...current, name }))}
+            error={folderCreate.error}
+            onChange={(name) => setFolderCreate((current) => ({ ...current, name, error: '' }))}
             onSubmit={() => void submitFolderCreate()}
             onCancel={() => setFolderCreate(closedFolderCreate)}
             onLeave={() => {
-              if (!folderCreate.name.trim()) setFolderCreate(closedFolderCreate);
+              if (folderCreate.submitting) return;
+              if (!folderCreate.name.trim() || folderCreate.error) setFolderCreate(closedFolderCreate);
               else void submitFolderCreate();
             }}
           />

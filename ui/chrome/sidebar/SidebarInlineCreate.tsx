@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IconView } from '../../core/controls/icons/IconView';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 
@@ -8,6 +8,8 @@ export interface SidebarInlineCreateProps {
   value: string;
   highlighted: boolean;
   autoFocus: boolean;
+  /** Why the last try to create failed; shown under the name until it is changed. */
+  error?: string;
   onChange: (value: string) => void;
   onSubmit: () => void;
   onCancel: () => void;
@@ -15,12 +17,14 @@ export interface SidebarInlineCreateProps {
 }
 
 /** The name row of an inline create at the end of "General". */
-export function SidebarInlineCreate({ icon, placeholder, value, highlighted, autoFocus, onChange, onSubmit, onCancel, onLeave }: SidebarInlineCreateProps) {
+export function SidebarInlineCreate({ icon, placeholder, value, highlighted, autoFocus, error, onChange, onSubmit, onCancel, onLeave }: SidebarInlineCreateProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const errorId = useId();
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
   }, [autoFocus]);
   return (
+    <>
     <div className={highlighted ? 'page-row sidebar-create-row sidebar-row-active' : 'page-row sidebar-create-row'}>
       <span className="sidebar-row-icon">
         <IconView value={icon} size={18} />
@@ -30,6 +34,8 @@ export function SidebarInlineCreate({ icon, placeholder, value, highlighted, aut
         className="sidebar-row-rename"
         placeholder={placeholder}
         aria-label={placeholder}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
@@ -45,5 +51,11 @@ export function SidebarInlineCreate({ icon, placeholder, value, highlighted, aut
         onBlur={onLeave}
       />
     </div>
+    {error ? (
+      <p id={errorId} className="sidebar-create-error" role="alert">
+        {error}
+      </p>
+    ) : null}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { createPortal } from 'react-dom';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 import type { PageLabel } from '../model/decorationsModel';
+import { tellInWindow } from '../../core/controls/dialogs/windowQuestions';
 import { PageContextMenu } from '../itemMenu/PageContextMenu';
 import type { SidebarEntry } from '../model/sidebarModel';
 
@@ -78,7 +79,7 @@ export function SidebarItemMenu(props: SidebarItemMenuProps) {
         onToggleFavorite={
           item.type === 'file'
             ? thenClose(() => {
-                if (!props.onToggleFavorite()) window.alert(props.favoritesLimitText);
+                if (!props.onToggleFavorite()) void tellInWindow({ message: props.favoritesLimitText });
               })
             : undefined
         }

@@ -56,8 +56,9 @@ export interface LeftSidebarProps {
   createRequestId: number;
   createFolderRequestId: number;
   onStartCreate: () => void;
-  onCreateAndOpen: (name: string, targetFolder: string | null, template: SidebarTemplate | null) => Promise<unknown>;
-  onCreateFolder: (name: string, targetFolder: string | null) => Promise<unknown>;
+  /** Answers whether the file was created; why not goes to `onError`, shown under the typed name. */
+  onCreateAndOpen: (name: string, targetFolder: string | null, template: SidebarTemplate | null, onError: (message: string) => void) => Promise<boolean>;
+  onCreateFolder: (name: string, targetFolder: string | null, onError: (message: string) => void) => Promise<boolean>;
   onRenamePage: (path: string, newName: string) => Promise<PathChangeAnswer>;
   onRenameFolder: (path: string, newName: string) => Promise<PathChangeAnswer>;
   onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;

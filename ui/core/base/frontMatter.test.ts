@@ -66,9 +66,12 @@ describe('reattachFrontMatter', () => {
     expect(reattachFrontMatter(parsed.body, parsed)).toBe(text);
   });
 
-  it('adds one empty line of the block’s own ending after it', () => {
-    const parsed = parseFrontMatter('---\r\nfecha: 2024-05-01\r\n---\r\nCuerpo');
-    expect(reattachFrontMatter('Nuevo', parsed)).toBe('---\r\nfecha: 2024-05-01\r\n---\r\n\r\nNuevo');
+  it.each([
+    ['no empty line', '---\r\nfecha: 2024-05-01\r\n---\r\nCuerpo', '---\r\nfecha: 2024-05-01\r\n---\r\nNuevo'],
+    ['one empty line', '---\nfecha: 2024-05-01\n---\n\nCuerpo', '---\nfecha: 2024-05-01\n---\n\nNuevo'],
+    ['a block that ends the text gets one empty line of its ending', '---\r\nfecha: 2024-05-01\r\n---', '---\r\nfecha: 2024-05-01\r\n---\r\n\r\nNuevo'],
+  ])('keeps the separation from the body: %s', (_name, text, expected) => {
+    expect(reattachFrontMatter('Nuevo', parseFrontMatter(text))).toBe(expected);
   });
 
   it('keeps body text that only looks like front matter', () => {

@@ -12,6 +12,8 @@ export interface FrontMatter {
   raw: string;
   /** The text after the block, less one leading line ending; the whole text when there is no block. */
   body: string;
+  /** The line ending taken off the front of the body ("" when the body followed the block directly). */
+  gap?: string;
 }
 
 export const frontMatterMarker = '---';
@@ -85,9 +87,9 @@ export function parseFrontMatter(text: string): FrontMatter {
 
   const blockLength = closingLine.start + closingLine.text.length + closingLine.ending;
   let body = rest.slice(blockLength);
-  if (body.startsWith('\r\n')) body = body.slice(2);
-  else if (body.startsWith('\n')) body = body.slice(1);
-  return { hasFrontmatter: true, attrs, keyOrder, raw: bom + rest.slice(0, blockLength), body };
+  const gap = body.startsWith('\r\n') ? '\r\n' : body.startsWith('\n') ? '\n' : '';
+  body = body.slice(gap.length);
+  return { hasFrontmatter: true, attrs, keyOrder, raw: bom + rest.slice(0, blockLength), body, gap };
 }
 
 function orderedKeys(attrs: Record<string, string>, keyOrder: readonly string[]): string[] {
@@ -110,11 +112,15 @@ export function writeFrontMatter(body: string, attrs: Record<string, string>, ke
   return `---\n${lines.join('\n')}\n---\n\n${body}`;
 }
 
-/** The stored block back in front of an edited body, byte for byte, with one empty line after it. */
+/**
+ * The stored block back in front of an edited body, byte for byte, with the line ending that
+ * separated them (one empty line when the block ended the text).
+ */
 export function reattachFrontMatter(body: string, parsed: FrontMatter): string {
   if (!parsed.hasFrontmatter) return body;
-  const ending = parsed.raw.endsWith('\r\n') ? '\r\n' : '\n';
-  return parsed.raw + ending + body;
+  const ending = parsed.raw.includes('\r\n') ? '\r\n' : '\n';
+  if (!parsed.raw.endsWith('\n')) return body === '' ? parsed.raw : parsed.raw + ending + ending + body;
+  return parsed.raw + (parsed.gap ?? ending) + body;
 }
 
 export function stripFrontMatter(text: string): string {
@@ -143,7 +149,55 @@ export function setPageDate(text: string, date: string | null): string {
   return bom + writeFrontMatter(parsed.body, attrs, order);
 }
 
-/** Pages whose front matter the editor never sees. `.md` pages keep it inside the editor's text. */
+/** Pages of the app's own kind (`.yn`): the ones that carry a page date. */
 export function hasPageExtension(path: string): boolean {
   return typeof path === 'string' && path.toLowerCase().endsWith('.yn');
+}
+
+/** Files the page editor opens (`.yn` and `.md`): their front matter never reaches the editor. */
+export function isPageFile(path: string): boolean {
+  return typeof path === 'string' && /\.(yn|md)$/i.test(path);
+}
+
+/** The text the editor of a file sees: for a page, the body without its front matter or byte-order mark. */
+export function editorTextOf(path: string, stored: string): string {
+  if (!isPageFile(path)) return stored;
+  const parsed = parseFrontMatter(stored);
+  if (parsed.hasFrontmatter) return parsed.body;
+  return stored.startsWith(byteOrderMark) ? stored.slice(1) : stored;
+}
+
+/**
+ * The text to store for what an editor holds, built on the stored text ("" for a new file): a page
+ * keeps its front matter, its byte-order mark, its line endings and whether it ends with a line
+ * break (a new page ends with one); a body that would read as front matter on a page without any is
+ * written so that it reads back as body. Other files keep their line endings.
+ */
+export function storedTextFor(path: string, text: string, stored: string): string {
+  const layout = readTextLayout(stored);
+  if (!isPageFile(path)) return withLineEndings(text, layout.crlf);
+  const parsed = parseFrontMatter(stored);
+  const storedBody = parsed.hasFrontmatter ? parsed.body : stored.slice(layout.bom ? 1 : 0);
+  let body = text.replace(/\r\n/g, '\n');
+  const endsWithBreak = storedBody === '' || /\n$/.test(storedBody);
+  if (endsWithBreak && body !== '' && !body.endsWith('\n')) body += '\n';
+  if (!parsed.hasFrontmatter && parseFrontMatter(body).hasFrontmatter) body = `\n${body}`;
+  body = withLineEndings(body, layout.crlf);
+  return parsed.hasFrontmatter ? reattachFrontMatter(body, parsed) : (layout.bom ? byteOrderMark : '') + body;
+}
+
+interface TextLayout {
+  bom: boolean;
+  crlf: boolean;
+}
+
+/** Whether a text starts with a byte-order mark and breaks its lines with CR LF (judged by its first line break). */
+function readTextLayout(text: string): TextLayout {
+  const newline = text.indexOf('\n');
+  return { bom: text.startsWith(byteOrderMark), crlf: newline > 0 && text[newline - 1] === '\r' };
+}
+
+function withLineEndings(text: string, crlf: boolean): string {
+  const lf = text.replace(/\r\n/g, '\n');
+  return crlf ? lf.replace(/\n/g, '\r\n') : lf;
 }

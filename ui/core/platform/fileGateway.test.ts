@@ -47,18 +47,19 @@ describe('fileGateway in a local workspace', () => {
     await expect(fileGateway.createFolder(ws, 'c')).rejects.toThrow('No se pudo crear la carpeta');
   });
 
-  it('savePageBody keeps the stored block of a .yn page and saves a .md body alone', async () => {
+  it('savePageBody keeps the stored block of a .yn and of a .md page', async () => {
+    expect(await fileGateway.readPageBody('/ws/b.md')).toBe('cuerpo');
     await fileGateway.savePageBody('/ws/a.yn', 'nuevo');
     expect(host.files.get('/ws/a.yn')).toBe('---\nfecha: 2024-01-01\n---\n\nnuevo');
     await fileGateway.savePageBody('/ws/b.md', 'solo');
-    expect(host.files.get('/ws/b.md')).toBe('solo');
+    expect(host.files.get('/ws/b.md')).toBe('---\nx: 1\n---\nsolo');
     expect(await fileGateway.readPageBody('/ws/a.yn')).toBe('nuevo');
   });
 
-  it('saves the body alone for a page that no longer exists', async () => {
+  it('makes a page that no longer exists again as a new page, ending with one line break', async () => {
     host.answers.set('readMarkdownFile', () => ({ success: false, error: 'Error al leer el archivo', code: 'ENOENT' }));
     await fileGateway.savePageBody('/ws/nueva.yn', 'otra vez');
-    expect(host.files.get('/ws/nueva.yn')).toBe('otra vez');
+    expect(host.files.get('/ws/nueva.yn')).toBe('otra vez\n');
   });
   it('does not drop the front matter when the stored page cannot be read', async () => {
     host.answers.set('readMarkdownFile', () => ({ success: false, error: 'ocupado' }));
@@ -97,7 +98,7 @@ describe('fileGateway in a shared workspace', () => {
   it.each<[string, string, string | null, string, string | null]>([
     ['a modifier’s plain edit keeps the block', '/ws/a.yn', null, 'solo texto', '---\nfecha: 2024-01-01\n---\n\nsolo texto'],
     ['a modifier adding a table view is refused', '/ws/a.yn', null, tableView, null],
-    ['a page that is gone is checked as empty and made again', '/ws/nueva.yn', 'ENOENT', 'otra vez', 'otra vez'],
+    ['a page that is gone is checked as empty and made again', '/ws/nueva.yn', 'ENOENT', 'otra vez', 'otra vez\n'],
     ['a page that is gone refuses a table view too', '/ws/nueva.yn', 'ENOENT', tableView, null],
   ])('savePageBody in a shared workspace: %s, reading the stored page once', async (_name, path, missing, body, written) => {
     shareAs(modifierLevels);

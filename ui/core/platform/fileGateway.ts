@@ -4,12 +4,13 @@
  * records follow creates, renames and moves, and `.yn` pages keep their stored front matter.
  */
 import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../../../bridge/types';
-import { hasPageExtension, parseFrontMatter, reattachFrontMatter } from '../base/frontMatter';
+import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
 import { requireHostApi } from './bridgeAccess';
 import {
   assertChangeAllowed,
   assertWriteAllowed,
+  checkWritePermission,
   guardFileOperation,
   moveFileCreators,
   recordFileCreator,
@@ -17,7 +18,17 @@ import {
 } from './writeGuards';
 
 export const pageReadBeforeSaveError =
-  'No se pudo leer la página guardada para conservar sus datos del encabezado; no se guardó.';
+  'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
+
+/** The host answered a write without success: its message and error code. */
+export class WriteRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+}
 
 /** A body ready to store, and the stored text it was built on (null when none was read). */
 export interface PagePayload {
@@ -73,28 +84,54 @@ export const fileGateway = {
     await assertWriteAllowed(path, text);
     unwrapResult(await requireHostApi().saveMarkdownFile(path, text), 'No se pudo guardar el archivo');
   },
-  async readPageBody(path: string): Promise<string> {
-    const text = await readStoredText(path);
-    return hasPageExtension(path) ? parseFrontMatter(text).body : text;
+  /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
+  async readStoredTextIfAny(path: string): Promise<string | null> {
+    const result = await requireHostApi().readMarkdownFile(path);
+    if (!result?.success && result?.code === 'ENOENT') return null;
+    return textOr(unwrapResult(result, 'No se pudo leer el archivo').content);
+  },
+  /** Writes a stored text over `before` (what the caller knows is on disk, "" for a new file), guarded. */
+  async writeStoredText(path: string, stored: string, before: string): Promise<void> {
+    assertChangeAllowed(path, before, stored);
+    const result = await requireHostApi().saveMarkdownFile(path, stored);
+    if (result?.success) return;
+    throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
   },
   /**
-   * The text to store for an edited body: for a `.yn` page the stored front matter goes back in
-   * front of it. A stored page that cannot be read makes this fail rather than drop its block.
-   * `stored` is the text it read ("" for a page that is gone), null when it read nothing.
+   * Sends a guarded write without waiting for its answer (the page is going away, nobody could
+   * hear it). False when the guard refuses it or there is no host.
+   */
+  sendStoredTextAtOnce(path: string, stored: string, before: string): boolean {
+    if (checkWritePermission(path, before, stored)) return false;
+    try {
+      // The answer arrives after the page is gone: a failure has nobody left to tell.
+      void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async readPageBody(path: string): Promise<string> {
+    return editorTextOf(path, await readStoredText(path));
+  },
+  /**
+   * The text to store for what an editor holds, built on the stored text (`storedTextFor`): a page
+   * keeps its front matter, and every file its line endings. A stored file that cannot be read
+   * makes this fail rather than drop what it holds. `stored` is the text it read ("" for a file
+   * that is gone).
    */
   async buildPagePayload(path: string, body: string): Promise<PagePayload> {
-    if (!hasPageExtension(path)) return { payload: body, stored: null };
     let result;
     try {
       result = await requireHostApi().readMarkdownFile(path);
     } catch {
       throw new Error(pageReadBeforeSaveError);
     }
-    // A page that is gone has no block to keep: its body alone makes it again.
-    if (!result?.success && result?.code === 'ENOENT') return { payload: body, stored: '' };
+    // A file that is gone has nothing to keep: it is made again as a new one.
+    if (!result?.success && result?.code === 'ENOENT') return { payload: storedTextFor(path, body, ''), stored: '' };
     if (!result?.success) throw new Error(pageReadBeforeSaveError);
     const stored = textOr(result.content);
-    return { payload: reattachFrontMatter(body, parseFrontMatter(stored)), stored };
+    return { payload: storedTextFor(path, body, stored), stored };
   },
   /** The write guard for a built payload: the text it was built on when there is one, else a fresh read. */
   async assertPayloadAllowed(path: string, { payload, stored }: PagePayload): Promise<void> {
@@ -110,7 +147,7 @@ export const fileGateway = {
     guardFileOperation('createFile', joinPath(folder, name + extension));
     const result = unwrapResult(
       await requireHostApi().createMarkdownFile(folder, name, extension),
-      'No se pudo crear la pagina',
+      'No se pudo crear la página',
     );
     return created(textOr(result.filePath));
   },
@@ -142,7 +179,7 @@ export const fileGateway = {
     guardFileOperation('createFile', renamedFilePath(path, newName));
     const result = unwrapResult(
       await requireHostApi().renameMarkdownFile(path, newName),
-      'No se pudo renombrar la pagina',
+      'No se pudo renombrar la página',
     );
     return moved(path, textOr(result.filePath));
   },
@@ -166,7 +203,7 @@ export const fileGateway = {
   },
   async deleteMarkdownFile(path: string): Promise<void> {
     guardFileOperation('deleteFile', path);
-    unwrapResult(await requireHostApi().deleteMarkdownFile(path), 'No se pudo eliminar la pagina');
+    unwrapResult(await requireHostApi().deleteMarkdownFile(path), 'No se pudo eliminar la página');
   },
   async deleteFolder(path: string): Promise<void> {
     guardFileOperation('deleteFolder', path);

@@ -203,6 +203,8 @@ describe('flushes before things go away', () => {
     const { type } = lazyEditor(copy);
     type('última tecla');
     copies.handOverAtOnce();
+    // A second unload event (beforeunload, then pagehide) sends nothing new.
+    copies.handOverAtOnce();
     expect(disk.sentAtOnce).toEqual([{ path: '/w/p.yn', text: '---\nfecha: 2026-03-01\n---\núltima tecla' }]);
     expect(saved.dirty).toBe(false);
   });
@@ -319,14 +321,14 @@ describe('operations of the app on the file', () => {
   it('a delete in the app drops the pending save for good', async () => {
     const copy = openCopy('a', '/w/a.txt');
     copy.change('no debe volver');
-    const hold = await copies.hold('/w', true);
-    // The hold wrote the pending text first; the delete then removes the file.
+    const hold = await copies.hold('/w', true, false);
     disk.files.delete('/w/a.txt');
     hold.release(true);
     copy.change('tampoco esto');
     await tick(2000);
     await copies.flushAll();
     expect(disk.files.has('/w/a.txt')).toBe(false);
+    expect(disk.writes).toEqual([]);
     // Deleted by the app, so not announced as deleted outside.
     expect(disk.notices).toEqual([]);
   });

@@ -46,6 +46,8 @@ export interface EditorBinding {
   lend(pull: () => string): () => void;
   /** The user asks to save now (this also writes a file deleted outside again). */
   saveNow(text?: string): Promise<void>;
+  /** Writes what is pending now and waits. */
+  flush(): Promise<void>;
 }
 
 export type WorkingCopyEvent = 'state' | 'text' | 'outside';
@@ -109,6 +111,10 @@ export class WorkingCopy {
   private dropped = false;
   private deletedOutside = false;
   private held = false;
+  /** The stored text last sent while the page went away (so a second unload event sends nothing). */
+  private sentAtOnce: string | null = null;
+  /** The workspace the file belongs to. */
+  workspace = '';
   private readonly listeners = new Set<(event: WorkingCopyEvent) => void>();
 
   constructor(
@@ -128,6 +134,11 @@ export class WorkingCopy {
   }
 
   get text(): string {
+    return this.current;
+  }
+  /** The text including what the editor has not handed over yet. */
+  textNow(): string {
+    this.pull();
     return this.current;
   }
   get state(): SaveState {
@@ -185,6 +196,7 @@ export class WorkingCopy {
       edited: () => this.edited(),
       lend: (pull) => this.lend(pull),
       saveNow: (text) => this.saveNow(text),
+      flush: () => this.flush(),
     };
   }
 
@@ -211,7 +223,10 @@ export class WorkingCopy {
     this.pull();
     if (!this.dirty || this.deletedOutside || this.dropped || this.held) return;
     const stored = this.services.formatOf(this.path).toStored(this.current, this.disk);
-    if (this.services.writeAtOnce(this.path, stored, this.disk ?? '')) this.cancelTimer();
+    if (stored === this.sentAtOnce) return;
+    if (!this.services.writeAtOnce(this.path, stored, this.disk ?? '')) return;
+    this.sentAtOnce = stored;
+    this.cancelTimer();
   }
 
   /** The file was deleted in the app: the pending save goes, and nothing is written any more. */
@@ -248,9 +263,14 @@ export class WorkingCopy {
     });
   }
 
-  /** The app itself changed the stored text (front matter, a view's write): learn it as ours. */
-  learnDisk(stored: string | null): void {
-    const unsaved = this.editorHolds || this.current !== this.savedText;
+  /**
+   * The app itself changed the stored text (front matter, a view's write): learn it as ours. The
+   * new text replaces the editor's when nothing is unsaved, or when the editor still shows
+   * `replacing` (the text that writer was given to change).
+   */
+  learnDisk(stored: string | null, replacing?: string): void {
+    if (replacing !== undefined) this.pull();
+    const unsaved = (this.editorHolds || this.current !== this.savedText) && this.current !== replacing;
     this.disk = stored;
     if (stored === null) return;
     const body = this.services.formatOf(this.path).toEditor(stored);
@@ -453,14 +473,16 @@ export class WorkingCopies {
 
   /**
    * Holds the copies under `base` (a file, or a folder with `prefix`) while a rename, move or delete
-   * runs: their pending text is written first, then nothing is written until `release`. A release
-   * with `drop` forgets their saves for good (the files are gone).
+   * runs: nothing is written until `release`, and the writes under way are awaited. Before a
+   * rename or move (`writeFirst`) their pending text is written; before a delete it waits, and a
+   * release with `drop` forgets it for good (the files are gone).
    */
-  async hold(base: string, prefix: boolean): Promise<{ release: (drop: boolean) => void }> {
+  async hold(base: string, prefix: boolean, writeFirst = true): Promise<{ release: (drop: boolean) => void }> {
     const inside = (path: string) => (prefix ? isSameOrInside(path, base) : isSamePath(path, base));
     const held = [...this.copies.values()].filter((copy) => inside(copy.path));
-    await Promise.all(held.map((copy) => copy.flush()));
+    if (writeFirst) await Promise.all(held.map((copy) => copy.flush()));
     for (const copy of held) copy.hold();
+    await Promise.all(held.map((copy) => this.queue.idle(copy.path)));
     return {
       release: (drop) => {
         for (const copy of held) {
@@ -493,13 +515,13 @@ export class WorkingCopies {
    * path learn the result as their own, so their next save neither counts it as an outside change
    * nor writes over it.
    */
-  async write<T>(path: string, work: () => Promise<T>): Promise<T> {
+  async write<T>(path: string, work: () => Promise<T>, replacing?: string): Promise<T> {
     return this.queue.run(path, async () => {
       const result = await work();
       const copies = this.ofPath(path);
       if (copies.length > 0) {
         const stored = await this.services.read(path);
-        for (const copy of copies) copy.learnDisk(stored);
+        for (const copy of copies) copy.learnDisk(stored, replacing);
       }
       return result;
     });

@@ -1,6 +1,7 @@
-import type { AnyExtension } from '@tiptap/core';
+import type { AnyExtension, JSONContent } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Paragraph from '@tiptap/extension-paragraph';
+import Heading from '@tiptap/extension-heading';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
 import type { MarkdownTokenizer } from '@tiptap/core';
 import { Table, TableKit } from '@tiptap/extension-table';
@@ -18,6 +19,7 @@ import { TextBackground, TextColor, TextStyle } from '../marks/textStyleMarks';
 import { BlockAccentColor } from '../nodes/blockAccentColor';
 import { TextAlign } from '../nodes/textAlign';
 import { LinePlaceholder } from '../nodes/linePlaceholder';
+import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -33,27 +35,55 @@ export interface PageEditorExtensionOptions {
 const paragraphMarkdown = Paragraph.config.parseMarkdown;
 const paragraphWriter = Paragraph.config.renderMarkdown;
 
-const blockStart = /^( {0,3})(#{1,6}(?=[ \t]|$)|>|[-+*](?=[ \t]|$)|(\d{1,9})([.)])(?=[ \t]|$)|`{3,}|~{3,}|:::|\|)/;
+const blockStart = /^(#{1,6}(?=[ \t]|$)|>|[-+*](?=[ \t]|$)|(\d{1,9})([.)])(?=[ \t]|$)|`{3,}|~{3,}|:::|\|)/;
+/** A line of one of these characters alone is a rule, or underlines the line above as a heading. */
+const ruleOrUnderline = /^([-*_=])[ \t]*(?:\1[ \t]*)*$/;
+const leadingBlanks = /^[ \t]+/;
+
+/** Leading blanks as character references: Markdown drops them, and four of them would start code. */
+function keepLeadingBlanks(line: string): string {
+  return line.replace(leadingBlanks, (blanks) => blanks.replace(/ /g, '&#32;').replace(/\t/g, '&#9;'));
+}
 
 /**
  * Escapes what would open another block at the start of a paragraph line ("# ", "> ", "- ", "1. ",
- * fences, ":::" blocks, table rows), so typed text reads back as the same paragraph.
+ * fences, ":::" blocks, table rows, rules and heading underlines) and keeps leading blanks, so typed
+ * text reads back as the same paragraph.
  */
 export function escapeParagraphLineStarts(markdown: string): string {
   return markdown
     .split('\n')
-    .map((line) =>
-      line.replace(blockStart, (_match, indent: string, marker: string, digits?: string, dot?: string) =>
-        digits !== undefined ? `${indent}${digits}\\${dot}` : `${indent}\\${marker}`,
-      ),
-    )
+    .map((line) => {
+      if (leadingBlanks.test(line)) return keepLeadingBlanks(line);
+      if (ruleOrUnderline.test(line)) return `\\${line}`;
+      return line.replace(blockStart, (marker: string, _whole: string, digits?: string, dot?: string) =>
+        digits !== undefined ? `${digits}\\${dot}` : `\\${marker}`,
+      );
+    })
     .join('\n');
 }
+
+/** A paragraph's content with the line breaks Markdown cannot hold (at its end, or one right after another) as tags. */
+function breaksWritable(content: readonly JSONContent[]): JSONContent[] {
+  let trailing = content.length;
+  while (trailing > 0 && content[trailing - 1]?.type === 'hardBreak') trailing -= 1;
+  return content.map((child, index) =>
+    child.type === 'hardBreak' && (index >= trailing || content[index + 1]?.type === 'hardBreak') ? { ...lineBreakAsTag } : child,
+  );
+}
+
+/** A paragraph holding only a non-breaking space: the plain entity would read back as an empty paragraph. */
+const nonBreakingSpaceOnly = '&#160;';
 
 /** Paragraphs keep a lone image inline (page images are inline nodes) and never turn into other blocks. */
 export const PageParagraph = Paragraph.extend({
   renderMarkdown(node, helpers, context) {
-    return escapeParagraphLineStarts(String(paragraphWriter?.call(this, node, helpers, context) ?? ''));
+    const content = Array.isArray(node.content) ? node.content : [];
+    if (content.length === 1 && content[0]?.type === 'text' && content[0].text === '\u00a0' && !content[0].marks?.length) {
+      return nonBreakingSpaceOnly;
+    }
+    const writable = content.some((child) => child.type === 'hardBreak') ? { ...node, content: breaksWritable(content) } : node;
+    return escapeParagraphLineStarts(String(paragraphWriter?.call(this, writable, helpers, context) ?? ''));
   },
   parseMarkdown(token, helpers) {
     const tokens = token.tokens ?? [];
@@ -61,6 +91,20 @@ export const PageParagraph = Paragraph.extend({
       return helpers.createNode('paragraph', undefined, helpers.parseInline(tokens));
     }
     return paragraphMarkdown!.call(this, token, helpers);
+  },
+});
+
+const closingHashes = /(^|[ \t])(#+)([ \t]*)$/;
+
+/** Headings that keep a final run of "#" and that stay headings when empty. */
+export const PageHeading = Heading.extend({
+  renderMarkdown(node, helpers) {
+    const level = Number.parseInt(String(node.attrs?.level ?? 1), 10) || 1;
+    const marker = '#'.repeat(level);
+    const content = Array.isArray(node.content) ? node.content : [];
+    if (content.length === 0) return marker;
+    const text = keepLeadingBlanks(helpers.renderChildren(content)).replace(closingHashes, '$1\\$2$3');
+    return `${marker} ${text}`;
   },
 });
 
@@ -121,8 +165,12 @@ export const pageMarkedOptions = { gfm: true, breaks: true } as const;
 export function buildPageEditorExtensions(options?: PageEditorExtensionOptions): AnyExtension[] {
   const withOptions = options !== undefined;
   const list: AnyExtension[] = [
-    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false }),
+    // The parser tries the forms of later extensions first: what no other form takes is kept raw.
+    RawBlock,
+    RawInline,
+    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false, heading: false }),
     PageParagraph,
+    PageHeading,
     withOptions && options.codeBlock ? CodeBlock.configure(options.codeBlock) : CodeBlock,
     ...(options?.codeBlockExtensions ?? []),
     withOptions && options.embeddedTable ? EmbeddedTableView.configure(options.embeddedTable) : EmbeddedTableView,

@@ -136,3 +136,24 @@ describe('trailing inline atoms', () => {
     expect(format.manager.renderNodes).toBe(before);
   });
 });
+
+describe('marks at the edge of punctuation read back as written', () => {
+  const text = (value: string, ...marks: string[]): JSONContent => ({ type: 'text', text: value, ...(marks.length ? { marks: marks.map((type) => ({ type })) } : {}) });
+  const line = (...content: JSONContent[]): JSONContent => ({ type: 'doc', content: [{ type: 'paragraph', content }] });
+  const inline = (doc: JSONContent) => doc.content?.[0]?.content?.map((node) => [node.text, (node.marks ?? []).map((mark) => mark.type).join('+')]);
+
+  it.each([
+    ['a bold final "." after a word', line(text('hola'), text('.', 'bold')), 'hola.', [['hola.', '']]],
+    ['an italic "!" after a word', line(text('listo'), text('!', 'italic')), 'listo!', [['listo!', '']]],
+    ['a bold run that starts with punctuation after a word', line(text('hola'), text('.mundo', 'bold')), 'hola.**mundo**', [['hola.', ''], ['mundo', 'bold']]],
+    ['a bold run that ends with punctuation before a word', line(text('fin.', 'bold'), text('sigue')), '**fin**.sigue', [['fin', 'bold'], ['.sigue', '']]],
+    ['a struck "?" between words', line(text('a'), text('?', 'strike'), text('b')), 'a?b', [['a?b', '']]],
+    ['a bold "." after a blank keeps its mark', line(text('hola '), text('.', 'bold')), 'hola **.**', [['hola ', ''], ['.', 'bold']]],
+    ['a bold word with its final "." keeps both', line(text('hola.', 'bold')), '**hola.**', [['hola.', 'bold']]],
+  ])('%s', (_label, doc, written, read) => {
+    expect(format.write(doc)).toBe(written);
+    const again = format.read(written);
+    expect(inline(again)).toEqual(read);
+    expect(format.write(again)).toBe(written);
+  });
+});

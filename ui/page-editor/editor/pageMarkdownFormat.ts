@@ -7,6 +7,7 @@ import type { Schema } from '@tiptap/pm/model';
 import { MarkdownManager } from '@tiptap/markdown';
 import { buildPageEditorExtensions, pageMarkedOptions } from './pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './serializerPatch';
+import { closingFenceOf } from '../nodes/codeBlockNode';
 
 export interface PageMarkdownFormat {
   schema: Schema;
@@ -15,6 +16,23 @@ export interface PageMarkdownFormat {
   read: (markdown: string) => JSONContent;
   /** A document (or its JSON form) to Markdown. */
   write: (doc: JSONContent) => string;
+}
+
+/**
+ * The page's Markdown for a document. A fenced block that had no closing fence when read and still
+ * ends the page is written without one, so a page nobody touched there keeps its text.
+ */
+export function writePageMarkdown(manager: Pick<MarkdownManager, 'serialize'>, doc: JSONContent): string {
+  const text = manager.serialize(doc);
+  const last = doc.content?.[doc.content.length - 1];
+  const openFence = last?.type === 'codeBlock' ? last.attrs?.openFence : null;
+  if (typeof openFence !== 'string' || openFence === '') return text;
+  const closing = `\n${closingFenceOf(openFence)}`;
+  if (!text.endsWith(closing)) return text;
+  const kept = text.slice(0, -closing.length);
+  // An empty block was read from its opening line alone.
+  const empty = (last?.content ?? []).every((node) => !node.text);
+  return empty ? kept.replace(/\n$/, '') : kept;
 }
 
 export function createPageMarkdownFormat(extensions: AnyExtension[] = buildPageEditorExtensions()): PageMarkdownFormat {
@@ -31,6 +49,6 @@ export function createPageMarkdownFormat(extensions: AnyExtension[] = buildPageE
       node.check();
       return node.toJSON() as JSONContent;
     },
-    write: (doc) => manager.serialize(doc),
+    write: (doc) => writePageMarkdown(manager, doc),
   };
 }

@@ -1,4 +1,5 @@
 import type { JSONContent } from '@tiptap/core';
+import { keepDelimiterMarksFlanking } from './flankingMarks';
 
 /** Inline nodes that are written one by one when they end a line. */
 export const trailingInlineTypes: ReadonlySet<string> = new Set(['pageLink', 'connection', 'image']);
@@ -21,14 +22,16 @@ function guardBang(text: string, next: string | undefined): string {
 /**
  * Makes a run of inline nodes that ends with page links, connections or images write the content
  * before them through the serializer's own inline step (its marks closed there), then each of the
- * trailing nodes on its own. Patching the same serializer twice does nothing.
+ * trailing nodes on its own; marks that would not read back are first kept off the punctuation at
+ * their edges. Patching the same serializer twice does nothing.
  */
 export function patchTrailingInlineSerialization(serializer: InlineSerializer | null | undefined): void {
   if (!serializer || patched.has(serializer) || typeof serializer.renderNodes !== 'function') return;
   patched.add(serializer);
   const ownInline = serializer.renderNodes.bind(serializer);
-  serializer.renderNodes = (nodes, parent, separator = '', index = 0, level = 0) => {
-    if (!Array.isArray(nodes)) return ownInline(nodes, parent, separator, index, level);
+  serializer.renderNodes = (given, parent, separator = '', index = 0, level = 0) => {
+    if (!Array.isArray(given)) return ownInline(given, parent, separator, index, level);
+    const nodes = keepDelimiterMarksFlanking(given);
     let run = 0;
     while (run < nodes.length && trailingInlineTypes.has(String(nodes[nodes.length - 1 - run]?.type))) run += 1;
     if (run === 0 || run === nodes.length) return ownInline(nodes, parent, separator, index, level);

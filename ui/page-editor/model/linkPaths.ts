@@ -1,23 +1,21 @@
 /** Encoding of workspace paths, anchors and titles inside page-link and connection Markdown. */
 import { baseName } from '../../core/base/workspacePaths';
 
-/** Percent-encodes one URI component, writing `(` and `)` as `%28` and `%29` too. */
+/**
+ * Percent-encodes one URI component, writing `(` and `)` as `%28` and `%29` too. A `%` that starts
+ * no escape stays as it is: reading leaves such a `%` alone, so a path read that way is written back
+ * as it was.
+ */
 export function encodeUriPart(text: string): string {
-  return encodeURIComponent(text).replace(/\(/g, '%28').replace(/\)/g, '%29');
+  return encodeURIComponent(text)
+    .replace(/%25(?![0-9A-Fa-f]{2})/g, '%')
+    .replace(/\(/g, '%28')
+    .replace(/\)/g, '%29');
 }
 
 /** Each `/`-separated segment encoded on its own. */
 export function encodeLinkPath(path: string): string {
   return path.split('/').map(encodeUriPart).join('/');
-}
-
-/** Decoding of the whole text; the text itself when it is malformed. */
-export function decodePageLinkPath(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** Tolerant decoding: every run of escapes that decodes is decoded, the others are kept. */
@@ -34,6 +32,9 @@ export function decodeConnectionPart(text: string): string {
     });
   }
 }
+
+/** Page-link paths decode as connection parts do, so a malformed escape is kept as read. */
+export const decodePageLinkPath = decodeConnectionPart;
 
 export function escapeLinkTitle(text: string): string {
   return text.replace(/[\\[\]]/g, '\\$&');

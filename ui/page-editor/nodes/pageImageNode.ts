@@ -1,5 +1,6 @@
 import Image from '@tiptap/extension-image';
 import { pageImagePastePlugin } from './pageImageFiles';
+import { escapeLinkTitle, unescapeLinkTitle } from '../model/linkPaths';
 
 /** Image sources a page may hold: data URLs of the four web image types, or https addresses. */
 export function isAllowedImageSource(src: unknown): boolean {
@@ -29,7 +30,14 @@ export const PageImage = Image.extend({
 
   parseMarkdown(token, helpers) {
     if (!isAllowedImageSource(token.href)) return helpers.createTextNode(token.raw ?? '');
-    return helpers.createNode('image', { src: token.href, alt: token.text ?? '', title: token.title ?? null });
+    return helpers.createNode('image', { src: token.href, alt: unescapeLinkTitle(token.text ?? ''), title: token.title ?? null });
+  },
+
+  renderMarkdown(node) {
+    const src = String(node.attrs?.src ?? '');
+    const alt = escapeLinkTitle(String(node.attrs?.alt ?? ''));
+    const title = String(node.attrs?.title ?? '').replace(/["\\]/g, '\\$&');
+    return title ? `![${alt}](${src} "${title}")` : `![${alt}](${src})`;
   },
 
   addProseMirrorPlugins() {

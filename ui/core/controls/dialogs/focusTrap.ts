@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
-const focusable = 'button:not(:disabled), input:not(:disabled), select:not(:disabled), [tabindex]:not([tabindex="-1"])';
+const focusable = 'button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
 
 /** Keeps Tab and Shift+Tab inside a modal dialog, wrapping from the last control to the first and back. */
 export function keepFocusInside(event: KeyboardEvent<HTMLElement>): void {

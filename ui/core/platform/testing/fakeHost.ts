@@ -106,6 +106,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     createTableFile: (folder: string, name: string) => create(folder, name, '.yt', '{}'),
     createFolder: (folderPath: string, name: string) => {
       const path = `${folderPath}/${name}`;
+      if (folders.has(path) || files.has(path)) return { success: false, error: 'La carpeta ya existe' };
       folders.add(path);
       return { success: true, folderPath: path };
     },

@@ -6,7 +6,7 @@ import type { IconValue } from '../../base/icons/iconScheme';
 import { localText } from '../../platform/storage/safeStorage';
 import { pageCalendarDatesKey, workspaceEmojiKey } from '../../platform/storage/storageKeys';
 import { workspaceStore } from '../stores/workspaceStore';
-import { runOnPathQueue } from '../tabs/documentSaves';
+import { openDocuments } from '../tabs/openDocuments';
 import { hasPageExtension, setPageDate } from '../../base/frontMatter';
 import { writeRecentWorkspaces } from '../session/recentWorkspaces';
 import { decorationKeys, writeJsonMap } from './decorationStorage';
@@ -74,7 +74,7 @@ export function createPageDecorations(inputs: () => PageDecorationInputs) {
     if (!workspace || !hasPageExtension(path)) return false;
     try {
       // On the page's own write queue, so that a save of its tab cannot put the old block back.
-      await runOnPathQueue(path, async () => {
+      await openDocuments.write(path, async () => {
         const text = await fileGateway.readMarkdownFile(path);
         const next = setPageDate(text, date);
         if (next !== text) await fileGateway.saveMarkdownFile(path, next);

@@ -5,11 +5,13 @@ import { noticeStore } from '../noticeStore';
 import { accessStore } from '../stores/accessStore';
 import { authStore } from '../stores/authStore';
 import { workspaceStore } from '../stores/workspaceStore';
-import { configureSaveEnvironment } from '../tabs/documentSaves';
+import { configureSaveEnvironment } from '../tabs/openDocuments';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
-import { createWorkspaceFileActions, type FileActionInputs } from './workspaceFileActions';
+import { createCoreContribution } from '../contribution';
+import { Workbench, activateContributions } from '../workbench';
+import { codeFileNameParts, createWorkspaceFileActions, newEntryNameProblem, newNameTexts, type FileActionInputs } from './workspaceFileActions';
 
 const ws = '/ws';
 let host: FakeHost;
@@ -18,6 +20,7 @@ let session: MemoryStorage;
 let inputs: FileActionInputs;
 let env: TabEnvironment;
 let actions: ReturnType<typeof createWorkspaceFileActions>;
+let workbench: Workbench;
 
 const open = async (path: string) => {
   await openFilePath(env, ws, path);
@@ -44,6 +47,8 @@ beforeEach(() => {
   workspaceStore.getState().setCurrentFolderPath(ws);
   env = { workspace: ws, persistLastOpenFile: vi.fn() };
   configureSaveEnvironment({ persistLastOpenFile: env.persistLastOpenFile, isCloudLinkedWorkspace: false });
+  workbench = new Workbench({ notify: vi.fn(), log: vi.fn() });
+  activateContributions(workbench, [createCoreContribution(() => env)]);
   inputs = {
     createMode: 'page',
     pageFileFormat: 'yn',
@@ -52,7 +57,7 @@ beforeEach(() => {
     onEnterEditor: vi.fn(),
     onTreeChanged: vi.fn(),
     onSidebarFocus: vi.fn(),
-    onPagePathChanged: vi.fn(),
+    runFileOperation: vi.fn((operation) => workbench.fileOperations.run(operation)),
   };
   actions = createWorkspaceFileActions(() => inputs);
 });
@@ -65,7 +70,7 @@ afterEach(async () => {
 describe('saves around file operations', () => {
   it('deleting a page within 500 ms of an edit writes nothing and leaves no draft', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'editado');
+    changeTab(a, 'editado');
     expect(await actions.deletePage('/ws/a.yn')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.files.has('/ws/a.yn')).toBe(false);
@@ -76,7 +81,7 @@ describe('saves around file operations', () => {
 
   it('a delete that fails keeps the edit and saves it', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'editado');
+    changeTab(a, 'editado');
     host.answers.set('deleteMarkdownFile', () => ({ success: false, error: 'ocupado' }));
     expect(await actions.deletePage('/ws/a.yn')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
@@ -86,23 +91,23 @@ describe('saves around file operations', () => {
 
   it('renaming within 500 ms of an edit writes it before the rename and nothing at the old path after', async () => {
     const a = await open('/ws/a.yn');
-    changeTab(env, a, 'antes');
+    changeTab(a, 'antes');
     const renaming = actions.renamePage('/ws/a.yn', 'nuevo');
-    changeTab(env, a, 'durante');
+    changeTab(a, 'durante');
     expect(await renaming).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.files.has('/ws/a.yn')).toBe(false);
     expect(host.files.get('/ws/nuevo.yn')).toBe('durante');
     expect(findTab(a)).toMatchObject({ path: '/ws/nuevo.yn', name: 'nuevo.yn' });
     expect(session.getItem('markdown-editor-draft:/ws:/ws/a.yn')).toBeNull();
-    expect(inputs.onPagePathChanged).toHaveBeenCalledWith({ oldPath: '/ws/a.yn', newPath: '/ws/nuevo.yn', isPrefix: false });
+    expect(inputs.runFileOperation).toHaveBeenCalledWith({ kind: 'rename', workspace: ws, oldPath: '/ws/a.yn', newPath: '/ws/nuevo.yn', isFolder: false });
     expect(env.persistLastOpenFile).toHaveBeenLastCalledWith(ws, '/ws/nuevo.yn');
   });
 
   it('moving a folder carries the tabs inside it, their pending edits and the current folder', async () => {
     const c = await open('/ws/d/s/c.yn');
     workspaceStore.getState().setCurrentFolderPath('/ws/d/s');
-    changeTab(env, c, 'movido');
+    changeTab(c, 'movido');
     const item = { name: 'd', path: '/ws/d', type: 'folder' as const };
     expect(await actions.moveItem(item, '/ws/dd')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
@@ -129,7 +134,7 @@ describe('file and folder operations', () => {
     expect(JSON.parse(local.getItem('markdown-page-calendar-dates:/ws') as string)).toEqual({ '/ws/e/b.yn': '2024-01-02' });
     expect(editorTabsStore.getState().activeTabId).toBe(b);
     expect(findTab(b)?.path).toBe('/ws/e/b.yn');
-    expect(inputs.onPagePathChanged).toHaveBeenCalledWith({ oldPath: '/ws/d', newPath: '/ws/e', isPrefix: true });
+    expect(inputs.runFileOperation).toHaveBeenCalledWith({ kind: 'rename', workspace: ws, oldPath: '/ws/d', newPath: '/ws/e', isFolder: true });
   });
 
   it('renaming a dated page without a calendar date gives the new name that date', async () => {
@@ -147,7 +152,7 @@ describe('file and folder operations', () => {
 
   it('moving an item to the folder it is in answers true and changes nothing', async () => {
     expect(await actions.moveItem({ name: 'a.yn', path: '/ws/a.yn', type: 'file' }, ws)).toBe(true);
-    expect(inputs.onPagePathChanged).not.toHaveBeenCalled();
+    expect(inputs.runFileOperation).not.toHaveBeenCalled();
   });
 
   it('deleting the folder of the active tab activates the first remaining tab as saved', async () => {
@@ -178,6 +183,30 @@ describe('file and folder operations', () => {
     expect(host.callsOf('createTableFile')).toHaveLength(0);
   });
 
+  it('creates a code file with the language extension typed in its name, else as text', async () => {
+    inputs.createMode = 'code';
+    await expect(actions.createAndOpen('utilidades.py')).resolves.toBe(true);
+    await expect(actions.createAndOpen('apuntes')).resolves.toBe(true);
+    expect(host.callsOf('createCodeFile')).toEqual([
+      ['/ws', 'utilidades', '.py'],
+      ['/ws', 'apuntes', '.txt'],
+    ]);
+    expect(findTab(editorTabsStore.getState().activeTabId)?.path).toBe('/ws/apuntes.txt');
+    expect(host.files.has('/ws/utilidades.py')).toBe(true);
+  });
+
+  it('tells why a page or folder was not created and writes nothing', async () => {
+    const errors: string[] = [];
+    await expect(actions.createAndOpen('a', undefined, undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createAndOpen('informe/2027', undefined, undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createFolder('d', undefined, (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.createFolder('a:b', undefined, (message) => errors.push(message))).resolves.toBe(false);
+    expect(errors).toEqual(['El archivo ya existe', newNameTexts.separator, 'La carpeta ya existe', newNameTexts.forbidden]);
+    expect(host.callsOf('createMarkdownFile')).toHaveLength(1);
+    expect(host.files.get('/ws/a.yn')).toBe('A');
+    expect([...host.files.keys()].some((path) => path.includes('2027'))).toBe(false);
+  });
+
   it('a modifier may not rename another member’s page, nor move it', async () => {
     accessStore.getState().setAccess(normalizeAccess({ role: 'editor', levels: { page: 'modifier', table: 'modifier', canvas: 'modifier', notes: 'modifier', code: 'modifier' } }));
     accessStore.getState().setFileCreators({ 'a.yn': 'otro' });
@@ -196,5 +225,29 @@ describe('file and folder operations', () => {
     await actions.goUpFolder();
     expect(workspaceStore.getState().currentFolderPath).toBe(ws);
     expect(actions.canGoUpFolder()).toBe(false);
+  });
+});
+
+describe('names of new files', () => {
+  it.each([
+    ['informe/2027', newNameTexts.separator],
+    ['informe\\2027', newNameTexts.separator],
+    ['¿qué? *', newNameTexts.forbidden],
+    ['..', newNameTexts.dots],
+    ['Plan de viaje', null],
+    ['2027.notas', null],
+  ])('%s gives %s', (name, problem) => {
+    expect(newEntryNameProblem(name)).toBe(problem);
+  });
+
+  it.each([
+    ['utilidades.py', 'utilidades', '.py'],
+    ['Servidor.GO', 'Servidor', '.go'],
+    ['estilos.css', 'estilos', '.css'],
+    ['notas', 'notas', '.txt'],
+    ['.py', '.py', '.txt'],
+    ['leeme.md', 'leeme.md', '.txt'],
+  ])('the code file %s is %s with %s', (name, base, extension) => {
+    expect(codeFileNameParts(name)).toEqual({ base, extension });
   });
 });

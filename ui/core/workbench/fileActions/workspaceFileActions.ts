@@ -1,32 +1,21 @@
 /**
- * Listing, moving through and changing the workspace's files and folders, with the bookkeeping that
- * follows each change: the open tabs and their saves, the last open file, the page decorations, and
- * the path change report to the root.
+ * Listing, moving through and changing the workspace's files and folders. The saves of the files
+ * concerned are held while the host works; what remembers paths follows through the file-operation
+ * pass (`runFileOperation`).
  */
 import type { DirectoryItem } from '../../../../bridge/types';
 import { isSameOrInside, isSamePath, remapPathPrefix } from '../../../../bridge/paths';
-import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
-import {
-  decorationKeys,
-  removeMapKey,
-  removeMapPrefix,
-  renameMapKey,
-  renameMapPrefix,
-  writeJsonMap,
-} from '../decorations/decorationStorage';
 import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
 import { fileOperationNotices } from '../../platform/writeGuards';
-import type { PathChange } from '../history/navigationHistory';
+import type { FileOperation } from '../fileOperations';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { workspaceStore } from '../stores/workspaceStore';
-import type { TabEnvironment } from '../tabs/editorTabs';
-import { editorTabsStore } from '../tabs/editorTabsStore';
-import { dateFromFileName } from '../../base/dates';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
+import { codeFileLanguages } from '../../../page-editor/model/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
@@ -40,7 +29,8 @@ export interface FileActionInputs {
   onEnterEditor: () => void;
   onTreeChanged: () => void;
   onSidebarFocus: () => void;
-  onPagePathChanged: (change: PathChange) => void;
+  /** The file-operation pass: tabs, drafts, decorations, favourites and the rest follow the change. */
+  runFileOperation: (operation: FileOperation) => Promise<unknown>;
   /** Page templates (subsystem 10); without them a template argument is ignored. */
   templates?: PageTemplateServices;
   /** The file `selectItem` is opening, for the row's spinner. */
@@ -57,27 +47,38 @@ export const notices = {
   deleteFile: 'Tus permisos no dejan eliminar este archivo (solo lo que creaste).',
 } as const;
 
-type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels' | 'pageCalendarDates';
-const mapFields: MapField[] = ['pageEmojis', 'folderEmojis', 'pageLabels', 'pageCalendarDates'];
+export const newNameTexts = {
+  separator: 'El nombre no puede contener «/» ni «\\»: crea primero la carpeta y luego el archivo dentro',
+  forbidden: 'El nombre no puede contener ninguno de estos caracteres: < > : " | ? *',
+  dots: 'El nombre no puede ser «.» ni «..»',
+} as const;
 
-function updateDecorationMaps(workspace: string, fields: MapField[], change: <T>(map: Record<string, T>, key: string) => Record<string, T>) {
-  const keys = decorationKeys(workspace);
-  const state = pagePreferencesStore.getState();
-  const next: Partial<Record<MapField, Record<string, unknown>>> = {};
-  for (const field of fields) next[field] = change(state[field] as Record<string, unknown>, keys[field]);
-  pagePreferencesStore.setState(next as never);
+/**
+ * Why a typed name cannot name a new file or folder, or null when it can. The host would quietly
+ * cut such a name (to its last segment, or without the characters no file system takes), so it is
+ * refused here with a reason instead.
+ */
+export function newEntryNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (/[\\/]/.test(trimmed)) return newNameTexts.separator;
+  if (/[<>:"|?*]/.test(trimmed)) return newNameTexts.forbidden;
+  if (trimmed === '.' || trimmed === '..') return newNameTexts.dots;
+  return null;
 }
+
+/** A new code file's base name and extension: a typed language extension is kept ("utilidades.py"), else ".txt". */
+export function codeFileNameParts(name: string): { base: string; extension: string } {
+  const trimmed = name.trim();
+  const lowered = trimmed.toLowerCase();
+  const language = codeFileLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
+  return language ? { base: trimmed.slice(0, -language.extension.length), extension: language.extension } : { base: trimmed, extension: '.txt' };
+}
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
   const workspaceOf = () => workspaceStore.getState().workspace;
-  const tabEnv = (): TabEnvironment => ({
-    workspace: workspaceOf(),
-    persistLastOpenFile: (ws, path) => inputs().persistLastOpenFile(ws, path),
-  });
-  const activePath = () => {
-    const state = editorTabsStore.getState();
-    return state.tabs.find((tab) => tab.id === state.activeTabId)?.path ?? null;
-  };
+  const follow = (operation: FileOperation) => inputs().runFileOperation(operation);
 
   async function loadItems(folder: string): Promise<DirectoryItem[]> {
     const items = await fileGateway.listDirectoryItems(folder);
@@ -132,24 +133,35 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
 
   const pageFormat = () => inputs().pageFileFormat ?? appearanceStore.getState().pageFileFormat;
 
-  function extensionFor(template: unknown): string {
+  function extensionFor(name: string, template: unknown): string {
     const { createMode, templates } = inputs();
     const pageFileFormat = pageFormat();
     if (template && templates) return templates.templateFileExtension(template, pageFileFormat);
     if (createMode === 'canvas') return '.yc';
     if (createMode === 'table') return '.yt';
-    if (createMode === 'code') return '.txt';
+    if (createMode === 'code') return codeFileNameParts(name).extension;
     return `.${pageFileFormat}`;
   }
 
-  async function createAndOpen(name: string, folder?: string, template?: unknown): Promise<void> {
+  /**
+   * Creates a file of the create mode (or from a template) and opens it. Answers whether it was
+   * created; why not goes to `onError`, for the place where the name was typed.
+   */
+  async function createAndOpen(name: string, folder?: string, template?: unknown, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
     const target = folder ?? workspaceStore.getState().currentFolderPath;
-    if (!workspace || !target) return;
-    const extension = extensionFor(template);
-    if (!currentWorkspacePermissions().canCreateFile(joinPath(target, (name || 'nuevo') + extension))) {
+    if (!workspace || !target) return false;
+    const problem = newEntryNameProblem(name);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
+    const extension = extensionFor(name, template);
+    const base = inputs().createMode === 'code' && !template ? codeFileNameParts(name).base : name;
+    if (!currentWorkspacePermissions().canCreateFile(joinPath(target, (base || 'nuevo') + extension))) {
+      onError?.(notices.createFile);
       showNotice(notices.createFile);
-      return;
+      return false;
     }
     const { createMode, templates, onEnterEditor, onTreeChanged, openFilePath } = inputs();
     const pageFileFormat = pageFormat();
@@ -160,33 +172,51 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
         path = await templates.createFileFromTemplate({ folderPath: target, fileName: name, template, workspacePath: workspace, pageFileFormat });
       } else if (createMode === 'canvas') path = await fileGateway.createCanvasFile(target, name);
       else if (createMode === 'table') path = await fileGateway.createTableFile(target, name);
-      else if (createMode === 'code') path = await fileGateway.createCodeFile(target, name, '.txt');
+      else if (createMode === 'code') path = await fileGateway.createCodeFile(target, base, extension);
       else path = await fileGateway.createMarkdownFile(target, name, `.${pageFileFormat}`);
-      if (!path) return;
+      if (!path) {
+        onError?.('No se pudo crear el archivo');
+        return false;
+      }
       await showFolder(target, path);
       onTreeChanged();
       await openFilePath(workspace, path, 'tab');
+      return true;
     } catch (error) {
       console.error('No se pudo crear el archivo:', error);
+      onError?.(messageOf(error, 'No se pudo crear el archivo'));
+      return false;
     }
   }
 
-  async function createFolder(name: string, folder?: string): Promise<void> {
+  async function createFolder(name: string, folder?: string, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
     const target = folder ?? workspaceStore.getState().currentFolderPath;
     const trimmed = (name ?? '').trim();
-    if (!workspace || !target || !trimmed) return;
+    if (!workspace || !target || !trimmed) return false;
+    const problem = newEntryNameProblem(trimmed);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
     if (!currentWorkspacePermissions().canCreateFolder(joinPath(target, trimmed))) {
+      onError?.(notices.createFolder);
       showNotice(notices.createFolder);
-      return;
+      return false;
     }
     try {
       const path = await fileGateway.createFolder(target, trimmed);
-      if (!path) return;
+      if (!path) {
+        onError?.('No se pudo crear la carpeta');
+        return false;
+      }
       await showFolder(target, path);
       inputs().onTreeChanged();
+      return true;
     } catch (error) {
       console.error('No se pudo crear la carpeta:', error);
+      onError?.(messageOf(error, 'No se pudo crear la carpeta'));
+      return false;
     }
   }
 
@@ -202,33 +232,16 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.renameFile);
       return false;
     }
-    const wasActive = isSamePath(activePath() ?? '', path);
     try {
-      const newPath = await withSavesHeldForMove(workspace, path, false, () => fileGateway.renameMarkdownFile(path, newName));
+      const newPath = await withSavesHeldForMove(path, false, () => fileGateway.renameMarkdownFile(path, newName), (moved) =>
+        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: false }),
+      );
       if (!newPath) {
         onError?.('no se pudo renombrar el archivo');
         return false;
       }
       await showFolder(parentFolder(path), newPath);
-      const keys = decorationKeys(workspace);
-      const prefs = pagePreferencesStore.getState();
-      const calendar = prefs.pageCalendarDates;
-      let dates = renameMapKey(calendar, path, newPath, keys.pageCalendarDates);
-      if (dates === calendar) {
-        const fromName = dateFromFileName(baseName(path));
-        if (fromName) {
-          dates = { ...calendar, [newPath]: fromName };
-          writeJsonMap(keys.pageCalendarDates, dates);
-        }
-      }
-      pagePreferencesStore.setState({
-        pageEmojis: renameMapKey(prefs.pageEmojis, path, newPath, keys.pageEmojis),
-        pageLabels: renameMapKey(prefs.pageLabels, path, newPath, keys.pageLabels),
-        pageCalendarDates: dates,
-      });
-      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: false });
       inputs().onTreeChanged();
-      if (wasActive) inputs().persistLastOpenFile(workspace, newPath);
       return true;
     } catch (error) {
       console.error('No se pudo renombrar el archivo:', error);
@@ -245,17 +258,14 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.renameFolder);
       return false;
     }
-    const activeBefore = activePath();
     try {
-      const newPath = await withSavesHeldForMove(workspace, path, true, () => fileGateway.renameFolder(path, newName));
+      const newPath = await withSavesHeldForMove(path, true, () => fileGateway.renameFolder(path, newName), (moved) =>
+        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: true }),
+      );
       if (!newPath) return false;
       const current = workspaceStore.getState().currentFolderPath ?? workspace;
       await showFolder(remapPathPrefix(current, path, newPath) ?? current, newPath);
-      updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, path, newPath, key));
-      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: true });
       inputs().onTreeChanged();
-      const movedActive = activeBefore ? remapPathPrefix(activeBefore, path, newPath) : null;
-      if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
       return true;
     } catch (error) {
       console.error('No se pudo renombrar la carpeta:', error);
@@ -277,10 +287,12 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.move);
       return false;
     }
-    const activeBefore = activePath();
     try {
-      const newPath = await withSavesHeldForMove(workspace, item.path, folder, () =>
-        fileGateway.moveDirectoryItem(item.path, targetFolder, item.type),
+      const newPath = await withSavesHeldForMove(
+        item.path,
+        folder,
+        () => fileGateway.moveDirectoryItem(item.path, targetFolder, item.type),
+        (moved) => follow({ kind: 'move', workspace, oldPath: item.path, newPath: moved, isFolder: folder }),
       );
       if (!newPath) return false;
       if (isSamePath(newPath, item.path)) return true;
@@ -288,18 +300,6 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       const followed = remapPathPrefix(current, item.path, newPath);
       if (followed) await showFolder(followed, newPath);
       else await loadItems(current);
-      if (folder) {
-        updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, item.path, newPath, key));
-        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: true });
-        const movedActive = activeBefore ? remapPathPrefix(activeBefore, item.path, newPath) : null;
-        if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
-      } else {
-        updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
-          renameMapKey(map, item.path, newPath, key),
-        );
-        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: false });
-        if (activeBefore && isSamePath(activeBefore, item.path)) inputs().persistLastOpenFile(workspace, newPath);
-      }
       inputs().onTreeChanged();
       return true;
     } catch (error) {
@@ -316,13 +316,12 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       return false;
     }
     try {
-      await withSavesHeldForDelete(tabEnv(), workspace, path, true, () => fileGateway.deleteFolder(path));
+      await withSavesHeldForDelete(path, true, () => fileGateway.deleteFolder(path));
+      await follow({ kind: 'delete', workspace, oldPath: path, newPath: null, isFolder: true });
       const current = workspaceStore.getState().currentFolderPath ?? workspace;
       const parent = parentFolder(path);
       const next = isSameOrInside(current, path) ? (isSameOrInside(parent, workspace) ? parent : workspace) : current;
       await showFolder(next);
-      updateDecorationMaps(workspace, mapFields, (map, key) => removeMapPrefix(map, path, key));
-      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: true });
       inputs().onTreeChanged();
       return true;
     } catch (error) {
@@ -339,12 +338,9 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       return false;
     }
     try {
-      await withSavesHeldForDelete(tabEnv(), workspace, path, false, () => fileGateway.deleteMarkdownFile(path));
+      await withSavesHeldForDelete(path, false, () => fileGateway.deleteMarkdownFile(path));
+      await follow({ kind: 'delete', workspace, oldPath: path, newPath: null, isFolder: false });
       await loadItems(workspaceStore.getState().currentFolderPath ?? workspace);
-      updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
-        removeMapKey(map, path, key),
-      );
-      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: false });
       inputs().onTreeChanged();
       return true;
     } catch (error) {

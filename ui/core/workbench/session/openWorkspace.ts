@@ -17,7 +17,7 @@ import { localText } from '../../platform/storage/safeStorage';
 import { lastOpenFileKey, storageKeys } from '../../platform/storage/storageKeys';
 import { accessStore } from '../stores/accessStore';
 import { workspaceStore } from '../stores/workspaceStore';
-import { flushSaves } from '../tabs/documentSaves';
+import { openDocuments } from '../tabs/openDocuments';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { readLastOpenFile } from '../tabs/lastOpenFile';
 import { baseName, parentFolder } from '../../base/workspacePaths';
@@ -108,7 +108,7 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     const icon = readWorkspaceEmoji(workspace);
 
     // Whatever is still pending belongs to the tabs about to go: write it first.
-    await flushSaves();
+    await openDocuments.flushAll();
     if (!current()) return;
     const linked = await isCloudLinked(workspace);
     if (!current()) return;

@@ -21,7 +21,7 @@ import {
 import { accessStore } from '../stores/accessStore';
 import { authStore, signedOutSession } from '../stores/authStore';
 import { workspaceStore } from '../stores/workspaceStore';
-import { flushSaves, holdSaves, moveWorkspaceTabHomes } from '../tabs/documentSaves';
+import { openDocuments } from '../tabs/openDocuments';
 import { moveWorkspaceDrafts } from '../tabs/drafts';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { baseName } from '../../base/workspacePaths';
@@ -50,7 +50,7 @@ const messageOf = (error: unknown, fallback: string) => (error instanceof Error 
 
 export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs) {
   async function handleExitWorkspace(): Promise<void> {
-    await flushSaves();
+    await openDocuments.flushAll();
     workspaceStore.getState().clearActiveWorkspace();
     editorTabsStore.getState().resetEditor();
     pagePreferencesStore.getState().resetPreferences();
@@ -70,7 +70,7 @@ export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs)
     } catch (error) {
       console.error('No se pudo abrir el workspace:', error);
       inputs().onWorkspaceOpenError(messageOf(error, folderNotFoundMessage));
-      await flushSaves();
+      await openDocuments.flushAll();
       const store = workspaceStore.getState();
       store.setWorkspace(null);
       store.setCurrentFolderPath(null);
@@ -107,8 +107,7 @@ export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs)
   async function handleRenameWorkspace(newName: string): Promise<boolean> {
     const old = workspaceStore.getState().workspace;
     if (!old) return false;
-    await flushSaves();
-    const hold = await holdSaves(() => true);
+    const hold = await openDocuments.hold(old, true);
     try {
       let result;
       try {
@@ -143,7 +142,11 @@ export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs)
         pageFrontmatterDates: moveKeys(prefs.pageFrontmatterDates),
       });
       editorTabsStore.getState().setTabs((tabs) => tabs.map((tab) => ({ ...tab, path: move(tab.path) ?? tab.path })));
-      moveWorkspaceTabHomes(old, renamed, move);
+      openDocuments.retarget(move);
+      for (const id of openDocuments.ids()) {
+        const copy = openDocuments.get(id);
+        if (copy && isSamePath(copy.workspace, old)) copy.workspace = renamed;
+      }
       moveWorkspaceDrafts(old, renamed);
 
       localText.setString(storageKeys.workspacePath, renamed);
@@ -170,7 +173,7 @@ export function createWorkspaceLifecycle(inputs: () => WorkspaceLifecycleInputs)
       writePinnedWorkspaces(pins);
       return true;
     } finally {
-      await hold.release(false);
+      hold.release(false);
     }
   }
 

@@ -5,7 +5,7 @@ import { accessStore } from '../stores/accessStore';
 import { normalizeAccess } from '../../base/permissions/accessModel';
 import { fileGateway } from '../../platform/fileGateway';
 import { workspaceStore } from '../stores/workspaceStore';
-import { configureSaveEnvironment } from '../tabs/documentSaves';
+import { configureSaveEnvironment } from '../tabs/openDocuments';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { persistLastOpenFile } from '../tabs/lastOpenFile';
@@ -212,7 +212,7 @@ describe('workspace actions', () => {
     const { initializeWorkspace, lifecycle, resetWorkspaceView } = lifecycleFor();
     local.setItem('markdown-workspace', '/ws');
     await initializeWorkspace('/ws', 'ws', 'a.yn');
-    changeTab({ ...env, workspace: '/ws' }, editorTabsStore.getState().activeTabId as string, 'última');
+    changeTab(editorTabsStore.getState().activeTabId as string, 'última');
     await lifecycle.handleExitWorkspace();
     expect(host.files.get('/ws/a.yn')).toBe('última');
     expect(workspaceStore.getState().workspace).toBeNull();
@@ -225,7 +225,7 @@ describe('workspace actions', () => {
     vi.useFakeTimers();
     const { initializeWorkspace, lifecycle } = lifecycleFor();
     await initializeWorkspace('/ws', 'ws', 'a.yn');
-    changeTab({ ...env, workspace: '/ws' }, editorTabsStore.getState().activeTabId as string, 'antes de cambiar');
+    changeTab(editorTabsStore.getState().activeTabId as string, 'antes de cambiar');
     await lifecycle.handleSwitchWorkspace({ kind: 'local', path: '/otro' });
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.files.get('/ws/a.yn')).toBe('antes de cambiar');
@@ -243,9 +243,9 @@ describe('workspace actions', () => {
     workspaceStore.setState({ pinnedWorkspacePaths: ['/ws'] });
     await initializeWorkspace('/ws', 'ws', undefined, undefined, record({ tabs: ['/ws/a.yn', '/ws/sub/b.yn'], activeFilePath: '/ws/sub/b.yn' }));
     const b = editorTabsStore.getState().activeTabId as string;
-    changeTab({ ...env, workspace: '/ws' }, b, 'pendiente');
+    changeTab(b, 'pendiente');
     const renaming = lifecycle.handleRenameWorkspace('nuevo');
-    changeTab({ ...env, workspace: '/ws' }, b, 'pendiente y más');
+    changeTab(b, 'pendiente y más');
     expect(await renaming).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(tabPaths()).toEqual(['/nuevo/a.yn', '/nuevo/sub/b.yn']);

@@ -1,9 +1,9 @@
-/** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore`. */
+/** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore` and the tabs' working copies. */
 import { requireHostApi } from '../../platform/bridgeAccess';
-import { hasPageExtension, parseFrontMatter } from '../../base/frontMatter';
+import { editorTextOf } from '../../base/frontMatter';
 import { baseName, pathKey } from '../../base/workspacePaths';
-import { readEditorDraft, writeEditorDraft } from './drafts';
-import { flushSaves, saveTabNow, scheduleSave, setTabHome, tabHome } from './documentSaves';
+import { readEditorDraft } from './drafts';
+import { openDocuments, openTabCopy } from './openDocuments';
 import { createTabId, editorTabsStore, findTab, updateTab, type EditorTab } from './editorTabsStore';
 
 export interface TabEnvironment {
@@ -31,8 +31,7 @@ export async function openFilePath(
   }
   const existing = findTabByPath(path);
   if (existing) {
-    editorTabsStore.getState().setActiveTabId(existing.id);
-    env.persistLastOpenFile(workspace, existing.path);
+    activateTab(env, existing.id);
     return;
   }
   const key = pathKey(path);
@@ -46,14 +45,14 @@ export async function openFilePath(
       return;
     }
     if (!result?.success || typeof result.content !== 'string') return;
-    const stored = hasPageExtension(path) ? parseFrontMatter(result.content).body : result.content;
+    const stored = editorTextOf(path, result.content);
     const draft = readEditorDraft(workspace, path);
     const content = draft ?? stored;
     const dirty = draft !== null && draft !== stored;
     const raced = findTabByPath(path);
     const tab: EditorTab = raced ?? { id: createTabId(baseName(path)), name: baseName(path), path, content, dirty };
     if (!raced) {
-      setTabHome(tab.id, workspace, path);
+      openTabCopy(tab.id, workspace, path, result.content, dirty ? draft : null);
       editorTabsStore.getState().setTabs((tabs) => [...tabs, tab]);
     }
     editorTabsStore.getState().setActiveTabId(tab.id);
@@ -63,22 +62,9 @@ export async function openFilePath(
   }
 }
 
-/** An editor reports the new text of its own tab: kept in the tab and the draft, and saved soon. */
-export function changeTab(env: TabEnvironment, tabId: string, text: string): void {
-  const tab = findTab(tabId);
-  // An editor that reports the text its tab already holds changed nothing.
-  if (!tab || tab.content === text) return;
-  const home = tabHome(tabId);
-  const workspace = home?.workspace ?? env.workspace;
-  if (workspace) writeEditorDraft(workspace, tab.path, text);
-  updateTab(tabId, (entry) => ({ ...entry, content: text, dirty: true }));
-  const state = editorTabsStore.getState();
-  if (state.activeTabId === tabId) {
-    state.setCurrentContent(text);
-    state.setSaveStatus('modified');
-  }
-  if (!home && env.workspace) setTabHome(tabId, env.workspace, tab.path);
-  scheduleSave(tabId, text);
+/** An editor reports the new text of its own tab: its working copy keeps it and saves it soon. */
+export function changeTab(tabId: string, text: string): void {
+  openDocuments.get(tabId)?.change(text);
 }
 
 /** An editor reports an unsaved change without its text (its own save follows). */
@@ -89,29 +75,28 @@ export function markTabDirty(tabId: string): void {
   if (state.activeTabId === tabId) state.setSaveStatus('modified');
 }
 
-/** An editor asks to save its own tab's text now. */
-export function saveTab(tabId: string, text: string): Promise<void> {
-  const tab = findTab(tabId);
-  if (tab && tab.content !== text) {
-    // The editor's save carries text it has not reported yet: keep it as the tab's content first.
-    updateTab(tabId, (entry) => ({ ...entry, content: text, dirty: true }));
-    const state = editorTabsStore.getState();
-    if (state.activeTabId === tabId) state.setCurrentContent(text);
-  }
-  return saveTabNow(tabId, text);
+/** An editor hands over its own tab's text to be written now. */
+export async function saveTab(tabId: string, text: string): Promise<void> {
+  const copy = openDocuments.get(tabId);
+  if (!copy) return;
+  copy.change(text);
+  await copy.flush();
 }
 
+/** Activates a tab; its file is looked at again, since another program may have changed it meanwhile. */
 export function activateTab(env: TabEnvironment, tabId: string): void {
   const tab = findTab(tabId);
   if (!tab) return;
   editorTabsStore.getState().setActiveTabId(tabId);
-  const workspace = tabHome(tabId)?.workspace ?? env.workspace;
+  const copy = openDocuments.get(tabId);
+  const workspace = copy?.workspace || env.workspace;
   if (workspace) env.persistLastOpenFile(workspace, tab.path);
+  void copy?.checkDisk();
 }
 
 /** Closes a tab after its pending save has been written; the first remaining tab becomes active. */
 export async function closeTab(env: TabEnvironment, tabId: string): Promise<void> {
-  await flushSaves((id) => id === tabId);
+  await openDocuments.close(tabId);
   removeTabs(env, (tab) => tab.id === tabId);
 }
 

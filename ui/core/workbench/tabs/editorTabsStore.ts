@@ -9,6 +9,8 @@ export interface EditorTab {
   content: string;
   /** The tab holds text that is not on disk yet. */
   dirty?: boolean;
+  /** Raised each time text changed on disk by another program replaced the tab's text. */
+  outsideVersion?: number;
 }
 
 export type SaveStatus = 'saved' | 'modified' | 'saving' | 'error';
@@ -59,10 +61,6 @@ export const editorTabsStore = createAppStore<EditorTabsState>((set) => ({
 export function findTab(id: string | null | undefined): EditorTab | null {
   if (!id) return null;
   return editorTabsStore.getState().tabs.find((tab) => tab.id === id) ?? null;
-}
-
-export function activeTab(): EditorTab | null {
-  return findTab(editorTabsStore.getState().activeTabId);
 }
 
 /** Changes one tab in place (by id); a missing tab leaves the store unchanged. */

@@ -1,44 +1,32 @@
 /**
  * Writing what is pending before the window goes away. The host asks through
  * `__tandrelPrepareToQuit` before it closes a window or quits, and waits (up to a time limit) for
- * the answer; the page's own unload events are a last, best-effort chance.
+ * the answer: every working copy takes the text its editor still holds and writes it. When the page
+ * goes without being asked (its window closed by its own button, a reload), its unload events send
+ * the unsaved texts to the host at once, without waiting for an answer, and keep them as drafts.
  */
-import { flushSaves } from './documentSaves';
+import { keepDrafts, openDocuments } from './openDocuments';
 
-type Flusher = () => void | Promise<void>;
-
-const flushers = new Set<Flusher>();
-
-/** An editor that keeps text of its own not yet handed over registers how to hand it over now. */
-export function registerBeforeQuit(flusher: Flusher): () => void {
-  flushers.add(flusher);
-  return () => void flushers.delete(flusher);
+/** Every working copy takes its editor's text and writes what is unsaved; resolves when all is written. */
+export function prepareToQuit(): Promise<void> {
+  return openDocuments.flushAll();
 }
 
-/** Hands over the editors' held text, then writes every pending save and waits for it. */
-export async function prepareToQuit(): Promise<void> {
-  await Promise.all(
-    [...flushers].map(async (flusher) => {
-      try {
-        await flusher();
-      } catch (error) {
-        console.error('No se pudo guardar antes de cerrar:', error);
-      }
-    }),
-  );
-  await flushSaves();
+/** The page is going: no answer can be awaited any more. */
+export function handOverBeforeUnload(): void {
+  keepDrafts();
+  openDocuments.handOverAtOnce();
 }
 
 type QuitTarget = Pick<Window, 'addEventListener' | 'removeEventListener'> & { __tandrelPrepareToQuit?: () => Promise<void> };
 
 export function installQuitFlush(target: QuitTarget): () => void {
-  const flush = () => void prepareToQuit();
   target.__tandrelPrepareToQuit = prepareToQuit;
-  target.addEventListener('pagehide', flush);
-  target.addEventListener('beforeunload', flush);
+  target.addEventListener('pagehide', handOverBeforeUnload);
+  target.addEventListener('beforeunload', handOverBeforeUnload);
   return () => {
     if (target.__tandrelPrepareToQuit === prepareToQuit) delete target.__tandrelPrepareToQuit;
-    target.removeEventListener('pagehide', flush);
-    target.removeEventListener('beforeunload', flush);
+    target.removeEventListener('pagehide', handOverBeforeUnload);
+    target.removeEventListener('beforeunload', handOverBeforeUnload);
   };
 }

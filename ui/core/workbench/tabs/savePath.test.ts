@@ -4,12 +4,12 @@ import { workspaceStore } from '../stores/workspaceStore';
 import { noticeStore } from '../noticeStore';
 import { normalizeAccess } from '../../base/permissions/accessModel';
 import { accessStore } from '../stores/accessStore';
-import { configureSaveEnvironment, flushSaves, savesOfWorkspace } from './documentSaves';
+import { configureSaveEnvironment, openDocuments } from './openDocuments';
 import { activateTab, changeTab, closeTab, openFilePath, saveTab, type TabEnvironment } from './editorTabs';
 import { editorTabsStore, findTab } from './editorTabsStore';
 import { readFileContent, saveFileContent, tabChangedMeanwhileError } from './pageContent';
 import { editorCommandsRegistry } from './registries';
-import { installQuitFlush, registerBeforeQuit } from './quitFlush';
+import { installQuitFlush } from './quitFlush';
 
 const ws = '/ws';
 const pageA = '/ws/a.yn';
@@ -20,30 +20,18 @@ let host: FakeHost;
 let session: MemoryStorage;
 let env: TabEnvironment;
 
-/** An editor as the page editor behaves: reports 180 ms after typing, saves 500 ms after, flushes on unmount. */
+/** An editor as the page editor behaves: it keeps its text until its tab's working copy pulls it. */
 function mountEditor(tabId: string) {
   let latest = findTab(tabId)?.content ?? '';
-  let changeTimer: ReturnType<typeof setTimeout> | null = null;
-  let saveTimer: ReturnType<typeof setTimeout> | null = null;
-  // The callbacks are bound to this editor's own tab, as the root hands them over.
-  const onChange = (text: string) => changeTab(env, tabId, text);
-  const onSave = (text: string) => saveTab(tabId, text);
+  // The root hands each editor the working copy of its own tab.
+  const binding = openDocuments.get(tabId)!.binding();
+  const end = binding.lend(() => latest);
   return {
     type(text: string) {
       latest = text;
-      if (changeTimer) clearTimeout(changeTimer);
-      if (saveTimer) clearTimeout(saveTimer);
-      changeTimer = setTimeout(() => ((changeTimer = null), onChange(latest)), 180);
-      saveTimer = setTimeout(() => ((saveTimer = null), void onSave(latest)), 500);
+      binding.edited();
     },
-    unmount() {
-      if (changeTimer) clearTimeout(changeTimer);
-      if (saveTimer) {
-        clearTimeout(saveTimer);
-        saveTimer = null;
-        void onSave(latest);
-      }
-    },
+    unmount: end,
   };
 }
 
@@ -75,7 +63,7 @@ afterEach(async () => {
 });
 
 describe('opening tabs', () => {
-  it('opens a .yn page with its body only and a .md or table file whole', async () => {
+  it('opens a page with its body only and a table file whole', async () => {
     const a = await open(pageA);
     expect(findTab(a)?.content).toBe('viejo A');
     const t = await open('/ws/t.yt');
@@ -90,7 +78,7 @@ describe('opening tabs', () => {
 
   it('a reported text equal to the tab’s own marks nothing and writes nothing', async () => {
     const t = await open('/ws/t.yt');
-    changeTab(env, t, '{"rows":[]}');
+    changeTab(t, '{"rows":[]}');
     await settle();
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
     expect(host.writes).toHaveLength(0);
@@ -132,7 +120,7 @@ describe('the save path', () => {
 
   it('closing a tab within 500 ms of an edit writes the edit before the tab goes', async () => {
     const a = await open(pageA);
-    changeTab(env, a, 'cerrando');
+    changeTab(a, 'cerrando');
     await closeTab(env, a);
     expect(host.files.get(pageA)).toBe(`${frontMatter}cerrando`);
     expect(editorTabsStore.getState().tabs).toHaveLength(0);
@@ -142,9 +130,9 @@ describe('the save path', () => {
   it('leaving the workspace within 500 ms of an edit flushes its pending saves', async () => {
     const a = await open(pageA);
     const b = await open(pageB);
-    changeTab(env, a, 'uno');
-    changeTab(env, b, 'dos');
-    await flushSaves(savesOfWorkspace(ws));
+    changeTab(a, 'uno');
+    changeTab(b, 'dos');
+    await openDocuments.flushAll();
     editorTabsStore.getState().resetEditor();
     await settle();
     expect(host.files.get(pageA)).toBe(`${frontMatter}uno`);
@@ -161,14 +149,13 @@ describe('the save path', () => {
     const uninstall = installQuitFlush(target as never);
     const a = await open(pageA);
     const b = await open(pageB);
-    changeTab(env, a, 'al salir');
+    changeTab(a, 'al salir');
     const editorB = mountEditor(b);
     editorB.type('aún en el editor');
-    const unregister = registerBeforeQuit(() => editorB.unmount());
     await target.__tandrelPrepareToQuit?.();
     expect(host.files.get(pageA)).toBe(`${frontMatter}al salir`);
     expect(host.files.get(pageB)).toBe('aún en el editor');
-    unregister();
+    editorB.unmount();
     uninstall();
     expect(target.__tandrelPrepareToQuit).toBeUndefined();
   });
@@ -177,10 +164,10 @@ describe('the save path', () => {
     let open!: () => void;
     host.saveGate = new Promise((resolve) => (open = resolve));
     const a = await openFilePath(env, ws, pageA).then(() => editorTabsStore.getState().activeTabId as string);
-    changeTab(env, a, 'primero');
+    changeTab(a, 'primero');
     await settle(500);
     expect(editorTabsStore.getState().saveStatus).toBe('saving');
-    changeTab(env, a, 'primero y más');
+    changeTab(a, 'primero y más');
     open();
     host.saveGate = null;
     await settle(10);
@@ -208,6 +195,8 @@ describe('the save path', () => {
     });
     const b = await open(pageB);
     const first = saveTab(b, 'v1');
+    // The second save is asked while the first is being written.
+    await settle(10);
     const second = saveTab(b, 'v2');
     await settle(500);
     await Promise.all([first, second]);
@@ -219,7 +208,7 @@ describe('the save path', () => {
   it('keeps each tab’s own unsaved state and content when tabs are activated', async () => {
     const a = await open(pageA);
     const b = await open(pageB);
-    changeTab(env, a, 'sin guardar');
+    changeTab(a, 'sin guardar');
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
     activateTab(env, a);
     expect(editorTabsStore.getState()).toMatchObject({ saveStatus: 'modified', currentContent: 'sin guardar' });
@@ -239,7 +228,7 @@ describe('the save path', () => {
     configureSaveEnvironment({ isCloudLinkedWorkspace: true });
     const a = await open(pageA);
     host.answers.set('saveMarkdownFile', () => ({ success: false, error: 'Disco lleno', code: 'ENOSPC' }));
-    changeTab(env, a, 'importante');
+    changeTab(a, 'importante');
     await settle(600);
     expect(editorTabsStore.getState().saveStatus).toBe('error');
     expect(findTab(a)).toMatchObject({ content: 'importante', dirty: true });
@@ -249,7 +238,7 @@ describe('the save path', () => {
       { category: 'unknown', code: 'ENOSPC', message: 'Disco lleno', operation: 'save-markdown-file' },
     ]);
     host.answers.delete('saveMarkdownFile');
-    changeTab(env, a, 'importante!');
+    changeTab(a, 'importante!');
     await settle(600);
     expect(host.files.get(pageA)).toBe(`${frontMatter}importante!`);
     expect(editorTabsStore.getState().saveStatus).toBe('saved');
@@ -267,11 +256,11 @@ describe('the save path', () => {
     accessStore.getState().setAccess(normalizeAccess({ role: 'editor', levels: { page: 'modifier' } }));
     const a = await open(pageA);
     const readsOnOpen = host.callsOf('readMarkdownFile').length;
-    changeTab(env, a, 'nuevo A');
+    changeTab(a, 'nuevo A');
     await settle(600);
     expect(host.files.get(pageA)).toBe(`${frontMatter}nuevo A`);
     expect(host.callsOf('readMarkdownFile').length - readsOnOpen).toBe(1);
-    changeTab(env, a, ':::yorvel-table-view {"a":1} :::');
+    changeTab(a, ':::yorvel-table-view {"a":1} :::');
     await settle(600);
     expect(host.files.get(pageA)).toBe(`${frontMatter}nuevo A`);
     expect(findTab(a)).toMatchObject({ dirty: true });
@@ -282,7 +271,7 @@ describe('the save path', () => {
   it('reopening a closed page brings back its unsaved draft as modified', async () => {
     const b = await open(pageB);
     host.answers.set('saveMarkdownFile', () => ({ success: false, error: 'x' }));
-    changeTab(env, b, 'borrador');
+    changeTab(b, 'borrador');
     await closeTab(env, b);
     host.answers.delete('saveMarkdownFile');
     const again = await open(pageB);
@@ -304,7 +293,7 @@ describe('page text for other views', () => {
   it('never overwrites text typed into the tab after the view read the page', async () => {
     const a = await open(pageA);
     const seen = await readFileContent(pageA);
-    changeTab(env, a, 'tecleado');
+    changeTab(a, 'tecleado');
     await expect(saveFileContent(pageA, seen + ' con enlace')).rejects.toThrow(tabChangedMeanwhileError);
     expect(findTab(a)?.content).toBe('tecleado');
     await settle();
@@ -313,7 +302,7 @@ describe('page text for other views', () => {
 
   it('a pending save of older text does not undo the view’s write', async () => {
     const a = await open(pageA);
-    changeTab(env, a, 'editado');
+    changeTab(a, 'editado');
     const seen = await readFileContent(pageA);
     await saveFileContent(pageA, `${seen} y enlazado`);
     await settle();

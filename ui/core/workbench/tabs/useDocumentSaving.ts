@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type MutableRefObject } from 'react';
-import { configureSaveEnvironment } from './documentSaves';
+import { getHostApi } from '../../platform/hostApi';
+import { configureSaveEnvironment, openDocuments } from './openDocuments';
 import { installQuitFlush } from './quitFlush';
 import { saveTab } from './editorTabs';
 import { editorTabsStore, type EditorTab } from './editorTabsStore';
@@ -14,31 +15,39 @@ export interface DocumentSavingInputs {
 }
 
 export interface DocumentSavingApi {
-  /** Saves the page editor's text into the active tab's file. Resolves when done; never rejects. */
-  saveActiveContent: (text: string) => Promise<void>;
   /** Saves a tab's text into that tab's file. Resolves when done; never rejects. */
   saveTabContent: (tabId: string, text: string) => Promise<void>;
 }
 
-export function useDocumentSaving({
-  workspace,
-  persistLastOpenFile,
-  isCloudLinkedWorkspace,
-}: DocumentSavingInputs): DocumentSavingApi {
+/** The host watches the open workspace and the open files; what it sees changed reaches their working copies. */
+function useOutsideChanges(workspace: string | null): void {
+  const openPaths = editorTabsStore((state) => state.tabs.map((tab) => tab.path).join('\n'));
+  useEffect(() => {
+    const api = getHostApi();
+    if (!api) return;
+    return api.onWorkspaceFilesChanged(({ paths }) => void openDocuments.changedOnDisk(paths));
+  }, []);
+  useEffect(() => {
+    const api = getHostApi();
+    if (!api || !workspace) return;
+    const paths = openPaths ? openPaths.split('\n') : [];
+    api
+      .watchWorkspaceFiles(workspace, paths)
+      .then((result) => {
+        if (!result?.success) console.warn('No se vigilan los cambios hechos fuera de la aplicación:', result?.error);
+      })
+      .catch((error) => console.warn('No se vigilan los cambios hechos fuera de la aplicación:', error));
+  }, [workspace, openPaths]);
+}
+
+export function useDocumentSaving({ workspace, persistLastOpenFile, isCloudLinkedWorkspace }: DocumentSavingInputs): DocumentSavingApi {
   useEffect(() => {
     configureSaveEnvironment({ persistLastOpenFile, isCloudLinkedWorkspace });
   }, [persistLastOpenFile, isCloudLinkedWorkspace]);
 
-  useEffect(() => (typeof window === 'undefined' ? undefined : installQuitFlush(window as never)), []);
+  useEffect(() => (typeof window === 'undefined' ? undefined : installQuitFlush(window)), []);
+  useOutsideChanges(workspace);
 
-  const saveActiveContent = useCallback(
-    async (text: string) => {
-      const id = editorTabsStore.getState().activeTabId;
-      if (!id || !workspace) return;
-      await saveTab(id, text);
-    },
-    [workspace],
-  );
   const saveTabContent = useCallback((tabId: string, text: string) => saveTab(tabId, text), []);
-  return { saveActiveContent, saveTabContent };
+  return { saveTabContent };
 }

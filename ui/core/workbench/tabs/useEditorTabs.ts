@@ -10,25 +10,37 @@ import {
   type TabEnvironment,
 } from './editorTabs';
 import { editorTabsStore, type EditorTab } from './editorTabsStore';
+import { openDocuments } from './openDocuments';
+import type { EditorBinding } from '../workingCopy';
 
 export interface EditorTabsInputs {
   workspace: string | null;
   persistLastOpenFile: (workspace: string, path: string) => void;
 }
 
-/** The change, unsaved-change and save callbacks of one tab's editor, bound to that tab. */
+/** The change, unsaved-change and save callbacks of one tab's editor, and its working copy, bound to that tab. */
 export interface TabEditorCallbacks {
   onChange: (text: string) => void;
   onDirty: () => void;
   onSave: (text: string) => Promise<void>;
+  /** For editors that keep their text until it is needed (the page and code editors). */
+  workingCopy: EditorBinding;
+}
+
+/** The working copy of a tab, found when it is used (the tab's copy opens with the tab). */
+function bindingOf(tabId: string): EditorBinding {
+  return {
+    edited: () => openDocuments.get(tabId)?.edited(),
+    lend: (pull) => openDocuments.get(tabId)?.lend(pull) ?? (() => {}),
+    saveNow: async (text) => openDocuments.get(tabId)?.saveNow(text),
+    flush: async () => openDocuments.get(tabId)?.flush(),
+  };
 }
 
 export interface EditorTabsApi {
   activeTab: EditorTab | null;
   tabsRef: MutableRefObject<EditorTab[]>;
   openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
-  /** The page editor's change of the active page. Prefer `editorCallbacksFor`, which cannot reach another tab. */
-  handleEditorChange: (text: string) => void;
   handleEditorTabChange: (tabId: string, text: string) => void;
   handleEditorTabDirty: (tabId: string) => void;
   activateTab: (tabId: string) => void;
@@ -64,15 +76,16 @@ export function useEditorTabs({ workspace, persistLastOpenFile }: EditorTabsInpu
       let entry = callbacks.current.get(tabId);
       if (!entry) {
         entry = {
-          onChange: (text) => changeTab(env, tabId, text),
+          onChange: (text) => changeTab(tabId, text),
           onDirty: () => markTabDirty(tabId),
           onSave: (text) => saveTab(tabId, text),
+          workingCopy: bindingOf(tabId),
         };
         callbacks.current.set(tabId, entry);
       }
       return entry;
     },
-    [env],
+    [],
   );
   // Forget the callbacks of closed tabs (an editor still unmounting keeps its own reference).
   useEffect(() => {
@@ -85,14 +98,7 @@ export function useEditorTabs({ workspace, persistLastOpenFile }: EditorTabsInpu
     activeTab,
     tabsRef,
     openFilePath: useCallback((ws, path, mode = 'tab') => openFile(env, ws, path, mode), [env]),
-    handleEditorChange: useCallback(
-      (text) => {
-        const id = editorTabsStore.getState().activeTabId;
-        if (id) changeTab(env, id, text);
-      },
-      [env],
-    ),
-    handleEditorTabChange: useCallback((tabId, text) => changeTab(env, tabId, text), [env]),
+    handleEditorTabChange: useCallback((tabId, text) => changeTab(tabId, text), []),
     handleEditorTabDirty: useCallback((tabId) => markTabDirty(tabId), []),
     activateTab: useCallback((tabId) => activateTab(env, tabId), [env]),
     closeTab: useCallback((tabId) => closeTabNow(env, tabId), [env]),

@@ -1,0 +1,60 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { appOrigin } from '../../bridge/origins';
+import { readInterfaceFile } from './appContent';
+
+/**
+ * The built interface served from loopback. Chromium reaches it under the app origin through an
+ * address rule, so the page keeps its origin (and its storage) and its files cost no interception.
+ * Only requests addressed to the app origin's host are answered.
+ */
+export interface InterfaceServer {
+  /** The loopback address Chromium maps the app origin's host to (`127.0.0.1:PORT`). */
+  readonly address: string;
+  close(): Promise<void>;
+}
+
+export async function startInterfaceServer(folder: string): Promise<InterfaceServer> {
+  const appHost = new URL(appOrigin).host;
+  const server = http.createServer((request, response) => {
+    if (request.headers.host !== appHost) {
+      response.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Dirección no permitida');
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', appOrigin);
+    const isNavigation = request.headers['sec-fetch-mode'] === 'navigate';
+    readInterfaceFile(folder, pathname, isNavigation).then(
+      (content) => {
+        response.writeHead(content.status, { 'Content-Type': content.contentType, 'Cache-Control': 'no-cache' });
+        response.end(request.method === 'HEAD' ? undefined : content.body);
+      },
+      (error: unknown) => {
+        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        response.end(error instanceof Error ? error.message : 'Error interno');
+      },
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  server.unref();
+  return {
+    address: `127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The Chromium switch that sends the app origin's host to the loopback server. */
+export function interfaceAddressRule(server: InterfaceServer): string {
+  return `--host-resolver-rules=MAP ${new URL(appOrigin).hostname} ${server.address}`;
+}

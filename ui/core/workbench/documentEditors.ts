@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import { Registry } from './registry';
+
+/** What every document editor receives for the tab it shows. */
+export interface DocumentEditorProps {
+  tabId: string;
+  fileName: string;
+  filePath: string;
+  workspacePath: string;
+  content: string;
+  /** Bound to this editor's own tab. */
+  onChange: (text: string) => void;
+  /** Bound to this editor's own tab. */
+  onSave: (text: string) => Promise<void>;
+  onDirty: () => void;
+}
+
+export interface DocumentEditorModule {
+  Editor: ComponentType<DocumentEditorProps>;
+}
+
+/** An editor for one kind of file; its code is imported by `load()` the first time such a file opens. */
+export interface DocumentEditorContribution {
+  id: string;
+  order?: number;
+  /** Whether this editor opens the file; the first match in order wins. */
+  matches: (fileName: string) => boolean;
+  load: () => Promise<DocumentEditorModule>;
+}
+
+export class DocumentEditorRegistry extends Registry<DocumentEditorContribution> {
+  private readonly loading = new Map<DocumentEditorContribution, Promise<DocumentEditorModule>>();
+  private readonly loaded = new Map<DocumentEditorContribution, DocumentEditorModule>();
+
+  constructor() {
+    super('Editores de documentos');
+  }
+
+  editorFor(fileName: string): DocumentEditorContribution | undefined {
+    return this.items().find((editor) => editor.matches(fileName));
+  }
+
+  /** The editor's module once it has loaded, for drawing it without waiting. */
+  loadedModule(editor: DocumentEditorContribution): DocumentEditorModule | undefined {
+    return this.loaded.get(editor);
+  }
+
+  /** Loads the editor's module once; a failed load is forgotten so that the next opening tries again. */
+  load(editor: DocumentEditorContribution): Promise<DocumentEditorModule> {
+    let pending = this.loading.get(editor);
+    if (!pending) {
+      pending = editor.load().then(
+        (module) => {
+          this.loaded.set(editor, module);
+          return module;
+        },
+        (error: unknown) => {
+          this.loading.delete(editor);
+          throw error;
+        },
+      );
+      this.loading.set(editor, pending);
+    }
+    return pending;
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * The working copies of the open tabs: one per tab, opened with the tab and gone when it closes.
+ * Every editor saves through its tab's copy; the tab shows what the copy holds (text, unsaved
+ * state, save status), the draft keeps unsaved text across a reload, failed saves are reported,
+ * and the host's watch of the workspace reaches the copies.
+ */
+import { isPermissionDenied } from '../../base/PermissionDeniedError';
+import { hasPageExtension, parseFrontMatter, reattachFrontMatter } from '../../base/frontMatter';
+import { baseName, fileKindOf, pathKey } from '../../base/workspacePaths';
+import { requireHostApi } from '../../platform/bridgeAccess';
+import { fileGateway, WriteRefusedError } from '../../platform/fileGateway';
+import { showNotice } from '../noticeStore';
+import { plainFormat, WorkingCopies, type DocumentFormat, type WorkingCopy } from '../workingCopy';
+import { clearEditorDraft, writeEditorDraft } from './drafts';
+import { editorTabsStore, findTab, updateTab } from './editorTabsStore';
+import { persistLastOpenFile as storeLastOpenFile } from './lastOpenFile';
+
+export const pageSaveDelayMs = 500;
+export const codeFileSaveDelayMs = 800;
+
+export interface SaveEnvironment {
+  persistLastOpenFile: (workspace: string, path: string) => void;
+  isCloudLinkedWorkspace: boolean;
+}
+
+const environment: SaveEnvironment = { persistLastOpenFile: storeLastOpenFile, isCloudLinkedWorkspace: false };
+
+/** The root hands its last-open-file writer and the cloud link state to the save path. */
+export function configureSaveEnvironment(change: Partial<SaveEnvironment>): void {
+  Object.assign(environment, change);
+}
+
+/** A `.yn` page keeps its stored front matter out of its editor and puts it back on save. */
+const pageFormat: DocumentFormat = {
+  toEditor: (stored) => parseFrontMatter(stored).body,
+  toStored: (text, basis) => (basis ? reattachFrontMatter(text, parseFrontMatter(basis)) : text),
+};
+
+export const saveFailedNotice = (name: string, reason: string) =>
+  `No se pudo guardar «${name}»: ${reason}. Tu texto sigue abierto y se intentará de nuevo con el próximo cambio.`;
+
+const operationOf = (path: string) => (/\.(yn|md)$/i.test(path) ? 'save-markdown-file' : 'save-tab-content');
+
+/** Reports a failed save of a cloud-linked workspace to the cloud error log. */
+export function reportSaveFailure(
+  workspace: string,
+  linkedToCloud: boolean,
+  operation: string,
+  code: string | null | undefined,
+  message: string,
+): void {
+  if (!linkedToCloud) return;
+  try {
+    void requireHostApi()
+      .reportCloudSyncError(workspace, { category: 'unknown', code: code || 'SAVE_FAILED', message, operation })
+      .catch((error) => console.warn('No se pudo enviar el informe del guardado fallido:', error));
+  } catch (error) {
+    console.warn('No se pudo enviar el informe del guardado fallido:', error);
+  }
+}
+
+function logSaveDiagnostic(filePath: string, error: unknown): void {
+  const data = { filePath, permiso: isPermissionDenied(error), error: error instanceof Error ? error.message : String(error) };
+  try {
+    void requireHostApi()
+      .logDiagnostics('guardado-renderer', data)
+      .catch(() => console.error('Guardado fallido:', data));
+  } catch {
+    console.error('Guardado fallido:', data);
+  }
+}
+
+export const openDocuments = new WorkingCopies(
+  {
+    read: (path) => fileGateway.readStoredTextIfAny(path),
+    write: (path, stored, before) => fileGateway.writeStoredText(path, stored, before),
+    writeAtOnce: (path, stored, before) => fileGateway.sendStoredTextAtOnce(path, stored, before),
+    formatOf: (path) => (hasPageExtension(path) ? pageFormat : plainFormat),
+    notify: showNotice,
+    saveFailed: (path, error) => {
+      const workspace = openDocuments.ofPath(path)[0]?.workspace ?? '';
+      const report = (code: string | null, reason: string) => {
+        showNotice(saveFailedNotice(baseName(path), reason));
+        reportSaveFailure(workspace, environment.isCloudLinkedWorkspace, operationOf(path), code, reason);
+      };
+      if (error instanceof WriteRefusedError) {
+        report(error.code, error.message);
+        return;
+      }
+      logSaveDiagnostic(path, error);
+      // A refused write has shown the guard's own notice already.
+      if (isPermissionDenied(error)) return;
+      report('EXCEPTION', error instanceof Error && error.message ? error.message : 'Excepción desconocida al guardar');
+    },
+    now: () => new Date(),
+  },
+  pathKey,
+);
+
+export const saveDelayOf = (path: string) => (fileKindOf(path) === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs);
+
+/** Opens the working copy of a new tab and lets the tab show what the copy holds. */
+export function openTabCopy(tabId: string, workspace: string, path: string, stored: string | null, draft: string | null): WorkingCopy {
+  const copy = openDocuments.open(tabId, path, { stored, text: draft, saveDelayMs: saveDelayOf(path) });
+  copy.workspace = workspace;
+  copy.subscribe((event) => {
+    const tab = findTab(tabId);
+    if (!tab) return;
+    const text = copy.text;
+    const dirty = copy.dirty;
+    if (tab.content !== text || Boolean(tab.dirty) !== dirty || (tab.outsideVersion ?? 0) !== copy.outsideVersion) {
+      updateTab(tabId, (entry) => ({ ...entry, content: text, dirty, outsideVersion: copy.outsideVersion }));
+    }
+    if (copy.workspace) {
+      if (dirty && event !== 'state') writeEditorDraft(copy.workspace, copy.path, text);
+      else if (!dirty) clearEditorDraft(copy.workspace, copy.path);
+    }
+    const state = editorTabsStore.getState();
+    if (state.activeTabId !== tabId) return;
+    if (event !== 'state') state.setCurrentContent(text);
+    state.setSaveStatus(copy.state);
+    if (copy.state === 'saved' && copy.workspace) environment.persistLastOpenFile(copy.workspace, copy.path);
+  });
+  return copy;
+}
+
+// A tab that leaves the store (closed, its workspace gone) takes its copy along, after writing
+// what it still holds; copies of deleted files were dropped first and write nothing.
+editorTabsStore.subscribe((state, previous) => {
+  if (state.tabs === previous.tabs) return;
+  const open = new Set(state.tabs.map((tab) => tab.id));
+  for (const id of openDocuments.ids()) if (!open.has(id)) void openDocuments.close(id);
+});
+
+/** Writes drafts of every unsaved copy (the page may be reloaded before its saves answer). */
+export function keepDrafts(): void {
+  for (const id of openDocuments.ids()) {
+    const copy = openDocuments.get(id);
+    if (copy?.dirty && copy.workspace) writeEditorDraft(copy.workspace, copy.path, copy.textNow());
+  }
+}
