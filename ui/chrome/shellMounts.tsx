@@ -14,8 +14,9 @@ import type { StatusPathParts } from './model/statusBarState';
 import { ProfilePanel, StatusFlyout } from './status/StatusFlyouts';
 import { DocumentSettingsPanel } from './documentSettings/DocumentSettingsPanel';
 import { windowTextFor, type CalendarDayItem, type NotesDocumentView } from './model/rightSidebarModel';
-import { builtInPanels, RightSidebarDataProvider, type RightSidebarData } from './rightSidebar/generalPanels';
+import { RightSidebarDataProvider, type RightSidebarData } from './rightSidebar/generalPanels';
 import { RightSidebar } from './rightSidebar/RightSidebar';
+import { SettingsDialog } from './settings/SettingsDialog';
 import { usePageTitleController } from './title/usePageTitleController';
 import type { CanvasPreviewControls, CanvasPreviewState } from '../core/workbench/contracts/boardAndCodeEditors';
 import type { TablePreviewControls } from '../core/workbench/contracts/tableEditor';
@@ -44,6 +45,7 @@ export interface ChromeRegistry {
   ProfilePanel?: ComponentType<Props.ProfilePanelProps>;
   NotesPanel?: ComponentType<Props.NotesPanelProps>;
   RightSidebar?: ComponentType<Props.RightSidebarProps>;
+  SettingsDialog?: ComponentType<Props.SettingsDialogProps>;
 }
 
 export interface ChromeHookRegistry {
@@ -128,7 +130,6 @@ export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegi
           activeFilePath={props.activeFilePath}
           calendarDay={day?.date ?? null}
           siteSessionForFile={false}
-          panels={builtInPanels}
           settings={
             <DocumentSettingsPanel
               context={props.variant}
@@ -146,6 +147,26 @@ export function registerChrome(components: ChromeRegistry, hooks: ChromeHookRegi
           }
         />
       </RightSidebarDataProvider>
+    );
+  };
+  components.SettingsDialog = function MountedSettingsDialog(props: Props.SettingsDialogProps) {
+    return (
+      <SettingsDialog
+        open={props.open}
+        initialSection={props.initialSection}
+        onClose={props.onClose}
+        values={{
+          ...props,
+          account: {
+            isGuest: props.account.isGuest,
+            displayName: props.account.displayName,
+            nickname: props.account.nickname,
+            email: props.account.email,
+            avatarUrl: props.account.avatarUrl,
+            online: props.account.online,
+          },
+        }}
+      />
     );
   };
   hooks.usePageTitleController = usePageTitleController;

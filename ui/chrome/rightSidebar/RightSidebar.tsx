@@ -1,9 +1,10 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
 import { IconButton, SymbolIcon } from '../../core/controls/IconButton';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { codeViewControlsRegistry } from '../../core/workbench/tabs/registries';
-import { generalSectionFor, sidebarTexts as T, type GeneralPanel, type RightSidebarVariant } from '../model/rightSidebarModel';
+import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { generalSectionFor, sidebarTexts as T, type RightSidebarVariant } from '../model/rightSidebarModel';
 import '../editing.css';
 
 export interface RightSidebarSectionProps {
@@ -71,16 +72,20 @@ export interface RightSidebarProps {
   calendarDay: Date | null;
   /** The site preview session belongs to the active file. */
   siteSessionForFile: boolean;
-  /** The panels of the general section by name; a panel nobody provides leaves the section empty. */
-  panels: Partial<Record<GeneralPanel, ComponentType>>;
   /** The "Configuraciones" section's content. */
   settings: ReactNode;
 }
 
-/** The panel at the right edge of the shell: a general section that follows the main area, and the settings. */
-export function RightSidebar({ open, variant, collapsedSections, onToggleSection, activeFilePath, calendarDay, siteSessionForFile, panels, settings }: RightSidebarProps) {
+/**
+ * The panel at the right edge of the shell: a general section that follows the main area, and the
+ * settings. The general section draws the right-sidebar panel registered under the name the
+ * variant chooses ("page-outline", "calendar-day", "table-columns", …); a panel that no area has
+ * registered leaves the section with its label only.
+ */
+export function RightSidebar({ open, variant, collapsedSections, onToggleSection, activeFilePath, calendarDay, siteSessionForFile, settings }: RightSidebarProps) {
+  const panels = useContributions(useWorkbench().rightSidebarPanels);
   const general = generalSectionFor({ variant, calendarDay, siteSessionForFile });
-  const Panel = panels[general.panel];
+  const Panel = panels.find((panel) => panel.id === general.panel && (panel.when?.(variant) ?? true))?.Component;
   return (
     <div
       className={open ? 'app-right-sidebar-frame app-sidebar-frame-open' : 'app-right-sidebar-frame app-sidebar-frame-closed'}

@@ -2,9 +2,10 @@
  * The general-section panels the chrome draws itself, and the values every panel of the right
  * sidebar reads: the shell hands them in once, so panels of any area take no props.
  */
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext } from 'react';
+import type { RightSidebarPanelContribution } from '../../core/workbench/workbench';
 import { PageOutlinePanel, type OutlineNavigation } from '../outline/PageOutlinePanel';
-import { sidebarTexts as T, type GeneralPanel, type NotesDocumentView } from '../model/rightSidebarModel';
+import { sidebarTexts as T, type NotesDocumentView } from '../model/rightSidebarModel';
 
 export interface RightSidebarData {
   primaryColor: string;
@@ -40,7 +41,6 @@ function PageOutline() {
       activeFilePath={data.activeFilePath}
       activeFileName={data.activeFileName}
       onNavigate={data.onNavigate}
-      onRenamePage={data.onRenamePage}
     />
   );
 }
@@ -55,9 +55,10 @@ function NotesCount() {
   );
 }
 
-export const builtInPanels: Partial<Record<GeneralPanel, ComponentType>> = {
-  'page-outline': PageOutline,
-  'notes-count': NotesCount,
-  'calendar-hint': () => <Note text={T.calendarHint} />,
-  'empty-hint': () => <Note text={T.emptyHint} />,
-};
+/** The general-section panels of the chrome itself, registered by its contribution. */
+export const chromeSidebarPanels: RightSidebarPanelContribution[] = [
+  { id: 'page-outline', when: (variant) => variant === 'page', Component: PageOutline },
+  { id: 'notes-count', when: (variant) => variant === 'notes', Component: NotesCount },
+  { id: 'calendar-hint', when: (variant) => variant === 'calendar', Component: () => <Note text={T.calendarHint} /> },
+  { id: 'empty-hint', when: (variant) => variant === 'empty', Component: () => <Note text={T.emptyHint} /> },
+];
