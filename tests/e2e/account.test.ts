@@ -104,7 +104,7 @@ describe('account against the service stand-in', () => {
     await page.getByRole('dialog', { name: 'novedades' }).getByRole('button', { name: 'cerrar' }).click();
 
     await page.getByRole('button', { name: 'iniciar sesión' }).click();
-    await page.getByRole('heading', { name: 'iniciar sesion' }).waitFor();
+    await page.getByRole('heading', { name: 'iniciar sesión' }).waitFor();
     await page.getByRole('button', { name: 'crear una cuenta nueva' }).click();
     await page.getByPlaceholder('nombre').fill('Bea');
     await page.getByPlaceholder('correo').fill(' Bea@Example.com ');

@@ -28,7 +28,7 @@ import { useAppTabs } from './appTabs/useAppTabs';
 import { useRootHandlers } from './handlers/useRootHandlers';
 import { statusTargetPath } from './handlers/rootHandlerModels';
 import { useNavigationHistory } from './history/useNavigationHistory';
-import { isImmersiveMain as immersive, mainAreaView } from './layout/mainArea';
+import { isImmersiveMain as immersive, mainAreaView, showsDocument } from './layout/mainArea';
 import { useStatusFlyout } from './layout/useStatusFlyout';
 import type { CloudFileSync, NewsMessages, WorkspaceStorageMode } from './receiverHooks';
 import type { CalendarDayDetail, CalendarPageMenuState, NavigationRequest, QuickSearchResult, WorkspaceMember } from './shellTypes';
@@ -290,16 +290,18 @@ export function useShellModel() {
   const canUseWorkspaceChat = signedIn && storage.isCloudLinkedWorkspace;
   const canShareWorkspace = canUseWorkspaceChat && (access ? access.role === 'admin' : Boolean(currentUserId));
   const fallbackName = workspaceDisplayName || (workspace ? baseName(workspace) : '');
+  // The status bar speaks of the document in view: none while the calendar, a tree or an overlay shows.
+  const shownPath = showsDocument(view) ? activePath : null;
   const status = statusBarState({
     isCloudOnlyWorkspace: storage.isCloudOnlyWorkspace,
     isCloudLinkedWorkspace: storage.isCloudLinkedWorkspace,
     cloudSyncEnabled: signedIn,
     saveStatus,
-    activeCloudFileStatus: activePath ? (cloudSync.fileCloudStatuses[activePath] as never) : null,
-    activeTabPath: activePath,
+    activeCloudFileStatus: shownPath ? (cloudSync.fileCloudStatuses[shownPath] as never) : null,
+    activeTabPath: shownPath,
     workspace,
     workspaceDisplayName,
-    statusTargetPath: statusTargetPath(lastChangedPath, activePath, currentFolderPath),
+    statusTargetPath: statusTargetPath(lastChangedPath, shownPath, currentFolderPath),
     statusPathMode: appearance.statusPathMode,
   });
 

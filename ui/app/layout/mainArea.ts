@@ -14,6 +14,11 @@ export function editorKindFor(fileName: string): TabEditorKind {
   return 'page';
 }
 
+const documentViews: ReadonlySet<MainAreaView> = new Set<MainAreaView>(['board', 'table', 'code', 'page']);
+
+/** Whether the main area shows the active tab's document (not a view of the workspace or nothing). */
+export const showsDocument = (view: MainAreaView) => documentViews.has(view);
+
 export function mainAreaView(overlay: OverlayKind | null, mainMode: MainMode, activeTabName: string | null): MainAreaView {
   if (overlay) return overlay;
   if (mainMode === 'calendar' || mainMode === 'tree') return mainMode;

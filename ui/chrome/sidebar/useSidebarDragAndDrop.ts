@@ -13,7 +13,8 @@ import {
 import { useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from '../model/dragIds';
+import { spanishDragAccessibility } from '../../core/controls/dragAnnouncements';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, dragIdName } from '../model/dragIds';
 import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from '../model/dropRules';
 import { reorderSections, type SidebarEntry } from '../model/sidebarModel';
 import type { PathChangeAnswer } from './sidebarTypes';
@@ -26,6 +27,8 @@ export const sidebarCollision: CollisionDetection = (args) => {
   );
   return sectionDrag ? closestCenter({ ...args, droppableContainers }) : rectIntersection({ ...args, droppableContainers });
 };
+
+const sidebarDragAccessibility = spanishDragAccessibility(dragIdName);
 
 export interface SidebarDragInputs {
   order: SidebarSectionId[];
@@ -71,6 +74,7 @@ export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMove
     dragEntry,
     dropFolder,
     contextProps: {
+      accessibility: sidebarDragAccessibility,
       sensors,
       collisionDetection: sidebarCollision,
       onDragStart,
