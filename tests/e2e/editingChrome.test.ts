@@ -42,11 +42,13 @@ describe('editing chrome in the running app', () => {
   });
   afterAll(async () => t?.close());
 
-  async function exportAs(label: RegExp, target: string) {
+  /** Exports through the menu and waits for the panel to say it is written. */
+  async function exportAs(label: RegExp, target: string, done: string) {
     saveAnswers = [target];
     await settings().getByRole('button', { name: 'exportar', exact: true }).click();
     await page.getByRole('menu', { name: 'exportar' }).getByRole('menuitem', { name: label }).click();
-    await waitFor(() => expect(existsSync(target)).toBe(true), 60_000);
+    await settings().locator('.doc-settings-feedback').filter({ hasText: done }).waitFor({ timeout: 60_000 });
+    expect(existsSync(target)).toBe(true);
   }
 
   it('exports a long page as a PNG and as a PDF of several pages', async () => {
@@ -56,14 +58,13 @@ describe('editing chrome in the running app', () => {
     await configuraciones.click();
 
     const png = path.join(t.scratch, 'largo.png');
-    await exportAs(/imagen/, png);
+    await exportAs(/imagen/, png, 'imagen exportada');
     const image = PNG.sync.read(readFileSync(png));
     const viewport = page.viewportSize() ?? (await page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
     expect(image.height).toBeGreaterThan(viewport.height * 2);
-    await settings().locator('.doc-settings-feedback').filter({ hasText: 'imagen exportada' }).waitFor();
 
     const pdf = path.join(t.scratch, 'largo.pdf');
-    await exportAs(/pdf para imprimir/, pdf);
+    await exportAs(/pdf para imprimir/, pdf, 'pdf exportado');
     const bytes = readFileSync(pdf);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(1);
@@ -101,7 +102,7 @@ describe('editing chrome in the running app', () => {
     await rowOf(path.join(workspace, 'Largo.yn')).click();
     const general = settings().locator('.right-sidebar-section').first();
     const card = general.locator('.outline-card').first();
-    await card.getByRole('button', { name: 'desplegar' }).click();
+    await card.getByRole('button', { name: 'desplegar', exact: true }).click();
     await general.locator('.outline-row', { hasText: 'Parte 90' }).click();
     await waitFor(async () => {
       const heading = page.locator('.page-editor-content h2', { hasText: 'Parte 90' });

@@ -15,7 +15,8 @@ const orderedItem = /^( {0,3})(\d{1,9})([.)])(?:[ \t]+|$)/;
 const taskItem = /^ {0,3}[-+*][ \t]+\[[ xX]\](?:[ \t]|$)/;
 const tableDelimiter = /^[ \t|:]*-[ \t|:-]*$/;
 const columnsOpen = /^:::yorvel-columns[ \t]*$/;
-const namedOpen = /^:::[\w-]+/;
+/** A ":::name" line that opens a block (one that also ends with ":::" is whole on its line). */
+const opensNamed = (line: string) => /^:::[\w-]+/.test(line) && !/:::[ \t]*$/.test(line.slice(3));
 const namedClose = /^:::[ \t]*$/;
 const tableViewLine = /^:::yorvel-table-view/;
 const frameOpen = /^<(div|section)\b[^>\n]*\bdata-type="groupFrame"[^>\n]*>[ \t]*$/;
@@ -72,6 +73,26 @@ function interruptsParagraph(line: string): boolean {
   return Boolean(ordered && ordered[2] === '1' && line.slice(ordered[0].length).trim() !== '');
 }
 
+/** Whether a container opened on line `from` has its closing line further down (fences inside do not count). */
+function containerCloses(lines: readonly string[], from: number, frame: boolean): boolean {
+  let depth = 1;
+  let fence: string | null = null;
+  for (let i = from + 1; i < lines.length; i += 1) {
+    const trimmed = lines[i]!.trim();
+    if (fence) {
+      if (closesFence(trimmed, fence)) fence = null;
+    } else if (fenceOpen.test(trimmed)) {
+      fence = fenceOpen.exec(trimmed)![1]!;
+    } else if (frame ? frameOpen.test(trimmed) : opensNamed(trimmed)) {
+      depth += 1;
+    } else if ((frame ? frameClose : namedClose).test(trimmed)) {
+      depth -= 1;
+      if (depth === 0) return true;
+    }
+  }
+  return false;
+}
+
 /** The block index of every line (-1 for lines that belong to none) and the number of blocks. */
 export function pageBlockIndexes(lines: readonly string[]): { indexes: Int32Array; count: number } {
   const indexes = new Int32Array(lines.length).fill(-1);
@@ -110,7 +131,7 @@ export function pageBlockIndexes(lines: readonly string[]): { indexes: Int32Arra
         if (closesFence(trimmed, open.fence)) open.fence = null;
       } else if (fenceOpen.test(trimmed)) {
         open.fence = fenceOpen.exec(trimmed)![1]!;
-      } else if (open.frame ? frameOpen.test(trimmed) : namedOpen.test(trimmed) && !namedClose.test(trimmed)) {
+      } else if (open.frame ? frameOpen.test(trimmed) : opensNamed(trimmed)) {
         open.depth += 1;
       } else if (open.frame ? frameClose.test(trimmed) : namedClose.test(trimmed)) {
         open.depth -= 1;
@@ -186,9 +207,14 @@ export function pageBlockIndexes(lines: readonly string[]): { indexes: Int32Arra
     const fence = fenceOpen.exec(line);
     if (fence) start({ kind: 'fence', marker: fence[1]! }, i);
     else if (indent >= 4) start({ kind: 'indented' }, i);
-    else if (columnsOpen.test(trimmed)) start({ kind: 'container', depth: 1, frame: false, fence: null }, i);
-    else if (frameOpen.test(trimmed)) start({ kind: 'container', depth: 1, frame: true, fence: null }, i);
+    // A container that never closes is kept as read, like any other unknown block.
+    else if (columnsOpen.test(trimmed) || frameOpen.test(trimmed)) {
+      const frame = frameOpen.test(trimmed);
+      start(containerCloses(lines, i, frame) ? { kind: 'container', depth: 1, frame, fence: null } : { kind: 'html', comment: false }, i);
+    }
     else if (tableViewLine.test(trimmed)) start({ kind: 'none' }, i);
+    // Any other ":::" line is kept as read, up to the next blank line.
+    else if (trimmed.startsWith(':::')) start({ kind: 'html', comment: false }, i);
     else if (atxHeading.test(line) || thematicBreak.test(line)) start({ kind: 'none' }, i);
     else if (quoteStart.test(line)) start({ kind: 'quote' }, i);
     else if (marker !== null) start({ kind: 'list', marker, task: taskItem.test(line), blankSeen: false }, i);

@@ -67,6 +67,10 @@ describe('block indexes agree with the page editor', () => {
     ['indented code', '# h\n    code\n    more\n\ntext'],
     ['an HTML block runs to the blank line', '<br>\n<BR/>\n# T\n\n# U'],
     ['unknown custom block', ':::foo\nbar\n:::\n# h'],
+    ['unclosed containers', ':::yorvel-columns\n\na\n\n:::yorvel-column\n\nb\n\n<div data-type="groupFrame">\n\n# c'],
+    ['a stray column line', ':::yorvel-column\nx\n\ny'],
+    ['a stray closing line', ':::\n\npara'],
+    ['a colon line does not cut a paragraph', 'para\n:::foo\n\n# h'],
   ];
 
   it.each(samples)('%s', (_name, markdown) => {
