@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import { isSamePath } from '../../core/base/workspacePaths';
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
@@ -116,34 +116,42 @@ export function usePageTitleController(input: PageTitleControllerInput): PageTit
     }
   };
 
-  const slot = activeTab ? (
-    <PageTitleBar
-      titleDraft={pageTitleDraft}
-      titleError={titleError}
-      calendarDate={pageDate}
-      inputRef={inputRef}
-      onTitleChange={(value) => {
-        setPageTitleDraft(value);
+  // The handlers read the latest values through refs, so the slot changes only with what it shows:
+  // the page editor re-renders for a new slot, and must not on every keystroke in the page.
+  const commitRef = useRef(commit);
+  commitRef.current = commit;
+  const currentRef = useRef(currentTitle);
+  currentRef.current = currentTitle;
+  const handlers = useMemo(
+    () => ({
+      onTitleChange: (value: string) => {
+        latest.current.setPageTitleDraft(value);
         setTitleError('');
-      }}
-      onCommitTitle={(viaEnter) => {
+      },
+      onCommitTitle: (viaEnter: boolean) => {
         if (!viaEnter && skipNextBlur.current) {
           skipNextBlur.current = false;
           return;
         }
-        void commit();
-      }}
-      onCancelTitle={() => {
-        setPageTitleDraft(currentTitle);
+        void commitRef.current();
+      },
+      onCancelTitle: () => {
+        latest.current.setPageTitleDraft(currentRef.current);
         setTitleError('');
         skipNextBlur.current = true;
         inputRef.current?.blur();
         skipNextBlur.current = false;
-      }}
-      onFocusEditor={() => latest.current.setEditorFocusRequest((value) => value + 1)}
-      onOpenTree={() => latest.current.openActivePageTreeView()}
-    />
-  ) : null;
+      },
+      onFocusEditor: () => latest.current.setEditorFocusRequest((value) => value + 1),
+      onOpenTree: () => latest.current.openActivePageTreeView(),
+    }),
+    [],
+  );
+  const hasTab = activeTab !== null;
+  const slot = useMemo(
+    () => (hasTab ? <PageTitleBar titleDraft={pageTitleDraft} titleError={titleError} calendarDate={pageDate} inputRef={inputRef} {...handlers} /> : null),
+    [hasTab, pageTitleDraft, titleError, pageDate, handlers],
+  );
 
   return { titleFocusPath, setTitleFocusPath, activeEditorTitleSlot: slot };
 }
