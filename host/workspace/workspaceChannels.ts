@@ -75,9 +75,10 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
   });
 
-  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  // A save sent while the page goes away must not be overtaken by an older one still being written:
+  // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  channels.handle('save-markdown-file', async (_source, value, text) => {
+  channels.handle('save-markdown-file', (_source, value, text) => inOrder(value, async () => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
@@ -85,7 +86,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await inOrder(file.disk, () => saveTextFile(file.disk, text));
+      await saveTextFile(file.disk, text);
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
@@ -93,5 +94,5 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     await changes.recordTrustedContent(file.shown, text);
     return ok();
-  });
+  }));
 }
