@@ -144,6 +144,23 @@ describe.each(['Oscuro', 'Claro'] as const)('the look in the theme %s', (theme) 
     expect(sidebar.ratio, JSON.stringify(sidebar)).toBeGreaterThanOrEqual(4.5);
     expect(status.ratio, JSON.stringify(status)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it('opens the emoji picker in the theme of the window, with its group titles as written', async () => {
+    await page.locator(`[data-sidebar-section="general"] [data-sidebar-item-path="${path.join(workspace, 'Lista.yn')}"]`).first().click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('cambiar icono').click();
+    const picker = page.locator('.yorvel-emoji-library');
+    await picker.locator('.epr-emoji-category-label', { hasText: 'Personas y emociones' }).waitFor({ timeout: 10_000 });
+    const look = await picker.evaluate((element) => {
+      const [r, g, b] = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const titles = Array.from(element.querySelectorAll<HTMLElement>('.epr-emoji-category-label')).map((label) => label.innerText.trim());
+      return { lightness: (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255, titles };
+    });
+    if (theme === 'Claro') expect(look.lightness).toBeGreaterThan(0.7);
+    else expect(look.lightness).toBeLessThan(0.3);
+    expect(look.titles).toContain('Personas y emociones');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+  });
 });
 
 describe('the workspace picker of a new user', () => {

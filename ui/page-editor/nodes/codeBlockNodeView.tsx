@@ -51,7 +51,7 @@ export function codeLanguageMenu(language: string, onChange: (value: string) => 
   button.type = 'button';
   button.className = 'code-block-language-select';
   button.setAttribute('aria-haspopup', 'listbox');
-  button.setAttribute('aria-label', 'lenguaje del codigo');
+  button.setAttribute('aria-label', 'lenguaje del código');
   const label = document.createElement('span');
   button.append(label, iconElement('expand_more'));
 
