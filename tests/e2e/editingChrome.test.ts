@@ -110,4 +110,21 @@ describe('editing chrome in the running app', () => {
       expect(box && box.y >= 0 && box.y < (page.viewportSize()?.height ?? 800)).toBe(true);
     });
   });
+
+  it('changes a setting in the settings dialog and closes it with Escape, leaving the sidebars as they were', async () => {
+    await page.getByRole('button', { name: 'configuración', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Configuración' });
+    await dialog.waitFor();
+    await dialog.getByRole('navigation', { name: 'secciones de configuración' }).getByRole('button', { name: 'Edición' }).click();
+    const lineNumbers = dialog.getByRole('switch', { name: /Números de línea/ });
+    const before = await lineNumbers.getAttribute('aria-checked');
+    await lineNumbers.click();
+    await waitFor(async () => expect(await lineNumbers.getAttribute('aria-checked')).toBe(before === 'true' ? 'false' : 'true'));
+    const stored = await page.evaluate(() => Object.entries(localStorage).find(([key]) => /line-?numbers/i.test(key))?.[1] ?? null);
+    expect(stored).toBe(before === 'true' ? 'false' : 'true');
+    const sidebarsBefore = await page.evaluate(() => document.querySelector('.app-right-sidebar-frame')?.className);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.querySelector('.app-right-sidebar-frame')?.className)).toBe(sidebarsBefore);
+  });
 });

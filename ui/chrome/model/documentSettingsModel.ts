@@ -3,7 +3,7 @@
  * show, the export options of each context, where the export menu goes, and the panel's texts.
  */
 import type { CaptureFormat } from '../../../bridge/types';
-import { isCodeFileName, isPageFileName } from '../../page-editor/model/codeLanguages';
+import { isCodeFileName, isPageFileName } from '../../core/base/codeLanguages';
 import type { RightSidebarVariant, WindowText } from './rightSidebarModel';
 
 export type SettingsContext = RightSidebarVariant;

@@ -3,7 +3,7 @@
  * page's date and without the placeholder name of untitled pages; and what committing a typed
  * title does.
  */
-import { stripKnownExtension } from '../../page-editor/model/linkPaths';
+import { stripKnownExtension } from '../../page-editor';
 
 export const titleTexts = {
   placeholder: 'sin título',

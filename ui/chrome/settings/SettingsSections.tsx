@@ -34,7 +34,7 @@ function AccountSection() {
           <div className="app-settings-account-mail">{account.isGuest ? 'Sin cuenta' : account.email || 'Sin correo'}</div>
         </div>
       </div>
-      {!account.isGuest ? (
+      {!account.isGuest && values.onSyncWorkspace ? (
         <>
           <button
             type="button"

@@ -49,7 +49,8 @@ export interface SettingsValues {
   cloudSyncLoading: boolean;
   cloudSyncMessage: string;
   workspaceSynced: boolean | null;
-  onSyncWorkspace: () => void;
+  /** Syncs the open folder; without it (no cloud service in this build) the sync button is not shown. */
+  onSyncWorkspace?: () => void;
   onOpenLogin: () => void;
   onLogout: () => void;
 }

@@ -12,7 +12,8 @@ export interface PageTitleBarProps {
   onCommitTitle: (viaEnter: boolean) => void;
   onCancelTitle: () => void;
   onFocusEditor: () => void;
-  onOpenTree: () => void;
+  /** Without it the bar has no tree button. */
+  onOpenTree?: () => void;
 }
 
 /** The title above a page: the input that renames the file, the page's date and the tree button. */
@@ -50,7 +51,7 @@ export function PageTitleBar({ titleDraft, titleError, calendarDate, inputRef, o
               {shownDate}
             </span>
           ) : null}
-          <IconButton icon="account_tree" label={T.openTree} iconSize={16} onMouseDown={(event) => event.preventDefault()} onClick={onOpenTree} />
+          {onOpenTree ? <IconButton icon="account_tree" label={T.openTree} iconSize={16} onMouseDown={(event) => event.preventDefault()} onClick={onOpenTree} /> : null}
         </div>
       </div>
       {titleError ? <div className="page-title-error">{T.saveFailed + titleError}</div> : null}

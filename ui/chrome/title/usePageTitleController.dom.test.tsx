@@ -16,7 +16,6 @@ function Shell({ name, rename, date = '', focusEditor = () => {} }: { name: stri
     activeTab: tab,
     pageTitleDraft: draft,
     setPageTitleDraft: setDraft,
-    setCurrentContent: () => {},
     resolveActivePageDate: () => date,
     handleRenamePage: async (path, newName, onError) => {
       const ok = await rename(path, newName, onError);

@@ -9,13 +9,13 @@ export interface PageTitleControllerInput {
   activeTab: EditorTab | null;
   pageTitleDraft: string;
   setPageTitleDraft: (title: string) => void;
-  setCurrentContent: (content: string) => void;
   resolveActivePageDate: (path: string, name: string) => string;
   handleRenamePage: (path: string, newName: string, onError?: (message: string) => void) => Promise<boolean>;
   sidebarItems: DirectoryItem[];
   setSelectedIndex: (index: number) => void;
   setEditorFocusRequest: (update: (value: number) => number) => void;
-  openActivePageTreeView: () => void;
+  /** Opens the tree view of the page; without it the bar shows no tree button. */
+  openActivePageTreeView?: () => void;
 }
 
 export interface PageTitleController {
@@ -47,14 +47,7 @@ export function usePageTitleController(input: PageTitleControllerInput): PageTit
 
   // The draft follows the tab and its date (compared by value, so a new resolver alone resets nothing).
   useEffect(() => {
-    const { setCurrentContent } = latest.current;
-    if (!activeTab) {
-      setCurrentContent('');
-      setPageTitleDraft('');
-      return;
-    }
-    setCurrentContent(activeTab.content);
-    setPageTitleDraft(currentTitle);
+    setPageTitleDraft(activeTab ? currentTitle : '');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tabId, activeTab?.name, activeTab?.path, pageDate]);
 
@@ -143,14 +136,25 @@ export function usePageTitleController(input: PageTitleControllerInput): PageTit
         skipNextBlur.current = false;
       },
       onFocusEditor: () => latest.current.setEditorFocusRequest((value) => value + 1),
-      onOpenTree: () => latest.current.openActivePageTreeView(),
+      onOpenTree: () => latest.current.openActivePageTreeView?.(),
     }),
     [],
   );
   const hasTab = activeTab !== null;
+  const withTree = Boolean(input.openActivePageTreeView);
   const slot = useMemo(
-    () => (hasTab ? <PageTitleBar titleDraft={pageTitleDraft} titleError={titleError} calendarDate={pageDate} inputRef={inputRef} {...handlers} /> : null),
-    [hasTab, pageTitleDraft, titleError, pageDate, handlers],
+    () =>
+      hasTab ? (
+        <PageTitleBar
+          titleDraft={pageTitleDraft}
+          titleError={titleError}
+          calendarDate={pageDate}
+          inputRef={inputRef}
+          {...handlers}
+          onOpenTree={withTree ? handlers.onOpenTree : undefined}
+        />
+      ) : null,
+    [hasTab, pageTitleDraft, titleError, pageDate, handlers, withTree],
   );
 
   return { titleFocusPath, setTitleFocusPath, activeEditorTitleSlot: slot };

@@ -8,7 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import type { NodeView } from '@tiptap/pm/view';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { installOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../model/codeLanguages';
+import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../../core/base/codeLanguages';
 import { rememberCodeBlockLanguage } from '../codeLanguageMemory';
 
 export const codeCopiedMs = 900;
