@@ -3,7 +3,8 @@
  * imports nothing else of ui/, core/platform only base, core/controls only base, core/workbench
  * base, platform and controls; an area imports core, itself, and other areas through their
  * index.ts only; ui/app may import everything. Tests of the core may set up the layers above the
- * one they test; a model may name the types of the core it works on.
+ * one they test, and a test of an area may build its fixture with another area; a model may name
+ * the types of the core it works on.
  */
 const areas = 'account|assistant|boards|chrome|code|page-editor|sites|tables|templates|views';
 const styles = '^ui/styles/';
@@ -45,9 +46,9 @@ module.exports = {
     },
     {
       name: 'areas-through-index',
-      comment: 'An area reaches another area only through its index.ts.',
+      comment: 'An area reaches another area only through its index.ts (a test may build its fixture with another area).',
       severity: 'error',
-      from: { path: `^ui/(${areas})/` },
+      from: { path: `^ui/(${areas})/`, pathNot: tests },
       to: {
         path: `^ui/(${areas})/`,
         pathNot: [`^ui/$1/`, `^ui/(${areas})/index\\.tsx?$`],

@@ -33,7 +33,7 @@ export interface FileActionInputs {
   onSidebarFocus: () => void;
   /** The file-operation pass: tabs, drafts, decorations, favourites and the rest follow the change. */
   runFileOperation: (operation: FileOperation) => Promise<unknown>;
-  /** Page templates (subsystem 10); without them a template argument is ignored. */
+  /** Page templates; without them a template argument is ignored. */
   templates?: PageTemplateServices;
   /** The file `selectItem` is opening, for the row's spinner. */
   setLoadingItemPath?: (path: string | null) => void;
