@@ -2,8 +2,7 @@
 import type { EditorTab, MainMode } from '../../core/base/workspaceRecords';
 import { fileIconFor, panelIconFor, type FileVisual } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
-import { pathKey } from '../../core/base/workspacePaths';
-import { stripKnownExtension } from '../../page-editor';
+import { pathKey, stripKnownExtension } from '../../core/base/workspacePaths';
 
 export type FixedAppTab = 'calendar' | 'notes' | 'chat' | 'ai';
 export type AppTabId = `file:${string}` | `tree:${string}` | FixedAppTab;

@@ -9,9 +9,8 @@ import {
   type SidebarSectionId,
   type SidebarSectionsSetting,
 } from '../../core/base/appearance/appearanceModel';
-import { baseName, parentFolder, pathKey, relativeToWorkspace } from '../../core/base/workspacePaths';
+import { baseName, parentFolder, pathKey, relativeToWorkspace, stripKnownExtension } from '../../core/base/workspacePaths';
 import { listTreeEntries } from '../../core/base/workspaceTree';
-import { stripKnownExtension } from '../../page-editor';
 import type { CreateMode } from '../../core/base/workspaceRecords';
 
 export interface SidebarEntry extends DirectoryItem {
