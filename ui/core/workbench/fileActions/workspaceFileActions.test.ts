@@ -246,7 +246,7 @@ describe('names of new files', () => {
     ['estilos.css', 'estilos', '.css'],
     ['notas', 'notas', '.txt'],
     ['.py', '.py', '.txt'],
-    ['leeme.md', 'leeme.md', '.txt'],
+    ['leeme.md', 'leeme', '.md'],
   ])('the code file %s is %s with %s', (name, base, extension) => {
     expect(codeFileNameParts(name)).toEqual({ base, extension });
   });

@@ -15,7 +15,7 @@ import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissi
 import { workspaceStore } from '../stores/workspaceStore';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
-import { codeFileLanguages } from '../../base/codeLanguages';
+import { codeLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
@@ -70,7 +70,7 @@ export function newEntryNameProblem(name: string): string | null {
 export function codeFileNameParts(name: string): { base: string; extension: string } {
   const trimmed = name.trim();
   const lowered = trimmed.toLowerCase();
-  const language = codeFileLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
+  const language = codeLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
   return language ? { base: trimmed.slice(0, -language.extension.length), extension: language.extension } : { base: trimmed, extension: '.txt' };
 }
 
