@@ -74,6 +74,9 @@ function plainSimulation(graph: Graph): void {
 
 const settings = { distance: 1, attraction: 1, repulsion: 1 };
 const hash = createHash('sha256');
+/** The layout at 1,000 nodes stays within this many times the plain simulation. */
+const targetAt1000 = 3;
+let good = true;
 console.log(`ticks per run: ${layoutTickCount}`);
 console.log('nodes   layout ms   plain d3 ms   ratio');
 for (const size of [300, 1000, 3000]) {
@@ -88,8 +91,11 @@ for (const size of [300, 1000, 3000]) {
   const second = runFullLayout(graph.nodes, graph.edges, settings, graph.connections);
   const same = first.every((node, i) => node.position.x === second[i].position.x && node.position.y === second[i].position.y);
   for (const node of first) hash.update(`${node.id}:${node.position.x}:${node.position.y};`);
+  if (!same || (size === 1000 && layoutMs / plainMs > targetAt1000)) good = false;
   console.log(
     `${String(size).padStart(5)}   ${layoutMs.toFixed(1).padStart(9)}   ${plainMs.toFixed(1).padStart(11)}   ${(layoutMs / plainMs).toFixed(2).padStart(5)}${same ? '' : '   (two runs differ!)'}`,
   );
 }
 console.log(`determinism hash: ${hash.digest('hex').slice(0, 16)}`);
+console.log(`layout at 1,000 nodes: target at most ${targetAt1000}x the plain simulation, two runs alike: ${good ? 'ok' : 'OVER'}`);
+process.exitCode = good ? 0 : 1;

@@ -1,8 +1,12 @@
-// Typing cost in headless Chromium, measured in the same run: real key presses into the page editor,
-// and the median time the editor spends on each keystroke's transaction (every plugin, the view
-// update and the editor's own update handling) on a page of 5,000 blocks against the same on a page
-// of 50 blocks (target: at most 2x). The baseline is a bare editor with only the base extensions on
-// the same pages: what the view itself costs per keystroke as the page grows.
+// Typing cost in headless Chromium, measured in the same run with real key presses:
+//   the median time the page editor spends on each keystroke's transaction (every plugin, the view
+//   update and the editor's own update handling) on a page of 5,000 blocks against the same on a page
+//   of 50 blocks (target: at most 2x); a bare editor with only the base extensions on the same pages
+//   is printed beside it: what the view itself costs per keystroke as the page grows.
+//   On a 1 MB page of every block kind, against a bare editor with the starter kit on the same
+//   Markdown: the main-thread time of each of 50 keystrokes, everything the key sets off (the
+//   slowest at most 1.5x the bare editor's slowest, the median at most 1.2x), and the main-thread
+//   time of 20 keys typed 100 ms apart (at most 1.3x).
 import { build } from 'esbuild';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,6 +20,7 @@ import { Editor } from '@tiptap/core';
 import { Markdown } from '@tiptap/markdown';
 import StarterKit from '@tiptap/starter-kit';
 import { PageEditor } from './ui/page-editor/PageEditor';
+import { megabytePage } from './bench/megabytePage';
 
 const kinds = [
   (i) => 'Párrafo ' + i + ' con **negrita** y un [enlace](https://ejemplo.org/' + i + ').',
@@ -38,20 +43,23 @@ function page(blocks) {
 
 let current = null;
 
+/** The page of so many blocks, or the megabyte page of every block kind. */
+const contentOf = (blocks) => (blocks === 'megabyte' ? megabytePage().page : page(blocks));
+
 window.__prepareTyping = async (blocks) => {
   const holder = document.createElement('div');
   holder.style.cssText = 'height: 700px';
   document.body.innerHTML = '';
   document.body.appendChild(holder);
   const root = createRoot(holder);
-  root.render(<PageEditor content={page(blocks)} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
+  root.render(<PageEditor content={contentOf(blocks)} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
   await new Promise((resolve) => setTimeout(resolve, 300));
   const editor = holder.querySelector('.page-editor-content').editor;
   editor.commands.focus();
   editor.commands.setTextSelection(positionInMiddle(editor));
   editor.commands.scrollIntoView();
   await new Promise((resolve) => setTimeout(resolve, 100));
-  current = { root, times: timeDispatches(editor), editor };
+  current = { root, times: timeDispatches(editor), editor, before: editor.state.doc.textContent.split('x').length - 1 };
 };
 
 // The baseline: a bare editor (the base extensions only) on the same page, measured the same way.
@@ -60,12 +68,12 @@ window.__prepareBare = async (blocks) => {
   const holder = document.createElement('div');
   holder.style.cssText = 'height: 700px; overflow: auto';
   document.body.appendChild(holder);
-  const editor = new Editor({ element: holder, extensions: [StarterKit, Markdown], content: page(blocks), contentType: 'markdown' });
+  const editor = new Editor({ element: holder, extensions: [StarterKit, Markdown], content: contentOf(blocks), contentType: 'markdown' });
   editor.commands.focus();
   editor.commands.setTextSelection(positionInMiddle(editor));
   editor.commands.scrollIntoView();
   await new Promise((resolve) => setTimeout(resolve, 100));
-  current = { root: { unmount: () => editor.destroy() }, times: timeDispatches(editor), editor };
+  current = { root: { unmount: () => editor.destroy() }, times: timeDispatches(editor), editor, before: editor.state.doc.textContent.split('x').length - 1 };
 };
 
 function positionInMiddle(editor) {
@@ -86,9 +94,12 @@ function timeDispatches(editor) {
   return times;
 }
 
+/** Resolves once the frames a key set off are drawn and the pass two frames later has run, plus a short pause. */
+window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)))));
+
 window.__collectTyping = () => {
   const { root, times, editor } = current;
-  const typed = editor.state.doc.textContent.split('x').length - 1;
+  const typed = editor.state.doc.textContent.split('x').length - 1 - current.before;
   root.unmount();
   times.sort((a, b) => a - b);
   return { median: times[Math.floor(times.length / 2)] ?? NaN, transactions: times.length, typed };
@@ -131,7 +142,7 @@ try {
   }
   await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   type Prepare = '__prepareTyping' | '__prepareBare';
-  type TypingWindow = Window & Record<Prepare, (blocks: number) => Promise<void>> & {
+  type TypingWindow = Window & Record<Prepare, (blocks: number | 'megabyte') => Promise<void>> & {
     __collectTyping: () => { median: number; transactions: number; typed: number };
   };
   const measure = async (prepare: Prepare, blocks: number) => {
@@ -155,7 +166,63 @@ try {
   console.log(`  ${''.padEnd(28)}${'50 blocks'.padStart(11)}${'5,000 blocks'.padStart(13)}${'ratio'.padStart(9)}`);
   console.log(row('page editor', editor));
   console.log(row('bare editor (baseline)', bare));
-  console.log(`  page editor ratio: ${editor.ratio.toFixed(2)}x (target: at most 2x)`);
+  const checks: boolean[] = [editor.ratio <= 2];
+  console.log(`  page editor ratio: ${editor.ratio.toFixed(2)}x (target: at most 2x) ${editor.ratio <= 2 ? 'ok' : 'OVER'}`);
+
+  // The 1 MB page: main-thread time from the browser's own task clock, everything each key sets off
+  // (its handling, the frames that show it, the measuring pass after them), one key at a time; and
+  // 20 keys at a typist's pace (one every 100 ms), waiting behind earlier work included.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  };
+  const settle = (ms: number) => page.evaluate((pause) => (window as unknown as { __settle: (ms: number) => Promise<void> }).__settle(pause), ms);
+  const typeAtPace = async (keys: number) => {
+    for (let i = 0; i < keys; i += 1) {
+      const next = Date.now() + 100;
+      await page.keyboard.press('x');
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+  };
+  const typeOnMegabytePage = async (prepare: Prepare) => {
+    await page.evaluate((name) => (window as unknown as TypingWindow)[name]('megabyte'), prepare);
+    await settle(500);
+    const perKey: number[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      const start = await taskMs();
+      await page.keyboard.press('x');
+      await settle(60);
+      perKey.push((await taskMs()) - start);
+    }
+    const before = await taskMs();
+    await typeAtPace(20);
+    await settle(100);
+    const burst = (await taskMs()) - before;
+    const result = await page.evaluate(() => (window as unknown as TypingWindow).__collectTyping());
+    if (result.typed !== 70) throw new Error('no llegaron todas las teclas al editor');
+    perKey.sort((a, b) => a - b);
+    return { slowest: perKey[perKey.length - 1]!, median: perKey[Math.floor(perKey.length / 2)]!, burst };
+  };
+  const big = await typeOnMegabytePage('__prepareTyping');
+  const bareBig = await typeOnMegabytePage('__prepareBare');
+  console.log('1 MB page of every block kind: main-thread time of each of 50 keys, and of 20 keys at 100 ms apart');
+  const bigRow = (name: string, f: { slowest: number; median: number; burst: number }) =>
+    `  ${name.padEnd(28)}${f.slowest.toFixed(1).padStart(8)} ms${f.median.toFixed(1).padStart(10)} ms${f.burst.toFixed(1).padStart(10)} ms`;
+  console.log(`  ${''.padEnd(28)}${'slowest'.padStart(11)}${'median'.padStart(13)}${'20 keys'.padStart(13)}`);
+  console.log(bigRow('page editor', big));
+  console.log(bigRow('bare editor (baseline)', bareBig));
+  for (const [label, ours, theirs, target] of [
+    ['slowest keystroke', big.slowest, bareBig.slowest, 1.5],
+    ['median keystroke', big.median, bareBig.median, 1.2],
+    ['20 keys', big.burst, bareBig.burst, 1.3],
+  ] as const) {
+    const ratio = ours / theirs;
+    checks.push(ratio <= target);
+    console.log(`  ${label}: ${ratio.toFixed(2)}x the bare editor (target: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`);
+  }
+  process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();
 }

@@ -5,18 +5,23 @@ import { WindowFrame } from './chrome/menu/WindowFrame';
 import { AppErrorBoundary } from './app/start/AppErrorBoundary';
 import { SplashLayer } from './app/start/SplashLayer';
 import { InterfaceDialogHost } from './app/dialogs/InterfaceDialogHost';
+import { startWorkbench } from './app/startWorkbench';
 import { WindowQuestionHost } from './core/controls/dialogs/WindowQuestionHost';
+import { WorkbenchProvider } from './core/workbench/WorkbenchContext';
 import './styles/fonts.css';
 import './styles/base.css';
 
 const container = document.getElementById('root');
 if (container) {
+  const workbench = startWorkbench();
   createRoot(container).render(
     <StrictMode>
       <AppErrorBoundary>
-        <WindowFrame>
-          <App />
-        </WindowFrame>
+        <WorkbenchProvider workbench={workbench}>
+          <WindowFrame>
+            <App />
+          </WindowFrame>
+        </WorkbenchProvider>
         <SplashLayer />
         <InterfaceDialogHost />
         <WindowQuestionHost />

@@ -14,6 +14,18 @@ const editCommandNames: Record<EditCommand, string> = {
   selectAll: 'selectAll',
 };
 
+// Modifier bits of the DevTools protocol's key events.
+const ctrlKey = 2;
+const metaKey = 4;
+const shiftKey = 8;
+const commandKey = process.platform === 'darwin' ? metaKey : ctrlKey;
+
+/** The keyboard shortcuts of undo and redo: Ctrl+Z and Ctrl+Shift+Z (Cmd on macOS). */
+const historyShortcuts = {
+  undo: { modifiers: commandKey },
+  redo: { modifiers: commandKey | shiftKey },
+} as const;
+
 /** The DevTools protocol controls of one window: window state, zoom, edit commands, capture. */
 export class WindowControls {
   private session: Promise<CDPSession> | null = null;
@@ -80,9 +92,20 @@ export class WindowControls {
     return Number.isFinite(shown) && shown > 0 ? shown : 1;
   }
 
-  /** Runs one of the browser's own edit commands on the focused element, as its keyboard shortcut would. */
+  /**
+   * Runs one of the edit commands on the focused element, as its keyboard shortcut would. Undo and
+   * redo are sent as their shortcuts, so that editors that keep their own history (the page and code
+   * editors) take them; the browser's own redo knows nothing of such a history and does nothing.
+   */
   async editCommand(command: EditCommand): Promise<void> {
     const cdp = await this.cdp();
+    const shortcut = historyShortcuts[command as keyof typeof historyShortcuts];
+    if (shortcut) {
+      const key = { key: 'z', code: 'KeyZ', windowsVirtualKeyCode: 90, nativeVirtualKeyCode: 90, modifiers: shortcut.modifiers };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      return;
+    }
     const name = editCommandNames[command];
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [name] } as never);
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' } as never);

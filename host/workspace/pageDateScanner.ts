@@ -2,6 +2,7 @@ import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { PageDateEntry } from '../../bridge/types';
+import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
 
@@ -16,10 +17,41 @@ export interface PageScanOptions {
 
 export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2 };
 
-/** The cache of one root: its last answer, by path and in answer order. */
+/** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
   byPath: Map<string, PageDateEntry>;
   answer: PageDateEntry[];
+  folders: Map<string, FolderListing>;
+}
+
+/**
+ * The subfolders and pages of one folder (names, dot names left out), with the folder's status taken
+ * before it was listed. Adding, removing or renaming an entry changes the folder's modification time,
+ * so a rescan that finds the same time and file id takes the names from here instead of listing again.
+ * A listing made within `settleMs` of that time is not reused: a change in the same clock tick of a
+ * coarse file system would not show in the time.
+ */
+interface FolderListing {
+  modifiedAt: number;
+  id: number;
+  reusable: boolean;
+  subfolders: string[];
+  pages: string[];
+}
+
+/** Margin between a folder's modification time and its listing for the listing to be reused (FAT's two-second tick). */
+const settleMs = 2000;
+
+function folderListing(status: Stats, listed: Dirent[], listedAt: number): FolderListing {
+  const subfolders: string[] = [];
+  const pages: string[] = [];
+  for (const entry of listed) {
+    const name = entry.name;
+    if (isDotName(name)) continue;
+    if (entry.isDirectory()) subfolders.push(name);
+    else if (entry.isFile() && isPageName(name)) pages.push(name);
+  }
+  return { modifiedAt: status.mtimeMs, id: status.ino, reusable: listedAt - status.mtimeMs > settleMs, subfolders, pages };
 }
 
 /** A page to read, or (with `known`) to check in the background first. */
@@ -46,6 +78,10 @@ function statNow(file: string): Stats | null {
   } catch {
     return null;
   }
+}
+
+function statusOf(file: string): Promise<Stats | null> {
+  return new Promise((resolve) => fs.stat(file, (error, status) => resolve(error ? null : status)));
 }
 
 function listNow(dir: string): Dirent[] | null {
@@ -95,9 +131,10 @@ class SliceClock {
  * Only new and changed pages are read.
  */
 class ScanRun {
-  /** The new cache: every page found, by path. */
-  readonly found = new Map<string, PageDateEntry>();
+  /** Every page found, in the order found. */
   readonly entries: PageDateEntry[] = [];
+  /** How many of them were pages of the last scan, taken unchanged from its cache. */
+  unchanged = 0;
   private readonly queue: PageJob[] = [];
   private next = 0;
   private active = 0;
@@ -105,29 +142,46 @@ class ScanRun {
   private failure: unknown = null;
   private settle: ((failure: unknown) => void) | null = null;
 
+  /** The folders listed by this run, by disk path: the next run's listing cache. */
+  readonly folders = new Map<string, FolderListing>();
+
   constructor(
     private readonly previous: Map<string, PageDateEntry> | undefined,
     private readonly options: PageScanOptions,
+    private readonly previousFolders: Map<string, FolderListing> | undefined = undefined,
   ) {}
 
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
   async walk(dir: string, shown: string): Promise<void> {
-    const listed = await readEntries(dir);
-    if (!listed || this.failure) return;
+    const status = await statusOf(dir);
+    const listed = status && (await readEntries(dir));
+    if (!status || !listed || this.failure) return;
+    const listing = folderListing(status, listed, Date.now());
+    this.folders.set(dir, listing);
     const diskPrefix = withSeparator(dir);
     const shownPrefix = withSeparator(shown);
-    const below: Promise<void>[] = [];
-    for (const entry of listed) {
-      const name = entry.name;
-      if (isDotName(name)) continue;
-      if (entry.isDirectory()) below.push(this.walk(diskPrefix + name, shownPrefix + name));
-      else if (entry.isFile() && isPageName(name)) {
-        const shownPath = shownPrefix + name;
-        const known = this.previous?.get(shownPath) ?? null;
-        this.enqueue({ disk: diskPrefix + name, shown: shownPath, name, known, status: null });
-      }
+    for (const name of listing.pages) {
+      const shownPath = shownPrefix + name;
+      const known = this.previous?.get(shownPath) ?? null;
+      this.enqueue({ disk: diskPrefix + name, shown: shownPath, name, known, status: null });
     }
-    await Promise.all(below);
+    await Promise.all(listing.subfolders.map((name) => this.walk(diskPrefix + name, shownPrefix + name)));
+  }
+
+  /** The folder's names: from the last run's listing when the folder has not changed since, else listed now. */
+  private listKnown(dir: string): FolderListing | null {
+    const status = statNow(dir);
+    if (!status || !status.isDirectory()) return null;
+    const cached = this.previousFolders?.get(dir);
+    if (cached?.reusable && cached.modifiedAt === status.mtimeMs && cached.id === status.ino) {
+      this.folders.set(dir, cached);
+      return cached;
+    }
+    const listed = listNow(dir);
+    if (!listed) return null;
+    const listing = folderListing(status, listed, Date.now());
+    this.folders.set(dir, listing);
+    return listing;
   }
 
   /** Walks synchronously in slices (a rescan); falls back to `walk` for what is left once steps turn slow. */
@@ -141,29 +195,25 @@ class ScanRun {
         inBackground.push(this.walk(dir, shown));
         continue;
       }
-      const listed = listNow(dir);
+      const listing = this.listKnown(dir);
       if (clock.step() && !(await clock.nextSlice(this))) return;
-      if (!listed) continue;
+      if (!listing) continue;
       const diskPrefix = withSeparator(dir);
       const shownPrefix = withSeparator(shown);
       const sameSpelling = diskPrefix === shownPrefix;
-      for (const entry of listed) {
-        const name = entry.name;
-        if (isDotName(name)) continue;
-        if (entry.isDirectory()) folders.push([diskPrefix + name, shownPrefix + name]);
-        else if (entry.isFile() && isPageName(name)) {
-          const shownPath = shownPrefix + name;
-          const diskPath = sameSpelling ? shownPath : diskPrefix + name;
-          const known = this.previous?.get(shownPath) ?? null;
-          if (!known || clock.slow) {
-            this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
-            continue;
-          }
-          const status = statNow(diskPath);
-          if (status && isUnchanged(status, known)) this.keep(known);
-          else if (status) this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
-          if (clock.step() && !(await clock.nextSlice(this))) return;
+      for (const name of listing.subfolders) folders.push([diskPrefix + name, shownPrefix + name]);
+      for (const name of listing.pages) {
+        const shownPath = shownPrefix + name;
+        const diskPath = sameSpelling ? shownPath : diskPrefix + name;
+        const known = this.previous?.get(shownPath) ?? null;
+        if (!known || clock.slow) {
+          this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
+          continue;
         }
+        const status = statNow(diskPath);
+        if (status?.isFile() && isUnchanged(status, known)) this.keep(known);
+        else if (status?.isFile()) this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
+        if (clock.step() && !(await clock.nextSlice(this))) return;
       }
     }
     await Promise.all(inBackground);
@@ -187,12 +237,12 @@ class ScanRun {
   }
 
   private keep(entry: PageDateEntry): void {
-    this.found.set(entry.path, entry);
+    this.unchanged++;
     this.entries.push(entry);
   }
 
   private add(job: PageJob, status: Stats, date: string): void {
-    this.keep({ name: job.name, path: job.shown, date, modifiedAt: status.mtimeMs, size: status.size });
+    this.entries.push({ name: job.name, path: job.shown, date, modifiedAt: status.mtimeMs, size: status.size });
   }
 
   private enqueue(job: PageJob): void {
@@ -247,7 +297,8 @@ class ScanRun {
   }
 
   private read(job: PageJob, done: () => void): void {
-    fs.open(job.disk, 'r', (openError, fd) => {
+    // Opened without waiting, and read only when it is a regular file: a FIFO named like a page never hangs the scan.
+    fs.open(job.disk, readFlags, (openError, fd) => {
       if (openError) return this.guarded(() => this.datedEmpty(job, done), done);
       // From here on every way out closes the file.
       const close = () => fs.close(fd, () => done());
@@ -259,6 +310,7 @@ class ScanRun {
         } catch {
           return close();
         }
+        if (!status.isFile()) return close();
         const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
         fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) =>
           this.guarded(() => {
@@ -305,7 +357,7 @@ export class PageDateScanner {
   /** `rootKey` names the cache (the root as the caller gave it); `diskRoot` is read, `shownRoot` spells the answer. */
   async scan(rootKey: string, diskRoot: string, shownRoot: string): Promise<PageDateEntry[]> {
     const previous = this.caches.get(rootKey);
-    const run = new ScanRun(previous?.byPath, this.options);
+    const run = new ScanRun(previous?.byPath, this.options, previous?.folders);
     try {
       if (previous) await run.walkKnown(diskRoot, shownRoot);
       else await run.walk(diskRoot, shownRoot);
@@ -313,18 +365,24 @@ export class PageDateScanner {
       run.abort(error);
     }
     await run.finished();
-    const answer = inPreviousOrder(previous, run) ?? run.entries.sort((a, b) => compareSpanish(a.path, b.path));
-    this.caches.set(rootKey, { byPath: run.found, answer });
+    // Every page of the last scan seen again unchanged, and nothing else: the last cache stands as it is.
+    if (previous && run.unchanged === run.entries.length && run.entries.length === previous.answer.length) {
+      previous.folders = run.folders;
+      return previous.answer.slice();
+    }
+    const byPath = new Map(run.entries.map((entry) => [entry.path, entry]));
+    const answer = inPreviousOrder(previous, byPath, run.entries.length) ?? run.entries.sort((a, b) => compareSpanish(a.path, b.path));
+    this.caches.set(rootKey, { byPath, answer, folders: run.folders });
     return answer.slice();
   }
 }
 
 /** The new entries in the last answer's order when the scan found exactly the same pages, else null. */
-function inPreviousOrder(previous: RootCache | undefined, run: ScanRun): PageDateEntry[] | null {
-  if (!previous || previous.answer.length !== run.found.size || run.entries.length !== run.found.size) return null;
+function inPreviousOrder(previous: RootCache | undefined, found: Map<string, PageDateEntry>, count: number): PageDateEntry[] | null {
+  if (!previous || previous.answer.length !== found.size || count !== found.size) return null;
   const ordered: PageDateEntry[] = new Array(previous.answer.length);
   for (let i = 0; i < ordered.length; i++) {
-    const entry = run.found.get(previous.answer[i].path);
+    const entry = found.get(previous.answer[i].path);
     if (!entry) return null;
     ordered[i] = entry;
   }

@@ -159,12 +159,20 @@ describe('page-date scanner', () => {
     host.dispose();
   });
 
+  /** Sets the folders' times well in the past, so that their listings count as settled. */
+  const ageFolders = () => {
+    for (const folder of ['', 'uno', 'dos', 'dos/tres']) utimesSync(w(folder), 1_600_000_000, 1_600_000_000);
+  };
+
   it.each([
-    ['checks in short synchronous runs', {}],
-    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }],
-  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options) => {
+    ['checks in short synchronous runs', {}, false],
+    ['takes the listings of unchanged folders from the last scan', {}, true],
+    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true],
+  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged) => {
+    if (aged) ageFolders();
     const scanner = new PageDateScanner(options);
     expect(await scan(scanner)).toHaveLength(60);
+    if (aged) expect(await scan(scanner)).toHaveLength(60);
     write('uno/p3.yn', '2030-03-03');
     utimesSync(w('uno/p3.yn'), 1_700_000_000, 1_700_000_000);
     write('dos/nueva.yn', '2031-01-01');
@@ -182,6 +190,18 @@ describe('page-date scanner', () => {
     expect(answer.map((p) => p.path)).not.toContain(w('dos', 'tres', 'p7.yn'));
     expect(answer.map((p) => p.path)).not.toContain(w('dos', 'p0.yn'));
     expect(answer).toHaveLength(59);
+  });
+
+  it('lists a folder again when its time is too recent to show a change made in the same tick', async () => {
+    const scanner = new PageDateScanner();
+    const tick = Date.now() / 1000;
+    utimesSync(w('uno'), tick, tick);
+    expect(await scan(scanner)).toHaveLength(60);
+    write('uno/nueva.yn', '2032-02-02');
+    // a coarse clock: the change leaves the folder's time as it was
+    utimesSync(w('uno'), tick, tick);
+    const answer = await scan(scanner);
+    expect(answer.find((p) => p.path === w('uno', 'nueva.yn'))?.date).toBe('2032-02-02');
   });
 
   it('keeps at most the read limit of pages open and still dates every page', async () => {

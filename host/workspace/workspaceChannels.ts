@@ -3,9 +3,11 @@ import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkPaths } from './checkedPaths';
+import { checkPaths, insideOpenRoots } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
-import { createKeyedQueue, errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
+import { writeFileAtomic } from '../fsAtomic';
+import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -69,15 +71,17 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     const checked = await checkPaths(guard, value);
     if (!checked) return fail(outsideWorkspacesMessage);
     try {
-      return ok({ content: await fs.readFile(checked[0].disk, 'utf8') });
+      return ok({ content: await withTimeLimit(readRegularFile(checked[0].disk)) });
     } catch (error) {
-      return fail('Error al leer el archivo', { code: errorCode(error) });
+      const code = errorCode(error);
+      return fail(failureText('Error al leer el archivo', code), { code });
     }
   });
 
-  // A save sent while the page goes away must not be overtaken by an older one still being written.
+  // A save sent while the page goes away must not be overtaken by an older one still being written:
+  // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  channels.handle('save-markdown-file', async (_source, value, text) => {
+  channels.handle('save-markdown-file', (_source, value, text) => inOrder(value, async () => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
@@ -85,13 +89,13 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await inOrder(file.disk, () => saveTextFile(file.disk, text));
+      await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
-      return fail('Error al guardar el archivo', { code });
+      return fail(failureText('Error al guardar el archivo', code), { code });
     }
     await changes.recordTrustedContent(file.shown, text);
     return ok();
-  });
+  }));
 }

@@ -78,6 +78,11 @@ describe('workspace chrome in a real window', () => {
     await dragOnto(page, row('general', pagePath), row('general', path.join(workspace, 'Viajes')));
     await waitFor(() => expect(existsSync(moved)).toBe(true));
     expect(existsSync(pagePath)).toBe(false);
+    // The drag kit's announcement is Spanish and drawn nowhere.
+    const live = page.locator('[id^="DndLiveRegion"]');
+    await waitFor(async () => expect(await live.textContent()).toBe('«Plan de viaje.yn» se soltó en «Viajes».'));
+    const spoken = (await live.boundingBox())!;
+    expect(spoken.width <= 1 && spoken.height <= 1).toBe(true);
     await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([moved]));
     await row('favorites', moved).waitFor();
   });

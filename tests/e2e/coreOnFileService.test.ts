@@ -4,10 +4,12 @@
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { channelMethodName, channelNames, type HostApi } from '../../bridge/channels';
 import { createTestHost, type TestHost } from '../../host/workspace/fileServiceTestHost';
+import { coreContribution } from '../../ui/core/workbench/contribution';
 import { createWorkspaceFileActions } from '../../ui/core/workbench/fileActions/workspaceFileActions';
+import { Workbench, activateContributions } from '../../ui/core/workbench/workbench';
 import { createWorkspaceOpener } from '../../ui/core/workbench/session/openWorkspace';
 import { createWorkspaceLifecycle } from '../../ui/core/workbench/session/workspaceLifecycle';
 import { workspaceStore } from '../../ui/core/workbench/stores/workspaceStore';
@@ -53,6 +55,8 @@ describe('the core on the real file service', () => {
     onRestoreView: () => {},
     onWorkspaceOpenError: () => {},
   }));
+  const workbench = new Workbench({ notify: () => {}, log: () => {} });
+  activateContributions(workbench, [coreContribution]);
   const actions = createWorkspaceFileActions(() => ({
     createMode: 'page',
     pageFileFormat: 'yn',
@@ -61,7 +65,7 @@ describe('the core on the real file service', () => {
     onEnterEditor: () => {},
     onTreeChanged: () => {},
     onSidebarFocus: () => {},
-    onPagePathChanged: vi.fn(),
+    runFileOperation: (operation) => workbench.fileOperations.run(operation),
   }));
   const lifecycle = createWorkspaceLifecycle(() => ({
     initializeWorkspace: opener,

@@ -26,6 +26,7 @@ describe('what a new user meets first', () => {
     mkdirSync(workspace, { recursive: true });
     writeFileSync(path.join(workspace, 'Notas.y'), '');
     writeFileSync(path.join(workspace, 'Bienvenida.yn'), '# Bienvenida\n');
+    writeFileSync(path.join(workspace, 'Diario.yn'), '# Diario\n\nHoy');
     t = await startOnWorkspace(path.join(workspace, 'Notas.y'));
     page = t.page;
     await row(path.join(workspace, 'Bienvenida.yn')).waitFor({ timeout: 15_000 });
@@ -65,6 +66,59 @@ describe('what a new user meets first', () => {
     expect(readFileSync(path.join(workspace, 'Bienvenida.yn'), 'utf8')).toBe(welcome);
     await name.press('Escape');
     await name.waitFor({ state: 'detached' });
+  });
+
+  async function openDiary() {
+    await row(path.join(workspace, 'Diario.yn')).click();
+    const content = page.locator('.page-editor-content');
+    await content.locator('p', { hasText: 'Hoy' }).waitFor({ timeout: 15_000 });
+    return content;
+  }
+  const diary = () => readFileSync(path.join(workspace, 'Diario.yn'), 'utf8');
+
+  it('Editar › Rehacer brings back in a page what Editar › Deshacer took away', async () => {
+    const content = await openDiary();
+    await content.locator('p', { hasText: 'Hoy' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' llovió');
+    await waitFor(() => expect(diary()).toBe('# Diario\n\nHoy llovió'));
+    const menu = async (entry: string) => {
+      await page.click('.app-menu-top-button >> text=Editar');
+      await page.click(`.app-menu-item >> text=${entry}`);
+    };
+    await menu('Deshacer');
+    await waitFor(async () => expect(await content.locator('p').last().textContent()).toBe('Hoy'));
+    await waitFor(() => expect(diary()).toBe('# Diario\n\nHoy'));
+    await menu('Rehacer');
+    await waitFor(async () => expect(await content.locator('p').last().textContent()).toBe('Hoy llovió'));
+    await waitFor(() => expect(diary()).toBe('# Diario\n\nHoy llovió'));
+  });
+
+  it('a bold final "." is saved so that the page reopens without asterisks', async () => {
+    const content = await openDiary();
+    await content.locator('p', { hasText: 'Hoy' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('.');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.press('Control+b');
+    await content.locator('p strong', { hasText: '.' }).waitFor();
+    await waitFor(() => expect(diary()).toBe('# Diario\n\nHoy llovió.'));
+    // Reopened from the disk: the text reads as typed, with no asterisks.
+    await page.getByLabel('cerrar Diario', { exact: true }).click();
+    await content.waitFor({ state: 'detached' });
+    const again = await openDiary();
+    await expect(again.locator('p').last().textContent()).resolves.toBe('Hoy llovió.');
+    expect(diary()).not.toContain('*');
+  });
+
+  it('the status bar speaks of the document in view, and of none while the calendar shows', async () => {
+    await openDiary();
+    const status = page.locator('.status-bar');
+    await expect.poll(() => status.locator('.status-bar-label').textContent()).toBe('guardado');
+    await expect(status.locator('.status-bar-path').textContent()).resolves.toMatch(/Diario\.yn$/);
+    await status.getByRole('button', { name: 'calendario' }).click();
+    await expect.poll(() => status.locator('.status-bar-label').count()).toBe(0);
+    await expect(status.locator('.status-bar-path').textContent()).resolves.not.toContain('Diario');
   });
 
   it('quick search does not match the folders above the workspace', async () => {

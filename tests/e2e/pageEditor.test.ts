@@ -41,5 +41,11 @@ describe('page editor in the running app', () => {
     await waitFor(() =>
       expect(readFileSync(diary(), 'utf8')).toBe('---\nfecha: 2026-01-05\n---\n\n# Diario\n\nPrimera línea. Escrito en el navegador.\n\n- [ ] tarea nueva'),
     );
+    // The to-do's checkbox is named in Spanish, and the name is not drawn.
+    const box = content.getByRole('checkbox', { name: 'tarea «tarea nueva»' });
+    await box.waitFor();
+    const label = content.locator('li[data-type="taskItem"] label span', { hasText: 'tarea «tarea nueva»' }).first();
+    const drawn = await label.boundingBox();
+    expect(drawn === null || (drawn.width <= 1 && drawn.height <= 1)).toBe(true);
   });
 });

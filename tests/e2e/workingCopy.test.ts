@@ -48,19 +48,19 @@ describe('typed text and the disk in the running app', () => {
 
   it('typing and closing the tab at once puts the text on disk', async () => {
     await openPage('cerrar');
+    const close = page.locator('.app-page-tab-shell.is-active [data-app-tab-close]');
+    await close.waitFor();
     await page.keyboard.type(' Cerrado enseguida.');
-    const started = Date.now();
-    await page.locator('.app-page-tab-shell.is-active [data-app-tab-close]').click();
-    expect(Date.now() - started).toBeLessThan(100);
+    // Nothing saved yet: the close, sent at once, is what has to write it.
+    expect(onDisk('cerrar')).toBe(`${header}Texto de cerrar.`);
+    await close.dispatchEvent('click');
     await waitFor(() => expect(onDisk('cerrar')).toBe(`${header}Texto de cerrar. Cerrado enseguida.`));
   });
 
   it('an open page changed outside with nothing typed shows the new text within 2 s, and nothing is written back', async () => {
     await openPage('cambio');
-    const started = Date.now();
     writeFileSync(file('cambio'), `${header}Traído de fuera.`);
     await waitFor(async () => expect(await page.locator('.page-editor-content').textContent()).toContain('Traído de fuera.'), 2_000);
-    expect(Date.now() - started).toBeLessThan(2_000);
     await page.waitForTimeout(800);
     expect(onDisk('cambio')).toBe(`${header}Traído de fuera.`);
   });
@@ -76,7 +76,8 @@ describe('typed text and the disk in the running app', () => {
       expect(readFileSync(path.join(workspace, beside[0]), 'utf8')).toBe(`${header}Lo de fuera.`);
       expect(onDisk('conflicto')).toBe(`${header}Texto de conflicto. Lo mío y más.`);
     });
-    await expect(page.getByText(/cambió fuera de la aplicación mientras escribías/).count()).resolves.toBeGreaterThan(0);
+    // The notice follows the answer of the last write, which may come a moment after the disk shows it.
+    await page.getByText(/cambió fuera de la aplicación mientras escribías/).first().waitFor({ timeout: 5_000 });
   });
 
   it('a page deleted outside stays open, and the next keystroke does not make it again', async () => {
@@ -89,6 +90,9 @@ describe('typed text and the disk in the running app', () => {
     await page.waitForTimeout(1_500);
     expect(existsSync(file('borrado'))).toBe(false);
     await expect(page.locator('.page-editor-content').textContent()).resolves.toContain('Texto de borrado.!');
+    // Saving is the user's own choice, and makes it again.
+    await page.keyboard.press('Control+s');
+    await waitFor(() => expect(onDisk('borrado')).toBe(`${header}Texto de borrado.!`));
   });
 
   it('typing and opening another workspace at once puts the text on disk', async () => {

@@ -48,7 +48,7 @@ afterEach(() => {
 describe('signing in', () => {
   it('sends the address trimmed and in lower case with the password as typed, then leaves for the picker', async () => {
     await openScreen();
-    expect(screen.getByRole('heading', { name: 'iniciar sesion' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'iniciar sesión' })).toBeTruthy();
     expect(screen.getByText('// hola, bienvenido')).toBeTruthy();
     type('correo', '  Ana@Example.COM ');
     type('password', ' clave con espacios ');
@@ -95,21 +95,35 @@ describe('signing in', () => {
 });
 
 describe('registration and the password field', () => {
+  it.each([
+    ['both fields empty', '', '', 'Escribe tu correo.', 'correo'],
+    ['an address without @', 'ana', 'una-clave-larga', 'Escribe un correo válido, como nombre@ejemplo.com.', 'correo'],
+    ['an empty password', 'ana@example.com', '', 'Escribe tu contraseña.', 'password'],
+    ['a short password', 'ana@example.com', '1234', 'La contraseña debe tener al menos 8 caracteres.', 'password'],
+  ])('refuses to sign in with %s, saying why in the form and sending nothing', async (_case, email, password, message, field) => {
+    await openScreen();
+    type('correo', email);
+    type('password', password);
+    await submitForm();
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(document.activeElement).toBe(screen.getByPlaceholderText(field));
+    expect(host.calls.authLogin).toBeUndefined();
+  });
+
   it('accepts 9 characters when signing in and refuses them when registering', async () => {
     await openScreen();
     type('correo', 'ana@example.com');
     type('password', '123456789');
-    const form = submitButton().closest('form')!;
-    expect(form.checkValidity()).toBe(true);
 
     await press('crear una cuenta nueva');
     expect(screen.getByRole('heading', { name: 'crear cuenta' })).toBeTruthy();
     const password = screen.getByPlaceholderText('password (mínimo 12 caracteres)') as HTMLInputElement;
     expect(password.value).toBe('123456789');
     expect(password.autocomplete).toBe('new-password');
-    expect(form.checkValidity()).toBe(false);
     await submitForm();
     expect(host.calls.authRegister).toBeUndefined();
+    expect(screen.getByRole('alert').textContent).toBe('La contraseña debe tener al menos 12 caracteres.');
+    expect(document.activeElement).toBe(password);
 
     type('nombre', 'Ana');
     type('password (mínimo 12 caracteres)', '123456789012');
@@ -136,9 +150,9 @@ describe('registration and the password field', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect((screen.getByPlaceholderText('password (mínimo 12 caracteres)') as HTMLInputElement).type).toBe('password');
     expect((screen.getByPlaceholderText('correo') as HTMLInputElement).value).toBe('ana@example.com');
-    expect(screen.queryByRole('button', { name: 'olvide mi contraseña' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'olvidé mi contraseña' })).toBeNull();
     await press('ya tengo cuenta');
-    expect(screen.getByRole('heading', { name: 'iniciar sesion' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'iniciar sesión' })).toBeTruthy();
   });
 
   it('goes back to the view before it with "< volver"', async () => {
@@ -160,7 +174,7 @@ describe('password reset dialog', () => {
   it('starts from the typed address, sends it trimmed and shows the host message', async () => {
     await openScreen();
     type('correo', 'ana@example.com');
-    await press('olvide mi contraseña');
+    await press('olvidé mi contraseña');
     expect(screen.getByRole('heading', { name: 'restablecer contraseña' })).toBeTruthy();
     expect(resetField().value).toBe('ana@example.com');
     fireEvent.change(resetField(), { target: { value: '  Ana@example.com ' } });
@@ -174,13 +188,13 @@ describe('password reset dialog', () => {
   it.each([
     ['an empty address', '   ', null, 'Ingresa el correo de tu cuenta.', 0],
     ['a refusal', 'ana@example.com', { success: false, error: 'Demasiados intentos seguidos.' }, 'Demasiados intentos seguidos.', 1],
-    ['a refusal without text', 'ana@example.com', { success: false }, 'No se pudo solicitar la recuperacion.', 1],
-    ['a success without text', 'ana@example.com', { success: true }, 'Revisa tu correo para continuar con la recuperacion.', 1],
+    ['a refusal without text', 'ana@example.com', { success: false }, 'No se pudo solicitar la recuperación.', 1],
+    ['a success without text', 'ana@example.com', { success: true }, 'Revisa tu correo para continuar con la recuperación.', 1],
     ['a lost connection', 'ana@example.com', () => Promise.reject(new Error('Failed to fetch')), 'No se pudo conectar con el servidor. Intenta nuevamente en unos minutos.', 1],
   ])('answers %s with its feedback', async (_name, address, answer, shown, requests) => {
     if (answer) host.answer('authRequestPasswordReset', answer);
     await openScreen();
-    await press('olvide mi contraseña');
+    await press('olvidé mi contraseña');
     fireEvent.change(resetField(), { target: { value: address } });
     await sendReset();
     expect(screen.getByRole('status').textContent).toBe(shown);
@@ -191,12 +205,12 @@ describe('password reset dialog', () => {
     let finish!: () => void;
     host.answer('authRequestPasswordReset', () => new Promise((resolve) => (finish = () => resolve({ success: true }))));
     await openScreen();
-    await press('olvide mi contraseña');
+    await press('olvidé mi contraseña');
     fireEvent.change(resetField(), { target: { value: 'ana@example.com' } });
     await sendReset();
     expect(screen.getByRole('button', { name: 'enviando_' }).hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('button', { name: 'cerrar recuperación de contraseña' }).hasAttribute('disabled')).toBe(true);
-    expect(screen.getByRole('button', { name: 'volver al inicio de sesion' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'volver al inicio de sesión' }).hasAttribute('disabled')).toBe(true);
     const backdrop = screen.getByTestId('auth-reset-backdrop');
     fireEvent.mouseDown(backdrop);
     expect(screen.queryByRole('dialog')).not.toBeNull();
@@ -205,6 +219,6 @@ describe('password reset dialog', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
     fireEvent.mouseDown(backdrop);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'iniciar sesion' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'iniciar sesión' })).toBeTruthy();
   });
 });

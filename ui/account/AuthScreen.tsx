@@ -1,7 +1,7 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 import { EntryDragHeader } from '../app/start/EntryDragHeader';
-import { credentialNoticeOf, passwordLimits, passwordProblem } from './model/authMessages';
+import { credentialNoticeOf, credentialsProblem, passwordLimits } from './model/authMessages';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import type { AccountSession } from './useAccountSession';
 import './authScreen.css';
@@ -14,19 +14,16 @@ export interface AuthScreenProps {
 /** The full-window sign-in and create-account form, with its password-reset dialog. */
 export function AuthScreen({ account }: AuthScreenProps) {
   const register = account.authMode === 'register';
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const notice = credentialNoticeOf(account.authSession);
 
-  // The form's own length rule, in Spanish and whether the text was typed or set.
-  const problem = passwordProblem(account.authPassword, account.authMode);
-  useEffect(() => {
-    passwordRef.current?.setCustomValidity(problem);
-  }, [problem]);
-
   const submit = (event: FormEvent<HTMLFormElement>) => {
-    if (!event.currentTarget.checkValidity()) {
+    const problem = credentialsProblem(account.authEmail, account.authPassword, account.authMode);
+    if (problem) {
       event.preventDefault();
-      event.currentTarget.reportValidity();
+      account.setAuthError(problem.message);
+      (problem.field === 'email' ? emailRef : passwordRef).current?.focus();
       return;
     }
     void account.handleAuthSubmit(event);
@@ -52,12 +49,12 @@ export function AuthScreen({ account }: AuthScreenProps) {
   return (
     <div className="auth-screen">
       <EntryDragHeader />
-      <form className="auth-card" onSubmit={submit} aria-label={register ? 'crear cuenta' : 'iniciar sesion'}>
+      <form className="auth-card" noValidate onSubmit={submit} aria-label={register ? 'crear cuenta' : 'iniciar sesión'}>
         <button type="button" className="auth-back" onClick={account.closeAuthView}>
           {'< volver'}
         </button>
         <p className="auth-greeting">// hola, bienvenido</p>
-        <h1 className="auth-heading">{register ? 'crear cuenta' : 'iniciar sesion'}</h1>
+        <h1 className="auth-heading">{register ? 'crear cuenta' : 'iniciar sesión'}</h1>
 
         {register && (
           <input
@@ -71,6 +68,7 @@ export function AuthScreen({ account }: AuthScreenProps) {
           />
         )}
         <input
+          ref={emailRef}
           className="auth-input"
           type="email"
           name="email"
@@ -108,7 +106,7 @@ export function AuthScreen({ account }: AuthScreenProps) {
 
         {!register && (
           <button type="button" className="auth-link" onClick={openReset}>
-            olvide mi contraseña
+            olvidé mi contraseña
           </button>
         )}
 

@@ -70,7 +70,7 @@ export function PasswordResetDialog({ account }: PasswordResetDialogProps) {
           {busy ? 'enviando_' : 'enviar enlace_'}
         </button>
         <button type="button" className="auth-link" disabled={busy} onClick={close}>
-          volver al inicio de sesion
+          volver al inicio de sesión
         </button>
       </form>
     </div>

@@ -3,6 +3,7 @@ import { EditorView } from '@codemirror/view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { CodeFileEditor, type CodeFileEditorProps } from './CodeFileEditor';
+import { plainFormat, WorkingCopies } from '../core/workbench/workingCopy';
 
 function setup(overrides: Partial<CodeFileEditorProps> = {}) {
   const props: CodeFileEditorProps = {
@@ -234,5 +235,56 @@ describe('HTML files', () => {
     expect(codeViewControlsRegistry.getState().controls).toBeNull();
     setup({ fileName: 'index.html', filePath: '/ws/index.html', workspacePath: '' });
     expect(codeViewControlsRegistry.getState().controls).toBeNull();
+  });
+});
+
+describe('saving through a working copy', () => {
+  function withCopy(stored: string) {
+    const disk = new Map([['/ws/script.js', stored]]);
+    const copies = new WorkingCopies(
+      {
+        read: async (path) => disk.get(path) ?? null,
+        write: async (path, text) => void disk.set(path, text),
+        writeAtOnce: () => false,
+        formatOf: () => plainFormat,
+        notify: () => {},
+        saveFailed: () => {},
+        now: () => new Date(),
+      },
+      (path) => path,
+    );
+    return { disk, copies, copy: copies.open('tab', '/ws/script.js', { stored, saveDelayMs: 800 }) };
+  }
+
+  it('keeps no timer of its own: the copy writes the text 800 ms after the last change, and Ctrl+S at once', async () => {
+    const { disk, copy } = withCopy('x');
+    const { props, type, container } = setup({ content: 'x', workingCopy: copy.binding() });
+    type('a');
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    type('b');
+    await act(() => vi.advanceTimersByTimeAsync(799));
+    expect(disk.get('/ws/script.js')).toBe('x');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(disk.get('/ws/script.js')).toBe('xab');
+    type('!');
+    fireEvent.keyDown(container.querySelector('.cm-content')!, { key: 's', ctrlKey: true });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(disk.get('/ws/script.js')).toBe('xab!');
+    expect(props.onChange).not.toHaveBeenCalled();
+    expect(props.onSave).not.toHaveBeenCalled();
+  });
+
+  it('hands its text over when it goes, and the tab echoing it back changes nothing', async () => {
+    const { disk, copies, copy } = withCopy('x');
+    const { type, update, view, unmount } = setup({ content: 'x', workingCopy: copy.binding() });
+    type('y');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    type('z');
+    // The tab shows the text the copy pulled; the editor keeps what was typed since.
+    update({ content: 'xy' });
+    expect(view().state.doc.toString()).toBe('xyz');
+    unmount();
+    await copies.close('tab');
+    expect(disk.get('/ws/script.js')).toBe('xyz');
   });
 });

@@ -2,15 +2,15 @@ import type { Extension } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 import { oneDark } from '@codemirror/theme-one-dark';
 
-const appFont = 'var(--app-font-family, inherit)';
+const codeFont = 'var(--mono-font-family, monospace)';
 const editorBackground = 'var(--editor-bg, var(--app-bg))';
 const borderColor = 'var(--border, var(--border-color))';
 
 /** Size and spacing, shared by both colour themes. */
 export const codeEditorLayoutTheme: Extension = EditorView.theme({
-  '&': { height: '100%', minWidth: '0', backgroundColor: editorBackground, fontFamily: appFont },
-  '.cm-scroller': { fontFamily: appFont },
-  '.cm-gutters': { fontFamily: appFont },
+  '&': { height: '100%', minWidth: '0', backgroundColor: editorBackground, fontFamily: codeFont },
+  '.cm-scroller': { fontFamily: codeFont },
+  '.cm-gutters': { fontFamily: codeFont },
   '.cm-content': { padding: '1.15rem 1.5rem 5rem', minHeight: '100%', fontSize: '0.9rem', lineHeight: '1.65rem' },
   '.cm-lineNumbers .cm-gutterElement': {
     minWidth: '3.75rem',

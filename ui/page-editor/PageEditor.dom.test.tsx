@@ -160,14 +160,27 @@ describe('saving through a working copy', () => {
     const { editor, rerender } = mount({ workingCopy: copy.binding() });
     typeAtEnd(editor, '!');
     await act(() => vi.advanceTimersByTimeAsync(500));
+    // Typed after the copy pulled its text: the tab's echo of the older text must not take it away.
+    typeAtEnd(editor, '?');
+    // Focus elsewhere (the title input, say), where the editor would take outside text.
+    const elsewhere = document.body.appendChild(document.createElement('input'));
+    act(() => {
+      editor.commands.blur();
+      elsewhere.focus();
+    });
     const doc = editor.state.doc;
-    rerender({ content: copy.text });
+    // A root re-renders the editor with a new title slot each time, so the new content is taken up.
+    rerender({ content: copy.text, titleSlot: <span /> });
+    expect(copy.text).toBe('hola!');
     expect(editor.state.doc).toBe(doc);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(disk.get('/ws/nota.yn')).toBe('hola!?');
     disk.set('/ws/nota.yn', 'de fuera');
     await act(() => copies.changedOnDisk(['/ws/nota.yn']));
     act(() => editor.commands.focus());
     rerender({ content: copy.text, forcedContentKey: copy.outsideVersion });
     expect(editor.getText()).toBe('de fuera');
+    elsewhere.remove();
   });
 });
 

@@ -111,6 +111,13 @@ function PageEditorView(props: PageEditorProps) {
         handleKeyDown: (_view, event) => {
           const current = editorRef.current;
           if (!current) return false;
+          // Ctrl/Cmd+S saves at once (it also writes a page deleted outside again).
+          const workingCopy = propsRef.current.workingCopy;
+          if (workingCopy && (event.ctrlKey || event.metaKey) && !event.altKey && !event.shiftKey && event.key.toLowerCase() === 's') {
+            event.preventDefault();
+            void workingCopy.saveNow();
+            return true;
+          }
           return handlePageKeyDown(
             {
               editor: current,
@@ -284,7 +291,9 @@ function PageEditorView(props: PageEditorProps) {
     }
     modules.layout.updateBlockHandlePosition();
     modules.layout.scheduleLayoutMeasure();
-    modules.scroll.keepSelectionVisible(editor);
+    // The first request sets the saved scroll offset itself; asking where the caret is would lay
+    // out the whole page before it is first drawn.
+    if (frame === null) modules.scroll.keepSelectionVisible(editor);
     return () => {
       if (frame !== null) {
         cancelAnimationFrame(frame);
@@ -358,17 +367,25 @@ function PageEditorView(props: PageEditorProps) {
       });
       return next;
     };
+    const blockClasses = ['is-selected-block', 'is-dragging-block', 'is-pending-delete-block'] as const;
+    /** After blocks moved: the classes go to the blocks at their indices now, touching only those and the ones that had them. */
     const paintAll = () => {
       if (editor.isDestroyed) return;
       const state = store.getState();
       selected = selectedTables();
-      const count = editor.state.doc.childCount;
-      for (let index = 0; index < count; index += 1) {
-        const element = elementAt(index);
-        if (!element) break;
-        element.classList.toggle('is-selected-block', selected.has(index));
-        element.classList.toggle('is-dragging-block', state.activeDragIndex === index && state.activeDragItemIndex === null);
-        element.classList.toggle('is-pending-delete-block', state.pendingDeleteBlockIndex === index);
+      const wanted = new Map<Element, Set<string>>();
+      const want = (index: number | null, className: string) => {
+        const element = index === null ? null : elementAt(index);
+        if (!element) return;
+        if (!wanted.has(element)) wanted.set(element, new Set());
+        wanted.get(element)!.add(className);
+      };
+      for (const index of selected) want(index, 'is-selected-block');
+      if (state.activeDragItemIndex === null) want(state.activeDragIndex, 'is-dragging-block');
+      want(state.pendingDeleteBlockIndex, 'is-pending-delete-block');
+      const marked = editor.view.dom.querySelectorAll(blockClasses.map((name) => `:scope > .${name}`).join(', '));
+      for (const element of new Set([...marked, ...wanted.keys()])) {
+        for (const className of blockClasses) element.classList.toggle(className, wanted.get(element)?.has(className) ?? false);
       }
     };
     const paintSelection = () => {

@@ -33,7 +33,7 @@ describe('sign-in failure text', () => {
   it('says a connection failure of the password reset in its own words', () => {
     expect(passwordResetFailureText(new Error('TypeError: Failed to fetch'))).toBe(resetConnectionText);
     expect(passwordResetFailureText(new Error('Demasiados intentos seguidos.'))).toBe('Demasiados intentos seguidos.');
-    expect(passwordResetFailureText(null)).toBe('No se pudo solicitar la recuperacion.');
+    expect(passwordResetFailureText(null)).toBe('No se pudo solicitar la recuperación.');
   });
 });
 

@@ -4,11 +4,11 @@
  */
 import type { PublicSessionState } from '../../../bridge/types';
 
-export const signInFailedText = 'No se pudo iniciar sesion.';
+export const signInFailedText = 'No se pudo iniciar sesión.';
 export const connectionFailedText = 'No se pudo conectar con el servidor de Tandrel. Revisa tu conexión a internet.';
 export const resetEmailMissingText = 'Ingresa el correo de tu cuenta.';
-export const resetFailedText = 'No se pudo solicitar la recuperacion.';
-export const resetSentText = 'Revisa tu correo para continuar con la recuperacion.';
+export const resetFailedText = 'No se pudo solicitar la recuperación.';
+export const resetSentText = 'Revisa tu correo para continuar con la recuperación.';
 export const resetConnectionText = 'No se pudo conectar con el servidor. Intenta nuevamente en unos minutos.';
 export const feedbackFailedText = 'No se pudo abrir el formulario.';
 export const bridgeMissingText = 'El puente con la aplicación no está disponible';
@@ -81,6 +81,25 @@ export function credentialNoticeOf(session: PublicSessionState): string | null {
 export type PasswordMode = 'login' | 'register';
 
 export const passwordLimits = { maxLength: 128, minLength: { login: 8, register: 12 } } as const;
+
+export const credentialTexts = {
+  emailMissing: 'Escribe tu correo.',
+  emailInvalid: 'Escribe un correo válido, como nombre@ejemplo.com.',
+  passwordMissing: 'Escribe tu contraseña.',
+} as const;
+
+/**
+ * Why the sign-in form cannot be sent yet, with the field to fix, or null. Said in the form itself:
+ * the browser's own validation bubbles do not show in this window and speak the system's language.
+ */
+export function credentialsProblem(email: string, password: string, mode: PasswordMode): { field: 'email' | 'password'; message: string } | null {
+  const address = email.trim();
+  if (!address) return { field: 'email', message: credentialTexts.emailMissing };
+  if (!/^[^\s@]+@[^\s@]+$/.test(address)) return { field: 'email', message: credentialTexts.emailInvalid };
+  if (!password) return { field: 'password', message: credentialTexts.passwordMissing };
+  const problem = passwordProblem(password, mode);
+  return problem ? { field: 'password', message: problem } : null;
+}
 
 /** The form's own refusal of a password, or the empty text when it may be sent. */
 export function passwordProblem(password: string, mode: PasswordMode): string {

@@ -5,7 +5,8 @@ import { navigationHistory } from '../../core/workbench/history/navigationHistor
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
-import type { CalendarDayDetail, NavigationRequest } from '../shellTypes';
+import { editorRequestsStore } from '../../core/workbench/editorRequests';
+import type { CalendarDayDetail } from '../shellTypes';
 import { useRootHandlers, type RootHandlerInputs } from './useRootHandlers';
 
 let host: FakeHost;
@@ -16,6 +17,7 @@ beforeEach(() => {
   workspaceStore.setState({ workspace: '/ws', currentFolderPath: '/ws' });
   editorTabsStore.setState({ tabs: [], activeTabId: null });
   navigationHistory.getState().reset();
+  editorRequestsStore.setState({ navigationRequest: null });
 });
 afterEach(() => {
   cleanup();
@@ -23,7 +25,6 @@ afterEach(() => {
 });
 
 function setup(over: Partial<RootHandlerInputs> = {}) {
-  let request: NavigationRequest | null = null;
   let detail: CalendarDayDetail | null = null;
   const notes = { document: null, remapPagePath: vi.fn(), updateCell: vi.fn() } as unknown as NotesController;
   const inputs: RootHandlerInputs = {
@@ -31,7 +32,6 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     pageFileFormat: 'yn',
     isCompactLayout: true,
     notes,
-    rewriteConnectionLinks: vi.fn(async () => {}),
     openFileInEditor: vi.fn(async () => {}),
     revealAndOpenFile: vi.fn(async () => {}),
     moveItem: vi.fn(async () => true),
@@ -41,7 +41,6 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     setMainMode: vi.fn(),
     setTreeRefreshKey: vi.fn(),
     treeRefreshKey: 0,
-    setNavigationRequest: (value) => void (request = typeof value === 'function' ? value(request) : value),
     setCalendarPageMenu: vi.fn(),
     calendarDayDetail: null,
     setCalendarDayDetail: (value) => void (detail = typeof value === 'function' ? value(detail) : value),
@@ -50,38 +49,8 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     ...over,
   };
   const hook = renderHook((props: RootHandlerInputs) => useRootHandlers(props), { initialProps: inputs });
-  return { hook, inputs, notes, request: () => request, detail: () => detail, rerender: (change: Partial<RootHandlerInputs>) => hook.rerender({ ...inputs, ...change }) };
+  return { hook, inputs, notes, request: () => editorRequestsStore.getState().navigationRequest, detail: () => detail, rerender: (change: Partial<RootHandlerInputs>) => hook.rerender({ ...inputs, ...change }) };
 }
-
-describe('path fan-out', () => {
-  it('drops a deleted page from the notes, the history, the HTML view modes and the editor positions, without rewriting links', () => {
-    const { hook, inputs, notes } = setup();
-    navigationHistory.getState().record('/ws/a.yn');
-    navigationHistory.getState().record('/ws/b.yn');
-    window.localStorage.setItem('markdown-html-view-mode:/ws', JSON.stringify({ '/ws/a.yn': 'view', '/ws/c.html': 'view' }));
-    window.localStorage.setItem('markdown-editor-position:/ws:/ws/a.yn', '{"from":1}');
-    const change = { oldPath: '/ws/a.yn', newPath: null, isPrefix: false };
-    hook.result.current.onPagePathChanged(change);
-    expect(notes.remapPagePath).toHaveBeenCalledWith(change);
-    expect(inputs.rewriteConnectionLinks).not.toHaveBeenCalled();
-    expect(navigationHistory.getState().entries).toEqual(['/ws/b.yn']);
-    expect(JSON.parse(window.localStorage.getItem('markdown-html-view-mode:/ws')!)).toEqual({ '/ws/c.html': 'view' });
-    expect(window.localStorage.getItem('markdown-editor-position:/ws:/ws/a.yn')).toBeNull();
-  });
-
-  it('moves a folder: view modes and positions under it follow, and its links are rewritten', () => {
-    const { hook, inputs } = setup();
-    window.localStorage.setItem('markdown-html-view-mode:/ws', JSON.stringify({ '/ws/web/i.html': 'view' }));
-    window.localStorage.setItem('markdown-editor-position:/ws:/ws/web/p.yn', '{"from":2}');
-    hook.result.current.onPagePathChanged({ oldPath: '/ws/web', newPath: '/ws/sitio', isPrefix: true });
-    expect(JSON.parse(window.localStorage.getItem('markdown-html-view-mode:/ws')!)).toEqual({ '/ws/sitio/i.html': 'view' });
-    expect(window.localStorage.getItem('markdown-editor-position:/ws:/ws/sitio/p.yn')).toBe('{"from":2}');
-    expect(inputs.rewriteConnectionLinks).toHaveBeenCalledWith(
-      { workspacePath: '/ws', oldPath: '/ws/web', newPath: '/ws/sitio', isPrefix: true },
-      expect.objectContaining({ readFileContent: expect.any(Function), saveFileContent: expect.any(Function) }),
-    );
-  });
-});
 
 describe('shared page actions', () => {
   it('keeps the second of two label requests alive past the clearing of the first', async () => {

@@ -1,18 +1,15 @@
 /** The handlers the root shares between several views: path fan-out, page content, notes pages, tree and calendar actions. */
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
-import { remapHtmlViewModes } from '../../code/htmlViewModes';
 import { clampPopover } from '../../core/controls/popoverPlacement';
-import { moveEditorPositions } from '../../core/workbench/decorations/editorPositions';
 import { fileGateway } from '../../core/platform/fileGateway';
-import { navigationHistory } from '../../core/workbench/history/navigationHistory';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 import { isSamePath } from '../../core/base/workspacePaths';
-import type { RewriteConnectionLinks } from '../../core/workbench/contracts/pageEditor';
 import type { NotesController } from '../../core/workbench/contracts/workspaceViews';
-import type { NotesPageActions } from '../receiverProps';
-import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest, PathChange } from '../shellTypes';
+import type { NotesPageActions } from '../../core/workbench/contracts/workspaceViews';
+import { editorRequestsStore, navigateEditor, type NavigationRequest } from '../../core/workbench/editorRequests';
+import type { CalendarDayDetail, CalendarPageMenuState, MainMode } from '../shellTypes';
 import { notePageBaseName, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 export const openAtLabelDelayMs = 250;
@@ -24,7 +21,6 @@ export interface RootHandlerInputs {
   pageFileFormat: 'yn' | 'md';
   isCompactLayout: boolean;
   notes: NotesController | null;
-  rewriteConnectionLinks: RewriteConnectionLinks | null;
   openFileInEditor: (path: string) => Promise<void>;
   revealAndOpenFile: (path: string) => Promise<void>;
   moveItem: (item: DirectoryItem, targetFolder: string) => Promise<unknown>;
@@ -34,7 +30,6 @@ export interface RootHandlerInputs {
   setMainMode: (mode: MainMode) => void;
   setTreeRefreshKey: Dispatch<SetStateAction<number>>;
   treeRefreshKey: number;
-  setNavigationRequest: Dispatch<SetStateAction<NavigationRequest | null>>;
   setCalendarPageMenu: Dispatch<SetStateAction<CalendarPageMenuState | null>>;
   calendarDayDetail: CalendarDayDetail | null;
   setCalendarDayDetail: Dispatch<SetStateAction<CalendarDayDetail | null>>;
@@ -57,21 +52,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
     latest.current.setTreeRefreshKey((value) => value + 1);
     const current = workspaceStore.getState().currentFolderPath;
     if (folder && current && isSamePath(folder, current)) await latest.current.loadItems(folder);
-  }, []);
-
-  const onPagePathChanged = useCallback((change: PathChange) => {
-    const { notes, rewriteConnectionLinks, workspace: open } = latest.current;
-    notes?.remapPagePath?.(change);
-    if (open && change.newPath && rewriteConnectionLinks) {
-      void rewriteConnectionLinks(
-        { workspacePath: open, oldPath: change.oldPath, newPath: change.newPath, isPrefix: change.isPrefix },
-        { readFileContent, saveFileContent },
-      ).catch(() => undefined);
-    }
-    navigationHistory.getState().remapPath(change);
-    const current = workspaceStore.getState().workspace;
-    if (current) remapHtmlViewModes(current, change);
-    moveEditorPositions(current, change);
   }, []);
 
   const onRemoveIncomingConnection = useCallback(async (path: string, linkText: string) => {
@@ -137,13 +117,11 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
   const onOpenFileAt = useCallback(async (path: string, label: string) => {
     await latest.current.openFileInEditor(path);
     await new Promise((resolve) => setTimeout(resolve, openAtLabelDelayMs));
-    const id = Date.now();
-    latest.current.setNavigationRequest({ id, blockIndex: 0, label });
-    setTimeout(() => latest.current.setNavigationRequest((request) => (request && request.id === id ? null : request)), navigationRequestLifeMs);
+    navigateEditor({ blockIndex: 0, label }, navigationRequestLifeMs);
   }, []);
 
   const onNavigate = useCallback((request: Omit<NavigationRequest, 'id'> & { id?: number }) => {
-    latest.current.setNavigationRequest({ ...request, id: Date.now() } as NavigationRequest);
+    editorRequestsStore.setState({ navigationRequest: { ...request, id: request.id ?? Date.now() } });
   }, []);
 
   const createFromTree = useCallback(
@@ -208,7 +186,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
   const onDownloaded = useCallback((path: string) => latest.current.revealAndOpenFile(path), []);
 
   return {
-    onPagePathChanged,
     readFileContent,
     saveFileContent,
     onRemoveIncomingConnection,

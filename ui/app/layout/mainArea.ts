@@ -1,5 +1,5 @@
 /** What the main area and the right sidebar show: overlays, then the mode, then the active tab's kind. */
-import { isCodeFileName, isPageFileName } from '../../page-editor/model/codeLanguages';
+import { isCodeFileName, isPageFileName } from '../../core/base/codeLanguages';
 import type { MainMode, OverlayKind, RightSidebarVariant } from '../shellTypes';
 
 export type TabEditorKind = 'board' | 'table' | 'code' | 'page';
@@ -13,6 +13,11 @@ export function editorKindFor(fileName: string): TabEditorKind {
   if (isCodeFileName(lower) && !isPageFileName(lower)) return 'code';
   return 'page';
 }
+
+const documentViews: ReadonlySet<MainAreaView> = new Set<MainAreaView>(['board', 'table', 'code', 'page']);
+
+/** Whether the main area shows the active tab's document (not a view of the workspace or nothing). */
+export const showsDocument = (view: MainAreaView) => documentViews.has(view);
 
 export function mainAreaView(overlay: OverlayKind | null, mainMode: MainMode, activeTabName: string | null): MainAreaView {
   if (overlay) return overlay;

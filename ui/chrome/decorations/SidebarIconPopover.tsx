@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { materialIconValue, type IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { filterPickableIcons, grownIconCount, iconPageSize } from '../model/decorationsModel';
 
 export interface SidebarIconPopoverProps {
@@ -31,6 +32,7 @@ export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIcon
   const [search, setSearch] = useState('');
   const [visible, setVisible] = useState(iconPageSize);
   const matches = useMemo(() => filterPickableIcons(search), [search]);
+  const theme = appearanceStore((state) => state.theme);
   useEscapeLayer(true, onClose);
 
   return createPortal(
@@ -69,7 +71,7 @@ export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIcon
             className="yorvel-emoji-library"
             width="100%"
             height={360}
-            theme={Theme.DARK}
+            theme={theme === 'light' ? Theme.LIGHT : Theme.DARK}
             emojiStyle={EmojiStyle.NATIVE}
             lazyLoadEmojis
             previewConfig={{ showPreview: false }}

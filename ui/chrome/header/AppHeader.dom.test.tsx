@@ -69,7 +69,7 @@ describe('application header', () => {
   it('draws the resolvable tabs with their titles and marks the active one', () => {
     render(<AppHeader {...makeProps()} />);
     expect([...document.querySelectorAll('[data-app-tab-id]')].map((element) => element.getAttribute('data-app-tab-id'))).toEqual(['file:t1', 'file:t2', 'tree:a', 'calendar']);
-    expect(within(tab('tree:a')).getByText('arbol / plan')).toBeTruthy();
+    expect(within(tab('tree:a')).getByText('árbol / plan')).toBeTruthy();
     expect(tab('file:t1').className).toContain('is-active');
     expect(tab('calendar').className).not.toContain('is-active');
   });

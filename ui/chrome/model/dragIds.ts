@@ -3,7 +3,8 @@
  * "row:<section>:<path>" and a folder accepts drops as "drop:<section>:<path>", the path percent-encoded
  * so that any path survives and the same file in two sections gives two ids.
  */
-import { sidebarSectionDefinitions, type SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { sidebarSectionById, sidebarSectionDefinitions, type SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { baseName } from '../../core/base/workspacePaths';
 
 const sectionIds = new Set<string>(sidebarSectionDefinitions.map((definition) => definition.id));
 const isSectionId = (value: string): value is SidebarSectionId => sectionIds.has(value);
@@ -35,3 +36,11 @@ function decodePathId(id: unknown, prefix: 'row:' | 'drop:'): { section: Sidebar
 
 export const decodeRowDragId = (id: unknown) => decodePathId(id, 'row:')?.path ?? null;
 export const decodeFolderDropId = (id: unknown) => decodePathId(id, 'drop:')?.path ?? null;
+
+/** The name a person reads for a drag id: a section's title, or the name of the file or folder. */
+export function dragIdName(id: unknown): string {
+  const section = decodeSectionSortId(id);
+  if (section) return sidebarSectionById(section)?.label ?? section;
+  const path = decodeRowDragId(id) ?? decodeFolderDropId(id);
+  return path ? baseName(path) : String(id);
+}

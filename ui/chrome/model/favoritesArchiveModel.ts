@@ -97,16 +97,6 @@ export const replaceArchivedPath = (entries: readonly ArchivedEntry[], oldPath: 
 export const removeArchivedPath = (entries: readonly ArchivedEntry[], removed: string) =>
   entries.filter((entry) => !isSameOrInside(entry.path, removed));
 
-/** A folder path and a name joined with the folder's own separator. */
-export function joinWithSeparatorOf(folder: string, name: string): string {
-  const separator = folder.includes('\\') && !folder.includes('/') ? '\\' : '/';
-  const base = folder.endsWith('/') || folder.endsWith('\\') ? folder.slice(0, -1) : folder;
-  return `${base}${separator}${name}`;
-}
-
-/** Where a moved item ends up: the target folder and the item's last segment. */
-export const movedItemPath = (oldPath: string, targetFolder: string) => joinWithSeparatorOf(targetFolder, baseName(oldPath));
-
 export function favoriteItems(paths: readonly string[], lookup: (path: string) => SidebarEntry | undefined): SidebarEntry[] {
   return paths.map((path) => lookup(path) ?? { name: baseName(path), path, type: 'file' });
 }

@@ -14,8 +14,8 @@ describe('header tab strip', () => {
   it.each([
     ['file:t1', 'plan'],
     ['file:t2', 'datos.v2'],
-    ['tree:a', 'arbol / plan'],
-    ['tree:b', 'arbol'],
+    ['tree:a', 'árbol / plan'],
+    ['tree:b', 'árbol'],
     ['calendar', 'calendario'],
     ['notes', 'notas'],
     ['ai', 'asistente'],

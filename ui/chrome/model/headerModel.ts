@@ -59,7 +59,7 @@ export function isAppTabActive(tab: ResolvedAppTab, { mainMode, overlayActive, a
 
 export function appTabTitle(tab: ResolvedAppTab): string {
   if (tab.kind === 'file') return stripKnownExtension(String(tab.tab.name ?? '').trim());
-  if (tab.kind === 'tree') return tab.tab.source ? `arbol / ${stripKnownExtension(String(tab.tab.source.name ?? '').trim())}` : 'arbol';
+  if (tab.kind === 'tree') return tab.tab.source ? `árbol / ${stripKnownExtension(String(tab.tab.source.name ?? '').trim())}` : 'árbol';
   return fixedTitles[tab.kind];
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceTreeNode } from '../../../bridge/types';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, folderDropId, rowDragId, sectionSortId } from './dragIds';
+import { spanishDragAccessibility } from '../../core/controls/dragAnnouncements';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, dragIdName, folderDropId, rowDragId, sectionSortId } from './dragIds';
 import { shouldMoveOnDrop } from './dropRules';
 import {
   archivedItems,
   favoriteItems,
-  movedItemPath,
   readArchived,
   readFavorites,
   removeArchivedPath,
@@ -96,10 +96,6 @@ describe('favourite and archive changes', () => {
     expect(toggleArchived(once, folder)).toEqual([]);
   });
 
-  it('joins a move target with its own separator', () => {
-    expect(movedItemPath('/ws/a/plan.yn', '/ws/b')).toBe('/ws/b/plan.yn');
-    expect(movedItemPath('C:\\ws\\plan.yn', 'C:\\ws\\b\\')).toBe('C:\\ws\\b\\plan.yn');
-  });
 
   it('shows unknown paths by their last segment', () => {
     const entry: SidebarEntry = { name: 'Plan.yn', path: '/ws/plan.yn', type: 'file' };
@@ -128,6 +124,19 @@ describe('drag identifiers', () => {
     expect(decodeSectionSortId('section:otra')).toBeNull();
     expect(decodeRowDragId('row:general:%E0%A4%A')).toBeNull();
     expect(decodeRowDragId(42)).toBeNull();
+  });
+
+  it('tells a screen reader about a drag in Spanish, by the names shown in the sidebar', () => {
+    const { announcements, screenReaderInstructions } = spanishDragAccessibility(dragIdName);
+    const active = { id: rowDragId('general', '/ws/notas/Plan de viaje.yn') } as never;
+    const over = { id: folderDropId('general', '/ws/Viajes') } as never;
+    const section = { id: sectionSortId('favorites') } as never;
+    expect(announcements.onDragStart({ active })).toBe('Se levantó «Plan de viaje.yn».');
+    expect(announcements.onDragOver({ active, over })).toBe('«Plan de viaje.yn» está sobre «Viajes».');
+    expect(announcements.onDragOver({ active, over: null })).toBe('«Plan de viaje.yn» ya no está sobre un lugar donde soltarlo.');
+    expect(announcements.onDragEnd({ active, over })).toBe('«Plan de viaje.yn» se soltó en «Viajes».');
+    expect(announcements.onDragCancel({ active: section, over: null })).toBe('Se canceló el arrastre de «Favoritos».');
+    expect(screenReaderInstructions.draggable).toMatch(/^Para levantar un elemento/);
   });
 });
 

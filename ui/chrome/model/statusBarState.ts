@@ -60,15 +60,21 @@ export function splitStatusPath(
 
 export function statusBarState(inputs: StatusBarInputs): StatusBarOutputs {
   const { saveStatus, activeCloudFileStatus: cloud, isCloudOnlyWorkspace: cloudOnly } = inputs;
+  const hasDocument = Boolean(inputs.activeTabPath);
   const isActiveFileCloudPending =
+    hasDocument &&
     inputs.cloudSyncEnabled &&
     inputs.isCloudLinkedWorkspace &&
     (saveStatus === 'modified' || saveStatus === 'saving' || cloud === 'modified' || cloud === 'saved' || cloud === 'syncing');
-  const isActiveFileSynced = cloudOnly && saveStatus === 'saved' && cloud === 'synced';
+  const isActiveFileSynced = hasDocument && cloudOnly && saveStatus === 'saved' && cloud === 'synced';
 
   let statusLabel: string;
   let statusDotClassName: string;
-  if (cloudOnly) {
+  // Without a document there is nothing saved or modified to speak of.
+  if (!hasDocument) {
+    statusLabel = '';
+    statusDotClassName = statusDotClasses.none;
+  } else if (cloudOnly) {
     const error = cloud === 'error' || saveStatus === 'error';
     const busy = cloud === 'syncing' || saveStatus === 'saving';
     if (cloud === 'offline') statusLabel = 'sin conexión';

@@ -45,6 +45,9 @@ describe('statusBarState', () => {
     [{ ...cloud, activeCloudFileStatus: 'syncing' }, 'sincronizando', statusDotClasses.busy, true, false],
     [{ ...cloud, saveStatus: 'saving', activeCloudFileStatus: 'synced' }, 'sincronizando', statusDotClasses.busy, true, false],
     [{ ...cloud, activeCloudFileStatus: null }, 'modificado', statusDotClasses.idle, false, false],
+    [{ activeTabPath: null }, '', statusDotClasses.none, false, false],
+    [{ activeTabPath: null, saveStatus: 'error' }, '', statusDotClasses.none, false, false],
+    [{ ...cloud, activeTabPath: null, saveStatus: 'modified' }, '', statusDotClasses.none, false, false],
   ] as const)('%j gives %j', (patch, label, dot, pending, synced) => {
     const state = statusBarState({ ...base, ...(patch as Partial<StatusBarInputs>) });
     expect([state.statusLabel, state.statusDotClassName, state.isActiveFileCloudPending, state.isActiveFileSynced]).toEqual([label, dot, pending, synced]);

@@ -40,7 +40,7 @@ describe('workspace search panel', () => {
 
   it('reads "1 resultados" without the hint, "sin coincidencias" with none, and clears on Escape', () => {
     const view = render(<Harness onSelect={vi.fn()} list={[results[0]!]} />);
-    expect(screen.getByText('1 resultados')).toBeTruthy();
+    expect(screen.getByText('1 resultado')).toBeTruthy();
     expect(screen.queryByText('Enter recorre coincidencias')).toBeNull();
     view.unmount();
     render(<Harness onSelect={vi.fn()} list={[]} />);

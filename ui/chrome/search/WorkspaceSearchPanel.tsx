@@ -87,7 +87,7 @@ export function WorkspaceSearchPanel({
       {query ? (
         <>
           <div className="workspace-search-status">
-            {results.length} resultados{results.length > 1 ? <span className="workspace-search-hint"> Enter recorre coincidencias</span> : null}
+            {`${results.length} ${results.length === 1 ? 'resultado' : 'resultados'}`}{results.length > 1 ? <span className="workspace-search-hint"> Enter recorre coincidencias</span> : null}
           </div>
           <div className="workspace-search-results" role="listbox" aria-label="resultados de búsqueda">
             {results.length === 0 ? (

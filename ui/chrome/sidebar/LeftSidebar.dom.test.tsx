@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
-import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
+import { favoritesStore } from './favoritesStore';
 import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
 import { cancelOpenQuestions } from '../../core/controls/dialogs/windowQuestions';
 import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
@@ -77,6 +77,7 @@ const menuEntry = (label: string) => within(document.querySelector('.page-contex
 
 beforeEach(() => {
   localStorage.clear();
+  favoritesStore.setState({ favorites: {}, archived: {} });
 });
 afterEach(() => {
   cancelOpenQuestions();
@@ -209,8 +210,7 @@ describe('left sidebar sections and inline create', () => {
 });
 
 describe('renaming from the item menu', () => {
-  it('strips a typed known extension and carries the favourite to the path the host answered', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/plan.yn']));
+  it('strips a typed known extension and closes the input after the rename', async () => {
     const props = makeProps({ items: [file('plan.yn')], onRenamePage: vi.fn(async () => '/ws/informe (2).yn') });
     render(<LeftSidebar {...props} />);
     openMenu('/ws/plan.yn');
@@ -222,25 +222,7 @@ describe('renaming from the item menu', () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
     expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe');
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe (2).yn']);
     expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
-  });
-
-  it('takes the renamed path from the fresh listing when the operation answers only true', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/plan.yn']));
-    const onRenamePage = vi.fn(async () => {
-      // The file operation lists the folder again and selects the name the host gave the file.
-      workspaceStore.setState({ sidebarItems: [file('informe-1.yn')], selectedIndex: 0 });
-      return true;
-    });
-    render(<LeftSidebar {...makeProps({ items: [file('plan.yn')], onRenamePage })} />);
-    openMenu('/ws/plan.yn');
-    fireEvent.click(menuEntry('cambiar nombre'));
-    fireEvent.change(screen.getByLabelText('nuevo nombre'), { target: { value: 'informe' } });
-    await act(async () => {
-      fireEvent.keyDown(screen.getByLabelText('nuevo nombre'), { key: 'Enter' });
-    });
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual(['/ws/informe-1.yn']);
   });
 
   it('keeps the input open and the lists unchanged when the rename fails', async () => {
@@ -271,8 +253,7 @@ describe('favourites, selection and deleting', () => {
     expect(document.querySelector('.page-context-menu')).toBeNull();
   });
 
-  it('deletes exactly the selected items after a question with their true count, and forgets their favourites', async () => {
-    localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/b.yn']));
+  it('deletes exactly the selected items after a question with their true count', async () => {
     const items = [file('a.yn'), file('b.yn'), folder('c'), file('d.yn'), file('e.yn')];
     const props = makeProps({ items });
     render(<SidebarWithQuestions {...props} />);
@@ -290,7 +271,6 @@ describe('favourites, selection and deleting', () => {
     });
     expect(vi.mocked(props.onDeletePage).mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
     expect(props.onDeleteFolder).toHaveBeenCalledWith('/ws/c');
-    expect(JSON.parse(localStorage.getItem(favoritesKey(ws))!)).toEqual([]);
     expect(screen.queryByLabelText('salir de selección')).toBeNull();
   });
 

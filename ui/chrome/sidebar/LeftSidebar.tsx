@@ -10,9 +10,7 @@ import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { renamedFilePath } from '../../core/platform/fileGateway';
-import { baseName, joinPath, parentFolder, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
+import { baseName, pathKey, toWorkspaceRelative } from '../../core/base/workspacePaths';
 import { buildLabelList, labelEditorStart, type PageLabel } from '../model/decorationsModel';
 import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { SidebarIconPopover } from '../decorations/SidebarIconPopover';
@@ -53,7 +51,7 @@ import {
 import { SidebarRow } from './SidebarRow';
 import { SidebarSection } from './SidebarSection';
 import type { LeftSidebarProps, SidebarTemplate } from './sidebarTypes';
-import { answeredPath, useSidebarDragAndDrop } from './useSidebarDragAndDrop';
+import { useSidebarDragAndDrop } from './useSidebarDragAndDrop';
 import { useSidebarFavoritesAndArchive } from './useSidebarFavoritesAndArchive';
 import '../chrome.css';
 
@@ -76,17 +74,6 @@ interface FolderCreateState {
 }
 const closedFileCreate: FileCreateState = { open: false, name: '', target: null, template: null, submitting: false, error: '' };
 const closedFolderCreate: FolderCreateState = { open: false, name: '', target: null, submitting: false, error: '' };
-
-/**
- * After a rename that answered only "true", the file operation has listed the folder again and
- * selected the renamed item: that row holds the path the host gave it.
- */
-function renamedPathFromListing(oldPath: string, type: DirectoryItem['type'], computed: string): string {
-  const { sidebarItems, selectedIndex } = workspaceStore.getState();
-  const picked = sidebarItems[selectedIndex];
-  if (picked && picked.type === type && isSamePath(parentFolder(picked.path), parentFolder(oldPath))) return picked.path;
-  return computed;
-}
 
 function GeneralDropZone({ folder, active, children }: { folder: string; active: boolean; children: ReactNode }) {
   const zone = useDroppable({ id: folderDropId('general', folder) });
@@ -235,10 +222,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
     setSelected([]);
   };
 
-  const forgetDeleted = (path: string) => {
-    lists.removeFavoritePath(path);
-    lists.removeArchivedPath(path);
-  };
   const deleteOne = async (entry: DirectoryItem) => (entry.type === 'folder' ? props.onDeleteFolder(entry.path) : props.onDeletePage(entry.path));
   const deleteSelection = async () => {
     const targets = resolveSelection(selected, (path) => lookup(path) ?? items.find((item) => isSamePath(item.path, path)));
@@ -249,7 +232,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
     }
     if (!(await confirmDeletion(deleteSelectionQuestion(targets.length)))) return;
     for (const entry of targets) {
-      if (await deleteOne(entry)) forgetDeleted(entry.path);
+      await deleteOne(entry);
     }
     endSelection();
   };
@@ -257,7 +240,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
     setItemMenu(null);
     const question = entry.type === 'folder' ? deleteFolderQuestion(entry.name) : deleteFileQuestion(entry.name);
     if (!(await confirmDeletion(question))) return;
-    if (await deleteOne(entry)) forgetDeleted(entry.path);
+    await deleteOne(entry);
   };
 
   const startRename = (entry: DirectoryItem, sectionId: SidebarSectionId) => {
@@ -275,16 +258,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
     renameBusy.current = true;
     try {
       const answer = renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name) : await props.onRenamePage(renaming.path, plan.name);
-      const newPath = answeredPath(answer, () =>
-        renamedPathFromListing(
-          renaming.path,
-          renaming.type,
-          renaming.type === 'folder' ? joinPath(parentFolder(renaming.path), plan.name) : renamedFilePath(renaming.path, plan.name),
-        ),
-      );
-      if (newPath === null) return;
-      lists.replaceFavoritePath(renaming.path, newPath);
-      lists.replaceArchivedPath(renaming.path, newPath);
+      if (!answer) return;
       setRenaming(null);
     } finally {
       renameBusy.current = false;
@@ -314,10 +288,6 @@ export function LeftSidebar(props: LeftSidebarProps) {
     lookup,
     onReorderSections: props.onReorderSections,
     onMoveItem: props.onMoveItem,
-    onMoved: (oldPath, newPath) => {
-      lists.replaceFavoritePath(oldPath, newPath);
-      lists.replaceArchivedPath(oldPath, newPath);
-    },
   });
 
   const renderRow = (entry: SidebarEntry, sectionId: SidebarSectionId, index?: number) => {

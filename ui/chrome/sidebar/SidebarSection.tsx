@@ -43,7 +43,7 @@ export function SidebarSection({ id, label, icon, collapsed, onToggleCollapsed, 
           type="button"
           ref={sortable.setActivatorNodeRef}
           className="sidebar-section-title"
-          title={`${label} — click para minimizar, mantener apretado para reordenar`}
+          title={`${label} — clic para minimizar, mantener apretado para reordenar`}
           {...sortable.attributes}
           {...sortable.listeners}
           onClick={() => {

@@ -13,9 +13,9 @@ import {
 import { useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
-import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId } from '../model/dragIds';
+import { spanishDragAccessibility } from '../../core/controls/dragAnnouncements';
+import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, dragIdName } from '../model/dragIds';
 import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from '../model/dropRules';
-import { movedItemPath } from '../model/favoritesArchiveModel';
 import { reorderSections, type SidebarEntry } from '../model/sidebarModel';
 import type { PathChangeAnswer } from './sidebarTypes';
 
@@ -28,23 +28,17 @@ export const sidebarCollision: CollisionDetection = (args) => {
   return sectionDrag ? closestCenter({ ...args, droppableContainers }) : rectIntersection({ ...args, droppableContainers });
 };
 
-/** The answered path of a rename or move, or the path the operation's naming rule gives. */
-export function answeredPath(answer: PathChangeAnswer, fallback: () => string): string | null {
-  if (typeof answer === 'string' && answer) return answer;
-  return answer === true ? fallback() : null;
-}
+const sidebarDragAccessibility = spanishDragAccessibility(dragIdName);
 
 export interface SidebarDragInputs {
   order: SidebarSectionId[];
   lookup: (path: string) => SidebarEntry | undefined;
   onReorderSections: (order: SidebarSectionId[]) => void;
   onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;
-  /** Called after a successful move with the item's old and new path. */
-  onMoved: (oldPath: string, newPath: string) => void;
 }
 
 /** The drag state of the sidebar and the kit's handlers: sections reorder, rows move onto folders. */
-export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMoveItem, onMoved }: SidebarDragInputs) {
+export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMoveItem }: SidebarDragInputs) {
   const [dragEntry, setDragEntry] = useState<SidebarEntry | null>(null);
   const [dropFolder, setDropFolder] = useState<string | null>(null);
   const sensors = useSensors(
@@ -74,13 +68,13 @@ export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMove
     const target = event.over ? decodeFolderDropId(event.over.id) : null;
     clear();
     if (!entry || !target || !shouldMoveOnDrop(entry, target)) return;
-    const newPath = answeredPath(await onMoveItem(entry, target), () => movedItemPath(entry.path, target));
-    if (newPath !== null) onMoved(entry.path, newPath);
+    await onMoveItem(entry, target);
   };
   return {
     dragEntry,
     dropFolder,
     contextProps: {
+      accessibility: sidebarDragAccessibility,
       sensors,
       collisionDetection: sidebarCollision,
       onDragStart,

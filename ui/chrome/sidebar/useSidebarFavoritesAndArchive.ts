@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import { localText } from '../../core/platform/storage/safeStorage';
 import {
@@ -8,77 +8,36 @@ import {
   favoritesKey,
   readArchived,
   readFavorites,
-  removeArchivedPath as removeArchived,
-  removeFavoritePath as removeFavorite,
-  replaceArchivedPath as replaceArchived,
-  replaceFavoritePath as replaceFavorite,
-  toggleArchived,
-  toggleFavorite as toggleFavoriteIn,
   type ArchivedEntry,
 } from '../model/favoritesArchiveModel';
 import type { SidebarEntry } from '../model/sidebarModel';
+import { favoritesStore, toggleArchivedItem, toggleFavoriteItem } from './favoritesStore';
 
 export interface FavoritesAndArchive {
   favoritePaths: string[];
   favoriteItems: SidebarEntry[];
   /** False when the list was full and the file was refused. */
   toggleFavorite: (item: DirectoryItem) => boolean;
-  replaceFavoritePath: (oldPath: string, newPath: string) => void;
-  removeFavoritePath: (path: string) => void;
   archivedEntries: ArchivedEntry[];
   archivedItems: SidebarEntry[];
   toggleArchive: (item: DirectoryItem) => void;
-  replaceArchivedPath: (oldPath: string, newPath: string) => void;
-  removeArchivedPath: (path: string) => void;
 }
 
-/**
- * The sidebar's favourites and archive of one workspace. Memory is the source once a workspace was
- * read; each change is computed on the memory copy and written through at once.
- */
+const noPaths: string[] = [];
+const noEntries: ArchivedEntry[] = [];
+
+/** The sidebar's favourites and archive of one workspace, from `favoritesStore` (read from storage until first changed). */
 export function useSidebarFavoritesAndArchive(workspacePath: string, lookup: (path: string) => SidebarEntry | undefined): FavoritesAndArchive {
-  const favorites = useRef(new Map<string, string[]>());
-  const archive = useRef(new Map<string, ArchivedEntry[]>());
-  const [, setVersion] = useState(0);
-  const bump = () => setVersion((value) => value + 1);
-
-  const favoritesOf = useCallback((workspace: string) => {
-    if (!favorites.current.has(workspace)) favorites.current.set(workspace, readFavorites(localText.getString(favoritesKey(workspace))));
-    return favorites.current.get(workspace)!;
-  }, []);
-  const archiveOf = useCallback((workspace: string) => {
-    if (!archive.current.has(workspace)) archive.current.set(workspace, readArchived(localText.getString(archivedKey(workspace))));
-    return archive.current.get(workspace)!;
-  }, []);
-  const writeFavorites = useCallback((next: string[]) => {
-    favorites.current.set(workspacePath, next);
-    localText.setString(favoritesKey(workspacePath), JSON.stringify(next));
-    bump();
-  }, [workspacePath]);
-  const writeArchive = useCallback((next: ArchivedEntry[]) => {
-    archive.current.set(workspacePath, next);
-    localText.setString(archivedKey(workspacePath), JSON.stringify(next));
-    bump();
-  }, [workspacePath]);
-
-  const favoritePaths = workspacePath ? favoritesOf(workspacePath) : [];
-  const archivedEntries = workspacePath ? archiveOf(workspacePath) : [];
-
-  const api = {
-    toggleFavorite: (item: DirectoryItem) => {
-      if (!workspacePath) return true;
-      const outcome = toggleFavoriteIn(favoritesOf(workspacePath), item);
-      if (outcome.kind === 'refused') return false;
-      if (outcome.kind === 'changed') writeFavorites(outcome.paths);
-      return true;
-    },
-    replaceFavoritePath: (oldPath: string, newPath: string) => workspacePath && writeFavorites(replaceFavorite(favoritesOf(workspacePath), oldPath, newPath)),
-    removeFavoritePath: (path: string) => workspacePath && writeFavorites(removeFavorite(favoritesOf(workspacePath), path)),
-    toggleArchive: (item: DirectoryItem) => workspacePath && writeArchive(toggleArchived(archiveOf(workspacePath), item)),
-    replaceArchivedPath: (oldPath: string, newPath: string) => workspacePath && writeArchive(replaceArchived(archiveOf(workspacePath), oldPath, newPath)),
-    removeArchivedPath: (path: string) => workspacePath && writeArchive(removeArchived(archiveOf(workspacePath), path)),
-  };
-
+  const knownFavorites = favoritesStore((state) => state.favorites[workspacePath]);
+  const knownArchive = favoritesStore((state) => state.archived[workspacePath]);
+  const favoritePaths = useMemo(
+    () => (workspacePath ? (knownFavorites ?? readFavorites(localText.getString(favoritesKey(workspacePath)))) : noPaths),
+    [workspacePath, knownFavorites],
+  );
+  const archivedEntries = useMemo(
+    () => (workspacePath ? (knownArchive ?? readArchived(localText.getString(archivedKey(workspacePath)))) : noEntries),
+    [workspacePath, knownArchive],
+  );
   const favoriteItems = useMemo(() => favoriteItemsFrom(favoritePaths, lookup), [favoritePaths, lookup]);
   const archivedItems = useMemo(() => archivedItemsFrom(archivedEntries, lookup), [archivedEntries, lookup]);
   return {
@@ -86,11 +45,7 @@ export function useSidebarFavoritesAndArchive(workspacePath: string, lookup: (pa
     favoriteItems,
     archivedEntries,
     archivedItems,
-    toggleFavorite: api.toggleFavorite,
-    replaceFavoritePath: (a, b) => void api.replaceFavoritePath(a, b),
-    removeFavoritePath: (path) => void api.removeFavoritePath(path),
-    toggleArchive: (item) => void api.toggleArchive(item),
-    replaceArchivedPath: (a, b) => void api.replaceArchivedPath(a, b),
-    removeArchivedPath: (path) => void api.removeArchivedPath(path),
+    toggleFavorite: (item) => (workspacePath ? toggleFavoriteItem(workspacePath, item) : true),
+    toggleArchive: (item) => void (workspacePath && toggleArchivedItem(workspacePath, item)),
   };
 }

@@ -49,14 +49,16 @@ export function StatusBar(props: StatusBarProps) {
   const hover = (open: () => void, skip: boolean) => (skip ? {} : { onMouseEnter: open, onFocus: open, onMouseLeave: props.onScheduleFlyoutClose });
   return (
     <footer className="status-bar">
-      <div className="status-bar-state">
-        {props.isActiveFileCloudPending ? (
-          <span className="sidebar-row-spinner" role="status" aria-label="cambios pendientes de sincronización" />
-        ) : (
-          <span className={props.statusDotClassName} style={props.isActiveFileSynced ? { background: props.syncStatusColor } : undefined} />
-        )}
-        {isPhoneLayout ? null : <span className="status-bar-label">{props.statusLabel}</span>}
-      </div>
+      {props.statusLabel ? (
+        <div className="status-bar-state">
+          {props.isActiveFileCloudPending ? (
+            <span className="sidebar-row-spinner" role="status" aria-label="cambios pendientes de sincronización" />
+          ) : (
+            <span className={props.statusDotClassName} style={props.isActiveFileSynced ? { background: props.syncStatusColor } : undefined} />
+          )}
+          {isPhoneLayout ? null : <span className="status-bar-label">{props.statusLabel}</span>}
+        </div>
+      ) : null}
       {hasPath ? (
         <div className="status-bar-path" title={`${parts.before}${parts.highlight}${parts.after}`}>
           {parts.before}

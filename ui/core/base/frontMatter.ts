@@ -2,6 +2,7 @@
  * Page front matter: a "---" block of `key: value` lines at the top of a page. The page editor
  * only ever sees the body; the save path puts the stored block back byte for byte.
  */
+import { byteOrderMark } from './byteOrderMark';
 import { isDateKey } from './dates';
 
 export interface FrontMatter {
@@ -21,7 +22,6 @@ export const frontMatterScanLength = 2048;
 export const frontMatterMaxClosingLine = 20;
 export const pageDateKey = 'fecha';
 
-const byteOrderMark = '\uFEFF';
 const keyLine = /^[A-Za-z_][A-Za-z0-9_-]*:(\s.*)?$/;
 const blankLine = /^[ \t]*$/;
 

@@ -306,6 +306,14 @@ describe('changes made outside', () => {
     expect(copy.dirty).toBe(false);
   });
 
+  it('a page deleted outside and saved again by the user keeps the header it had', async () => {
+    const copy = openCopy('p', '/w/p.yn');
+    disk.files.delete('/w/p.yn');
+    await copies.changedOnDisk(['/w/p.yn']);
+    await copy.saveNow('de vuelta');
+    expect(disk.files.get('/w/p.yn')).toBe('---\nfecha: 2026-03-01\n---\nde vuelta');
+  });
+
   it('a deletion found by the pending save is not undone by it', async () => {
     const copy = openCopy('a', '/w/a.txt');
     copy.change('tecla');

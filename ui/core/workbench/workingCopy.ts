@@ -55,7 +55,7 @@ export type WorkingCopyEvent = 'state' | 'text' | 'outside';
 export const conflictMessage = (name: string, beside: string) =>
   `«${name}» cambió fuera de la aplicación mientras escribías. Tu texto sigue en «${name}» y la otra versión se guardó como «${beside}».`;
 export const deletedOutsideMessage = (name: string) =>
-  `«${name}» se eliminó fuera de la aplicación. Sigue abierto sin guardar; guárdalo para volver a crearlo.`;
+  `«${name}» se eliminó fuera de la aplicación. Sigue abierto sin guardar; guárdalo (Ctrl+S) para volver a crearlo.`;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -102,8 +102,17 @@ export class WorkingCopy {
   private current: string;
   /** The editor text known to be on disk. */
   private savedText: string;
+  private storedOnDisk: string | null = null;
+  /** The last stored text known on disk: a page deleted outside and saved again keeps its header. */
+  private lastStored: string | null = null;
   /** The stored text known to be on disk; null when there is no file. */
-  private disk: string | null;
+  private get disk(): string | null {
+    return this.storedOnDisk;
+  }
+  private set disk(stored: string | null) {
+    this.storedOnDisk = stored;
+    if (stored !== null) this.lastStored = stored;
+  }
   private editorHolds = false;
   private lender: (() => string) | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -300,9 +309,11 @@ export class WorkingCopy {
 
   /** Takes the text the editor still holds (one serialisation per pull). */
   private pull(): void {
-    if (!this.editorHolds || !this.lender) return;
-    const text = this.lender();
+    if (!this.editorHolds) return;
     this.editorHolds = false;
+    // No editor lends its text any more: what the copy has is all there is.
+    if (!this.lender) return;
+    const text = this.lender();
     if (text !== this.current) {
       this.current = text;
       this.emit('text');
@@ -391,7 +402,7 @@ export class WorkingCopy {
     if (this.deletedOutside && !explicit) return;
     const text = this.current;
     const version = this.version;
-    const stored = this.services.formatOf(this.path).toStored(text, this.disk);
+    const stored = this.services.formatOf(this.path).toStored(text, this.disk ?? this.lastStored);
     this.setStatus('saving');
     await this.services.write(this.path, stored, onDisk ?? '');
     this.disk = stored;

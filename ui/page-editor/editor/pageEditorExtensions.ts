@@ -133,6 +133,9 @@ export const PageTable = Table.extend({
   },
 });
 
+/** The screen-reader name of a to-do's checkbox (the framework's own is English). */
+export const taskCheckboxLabel = (node: { textContent: string }) => (node.textContent.trim() ? `tarea «${node.textContent.trim()}»` : 'tarea sin texto');
+
 const taskListTokenizer = TaskList.config.markdownTokenizer as MarkdownTokenizer | undefined;
 const taskItemStart = /^\s*[-+*]\s+\[[ xX]\]\s/;
 /** The end of a task list at the latest: a blank line followed by a line that neither is a task item nor indented. */
@@ -183,7 +186,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     list.push(AssistantLinePending);
   }
   list.push(GroupFrame, ColumnList, Column);
-  list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' } }));
+  list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' }, a11y: { checkboxLabel: taskCheckboxLabel } }));
   list.push(PageTable, TableKit.configure({ table: false }));
   if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);

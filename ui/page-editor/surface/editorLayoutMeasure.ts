@@ -55,18 +55,47 @@ export function visibleLineNumbers(layouts: readonly LineNumberLayout[], scrollT
   return layouts.filter((layout) => layout.top + layout.height >= scrollTop - pad && layout.top <= scrollTop + containerHeight + pad);
 }
 
-/** Blocks whose measures change only with their node or their text. */
-const reusableBlockTypes = new Set(['paragraph', 'heading', 'bulletList', 'orderedList', 'taskList', 'blockquote', 'horizontalRule']);
+/** A list item line of a block, as measured (content coordinates). */
+interface MeasuredRow {
+  element: HTMLElement;
+  listPos: number;
+  itemIndex: number;
+  top: number;
+  height: number;
+  id: string;
+  lineHeight: number;
+}
 
+/** A line inside a column list, as measured. */
+interface MeasuredColumnLine {
+  element: HTMLElement;
+  itemIndex?: number;
+  listPos?: number;
+  left: number;
+  boxLeft: number;
+  boxWidth: number;
+  top: number;
+  height: number;
+  lineHeight: number;
+}
+
+/** What a pass measured of one top-level block; a later pass takes it again while node and element stay. */
 interface MeasuredBlock {
   node: PmNode;
+  element: HTMLElement;
   pos: number;
   top: number;
-  text: string;
   key: string;
-  rows: { element: HTMLElement; listPos: number; itemIndex: number; top: number; height: number; id: string; lineHeight: number }[];
-  lineHeight: number;
+  /** Whether the block shows no text: its key then comes from its class, which can change without an edit. */
+  blank: boolean;
   writtenId: string | null;
+  /** Plain blocks: their list item lines and their own line height. */
+  rows: MeasuredRow[];
+  lineHeight: number;
+  rule: boolean;
+  /** Column lists: one entry per block inside a column, and their lines. */
+  columns: { columnIndex: number; columnPos: number; childIndex: number; left: number; width: number }[] | null;
+  columnLines: MeasuredColumnLine[];
 }
 
 export interface EditorLayoutMeasure {
@@ -118,18 +147,59 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   };
 
   /**
-   * What the last pass measured of each plain top-level block. A pass after an edit takes a block
-   * from here when its element, its document node and its text are the ones measured, and moves it
-   * by how far its run of untouched blocks moved (read at both ends of the run); every other block
-   * is measured again. Other passes (resize, focus, new content, drags) measure every block.
+   * The blocks the last pass measured, in document order. A pass after an edit keeps the blocks
+   * before and after the edited run whose node and element are still the ones measured, checks the
+   * kept runs at their ends (the last block before the edit must not have moved, the blocks after it
+   * must all have moved by one amount) and measures only the edited run; every other pass (resize,
+   * focus, new content, drags, or a kept run that does not hold) measures every block.
    */
-  let measured = new Map<HTMLElement, MeasuredBlock>();
+  let measured: MeasuredBlock[] = [];
   let measuredWith = '';
   let editsOnly = false;
 
-  const measureBlock = (root: HTMLElement, element: HTMLElement, node: PmNode, blockIndex: number, pos: number, text: string, withLines: boolean, tops: OffsetCache): MeasuredBlock => {
+  const measureBlock = (root: HTMLElement, element: HTMLElement, node: PmNode, blockIndex: number, pos: number, withLines: boolean, tops: OffsetCache): MeasuredBlock => {
+    const text = element.textContent ?? '';
+    const block: MeasuredBlock = {
+      node,
+      element,
+      pos,
+      top: offsetTopWithin(root, element, tops),
+      key: elementContentKey('block', element, text),
+      blank: !text.trim(),
+      writtenId: null,
+      rows: [],
+      lineHeight: 0,
+      rule: element.tagName.toLowerCase() === 'hr',
+      columns: null,
+      columnLines: [],
+    };
+    if (node.type.name === 'columnList') {
+      // Each column's box is measured once for its blocks and list items.
+      const columnBoxes = new Map<HTMLElement, { left: number; width: number }>();
+      const columnBox = (column: HTMLElement) => {
+        let box = columnBoxes.get(column);
+        if (!box) columnBoxes.set(column, (box = geometry.getSurfaceRelativeHorizontalRect(column)));
+        return box;
+      };
+      const entries = geometry.getColumnBlockEntries(element, blockIndex);
+      block.columns = entries.map((entry) => ({ columnIndex: entry.columnIndex, columnPos: entry.columnPos, childIndex: entry.columnChildIndex, ...columnBox(entry.columnElement) }));
+      block.columnLines = geometry.getColumnLineEntries(element, blockIndex, entries).map((row) => {
+        const box = columnBox(row.columnElement);
+        return {
+          element: row.element,
+          ...(row.itemIndex !== undefined && row.listPos !== undefined ? { itemIndex: row.itemIndex, listPos: row.listPos } : {}),
+          left: row.left,
+          boxLeft: box.left,
+          boxWidth: box.width,
+          top: offsetTopWithin(root, row.element, tops),
+          height: row.element.offsetHeight,
+          lineHeight: withLines ? lineHeightOf(row.element) : 0,
+        };
+      });
+      return block;
+    }
     const itemCounts = new Map<string, number>();
-    const rows = geometry.getListLineEntries(element, blockIndex).map((row) => ({
+    block.rows = geometry.getListLineEntries(element, blockIndex).map((row) => ({
       element: row.element,
       listPos: row.listPos,
       itemIndex: row.itemIndex,
@@ -138,134 +208,138 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       id: elementContentId('item', row.element, itemCounts),
       lineHeight: withLines ? lineHeightOf(row.element) : 0,
     }));
-    return {
-      node,
-      pos,
-      top: offsetTopWithin(root, element, tops),
-      text,
-      key: elementContentKey('block', element, text),
-      rows,
-      lineHeight: withLines && rows.length === 0 ? lineHeightOf(element) : 0,
-      writtenId: null,
-    };
+    block.lineHeight = withLines && block.rows.length === 0 ? lineHeightOf(element) : 0;
+    return block;
+  };
+
+  /** Moves a kept block by `down` pixels and `moved` document positions. */
+  const shiftBlock = (block: MeasuredBlock, down: number, moved: number) => {
+    block.pos += moved;
+    if (down === 0 && moved === 0) return;
+    block.top += down;
+    for (const row of block.rows) {
+      row.top += down;
+      row.listPos += moved;
+    }
+    if (block.columns) for (const column of block.columns) column.columnPos += moved;
+    for (const line of block.columnLines) {
+      line.top += down;
+      if (line.listPos !== undefined) line.listPos += moved;
+    }
+  };
+
+  /**
+   * The blocks of the document after an edit: kept ones moved, the edited run measured; null when a
+   * kept run does not hold and every block must be measured.
+   */
+  const measureAfterEdit = (root: HTMLElement, doc: PmNode, elements: HTMLCollection, count: number, withLines: boolean, tops: OffsetCache): { blocks: MeasuredBlock[]; fresh: Set<MeasuredBlock>; shifted: boolean } | null => {
+    const previous = measured;
+    const same = (block: MeasuredBlock | undefined, index: number) => block !== undefined && block.node === doc.child(index) && block.element === elements[index];
+    let before = 0;
+    const most = Math.min(count, previous.length);
+    while (before < most && same(previous[before], before)) before += 1;
+    let after = 0;
+    while (after < most - before && same(previous[previous.length - 1 - after], count - 1 - after)) after += 1;
+    if (before > 0) {
+      const last = previous[before - 1]!;
+      if (!near(offsetTopWithin(root, last.element, tops), last.top)) return null;
+    }
+    const blocks = previous.slice(0, before);
+    const fresh = new Set<MeasuredBlock>();
+    let shifted = false;
+    let pos = before > 0 ? blocks[before - 1]!.pos + blocks[before - 1]!.node.nodeSize : 0;
+    for (let index = before; index < count - after; index += 1) {
+      const node = doc.child(index);
+      const block = measureBlock(root, elements[index] as HTMLElement, node, index, pos, withLines, tops);
+      fresh.add(block);
+      blocks.push(block);
+      pos += node.nodeSize;
+    }
+    if (after > 0) {
+      const kept = previous.slice(previous.length - after);
+      const first = kept[0]!;
+      const last = kept[kept.length - 1]!;
+      const down = offsetTopWithin(root, first.element, tops) - first.top;
+      const lastDown = last === first ? down : offsetTopWithin(root, last.element, tops) - last.top;
+      if (Math.abs(down - lastDown) >= 0.01) return null;
+      const moved = pos - first.pos;
+      shifted = moved !== 0 || !near(down, 0);
+      for (const block of kept) {
+        shiftBlock(block, down, moved);
+        blocks.push(block);
+      }
+    }
+    return { blocks, fresh, shifted };
   };
 
   const updateBlockLayouts = ({ markDragTargets = true, reuse = false }: { markDragTargets?: boolean; reuse?: boolean } = {}) => {
-    const elements = topElements();
     const editor = getEditor();
-    if (!elements || !editor) return;
+    if (!editor || editor.isDestroyed) return;
     const root = editor.view.dom as HTMLElement;
     const { doc } = editor.state;
-    logEditorDebug('editor-layout', 'measure-blocks', () => ({
-      childCount: elements.length,
-      hasCodeBlockDom: elements.some((element) => element.matches('pre') || element.querySelector('pre') !== null),
-      activeElement: activeElementDescriptor(),
-    }));
+    const elements = root.children;
+    const count = Math.min(elements.length, doc.childCount);
+    logEditorDebug('editor-layout', 'measure-blocks', () => {
+      const taken = (Array.from(elements) as HTMLElement[]).slice(0, count);
+      return {
+        childCount: taken.length,
+        hasCodeBlockDom: taken.some((element) => element.matches('pre') || element.querySelector('pre') !== null),
+        activeElement: activeElementDescriptor(),
+      };
+    });
     const drag = store.getState();
     const withLines = showsLineNumbers();
     const passKind = `${markDragTargets}|${withLines}|${drag.activeDragIndex}|${drag.activeDragItemIndex}|${drag.activeDragListPos}|${drag.activeDragColumnPos}`;
-    const reusing = reuse && drag.activeDragIndex === null && passKind === measuredWith;
     const tops: OffsetCache = new Map();
-    const texts = elements.map((element) => element.textContent ?? '');
-
-    // Blocks this pass can take from the last one, each with how far it moved.
-    const kept: (MeasuredBlock | null)[] = elements.map((element, index) => {
-      if (!reusing) return null;
-      const previous = measured.get(element);
-      const node = doc.child(index);
-      if (!previous || previous.node !== node || previous.text !== texts[index] || !reusableBlockTypes.has(node.type.name)) return null;
-      return previous.rows.every((row) => element.contains(row.element)) ? previous : null;
-    });
-    const shifts: number[] = new Array(elements.length).fill(0);
-    for (let start = 0; start < elements.length; start += 1) {
-      if (!kept[start]) continue;
-      let end = start;
-      while (end + 1 < elements.length && kept[end + 1]) end += 1;
-      const first = offsetTopWithin(root, elements[start]!, tops) - kept[start]!.top;
-      const last = end === start ? first : offsetTopWithin(root, elements[end]!, tops) - kept[end]!.top;
-      for (let index = start; index <= end; index += 1) {
-        if (Math.abs(first - last) < 0.01) shifts[index] = first;
-        else kept[index] = null;
+    const afterEdit = reuse && drag.activeDragIndex === null && passKind === measuredWith ? measureAfterEdit(root, doc, elements, count, withLines, tops) : null;
+    let blocks: MeasuredBlock[];
+    let fresh: Set<MeasuredBlock> | null = null;
+    if (afterEdit) {
+      ({ blocks, fresh } = afterEdit);
+    } else {
+      blocks = [];
+      let pos = 0;
+      for (let index = 0; index < count; index += 1) {
+        const node = doc.child(index);
+        blocks.push(measureBlock(root, elements[index] as HTMLElement, node, index, pos, withLines, tops));
+        pos += node.nodeSize;
       }
-      start = end;
     }
+    const previous = measured;
+    measured = blocks;
+    measuredWith = passKind;
 
-    const blockLayouts: BlockLayout[] = [];
-    const listItemLayouts: ListItemLayout[] = [];
-    const columnLineLayouts: ColumnLineLayout[] = [];
-    const lineNumberLayouts: LineNumberLayout[] = [];
-    const blockCounts = new Map<string, number>();
-    const marks: Mark[] = [];
-    const next = new Map<HTMLElement, MeasuredBlock>();
-    const line = (layout: Omit<LineNumberLayout, 'label'>) => {
-      lineNumberLayouts.push({ ...layout, label: lineNumberLayouts.length + 1 });
-    };
+    // An edit that moved nothing and left the number of blocks as it was changes no layout list:
+    // only the edited blocks' marks are written.
+    const unchanged =
+      afterEdit !== null &&
+      fresh !== null &&
+      !afterEdit.shifted &&
+      blocks.length === previous.length &&
+      blocks.every((block, index) => !fresh!.has(block) || sameMeasures(block, previous[index]!));
+
     const dragging = (blockIndex: number) => drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null;
-    let pos = 0;
-    elements.forEach((element, blockIndex) => {
-      const node = doc.child(blockIndex);
-      const blockPos = pos;
-      pos += node.nodeSize;
-      if (node.type.name === 'columnList') {
-        const top = offsetTopWithin(root, element, tops);
-        blockLayouts.push({ index: blockIndex, top });
-        if (markDragTargets) marks.push({ element, attribute: 'data-yt-editor-block-id', id: countedContentId(elementContentKey('block', element, texts[blockIndex]), blockCounts), dragging: dragging(blockIndex) });
-        // Each column's box is measured once for its blocks and list items.
-        const columnBoxes = new Map<HTMLElement, { left: number; width: number }>();
-        const columnBox = (column: HTMLElement) => {
-          let box = columnBoxes.get(column);
-          if (!box) columnBoxes.set(column, (box = geometry.getSurfaceRelativeHorizontalRect(column)));
-          return box;
-        };
-        const blocks = geometry.getColumnBlockEntries(element, blockIndex);
-        for (const entry of blocks) {
-          const { left, width } = columnBox(entry.columnElement);
-          columnLineLayouts.push({ blockIndex, columnIndex: entry.columnIndex, columnPos: entry.columnPos, childIndex: entry.columnChildIndex, left, width });
-        }
-        geometry.getColumnLineEntries(element, blockIndex, blocks).forEach((row, lineIndex) => {
-          if (row.itemIndex !== undefined && row.listPos !== undefined) {
-            const { left, width } = columnBox(row.columnElement);
-            listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: offsetTopWithin(root, row.element, tops), height: row.element.offsetHeight, left, width });
+    const marks: Mark[] = [];
+    if (markDragTargets) {
+      const blockCounts = new Map<string, number>();
+      blocks.forEach((block, blockIndex) => {
+        const isFresh = fresh === null || fresh.has(block);
+        if (!isFresh && !block.blank && block.writtenId !== null) {
+          // Kept blocks keep their text; only an empty one can take another key (from its class).
+          const id = countedContentId(block.key, blockCounts);
+          if (id !== block.writtenId) {
+            marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
+            block.writtenId = id;
           }
-          if (!withLines) return;
-          line({
-            id: `line-${blockIndex}-col-${lineIndex}`,
-            sourceBlockIndex: blockIndex,
-            ...(row.itemIndex !== undefined ? { sourceItemIndex: row.itemIndex } : {}),
-            sourceColumnLineIndex: lineIndex,
-            left: row.left,
-            top: offsetTopWithin(root, row.element, tops),
-            height: lineHeightOf(row.element),
-            anchor: 'center',
-          });
-        });
-        return;
-      }
-      const previous = kept[blockIndex];
-      let block: MeasuredBlock;
-      if (previous) {
-        const shift = shifts[blockIndex]!;
-        const moved = blockPos - previous.pos;
-        block = previous;
-        block.pos = blockPos;
-        block.top += shift;
-        for (const row of block.rows) {
-          row.top += shift;
-          row.listPos += moved;
+          return;
         }
-        if (!block.text.trim()) block.key = elementContentKey('block', element, block.text);
-      } else {
-        block = measureBlock(root, element, node, blockIndex, blockPos, texts[blockIndex]!, withLines, tops);
-      }
-      next.set(element, block);
-      blockLayouts.push({ index: blockIndex, top: block.top });
-      if (markDragTargets) {
+        if (!isFresh) block.key = elementContentKey('block', block.element);
         const id = countedContentId(block.key, blockCounts);
-        if (!previous || block.writtenId !== id) {
-          marks.push({ element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
+        if (isFresh || block.writtenId !== id) {
+          marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
           block.writtenId = id;
         }
-        if (!previous) {
+        if (isFresh) {
           for (const row of block.rows) {
             marks.push({
               element: row.element,
@@ -275,6 +349,39 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
             });
           }
         }
+      });
+    }
+    if (marks.length > 0) withoutViewObserver(editor.view, () => writeMarks(marks));
+    if (unchanged) return;
+
+    const blockLayouts: BlockLayout[] = [];
+    const listItemLayouts: ListItemLayout[] = [];
+    const columnLineLayouts: ColumnLineLayout[] = [];
+    const lineNumberLayouts: LineNumberLayout[] = [];
+    const line = (layout: Omit<LineNumberLayout, 'label'>) => {
+      lineNumberLayouts.push({ ...layout, label: lineNumberLayouts.length + 1 });
+    };
+    blocks.forEach((block, blockIndex) => {
+      blockLayouts.push({ index: blockIndex, top: block.top });
+      if (block.columns) {
+        for (const column of block.columns) columnLineLayouts.push({ blockIndex, ...column });
+        block.columnLines.forEach((row, lineIndex) => {
+          if (row.itemIndex !== undefined && row.listPos !== undefined) {
+            listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: row.top, height: row.height, left: row.boxLeft, width: row.boxWidth });
+          }
+          if (!withLines) return;
+          line({
+            id: `line-${blockIndex}-col-${lineIndex}`,
+            sourceBlockIndex: blockIndex,
+            ...(row.itemIndex !== undefined ? { sourceItemIndex: row.itemIndex } : {}),
+            sourceColumnLineIndex: lineIndex,
+            left: row.left,
+            top: row.top,
+            height: row.lineHeight,
+            anchor: 'center',
+          });
+        });
+        return;
       }
       for (const row of block.rows) listItemLayouts.push({ blockIndex, listPos: row.listPos, itemIndex: row.itemIndex, top: row.top, height: row.height });
       if (!withLines) return;
@@ -284,11 +391,8 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         }
         return;
       }
-      line({ id: `line-${blockIndex}`, sourceBlockIndex: blockIndex, top: block.top, height: block.lineHeight, anchor: element.tagName.toLowerCase() === 'hr' ? 'rule' : 'center' });
+      line({ id: `line-${blockIndex}`, sourceBlockIndex: blockIndex, top: block.top, height: block.lineHeight, anchor: block.rule ? 'rule' : 'center' });
     });
-    measured = next;
-    measuredWith = passKind;
-    if (marks.length > 0) withoutViewObserver(editor.view, () => writeMarks(marks));
     const current = store.getState();
     const change: Partial<typeof current> = {};
     if (!sameBlockLayouts(blockLayouts, current.blockLayouts)) change.blockLayouts = blockLayouts;
@@ -353,4 +457,23 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   };
 
   return { updateBlockLayouts, updateVisibleLineNumberLayouts, getMeasuredBlockHandlePosition, updateBlockHandlePosition, scheduleLayoutMeasure, scheduleColumnResizeMeasure, cancel };
+}
+
+/** Whether a block measured again after an edit gives the same layouts as the one it replaces. */
+function sameMeasures(a: MeasuredBlock, b: MeasuredBlock): boolean {
+  if (a.pos !== b.pos || !near(a.top, b.top) || !near(a.lineHeight, b.lineHeight) || a.rule !== b.rule) return false;
+  if (a.rows.length !== b.rows.length || a.columnLines.length !== b.columnLines.length || (a.columns?.length ?? -1) !== (b.columns?.length ?? -1)) return false;
+  const rowsAlike = a.rows.every((row, i) => {
+    const other = b.rows[i]!;
+    return row.listPos === other.listPos && row.itemIndex === other.itemIndex && near(row.top, other.top) && near(row.height, other.height) && near(row.lineHeight, other.lineHeight);
+  });
+  const linesAlike = a.columnLines.every((line, i) => {
+    const other = b.columnLines[i]!;
+    return line.itemIndex === other.itemIndex && line.listPos === other.listPos && near(line.top, other.top) && near(line.height, other.height) && near(line.left, other.left) && near(line.boxLeft, other.boxLeft) && near(line.boxWidth, other.boxWidth) && near(line.lineHeight, other.lineHeight);
+  });
+  const columnsAlike = (a.columns ?? []).every((column, i) => {
+    const other = b.columns![i]!;
+    return column.columnIndex === other.columnIndex && column.columnPos === other.columnPos && column.childIndex === other.childIndex && near(column.left, other.left) && near(column.width, other.width);
+  });
+  return rowsAlike && linesAlike && columnsAlike;
 }

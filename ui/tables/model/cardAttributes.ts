@@ -1,7 +1,7 @@
 /** Attributes carried by card cells, and the library of attribute definitions already used. */
 import { getColumnTypeDefinition, isKnownColumnType } from './columnTypes';
 import type { CardAttribute, TableColumn, TableRow } from './tableTypes';
-import { isPlainObject, nonEmptyText } from './tableTypes';
+import { emptyKeyMap, isPlainObject, nonEmptyText } from './tableTypes';
 
 export function normalizeCardAttributes(value: unknown): CardAttribute[] {
   if (!Array.isArray(value)) return [];
@@ -31,10 +31,10 @@ export function normalizeRowCardAttributes(
   if (!isPlainObject(value)) return undefined;
   let result: Record<string, CardAttribute[]> | undefined;
   for (const column of columns) {
-    if (column.type !== 'card' || !(column.id in value)) continue;
+    if (column.type !== 'card' || !Object.prototype.hasOwnProperty.call(value, column.id)) continue;
     const list = normalizeCardAttributes(value[column.id]);
     if (list.length === 0) continue;
-    result ??= {};
+    result ??= emptyKeyMap<CardAttribute[]>();
     result[column.id] = list;
   }
   return result;
@@ -79,7 +79,7 @@ export function setRowCardAttributes(
   cardColumnId: string,
   list: CardAttribute[],
 ): Record<string, CardAttribute[]> | undefined {
-  const next: Record<string, CardAttribute[]> = { ...(row.cardAttributes ?? {}) };
+  const next: Record<string, CardAttribute[]> = Object.assign(emptyKeyMap<CardAttribute[]>(), row.cardAttributes);
   if (list.length > 0) next[cardColumnId] = list;
   else delete next[cardColumnId];
   return Object.keys(next).length > 0 ? next : undefined;
@@ -87,7 +87,7 @@ export function setRowCardAttributes(
 
 /** A copy of the row whose cells are the attributes' values, so cell renderers can show them. */
 export function attributesAsRow<R extends TableRow>(row: R, attributes: readonly CardAttribute[]): R {
-  const cells: Record<string, string> = {};
+  const cells = emptyKeyMap<string>();
   for (const attribute of attributes) cells[attribute.id] = typeof attribute.value === 'string' ? attribute.value : '';
   return { ...row, cells };
 }

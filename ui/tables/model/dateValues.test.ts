@@ -86,6 +86,7 @@ describe('coerceDateValue', () => {
     ['2026-03-01T10:00/2026-03-05T12:00', 'range', '2026-03-01/2026-03-05'],
     ['2026-03-01/2026-03-05', 'rangeDateTime', '2026-03-01T09:00/2026-03-05T10:00'],
     ['2026-12-31', 'range', '2026-12-31/2027-01-01'],
+    ['0001-01-01', 'range', '0001-01-01/0001-01-02'],
     ['mañana', 'dateTime', ''],
     ['', 'range', ''],
     // An end pushed past midnight belongs to the next day, never before the start.
@@ -114,6 +115,10 @@ describe('day arithmetic', () => {
     ['2026-10-24', 2, '2026-10-26'],
     ['2026-01-01', 365, '2027-01-01'],
     ['fecha', 3, 'fecha'],
+    // Years below 1000 keep four digits.
+    ['0001-01-01', 1, '0001-01-02'],
+    ['0050-01-01', 1, '0050-01-02'],
+    ['0999-12-31', 1, '1000-01-01'],
   ])('addDaysToDateKey(%j, %i) is %j', (key, n, expected) => {
     expect(addDaysToDateKey(key, n)).toBe(expected);
   });
@@ -135,6 +140,7 @@ describe('day arithmetic', () => {
     ['soon', 1, 'soon'],
     ['2026-03-01/soon', 2, '2026-03-03/soon'],
     ['', 4, ''],
+    ['0001-01-01/0001-01-02', 1, '0001-01-02/0001-01-03'],
   ])('shiftDateValue(%j, %i) is %j', (text, n, expected) => {
     expect(shiftDateValue(text, n)).toBe(expected);
   });
@@ -144,6 +150,8 @@ describe('labels and grids', () => {
   it('formats starts and timestamps as day/month/year', () => {
     expect(formatDayMonthYear('2026-03-01T09:00/2026-03-02')).toBe('01/03/2026');
     expect(formatDayMonthYear('2026-02-30')).toBe('2026-02-30');
+    expect(formatDayMonthYear('0050-01-02')).toBe('02/01/0050');
+    expect(formatDateKey(parseDateStart('0050-01-02')!)).toBe('0050-01-02');
     for (const iso of ['2026-02-14T10:30:00.000Z', '2026-03-01T20:00:00.000Z', '2026-03-01T03:00:00.000Z']) {
       const local = localParts(iso);
       expect(formatTimestamp(iso)).toBe(`${local.dmy} ${local.hm}`);

@@ -6,7 +6,10 @@
  */
 import { addDays, isSameDay, parseISO, startOfWeek } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { formatDateKey } from '../../core/base/dates';
 import type { DateMode } from './tableTypes';
+
+export { formatDateKey };
 
 export interface DateCellParts {
   startDate: string;
@@ -27,6 +30,8 @@ const timePattern = /^\d{2}:\d{2}$/;
 const dateTimeStartPattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Years always with four digits, as keys write them. */
+const pad4 = (n: number) => String(n).padStart(4, '0');
 
 export const isDateKey = (text: string): boolean => datePattern.test(text);
 export const isTimeText = (text: string): boolean => timePattern.test(text);
@@ -51,10 +56,6 @@ export function joinDateAndTime(date: string, time: string): string {
   return time ? `${date}T${time}` : date;
 }
 
-/** Local calendar date of a date-time as `YYYY-MM-DD`. */
-export function formatDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
 
 export function todayDateKey(): string {
   return formatDateKey(new Date());
@@ -166,7 +167,7 @@ export function shiftDateValue(text: string, n: number): string {
 export function formatDayMonthYear(text: string): string {
   const date = parseDateStart(text);
   if (!date) return text;
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())}`;
 }
 
 /** An ISO timestamp as dd/mm/yyyy HH:MM in local time; text that is no date-time comes back unchanged. */
@@ -174,7 +175,7 @@ export function formatTimestamp(iso: string): string {
   if (typeof iso !== 'string' || !iso.trim()) return iso;
   const date = parseISO(iso.trim());
   if (Number.isNaN(date.getTime())) return iso;
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** The local `YYYY-MM-DD` of an ISO timestamp, or nothing when it does not parse. */

@@ -1,19 +1,25 @@
 /** Number cells: what typing stores and how a stored number is shown. */
 
-/** Reads a cell as a number with its first comma taken as the decimal point; NaN when it is none. */
+/** A decimal number as cells hold it: digits with one point or comma, optionally an exponent; no other bases. */
+const decimalNumber = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Reads a cell as a decimal number with its comma taken as the decimal point; NaN when it is none. */
 export function readCellNumber(text: string): number {
   const trimmed = String(text ?? '').trim();
-  if (!trimmed) return Number.NaN;
+  if (!decimalNumber.test(trimmed)) return Number.NaN;
   return Number(trimmed.replace(',', '.'));
 }
 
 const groupedThousands = /^-?\d{1,3}(?:([.,])\d{3})(?:\1\d{3})*$/;
+/** One point before three digits, as the shown form groups thousands ("1.234"); not after a lone zero. */
+const shownThousands = /^-?[1-9]\d{0,2}(?:\.\d{3})+$/;
 
 /**
  * Keeps digits, one leading minus and one decimal separator of what was typed or pasted.
  * The shown Spanish form reads back as its number: with both a point and a comma the last
- * one is the decimal mark and the others group thousands ("1.234,5" stores 1234.5), and a
- * separator repeated between groups of three digits only groups ("1.000.000").
+ * one is the decimal mark and the others group thousands ("1.234,5" stores 1234.5), a
+ * separator repeated between groups of three digits only groups ("1.000.000"), and so does a
+ * point before a group of three digits ("1.234" stores 1234; "1,234" stays a decimal).
  */
 export function sanitizeNumberInput(typed: string): string {
   let text = String(typed ?? '').replace(/[^0-9.,-]/g, '');
@@ -25,7 +31,8 @@ export function sanitizeNumberInput(typed: string): string {
     return `${text.slice(0, mark).replace(/[.,]/g, '')}.${text.slice(mark + 1).replace(/[.,]/g, '')}`;
   }
   const separator = lastPoint >= 0 ? '.' : lastComma >= 0 ? ',' : '';
-  if (separator && text.indexOf(separator) !== text.lastIndexOf(separator) && groupedThousands.test(text)) {
+  const repeated = separator !== '' && text.indexOf(separator) !== text.lastIndexOf(separator);
+  if ((repeated && groupedThousands.test(text)) || shownThousands.test(text)) {
     return text.split(separator).join('');
   }
   const first = text.search(/[.,]/);
@@ -40,10 +47,22 @@ export function decimalPlacesSetting(value: unknown): number | undefined {
   return places >= 1 ? Math.min(places, 20) : undefined;
 }
 
+const fixedFormats = new Map<number, Intl.NumberFormat>();
+
+/** A non-negative number with exactly that many decimals, rounded on its decimal digits (no exponent). */
+function fixedDigits(abs: number, places: number): string {
+  let format = fixedFormats.get(places);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', { useGrouping: false, minimumFractionDigits: places, maximumFractionDigits: places });
+    fixedFormats.set(places, format);
+  }
+  return format.format(abs);
+}
+
 /** Spanish form of a number: "." between thousands, "," before decimals. */
 export function formatSpanishNumber(value: number, decimalPlaces: number | undefined, thousandsSeparator: boolean): string {
   const abs = Math.abs(value);
-  const plain = decimalPlaces === undefined ? String(abs) : abs.toFixed(decimalPlaces);
+  const plain = decimalPlaces === undefined ? String(abs) : fixedDigits(abs, decimalPlaces);
   if (/e/i.test(plain)) return String(value);
   const [integer, decimals] = plain.split('.');
   const grouped = thousandsSeparator ? integer.replace(/\B(?=(\d{3})+(?!\d))/g, '.') : integer;

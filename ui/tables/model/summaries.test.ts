@@ -71,6 +71,14 @@ describe('computeColumnSummary', () => {
     [['0.0000005'], 'sum', '0,000001'],
     [['12'], 'sum', '12'],
     [[' 7 ', '3'], 'min', '3'],
+    // Large finite numbers stay finite.
+    [['1e303', '2e303'], 'sum', '3e+303'],
+    [['1e303', '2e303'], 'average', '1,5e+303'],
+    [['1e303', '-1e303'], 'min', '-1e+303'],
+    [['1e303', '1e302'], 'max', '1e+303'],
+    [['1.7e308', '1.7e308'], 'sum', '3,4e+308'],
+    [['1.7e308', '1.7e308'], 'average', '1,7e+308'],
+    [['0x10', '0b1', '5'], 'sum', '5'],
   ] as const)('rounds %j %s to %j', (cells, kind, value) => {
     expect(computeColumnSummary(column('number'), kind, rowsOf(...cells))).toBe(value);
   });
@@ -79,6 +87,17 @@ describe('computeColumnSummary', () => {
     const rows = rowsOf('true', 'TRUE', '1', '', undefined, 'false');
     expect(computeColumnSummary(column('checkbox'), 'checked', rows)).toBe('1');
     expect(computeColumnSummary(column('checkbox'), 'unchecked', rows)).toBe('5');
+  });
+
+  it.each<[ColumnType, Partial<TableRow>, SummaryKind, string]>([
+    ['createdBy', { createdBy: 'Ana' }, 'filled', '1'],
+    ['createdBy', { createdBy: 'Ana' }, 'empty', '0'],
+    ['createdAt', { createdAt: '2026-02-14T10:30:00.000Z' }, 'filled', '1'],
+    ['updatedAt', { updatedAt: '' }, 'empty', '1'],
+    ['updatedBy', { updatedBy: 'Luis' }, 'filled', '1'],
+  ])('summarises the system column %s from the row fields (%j) for %s as %j', (type, fields, kind, value) => {
+    const row: TableRow = { ...rowsOf('')[0]!, cells: {}, ...fields };
+    expect(computeColumnSummary(column(type), kind, [row])).toBe(value);
   });
 
   it('sums whatever reads as a number in a text column', () => {

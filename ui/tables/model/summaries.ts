@@ -1,4 +1,5 @@
 /** Footer values of table views: the nine summary kinds, which columns offer which, and their values. */
+import { cellValueForColumn, isSystemColumnType } from './columnTypes';
 import { decimalPlacesSetting, formatSpanishNumber, readCellNumber } from './numberValues';
 import type { SummaryKind, TableColumn, TableRow, TableSummary } from './tableTypes';
 
@@ -63,12 +64,39 @@ export function parseSummaryNumber(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** Six decimals at most; a number too large to carry decimals keeps fifteen significant digits. */
 function roundSix(value: number): number {
-  return Math.round(value * 1_000_000) / 1_000_000;
+  return Math.abs(value) >= 1e15 ? Number(value.toPrecision(15)) : Math.round(value * 1_000_000) / 1_000_000;
+}
+
+/** Numbers this large are summed scaled down by a power of two (exact), so that the sum stays finite as long as it can. */
+const scaleFrom = 2 ** 960;
+const scaleBy = 2 ** 900;
+
+/** A number too large for a double, known as `scaled` times `scaleBy`, in exponent form with six digits. */
+function exponentText(scaled: number): string {
+  const log = Math.log10(Math.abs(scaled)) + 900 * Math.log10(2);
+  const exponent = Math.floor(log);
+  const mantissa = Math.sign(scaled) * Number((10 ** (log - exponent)).toFixed(6));
+  return `${String(mantissa).replace('.', ',')}e+${exponent}`;
+}
+
+/** The sum and the average of the numbers; a sum past the largest number is shown in exponent form. */
+function sumAndAverage(numbers: readonly number[]): { sum: number | string; average: number } {
+  const largest = numbers.reduce((high, value) => Math.max(high, Math.abs(value)), 0);
+  if (largest < scaleFrom) {
+    const sum = numbers.reduce((total, value) => total + value, 0);
+    return { sum, average: sum / numbers.length };
+  }
+  const scaled = numbers.reduce((total, value) => total + value / scaleBy, 0);
+  const average = (scaled / numbers.length) * scaleBy;
+  const sum = scaled * scaleBy;
+  return { sum: Number.isFinite(sum) ? sum : exponentText(scaled), average };
 }
 
 export function computeColumnSummary(column: Pick<TableColumn, 'id' | 'type' | 'config'>, kind: SummaryKind, rows: readonly TableRow[]): string {
-  const cells = rows.map((row) => row.cells?.[column.id] ?? '');
+  // The system columns take their values from the row fields where they live.
+  const cells = rows.map((row) => (isSystemColumnType(column.type) ? cellValueForColumn(row, column) : (row.cells?.[column.id] ?? '')));
   switch (kind) {
     case 'count':
       return String(cells.length);
@@ -85,16 +113,20 @@ export function computeColumnSummary(column: Pick<TableColumn, 'id' | 'type' | '
   }
   const numbers = cells.map(parseSummaryNumber).filter((value): value is number => value !== undefined);
   if (numbers.length === 0) return '0';
-  const sum = numbers.reduce((total, value) => total + value, 0);
+  const { sum, average } = kind === 'sum' || kind === 'average' ? sumAndAverage(numbers) : { sum: 0, average: 0 };
   const raw =
-    kind === 'sum' ? sum : kind === 'average' ? sum / numbers.length : kind === 'min'
+    kind === 'sum' ? sum : kind === 'average' ? average : kind === 'min'
         ? numbers.reduce((low, value) => Math.min(low, value))
         : numbers.reduce((high, value) => Math.max(high, value));
-  const value = roundSix(raw);
   const config = column.config ?? {};
   const places = decimalPlacesSetting(config.decimalPlaces);
   const grouped = config.thousandsSeparator === true;
-  const text = places === undefined && !grouped ? String(value).replace('.', ',') : formatSpanishNumber(value, places, grouped);
+  const text =
+    typeof raw === 'string'
+      ? raw
+      : places === undefined && !grouped
+        ? String(roundSix(raw)).replace('.', ',')
+        : formatSpanishNumber(roundSix(raw), places, grouped);
   if (config.numberFormat === 'currency') {
     const symbol = typeof config.currencySymbol === 'string' && config.currencySymbol ? config.currencySymbol : '$';
     return `${symbol}${text}`;

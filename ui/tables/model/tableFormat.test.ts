@@ -131,7 +131,7 @@ describe('read, write, read again', () => {
     expect(written.endsWith('\n')).toBe(false);
   });
 
-  it('migrates a version-1 table: name columns to text, authors, removed cells, dropped keys', () => {
+  it('migrates a version-1 table: name columns to text, authors, removed cells; keys of other programs stay', () => {
     setSessionUserReader(() => ({ displayName: '  Marta  ', email: 'marta@x.cl', id: 'u-1' }));
     const { first, written } = roundTrip(JSON.stringify(versionOneWithName));
     expect(first.version).toBe(2);
@@ -140,13 +140,14 @@ describe('read, write, read again', () => {
     expect(name.config).toMatchObject({ iconId: 'text_fields', semanticType: 'text', width: 300 });
     expect(client).toMatchObject({ type: 'text', title: 'Cliente', iconId: 'text_fields' });
     expect(first.rows[0].cells).toEqual({ 'c-name': 'Ana', 'c-client': '', 'c-done': 'true' });
-    expect(first.rows[1].cells).toEqual({ 'c-name': '', 'c-client': '', 'c-done': 'false' });
+    expect(first.rows[1].cells).toEqual({ 'c-name': '5', 'c-client': '', 'c-done': 'false' });
     expect(first.rows[1]).toMatchObject({ createdBy: 'Marta', updatedBy: 'Marta' });
     expect(first.rows[0]).toMatchObject({ createdBy: 'Ana', updatedBy: 'Luis' });
-    expect(first.config).toEqual({ iconId: 'groups', color: '#22c55e' });
+    expect(first.config).toEqual({ iconId: 'groups', color: '#22c55e', stray: 1 });
     const stored = JSON.parse(written);
-    expect(stored.junk).toBeUndefined();
-    expect(stored.rows[0].extra).toBeUndefined();
+    expect(stored.junk).toBe(true);
+    expect(Object.keys(stored).at(-1)).toBe('junk');
+    expect(stored.rows[0].extra).toBe(1);
     expect(stored.views[0].config).toEqual({ sort: null });
   });
 
@@ -248,13 +249,13 @@ describe('reading', () => {
     expect(document.rows[0].cells.s).toBe('Sin empezar');
   });
 
-  it('keeps a signed-out author "usuario local" and the creator id only when it is a text', () => {
+  it('keeps a signed-out author "usuario local" and the creator id, as text', () => {
     const document = parseTableDocument(
       JSON.stringify({ rows: [{ id: 'a', createdBy: 'usuario local', createdById: 'u-7' }, { id: 'b', createdById: 7 }, 'x'] }),
       'x.yt',
     );
     expect(document.rows[0]).toMatchObject({ createdBy: 'usuario local', createdById: 'u-7' });
-    expect('createdById' in document.rows[1]).toBe(false);
+    expect(document.rows[1].createdById).toBe('7');
     expect(document.rows[2].id).toMatch(/^row-/);
   });
 });

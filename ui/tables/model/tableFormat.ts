@@ -7,12 +7,22 @@ import { buildAttributeLibrary, collectRowAttributeLists, normalizeAttributeLibr
 import { createId } from './ids';
 import { migrateNameColumns, normalizeColumns, normalizeRow, normalizeViews } from './tableNormalize';
 import type { RelationTable, TableColumn, TableDocument, TableDocumentConfig, TableRow } from './tableTypes';
-import { isPlainObject } from './tableTypes';
+import { isPlainObject, keepOtherKeys } from './tableTypes';
+import { isKnownColumnType } from './columnTypes';
+import { isKnownViewType } from './viewTypes';
+import { byteOrderMark, withoutByteOrderMark } from '../../core/base/byteOrderMark';
 
 export const tableDocumentType = 'yorvel-table';
 export const defaultPrimaryColor = '#5b8cff';
 export const unreadableTableNotice =
   'No se pudo leer esta tabla: el archivo no contiene una tabla válida. Se abre solo para lectura y no se guardará encima.';
+export const newerTableNotice =
+  'Esta tabla se guardó con una versión más reciente de la aplicación. Se abre solo para lectura y no se guardará encima.';
+export const otherTypeTableNotice =
+  'Este archivo no es una tabla: guarda un documento de otro tipo. Se abre solo para lectura y no se guardará encima.';
+/** A part the reader would have to drop or change, named in the notice. */
+export const unknownPartTableNotice = (part: string) =>
+  `Esta tabla tiene ${part} que la aplicación no conoce. Se abre solo para lectura y no se guardará encima, para no perderlo.`;
 
 /** The trimmed name without one trailing `.md`, `.yc` or `.yt`. */
 export function tableNameFromFileName(fileName: string): string {
@@ -51,6 +61,8 @@ export function createTableDocument(fileName: string, primaryColor: string = def
   };
 }
 
+const configKeys: ReadonlySet<string> = new Set(['iconId', 'color', 'pageFolderPath']);
+
 function normalizeDocumentConfig(value: unknown, primaryColor: string): TableDocumentConfig {
   const stored = isPlainObject(value) ? value : {};
   const config: TableDocumentConfig = {
@@ -58,7 +70,7 @@ function normalizeDocumentConfig(value: unknown, primaryColor: string): TableDoc
     color: typeof stored.color === 'string' && stored.color ? stored.color : primaryColor,
   };
   if (typeof stored.pageFolderPath === 'string' && stored.pageFolderPath) config.pageFolderPath = stored.pageFolderPath;
-  return config;
+  return keepOtherKeys(config, stored, configKeys);
 }
 
 function hasLibraryKey(value: unknown): boolean {
@@ -84,7 +96,7 @@ export function normalizeTableDocument(
   const cardAttributeLibrary = hasLibraryKey(value.cardAttributeLibrary)
     ? normalizeAttributeLibrary(value.cardAttributeLibrary)
     : buildAttributeLibrary(collectRowAttributeLists(rows));
-  return {
+  const document: TableDocument = {
     type: tableDocumentType,
     version: views.length > 0 || value.version === 2 ? 2 : 1,
     source: 'yorvel',
@@ -97,6 +109,8 @@ export function normalizeTableDocument(
     views,
     activeViewId,
   };
+  // Keys of other programs stay, after the format's own.
+  return keepOtherKeys(document, value, writtenKeys);
 }
 
 export interface TableReadResult {
@@ -105,12 +119,29 @@ export interface TableReadResult {
   unreadable: string | null;
 }
 
+/** The first part of a stored table that reading would drop or change, named for the notice; null when there is none. */
+function partReadingWouldLose(value: Record<string, unknown>): string | null {
+  const columns = Array.isArray(value.columns) ? value.columns : [];
+  for (const column of columns) {
+    if (!isPlainObject(column)) return 'una columna que no se puede leer';
+    if (column.type !== undefined && !isKnownColumnType(column.type)) return `una columna de tipo «${String(column.type)}»`;
+  }
+  if (Array.isArray(value.rows) && value.rows.some((row) => !isPlainObject(row))) return 'una fila que no se puede leer';
+  for (const view of Array.isArray(value.views) ? value.views : []) {
+    if (!isPlainObject(view)) return 'una vista que no se puede leer';
+    if (!isKnownViewType(view.type)) return `una vista de tipo «${String(view.type)}»`;
+  }
+  return null;
+}
+
 /**
- * Reads a table's text. Empty text is a new table; text that is not a JSON object yields the
- * fallback document together with the unreadable notice, so that nothing is saved over it.
+ * Reads a table's text (a byte-order mark is skipped). Empty text is a new table. Text the app
+ * cannot own gives the notice beside the document, so that the editor opens it read-only and never
+ * saves over it: text that is not a JSON object, another type tag, a newer or unknown version, or
+ * a column, row or view that reading would drop or change.
  */
 export function readTableDocument(text: string, fileName: string, primaryColor: string = defaultPrimaryColor): TableReadResult {
-  const source = typeof text === 'string' ? text : '';
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   if (source.trim() === '') return { document: normalizeTableDocument({}, fileName, primaryColor), unreadable: null };
   let value: unknown;
   try {
@@ -119,7 +150,14 @@ export function readTableDocument(text: string, fileName: string, primaryColor: 
     return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
   }
   if (!isPlainObject(value)) return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
-  return { document: normalizeTableDocument(value, fileName, primaryColor), unreadable: null };
+  const document = normalizeTableDocument(value, fileName, primaryColor);
+  if (value.type !== undefined && value.type !== tableDocumentType) return { document, unreadable: otherTypeTableNotice };
+  if (value.version !== undefined && value.version !== 1 && value.version !== 2) {
+    const newer = typeof value.version === 'number' && value.version > 2;
+    return { document, unreadable: newer ? newerTableNotice : unreadableTableNotice };
+  }
+  const lost = partReadingWouldLose(value);
+  return { document, unreadable: lost === null ? null : unknownPartTableNotice(lost) };
 }
 
 export function parseTableDocument(text: string, fileName: string, primaryColor: string = defaultPrimaryColor): TableDocument {
@@ -129,8 +167,9 @@ export function parseTableDocument(text: string, fileName: string, primaryColor:
 /** Another table of the workspace for relation columns; nothing when the text holds no table. */
 export function readRelationTable(path: string, text: string, primaryColor: string = defaultPrimaryColor): RelationTable | null {
   let value: unknown;
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   try {
-    value = JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+    value = JSON.parse(source.trim() !== '' ? source : '{}');
   } catch {
     return null;
   }
@@ -164,8 +203,7 @@ export function serializeTableDocument(document: TableDocument): string {
     views: normalizeViews(document.views),
     activeViewId: document.activeViewId,
   };
-  for (const [key, value] of Object.entries(document)) if (!writtenKeys.has(key)) written[key] = value;
-  return JSON.stringify(written, null, 2);
+  return JSON.stringify(keepOtherKeys(written, document, writtenKeys), null, 2);
 }
 
 export function touchTableDocument<T extends TableDocument>(document: T): T {
@@ -185,8 +223,9 @@ export function dropUndefinedKeys<T extends Record<string, unknown>>(value: T): 
  */
 export function updateTableCellInJson(text: string, rowId: string, columnId: string, value: string): string {
   let parsed: unknown;
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   try {
-    parsed = JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+    parsed = JSON.parse(source.trim() !== '' ? source : '{}');
   } catch {
     return text;
   }
@@ -198,5 +237,5 @@ export function updateTableCellInJson(text: string, rowId: string, columnId: str
   const cells = isPlainObject(row.cells) ? row.cells : {};
   parsed.rows[rowIndex] = { ...row, cells: { ...cells, [columnId]: value }, updatedAt: now };
   parsed.updatedAt = now;
-  return JSON.stringify(parsed, null, 2);
+  return (source === text ? '' : byteOrderMark) + JSON.stringify(parsed, null, 2);
 }

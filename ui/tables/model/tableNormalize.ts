@@ -4,7 +4,7 @@ import { normalizeRowCardAttributes } from './cardAttributes';
 import { clampColumnWidth, defaultCellValue, getColumnTypeDefinition, isKnownColumnType } from './columnTypes';
 import { createId } from './ids';
 import type { ColumnConfig, ColumnType, TableColumn, TableRow, TableView } from './tableTypes';
-import { isPlainObject, nonEmptyText } from './tableTypes';
+import { isPlainObject, keepOtherKeys, nonEmptyText, ownValue, setOwnKey, storedValueText } from './tableTypes';
 import { getViewTypeDefinition, isKnownViewType } from './viewTypes';
 
 function presentWidth(value: unknown): unknown {
@@ -64,13 +64,17 @@ function storedStamp(value: unknown, now: string): string {
   return typeof value === 'string' && value !== '' ? value : now;
 }
 
-/** Exactly one cell per column: the stored text, else the column's default. */
+/**
+ * Exactly one cell per column: the stored value as text (a number or a boolean written by another
+ * program is kept as its text), else the column's default. Column ids are keys like any other.
+ */
 export function normalizeStoredCells(value: unknown, columns: readonly TableColumn[]): Record<string, string> {
   const storedCells = isPlainObject(value) ? value : {};
   const cells: Record<string, string> = {};
   for (const column of columns) {
-    const cell = storedCells[column.id];
-    cells[column.id] = typeof cell === 'string' ? cell : defaultCellValue(column);
+    const stored = ownValue(storedCells, column.id);
+    const cell = typeof stored === 'string' ? stored : storedValueText(stored);
+    setOwnKey(cells, column.id, cell ?? defaultCellValue(column));
   }
   return cells;
 }
@@ -93,7 +97,9 @@ export function normalizeStoredStamps(stored: Record<string, unknown>, now: stri
   };
 }
 
-/** A row with exactly one cell per column, its stamps and authors filled in; other keys dropped. */
+const rowKeys: ReadonlySet<string> = new Set(['id', 'cells', 'cardAttributes', 'createdAt', 'updatedAt', 'createdBy', 'updatedBy', 'createdById']);
+
+/** A row with exactly one cell per column, its stamps and authors filled in; keys of other programs kept after them. */
 export function normalizeRow(value: unknown, columns: readonly TableColumn[], now: string = new Date().toISOString()): TableRow {
   const stored = isPlainObject(value) ? value : {};
   const row: TableRow = {
@@ -103,9 +109,12 @@ export function normalizeRow(value: unknown, columns: readonly TableColumn[], no
     ...normalizeStoredStamps(stored, now),
   };
   if (!row.cardAttributes) delete row.cardAttributes;
-  if (typeof stored.createdById === 'string') row.createdById = stored.createdById;
-  return row;
+  const createdById = storedValueText(stored.createdById);
+  if (createdById !== undefined) row.createdById = createdById;
+  return keepOtherKeys(row, stored, rowKeys);
 }
+
+const viewKeys: ReadonlySet<string> = new Set(['id', 'type', 'name', 'config']);
 
 export function normalizeViews(value: unknown): TableView[] {
   if (!Array.isArray(value)) return [];
@@ -113,12 +122,13 @@ export function normalizeViews(value: unknown): TableView[] {
   for (const entry of value) {
     if (!isPlainObject(entry) || !isKnownViewType(entry.type)) continue;
     const type = entry.type;
-    views.push({
+    const view: TableView = {
       id: nonEmptyText(entry.id) ?? createId(`view-${type}`),
       type,
       name: typeof entry.name === 'string' && entry.name.trim() ? entry.name : getViewTypeDefinition(type).label,
       config: isPlainObject(entry.config) ? { ...entry.config } : {},
-    });
+    };
+    views.push(keepOtherKeys(view, entry, viewKeys));
   }
   return views;
 }

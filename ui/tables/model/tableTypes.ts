@@ -188,6 +188,44 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An empty map for keys that come from files (column ids, labels): `__proto__` is a key like any other. */
+export function emptyKeyMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** Sets a key that comes from a file on a plain object: `__proto__` becomes an own key like any other. */
+export function setOwnKey<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
+/** The value stored under a key of a parsed object, own keys only (nothing for `__proto__` unless stored). */
+export function ownValue(stored: Record<string, unknown>, key: string): unknown {
+  const value = stored[key];
+  if (value === undefined || typeof value === 'string') return value;
+  return Object.prototype.hasOwnProperty.call(stored, key) ? value : undefined;
+}
+
+/** Adds each key of `stored` that `known` lacks to `target`, after the keys it has, as plain data whatever its name. */
+export function keepOtherKeys<T extends object>(target: T, stored: Record<string, unknown>, known: ReadonlySet<string>): T {
+  for (const key of Object.keys(stored)) {
+    if (known.has(key) || Object.prototype.hasOwnProperty.call(target, key)) continue;
+    Object.defineProperty(target, key, { value: stored[key], enumerable: true, writable: true, configurable: true });
+  }
+  return target;
+}
+
+/**
+ * A stored value as the text a cell holds: a string as it is, a number or boolean written out,
+ * other JSON as its JSON text; nothing for a missing or null value.
+ */
+export function storedValueText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
 /** A stored id or label as text: a non-empty string, or a number or boolean written out; else nothing. */
 export function nonEmptyText(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;

@@ -1,12 +1,10 @@
 /**
- * What a rename, move or delete does to the open tabs and their saves: pending saves of the item
- * are written first and later ones held while the host works; afterwards the tabs, their working copies
- * and their drafts follow the new path, or the tabs are closed and their saves dropped.
+ * What a rename, move or delete does to the saves of the open tabs: pending saves of the item are
+ * written first and later ones held while the host works and while `follow` (the file-operation
+ * pass) moves the tabs and their working copies; after a delete the held saves are dropped.
  */
-import { isSamePath, isSameOrInside, remapPathPrefix } from '../../../../bridge/paths';
+import { isSamePath, remapPathPrefix } from '../../../../bridge/paths';
 import { openDocuments } from '../tabs/openDocuments';
-import { moveFileDrafts } from '../tabs/drafts';
-import { removeTabs, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { baseName } from '../../base/workspacePaths';
 
@@ -37,38 +35,25 @@ export function retargetTabs(remap: PathRemap): { activeMovedTo: string | null }
   return { activeMovedTo };
 }
 
-/** Runs a rename or move of `oldPath` with the saves of everything under it written first and held meanwhile. */
+/** Runs a rename or move of `oldPath` with the saves of everything under it written first and held until `follow` is done. */
 export async function withSavesHeldForMove(
-  workspace: string,
   oldPath: string,
   isPrefix: boolean,
   work: () => Promise<string>,
+  follow: (newPath: string) => Promise<unknown>,
 ): Promise<string> {
   const hold = await openDocuments.hold(oldPath, isPrefix);
   try {
     const newPath = await work();
-    if (newPath && !isSamePath(newPath, oldPath)) {
-      retargetTabs(remapFor(oldPath, newPath, isPrefix));
-      moveFileDrafts(workspace, oldPath, newPath);
-    }
+    if (newPath && !isSamePath(newPath, oldPath)) await follow(newPath);
     return newPath;
   } finally {
     hold.release(false);
   }
 }
 
-/**
- * Runs a delete of `path` with its saves held: when the host deleted it, the held saves are dropped,
- * its tabs closed and its drafts removed; when it failed, the held saves run.
- */
-export async function withSavesHeldForDelete(
-  env: TabEnvironment,
-  workspace: string,
-  path: string,
-  isPrefix: boolean,
-  work: () => Promise<void>,
-): Promise<void> {
-  const inside = (candidate: string) => (isPrefix ? isSameOrInside(candidate, path) : isSamePath(candidate, path));
+/** Runs a delete of `path` with its saves held: when the host deleted it, the held saves are dropped; when it failed, they run. */
+export async function withSavesHeldForDelete(path: string, isPrefix: boolean, work: () => Promise<void>): Promise<void> {
   const hold = await openDocuments.hold(path, isPrefix, false);
   let deleted = false;
   try {
@@ -77,6 +62,4 @@ export async function withSavesHeldForDelete(
   } finally {
     hold.release(deleted);
   }
-  removeTabs(env, (tab) => inside(tab.path));
-  moveFileDrafts(workspace, path, null);
 }

@@ -9,6 +9,8 @@ import { configureSaveEnvironment } from '../tabs/openDocuments';
 import { changeTab, openFilePath, type TabEnvironment } from '../tabs/editorTabs';
 import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
+import { createCoreContribution } from '../contribution';
+import { Workbench, activateContributions } from '../workbench';
 import { codeFileNameParts, createWorkspaceFileActions, newEntryNameProblem, newNameTexts, type FileActionInputs } from './workspaceFileActions';
 
 const ws = '/ws';
@@ -18,6 +20,7 @@ let session: MemoryStorage;
 let inputs: FileActionInputs;
 let env: TabEnvironment;
 let actions: ReturnType<typeof createWorkspaceFileActions>;
+let workbench: Workbench;
 
 const open = async (path: string) => {
   await openFilePath(env, ws, path);
@@ -44,6 +47,8 @@ beforeEach(() => {
   workspaceStore.getState().setCurrentFolderPath(ws);
   env = { workspace: ws, persistLastOpenFile: vi.fn() };
   configureSaveEnvironment({ persistLastOpenFile: env.persistLastOpenFile, isCloudLinkedWorkspace: false });
+  workbench = new Workbench({ notify: vi.fn(), log: vi.fn() });
+  activateContributions(workbench, [createCoreContribution(() => env)]);
   inputs = {
     createMode: 'page',
     pageFileFormat: 'yn',
@@ -52,7 +57,7 @@ beforeEach(() => {
     onEnterEditor: vi.fn(),
     onTreeChanged: vi.fn(),
     onSidebarFocus: vi.fn(),
-    onPagePathChanged: vi.fn(),
+    runFileOperation: vi.fn((operation) => workbench.fileOperations.run(operation)),
   };
   actions = createWorkspaceFileActions(() => inputs);
 });
@@ -95,7 +100,7 @@ describe('saves around file operations', () => {
     expect(host.files.get('/ws/nuevo.yn')).toBe('durante');
     expect(findTab(a)).toMatchObject({ path: '/ws/nuevo.yn', name: 'nuevo.yn' });
     expect(session.getItem('markdown-editor-draft:/ws:/ws/a.yn')).toBeNull();
-    expect(inputs.onPagePathChanged).toHaveBeenCalledWith({ oldPath: '/ws/a.yn', newPath: '/ws/nuevo.yn', isPrefix: false });
+    expect(inputs.runFileOperation).toHaveBeenCalledWith({ kind: 'rename', workspace: ws, oldPath: '/ws/a.yn', newPath: '/ws/nuevo.yn', isFolder: false });
     expect(env.persistLastOpenFile).toHaveBeenLastCalledWith(ws, '/ws/nuevo.yn');
   });
 
@@ -129,7 +134,7 @@ describe('file and folder operations', () => {
     expect(JSON.parse(local.getItem('markdown-page-calendar-dates:/ws') as string)).toEqual({ '/ws/e/b.yn': '2024-01-02' });
     expect(editorTabsStore.getState().activeTabId).toBe(b);
     expect(findTab(b)?.path).toBe('/ws/e/b.yn');
-    expect(inputs.onPagePathChanged).toHaveBeenCalledWith({ oldPath: '/ws/d', newPath: '/ws/e', isPrefix: true });
+    expect(inputs.runFileOperation).toHaveBeenCalledWith({ kind: 'rename', workspace: ws, oldPath: '/ws/d', newPath: '/ws/e', isFolder: true });
   });
 
   it('renaming a dated page without a calendar date gives the new name that date', async () => {
@@ -147,7 +152,7 @@ describe('file and folder operations', () => {
 
   it('moving an item to the folder it is in answers true and changes nothing', async () => {
     expect(await actions.moveItem({ name: 'a.yn', path: '/ws/a.yn', type: 'file' }, ws)).toBe(true);
-    expect(inputs.onPagePathChanged).not.toHaveBeenCalled();
+    expect(inputs.runFileOperation).not.toHaveBeenCalled();
   });
 
   it('deleting the folder of the active tab activates the first remaining tab as saved', async () => {

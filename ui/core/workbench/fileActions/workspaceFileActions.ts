@@ -1,33 +1,21 @@
 /**
- * Listing, moving through and changing the workspace's files and folders, with the bookkeeping that
- * follows each change: the open tabs and their saves, the last open file, the page decorations, and
- * the path change report to the root.
+ * Listing, moving through and changing the workspace's files and folders. The saves of the files
+ * concerned are held while the host works; what remembers paths follows through the file-operation
+ * pass (`runFileOperation`).
  */
 import type { DirectoryItem } from '../../../../bridge/types';
 import { isSameOrInside, isSamePath, remapPathPrefix } from '../../../../bridge/paths';
-import { pagePreferencesStore } from '../decorations/pagePreferencesStore';
-import {
-  decorationKeys,
-  removeMapKey,
-  removeMapPrefix,
-  renameMapKey,
-  renameMapPrefix,
-  writeJsonMap,
-} from '../decorations/decorationStorage';
 import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
 import { fileOperationNotices } from '../../platform/writeGuards';
-import type { PathChange } from '../history/navigationHistory';
+import type { FileOperation } from '../fileOperations';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { workspaceStore } from '../stores/workspaceStore';
-import type { TabEnvironment } from '../tabs/editorTabs';
-import { editorTabsStore } from '../tabs/editorTabsStore';
-import { dateFromFileName } from '../../base/dates';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
-import { codeFileLanguages } from '../../../page-editor/model/codeLanguages';
+import { codeFileLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
@@ -41,7 +29,8 @@ export interface FileActionInputs {
   onEnterEditor: () => void;
   onTreeChanged: () => void;
   onSidebarFocus: () => void;
-  onPagePathChanged: (change: PathChange) => void;
+  /** The file-operation pass: tabs, drafts, decorations, favourites and the rest follow the change. */
+  runFileOperation: (operation: FileOperation) => Promise<unknown>;
   /** Page templates (subsystem 10); without them a template argument is ignored. */
   templates?: PageTemplateServices;
   /** The file `selectItem` is opening, for the row's spinner. */
@@ -87,27 +76,9 @@ export function codeFileNameParts(name: string): { base: string; extension: stri
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
-type MapField = 'pageEmojis' | 'folderEmojis' | 'pageLabels' | 'pageCalendarDates';
-const mapFields: MapField[] = ['pageEmojis', 'folderEmojis', 'pageLabels', 'pageCalendarDates'];
-
-function updateDecorationMaps(workspace: string, fields: MapField[], change: <T>(map: Record<string, T>, key: string) => Record<string, T>) {
-  const keys = decorationKeys(workspace);
-  const state = pagePreferencesStore.getState();
-  const next: Partial<Record<MapField, Record<string, unknown>>> = {};
-  for (const field of fields) next[field] = change(state[field] as Record<string, unknown>, keys[field]);
-  pagePreferencesStore.setState(next as never);
-}
-
 export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
   const workspaceOf = () => workspaceStore.getState().workspace;
-  const tabEnv = (): TabEnvironment => ({
-    workspace: workspaceOf(),
-    persistLastOpenFile: (ws, path) => inputs().persistLastOpenFile(ws, path),
-  });
-  const activePath = () => {
-    const state = editorTabsStore.getState();
-    return state.tabs.find((tab) => tab.id === state.activeTabId)?.path ?? null;
-  };
+  const follow = (operation: FileOperation) => inputs().runFileOperation(operation);
 
   async function loadItems(folder: string): Promise<DirectoryItem[]> {
     const items = await fileGateway.listDirectoryItems(folder);
@@ -261,33 +232,16 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.renameFile);
       return false;
     }
-    const wasActive = isSamePath(activePath() ?? '', path);
     try {
-      const newPath = await withSavesHeldForMove(workspace, path, false, () => fileGateway.renameMarkdownFile(path, newName));
+      const newPath = await withSavesHeldForMove(path, false, () => fileGateway.renameMarkdownFile(path, newName), (moved) =>
+        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: false }),
+      );
       if (!newPath) {
         onError?.('no se pudo renombrar el archivo');
         return false;
       }
       await showFolder(parentFolder(path), newPath);
-      const keys = decorationKeys(workspace);
-      const prefs = pagePreferencesStore.getState();
-      const calendar = prefs.pageCalendarDates;
-      let dates = renameMapKey(calendar, path, newPath, keys.pageCalendarDates);
-      if (dates === calendar) {
-        const fromName = dateFromFileName(baseName(path));
-        if (fromName) {
-          dates = { ...calendar, [newPath]: fromName };
-          writeJsonMap(keys.pageCalendarDates, dates);
-        }
-      }
-      pagePreferencesStore.setState({
-        pageEmojis: renameMapKey(prefs.pageEmojis, path, newPath, keys.pageEmojis),
-        pageLabels: renameMapKey(prefs.pageLabels, path, newPath, keys.pageLabels),
-        pageCalendarDates: dates,
-      });
-      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: false });
       inputs().onTreeChanged();
-      if (wasActive) inputs().persistLastOpenFile(workspace, newPath);
       return true;
     } catch (error) {
       console.error('No se pudo renombrar el archivo:', error);
@@ -304,17 +258,14 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.renameFolder);
       return false;
     }
-    const activeBefore = activePath();
     try {
-      const newPath = await withSavesHeldForMove(workspace, path, true, () => fileGateway.renameFolder(path, newName));
+      const newPath = await withSavesHeldForMove(path, true, () => fileGateway.renameFolder(path, newName), (moved) =>
+        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: true }),
+      );
       if (!newPath) return false;
       const current = workspaceStore.getState().currentFolderPath ?? workspace;
       await showFolder(remapPathPrefix(current, path, newPath) ?? current, newPath);
-      updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, path, newPath, key));
-      inputs().onPagePathChanged({ oldPath: path, newPath, isPrefix: true });
       inputs().onTreeChanged();
-      const movedActive = activeBefore ? remapPathPrefix(activeBefore, path, newPath) : null;
-      if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
       return true;
     } catch (error) {
       console.error('No se pudo renombrar la carpeta:', error);
@@ -336,10 +287,12 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       showNotice(notices.move);
       return false;
     }
-    const activeBefore = activePath();
     try {
-      const newPath = await withSavesHeldForMove(workspace, item.path, folder, () =>
-        fileGateway.moveDirectoryItem(item.path, targetFolder, item.type),
+      const newPath = await withSavesHeldForMove(
+        item.path,
+        folder,
+        () => fileGateway.moveDirectoryItem(item.path, targetFolder, item.type),
+        (moved) => follow({ kind: 'move', workspace, oldPath: item.path, newPath: moved, isFolder: folder }),
       );
       if (!newPath) return false;
       if (isSamePath(newPath, item.path)) return true;
@@ -347,18 +300,6 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       const followed = remapPathPrefix(current, item.path, newPath);
       if (followed) await showFolder(followed, newPath);
       else await loadItems(current);
-      if (folder) {
-        updateDecorationMaps(workspace, mapFields, (map, key) => renameMapPrefix(map, item.path, newPath, key));
-        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: true });
-        const movedActive = activeBefore ? remapPathPrefix(activeBefore, item.path, newPath) : null;
-        if (movedActive) inputs().persistLastOpenFile(workspace, movedActive);
-      } else {
-        updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
-          renameMapKey(map, item.path, newPath, key),
-        );
-        inputs().onPagePathChanged({ oldPath: item.path, newPath, isPrefix: false });
-        if (activeBefore && isSamePath(activeBefore, item.path)) inputs().persistLastOpenFile(workspace, newPath);
-      }
       inputs().onTreeChanged();
       return true;
     } catch (error) {
@@ -375,13 +316,12 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       return false;
     }
     try {
-      await withSavesHeldForDelete(tabEnv(), workspace, path, true, () => fileGateway.deleteFolder(path));
+      await withSavesHeldForDelete(path, true, () => fileGateway.deleteFolder(path));
+      await follow({ kind: 'delete', workspace, oldPath: path, newPath: null, isFolder: true });
       const current = workspaceStore.getState().currentFolderPath ?? workspace;
       const parent = parentFolder(path);
       const next = isSameOrInside(current, path) ? (isSameOrInside(parent, workspace) ? parent : workspace) : current;
       await showFolder(next);
-      updateDecorationMaps(workspace, mapFields, (map, key) => removeMapPrefix(map, path, key));
-      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: true });
       inputs().onTreeChanged();
       return true;
     } catch (error) {
@@ -398,12 +338,9 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       return false;
     }
     try {
-      await withSavesHeldForDelete(tabEnv(), workspace, path, false, () => fileGateway.deleteMarkdownFile(path));
+      await withSavesHeldForDelete(path, false, () => fileGateway.deleteMarkdownFile(path));
+      await follow({ kind: 'delete', workspace, oldPath: path, newPath: null, isFolder: false });
       await loadItems(workspaceStore.getState().currentFolderPath ?? workspace);
-      updateDecorationMaps(workspace, ['pageEmojis', 'pageLabels', 'pageCalendarDates'], (map, key) =>
-        removeMapKey(map, path, key),
-      );
-      inputs().onPagePathChanged({ oldPath: path, newPath: null, isPrefix: false });
       inputs().onTreeChanged();
       return true;
     } catch (error) {

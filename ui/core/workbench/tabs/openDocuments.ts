@@ -5,12 +5,12 @@
  * and the host's watch of the workspace reaches the copies.
  */
 import { isPermissionDenied } from '../../base/PermissionDeniedError';
-import { hasPageExtension, parseFrontMatter, reattachFrontMatter } from '../../base/frontMatter';
+import { editorTextOf, hasPageExtension, storedTextFor } from '../../base/frontMatter';
 import { baseName, fileKindOf, pathKey } from '../../base/workspacePaths';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, WriteRefusedError } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
-import { plainFormat, WorkingCopies, type DocumentFormat, type WorkingCopy } from '../workingCopy';
+import { WorkingCopies, type DocumentFormat, type WorkingCopy } from '../workingCopy';
 import { clearEditorDraft, writeEditorDraft } from './drafts';
 import { editorTabsStore, findTab, updateTab } from './editorTabsStore';
 import { persistLastOpenFile as storeLastOpenFile } from './lastOpenFile';
@@ -30,11 +30,16 @@ export function configureSaveEnvironment(change: Partial<SaveEnvironment>): void
   Object.assign(environment, change);
 }
 
-/** A `.yn` page keeps its stored front matter out of its editor and puts it back on save. */
-const pageFormat: DocumentFormat = {
-  toEditor: (stored) => parseFrontMatter(stored).body,
-  toStored: (text, basis) => (basis ? reattachFrontMatter(text, parseFrontMatter(basis)) : text),
-};
+/**
+ * A page keeps its stored front matter out of its editor and puts it back on save; every file
+ * keeps its line endings, and a page its final line break.
+ */
+function formatFor(path: string): DocumentFormat {
+  return {
+    toEditor: (stored) => editorTextOf(path, stored),
+    toStored: (text, basis) => storedTextFor(path, text, basis ?? ''),
+  };
+}
 
 export const saveFailedNotice = (name: string, reason: string) =>
   `No se pudo guardar «${name}»: ${reason}. Tu texto sigue abierto y se intentará de nuevo con el próximo cambio.`;
@@ -75,7 +80,7 @@ export const openDocuments = new WorkingCopies(
     read: (path) => fileGateway.readStoredTextIfAny(path),
     write: (path, stored, before) => fileGateway.writeStoredText(path, stored, before),
     writeAtOnce: (path, stored, before) => fileGateway.sendStoredTextAtOnce(path, stored, before),
-    formatOf: (path) => (hasPageExtension(path) ? pageFormat : plainFormat),
+    formatOf: formatFor,
     notify: showNotice,
     saveFailed: (path, error) => {
       const workspace = openDocuments.ofPath(path)[0]?.workspace ?? '';

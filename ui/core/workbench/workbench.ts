@@ -1,0 +1,95 @@
+/**
+ * The workbench: created once at start-up, it holds what the areas contribute. The root draws what
+ * the registries hold, so no root component knows every feature.
+ */
+import type { ComponentType } from 'react';
+import { CommandRegistry } from './commands';
+import { DocumentEditorRegistry } from './documentEditors';
+import { FileOperationRegistry, fileOperationFailureText, type FileOperationFailure } from './fileOperations';
+import { Registry, disposeAll, type Dispose } from './registry';
+
+/** A view of the main area that is not a tab's editor (the tree, the calendar, the notes). */
+export interface MainViewContribution {
+  id: string;
+  order?: number;
+  Component: ComponentType;
+}
+
+export interface LeftSidebarSectionContribution {
+  id: string;
+  order?: number;
+  title: string;
+  Component: ComponentType;
+}
+
+export interface RightSidebarPanelContribution {
+  id: string;
+  order?: number;
+  /** The panel shows only while this answers true for what the main area shows. */
+  when?: (mainView: string) => boolean;
+  Component: ComponentType;
+}
+
+export interface StatusItemContribution {
+  id: string;
+  order?: number;
+  align: 'start' | 'end';
+  Component: ComponentType;
+}
+
+export interface SettingsSectionContribution {
+  id: string;
+  order?: number;
+  title: string;
+  Component: ComponentType;
+}
+
+/** Drawn over everything while the workspace is open: flyouts, notices, badges. */
+export interface LayerContribution {
+  id: string;
+  order?: number;
+  Component: ComponentType;
+}
+
+export interface WorkbenchServices {
+  /** Shows a short notice to the user. */
+  notify: (message: string) => void;
+  /** Writes a failure that the user was already told about, or that needs no notice, to the log. */
+  log: (message: string, error: unknown) => void;
+}
+
+export class Workbench {
+  readonly editors = new DocumentEditorRegistry();
+  readonly mainViews = new Registry<MainViewContribution>('Vistas');
+  readonly leftSidebarSections = new Registry<LeftSidebarSectionContribution>('Secciones de la barra lateral');
+  readonly rightSidebarPanels = new Registry<RightSidebarPanelContribution>('Paneles laterales');
+  readonly statusItems = new Registry<StatusItemContribution>('Barra de estado');
+  readonly commands = new CommandRegistry();
+  readonly settingsSections = new Registry<SettingsSectionContribution>('Ajustes');
+  readonly layers = new Registry<LayerContribution>('Capas');
+  readonly fileOperations: FileOperationRegistry;
+
+  constructor(readonly services: WorkbenchServices) {
+    this.fileOperations = new FileOperationRegistry((failures: FileOperationFailure[]) => {
+      for (const failure of failures) services.log(`No se pudo actualizar ${failure.label}:`, failure.error);
+      services.notify(fileOperationFailureText(failures));
+    });
+  }
+}
+
+/** What an area registers at start; it returns its disposers (or one). */
+export interface AreaContribution {
+  id: string;
+  activate: (workbench: Workbench) => Dispose | Dispose[] | void;
+}
+
+/** Activates the contributions in order; the returned disposer undoes them all in reverse. */
+export function activateContributions(workbench: Workbench, contributions: readonly AreaContribution[]): Dispose {
+  const disposers: Dispose[] = [];
+  for (const contribution of contributions) {
+    const result = contribution.activate(workbench);
+    if (typeof result === 'function') disposers.push(result);
+    else if (Array.isArray(result)) disposers.push(...result);
+  }
+  return () => disposeAll(disposers, (error) => workbench.services.log('No se pudo retirar una contribución:', error));
+}
