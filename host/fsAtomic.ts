@@ -1,22 +1,252 @@
-import { promises as fs } from 'node:fs';
+import { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 export interface AtomicWriteOptions {
   /** Creates the file's folder (and the folders above it) when missing; without it a missing folder fails the write. */
   createFolder?: boolean;
+  /** Permissions of a new file (the umask still applies); a replaced file keeps its own. */
+  mode?: number;
+  /**
+   * Whether the folder the file really lands in (links resolved) may be written: asked before the
+   * temporary file is made, and again on the opened temporary file before anything is written and
+   * just before the rename. A refusal removes the temporary file.
+   */
+  confine?: (realFolder: string) => boolean | Promise<boolean>;
 }
 
-/** Writes a whole file through a temporary file in the same folder and a rename, so a crash never leaves half of it. */
-export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
-  const dir = path.dirname(filePath);
-  if (options.createFolder) await fs.mkdir(dir, { recursive: true });
-  const temp = path.join(dir, `.${path.basename(filePath)}.${randomBytes(6).toString('hex')}.tmp`);
+/** A write refused because its folder turned out to lie elsewhere than allowed. */
+export class ConfinementError extends Error {
+  readonly code = 'EXDEV_CONFINED';
+  constructor() {
+    super('La carpeta del archivo cambió de sitio mientras se guardaba');
+  }
+}
+
+const temporarySuffix = '.tandrel-tmp';
+const temporaryName = /^\..*\.[0-9a-f]{12}\.tandrel-tmp$/;
+/** Names of the temporary files this process is writing now; a sweep of leftovers never touches them. */
+const inFlight = new Set<string>();
+
+/** The name of a fresh temporary file beside `filePath`, short enough for any name the folder allows. */
+export function temporaryPathFor(filePath: string): string {
+  const base = [...path.basename(filePath)].slice(0, 40).join('');
+  return path.join(path.dirname(filePath), `.${base}.${randomBytes(6).toString('hex')}${temporarySuffix}`);
+}
+
+export function isTemporaryFileName(name: string): boolean {
+  return temporaryName.test(name);
+}
+
+/** Marks a temporary path as in use while `run` works on it. */
+export async function withTemporaryPath<T>(filePath: string, run: (temp: string) => Promise<T>): Promise<T> {
+  const temp = temporaryPathFor(filePath);
+  inFlight.add(path.basename(temp));
   try {
-    await fs.writeFile(temp, data, { flag: 'wx' });
-    await fs.rename(temp, filePath);
-  } catch (error) {
-    await fs.rm(temp, { force: true }).catch(() => {});
-    throw error;
+    return await run(temp);
+  } finally {
+    inFlight.delete(path.basename(temp));
+  }
+}
+
+async function modeOf(filePath: string): Promise<number | null> {
+  try {
+    return (await fs.stat(filePath)).mode & 0o777;
+  } catch {
+    return null;
+  }
+}
+
+const sameFile = (a: Stats, b: Stats) => a.ino === b.ino && a.dev === b.dev;
+
+/** Where an open file is now, as the system knows it (Linux only); null elsewhere or when unknown. */
+async function currentPathOf(fd: number): Promise<string | null> {
+  if (process.platform !== 'linux') return null;
+  try {
+    const where = await fs.readlink(`/proc/self/fd/${fd}`);
+    return where.endsWith(' (deleted)') ? null : where;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes a temporary file that failed, wherever its folder was moved meanwhile; tried again a few
+ * times while another program keeps moving it. What still cannot be found is cleared at the next start.
+ */
+async function removeTemporary(handle: fs.FileHandle, known: string[]): Promise<void> {
+  const opened = await handle.stat();
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const now = await currentPathOf(handle.fd);
+    for (const candidate of new Set(now ? [now, ...known] : known)) {
+      // Only this very file is removed, never another that took its name.
+      const found = await fs.lstat(candidate).catch(() => null);
+      if (!found || !sameFile(found, opened)) continue;
+      try {
+        await fs.unlink(candidate);
+        return;
+      } catch {
+        // moved again meanwhile: look for it once more
+      }
+    }
+    if (!now && attempt > 0 && process.platform !== 'linux') return;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  // Windows cannot open a folder to flush it; its renames are durable once they return.
+  if (process.platform === 'win32') return;
+  const handle = await fs.open(folder, constants.O_RDONLY);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Writes `data` to a fresh temporary file beside `filePath`, flushed to disk, then hands it to
+ * `place` (a rename or a link) inside the folder as it really is. The folder is checked on the opened
+ * file twice, before anything is written and again just before `place`, so a folder swapped for a
+ * link meanwhile is noticed; on any failure the temporary file is removed.
+ */
+async function throughTemporaryFile(
+  filePath: string,
+  data: string | Uint8Array,
+  mode: number,
+  exactMode: boolean,
+  options: AtomicWriteOptions,
+  place: (temp: string, target: string) => Promise<void>,
+): Promise<void> {
+  const dir = path.dirname(filePath);
+  await withTemporaryPath(filePath, async (temp) => {
+    const tempName = path.basename(temp);
+    let handle: fs.FileHandle | null = null;
+    // Where the temporary file was made, and where its folder was last found: places to remove it from.
+    const places = [temp];
+    const checkFolder = async (open: fs.FileHandle): Promise<string> => {
+      const folder = await fs.realpath(dir);
+      places.push(path.join(folder, tempName));
+      const [opened, there] = await Promise.all([open.stat(), fs.lstat(path.join(folder, tempName))]);
+      if (!sameFile(opened, there)) throw new ConfinementError();
+      if (options.confine && !(await options.confine(folder))) throw new ConfinementError();
+      return folder;
+    };
+    let folder: string;
+    try {
+      // Created in the folder as it really is, and only when that folder may be written.
+      const before = await fs.realpath(dir);
+      if (options.confine && !(await options.confine(before))) throw new ConfinementError();
+      places.push(path.join(before, tempName));
+      handle = await fs.open(path.join(before, tempName), constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, mode);
+      // The umask may have narrowed it; set exactly the replaced file's permissions.
+      if (exactMode && process.platform !== 'win32') await handle.chmod(mode);
+      await checkFolder(handle);
+      await handle.writeFile(data);
+      await handle.sync();
+      folder = await checkFolder(handle);
+      await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
+    } catch (error) {
+      if (handle) await removeTemporary(handle, places.reverse());
+      await handle?.close().catch(() => undefined);
+      throw error;
+    }
+    await handle.close();
+    await syncFolder(folder);
+  });
+}
+
+/**
+ * Writes a whole file through a temporary file in the same folder and a rename, so a crash never
+ * leaves half of it. The temporary file is created with the permissions of the file it replaces
+ * (never wider), flushed to disk before the rename, and the folder is flushed after it. On any
+ * failure the temporary file is removed.
+ */
+export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+  if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
+  const replacedMode = await modeOf(filePath);
+  await throughTemporaryFile(filePath, data, replacedMode ?? options.mode ?? 0o666, replacedMode !== null, options, (temp, target) =>
+    fs.rename(temp, target),
+  );
+}
+
+/** Errors of file systems that cannot make hard links (FAT, some network shares). */
+const noHardLinks = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDEV', 'EMLINK']);
+
+/**
+ * Creates a file only when nothing can be reached at its path, in one step: of two overlapping
+ * creations one fails with EEXIST. The content is written whole to a temporary file first and then
+ * linked into place, so nobody ever sees half of it; the temporary file goes in every case.
+ */
+export async function createFileExclusive(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+  await throughTemporaryFile(filePath, data, options.mode ?? 0o666, false, options, async (temp, target) => {
+    try {
+      await fs.link(temp, target);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? '';
+      if (!noHardLinks.has(code)) throw error;
+      await fs.writeFile(target, data, { flag: 'wx', mode: options.mode ?? 0o666 });
+    } finally {
+      await fs.unlink(temp).catch(() => undefined); // linked or copied: the temporary name is no longer needed
+    }
+  });
+}
+
+/**
+ * Removes the temporary files that a killed write left in `folder` (and, when asked, in the folders
+ * below it, skipping dot folders), except those this process is writing now. Gives how many were
+ * removed; unreadable folders are skipped.
+ */
+export async function removeLeftoverTemporaryFiles(
+  folder: string,
+  options: { recursive?: boolean; maxFolders?: number } = {},
+): Promise<number> {
+  const pending = [folder];
+  let removed = 0;
+  let visited = 0;
+  const maxFolders = options.maxFolders ?? 20_000;
+  while (pending.length && visited < maxFolders) {
+    const current = pending.pop() as string;
+    visited++;
+    let entries: import('node:fs').Dirent[];
+    try {
+      entries = await fs.readdir(current, { withFileTypes: true });
+    } catch {
+      continue;
+    }
+    for (const entry of entries) {
+      const full = path.join(current, entry.name);
+      if (entry.isFile() && isTemporaryFileName(entry.name) && !inFlight.has(entry.name)) {
+        await fs.unlink(full).then(
+          () => removed++,
+          () => undefined, // already gone, or not ours to remove: left as it is
+        );
+      } else if (options.recursive && entry.isDirectory() && !entry.name.startsWith('.')) {
+        pending.push(full);
+      }
+    }
+  }
+  return removed;
+}
+
+/**
+ * Writes one file again and again, one write after another: each write takes the content as it is
+ * when its turn comes, so the file always ends as the last state given, however writes overlap.
+ */
+export class QueuedFileWriter {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly filePath: string,
+    private readonly options: AtomicWriteOptions = {},
+  ) {}
+
+  /** Queues a write of what `content` gives at its turn; the answer is this write's own outcome. */
+  write(content: () => string | Uint8Array): Promise<void> {
+    const run = this.chain.then(() => writeFileAtomic(this.filePath, content(), this.options));
+    // The next write waits for this one whatever its outcome; its failure goes to this caller.
+    this.chain = run.catch(() => undefined);
+    return run;
   }
 }

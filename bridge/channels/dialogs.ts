@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DialogFolderListing, DialogRequest } from '../types';
-import { dialogAnswer, id, path } from './arguments';
+import { dialogAnswer, id, path, text } from './arguments';
 import { areaTables } from './define';
 
 const { channel, event } = areaTables('dialogs');
@@ -16,6 +16,9 @@ export const dialogsChannels = {
   ),
   'dialog-list-folder': channel(['dialogId', id, dialogClosed], ['folderPath', path]).fails<R<{ listing: DialogFolderListing }>>(
     'Ruta de carpeta inválida',
+  ),
+  'dialog-create-folder': channel(['dialogId', id, dialogClosed], ['parentPath', path], ['name', text]).fails<R<{ folderPath: string }>>(
+    'No se pudo crear la carpeta',
   ),
 } as const;
 

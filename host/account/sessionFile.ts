@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { writeFileAtomic } from '../fsAtomic';
+import { QueuedFileWriter } from '../fsAtomic';
 import { isRecord } from '../../bridge/records';
 
 export const sessionFileName = 'auth-session.json';
@@ -42,10 +42,12 @@ export interface SessionFileStore {
 
 export function createSessionFileStore(userDataFolder: string): SessionFileStore {
   const file = path.join(userDataFolder, sessionFileName);
+  const writer = new QueuedFileWriter(file, { createFolder: true, mode: 0o600 });
 
+  /** Writes one after another, so that the file ends as the last record given. */
   async function write(content: SessionFile): Promise<void> {
     const record = { deviceId: content.deviceId, user: content.user, lastSuccessfulAuthCheckAt: content.lastSuccessfulAuthCheckAt };
-    await writeFileAtomic(file, `${JSON.stringify(record, null, 2)}\n`, { createFolder: true });
+    await writer.write(() => `${JSON.stringify(record, null, 2)}\n`);
   }
 
   async function read(): Promise<SessionFile | null> {

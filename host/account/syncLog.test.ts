@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appendSyncLog, syncLogFileName } from './syncLog';
+import { appendSyncLog, logTail, syncLogFileName, syncLogKeptBytes, syncLogMaxBytes } from './syncLog';
 
 let folder: string;
 beforeEach(async () => {
@@ -36,7 +36,7 @@ describe('appendSyncLog', () => {
     expect(text).toContain('"note":"falló con [oculto]"');
   });
 
-  it('cuts a log above 256 KB to its last 131,072 characters before adding the line', async () => {
+  it('cuts a log above 256 KB to its last 131,072 bytes before adding the line', async () => {
     const old = 'a'.repeat(200_000) + 'b'.repeat(100_000);
     await writeFile(path.join(folder, syncLogFileName), old);
     await appendSyncLog(folder, 'reporte', {}, at);
@@ -55,5 +55,33 @@ describe('appendSyncLog', () => {
     const blocker = path.join(folder, 'file');
     await writeFile(blocker, 'x');
     await expect(appendSyncLog(path.join(blocker, 'inside'), 't', {})).resolves.toBeUndefined();
+  });
+
+  it('keeps every line whole when appends and a cut overlap', async () => {
+    await writeFile(path.join(folder, syncLogFileName), 'x'.repeat(syncLogMaxBytes - 100) + '\n');
+    await Promise.all(Array.from({ length: 300 }, (_, i) => appendSyncLog(folder, 'linea', { i }, at)));
+    const lines = (await logText()).split('\n').filter((line) => line.includes(' linea '));
+    expect(lines.map((line) => JSON.parse(line.split(' linea ')[1]).i)).toEqual(Array.from({ length: 300 }, (_, i) => i));
+  });
+});
+
+describe('cutting the log', () => {
+  const ascii = 'a'.repeat(10);
+  it.each([
+    ['two-byte letters', 'ñ'.repeat(200_000), 'ñ'],
+    ['four-byte signs', '😀'.repeat(100_000), '😀'],
+    ['lines of accented text', Array.from({ length: 20_000 }, (_, i) => `línea ${i} ${ascii}`).join('\n') + '\n', 'línea '],
+  ])('%s: within the byte limit, from a character (or line) start', (_label, text, startsWith) => {
+    const kept = logTail(Buffer.from(text), syncLogKeptBytes);
+    expect(kept.length).toBeLessThanOrEqual(syncLogKeptBytes);
+    expect(kept.length).toBeGreaterThan(syncLogKeptBytes - 64);
+    const decoded = kept.toString('utf8');
+    expect(decoded).not.toContain('\uFFFD');
+    expect(decoded.startsWith(startsWith)).toBe(true);
+    expect(text.endsWith(decoded)).toBe(true);
+  });
+
+  it('leaves a short log as it is', () => {
+    expect(logTail(Buffer.from('uno\ndos\n'), 100).toString()).toBe('uno\ndos\n');
   });
 });

@@ -1,7 +1,9 @@
-import { promises as fs } from 'node:fs';
 import { canceled, fail, ok } from '../../bridge/result';
 import type { FileFilter } from '../../bridge/types';
+import { failureText, openRegularFile, withTimeLimit } from '../fileAccess';
+import { writeFileAtomic } from '../fsAtomic';
 import type { HostContext } from '../hostContext';
+import { errorCode } from '../workspace/fileWrites';
 import { DialogUnavailableError } from '../shell/dialogs';
 
 export const importSizeLimit = 5 * 1024 * 1024;
@@ -34,11 +36,11 @@ export function registerExportIpc(ctx: HostContext): void {
       const list = readFileFilters(filters);
       const chosen = await ctx.dialogs.pickSaveFile({ defaultPath: name, ...(list.length ? { filters: list } : {}) });
       if (!chosen) return canceled();
-      await fs.writeFile(chosen, text == null ? '' : String(text), 'utf8');
+      await withTimeLimit(writeFileAtomic(chosen, text ?? ''));
       return ok({ path: chosen });
     } catch (error) {
       console.error('export-document:', error);
-      return fail(error instanceof DialogUnavailableError ? error.message : exportFailedMessage);
+      return fail(error instanceof DialogUnavailableError ? error.message : failureText(exportFailedMessage, errorCode(error)));
     }
   });
 
@@ -47,14 +49,13 @@ export function registerExportIpc(ctx: HostContext): void {
       const list = readFileFilters(filters);
       const chosen = await ctx.dialogs.pickOpenFile(list.length ? { filters: list } : {});
       if (!chosen) return canceled();
-      const info = await fs.stat(chosen);
-      if (!info.isFile()) return fail(importFailedMessage);
-      if (info.size > importSizeLimit) return fail(importTooLargeMessage);
-      const handle = await fs.open(chosen, 'r');
+      const handle = await withTimeLimit(openRegularFile(chosen));
       try {
+        const info = await handle.stat();
+        if (info.size > importSizeLimit) return fail(importTooLargeMessage);
         // Read at most one byte past the limit, in case the file grew after the check.
         const buffer = Buffer.alloc(Math.min(info.size, importSizeLimit) + 1);
-        const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+        const { bytesRead } = await withTimeLimit(handle.read(buffer, 0, buffer.length, 0));
         if (bytesRead > importSizeLimit) return fail(importTooLargeMessage);
         return ok({ path: chosen, content: buffer.subarray(0, bytesRead).toString('utf8') });
       } finally {
@@ -62,7 +63,7 @@ export function registerExportIpc(ctx: HostContext): void {
       }
     } catch (error) {
       console.error('import-document:', error);
-      return fail(error instanceof DialogUnavailableError ? error.message : importFailedMessage);
+      return fail(error instanceof DialogUnavailableError ? error.message : failureText(importFailedMessage, errorCode(error)));
     }
   });
 }

@@ -59,4 +59,19 @@ describe('settings file', () => {
     await expect(store.update({ theme: 'light' })).rejects.toThrow();
     expect(store.get().theme).toBe('light');
   });
+
+  const themes = ['dark', 'light', 'system'] as const;
+  it.each([
+    ['theme, menu, transparency', (r: number) => [{ theme: themes[r % 3] }, { nativeMenuVisible: r % 2 === 0 }, { transparency: { enabled: true, level: r } }]],
+    ['the same key three times', (r: number) => [{ theme: themes[r % 3] }, { theme: themes[(r + 1) % 3] }, { theme: themes[(r + 2) % 3] }]],
+    ['the level three times', (r: number) => [1, 2, 3].map((k) => ({ transparency: { enabled: false, level: r + k } }))],
+  ] as const)('ends with the state in memory after quick changes that overlap: %s', async (_label, changes) => {
+    const own = mkdtempSync(path.join(folder, 'rondas-'));
+    const store = new AppSettingsStore(own, 'linux');
+    await store.load();
+    for (let round = 0; round < 40; round++) {
+      await Promise.all(changes(round).map((change) => store.update(change)));
+      expect(await new AppSettingsStore(own, 'linux').load(), `round ${round}`).toEqual(store.get());
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { ThemePreference, WindowTransparency } from '../../bridge/types';
 import { isRecord } from '../../bridge/records';
-import { writeFileAtomic } from '../fsAtomic';
+import { QueuedFileWriter } from '../fsAtomic';
 
 export const appSettingsFileName = 'app-settings.json';
 
@@ -52,6 +52,7 @@ export function normalizeAppSettings(raw: unknown, platform: NodeJS.Platform): A
 /** The settings file, read once at start and held in memory; every change writes it whole. */
 export class AppSettingsStore {
   private current: AppSettings;
+  private writer: QueuedFileWriter | null = null;
 
   constructor(
     private readonly userDataFolder: string,
@@ -86,9 +87,13 @@ export class AppSettingsStore {
     return this.current;
   }
 
-  async save(): Promise<void> {
-    const { theme, nativeMenuVisible, transparency } = this.current;
-    const text = JSON.stringify({ theme, nativeMenuVisible, transparency: { enabled: transparency.enabled, level: transparency.level } }, null, 2);
-    await writeFileAtomic(this.filePath, text + '\n', { createFolder: true });
+  /** Queues a write of the settings as they are when its turn comes, so the file ends as the last state. */
+  save(): Promise<void> {
+    this.writer ??= new QueuedFileWriter(this.filePath, { createFolder: true });
+    return this.writer.write(() => {
+      const { theme, nativeMenuVisible, transparency } = this.current;
+      const record = { theme, nativeMenuVisible, transparency: { enabled: transparency.enabled, level: transparency.level } };
+      return JSON.stringify(record, null, 2) + '\n';
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
@@ -45,7 +45,7 @@ function setup(options: { shownTimeoutMs?: number; aliveTimeoutMs?: number; main
   });
   const channels = new ChannelRegistry();
   dialogs.register(channels);
-  const call = (windowId: number, name: 'dialog-shown' | 'dialog-answer' | 'dialog-list-folder', ...args: unknown[]) =>
+  const call = (windowId: number, name: 'dialog-shown' | 'dialog-answer' | 'dialog-list-folder' | 'dialog-create-folder', ...args: unknown[]) =>
     channels.dispatch({ frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId }, name, args) as Promise<Record<string, any>>;
   /** Waits for the next dialog a window is asked to draw. */
   const nextRequest = async (windowId: number) => {
@@ -111,6 +111,36 @@ describe('dialogs drawn by the interface', () => {
     expect(await saved).toBe(path.join(folder, 'zeta', 'nuevo.md'));
     expect(await bare).toBe(path.join(folder, 'nota.md'));
     expect(await opened).toBe(path.join(folder, 'nota.md'));
+  });
+
+  it('makes a new folder for folder and save dialogs, and starts the next dialog in the folder last chosen', async () => {
+    const { dialogs, call, nextRequest } = setup();
+    const parent = path.join(folder, 'nuevas');
+    mkdirSync(parent);
+    const picked = dialogs.pickFolder();
+    const request = await nextRequest(2);
+    const cases: Array<[unknown, unknown, Record<string, unknown>]> = [
+      [parent, ' Proyectos 2027 ', { success: true, folderPath: path.join(parent, 'Proyectos 2027') }],
+      [parent, 'Proyectos 2027', { success: false, error: 'Ya hay una carpeta o un archivo con ese nombre' }],
+      [parent, '   ', { success: false, error: 'Escribe un nombre para la carpeta' }],
+      [parent, 'a/b', { success: false, error: 'El nombre no puede contener «/», «\\» ni ser «.» o «..»' }],
+      [parent, '..', { success: false, error: 'El nombre no puede contener «/», «\\» ni ser «.» o «..»' }],
+      [path.join(parent, 'falta'), 'x', { success: false, error: 'Carpeta no encontrada' }],
+      ['relativa', 'x', { success: false, error: 'Ruta de carpeta inválida' }],
+    ];
+    for (const [where, name, answer] of cases) expect(await call(2, 'dialog-create-folder', request.id, where, name)).toEqual(answer);
+    expect(await call(1, 'dialog-create-folder', request.id, parent, 'otra')).toEqual({ success: false, error: 'Este diálogo pertenece a otra ventana' });
+    expect(readdirSync(parent)).toEqual(['Proyectos 2027']);
+
+    expect(await call(2, 'dialog-answer', request.id, { path: path.join(parent, 'Proyectos 2027') })).toEqual({ success: true });
+    expect(await picked).toBe(path.join(parent, 'Proyectos 2027'));
+    // The next dialog that is given no folder of its own starts where the last choice was made.
+    const opened = dialogs.pickOpenFile();
+    const open = await nextRequest(2);
+    expect(open.kind === 'open-file' && open.folder).toBe(path.join(parent, 'Proyectos 2027'));
+    expect(await call(2, 'dialog-create-folder', open.id, parent, 'otra')).toEqual({ success: false, error: 'Este diálogo no crea carpetas' });
+    expect(await call(2, 'dialog-answer', open.id, null)).toEqual({ success: true });
+    expect(await opened).toBeNull();
   });
 
   it('answers message boxes with the chosen button, and with the cancel button when closed', async () => {

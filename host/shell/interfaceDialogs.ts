@@ -15,6 +15,11 @@ export const invalidFolderMessage = 'Ruta de carpeta inválida';
 export const folderNotFoundMessage = 'Carpeta no encontrada';
 export const folderUnreadableMessage = 'No se pudo leer la carpeta';
 export const invalidAnswerMessage = 'Respuesta de diálogo inválida';
+export const dialogNoNewFolderMessage = 'Este diálogo no crea carpetas';
+export const folderNameMissingMessage = 'Escribe un nombre para la carpeta';
+export const folderNameInvalidMessage = 'El nombre no puede contener «/», «\\» ni ser «.» o «..»';
+export const folderExistsMessage = 'Ya hay una carpeta o un archivo con ese nombre';
+export const folderCreateFailedMessage = 'No se pudo crear la carpeta';
 
 const resendIntervalMs = 1_000;
 
@@ -91,6 +96,25 @@ export async function listDialogFolder(value: unknown): Promise<DialogFolderList
   return { folder, parent: parent === folder ? null : parent, entries, truncated: dirents.length > listingLimit };
 }
 
+/** Makes a new, empty folder `name` inside `parent` for a drawn dialog; answers its path. */
+export async function createDialogFolder(parent: unknown, name: unknown): Promise<string> {
+  if (!isUsablePath(parent)) throw new Error(invalidFolderMessage);
+  const folder = path.resolve(parent);
+  if (!(await statOrNull(folder))?.isDirectory()) throw new Error(folderNotFoundMessage);
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (!trimmed) throw new Error(folderNameMissingMessage);
+  if (/[\\/\0]/.test(trimmed) || trimmed === '.' || trimmed === '..' || trimmed.length > 255) throw new Error(folderNameInvalidMessage);
+  const target = path.join(folder, trimmed);
+  try {
+    // Not recursive: an existing entry of that name is an error, never reused.
+    await fs.mkdir(target);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new Error(code === 'EEXIST' ? folderExistsMessage : folderCreateFailedMessage);
+  }
+  return target;
+}
+
 /**
  * Dialogs drawn by the interface, for systems without a dialog program: the requesting window (or
  * the main one) gets a `dialog-requested` event and answers through `dialog-answer`. A dialog whose
@@ -101,6 +125,8 @@ export class InterfaceDialogs implements DialogService {
   private readonly homeFolder: string;
   private readonly shownTimeoutMs: number;
   private readonly aliveTimeoutMs: number;
+  /** The folder of the last path chosen in a drawn dialog, where the next one starts unless told otherwise. */
+  private lastFolder: string | null = null;
 
   constructor(private readonly options: InterfaceDialogOptions) {
     this.homeFolder = options.homeFolder ?? os.homedir();
@@ -168,8 +194,19 @@ export class InterfaceDialogs implements DialogService {
       if (typeof checked === 'string') return fail(checked);
       // The dialog may have closed while the answer was being checked.
       if (this.open.get(id) !== found) return fail(dialogClosedMessage);
+      if ('path' in checked) this.lastFolder = found.request.kind === 'folder' ? checked.path : path.dirname(checked.path);
       found.settle(checked);
       return ok();
+    });
+    channels.handle('dialog-create-folder', async (source, id, parentPath, name) => {
+      const found = this.find(source, id);
+      if (typeof found === 'string') return fail(found);
+      if (found.request.kind !== 'folder' && found.request.kind !== 'save-file') return fail(dialogNoNewFolderMessage);
+      try {
+        return ok({ folderPath: await createDialogFolder(parentPath, name) });
+      } catch (error) {
+        return fail(error instanceof Error ? error.message : folderCreateFailedMessage);
+      }
     });
     channels.handle('dialog-list-folder', async (source, id, folderPath) => {
       const found = this.find(source, id);
@@ -216,6 +253,7 @@ export class InterfaceDialogs implements DialogService {
       const candidate = isFile ? path.dirname(defaultPath) : defaultPath;
       if ((await statOrNull(candidate))?.isDirectory()) return path.resolve(candidate);
     }
+    if (this.lastFolder && (await statOrNull(this.lastFolder))?.isDirectory()) return this.lastFolder;
     return this.homeFolder;
   }
 

@@ -139,7 +139,8 @@ describe('updates from the feed', () => {
     const h = harness({ answers: c.answers });
     h.updater.start();
     await h.settled();
-    if (c.installs) await vi.waitFor(() => expect(h.quitApp).toHaveBeenCalled());
+    // The install runs once the quit has checked the package again: waited for, not assumed.
+    if (c.installs) await vi.waitFor(() => expect(h.installed).toHaveLength(c.installs));
     // Statuses in order, each run of repeats (progress events) counted once.
     const statuses = h.statuses().filter((s, i, all) => s !== all[i - 1]);
     expect(statuses).toEqual(c.statuses);

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from '../fsAtomic';
+import { QueuedFileWriter, removeLeftoverTemporaryFiles } from '../fsAtomic';
 
 export const authorizedRootsFileName = 'authorized-workspaces.json';
 export const maxAuthorizedRoots = 300;
@@ -12,7 +12,8 @@ export const maxAuthorizedRoots = 300;
 export class AuthorizedRootsStore {
   private roots: string[] | null = null;
   private loading: Promise<string[]> | null = null;
-  private saving: Promise<void> = Promise.resolve();
+  private writer: QueuedFileWriter | null = null;
+  private sweeping: Promise<void> = Promise.resolve();
 
   constructor(private readonly userDataFolder: string) {}
 
@@ -22,9 +23,32 @@ export class AuthorizedRootsStore {
 
   async list(): Promise<string[]> {
     if (this.roots) return this.roots;
-    this.loading ??= this.load();
+    if (!this.loading) {
+      this.loading = this.load();
+      void this.loading.then((roots) => this.sweep([this.userDataFolder], roots));
+    }
     this.roots = await this.loading;
     return this.roots;
+  }
+
+  /**
+   * Removes, in the background, the temporary files that a write killed midway left in the app's
+   * own folder and in the workspaces: once per start, and when a workspace is opened.
+   */
+  private sweep(appFolders: string[], roots: string[]): Promise<void> {
+    const run = async () => {
+      for (const folder of appFolders) await removeLeftoverTemporaryFiles(folder);
+      for (const root of roots) await removeLeftoverTemporaryFiles(root, { recursive: true });
+    };
+    this.sweeping = this.sweeping.then(run).catch((error: unknown) => {
+      console.warn('No se pudieron quitar archivos temporales de un guardado interrumpido:', error);
+    });
+    return this.sweeping;
+  }
+
+  /** Waits for the sweeps started so far (tests, and whoever must see the folders clean). */
+  sweptLeftovers(): Promise<void> {
+    return this.sweeping;
   }
 
   private async load(): Promise<string[]> {
@@ -40,6 +64,7 @@ export class AuthorizedRootsStore {
   /** Adds a canonical root; saves only when it was not present. Rejects when the file cannot be written. */
   async add(root: string): Promise<void> {
     const roots = await this.list();
+    void this.sweep([], [root]);
     if (roots.includes(root)) return;
     roots.push(root);
     this.trim(roots);
@@ -62,10 +87,7 @@ export class AuthorizedRootsStore {
   }
 
   private save(): Promise<void> {
-    const run = this.saving.then(async () => {
-      await writeFileAtomic(this.filePath, JSON.stringify({ roots: this.roots ?? [] }, null, 2), { createFolder: true });
-    });
-    this.saving = run.catch(() => {});
-    return run;
+    this.writer ??= new QueuedFileWriter(this.filePath, { createFolder: true });
+    return this.writer.write(() => JSON.stringify({ roots: this.roots ?? [] }, null, 2));
   }
 }

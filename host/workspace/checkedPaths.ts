@@ -35,3 +35,8 @@ export async function checkEntry(guard: PathGuard, value: unknown): Promise<Chec
   if (!folder) return null;
   return { disk: path.join(folder[0].disk, path.basename(target.shown)), shown: target.shown };
 }
+
+/** The confinement check of a write: the folder it really lands in must lie inside the open roots. */
+export function insideOpenRoots(guard: PathGuard): (realFolder: string) => Promise<boolean> {
+  return (realFolder) => guard.isPathAllowed(realFolder);
+}

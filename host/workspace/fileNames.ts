@@ -15,6 +15,22 @@ const codeSet = new Set<string>(codeExtensions);
 /** The nine characters that no file or folder name may hold. */
 const forbiddenCharacters = /[<>:"/\\|?*]/g;
 
+/** Characters that would make a name hard to see or to type: C0 controls and DEL. */
+const controlCharacters = /[\u0000-\u001f\u007f]/;
+export const controlCharactersMessage =
+  'El nombre no puede tener caracteres de control (saltos de línea, tabuladores u otros invisibles)';
+export const hiddenNameMessage = 'El nombre no puede empezar con un punto: quedaría oculto en la lista de archivos';
+
+/**
+ * Why a requested name may not be used although its cleaned form is not empty: it holds control
+ * characters, or the entry would start with a dot and never show in the tree. Null when it may.
+ */
+export function nameRefusal(requested: unknown, cleaned: string): string | null {
+  if (typeof requested === 'string' && controlCharacters.test(requested.trim())) return controlCharactersMessage;
+  if (cleaned.startsWith('.')) return hiddenNameMessage;
+  return null;
+}
+
 /** True when the name's extension, in lower case, is one the app edits. */
 export function isEditableFileName(name: string): boolean {
   if (typeof name !== 'string') return false;

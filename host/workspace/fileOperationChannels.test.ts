@@ -322,3 +322,41 @@ describe('notifications', () => {
     ]);
   });
 });
+
+describe('names with control characters or a leading dot', () => {
+  const control = 'El nombre no puede tener caracteres de control (saltos de línea, tabuladores u otros invisibles)';
+  const hidden = 'El nombre no puede empezar con un punto: quedaría oculto en la lista de archivos';
+  const names: Array<[string, string]> = [
+    ['plan\nQ1', control],
+    ['plan\tQ1', control],
+    ['plan\rQ1', control],
+    ['plan\u0000', control],
+    ['plan\u007f', control],
+    ['\u001bplan', control],
+    ['.oculto', hidden],
+    ['  .oculto  ', hidden],
+  ];
+  const channels: Array<[string, (name: string) => unknown[]]> = [
+    ['create-markdown-file', (name) => [host.workspace, name, 'yn']],
+    ['create-code-file', (name) => [host.workspace, name, 'py']],
+    ['create-canvas-file', (name) => [host.workspace, name]],
+    ['create-table-file', (name) => [host.workspace, name]],
+    ['create-folder', (name) => [host.workspace, name]],
+    ['download-message-as-markdown', (name) => [host.workspace, name, 'hola']],
+    ['rename-markdown-file', (name) => [w('nota.yn'), name]],
+    ['rename-folder', (name) => [w('carpeta'), name]],
+  ];
+  const cases = channels.flatMap(([channel, args]) => names.map(([name, error]) => [channel, name, args, error] as const));
+
+  it.each(cases)('%s refuses %j with a clear text and changes nothing', async (channel, name, args, error) => {
+    const before = both();
+    expect(await host.call(channel as never, ...args(name))).toEqual({ success: false, error });
+    expect(both()).toEqual(before);
+  });
+
+  it('still takes names with accents, blanks and dots inside', async () => {
+    expect(await host.call('create-markdown-file', host.workspace, 'Acta v1.2 de la reunión', 'yn')).toMatchObject({ success: true });
+    expect(await host.call('create-folder', host.workspace, 'Año 2025')).toMatchObject({ success: true });
+    expect(existsSync(w('Acta v1.2 de la reunión.yn'))).toBe(true);
+  });
+});

@@ -3,17 +3,20 @@ import path from 'node:path';
 import { isSameOrInside, isSamePath } from '../../bridge/paths';
 import { fail, ok, type BridgeResult } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkEntry, checkPaths, type CheckedPath } from './checkedPaths';
+import { checkEntry, checkPaths, insideOpenRoots, type CheckedPath } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
 import {
   cleanFolderName,
   codeFileExtension,
   messageFileName,
+  nameRefusal,
   pageFileExtension,
   renamedFileExtension,
   sanitizeDocumentName,
 } from './fileNames';
-import { createFileExclusive, createUniqueFile, errorCode } from './fileWrites';
+import { failureText } from '../fileAccess';
+import { createFileExclusive } from '../fsAtomic';
+import { createUniqueFile, errorCode } from './fileWrites';
 import { newBoardFileContent, newTableFileContent } from './newFileContents';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -120,12 +123,14 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [folder] = checked;
     const name = sanitizeDocumentName(requestedName);
     if (!name) return fail(kind.invalid);
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const fileName = name + kind.extension(requestedExtension);
     const shown = path.join(folder.shown, fileName);
     try {
-      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name));
+      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name), { confine: insideOpenRoots(guard) });
     } catch (error) {
-      return fail(errorCode(error) === 'EEXIST' ? kind.exists : kind.failed);
+      return fail(errorCode(error) === 'EEXIST' ? kind.exists : failureText(kind.failed, errorCode(error)));
     }
     if (kind.trustEmpty) await changes.recordTrustedContent(shown, '');
     await changes.pushCloudChange(shown, 'file', 'upsert', kind.warning);
@@ -143,11 +148,13 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [parent] = checked;
     const name = cleanFolderName(requestedName);
     if (!name) return fail('Nombre de carpeta inválido');
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const shown = path.join(parent.shown, name);
     try {
       await fs.mkdir(path.join(parent.disk, name));
-    } catch {
-      return fail('Error al crear la carpeta');
+    } catch (error) {
+      return fail(failureText('Error al crear la carpeta', errorCode(error)));
     }
     await changes.pushCloudChange(shown, 'folder', 'upsert', 'No se pudo sincronizar la carpeta nueva:');
     return ok({ folderPath: shown });
@@ -161,11 +168,13 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     const [folder] = checked;
     const fileName = messageFileName(requestedName);
     if (!fileName) return fail(invalid);
+    const refusal = nameRefusal(requestedName, fileName);
+    if (refusal) return fail(refusal);
     try {
-      const written = await createUniqueFile(folder.disk, fileName, content ?? '');
+      const written = await createUniqueFile(folder.disk, fileName, content ?? '', { confine: insideOpenRoots(guard) });
       return ok({ path: path.join(folder.shown, written) });
-    } catch {
-      return fail('Error al descargar el mensaje');
+    } catch (error) {
+      return fail(failureText('Error al descargar el mensaje', errorCode(error)));
     }
   });
 
@@ -191,12 +200,14 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!name) return fail(rename.invalid);
     const target = sibling(entry, name);
     if (target.disk === entry.disk) return ok(answer(target.shown));
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const [current, existing] = await Promise.all([lstatOrNull(entry.disk), lstatOrNull(target.disk)]);
     if (existing && !sameFile(current, existing)) return fail(rename.exists);
     try {
       await fs.rename(entry.disk, target.disk);
-    } catch {
-      return fail(rename.failed);
+    } catch (error) {
+      return fail(failureText(rename.failed, errorCode(error)));
     }
     changes.moveTrustedPath(entry.shown, target.shown);
     await changes.pushCloudMove(entry.shown, target.shown, rename.kind, 'No se pudo sincronizar el nombre nuevo:');
@@ -213,11 +224,13 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!name) return fail('Nombre de carpeta inválido');
     const target = sibling(entry, name);
     if (target.disk === entry.disk) return ok({ newPath: target.shown });
+    const refusal = nameRefusal(requestedName, name);
+    if (refusal) return fail(refusal);
     const failed = 'Error al renombrar la carpeta';
     try {
       await fs.rename(entry.disk, target.disk);
-    } catch {
-      return fail(failed);
+    } catch (error) {
+      return fail(failureText(failed, errorCode(error)));
     }
     try {
       await guard.renameAuthorizedRoot(entry.disk, target.disk);
@@ -255,8 +268,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (await lstatOrNull(destination.disk)) return fail('Ya existe un elemento con ese nombre');
     try {
       await fs.rename(item.disk, destination.disk);
-    } catch {
-      return fail('Error al mover el elemento');
+    } catch (error) {
+      return fail(failureText('Error al mover el elemento', errorCode(error)));
     }
     changes.moveTrustedPath(item.shown, destination.shown);
     const moved = await lstatOrNull(destination.disk);
@@ -270,8 +283,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (!entry) return refused();
     try {
       await fs.unlink(entry.disk);
-    } catch {
-      return fail('Error al eliminar el archivo');
+    } catch (error) {
+      return fail(failureText('Error al eliminar el archivo', errorCode(error)));
     }
     changes.forgetTrustedPath(entry.shown);
     await changes.pushCloudChange(entry.shown, 'file', 'delete', 'No se pudo sincronizar el archivo eliminado:');
@@ -285,8 +298,8 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
       // Only a folder: a file or a link given here is not removed.
       if (!(await fs.lstat(entry.disk)).isDirectory()) return fail('Error al eliminar la carpeta');
       await fs.rm(entry.disk, { recursive: true });
-    } catch {
-      return fail('Error al eliminar la carpeta');
+    } catch (error) {
+      return fail(failureText('Error al eliminar la carpeta', errorCode(error)));
     }
     changes.forgetTrustedPath(entry.shown);
     await changes.pushCloudChange(entry.shown, 'folder', 'delete', 'No se pudo sincronizar la carpeta eliminada:');

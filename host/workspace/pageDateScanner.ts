@@ -2,6 +2,7 @@ import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { PageDateEntry } from '../../bridge/types';
+import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
 
@@ -296,7 +297,8 @@ class ScanRun {
   }
 
   private read(job: PageJob, done: () => void): void {
-    fs.open(job.disk, 'r', (openError, fd) => {
+    // Opened without waiting, and read only when it is a regular file: a FIFO named like a page never hangs the scan.
+    fs.open(job.disk, readFlags, (openError, fd) => {
       if (openError) return this.guarded(() => this.datedEmpty(job, done), done);
       // From here on every way out closes the file.
       const close = () => fs.close(fd, () => done());
@@ -308,6 +310,7 @@ class ScanRun {
         } catch {
           return close();
         }
+        if (!status.isFile()) return close();
         const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
         fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) =>
           this.guarded(() => {

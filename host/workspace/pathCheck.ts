@@ -5,12 +5,15 @@ import type { AuthorizedRootsStore } from './authorizedRoots';
 
 export const outsideWorkspacesMessage = 'Esa ruta está fuera de los espacios abiertos';
 
+const walkUpCodes = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'EACCES']);
+
 const caseInsensitivePlatform = process.platform === 'win32' || process.platform === 'darwin';
 
 /**
  * A canonical absolute path: links resolved along the existing part, the rest joined back on, so a
  * file about to be created canonicalizes through its deepest existing folder. Nothing for a blank
- * value, a non-string, or a file-system error other than "not found" or "not a directory".
+ * value, a non-string, or a file-system error other than "not found", "not a directory", "name too
+ * long" or "no permission".
  */
 export async function canonicalizePath(value: unknown): Promise<string | null> {
   if (typeof value !== 'string' || !value.trim() || value.includes('\0')) return null;
@@ -21,8 +24,10 @@ export async function canonicalizePath(value: unknown): Promise<string | null> {
       const real = await fs.realpath(current);
       return removed.length ? path.join(real, ...removed.reverse()) : real;
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code !== 'ENOENT' && code !== 'ENOTDIR') return null;
+      // A missing part is joined back as it is; so is a name too long or a folder that may not be
+      // entered: the operation itself then fails with its own error, not as a path outside.
+      const code = (error as NodeJS.ErrnoException).code ?? '';
+      if (!walkUpCodes.has(code)) return null;
       const parent = path.dirname(current);
       if (parent === current) return null;
       removed.push(path.basename(current));

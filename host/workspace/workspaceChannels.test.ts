@@ -1,4 +1,5 @@
 import fs, { promises as fsp, chmodSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
@@ -138,7 +139,7 @@ describe('reading and saving', () => {
   it('logs a failed save and keeps the old text', async () => {
     put('a.yn', 'original');
     const rename = vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error('disco lleno'), { code: 'ENOSPC' }));
-    expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error: 'Error al guardar el archivo', code: 'ENOSPC' });
+    expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error: 'Error al guardar el archivo: no queda espacio en el disco', code: 'ENOSPC' });
     expect(rename).toHaveBeenCalled();
     expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
     expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: w('a.yn'), code: 'ENOSPC', error: 'disco lleno' }]]);
@@ -168,5 +169,49 @@ describe('reading and saving', () => {
     expect(await host.call('save-markdown-file', target, 'x')).toEqual({ success: false, error: 'Esa ruta está fuera de los espacios abiertos' });
     expect(snapshot(host.outside)).toEqual({});
     expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: target, error: 'Esa ruta está fuera de los espacios abiertos' }]]);
+  });
+});
+
+describe('special files and the file system\'s own errors', () => {
+  it.skipIf(process.platform === 'win32')('answers at once for a FIFO named like a page, and other reads still answer', async () => {
+    execFileSync('mkfifo', [w('tubo.yn')]);
+    put('a.yn', 'hola');
+    const started = Date.now();
+    for (let i = 0; i < 5; i++) {
+      expect(await host.call('read-markdown-file', w('tubo.yn'))).toEqual({
+        success: false,
+        error: 'Error al leer el archivo: no es un archivo normal',
+        code: 'ENOTREG',
+      });
+    }
+    expect(await host.call('read-markdown-file', w('a.yn'))).toEqual({ success: true, content: 'hola' });
+    expect(await host.call('scan-page-dates', host.workspace)).toMatchObject({ success: true });
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('reads a folder named like a page as a failure of its own', async () => {
+    mkdirSync(w('carpeta.yn'));
+    expect(await host.call('read-markdown-file', w('carpeta.yn'))).toEqual({ success: false, error: 'Error al leer el archivo', code: 'EISDIR' });
+  });
+
+  it.each([
+    ['save-markdown-file', () => [w(`${'n'.repeat(300)}.yn`), 'texto'], 'Error al guardar el archivo: el nombre es demasiado largo para el sistema de archivos'],
+    ['create-folder', () => [host.workspace, 'c'.repeat(300)], 'Error al crear la carpeta: el nombre es demasiado largo para el sistema de archivos'],
+    ['create-markdown-file', () => [host.workspace, 'p'.repeat(300), 'yn'], 'Error al crear el archivo: el nombre es demasiado largo para el sistema de archivos'],
+    ['read-markdown-file', () => [w(`${'n'.repeat(300)}.yn`)], 'Error al leer el archivo: el nombre es demasiado largo para el sistema de archivos'],
+  ])('%s with a name too long says so, never that the path is outside', async (channel, args, error) => {
+    expect(await host.call(channel as never, ...args())).toMatchObject({ success: false, error });
+    expect(snapshot(host.workspace)).toEqual({});
+  });
+
+  it.each([
+    ['EACCES', 'Error al guardar el archivo: no hay permiso para hacerlo en esa ubicación'],
+    ['EROFS', 'Error al guardar el archivo: el disco es de solo lectura'],
+    ['EXDEV', 'Error al guardar el archivo'],
+  ])('a save refused by the system with %s', async (code, error) => {
+    put('a.yn', 'original');
+    vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error(code), { code }));
+    expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error, code });
+    expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
   });
 });

@@ -3,9 +3,11 @@ import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkPaths } from './checkedPaths';
+import { checkPaths, insideOpenRoots } from './checkedPaths';
 import type { FileChangeEvents } from './fileChangeEvents';
-import { createKeyedQueue, errorCode, errorMessage, saveTextFile } from './fileWrites';
+import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
+import { writeFileAtomic } from '../fsAtomic';
+import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import { outsideWorkspacesMessage } from './pathCheck';
 
@@ -69,9 +71,10 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     const checked = await checkPaths(guard, value);
     if (!checked) return fail(outsideWorkspacesMessage);
     try {
-      return ok({ content: await fs.readFile(checked[0].disk, 'utf8') });
+      return ok({ content: await withTimeLimit(readRegularFile(checked[0].disk)) });
     } catch (error) {
-      return fail('Error al leer el archivo', { code: errorCode(error) });
+      const code = errorCode(error);
+      return fail(failureText('Error al leer el archivo', code), { code });
     }
   });
 
@@ -86,11 +89,11 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     }
     const [file] = checked;
     try {
-      await saveTextFile(file.disk, text);
+      await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
-      return fail('Error al guardar el archivo', { code });
+      return fail(failureText('Error al guardar el archivo', code), { code });
     }
     await changes.recordTrustedContent(file.shown, text);
     return ok();

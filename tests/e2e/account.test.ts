@@ -31,6 +31,15 @@ function filesUnder(folder: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+function readIfStillThere(file: string): string | null {
+  try {
+    return readFileSync(file, 'latin1');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
 describe('account against the service stand-in', () => {
   let service: ServiceStandIn;
   const userData = makeScratchFolder('tandrel-account-data-');
@@ -83,7 +92,8 @@ describe('account against the service stand-in', () => {
 
     const secrets = [password, ...service.issuedTokens];
     for (const file of filesUnder(userData)) {
-      const text = readFileSync(file, 'latin1');
+      const text = readIfStillThere(file);
+      if (text === null) continue; // the running browser removed a cache file after the listing
       for (const secret of secrets) expect(text.includes(secret), `${file} holds a secret`).toBe(false);
     }
   });
@@ -152,7 +162,8 @@ describe('account against the service stand-in', () => {
     t = null;
     const secrets = [password, ...service.issuedTokens];
     for (const file of filesUnder(userData)) {
-      const text = readFileSync(file, 'latin1');
+      const text = readIfStillThere(file);
+      if (text === null) continue; // the running browser removed a cache file after the listing
       for (const secret of secrets) expect(text.includes(secret), `${file} holds a secret`).toBe(false);
     }
   });

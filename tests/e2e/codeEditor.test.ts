@@ -54,7 +54,7 @@ describe('code files in the running app', () => {
     await block.waitFor({ timeout: 15_000 });
     await expect(block.getAttribute('data-language')).resolves.toBe('py');
     await block.getByRole('button', { name: 'copiar código' }).waitFor();
-    const language = block.getByRole('button', { name: 'lenguaje del codigo' });
+    const language = block.getByRole('button', { name: 'lenguaje del código' });
     await expect(language.getAttribute('title')).resolves.toBe('Python');
     await language.click();
     await page.locator('.code-block-language-menu').getByRole('option', { name: 'JavaScript' }).click();

@@ -26,7 +26,7 @@ function lowestTextContrast(page: Page, selector: string) {
     const accentRgb = accent.startsWith('#') ? [1, 3, 5].map((i) => parseInt(accent.slice(i, i + 2), 16)) : [];
     let lowest = { ratio: Infinity, text: '', color: '', background: '' };
     for (const container of Array.from(document.querySelectorAll(root))) {
-      for (const element of Array.from(container.querySelectorAll<HTMLElement>('*'))) {
+      for (const element of [container as HTMLElement, ...Array.from(container.querySelectorAll<HTMLElement>('*'))]) {
         const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim());
         if (!ownText || element.closest('[aria-hidden="true"], :disabled, .material-symbols-outlined')) continue;
         const box = element.getBoundingClientRect();
@@ -143,6 +143,37 @@ describe.each(['Oscuro', 'Claro'] as const)('the look in the theme %s', (theme) 
     expect(Number.isFinite(sidebar.ratio) && Number.isFinite(status.ratio), 'text was measured').toBe(true);
     expect(sidebar.ratio, JSON.stringify(sidebar)).toBeGreaterThanOrEqual(4.5);
     expect(status.ratio, JSON.stringify(status)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes the reason a name was refused at a contrast of at least 4.5:1', async () => {
+    const general = page.locator('[data-sidebar-section="general"]');
+    await general.getByLabel('agregar nuevo documento').click();
+    await page.getByRole('menuitem', { name: 'páginas' }).click();
+    const name = general.getByPlaceholder('nombre');
+    await name.fill('Lista');
+    await name.press('Enter');
+    await general.getByRole('alert').waitFor();
+    const lowest = await lowestTextContrast(page, '.sidebar-create-error');
+    expect(lowest.text).toBe('El archivo ya existe');
+    expect(lowest.ratio, JSON.stringify(lowest)).toBeGreaterThanOrEqual(4.5);
+    await name.press('Escape');
+  });
+
+  it('opens the emoji picker in the theme of the window, with its group titles as written', async () => {
+    await page.locator(`[data-sidebar-section="general"] [data-sidebar-item-path="${path.join(workspace, 'Lista.yn')}"]`).first().click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('cambiar icono').click();
+    const picker = page.locator('.yorvel-emoji-library');
+    await picker.locator('.epr-emoji-category-label', { hasText: 'Personas y emociones' }).waitFor({ timeout: 10_000 });
+    const look = await picker.evaluate((element) => {
+      const [r, g, b] = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const titles = Array.from(element.querySelectorAll<HTMLElement>('.epr-emoji-category-label')).map((label) => label.innerText.trim());
+      return { lightness: (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255, titles };
+    });
+    if (theme === 'Claro') expect(look.lightness).toBeGreaterThan(0.7);
+    else expect(look.lightness).toBeLessThan(0.3);
+    expect(look.titles).toContain('Personas y emociones');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
   });
 });
 

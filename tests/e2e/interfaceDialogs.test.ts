@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -55,6 +55,34 @@ describe('dialogs drawn by the interface, chosen at start', () => {
     await page.locator('.app-shell').waitFor({ timeout: 10_000 });
     await page.getByText('Bienvenida', { exact: false }).first().waitFor({ timeout: 10_000 });
     expect(await call('validateWorkspacePath', workspace)).toEqual({ success: true, exists: true });
+  });
+
+  it('makes a new folder from the folder chooser, and the next chooser opens at the folder last chosen', async () => {
+    const { page } = t;
+    const picked = t.host.ctx.dialogs.pickFolder({ title: 'Elegir destino' });
+    const dialog = page.getByRole('dialog', { name: 'Elegir destino' });
+    const here = dialog.locator('[aria-current="location"]');
+    await dialog.waitFor();
+    // The folder chosen in the last dialog, not the home folder.
+    await expect.poll(() => here.textContent()).toBe('Cuaderno');
+    await dialog.getByRole('button', { name: 'Nueva carpeta' }).click();
+    const question = page.getByRole('dialog', { name: 'Nombre de la nueva carpeta' });
+    const field = question.getByRole('textbox');
+    await expect(field.inputValue()).resolves.toBe('Nueva carpeta');
+    await field.fill('Proyectos 2027');
+    await field.press('Enter');
+    await question.waitFor({ state: 'detached' });
+    const made = dialog.getByRole('option', { name: 'Proyectos 2027', exact: true });
+    await expect.poll(() => made.getAttribute('aria-selected')).toBe('true');
+    expect(readdirSync(workspace)).toContain('Proyectos 2027');
+    await dialog.getByRole('button', { name: 'Seleccionar carpeta' }).click();
+    expect(await picked).toBe(path.join(workspace, 'Proyectos 2027'));
+
+    const again = t.host.ctx.dialogs.pickFolder({ title: 'Elegir destino' });
+    await dialog.waitFor();
+    await expect.poll(() => here.textContent()).toBe('Proyectos 2027');
+    await page.keyboard.press('Escape');
+    expect(await again).toBeNull();
   });
 
   it('exports to the name typed in the drawn save dialog, and answers canceled when it is closed', async () => {

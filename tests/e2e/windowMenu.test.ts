@@ -66,6 +66,16 @@ describe('menus drawn in the app window', () => {
     expect(await t.page.locator('.app-menu-dropdown').count()).toBe(0);
   });
 
+  it('explains Ver › Herramientas de desarrollo at once in the window, before any workspace is open', async () => {
+    await t.page.locator('.workspace-picker').waitFor();
+    await t.page.click('.app-menu-top-button >> text=Ver');
+    await t.page.click('.app-menu-item >> text=Herramientas de desarrollo');
+    const message = t.page.getByRole('alertdialog');
+    await expect.poll(() => message.textContent()).toContain('--remote-debugging-port=9222');
+    await message.getByRole('button', { name: 'Aceptar' }).click();
+    await message.waitFor({ state: 'detached' });
+  });
+
   it('chooses the theme from Archivo › Tema and shows the new choice checked', async () => {
     await t.page.click('.app-menu-top-button >> text=Archivo');
     await t.page.hover('.app-menu-item >> text=Tema');

@@ -76,7 +76,8 @@ describe('typed text and the disk in the running app', () => {
       expect(readFileSync(path.join(workspace, beside[0]), 'utf8')).toBe(`${header}Lo de fuera.`);
       expect(onDisk('conflicto')).toBe(`${header}Texto de conflicto. Lo mío y más.`);
     });
-    await expect(page.getByText(/cambió fuera de la aplicación mientras escribías/).count()).resolves.toBeGreaterThan(0);
+    // The notice follows the answer of the last write, which may come a moment after the disk shows it.
+    await page.getByText(/cambió fuera de la aplicación mientras escribías/).first().waitFor({ timeout: 5_000 });
   });
 
   it('a page deleted outside stays open, and the next keystroke does not make it again', async () => {

@@ -1,15 +1,15 @@
 import { AuthScreen } from '../account';
 import { WorkspaceShell } from './layout/WorkspaceShell';
+import { layoutStore } from './layout/layoutStore';
 import { EntryScreen } from './picker/EntryScreen';
+import { useWorkspaceSession } from './session/useWorkspaceSession';
 import { EntryDragHeader } from './start/EntryDragHeader';
-import { useShellModel } from './useShellModel';
 
-/** The root: composes the stores and hooks, passes the entry gates and lays out the workspace shell. */
+/** The root: the entry gates, then the workspace shell. */
 export function App() {
-  const model = useShellModel();
-  const { account, lifecycle, initializeWorkspace, workspace, workspaceOpenError, setWorkspaceOpenError } = model;
-
-  // ——— gates ———
+  const session = useWorkspaceSession();
+  const workspaceOpenError = layoutStore((state) => state.workspaceOpenError);
+  const { account, lifecycle, initializeWorkspace, workspace } = session;
   if (account.authChecking) {
     return (
       <div className="app-entry-frame">
@@ -25,10 +25,9 @@ export function App() {
         lifecycle={lifecycle}
         initializeWorkspace={initializeWorkspace}
         workspaceOpenError={workspaceOpenError}
-        setWorkspaceOpenError={setWorkspaceOpenError}
+        setWorkspaceOpenError={(message) => layoutStore.setState({ workspaceOpenError: message })}
       />
     );
   }
-
-  return <WorkspaceShell model={model} />;
+  return <WorkspaceShell session={session} />;
 }

@@ -3,5 +3,6 @@ import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
 import type { AreaContribution } from '../core/workbench/workbench';
+import { pageEditorContribution } from '../page-editor/contribution';
 
-export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution];
+export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution];

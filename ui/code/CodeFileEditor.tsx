@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EditorBinding } from '../core/workbench/workingCopy';
 import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
-import { languageFromFileName } from '../page-editor/model/codeLanguages';
+import { languageFromFileName } from '../core/base/codeLanguages';
 import { CodeFileHeader, type CopyStatus } from './CodeFileHeader';
 import { CodeFilePageView } from './CodeFilePageView';
 import { createCodeEditorCommands } from './codeEditorCommands';

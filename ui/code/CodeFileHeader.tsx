@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
-import { codeFileLanguages, languageFromFileName, stripCodeExtension } from '../page-editor/model/codeLanguages';
+import { codeFileLanguages, languageFromFileName, stripCodeExtension } from '../core/base/codeLanguages';
 import { codeFileNameFor, untitledCodeFileName } from './model/codeFileNames';
 
 export type CopyStatus = 'idle' | 'copied';

@@ -12,7 +12,7 @@ import {
   lineNumbers,
   EditorView,
 } from '@codemirror/view';
-import { codeLanguageSupport } from '../page-editor/codeLanguageSupport';
+import { codeLanguageSupport } from '../core/controls/codeLanguageSupport';
 import { codeEditorLayoutTheme } from './codeEditorThemes';
 
 export interface CodeEditorExtensionOptions {

@@ -1,6 +1,6 @@
 import { localText } from '../core/platform/storage/safeStorage';
 import { storageKeys } from '../core/platform/storage/storageKeys';
-import { normalizeCodeLanguage } from './model/codeLanguages';
+import { normalizeCodeLanguage } from '../core/base/codeLanguages';
 
 /** The language last chosen for a code block, normalised; `txt` when none is stored. */
 export function readLastCodeBlockLanguage(): string {

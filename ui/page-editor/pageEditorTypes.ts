@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { EditorBinding } from '../core/workbench/workingCopy';
-import type { NavigationRequest } from './surface/editorFocusNavigation';
+import type { NavigationRequest } from '../core/workbench/editorRequests';
 
 /** The line record of a question to the assistant about a line or a selection. */
 export interface AssistantLineContext {
@@ -9,8 +9,6 @@ export interface AssistantLineContext {
   after: string;
   selection?: string;
 }
-
-export type { NavigationRequest };
 
 export interface PageEditorProps {
   /** Page body in Markdown (front matter removed). */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
-import type { BottomPanel } from '../receiverProps';
+import type { BottomPanel } from '../../chrome/model/statusFlyoutState';
 import type { AppTabId, MainMode, MemberChatTarget, TreeTab } from '../shellTypes';
 import { animateAppTabMoves, appTabIdAttribute, captureAppTabRects } from './appTabMoves';
 import {

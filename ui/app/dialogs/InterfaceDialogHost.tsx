@@ -86,6 +86,15 @@ export function InterfaceDialogHost() {
           }
         }}
         submit={(path) => answer(current.id, { path })}
+        createFolder={async (parent, name) => {
+          if (!api) return { error: dialogTexts.answerFailed };
+          try {
+            const result = await api.dialogCreateFolder(current.id, parent, name);
+            return result.success && result.folderPath ? { path: result.folderPath } : { error: result.error || dialogTexts.answerFailed };
+          } catch (reason) {
+            return { error: errorOf(reason) };
+          }
+        }}
         cancel={() => void answer(current.id, null)}
       />
     );

@@ -5,7 +5,8 @@ import { navigationHistory } from '../../core/workbench/history/navigationHistor
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
-import type { CalendarDayDetail, NavigationRequest } from '../shellTypes';
+import { editorRequestsStore } from '../../core/workbench/editorRequests';
+import type { CalendarDayDetail } from '../shellTypes';
 import { useRootHandlers, type RootHandlerInputs } from './useRootHandlers';
 
 let host: FakeHost;
@@ -16,6 +17,7 @@ beforeEach(() => {
   workspaceStore.setState({ workspace: '/ws', currentFolderPath: '/ws' });
   editorTabsStore.setState({ tabs: [], activeTabId: null });
   navigationHistory.getState().reset();
+  editorRequestsStore.setState({ navigationRequest: null });
 });
 afterEach(() => {
   cleanup();
@@ -23,7 +25,6 @@ afterEach(() => {
 });
 
 function setup(over: Partial<RootHandlerInputs> = {}) {
-  let request: NavigationRequest | null = null;
   let detail: CalendarDayDetail | null = null;
   const notes = { document: null, remapPagePath: vi.fn(), updateCell: vi.fn() } as unknown as NotesController;
   const inputs: RootHandlerInputs = {
@@ -40,7 +41,6 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     setMainMode: vi.fn(),
     setTreeRefreshKey: vi.fn(),
     treeRefreshKey: 0,
-    setNavigationRequest: (value) => void (request = typeof value === 'function' ? value(request) : value),
     setCalendarPageMenu: vi.fn(),
     calendarDayDetail: null,
     setCalendarDayDetail: (value) => void (detail = typeof value === 'function' ? value(detail) : value),
@@ -49,7 +49,7 @@ function setup(over: Partial<RootHandlerInputs> = {}) {
     ...over,
   };
   const hook = renderHook((props: RootHandlerInputs) => useRootHandlers(props), { initialProps: inputs });
-  return { hook, inputs, notes, request: () => request, detail: () => detail, rerender: (change: Partial<RootHandlerInputs>) => hook.rerender({ ...inputs, ...change }) };
+  return { hook, inputs, notes, request: () => editorRequestsStore.getState().navigationRequest, detail: () => detail, rerender: (change: Partial<RootHandlerInputs>) => hook.rerender({ ...inputs, ...change }) };
 }
 
 describe('shared page actions', () => {

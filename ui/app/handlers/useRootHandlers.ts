@@ -7,8 +7,9 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 import { isSamePath } from '../../core/base/workspacePaths';
 import type { NotesController } from '../../core/workbench/contracts/workspaceViews';
-import type { NotesPageActions } from '../receiverProps';
-import type { CalendarDayDetail, CalendarPageMenuState, MainMode, NavigationRequest } from '../shellTypes';
+import type { NotesPageActions } from '../../core/workbench/contracts/workspaceViews';
+import { editorRequestsStore, navigateEditor, type NavigationRequest } from '../../core/workbench/editorRequests';
+import type { CalendarDayDetail, CalendarPageMenuState, MainMode } from '../shellTypes';
 import { notePageBaseName, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 export const openAtLabelDelayMs = 250;
@@ -29,7 +30,6 @@ export interface RootHandlerInputs {
   setMainMode: (mode: MainMode) => void;
   setTreeRefreshKey: Dispatch<SetStateAction<number>>;
   treeRefreshKey: number;
-  setNavigationRequest: Dispatch<SetStateAction<NavigationRequest | null>>;
   setCalendarPageMenu: Dispatch<SetStateAction<CalendarPageMenuState | null>>;
   calendarDayDetail: CalendarDayDetail | null;
   setCalendarDayDetail: Dispatch<SetStateAction<CalendarDayDetail | null>>;
@@ -117,13 +117,11 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
   const onOpenFileAt = useCallback(async (path: string, label: string) => {
     await latest.current.openFileInEditor(path);
     await new Promise((resolve) => setTimeout(resolve, openAtLabelDelayMs));
-    const id = Date.now();
-    latest.current.setNavigationRequest({ id, blockIndex: 0, label });
-    setTimeout(() => latest.current.setNavigationRequest((request) => (request && request.id === id ? null : request)), navigationRequestLifeMs);
+    navigateEditor({ blockIndex: 0, label }, navigationRequestLifeMs);
   }, []);
 
   const onNavigate = useCallback((request: Omit<NavigationRequest, 'id'> & { id?: number }) => {
-    latest.current.setNavigationRequest({ ...request, id: Date.now() } as NavigationRequest);
+    editorRequestsStore.setState({ navigationRequest: { ...request, id: request.id ?? Date.now() } });
   }, []);
 
   const createFromTree = useCallback(

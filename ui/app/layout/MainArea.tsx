@@ -1,70 +1,85 @@
-import type { ReactNode } from 'react';
-import { CodeFileEditor } from '../../code/CodeFileEditor';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { DocumentActions, DocumentEditorModule } from '../../core/workbench/documentEditors';
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
 import type { TabEditorCallbacks } from '../../core/workbench/tabs/useEditorTabs';
-import type * as Props from '../receiverProps';
-import { shellComponents } from '../receivers';
+import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import type { MainAreaView } from './mainArea';
 
 export interface MainAreaProps {
   view: MainAreaView;
   activeTab: EditorTab | null;
-  /** Identity of the tree view: the active tree tab's id, or "workspace-tree". */
-  treeViewKey: string;
-  primaryColor: string;
   workspacePath: string;
+  readOnly: boolean;
   callbacksFor: (tabId: string) => TabEditorCallbacks;
-  chat: Props.WorkspaceChatViewProps | null;
-  assistant: Props.AssistantChatPanelProps;
-  notes: Props.NotesPanelProps;
-  calendar: Props.CalendarViewProps;
-  graph: Props.WorkspaceGraphViewProps;
-  board: Omit<Props.BoardEditorProps, keyof Props.TabDocumentEditorProps | 'onDirty'>;
-  table: Omit<Props.TableDocumentEditorProps, keyof Props.TabDocumentEditorProps | 'onDirty'>;
-  code: { readOnly: boolean; onRename: (tab: EditorTab, newName: string) => Promise<boolean>; onFilesWritten: (paths?: string[]) => void };
-  page: (tab: EditorTab, callbacks: TabEditorCallbacks) => Props.PageEditorProps;
+  actions: DocumentActions;
+}
+
+/** A main view the workbench holds (the tree, the calendar, the notes), or nothing while none is registered. */
+function ContributedView({ id }: { id: string }): ReactNode {
+  const view = useContributions(useWorkbench().mainViews).find((entry) => entry.id === id);
+  return view ? <view.Component /> : null;
+}
+
+export const editorLoadFailure = 'No se pudo cargar el editor de este archivo.';
+
+/** The editor the workbench holds for the tab's file, loaded on first use. */
+function TabEditor({ tab, workspacePath, readOnly, callbacks, actions }: { tab: EditorTab; workspacePath: string; readOnly: boolean; callbacks: TabEditorCallbacks; actions: DocumentActions }) {
+  const workbench = useWorkbench();
+  useContributions(workbench.editors);
+  const editor = workbench.editors.editorFor(tab.name);
+  const [loaded, setLoaded] = useState<{ editor: typeof editor; module: DocumentEditorModule } | null>(null);
+  const ready = editor ? workbench.editors.loadedModule(editor) : undefined;
+  useEffect(() => {
+    if (!editor || ready) return;
+    let current = true;
+    workbench.editors.load(editor).then(
+      (module) => current && setLoaded({ editor, module }),
+      (error: unknown) => {
+        workbench.services.log(editorLoadFailure, error);
+        workbench.services.notify(editorLoadFailure);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [editor, ready, workbench]);
+  const module = ready ?? (loaded && loaded.editor === editor ? loaded.module : undefined);
+  if (!module) return <div className="app-editor-empty" />;
+  return (
+    <module.Editor
+      tabId={tab.id}
+      fileName={tab.name}
+      filePath={tab.path}
+      workspacePath={workspacePath}
+      content={tab.content}
+      outsideVersion={tab.outsideVersion ?? 0}
+      readOnly={readOnly}
+      onChange={callbacks.onChange}
+      onSave={callbacks.onSave}
+      onDirty={callbacks.onDirty}
+      workingCopy={callbacks.workingCopy}
+      actions={actions}
+    />
+  );
 }
 
 /** The overlay, the mode's view or the active tab's editor; every editor is created anew for its tab. */
-export function MainArea(props: MainAreaProps): ReactNode {
-  const { view, activeTab: tab, primaryColor, workspacePath } = props;
-  const c = shellComponents;
+export function MainArea({ view, activeTab, workspacePath, readOnly, callbacksFor, actions }: MainAreaProps): ReactNode {
   switch (view) {
     case 'chat':
-      return <div className="chat-expanded-surface">{c.WorkspaceChatView && props.chat ? <c.WorkspaceChatView {...props.chat} /> : null}</div>;
+      return <div className="chat-expanded-surface"><ContributedView id="chat" /></div>;
     case 'ai':
-      return <div className="ai-expanded-surface">{c.AssistantChatPanel ? <c.AssistantChatPanel {...props.assistant} /> : null}</div>;
+      return <div className="ai-expanded-surface"><ContributedView id="ai" /></div>;
     case 'notes':
-      return <div className="notes-expanded-surface">{c.NotesPanel ? <c.NotesPanel {...props.notes} /> : null}</div>;
+      return <div className="notes-expanded-surface"><ContributedView id="notes" /></div>;
     case 'calendar':
-      return c.CalendarView ? <c.CalendarView {...props.calendar} /> : null;
     case 'tree':
-      return c.WorkspaceGraphView ? <c.WorkspaceGraphView key={props.treeViewKey} {...props.graph} /> : null;
+      return <ContributedView id={view} />;
     case 'empty':
       return <div className="app-editor-empty" />;
     default:
       break;
   }
-  if (!tab) return <div className="app-editor-empty" />;
-  const callbacks = props.callbacksFor(tab.id);
-  const document = { fileName: tab.name, filePath: tab.path, content: tab.content, primaryColor, workspacePath, onChange: callbacks.onChange, onSave: callbacks.onSave };
-  switch (view) {
-    case 'board':
-      return c.BoardEditor ? <c.BoardEditor key={tab.id} {...document} onDirty={callbacks.onDirty} {...props.board} /> : null;
-    case 'table':
-      return c.TableDocumentEditor ? <c.TableDocumentEditor key={tab.id} {...document} onDirty={callbacks.onDirty} {...props.table} /> : null;
-    case 'code':
-      return (
-        <CodeFileEditor
-          key={tab.id}
-          {...document}
-          workingCopy={callbacks.workingCopy}
-          readOnly={props.code.readOnly}
-          onRename={(newName) => props.code.onRename(tab, newName)}
-          onFilesWritten={props.code.onFilesWritten}
-        />
-      );
-    default:
-      return c.PageEditor ? <c.PageEditor key={tab.id} {...props.page(tab, callbacks)} /> : null;
-  }
+  if (!activeTab) return <div className="app-editor-empty" />;
+  return <TabEditor key={activeTab.id} tab={activeTab} workspacePath={workspacePath} readOnly={readOnly} callbacks={callbacksFor(activeTab.id)} actions={actions} />;
 }

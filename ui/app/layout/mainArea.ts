@@ -1,5 +1,5 @@
 /** What the main area and the right sidebar show: overlays, then the mode, then the active tab's kind. */
-import { isCodeFileName, isPageFileName } from '../../page-editor/model/codeLanguages';
+import { isCodeFileName, isPageFileName } from '../../core/base/codeLanguages';
 import type { MainMode, OverlayKind, RightSidebarVariant } from '../shellTypes';
 
 export type TabEditorKind = 'board' | 'table' | 'code' | 'page';

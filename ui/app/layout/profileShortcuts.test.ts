@@ -32,7 +32,7 @@ describe('profile panel shortcuts', () => {
   it('close the panel before they act', () => {
     const order: string[] = [];
     const given = inputs({ closeProfilePanel: () => order.push('close'), openTreeView: () => order.push('tree') });
-    profileShortcuts(given)![0]!.onSelect();
+    profileShortcuts(given)![0]!.onClick();
     expect(order).toEqual(['close', 'tree']);
   });
 });

@@ -1,5 +1,5 @@
 /** The go-to shortcuts the profile panel offers in the phone layout. */
-import type { ProfileShortcut } from '../receiverProps';
+import type { ProfileShortcut } from '../../chrome/status/StatusFlyouts';
 import type { MainMode } from '../shellTypes';
 
 export interface ProfileShortcutInputs {
@@ -20,17 +20,17 @@ export interface ProfileShortcutInputs {
 export function profileShortcuts(inputs: ProfileShortcutInputs): ProfileShortcut[] | undefined {
   if (!inputs.isPhoneLayout) return undefined;
   const list: ProfileShortcut[] = [
-    { id: 'tree', icon: 'account_tree', label: 'árbol', active: inputs.mainMode === 'tree', onSelect: inputs.openTreeView },
-    { id: 'calendar', icon: 'calendar_month', label: 'calendario', active: inputs.mainMode === 'calendar', onSelect: inputs.openCalendarTab },
-    { id: 'notes', icon: 'sticky_note_2', label: 'notas', active: inputs.expandedNotes, onSelect: inputs.openNotes },
-    ...(inputs.canUseWorkspaceChat ? [{ id: 'chat' as const, icon: 'chat_bubble', label: 'chat', active: inputs.chatExpanded, onSelect: inputs.openChat }] : []),
-    { id: 'ai', icon: 'auto_awesome', label: 'asistente', active: inputs.expandedAi, onSelect: inputs.openAssistant },
+    { id: 'tree', icon: 'account_tree', label: 'árbol', active: inputs.mainMode === 'tree', onClick: inputs.openTreeView },
+    { id: 'calendar', icon: 'calendar_month', label: 'calendario', active: inputs.mainMode === 'calendar', onClick: inputs.openCalendarTab },
+    { id: 'notes', icon: 'sticky_note_2', label: 'notas', active: inputs.expandedNotes, onClick: inputs.openNotes },
+    ...(inputs.canUseWorkspaceChat ? [{ id: 'chat' as const, icon: 'chat_bubble', label: 'chat', active: inputs.chatExpanded, onClick: inputs.openChat }] : []),
+    { id: 'ai', icon: 'auto_awesome', label: 'asistente', active: inputs.expandedAi, onClick: inputs.openAssistant },
   ];
   return list.map((shortcut) => ({
     ...shortcut,
-    onSelect: () => {
+    onClick: () => {
       inputs.closeProfilePanel();
-      shortcut.onSelect();
+      shortcut.onClick();
     },
   }));
 }

@@ -155,6 +155,8 @@ describe('parseBoardDocument', () => {
           fontSize: 16,
           manuallyResized: false,
           cardVariant: 'plain',
+          // A key of another program stays, after the board's own.
+          junk: 1,
         });
         expect([c.kind, c.textColor, 'tableViewConfig' in c, c.manuallyResized, c.cardVariant]).toEqual(['card', '#18181b', false, false, 'plain']);
         expect(t2.textColor).toBe('#ff0000');
@@ -230,13 +232,13 @@ describe('saving through the preserve filter', () => {
     expect(saveAs(storedBoard)).toBe(storedBoard);
   });
 
-  it('writes a moved node in its normalised form and leaves the others as stored', () => {
+  it('writes a moved node in its normalised form, keys of other programs kept, and leaves the others as stored', () => {
     const saved = JSON.parse(
       saveAs(storedBoard, (doc) => ({ ...doc, nodes: doc.nodes.map((n) => (n.id === 'node-t' ? { ...n, position: { x: 50, y: 60 } } : n)) })),
     );
     const stored = JSON.parse(storedBoard);
     expect(saved.nodes[0].data.textColor).toBe('var(--text)');
-    expect(saved.nodes[0].data).not.toHaveProperty('legacyFont');
+    expect(saved.nodes[0].data.legacyFont).toBe('serif');
     expect(saved.nodes[0].position).toEqual({ x: 50, y: 60 });
     expect(saved.nodes[1]).toEqual(stored.nodes[1]);
     expect(saved.edges).toEqual(stored.edges);

@@ -14,6 +14,7 @@ import {
 } from './boardNormalize';
 import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport } from './boardTypes';
 import { createPreserveFilter, type PreserveFilter } from './preserveFilter';
+import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { resolveStoredPath } from './storedPaths';
 
 export const boardDocumentType = 'yorvel-board';
@@ -24,6 +25,9 @@ export const unreadableBoardNotice =
   'No se pudo leer este pizarrón: el archivo no contiene un pizarrón válido. Se abre solo para lectura y no se guardará encima.';
 export const newerBoardNotice =
   'Este pizarrón se guardó con una versión más reciente de la aplicación. Se abre solo para lectura y no se guardará encima.';
+/** An item the reader would have to drop, named in the notice. */
+export const droppedItemBoardNotice = (item: string) =>
+  `Este pizarrón tiene ${item} que la aplicación no puede leer. Se abre solo para lectura y no se guardará encima, para no perderlo.`;
 
 /** The file name less a final `.yc` (any case), or "pizarrón" when nothing is left. */
 export function boardNameFromFileName(fileName: string): string {
@@ -104,12 +108,20 @@ export interface BoardReadResult {
 }
 
 /**
- * Reads a board's stored text. Empty text, an empty object and the host's new-file stub read as the
- * empty board; text that is not JSON, another type tag or another version read as the empty board
- * too, and are reported as unreadable.
+ * Reads a board's stored text (a byte-order mark is skipped). Empty text, an empty object and the
+ * host's new-file stub read as the empty board; text that is not JSON, another type tag or another
+ * version read as the empty board too, and are reported as unreadable; a node or edge the reader
+ * would drop is reported too, beside the board read without it.
  */
+/** The first node or edge that reading would drop, named for the notice; null when there is none. */
+function itemReadingWouldDrop(value: Record<string, unknown>): string | null {
+  if (Array.isArray(value.nodes) && value.nodes.some((node) => normalizeBoardNode(node) === null)) return 'un nodo sin identificador de texto o sin posición';
+  if (Array.isArray(value.edges) && value.edges.some((edge) => normalizeBoardEdge(edge) === null)) return 'una conexión sin identificador de texto o sin sus dos extremos';
+  return null;
+}
+
 export function readBoardDocument(text: string, fileName: string): BoardReadResult {
-  const source = typeof text === 'string' ? text : '';
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   if (source.trim() === '') return { document: createEmptyBoard(fileName), unreadable: null };
   let value: unknown;
   try {
@@ -124,7 +136,8 @@ export function readBoardDocument(text: string, fileName: string): BoardReadResu
     const newer = typeof value.version === 'number' && value.version > 1;
     return { document: createEmptyBoard(fileName), unreadable: newer ? newerBoardNotice : unreadableBoardNotice };
   }
-  return { document: normalizeBoardDocument(value, fileName), unreadable: null };
+  const dropped = itemReadingWouldDrop(value);
+  return { document: normalizeBoardDocument(value, fileName), unreadable: dropped === null ? null : droppedItemBoardNotice(dropped) };
 }
 
 /** The board of a stored text; never fails (unreadable text gives the empty board). */

@@ -1,7 +1,7 @@
 /** Lenient normalisers of the stored parts of a board: nodes, edges, background and viewport. */
 import { normalizeCardAttributes } from '../../tables/model/cardAttributes';
 import { dropUndefinedKeys } from '../../tables/model/tableFormat';
-import { isPlainObject } from '../../tables/model/tableTypes';
+import { isPlainObject, keepOtherKeys } from '../../tables/model/tableTypes';
 import type { BoardBackground, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardViewport, CardVariant } from './boardTypes';
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -56,9 +56,17 @@ export function normalizeBoardNodeData(value: unknown): BoardNodeData {
     codeLanguage: typeof stored.codeLanguage === 'string' ? stored.codeLanguage : undefined,
     locked: stored.locked === true ? true : undefined,
   };
-  // Without its keys that hold nothing, so that in memory it looks as it will be written.
-  return dropUndefinedKeys(data);
+  // Without its keys that hold nothing, so that in memory it looks as it will be written; keys of
+  // other programs stay after the board's own.
+  return keepOtherKeys(dropUndefinedKeys(data), stored, nodeDataKeys);
 }
+
+const nodeDataKeys: ReadonlySet<string> = new Set([
+  'kind', 'text', 'fillColor', 'strokeColor', 'textColor', 'strokeWidth', 'opacity', 'textAlign', 'fontSize', 'primaryColor',
+  'path', 'tablePath', 'tableName', 'tableViewId', 'tableViewType', 'tableViewConfig', 'rowId', 'collapsed', 'manuallyResized',
+  'cardVariant', 'cardAttributes', 'codeLanguage', 'locked',
+]);
+const edgeDataKeys: ReadonlySet<string> = new Set(['kind', 'strokeColor', 'strokeWidth', 'opacity', 'stepPosition', 'sourceStepOffset', 'targetStepOffset']);
 
 /** The stored node in its read form, or nothing when it has no text id or no position. */
 export function normalizeBoardNode(value: unknown): BoardNode | null {
@@ -80,7 +88,7 @@ export function normalizeBoardNode(value: unknown): BoardNode | null {
 
 export function normalizeBoardEdgeData(value: unknown): BoardEdgeData {
   const stored = isPlainObject(value) ? value : {};
-  return {
+  const data: BoardEdgeData = {
     kind: stored.kind === 'line' ? 'line' : 'arrow',
     strokeColor: textOr(stored.strokeColor, '#6b7280'),
     strokeWidth: finiteOr(stored.strokeWidth, 2),
@@ -89,6 +97,7 @@ export function normalizeBoardEdgeData(value: unknown): BoardEdgeData {
     sourceStepOffset: Math.max(8, finiteOr(stored.sourceStepOffset, 20)),
     targetStepOffset: Math.max(8, finiteOr(stored.targetStepOffset, 20)),
   };
+  return keepOtherKeys(data, stored, edgeDataKeys);
 }
 
 /** The stored edge in its read form, or nothing without a text id and both ends. */

@@ -10,19 +10,25 @@ describe('stableStringify', () => {
 });
 
 describe('mergeUnchangedItems', () => {
-  const stored = [{ id: 'a', z: 1, extra: 'kept' }, { id: 'b', v: 1 }, 'loose', { id: 'c', v: 'old' }, { id: 'c', v: 'newer' }];
-  const normalized = [{ id: 'a', z: 1 }, { id: 'b', v: 1 }, { id: 'c', v: 'newer', n: true }];
+  const stored = [{ id: 'a', z: 1, extra: 'kept' }, { id: 'b', v: 1 }, 'loose'];
+  const normalized = [{ id: 'a', z: 1 }, { id: 'b', v: 1 }];
 
   it.each([
     ['an unchanged item comes back as stored', { id: 'a', z: 1 }, { id: 'a', z: 1, extra: 'kept' }],
     ['key order does not count as a change', { z: 1, id: 'a' }, { id: 'a', z: 1, extra: 'kept' }],
     ['a changed item stays as it goes out', { id: 'b', v: 2 }, { id: 'b', v: 2 }],
-    ['a later duplicate id replaces the earlier one', { id: 'c', v: 'newer', n: true }, { id: 'c', v: 'newer' }],
     ['a new item stays', { id: 'd' }, { id: 'd' }],
     ['an item without a text id stays', { id: 5 }, { id: 5 }],
     ['a value that is not an object stays', 'loose', 'loose'],
   ])('%s', (_name, outgoing, expected) => {
     expect(mergeUnchangedItems(stored, normalized, [outgoing])).toEqual([expected]);
+  });
+
+  it('matches each of several items with one id with the stored item at its place among them', () => {
+    const twice = [{ id: 'c', v: 'first', extra: 1 }, { id: 'c', v: 'second', extra: 2 }];
+    const twiceRead = [{ id: 'c', v: 'first' }, { id: 'c', v: 'second' }];
+    expect(mergeUnchangedItems(twice, twiceRead, twiceRead)).toEqual(twice);
+    expect(mergeUnchangedItems(twice, twiceRead, [twiceRead[0], { id: 'c', v: 'edited' }])).toEqual([twice[0], { id: 'c', v: 'edited' }]);
   });
 
   it('gives the outgoing list when the stored or normalised value is not a list', () => {

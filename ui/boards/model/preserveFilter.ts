@@ -5,6 +5,7 @@
  * their normalised form.
  */
 
+import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { isPlainObject } from '../../tables/model/tableTypes';
 
 type JsonObject = Record<string, unknown>;
@@ -23,12 +24,26 @@ function sortKeysDeep(value: unknown): unknown {
   return sorted;
 }
 
+/**
+ * The key of an item: its id, and for a repeated id also which of the items with that id it is, so
+ * that each of them is matched with its own stored form.
+ */
+function itemKeys(list: readonly unknown[]): (string | null)[] {
+  const seen = new Map<string, number>();
+  return list.map((item) => {
+    if (!isPlainObject(item) || typeof item.id !== 'string') return null;
+    const count = seen.get(item.id) ?? 0;
+    seen.set(item.id, count + 1);
+    return count === 0 ? item.id : `${item.id}\u0000${count}`;
+  });
+}
+
 function indexById(list: unknown): Map<string, JsonObject> {
   const index = new Map<string, JsonObject>();
   if (!Array.isArray(list)) return index;
-  for (const item of list) {
-    if (isPlainObject(item) && typeof item.id === 'string') index.set(item.id, item);
-  }
+  itemKeys(list).forEach((key, at) => {
+    if (key !== null) index.set(key, list[at] as JsonObject);
+  });
   return index;
 }
 
@@ -55,12 +70,14 @@ function normalizedTextOf(list: PreparedList, id: string, item: JsonObject): str
 function mergePreparedList(list: PreparedList, outgoing: readonly unknown[]): unknown[] {
   const { storedById, normalizedById } = list;
   if (storedById.size === 0 || normalizedById.size === 0) return [...outgoing];
-  return outgoing.map((item) => {
-    if (!isPlainObject(item) || typeof item.id !== 'string') return item;
-    const storedItem = storedById.get(item.id);
-    const normalizedItem = normalizedById.get(item.id);
+  const keys = itemKeys(outgoing);
+  return outgoing.map((item, at) => {
+    const key = keys[at];
+    if (key === null || key === undefined) return item;
+    const storedItem = storedById.get(key);
+    const normalizedItem = normalizedById.get(key);
     if (storedItem === undefined || normalizedItem === undefined) return item;
-    return normalizedTextOf(list, item.id, normalizedItem) === stableStringify(item) ? storedItem : item;
+    return normalizedTextOf(list, key, normalizedItem) === stableStringify(item) ? storedItem : item;
   });
 }
 
@@ -103,7 +120,8 @@ export function mergePreservedKeys(
 }
 
 function parseStoredText(text: string): unknown {
-  return JSON.parse(typeof text === 'string' && text.trim() !== '' ? text : '{}');
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
+  return JSON.parse(source.trim() !== '' ? source : '{}');
 }
 
 export type PreserveFilter = (outgoingText: string) => string;

@@ -1,4 +1,4 @@
-import { extensionForLanguage } from '../../page-editor/model/codeLanguages';
+import { extensionForLanguage } from '../../core/base/codeLanguages';
 
 export const untitledCodeFileName = 'sin nombre';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseFrontMatter, reattachFrontMatter, setPageDate, stripFrontMatter, writeFrontMatter } from './frontMatter';
+import { editorTextOf, parseFrontMatter, reattachFrontMatter, setPageDate, storedTextFor, stripFrontMatter, writeFrontMatter } from './frontMatter';
 
 const BOM = '\uFEFF';
 const keyLines = (count: number) => Array.from({ length: count }, (_, i) => `k${i}: v${i}`).join('\n');
@@ -116,5 +116,36 @@ describe('setPageDate', () => {
     const body = '---\notra: cosa\n---\nfin';
     const page = `---\nfecha: 2023-01-01\n---\n\n${body}`;
     expect(setPageDate(page, '2024-05-01')).toBe(`---\nfecha: 2024-05-01\n---\n\n${body}`);
+  });
+});
+
+describe('the stored text of what an editor holds', () => {
+  it.each([
+    ['a page keeps its final line break', 'a.yn', 'viejo\n', 'nuevo', 'nuevo\n'],
+    ['a page keeps its lack of one', 'a.yn', 'viejo', 'nuevo', 'nuevo'],
+    ['a page keeps CR LF line endings', 'a.md', 'uno\r\ndos\r\n', 'tres\ncuatro', 'tres\r\ncuatro\r\n'],
+    ['a page keeps its byte-order mark', 'a.md', `${BOM}viejo\n`, 'nuevo', `${BOM}nuevo\n`],
+    ['a new page ends with one line break', 'n.yn', '', 'hola', 'hola\n'],
+    ['an empty new page stays empty', 'n.yn', '', '', ''],
+    ['a code file keeps CR LF line endings and its own final line', 'a.ts', 'a\r\n', 'b\nc\n', 'b\r\nc\r\n'],
+    ['a code file keeps LF', 'a.ts', 'a\n', 'b\nc', 'b\nc'],
+  ])('%s', (_name, path, stored, text, expected) => {
+    expect(storedTextFor(path, text, stored)).toBe(expected);
+  });
+
+  it('gives the editor a page body without its front matter or byte-order mark, and a code file whole', () => {
+    expect(editorTextOf('a.md', '---\ntitle: Plan\n---\n\ncuerpo\n')).toBe('cuerpo\n');
+    expect(editorTextOf('a.yn', `${BOM}cuerpo`)).toBe('cuerpo');
+    expect(editorTextOf('a.ts', '---\nx: 1\n---\n')).toBe('---\nx: 1\n---\n');
+  });
+
+  it('writes a body that looks like front matter on a page without any so that it stays body, also after a page date', () => {
+    const body = '---\n\nclave: v\n\n---';
+    const stored = storedTextFor('a.yn', body, 'x\n');
+    expect(parseFrontMatter(stored).hasFrontmatter).toBe(false);
+    expect(editorTextOf('a.yn', stored).trim()).toBe(body);
+    const dated = parseFrontMatter(setPageDate(stored, '2026-01-05'));
+    expect(dated.attrs).toEqual({ fecha: '2026-01-05' });
+    expect(dated.body.trim()).toBe(body);
   });
 });

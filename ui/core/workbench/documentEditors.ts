@@ -1,5 +1,19 @@
 import type { ComponentType } from 'react';
 import { Registry } from './registry';
+import type { EditorBinding } from './workingCopy';
+
+/** What the workspace does on an editor's behalf. */
+export interface DocumentActions {
+  openFile: (path: string) => Promise<void>;
+  /** Opens the file and scrolls its page to the block with this label. */
+  openFileAt: (path: string, label: string) => Promise<void>;
+  /** Files were written or created in `folder` (the workspace tree when absent). */
+  filesChanged: (folder?: string) => Promise<void>;
+  /** Resolves true when the rename succeeded. */
+  renameFile: (path: string, newName: string) => Promise<boolean>;
+  /** Escape in the editor with nothing of its own to close: the sidebar takes the keys. */
+  escape: () => void;
+}
 
 /** What every document editor receives for the tab it shows. */
 export interface DocumentEditorProps {
@@ -8,11 +22,17 @@ export interface DocumentEditorProps {
   filePath: string;
   workspacePath: string;
   content: string;
+  /** Raised each time the tab took text changed outside the app; the editor then replaces its own. */
+  outsideVersion: number;
+  readOnly: boolean;
   /** Bound to this editor's own tab. */
   onChange: (text: string) => void;
   /** Bound to this editor's own tab. */
   onSave: (text: string) => Promise<void>;
   onDirty: () => void;
+  /** The tab's working copy: editors that keep their text until it is needed hand it over here. */
+  workingCopy: EditorBinding;
+  actions: DocumentActions;
 }
 
 export interface DocumentEditorModule {

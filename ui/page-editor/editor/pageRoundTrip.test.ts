@@ -55,6 +55,7 @@ describe('page files round trip', () => {
       ['paragraph: ---', 'paragraph:     cuatro', 'paragraph: \ttab', 'paragraph: Saludos\n===', 'heading: Notas ##', 'heading: ', 'paragraph: \u00a0', 'paragraph: fin\n'],
     ],
     ['frame-in-list.yn', ['bulletList: unodentrodos']],
+    ['columns-in-list.yn', ['bulletList: unoizqder']],
     ['body-like-front-matter.yn', ['horizontalRule: ', 'paragraph: clave: v', 'horizontalRule: ']],
     ['image-brackets.yn', ['paragraph: [img plano [borrador]']],
     ['page-link-percent.yn', ['paragraph: [link a%zz.yn]']],
@@ -63,9 +64,12 @@ describe('page files round trip', () => {
     expect(outline(open(name, read(name)))).toEqual(blocks);
   });
 
-  it('keeps a frame inside a list item a frame of that item', () => {
-    const item = open('frame-in-list.yn', read('frame-in-list.yn')).content?.[0]?.content?.[0];
-    expect(item?.content?.map((node) => node.type)).toEqual(['paragraph', 'groupFrame']);
+  it.each([
+    ['frame-in-list.yn', 'groupFrame'],
+    ['columns-in-list.yn', 'columnList'],
+  ])('keeps the block of %s inside its list item', (name, type) => {
+    const item = open(name, read(name)).content?.[0]?.content?.[0];
+    expect(item?.content?.map((node) => node.type)).toEqual(['paragraph', type]);
   });
 });
 

@@ -1,5 +1,5 @@
 import CodeBlockBase from '@tiptap/extension-code-block';
-import { defaultCodeLanguage } from '../model/codeLanguages';
+import { defaultCodeLanguage } from '../../core/base/codeLanguages';
 import { codeSyntaxHighlight } from './codeSyntaxHighlight';
 import { codeBlockNodeView } from './codeBlockNodeView';
 import { handleCodeBlockArrowNavigation } from './codeBlockKeys';

@@ -44,7 +44,7 @@ describe('code block node view', () => {
     expect(block.querySelector('.code-block-controls')!.getAttribute('contenteditable')).toBe('false');
     expect(block.querySelector('pre.code-block-native-editor > code.code-block-native-content')!.textContent).toBe('print(1)');
     expect(languageButton.textContent).toBe('Bashexpand_more');
-    expect(languageButton.getAttribute('aria-label')).toBe('lenguaje del codigo');
+    expect(languageButton.getAttribute('aria-label')).toBe('lenguaje del código');
   });
 
   it('a "py" block lists the 23 languages plus a selected last entry Python with the value py', () => {

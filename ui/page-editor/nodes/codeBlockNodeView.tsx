@@ -8,7 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import type { NodeView } from '@tiptap/pm/view';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { installOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../model/codeLanguages';
+import { codeLanguageChoices, codeLanguageLabel, normalizeCodeLanguage } from '../../core/base/codeLanguages';
 import { rememberCodeBlockLanguage } from '../codeLanguageMemory';
 
 export const codeCopiedMs = 900;
@@ -51,7 +51,7 @@ export function codeLanguageMenu(language: string, onChange: (value: string) => 
   button.type = 'button';
   button.className = 'code-block-language-select';
   button.setAttribute('aria-haspopup', 'listbox');
-  button.setAttribute('aria-label', 'lenguaje del codigo');
+  button.setAttribute('aria-label', 'lenguaje del código');
   const label = document.createElement('span');
   button.append(label, iconElement('expand_more'));
 

@@ -4,7 +4,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import type { Transaction } from '@tiptap/pm/state';
 import { getChangedRanges } from '@tiptap/core';
 import { classHighlighter, highlightTree } from '@lezer/highlight';
-import { codeLanguageSupport } from '../codeLanguageSupport';
+import { codeLanguageSupport } from '../../core/controls/codeLanguageSupport';
 
 export const codeSyntaxHighlightKey = new PluginKey<DecorationSet>('yorvel-code-syntax-highlight');
 

@@ -9,12 +9,6 @@ import type { EditorSurfaceStore } from './editorSurfaceState';
 
 export const navigationTargetOffset = 32;
 
-/** A request to scroll the page editor to a block chosen by label, else by index. */
-export interface NavigationRequest {
-  id: string | number;
-  blockIndex?: number;
-  label?: string;
-}
 
 /** The index of the block whose text equals the label, else contains it, else the clamped index. */
 export function pickNavigationBlock(texts: readonly string[], blockIndex: number, label: string): number {

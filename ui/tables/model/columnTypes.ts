@@ -3,6 +3,7 @@ import { currentUserName, resolveAuthorName } from './authorship';
 import { formatTimestamp } from './dateValues';
 import { createId } from './ids';
 import type { ColumnType, TableColumn, TableRow } from './tableTypes';
+import { emptyKeyMap } from './tableTypes';
 
 export interface ColumnTypeDefinition {
   type: ColumnType;
@@ -117,7 +118,8 @@ export function uniqueTrimmed(texts: readonly unknown[]): string[] {
 }
 
 export function paletteColorsFor(options: readonly string[]): Record<string, string> {
-  const colors: Record<string, string> = {};
+  // Option labels come from files: "__proto__" is a label like any other.
+  const colors = emptyKeyMap<string>();
   options.forEach((option, index) => {
     colors[option] = optionColorPalette[index % optionColorPalette.length];
   });

@@ -60,26 +60,25 @@ const storedIndex = JSON.stringify(
         createdById: 'user-ana',
       },
     ],
-    extra: 'dropped',
+    extra: 'kept',
   },
   null,
   2,
 );
 
 describe('reading the notes index', () => {
-  it('gives one cell per column, known fields once each, resolved authors and no unknown keys', () => {
+  it('gives one cell per column, known fields once each, resolved authors, and keeps keys of other programs after its own', () => {
     setSessionUserReader(() => ({ displayName: 'Bea' }));
     const index = parseNotesIndex(storedIndex);
     const [first, second] = index.notes;
-    expect(Object.keys(index)).toEqual(['type', 'version', 'source', 'updatedAt', 'columns', 'notes']);
+    expect(Object.keys(index)).toEqual(['type', 'version', 'source', 'updatedAt', 'columns', 'notes', 'extra']);
     expect(first.cells).toEqual({ title: 'Comprar pan', done: 'false', stage: 'Idea', when: '2026-03-02', page: '/ws/pan.yn', tags: '' });
     expect(first.fields).toEqual(['when', 'page', 'tags', 'title']);
     expect([first.createdBy, first.updatedBy]).toEqual(['Bea', 'Bea']);
-    expect(first).not.toHaveProperty('createdById');
-    expect(first).not.toHaveProperty('pinned');
-    expect(Object.keys(first)).toEqual(['id', 'cells', 'fields', 'createdAt', 'updatedAt', 'createdBy', 'updatedBy']);
+    expect(first.createdById).toBe('7');
+    expect(Object.keys(first)).toEqual(['id', 'cells', 'fields', 'createdAt', 'updatedAt', 'createdBy', 'updatedBy', 'createdById', 'pinned']);
     expect(second.createdById).toBe('user-ana');
-    expect(JSON.parse(serializeNotesIndex(index))).not.toHaveProperty('extra');
+    expect(JSON.parse(serializeNotesIndex(index)).extra).toBe('kept');
   });
 
   it('reads "{}" as an index without columns or notes and writes the three fixed keys', () => {
@@ -132,7 +131,7 @@ describe('writing the notes index', () => {
 
     const edited = { ...index, notes: index.notes.map((n) => (n.id === 'note-1' ? { ...n, cells: { ...n.cells, title: 'Comprar pan y leche' } } : n)) };
     const written = JSON.parse(filter(serializeNotesIndex(touchUpdatedAt(edited))));
-    expect(written.notes[0]).not.toHaveProperty('pinned');
+    expect(written.notes[0].pinned).toBe(true);
     expect(written.notes[0].cells).not.toHaveProperty('gone');
     expect(written.notes[0].cells.title).toBe('Comprar pan y leche');
     expect(written.notes[1]).toEqual(JSON.parse(storedIndex).notes[1]);

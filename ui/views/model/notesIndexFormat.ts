@@ -5,10 +5,11 @@
  */
 import { createPreserveFilter, type PreserveFilter } from '../../boards/model/preserveFilter';
 import { resolveStoredPath } from '../../boards/model/storedPaths';
-import { createColumn, getColumnTypeDefinition } from '../../tables/model/columnTypes';
+import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
+import { createColumn, getColumnTypeDefinition, isKnownColumnType } from '../../tables/model/columnTypes';
 import { createId } from '../../tables/model/ids';
 import { normalizeColumns, normalizeStoredCells, normalizeStoredStamps } from '../../tables/model/tableNormalize';
-import { isPlainObject, nonEmptyText, type TableColumn } from '../../tables/model/tableTypes';
+import { isPlainObject, keepOtherKeys, nonEmptyText, storedValueText, type TableColumn } from '../../tables/model/tableTypes';
 
 export const notesIndexType = 'yorvel-index';
 export const notesIndexFileName = '.yor.yi';
@@ -17,6 +18,9 @@ export const unreadableNotesNotice =
   'No se pudo leer el índice de notas: el archivo no contiene notas válidas. Se muestra solo para lectura y no se guardará encima.';
 export const newerNotesNotice =
   'El índice de notas se guardó con una versión más reciente de la aplicación. Se muestra solo para lectura y no se guardará encima.';
+/** A part the reader would have to drop or change, named in the notice. */
+export const unknownPartNotesNotice = (part: string) =>
+  `El índice de notas tiene ${part} que la aplicación no conoce. Se muestra solo para lectura y no se guardará encima, para no perderlo.`;
 
 export interface NoteRecord {
   id: string;
@@ -69,16 +73,20 @@ export function normalizeNoteRecord(value: unknown, columns: readonly TableColum
     fields,
     ...normalizeStoredStamps(stored, nowText()),
   };
-  if (typeof stored.createdById === 'string') note.createdById = stored.createdById;
-  return note;
+  const createdById = storedValueText(stored.createdById);
+  if (createdById !== undefined) note.createdById = createdById;
+  return keepOtherKeys(note, stored, noteKeys);
 }
 
-/** The index of a parsed value; a value that is not an object gives the empty index. Other top-level keys are dropped. */
+const noteKeys: ReadonlySet<string> = new Set(['id', 'cells', 'fields', 'createdAt', 'updatedAt', 'createdBy', 'updatedBy', 'createdById']);
+const indexKeys: ReadonlySet<string> = new Set(['type', 'version', 'source', 'updatedAt', 'columns', 'notes']);
+
+/** The index of a parsed value; a value that is not an object gives the empty index. Other top-level keys stay after its own. */
 export function normalizeNotesIndex(value: unknown): NotesIndexDocument {
   if (!isPlainObject(value)) return createEmptyNotesIndex();
   const columns = normalizeColumns(value.columns);
   const notes = Array.isArray(value.notes) ? value.notes.map((note) => normalizeNoteRecord(note, columns)) : [];
-  return {
+  const document: NotesIndexDocument = {
     type: notesIndexType,
     version: 1,
     source: 'yorvel',
@@ -86,6 +94,17 @@ export function normalizeNotesIndex(value: unknown): NotesIndexDocument {
     columns,
     notes,
   };
+  return keepOtherKeys(document, value, indexKeys);
+}
+
+/** The first column or note that reading would drop or change, named for the notice; null when there is none. */
+function partReadingWouldLose(value: Record<string, unknown>): string | null {
+  for (const column of Array.isArray(value.columns) ? value.columns : []) {
+    if (!isPlainObject(column)) return 'una columna que no se puede leer';
+    if (column.type !== undefined && !isKnownColumnType(column.type)) return `una columna de tipo «${String(column.type)}»`;
+  }
+  if (Array.isArray(value.notes) && value.notes.some((note) => !isPlainObject(note))) return 'una nota que no se puede leer';
+  return null;
 }
 
 export interface NotesIndexReadResult {
@@ -95,11 +114,12 @@ export interface NotesIndexReadResult {
 }
 
 /**
- * Reads the index file's text. Empty text is a new index; text that is not a JSON object, or
- * carries another type tag or another version, is read leniently and reported as unreadable.
+ * Reads the index file's text (a byte-order mark is skipped). Empty text is a new index; text that
+ * is not a JSON object, carries another type tag or another version, or holds a column or note that
+ * reading would drop or change, is read leniently and reported as unreadable.
  */
 export function readNotesIndex(text: string): NotesIndexReadResult {
-  const source = typeof text === 'string' ? text : '';
+  const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   if (source.trim() === '') return { document: createEmptyNotesIndex(), unreadable: null };
   let value: unknown;
   try {
@@ -114,7 +134,8 @@ export function readNotesIndex(text: string): NotesIndexReadResult {
     const newer = typeof value.version === 'number' && value.version > 1;
     return { document, unreadable: newer ? newerNotesNotice : unreadableNotesNotice };
   }
-  return { document, unreadable: null };
+  const lost = partReadingWouldLose(value);
+  return { document, unreadable: lost === null ? null : unknownPartNotesNotice(lost) };
 }
 
 /**
@@ -136,7 +157,7 @@ export function serializeNotesIndex(document: NotesIndexDocument): string {
     columns,
     notes: (document.notes ?? []).map((note) => normalizeNoteRecord(note, columns)),
   };
-  return JSON.stringify(written, null, 2);
+  return JSON.stringify(keepOtherKeys(written, document as unknown as Record<string, unknown>, indexKeys), null, 2);
 }
 
 export function touchUpdatedAt(document: NotesIndexDocument): NotesIndexDocument {

@@ -3,6 +3,7 @@ import type { DialogFolderListing, DialogRequest, DirectoryItem } from '../../..
 import { useEscapeLayer } from '../useEscapeLayer';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { keepFocusInside } from './focusTrap';
+import { promptInWindow } from './windowQuestions';
 import { breadcrumbOf, dialogTexts, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './dialogModel';
 
 export type FileDialogRequest = Extract<DialogRequest, { kind: 'folder' | 'open-file' | 'save-file' }>;
@@ -13,13 +14,15 @@ export interface FileDialogProps {
   listFolder: (folder: string) => Promise<DialogFolderListing | string>;
   /** Hands the chosen path to the host; resolves with the error to show, or null once accepted. */
   submit: (path: string) => Promise<string | null>;
+  /** Makes a folder in `parent`; resolves with its path, or with `{ error }` to show. */
+  createFolder?: (parent: string, name: string) => Promise<{ path: string } | { error: string }>;
   cancel: () => void;
 }
 
 const primaryLabel = { folder: dialogTexts.selectFolder, 'open-file': dialogTexts.open, 'save-file': dialogTexts.save } as const;
 
 /** The open, save and folder dialog the interface draws when the system has no dialog program. */
-export function FileDialog({ request, listFolder, submit, cancel }: FileDialogProps) {
+export function FileDialog({ request, listFolder, submit, cancel, createFolder }: FileDialogProps) {
   const filters = request.kind === 'folder' ? [] : request.filters;
   const [listing, setListing] = useState<DialogFolderListing | null>(null);
   const [loading, setLoading] = useState(true);
@@ -40,7 +43,7 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
   const lister = useRef(listFolder);
   lister.current = listFolder;
   const navigate = useCallback(
-    (folder: string) => {
+    (folder: string, select: string | null = null) => {
       const mine = ++navigation.current;
       setLoading(true);
       void lister.current(folder).then((answer) => {
@@ -52,7 +55,7 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
         }
         setError('');
         setListing(answer);
-        setSelected(null);
+        setSelected(select);
       });
     },
     [],
@@ -114,6 +117,22 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
   };
 
   useEscapeLayer(true, () => (replacing ? setReplacing(null) : cancel()));
+
+  const canMakeFolder = Boolean(createFolder) && (request.kind === 'folder' || request.kind === 'save-file');
+  const makeFolder = async () => {
+    if (!listing || !createFolder || busy) return;
+    const parent = listing.folder;
+    const folderName = await promptInWindow({ message: dialogTexts.newFolderName, value: dialogTexts.newFolder, confirmLabel: dialogTexts.create });
+    if (folderName === null) return;
+    const answer = await createFolder(parent, folderName.trim());
+    if ('error' in answer) {
+      setError(answer.error);
+      return;
+    }
+    // The new folder is shown selected in its parent, ready to be chosen or entered.
+    navigate(parent, answer.path);
+    listRef.current?.focus();
+  };
 
   const choose = (entry: DirectoryItem) => {
     setSelected(entry.path);
@@ -186,6 +205,11 @@ export function FileDialog({ request, listFolder, submit, cancel }: FileDialogPr
               </Fragment>
             ))}
           </nav>
+          {canMakeFolder ? (
+            <button type="button" className="icon-button" aria-label={dialogTexts.newFolder} title={dialogTexts.newFolder} disabled={!listing || busy} onClick={() => void makeFolder()}>
+              <MaterialIcon name="create_new_folder" size={18} />
+            </button>
+          ) : null}
           <label className="interface-file-dialog-hidden">
             <input type="checkbox" checked={showHidden} onChange={(event) => setShowHidden(event.target.checked)} />
             <span>{dialogTexts.showHidden}</span>

@@ -4,6 +4,7 @@
  * ({coalesceKey "notes", undo, redo}) and saves through `assertWriteAllowed` and `saveMarkdownFile`.
  */
 import type { NotesIndexDocument } from '../../../views/model/notesIndexFormat';
+import type { DirectoryItem } from '../../../../bridge/types';
 import type { PathChange } from '../history/navigationHistory';
 
 export type { NotesIndexDocument, NoteRecord } from '../../../views/model/notesIndexFormat';
@@ -21,3 +22,14 @@ export interface NotesController {
 }
 
 export type UseNotesIndex = (input: { workspace: string | null; enabled: boolean }) => NotesController;
+
+/** What the notes views may do with the pages of note cells. */
+export interface NotesPageActions {
+  workspacePath: string;
+  folders: DirectoryItem[];
+  defaultFolderFor: (column: { config?: { pageFolderPath?: string } } | null | undefined) => string;
+  openPage: (path: string) => void;
+  createPage: (noteId: string, columnId: string, title: string, folder?: string) => Promise<void>;
+  movePage: (path: string, folder: string) => void;
+  unlinkPage: (noteId: string, columnId: string) => void;
+}

@@ -15,7 +15,7 @@ import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissi
 import { workspaceStore } from '../stores/workspaceStore';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
-import { codeFileLanguages } from '../../../page-editor/model/codeLanguages';
+import { codeFileLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';

@@ -11,7 +11,7 @@ import {
   normalizeCodeLanguage,
   stripCodeExtension,
 } from './codeLanguages';
-import { codeLanguageSupport } from '../codeLanguageSupport';
+import { codeLanguageSupport } from '../controls/codeLanguageSupport';
 
 describe('code language catalogue', () => {
   it('holds 23 languages in menu order and 22 for code files (no Markdown)', () => {

@@ -12,7 +12,7 @@ import { go } from '@codemirror/legacy-modes/mode/go';
 import { rust } from '@codemirror/legacy-modes/mode/rust';
 import { swift } from '@codemirror/legacy-modes/mode/swift';
 import { dockerFile } from '@codemirror/legacy-modes/mode/dockerfile';
-import { normalizeCodeLanguage } from './model/codeLanguages';
+import { normalizeCodeLanguage } from '../base/codeLanguages';
 
 const lineModes: Readonly<Record<string, StreamParser<unknown>>> = {
   bash: shell,

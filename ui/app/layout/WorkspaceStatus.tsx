@@ -1,0 +1,155 @@
+/** The status bar of the open workspace, its notes flyout and the profile panel. */
+import { useEffect, useState } from 'react';
+import { statusBarState } from '../../chrome/model/statusBarState';
+import { StatusBar } from '../../chrome/status/StatusBar';
+import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
+import { syncStatusColor } from '../../core/base/appearance/appearanceModel';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { statusTargetPath } from '../handlers/rootHandlerModels';
+import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
+import { mainAreaView, showsDocument } from './mainArea';
+import { profileShortcuts } from './profileShortcuts';
+
+export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
+  const workbench = useWorkbench();
+  const { appTabs, flyout, account, metrics } = session;
+  const primaryColor = useAccentColor();
+  const primaryPreference = appearanceStore((state) => state.primaryColor);
+  const theme = appearanceStore((state) => state.theme);
+  const statusPathMode = appearanceStore((state) => state.statusPathMode);
+  const saveStatus = editorTabsStore((state) => state.saveStatus);
+  const activeTab = editorTabsStore((state) => state.tabs.find((tab) => tab.id === state.activeTabId) ?? null);
+  const activePath = activeTab?.path ?? null;
+  const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
+  const workspaceDisplayName = workspaceStore((state) => state.workspaceDisplayName);
+  const signedIn = account.authSession.status === 'signed-in';
+  const user = account.authSession.user;
+
+  // The status bar names the folder just entered or the file just opened.
+  const [lastChangedPath, setLastChangedPath] = useState<string | null>(null);
+  useEffect(() => void (currentFolderPath && setLastChangedPath(currentFolderPath)), [currentFolderPath]);
+  useEffect(() => void (activePath && setLastChangedPath(activePath)), [activePath]);
+
+  // The status bar speaks of the document in view: none while the calendar, a tree or an overlay shows.
+  const shownPath = showsDocument(mainAreaView(appTabs.overlayActive, appTabs.mainMode, activeTab?.name ?? null)) ? activePath : null;
+  const status = statusBarState({
+    isCloudOnlyWorkspace: false,
+    isCloudLinkedWorkspace: false,
+    cloudSyncEnabled: signedIn,
+    saveStatus,
+    activeCloudFileStatus: null,
+    activeTabPath: shownPath,
+    workspace,
+    workspaceDisplayName,
+    statusTargetPath: statusTargetPath(lastChangedPath, shownPath, currentFolderPath),
+    statusPathMode,
+  });
+  const closeProfilePanel = () => {
+    flyout.controller.setProfilePanelOpen(false);
+    flyout.controller.setProfilePanelPinned(false);
+  };
+  const openSettings = (section: string) => {
+    closeProfilePanel();
+    void workbench.commands.execute(settingsCommand, section);
+  };
+  const openNotes = () => {
+    flyout.controller.setBottomPanel(null);
+    appTabs.openNotesTab();
+  };
+  const openAssistant = () => {
+    flyout.controller.setBottomPanel(null);
+    appTabs.openAiTab();
+  };
+  return (
+    <>
+      {flyout.bottomPanel === 'notes' ? (
+        <StatusFlyout
+          panel={flyout.bottomPanel}
+          primaryColor={primaryColor}
+          onMouseEnter={flyout.controller.clearStatusbarFlyoutClose}
+          onMouseLeave={flyout.controller.scheduleStatusbarFlyoutClose}
+          onExpandNotes={openNotes}
+          onAddNote={() => void workbench.commands.execute('notes.add')}
+        />
+      ) : null}
+      {flyout.profilePanelOpen ? (
+        <ProfilePanel
+          panelRef={flyout.profilePanelRef}
+          isGuest={account.isGuest}
+          displayName={user?.displayName ?? ''}
+          email={user?.email ?? ''}
+          avatarUrl={user?.avatarUrl ?? ''}
+          nickname={user?.nickname ?? ''}
+          unreadMessagesCount={0}
+          cloudSyncLoading={false}
+          cloudSyncMessage=""
+          workspaceSynced={false}
+          onSyncWorkspace={() => void workbench.commands.execute('cloud.syncWorkspace')}
+          onOpenFeedback={account.handleOpenFeedback}
+          feedbackLoading={account.feedbackOpening}
+          feedbackError={account.feedbackOpenError}
+          onSignIn={account.openAuthView}
+          workspaceName={workspaceDisplayName}
+          onMouseEnter={flyout.controller.clearStatusbarFlyoutClose}
+          onMouseLeave={flyout.controller.scheduleStatusbarFlyoutClose}
+          cloudSyncEnabled={signedIn}
+          onOpenNewsSettings={() => openSettings('news')}
+          onOpenAccountSettings={() => openSettings('account')}
+          onOpenPermissionsSettings={() => openSettings('permissions')}
+          shortcuts={profileShortcuts({
+            isPhoneLayout: metrics.isPhoneLayout,
+            canUseWorkspaceChat: false,
+            mainMode: appTabs.mainMode,
+            expandedNotes: appTabs.expandedNotes,
+            chatExpanded: appTabs.expandedChat !== null,
+            expandedAi: appTabs.expandedAi,
+            closeProfilePanel,
+            openTreeView: appTabs.openTreeView,
+            openCalendarTab: appTabs.openCalendarTab,
+            openNotes,
+            openChat: () => appTabs.openChatTab({ member: null, members: [] }),
+            openAssistant,
+          })}
+        />
+      ) : null}
+      <StatusBar
+        statusLabel={status.statusLabel}
+        statusDotClassName={status.statusDotClassName}
+        statusPathParts={status.statusPathParts}
+        isActiveFileCloudPending={status.isActiveFileCloudPending}
+        isActiveFileSynced={status.isActiveFileSynced}
+        isOffline={account.authSession.connection === 'offline'}
+        primaryColor={primaryColor}
+        syncStatusColor={syncStatusColor(primaryPreference, theme)}
+        workspace={workspace}
+        mainMode={appTabs.mainMode}
+        isCompactLayout={metrics.isCompactLayout}
+        isPhoneLayout={metrics.isPhoneLayout}
+        canUseWorkspaceChat={false}
+        expandedChat={appTabs.expandedChat}
+        onToggleChat={() => (appTabs.expandedChat ? appTabs.setExpandedChat(null) : appTabs.openChatTab({ member: null, members: [] }))}
+        expandedAi={appTabs.expandedAi}
+        aiFlyoutOpen={flyout.bottomPanel === 'ai'}
+        onOpenAi={() => flyout.controller.openStatusbarPanel('ai')}
+        onExpandAi={appTabs.openAiTab}
+        onHideAi={() => appTabs.setExpandedAi(false)}
+        expandedNotes={appTabs.expandedNotes}
+        onOpenNotes={() => flyout.controller.openStatusbarPanel('notes')}
+        onCloseNotes={() => appTabs.setExpandedNotes(false)}
+        onExpandNotes={openNotes}
+        onScheduleFlyoutClose={flyout.controller.scheduleStatusbarFlyoutClose}
+        onOpenTreeView={appTabs.openTreeView}
+        onOpenCalendarTab={appTabs.openCalendarTab}
+        profileButtonRef={flyout.profileButtonRef}
+        profilePanelOpen={flyout.profilePanelOpen}
+        onOpenProfilePanel={flyout.controller.openProfilePanel}
+        onToggleProfilePanel={flyout.controller.toggleProfilePanel}
+        unreadMessagesCount={0}
+      />
+    </>
+  );
+}

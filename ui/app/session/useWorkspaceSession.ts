@@ -1,0 +1,198 @@
+/**
+ * The services of the open workspace, composed once at the root: the account, the editor tabs and
+ * their saving, the application tabs, the file actions, opening and leaving workspaces. The layout's
+ * parts take these and read everything else from the stores.
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useAccountSession } from '../../account';
+import { useSidebarKeyboardNavigation } from '../../chrome/search/useSidebarKeyboardNavigation';
+import { isSamePath, parentFolder } from '../../core/base/workspacePaths';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { useThemeAndPreferences } from '../../core/workbench/appearance/useThemeAndPreferences';
+import { useWindowMetrics } from '../../core/platform/window/useWindowMetrics';
+import { useWindowTransparency } from '../../core/platform/window/useWindowTransparency';
+import type { DocumentActions } from '../../core/workbench/documentEditors';
+import { requestEditorFocus } from '../../core/workbench/editorRequests';
+import { usePageDecorations } from '../../core/workbench/decorations/usePageDecorations';
+import { useWorkspaceFileActions } from '../../core/workbench/fileActions/useWorkspaceFileActions';
+import { useWorkspaceInitializer } from '../../core/workbench/session/useWorkspaceInitializer';
+import { useWorkspaceLifecycle } from '../../core/workbench/session/useWorkspaceLifecycle';
+import { accessStore } from '../../core/workbench/stores/accessStore';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { persistLastOpenFile } from '../../core/workbench/tabs/lastOpenFile';
+import { useDocumentSaving } from '../../core/workbench/tabs/useDocumentSaving';
+import { useEditorTabs } from '../../core/workbench/tabs/useEditorTabs';
+import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { useAppTabs } from '../appTabs/useAppTabs';
+import { useRootHandlers } from '../handlers/useRootHandlers';
+import { useNavigationHistory } from '../history/useNavigationHistory';
+import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } from '../layout/layoutStore';
+import { useStatusFlyout } from '../layout/useStatusFlyout';
+import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
+
+export const settingsCommand = 'settings.open';
+
+export function useWorkspaceSession() {
+  const workbench = useWorkbench();
+  const workspace = workspaceStore((state) => state.workspace);
+  const tabs = editorTabsStore((state) => state.tabs);
+  const createMode = layoutStore((state) => state.createMode);
+  const treeVersion = layoutStore((state) => state.treeVersion);
+  const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
+  const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
+  const pageFileFormat = appearanceStore((state) => state.pageFileFormat);
+  const metrics = useWindowMetrics();
+  const compact = metrics.isCompactLayout;
+  const [calendarDayDetail, setCalendarDayDetail] = useState<CalendarDayDetail | null>(null);
+  const [, setCalendarPageMenu] = useState<CalendarPageMenuState | null>(null);
+
+  const flyout = useStatusFlyout(() => {});
+  const account = useAccountSession({
+    workspace,
+    setProfilePanelOpen: flyout.controller.setProfilePanelOpen,
+    setProfilePanelPinned: flyout.controller.setProfilePanelPinned,
+    setSettingsDialogOpen: (open) => void (open && workbench.commands.execute(settingsCommand)),
+  });
+  const editorTabs = useEditorTabs({ workspace, persistLastOpenFile });
+  const activeTab = editorTabs.activeTab;
+  const appTabs = useAppTabs({
+    tabs,
+    activeTab,
+    setBottomPanel: flyout.controller.setBottomPanel,
+    setLeftSidebarOpen: (open) => layoutStore.setState({ leftSidebarOpen: open }),
+    setRightSidebarOpen: (open) => layoutStore.setState({ rightSidebarOpen: open }),
+  });
+  useDocumentSaving({ workspace, activeTab, tabsRef: editorTabs.tabsRef, persistLastOpenFile, clearDraft: editorTabs.clearDraft, isCloudLinkedWorkspace: false });
+
+  const { setMainMode, allOverlaysOff } = appTabs;
+  const onEnterEditor = useCallback(() => {
+    setMainMode('editor');
+    allOverlaysOff();
+  }, [setMainMode, allOverlaysOff]);
+  const fileActions = useWorkspaceFileActions({
+    createMode: createMode === 'folder' ? 'page' : createMode,
+    pageFileFormat,
+    openFilePath: editorTabs.openFilePath,
+    persistLastOpenFile,
+    onEnterEditor,
+    onTreeChanged: treeChanged,
+    onSidebarFocus: focusSidebar,
+    runFileOperation: (operation) => workbench.fileOperations.run(operation),
+  });
+  useNavigationHistory({
+    workspace,
+    activePath: activeTab?.path ?? null,
+    isPathOpen: (path) => editorTabs.tabsRef.current.some((tab) => isSamePath(tab.path, path)),
+    openPath: fileActions.openFileInEditor,
+  });
+  const setWorkspaceOpenError = useCallback((message: string) => layoutStore.setState({ workspaceOpenError: message }), []);
+  const { initializeWorkspace } = useWorkspaceInitializer({
+    authChecking: account.authChecking,
+    mainMode: appTabs.mainMode,
+    calendarTabOpen: appTabs.calendarTabOpen,
+    treeTabs: appTabs.treeTabs,
+    activeTreeTabId: appTabs.activeTreeTabId,
+    loadItems: fileActions.loadItems,
+    openFilePath: editorTabs.openFilePath,
+    onInitializeView: appTabs.initializeWorkspaceView,
+    onRestoreView: appTabs.restoreWorkspaceView,
+    onWorkspaceOpenError: setWorkspaceOpenError,
+  });
+  const lifecycle = useWorkspaceLifecycle({
+    initializeWorkspace,
+    onWorkspaceOpenError: setWorkspaceOpenError,
+    resetWorkspaceView: () => {
+      layoutStore.setState({ leftSidebarOpen: true, rightSidebarOpen: true });
+      appTabs.setMainMode('editor');
+      appTabs.setCalendarTabOpen(false);
+      appTabs.setNotesTabOpen(false);
+      appTabs.setChatTabOpen(false);
+      appTabs.allOverlaysOff();
+      appTabs.setLastChatContent(null);
+      accessStore.getState().reset();
+    },
+  });
+  const primaryColor = useAccentColor();
+  const { handleThemeChange } = useThemeAndPreferences(primaryColor);
+  const windowTransparency = appearanceStore((state) => state.windowTransparency);
+  useWindowTransparency(windowTransparency, appearanceStore.getState().setWindowTransparency);
+  const decorations = usePageDecorations({ workspace, treeRefreshKey: treeVersion, syncFileToCloud: async () => false });
+
+  const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
+  const sidebarItems = workspaceStore((state) => state.sidebarItems);
+  const selectedIndex = workspaceStore((state) => state.selectedIndex);
+  const keyboard = useSidebarKeyboardNavigation({
+    workspace,
+    currentFolderPath,
+    activeTab,
+    sidebarItems,
+    selectedIndex,
+    setSelectedIndex: workspaceStore.getState().setSelectedIndex,
+    createMode,
+    setCreateMode: (mode) => layoutStore.setState({ createMode: mode }),
+    setCreateRequestId: () => startCreate('file'),
+    setCreateFolderRequestId: () => startCreate('folder'),
+    leftSidebarOpen,
+    setLeftSidebarOpen: (open) => setSidebarOpen('left', open, compact),
+    rightSidebarOpen,
+    setRightSidebarOpen: (open) => setSidebarOpen('right', open, compact),
+    isCompactLayout: compact,
+    setEditorFocusRequest: requestEditorFocus,
+    setSidebarFocusRequest: focusSidebar,
+    setMainMode: appTabs.setMainMode,
+    enterFolder: fileActions.enterFolder,
+    openFilePath: editorTabs.openFilePath,
+  });
+
+  const handlers = useRootHandlers({
+    workspace,
+    pageFileFormat,
+    isCompactLayout: compact,
+    notes: null,
+    openFileInEditor: fileActions.openFileInEditor,
+    revealAndOpenFile: fileActions.revealAndOpenFile,
+    moveItem: fileActions.moveItem,
+    loadItems: fileActions.loadItems,
+    handleSetPageCalendarDate: decorations.handleSetPageCalendarDate,
+    setTitleFocusPath: () => {},
+    setMainMode: appTabs.setMainMode,
+    setTreeRefreshKey: treeChanged,
+    treeRefreshKey: treeVersion,
+    setCalendarPageMenu,
+    calendarDayDetail,
+    setCalendarDayDetail,
+    setRightSidebarOpen: (open) => setSidebarOpen('right', open, compact),
+    setLeftSidebarOpen: (open) => setSidebarOpen('left', open, compact),
+  });
+
+  // The last open file follows the active tab.
+  const activePath = activeTab?.path ?? null;
+  useEffect(() => {
+    if (workspace && activePath) persistLastOpenFile(workspace, activePath);
+  }, [workspace, activePath]);
+
+  // A narrow window keeps one sidebar at a time.
+  useEffect(() => {
+    if (compact && leftSidebarOpen && rightSidebarOpen) layoutStore.setState({ rightSidebarOpen: false });
+  }, [compact, leftSidebarOpen, rightSidebarOpen]);
+
+  const { openFileInEditor, renamePage } = fileActions;
+  const { onFilesChanged, onOpenFileAt } = handlers;
+  const { handleEditorEscape } = keyboard;
+  const documentActions = useMemo<DocumentActions>(
+    () => ({
+      openFile: openFileInEditor,
+      openFileAt: onOpenFileAt,
+      filesChanged: (folder) => onFilesChanged(folder ? folder : parentFolder(activePath ?? '') || undefined),
+      renameFile: async (path, newName) => Boolean(await renamePage(path, newName)),
+      escape: handleEditorEscape,
+    }),
+    [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath],
+  );
+
+  return { account, workspace, editorTabs, appTabs, flyout, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
+}
+
+export type WorkspaceSession = ReturnType<typeof useWorkspaceSession>;

@@ -1,0 +1,2 @@
+/** What other areas may use of the page editor. */
+export { stripKnownExtension } from './model/linkPaths';
