@@ -103,7 +103,12 @@ export async function buildAll() {
     }
     await build({
       // The entry stays small and loads the rest of the host as a chunk of its own once Chromium is starting.
-      entryPoints: { main: path.join(projectRoot, 'host/main.ts') },
+      // The host's worker threads are entries of their own, found by the host in host/workers/.
+      entryPoints: {
+        main: path.join(projectRoot, 'host/main.ts'),
+        'workers/spellWorker': path.join(projectRoot, 'host/menu/spellWorker.ts'),
+        'workers/pngWorker': path.join(projectRoot, 'host/capture/pngWorker.ts'),
+      },
       outdir: path.join(folder, 'host'),
       chunkNames: 'chunks/[name]-[hash]',
       splitting: true,

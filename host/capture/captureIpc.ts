@@ -4,7 +4,8 @@ import { canceled, fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { DialogUnavailableError } from '../shell/dialogs';
 import type { AppWindow, WindowRegion } from '../shell/windowTypes';
-import { pngWidth, renderCapturePng } from './captureBitmap';
+import { pngWidth } from './captureBitmap';
+import { captureImagesInWorker, type CaptureImages } from './captureImages';
 import {
   captureFileName,
   createCaptureSession,
@@ -31,6 +32,8 @@ export interface CaptureDeps {
    * so the page's own rectangles are already in window pixels: 1 unless a test says otherwise.
    */
   zoomOf?: (window: AppWindow) => Promise<number>;
+  /** Where the images of an export are made (a worker thread unless a test says otherwise). */
+  images?: CaptureImages;
 }
 
 /** The part of a region inside the viewport; null when nothing of it is. */
@@ -41,8 +44,9 @@ function clipToViewport(region: WindowRegion, viewport: { width: number; height:
   return { x: region.x, y: region.y, width: right - region.x, height: bottom - region.y };
 }
 
-/** Captures of window regions piece by piece, and their export as one PNG or a PDF. */
-export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): void {
+/** Captures of window regions piece by piece, and their export as one PNG or a PDF; the returned function ends the image thread. */
+export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): () => Promise<void> {
+  const images = deps.images ?? captureImagesInWorker();
   /** At most one capture: starting a new one drops the last. */
   const captureSessions = new Map<string, CaptureSession>();
   const zoomOf = deps.zoomOf ?? (async () => 1);
@@ -92,7 +96,7 @@ export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): void {
         filters: [isPdf ? { name: 'PDF', extensions: ['pdf'] } : { name: 'imagen PNG', extensions: ['png'] }],
       });
       if (!chosen) return canceled();
-      const bytes = isPdf ? await renderCapturePdf(session, format === 'pdf-full', deps.print) : renderCapturePng(session);
+      const bytes = isPdf ? await renderCapturePdf(session, format === 'pdf-full', deps.print, images) : await images.png(session);
       await fs.writeFile(chosen, bytes);
       return ok({ path: chosen });
     } catch (error) {
@@ -100,4 +104,5 @@ export function registerCaptureIpc(ctx: HostContext, deps: CaptureDeps): void {
       return fail(error instanceof DialogUnavailableError ? error.message : captureExportFailedMessage);
     }
   });
+  return () => images.dispose();
 }

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { composeCaptureSlice, encodePng, ScaledPieces } from './captureBitmap';
 import { maxPdfPageCssHeight, maxPrintWindowHeight, paginateCapture, pdfImageScale, type CaptureSession, type PdfPage } from './captureModel';
+import type { CaptureImages } from './captureImages';
 
 /** Prints a local HTML file in a hidden sandboxed window of the given size; the page's own layout gives the page size. */
 export type PrintToPdf = (htmlFile: string, windowSize: { width: number; height: number }) => Promise<Buffer>;
@@ -40,19 +40,14 @@ ${blocks}
 }
 
 /** Lays the capture out on pages in a temporary folder, prints it and always removes the folder. */
-export async function renderCapturePdf(session: CaptureSession, full: boolean, print: PrintToPdf): Promise<Buffer> {
+export async function renderCapturePdf(session: CaptureSession, full: boolean, print: PrintToPdf, images: CaptureImages): Promise<Buffer> {
   const { pageHeight, pages } = paginateCapture(session, full);
   const scale = pdfImageScale(session, full ? pageHeight : Math.max(...pages.map((p) => p.height)));
   const folder = path.join(os.tmpdir(), `yorvel-captura-${randomUUID()}`);
   await fs.mkdir(folder, { recursive: true });
   try {
-    // Each piece is decoded and scaled once, though it may reach into several pages.
-    const pieces = new ScaledPieces(session, scale);
-    for (const [index, page] of pages.entries()) {
-      const slice = composeCaptureSlice(session, page.top, page.height, scale, pieces);
-      pieces.releaseAbove(page.top + page.height);
-      await fs.writeFile(path.join(folder, `pagina-${index + 1}.png`), encodePng(slice));
-    }
+    const pngs = await images.pdfPages(session, pages, scale);
+    for (const [index, png] of pngs.entries()) await fs.writeFile(path.join(folder, `pagina-${index + 1}.png`), png);
     const htmlFile = path.join(folder, 'captura.html');
     await fs.writeFile(htmlFile, captureHtml(session, pages, pageHeight, full), 'utf8');
     return await print(htmlFile, { width: Math.round(session.width), height: Math.min(maxPrintWindowHeight, Math.round(pageHeight)) });

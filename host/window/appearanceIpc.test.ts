@@ -26,7 +26,7 @@ async function setup(options: { file?: string; platform?: NodeJS.Platform; syste
   } as unknown as ShellServices;
   const settings = new AppSettingsStore(folder, options.platform ?? 'linux');
   const appearance = new Appearance(env.ctx, settings, () => shell);
-  const spelling: SpellChecker = { check: async () => ({ misspelt: false, suggestions: [] }), addWord: async () => {} };
+  const spelling: SpellChecker = { check: async () => ({ misspelt: false, suggestions: [] }), addWord: async () => {}, warm: () => {}, dispose: async () => {} };
   registerAppearanceIpc(env.ctx, appearance, spelling);
   await settings.load();
   await appearance.applyThemePreference(settings.get().theme, false);
