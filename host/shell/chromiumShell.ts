@@ -48,6 +48,15 @@ const browserCloseTimeoutMs = 5000;
 
 export const bindingName = '__tandrelInvoke';
 
+/** The arguments of a call sent as JSON text; text that is not JSON counts as no arguments (a bad call). */
+function parseArguments(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** An address that may go to the system browser. */
 export function isExternalUrlAllowed(url: unknown): boolean {
   if (typeof url !== 'string') return false;
@@ -233,17 +242,20 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   private async install(): Promise<void> {
     const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8');
-    await this.context.exposeBinding(bindingName, (source, channel: unknown, args: unknown) => {
+    // Arguments and answers cross as JSON text: the automation layer's own encoding of values walks
+    // every member and costs many times more on a big tree or a long page.
+    await this.context.exposeBinding(bindingName, async (source, channel: unknown, args: unknown) => {
       const window = this.windows.get(source.page);
-      return this.options.dispatch(
+      const answer = await this.options.dispatch(
         {
           frameUrl: source.frame.url(),
           isMainFrame: source.frame === source.page.mainFrame(),
           windowId: window && source.page ? window.id : null,
         },
         channel,
-        args,
+        typeof args === 'string' ? parseArguments(args) : args,
       );
+      return typeof args === 'string' && answer !== undefined ? JSON.stringify(answer) : answer;
     });
     await this.context.exposeBinding(shellSignalBinding, (source, kind: unknown, value: unknown) => {
       const window = this.windows.get(source.page);
