@@ -111,3 +111,37 @@ describe('sessions the interface sees', () => {
     }
   });
 });
+
+describe('answers without the data the call expects', () => {
+  const answers: Array<[string, { rawBody: string }]> = [
+    ['an empty body', { rawBody: '' }],
+    ['a body that is not JSON', { rawBody: '<html>mantenimiento</html>' }],
+    ['a JSON null', { rawBody: 'null' }],
+    ['a JSON text', { rawBody: '"hola"' }],
+  ];
+  const channels: Array<[string, string, string, unknown[]]> = [
+    ['auth-export-data', '/users/me/export', 'No se pudieron descargar tus datos.', []],
+    ['auth-get-profile', '/users/me/profile', 'No se pudo cargar el perfil.', []],
+    ['auth-update-profile', '/users/me/profile', 'No se pudo guardar el perfil.', [{ displayName: 'Ana' }]],
+  ];
+  const cases = channels.flatMap(([channel, servicePath, error, args]) =>
+    answers.map(([label, injection]) => [channel, label, servicePath, error, args, injection] as const),
+  );
+
+  it.each(cases)('%s with 200 and %s fails with its own text and writes nothing', async (channel, _label, servicePath, error, args, injection) => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'tandrel-export-'));
+    const target = path.join(folder, 'export.json');
+    const h = await signedIn({ savePath: target });
+    h.service.inject(servicePath, { status: 200, ...injection });
+    expect(await h.call(channel, ...args)).toEqual({ success: false, error });
+    await expect(readFile(target, 'utf8')).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(h.saveDialogs).toEqual([]);
+  });
+
+  it('a profile answer without its profile record is no empty profile', async () => {
+    const h = await signedIn();
+    h.service.inject('/users/me/profile', { status: 200, body: { ok: true } });
+    expect(await h.call('auth-get-profile')).toEqual({ success: false, error: 'No se pudo cargar el perfil.' });
+  });
+});
+

@@ -5,7 +5,7 @@ import type { ChannelRegistry } from '../channelRegistry';
 import { writeFileAtomic } from '../fsAtomic';
 import type { DialogService } from '../shell/dialogs';
 import { redactText } from './redaction';
-import type { ServiceClient } from './serviceClient';
+import { UnexpectedAnswerError, type ServiceClient } from './serviceClient';
 import type { AccountSession } from './session';
 
 export const passwordResetSentText =
@@ -25,6 +25,16 @@ export interface AuthChannelDependencies {
 
 const messageOf = (error: unknown, fallback: string) =>
   (error instanceof Error && error.message.trim()) || fallback;
+
+/** The failure text of a call whose answer is data: an answer without the data gets the call's own text. */
+const dataFailureOf = (error: unknown, fallback: string) =>
+  error instanceof UnexpectedAnswerError ? fallback : messageOf(error, fallback);
+
+/** The `profile` record of a profile answer; an answer without one is no profile at all. */
+function profileOf(answer: Record<string, unknown>): Record<string, unknown> {
+  if (!isRecord(answer.profile)) throw new UnexpectedAnswerError('', 'respuesta de perfil sin profile', false);
+  return answer.profile;
+}
 
 /** The fields of a sign-in or registration form, as the channel's schema kept them. */
 function credentialFields(value: { email: string; password: string; displayName?: string }, withName: boolean): Record<string, string> {
@@ -67,29 +77,30 @@ export function registerAuthIpc(deps: AuthChannelDependencies): void {
   channels.handle('auth-get-profile', async () => {
     try {
       const { accessToken } = await session.requireOnlineSession();
-      const answer = await client.apiRequest('GET', '/users/me/profile', undefined, accessToken);
-      return ok({ profile: (isRecord(answer.profile) ? answer.profile : {}) as Record<string, unknown> });
+      const answer = await client.apiRequestJson('GET', '/users/me/profile', undefined, accessToken);
+      return ok({ profile: profileOf(answer) });
     } catch (error) {
-      return fail(messageOf(error, 'No se pudo cargar el perfil.'));
+      return fail(dataFailureOf(error, 'No se pudo cargar el perfil.'));
     }
   });
 
   channels.handle('auth-update-profile', async (_source, fields) => {
     try {
       const { accessToken } = await session.requireOnlineSession();
-      const answer = await client.apiRequest('PATCH', '/users/me/profile', fields, accessToken);
-      const profile = (isRecord(answer.profile) ? answer.profile : {}) as Record<string, unknown>;
-      await session.applyProfileToSession(answer.profile);
+      const answer = await client.apiRequestJson('PATCH', '/users/me/profile', fields, accessToken);
+      const profile = profileOf(answer);
+      await session.applyProfileToSession(profile);
       return ok({ profile });
     } catch (error) {
-      return fail(messageOf(error, 'No se pudo guardar el perfil.'));
+      return fail(dataFailureOf(error, 'No se pudo guardar el perfil.'));
     }
   });
 
   channels.handle('auth-export-data', async () => {
     try {
       const { accessToken } = await session.requireOnlineSession();
-      const data = await client.apiRequest('GET', '/users/me/export', undefined, accessToken);
+      // Only a real answer is offered for saving: an empty or unreadable one fails before any dialog.
+      const data = await client.apiRequestJson('GET', '/users/me/export', undefined, accessToken);
       const day = new Date(now()).toISOString().slice(0, 10);
       const filePath = await deps.dialogs.pickSaveFile({
         title: 'guardar mis datos',
@@ -100,7 +111,7 @@ export function registerAuthIpc(deps: AuthChannelDependencies): void {
       await writeFileAtomic(filePath, JSON.stringify(data, null, 2));
       return ok({ filePath });
     } catch (error) {
-      return fail(messageOf(error, 'No se pudieron descargar tus datos.'));
+      return fail(dataFailureOf(error, 'No se pudieron descargar tus datos.'));
     }
   });
 

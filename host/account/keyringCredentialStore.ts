@@ -1,5 +1,11 @@
 import { AsyncEntry } from '@napi-rs/keyring';
-import { credentialAccount, credentialService, volatileSessionNotice, type CredentialStore } from './credentialStore';
+import {
+  credentialAccount,
+  CredentialRemovalError,
+  credentialService,
+  volatileSessionNotice,
+  type CredentialStore,
+} from './credentialStore';
 
 /** The operations of one keychain entry. */
 export interface KeychainEntry {
@@ -15,50 +21,71 @@ export function systemKeychainEntry(platform: NodeJS.Platform = process.platform
   return new AsyncEntry(credentialService, credentialAccount, options);
 }
 
+export interface KeychainRetry {
+  /** Tries of one keychain call before it counts as failed. */
+  attempts: number;
+  /** Pause before the second try; each further try waits that much longer. */
+  pauseMs: number;
+}
+
+const defaultRetry: KeychainRetry = { attempts: 3, pauseMs: 60 };
+
 /**
- * The refresh token in the system keychain. When the keychain does not answer, the token is kept
- * in memory for this run only (never on disk) and `notice()` tells the user so.
+ * The refresh token in the system keychain. Each call is tried again a few times (a locked keychain,
+ * a timeout), and a failed call says nothing about the next one. A token the keychain would not take
+ * is kept in memory for this run only (never on disk), and `notice()` tells the user so. A removal the
+ * keychain would not do rejects with `CredentialRemovalError`, so that sign-out can say so.
  */
 export function createKeyringCredentialStore(
   entry: () => KeychainEntry = () => systemKeychainEntry(),
   warn: (message: string) => void = (message) => console.warn(message),
+  retry: KeychainRetry = defaultRetry,
 ): CredentialStore {
+  /** The token of this run that the keychain did not take. */
   let fallback: string | null = null;
-  let unavailable = false;
+  /** Whether the last keychain call failed, or the token lives in memory only. */
+  let volatile = false;
   let keychain: KeychainEntry | null = null;
 
-  const switchToMemory = (error: unknown) => {
-    if (!unavailable) {
-      const reason = error instanceof Error ? error.message : String(error);
-      warn(`[auth] el llavero del sistema no responde; la sesión se guarda solo en memoria: ${reason}`);
+  async function attempt<T>(what: string, operation: (entry: KeychainEntry) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+    let failure: unknown;
+    for (let tryNumber = 1; tryNumber <= retry.attempts; tryNumber++) {
+      try {
+        keychain ??= entry();
+        return { ok: true, value: await operation(keychain) };
+      } catch (error) {
+        failure = error;
+        if (tryNumber < retry.attempts) await new Promise((resolve) => setTimeout(resolve, retry.pauseMs * tryNumber));
+      }
     }
-    unavailable = true;
-  };
-
-  async function attempt<T>(operation: (entry: KeychainEntry) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-    if (unavailable) return { ok: false };
-    try {
-      keychain ??= entry();
-      return { ok: true, value: await operation(keychain) };
-    } catch (error) {
-      switchToMemory(error);
-      return { ok: false };
-    }
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    warn(`[auth] el llavero del sistema no respondió al ${what}: ${reason}`);
+    return { ok: false };
   }
 
   return {
     async read() {
-      const result = await attempt((e) => e.getPassword());
-      return result.ok ? result.value : fallback;
+      const result = await attempt('leer la sesión', (e) => e.getPassword());
+      if (!result.ok) {
+        volatile = true;
+        return fallback;
+      }
+      volatile = fallback !== null;
+      // A token that the keychain did not take this run is newer than the one it holds.
+      return fallback ?? result.value;
     },
     async write(secret) {
-      const result = await attempt((e) => e.setPassword(secret));
-      if (!result.ok) fallback = secret;
+      const result = await attempt('guardar la sesión', (e) => e.setPassword(secret));
+      fallback = result.ok ? null : secret;
+      volatile = !result.ok;
     },
     async remove() {
       fallback = null;
-      await attempt((e) => e.deletePassword());
+      const result = await attempt('borrar la sesión', (e) => e.deletePassword());
+      // Nothing is kept any more, so there is nothing that will not be remembered.
+      volatile = false;
+      if (!result.ok) throw new CredentialRemovalError();
     },
-    notice: () => (unavailable ? volatileSessionNotice : null),
+    notice: () => (volatile ? volatileSessionNotice : null),
   };
 }

@@ -30,6 +30,13 @@ export class ApiError extends Error {
   }
 }
 
+/** A successful answer that is not the JSON record or list the call expects (empty, or not JSON). */
+export class UnexpectedAnswerError extends ApiError {
+  override name = 'UnexpectedAnswerError';
+}
+
+export const unexpectedAnswerText = 'El servidor de Tandrel respondió sin los datos esperados. Vuelve a intentarlo.';
+
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
@@ -92,19 +99,24 @@ export interface ServiceClient {
   /** The parsed JSON answer, or `{}` when the answer had no JSON body; throws `ApiError`. */
   apiRequest<T = Record<string, unknown>>(method: ApiMethod, path: string, body?: unknown, token?: string | null): Promise<T>;
   apiPost<T = Record<string, unknown>>(path: string, body: unknown, token?: string | null): Promise<T>;
+  /**
+   * Like `apiRequest`, for calls whose answer is data: a successful answer that is empty, not JSON,
+   * or not a record or list throws `UnexpectedAnswerError` instead of counting as `{}`.
+   */
+  apiRequestJson<T = Record<string, unknown>>(method: ApiMethod, path: string, body?: unknown, token?: string | null): Promise<T>;
   /** Sends the app error report without waiting; never throws. */
   reportAppError(failure: AppErrorFailure, token?: string | null): void;
   /** Resolves once every telemetry send started so far has settled. */
   settleTelemetry(): Promise<void>;
 }
 
-function parseBody(text: string): unknown {
-  if (!text.trim()) return {};
+/** The JSON of an answer's body, or undefined when it is empty or not JSON. */
+function parseJson(text: string): unknown {
+  if (!text.trim()) return undefined;
   try {
-    const parsed = JSON.parse(text) as unknown;
-    return parsed === null ? {} : parsed;
+    return JSON.parse(text) as unknown;
   } catch {
-    return {};
+    return undefined;
   }
 }
 
@@ -161,7 +173,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     void send.finally(() => inFlightReports.delete(send));
   }
 
-  async function apiRequest<T>(method: ApiMethod, path: string, body?: unknown, token?: string | null): Promise<T> {
+  async function request(method: ApiMethod, path: string, body: unknown, token: string | null | undefined, needsData: boolean): Promise<unknown> {
     const url = `${apiBaseUrl}${path}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), headersTimeout);
@@ -189,7 +201,8 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       const err = error instanceof Error ? error : new Error(String(error));
       throw new ApiError(connectionText, `${err.name || 'Error'}: ${err.message} [${method} ${url}]`, true);
     }
-    const parsed = parseBody(text);
+    const json = parseJson(text);
+    const parsed = json === undefined || json === null ? {} : json;
     if (!response.ok) {
       // A server that echoes the request's password or token must not put it in a message or a report.
       const serverMessage = redactText(extractServerMessage(parsed), [...secretValuesOf(body), token]);
@@ -201,13 +214,22 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       }
       throw new ApiError(message, technical, false, status, parsed);
     }
-    return parsed as T;
+    if (needsData && (typeof json !== 'object' || json === null)) {
+      const what = text.trim() ? 'un cuerpo que no es JSON' : 'un cuerpo vacío';
+      throw new UnexpectedAnswerError(unexpectedAnswerText, `respuesta ${response.status} con ${what} · ${method} ${path}`, false, response.status);
+    }
+    return parsed;
   }
+
+  const apiRequest = <T>(method: ApiMethod, path: string, body?: unknown, token?: string | null) =>
+    request(method, path, body, token, false) as Promise<T>;
 
   return {
     apiBaseUrl,
     apiRequest,
     apiPost: (path, body, token) => apiRequest('POST', path, body, token),
+    apiRequestJson: <T>(method: ApiMethod, path: string, body?: unknown, token?: string | null) =>
+      request(method, path, body, token, true) as Promise<T>,
     reportAppError,
     async settleTelemetry() {
       while (inFlightReports.size > 0) await Promise.allSettled([...inFlightReports]);

@@ -4,13 +4,13 @@
  * in flight, and a generation counter drops any refresh that a sign-in or sign-out overtook.
  */
 import type { PublicSessionState } from '../../bridge/types';
-import type { CredentialStore } from './credentialStore';
+import { credentialRemovalFailedNotice, type CredentialStore } from './credentialStore';
 import { redactText } from './redaction';
 import { ApiError, type ServiceClient } from './serviceClient';
 import { isAccountUser, type AccountUser, type SessionFileStore } from './sessionFile';
 
 export type SessionState =
-  | { status: 'signed-out' }
+  | { status: 'signed-out'; credentialNotice?: string }
   | {
       status: 'signed-in';
       connection: 'online' | 'offline';
@@ -122,7 +122,8 @@ export function createAccountSession(options: AccountSessionOptions) {
   /** The session without its access token, with the keychain notice when the session will not be remembered. */
   function publicSession(session: SessionState): PublicSessionState {
     const { accessToken: _hidden, ...rest } = session as SessionState & { accessToken?: unknown };
-    const notice = credentials.notice();
+    const own = 'credentialNotice' in session ? session.credentialNotice : undefined;
+    const notice = own ?? credentials.notice();
     return (notice ? { ...rest, credentialNotice: notice } : rest) as PublicSessionState;
   }
 
@@ -159,6 +160,10 @@ export function createAccountSession(options: AccountSessionOptions) {
       if (generation !== started) return null;
       const file = await sessionFile.read();
       const refreshToken = await credentials.read();
+      if (refreshToken && !file?.user) {
+        // A token left behind by a sign-out whose removal failed: never used, removed again.
+        await credentials.remove().catch(() => warn('[auth] el llavero sigue guardando una sesión cerrada'));
+      }
       if (!refreshToken || !file?.user) return { file: null, refreshToken: null, deviceId: '' };
       return { file, refreshToken, deviceId: file.deviceId || (await sessionFile.ensureDeviceId()) };
     });
@@ -182,7 +187,8 @@ export function createAccountSession(options: AccountSessionOptions) {
         const text = (clientRefusal ? `${err.message} ${err.technical}` : err.message).toLowerCase();
         if (err.httpStatus === 401 || err.httpStatus === 403 || text.includes('refresh token')) {
           clearMemory();
-          await credentials.remove();
+          // A token the service refused is of no use; one the keychain keeps anyway is tried again at the next start.
+          await credentials.remove().catch(() => warn('[auth] el llavero no borró una sesión rechazada'));
           await sessionFile.remove();
           return signedOut();
         }
@@ -247,19 +253,27 @@ export function createAccountSession(options: AccountSessionOptions) {
     });
   }
 
-  /** Signs out locally whatever the service answers; never fails. */
+  /**
+   * Signs out locally whatever the service answers; never fails. The stored token is always asked to
+   * be removed; when the keychain would not, the answer carries a notice saying so.
+   */
   async function logout(): Promise<SessionState> {
     generation += 1;
     clearMemory();
-    const refreshToken = await exclusive(async () => {
+    const { refreshToken, removed } = await exclusive(async () => {
       const token = await credentials.read().catch(() => null);
-      await credentials.remove().catch(() => undefined);
-      await sessionFile.remove().catch(() => undefined);
+      const gone = await credentials.remove().then(
+        () => true,
+        () => false,
+      );
+      // Without the session file a token left in the keychain is never used to sign back in.
+      await sessionFile.remove().catch((error: unknown) => warn(`[auth] no se pudo borrar el archivo de sesión: ${String(error)}`));
       clearMemory();
-      return token;
+      return { refreshToken: token, removed: gone };
     });
+    // The service revokes the token, so one left in the keychain is of no use to anyone.
     if (refreshToken) await client.apiPost('/auth/logout', { refreshToken }).catch(() => undefined);
-    return signedOut();
+    return removed ? signedOut() : { status: 'signed-out', credentialNotice: credentialRemovalFailedNotice };
   }
 
   async function applyProfileToSession(profile: unknown): Promise<void> {

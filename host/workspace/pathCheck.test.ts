@@ -88,7 +88,8 @@ describe('authorized roots file', () => {
     const reloaded = new PathGuard({ roots: new AuthorizedRootsStore(dataDir), extraRoots: async () => [] });
     expect(await reloaded.isPathAllowed(folders[0])).toBe(false);
     expect(await reloaded.isPathAllowed(path.join(folders[1], 'x.yn'))).toBe(true);
-  });
+    // 301 flushed writes of the roots file, one after another.
+  }, 30_000);
 
   it('reads a malformed file as an empty set and drops entries that are not text', async () => {
     const dataDir = path.join(base, 'bad-data');

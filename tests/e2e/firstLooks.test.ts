@@ -26,7 +26,7 @@ function lowestTextContrast(page: Page, selector: string) {
     const accentRgb = accent.startsWith('#') ? [1, 3, 5].map((i) => parseInt(accent.slice(i, i + 2), 16)) : [];
     let lowest = { ratio: Infinity, text: '', color: '', background: '' };
     for (const container of Array.from(document.querySelectorAll(root))) {
-      for (const element of Array.from(container.querySelectorAll<HTMLElement>('*'))) {
+      for (const element of [container as HTMLElement, ...Array.from(container.querySelectorAll<HTMLElement>('*'))]) {
         const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim());
         if (!ownText || element.closest('[aria-hidden="true"], :disabled, .material-symbols-outlined')) continue;
         const box = element.getBoundingClientRect();
@@ -143,6 +143,20 @@ describe.each(['Oscuro', 'Claro'] as const)('the look in the theme %s', (theme) 
     expect(Number.isFinite(sidebar.ratio) && Number.isFinite(status.ratio), 'text was measured').toBe(true);
     expect(sidebar.ratio, JSON.stringify(sidebar)).toBeGreaterThanOrEqual(4.5);
     expect(status.ratio, JSON.stringify(status)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes the reason a name was refused at a contrast of at least 4.5:1', async () => {
+    const general = page.locator('[data-sidebar-section="general"]');
+    await general.getByLabel('agregar nuevo documento').click();
+    await page.getByRole('menuitem', { name: 'páginas' }).click();
+    const name = general.getByPlaceholder('nombre');
+    await name.fill('Lista');
+    await name.press('Enter');
+    await general.getByRole('alert').waitFor();
+    const lowest = await lowestTextContrast(page, '.sidebar-create-error');
+    expect(lowest.text).toBe('El archivo ya existe');
+    expect(lowest.ratio, JSON.stringify(lowest)).toBeGreaterThanOrEqual(4.5);
+    await name.press('Escape');
   });
 
   it('opens the emoji picker in the theme of the window, with its group titles as written', async () => {

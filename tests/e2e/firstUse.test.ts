@@ -111,6 +111,16 @@ describe('what a new user meets first', () => {
     expect(diary()).not.toContain('*');
   });
 
+  it('the status bar speaks of the document in view, and of none while the calendar shows', async () => {
+    await openDiary();
+    const status = page.locator('.status-bar');
+    await expect.poll(() => status.locator('.status-bar-label').textContent()).toBe('guardado');
+    await expect(status.locator('.status-bar-path').textContent()).resolves.toMatch(/Diario\.yn$/);
+    await status.getByRole('button', { name: 'calendario' }).click();
+    await expect.poll(() => status.locator('.status-bar-label').count()).toBe(0);
+    await expect(status.locator('.status-bar-path').textContent()).resolves.not.toContain('Diario');
+  });
+
   it('quick search does not match the folders above the workspace', async () => {
     await page.locator('header.app-header').getByLabel('buscar en el espacio', { exact: true }).first().click();
     const panel = page.locator('.workspace-search-panel');
