@@ -1,4 +1,5 @@
 // Runs in every frame before the page's own scripts; only the app's main frame gets `hostApi`.
+import { encodeCallArguments } from './callArguments';
 import { createHostApi, HostEventHub } from './hostApi';
 import { isAppPageUrl } from './origins';
 
@@ -14,7 +15,7 @@ type BindingWindow = Window & {
     const binding = win.__tandrelInvoke;
     if (typeof binding !== 'function') return Promise.reject(new Error('El puente con la aplicación no está disponible'));
     // As JSON text both ways: far cheaper to carry than the values themselves.
-    return binding(channel, JSON.stringify(args)).then((answer) => (typeof answer === 'string' ? JSON.parse(answer) : answer));
+    return binding(channel, encodeCallArguments(args)).then((answer) => (typeof answer === 'string' ? JSON.parse(answer) : answer));
   };
   Object.defineProperty(win, '__tandrelDispatch', {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),

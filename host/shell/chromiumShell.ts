@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { decodeCallArguments } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
 import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
@@ -47,15 +48,6 @@ export interface ShellOptions {
 const browserCloseTimeoutMs = 5000;
 
 export const bindingName = '__tandrelInvoke';
-
-/** The arguments of a call sent as JSON text; text that is not JSON counts as no arguments (a bad call). */
-function parseArguments(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /** An address that may go to the system browser. */
 export function isExternalUrlAllowed(url: unknown): boolean {
@@ -253,7 +245,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
           windowId: window && source.page ? window.id : null,
         },
         channel,
-        typeof args === 'string' ? parseArguments(args) : args,
+        typeof args === 'string' ? decodeCallArguments(args) : args,
       );
       return typeof args === 'string' && answer !== undefined ? JSON.stringify(answer) : answer;
     });
