@@ -1,5 +1,6 @@
 /** The page editor as the workbench opens it for a tab: its settings and requests come from the stores. */
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { PageTitleSlot } from '../chrome';
 import { parentFolder } from '../core/base/workspacePaths';
 import { editorPositionKey } from '../core/platform/storage/storageKeys';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
@@ -26,6 +27,8 @@ export function PageDocumentEditor(props: DocumentEditorProps) {
   const navigationRequest = editorRequestsStore((state) => state.navigationRequest);
   const permissions = useWorkspacePermissions();
   const onFilesChanged = useCallback(() => actions.filesChanged(parentFolder(filePath)), [actions, filePath]);
+  // One element per tab, so the editor re-renders for the title only when the bar itself changes.
+  const titleSlot = useMemo(() => <PageTitleSlot tabId={props.tabId} renameFile={actions.renameFile} />, [props.tabId, actions.renameFile]);
   return (
     <PageEditor
       content={props.content}
@@ -49,6 +52,7 @@ export function PageDocumentEditor(props: DocumentEditorProps) {
       onToggleLineNumbers={() => appearanceStore.getState().setShowLineNumbers((value) => !value)}
       onEscape={actions.escape}
       readOnly={props.readOnly}
+      titleSlot={titleSlot}
       protectTableViews={permissions.levelFor(filePath) !== 'editor'}
     />
   );

@@ -1,4 +1,5 @@
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
+import { WorkspaceRightSidebar } from '../../chrome';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { PermissionNotice } from '../notices/PermissionNotice';
 import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
@@ -7,22 +8,10 @@ import { layoutStore } from './layoutStore';
 import { isImmersiveMain, mainAreaView, rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
 import { WorkspaceHeader } from './WorkspaceHeader';
+import { WorkspaceSettings } from './WorkspaceSettings';
 import { WorkspaceSidebar } from './WorkspaceSidebar';
 import { WorkspaceStatus } from './WorkspaceStatus';
 import '../../styles/shell.css';
-
-/** The right sidebar draws the panels that the workbench holds for what the main area shows. */
-function RightSidebarPanels({ view }: { view: string }) {
-  const panels = useContributions(useWorkbench().rightSidebarPanels).filter((panel) => panel.when?.(view) ?? true);
-  if (panels.length === 0) return null;
-  return (
-    <div className="app-right-sidebar-slot">
-      {panels.map((panel) => (
-        <panel.Component key={panel.id} />
-      ))}
-    </div>
-  );
-}
 
 function Layers() {
   const layers = useContributions(useWorkbench().layers);
@@ -65,10 +54,13 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
           <div className="app-editor-shell">
             <MainArea view={view} activeTab={activeTab} workspacePath={workspace} readOnly={readOnly} callbacksFor={editorTabs.editorCallbacksFor} actions={documentActions} />
           </div>
-          {rightSidebarOpen ? <RightSidebarPanels view={rightSidebarVariant(view)} /> : null}
+          <div className="app-right-sidebar-slot">
+            <WorkspaceRightSidebar open={rightSidebarOpen} variant={rightSidebarVariant(view)} actions={documentActions} />
+          </div>
         </div>
       </div>
       <Layers />
+      <WorkspaceSettings session={session} />
       <PermissionNotice />
       {appTabs.mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
       <WorkspaceStatus session={session} workspace={workspace} />

@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAccountSession } from '../../account';
+import { settingsOpenCommand } from '../../chrome';
 import { useSidebarKeyboardNavigation } from '../../chrome/search/useSidebarKeyboardNavigation';
 import { isSamePath, parentFolder } from '../../core/base/workspacePaths';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
@@ -32,7 +33,7 @@ import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } f
 import { useStatusFlyout } from '../layout/useStatusFlyout';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
-export const settingsCommand = 'settings.open';
+export const settingsCommand = settingsOpenCommand;
 
 export function useWorkspaceSession() {
   const workbench = useWorkbench();
@@ -186,7 +187,7 @@ export function useWorkspaceSession() {
       openFile: openFileInEditor,
       openFileAt: onOpenFileAt,
       filesChanged: (folder) => onFilesChanged(folder ? folder : parentFolder(activePath ?? '') || undefined),
-      renameFile: async (path, newName) => Boolean(await renamePage(path, newName)),
+      renameFile: async (path, newName, onError) => Boolean(await renamePage(path, newName, onError)),
       escape: handleEditorEscape,
     }),
     [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath],

@@ -9,8 +9,8 @@ export interface DocumentActions {
   openFileAt: (path: string, label: string) => Promise<void>;
   /** Files were written or created in `folder` (the workspace tree when absent). */
   filesChanged: (folder?: string) => Promise<void>;
-  /** Resolves true when the rename succeeded. */
-  renameFile: (path: string, newName: string) => Promise<boolean>;
+  /** Resolves true when the rename succeeded; a failure's message also goes to `onError`. */
+  renameFile: (path: string, newName: string, onError?: (message: string) => void) => Promise<boolean>;
   /** Escape in the editor with nothing of its own to close: the sidebar takes the keys. */
   escape: () => void;
 }
