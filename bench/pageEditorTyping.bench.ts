@@ -20,7 +20,24 @@ import { Editor } from '@tiptap/core';
 import { Markdown } from '@tiptap/markdown';
 import StarterKit from '@tiptap/starter-kit';
 import { PageEditor } from './ui/page-editor/PageEditor';
+import { WorkingCopies, plainFormat } from './ui/core/workbench/workingCopy';
 import { megabytePage } from './bench/megabytePage';
+
+// The editor saves as it does in the app: through a working copy, here over a file kept in memory.
+const files = new Map();
+const copies = new WorkingCopies(
+  {
+    read: async (path) => files.get(path) ?? null,
+    write: async (path, text) => void files.set(path, text),
+    writeAtOnce: () => false,
+    formatOf: () => plainFormat,
+    notify: () => {},
+    saveFailed: () => {},
+    now: () => new Date(),
+  },
+  (path) => path,
+);
+let opened = 0;
 
 const kinds = [
   (i) => 'Párrafo ' + i + ' con **negrita** y un [enlace](https://ejemplo.org/' + i + ').',
@@ -52,7 +69,10 @@ window.__prepareTyping = async (blocks) => {
   document.body.innerHTML = '';
   document.body.appendChild(holder);
   const root = createRoot(holder);
-  root.render(<PageEditor content={contentOf(blocks)} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
+  const content = contentOf(blocks);
+  files.set('/banco/pagina.yn', content);
+  const copy = copies.open(String((opened += 1)), '/banco/pagina.yn', { stored: content, saveDelayMs: 500 });
+  root.render(<PageEditor content={content} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} workingCopy={copy.binding()} />);
   await new Promise((resolve) => setTimeout(resolve, 300));
   const editor = holder.querySelector('.page-editor-content').editor;
   editor.commands.focus();

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
@@ -105,6 +105,39 @@ describe('host and bridge in a real window', () => {
     expect(await t.page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('sigue aquí');
     const answer = await t.page.evaluate(() => (window as unknown as AppWindow).hostApi.openExternalUrl('javascript:alert(1)'));
     expect(answer).toEqual({ success: false, error: 'URL no valida' });
+  });
+
+  it.skipIf(process.platform !== 'linux')('starts Chromium with the switches the app chooses and none of a test runner’s', () => {
+    const profile = `--user-data-dir=${path.join(t.userDataFolder, 'browser-profile')}`;
+    const browsers = readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        } catch {
+          return [];
+        }
+      })
+      .filter((args) => args.includes(profile) && !args.some((arg) => arg.startsWith('--type=')));
+    expect(browsers).toHaveLength(1);
+    const args = browsers[0]!;
+    for (const chosen of ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--remote-debugging-pipe']) {
+      expect(args).toContain(chosen);
+    }
+    const testRunner = [
+      '--enable-automation',
+      '--password-store=basic',
+      '--use-mock-keychain',
+      '--disable-extensions',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--force-color-profile=srgb',
+      '--disable-field-trial-config',
+      '--disable-back-forward-cache',
+    ];
+    expect(args.filter((arg) => testRunner.includes(arg) || arg.startsWith('--disable-features='))).toEqual([]);
+    expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
   });
 
   it('hands a second launch with a page to the running instance, which shows it', async () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -94,4 +95,16 @@ export async function dismissReleaseNotes(page: Page): Promise<void> {
     await notes.getByText('entendido').click();
     await notes.waitFor({ state: 'detached' });
   }
+}
+
+/** A loopback port free at the moment of asking (for a DevTools port of a program under test). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }

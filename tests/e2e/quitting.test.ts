@@ -3,27 +3,15 @@
 // close or its menu; the next start comes back to the same workspace and tab.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { appOrigin } from '../../bridge/origins';
 import { builtHostEntry } from '../../host/shell/appFiles';
-import { dismissReleaseNotes, makeScratchFolder, startTestHost } from './harness';
+import { dismissReleaseNotes, freePort, makeScratchFolder, startTestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 50 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface RunningApp {
   child: ChildProcess;
@@ -78,20 +66,9 @@ const endings: Array<[string, Ending]> = [
  * still hold the last keys itself, and 400 ms later, when they wait in the working copy's save.
  */
 const delays = [0, 150, 400];
-const closeButton = endings[3][0];
-/**
- * Rows that need the interface to hand its text over itself, and run once it does: the page editor
- * keeps the last ~180 ms of typing before the working copy gets it, out of the quit handshake's
- * reach; and a window closed by its close button gets no handshake, only its `pagehide`, whose save
- * still reads the file first and so never reaches the host before the page is gone.
- */
-const waitsOnInterfaceHandOver = (how: string, delayMs: number) => delayMs < 180 || how === closeButton;
-
 const rows = endings.flatMap(([how, end]) => delays.map((delayMs) => [how, delayMs, end] as const));
-const rowsNow = rows.filter(([how, delayMs]) => !waitsOnInterfaceHandOver(how, delayMs));
-const rowsLater = rows.filter(([how, delayMs]) => waitsOnInterfaceHandOver(how, delayMs));
 
-describe.skipIf(process.platform === 'win32')('ending the app keeps the typed text and the session', () => {
+describe.skipIf(process.platform === 'win32').concurrent('ending the app keeps the typed text and the session', () => {
   const endAfterTyping = async (_how: string, delayMs: number, end: Ending) => {
     const folder = makeScratchFolder('tandrel-end-');
     const workspace = path.join(folder, 'Cierre');
@@ -133,8 +110,7 @@ describe.skipIf(process.platform === 'win32')('ending the app keeps the typed te
       await next.close();
     }
   };
-  it.each(rowsNow)('%s, %i ms after typing', { timeout: 90_000 }, endAfterTyping);
-  it.skip.each(rowsLater)('%s, %i ms after typing', { timeout: 90_000 }, endAfterTyping);
+  it.each(rows)('%s, %i ms after typing', { timeout: 90_000 }, endAfterTyping);
 });
 
 describe.skipIf(process.platform === 'win32')('when Chromium fails under the app', () => {
