@@ -68,6 +68,20 @@ describe('what a new user meets first', () => {
     await name.waitFor({ state: 'detached' });
   });
 
+  it('refuses renaming a page to a name that exists with a message under the name, and changes nothing', async () => {
+    const welcome = path.join(workspace, 'Bienvenida.yn');
+    const before = readdirSync(workspace).sort();
+    await row(welcome).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('cambiar nombre').click();
+    const field = row(welcome).getByLabel('nuevo nombre');
+    await field.fill('Diario');
+    await field.press('Enter');
+    await expect(general().getByRole('alert').textContent({ timeout: 10_000 })).resolves.toBe('El archivo ya existe');
+    expect(readdirSync(workspace).sort()).toEqual(before);
+    await field.press('Escape');
+    await field.waitFor({ state: 'detached' });
+  });
+
   async function openDiary() {
     await row(path.join(workspace, 'Diario.yn')).click();
     const content = page.locator('.page-editor-content');

@@ -221,13 +221,17 @@ describe('renaming from the item menu', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe');
+    expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe', expect.any(Function));
     expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
   });
 
   it('keeps the input open and the lists unchanged when the rename fails', async () => {
     localStorage.setItem(archivedKey(ws), JSON.stringify([{ path: '/ws/docs', type: 'folder' }]));
-    const props = makeProps({ items: [folder('docs')], onRenameFolder: vi.fn(async () => false) });
+    const onRenameFolder = vi.fn(async (_path: string, _name: string, onError?: (message: string) => void) => {
+      onError?.('La carpeta ya existe');
+      return false;
+    });
+    const props = makeProps({ items: [folder('docs')], onRenameFolder });
     render(<LeftSidebar {...props} />);
     openMenu('/ws/docs');
     fireEvent.click(menuEntry('cambiar nombre'));
@@ -235,8 +239,18 @@ describe('renaming from the item menu', () => {
     await act(async () => {
       fireEvent.keyDown(screen.getByLabelText('nuevo nombre'), { key: 'Enter' });
     });
-    expect(props.onRenameFolder).toHaveBeenCalledWith('/ws/docs', 'notas');
+    expect(onRenameFolder).toHaveBeenCalledWith('/ws/docs', 'notas', expect.any(Function));
     expect((screen.getByLabelText('nuevo nombre') as HTMLInputElement).value).toBe('notas');
+    // The reason shows under the field until the name changes; leaving the field then gives the rename up.
+    expect(within(general()).getByRole('alert').textContent).toBe('La carpeta ya existe');
+    fireEvent.change(screen.getByLabelText('nuevo nombre'), { target: { value: 'notas 2' } });
+    expect(within(general()).queryByRole('alert')).toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(screen.getByLabelText('nuevo nombre'), { key: 'Enter' });
+    });
+    fireEvent.blur(screen.getByLabelText('nuevo nombre'));
+    expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
+    expect(onRenameFolder).toHaveBeenCalledTimes(2);
     expect(JSON.parse(localStorage.getItem(archivedKey(ws))!)).toEqual([{ path: '/ws/docs', type: 'folder' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { DndContext, DragOverlay, useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { DirectoryItem } from '../../../bridge/types';
 import { isSamePath } from '../../../bridge/paths';
@@ -110,7 +110,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const [selectionMode, setSelectionMode] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
   const [itemMenu, setItemMenu] = useState<{ item: SidebarEntry; sectionId: SidebarSectionId; top: number; left: number } | null>(null);
-  const [renaming, setRenaming] = useState<{ path: string; type: DirectoryItem['type']; sectionId: SidebarSectionId; value: string } | null>(null);
+  const [renaming, setRenaming] = useState<{ path: string; type: DirectoryItem['type']; sectionId: SidebarSectionId; value: string; error?: string } | null>(null);
   const renameBusy = useRef(false);
   const [iconPopover, setIconPopover] = useState<{ target: 'page' | 'folder'; path: string; top: number; left: number } | null>(null);
   const [labelEditor, setLabelEditor] = useState<{ path: string; name: string; color: string } | null>(null);
@@ -256,9 +256,16 @@ export function LeftSidebar(props: LeftSidebarProps) {
       return;
     }
     renameBusy.current = true;
+    let error = '';
+    const onError = (message: string) => (error = message);
     try {
-      const answer = renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name) : await props.onRenamePage(renaming.path, plan.name);
-      if (!answer) return;
+      const answer =
+        renaming.type === 'folder' ? await props.onRenameFolder(renaming.path, plan.name, onError) : await props.onRenamePage(renaming.path, plan.name, onError);
+      // A refused name keeps the field, with the reason under it.
+      if (!answer) {
+        setRenaming((current) => (current ? { ...current, error: error || 'No se pudo cambiar el nombre' } : current));
+        return;
+      }
       setRenaming(null);
     } finally {
       renameBusy.current = false;
@@ -293,9 +300,10 @@ export function LeftSidebar(props: LeftSidebarProps) {
   const renderRow = (entry: SidebarEntry, sectionId: SidebarSectionId, index?: number) => {
     const isSelected = sectionId === 'general' ? index === selectedIndex : !!props.activeFilePath && isSamePath(entry.path, props.activeFilePath);
     const loading = (!!props.loadingItemPath && isSamePath(entry.path, props.loadingItemPath)) || props.cloudPendingFilePaths.has(entry.path);
+    const renamingThis = !!renaming && renaming.sectionId === sectionId && isSamePath(renaming.path, entry.path);
     return (
+      <Fragment key={`${sectionId}:${entry.path}`}>
       <SidebarRow
-        key={`${sectionId}:${entry.path}`}
         entry={entry}
         sectionId={sectionId}
         index={index}
@@ -304,7 +312,7 @@ export function LeftSidebar(props: LeftSidebarProps) {
         selected={isSelected}
         loading={loading}
         cloudOffline={props.cloudOfflineFilePaths.has(entry.path)}
-        renaming={!!renaming && renaming.sectionId === sectionId && isSamePath(renaming.path, entry.path)}
+        renaming={renamingThis}
         renameValue={renaming?.value ?? ''}
         selectionMode={selectionMode}
         checked={selectedKeys.has(pathKey(entry.path))}
@@ -314,10 +322,18 @@ export function LeftSidebar(props: LeftSidebarProps) {
         onContextMenu={(item, event) => openItemMenu(item, sectionId, event)}
         onToggleChecked={toggleSelected}
         onOpenIconPopover={openIconPopover}
-        onRenameChange={(value) => setRenaming((current) => (current ? { ...current, value } : current))}
+        onRenameChange={(value) => setRenaming((current) => (current ? { ...current, value, error: undefined } : current))}
         onRenameSubmit={() => void submitRename()}
         onRenameCancel={() => setRenaming(null)}
+        // Leaving a refused name gives it up rather than asking again.
+        onRenameLeave={() => (renamingThis && renaming.error ? setRenaming(null) : void submitRename())}
       />
+      {renamingThis && renaming.error ? (
+        <p className="sidebar-create-error" role="alert">
+          {renaming.error}
+        </p>
+      ) : null}
+      </Fragment>
     );
   };
 

@@ -31,6 +31,8 @@ export interface SidebarRowProps {
   onRenameChange: (value: string) => void;
   onRenameSubmit: () => void;
   onRenameCancel: () => void;
+  /** Leaving the name field; submits unless told otherwise. */
+  onRenameLeave?: () => void;
 }
 
 const stopPointer = (event: PointerEvent) => event.stopPropagation();
@@ -151,7 +153,7 @@ export function SidebarRow(props: SidebarRowProps) {
               props.onRenameCancel();
             }
           }}
-          onBlur={() => props.onRenameSubmit()}
+          onBlur={() => (props.onRenameLeave ?? props.onRenameSubmit)()}
         />
       ) : (
         <button

@@ -59,8 +59,9 @@ export interface LeftSidebarProps {
   /** Answers whether the file was created; why not goes to `onError`, shown under the typed name. */
   onCreateAndOpen: (name: string, targetFolder: string | null, template: SidebarTemplate | null, onError: (message: string) => void) => Promise<boolean>;
   onCreateFolder: (name: string, targetFolder: string | null, onError: (message: string) => void) => Promise<boolean>;
-  onRenamePage: (path: string, newName: string) => Promise<PathChangeAnswer>;
-  onRenameFolder: (path: string, newName: string) => Promise<PathChangeAnswer>;
+  /** Why a rename failed goes to `onError`, shown under the name being typed. */
+  onRenamePage: (path: string, newName: string, onError?: (message: string) => void) => Promise<PathChangeAnswer>;
+  onRenameFolder: (path: string, newName: string, onError?: (message: string) => void) => Promise<PathChangeAnswer>;
   onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;
   onDeletePage: (path: string) => Promise<boolean>;
   onDeleteFolder: (path: string) => Promise<boolean>;

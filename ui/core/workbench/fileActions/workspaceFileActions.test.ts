@@ -207,6 +207,16 @@ describe('file and folder operations', () => {
     expect([...host.files.keys()].some((path) => path.includes('2027'))).toBe(false);
   });
 
+  it('refuses a rename to a name with a folder or a forbidden character, saying why, and asks the host nothing', async () => {
+    const errors: string[] = [];
+    await expect(actions.renamePage('/ws/a.yn', 'informe/2027', (message) => errors.push(message))).resolves.toBe(false);
+    await expect(actions.renameFolder('/ws/d', 'd:2', (message) => errors.push(message))).resolves.toBe(false);
+    expect(errors).toEqual([newNameTexts.separator, newNameTexts.forbidden]);
+    expect(host.callsOf('renameMarkdownFile')).toEqual([]);
+    expect(host.callsOf('renameFolder')).toEqual([]);
+    expect(host.files.get('/ws/a.yn')).toBe('A');
+  });
+
   it('a modifier may not rename another member’s page, nor move it', async () => {
     accessStore.getState().setAccess(normalizeAccess({ role: 'editor', levels: { page: 'modifier', table: 'modifier', canvas: 'modifier', notes: 'modifier', code: 'modifier' } }));
     accessStore.getState().setFileCreators({ 'a.yn': 'otro' });
@@ -246,7 +256,7 @@ describe('names of new files', () => {
     ['estilos.css', 'estilos', '.css'],
     ['notas', 'notas', '.txt'],
     ['.py', '.py', '.txt'],
-    ['leeme.md', 'leeme.md', '.txt'],
+    ['leeme.md', 'leeme', '.md'],
   ])('the code file %s is %s with %s', (name, base, extension) => {
     expect(codeFileNameParts(name)).toEqual({ base, extension });
   });

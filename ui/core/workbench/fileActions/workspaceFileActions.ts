@@ -15,7 +15,7 @@ import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissi
 import { workspaceStore } from '../stores/workspaceStore';
 import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
-import { codeFileLanguages } from '../../base/codeLanguages';
+import { codeLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
 
 export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
@@ -70,7 +70,7 @@ export function newEntryNameProblem(name: string): string | null {
 export function codeFileNameParts(name: string): { base: string; extension: string } {
   const trimmed = name.trim();
   const lowered = trimmed.toLowerCase();
-  const language = codeFileLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
+  const language = codeLanguages.find((entry) => lowered.endsWith(entry.extension) && lowered.length > entry.extension.length);
   return language ? { base: trimmed.slice(0, -language.extension.length), extension: language.extension } : { base: trimmed, extension: '.txt' };
 }
 
@@ -226,6 +226,11 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       onError?.('no hay un espacio de trabajo abierto');
       return false;
     }
+    const problem = newEntryNameProblem(newName);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
     const permissions = currentWorkspacePermissions();
     if (!permissions.canDeleteFile(path) || !permissions.canCreateFile(renamedFilePath(path, newName))) {
       onError?.(notices.renameFile);
@@ -250,11 +255,20 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
     }
   }
 
-  async function renameFolder(path: string, newName: string): Promise<boolean> {
+  async function renameFolder(path: string, newName: string, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
-    if (!workspace || !workspaceStore.getState().currentFolderPath) return false;
+    if (!workspace || !workspaceStore.getState().currentFolderPath) {
+      onError?.('no hay un espacio de trabajo abierto');
+      return false;
+    }
+    const problem = newEntryNameProblem(newName);
+    if (problem) {
+      onError?.(problem);
+      return false;
+    }
     const permissions = currentWorkspacePermissions();
     if (!permissions.canDeleteFolder(path) || !permissions.canCreateFolder(joinPath(parentFolder(path), newName.trim()))) {
+      onError?.(notices.renameFolder);
       showNotice(notices.renameFolder);
       return false;
     }
@@ -262,13 +276,17 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       const newPath = await withSavesHeldForMove(path, true, () => fileGateway.renameFolder(path, newName), (moved) =>
         follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: true }),
       );
-      if (!newPath) return false;
+      if (!newPath) {
+        onError?.('No se pudo renombrar la carpeta');
+        return false;
+      }
       const current = workspaceStore.getState().currentFolderPath ?? workspace;
       await showFolder(remapPathPrefix(current, path, newPath) ?? current, newPath);
       inputs().onTreeChanged();
       return true;
     } catch (error) {
       console.error('No se pudo renombrar la carpeta:', error);
+      onError?.(messageOf(error, 'No se pudo renombrar la carpeta'));
       return false;
     }
   }
