@@ -51,6 +51,17 @@ try {
   const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
     page.evaluate(([name, list]) => (window as unknown as { hostApi: Api }).hostApi[name as string]!(...(list as unknown[])), [method, args] as const) as Promise<T>;
 
+  /** The time of one hostApi call measured in the page, as the interface sees it (carrying the arguments in and the answer out of the page costs the benchmark, not the app). */
+  const inPage = (method: string, ...args: unknown[]): Promise<number> =>
+    page.evaluate(
+      async ([name, list]) => {
+        const start = performance.now();
+        await (window as unknown as { hostApi: Api }).hostApi[name as string]!(...(list as unknown[]));
+        return performance.now() - start;
+      },
+      [method, args] as const,
+    );
+
   /**
    * Round trips of a small call, one after another, while `work` runs in the host (started from the
    * page as the interface would); answers the slowest and how many were made.
@@ -108,7 +119,7 @@ try {
   if ((await nodeWalk(workspace)) !== 10_001) throw new Error('árbol generado incompleto');
   for (let i = 0; i < rounds; i++) {
     walk.push(await time(() => nodeWalk(workspace)));
-    tree.push(await time(() => call('listWorkspaceTree', workspace)));
+    tree.push(await inPage('listWorkspaceTree', workspace));
   }
   const treeRatio = median(tree) / median(walk);
   report(
@@ -131,7 +142,7 @@ try {
         await fs.promises.rename(`${plainPath}.tmp`, plainPath);
       }),
     );
-    saves.push(await time(() => call('saveMarkdownFile', pagePath, version)));
+    saves.push(await inPage('saveMarkdownFile', pagePath, version));
   }
   if (readFileSync(pagePath, 'utf8') !== text + String(rounds - 1)) throw new Error('la página guardada no es la última versión');
   const saveRatio = median(saves) / median(writes);

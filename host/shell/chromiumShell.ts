@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { decodeCallArguments } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
 import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
@@ -233,17 +234,20 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   private async install(): Promise<void> {
     const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8');
-    await this.context.exposeBinding(bindingName, (source, channel: unknown, args: unknown) => {
+    // Arguments and answers cross as JSON text: the automation layer's own encoding of values walks
+    // every member and costs many times more on a big tree or a long page.
+    await this.context.exposeBinding(bindingName, async (source, channel: unknown, args: unknown) => {
       const window = this.windows.get(source.page);
-      return this.options.dispatch(
+      const answer = await this.options.dispatch(
         {
           frameUrl: source.frame.url(),
           isMainFrame: source.frame === source.page.mainFrame(),
           windowId: window && source.page ? window.id : null,
         },
         channel,
-        args,
+        typeof args === 'string' ? decodeCallArguments(args) : args,
       );
+      return typeof args === 'string' && answer !== undefined ? JSON.stringify(answer) : answer;
     });
     await this.context.exposeBinding(shellSignalBinding, (source, kind: unknown, value: unknown) => {
       const window = this.windows.get(source.page);

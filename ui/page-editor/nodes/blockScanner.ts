@@ -2,43 +2,61 @@ import type { MarkdownLexerConfiguration, MarkdownToken } from '@tiptap/core';
 
 type LineTest = (line: string) => boolean;
 
-/** Where the openers of one text close: opener line start -> [closing line start, index after it], or null. */
-interface Pairing {
-  text: string;
-  closes: Map<number, readonly [number, number] | null>;
-}
-
-const fenceLine = /^ {0,3}(`{3,}|~{3,})/;
-
 /**
- * One pass over `text` that pairs every opener line with its closing line (a stack, as brackets
- * are matched); lines inside fenced code are never counted.
+ * Where the openers of one text close: opener line start -> [closing line start, index after it],
+ * or null while it is open. The text is paired line by line as far as a question needs (a stack, as
+ * brackets are matched); lines inside fenced code are never counted.
  */
-function pairContainers(text: string, isOpen: LineTest, isClose: LineTest): Pairing {
-  const closes = new Map<number, readonly [number, number] | null>();
-  const open: number[] = [];
-  let fence: string | null = null;
-  let position = 0;
-  while (position <= text.length) {
+class Pairing {
+  readonly closes = new Map<number, readonly [number, number] | null>();
+  private readonly open: number[] = [];
+  private fence: string | null = null;
+  /** Start of the next line to pair; past the end once the whole text is paired. */
+  private position = 0;
+
+  constructor(
+    readonly text: string,
+    private readonly isOpen: LineTest,
+    private readonly isClose: LineTest,
+  ) {}
+
+  get done(): boolean {
+    return this.position > this.text.length;
+  }
+
+  /** Pairs lines until the one starting at `offset` is paired. */
+  reach(offset: number): void {
+    while (!this.done && this.position <= offset) this.step();
+  }
+
+  /** Pairs lines until the opener at `offset` closes or the text ends. */
+  closeOf(offset: number): readonly [number, number] | null {
+    while (this.closes.get(offset) === null && !this.done) this.step();
+    return this.closes.get(offset) ?? null;
+  }
+
+  private step(): void {
+    const { text, position } = this;
     const lineEnd = text.indexOf('\n', position);
     const end = lineEnd < 0 ? text.length : lineEnd;
     const line = text.slice(position, end);
     const fenceMatch = fenceLine.exec(line);
-    if (fence) {
-      if (fenceMatch && fenceMatch[1]![0] === fence[0] && fenceMatch[1]!.length >= fence.length && line.trim() === fenceMatch[1]) fence = null;
-    } else if (fenceMatch && open.length > 0) {
-      fence = fenceMatch[1]!;
-    } else if (isOpen(line)) {
-      open.push(position);
-      closes.set(position, null);
-    } else if (open.length > 0 && isClose(line)) {
-      closes.set(open.pop()!, [position, lineEnd < 0 ? end : end + 1]);
+    if (this.fence) {
+      const fence = this.fence;
+      if (fenceMatch && fenceMatch[1]![0] === fence[0] && fenceMatch[1]!.length >= fence.length && line.trim() === fenceMatch[1]) this.fence = null;
+    } else if (fenceMatch && this.open.length > 0) {
+      this.fence = fenceMatch[1]!;
+    } else if (this.isOpen(line)) {
+      this.open.push(position);
+      this.closes.set(position, null);
+    } else if (this.open.length > 0 && this.isClose(line)) {
+      this.closes.set(this.open.pop()!, [position, lineEnd < 0 ? end : end + 1]);
     }
-    if (lineEnd < 0) break;
-    position = lineEnd + 1;
+    this.position = lineEnd < 0 ? text.length + 1 : lineEnd + 1;
   }
-  return { text, closes };
 }
+
+const fenceLine = /^ {0,3}(`{3,}|~{3,})/;
 
 /** Whether `src` is the tail of `text` (the parser hands out tails of the text it reads). */
 function isTailOf(src: string, text: string): boolean {
@@ -61,13 +79,15 @@ function pairingFor(src: string, isOpen: LineTest, isClose: LineTest): { pairing
   for (let index = 0; index < kept.length; index += 1) {
     const pairing = kept[index]!;
     const offset = pairing.text.length - src.length;
-    if (pairing.closes.has(offset) && isTailOf(src, pairing.text)) {
-      // The most recently used text stays first: the page's own text outlives the inner texts of its blocks.
-      if (index > 0) kept.unshift(...kept.splice(index, 1));
-      return { pairing, offset };
-    }
+    if (offset < 0 || !isTailOf(src, pairing.text)) continue;
+    pairing.reach(offset);
+    if (!pairing.closes.has(offset)) continue;
+    // The most recently used text stays first: the page's own text outlives the inner texts of its blocks.
+    if (index > 0) kept.unshift(...kept.splice(index, 1));
+    return { pairing, offset };
   }
-  const pairing = pairContainers(src, isOpen, isClose);
+  const pairing = new Pairing(src, isOpen, isClose);
+  pairing.reach(0);
   kept.unshift(pairing);
   if (kept.length > keptPairings) kept.pop();
   return { pairing, offset: 0 };
@@ -77,7 +97,7 @@ function pairingFor(src: string, isOpen: LineTest, isClose: LineTest): { pairing
  * Finds where a container block that opened on the first line of `src` closes. `isOpen` and
  * `isClose` classify the lines; lines inside fenced code are never counted. Returns the index just
  * after the closing line and the raw inner text, or null when it never closes. The openers of one
- * text are paired once, so a page of many unclosed openers is still read in linear time.
+ * text are paired once, as far as asked, so a page of many unclosed openers is still read in linear time.
  */
 export function scanContainer(
   src: string,
@@ -86,7 +106,7 @@ export function scanContainer(
   isClose: LineTest,
 ): { end: number; inner: string } | null {
   const { pairing, offset } = pairingFor(src, isOpen, isClose);
-  const close = pairing.closes.get(offset);
+  const close = pairing.closeOf(offset);
   if (!close) return null;
   return { end: close[1] - offset, inner: src.slice(openingLength, close[0] - offset) };
 }
