@@ -71,6 +71,8 @@ export function fileErrorCause(code: string | null | undefined): string | null {
       return 'el disco no respondió a tiempo';
     case 'ENOTREG':
       return 'no es un archivo normal';
+    case 'EXDEV_CONFINED':
+      return 'su carpeta cambió de sitio mientras se guardaba y quedó fuera de los espacios abiertos';
     default:
       return null;
   }

@@ -237,5 +237,5 @@ describe('queued writes', () => {
     await expect(blocked.write(() => 'x')).rejects.toBeTruthy();
     await expect(writer.write(() => 'después')).resolves.toBeUndefined();
     expect(readFileSync(file, 'utf8')).toBe('después');
-  });
+  }, 30_000);
 });

@@ -1,5 +1,6 @@
 // The program's entry. It holds only the light first part of the start, so that Chromium is already
 // coming up while the rest of the host (playwright-core among it) loads.
+import './threadPool';
 import { beginLaunch } from './launch';
 
 const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;

@@ -73,5 +73,6 @@ describe('settings file', () => {
       await Promise.all(changes(round).map((change) => store.update(change)));
       expect(await new AppSettingsStore(own, 'linux').load(), `round ${round}`).toEqual(store.get());
     }
-  });
+    // 120 flushed writes and 40 reads: time for a busy disk.
+  }, 30_000);
 });

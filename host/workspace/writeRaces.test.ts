@@ -58,10 +58,12 @@ describe.skipIf(process.platform === 'win32')('saves while another program swaps
     let running = true;
     void ended.then(() => (running = false));
     const answers = { saved: 0, refused: 0 };
+    const refusals = new Set<string>();
     const saver = async (lane: number) => {
       for (let i = 0; running; i++) {
         const answer = await host.call('save-markdown-file', path.join(sub, `nota-${lane}.yn`), `versión ${i} del carril ${lane}\n`);
         answers[answer.success ? 'saved' : 'refused']++;
+        if (!answer.success) refusals.add(answer.error);
       }
     };
     await Promise.all([0, 1, 2, 3].map(saver));
@@ -69,6 +71,8 @@ describe.skipIf(process.platform === 'win32')('saves while another program swaps
     expect(Number(swaps)).toBeGreaterThan(100);
     expect(answers.saved).toBeGreaterThan(0);
     expect(answers.refused).toBeGreaterThan(0);
+    // Each refusal says why in Spanish: outside the open workspaces, or the folder moved meanwhile.
+    for (const error of refusals) expect(error).toMatch(/^(Esa ruta está fuera de los espacios abiertos|Error al guardar el archivo(: .+)?)$/);
     expect(readdirSync(host.outside)).toEqual([]);
     expect(temporaryFilesBelow(host.workspace)).toEqual([]);
     for (const name of readdirSync(sub)) expect(readFileSync(path.join(sub, name), 'utf8')).toMatch(/^versión \d+ del carril \d\n$/);

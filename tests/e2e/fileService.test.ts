@@ -115,4 +115,17 @@ describe('workspace files through hostApi in the real host', () => {
     expect(await call('createMarkdownFile', chosen, 'Nueva', 'md')).toEqual({ success: true, filePath: path.join(chosen, 'Nueva.md') });
     expect(readdirSync(chosen)).toEqual(['Nueva.md']);
   });
+
+  it('answers calls with wrong argument types with the channel\'s own answer, and writes nothing', async () => {
+    writeFileSync(w('Intacta.yn'), '# Intacta\n');
+    const before = readdirSync(workspace).sort();
+    expect(await call('saveMarkdownFile', w('Intacta.yn'), { texto: 'no' })).toEqual({ success: false, error: 'Error al guardar el archivo' });
+    expect(await call('createTableFile', workspace, 42)).toEqual({ success: false, error: 'Nombre de tabla inválido' });
+    expect(await call('createFolder', workspace, 'plan\nQ1')).toMatchObject({ success: false, error: expect.stringContaining('caracteres de control') });
+    expect(await call('listFolders', { ruta: workspace })).toEqual([]);
+    await expect(call('authLogin', 'ana@example.com')).rejects.toThrow('Escribe tu correo y tu contraseña.');
+    expect(readdirSync(workspace).sort()).toEqual(before);
+    expect(readFileSync(w('Intacta.yn'), 'utf8')).toBe('# Intacta\n');
+  });
 });
+

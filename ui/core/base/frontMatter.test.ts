@@ -133,6 +133,17 @@ describe('the stored text of what an editor holds', () => {
     expect(storedTextFor(path, text, stored)).toBe(expected);
   });
 
+  it.each([
+    ['nested lists and comments', '---\ntitle: Plan\ntags:\n  - a\n# nota\n---\n\ncuerpo\n', 'cuerpo\n'],
+    ['a closing "..." line', '---\ntitle: Plan\n...\ncuerpo', 'cuerpo'],
+    ['CR LF lines', '---\r\ntags:\r\n  - a\r\n---\r\n\r\ncuerpo', 'cuerpo'],
+    ['no key on its first line: a rule, not front matter', '---\ntexto\n---\n', '---\ntexto\n---\n'],
+  ])('keeps the YAML block of a .md page apart from its editor: %s', (_name, text, body) => {
+    expect(editorTextOf('a.md', text)).toBe(body);
+    expect(storedTextFor('a.md', body, text)).toBe(text);
+    expect(editorTextOf('a.yn', text)).toBe(text);
+  });
+
   it('gives the editor a page body without its front matter or byte-order mark, and a code file whole', () => {
     expect(editorTextOf('a.md', '---\ntitle: Plan\n---\n\ncuerpo\n')).toBe('cuerpo\n');
     expect(editorTextOf('a.yn', `${BOM}cuerpo`)).toBe('cuerpo');

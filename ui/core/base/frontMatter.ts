@@ -159,10 +159,40 @@ export function isPageFile(path: string): boolean {
   return typeof path === 'string' && /\.(yn|md)$/i.test(path);
 }
 
+const yamlBlockLength = 65536;
+const yamlClosing = /\r?\n(?:---|\.\.\.)[ \t]*(?:\r?\n|$)/g;
+const yamlFirstKey = /^[ \t]*(?:\r?\n[ \t]*)*[A-Za-z_][\w-]*[ \t]*:/;
+
+/**
+ * The leading YAML block of a `.md` page as other programs write it, when the page-date grammar does
+ * not take it: "---", lines beginning with a key (lists, nesting and comments allowed), then "---" or
+ * "..." alone on a line. Kept apart from the editor exactly as read; its keys are not read.
+ */
+function yamlFrontMatter(text: string): FrontMatter {
+  const bom = text.startsWith(byteOrderMark) ? byteOrderMark : '';
+  const rest = text.slice(bom.length);
+  const opening = rest.startsWith('---\r\n') ? 5 : rest.startsWith('---\n') ? 4 : 0;
+  if (opening === 0 || !yamlFirstKey.test(rest.slice(opening, opening + 256))) return noBlock(text);
+  yamlClosing.lastIndex = opening - 1;
+  const closing = yamlClosing.exec(rest.slice(0, yamlBlockLength));
+  if (!closing) return noBlock(text);
+  const blockLength = closing.index + closing[0].length;
+  const after = rest.slice(blockLength);
+  const ended = /\n$/.test(closing[0]);
+  const gap = !ended ? '' : after.startsWith('\r\n') ? '\r\n' : after.startsWith('\n') ? '\n' : '';
+  return { hasFrontmatter: true, attrs: {}, keyOrder: [], raw: bom + rest.slice(0, blockLength), body: after.slice(gap.length), gap };
+}
+
+/** The front matter a page keeps apart from its editor: the page-date block, or on a `.md` page a YAML block. */
+function pageFrontMatter(path: string, text: string): FrontMatter {
+  const parsed = parseFrontMatter(text);
+  return parsed.hasFrontmatter || !/\.md$/i.test(path) ? parsed : yamlFrontMatter(text);
+}
+
 /** The text the editor of a file sees: for a page, the body without its front matter or byte-order mark. */
 export function editorTextOf(path: string, stored: string): string {
   if (!isPageFile(path)) return stored;
-  const parsed = parseFrontMatter(stored);
+  const parsed = pageFrontMatter(path, stored);
   if (parsed.hasFrontmatter) return parsed.body;
   return stored.startsWith(byteOrderMark) ? stored.slice(1) : stored;
 }
@@ -176,12 +206,12 @@ export function editorTextOf(path: string, stored: string): string {
 export function storedTextFor(path: string, text: string, stored: string): string {
   const layout = readTextLayout(stored);
   if (!isPageFile(path)) return withLineEndings(text, layout.crlf);
-  const parsed = parseFrontMatter(stored);
+  const parsed = pageFrontMatter(path, stored);
   const storedBody = parsed.hasFrontmatter ? parsed.body : stored.slice(layout.bom ? 1 : 0);
   let body = text.replace(/\r\n/g, '\n');
   const endsWithBreak = storedBody === '' || /\n$/.test(storedBody);
   if (endsWithBreak && body !== '' && !body.endsWith('\n')) body += '\n';
-  if (!parsed.hasFrontmatter && parseFrontMatter(body).hasFrontmatter) body = `\n${body}`;
+  if (!parsed.hasFrontmatter && pageFrontMatter(path, body).hasFrontmatter) body = `\n${body}`;
   body = withLineEndings(body, layout.crlf);
   return parsed.hasFrontmatter ? reattachFrontMatter(body, parsed) : (layout.bom ? byteOrderMark : '') + body;
 }

@@ -46,6 +46,7 @@ describe('page files round trip', () => {
 
   it.each<[string, string[]]>([
     ['front-matter-yaml.md', ['heading: Plan', 'paragraph: Texto.']],
+    ['front-matter-nested.md', ['paragraph: Texto.']],
     ['html-comment.md', ['rawBlock: «<!-- no publicar -->»', 'paragraph: Texto con «<!-- nota -->» dentro.']],
     ['unclosed-columns.yn', ['paragraph: Antes.', 'rawBlock: «:::yorvel-columns»', 'paragraph: Después.']],
     ['unclosed-frame.yn', ['rawBlock: «<div data-type="groupFrame" class="yorvel-group-frame">»', 'paragraph: Después.']],
