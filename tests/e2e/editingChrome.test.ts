@@ -98,6 +98,22 @@ describe('editing chrome in the running app', () => {
     expect(await title.inputValue()).toBe('Plan final');
   });
 
+  it('renames the page from the outline menu through the prompt drawn in the window', async () => {
+    const current = path.join(workspace, 'Plan final.yn');
+    await rowOf(current).click();
+    const outline = settings().locator('.page-outline');
+    await outline.locator('.outline-row').first().click({ button: 'right' });
+    await page.locator('.page-context-menu').getByRole('menuitem', { name: /cambiar nombre/ }).click();
+    const field = page.getByRole('textbox', { name: 'cambiar nombre' });
+    expect(await field.inputValue()).toBe('Plan final.yn');
+    await field.fill('Plan cerrado');
+    await field.press('Enter');
+    const renamed = path.join(workspace, 'Plan cerrado.yn');
+    await waitFor(() => expect(existsSync(renamed)).toBe(true));
+    expect(existsSync(current)).toBe(false);
+    await page.locator('.app-page-tab-shell.is-active').filter({ hasText: 'Plan cerrado' }).waitFor();
+  });
+
   it('jumps to a heading chosen in the outline', async () => {
     await rowOf(path.join(workspace, 'Largo.yn')).click();
     const general = settings().locator('.right-sidebar-section').first();

@@ -1,5 +1,9 @@
 import { useEffect, useMemo, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { SymbolIcon } from '../../core/controls/IconButton';
+import { clampPopover } from '../../core/controls/popoverPlacement';
+import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
+import { promptInWindow } from '../../core/controls/dialogs/windowQuestions';
 import { buildPageOutline, type OutlineItem, type OutlineItemType } from '../model/pageOutline';
 
 export interface OutlineNavigation {
@@ -25,6 +29,8 @@ export const outlineTexts = {
   empty: 'sin contenido: los títulos de la página aparecen acá.',
   unfold: 'desplegar',
   fold: 'cerrar',
+  rename: 'cambiar nombre',
+  closeMenu: 'cerrar menú',
 } as const;
 
 export interface OutlineItemRowProps {
@@ -88,28 +94,67 @@ export function OutlineItemRow({ item, id, depth, collapsedItems, onToggle, onNa
   );
 }
 
+/** The name proposed for a rename: the file name, without a final ".md". */
+export function proposedRenameName(fileName: string | null, filePath: string | null): string {
+  const name = fileName || String(filePath ?? '').split(/[\\/]/).pop() || '';
+  return name.replace(/\.md$/i, '');
+}
+
 export interface PageOutlinePanelProps {
   content: string;
   onNavigate: (target: OutlineNavigation) => void;
   activeFilePath: string | null;
   activeFileName: string | null;
+  onRenamePage?: (path: string, newName: string) => Promise<boolean>;
 }
 
-export function PageOutlinePanel({ content, onNavigate, activeFilePath }: PageOutlinePanelProps) {
+const menuSize = { width: 220, height: 96 };
+
+export function PageOutlinePanel({ content, onNavigate, activeFilePath, activeFileName, onRenamePage }: PageOutlinePanelProps) {
   const outline = useMemo(() => buildPageOutline(content), [content]);
   const [unfolded, setUnfolded] = useState<Record<string, boolean>>({});
+  const [menu, setMenu] = useState<{ left: number; top: number } | null>(null);
   useEffect(() => setUnfolded({}), [activeFilePath]);
+  useEscapeLayer(menu !== null, () => setMenu(null));
 
   const toggle = (id: string) => setUnfolded((flags) => ({ ...flags, [id]: flags[id] === false }));
 
+  const rename = async () => {
+    setMenu(null);
+    if (!activeFilePath || !onRenamePage) return;
+    const answer = await promptInWindow({ message: outlineTexts.rename, value: proposedRenameName(activeFileName, activeFilePath) });
+    if (answer !== null) await onRenamePage(activeFilePath, answer);
+  };
+
   return (
-    <div className="page-outline">
+    <div
+      className="page-outline"
+      onContextMenu={(event) => {
+        if (!activeFilePath || !onRenamePage) return;
+        event.preventDefault();
+        setMenu(clampPopover(event.clientX, event.clientY, menuSize.width, menuSize.height));
+      }}
+    >
       {outline.length === 0 ? <p className="doc-settings-note">{outlineTexts.empty}</p> : null}
       {outline.map((item, index) => (
         <div key={index} className="preview-card outline-card">
           <OutlineItemRow item={item} id={String(index)} depth={0} collapsedItems={unfolded} onToggle={toggle} onNavigate={onNavigate} />
         </div>
       ))}
+      {menu
+        ? createPortal(
+            <div className="page-context-menu-layer">
+              <button type="button" className="page-context-menu-backdrop" aria-label={outlineTexts.closeMenu} onClick={() => setMenu(null)} />
+              <div className="page-context-menu" role="menu" style={{ position: 'fixed', left: menu.left, top: menu.top, width: menuSize.width }}>
+                <button type="button" role="menuitem" className="page-context-menu-item" onClick={() => void rename()}>
+                  <SymbolIcon name="edit" size={16} />
+                  <span className="page-context-menu-text">{outlineTexts.rename}</span>
+                </button>
+              </div>
+            </div>,
+            document.body,
+          )
+        : null}
     </div>
   );
 }

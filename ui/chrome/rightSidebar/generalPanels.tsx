@@ -41,6 +41,7 @@ function PageOutline() {
       activeFilePath={data.activeFilePath}
       activeFileName={data.activeFileName}
       onNavigate={data.onNavigate}
+      onRenamePage={data.onRenamePage}
     />
   );
 }
