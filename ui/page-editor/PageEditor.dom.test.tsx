@@ -131,15 +131,19 @@ describe('saving through a working copy', () => {
   it('builds the Markdown only when the copy saves, once, and never reports on its own', async () => {
     const { copy, disk } = withCopy();
     const { editor, onChange, onSave } = mount({ workingCopy: copy.binding() });
-    const serialize = vi.spyOn(editor.markdown!, 'serialize');
+    // The page is written block by block through the serializer's step for one node.
+    const serialize = vi.spyOn(editor.markdown!, 'renderNodeToMarkdown');
     typeAtEnd(editor, ' a');
     typeAtEnd(editor, 'b');
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(serialize).not.toHaveBeenCalled();
     expect(copy.dirty).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(serialize).toHaveBeenCalledTimes(1);
+    expect(serialize).toHaveBeenCalled();
     expect(disk.get('/ws/nota.yn')).toBe('hola ab');
+    const calls = serialize.mock.calls.length;
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(serialize).toHaveBeenCalledTimes(calls);
     expect(onChange).not.toHaveBeenCalled();
     expect(onSave).not.toHaveBeenCalled();
   });

@@ -12,7 +12,7 @@ import { logEditorDebug } from '../core/platform/editorDebugLog';
 import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
-import { writePageMarkdown } from './editor/pageMarkdownFormat';
+import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import type { PendingLineAction } from './nodes/assistantLinePending';
@@ -174,7 +174,7 @@ function PageEditorView(props: PageEditorProps) {
   if (editor && !serializeRef.current && editor.markdown) {
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
-    serializeRef.current = (doc) => writePageMarkdown(manager, doc.toJSON());
+    serializeRef.current = createBlockwisePageWriter(manager);
   }
   if (editor && latestDoc.current === null) {
     latestDoc.current = editor.state.doc;

@@ -234,12 +234,15 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
    */
   const measureAfterEdit = (root: HTMLElement, doc: PmNode, elements: HTMLCollection, count: number, withLines: boolean, tops: OffsetCache): { blocks: MeasuredBlock[]; fresh: Set<MeasuredBlock>; shifted: boolean } | null => {
     const previous = measured;
-    const same = (block: MeasuredBlock | undefined, index: number) => block !== undefined && block.node === doc.child(index) && block.element === elements[index];
+    // The element children are walked through their sibling links: indexing the live list of
+    // children costs far more on a long page.
     let before = 0;
     const most = Math.min(count, previous.length);
-    while (before < most && same(previous[before], before)) before += 1;
+    for (let element = root.firstElementChild; before < most && element === previous[before]!.element && previous[before]!.node === doc.child(before); element = element.nextElementSibling) before += 1;
     let after = 0;
-    while (after < most - before && same(previous[previous.length - 1 - after], count - 1 - after)) after += 1;
+    let fromEnd = root.lastElementChild;
+    for (let extra = root.childElementCount - count; extra > 0 && fromEnd; extra -= 1) fromEnd = fromEnd.previousElementSibling;
+    for (; after < most - before && fromEnd === previous[previous.length - 1 - after]!.element && previous[previous.length - 1 - after]!.node === doc.child(count - 1 - after); fromEnd = fromEnd!.previousElementSibling) after += 1;
     if (before > 0) {
       const last = previous[before - 1]!;
       if (!near(offsetTopWithin(root, last.element, tops), last.top)) return null;
@@ -333,7 +336,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
           }
           return;
         }
-        if (!isFresh) block.key = elementContentKey('block', block.element);
+        if (!isFresh) block.key = elementContentKey('block', block.element, '');
         const id = countedContentId(block.key, blockCounts);
         if (isFresh || block.writtenId !== id) {
           marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
