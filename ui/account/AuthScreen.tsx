@@ -1,6 +1,6 @@
 import { useRef, type FormEvent } from 'react';
 import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
-import { EntryDragHeader } from '../app/start/EntryDragHeader';
+import { EntryDragHeader } from '../core/controls/EntryDragHeader';
 import { credentialNoticeOf, credentialsProblem, passwordLimits } from './model/authMessages';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import type { AccountSession } from './useAccountSession';

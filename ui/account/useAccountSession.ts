@@ -96,6 +96,7 @@ export function useAccountSession(options: UseAccountSessionOptions) {
     try {
       call = Promise.resolve(hostApiOrThrow().authGetSession()).then(readPublicSession, () => signedOutSession);
     } catch {
+      // outside the app window there is no session to ask for: start signed out
       call = Promise.resolve(signedOutSession);
     }
     const limit = new Promise<'late'>((resolve) => {
@@ -237,6 +238,7 @@ export function useAccountSession(options: UseAccountSessionOptions) {
     try {
       return storeSession(await hostApiOrThrow().authGetSession());
     } catch {
+      // the host could not be asked: the session already known stays
       return authStore.getState().authSession;
     }
   }, [storeSession]);

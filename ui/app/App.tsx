@@ -3,7 +3,7 @@ import { WorkspaceShell } from './layout/WorkspaceShell';
 import { layoutStore } from './layout/layoutStore';
 import { EntryScreen } from './picker/EntryScreen';
 import { useWorkspaceSession } from './session/useWorkspaceSession';
-import { EntryDragHeader } from './start/EntryDragHeader';
+import { EntryDragHeader } from '../core/controls/EntryDragHeader';
 
 /** The root: the entry gates, then the workspace shell. */
 export function App() {

@@ -38,7 +38,6 @@ export interface QuickSearchResult {
   type: 'file' | 'folder';
 }
 
-export type { NavigationRequest } from '../core/workbench/contracts/pageEditor';
 
 export interface CalendarPageMenuState {
   item: DirectoryItem;
@@ -55,5 +54,4 @@ export interface CalendarDayDetail {
 
 export type RightSidebarVariant = 'ai' | 'chat' | 'notes' | 'calendar' | 'tree' | 'canvas' | 'table' | 'code' | 'page' | 'empty';
 
-export type { CreateMode } from '../core/workbench/fileActions/workspaceFileActions';
 export type { WorkspaceSwitchTarget } from '../core/workbench/session/workspaceLifecycle';

@@ -104,6 +104,7 @@ export function CodeFileEditor({
     try {
       await navigator.clipboard.writeText(text);
     } catch {
+      // the button goes back to its idle state: the system refused the clipboard
       setCopyStatus('idle');
       return;
     }

@@ -25,7 +25,8 @@ import { createEditorLayoutMeasure } from './surface/editorLayoutMeasure';
 import { createEditorScrollSync, type MarkdownSyncState } from './surface/editorScrollSync';
 import { createEditorFocusNavigation } from './surface/editorFocusNavigation';
 import { createEditorSurfaceStore } from './surface/editorSurfaceState';
-import { activeElementDescriptor, hasCodeBlock, withoutViewObserver } from './surface/editorGeometry';
+import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
+import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import './pageEditor.css';
@@ -100,7 +101,7 @@ function PageEditorView(props: PageEditorProps) {
 
   const editor = useEditor(
     {
-      extensions: buildPageEditorExtensions({}),
+      extensions: [...buildPageEditorExtensions({}), BlockStateClasses],
       content: props.content,
       contentType: 'markdown',
       immediatelyRender: true,
@@ -352,65 +353,39 @@ function PageEditorView(props: PageEditorProps) {
     return () => surface.removeEventListener('wheel', onWheel);
   }, [modules]);
 
-  // Block classes follow the drag state, the pending deletion and the selection. A selection change
-  // touches only the elements whose classes change; a new layout repaints every block once.
+  // Block classes follow the drag state, the pending deletion and the selected tables, as decorations.
   useEffect(() => {
     if (!editor) return;
-    let selected = new Set<number>();
     const elementAt = (index: number) => (editor.view.dom.children[index] as HTMLElement | undefined) ?? null;
     const selectedTables = () => {
-      const next = new Set<number>();
+      const next: number[] = [];
       // With a caret and no text selection in the window nothing can be selected (the common case while typing).
       if (editor.state.selection.empty && (window.getSelection()?.isCollapsed ?? true)) return next;
       editor.state.doc.forEach((node, _offset, index) => {
-        if (node.type.name === 'table' && modules.positions.isTopLevelNodeSelected(index, elementAt(index))) next.add(index);
+        if (node.type.name === 'table' && modules.positions.isTopLevelNodeSelected(index, elementAt(index))) next.push(index);
       });
       return next;
     };
-    const blockClasses = ['is-selected-block', 'is-dragging-block', 'is-pending-delete-block'] as const;
-    /** After blocks moved: the classes go to the blocks at their indices now, touching only those and the ones that had them. */
-    const paintAll = () => {
+    return store.subscribe((state, previous) => {
       if (editor.isDestroyed) return;
-      const state = store.getState();
-      selected = selectedTables();
-      const wanted = new Map<Element, Set<string>>();
-      const want = (index: number | null, className: string) => {
-        const element = index === null ? null : elementAt(index);
-        if (!element) return;
-        if (!wanted.has(element)) wanted.set(element, new Set());
-        wanted.get(element)!.add(className);
-      };
-      for (const index of selected) want(index, 'is-selected-block');
-      if (state.activeDragItemIndex === null) want(state.activeDragIndex, 'is-dragging-block');
-      want(state.pendingDeleteBlockIndex, 'is-pending-delete-block');
-      const marked = editor.view.dom.querySelectorAll(blockClasses.map((name) => `:scope > .${name}`).join(', '));
-      for (const element of new Set([...marked, ...wanted.keys()])) {
-        for (const className of blockClasses) element.classList.toggle(className, wanted.get(element)?.has(className) ?? false);
-      }
-    };
-    const paintSelection = () => {
-      if (editor.isDestroyed) return;
-      const next = selectedTables();
-      for (const index of new Set([...selected, ...next])) elementAt(index)?.classList.toggle('is-selected-block', next.has(index));
-      selected = next;
-    };
-    const paintIndex = (className: string, previous: number | null, next: number | null) => {
-      if (previous !== null) elementAt(previous)?.classList.remove(className);
-      if (next !== null) elementAt(next)?.classList.add(className);
-    };
-    return store.subscribe((state, previous) => withoutViewObserver(editor.view, () => {
-      if (state.blockLayouts !== previous.blockLayouts) {
-        paintAll();
-        return;
-      }
-      if (state.activeDragIndex !== previous.activeDragIndex || state.activeDragItemIndex !== previous.activeDragItemIndex) {
-        paintIndex('is-dragging-block', previous.activeDragItemIndex === null ? previous.activeDragIndex : null, state.activeDragItemIndex === null ? state.activeDragIndex : null);
-      }
-      if (state.pendingDeleteBlockIndex !== previous.pendingDeleteBlockIndex) {
-        paintIndex('is-pending-delete-block', previous.pendingDeleteBlockIndex, state.pendingDeleteBlockIndex);
-      }
-      if (state.selectionVisualVersion !== previous.selectionVisualVersion) paintSelection();
-    }));
+      const changed =
+        state.blockLayouts !== previous.blockLayouts ||
+        state.activeDragIndex !== previous.activeDragIndex ||
+        state.activeDragItemIndex !== previous.activeDragItemIndex ||
+        state.pendingDeleteBlockIndex !== previous.pendingDeleteBlockIndex ||
+        state.selectionVisualVersion !== previous.selectionVisualVersion;
+      if (!changed) return;
+      // After the current update: the store may change while the view is applying a transaction.
+      queueMicrotask(() => {
+        if (editor.isDestroyed) return;
+        const current = store.getState();
+        setBlockStates(editor.view, {
+          selected: selectedTables(),
+          dragging: current.activeDragItemIndex === null ? current.activeDragIndex : null,
+          pendingDelete: current.pendingDeleteBlockIndex,
+        });
+      });
+    });
   }, [editor, store, modules]);
 
   // Unmount: stop the frames, send a pending save at once, then report what was not reported.

@@ -31,6 +31,7 @@ export async function submitAssistantQuestion(deps: AssistantRequestDeps, prompt
   try {
     sent = await deps.ask(prompt.line, question);
   } catch {
+    // the question did not go out; the caller keeps the line as it was
     return false;
   }
   if (!sent) return false;

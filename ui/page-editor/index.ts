@@ -1,2 +1,2 @@
-/** What other areas may use of the page editor. */
-export { stripKnownExtension } from './model/linkPaths';
+/** What other areas may use of the page editor: the link paths of its format. */
+export * from './model/linkPaths';

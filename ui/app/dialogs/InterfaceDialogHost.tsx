@@ -27,6 +27,7 @@ export function InterfaceDialogHost() {
       if (!request) return;
       setQueue((list) => (list.some((r) => r.id === request.id) ? list : [...list, request]));
       // Said at once, so that a dialog waiting behind another one is not taken for undrawn.
+      // A lost confirmation is sent again by the interval below while the dialog stays open.
       void api.dialogShown(request.id).catch(() => {});
     });
   }, []);
@@ -38,6 +39,7 @@ export function InterfaceDialogHost() {
     const api = getHostApi();
     if (!api || !anyOpen) return;
     const timer = setInterval(() => {
+      // Each tick says it again, so one lost confirmation changes nothing.
       for (const request of queued.current) void api.dialogShown(request.id).catch(() => {});
     }, dialogAliveIntervalMs);
     return () => clearInterval(timer);

@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotesController } from '../../core/workbench/contracts/workspaceViews';
+import type { NotesController } from '../../views/notesController';
 import { navigationHistory } from '../../core/workbench/history/navigationHistory';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';

@@ -8,6 +8,7 @@ export async function fileIsReadable(path: string): Promise<boolean> {
     const result = await getHostApi()?.readMarkdownFile(path);
     return result?.success === true;
   } catch {
+    // a file the host cannot read counts as gone for the history
     return false;
   }
 }

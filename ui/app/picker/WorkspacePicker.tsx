@@ -3,7 +3,7 @@ import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { confirmDeletion } from '../../core/controls/dialogs/windowQuestions';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { RecentWorkspace } from '../../core/workbench/stores/workspaceStore';
-import { EntryDragHeader } from '../start/EntryDragHeader';
+import { EntryDragHeader } from '../../core/controls/EntryDragHeader';
 import {
   buildPickerSections,
   canDeleteCloudWorkspace,
@@ -21,7 +21,7 @@ import {
   type PickerSort,
   type PickerSortKey,
 } from './pickerModel';
-import { WorkspacePickerRow, WorkspacePickerSectionTitle, WorkspacePickerSortButton, type PickerRowAction } from './WorkspacePickerParts';
+import { WorkspacePickerRow, WorkspacePickerSectionTitle, WorkspacePickerSortButton, type PickerRowAction } from './WorkspacePickerRow';
 import '../../styles/picker.css';
 
 export interface WorkspacePickerActions {

@@ -12,7 +12,8 @@ export function SplashLayer() {
   const leaving = minimumPassed && !authChecking;
 
   useEffect(() => {
-    // The icon font is large: start loading it while the splash covers the window.
+    // The icon font is large: start loading it while the splash covers the window (a failed early
+    // load costs nothing: the font loads again when first used).
     void document.fonts?.load?.('300 24px "Material Symbols Outlined"').catch(() => undefined);
     const timer = setTimeout(() => setMinimumPassed(true), splashMinimumMs);
     return () => clearTimeout(timer);

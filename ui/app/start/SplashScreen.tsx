@@ -1,5 +1,5 @@
 import { AppLogo } from '../../chrome/about/AppLogo';
-import { EntryDragHeader } from './EntryDragHeader';
+import { EntryDragHeader } from '../../core/controls/EntryDragHeader';
 import '../../styles/splash.css';
 
 export function SplashScreen({ leaving }: { leaving: boolean }) {

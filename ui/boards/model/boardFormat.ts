@@ -3,9 +3,9 @@
  * the preserve filter. A stored board that exists but cannot be read is reported beside the empty
  * board it reads as, so that the editor opens it read-only and never saves over it.
  */
-import { normalizeAttributeLibrary } from '../../tables/model/cardAttributes';
-import { isPlainObject } from '../../tables/model/tableTypes';
-import type { CardAttribute } from '../../tables/model/tableTypes';
+import { normalizeAttributeLibrary } from '../../tables';
+import { isPlainObject } from '../../tables';
+import type { CardAttribute } from '../../tables';
 import {
   normalizeBoardBackground,
   normalizeBoardEdge,

@@ -1,7 +1,7 @@
 /** Lenient normalisers of the stored parts of a board: nodes, edges, background and viewport. */
-import { normalizeCardAttributes } from '../../tables/model/cardAttributes';
-import { dropUndefinedKeys } from '../../tables/model/tableFormat';
-import { isPlainObject, keepOtherKeys } from '../../tables/model/tableTypes';
+import { normalizeCardAttributes } from '../../tables';
+import { dropUndefinedKeys } from '../../tables';
+import { isPlainObject, keepOtherKeys } from '../../tables';
 import type { BoardBackground, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardViewport, CardVariant } from './boardTypes';
 
 function finiteOr(value: unknown, fallback: number): number {

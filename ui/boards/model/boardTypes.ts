@@ -1,5 +1,5 @@
 /** Records of the `.yc` board document. */
-import type { CardAttribute, ViewConfig } from '../../tables/model/tableTypes';
+import type { CardAttribute, ViewConfig } from '../../tables';
 
 export type BoardPattern = 'dots' | 'grid' | 'solid';
 

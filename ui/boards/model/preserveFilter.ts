@@ -6,7 +6,7 @@
  */
 
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
-import { isPlainObject } from '../../tables/model/tableTypes';
+import { isPlainObject } from '../../tables';
 
 type JsonObject = Record<string, unknown>;
 
@@ -139,6 +139,7 @@ export function createPreserveFilter(storedText: string, normalizedText: string,
     stored = parseStoredText(storedText);
     normalized = JSON.parse(normalizedText);
   } catch {
+    // stored text that is not JSON has no keys to keep
     return (outgoingText) => outgoingText;
   }
   const lists = prepareLists(stored, normalized, keys);
@@ -148,6 +149,7 @@ export function createPreserveFilter(storedText: string, normalizedText: string,
       if (!isPlainObject(outgoing)) return outgoingText;
       return JSON.stringify(mergePreparedLists(lists, outgoing), null, 2);
     } catch {
+      // outgoing text that is not JSON goes out as it is
       return outgoingText;
     }
   };

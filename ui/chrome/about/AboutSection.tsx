@@ -60,6 +60,7 @@ export function AboutSection() {
     try {
       await navigator.clipboard.writeText(`Tandrel ${state?.currentVersion ?? ''}\n${system}`);
     } catch {
+      // the copy button simply does nothing when the system refuses the clipboard
       return;
     }
     setCopied(true);

@@ -1,5 +1,4 @@
-import EmojiPicker, { Categories, EmojiStyle, SuggestionMode, Theme } from 'emoji-picker-react';
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { materialIconValue, type IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
@@ -14,17 +13,7 @@ export interface SidebarIconPopoverProps {
   onClose: () => void;
 }
 
-const emojiCategories = [
-  { category: Categories.SUGGESTED, name: 'Recientes' },
-  { category: Categories.SMILEYS_PEOPLE, name: 'Personas y emociones' },
-  { category: Categories.ANIMALS_NATURE, name: 'Animales y naturaleza' },
-  { category: Categories.FOOD_DRINK, name: 'Comida y bebida' },
-  { category: Categories.TRAVEL_PLACES, name: 'Viajes y lugares' },
-  { category: Categories.ACTIVITIES, name: 'Actividades' },
-  { category: Categories.OBJECTS, name: 'Objetos' },
-  { category: Categories.SYMBOLS, name: 'Símbolos' },
-  { category: Categories.FLAGS, name: 'Banderas' },
-];
+const EmojiLibrary = lazy(() => import('./EmojiLibrary'));
 
 /** Chooses an emoji or an icon of the icon font for a file or folder. */
 export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIconPopoverProps) {
@@ -67,19 +56,9 @@ export function SidebarIconPopover({ top, left, onChoose, onClose }: SidebarIcon
           </button>
         </div>
         {tab === 'emoji' ? (
-          <EmojiPicker
-            className="yorvel-emoji-library"
-            width="100%"
-            height={360}
-            theme={theme === 'light' ? Theme.LIGHT : Theme.DARK}
-            emojiStyle={EmojiStyle.NATIVE}
-            lazyLoadEmojis
-            previewConfig={{ showPreview: false }}
-            searchPlaceholder="buscar emoji"
-            suggestedEmojisMode={SuggestionMode.RECENT}
-            categories={emojiCategories}
-            onEmojiClick={(data) => onChoose(data.emoji)}
-          />
+          <Suspense fallback={<div style={{ height: 360 }} aria-busy="true" />}>
+            <EmojiLibrary theme={theme} onChoose={onChoose} />
+          </Suspense>
         ) : (
           <>
             <input

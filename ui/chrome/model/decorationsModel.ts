@@ -1,10 +1,8 @@
 /** Label list and colours, the label editor's starting values, and the icon grid's filter and paging. */
 import { pickableIcons } from '../../core/base/icons/iconScheme';
+import type { PageLabel } from '../../core/base/workspaceRecords';
 
-export interface PageLabel {
-  name: string;
-  color: string;
-}
+export type { PageLabel };
 
 export const labelColorPalette = ['#5b8cff', '#22c55e', '#f97316', '#ef4444', '#a855f7', '#14b8a6', '#eab308', '#ec4899'] as const;
 

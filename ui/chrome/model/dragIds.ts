@@ -30,6 +30,7 @@ function decodePathId(id: unknown, prefix: 'row:' | 'drop:'): { section: Sidebar
     const path = decodeURIComponent(rest.slice(colon + 1));
     return path ? { section, path } : null;
   } catch {
+    // an id that does not decode is not one of ours
     return null;
   }
 }

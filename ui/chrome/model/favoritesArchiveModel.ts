@@ -20,6 +20,7 @@ function parse(text: string | null): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // an unreadable stored list is an empty one
     return null;
   }
 }

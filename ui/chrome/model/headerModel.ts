@@ -1,13 +1,12 @@
 /** The header's tab strip and bar rules: resolving tab ids, titles, the active tab, history and the macOS inset. */
-import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
+import type { EditorTab, MainMode } from '../../core/base/workspaceRecords';
 import { fileIconFor, panelIconFor, type FileVisual } from '../../core/base/icons/defaultIcons';
 import type { IconValue } from '../../core/base/icons/iconScheme';
-import { pathKey } from '../../core/base/workspacePaths';
-import { stripKnownExtension } from '../../views/model/documentOutline';
+import { pathKey, stripKnownExtension } from '../../core/base/workspacePaths';
 
 export type FixedAppTab = 'calendar' | 'notes' | 'chat' | 'ai';
 export type AppTabId = `file:${string}` | `tree:${string}` | FixedAppTab;
-export type MainMode = 'editor' | 'calendar' | 'tree';
+export type { MainMode };
 export type OverlayName = 'notes' | 'chat' | 'ai';
 
 export interface TreeTab {

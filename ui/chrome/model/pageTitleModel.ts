@@ -3,7 +3,7 @@
  * page's date and without the placeholder name of untitled pages; and what committing a typed
  * title does.
  */
-import { stripKnownExtension } from '../../page-editor';
+import { stripKnownExtension } from '../../core/base/workspacePaths';
 
 export const titleTexts = {
   placeholder: 'sin título',

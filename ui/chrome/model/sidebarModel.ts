@@ -9,16 +9,16 @@ import {
   type SidebarSectionId,
   type SidebarSectionsSetting,
 } from '../../core/base/appearance/appearanceModel';
-import { baseName, parentFolder, pathKey, relativeToWorkspace } from '../../core/base/workspacePaths';
+import { baseName, parentFolder, pathKey, relativeToWorkspace, stripKnownExtension } from '../../core/base/workspacePaths';
 import { listTreeEntries } from '../../core/base/workspaceTree';
-import { stripKnownExtension } from '../../views/model/documentOutline';
+import type { CreateMode } from '../../core/base/workspaceRecords';
 
 export interface SidebarEntry extends DirectoryItem {
   modifiedAt?: number;
   size?: number;
 }
 
-export type CreateMode = 'page' | 'code' | 'canvas' | 'table' | 'folder';
+export type { CreateMode };
 export const createModeCycle: readonly CreateMode[] = ['page', 'code', 'canvas', 'table', 'folder'];
 
 export type SectionItems = Partial<Record<SidebarSectionId, SidebarEntry[]>>;

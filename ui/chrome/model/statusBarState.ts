@@ -1,5 +1,5 @@
 /** What the status bar writes about the active document: the save or sync label, its dot, and the split path. */
-import type { SaveStatus } from '../../core/workbench/tabs/editorTabsStore';
+import type { SaveStatus } from '../../core/base/workspaceRecords';
 import type { StatusPathMode } from '../../core/base/appearance/appearanceModel';
 import { baseName, normalizeSlashes, relativeToWorkspace } from '../../core/base/workspacePaths';
 

@@ -1,7 +1,7 @@
 /** The workspace switcher's entries: cloud workspaces and recent folders, pinned first, then by name. */
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { isSamePath } from '../../../bridge/paths';
-import type { RecentWorkspace } from '../../core/workbench/stores/workspaceStore';
+import type { RecentWorkspace } from '../../core/base/workspaceRecords';
 
 export type WorkspaceKind = 'local' | 'cloud' | 'synced';
 

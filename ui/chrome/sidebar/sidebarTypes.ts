@@ -74,6 +74,6 @@ export interface LeftSidebarProps {
   onChangePageLabel: (path: string, label: PageLabel | null) => void;
   /** Removes a label from every page that carries it, as one change. */
   onDeleteLabel: (label: PageLabel) => void;
-  /** The page-template picker of the templates subsystem, drawn while "desde plantilla" is open. */
+  /** The page-template picker of the templates area, drawn while "desde plantilla" is open. */
   renderTemplatePicker?: (request: TemplatePickerRequest) => ReactNode;
 }

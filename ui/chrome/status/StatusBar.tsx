@@ -18,7 +18,7 @@ export interface StatusBarProps {
   isCompactLayout: boolean;
   isPhoneLayout: boolean;
   canUseWorkspaceChat: boolean;
-  /** The members widget of the collaboration subsystem, given by the root while members are offered. */
+  /** The members widget of the members area, given by the root while members are offered. */
   membersWidget?: ReactNode;
   expandedChat: unknown;
   onToggleChat: () => void;

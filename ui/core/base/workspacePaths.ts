@@ -61,3 +61,10 @@ export function pathKey(path: string): string {
   const normalized = normalizeSeparators(path);
   return /^(?:[A-Za-z]:[\\/]|\\\\|\/\/)/.test(path) ? normalized.toLowerCase() : normalized;
 }
+
+const knownExtensions = /\.(yn|md|html|css|js|ts|jsx|tsx|json|py|sql|sh|yaml|yml|xml|txt|java|c|cpp|cs|go|rs|php|swift|kt|yc|yt)$/i;
+
+/** The trimmed name without one final known extension. */
+export function stripKnownExtension(name: string): string {
+  return name.trim().replace(knownExtensions, '');
+}

@@ -4,9 +4,9 @@ import { accessStore } from '../workbench/stores/accessStore';
 import { authStore } from '../workbench/stores/authStore';
 import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost } from './testing/fakeHost';
-import { fileGateway, sharedTreeListingMs } from './fileGateway';
+import { fileGateway, installWriteGuard, sharedTreeListingMs } from './fileGateway';
 import { noticeStore } from '../workbench/noticeStore';
-import { checkWritePermission } from './writeGuards';
+import { checkWritePermission, workspaceWriteGuard } from '../workbench/writeGuards';
 
 const ws = '/ws';
 const me = 'u-me';
@@ -19,6 +19,8 @@ function shareAs(levels: Record<string, string> | 'viewer', creators: Record<str
   accessStore.getState().setFileCreators(creators);
 }
 const modifierLevels = { page: 'modifier', table: 'modifier', canvas: 'modifier', notes: 'modifier', code: 'modifier' };
+
+installWriteGuard(workspaceWriteGuard);
 
 beforeEach(() => {
   host = createFakeHost({ files: { '/ws/a.yn': '---\nfecha: 2024-01-01\n---\n\nviejo', '/ws/b.md': '---\nx: 1\n---\ncuerpo' } });

@@ -6,16 +6,41 @@
 import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../../../bridge/types';
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
-import { requireHostApi } from './bridgeAccess';
-import {
-  assertChangeAllowed,
-  assertWriteAllowed,
-  checkWritePermission,
-  guardFileOperation,
-  moveFileCreators,
-  recordFileCreator,
-  unwrapResult,
-} from './writeGuards';
+import { requireHostApi, unwrapResult } from './bridgeAccess';
+
+export type FileOperationKind = 'createFile' | 'createFolder' | 'deleteFile' | 'deleteFolder';
+
+/**
+ * The rights check of shared workspaces. The workbench installs it at start; without one (a local
+ * workspace, a test of the gateway alone) nothing is refused.
+ */
+export interface FileWriteGuard {
+  /** The refusal text for a change whose previous text the caller holds, or null. */
+  checkWritePermission: (path: string, before: string, after: string) => string | null;
+  /** Throws `PermissionDeniedError` (after a notice) when the change is refused. */
+  assertChangeAllowed: (path: string, before: string, after: string) => void;
+  assertWriteAllowed: (path: string, text: string) => Promise<void>;
+  guardFileOperation: (kind: FileOperationKind, path: string) => void;
+  recordFileCreator: (path: string) => void;
+  moveFileCreators: (oldPath: string, newPath: string) => void;
+}
+
+let guard: FileWriteGuard | null = null;
+
+/** Installs the rights check; the returned disposer takes it out again. */
+export function installWriteGuard(next: FileWriteGuard): () => void {
+  guard = next;
+  return () => {
+    if (guard === next) guard = null;
+  };
+}
+
+const checkWritePermission = (path: string, before: string, after: string) => guard?.checkWritePermission(path, before, after) ?? null;
+const assertChangeAllowed = (path: string, before: string, after: string) => guard?.assertChangeAllowed(path, before, after);
+const assertWriteAllowed = async (path: string, text: string) => guard?.assertWriteAllowed(path, text);
+const guardFileOperation = (kind: FileOperationKind, path: string) => guard?.guardFileOperation(kind, path);
+const recordFileCreator = (path: string) => guard?.recordFileCreator(path);
+const moveFileCreators = (oldPath: string, newPath: string) => guard?.moveFileCreators(oldPath, newPath);
 
 export const pageReadBeforeSaveError =
   'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
@@ -127,6 +152,7 @@ export const fileGateway = {
       void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
       return true;
     } catch {
+      // no bridge: the caller saves the usual way instead
       return false;
     }
   },

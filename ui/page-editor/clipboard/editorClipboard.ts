@@ -7,6 +7,7 @@ function tryInsert(run: () => boolean): boolean {
   try {
     return run();
   } catch {
+    // the system refused the clipboard: the browser copies the usual way
     return false;
   }
 }

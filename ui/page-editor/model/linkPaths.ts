@@ -1,5 +1,7 @@
 /** Encoding of workspace paths, anchors and titles inside page-link and connection Markdown. */
-import { baseName } from '../../core/base/workspacePaths';
+import { baseName, stripKnownExtension } from '../../core/base/workspacePaths';
+
+export { stripKnownExtension };
 
 /**
  * Percent-encodes one URI component, writing `(` and `)` as `%28` and `%29` too. A `%` that starts
@@ -23,10 +25,12 @@ export function decodeConnectionPart(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
+    // a malformed escape: decode the runs that are well formed
     return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
       try {
         return decodeURIComponent(run);
       } catch {
+        // a run that does not decode stays as written
         return run;
       }
     });
@@ -44,12 +48,6 @@ export function unescapeLinkTitle(text: string): string {
   return text.replace(/\\([\s\S])/g, '$1');
 }
 
-const knownExtensions = /\.(yn|md|html|css|js|ts|jsx|tsx|json|py|sql|sh|yaml|yml|xml|txt|java|c|cpp|cs|go|rs|php|swift|kt|yc|yt)$/i;
-
-/** The trimmed name without one final known extension. */
-export function stripKnownExtension(name: string): string {
-  return name.trim().replace(knownExtensions, '');
-}
 
 /** A link chip's text: its own trimmed text, else the target's file name without its extension. */
 export function linkChipText(text: string, path: string): string {

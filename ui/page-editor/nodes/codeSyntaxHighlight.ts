@@ -20,6 +20,7 @@ export function highlightRanges(code: string, language: unknown): [number, numbe
       if (classes && to > from) ranges.push([from, to, classes]);
     });
   } catch {
+    // a grammar that fails on this text leaves the code unhighlighted
     return [];
   }
   return ranges;

@@ -46,8 +46,8 @@ export const ColumnList = Node.create({
   },
 
   renderMarkdown(node, helpers) {
-    const columns = (node.content ?? []).map((column: unknown, index: number) =>
-      helpers.renderChild ? helpers.renderChild(column as never, index) : helpers.renderChildren([column as never]),
+    const columns = (node.content ?? []).map((column, index) =>
+      helpers.renderChild ? helpers.renderChild(column, index) : helpers.renderChildren([column]),
     );
     return `:::yorvel-columns\n\n${columns.join('\n\n')}\n\n:::`;
   },

@@ -80,6 +80,7 @@ export async function insertImageFiles(editor: Editor, files: readonly File[], p
     try {
       prepared = await prepareImageFile(file);
     } catch {
+      // an image that cannot be read is left out; the others are inserted
       continue;
     }
     if (editor.isDestroyed) return;

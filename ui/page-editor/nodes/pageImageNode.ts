@@ -10,6 +10,7 @@ export function isAllowedImageSource(src: unknown): boolean {
   try {
     return new URL(value).protocol === 'https:';
   } catch {
+    // not an address: not an https image
     return false;
   }
 }

@@ -176,6 +176,7 @@ export function isNodeInBrowserSelection(element: HTMLElement): boolean {
     }
     return false;
   } catch {
+    // a position the view cannot map is outside the document
     return false;
   }
 }

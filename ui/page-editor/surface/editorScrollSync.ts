@@ -115,6 +115,7 @@ export function createEditorScrollSync(deps: ScrollSyncDeps): EditorScrollSync {
     try {
       caret = editor.view.coordsAtPos(editor.state.selection.from);
     } catch {
+      // the view went away meanwhile: there is nothing to scroll
       return;
     }
     const box = scroll.getBoundingClientRect();

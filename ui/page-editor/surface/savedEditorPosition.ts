@@ -29,6 +29,7 @@ export function readSavedEditorPosition(key: string | null | undefined): SavedEd
     const scrollTop = Math.max(0, finite(record.scrollTop) ?? 0);
     return { from, to, scrollTop };
   } catch {
+    // an unreadable stored position is none
     return null;
   }
 }

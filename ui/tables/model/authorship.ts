@@ -29,6 +29,7 @@ function sessionUser(): SessionUser | undefined {
   try {
     return readSessionUser() ?? undefined;
   } catch {
+    // no session reader answers: rows get no author
     return undefined;
   }
 }

@@ -171,6 +171,7 @@ export function readRelationTable(path: string, text: string, primaryColor: stri
   try {
     value = JSON.parse(source.trim() !== '' ? source : '{}');
   } catch {
+    // text that is not JSON has no table in it
     return null;
   }
   if (!isPlainObject(value) || value.type !== tableDocumentType) return null;
@@ -227,6 +228,7 @@ export function updateTableCellInJson(text: string, rowId: string, columnId: str
   try {
     parsed = JSON.parse(source.trim() !== '' ? source : '{}');
   } catch {
+    // text that is not JSON is written back unchanged
     return text;
   }
   if (!isPlainObject(parsed) || !Array.isArray(parsed.rows)) return text;

@@ -2,12 +2,12 @@
  * A page as a tree of its headings: each heading carries the Markdown under it and a short list of
  * content blocks, for the tree graph's page view and its search.
  */
-import { stripKnownExtension } from '../../page-editor';
+import { stripKnownExtension } from '../../core/base/workspacePaths';
 import { splitContentBlocks, type ContentBlock, type NumberedLine } from './contentBlocks';
 import { headingLineNumbers } from './headingLineNumbers';
 
 export type { ContentBlock } from './contentBlocks';
-export { stripKnownExtension } from '../../page-editor';
+export { stripKnownExtension } from '../../core/base/workspacePaths';
 
 export interface OutlineNode {
   name: string;

@@ -25,6 +25,7 @@ function lex(text: string): Token[] {
   try {
     return new Lexer({ gfm: true, breaks: true }).lex(text);
   } catch {
+    // a page the lexer cannot read has no heading lines
     return [];
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setSessionUserReader } from '../../tables/model/authorship';
+import { setSessionUserReader } from '../../tables';
 import {
   createEmptyNotesIndex,
   createNotesIndexPreserveFilter,

@@ -3,13 +3,13 @@
  * column model of table documents. A lenient reader, the writer, and the column roles that the notes
  * panel, the calendar and the notes export share.
  */
-import { createPreserveFilter, type PreserveFilter } from '../../boards/model/preserveFilter';
-import { resolveStoredPath } from '../../boards/model/storedPaths';
+import { createPreserveFilter, type PreserveFilter } from '../../boards';
+import { resolveStoredPath } from '../../boards';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
-import { createColumn, getColumnTypeDefinition, isKnownColumnType } from '../../tables/model/columnTypes';
-import { createId } from '../../tables/model/ids';
-import { normalizeColumns, normalizeStoredCells, normalizeStoredStamps } from '../../tables/model/tableNormalize';
-import { isPlainObject, keepOtherKeys, nonEmptyText, storedValueText, type TableColumn } from '../../tables/model/tableTypes';
+import { createColumn, getColumnTypeDefinition, isKnownColumnType } from '../../tables';
+import { createId } from '../../tables';
+import { normalizeColumns, normalizeStoredCells, normalizeStoredStamps } from '../../tables';
+import { isPlainObject, keepOtherKeys, nonEmptyText, storedValueText, type TableColumn } from '../../tables';
 
 export const notesIndexType = 'yorvel-index';
 export const notesIndexFileName = '.yor.yi';

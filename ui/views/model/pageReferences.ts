@@ -4,7 +4,7 @@
  */
 import { parseFrontMatter } from '../../core/base/frontMatter';
 import { normalizeSlashes } from '../../core/base/workspacePaths';
-import { resolveStoredPath } from '../../boards/model/storedPaths';
+import { resolveStoredPath } from '../../boards';
 
 export type PageReferenceKind = 'link' | 'connection';
 
@@ -25,6 +25,7 @@ function decodePath(raw: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
+    // a malformed escape: the path stays as written
     return raw;
   }
 }

@@ -132,6 +132,7 @@ export const readStoredPreference = {
     try {
       return normalizeSidebarSections(JSON.parse(text));
     } catch {
+      // an unreadable stored setting gives the default sections
       return normalizeSidebarSections();
     }
   },

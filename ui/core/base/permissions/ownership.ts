@@ -32,6 +32,7 @@ export function parseJsonObjectText(text: string | null | undefined): JsonObject
     const value: unknown = JSON.parse(text);
     return isJsonObject(value) ? value : null;
   } catch {
+    // unreadable ownership data counts as none
     return null;
   }
 }

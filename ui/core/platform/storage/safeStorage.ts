@@ -9,6 +9,7 @@ function storageOf(kind: StorageKind): Storage | null {
     if (typeof window === 'undefined') return null;
     return (kind === 'local' ? window.localStorage : window.sessionStorage) ?? null;
   } catch {
+    // storage is unavailable (private mode, quota, no window): nothing is stored
     return null;
   }
 }
@@ -19,6 +20,7 @@ function makeTextStorage(kind: StorageKind) {
       try {
         return storageOf(kind)?.getItem(key) ?? null;
       } catch {
+        // storage is unavailable: nothing can be read
         return null;
       }
     },
@@ -29,6 +31,7 @@ function makeTextStorage(kind: StorageKind) {
         storage.setItem(key, value);
         return true;
       } catch {
+        // storage is unavailable: the caller learns that nothing was written
         return false;
       }
     },
@@ -51,6 +54,7 @@ function makeTextStorage(kind: StorageKind) {
         }
         return result;
       } catch {
+        // storage is unavailable: it holds no keys
         return [];
       }
     },
@@ -70,6 +74,7 @@ export const jsonLocalStorage = {
     try {
       return JSON.parse(text) as T;
     } catch {
+      // unreadable JSON gives the fallback value
       return fallback;
     }
   },
@@ -77,6 +82,7 @@ export const jsonLocalStorage = {
     try {
       return localText.setString(key, JSON.stringify(value));
     } catch {
+      // storage is unavailable: the caller learns that nothing was written
       return false;
     }
   },

@@ -52,6 +52,7 @@ export function useWindowTransparency(windowTransparency: WindowTransparency, se
     pending.current = null;
     const send = () => {
       pending.current = null;
+      // The window keeps its look when the host refuses; the stored setting is what counts.
       void getHostApi()?.setWindowTransparency(next).catch(() => {});
     };
     if (next.enabled !== before.enabled) send();

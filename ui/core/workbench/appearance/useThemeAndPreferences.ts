@@ -83,12 +83,14 @@ export function useThemeAndPreferences(primaryColor: string) {
     try {
       succeeded = (await api.setTheme(preference))?.success === true;
     } catch {
+      // a refused theme falls back to asking the host for the current one below
       succeeded = false;
     }
     if (succeeded) return;
     try {
       applyThemeAnswer(await api.getTheme());
     } catch {
+      // without an answer the theme the window shows stays
       applyThemeAnswer(null);
     }
   }, []);

@@ -1,6 +1,6 @@
 /**
- * What the core and the chrome expect of the board editor and the code-file editor (their own
- * subsystem implements them). The board editor checks each change with `checkWritePermission`;
+ * What the core and the chrome expect of the board editor and the code-file editor (the boards
+ * and code areas implement them). The board editor checks each change with `checkWritePermission`;
  * the code-file editor registers `EditorCommands` (with `appendContent`) and, for an HTML file,
  * `CodeViewControls`.
  */

@@ -1,9 +1,8 @@
 /**
- * What the core and the chrome expect of the table editor (its own subsystem implements it). Before
+ * What the core and the chrome expect of the table editor (the tables area implements it). Before
  * it applies a change it calls `checkWritePermission` (path, previous text, new text) and shows a
  * refusal with `showNotice`; while mounted it registers {filePath, undo, redo} as `EditorCommands`.
  */
-export type { RowAuthorship } from '../../../tables/model/authorship';
 
 /** Published by the mounted table editor for the right sidebar. */
 export type TablePreviewState = Record<string, unknown>;

@@ -1,4 +1,4 @@
-/** What the file actions need of page templates (their own subsystem fills it). */
+/** What the file actions need of page templates (the templates area provides it). */
 export interface CreateFromTemplateRequest {
   folderPath: string;
   fileName: string;

@@ -1,6 +1,7 @@
 /** The main view state that the workspace session restores; the application tabs keep it. */
+import type { MainMode } from '../../base/workspaceRecords';
 
-export type MainMode = 'editor' | 'calendar' | 'tree';
+export type { MainMode };
 
 /** A tab of the tree view: the whole workspace (`source` null) or one page's outline. */
 export interface TreeTab {

@@ -10,7 +10,7 @@ import { openDocuments } from '../tabs/openDocuments';
 import { hasPageExtension, setPageDate } from '../../base/frontMatter';
 import { writeRecentWorkspaces } from '../session/recentWorkspaces';
 import { decorationKeys, writeJsonMap } from './decorationStorage';
-import { pagePreferencesStore, type PageLabel } from './pagePreferencesStore';
+import { pagePreferencesStore, type PageLabel, type PagePreferencesState } from './pagePreferencesStore';
 import { withoutLabel, withPageLabel } from './pageLabels';
 
 export interface PageDecorationInputs {
@@ -24,7 +24,7 @@ export function createPageDecorations(inputs: () => PageDecorationInputs) {
 
   /** Puts a whole map in the store and in storage. */
   const putMap = (field: MapField, workspace: string, map: Record<string, unknown>) => {
-    pagePreferencesStore.setState({ [field]: map } as never);
+    pagePreferencesStore.setState({ [field]: map } as Partial<PagePreferencesState>);
     writeJsonMap(decorationKeys(workspace)[field], map);
   };
 

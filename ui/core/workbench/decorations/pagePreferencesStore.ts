@@ -1,10 +1,8 @@
 import type { IconValue } from '../../base/icons/iconScheme';
+import type { PageLabel } from '../../base/workspaceRecords';
 import { applyValueOrUpdater, createAppStore, type ValueOrUpdater } from '../stores/createAppStore';
 
-export interface PageLabel {
-  name: string;
-  color: string;
-}
+export type { PageLabel };
 
 export const defaultLabelColor = '#FF6600';
 

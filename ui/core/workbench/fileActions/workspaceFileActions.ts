@@ -9,7 +9,7 @@ import { appearanceStore } from '../appearance/appearanceStore';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, renamedFilePath } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
-import { fileOperationNotices } from '../../platform/writeGuards';
+import { fileOperationNotices } from '../writeGuards';
 import type { FileOperation } from '../fileOperations';
 import { currentWorkspacePermissions } from '../permissions/useWorkspacePermissions';
 import { workspaceStore } from '../stores/workspaceStore';
@@ -17,11 +17,13 @@ import { baseName, joinPath, parentFolder } from '../../base/workspacePaths';
 import type { PageTemplateServices } from '../contracts/templates';
 import { codeLanguages } from '../../base/codeLanguages';
 import { withSavesHeldForDelete, withSavesHeldForMove } from './tabRetargeting';
+import type { CreateMode } from '../../base/workspaceRecords';
 
-export type CreateMode = 'page' | 'canvas' | 'table' | 'code';
+/** The kind of file a create makes (a folder has its own action). */
+export type FileCreateMode = Exclude<CreateMode, 'folder'>;
 
 export interface FileActionInputs {
-  createMode: CreateMode;
+  createMode: FileCreateMode;
   /** The extension of new pages; the appearance preference when not given. */
   pageFileFormat?: 'yn' | 'md';
   openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
@@ -31,7 +33,7 @@ export interface FileActionInputs {
   onSidebarFocus: () => void;
   /** The file-operation pass: tabs, drafts, decorations, favourites and the rest follow the change. */
   runFileOperation: (operation: FileOperation) => Promise<unknown>;
-  /** Page templates (subsystem 10); without them a template argument is ignored. */
+  /** Page templates; without them a template argument is ignored. */
   templates?: PageTemplateServices;
   /** The file `selectItem` is opening, for the row's spinner. */
   setLoadingItemPath?: (path: string | null) => void;

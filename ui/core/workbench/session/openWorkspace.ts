@@ -84,6 +84,7 @@ async function isCloudLinked(path: string): Promise<boolean> {
     const result = await requireHostApi().getCloudWorkspaceLink(path);
     return !!result?.success && result.linked === true;
   } catch {
+    // a link that cannot be read means the folder is used as a local one
     return false;
   }
 }
@@ -157,6 +158,7 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
       console.error('No se pudo cargar la carpeta inicial:', error);
       if (!current()) return;
       workspaceStore.getState().setCurrentFolderPath(workspace);
+      // The failure is logged above; an empty listing is what the sidebar shows then.
       await inputs().loadItems(workspace).catch(() => undefined);
     }
 

@@ -26,6 +26,7 @@ function startQuery(): { workspace: string; file?: string; folder?: string } | n
     if (!workspace) return null;
     return { workspace, file: params.get('file') || undefined, folder: params.get('folder') || undefined };
   } catch {
+    // an address without readable parameters opens no workspace from it
     return null;
   }
 }

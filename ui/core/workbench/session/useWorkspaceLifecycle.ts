@@ -28,6 +28,7 @@ export function useWorkspaceLifecycle(inputs: WorkspaceLifecycleInputs): Workspa
           return kept.length === pins.length ? pins : kept;
         });
       })
+      // Without the cache folder the lists keep their entries; opening one of them still checks it.
       .catch(() => undefined);
     return () => {
       alive = false;

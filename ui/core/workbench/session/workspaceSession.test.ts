@@ -14,6 +14,10 @@ import { createWorkspaceOpener, type WorkspaceOpenerInputs } from './openWorkspa
 import { pushRecentWorkspace, readRecentWorkspaces, setCloudCacheRoot } from './recentWorkspaces';
 import { createWorkspaceLifecycle } from './workspaceLifecycle';
 import { readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
+import { installWriteGuard } from '../../platform/fileGateway';
+import { workspaceWriteGuard } from '../writeGuards';
+
+installWriteGuard(workspaceWriteGuard);
 
 let host: FakeHost;
 let local: MemoryStorage;

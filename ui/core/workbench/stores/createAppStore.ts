@@ -18,8 +18,7 @@ export function createAppStore<S extends object>(initializer: (set: SetState<S>,
   });
   const originalSetState = store.setState;
   // Code outside components may call setState directly: keep the no-replace rule there too.
-  store.setState = ((partial: Parameters<typeof originalSetState>[0]) =>
-    originalSetState(partial as never, false)) as typeof store.setState;
+  store.setState = ((partial: S | Partial<S> | ((state: S) => S | Partial<S>)) => originalSetState(partial, false)) as typeof store.setState;
   return store;
 }
 

@@ -3,13 +3,10 @@ import { defaultWorkspaceIcon } from '../../base/icons/defaultIcons';
 import type { IconValue } from '../../base/icons/iconScheme';
 import { jsonLocalStorage } from '../../platform/storage/safeStorage';
 import { storageKeys } from '../../platform/storage/storageKeys';
+import type { RecentWorkspace } from '../../base/workspaceRecords';
 import { applyValueOrUpdater, createAppStore, type ValueOrUpdater } from './createAppStore';
 
-export interface RecentWorkspace {
-  path: string;
-  name: string;
-  emoji: IconValue;
-}
+export type { RecentWorkspace };
 
 export const maxPinnedWorkspaces = 3;
 

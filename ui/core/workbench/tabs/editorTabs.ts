@@ -5,6 +5,14 @@ import { baseName, pathKey } from '../../base/workspacePaths';
 import { readEditorDraft } from './drafts';
 import { openDocuments, openTabCopy } from './openDocuments';
 import { createTabId, editorTabsStore, findTab, updateTab, type EditorTab } from './editorTabsStore';
+import { showNotice } from '../noticeStore';
+
+/** A file that could not be read opens no tab; the user is told why. */
+function reportOpenFailure(path: string, reason: string): void {
+  const message = `No se pudo abrir «${baseName(path)}»${reason ? `: ${reason}` : '.'}`;
+  console.error(message);
+  showNotice(message);
+}
 
 export interface TabEnvironment {
   workspace: string | null;
@@ -41,10 +49,14 @@ export async function openFilePath(
     let result;
     try {
       result = await requireHostApi().readMarkdownFile(path);
-    } catch {
+    } catch (error) {
+      reportOpenFailure(path, error instanceof Error ? error.message : '');
       return;
     }
-    if (!result?.success || typeof result.content !== 'string') return;
+    if (!result?.success || typeof result.content !== 'string') {
+      reportOpenFailure(path, result && !result.success && typeof result.error === 'string' ? result.error : '');
+      return;
+    }
     const stored = editorTextOf(path, result.content);
     const draft = readEditorDraft(workspace, path);
     const content = draft ?? stored;

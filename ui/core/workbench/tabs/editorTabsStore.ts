@@ -1,19 +1,7 @@
+import type { EditorTab, SaveStatus } from '../../base/workspaceRecords';
 import { applyValueOrUpdater, createAppStore, type ValueOrUpdater } from '../stores/createAppStore';
 
-export interface EditorTab {
-  /** File name, "-", time in ms, "-", 5 base-36 characters; never changes, also across renames. */
-  id: string;
-  name: string;
-  path: string;
-  /** The document as its editor sees it: for a `.yn` page the body without front matter. */
-  content: string;
-  /** The tab holds text that is not on disk yet. */
-  dirty?: boolean;
-  /** Raised each time text changed on disk by another program replaced the tab's text. */
-  outsideVersion?: number;
-}
-
-export type SaveStatus = 'saved' | 'modified' | 'saving' | 'error';
+export type { EditorTab, SaveStatus };
 
 export interface EditorTabsState {
   tabs: EditorTab[];

@@ -10,6 +10,10 @@ import { editorTabsStore, findTab } from './editorTabsStore';
 import { readFileContent, saveFileContent, tabChangedMeanwhileError } from './pageContent';
 import { editorCommandsRegistry } from './registries';
 import { installQuitFlush } from './quitFlush';
+import { installWriteGuard } from '../../platform/fileGateway';
+import { workspaceWriteGuard } from '../writeGuards';
+
+installWriteGuard(workspaceWriteGuard);
 
 const ws = '/ws';
 const pageA = '/ws/a.yn';

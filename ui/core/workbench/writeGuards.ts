@@ -1,21 +1,23 @@
 /** The write guards of shared workspaces: they refuse with a notice and a `PermissionDeniedError`. */
-import type { BridgeResult } from '../../../bridge/result';
-import { accessLevelFor, type WorkspaceAccess } from '../base/permissions/accessModel';
-import { currentWorkspacePermissions } from '../workbench/permissions/useWorkspacePermissions';
-import { accessStore } from '../workbench/stores/accessStore';
-import { currentUserId } from '../workbench/stores/authStore';
-import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { remapPathPrefix } from '../../../bridge/paths';
-import { relativeToWorkspace } from '../base/workspacePaths';
-import { requireHostApi } from './bridgeAccess';
+import { accessLevelFor, type WorkspaceAccess } from '../base/permissions/accessModel';
 import { checkContentChange } from '../base/contentChange';
-import { showNotice } from '../workbench/noticeStore';
 import { PermissionDeniedError } from '../base/PermissionDeniedError';
+import { relativeToWorkspace } from '../base/workspacePaths';
+import { requireHostApi } from '../platform/bridgeAccess';
+import type { FileWriteGuard } from '../platform/fileGateway';
+import { showNotice } from './noticeStore';
+import { currentWorkspacePermissions } from './permissions/useWorkspacePermissions';
+import { accessStore } from './stores/accessStore';
+import { currentUserId } from './stores/authStore';
+import { workspaceStore } from './stores/workspaceStore';
 
 export const accessPendingRefusal =
   'Todavía no se conocen tus permisos en este espacio de trabajo. Espera un momento y vuelve a intentarlo.';
 
-export type FileOperationKind = 'createFile' | 'createFolder' | 'deleteFile' | 'deleteFolder';
+import type { FileOperationKind } from '../platform/fileGateway';
+
+export type { FileOperationKind };
 
 export const fileOperationNotices: Record<FileOperationKind, string> = {
   createFile: 'Tus permisos no dejan crear este tipo de archivo aquí.',
@@ -73,6 +75,7 @@ export async function assertWriteAllowed(path: string, text: string): Promise<vo
     const result = await requireHostApi().readMarkdownFile(path);
     current = result?.success && typeof result.content === 'string' ? result.content : '';
   } catch {
+    // a file that cannot be read is checked as a new one, so the create rights apply
     current = '';
   }
   const refusal = checkContentChange(context.access, context.relativePath, current, text, context.userId ?? '');
@@ -113,9 +116,12 @@ export function moveFileCreators(oldPath: string, newPath: string): void {
   setFileCreators(next);
 }
 
-/** The result when it succeeded; otherwise an error with the host's message or the fallback. */
-export function unwrapResult<T extends BridgeResult>(result: T | null | undefined, fallback: string): T {
-  if (result && result.success === true) return result;
-  const message = result && typeof result.error === 'string' && result.error.trim() ? result.error : fallback;
-  throw new Error(message);
-}
+/** The rights check of shared workspaces, as the file gateway applies it to every write. */
+export const workspaceWriteGuard: FileWriteGuard = {
+  checkWritePermission,
+  assertChangeAllowed,
+  assertWriteAllowed,
+  guardFileOperation,
+  recordFileCreator,
+  moveFileCreators,
+};

@@ -3,11 +3,11 @@
  * controller checks each change with `checkWritePermission`, records undo steps with `recordUndo`
  * ({coalesceKey "notes", undo, redo}) and saves through `assertWriteAllowed` and `saveMarkdownFile`.
  */
-import type { NotesIndexDocument } from '../../../views/model/notesIndexFormat';
-import type { DirectoryItem } from '../../../../bridge/types';
-import type { PathChange } from '../history/navigationHistory';
+import type { NotesIndexDocument } from './model/notesIndexFormat';
+import type { DirectoryItem } from '../../bridge/types';
+import type { PathChange } from '../core/workbench/history/navigationHistory';
 
-export type { NotesIndexDocument, NoteRecord } from '../../../views/model/notesIndexFormat';
+export type { NotesIndexDocument, NoteRecord } from './model/notesIndexFormat';
 
 export interface NotesController {
   /** The loaded index, or null while loading or without a workspace. */
