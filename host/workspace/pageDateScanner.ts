@@ -25,11 +25,11 @@ interface RootCache {
 }
 
 /**
- * The subfolders and pages of one folder (names, dot names left out), with the folder's status taken
- * before it was listed. Adding, removing or renaming an entry changes the folder's modification time,
- * so a rescan that finds the same time and file id takes the names from here instead of listing again.
- * A listing made within `settleMs` of that time is not reused: a change in the same clock tick of a
- * coarse file system would not show in the time.
+ * The subfolders and pages of one folder (names, dot names left out), with the folder's status read
+ * alongside. Adding, removing or renaming an entry changes the folder's modification time, so a
+ * rescan that finds the same time and file id takes the names from here instead of listing again.
+ * A listing begun less than `settleMs` after that time is not reused: a change made while it was read,
+ * or in the same clock tick of a coarse file system, would not show in it.
  */
 interface FolderListing {
   modifiedAt: number;
@@ -42,7 +42,12 @@ interface FolderListing {
 /** Margin between a folder's modification time and its listing for the listing to be reused (FAT's two-second tick). */
 const settleMs = 2000;
 
-function folderListing(status: Stats, listed: Dirent[], listedAt: number): FolderListing {
+/**
+ * A folder's names from its listing, with its status read alongside. The listing is reused only when
+ * the folder's last change came well before the listing began, so that no change made while it was
+ * read (or in the same clock tick) can be missing from it.
+ */
+function folderListing(status: Stats | null, listed: Dirent[], startedAt: number): FolderListing {
   const subfolders: string[] = [];
   const pages: string[] = [];
   for (const entry of listed) {
@@ -51,7 +56,7 @@ function folderListing(status: Stats, listed: Dirent[], listedAt: number): Folde
     if (entry.isDirectory()) subfolders.push(name);
     else if (entry.isFile() && isPageName(name)) pages.push(name);
   }
-  return { modifiedAt: status.mtimeMs, id: status.ino, reusable: listedAt - status.mtimeMs > settleMs, subfolders, pages };
+  return { modifiedAt: status?.mtimeMs ?? Number.NaN, id: status?.ino ?? -1, reusable: status !== null && startedAt - status.mtimeMs > settleMs, subfolders, pages };
 }
 
 /** A page to read, or (with `known`) to check in the background first. */
@@ -153,10 +158,10 @@ class ScanRun {
 
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
   async walk(dir: string, shown: string): Promise<void> {
-    const status = await statusOf(dir);
-    const listed = status && (await readEntries(dir));
-    if (!status || !listed || this.failure) return;
-    const listing = folderListing(status, listed, Date.now());
+    const startedAt = Date.now();
+    const [status, listed] = await Promise.all([statusOf(dir), readEntries(dir)]);
+    if (!listed || this.failure) return;
+    const listing = folderListing(status, listed, startedAt);
     this.folders.set(dir, listing);
     const diskPrefix = withSeparator(dir);
     const shownPrefix = withSeparator(shown);
@@ -177,9 +182,10 @@ class ScanRun {
       this.folders.set(dir, cached);
       return cached;
     }
+    const startedAt = Date.now();
     const listed = listNow(dir);
     if (!listed) return null;
-    const listing = folderListing(status, listed, Date.now());
+    const listing = folderListing(status, listed, startedAt);
     this.folders.set(dir, listing);
     return listing;
   }
