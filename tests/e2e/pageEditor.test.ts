@@ -13,6 +13,8 @@ describe('page editor in the running app', () => {
   let page: Page;
   let workspace: string;
   const diary = () => path.join(workspace, 'diario.yn');
+  const huge = () => path.join(workspace, 'enorme.yn');
+  const hugeBody = Array.from({ length: 70_000 }, (_, i) => `Línea ${i} de una página muy larga.`).join('\n\n');
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-page-');
@@ -20,6 +22,7 @@ describe('page editor in the running app', () => {
     mkdirSync(workspace);
     writeFileSync(path.join(workspace, 'Notas.y'), '');
     writeFileSync(diary(), '---\nfecha: 2026-01-05\n---\n\n# Diario\n\nPrimera línea.');
+    writeFileSync(huge(), `---\nfecha: 2026-02-01\n---\n\n${hugeBody}`);
     t = await startOnWorkspace(path.join(workspace, 'Notas.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -47,5 +50,17 @@ describe('page editor in the running app', () => {
     const label = content.locator('li[data-type="taskItem"] label span', { hasText: 'tarea «tarea nueva»' }).first();
     const drawn = await label.boundingBox();
     expect(drawn === null || (drawn.width <= 1 && drawn.height <= 1)).toBe(true);
+  });
+
+  it('opens a page too long for the blocks as text with a notice, and keeps all of it when typed into', async () => {
+    await page.locator(`[data-sidebar-item-path="${huge()}"]`).first().click();
+    await page.getByRole('status').filter({ hasText: 'demasiado grande para el editor de páginas' }).waitFor({ timeout: 15_000 });
+    const text = page.locator('.page-editor-large .cm-content');
+    await text.waitFor({ timeout: 15_000 });
+    await expect(page.locator('.page-editor-content').count()).resolves.toBe(0);
+    await text.click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type('Nuevo comienzo. ');
+    await waitFor(() => expect(readFileSync(huge(), 'utf8')).toBe(`---\nfecha: 2026-02-01\n---\n\nNuevo comienzo. ${hugeBody}`), 20_000);
   });
 });

@@ -1,11 +1,12 @@
 /** The page editor as the workbench opens it for a tab: its settings and requests come from the stores. */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PageTitleSlot } from '../chrome';
 import { parentFolder } from '../core/base/workspacePaths';
 import { editorPositionKey } from '../core/platform/storage/storageKeys';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
-import type { DocumentEditorProps } from '../core/workbench/documentEditors';
+import type { DocumentEditorModule, DocumentEditorProps } from '../core/workbench/documentEditors';
+import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import { editorRequestsStore } from '../core/workbench/editorRequests';
 import { useWorkspacePermissions } from '../core/workbench/permissions/useWorkspacePermissions';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../core/workbench/tabs/pageContent';
@@ -19,7 +20,52 @@ async function removeIncomingConnection(path: string, linkText: string): Promise
   await saveFileContent(path, text.slice(0, index) + text.slice(index + linkText.length));
 }
 
+/**
+ * Pages longer than this open as plain text in the code editor: reading and drawing them as blocks
+ * would hold the window for seconds. Their text is saved as it is, so nothing in them is lost.
+ */
+export const largePageChars = 2_000_000;
+
+export const largePageNotice = (chars: number) =>
+  `Esta página es demasiado grande para el editor de páginas (${(chars / 1e6).toLocaleString('es', { maximumFractionDigits: 1 })} millones de caracteres): se abre como texto para que la ventana no se bloquee.`;
+
+/** A page too long for the page editor, shown in the code editor the workbench holds, under a notice that says why. */
+function LargePageAsText(props: DocumentEditorProps) {
+  const workbench = useWorkbench();
+  const editor = workbench.editors.items().find((entry) => entry.id === 'code');
+  const ready = editor ? workbench.editors.loadedModule(editor) : undefined;
+  const [module, setModule] = useState<DocumentEditorModule | undefined>(ready);
+  useEffect(() => {
+    if (!editor || ready) return;
+    let current = true;
+    workbench.editors.load(editor).then(
+      (loaded) => current && setModule(loaded),
+      (error: unknown) => {
+        workbench.services.log('No se pudo cargar el editor de texto', error);
+        workbench.services.notify('No se pudo cargar el editor de texto para esta página.');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [editor, ready, workbench]);
+  const Editor = (ready ?? module)?.Editor;
+  return (
+    <div className="page-editor-large">
+      <p className="page-editor-large-notice" role="status">
+        {largePageNotice(props.content.length)}
+      </p>
+      {Editor ? <Editor {...props} /> : null}
+    </div>
+  );
+}
+
 export function PageDocumentEditor(props: DocumentEditorProps) {
+  if (props.content.length > largePageChars) return <LargePageAsText {...props} />;
+  return <BlockPageEditor {...props} />;
+}
+
+function BlockPageEditor(props: DocumentEditorProps) {
   const { actions, filePath, workspacePath } = props;
   const primaryColor = useAccentColor();
   const showLineNumbers = appearanceStore((state) => state.showLineNumbers);
