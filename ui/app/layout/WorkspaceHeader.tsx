@@ -10,7 +10,7 @@ import { useWorkspaceTreeListing } from '../search/useWorkspaceTreeListing';
 import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
 import { isMacSystem } from '../shellBasics';
 import type { QuickSearchResult } from '../shellTypes';
-import { focusSidebar, layoutStore, setSidebarOpen } from './layoutStore';
+import { focusSidebar, layoutStore, setSidebarOpen } from '../state/layoutStore';
 import { isImmersiveMain } from './mainArea';
 
 export function WorkspaceHeader({ session, workspace }: { session: WorkspaceSession; workspace: string }) {

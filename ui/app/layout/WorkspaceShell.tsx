@@ -4,7 +4,7 @@ import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchCo
 import { PermissionNotice } from '../notices/PermissionNotice';
 import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
-import { layoutStore } from './layoutStore';
+import { layoutStore } from '../state/layoutStore';
 import { isImmersiveMain, mainAreaView, rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
 import { WorkspaceHeader } from './WorkspaceHeader';

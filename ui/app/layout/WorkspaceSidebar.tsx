@@ -8,7 +8,7 @@ import { pagePreferencesStore } from '../../core/workbench/decorations/pagePrefe
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
-import { layoutStore } from './layoutStore';
+import { layoutStore } from '../state/layoutStore';
 
 const noPaths: ReadonlySet<string> = new Set<string>();
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { readWorkspaceEmoji } from '../../core/workbench/decorations/decorationStorage';
 import { requireHostApi } from '../../core/platform/bridgeAccess';
-import { pushRecentWorkspace, removeRecentWorkspace, writeRecentWorkspaces } from '../../core/workbench/session/recentWorkspaces';
+import { pushRecentWorkspace, removeRecentWorkspace, writeRecentWorkspaces } from '../../core/workbench/stores/recentWorkspaces';
 import { localText } from '../../core/platform/storage/safeStorage';
 import { storageKeys } from '../../core/platform/storage/storageKeys';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';

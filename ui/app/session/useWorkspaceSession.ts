@@ -29,8 +29,8 @@ import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { useAppTabs } from '../appTabs/useAppTabs';
 import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
-import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } from '../layout/layoutStore';
-import { useStatusFlyout } from '../layout/useStatusFlyout';
+import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } from '../state/layoutStore';
+import { useStatusFlyout } from '../state/useStatusFlyout';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
 export const settingsCommand = settingsOpenCommand;

@@ -8,7 +8,7 @@ import { pageCalendarDatesKey, workspaceEmojiKey } from '../../platform/storage/
 import { workspaceStore } from '../stores/workspaceStore';
 import { openDocuments } from '../tabs/openDocuments';
 import { hasPageExtension, setPageDate } from '../../base/frontMatter';
-import { writeRecentWorkspaces } from '../session/recentWorkspaces';
+import { writeRecentWorkspaces } from '../stores/recentWorkspaces';
 import { decorationKeys, writeJsonMap } from './decorationStorage';
 import { pagePreferencesStore, type PageLabel, type PagePreferencesState } from './pagePreferencesStore';
 import { withoutLabel, withPageLabel } from './pageLabels';

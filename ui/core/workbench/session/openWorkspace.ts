@@ -21,7 +21,7 @@ import { openDocuments } from '../tabs/openDocuments';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { readLastOpenFile } from '../tabs/lastOpenFile';
 import { baseName, parentFolder } from '../../base/workspacePaths';
-import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
+import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from '../stores/recentWorkspaces';
 import { clearWorkspaceSession, normalizeSessionRecord, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
 
 export const folderNotFoundMessage = 'Carpeta no encontrada';

@@ -8,7 +8,7 @@ import { workspaceStore } from '../stores/workspaceStore';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { baseName } from '../../base/workspacePaths';
 import { createWorkspaceOpener, type InitializeWorkspace, type WorkspaceOpenerInputs } from './openWorkspace';
-import { readRecentWorkspaces } from './recentWorkspaces';
+import { readRecentWorkspaces } from '../stores/recentWorkspaces';
 import { readWorkspaceSession, writeWorkspaceSession } from './workspaceSessionRecord';
 
 export interface WorkspaceInitializerInputs extends WorkspaceOpenerInputs {

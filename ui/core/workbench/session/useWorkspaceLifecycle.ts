@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { getHostApi } from '../../platform/hostApi';
 import { workspaceStore } from '../stores/workspaceStore';
-import { isInCloudCache, setCloudCacheRoot, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
+import { isInCloudCache, setCloudCacheRoot, writePinnedWorkspaces, writeRecentWorkspaces } from '../stores/recentWorkspaces';
 import { createWorkspaceLifecycle, type WorkspaceLifecycle, type WorkspaceLifecycleInputs } from './workspaceLifecycle';
 
 /** The workspace actions; on mount it learns the cloud cache folder and keeps the pins stored. */

@@ -26,7 +26,7 @@ import { moveWorkspaceDrafts } from '../tabs/drafts';
 import { editorTabsStore } from '../tabs/editorTabsStore';
 import { baseName } from '../../base/workspacePaths';
 import { folderNotFoundMessage, type InitializeWorkspace } from './openWorkspace';
-import { pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from './recentWorkspaces';
+import { pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from '../stores/recentWorkspaces';
 
 export type WorkspaceSwitchTarget =
   | { kind: 'local'; path: string; name?: string }

@@ -11,7 +11,7 @@ import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { persistLastOpenFile } from '../tabs/lastOpenFile';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
 import { createWorkspaceOpener, type WorkspaceOpenerInputs } from './openWorkspace';
-import { pushRecentWorkspace, readRecentWorkspaces, setCloudCacheRoot } from './recentWorkspaces';
+import { pushRecentWorkspace, readRecentWorkspaces, setCloudCacheRoot } from '../stores/recentWorkspaces';
 import { createWorkspaceLifecycle } from './workspaceLifecycle';
 import { readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
 import { installWriteGuard } from '../../platform/fileGateway';

@@ -3,7 +3,7 @@ import { isSameOrInside, isSamePath } from '../../../../bridge/paths';
 import { defaultWorkspaceIcon } from '../../base/icons/defaultIcons';
 import { jsonLocalStorage } from '../../platform/storage/safeStorage';
 import { storageKeys } from '../../platform/storage/storageKeys';
-import { maxPinnedWorkspaces, type RecentWorkspace } from '../stores/workspaceStore';
+import { maxPinnedWorkspaces, type RecentWorkspace } from './workspaceStore';
 import { baseName } from '../../base/workspacePaths';
 
 export const maxRecentWorkspaces = 8;
