@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Editor } from '@tiptap/core';
 import type { DecorationSet } from '@tiptap/pm/view';
-import { codeSyntaxHighlightKey, highlightRanges } from './codeSyntaxHighlight';
+import { codeSyntaxHighlightKey, highlightRanges, loadCodeGrammars } from './codeSyntaxHighlight';
 import { testPageEditor } from '../testing/testPageEditor';
 
 const classesOf = (set: DecorationSet | undefined) =>
@@ -18,6 +18,8 @@ function freshClasses(editor: Editor): string[] {
 }
 
 describe('code block colouring', () => {
+  beforeAll(() => loadCodeGrammars());
+
   it('colours by language and leaves plain languages alone', () => {
     expect(highlightRanges('const a = "x";', 'ts').map(([, , name]) => name)).toEqual(expect.arrayContaining(['tok-keyword', 'tok-string']));
     expect(highlightRanges('x = 1', 'py').length).toBeGreaterThan(0);

@@ -1,17 +1,39 @@
 import { Plugin, PluginKey } from '@tiptap/pm/state';
+import type { EditorView } from '@tiptap/pm/view';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { Transaction } from '@tiptap/pm/state';
 import { getChangedRanges } from '@tiptap/core';
 import { classHighlighter, highlightTree } from '@lezer/highlight';
-import { codeLanguageSupport } from '../../core/controls/codeLanguageSupport';
+
+type LanguageSupportModule = typeof import('../../core/controls/codeLanguageSupport');
 
 export const codeSyntaxHighlightKey = new PluginKey<DecorationSet>('yorvel-code-syntax-highlight');
 
+/**
+ * The grammars are large and a page without code needs none of them: they load the first time a
+ * page with a code block is shown, and the blocks are coloured again then.
+ */
+let grammars: LanguageSupportModule | null = null;
+let loadingGrammars: Promise<LanguageSupportModule> | null = null;
+
+export function loadCodeGrammars(): Promise<LanguageSupportModule> {
+  loadingGrammars ??= import('../../core/controls/codeLanguageSupport').then(
+    (module) => (grammars = module),
+    (error: unknown) => {
+      loadingGrammars = null;
+      throw error;
+    },
+  );
+  return loadingGrammars;
+}
+
+const recolour = 'recolour';
+
 /** Token ranges of one code text: [from, to, class] with from < to. */
 export function highlightRanges(code: string, language: unknown): [number, number, string][] {
-  if (code === '') return [];
-  const support = codeLanguageSupport(language);
+  if (code === '' || !grammars) return [];
+  const support = grammars.codeLanguageSupport(language);
   if (!support) return [];
   const ranges: [number, number, string][] = [];
   try {
@@ -24,6 +46,16 @@ export function highlightRanges(code: string, language: unknown): [number, numbe
     return [];
   }
   return ranges;
+}
+
+function hasCodeBlock(doc: PmNode): boolean {
+  let found = false;
+  doc.descendants((node) => {
+    if (found) return false;
+    if (node.type.name === 'codeBlock') found = true;
+    return !found;
+  });
+  return found;
 }
 
 function blockDecorations(node: PmNode, position: number): Decoration[] {
@@ -71,10 +103,30 @@ export function codeSyntaxHighlight(): Plugin<DecorationSet> {
     key: codeSyntaxHighlightKey,
     state: {
       init: (_config, state) => decorationsFor(state.doc),
-      apply: (tr, previous) => (tr.docChanged ? updateDecorations(tr, previous) : previous),
+      apply: (tr, previous, _before, after) => {
+        if (tr.getMeta(codeSyntaxHighlightKey) === recolour) return decorationsFor(after.doc);
+        return tr.docChanged ? updateDecorations(tr, previous) : previous;
+      },
     },
     props: {
       decorations: (state) => codeSyntaxHighlightKey.getState(state),
+    },
+    view: (view: EditorView) => {
+      let alive = true;
+      const colourWhenLoaded = () => {
+        if (grammars || !hasCodeBlock(view.state.doc)) return;
+        loadCodeGrammars().then(
+          () => alive && view.dispatch(view.state.tr.setMeta(codeSyntaxHighlightKey, recolour).setMeta('addToHistory', false)),
+          (error: unknown) => console.error('No se pudieron cargar los lenguajes de los bloques de código:', error),
+        );
+      };
+      colourWhenLoaded();
+      return {
+        update: colourWhenLoaded,
+        destroy: () => {
+          alive = false;
+        },
+      };
     },
   });
 }
