@@ -13,9 +13,11 @@ export interface PageScanOptions {
   sliceMs: number;
   /** A listing or check that takes this long on average marks a slow file system (a network share, a cold disk). */
   slowStepMs: number;
+  /** A folder's status that takes this long to read at once stops a first scan from reading more of them. */
+  slowFolderMs: number;
 }
 
-export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2 };
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2 };
 
 /** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
@@ -83,10 +85,6 @@ function statNow(file: string): Stats | null {
   } catch {
     return null;
   }
-}
-
-function statusOf(file: string): Promise<Stats | null> {
-  return new Promise((resolve) => fs.stat(file, (error, status) => resolve(error ? null : status)));
 }
 
 function listNow(dir: string): Dirent[] | null {
@@ -159,18 +157,37 @@ class ScanRun {
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
   async walk(dir: string, shown: string): Promise<void> {
     const startedAt = Date.now();
-    const [status, listed] = await Promise.all([statusOf(dir), readEntries(dir)]);
+    const status = this.folderStatus(dir);
+    const listed = await readEntries(dir);
     if (!listed || this.failure) return;
     const listing = folderListing(status, listed, startedAt);
     this.folders.set(dir, listing);
     const diskPrefix = withSeparator(dir);
     const shownPrefix = withSeparator(shown);
+    // Subfolders are started first: their listings then wait behind fewer page reads.
+    const below = listing.subfolders.map((name) => this.walk(diskPrefix + name, shownPrefix + name));
     for (const name of listing.pages) {
       const shownPath = shownPrefix + name;
       const known = this.previous?.get(shownPath) ?? null;
       this.enqueue({ disk: diskPrefix + name, shown: shownPath, name, known, status: null });
     }
-    await Promise.all(listing.subfolders.map((name) => this.walk(diskPrefix + name, shownPrefix + name)));
+    await Promise.all(below);
+  }
+
+  /** Whether folder statuses turned out slow to read at once (a network share, a cold disk): then none are read. */
+  private slowFolders = false;
+
+  /**
+   * The status of a folder about to be listed in the background, for the next run's listing cache:
+   * read at once, since one background request per folder would cost the scan more than the status
+   * itself; not read at all once one takes long, and the next run then lists those folders again.
+   */
+  private folderStatus(dir: string): Stats | null {
+    if (this.slowFolders) return null;
+    const start = performance.now();
+    const status = statNow(dir);
+    if (performance.now() - start > this.options.slowFolderMs) this.slowFolders = true;
+    return status;
   }
 
   /** The folder's names: from the last run's listing when the folder has not changed since, else listed now. */
