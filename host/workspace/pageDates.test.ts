@@ -168,6 +168,7 @@ describe('page-date scanner', () => {
     ['checks in short synchronous runs', {}, false],
     ['takes the listings of unchanged folders from the last scan', {}, true],
     ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true],
+    ['lists the folders again whose status was too slow to read', { slowFolderMs: 0 }, true],
   ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged) => {
     if (aged) ageFolders();
     const scanner = new PageDateScanner(options);
