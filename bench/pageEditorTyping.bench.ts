@@ -20,23 +20,11 @@ import { Editor } from '@tiptap/core';
 import { Markdown } from '@tiptap/markdown';
 import StarterKit from '@tiptap/starter-kit';
 import { PageEditor } from './ui/page-editor/PageEditor';
-import { WorkingCopies, plainFormat } from './ui/core/workbench/workingCopy';
+import { memoryWorkingCopies } from './ui/core/workbench/testing/memoryWorkingCopies';
 import { megabytePage } from './bench/megabytePage';
 
 // The editor saves as it does in the app: through a working copy, here over a file kept in memory.
-const files = new Map();
-const copies = new WorkingCopies(
-  {
-    read: async (path) => files.get(path) ?? null,
-    write: async (path, text) => void files.set(path, text),
-    writeAtOnce: () => false,
-    formatOf: () => plainFormat,
-    notify: () => {},
-    saveFailed: () => {},
-    now: () => new Date(),
-  },
-  (path) => path,
-);
+const { files, copies } = memoryWorkingCopies();
 let opened = 0;
 
 const kinds = [

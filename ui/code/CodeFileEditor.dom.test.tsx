@@ -3,7 +3,7 @@ import { EditorView } from '@codemirror/view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { CodeFileEditor, type CodeFileEditorProps } from './CodeFileEditor';
-import { plainFormat, WorkingCopies } from '../core/workbench/workingCopy';
+import { memoryWorkingCopies } from '../core/workbench/testing/memoryWorkingCopies';
 
 function setup(overrides: Partial<CodeFileEditorProps> = {}) {
   const props: CodeFileEditorProps = {
@@ -240,19 +240,7 @@ describe('HTML files', () => {
 
 describe('saving through a working copy', () => {
   function withCopy(stored: string) {
-    const disk = new Map([['/ws/script.js', stored]]);
-    const copies = new WorkingCopies(
-      {
-        read: async (path) => disk.get(path) ?? null,
-        write: async (path, text) => void disk.set(path, text),
-        writeAtOnce: () => false,
-        formatOf: () => plainFormat,
-        notify: () => {},
-        saveFailed: () => {},
-        now: () => new Date(),
-      },
-      (path) => path,
-    );
+    const { files: disk, copies } = memoryWorkingCopies(new Map([['/ws/script.js', stored]]));
     return { disk, copies, copy: copies.open('tab', '/ws/script.js', { stored, saveDelayMs: 800 }) };
   }
 

@@ -8,7 +8,7 @@ import { noticeStore } from '../core/workbench/noticeStore';
 import { tableViewGuardNotice } from './surface/tableViewGuard';
 import { sendPendingLine } from './assistantLineRequest';
 import { assistantLinePendingKey } from './nodes/assistantLinePending';
-import { WorkingCopies, plainFormat } from '../core/workbench/workingCopy';
+import { memoryWorkingCopies } from '../core/workbench/testing/memoryWorkingCopies';
 
 function editorOf(container: HTMLElement): Editor {
   const element = container.querySelector('.page-editor-content') as (HTMLElement & { editor?: Editor }) | null;
@@ -107,23 +107,7 @@ describe('change report and save timing', () => {
 
 describe('saving through a working copy', () => {
   function withCopy() {
-    const disk = new Map([['/ws/nota.yn', 'hola']]);
-    const writes: string[] = [];
-    const copies = new WorkingCopies(
-      {
-        read: async (path) => disk.get(path) ?? null,
-        write: async (path, text) => {
-          disk.set(path, text);
-          writes.push(text);
-        },
-        writeAtOnce: () => false,
-        formatOf: () => plainFormat,
-        notify: () => {},
-        saveFailed: () => {},
-        now: () => new Date(),
-      },
-      (path) => path,
-    );
+    const { files: disk, copies, writes } = memoryWorkingCopies(new Map([['/ws/nota.yn', 'hola']]));
     const copy = copies.open('tab', '/ws/nota.yn', { stored: 'hola', saveDelayMs: 500 });
     return { copy, copies, disk, writes };
   }

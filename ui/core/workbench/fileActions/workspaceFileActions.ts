@@ -222,7 +222,7 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
     }
   }
 
-  async function renamePage(path: string, newName: string, onError?: (message: string) => void): Promise<boolean> {
+  async function renameItem(path: string, newName: string, isFolder: boolean, onError?: (message: string) => void): Promise<boolean> {
     const workspace = workspaceOf();
     if (!workspace || !workspaceStore.getState().currentFolderPath) {
       onError?.('no hay un espacio de trabajo abierto');
@@ -234,64 +234,38 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
       return false;
     }
     const permissions = currentWorkspacePermissions();
-    if (!permissions.canDeleteFile(path) || !permissions.canCreateFile(renamedFilePath(path, newName))) {
-      onError?.(notices.renameFile);
-      showNotice(notices.renameFile);
+    const allowed = isFolder
+      ? permissions.canDeleteFolder(path) && permissions.canCreateFolder(joinPath(parentFolder(path), newName.trim()))
+      : permissions.canDeleteFile(path) && permissions.canCreateFile(renamedFilePath(path, newName));
+    if (!allowed) {
+      const refused = isFolder ? notices.renameFolder : notices.renameFile;
+      onError?.(refused);
+      showNotice(refused);
       return false;
     }
+    const failure = isFolder ? 'No se pudo renombrar la carpeta' : 'No se pudo renombrar el archivo';
     try {
-      const newPath = await withSavesHeldForMove(path, false, () => fileGateway.renameMarkdownFile(path, newName), (moved) =>
-        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: false }),
+      const rename = () => (isFolder ? fileGateway.renameFolder(path, newName) : fileGateway.renameMarkdownFile(path, newName));
+      const newPath = await withSavesHeldForMove(path, isFolder, rename, (moved) =>
+        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder }),
       );
       if (!newPath) {
-        onError?.('no se pudo renombrar el archivo');
+        onError?.(failure);
         return false;
       }
-      await showFolder(parentFolder(path), newPath);
+      const current = workspaceStore.getState().currentFolderPath ?? workspace;
+      await showFolder(isFolder ? (remapPathPrefix(current, path, newPath) ?? current) : parentFolder(path), newPath);
       inputs().onTreeChanged();
       return true;
     } catch (error) {
-      console.error('No se pudo renombrar el archivo:', error);
-      onError?.(error instanceof Error && error.message ? error.message : 'No se pudo renombrar el archivo');
+      console.error(`${failure}:`, error);
+      onError?.(messageOf(error, failure));
       return false;
     }
   }
 
-  async function renameFolder(path: string, newName: string, onError?: (message: string) => void): Promise<boolean> {
-    const workspace = workspaceOf();
-    if (!workspace || !workspaceStore.getState().currentFolderPath) {
-      onError?.('no hay un espacio de trabajo abierto');
-      return false;
-    }
-    const problem = newEntryNameProblem(newName);
-    if (problem) {
-      onError?.(problem);
-      return false;
-    }
-    const permissions = currentWorkspacePermissions();
-    if (!permissions.canDeleteFolder(path) || !permissions.canCreateFolder(joinPath(parentFolder(path), newName.trim()))) {
-      onError?.(notices.renameFolder);
-      showNotice(notices.renameFolder);
-      return false;
-    }
-    try {
-      const newPath = await withSavesHeldForMove(path, true, () => fileGateway.renameFolder(path, newName), (moved) =>
-        follow({ kind: 'rename', workspace, oldPath: path, newPath: moved, isFolder: true }),
-      );
-      if (!newPath) {
-        onError?.('No se pudo renombrar la carpeta');
-        return false;
-      }
-      const current = workspaceStore.getState().currentFolderPath ?? workspace;
-      await showFolder(remapPathPrefix(current, path, newPath) ?? current, newPath);
-      inputs().onTreeChanged();
-      return true;
-    } catch (error) {
-      console.error('No se pudo renombrar la carpeta:', error);
-      onError?.(messageOf(error, 'No se pudo renombrar la carpeta'));
-      return false;
-    }
-  }
+  const renamePage = (path: string, newName: string, onError?: (message: string) => void) => renameItem(path, newName, false, onError);
+  const renameFolder = (path: string, newName: string, onError?: (message: string) => void) => renameItem(path, newName, true, onError);
 
   async function moveItem(item: DirectoryItem, targetFolder: string): Promise<boolean> {
     const workspace = workspaceOf();
