@@ -147,6 +147,13 @@ async function throughTemporaryFile(
       await handle.sync();
       folder = await checkFolder(handle);
       await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
+      // A folder swapped for a link inside the rename itself sends the file through the link: where
+      // the open file now is tells, and a file that landed outside is taken out again.
+      const landed = await currentPathOf(handle.fd);
+      if (landed && options.confine && !(await options.confine(path.dirname(landed)))) {
+        places.unshift(landed);
+        throw new ConfinementError();
+      }
     } catch (error) {
       if (handle) await removeTemporary(handle, places.reverse());
       await handle?.close().catch(() => undefined);
