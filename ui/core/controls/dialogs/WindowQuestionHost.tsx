@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { keepFocusInside } from './focusTrap';
 import { useEscapeLayer } from '../useEscapeLayer';
 import { openQuestions, subscribeToQuestions, type WindowQuestion } from './windowQuestions';
+import './systemDialogs.css';
 import './windowQuestions.css';
 
 /** Draws the oldest open question of `confirmInWindow`, `promptInWindow` and `tellInWindow`. Mounted once, at the root. */
@@ -53,9 +54,9 @@ function QuestionDialog({ question }: { question: WindowQuestion }) {
   };
 
   return (
-    <div className="window-question-backdrop">
+    <div className="interface-dialog-backdrop window-question-backdrop">
       <form
-        className="window-question"
+        className="interface-dialog window-question"
         role={question.kind === 'prompt' ? 'dialog' : 'alertdialog'}
         aria-modal="true"
         aria-labelledby={titleId}
@@ -96,7 +97,7 @@ function QuestionDialog({ question }: { question: WindowQuestion }) {
             ) : null}
           </>
         ) : null}
-        <footer className="window-question-buttons">
+        <footer className="interface-dialog-buttons window-question-buttons">
           {question.kind !== 'notice' ? (
             <button type="button" className="secondary-button" onClick={() => cancel(question)}>
               {question.cancelLabel}
