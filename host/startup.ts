@@ -21,6 +21,7 @@ import { PathGuard } from './workspace/pathCheck';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { activate as activateWorkspace } from './workspace';
 import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
+import { activate as activateCloud } from './cloud';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { AppSettingsStore } from './settings/appSettings';
@@ -211,6 +212,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'account', activate: activateAccount },
       { name: 'external links', activate: activateExternalLinks },
       { name: 'workspace', activate: activateWorkspace },
+      { name: 'cloud workspaces', activate: activateCloud },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
       { name: 'appearance and menus', activate: activateMenus },

@@ -5,6 +5,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
+import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
+import { loadStandInState, saveStandInState } from './standInState';
+
+export type { RouteAnswer, RouteHandler, RouteRequest, StandInUser } from './standInTypes';
 
 export interface RecordedRequest {
   method: string;
@@ -35,30 +40,6 @@ export interface FailureInjection {
   times?: number;
 }
 
-export interface StandInUser {
-  id: string;
-  email: string;
-  passwordHash: string;
-  salt: string;
-  profile: Record<string, unknown>;
-}
-
-export interface RouteRequest {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-  /** The user of a valid bearer token, or null. */
-  user: StandInUser | null;
-}
-
-export interface RouteAnswer {
-  status?: number;
-  body?: unknown;
-}
-
-export type RouteHandler = (request: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
-
 export interface ServiceStandInOptions {
   port?: number;
   host?: string;
@@ -66,6 +47,11 @@ export interface ServiceStandInOptions {
   accessTokenTtlSeconds?: number;
   /** Prints one line per request (method, path, status); bodies are never printed. */
   log?: (line: string) => void;
+  /**
+   * A folder that keeps the state (accounts, sessions, cloud workspaces) across restarts; the state
+   * lives in memory only when absent.
+   */
+  stateFolder?: string;
 }
 
 export interface ServiceStandIn {
@@ -75,8 +61,13 @@ export interface ServiceStandIn {
   requestsTo(path: string, method?: string): RecordedRequest[];
   inject(path: string, injection: FailureInjection): void;
   clearInjections(): void;
-  /** Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set. */
+  /**
+   * Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set.
+   * Segments written `:name` match any one segment and reach the handler decoded, as `params.name`.
+   */
   route(method: string, path: string, handler: RouteHandler, options?: { open?: boolean }): void;
+  /** The cloud workspaces, their files, change feed and members. */
+  cloud: CloudStandIn;
   users: Map<string, StandInUser>;
   /** Valid refresh tokens and their user id. */
   refreshTokens: Map<string, string>;
@@ -108,13 +99,15 @@ const readable = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function startServiceStandIn(options: ServiceStandInOptions = {}): Promise<ServiceStandIn> {
-  const secret = randomBytes(32);
+  const saved = options.stateFolder ? loadStandInState(options.stateFolder) : null;
+  const secret = saved?.secret ? Buffer.from(saved.secret, 'base64') : randomBytes(32);
   const users = new Map<string, StandInUser>();
   const refreshTokens = new Map<string, string>();
   const requests: RecordedRequest[] = [];
   const issuedTokens: string[] = [];
   const injections = new Map<string, FailureInjection[]>();
   const routes = new Map<string, { handler: RouteHandler; open: boolean }>();
+  const patterns: Array<{ method: string; segments: string[]; handler: RouteHandler; open: boolean }> = [];
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
 
@@ -166,7 +159,39 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const field = (body: unknown, name: string) => (readable(body) && typeof body[name] === 'string' ? (body[name] as string) : '');
 
   function route(method: string, path: string, handler: RouteHandler, routeOptions: { open?: boolean } = {}) {
-    routes.set(`${method.toUpperCase()} ${path}`, { handler, open: routeOptions.open ?? false });
+    const open = routeOptions.open ?? false;
+    if (!path.includes('/:')) {
+      routes.set(`${method.toUpperCase()} ${path}`, { handler, open });
+      return;
+    }
+    const segments = path.split('/');
+    const existing = patterns.findIndex((item) => item.method === method.toUpperCase() && item.segments.join('/') === path);
+    const entry = { method: method.toUpperCase(), segments, handler, open };
+    if (existing >= 0) patterns[existing] = entry;
+    else patterns.push(entry);
+  }
+
+  /** The pattern route of a path, with its decoded parameters; a segment that does not decode matches nothing. */
+  function matchPattern(method: string | null, pathname: string) {
+    const given = pathname.split('/');
+    for (const item of patterns) {
+      if ((method && item.method !== method) || item.segments.length !== given.length) continue;
+      const params: Record<string, string> = {};
+      let matches = true;
+      for (let i = 0; i < given.length && matches; i++) {
+        const want = item.segments[i];
+        if (want.startsWith(':')) {
+          try {
+            params[want.slice(1)] = decodeURIComponent(given[i]);
+          } catch {
+            matches = false;
+          }
+          matches &&= given[i] !== '';
+        } else matches = want === given[i];
+      }
+      if (matches) return { entry: item, params };
+    }
+    return null;
   }
 
   route(
@@ -266,15 +291,20 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   }
 
   async function answer(request: RecordedRequest, pathname: string, query: URLSearchParams): Promise<RouteAnswer> {
-    const entry = routes.get(`${request.method} ${pathname}`);
+    const exact = routes.get(`${request.method} ${pathname}`);
+    const pattern = exact ? null : matchPattern(request.method, pathname);
+    const entry = exact ?? pattern?.entry;
     if (!entry) {
-      const known = [...routes.keys()].some((key) => key.endsWith(` ${pathname}`));
+      const known = [...routes.keys()].some((key) => key.endsWith(` ${pathname}`)) || matchPattern(null, pathname) !== null;
       return known ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found');
     }
     const user = userOfToken(request.headers.authorization);
     if (!entry.open && !user) return fail(401, 'Unauthorized');
     try {
-      return await entry.handler({ method: request.method, path: pathname, query, body: request.body, user });
+      const params = pattern?.params ?? {};
+      const result = await entry.handler({ method: request.method, path: pathname, params, query, body: request.body, user });
+      if (request.method !== 'GET' && (result.status ?? 200) < 500) persist();
+      return result;
     } catch (error) {
       return fail(500, error instanceof Error ? error.message : 'Internal server error');
     }
@@ -332,6 +362,22 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     });
   });
 
+  const checkPassword = (user: StandInUser, password: string) => user.passwordHash === hashPassword(password, user.salt);
+  const cloud = installCloudRoutes({ route, users, fail, checkPassword }, saved?.cloud);
+  if (saved) {
+    for (const user of saved.users) users.set(user.email, user);
+    for (const [token, userId] of saved.refreshTokens) refreshTokens.set(token, userId);
+  }
+  function persist(): void {
+    if (!options.stateFolder) return;
+    saveStandInState(options.stateFolder, {
+      secret: secret.toString('base64'),
+      users: [...users.values()],
+      refreshTokens: [...refreshTokens],
+      cloud: cloud.snapshot(),
+    });
+  }
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -350,6 +396,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     },
     clearInjections: () => injections.clear(),
     route,
+    cloud,
     users,
     refreshTokens,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,

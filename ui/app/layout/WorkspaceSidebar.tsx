@@ -1,4 +1,6 @@
 /** The left sidebar of the open workspace, fed from the stores and the session's file actions. */
+import { useMemo } from 'react';
+import { cloudSyncStore, offlinePaths, pendingPaths, useCloudLink } from '../../account';
 import { LeftSidebar } from '../../chrome/sidebar/LeftSidebar';
 import { LeftSidebarFrame } from '../../chrome/sidebar/LeftSidebarFrame';
 import { useSidebarSectionItems } from '../../chrome/sidebar/useSidebarSectionItems';
@@ -27,12 +29,17 @@ export function WorkspaceSidebar({ session, workspace }: { session: WorkspaceSes
   const primaryColor = useAccentColor();
   const { sectionItems } = useSidebarSectionItems(workspace, sidebarItems);
   const setSections = appearanceStore.getState().setSidebarSections;
+  const cloudLink = useCloudLink(workspace);
+  const signedIn = session.account.authSession.status === 'signed-in';
+  const statuses = cloudSyncStore((state) => state.statuses);
+  const cloudPending = useMemo(() => pendingPaths(statuses), [statuses]);
+  const cloudOffline = useMemo(() => offlinePaths(statuses), [statuses]);
   return (
     <LeftSidebarFrame open={open}>
       <LeftSidebar
         workspacePath={workspace}
         currentFolderPath={currentFolderPath || workspace}
-        cloudOnly={false}
+        cloudOnly={cloudLink.isCloudOnlyWorkspace}
         workspaceName={workspaceDisplayName}
         primaryColor={primaryColor}
         items={sidebarItems}
@@ -40,8 +47,8 @@ export function WorkspaceSidebar({ session, workspace }: { session: WorkspaceSes
         focusRequest={focusRequest}
         activeFilePath={activePath}
         loadingItemPath={fileActions.loadingItemPath}
-        cloudPendingFilePaths={noPaths}
-        cloudOfflineFilePaths={noPaths}
+        cloudPendingFilePaths={cloudLink.isCloudLinkedWorkspace && signedIn ? cloudPending : noPaths}
+        cloudOfflineFilePaths={cloudLink.isCloudLinkedWorkspace ? cloudOffline : noPaths}
         sidebarSections={sidebarSections}
         sectionItems={sectionItems}
         onReorderSections={(order) => setSections((setting) => ({ ...setting, order }))}
