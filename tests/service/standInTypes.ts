@@ -22,6 +22,8 @@ export interface RouteRequest {
 export interface RouteAnswer {
   status?: number;
   body?: unknown;
+  /** A streamed answer (server-sent events): `write` sends one chunk; the answer ends when it resolves. */
+  stream?: (write: (chunk: Uint8Array) => Promise<void>, isClosed: () => boolean) => Promise<void>;
 }
 
 export type RouteHandler = (request: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
