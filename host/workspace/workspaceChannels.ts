@@ -96,8 +96,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       return fail(failureText('Error al guardar el archivo', code), { code });
     }
     await changes.recordTrustedContent(file.shown, text);
-    // The upload waits for its own turn; the save does not wait for it.
-    void changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
+    // Only queued here: the upload waits for its own turn and the save does not wait for it.
+    await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
     return ok();
   }));
 }
