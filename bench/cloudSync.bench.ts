@@ -29,6 +29,8 @@ async function bareUpload(folder: string): Promise<number> {
   const created = (await (
     await fetch(`${service.url}/cloud/workspaces`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ name: 'base', files: [] }) })
   ).json()) as { id: string };
+  // Reading the files is part of uploading them, for the loop as for the app.
+  const start = performance.now();
   const files: Array<{ path: string; content: string }> = [];
   for (let f = 0; f < 20; f++) {
     for (let i = 0; i < 50; i++) {
@@ -36,7 +38,6 @@ async function bareUpload(folder: string): Promise<number> {
       files.push({ path: rel, content: readFileSync(path.join(folder, ...rel.split('/'))).toString('base64') });
     }
   }
-  const start = performance.now();
   const post = (changes: unknown[]) =>
     fetch(`${service.url}/cloud/workspaces/${created.id}/sync`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ changes }) }).then((answer) => answer.arrayBuffer());
   await post(Array.from({ length: 20 }, (_, f) => ({ operation: 'upsert', path: `carpeta ${f}`, nodeType: 'directory', baseVersion: 0 })));

@@ -3,7 +3,7 @@
  * without losing what the user wrote. A file whose bytes differ from its last synced content is
  * never overwritten: when the service's copy changed too, that copy is written beside it.
  */
-import { promises as fs } from 'node:fs';
+import { promises as fs, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { conflictFileName } from '../../bridge/conflictNames';
 import { createFileExclusive, isTemporaryFileName, writeFileAtomic } from '../fsAtomic';
@@ -24,31 +24,36 @@ export interface CollectedFile {
 const skipped = (name: string) => uploadSkipNames.has(name) || name.startsWith('.~') || isTemporaryFileName(name);
 
 /**
- * The folders and regular files below `dir`, depth first in listing order; links and the skipped
- * names are left out. Fails once the files together pass the upload limit.
+ * The folders and regular files below the root, depth first in listing order; links and the skipped
+ * names are left out. Fails once the files together pass the upload limit, before anything is sent.
  */
-export async function collectFolderForUpload(
-  root: string,
-  dir = root,
-  files: CollectedFile[] = [],
-  counter = { bytes: 0 },
-  folders: string[] = [],
-): Promise<{ files: CollectedFile[]; folders: string[] }> {
-  for (const item of await fs.readdir(dir, { withFileTypes: true })) {
-    if (skipped(item.name) || item.isSymbolicLink()) continue;
-    const full = path.join(dir, item.name);
-    const rel = path.relative(root, full).split(path.sep).join('/');
-    if (item.isDirectory()) {
-      folders.push(rel);
-      await collectFolderForUpload(root, full, files, counter, folders);
-    } else if (item.isFile()) {
-      const bytes = await fs.readFile(full);
-      counter.bytes += bytes.length;
-      if (counter.bytes > cloudUploadLimit) throw new Error(folderLimitText);
-      files.push({ path: rel, bytes });
+export async function collectFolderForUpload(root: string): Promise<{ files: CollectedFile[]; folders: string[] }> {
+  const folders: string[] = [];
+  const filePaths: string[] = [];
+  const walk = async (dir: string): Promise<void> => {
+    for (const item of readdirSync(dir, { withFileTypes: true })) {
+      if (skipped(item.name) || item.isSymbolicLink()) continue;
+      const full = path.join(dir, item.name);
+      const rel = path.relative(root, full).split(path.sep).join('/');
+      if (item.isDirectory()) {
+        folders.push(rel);
+        await walk(full);
+      } else if (item.isFile()) filePaths.push(rel);
     }
+  };
+  await walk(root);
+  // Read in short synchronous runs (far cheaper per file than the asynchronous reads, and at most
+  // 25 MB in all), letting other work in between; the reading stops once the limit is passed.
+  let total = 0;
+  const contents: Buffer[] = [];
+  for (const rel of filePaths) {
+    if (contents.length % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
+    const bytes = readFileSync(path.join(root, ...rel.split('/')));
+    total += bytes.length;
+    if (total > cloudUploadLimit) throw new Error(folderLimitText);
+    contents.push(bytes);
   }
-  return { files, folders };
+  return { files: filePaths.map((rel, i) => ({ path: rel, bytes: contents[i] })), folders };
 }
 
 /** Relative paths of the regular files below the folder (links and skipped names left out). */

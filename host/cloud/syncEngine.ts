@@ -541,6 +541,7 @@ export class SyncEngine {
     const ctx: FolderContext = { ...online, entry, root, realRoot: await fs.realpath(root) };
     const book = new SyncBook(entry);
     const conflicted: string[] = [];
+    let complete = false;
     try {
       for (const batch of chunk(folders, 500)) {
         const changes = batch.map<SyncChange>((rel) => ({ operation: 'upsert', path: rel, nodeType: 'directory', baseVersion: book.version(rel) ?? 0 }));
@@ -552,7 +553,8 @@ export class SyncEngine {
       for (const batch of chunk(files, 20)) {
         const first = index;
         batch.forEach((_, i) => send(first + i, 'uploading', 45));
-        const waiting = batch.filter((file) => !(book.hash(file.path) === sha256(file.bytes) && (book.version(file.path) ?? 0) > 0));
+        const hashes = new Map(batch.map((file) => [file.path, sha256(file.bytes)]));
+        const waiting = batch.filter((file) => !(book.hash(file.path) === hashes.get(file.path) && (book.version(file.path) ?? 0) > 0));
         try {
           if (waiting.length) {
             const result = await this.deps.api.sync(
@@ -571,7 +573,7 @@ export class SyncEngine {
             if (refusal) throw refusal;
             for (const file of waiting) {
               const applied = result.applied.find((item) => item.path === file.path);
-              if (applied && typeof applied.version === 'number') book.synced(file.path, applied.version, sha256(file.bytes));
+              if (applied && typeof applied.version === 'number') book.synced(file.path, applied.version, hashes.get(file.path)!);
               else if (result.conflicts.some((item) => item.path === file.path)) conflicted.push(file.path);
             }
           }
@@ -582,12 +584,12 @@ export class SyncEngine {
         batch.forEach((_, i) => send(first + i, 'completed', 100));
         index += batch.length;
       }
+      complete = true;
     } finally {
-      await this.saveBook(ctx, book);
+      await this.saveBook(ctx, book, complete ? { syncComplete: true } : {});
     }
     // A path both sides changed goes up again through the single-file path, which keeps both.
     for (const rel of conflicted) this.queue(root, rel);
-    await this.deps.registry.patchExisting(entry.id, online.accountId, { syncComplete: true });
     return entry.id;
   }
 
