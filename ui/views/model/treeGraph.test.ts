@@ -17,7 +17,7 @@ function graphOf(tree: GraphTreeNode, pages: Record<string, string> = {}) {
 }
 
 describe('the tree graph of a workspace', () => {
-  it.each([
+  it.each<{ name: string; tree: GraphTreeNode; pages: Record<string, string>; tree_edges: number; refs: string[] }>([
     {
       name: 'a link and a connection between two pages draw two reference edges, the link one way',
       tree: root([file('a.yn'), file('b.yn')]),
