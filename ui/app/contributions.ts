@@ -5,5 +5,13 @@ import { coreContribution } from '../core/workbench/contribution';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
 import { sitesContribution } from '../sites/contribution';
+import { viewsContribution } from '../views/contribution';
 
-export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution, sitesContribution];
+export const contributions: readonly AreaContribution[] = [
+  coreContribution,
+  chromeContribution,
+  codeContribution,
+  pageEditorContribution,
+  viewsContribution,
+  sitesContribution,
+];
