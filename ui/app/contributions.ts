@@ -5,6 +5,7 @@ import { coreContribution } from '../core/workbench/contribution';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
 import { sitesContribution } from '../sites/contribution';
+import { tablesContribution } from '../tables/contribution';
 import { viewsContribution } from '../views/contribution';
 
 export const contributions: readonly AreaContribution[] = [
@@ -12,6 +13,7 @@ export const contributions: readonly AreaContribution[] = [
   chromeContribution,
   codeContribution,
   pageEditorContribution,
+  tablesContribution,
   viewsContribution,
   sitesContribution,
 ];
