@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { decodeCallArguments } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
-import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route, Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
@@ -24,6 +25,9 @@ import type {
   WindowRegion,
   WindowSignal,
 } from './windowTypes';
+
+// Loaded through require so that the compile cache (see compileCache.ts) covers it.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export interface ShellOptions {
   /** The app's Chromium, already started; the shell attaches to it over its DevTools pipe. */
