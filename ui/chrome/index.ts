@@ -7,3 +7,5 @@ export { captureEditorView } from './capture/captureEditorView';
 export { LeftSidebar } from './sidebar/LeftSidebar';
 export { LeftSidebarFrame } from './sidebar/LeftSidebarFrame';
 export { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, sidebarStore } from './sidebar/sidebarStore';
+export { useRightSidebarData, type RightSidebarData } from './rightSidebar/generalPanels';
+export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps } from './documentSettings/documentServices';
