@@ -15,7 +15,7 @@ import type { FileOperation } from '../core/workbench/fileOperations';
 import { showNotice } from '../core/workbench/noticeStore';
 import { accessStore } from '../core/workbench/stores/accessStore';
 import { editorTabsStore } from '../core/workbench/tabs/editorTabsStore';
-import { cloudSyncStore } from './cloudSyncStore';
+import { cloudSyncStore } from '../core/workbench/stores/cloudSyncStore';
 import {
   dirtyPaths,
   isDeletedBy,

@@ -1,18 +1,10 @@
 /** The cloud state of each file of the open workspace, and what the sidebar, the status bar and the poll read from it. */
 
-export type CloudFileStatus = 'modified' | 'saved' | 'syncing' | 'synced' | 'offline' | 'error';
-export type WorkspaceStorageMode = 'cloud-only' | 'local-and-cloud' | 'local';
+import type { CloudFileStatus } from '../../core/workbench/stores/cloudSyncStore';
+
+export type { CloudFileStatus };
 
 export const pendingFilesKeyPrefix = 'markdown-cloud-pending-files:';
-
-/** Paths whose upload is about to start or runs. */
-export function pendingPaths(statuses: Record<string, CloudFileStatus>): Set<string> {
-  return new Set(Object.keys(statuses).filter((path) => ['modified', 'saved', 'syncing'].includes(statuses[path])));
-}
-
-export function offlinePaths(statuses: Record<string, CloudFileStatus>): Set<string> {
-  return new Set(Object.keys(statuses).filter((path) => statuses[path] === 'offline'));
-}
 
 /**
  * The paths a poll must not overwrite: every one whose status is not "synced", and every open file

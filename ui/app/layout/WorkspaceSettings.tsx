@@ -1,5 +1,5 @@
 /** The settings dialog of the open workspace: the stored preferences and the session's account. */
-import { cloudSyncStore, useCloudLink } from '../../account';
+import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { SettingsDialog, closeSettingsDialog, settingsDialogStore } from '../../chrome';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';

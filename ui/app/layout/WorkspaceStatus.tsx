@@ -1,6 +1,6 @@
 /** The status bar of the open workspace, its notes flyout and the profile panel. */
 import { useEffect, useState } from 'react';
-import { cloudSyncStore, useCloudLink } from '../../account';
+import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { statusBarState } from '../../chrome/model/statusBarState';
 import { StatusBar } from '../../chrome/status/StatusBar';
 import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';

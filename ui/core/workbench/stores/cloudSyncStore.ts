@@ -1,6 +1,8 @@
 /** The cloud side of the open workspace: how it is stored, and the cloud state of each of its files. */
-import { createAppStore } from '../core/workbench/stores/createAppStore';
-import type { CloudFileStatus, WorkspaceStorageMode } from './model/cloudStatus';
+import { createAppStore } from './createAppStore';
+
+export type CloudFileStatus = 'modified' | 'saved' | 'syncing' | 'synced' | 'offline' | 'error';
+export type WorkspaceStorageMode = 'cloud-only' | 'local-and-cloud' | 'local';
 
 export interface CloudSyncState {
   /** The workspace the mode belongs to ("" while none is known). */
@@ -30,3 +32,17 @@ export function useCloudLink(workspace: string | null) {
   const isCloudOnlyWorkspace = cloudSyncStore((state) => !!workspace && state.storagePath === workspace && state.mode === 'cloud-only');
   return { isCloudLinkedWorkspace, isCloudOnlyWorkspace };
 }
+
+/** Whether a file's upload is about to start or runs (the sidebar's loader). */
+export function useCloudPending(path: string): boolean {
+  return cloudSyncStore((state) => {
+    const status = state.statuses[path];
+    return status === 'modified' || status === 'saved' || status === 'syncing';
+  });
+}
+
+/** Whether a file was saved while offline and waits for its upload. */
+export function useCloudOffline(path: string): boolean {
+  return cloudSyncStore((state) => state.statuses[path] === 'offline');
+}
+
