@@ -6,6 +6,7 @@
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorContent, useEditor } from '@tiptap/react';
+import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { logEditorDebug } from '../core/platform/editorDebugLog';
@@ -28,6 +29,12 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
+import { blockDragCollision } from './surface/dragIds';
+import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
+import { createBlockInteractions } from './blockInteractions';
+import { blockDragAccessibility } from './blocks/blockDragAccessibility';
+import { PageEditorOverlays } from './menus/PageEditorOverlays';
+import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import './pageEditor.css';
 
@@ -58,6 +65,8 @@ function PageEditorView(props: PageEditorProps) {
   const handedOver = useRef<string | null>(null);
 
   const store = useMemo(createEditorSurfaceStore, []);
+  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
   const markdown = useRef<MarkdownSyncState>({ latest: () => '', lastReported: props.content }).current;
 
   /** Markdown of a document, built once per document. */
@@ -77,21 +86,38 @@ function PageEditorView(props: PageEditorProps) {
     const getScroll = () => scrollRef.current;
     const positions = createBlockPositions(getEditor, getSurface);
     const geometry = createBlockGeometry(getEditor, getSurface, positions.getTopLevelNodePos);
-    const noop = () => {};
-    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar: noop, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
+    // The interactions are made last; the measuring and scrolling modules reach them through these.
+    let interactions: ReturnType<typeof createBlockInteractions> | null = null;
+    const updateTableToolbar = () => interactions?.tableEdges.updateTableToolbar();
+    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
     const scroll = createEditorScrollSync({
       getScroll,
-      getDragPointerY: () => null,
+      getDragPointerY: () => interactions?.drag.pointerY() ?? null,
       store,
       markdown,
       report: (text) => propsRef.current.onChange(text),
       updateVisibleLineNumberLayouts: () => layout.updateVisibleLineNumberLayouts(),
       updateBlockHandlePosition: layout.updateBlockHandlePosition,
-      updateTableToolbar: noop,
-      updateSelectionToolbar: noop,
+      updateTableToolbar,
+      updateSelectionToolbar: () => interactions?.toolbar.updateSelectionToolbar(),
     });
     const focus = createEditorFocusNavigation({ getEditor, getSurface, getScroll, positions, geometry, store, scheduleScrollSync: scroll.scheduleScrollSync });
-    return { positions, geometry, layout, scroll, focus };
+    interactions = createBlockInteractions({
+      getEditor,
+      getSurface,
+      getScroll,
+      store,
+      positions,
+      geometry,
+      layout,
+      focusBlock: focus.focusBlock,
+      startAutoScroll: scroll.startAutoScroll,
+      stopAutoScroll: scroll.stopAutoScroll,
+      workspacePath: () => propsRef.current.workspacePath,
+      theme: () => appearanceStore.getState().theme,
+      hasAssistant: () => typeof propsRef.current.onAskAssistant === 'function',
+    });
+    return { positions, geometry, layout, scroll, focus, interactions };
   }, [store, markdown]);
 
   const cancelSave = () => {
@@ -123,11 +149,7 @@ function PageEditorView(props: PageEditorProps) {
             {
               editor: current,
               store,
-              blockMenuActions: () => [],
-              slashItems: () => [],
-              closeBlockMenu: () => store.setState({ blockMenuOpen: false }),
-              closeSlashMenu: () => store.setState({ slashMenu: null, selectedSlashIndex: 0 }),
-              handleSpecialBlockDeletion: () => false,
+              ...modules.interactions.keyboard,
               convertShortcutToTaskList: () => convertShortcutToTaskList(current),
               onEscape: () => propsRef.current.onEscape,
               remeasureBlocks: () => {
@@ -148,6 +170,7 @@ function PageEditorView(props: PageEditorProps) {
         const doc = current.state.doc;
         latestDoc.current = doc;
         logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
+        modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });
         const workingCopy = propsRef.current.workingCopy;
@@ -165,6 +188,7 @@ function PageEditorView(props: PageEditorProps) {
       onSelectionUpdate: ({ editor: current }) => {
         if (!restoring.current) saveEditorPosition(current, scrollRef.current, propsRef.current.documentPositionKey);
         store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+        modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
       },
     },
@@ -290,6 +314,7 @@ function PageEditorView(props: PageEditorProps) {
     } else {
       editor.commands.focus(null, { scrollIntoView: false });
     }
+    modules.interactions.afterFocusRequest();
     modules.layout.updateBlockHandlePosition();
     modules.layout.scheduleLayoutMeasure();
     // The first request sets the saved scroll offset itself; asking where the caret is would lay
@@ -393,6 +418,7 @@ function PageEditorView(props: PageEditorProps) {
     () => () => {
       modules.scroll.cancel();
       modules.layout.cancel();
+      modules.interactions.dispose();
       if (saveTimer.current !== null) {
         cancelSave();
         void propsRef.current.onSave(markdown.latest());
@@ -403,8 +429,15 @@ function PageEditorView(props: PageEditorProps) {
     [modules, markdown],
   );
 
-  const onMouseDown = (event: React.MouseEvent) => modules.focus.focusEditorFromSurfaceClick(event.nativeEvent);
-  const onMouseUp = () => store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+  const onMouseDown = (event: React.MouseEvent) => {
+    modules.interactions.onSurfaceMouseDown(event.nativeEvent);
+    modules.focus.focusEditorFromSurfaceClick(event.nativeEvent);
+  };
+  const onMouseUp = () => {
+    store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+    modules.interactions.onSurfaceMouseUp();
+  };
+  const onMouseMove = (event: React.MouseEvent) => modules.interactions.gutter.handleSurfaceMouseMove(event);
   const onMouseLeave = () => {
     const state = store.getState();
     store.setState(state.blockMenuOpen ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
@@ -415,8 +448,10 @@ function PageEditorView(props: PageEditorProps) {
   };
 
   if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
+  const drag = modules.interactions.drag;
   return (
-    <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseLeave={onMouseLeave}>
+    <DndContext sensors={sensors} collisionDetection={blockDragCollision} onDragStart={drag.handleDragStart} onDragMove={drag.handleDragMove} onDragOver={drag.handleDragOver} onDragEnd={drag.handleDragEnd} onDragCancel={() => drag.handleDragEnd()} accessibility={blockDragAccessibility}>
+    <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseMove={onMouseMove} onMouseLeave={onMouseLeave}>
       <div className="page-editor-gutter-strip" aria-hidden="true" />
       <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
         <div className="page-editor-column">
@@ -425,7 +460,9 @@ function PageEditorView(props: PageEditorProps) {
           <EditorContent editor={editor} />
         </div>
       </div>
+      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} />
     </div>
+    </DndContext>
   );
 }
 
