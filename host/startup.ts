@@ -21,6 +21,7 @@ import { PathGuard } from './workspace/pathCheck';
 import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { activate as activateWorkspace } from './workspace';
 import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
+import { activate as activateAssistant } from './assistant';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { AppSettingsStore } from './settings/appSettings';
@@ -209,6 +210,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   features = await activateFeatures<typeof featureContext>(
     [
       { name: 'account', activate: activateAccount },
+      { name: 'assistant', activate: activateAssistant },
       { name: 'external links', activate: activateExternalLinks },
       { name: 'workspace', activate: activateWorkspace },
       { name: 'export', activate: activateExport },

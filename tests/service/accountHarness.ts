@@ -62,6 +62,7 @@ export async function startAccountHarness(options: AccountHarnessOptions = {}) {
     userDataFolder,
     credentials,
     account,
+    channels,
     broadcasts,
     saveDialogs,
     /** Calls a channel as the app page does; rejects as the bridge would. */

@@ -55,6 +55,8 @@ export interface RouteRequest {
 export interface RouteAnswer {
   status?: number;
   body?: unknown;
+  /** A streamed answer (server-sent events): `write` sends one chunk; the answer ends when it resolves. */
+  stream?: (write: (chunk: Uint8Array) => Promise<void>, isClosed: () => boolean) => Promise<void>;
 }
 
 export type RouteHandler = (request: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
@@ -317,6 +319,21 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
         } else {
           const result = await answer(record, address.pathname, address.searchParams);
           status = result.status ?? 200;
+          if (result.stream) {
+            options.log?.(`${method} ${record.path} -> ${status} (stream)`);
+            res.writeHead(status, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
+            res.flushHeaders();
+            let gone = false;
+            res.on('close', () => (gone = true));
+            const write = (chunk: Uint8Array) =>
+              new Promise<void>((resolve) => {
+                if (gone || closed) return resolve();
+                res.write(chunk, () => resolve());
+              });
+            await result.stream(write, () => gone || closed).catch((error: unknown) => options.log?.(`${method} ${record.path} -> stream cut: ${String(error)}`));
+            if (!gone) res.end();
+            return;
+          }
           payload = result.body === undefined ? '' : JSON.stringify(result.body);
         }
         options.log?.(`${method} ${record.path} -> ${status}`);

@@ -100,6 +100,21 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       ...[...folders].filter((f) => f !== folder && parent(f) === folder).map((f) => ({ name: nameOf(f), path: f, type: 'folder' })),
       ...[...files.keys()].filter((f) => parent(f) === folder).map((f) => ({ name: nameOf(f), path: f, type: 'file' })),
     ],
+    listWorkspaceTree: (root: string) => {
+      const node = (path: string, type: 'file' | 'folder'): Record<string, unknown> =>
+        type === 'file'
+          ? { name: nameOf(path), path, type }
+          : {
+              name: nameOf(path),
+              path,
+              type,
+              children: [
+                ...[...folders].filter((f) => f !== path && parent(f) === path).sort().map((f) => node(f, 'folder')),
+                ...[...files.keys()].filter((f) => parent(f) === path).sort().map((f) => node(f, 'file')),
+              ],
+            };
+      return node(root, 'folder');
+    },
     createMarkdownFile: (folder: string, name: string, extension = '.yn') => create(folder, name, extension),
     createCodeFile: (folder: string, name: string, extension: string) => create(folder, name, extension),
     createCanvasFile: (folder: string, name: string) => create(folder, name, '.yc', '{}'),

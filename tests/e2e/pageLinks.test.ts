@@ -1,0 +1,87 @@
+// Links between pages in the running app: renames and moves made in the sidebar rewrite every page
+// that links to what moved, the open one through its tab.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+async function dragOnto(page: Page, source: Locator, target: Locator) {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + 30, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + 30 + ((to.x - from.x) * step) / steps;
+    const y = from.y + from.height / 2 + ((to.y + to.height / 2 - (from.y + from.height / 2)) * step) / steps;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+describe('page links in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const file = (...parts: string[]) => path.join(workspace, ...parts);
+  const row = (target: string) => page.locator(`[data-sidebar-section="general"] [data-sidebar-item-path="${target}"]`).first();
+  const read = (...parts: string[]) => readFileSync(file(...parts), 'utf8');
+
+  beforeAll(async () => {
+    workspace = path.join(makeScratchFolder('tandrel-links-'), 'Notas');
+    mkdirSync(path.join(workspace, 'proyectos', 'sub'), { recursive: true });
+    mkdirSync(path.join(workspace, 'archivo'));
+    writeFileSync(file('Notas.y'), '');
+    writeFileSync(file('proyectos', 'plan.yn'), '# Objetivos\n\nCrecer.\n');
+    writeFileSync(file('proyectos', 'sub', 'tabla.yt'), '{}');
+    writeFileSync(file('indice.yn'), '---\nfecha: 2026-03-01\n---\n\nVer [Objetivos](yorvel-connection:proyectos/plan.yn#heading:Objetivos) y [tabla](yorvel:proyectos/sub/tabla.yt).\n');
+    writeFileSync(file('otra.md'), '[Plan](yorvel:proyectos/plan.yn)\r\n');
+    writeFileSync(file('abierta.yn'), 'Enlace [Plan](yorvel:proyectos/plan.yn)\n');
+    t = await startOnWorkspace(file('Notas.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('moving a folder in the sidebar rewrites every linking page, the open one with its unsaved text', async () => {
+    await row(file('abierta.yn')).click();
+    const content = page.locator('.page-editor-content');
+    await content.locator('p', { hasText: 'Enlace' }).waitFor({ timeout: 15_000 });
+    await content.locator('p', { hasText: 'Enlace' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' y más');
+
+    await dragOnto(page, row(file('proyectos')), row(file('archivo')));
+    await waitFor(() => expect(existsSync(file('archivo', 'proyectos', 'plan.yn'))).toBe(true));
+    await waitFor(() =>
+      expect(read('indice.yn')).toBe(
+        '---\nfecha: 2026-03-01\n---\n\nVer [Objetivos](yorvel-connection:archivo/proyectos/plan.yn#heading:Objetivos) y [tabla](yorvel:archivo/proyectos/sub/tabla.yt).\n',
+      ),
+    );
+    expect(read('otra.md')).toBe('[Plan](yorvel:archivo/proyectos/plan.yn)\r\n');
+    await waitFor(() => expect(read('abierta.yn')).toBe('Enlace [Plan](yorvel:archivo/proyectos/plan.yn) y más\n'));
+    await expect(content.locator('.yorvel-page-link').first().getAttribute('title')).resolves.toBe('archivo/proyectos/plan');
+  });
+
+  it('renaming a page from its item menu rewrites the links to it', async () => {
+    const target = file('archivo', 'proyectos', 'plan.yn');
+    for (const folder of [file('archivo'), file('archivo', 'proyectos')]) {
+      const child = folder === file('archivo') ? file('archivo', 'proyectos') : target;
+      if (!(await row(child).isVisible())) await row(folder).click();
+      await row(child).waitFor();
+    }
+    await row(target).click({ button: 'right' });
+    await page.locator('.page-context-menu').getByText('cambiar nombre').click();
+    const input = row(target).getByLabel('nuevo nombre');
+    await input.fill('plan 2026');
+    await input.press('Enter');
+    await waitFor(() => expect(read('otra.md')).toBe('[Plan](yorvel:archivo/proyectos/plan%202026.yn)\r\n'));
+    expect(read('indice.yn')).toContain('(yorvel-connection:archivo/proyectos/plan%202026.yn#heading:Objetivos)');
+  });
+});

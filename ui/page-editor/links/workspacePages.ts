@@ -1,0 +1,71 @@
+/**
+ * The pages of a workspace as the link features read and change them: every `.yn` and `.md` page of
+ * the tree, read a few at a time; an open page through its tab's working copy (its unsaved text
+ * included, never written over), a closed one on its file behind its untouched front matter.
+ */
+import { isStrictlyInside } from '../../../bridge/paths';
+import { listTreeEntries } from '../../core/base/workspaceTree';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { openDocuments } from '../../core/workbench/tabs/openDocuments';
+import { readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
+
+export const pageReadsAtOnce = 8;
+const pageFile = /\.(yn|md)$/i;
+
+/** What the link features need of the workspace; the app gives `appWorkspacePages`, tests give their own. */
+export interface WorkspacePages {
+  /** Every page path of the workspace, in tree order. */
+  list(workspace: string): Promise<string[]>;
+  /** A page's body as the user sees it now (an open tab's unsaved text included). */
+  read(path: string): Promise<string>;
+  /**
+   * Changes a page: `edit` gets its body (`stored` false, an open tab's text) or its stored text
+   * (`stored` true) and answers the new text, or null for no change. Resolves true when it wrote.
+   */
+  edit(path: string, edit: (text: string, stored: boolean) => string | null): Promise<boolean>;
+}
+
+/** Runs `work` over the items with at most `limit` under way; the failures come back by item. */
+export async function forEachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<Array<{ item: T; error: unknown }>> {
+  const failures: Array<{ item: T; error: unknown }> = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++]!;
+      try {
+        await work(item);
+      } catch (error) {
+        failures.push({ item, error });
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return failures;
+}
+
+export const appWorkspacePages: WorkspacePages = {
+  async list(workspace) {
+    const tree = await fileGateway.listWorkspaceTree(workspace);
+    return listTreeEntries(tree, (node) => node.type === 'file' && pageFile.test(node.name ?? node.path))
+      .map((entry) => entry.path)
+      .filter((path) => isStrictlyInside(path, workspace));
+  },
+  read: (path) => readFileContent(path),
+  async edit(path, edit) {
+    if (openDocuments.ofPath(path).length > 0) {
+      const body = await readFileContent(path);
+      const next = edit(body, false);
+      if (next === null || next === body) return false;
+      await saveFileContent(path, next);
+      return true;
+    }
+    // A closed page is changed on its own queue, so no save of the app runs between the read and the write.
+    return openDocuments.write(path, async () => {
+      const stored = await fileGateway.readMarkdownFile(path);
+      const next = edit(stored, true);
+      if (next === null || next === stored) return false;
+      await fileGateway.writeStoredText(path, next, stored);
+      return true;
+    });
+  },
+};
