@@ -6,7 +6,6 @@
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorContent, useEditor } from '@tiptap/react';
-import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { logEditorDebug } from '../core/platform/editorDebugLog';
@@ -29,10 +28,8 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
-import { blockDragCollision } from './surface/dragIds';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import { createBlockInteractions } from './blockInteractions';
-import { blockDragAccessibility } from './blocks/blockDragAccessibility';
 import { PageEditorOverlays } from './menus/PageEditorOverlays';
 import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
@@ -65,8 +62,6 @@ function PageEditorView(props: PageEditorProps) {
   const handedOver = useRef<string | null>(null);
 
   const store = useMemo(createEditorSurfaceStore, []);
-  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
   const markdown = useRef<MarkdownSyncState>({ latest: () => '', lastReported: props.content }).current;
 
   /** Markdown of a document, built once per document. */
@@ -440,7 +435,8 @@ function PageEditorView(props: PageEditorProps) {
   const onMouseMove = (event: React.MouseEvent) => modules.interactions.gutter.handleSurfaceMouseMove(event);
   const onMouseLeave = () => {
     const state = store.getState();
-    store.setState(state.blockMenuOpen ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
+    // The handle stays while its menu is open or it is being dragged.
+    store.setState(state.blockMenuOpen || state.activeDragIndex !== null ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
   };
   const onScroll = () => {
     modules.scroll.scheduleScrollSync();
@@ -448,9 +444,7 @@ function PageEditorView(props: PageEditorProps) {
   };
 
   if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
-  const drag = modules.interactions.drag;
   return (
-    <DndContext sensors={sensors} collisionDetection={blockDragCollision} onDragStart={drag.handleDragStart} onDragMove={drag.handleDragMove} onDragOver={drag.handleDragOver} onDragEnd={drag.handleDragEnd} onDragCancel={() => drag.handleDragEnd()} accessibility={blockDragAccessibility}>
     <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseMove={onMouseMove} onMouseLeave={onMouseLeave}>
       <div className="page-editor-gutter-strip" aria-hidden="true" />
       <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
@@ -462,7 +456,6 @@ function PageEditorView(props: PageEditorProps) {
       </div>
       <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} />
     </div>
-    </DndContext>
   );
 }
 

@@ -1,5 +1,8 @@
 /** The controls drawn over a page while it is edited, from the surface state of its editor. */
 import { useMemo } from 'react';
+import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
+import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
+import { blockDragCollision } from '../surface/dragIds';
 import type { Editor } from '@tiptap/core';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import type { BlockInteractions } from '../blockInteractions';
@@ -25,51 +28,78 @@ export interface PageEditorOverlaysProps {
 export function PageEditorOverlays(props: PageEditorOverlaysProps) {
   return (
     <>
-      <HandleAndMenu {...props} />
+      <DragLayer {...props} />
+      <BlockMenuLayer {...props} />
       <SlashList {...props} />
       <Toolbar {...props} />
       <TableEdges {...props} />
-      <DropZones {...props} />
     </>
   );
 }
 
-function HandleAndMenu({ store, interactions, positions }: PageEditorOverlaysProps) {
+/**
+ * The handle and the drop zones, inside the drag kit's context. The context (and its screen-reader
+ * region) is there only while the handle shows or a drag runs.
+ */
+function DragLayer(props: PageEditorOverlaysProps) {
+  const { store } = props;
   const target = store((state) => state.blockHandle);
-  const inGutter = store((state) => state.pointerInGutter);
+  const shown = store((state) => state.pointerInGutter || state.blockMenuOpen || state.activeDragIndex !== null);
+  if (!target || !shown) return null;
+  return <DragContext {...props} />;
+}
+
+function DragContext({ store, interactions }: PageEditorOverlaysProps) {
+  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
+  const target = store((state) => state.blockHandle);
+  const dragging = store((state) => state.activeDragIndex !== null);
+  const drag = interactions.drag;
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={blockDragCollision}
+      accessibility={blockDragAccessibility}
+      onDragStart={drag.handleDragStart}
+      onDragMove={drag.handleDragMove}
+      onDragOver={drag.handleDragOver}
+      onDragEnd={drag.handleDragEnd}
+      onDragCancel={() => drag.handleDragEnd()}
+    >
+      {target ? <BlockHandleButton id={dragHandleId(target)} top={target.top} left={target.left} isActiveDragHandle={dragging} onClick={interactions.toggleBlockMenu} /> : null}
+      <DropZones store={store} interactions={interactions} />
+    </DndContext>
+  );
+}
+
+function BlockMenuLayer({ store, interactions, positions }: PageEditorOverlaysProps) {
+  const target = store((state) => state.blockHandle);
   const open = store((state) => state.blockMenuOpen);
   const selected = store((state) => state.selectedBlockMenuIndex);
-  const dragging = store((state) => state.activeDragIndex !== null);
   const theme = appearanceStore((state) => state.theme);
   const { blockMenu } = interactions;
-  // Rebuilt with the target and with each document change while the menu is open.
+  // Rebuilt with the target and with each change of the page while the menu is open.
   const version = store((state) => (state.blockMenuOpen ? state.selectionVisualVersion : 0));
   const items = useMemo(() => (open ? blockMenu.blockMenuItems(target) : []), [open, target, version, blockMenu]);
   const colors = useMemo(() => (open ? blockMenu.getBlockActiveColors(target) : { text: '', background: '' }), [open, target, version, blockMenu]);
-  if (!target) return null;
-  const shown = inGutter || open || dragging;
+  if (!target || !open) return null;
   return (
-    <>
-      {shown ? <BlockHandleButton id={dragHandleId(target)} top={target.top} left={target.left} isActiveDragHandle={dragging} onClick={interactions.toggleBlockMenu} /> : null}
-      {open ? (
-        <BlockMenu
-          anchor={positions.getBlockMenuAnchor(target)}
-          selectedIndex={selected}
-          items={items}
-          activeColors={colors}
-          theme={theme}
-          onClose={blockMenu.close}
-          onTextColor={(value) => {
-            blockMenu.applyColorToBlock(value, 'text');
-            blockMenu.close();
-          }}
-          onBackgroundColor={(value) => {
-            blockMenu.applyColorToBlock(value, 'background');
-            blockMenu.close();
-          }}
-        />
-      ) : null}
-    </>
+    <BlockMenu
+      anchor={positions.getBlockMenuAnchor(target)}
+      selectedIndex={selected}
+      items={items}
+      activeColors={colors}
+      theme={theme}
+      onClose={blockMenu.close}
+      onTextColor={(value) => {
+        blockMenu.applyColorToBlock(value, 'text');
+        blockMenu.close();
+      }}
+      onBackgroundColor={(value) => {
+        blockMenu.applyColorToBlock(value, 'background');
+        blockMenu.close();
+      }}
+    />
   );
 }
 
@@ -120,7 +150,7 @@ function TableEdges({ store, interactions }: PageEditorOverlaysProps) {
   return <TableEdgeButtons layout={layout} modes={modes} onStartModeTimer={edges.startTableEdgeModeTimer} onResetMode={edges.resetTableEdgeMode} onAction={edges.runTableEdgeAction} />;
 }
 
-function DropZones({ store, interactions }: PageEditorOverlaysProps) {
+function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store' | 'interactions'>) {
   const active = store((state) => state.activeDragIndex);
   store((state) => state.blockLayouts);
   store((state) => state.listItemLayouts);

@@ -29,7 +29,7 @@ function SlashMenuList({ top, left, maxHeight, items, selectedIndex, onRun }: Sl
   return createPortal(
     <div
       ref={ref}
-      className="slash-menu"
+      className="slash-menu slash-insert-menu"
       role="listbox"
       aria-label="insertar"
       style={{ position: 'fixed', top, left, width: slashMenuWidth, maxHeight }}
