@@ -63,6 +63,13 @@ describe('block interactions in the running app', () => {
     await menu.waitFor({ state: 'detached' });
     await page.keyboard.type('Sección');
     await waitFor(() => expect(disk('slash.yn')).toBe('Primera línea.\n\n## Sección'));
+    // The page-link entry opens the picker; the chosen page lands in a line of its own.
+    await page.keyboard.type(' /enla');
+    await menu.getByRole('option', { name: 'enlace a página' }).click();
+    const picker = page.getByRole('dialog', { name: 'enlazar página' });
+    await picker.locator('.page-link-picker-row', { hasText: 'orden' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await waitFor(() => expect(disk('slash.yn')).toBe('Primera línea.\n\n## Sección \n\n[orden](yorvel:orden.yn)'));
   });
 
   it('colours a block from the block menu, and the colour is there after the page is opened again', async () => {

@@ -33,6 +33,7 @@ import { createBlockInteractions } from './blockInteractions';
 import { PageEditorOverlays } from './menus/PageEditorOverlays';
 import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
+import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
 import './pageEditor.css';
 
 export const pageSaveDelayMs = 500;
@@ -120,9 +121,11 @@ function PageEditorView(props: PageEditorProps) {
     saveTimer.current = null;
   };
 
+  const links = usePageLinks({ propsRef, getEditor: () => editorRef.current, readText: () => markdown.latest() });
+
   const editor = useEditor(
     {
-      extensions: [...buildPageEditorExtensions({}), BlockStateClasses],
+      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses],
       content: props.content,
       contentType: 'markdown',
       immediatelyRender: true,
@@ -168,6 +171,7 @@ function PageEditorView(props: PageEditorProps) {
         modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });
+        links.actions.scheduleLinkedCodeSync();
         const workingCopy = propsRef.current.workingCopy;
         if (workingCopy) {
           workingCopy.edited();
@@ -190,6 +194,7 @@ function PageEditorView(props: PageEditorProps) {
     [],
   );
   editorRef.current = editor;
+  useIncomingDecorations(editor, links.incoming);
   if (editor && !serializeRef.current && editor.markdown) {
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
@@ -414,6 +419,7 @@ function PageEditorView(props: PageEditorProps) {
       modules.scroll.cancel();
       modules.layout.cancel();
       modules.interactions.dispose();
+      links.actions.cancel();
       if (saveTimer.current !== null) {
         cancelSave();
         void propsRef.current.onSave(markdown.latest());
@@ -444,17 +450,24 @@ function PageEditorView(props: PageEditorProps) {
   };
 
   if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
+  const overlayPage = {
+    workspacePath: () => propsRef.current.workspacePath,
+    filePath: () => propsRef.current.filePath,
+    readText: () => markdown.latest(),
+    onFilesChanged: () => void propsRef.current.onFilesChanged?.(),
+  };
   return (
     <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseMove={onMouseMove} onMouseLeave={onMouseLeave}>
       <div className="page-editor-gutter-strip" aria-hidden="true" />
       <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
         <div className="page-editor-column">
           {props.titleSlot ?? null}
+          {links.incomingRow}
           {props.showLineNumbers ? <LineNumberOverlay store={store} /> : null}
           <EditorContent editor={editor} />
         </div>
       </div>
-      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} />
+      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} page={overlayPage} />
     </div>
   );
 }

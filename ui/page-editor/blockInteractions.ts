@@ -66,7 +66,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     deleteCurrentBlock: deletion.deleteCurrentBlock,
     moveBlock: moves.moveBlock,
     updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
-    offers: { assistant: deps.hasAssistant, connection: () => false, lineTemplates: () => false },
+    offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => false },
     askAssistantAboutLine: deps.askAssistantAboutLine,
   });
 

@@ -8,6 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import { Selection, TextSelection, type Transaction } from '@tiptap/pm/state';
 import { baseName, relativeToWorkspace, stripKnownExtension } from '../../core/base/workspacePaths';
 import { contrastTextColor } from '../model/colorValues';
+import type { ConnectionTarget } from '../links/ConnectionPicker';
 
 const live = (editor: Editor | null | undefined): editor is Editor => Boolean(editor && !editor.isDestroyed);
 
@@ -131,13 +132,6 @@ export function insertPageLink(editor: Editor | null | undefined, workspacePath:
   }
   editor.view.dispatch(tr);
   caretNear(editor, caret);
-}
-
-export interface ConnectionTarget {
-  filePath: string;
-  kind: 'file' | 'heading' | 'text';
-  anchor: string;
-  label: string;
 }
 
 /** Adds a connection at the end of the text block at `blockPos`, unless that block already holds the same one. */

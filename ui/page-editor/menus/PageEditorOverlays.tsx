@@ -15,6 +15,11 @@ import { BlockMenu } from './BlockMenu';
 import { SelectionToolbar } from './SelectionToolbar';
 import { SlashMenu } from './SlashMenu';
 import { TableEdgeButtons } from './TableEdgeButtons';
+import { applyConnection, insertPageLink } from '../blocks/blockInsertions';
+import { ConnectionPicker } from '../links/ConnectionPicker';
+import { PageLinkPicker } from '../links/PageLinkPicker';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { isSamePath } from '../../core/base/workspacePaths';
 
 export interface PageEditorOverlaysProps {
   editor: Editor;
@@ -23,6 +28,8 @@ export interface PageEditorOverlaysProps {
   positions: BlockPositions;
   /** Given only when the editor has an assistant. */
   onAskAssistantAboutSelection?: () => void;
+  /** The open page, for the pickers. */
+  page: { workspacePath: () => string; filePath: () => string; readText: () => string; onFilesChanged: () => void };
 }
 
 export function PageEditorOverlays(props: PageEditorOverlaysProps) {
@@ -33,6 +40,7 @@ export function PageEditorOverlays(props: PageEditorOverlaysProps) {
       <SlashList {...props} />
       <Toolbar {...props} />
       <TableEdges {...props} />
+      <Pickers {...props} />
     </>
   );
 }
@@ -164,4 +172,54 @@ function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store
       ))}
     </>
   );
+}
+
+/** The page-link and connection pickers the menus open; closing one gives the focus back to the page. */
+function Pickers({ editor, store, page }: PageEditorOverlaysProps) {
+  const linkPicker = store((state) => state.pageLinkPicker);
+  const connectionPicker = store((state) => state.connectionPicker);
+  const workspacePath = page.workspacePath();
+  if (!workspacePath || editor.isDestroyed) return null;
+  const refocus = () => {
+    if (!editor.isDestroyed) editor.view.focus();
+  };
+  if (linkPicker) {
+    const close = () => {
+      store.setState({ pageLinkPicker: null });
+      refocus();
+    };
+    return (
+      <PageLinkPicker
+        anchor={linkPicker.anchor}
+        workspacePath={workspacePath}
+        currentFilePath={page.filePath()}
+        onPick={(path) => {
+          store.setState({ pageLinkPicker: null });
+          insertPageLink(editor, workspacePath, path, linkPicker.position);
+        }}
+        onClose={close}
+        onFilesChanged={page.onFilesChanged}
+      />
+    );
+  }
+  if (connectionPicker) {
+    const close = () => {
+      store.setState({ connectionPicker: null });
+      refocus();
+    };
+    return (
+      <ConnectionPicker
+        anchor={connectionPicker.anchor}
+        workspacePath={workspacePath}
+        currentFilePath={page.filePath()}
+        readContent={(path) => (isSamePath(path, page.filePath()) ? page.readText() : fileGateway.readMarkdownFile(path))}
+        onChoose={(target) => {
+          store.setState({ connectionPicker: null });
+          applyConnection(editor, workspacePath, target, connectionPicker.blockPos);
+        }}
+        onClose={close}
+      />
+    );
+  }
+  return null;
 }
