@@ -17,6 +17,7 @@ import { persistLastOpenFile as storeLastOpenFile } from './lastOpenFile';
 
 export const pageSaveDelayMs = 500;
 export const codeFileSaveDelayMs = 800;
+export const tableSaveDelayMs = 900;
 
 export interface SaveEnvironment {
   persistLastOpenFile: (workspace: string, path: string) => void;
@@ -102,7 +103,11 @@ export const openDocuments = new WorkingCopies(
   pathKey,
 );
 
-export const saveDelayOf = (path: string) => (fileKindOf(path) === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs);
+export function saveDelayOf(path: string): number {
+  const kind = fileKindOf(path);
+  if (kind === 'table') return tableSaveDelayMs;
+  return kind === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs;
+}
 
 /** Opens the working copy of a new tab and lets the tab show what the copy holds. */
 export function openTabCopy(tabId: string, workspace: string, path: string, stored: string | null, draft: string | null): WorkingCopy {
