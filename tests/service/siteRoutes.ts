@@ -4,7 +4,19 @@
  * did not exist (reads) or refused (changes).
  */
 import { createHash, randomUUID } from 'node:crypto';
-import type { RouteAnswer, RouteHandler, RouteRequest } from './standIn';
+
+/** What a route of the stand-in hands its handler, as far as the site paths read it. */
+interface RouteRequest {
+  query: URLSearchParams;
+  body: unknown;
+  user: { id: string } | null;
+  params: Record<string, string>;
+}
+interface RouteAnswer {
+  status?: number;
+  body?: unknown;
+}
+type RouteHandler = (request: RouteRequest) => RouteAnswer;
 
 export interface StandInSite {
   id: string;
