@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
+import { installSiteRoutes, type SiteStore } from './siteRoutes';
 import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
 import { loadStandInState, saveStandInState } from './standInState';
 
@@ -75,6 +76,8 @@ export interface ServiceStandIn {
   /** Every token handed out, for tests that look for leaks. */
   issuedTokens: string[];
   issueAccessToken(userId: string, ttlSeconds?: number | null): string;
+  /** The published sites, by id. */
+  sites: SiteStore;
   close(): Promise<void>;
 }
 
@@ -107,7 +110,6 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const issuedTokens: string[] = [];
   const injections = new Map<string, FailureInjection[]>();
   const routes = new Map<string, { handler: RouteHandler; open: boolean }>();
-  const patterns: Array<{ method: string; segments: string[]; handler: RouteHandler; open: boolean }> = [];
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
 
@@ -159,39 +161,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const field = (body: unknown, name: string) => (readable(body) && typeof body[name] === 'string' ? (body[name] as string) : '');
 
   function route(method: string, path: string, handler: RouteHandler, routeOptions: { open?: boolean } = {}) {
-    const open = routeOptions.open ?? false;
-    if (!path.includes('/:')) {
-      routes.set(`${method.toUpperCase()} ${path}`, { handler, open });
-      return;
-    }
-    const segments = path.split('/');
-    const existing = patterns.findIndex((item) => item.method === method.toUpperCase() && item.segments.join('/') === path);
-    const entry = { method: method.toUpperCase(), segments, handler, open };
-    if (existing >= 0) patterns[existing] = entry;
-    else patterns.push(entry);
-  }
-
-  /** The pattern route of a path, with its decoded parameters; a segment that does not decode matches nothing. */
-  function matchPattern(method: string | null, pathname: string) {
-    const given = pathname.split('/');
-    for (const item of patterns) {
-      if ((method && item.method !== method) || item.segments.length !== given.length) continue;
-      const params: Record<string, string> = {};
-      let matches = true;
-      for (let i = 0; i < given.length && matches; i++) {
-        const want = item.segments[i];
-        if (want.startsWith(':')) {
-          try {
-            params[want.slice(1)] = decodeURIComponent(given[i]);
-          } catch {
-            matches = false;
-          }
-          matches &&= given[i] !== '';
-        } else matches = want === given[i];
-      }
-      if (matches) return { entry: item, params };
-    }
-    return null;
+    routes.set(`${method.toUpperCase()} ${path}`, { handler, open: routeOptions.open ?? false });
   }
 
   route(
@@ -290,19 +260,50 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     return injection;
   }
 
+  /** The values of a route's `:name` segments when the path fits it, else null. */
+  function matchRoute(pattern: string, pathname: string): Record<string, string> | null {
+    const want = pattern.split('/');
+    const have = pathname.split('/');
+    if (want.length !== have.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < want.length; i++) {
+      if (want[i].startsWith(':')) {
+        try {
+          params[want[i].slice(1)] = decodeURIComponent(have[i]);
+        } catch {
+          return null;
+        }
+      } else if (want[i] !== have[i]) return null;
+    }
+    return params;
+  }
+
+  function findRoute(method: string, pathname: string) {
+    const exact = routes.get(`${method} ${pathname}`);
+    if (exact) return { entry: exact, params: {} };
+    for (const [key, entry] of routes) {
+      const [routeMethod, pattern] = key.split(' ');
+      if (routeMethod !== method || !pattern.includes('/:')) continue;
+      const params = matchRoute(pattern, pathname);
+      if (params) return { entry, params };
+    }
+    return null;
+  }
+
   async function answer(request: RecordedRequest, pathname: string, query: URLSearchParams): Promise<RouteAnswer> {
-    const exact = routes.get(`${request.method} ${pathname}`);
-    const pattern = exact ? null : matchPattern(request.method, pathname);
-    const entry = exact ?? pattern?.entry;
-    if (!entry) {
-      const known = [...routes.keys()].some((key) => key.endsWith(` ${pathname}`)) || matchPattern(null, pathname) !== null;
+    const found = findRoute(request.method, pathname);
+    if (!found) {
+      const known = [...routes.keys()].some((key) => {
+        const pattern = key.split(' ')[1];
+        return pattern === pathname || (pattern.includes('/:') && matchRoute(pattern, pathname) !== null);
+      });
       return known ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found');
     }
+    const { entry, params } = found;
     const user = userOfToken(request.headers.authorization);
     if (!entry.open && !user) return fail(401, 'Unauthorized');
     try {
-      const params = pattern?.params ?? {};
-      const result = await entry.handler({ method: request.method, path: pathname, params, query, body: request.body, user });
+      const result = await entry.handler({ method: request.method, path: pathname, query, body: request.body, user, params });
       if (request.method !== 'GET' && (result.status ?? 200) < 500) persist();
       return result;
     } catch (error) {
@@ -392,6 +393,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
       cloud: cloud.snapshot(),
     });
   }
+  const siteStore = installSiteRoutes(route);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -417,6 +419,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
     issuedTokens,
     issueAccessToken,
+    sites: siteStore,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);
