@@ -8,6 +8,7 @@ import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { tablePanelStore } from '../../tables';
 import { DocumentSettingsPanel } from '../documentSettings/DocumentSettingsPanel';
 import { windowTextFor, type RightSidebarVariant } from '../model/rightSidebarModel';
 import { settingsOpenCommand } from '../settings/settingsDialogStore';
@@ -34,6 +35,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
   const collapsed = rightSidebarSections();
   const permissions = useWorkspacePermissions();
   const primaryColor = useAccentColor();
+  const tableControls = tablePanelStore((state) => state.source);
   const filePath = variant === 'empty' ? null : (activeTab?.path ?? null);
   const fileName = variant === 'empty' ? null : (activeTab?.name ?? null);
   const content = activeTab?.content ?? currentContent;
@@ -75,6 +77,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
             canShareWorkspace={canShare}
             onOpenSharing={() => void workbench.commands.execute(settingsOpenCommand, 'permissions')}
             windowText={windowTextFor(variant, null, null)}
+            tableControls={variant === 'table' && tableControls ? { getActiveViewMarkdown: tableControls.getActiveViewMarkdown, getActiveViewCsv: tableControls.getActiveViewCsv } : null}
           />
         }
       />
