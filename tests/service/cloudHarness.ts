@@ -8,6 +8,7 @@ import path from 'node:path';
 import { appPageUrl } from '../../bridge/origins';
 import { ChannelRegistry } from '../../host/channelRegistry';
 import { registerCloudIpc } from '../../host/cloud/cloudChannels';
+import { registerChatIpc } from '../../host/cloud/chatChannels';
 import { registerMemberIpc } from '../../host/cloud/memberChannels';
 import { cloudAllowedRoots } from '../../host/cloud/cloudAllowedRoots';
 import { createCloudModule } from '../../host/cloud';
@@ -61,6 +62,7 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     getSession: () => harness.account.getSession(),
   });
   registerMemberIpc({ channels: registry, registry: cloud.registry, engine: cloud.engine, client: harness.account.client });
+  registerChatIpc({ channels: registry, registry: cloud.registry, engine: cloud.engine, client: harness.account.client });
   fileChanges.subscribe({
     pushCloudChange: (target, kind, operation) => cloud.engine.pushCloudChange(target, kind, operation),
     pushCloudMove: (from, to, kind) => cloud.engine.pushCloudMove(from, to, kind),
