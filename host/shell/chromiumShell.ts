@@ -19,7 +19,7 @@ import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
 import type { BridgeTransfers } from './bridgeTransfers';
 import type { BrowserProcess } from './browserProcess';
 import { browserVersionProblem } from './findBrowser';
-import { httpUrlToSite, type SchemeHandler } from './siteScheme';
+import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 import { WindowControls } from './windowControls';
 import { shellSignalBinding, shellSignalScript } from './shellSignals';
@@ -327,7 +327,25 @@ export class ChromiumShell implements WindowManager, ShellServices {
     if (this.strayHandled.has(page)) return;
     this.strayHandled.add(page);
     void page.close().catch(() => {});
-    if (url && isExternalUrlAllowed(url)) void this.options.openExternal(url).catch(() => {});
+    // A preview's own address means nothing outside the app.
+    if (url && isExternalUrlAllowed(url) && !httpUrlToSite(url)) void this.options.openExternal(url).catch(() => {});
+  }
+
+  /**
+   * A frame inside a window may load a preview address only as the app's own frame of a new
+   * preview, or within the origin it already shows: a preview never navigates a frame to the app,
+   * to another preview or outside.
+   */
+  private subframeNavigationAllowed(request: Request, url: string): boolean {
+    const target = siteOriginOf(url);
+    if (!target) return false;
+    const frame = request.frame();
+    const current = frame.url();
+    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
+    const parent = frame.parentFrame();
+    if (!parent) return false;
+    if (parent === frame.page().mainFrame() && isAppPageUrl(parent.url())) return true;
+    return siteOriginOf(parent.url()) === target;
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -355,6 +373,12 @@ export class ChromiumShell implements WindowManager, ShellServices {
       else if (!page && request.isNavigationRequest() && isExternalUrlAllowed(url)) {
         void this.options.openExternal(url).catch(() => {});
       }
+      return;
+    }
+    const isSubframeNavigation = request.isNavigationRequest() && !isMainFrameNavigation;
+    if (isSubframeNavigation && !this.subframeNavigationAllowed(request, url)) {
+      // Cancelled before it commits, so the frame keeps the page it shows.
+      await route.abort('aborted').catch(() => {});
       return;
     }
     if (isAppPageUrl(url)) {
@@ -407,11 +431,17 @@ export class ChromiumShell implements WindowManager, ShellServices {
       return;
     }
     try {
+      const headers = await request.allHeaders();
+      // The referrer is told in the scheme's own terms, as every other address the handler sees.
+      const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
+      if (referer) headers.referer = referer;
+      else delete headers.referer;
       const response = await handler({
         url: siteUrl,
         method: request.method(),
-        headers: await request.allHeaders(),
+        headers,
         body: request.postDataBuffer(),
+        navigation: request.isNavigationRequest(),
       });
       await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
     } catch {
