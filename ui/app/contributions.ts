@@ -1,8 +1,9 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { assistantContribution } from '../assistant/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
 
-export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution];
+export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution, assistantContribution];

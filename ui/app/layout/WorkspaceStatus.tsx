@@ -1,5 +1,6 @@
 /** The status bar of the open workspace, its notes flyout and the profile panel. */
 import { useEffect, useState } from 'react';
+import { AssistantChatPanel, AssistantFlyout } from '../../assistant';
 import { statusBarState } from '../../chrome/model/statusBarState';
 import { StatusBar } from '../../chrome/status/StatusBar';
 import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
@@ -75,6 +76,15 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           onExpandNotes={openNotes}
           onAddNote={() => void workbench.commands.execute('notes.add')}
         />
+      ) : null}
+      {flyout.bottomPanel === 'ai' ? (
+        <AssistantFlyout
+          onMouseEnter={flyout.controller.clearStatusbarFlyoutClose}
+          onScheduleClose={flyout.controller.scheduleStatusbarFlyoutClose}
+          onClose={() => flyout.controller.setBottomPanel(null)}
+        >
+          <AssistantChatPanel expanded={false} onExpand={openAssistant} />
+        </AssistantFlyout>
       ) : null}
       {flyout.profilePanelOpen ? (
         <ProfilePanel

@@ -31,6 +31,7 @@ import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
 import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } from '../state/layoutStore';
 import { useStatusFlyout } from '../state/useStatusFlyout';
+import { useWorkspaceCommands } from './useWorkspaceCommands';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
 export const settingsCommand = settingsOpenCommand;
@@ -192,6 +193,16 @@ export function useWorkspaceSession() {
     }),
     [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath],
   );
+
+  useWorkspaceCommands(workbench, {
+    deletePage: fileActions.deletePage,
+    filesChanged: documentActions.filesChanged,
+    expandedAi: appTabs.expandedAi,
+    openAiTab: appTabs.openAiTab,
+    setExpandedAi: appTabs.setExpandedAi,
+    openAiFlyout: () => flyout.controller.openStatusbarPanel('ai'),
+    closeAiFlyout: () => flyout.controller.setBottomPanel(null),
+  });
 
   return { account, workspace, editorTabs, appTabs, flyout, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
 }
