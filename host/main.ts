@@ -1,6 +1,7 @@
 // The program's entry. It holds only the light first part of the start, so that Chromium is already
 // coming up while the rest of the host (playwright-core among it) loads.
 import './threadPool';
+import { useCompileCache } from './compileCache';
 import { beginLaunch } from './launch';
 
 const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const launch = await beginLaunch();
   if (!launch) process.exit(0);
   abandonLaunch = () => launch.abandon();
+  useCompileCache(launch.userDataFolder);
   const { hostStartup } = await import('./startup');
   const running = await hostStartup({ launch });
   if (!running) process.exit(0);

@@ -24,6 +24,7 @@ import { activate as activateAccount, createAccountModule, type CredentialStore 
 import { activate as activateAssistant } from './assistant';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
+import { createSitesModule } from './sites';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
@@ -175,6 +176,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
   const fileChanges = new FileChangeEvents();
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
+  const sites = createSitesModule(ctx, fileChanges);
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
   const updateService = createFeedUpdateService({
@@ -215,6 +217,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'workspace', activate: activateWorkspace },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
+      { name: 'sites', activate: sites.activate },
       { name: 'appearance and menus', activate: activateMenus },
       { name: 'updater', activate: activateUpdater },
       { name: 'windows', activate: activateWindows },
@@ -245,6 +248,8 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   // Quit keys, window state and zoom watchers, and the system's colours.
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
   shell.onWindowGone((window) => interfaceDialogs.windowGone(window.id));
+  shell.registerSchemeHandler('yorvel-site', (request) => sites.preview.serve(request));
+  shell.onWindowGone((window) => sites.preview.windowGone(window.id));
 
   // Ready: the application settings, and their theme without telling the (not yet open) windows.
   await appSettings.load();

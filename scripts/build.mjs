@@ -1,7 +1,6 @@
 // Builds the interface and the host into a new folder under dist/builds, then points dist/current.json
 // at it in one step. A window already running keeps loading its files from its own build, which stays
 // until no process uses it; a build whose sources have not changed since is reused as it is.
-import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -98,6 +97,8 @@ export async function buildAll() {
     // Every build writes a folder of its own, so Vite's one-build-per-project lock has nothing to guard
     // and would only make a second start at the same moment fail.
     const viteArgs = ['build', '--logLevel', 'warn', '--outDir', path.join(folder, 'ui'), '--emptyOutDir', '--bypass-lock'];
+    // Loaded only to build: a start on a current build does without it.
+    const { build } = await import('esbuild');
     if (!runStep('vite build', npmBin('vite'), viteArgs)) {
       throw new Error('vite build');
     }

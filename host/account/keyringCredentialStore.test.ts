@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PublicSessionState } from '../../bridge/types';
 import { startAccountHarness, type AccountHarness } from '../../tests/service/accountHarness';
 import { CredentialRemovalError, credentialRemovalFailedNotice, volatileSessionNotice } from './credentialStore';
-import { createKeyringCredentialStore, type KeychainEntry } from './keyringCredentialStore';
+import { createKeyringCredentialStore, KeychainUnreachableError, systemKeychainEntry, type KeychainEntry } from './keyringCredentialStore';
 
 const quick = { attempts: 2, pauseMs: 1 };
 
@@ -72,6 +72,35 @@ describe('keychain credential store', () => {
     expect(stored.calls).toBe(10);
     expect(warnings.join('\n')).not.toContain('r-2');
   });
+  it('tries once, without pausing, where no keychain can be reached in this run, and says the session will not be remembered', async () => {
+    let tries = 0;
+    const unreachable = () => {
+      tries += 1;
+      throw new KeychainUnreachableError('sin bus de sesión');
+    };
+    const warnings: string[] = [];
+    const store = createKeyringCredentialStore(unreachable, (message) => warnings.push(message), { attempts: 3, pauseMs: 60_000 });
+    expect(await store.read()).toBeNull();
+    expect(tries).toBe(1);
+    expect(store.notice()).toBe(volatileSessionNotice);
+    expect(warnings.join('\n')).toContain('sin bus de sesión');
+  });
+
+  it.each([
+    ['Linux without a session bus', 'linux', {}, true],
+    ['Linux with a session bus', 'linux', { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/run/user/1000/bus' }, false],
+    ['macOS, whose keychain needs no bus', 'darwin', {}, false],
+  ] as const)('counts the keychain as unreachable on %s: %s', (_label, platform, env, unreachable) => {
+    // Where a bus is named, the library itself is asked (and may still fail, for a reason of its own).
+    let failure: unknown = null;
+    try {
+      systemKeychainEntry(platform, env);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure instanceof KeychainUnreachableError).toBe(unreachable);
+  });
+
   it('lets the user sign in without a keychain, says the session will not be remembered and writes no token', async () => {
     const { entry } = keychain(false);
     const h = (harness = await startAccountHarness({ credentials: createKeyringCredentialStore(() => entry, () => undefined, quick) }));

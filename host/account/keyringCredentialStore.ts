@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { AsyncEntry } from '@napi-rs/keyring';
 import {
   credentialAccount,
@@ -14,7 +16,18 @@ export interface KeychainEntry {
   deletePassword(): Promise<boolean>;
 }
 
-export function systemKeychainEntry(platform: NodeJS.Platform = process.platform): KeychainEntry {
+/** No keychain can answer in this run at all: trying again would only make the caller wait. */
+export class KeychainUnreachableError extends Error {}
+
+/** Whether a D-Bus session bus can be found, through which alone the Secret Service answers. */
+function hasSessionBus(env: NodeJS.ProcessEnv): boolean {
+  return Boolean(env.DBUS_SESSION_BUS_ADDRESS) || (Boolean(env.XDG_RUNTIME_DIR) && existsSync(path.join(env.XDG_RUNTIME_DIR!, 'bus')));
+}
+
+export function systemKeychainEntry(platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): KeychainEntry {
+  if (platform === 'linux' && !hasSessionBus(env)) {
+    throw new KeychainUnreachableError('no hay bus de sesión de D-Bus (DBUS_SESSION_BUS_ADDRESS) por el que responda el Secret Service');
+  }
   // On Linux only the Secret Service keeps a secret across restarts; the kernel keyring that the
   // library would fall back to is not a keychain, so it counts as no keychain.
   const options = platform === 'linux' ? { linux: { store: 'secret-service' as const } } : undefined;
@@ -55,6 +68,7 @@ export function createKeyringCredentialStore(
         return { ok: true, value: await operation(keychain) };
       } catch (error) {
         failure = error;
+        if (error instanceof KeychainUnreachableError) break;
         if (tryNumber < retry.attempts) await new Promise((resolve) => setTimeout(resolve, retry.pauseMs * tryNumber));
       }
     }

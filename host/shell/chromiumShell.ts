@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { decodeCallArguments } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
-import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route, Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
@@ -11,7 +12,7 @@ import { readInterfaceFile } from './appContent';
 import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
 import type { BrowserProcess } from './browserProcess';
 import { browserVersionProblem } from './findBrowser';
-import { httpUrlToSite, type SchemeHandler } from './siteScheme';
+import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 import { WindowControls } from './windowControls';
 import { shellSignalBinding, shellSignalScript } from './shellSignals';
@@ -24,6 +25,9 @@ import type {
   WindowRegion,
   WindowSignal,
 } from './windowTypes';
+
+// Loaded through require so that the compile cache (see compileCache.ts) covers it.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export interface ShellOptions {
   /** The app's Chromium, already started; the shell attaches to it over its DevTools pipe. */
@@ -287,7 +291,25 @@ export class ChromiumShell implements WindowManager, ShellServices {
     if (this.strayHandled.has(page)) return;
     this.strayHandled.add(page);
     void page.close().catch(() => {});
-    if (url && isExternalUrlAllowed(url)) void this.options.openExternal(url).catch(() => {});
+    // A preview's own address means nothing outside the app.
+    if (url && isExternalUrlAllowed(url) && !httpUrlToSite(url)) void this.options.openExternal(url).catch(() => {});
+  }
+
+  /**
+   * A frame inside a window may load a preview address only as the app's own frame of a new
+   * preview, or within the origin it already shows: a preview never navigates a frame to the app,
+   * to another preview or outside.
+   */
+  private subframeNavigationAllowed(request: Request, url: string): boolean {
+    const target = siteOriginOf(url);
+    if (!target) return false;
+    const frame = request.frame();
+    const current = frame.url();
+    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
+    const parent = frame.parentFrame();
+    if (!parent) return false;
+    if (parent === frame.page().mainFrame() && isAppPageUrl(parent.url())) return true;
+    return siteOriginOf(parent.url()) === target;
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -315,6 +337,12 @@ export class ChromiumShell implements WindowManager, ShellServices {
       else if (!page && request.isNavigationRequest() && isExternalUrlAllowed(url)) {
         void this.options.openExternal(url).catch(() => {});
       }
+      return;
+    }
+    const isSubframeNavigation = request.isNavigationRequest() && !isMainFrameNavigation;
+    if (isSubframeNavigation && !this.subframeNavigationAllowed(request, url)) {
+      // Cancelled before it commits, so the frame keeps the page it shows.
+      await route.abort('aborted').catch(() => {});
       return;
     }
     if (isAppPageUrl(url)) {
@@ -367,11 +395,17 @@ export class ChromiumShell implements WindowManager, ShellServices {
       return;
     }
     try {
+      const headers = await request.allHeaders();
+      // The referrer is told in the scheme's own terms, as every other address the handler sees.
+      const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
+      if (referer) headers.referer = referer;
+      else delete headers.referer;
       const response = await handler({
         url: siteUrl,
         method: request.method(),
-        headers: await request.allHeaders(),
+        headers,
         body: request.postDataBuffer(),
+        navigation: request.isNavigationRequest(),
       });
       await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
     } catch {

@@ -12,6 +12,8 @@ export interface SchemeRequest {
   method: string;
   headers: Record<string, string>;
   body: Buffer | null;
+  /** The request loads a document into a frame (not a fetch, script or image of one). */
+  navigation?: boolean;
 }
 
 export interface SchemeResponse {
@@ -33,4 +35,16 @@ export function httpUrlToSite(url: string): string | null {
   const id = parsed.hostname.slice(0, -hostSuffix.length);
   if (!idPattern.test(id)) return null;
   return `${siteScheme}://${id}${parsed.pathname}${parsed.search}`;
+}
+
+/** The address the window loads for a private-scheme address; null for anything else. */
+export function siteUrlToHttp(url: string): string | null {
+  const match = /^yorvel-site:\/\/([^/?#]+)(\/[^?#]*)?(\?[^#]*)?$/.exec(url);
+  if (!match || !idPattern.test(match[1])) return null;
+  return `http://${match[1]}${hostSuffix}${match[2] ?? '/'}${match[3] ?? ''}`;
+}
+
+/** The origin of a preview address (`http://<id>.yorvel-site.localhost`), or null. */
+export function siteOriginOf(url: string): string | null {
+  return httpUrlToSite(url) ? new URL(url).origin : null;
 }

@@ -43,11 +43,38 @@ describe('page links in the running app', () => {
     writeFileSync(file('indice.yn'), '---\nfecha: 2026-03-01\n---\n\nVer [Objetivos](yorvel-connection:proyectos/plan.yn#heading:Objetivos) y [tabla](yorvel:proyectos/sub/tabla.yt).\n');
     writeFileSync(file('otra.md'), '[Plan](yorvel:proyectos/plan.yn)\r\n');
     writeFileSync(file('abierta.yn'), 'Enlace [Plan](yorvel:proyectos/plan.yn)\n');
+    writeFileSync(file('destino.yn'), '# Meta\n\nTexto del destino.\n');
+    writeFileSync(file('origen.yn'), 'Ir a [Destino](yorvel:destino.yn)\n\nHacia la meta [Meta](yorvel-connection:destino.yn#heading:Meta)\n\nTodo [D](yorvel-connection:destino.yn)\n');
     t = await startOnWorkspace(file('Notas.y'));
     page = t.page;
     await dismissReleaseNotes(page);
   });
   afterAll(async () => t?.close());
+
+  it('follows a page link, shows the connections coming in, opens their source and removes one', async () => {
+    await row(file('origen.yn')).click();
+    const content = page.locator('.page-editor-content');
+    const chip = content.locator('.yorvel-page-link', { hasText: 'Destino' });
+    await chip.waitFor({ timeout: 15_000 });
+    await chip.click();
+    await page.locator('.app-page-tab-shell.is-active').filter({ hasText: 'destino' }).waitFor();
+    await content.locator('h1', { hasText: 'Meta' }).waitFor();
+
+    const lineChip = content.locator('h1 [data-connection-incoming]');
+    await lineChip.waitFor({ timeout: 10_000 });
+    await expect(lineChip.textContent()).resolves.toContain('Hacia la meta');
+    const rowChip = page.locator('.yorvel-connection-incoming-file-row [data-connection-incoming]');
+    await expect(rowChip.textContent()).resolves.toContain('Todo');
+    await lineChip.hover();
+    await expect(page.locator('.yorvel-connection-tooltip').textContent()).resolves.toContain('conexión entrante · origen');
+
+    await lineChip.locator('.yorvel-connection-icon').click();
+    await waitFor(() => expect(read('origen.yn')).toBe('Ir a [Destino](yorvel:destino.yn)\n\nHacia la meta \n\nTodo [D](yorvel-connection:destino.yn)\n'));
+    await lineChip.waitFor({ state: 'detached' });
+
+    await rowChip.click();
+    await page.locator('.app-page-tab-shell.is-active').filter({ hasText: 'origen' }).waitFor();
+  });
 
   it('moving a folder in the sidebar rewrites every linking page, the open one with its unsaved text', async () => {
     await row(file('abierta.yn')).click();

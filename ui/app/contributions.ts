@@ -5,5 +5,20 @@ import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
+import { sitesContribution } from '../sites/contribution';
+import { tablesContribution } from '../tables/contribution';
+import { viewsContribution } from '../views/contribution';
 
+<<<<<<< HEAD
 export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution, assistantContribution];
+=======
+export const contributions: readonly AreaContribution[] = [
+  coreContribution,
+  chromeContribution,
+  codeContribution,
+  pageEditorContribution,
+  tablesContribution,
+  viewsContribution,
+  sitesContribution,
+];
+>>>>>>> main

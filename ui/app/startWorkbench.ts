@@ -3,8 +3,21 @@ import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
 
 /** Creates the workbench once and activates every contribution in it. */
-export function startWorkbench(): Workbench {
+export function startWorkbench(address = window.location.search): Workbench {
   const workbench = new Workbench({ notify: showNotice, log: (message, error) => console.error(message, error) });
   activateContributions(workbench, contributions);
+  preloadEditorOfAddress(workbench, address);
   return workbench;
+}
+
+/**
+ * The editor of the file the window opens on starts loading at once, while the session is restored,
+ * rather than once its tab is drawn.
+ */
+function preloadEditorOfAddress(workbench: Workbench, address: string): void {
+  const file = new URLSearchParams(address).get('file');
+  const name = file?.split(/[\\/]/).pop();
+  const editor = name ? workbench.editors.editorFor(name) : undefined;
+  // A failed load is forgotten by the registry; the tab's own opening tries again and reports it.
+  if (editor) void workbench.editors.load(editor).catch(() => undefined);
 }

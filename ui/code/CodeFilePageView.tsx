@@ -1,22 +1,19 @@
 import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
+import { htmlPageViewSlot, type HtmlPageViewProps } from '../core/workbench/tabs/registries';
 
-export interface CodeFilePageViewProps {
-  filePath: string;
-  /** Every increase asks the page to load again. */
-  reloadSignal: number;
-  onShowCode: () => void;
-  onFilesWritten?: (paths: string[]) => void;
-}
+export type CodeFilePageViewProps = HtmlPageViewProps;
 
 /**
- * Where the page view of an HTML file goes. The sandboxed page itself belongs to the HTML pages of
- * the workspace; until it is there this place says so and leads back to the code.
+ * Where the page view of an HTML file goes: the sandboxed page that the area of HTML pages lends.
+ * Without it this place says so and leads back to the code.
  */
-export function CodeFilePageView({ filePath, onShowCode }: CodeFilePageViewProps) {
+export function CodeFilePageView(props: CodeFilePageViewProps) {
+  const PageView = htmlPageViewSlot((state) => state.Component);
+  if (PageView) return <PageView {...props} />;
   return (
-    <div className="code-file-page-view" data-file-path={filePath}>
+    <div className="code-file-page-view" data-file-path={props.filePath}>
       <p className="code-file-page-view-text">la vista de página todavía no está disponible en esta versión</p>
-      <button type="button" className="code-file-page-view-button" onClick={onShowCode}>
+      <button type="button" className="code-file-page-view-button" onClick={props.onShowCode}>
         <MaterialIcon name="code" size={18} />
         <span>ver código</span>
       </button>

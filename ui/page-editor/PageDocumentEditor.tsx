@@ -9,16 +9,8 @@ import type { DocumentEditorModule, DocumentEditorProps } from '../core/workbenc
 import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import { editorRequestsStore } from '../core/workbench/editorRequests';
 import { useWorkspacePermissions } from '../core/workbench/permissions/useWorkspacePermissions';
-import { applyLinkedTableChange, readFileContent, saveFileContent } from '../core/workbench/tabs/pageContent';
+import { applyLinkedTableChange } from '../core/workbench/tabs/pageContent';
 import { PageEditor } from './PageEditor';
-
-/** Takes the first occurrence of a connection link out of the page that holds it. */
-async function removeIncomingConnection(path: string, linkText: string): Promise<void> {
-  const text = await readFileContent(path);
-  const index = text.indexOf(linkText);
-  if (index < 0 || !linkText) return;
-  await saveFileContent(path, text.slice(0, index) + text.slice(index + linkText.length));
-}
 
 /**
  * Pages longer than this open as plain text in the code editor: reading and drawing them as blocks
@@ -89,7 +81,6 @@ function BlockPageEditor(props: DocumentEditorProps) {
       skipInitialFocus={!props.fileName.replace(/\.[^.]+$/, '').trim()}
       onOpenFile={actions.openFile}
       onOpenFileAt={actions.openFileAt}
-      onRemoveIncomingConnection={removeIncomingConnection}
       onLinkedTableChange={applyLinkedTableChange}
       onFilesChanged={onFilesChanged}
       onChange={props.onChange}

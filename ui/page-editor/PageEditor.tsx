@@ -29,6 +29,7 @@ import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry'
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
+import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
 import './pageEditor.css';
 
 export const pageSaveDelayMs = 500;
@@ -99,9 +100,11 @@ function PageEditorView(props: PageEditorProps) {
     saveTimer.current = null;
   };
 
+  const links = usePageLinks({ propsRef, getEditor: () => editorRef.current, readText: () => markdown.latest() });
+
   const editor = useEditor(
     {
-      extensions: [...buildPageEditorExtensions({}), BlockStateClasses],
+      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses],
       content: props.content,
       contentType: 'markdown',
       immediatelyRender: true,
@@ -150,6 +153,7 @@ function PageEditorView(props: PageEditorProps) {
         logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });
+        links.actions.scheduleLinkedCodeSync();
         const workingCopy = propsRef.current.workingCopy;
         if (workingCopy) {
           workingCopy.edited();
@@ -171,6 +175,7 @@ function PageEditorView(props: PageEditorProps) {
     [],
   );
   editorRef.current = editor;
+  useIncomingDecorations(editor, links.incoming);
   if (editor && !serializeRef.current && editor.markdown) {
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
@@ -393,6 +398,7 @@ function PageEditorView(props: PageEditorProps) {
     () => () => {
       modules.scroll.cancel();
       modules.layout.cancel();
+      links.actions.cancel();
       if (saveTimer.current !== null) {
         cancelSave();
         void propsRef.current.onSave(markdown.latest());
@@ -421,6 +427,7 @@ function PageEditorView(props: PageEditorProps) {
       <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
         <div className="page-editor-column">
           {props.titleSlot ?? null}
+          {links.incomingRow}
           {props.showLineNumbers ? <LineNumberOverlay store={store} /> : null}
           <EditorContent editor={editor} />
         </div>

@@ -1,3 +1,5 @@
-/** What other areas may use of the page editor: the link paths of its format. */
+/** What other areas may use of the page editor: the link paths of its format, its pickers and insert commands. */
 export * from './model/linkPaths';
-export { prepareImageFile, readFileAsDataUrl } from './nodes/pageImageFiles';
+export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker';
+export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
+export { chooseAndInsertImages, insertImageFiles, prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/pageImageFiles';

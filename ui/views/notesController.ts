@@ -13,10 +13,16 @@ export interface NotesController {
   /** The loaded index, or null while loading or without a workspace. */
   document: NotesIndexDocument | null;
   loading: boolean;
-  addNote: () => void;
-  addDatedNote: (date: string, title: string) => void;
+  /** The new note's id, or null when nothing is loaded or the change was refused. */
+  addNote: () => string | null;
+  addDatedNote: (date: string, title?: string) => string | null;
   setNoteDate: (noteId: string, date: string | null) => void;
+  deleteNote: (noteId: string) => void;
   updateCell: (noteId: string, columnId: string, value: string) => void;
+  moveNote: (noteId: string, targetId: string) => void;
+  reorderNotes: (ids: readonly string[]) => void;
+  /** Writes the title into the index's title column. */
+  renameNote: (noteId: string, title: string) => void;
   /** Page cells pointing at the old path (or under it) take the new path, or "" for a deletion. */
   remapPagePath: (change: PathChange) => void;
 }

@@ -3,6 +3,7 @@ import type { DocumentActions, DocumentEditorModule } from '../../core/workbench
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
 import type { TabEditorCallbacks } from '../../core/workbench/tabs/useEditorTabs';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { layoutStore } from '../state/layoutStore';
 import type { MainAreaView } from './mainArea';
 
 export interface MainAreaProps {
@@ -15,9 +16,10 @@ export interface MainAreaProps {
 }
 
 /** A main view the workbench holds (the tree, the calendar, the notes), or nothing while none is registered. */
-function ContributedView({ id }: { id: string }): ReactNode {
+function ContributedView({ id, workspacePath, actions }: { id: string; workspacePath: string; actions: DocumentActions }): ReactNode {
   const view = useContributions(useWorkbench().mainViews).find((entry) => entry.id === id);
-  return view ? <view.Component /> : null;
+  const treeVersion = layoutStore((state) => state.treeVersion);
+  return view ? <view.Component workspacePath={workspacePath} actions={actions} treeVersion={treeVersion} /> : null;
 }
 
 export const editorLoadFailure = 'No se pudo cargar el editor de este archivo.';
@@ -67,14 +69,14 @@ function TabEditor({ tab, workspacePath, readOnly, callbacks, actions }: { tab: 
 export function MainArea({ view, activeTab, workspacePath, readOnly, callbacksFor, actions }: MainAreaProps): ReactNode {
   switch (view) {
     case 'chat':
-      return <div className="chat-expanded-surface"><ContributedView id="chat" /></div>;
+      return <div className="chat-expanded-surface"><ContributedView id="chat" workspacePath={workspacePath} actions={actions} /></div>;
     case 'ai':
-      return <div className="ai-expanded-surface"><ContributedView id="ai" /></div>;
+      return <div className="ai-expanded-surface"><ContributedView id="ai" workspacePath={workspacePath} actions={actions} /></div>;
     case 'notes':
-      return <div className="notes-expanded-surface"><ContributedView id="notes" /></div>;
+      return <div className="notes-expanded-surface"><ContributedView id="notes" workspacePath={workspacePath} actions={actions} /></div>;
     case 'calendar':
     case 'tree':
-      return <ContributedView id={view} />;
+      return <ContributedView id={view} workspacePath={workspacePath} actions={actions} />;
     case 'empty':
       return <div className="app-editor-empty" />;
     default:

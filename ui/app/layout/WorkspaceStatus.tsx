@@ -9,7 +9,7 @@ import { appearanceStore } from '../../core/workbench/appearance/appearanceStore
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
-import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { statusTargetPath } from '../handlers/rootHandlerModels';
 import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
 import { mainAreaView, showsDocument } from './mainArea';
@@ -17,6 +17,7 @@ import { profileShortcuts } from './profileShortcuts';
 
 export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
   const workbench = useWorkbench();
+  const flyoutBodies = useContributions(workbench.statusFlyouts);
   const { appTabs, flyout, account, metrics } = session;
   const primaryColor = useAccentColor();
   const primaryPreference = appearanceStore((state) => state.primaryColor);
@@ -75,7 +76,11 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           onMouseLeave={flyout.controller.scheduleStatusbarFlyoutClose}
           onExpandNotes={openNotes}
           onAddNote={() => void workbench.commands.execute('notes.add')}
-        />
+        >
+          {flyoutBodies.filter((body) => body.id === flyout.bottomPanel).map((body) => (
+            <body.Component key={body.id} onExpand={openNotes} />
+          ))}
+        </StatusFlyout>
       ) : null}
       {flyout.bottomPanel === 'ai' ? (
         <AssistantFlyout

@@ -180,7 +180,7 @@ export function useWorkspaceSession() {
     if (compact && leftSidebarOpen && rightSidebarOpen) layoutStore.setState({ rightSidebarOpen: false });
   }, [compact, leftSidebarOpen, rightSidebarOpen]);
 
-  const { openFileInEditor, renamePage } = fileActions;
+  const { openFileInEditor, renamePage, enterFolder } = fileActions;
   const { onFilesChanged, onOpenFileAt } = handlers;
   const { handleEditorEscape } = keyboard;
   const documentActions = useMemo<DocumentActions>(
@@ -190,8 +190,9 @@ export function useWorkspaceSession() {
       filesChanged: (folder) => onFilesChanged(folder ? folder : parentFolder(activePath ?? '') || undefined),
       renameFile: async (path, newName, onError) => Boolean(await renamePage(path, newName, onError)),
       escape: handleEditorEscape,
+      revealFolder: enterFolder,
     }),
-    [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath],
+    [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath, enterFolder],
   );
 
   useWorkspaceCommands(workbench, {

@@ -7,6 +7,8 @@ import { useWorkspacePermissions } from '../../core/workbench/permissions/useWor
 import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { sitePreviewFileStore } from '../../core/workbench/tabs/registries';
+import { isSamePath } from '../../core/base/workspacePaths';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { DocumentSettingsPanel } from '../documentSettings/DocumentSettingsPanel';
 import { windowTextFor, type RightSidebarVariant } from '../model/rightSidebarModel';
@@ -32,6 +34,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
   const currentContent = editorTabsStore((state) => state.currentContent);
   const workspace = workspaceStore((state) => state.workspace);
   const collapsed = rightSidebarSections();
+  const siteFile = sitePreviewFileStore((state) => state.filePath);
   const permissions = useWorkspacePermissions();
   const primaryColor = useAccentColor();
   const filePath = variant === 'empty' ? null : (activeTab?.path ?? null);
@@ -64,7 +67,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
         onToggleSection={(section) => rightSidebarSections.setState((state) => ({ [section]: !state[section] }))}
         activeFilePath={filePath}
         calendarDay={null}
-        siteSessionForFile={false}
+        siteSessionForFile={Boolean(filePath && siteFile && isSamePath(siteFile, filePath))}
         settings={
           <DocumentSettingsPanel
             context={variant}

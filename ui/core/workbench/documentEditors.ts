@@ -13,6 +13,8 @@ export interface DocumentActions {
   renameFile: (path: string, newName: string, onError?: (message: string) => void) => Promise<boolean>;
   /** Escape in the editor with nothing of its own to close: the sidebar takes the keys. */
   escape: () => void;
+  /** Shows the folder in the sidebar. */
+  revealFolder?: (path: string) => Promise<void>;
 }
 
 /** What every document editor receives for the tab it shows. */

@@ -4,15 +4,31 @@
  */
 import type { ComponentType } from 'react';
 import { CommandRegistry } from './commands';
+import type { DocumentActions } from './documentEditors';
 import { DocumentEditorRegistry } from './documentEditors';
 import { FileOperationRegistry, fileOperationFailureText, type FileOperationFailure } from './fileOperations';
 import { Registry, disposeAll, type Dispose } from './registry';
+
+/** What a view of the main area receives: the open workspace, what the workspace does for it, and the listing version. */
+export interface MainViewProps {
+  workspacePath: string;
+  actions?: DocumentActions;
+  /** Raised whenever files or folders of the workspace changed. */
+  treeVersion?: number;
+}
 
 /** A view of the main area that is not a tab's editor (the tree, the calendar, the notes). */
 export interface MainViewContribution {
   id: string;
   order?: number;
-  Component: ComponentType;
+  Component: ComponentType<MainViewProps>;
+}
+
+/** The body of a status-bar flyout (the notes list of the notes flyout). */
+export interface StatusFlyoutContribution {
+  id: string;
+  order?: number;
+  Component: ComponentType<{ onExpand?: () => void }>;
 }
 
 export interface LeftSidebarSectionContribution {
@@ -64,6 +80,7 @@ export class Workbench {
   readonly leftSidebarSections = new Registry<LeftSidebarSectionContribution>('Secciones de la barra lateral');
   readonly rightSidebarPanels = new Registry<RightSidebarPanelContribution>('Paneles laterales');
   readonly statusItems = new Registry<StatusItemContribution>('Barra de estado');
+  readonly statusFlyouts = new Registry<StatusFlyoutContribution>('Paneles de la barra de estado');
   readonly commands = new CommandRegistry();
   readonly settingsSections = new Registry<SettingsSectionContribution>('Ajustes');
   readonly layers = new Registry<LayerContribution>('Capas');

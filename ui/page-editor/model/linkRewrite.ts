@@ -74,13 +74,25 @@ export function rewriteLinksInBody(body: string, change: LinkMove): RewriteResul
   return changed ? { content: lines.join(''), changed } : { content: body, changed: false };
 }
 
+/**
+ * Edits the body of a page given as a body (`stored` false) or as its stored text, whose front
+ * matter and byte-order mark stay byte for byte; null when the edit changed nothing.
+ */
+export function editPageBody(path: string, text: string, stored: boolean, edit: (body: string) => string | null): string | null {
+  const body = stored ? editorTextOf(path, text) : text;
+  const next = edit(body);
+  if (next === null || next === body) return null;
+  return text.slice(0, text.length - body.length) + next;
+}
+
 /** A stored page (front matter and byte-order mark kept byte for byte) with its links rewritten. */
 export function rewriteLinksInStoredPage(path: string, stored: string, change: LinkMove): RewriteResult {
   if (!stored.includes('yorvel')) return { content: stored, changed: false };
-  const body = editorTextOf(path, stored);
-  const head = stored.slice(0, stored.length - body.length);
-  const result = rewriteLinksInBody(body, change);
-  return result.changed ? { content: head + result.content, changed: true } : { content: stored, changed: false };
+  const next = editPageBody(path, stored, true, (body) => {
+    const result = rewriteLinksInBody(body, change);
+    return result.changed ? result.content : null;
+  });
+  return next === null ? { content: stored, changed: false } : { content: next, changed: true };
 }
 
 /** Whether a move can touch links at all: both ends inside the workspace. */

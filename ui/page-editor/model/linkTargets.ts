@@ -25,3 +25,8 @@ export function resolveLinkTarget(workspace: string, linkPath: string): string |
   const base = separator === '\\' ? workspace.replace(/\\+$/, '') : root;
   return `${base}${separator}${parts.join(separator)}`;
 }
+
+/** Whether a link path names nothing inside any workspace (it climbs out, or is a drive or network path). */
+export function linkPathLeavesWorkspace(linkPath: string): boolean {
+  return resolveLinkTarget('/', linkPath) === null;
+}

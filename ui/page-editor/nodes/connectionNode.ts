@@ -12,6 +12,7 @@ import {
 } from '../model/connectionFormat';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
 import { hideConnectionTooltip, showConnectionTooltip } from './connectionTooltip';
+import { linkPathLeavesWorkspace } from '../model/linkTargets';
 
 export interface ConnectionOpenTarget {
   path: string;
@@ -134,6 +135,7 @@ export const Connection = Node.create<ConnectionOptions>({
       const fullLabel = () => connectionLabel(target().label, target().path);
       const paint = () => {
         label.textContent = shortConnectionLabel(fullLabel());
+        dom.classList.toggle('is-broken', target().path !== '' && linkPathLeavesWorkspace(target().path));
         paintChip(dom, chipColorsOf(node.attrs));
       };
       paint();

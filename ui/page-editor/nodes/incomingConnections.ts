@@ -2,18 +2,10 @@ import { Extension } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import type { ConnectionKind } from '../model/connectionFormat';
-import { baseName } from '../../core/base/workspacePaths';
-import { stripKnownExtension } from '../model/linkPaths';
+import type { IncomingConnection } from '../model/incomingLinks';
+import { incomingChipElement } from './incomingChip';
 
-export interface IncomingConnection {
-  sourcePath: string;
-  sourceText: string;
-  kind: ConnectionKind;
-  anchor: string;
-  label: string;
-  raw: string;
-}
+export type { IncomingConnection };
 
 export interface IncomingConnectionsOptions {
   onOpenIncoming: ((list: IncomingConnection[]) => void) | null;
@@ -28,11 +20,6 @@ const genericAnchors = new Set(['texto', 'cita', 'lista', 'casilla']);
 export function normalizeNavigationLabel(text: string): string {
   const key = text.toLowerCase().replace(/\s+/g, ' ').trim();
   return genericAnchors.has(key) ? '' : key;
-}
-
-export function incomingSummary(list: readonly IncomingConnection[]): string {
-  const name = stripKnownExtension(baseName(list[0]?.sourcePath ?? ''));
-  return list.length === 1 ? `conexión entrante · ${name}` : `${list.length} conexiones entrantes, la primera desde ${name}`;
 }
 
 /** Where each group of incoming connections is shown: [end of textblock, group] pairs. */
@@ -96,20 +83,8 @@ export const IncomingConnections = Extension.create<IncomingConnectionsOptions>(
             const decorations = placeIncomingGroups(state.doc, list).map(([position, group]) =>
               Decoration.widget(
                 position,
-                () => {
-                  const button = document.createElement('button');
-                  button.type = 'button';
-                  button.className = 'yorvel-connection-incoming';
-                  button.contentEditable = 'false';
-                  button.textContent = incomingSummary(group);
-                  button.addEventListener('mousedown', (event) => event.preventDefault());
-                  button.addEventListener('click', (event) => {
-                    event.preventDefault();
-                    options.onOpenIncoming?.(group);
-                  });
-                  return button;
-                },
-                { side: 1, ignoreSelection: true, key: `incoming:${group.map((entry) => entry.raw + entry.sourcePath).join('|')}` },
+                () => incomingChipElement(group, { onOpen: (list) => options.onOpenIncoming?.(list), onRemove: (entry) => options.onRemoveIncoming?.(entry) }),
+                { side: 1, ignoreSelection: true, key: `incoming:${group.map((entry) => entry.raw).join('|')}:${group.map((entry) => entry.sourcePath).join('|')}` },
               ),
             );
             return DecorationSet.create(state.doc, decorations);

@@ -2,6 +2,7 @@ import { Node, mergeAttributes } from '@tiptap/core';
 import { materialFileIcon } from '../../core/base/icons/defaultIcons';
 import { readPageLinkToken, pageLinkTitle, writePageLink } from '../model/pageLinkFormat';
 import { stripKnownExtension } from '../model/linkPaths';
+import { linkPathLeavesWorkspace } from '../model/linkTargets';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
 
 export interface PageLinkOptions {
@@ -88,7 +89,9 @@ export const PageLink = Node.create<PageLinkOptions>({
         const path = String(node.attrs.path ?? '');
         icon.textContent = materialFileIcon(path).replace(/^material:/, '');
         label.textContent = pageLinkTitle(String(node.attrs.title ?? ''), path);
-        dom.title = stripKnownExtension(path);
+        const broken = linkPathLeavesWorkspace(path);
+        dom.classList.toggle('is-broken', broken);
+        dom.title = broken ? 'enlace fuera del espacio de trabajo' : stripKnownExtension(path);
         paintChip(dom, chipColorsOf(node.attrs));
       };
       paint();

@@ -183,14 +183,20 @@ const writtenKeys = new Set([
   'type', 'version', 'source', 'name', 'updatedAt', 'config', 'columns', 'rows', 'cardAttributeLibrary', 'views', 'activeViewId',
 ]);
 
+/** How one row is written: by default its normalised form; a caller may give back the row as it was stored. */
+export type RowWriter = (row: TableRow, normalized: () => TableRow) => unknown;
+
 /** The document as two-space JSON in the format's key order, always version 2. */
-export function serializeTableDocument(document: TableDocument): string {
+export function serializeTableDocument(document: TableDocument, writeRow?: RowWriter): string {
   const columns: TableColumn[] = normalizeColumns(document.columns);
   const now = new Date().toISOString();
-  const rows = (Array.isArray(document.rows) ? document.rows : []).map((row) => normalizeRow(row, columns, now));
+  const source = Array.isArray(document.rows) ? document.rows : [];
+  const rows = writeRow
+    ? source.map((row) => writeRow(row, () => normalizeRow(row, columns, now)) as TableRow)
+    : source.map((row) => normalizeRow(row, columns, now));
   const library = Array.isArray(document.cardAttributeLibrary) ? document.cardAttributeLibrary : [];
   // An emptied library is kept as such while rows carry attributes, else the next read rebuilds it.
-  const keepEmptyLibrary = library.length === 0 && Array.isArray(document.cardAttributeLibrary) && rows.some((row) => row.cardAttributes);
+  const keepEmptyLibrary = library.length === 0 && Array.isArray(document.cardAttributeLibrary) && rows.some((row) => isPlainObject(row) && row.cardAttributes);
   const written: Record<string, unknown> = {
     type: document.type,
     version: 2,

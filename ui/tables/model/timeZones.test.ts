@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../../..');
 const vitestBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vitest/package.json')), 'vitest.mjs');
-const suites = ['dateValues.test.ts', 'filters.test.ts', 'sorts.test.ts', 'viewExport.test.ts'].map((file) => path.join('ui/tables/model', file));
+const suites = ['dateValues.test.ts', 'dateCellEditing.test.ts', 'filters.test.ts', 'sorts.test.ts', 'viewExport.test.ts'].map((file) => path.join('ui/tables/model', file));
 
 interface RunReport {
   code: number | null;

@@ -17,6 +17,7 @@ import { persistLastOpenFile as storeLastOpenFile } from './lastOpenFile';
 
 export const pageSaveDelayMs = 500;
 export const codeFileSaveDelayMs = 800;
+export const tableSaveDelayMs = 900;
 
 export interface SaveEnvironment {
   persistLastOpenFile: (workspace: string, path: string) => void;
@@ -102,7 +103,11 @@ export const openDocuments = new WorkingCopies(
   pathKey,
 );
 
-export const saveDelayOf = (path: string) => (fileKindOf(path) === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs);
+export function saveDelayOf(path: string): number {
+  const kind = fileKindOf(path);
+  if (kind === 'table') return tableSaveDelayMs;
+  return kind === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs;
+}
 
 /** Opens the working copy of a new tab and lets the tab show what the copy holds. */
 export function openTabCopy(tabId: string, workspace: string, path: string, stored: string | null, draft: string | null): WorkingCopy {
@@ -129,12 +134,32 @@ export function openTabCopy(tabId: string, workspace: string, path: string, stor
   return copy;
 }
 
+/** Copies that a view keeps open without a tab (the notes index); tabs coming and going leave them alone. */
+const viewCopyIds = new Set<string>();
+
+/**
+ * Opens the working copy of a file that a view edits without a tab. It saves, flushes at quit and
+ * follows outside changes like a tab's copy; `closeViewCopy` writes what is pending and lets it go.
+ */
+export function openViewCopy(id: string, path: string, stored: string | null, saveDelayMs: number): WorkingCopy {
+  viewCopyIds.add(id);
+  return openDocuments.open(id, path, { stored, saveDelayMs });
+}
+
+export async function closeViewCopy(id: string): Promise<void> {
+  try {
+    await openDocuments.close(id);
+  } finally {
+    viewCopyIds.delete(id);
+  }
+}
+
 // A tab that leaves the store (closed, its workspace gone) takes its copy along, after writing
 // what it still holds; copies of deleted files were dropped first and write nothing.
 editorTabsStore.subscribe((state, previous) => {
   if (state.tabs === previous.tabs) return;
   const open = new Set(state.tabs.map((tab) => tab.id));
-  for (const id of openDocuments.ids()) if (!open.has(id)) void openDocuments.close(id);
+  for (const id of openDocuments.ids()) if (!open.has(id) && !viewCopyIds.has(id)) void openDocuments.close(id);
 });
 
 /** Writes drafts of every unsaved copy (the page may be reloaded before its saves answer). */

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { isSamePath } from '../../../../bridge/paths';
 import { createAppStore } from '../stores/createAppStore';
 
@@ -34,3 +35,17 @@ function createRegistry<T extends { filePath: string }, K extends string>(field:
 
 export const editorCommandsRegistry = createRegistry<EditorCommands, 'commands'>('commands');
 export const codeViewControlsRegistry = createRegistry<CodeViewControls, 'controls'>('controls');
+
+/** The HTML page whose preview session is open (the right sidebar shows its site panel while it is active). */
+export const sitePreviewFileStore = createAppStore<{ filePath: string | null }>(() => ({ filePath: null }));
+
+export interface HtmlPageViewProps {
+  filePath: string;
+  /** Every increase asks the page to load again. */
+  reloadSignal: number;
+  onShowCode: () => void;
+  onFilesWritten?: (paths: string[]) => void;
+}
+
+/** The page view of HTML files, lent to the code editor by the area of HTML pages. */
+export const htmlPageViewSlot = createAppStore<{ Component: ComponentType<HtmlPageViewProps> | null }>(() => ({ Component: null }));

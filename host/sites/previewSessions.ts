@@ -1,0 +1,325 @@
+/**
+ * Previews of workspace HTML pages through the private scheme `yorvel-site`: one session per shown
+ * page, serving its folder and nothing outside it, never its data documents, and no script or
+ * style the user did not save in the app. Every step is reported to the window that opened it.
+ */
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { watch, type FSWatcher } from 'chokidar';
+import { fail, ok } from '../../bridge/result';
+import { appOrigin } from '../../bridge/origins';
+import type { EventPayload } from '../../bridge/channels';
+import type { ChannelRegistry } from '../channelRegistry';
+import type { SchemeRequest, SchemeResponse } from '../shell/siteScheme';
+import { siteUrlToHttp } from '../shell/siteScheme';
+import type { PathGuard } from '../workspace/pathCheck';
+import { lintCss, lintHtml } from './pageLint';
+import { parsePagePermissions, withoutIssues, type PagePermissions } from './pagePermissions';
+import { dataInterfacePath, dataInterfaceScript, errorReporterPath, errorReporterScript } from './pageScripts';
+import { authorizeSiteDataRequest, createRateLimiter, type RateLimiter } from './siteData';
+import { decodeSitePath, encodeSitePath, isBlockedSitePath, resolveSitePath, siteMimeType } from './sitePaths';
+import { contentHash, type HtmlTrustStore } from './trustStore';
+
+export interface SitePreviewSession {
+  id: string;
+  root: string;
+  /** The page, as its real path. */
+  filePath: string;
+  pageName: string;
+  senderId: number | null;
+  watcher: FSWatcher | null;
+  loadedFiles: Set<string>;
+  permissions: PagePermissions;
+  limiter: RateLimiter;
+  /** Allows the page's own inline scripts under the content policy. */
+  scriptNonce: string;
+  /** The page document that may ask for data; a new one each time the frame loads the page. */
+  documentNonce: string;
+  /** Untrusted content shown to the user, by relative path: "ejecutar" trusts exactly these hashes. */
+  shown: Map<string, { absolutePath: string; hash: string }>;
+}
+
+export type PreviewEvent = EventPayload<'site-preview-event'>;
+
+export interface SitePreviewOptions {
+  trust: HtmlTrustStore;
+  paths: PathGuard;
+  /** Sends an event to the window that opened a session. */
+  sendEvent(windowId: number | null, payload: PreviewEvent): void;
+}
+
+const dataDocument = /\.(yt|yn|yc|md)$/i;
+const maxTrustedEntries = 500;
+const notFound: SchemeResponse = { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'no encontrado' };
+
+const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
+
+function contentPolicy(scriptNonce: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'nonce-${scriptNonce}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors ${appOrigin}`,
+  ].join('; ');
+}
+
+function answerHeaders(contentType: string, scriptNonce: string): Record<string, string> {
+  return {
+    'Content-Type': contentType,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Content-Security-Policy': contentPolicy(scriptNonce),
+  };
+}
+
+/** The two scripts right after the opening head tag; without one after html, the doctype, or at the start. */
+export function injectPageScripts(html: string, scriptNonce: string, documentNonce: string): string {
+  const withNonces = html.replace(/<script\b((?:[^>"']|"[^"]*"|'[^']*')*)>/gi, (whole, attributes: string) =>
+    /\bsrc\s*=/i.test(attributes) || /\bnonce\s*=/i.test(attributes) ? whole : `<script nonce="${scriptNonce}"${attributes}>`,
+  );
+  const tags =
+    `<script src="${errorReporterPath}"></script>` +
+    `<script src="${dataInterfacePath}" data-yorvel-nonce="${documentNonce}"></script>`;
+  for (const pattern of [/<head\b(?:[^>"']|"[^"]*"|'[^']*')*>/i, /<html\b(?:[^>"']|"[^"]*"|'[^']*')*>/i, /<!doctype[^>]*>/i]) {
+    const match = pattern.exec(withNonces);
+    if (match) {
+      const end = match.index + match[0].length;
+      return withNonces.slice(0, end) + tags + withNonces.slice(end);
+    }
+  }
+  return tags + withNonces;
+}
+
+export function createSitePreviewService(options: SitePreviewOptions) {
+  const { trust } = options;
+  const sessions = new Map<string, SitePreviewSession>();
+
+  const send = (session: SitePreviewSession, payload: Omit<PreviewEvent, 'id'> & { type: string }) => {
+    if (sessions.get(session.id) === session) options.sendEvent(session.senderId, { id: session.id, ...payload });
+  };
+
+  function startWatching(session: SitePreviewSession): void {
+    try {
+      const watcher = watch(session.root, {
+        ignoreInitial: true,
+        ignorePermissionErrors: true,
+        ignored: (candidate) => {
+          const relative = path.relative(session.root, candidate).split(path.sep).join('/');
+          return relative !== '' && isBlockedSitePath(relative);
+        },
+      });
+      watcher.on('all', (_event, changed) => {
+        const relative = path.relative(session.root, changed).split(path.sep).join('/');
+        if (relative && !relative.startsWith('..') && !isBlockedSitePath(relative)) send(session, { type: 'changed', path: relative });
+      });
+      watcher.on('error', () => {
+        void watcher.close().catch(() => undefined);
+        if (session.watcher === watcher) session.watcher = null;
+      });
+      session.watcher = watcher;
+    } catch {
+      // a folder that cannot be watched leaves the preview without live reloads
+      session.watcher = null;
+    }
+  }
+
+  async function close(id: string): Promise<void> {
+    const session = sessions.get(id);
+    if (!session) return;
+    sessions.delete(id);
+    await session.watcher?.close().catch(() => undefined);
+  }
+
+  async function open(htmlPath: string, senderId: number | null) {
+    if (!/\.html?$/i.test(htmlPath)) return fail('Solo se pueden ver como página los archivos .html');
+    const checked = await options.paths.checkPaths(htmlPath);
+    if (!checked) return fail('Ruta no permitida');
+    try {
+      const filePath = checked[0];
+      const text = await fs.readFile(filePath, 'utf8').catch(() => '');
+      const session: SitePreviewSession = {
+        id: randomHex(16),
+        root: path.dirname(filePath),
+        filePath,
+        pageName: path.basename(filePath),
+        senderId,
+        watcher: null,
+        loadedFiles: new Set(),
+        permissions: parsePagePermissions(text),
+        limiter: createRateLimiter(),
+        scriptNonce: randomHex(16),
+        documentNonce: '',
+        shown: new Map(),
+      };
+      sessions.set(session.id, session);
+      startWatching(session);
+      const check = await trust.checkSite(filePath);
+      for (const file of check.changed) session.shown.set(file.relativePath, { absolutePath: file.absolutePath, hash: file.hash });
+      const approved = await trust.getApprovedPermissions(filePath);
+      const url = `yorvel-site://${session.id}/${encodeSitePath(session.pageName)}`;
+      return ok({
+        id: session.id,
+        root: session.root,
+        url: siteUrlToHttp(url) ?? url,
+        changed: check.changed.map((file) => file.relativePath),
+        permissions: withoutIssues(session.permissions) as unknown as Record<string, unknown>,
+        permissionsApproved: session.permissions.hash === '' || approved?.hash === session.permissions.hash,
+      });
+    } catch (error) {
+      return fail(error instanceof Error && error.message ? error.message : 'No se pudo abrir la vista');
+    }
+  }
+
+  async function serve(request: SchemeRequest): Promise<SchemeResponse> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return notFound;
+    }
+    const session = url.protocol === 'yorvel-site:' ? sessions.get(url.hostname) : undefined;
+    if (!session) return notFound;
+    const method = request.method.toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD') {
+      return { status: 405, headers: { ...answerHeaders('text/plain; charset=utf-8', session.scriptNonce) }, body: 'método no permitido' };
+    }
+    if (url.pathname === errorReporterPath || url.pathname === dataInterfacePath) {
+      return {
+        status: 200,
+        headers: answerHeaders('text/javascript; charset=utf-8', session.scriptNonce),
+        body: url.pathname === errorReporterPath ? errorReporterScript : dataInterfaceScript,
+      };
+    }
+    const referrer = referrerPath(session, request.headers.referer ?? request.headers.referrer ?? '');
+    const resolved = await resolveSitePath(session.root, url.pathname);
+    if (!resolved.ok) {
+      send(session, { type: 'failed', path: resolved.relativePath, referrer, reason: resolved.reason });
+      return notFound;
+    }
+    const relative = resolved.relativePath;
+    if (dataDocument.test(resolved.absolutePath)) {
+      send(session, { type: 'failed', path: relative, referrer, reason: 'data' });
+      return notFound;
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(resolved.absolutePath);
+    } catch {
+      send(session, { type: 'failed', path: relative, referrer, reason: 'missing' });
+      return notFound;
+    }
+    if (!(await trust.isContentTrusted(resolved.absolutePath, bytes))) {
+      session.shown.set(relative, { absolutePath: resolved.absolutePath, hash: contentHash(bytes) });
+      send(session, { type: 'untrusted', path: relative });
+      return notFound;
+    }
+    send(session, { type: 'loaded', path: relative, referrer });
+    const isPage = relative === session.pageName;
+    if (isPage) session.loadedFiles.clear();
+    else if (!session.loadedFiles.has(relative)) {
+      session.loadedFiles.add(relative);
+      void trust.recordLoadedFiles(session.filePath, session.loadedFiles).catch(() => undefined);
+    }
+    const contentType = siteMimeType(resolved.absolutePath);
+    const headers = answerHeaders(contentType, session.scriptNonce);
+    if (contentType.startsWith('text/html')) {
+      const text = bytes.toString('utf8');
+      const permissions = parsePagePermissions(text);
+      const issues = [...lintHtml(text), ...permissions.issues];
+      if (issues.length) send(session, { type: 'lint', path: relative, issues });
+      const isDocument = request.navigation === true;
+      let documentNonce = randomHex(16);
+      if (isPage) {
+        if (permissions.hash !== session.permissions.hash) {
+          session.permissions = permissions;
+          const approved = await trust.getApprovedPermissions(session.filePath);
+          send(session, {
+            type: 'permissions',
+            permissions: withoutIssues(permissions),
+            approved: permissions.hash === '' || approved?.hash === permissions.hash,
+          });
+        }
+        if (isDocument) session.documentNonce = documentNonce;
+        else documentNonce = session.documentNonce;
+      }
+      return { status: 200, headers, body: method === 'HEAD' ? '' : injectPageScripts(text, session.scriptNonce, documentNonce) };
+    }
+    if (contentType.startsWith('text/css')) {
+      const issues = lintCss(bytes.toString('utf8'));
+      if (issues.length) send(session, { type: 'lint', path: relative, issues });
+    }
+    return { status: 200, headers, body: method === 'HEAD' ? '' : bytes };
+  }
+
+  function referrerPath(session: SitePreviewSession, referer: string): string {
+    const prefix = `yorvel-site://${session.id}/`;
+    if (!referer.startsWith(prefix)) return '';
+    const segments = decodeSitePath(referer.slice(prefix.length - 1).split(/[?#]/)[0]);
+    return segments ? segments.join('/') : '';
+  }
+
+  function register(channels: ChannelRegistry): void {
+    channels.handle('site-preview-open', (source, htmlPath) => open(htmlPath, source.windowId));
+    channels.handle('site-preview-trust', async (_source, id, files) => {
+      const session = sessions.get(id);
+      if (!session) return fail('La vista ya no está abierta');
+      for (const file of files.filter((f): f is string => typeof f === 'string').slice(0, maxTrustedEntries)) {
+        const shown = session.shown.get(file);
+        if (!shown) continue;
+        await trust.recordHash(shown.absolutePath, shown.hash);
+        session.shown.delete(file);
+      }
+      return ok();
+    });
+    channels.handle('site-preview-approve', async (_source, id, hash) => {
+      const session = sessions.get(id);
+      if (!session) return fail('La vista ya no está abierta');
+      if (hash !== session.permissions.hash) return fail('Los permisos de la página cambiaron: vuelve a revisarlos');
+      await trust.approvePermissions(session.filePath, withoutIssues(session.permissions));
+      return ok();
+    });
+    channels.handle('site-data-authorize', async (_source, id, request) => {
+      const session = sessions.get(id);
+      if (!session) return { success: false, error: 'la vista ya no está abierta' };
+      const answer = await authorizeSiteDataRequest(
+        {
+          root: session.root,
+          permissionsHash: session.permissions.hash,
+          documentNonce: session.documentNonce,
+          limiter: session.limiter,
+          approval: () => trust.getApprovedPermissions(session.filePath),
+        },
+        request,
+      );
+      return answer as unknown as { success: boolean; [key: string]: unknown };
+    });
+    channels.handle('site-preview-close', async (_source, id) => {
+      await close(id);
+      return { success: true };
+    });
+  }
+
+  return {
+    register,
+    serve,
+    /** Ends the sessions a closed window opened. */
+    windowGone(windowId: number): void {
+      for (const session of [...sessions.values()]) if (session.senderId === windowId) void close(session.id);
+    },
+    async dispose(): Promise<void> {
+      await Promise.all([...sessions.keys()].map(close));
+    },
+    sessionCount: () => sessions.size,
+  };
+}
+
+export type SitePreviewService = ReturnType<typeof createSitePreviewService>;

@@ -1,0 +1,165 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+const table = (rows: Array<{ id: string; nombre: string; precio: string }>) =>
+  JSON.stringify(
+    {
+      type: 'yorvel-table',
+      version: 1,
+      source: 'yorvel',
+      name: 'productos',
+      config: { iconId: 'database', color: '#5b8cff' },
+      columns: [
+        { id: 'c-nombre', type: 'text', title: 'Nombre', iconId: 'title', width: 200, order: 0, config: {} },
+        { id: 'c-precio', type: 'number', title: 'Precio', iconId: 'tag', width: 120, order: 1, config: {} },
+      ],
+      rows: rows.map((r) => ({ id: r.id, cells: { 'c-nombre': r.nombre, 'c-precio': r.precio }, createdAt: '', updatedAt: '', createdBy: '', updatedBy: '' })),
+      views: [],
+      activeViewId: null,
+    },
+    null,
+    2,
+  );
+
+const shopPage = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="yorvel:editar" content="productos.yt"><title>Tienda</title></head>
+<body><ul id="lista"></ul><button id="subir">subir</button>
+<script>
+const productos = yorvel.tabla('productos.yt');
+productos.alCambiar((filas) => {
+  document.getElementById('lista').textContent = filas.map((f) => f.Nombre + ' ' + f.Precio).join(' | ');
+});
+document.getElementById('subir').addEventListener('click', async () => {
+  const filas = await productos.filas();
+  await productos.cambiar(filas[0].id, { Precio: 99 });
+});
+</script></body></html>`;
+
+describe('HTML pages shown as pages in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  let outside: http.Server;
+  let outsideUrl: string;
+  const outsideHits: string[] = [];
+  const site = () => path.join(workspace, 'sitio');
+  const shop = () => path.join(site(), 'index.html');
+  const products = () => path.join(site(), 'productos.yt');
+
+  beforeAll(async () => {
+    outside = http.createServer((req, res) => {
+      outsideHits.push(req.url ?? '');
+      res.end('fuera');
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/robado`;
+    const folder = makeScratchFolder('tandrel-sites-');
+    workspace = path.join(folder, 'Tienda');
+    mkdirSync(path.join(workspace, 'sitio'), { recursive: true });
+    writeFileSync(path.join(workspace, 'Tienda.y'), '');
+    writeFileSync(shop(), shopPage);
+    writeFileSync(products(), table([{ id: 'row-1', nombre: 'Té', precio: '3' }]));
+    writeFileSync(path.join(site(), 'secreto.yt'), table([{ id: 'row-s', nombre: 'clave', precio: '1' }]));
+    t = await startOnWorkspace(path.join(workspace, 'Tienda.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => {
+    await t?.close();
+    outside?.close();
+  });
+
+  const previewFrame = async (): Promise<Frame> =>
+    waitFor(() => {
+      const frame = page.frames().find((f) => /\.yorvel-site\.localhost\//.test(f.url()));
+      expect(frame).toBeTruthy();
+      return frame!;
+    });
+  const card = (name: string) => page.getByRole('region', { name });
+
+  it('asks before running a page it did not save, asks for its data grants, then shows the rows and writes a change to the .yt', async () => {
+    await page.locator(`[data-sidebar-item-path="${site()}"]`).first().click();
+    await page.locator(`[data-sidebar-item-path="${shop()}"]`).first().click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
+
+    await card('este código no lo guardaste tú en la app').getByText('index.html').waitFor();
+    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+
+    const permissions = card('esta página quiere usar datos de su carpeta');
+    await permissions.getByText('lee, agrega, cambia y borra filas de «productos.yt»').waitFor();
+    await permissions.getByRole('button', { name: 'permitir', exact: true }).click();
+
+    const frame = await previewFrame();
+    await waitFor(async () => expect(await frame.locator('#lista').textContent()).toBe('Té 3'));
+    await frame.locator('#subir').click();
+    await waitFor(() => {
+      const stored = JSON.parse(readFileSync(products(), 'utf8')) as { rows: Array<{ cells: Record<string, string> }> };
+      expect(stored.rows[0].cells['c-precio']).toBe('99');
+    });
+    // the watched table tells the page, which draws the new value
+    await waitFor(async () => expect(await frame.locator('#lista').textContent()).toBe('Té 99'));
+    // the site panel shows the page's folder and what it declares
+    const panel = page.locator('.html-site-panel');
+    await panel.getByText('permitido.').waitFor();
+  });
+
+  it('keeps the page inside its folder: no bridge, no outside address, no undeclared file, no leaving the frame, no popup without a click', async () => {
+    const frame = await previewFrame();
+    const pagesBefore = page.context().pages().length;
+    const results = await frame.evaluate(async (outsideAddress) => {
+      const w = window as unknown as Record<string, unknown> & { yorvel: { tabla(p: string): { filas(): Promise<unknown> } } };
+      const settle = async (run: () => Promise<unknown>) => {
+        try {
+          return { ok: await run() };
+        } catch (error) {
+          return { error: String((error as Error).message ?? error) };
+        }
+      };
+      const invoke = w.__tandrelInvoke as ((channel: string, args: string) => Promise<unknown>) | undefined;
+      return {
+        bridge: invoke ? await settle(() => invoke('read-markdown-file', JSON.stringify(['/etc/passwd']))) : { error: 'sin puente' },
+        outside: await settle(() => fetch(outsideAddress).then((r) => r.status)),
+        undeclared: await settle(() => w.yorvel.tabla('secreto.yt').filas()),
+        raw: await settle(() => fetch('secreto.yt').then((r) => r.status)),
+        // Scripts evaluated from outside count as a click; the page's own timer runs once that has worn off.
+        popup: await new Promise<boolean>((resolve) => {
+          const tryOpen = () => {
+            if (navigator.userActivation.isActive) setTimeout(tryOpen, 200);
+            else resolve(window.open('/index.html') === null);
+          };
+          setTimeout(tryOpen, 0);
+        }),
+      };
+    }, outsideUrl);
+    expect(results.bridge).toEqual({ error: expect.stringContaining('Origen no permitido') });
+    expect(results.outside).toHaveProperty('error');
+    expect(results.undeclared).toEqual({ error: expect.stringContaining('yorvel (filas «secreto.yt»): la página no tiene permiso para leer «secreto.yt»') });
+    expect(results.raw).toEqual({ ok: 404 });
+    expect(results.popup).toBe(true);
+    expect(outsideHits).toEqual([]);
+
+    // the refused read is in the page's error log
+    await page.locator('.html-site-panel').getByText(/secreto\.yt/).first().waitFor();
+    // leaving for the app's own origin is cancelled: no frame but the window's shows the app
+    await frame.evaluate(() => {
+      location.href = 'http://tandrel.localhost/';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(page.frames().filter((f) => f.url().startsWith('http://tandrel.localhost')).length).toBe(1);
+    expect(page.context().pages().length).toBe(pagesBefore);
+  });
+
+  it('runs nothing changed by another program until it is looked at again', async () => {
+    writeFileSync(shop(), shopPage.replace('<title>Tienda</title>', '<title>Tienda cambiada</title>'));
+    await card('este código no lo guardaste tú en la app').getByText('index.html').waitFor();
+    expect(page.frames().some((f) => /\.yorvel-site\.localhost\//.test(f.url()))).toBe(false);
+  });
+});

@@ -1,0 +1,170 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+type Json = Record<string, unknown>;
+
+/** A table as another program might have written it: keys in its own order, a key of its own on each row. */
+function tableFixture(): Json {
+  const row = (id: string, name: string, stage: string, done: string) => ({
+    extra: { by: 'otro programa' },
+    cells: { name, stage, done },
+    id,
+    createdAt: '2026-01-02T10:00:00.000Z',
+    updatedAt: '2026-01-02T10:00:00.000Z',
+    createdBy: 'Ana',
+  });
+  return {
+    type: 'yorvel-table',
+    version: 2,
+    source: 'yorvel',
+    name: 'Tareas',
+    updatedAt: '2026-01-02T10:00:00.000Z',
+    config: { iconId: 'database', color: '#5b8cff' },
+    columns: [
+      { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+      { id: 'stage', type: 'stage', title: 'Etapa', iconId: 'flag', width: 200, order: 1, config: { options: ['Sin empezar', 'En proceso', 'Terminada'] } },
+      { id: 'done', type: 'checkbox', title: 'Hecho', iconId: 'check_box', width: 120, order: 2, config: {} },
+    ],
+    rows: [row('row-a', 'Comprar pan', 'Sin empezar', 'false'), row('row-b', 'Llamar a Luis', 'En proceso', 'false'), row('row-c', 'Pagar luz', 'Terminada', 'true')],
+    views: [{ id: 'view-table', type: 'table', name: 'Tabla', config: {} }],
+    activeViewId: 'view-table',
+  };
+}
+
+const rowsOf = (file: string) => (JSON.parse(readFileSync(file, 'utf8')) as { rows: Json[] }).rows;
+
+describe('tables in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+  const notesFile = () => path.join(workspace, 'Notas.yn');
+  const original = tableFixture();
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(original, null, 2));
+    writeFileSync(notesFile(), '# Notas\n');
+    writeFileSync(path.join(workspace, 'Roto.yt'), '{"type": "yorvel-table", "rows": [');
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  const openTable = async () => {
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+  };
+
+  it('types into a cell, adds a row, changes a stage, switches away within 300 ms and quits: every edit is on disk and untouched rows are as stored', async () => {
+    await openTable();
+    const firstName = page.locator('[data-yt-cell="0:0"]');
+    await firstName.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' integral');
+
+    await page.locator('.yt-grid-edge-row').click({ force: true });
+    await page.locator('[data-yt-cell="3:0"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-yt-cell'))).toBe('3:0');
+    await page.keyboard.type('Regar plantas');
+
+    await page.locator('[data-yt-cell="1:1"]').click();
+    await page.locator('.yt-option-menu').getByRole('option', { name: 'Terminada' }).click();
+
+    // Away to another tab at once, then quit: nothing typed may be lost.
+    await page.locator(`[data-sidebar-item-path="${notesFile()}"]`).first().click();
+    await t.host.quit();
+
+    const rows = rowsOf(tableFile());
+    expect(rows).toHaveLength(4);
+    expect((rows[0].cells as Json).name).toBe('Comprar pan integral');
+    expect((rows[1].cells as Json).stage).toBe('Terminada');
+    expect((rows[3].cells as Json).name).toBe('Regar plantas');
+    expect((rows[3].cells as Json).stage).toBe('Sin empezar');
+    expect(rows[3].createdBy).toBe('usuario local');
+    // The row nobody touched keeps its keys, their order and the other program's key.
+    const untouched = (original.rows as Json[])[2];
+    expect(JSON.stringify(rows[2])).toBe(JSON.stringify(untouched));
+    expect(readFileSync(tableFile(), 'utf8')).toContain(JSON.stringify(untouched, null, 2).split('\n').join('\n    '));
+  });
+});
+
+describe('tables in the running app, structure and views', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+  const brokenFile = () => path.join(workspace, 'Roto.yt');
+  const brokenText = '{"type": "yorvel-table", "rows": [';
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables2-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
+    writeFileSync(brokenFile(), brokenText);
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('adds a column of a chosen type and a list view, and the file follows', async () => {
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await page.locator('.yt-grid-edge-column').click({ force: true });
+    await page.getByRole('button', { name: 'Número' }).click();
+    await waitFor(() => {
+      const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] };
+      expect(stored.columns.map((column) => column.type)).toEqual(['text', 'stage', 'checkbox', 'number']);
+    });
+
+    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await page.locator('.yt-view-picker-option[data-view-type="list"]').click();
+    await page.locator('[data-yt-list-input="0"]').waitFor();
+    await expect(page.locator('[data-yt-list-input="2"]').inputValue()).resolves.toBe('Pagar luz');
+    await waitFor(() => {
+      const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { views: Json[]; activeViewId: string };
+      expect(stored.views.map((view) => view.type)).toEqual(['table', 'list']);
+      expect(stored.activeViewId).toBe(stored.views[1].id);
+      expect((stored.views[1].config as Json).checkboxColumnId).toBe('done');
+    });
+
+    await page.locator('.yt-view-tab', { hasText: 'Tabla' }).click();
+    await page.locator('.yt-grid-data-table').waitFor();
+  });
+
+  it('filter, then select all, then delete removes only the rows shown', async () => {
+    await page.getByRole('button', { name: 'filtrar vista' }).click();
+    const window = page.getByLabel('filtrar vista', { exact: true }).last();
+    await window.locator('.yt-view-settings-body input').fill('Pagar');
+    await waitFor(async () => expect(await page.locator('tbody [data-yt-row-id]').count()).toBe(1));
+    await page.keyboard.press('Escape');
+    await page.getByTitle('seleccionar filas').click();
+    await page.getByTitle('eliminar filas seleccionadas').click();
+    await waitFor(() => {
+      const names = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { rows: { cells: Json }[] }).rows.map((row) => row.cells.name);
+      expect(names).toEqual(['Comprar pan', 'Llamar a Luis']);
+    });
+  });
+
+  it('a table that cannot be read opens read-only with its reason and is never written', async () => {
+    await page.locator(`[data-sidebar-item-path="${brokenFile()}"]`).first().click();
+    await page.locator('.yt-read-only-notice').waitFor({ timeout: 15_000 });
+    await expect(page.locator('.yt-read-only-notice').textContent()).resolves.toContain('Se abre solo para lectura');
+    await page.getByLabel('nombre de tabla').focus();
+    await page.keyboard.type('cambio');
+    await page.waitForTimeout(1500);
+    expect(readFileSync(brokenFile(), 'utf8')).toBe(brokenText);
+  });
+});

@@ -1,0 +1,76 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+describe('workspace views in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-views-');
+    workspace = path.join(folder, 'Huerta');
+    mkdirSync(path.join(workspace, 'Proyectos'), { recursive: true });
+    writeFileSync(path.join(workspace, 'Huerta.y'), '');
+    writeFileSync(path.join(workspace, 'Ideas.yn'), '# Ideas\n\nsembrar tomates\n');
+    writeFileSync(path.join(workspace, 'Proyectos', 'Plan.yn'), '# Plan\n\nver [las ideas](yorvel:Ideas.yn) antes de empezar\n');
+    writeFileSync(path.join(workspace, 'Proyectos', '2026-12-15 riego.yn'), '# Riego\n');
+    t = await startOnWorkspace(path.join(workspace, 'Huerta.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('the tree view shows a node per file and folder, an edge per folder entry and one for the page link', async () => {
+    await page.locator('.status-bar-button[title="árbol"]').click();
+    const shell = page.locator('.workspace-graph-shell');
+    await shell.waitFor({ timeout: 15_000 });
+    const expected = [workspace, path.join(workspace, 'Ideas.yn'), path.join(workspace, 'Proyectos'), path.join(workspace, 'Proyectos', 'Plan.yn'), path.join(workspace, 'Proyectos', '2026-12-15 riego.yn')];
+    for (const item of expected) await shell.locator(`[data-graph-path="${item}"]`).waitFor({ timeout: 15_000 });
+    await expect(shell.locator('.workspace-graph-node').count()).resolves.toBe(expected.length);
+    // A dated page shows its name without the date.
+    await expect(shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).resolves.toBe('riego');
+    // Four tree edges, and the link from Plan to Ideas as a reference edge with an arrow.
+    await waitFor(async () => expect(await shell.locator('.react-flow__edge').count()).toBe(5));
+    await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });
+  });
+
+  it('dragging a node moves it and the layout is kept across a reopening of the view', async () => {
+    const shell = page.locator('.workspace-graph-shell');
+    const ideas = shell.locator(`[data-graph-path="${path.join(workspace, 'Ideas.yn')}"] .workspace-graph-drag-handle`);
+    const before = await ideas.boundingBox();
+    expect(before).not.toBeNull();
+    await page.mouse.move(before!.x + before!.width / 2, before!.y + before!.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(before!.x + before!.width / 2 + step * 12, before!.y + before!.height / 2 + step * 6);
+    await page.mouse.up();
+    await waitFor(async () => {
+      const after = await ideas.boundingBox();
+      expect(Math.abs(after!.x - before!.x) + Math.abs(after!.y - before!.y)).toBeGreaterThan(40);
+    });
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
+    expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
+  });
+
+  it('a note added from the status bar reaches the notes index on disk, and its title too', async () => {
+    const indexPath = path.join(workspace, '.yor.yi');
+    expect(existsSync(indexPath)).toBe(false);
+    await page.locator('.status-bar-button[title="notas"]').hover();
+    const flyout = page.locator('.statusbar-flyout-notes');
+    await flyout.waitFor({ timeout: 10_000 });
+    await flyout.getByRole('button', { name: 'nueva nota' }).click();
+    await waitFor(() => expect(JSON.parse(readFileSync(indexPath, 'utf8')).notes).toHaveLength(1));
+    const title = flyout.getByLabel('título de la nota');
+    await title.fill('regar el jueves');
+    await title.press('Enter');
+    await waitFor(() => {
+      const index = JSON.parse(readFileSync(indexPath, 'utf8'));
+      expect(index.type).toBe('yorvel-index');
+      expect(Object.values(index.notes[0].cells)).toContain('regar el jueves');
+    });
+  });
+});

@@ -1,0 +1,409 @@
+/**
+ * The spreadsheet view of a table: a sticky gutter and header, one row per shown row, summaries in
+ * the footer and "+" buttons on two edges. Only the rows in view are drawn (40 px each); rows are
+ * reordered by dragging their handle while the others slide into place.
+ */
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import type { AnchorRect } from '../../core/controls/popoverPlacement';
+import { revealRowEvent } from '../cellFocus';
+import { TableCellEditor } from '../cells/TableCellEditor';
+import { compactHeaderWidth, type ColumnTypeDefinition } from '../model/columnTypes';
+import { relationOptionsFor } from '../model/relations';
+import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
+import type { RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import { ColumnTypePicker } from './ColumnTypePicker';
+import { slideFrom, measureRects } from './moveAnimation';
+
+export const gridRowHeight = 40;
+const gutterWidth = 62;
+const overscanRows = 8;
+
+/** What the grid asks of its host; the object should stay the same between renders. */
+export interface GridActions {
+  toggleAllRows: () => void;
+  toggleRowSelection: (rowId: string) => void;
+  deleteSelectedRows: () => void;
+  setRowDragReady: (rowId: string | null) => void;
+  moveRow: (fromId: string, toId: string) => void;
+  startColumnHold?: (event: ReactPointerEvent, columnId: string) => void;
+  startColumnResize?: (event: ReactPointerEvent, column: TableColumn) => void;
+  openColumnOptions?: (columnId: string) => void;
+  setActiveCell: (rowId: string, columnId: string) => void;
+  updateCell: (rowId: string, columnId: string, value: string) => void;
+  openOptionComposer: (columnId: string) => void;
+  openRowPage?: (rowId: string, columnId: string) => void;
+  cellKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
+  addColumn?: (definition: ColumnTypeDefinition) => void;
+  addRow: () => void;
+}
+
+export interface TableGridProps {
+  columns: TableColumn[];
+  rows: TableRow[];
+  tableWidth: number;
+  selectedRowIds: ReadonlySet<string>;
+  allRowsSelected: boolean;
+  primaryColor: string;
+  relationTables: RelationTable[];
+  rowDragReadyId: string | null;
+  columnDragReadyId: string | null;
+  draggedRowIdRef: MutableRefObject<string | null>;
+  rowMoveLastTargetIdRef: MutableRefObject<string | null>;
+  actions: GridActions;
+  lockColumns?: boolean;
+  canEditRow?: (row: TableRow) => boolean;
+  canAddRow?: boolean;
+  embedded?: boolean;
+  columnSummaries?: Record<string, ColumnSummaryValue>;
+}
+
+interface RowProps {
+  row: TableRow;
+  index: number;
+  columns: TableColumn[];
+  selected: boolean;
+  grabbed: boolean;
+  locked: boolean;
+  columnDragReadyId: string | null;
+  primaryColor: string;
+  relationOptions: Map<string, ReturnType<typeof relationOptionsFor>>;
+  actions: GridActions;
+  onDragStart: (event: React.DragEvent, rowId: string) => void;
+  onDragOver: (event: React.DragEvent, rowId: string) => void;
+  onDrop: () => void;
+  onDragEnd: () => void;
+}
+
+const noOptions: ReturnType<typeof relationOptionsFor> = [];
+
+const GridRow = memo(function GridRow({ row, index, columns, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+  const classes = ['yt-grid-row'];
+  if (selected) classes.push('is-selected');
+  if (grabbed) classes.push('is-grabbed');
+  return (
+    <tr className={classes.join(' ')} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
+      <td className="yt-grid-integrated-gutter">
+        <button type="button" className="yt-grid-select" title="seleccionar fila" onClick={() => actions.toggleRowSelection(row.id)}>
+          <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
+        </button>
+        <span className="yt-integrated-row-drag" title="mover fila" draggable onDragStart={(event) => onDragStart(event, row.id)} onDragEnd={onDragEnd}>
+          <MaterialIcon name="drag_indicator" size={18} />
+        </span>
+      </td>
+      <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`}>{index + 1}</td>
+      {columns.map((column, columnIndex) => {
+        const cellClasses = ['yt-grid-cell'];
+        if (grabbed) cellClasses.push('yt-grid-row-cell-grabbed');
+        if (column.id === columnDragReadyId) cellClasses.push('yt-grid-column-cell-grabbed');
+        if (column.type === 'card') cellClasses.push('yt-grid-card-cell');
+        if (locked) cellClasses.push('yt-grid-cell-locked');
+        return (
+          <td key={column.id} className={cellClasses.join(' ')} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
+            <div className="yt-grid-cell-body" inert={locked || undefined}>
+              <TableCellEditor
+                rowIndex={index}
+                columnIndex={columnIndex}
+                column={column}
+                row={row}
+                value={row.cells[column.id] ?? ''}
+                primaryColor={primaryColor}
+                relationOptions={relationOptions.get(column.id) ?? noOptions}
+                onFocus={() => actions.setActiveCell(row.id, column.id)}
+                onChange={(value) => actions.updateCell(row.id, column.id, value)}
+                onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
+                onOpenPage={actions.openRowPage ? () => actions.openRowPage?.(row.id, column.id) : undefined}
+                onKeyDown={actions.cellKeyDown}
+              />
+            </div>
+          </td>
+        );
+      })}
+    </tr>
+  );
+});
+
+function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableColumn; lockColumns: boolean; grabbed: boolean; actions: GridActions }) {
+  const showTitle = column.width > compactHeaderWidth;
+  const classes = ['yt-grid-header-cell'];
+  if (grabbed) classes.push('is-grabbed', 'yt-grid-column-cell-grabbed');
+  return (
+    <th
+      className={classes.join(' ')}
+      data-yt-column-id={column.id}
+      onContextMenu={
+        lockColumns
+          ? undefined
+          : (event) => {
+              event.preventDefault();
+              actions.openColumnOptions?.(column.id);
+            }
+      }
+      onPointerDown={lockColumns ? undefined : (event) => actions.startColumnHold?.(event, column.id)}
+    >
+      <div className={`yt-grid-header-body${showTitle ? '' : ' is-compact'}`}>
+        <MaterialIcon name={column.iconId} size={16} />
+        {showTitle ? <span className="yt-grid-header-title">{column.title}</span> : null}
+        {!lockColumns ? (
+          <button
+            type="button"
+            className="yt-grid-column-options"
+            title="opciones de columna"
+            aria-label="opciones de columna"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => actions.openColumnOptions?.(column.id)}
+          >
+            <MaterialIcon name="more_horiz" size={16} />
+          </button>
+        ) : null}
+      </div>
+      {!lockColumns ? <span className="yt-grid-resize" title="ajustar columna" onPointerDown={(event) => actions.startColumnResize?.(event, column)} /> : null}
+    </th>
+  );
+}
+
+/** The shown slice of rows for a scroll position: first index, count, and the space above and below. */
+export function visibleRowWindow(total: number, scrollTop: number, viewHeight: number, rowHeight = gridRowHeight, overscan = overscanRows) {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(total, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
+  return { first, last: Math.max(first, last), before: first * rowHeight, after: Math.max(0, (total - last) * rowHeight) };
+}
+
+export function TableGrid(props: TableGridProps) {
+  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {} } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState({ top: 0, height: 800 });
+  const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
+  const previewRef = useRef<string[] | null>(null);
+  const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
+  const dragImage = useRef<HTMLDivElement | null>(null);
+  const pendingSlide = useRef<Map<string, DOMRect> | null>(null);
+
+  useEffect(() => {
+    const element = document.createElement('div');
+    Object.assign(element.style, { position: 'fixed', left: '-100px', top: '-100px', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' });
+    document.body.appendChild(element);
+    dragImage.current = element;
+    return () => element.remove();
+  }, []);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setViewport((current) => (current.top === scroller.scrollTop && current.height === scroller.clientHeight ? current : { top: scroller.scrollTop, height: scroller.clientHeight || 800 }));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    const onReveal = (event: Event) => {
+      const index = (event as CustomEvent<{ rowIndex: number }>).detail?.rowIndex;
+      const scroller = scrollRef.current;
+      if (!scroller || typeof index !== 'number') return;
+      const top = index * gridRowHeight;
+      if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) {
+        scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
+        setViewport({ top: scroller.scrollTop, height: scroller.clientHeight || 800 });
+      }
+    };
+    window.addEventListener(revealRowEvent, onReveal);
+    return () => window.removeEventListener(revealRowEvent, onReveal);
+  }, []);
+
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const ordered = previewOrder ? previewOrder.map((id) => byId.get(id)).filter((row): row is TableRow => Boolean(row)) : rows;
+  // Cards grow with their text, so a grid with a card column draws every row.
+  const windowed = !columns.some((column) => column.type === 'card');
+  const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
+
+  const relationOptions = new Map<string, ReturnType<typeof relationOptionsFor>>();
+  for (const column of columns) if (column.type === 'relation') relationOptions.set(column.id, relationOptionsFor(column, relationTables));
+
+  useLayoutEffect(() => {
+    const before = pendingSlide.current;
+    if (!before || !scrollRef.current) return;
+    pendingSlide.current = null;
+    slideFrom(scrollRef.current.querySelectorAll<HTMLElement>('tbody [data-yt-row-id]'), (element) => before.get(element.dataset.ytRowId ?? ''), 170);
+  });
+
+  const onDragStart = useCallback(
+    (event: React.DragEvent, rowId: string) => {
+      if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+      event.dataTransfer.effectAllowed = 'move';
+      draggedRowIdRef.current = rowId;
+      rowMoveLastTargetIdRef.current = null;
+      const order = rows.map((row) => row.id);
+      previewRef.current = order;
+      setPreviewOrder(order);
+      actions.setRowDragReady(rowId);
+    },
+    [rows, actions, draggedRowIdRef, rowMoveLastTargetIdRef],
+  );
+
+  const onDragOver = useCallback(
+    (event: React.DragEvent, rowId: string) => {
+      event.preventDefault();
+      const dragged = draggedRowIdRef.current;
+      if (!dragged) return;
+      if (rowId === dragged) {
+        rowMoveLastTargetIdRef.current = null;
+        return;
+      }
+      if (rowId === rowMoveLastTargetIdRef.current) return;
+      const order = previewRef.current;
+      if (!order) return;
+      const from = order.indexOf(dragged);
+      const to = order.indexOf(rowId);
+      if (from < 0 || to < 0) return;
+      const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+      const mid = rect.top + rect.height / 2;
+      if ((from < to && event.clientY < mid) || (from > to && event.clientY > mid)) return;
+      const scroller = scrollRef.current;
+      if (scroller) pendingSlide.current = measureRects(scroller.querySelectorAll<HTMLElement>('tbody [data-yt-row-id]'), (element) => element.dataset.ytRowId !== dragged, (element) => element.dataset.ytRowId ?? '');
+      const next = [...order];
+      next.splice(from, 1);
+      next.splice(to, 0, dragged);
+      rowMoveLastTargetIdRef.current = rowId;
+      previewRef.current = next;
+      setPreviewOrder(next);
+    },
+    [draggedRowIdRef, rowMoveLastTargetIdRef],
+  );
+
+  const endDrag = useCallback(() => {
+    draggedRowIdRef.current = null;
+    rowMoveLastTargetIdRef.current = null;
+    previewRef.current = null;
+    setPreviewOrder(null);
+    actions.setRowDragReady(null);
+  }, [actions, draggedRowIdRef, rowMoveLastTargetIdRef]);
+
+  const onDrop = useCallback(() => {
+    const dragged = draggedRowIdRef.current;
+    const target = rowMoveLastTargetIdRef.current;
+    if (dragged && target && dragged !== target) actions.moveRow(dragged, target);
+    endDrag();
+  }, [actions, draggedRowIdRef, rowMoveLastTargetIdRef, endDrag]);
+
+  const hasSummaries = Object.keys(columnSummaries).length > 0;
+  const fullWidth = tableWidth + gutterWidth;
+  const scrollerProps = embedded ? { 'data-yt-table-drop-target': '' } : {};
+
+  return (
+    <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps}>
+      <div className="yt-grid-table-frame">
+        <table className="yt-grid-data-table" style={{ width: fullWidth, minWidth: fullWidth }}>
+          <colgroup>
+            <col style={{ width: gutterWidth }} />
+            <col style={{ width: 48 }} />
+            {columns.map((column) => (
+              <col key={column.id} style={{ width: column.width }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr className="yt-grid-header-row">
+              <th className="yt-grid-integrated-gutter">
+                <button type="button" className="yt-grid-select" title="seleccionar filas" onClick={actions.toggleAllRows}>
+                  <MaterialIcon name={allRowsSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allRowsSelected ? { color: primaryColor } : undefined} />
+                </button>
+                <button
+                  type="button"
+                  className="yt-grid-delete-selected"
+                  title="eliminar filas seleccionadas"
+                  disabled={selectedRowIds.size === 0}
+                  style={{ visibility: selectedRowIds.size === 0 ? 'hidden' : 'visible' }}
+                  onClick={actions.deleteSelectedRows}
+                >
+                  <MaterialIcon name="delete" size={18} />
+                </button>
+              </th>
+              <th className="yt-grid-row-number">#</th>
+              {columns.map((column) => (
+                <HeaderCell key={column.id} column={column} lockColumns={lockColumns} grabbed={column.id === columnDragReadyId} actions={actions} />
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {slice.before > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.before }} aria-hidden="true" /> : null}
+            {ordered.slice(slice.first, slice.last).map((row, offset) => (
+              <GridRow
+                key={row.id}
+                row={row}
+                index={slice.first + offset}
+                columns={columns}
+                selected={selectedRowIds.has(row.id)}
+                grabbed={row.id === rowDragReadyId}
+                locked={canEditRow ? !canEditRow(row) : false}
+                columnDragReadyId={columnDragReadyId}
+                primaryColor={primaryColor}
+                relationOptions={relationOptions}
+                actions={actions}
+                onDragStart={onDragStart}
+                onDragOver={onDragOver}
+                onDrop={onDrop}
+                onDragEnd={endDrag}
+              />
+            ))}
+            {slice.after > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.after }} aria-hidden="true" /> : null}
+          </tbody>
+          {hasSummaries ? (
+            <tfoot>
+              <tr className="yt-grid-summary-row">
+                <td className="yt-grid-integrated-gutter" />
+                <td />
+                {columns.map((column) => {
+                  const summary = columnSummaries[column.id];
+                  return (
+                    <td key={column.id} className="yt-grid-summary-cell">
+                      {summary ? (
+                        <button type="button" title="cambiar el dato de esta columna" onClick={() => actions.openColumnOptions?.(column.id)}>
+                          <MaterialIcon name={summaryKindIcons[summary.kind]} size={14} className="yt-grid-summary-icon" />
+                          <span className="yt-grid-summary-label">{summaryKindLabels[summary.kind]}</span>
+                          <strong className="yt-grid-summary-value">{summary.value}</strong>
+                        </button>
+                      ) : null}
+                    </td>
+                  );
+                })}
+              </tr>
+            </tfoot>
+          ) : null}
+        </table>
+        {!lockColumns && actions.addColumn ? (
+          <button
+            type="button"
+            className="yt-grid-edge-button yt-grid-edge-column"
+            title="agregar columna"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={(event) => {
+              const rect = event.currentTarget.getBoundingClientRect();
+              setPickerAnchor({ top: event.clientY, bottom: event.clientY, left: rect.right });
+            }}
+          >
+            +
+          </button>
+        ) : null}
+        {canAddRow ? (
+          <button type="button" className="yt-grid-edge-button yt-grid-edge-row" title="agregar fila" onMouseDown={(event) => event.preventDefault()} onClick={actions.addRow}>
+            +
+          </button>
+        ) : null}
+      </div>
+      {pickerAnchor && actions.addColumn ? <ColumnTypePicker anchor={pickerAnchor} onPick={actions.addColumn} onClose={() => setPickerAnchor(null)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+/**
+ * The edit pipeline of one open table: every change is an updater of the latest document; a change
+ * the member may not make is refused whole; a burst of changes less than 700 ms apart is one undo
+ * step (at most 100 kept); rows untouched since the text was read are written back as they were
+ * stored. The text is made only when it is asked for (a save, a permission check), once per document.
+ */
+import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
+import { stableStringify } from '../../core/base/permissions/ownership';
+import { readTableDocument, serializeTableDocument } from './tableFormat';
+import type { TableDocument, TableRow } from './tableTypes';
+import { isPlainObject } from './tableTypes';
+
+export const undoGroupingMs = 700;
+export const undoLimit = 100;
+/** Below this many rows a change's text is compared at once, so an edit that changes nothing records nothing. */
+const eagerCompareRows = 1000;
+
+export interface TableEditHost {
+  /** Whether writes are checked for the current member (false: every change is allowed). */
+  checksWrites(): boolean;
+  /** The refusal text for turning one text into the other, or null. */
+  checkWrite(before: string, after: string): string | null;
+  notify(message: string): void;
+  /** The document changed; `text()` gives what to save. */
+  changed(document: TableDocument): void;
+  now?(): number;
+}
+
+type Json = Parameters<typeof stableStringify>[0];
+
+interface StoredRow {
+  stored: unknown;
+  normalized: TableRow;
+  normalizedText?: string;
+}
+
+/** The key of each row: its id, and for a repeated id which of those rows it is. */
+function rowKeys(rows: readonly unknown[]): (string | null)[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = isPlainObject(row) ? row.id : undefined;
+    if (typeof id !== 'string') return null;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}\u0000${count}`;
+  });
+}
+
+/** The rows of a stored text as written, matched to the rows read from them. */
+class StoredRows {
+  private readonly byRow = new Map<TableRow, unknown>();
+  private readonly byKey = new Map<string, StoredRow>();
+
+  constructor(content: string, document: TableDocument) {
+    let parsed: unknown;
+    try {
+      const source = withoutByteOrderMark(content);
+      parsed = source.trim() === '' ? {} : JSON.parse(source);
+    } catch {
+      // text that is no JSON keeps no stored rows
+      return;
+    }
+    const stored = isPlainObject(parsed) && Array.isArray(parsed.rows) ? parsed.rows : [];
+    if (stored.length !== document.rows.length) return;
+    const storedKeys = rowKeys(stored);
+    const readKeys = rowKeys(document.rows);
+    stored.forEach((raw, index) => {
+      const key = storedKeys[index];
+      if (key === null || key !== readKeys[index]) return;
+      const normalized = document.rows[index];
+      this.byRow.set(normalized, raw);
+      this.byKey.set(key, { stored: raw, normalized });
+    });
+  }
+
+  writer(rows: readonly TableRow[]) {
+    const keys = rowKeys(rows);
+    const indexOf = new Map<TableRow, number>();
+    rows.forEach((row, index) => indexOf.set(row, index));
+    return (row: TableRow, normalized: () => TableRow): unknown => {
+      if (this.byRow.has(row)) return this.byRow.get(row);
+      const key = keys[indexOf.get(row) ?? -1];
+      const entry = key ? this.byKey.get(key) : undefined;
+      const written = normalized();
+      if (!entry) return written;
+      entry.normalizedText ??= stableStringify(entry.normalized as unknown as Json);
+      return entry.normalizedText === stableStringify(written as unknown as Json) ? entry.stored : written;
+    };
+  }
+}
+
+export class TableEditSession {
+  document: TableDocument;
+  past: TableDocument[] = [];
+  future: TableDocument[] = [];
+  lastAt = 0;
+  private applyingHistory = false;
+  private readonly texts = new WeakMap<TableDocument, string>();
+  private storedRows: StoredRows;
+
+  constructor(
+    private readonly host: TableEditHost,
+    content: string,
+    fileName: string,
+    primaryColor?: string,
+  ) {
+    const { document } = readTableDocument(content, fileName, primaryColor);
+    this.document = document;
+    this.storedRows = new StoredRows(content, document);
+  }
+
+  /** Takes a new stored text (from outside); history stays, so undo still works across a round trip. */
+  load(content: string, fileName: string, primaryColor?: string): TableDocument {
+    const { document } = readTableDocument(content, fileName, primaryColor);
+    this.document = document;
+    this.storedRows = new StoredRows(content, document);
+    return document;
+  }
+
+  /** The text to write for a document: two-space JSON, untouched rows as stored. */
+  text(document: TableDocument = this.document): string {
+    let text = this.texts.get(document);
+    if (text === undefined) {
+      text = serializeTableDocument(document, this.storedRows.writer(document.rows));
+      this.texts.set(document, text);
+    }
+    return text;
+  }
+
+  private now(): number {
+    return this.host.now?.() ?? Date.now();
+  }
+
+  /** Runs one change; false when it changed nothing or was refused (then nothing moved). */
+  apply(updater: (document: TableDocument) => TableDocument): boolean {
+    const latest = this.document;
+    const next = updater(latest);
+    if (next === latest) return false;
+    if (this.host.checksWrites()) {
+      const before = this.text(latest);
+      const after = this.text(next);
+      if (before === after) {
+        this.document = next;
+        return false;
+      }
+      const refusal = this.host.checkWrite(before, after);
+      if (refusal) {
+        this.host.notify(refusal);
+        return false;
+      }
+    } else if (latest.rows.length <= eagerCompareRows && this.text(latest) === this.text(next)) {
+      this.document = next;
+      return false;
+    }
+    if (!this.applyingHistory) {
+      const at = this.now();
+      if (this.past.length === 0 || at - this.lastAt > undoGroupingMs) {
+        this.past.push(latest);
+        if (this.past.length > undoLimit) this.past.splice(0, this.past.length - undoLimit);
+      }
+      this.future = [];
+      this.lastAt = at;
+    }
+    this.document = next;
+    this.host.changed(next);
+    return true;
+  }
+
+  /** Undo or redo one step; a step the member may not make leaves both lists as they were. */
+  step(direction: 'undo' | 'redo'): boolean {
+    const source = direction === 'undo' ? this.past : this.future;
+    const entry = source[source.length - 1];
+    if (!entry) return false;
+    const current = this.document;
+    this.applyingHistory = true;
+    try {
+      this.apply(() => entry);
+    } finally {
+      this.applyingHistory = false;
+    }
+    if (this.document !== entry) return false;
+    source.pop();
+    (direction === 'undo' ? this.future : this.past).push(current);
+    this.lastAt = 0;
+    return true;
+  }
+}

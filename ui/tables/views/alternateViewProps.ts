@@ -1,0 +1,21 @@
+/** What every view other than the grid gets from its host; the views never write the document themselves. */
+import type { RelationTable, TableColumn, TableDocument, TableRow, TableView } from '../model/tableTypes';
+
+export interface AlternateTableViewProps {
+  view: TableView;
+  document: TableDocument;
+  columns: TableColumn[];
+  rows: TableRow[];
+  primaryColor: string;
+  relationTables: RelationTable[];
+  selectedRowIds: ReadonlySet<string>;
+  canEditRow: (row: TableRow) => boolean;
+  apply: (updater: (document: TableDocument) => TableDocument) => boolean;
+  updateCell: (rowId: string, columnId: string, value: string) => void;
+  onAddRow: (initial?: Record<string, string>) => void;
+  onAddRowWithDate: (columnId: string, date: string) => void;
+  deleteRow: (rowId: string) => void;
+  moveRow: (movedId: string, targetId: string) => void;
+  onUpdateViewConfig: (patch: Record<string, unknown>) => void;
+  onOpenColumnOptions: (columnId: string) => void;
+}

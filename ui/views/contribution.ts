@@ -1,0 +1,25 @@
+import type { AreaContribution } from '../core/workbench/workbench';
+import { NotesFlyoutBody, NotesIndexBinding, NotesMainView } from './notes/NotesPanel';
+import { notesIndex, notesOperations } from './notes/notesIndex';
+import { WorkspaceGraphViewHost } from './tree/WorkspaceGraphView';
+
+/** The workspace views: the tree graph, the notes (flyout, expanded view, their index) and the calendar. */
+export const viewsContribution: AreaContribution = {
+  id: 'views',
+  activate: (workbench) => [
+    workbench.mainViews.register({ id: 'tree', Component: WorkspaceGraphViewHost }),
+    workbench.mainViews.register({ id: 'notes', Component: NotesMainView }),
+    workbench.statusFlyouts.register({ id: 'notes', Component: NotesFlyoutBody }),
+    workbench.layers.register({ id: 'notes-index', Component: NotesIndexBinding }),
+    workbench.commands.register({ id: 'notes.add', title: 'Nueva nota', run: () => void notesOperations.addNote() }),
+    workbench.fileOperations.register({
+      id: 'notes-page-cells',
+      order: 40,
+      label: 'las páginas de las notas',
+      apply: async ({ oldPath, newPath, isFolder }) => {
+        notesOperations.remapPagePath({ oldPath, newPath, isPrefix: isFolder });
+        await notesIndex.flush();
+      },
+    }),
+  ],
+};
