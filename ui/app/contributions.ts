@@ -9,9 +9,6 @@ import { sitesContribution } from '../sites/contribution';
 import { tablesContribution } from '../tables/contribution';
 import { viewsContribution } from '../views/contribution';
 
-<<<<<<< HEAD
-export const contributions: readonly AreaContribution[] = [coreContribution, chromeContribution, codeContribution, pageEditorContribution, assistantContribution];
-=======
 export const contributions: readonly AreaContribution[] = [
   coreContribution,
   chromeContribution,
@@ -20,5 +17,5 @@ export const contributions: readonly AreaContribution[] = [
   tablesContribution,
   viewsContribution,
   sitesContribution,
+  assistantContribution,
 ];
->>>>>>> main
