@@ -44,18 +44,46 @@ export function splitFinishedBlocks(text: string, from: number, inFence: boolean
   return { cuts, inFence: fence, scanned: at };
 }
 
-/** The answer while it streams in: finished blocks are rendered once; only the last one follows the text. */
+const groupSize = 48;
+
+/** A run of finished blocks, drawn once: the list of blocks never changes after it is made. */
+const FinishedGroup = memo(function FinishedGroup({ blocks, onOpenLink }: { blocks: readonly string[]; onOpenLink: (href: string) => void }) {
+  return (
+    <>
+      {blocks.map((block, index) => (
+        <AssistantAnswerMarkdown key={index} text={block} onOpenLink={onOpenLink} />
+      ))}
+    </>
+  );
+});
+
+interface StreamState {
+  source: string;
+  groups: string[][];
+  open: string[];
+  start: number;
+  scanned: number;
+  inFence: boolean;
+}
+
+const freshStream = (): StreamState => ({ source: '', groups: [], open: [], start: 0, scanned: 0, inFence: false });
+
+/**
+ * The answer while it streams in: finished blocks are drawn once and kept in groups, so a new chunk
+ * costs the same at the end of a long answer as at its start; only the last block follows the text.
+ */
 export function StreamingAnswer({ text, onOpenLink }: { text: string; onOpenLink: (href: string) => void }) {
-  const state = useRef({ source: '', blocks: [] as string[], start: 0, scanned: 0, inFence: false });
-  const current = state.current;
-  if (!text.startsWith(current.source) || text.length < current.source.length) {
-    state.current = { source: '', blocks: [], start: 0, scanned: 0, inFence: false };
-  }
+  const state = useRef<StreamState>(freshStream());
+  if (!text.startsWith(state.current.source)) state.current = freshStream();
   const s = state.current;
   const found = splitFinishedBlocks(text, s.scanned, s.inFence);
   for (const cut of found.cuts) {
-    s.blocks.push(text.slice(s.start, cut));
+    s.open.push(text.slice(s.start, cut));
     s.start = cut;
+    if (s.open.length === groupSize) {
+      s.groups.push(s.open);
+      s.open = [];
+    }
   }
   s.scanned = found.scanned;
   s.inFence = found.inFence;
@@ -63,8 +91,11 @@ export function StreamingAnswer({ text, onOpenLink }: { text: string; onOpenLink
   const tail = text.slice(s.start);
   return (
     <>
-      {s.blocks.map((block, index) => (
-        <AssistantAnswerMarkdown key={index} text={block} onOpenLink={onOpenLink} />
+      {s.groups.map((group, index) => (
+        <FinishedGroup key={index} blocks={group} onOpenLink={onOpenLink} />
+      ))}
+      {s.open.map((block, index) => (
+        <AssistantAnswerMarkdown key={`open-${s.groups.length}-${index}`} text={block} onOpenLink={onOpenLink} />
       ))}
       {tail ? <AssistantAnswerMarkdown key="tail" text={tail} onOpenLink={onOpenLink} /> : null}
     </>
