@@ -1,8 +1,8 @@
 // Big workspaces in the real app (headless Chromium), each figure beside a baseline of the same run:
 //   header search, one key typed at 1,000 and at 10,000 pages  vs  a plain input filtering the same
 //   names in the same page (at most 2x at 1,000 pages, 3x at 10,000);
-//   the sidebar shown (from the start of the host to the workspace's last page row in the sidebar)
-//   at 10,000 pages  vs  at 100 pages (at most 1.5x);
+//   the sidebar shown (from the start of the host until "General" and "Notas" hold every row of the
+//   workspace, the rows in view drawn) at 10,000 pages  vs  at 100 pages (at most 1.5x);
 //   Chromium's memory (all its processes) with the sidebar shown at 10,000 pages  vs  at 100 (at most 1.5x).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -110,19 +110,23 @@ try {
   const shown = new Map<number, { ms: number; memory: number }>();
   for (const pages of [100, 1000, 10_000]) {
     const { file, names } = makeWorkspace(root, pages);
-    const last = path.join(path.dirname(file), `Carpeta ${Math.floor((pages - 1) / 50)}`);
+    const folders = Math.ceil(pages / 50);
     const start = performance.now();
     const t = await startOnWorkspace(file);
     try {
       const page = t.page;
-      // The workspace's last folder in the sidebar: every row before it is shown.
-      await page.locator(`[data-sidebar-section="general"] [data-sidebar-item-path="${last}"]`).first().waitFor({ timeout: 120_000 });
+      // Both lists hold every row (long lists mount only the rows in view), and their first rows are drawn.
+      for (const [section, count] of [['general', folders], ['notes', pages]] as const) {
+        await page.locator(`[data-sidebar-section="${section}"] [data-sidebar-count="${count}"] .page-row`).first().waitFor({ timeout: 120_000 });
+      }
       const ms = performance.now() - start;
       await page.waitForTimeout(1000);
       shown.set(pages, { ms, memory: chromiumMemoryMiB(t.userDataFolder) });
       console.log(`  ${pages} pages: sidebar shown after ${ms.toFixed(0)} ms, Chromium ${shown.get(pages)!.memory.toFixed(0)} MiB`);
       if (pages === 100) continue;
-      await dismissReleaseNotes(page);
+      // In a big workspace the release notes may come later than the harness waits for them.
+      const notes = page.getByRole('dialog', { name: 'novedades' });
+      if (await notes.waitFor({ timeout: 30_000 }).then(() => true, () => false)) await dismissReleaseNotes(page);
       await addPlainFilter(page, names);
       const plain = median(await keyTimes(page, '#filtro-plano', 'aeiouaeiou'));
       await page.locator('header.app-header').getByLabel('buscar en el espacio', { exact: true }).first().click();

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -154,5 +154,40 @@ describe('workspace chrome in a real window', () => {
     await waitFor(() => expect(existsSync(pagePath)).toBe(false));
     await question.waitFor({ state: 'detached' });
     await waitFor(async () => expect(JSON.parse((await favorites())!)).toEqual([]));
+  });
+
+  it('follows pages created, renamed and deleted by another program in the sidebar and the header search', async () => {
+    const outside = path.join(workspace, 'Desde fuera.yn');
+    const nested = path.join(workspace, 'Otra carpeta', 'Dentro.yn');
+    writeFileSync(outside, '# Desde fuera\n');
+    mkdirSync(path.dirname(nested));
+    writeFileSync(nested, '# Dentro\n');
+    await row('general', outside).waitFor({ timeout: 10_000 });
+    await row('general', path.dirname(nested)).waitFor();
+    await row('notes', outside).waitFor();
+    await row('notes', nested).waitFor();
+
+    const search = async (query: string) => {
+      await page.locator('header.app-header').getByLabel('buscar en el espacio', { exact: true }).first().click();
+      await page.getByPlaceholder('buscar página o carpeta').fill(query);
+      const names = await page.getByRole('option').locator('strong').allTextContents();
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      return names;
+    };
+    await waitFor(async () => expect(await search('dentro')).toEqual(['Dentro.yn']));
+
+    const renamed = path.join(workspace, 'Renombrada.yn');
+    renameSync(outside, renamed);
+    rmSync(nested);
+    await row('general', renamed).waitFor({ timeout: 10_000 });
+    await row('notes', renamed).waitFor();
+    await waitFor(async () => {
+      expect(await row('general', outside).count()).toBe(0);
+      expect(await row('notes', outside).count()).toBe(0);
+      expect(await row('notes', nested).count()).toBe(0);
+    });
+    await waitFor(async () => expect(await search('dentro')).toEqual([]));
+    expect(await search('renombrada')).toEqual(['Renombrada.yn']);
   });
 });

@@ -80,6 +80,9 @@ describe('page links in the running app', () => {
     await row(file('abierta.yn')).click();
     const content = page.locator('.page-editor-content');
     await content.locator('p', { hasText: 'Enlace' }).waitFor({ timeout: 15_000 });
+    // The page takes the focus and its saved caret first; the click then puts the caret on the line.
+    await page.waitForFunction(() => document.activeElement?.closest('.page-editor-content') !== null);
+    await page.waitForTimeout(200);
     await content.locator('p', { hasText: 'Enlace' }).click();
     await page.keyboard.press('End');
     await page.keyboard.type(' y más');

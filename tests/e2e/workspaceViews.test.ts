@@ -10,6 +10,9 @@ describe('workspace views in the running app', () => {
   let t: TestHost;
   let page: Page;
   let workspace: string;
+  const now = new Date();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const datedPage = `${month}-15 riego.yn`;
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-views-');
@@ -18,7 +21,7 @@ describe('workspace views in the running app', () => {
     writeFileSync(path.join(workspace, 'Huerta.y'), '');
     writeFileSync(path.join(workspace, 'Ideas.yn'), '# Ideas\n\nsembrar tomates\n');
     writeFileSync(path.join(workspace, 'Proyectos', 'Plan.yn'), '# Plan\n\nver [las ideas](yorvel:Ideas.yn) antes de empezar\n');
-    writeFileSync(path.join(workspace, 'Proyectos', '2026-12-15 riego.yn'), '# Riego\n');
+    writeFileSync(path.join(workspace, 'Proyectos', datedPage), '# Riego\n');
     t = await startOnWorkspace(path.join(workspace, 'Huerta.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -29,7 +32,7 @@ describe('workspace views in the running app', () => {
     await page.locator('.status-bar-button[title="árbol"]').click();
     const shell = page.locator('.workspace-graph-shell');
     await shell.waitFor({ timeout: 15_000 });
-    const expected = [workspace, path.join(workspace, 'Ideas.yn'), path.join(workspace, 'Proyectos'), path.join(workspace, 'Proyectos', 'Plan.yn'), path.join(workspace, 'Proyectos', '2026-12-15 riego.yn')];
+    const expected = [workspace, path.join(workspace, 'Ideas.yn'), path.join(workspace, 'Proyectos'), path.join(workspace, 'Proyectos', 'Plan.yn'), path.join(workspace, 'Proyectos', datedPage)];
     for (const item of expected) await shell.locator(`[data-graph-path="${item}"]`).waitFor({ timeout: 15_000 });
     await expect(shell.locator('.workspace-graph-node').count()).resolves.toBe(expected.length);
     // A dated page shows its name without the date.
@@ -39,7 +42,7 @@ describe('workspace views in the running app', () => {
     await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });
   });
 
-  it('dragging a node moves it and the layout is kept across a reopening of the view', async () => {
+  it('dragging a node moves it and its new position is saved with the layout', async () => {
     const shell = page.locator('.workspace-graph-shell');
     const ideas = shell.locator(`[data-graph-path="${path.join(workspace, 'Ideas.yn')}"] .workspace-graph-drag-handle`);
     const before = await ideas.boundingBox();
@@ -71,6 +74,52 @@ describe('workspace views in the running app', () => {
       const index = JSON.parse(readFileSync(indexPath, 'utf8'));
       expect(index.type).toBe('yorvel-index');
       expect(Object.values(index.notes[0].cells)).toContain('regar el jueves');
+    });
+  });
+});
+
+describe('the month calendar in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const now = new Date();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-calendar-');
+    workspace = path.join(folder, 'Agenda');
+    mkdirSync(workspace, { recursive: true });
+    writeFileSync(path.join(workspace, 'Agenda.y'), '');
+    writeFileSync(path.join(workspace, `${month}-15 riego.yn`), '# Riego\n');
+    writeFileSync(path.join(workspace, 'cosecha.yn'), `---\nfecha: ${month}-20\n---\n# Cosecha\n`);
+    t = await startOnWorkspace(path.join(workspace, 'Agenda.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('shows dated pages on their days, by name and by front matter', async () => {
+    await page.locator('.status-bar-button[title="calendario"]').click();
+    const calendar = page.locator('.month-calendar');
+    await calendar.waitFor({ timeout: 15_000 });
+    await calendar.locator(`[data-day-key="${month}-15"] .month-calendar-chip`, { hasText: 'riego' }).waitFor({ timeout: 15_000 });
+    await calendar.locator(`[data-day-key="${month}-20"] .month-calendar-chip`, { hasText: 'cosecha' }).waitFor({ timeout: 15_000 });
+  });
+
+  it('a note made from a day\'s "+" is dated that day in the notes index and shows in the day', async () => {
+    const calendar = page.locator('.month-calendar');
+    await calendar.getByRole('button', { name: 'nota', exact: true }).click();
+    await calendar.getByRole('button', { name: `crear nota el ${month}-10` }).click();
+    const draft = calendar.getByLabel('nombre de la nota');
+    await draft.fill('comprar abono');
+    await draft.press('Enter');
+    await calendar.locator(`[data-day-key="${month}-10"] .month-calendar-chip`, { hasText: 'comprar abono' }).waitFor({ timeout: 15_000 });
+    await waitFor(() => {
+      const index = JSON.parse(readFileSync(path.join(workspace, '.yor.yi'), 'utf8'));
+      const dateColumn = index.columns.find((column: { type: string }) => column.type === 'date');
+      expect(index.notes).toHaveLength(1);
+      expect(index.notes[0].cells[dateColumn.id]).toBe(`${month}-10`);
+      expect(Object.values(index.notes[0].cells)).toContain('comprar abono');
     });
   });
 });

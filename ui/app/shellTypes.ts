@@ -26,19 +26,6 @@ export interface MemberChatTarget {
   members: WorkspaceMember[];
 }
 
-export interface ListingItem extends DirectoryItem {
-  modifiedAt?: number;
-  size?: number;
-}
-
-export interface QuickSearchResult {
-  id: string;
-  label: string;
-  context: string;
-  type: 'file' | 'folder';
-}
-
-
 export interface CalendarPageMenuState {
   item: DirectoryItem;
   top: number;

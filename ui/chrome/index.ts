@@ -4,5 +4,8 @@ export { PageTitleSlot, type PageTitleSlotProps } from './title/PageTitleSlot';
 export { SettingsDialog, type SettingsDialogProps } from './settings/SettingsDialog';
 export { closeSettingsDialog, openSettingsDialog, settingsDialogStore, settingsOpenCommand } from './settings/settingsDialogStore';
 export { captureEditorView } from './capture/captureEditorView';
+export { LeftSidebar } from './sidebar/LeftSidebar';
+export { LeftSidebarFrame } from './sidebar/LeftSidebarFrame';
+export { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, sidebarStore } from './sidebar/sidebarStore';
 export { useRightSidebarData, type RightSidebarData } from './rightSidebar/generalPanels';
 export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps } from './documentSettings/documentServices';

@@ -1,30 +1,25 @@
-/** The header of the open workspace: application tabs, sidebars, workspace switch and the quick search. */
+/** The header of the open workspace: application tabs, sidebars and workspace switch; its other controls are contributions. */
 import { AppHeader } from '../../chrome/header/AppHeader';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
 import { requestEditorFocus } from '../../core/workbench/editorRequests';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
-import { useQuickSearch } from '../search/useQuickSearch';
-import { useWorkspaceTreeListing } from '../search/useWorkspaceTreeListing';
 import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
 import { isMacSystem } from '../shellBasics';
-import type { QuickSearchResult } from '../shellTypes';
-import { focusSidebar, layoutStore, setSidebarOpen } from '../state/layoutStore';
+import { focusSidebar } from '../../chrome';
+import { layoutStore, setSidebarOpen } from '../state/layoutStore';
 import { isImmersiveMain } from './mainArea';
 
-export function WorkspaceHeader({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
+export function WorkspaceHeader({ session }: { session: WorkspaceSession }) {
   const workbench = useWorkbench();
-  const { appTabs, editorTabs, fileActions, lifecycle, metrics, account } = session;
+  const { appTabs, editorTabs, lifecycle, metrics, account } = session;
   const tabs = editorTabsStore((state) => state.tabs);
   const activeTab = editorTabs.activeTab;
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
-  const globalSearchOpen = layoutStore((state) => state.globalSearchOpen);
-  const treeVersion = layoutStore((state) => state.treeVersion);
   const pageEmojis = pagePreferencesStore((state) => state.pageEmojis);
   const defaultFileVisual = appearanceStore((state) => state.defaultFileVisual);
-  const search = useQuickSearch(useWorkspaceTreeListing(workspace, treeVersion), workspace);
   const compact = metrics.isCompactLayout;
   const overlaysOff = appTabs.allOverlaysOff;
 
@@ -33,12 +28,6 @@ export function WorkspaceHeader({ session, workspace }: { session: WorkspaceSess
     setSidebarOpen('left', opening, compact);
     if (opening) focusSidebar();
     else requestEditorFocus();
-  };
-  const selectResult = (result: QuickSearchResult) => {
-    layoutStore.setState({ globalSearchOpen: false });
-    search.setQuery('');
-    if (result.type === 'folder') void fileActions.revealFolder(result.id);
-    else void fileActions.openFileInEditor(result.id);
   };
   return (
     <AppHeader
@@ -90,13 +79,6 @@ export function WorkspaceHeader({ session, workspace }: { session: WorkspaceSess
       onToggleRightSidebar={() => setSidebarOpen('right', !rightSidebarOpen, compact)}
       onOpenSettingsDialog={() => void workbench.commands.execute(settingsCommand)}
       cloudSync={account.authSession.status === 'signed-in'}
-      globalSearchOpen={globalSearchOpen}
-      onOpenGlobalSearch={() => layoutStore.setState({ globalSearchOpen: true })}
-      onCloseGlobalSearch={() => layoutStore.setState({ globalSearchOpen: false })}
-      globalSearchQuery={search.query}
-      onGlobalSearchQueryChange={search.setQuery}
-      globalSearchResults={search.results}
-      onSelectGlobalSearchResult={(result) => selectResult({ ...result, type: result.type === 'folder' ? 'folder' : 'file' })}
     />
   );
 }

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { WorkspaceRightSidebar } from '../../chrome';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
@@ -26,7 +28,11 @@ function Layers() {
 
 /** The workspace shell: header, sidebars, main area, status bar and what the workbench holds. */
 export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
-  const { workspace, appTabs, editorTabs, metrics, documentActions } = session;
+  const { workspace, appTabs, editorTabs, metrics, documentActions, fileActions, decorations } = session;
+  const workspaceActions = useMemo<WorkspaceActions>(
+    () => ({ fileActions, decorations, openFileInTab: (path) => workspace && editorTabs.openFilePath(workspace, path, 'tab') }),
+    [fileActions, decorations, editorTabs.openFilePath, workspace],
+  );
   const permissions = useWorkspacePermissions();
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
@@ -39,10 +45,11 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
     .filter(Boolean)
     .join(' ');
   return (
+    <WorkspaceActionsProvider actions={workspaceActions}>
     <div className="app-shell">
-      <WorkspaceHeader session={session} workspace={workspace} />
+      <WorkspaceHeader session={session} />
       <div className={bodyClass}>
-        <WorkspaceSidebar session={session} workspace={workspace} />
+        <WorkspaceSidebar />
         <div
           className={immersive ? 'app-main-content app-main-content-immersive' : 'app-main-content app-main-content-page'}
           onMouseDown={(event) => {
@@ -65,5 +72,6 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
       {appTabs.mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
       <WorkspaceStatus session={session} workspace={workspace} />
     </div>
+    </WorkspaceActionsProvider>
   );
 }

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAccountSession } from '../../account';
-import { settingsOpenCommand } from '../../chrome';
+import { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, settingsOpenCommand, sidebarStore } from '../../chrome';
 import { useSidebarKeyboardNavigation } from '../../chrome/search/useSidebarKeyboardNavigation';
 import { isSamePath, parentFolder } from '../../core/base/workspacePaths';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
@@ -19,6 +19,7 @@ import { usePageDecorations } from '../../core/workbench/decorations/usePageDeco
 import { useWorkspaceFileActions } from '../../core/workbench/fileActions/useWorkspaceFileActions';
 import { useWorkspaceInitializer } from '../../core/workbench/session/useWorkspaceInitializer';
 import { useWorkspaceLifecycle } from '../../core/workbench/session/useWorkspaceLifecycle';
+import { useWorkspaceTreeSync } from '../../core/workbench/tree/useWorkspaceTreeSync';
 import { accessStore } from '../../core/workbench/stores/accessStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
@@ -29,7 +30,7 @@ import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { useAppTabs } from '../appTabs/useAppTabs';
 import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
-import { focusSidebar, layoutStore, setSidebarOpen, startCreate, treeChanged } from '../state/layoutStore';
+import { layoutStore, setSidebarOpen, treeChanged } from '../state/layoutStore';
 import { useStatusFlyout } from '../state/useStatusFlyout';
 import { useWorkspaceCommands } from './useWorkspaceCommands';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
@@ -40,7 +41,7 @@ export function useWorkspaceSession() {
   const workbench = useWorkbench();
   const workspace = workspaceStore((state) => state.workspace);
   const tabs = editorTabsStore((state) => state.tabs);
-  const createMode = layoutStore((state) => state.createMode);
+  const createMode = sidebarStore((state) => state.createMode);
   const treeVersion = layoutStore((state) => state.treeVersion);
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
@@ -120,6 +121,7 @@ export function useWorkspaceSession() {
   const { handleThemeChange } = useThemeAndPreferences(primaryColor);
   const windowTransparency = appearanceStore((state) => state.windowTransparency);
   useWindowTransparency(windowTransparency, appearanceStore.getState().setWindowTransparency);
+  useWorkspaceTreeSync(workspace, treeVersion);
   const decorations = usePageDecorations({ workspace, treeRefreshKey: treeVersion, syncFileToCloud: async () => false });
 
   const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
@@ -133,9 +135,9 @@ export function useWorkspaceSession() {
     selectedIndex,
     setSelectedIndex: workspaceStore.getState().setSelectedIndex,
     createMode,
-    setCreateMode: (mode) => layoutStore.setState({ createMode: mode }),
-    setCreateRequestId: () => startCreate('file'),
-    setCreateFolderRequestId: () => startCreate('folder'),
+    setCreateMode,
+    setCreateRequestId: () => beginFileCreate(),
+    setCreateFolderRequestId: () => beginFolderCreate(),
     leftSidebarOpen,
     setLeftSidebarOpen: (open) => setSidebarOpen('left', open, compact),
     rightSidebarOpen,

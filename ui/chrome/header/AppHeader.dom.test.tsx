@@ -1,6 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import type { WorkspaceTreeNode } from '../../../bridge/types';
+import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
 import { navigationHistory } from '../../core/workbench/history/navigationHistory';
+import { workspaceTreeStore } from '../../core/workbench/tree/workspaceTreeStore';
+import { Workbench, activateContributions } from '../../core/workbench/workbench';
+import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
+import { chromeContribution } from '../contribution';
+import { headerSearchStore } from '../search/HeaderSearch';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 
@@ -47,27 +55,40 @@ function makeProps(patch: Partial<AppHeaderProps> = {}): AppHeaderProps {
     cloudSync: false,
     onListCloudWorkspaces: vi.fn(async () => []),
     onSwitchWorkspace: fn(),
-    globalSearchOpen: false,
-    globalSearchQuery: '',
-    globalSearchResults: [],
-    onOpenGlobalSearch: fn(),
-    onCloseGlobalSearch: fn(),
-    onGlobalSearchQueryChange: fn(),
-    onSelectGlobalSearchResult: fn(),
     ...patch,
   };
+}
+
+const workbench = new Workbench({ notify: vi.fn(), log: vi.fn() });
+activateContributions(workbench, [chromeContribution]);
+const actions = { fileActions: { openFileInEditor: vi.fn(async () => {}), revealFolder: vi.fn(async () => {}) }, decorations: {}, openFileInTab: vi.fn() };
+
+/** The header inside the workbench, with the chrome's contributions (the search among them). */
+function Shell({ children }: { children: ReactNode }) {
+  return (
+    <WorkbenchProvider workbench={workbench}>
+      <WorkspaceActionsProvider actions={actions as unknown as WorkspaceActions}>{children}</WorkspaceActionsProvider>
+    </WorkbenchProvider>
+  );
 }
 
 const tab = (id: string) => document.querySelector(`[data-app-tab-id="${id}"]`) as HTMLElement;
 
 beforeEach(() => {
+  headerSearchStore.setState({ open: false });
+  workspaceStore.setState({ workspace: '/ws' });
+  const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({ name: path.slice(path.lastIndexOf('/') + 1), path, type, children });
+  workspaceTreeStore.setState({
+    workspace: '/ws',
+    root: node('/ws', 'folder', [node('/ws/plantillas', 'folder', [node('/ws/plantillas/viejo.yn', 'file')]), node('/ws/plan.yn', 'file'), node('/ws/otro.yn', 'file')]),
+  });
   navigationHistory.setState({ entries: ['/ws/plan.yn'], index: 0, navigate: null });
 });
 afterEach(cleanup);
 
 describe('application header', () => {
   it('draws the resolvable tabs with their titles and marks the active one', () => {
-    render(<AppHeader {...makeProps()} />);
+    render(<AppHeader {...makeProps()} />, { wrapper: Shell });
     expect([...document.querySelectorAll('[data-app-tab-id]')].map((element) => element.getAttribute('data-app-tab-id'))).toEqual(['file:t1', 'file:t2', 'tree:a', 'calendar']);
     expect(within(tab('tree:a')).getByText('árbol / plan')).toBeTruthy();
     expect(tab('file:t1').className).toContain('is-active');
@@ -76,7 +97,7 @@ describe('application header', () => {
 
   it('closes a tab with its × without selecting it, and swallows the click that ends a move', () => {
     const props = makeProps();
-    render(<AppHeader {...props} />);
+    render(<AppHeader {...props} />, { wrapper: Shell });
     fireEvent.click(within(tab('file:t2')).getByTitle('cerrar datos'));
     expect(props.onCloseFileTab).toHaveBeenCalledWith('t2');
     expect(props.onSelectFileTab).not.toHaveBeenCalled();
@@ -89,7 +110,7 @@ describe('application header', () => {
 
   it('enables "volver" only with a history entry behind and steps through the installed navigation', () => {
     const navigate = vi.fn();
-    const view = render(<AppHeader {...makeProps()} />);
+    const view = render(<AppHeader {...makeProps()} />, { wrapper: Shell });
     expect((screen.getByLabelText('volver') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByLabelText('avanzar') as HTMLButtonElement).disabled).toBe(true);
     act(() => navigationHistory.setState({ entries: ['/ws/a.yn', '/ws/b.yn'], index: 1, navigate }));
@@ -100,7 +121,7 @@ describe('application header', () => {
   });
 
   it('leaves room for the window buttons on macOS', () => {
-    render(<AppHeader {...makeProps({ isMacSystem: true, zoomFactor: 2 })} />);
+    render(<AppHeader {...makeProps({ isMacSystem: true, zoomFactor: 2 })} />, { wrapper: Shell });
     const header = document.querySelector('header')!;
     expect(header.className).toBe('app-header app-header-mac');
     expect(header.style.getPropertyValue('--mac-header-safe-padding')).toBe('42px');
@@ -109,7 +130,7 @@ describe('application header', () => {
   it('opens the switcher with the open workspace marked and exits from it', async () => {
     act(() => workspaceStore.setState({ workspace: '/ws', recentWorkspaces: [{ path: '/ws', name: 'ws', emoji: '' }, { path: '/otro', name: 'otro', emoji: '' }], pinnedWorkspacePaths: [] }));
     const props = makeProps();
-    render(<AppHeader {...props} />);
+    render(<AppHeader {...props} />, { wrapper: Shell });
     await act(async () => {
       fireEvent.click(screen.getByLabelText('cambiar de carpeta'));
     });
@@ -125,19 +146,29 @@ describe('application header', () => {
     expect(props.onListCloudWorkspaces).not.toHaveBeenCalled();
   });
 
-  it('shows the search overlay and closes it on the second Escape, the first clearing the field', () => {
-    const props = makeProps({ globalSearchOpen: true, globalSearchQuery: 'pla', globalSearchResults: [{ id: '/ws/plan.yn', label: 'plan', context: 'ws', type: 'file' }] });
-    render(<AppHeader {...props} />);
+  it('searches the workspace tree from its own box: a key redraws the results, a choice opens the file, Escape clears and then closes', async () => {
+    render(<AppHeader {...makeProps()} />, { wrapper: Shell });
+    fireEvent.click(screen.getByLabelText('buscar en el espacio'));
     const input = screen.getByPlaceholderText('buscar página o carpeta');
     expect(document.activeElement).toBe(input);
+    fireEvent.change(input, { target: { value: 'pla' } });
+    const results = screen.getByRole('listbox', { name: 'resultados de búsqueda' });
+    expect(within(results).getAllByRole('option').map((option) => option.querySelector('strong')?.textContent)).toEqual(['plan.yn', 'plantillas', 'viejo.yn']);
     fireEvent.keyDown(input, { key: 'Escape' });
-    expect(props.onGlobalSearchQueryChange).toHaveBeenCalledWith('');
-    expect(props.onCloseGlobalSearch).not.toHaveBeenCalled();
+    expect((input as HTMLInputElement).value).toBe('');
+    expect(screen.getByPlaceholderText('buscar página o carpeta')).toBeTruthy();
     fireEvent.keyDown(document.body, { key: 'Escape' });
-    expect(props.onCloseGlobalSearch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByPlaceholderText('buscar página o carpeta')).toBeNull();
+    fireEvent.click(screen.getByLabelText('buscar en el espacio'));
+    fireEvent.change(screen.getByPlaceholderText('buscar página o carpeta'), { target: { value: 'viejo' } });
+    await act(async () => {
+      fireEvent.click(screen.getByText('viejo.yn'));
+    });
+    expect(actions.fileActions.openFileInEditor).toHaveBeenCalledWith('/ws/plantillas/viejo.yn');
+    expect(screen.queryByPlaceholderText('buscar página o carpeta')).toBeNull();
   });
 
-  it('in a narrow window folds the folder, history and search buttons into the logo flyout', () => {
+  it('in a narrow window folds the folder, history and search buttons into the logo flyout', async () => {
     const original = window.matchMedia;
     window.matchMedia = ((query: string) => ({
       matches: query === '(max-width: 900px)',
@@ -147,7 +178,7 @@ describe('application header', () => {
     })) as unknown as typeof window.matchMedia;
     try {
       const props = makeProps();
-      render(<AppHeader {...props} />);
+      render(<AppHeader {...props} />, { wrapper: Shell });
       expect(screen.queryByLabelText('cambiar de carpeta')).toBeNull();
       expect(screen.queryByLabelText('volver')).toBeNull();
       expect(screen.queryByLabelText('buscar en el espacio')).toBeNull();
@@ -157,8 +188,10 @@ describe('application header', () => {
       fireEvent.mouseEnter(logo.parentElement!);
       const flyout = screen.getByRole('menu', { name: 'accesos de la barra' });
       expect(within(flyout).getByText('volver').closest('button')!.disabled).toBe(true);
-      fireEvent.click(within(flyout).getByText('buscar en el espacio'));
-      expect(props.onOpenGlobalSearch).toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.click(within(flyout).getByText('buscar en el espacio'));
+      });
+      expect(screen.getByPlaceholderText('buscar página o carpeta')).toBeTruthy();
       fireEvent.mouseLeave(logo.parentElement!);
       expect(screen.queryByRole('menu', { name: 'accesos de la barra' })).toBeNull();
     } finally {

@@ -1,9 +1,7 @@
 import { useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
-import { createPortal } from 'react-dom';
 import type { CloudWorkspaceSummary } from '../../../bridge/types';
 import { useMediaQuery } from '../../core/platform/window/useWindowMetrics';
 import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
-import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import type { FileVisual } from '../../core/base/icons/defaultIcons';
 import { IconView } from '../../core/controls/icons/IconView';
@@ -11,10 +9,11 @@ import type { IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
 import { navigationHistory } from '../../core/workbench/history/navigationHistory';
+import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { FloatingTip } from './FloatingTip';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { WorkspaceSearchPanel, type SearchResult } from '../search/WorkspaceSearchPanel';
 import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
 import type { WorkspaceSwitchTarget } from '../model/switcherModel';
 import {
@@ -71,13 +70,6 @@ export interface AppHeaderProps {
   cloudSync: boolean;
   onListCloudWorkspaces: () => Promise<CloudWorkspaceSummary[]>;
   onSwitchWorkspace: (target: WorkspaceSwitchTarget) => void;
-  globalSearchOpen: boolean;
-  globalSearchQuery: string;
-  globalSearchResults: SearchResult[];
-  onOpenGlobalSearch: () => void;
-  onCloseGlobalSearch: () => void;
-  onGlobalSearchQueryChange: (query: string) => void;
-  onSelectGlobalSearchResult: (result: SearchResult) => void;
 }
 
 /** The bar at the top of the workspace shell; it drags the window except on its controls. */
@@ -88,15 +80,15 @@ export function AppHeader(props: AppHeaderProps) {
   const [logoFocused, setLogoFocused] = useState(false);
   const narrow = useMediaQuery(narrowHeaderQuery, true);
   const folderButtonRef = useRef<HTMLButtonElement | null>(null);
-  const searchRef = useRef<HTMLDivElement | null>(null);
+  const workbench = useWorkbench();
+  const headerItems = useContributions(workbench.headerItems);
+  const flyoutCommands = useContributions(workbench.commands).filter((command) => command.menu?.menu === 'header' && workbench.commands.isEnabled(command.id));
   const entries = navigationHistory((state) => state.entries);
   const index = navigationHistory((state) => state.index);
   const navigate = navigationHistory((state) => state.navigate);
   const back = canGoBack(index);
   const forward = canGoForward(index, entries.length);
   const step = (direction: -1 | 1) => navigate?.(direction);
-
-  useOutsideDismiss({ open: props.globalSearchOpen, onDismiss: props.onCloseGlobalSearch, refs: [searchRef] });
 
   const tip = (text: string) => ({ onMouseEnter: tooltip.show(text), onFocus: tooltip.show(text), onMouseLeave: tooltip.hide, onBlur: tooltip.hide });
 
@@ -210,11 +202,17 @@ export function AppHeader(props: AppHeaderProps) {
                 <span className="page-context-menu-text">avanzar</span>
               </PageContextMenuItem>
               <PageContextMenuSeparator />
-              <PageContextMenuItem onClick={props.onOpenGlobalSearch}>
-                <MaterialIcon name="search" size={15} />
-                <span className="page-context-menu-text">buscar en el espacio</span>
-              </PageContextMenuItem>
-              <PageContextMenuSeparator />
+              {flyoutCommands.length > 0 ? (
+                <>
+                  {flyoutCommands.map((command) => (
+                    <PageContextMenuItem key={command.id} onClick={() => void workbench.commands.execute(command.id)}>
+                      {command.icon ? <MaterialIcon name={command.icon} size={15} /> : null}
+                      <span className="page-context-menu-text">{command.title}</span>
+                    </PageContextMenuItem>
+                  ))}
+                  <PageContextMenuSeparator />
+                </>
+              ) : null}
               <PageContextMenuItem onClick={props.onOpenSettingsDialog}>
                 <MaterialIcon name="settings" size={15} />
                 <span className="page-context-menu-text">configuración</span>
@@ -283,32 +281,9 @@ export function AppHeader(props: AppHeaderProps) {
       </AutoHideScrollArea>
 
       <div className="app-header-right">
-        {narrow ? null : (
-          <div className="app-header-search" ref={searchRef}>
-            <button
-              type="button"
-              className={props.globalSearchOpen ? 'app-header-button is-active' : 'app-header-button'}
-              aria-label="buscar en el espacio"
-              aria-expanded={props.globalSearchOpen}
-              {...tip('buscar en el espacio')}
-              onClick={props.globalSearchOpen ? props.onCloseGlobalSearch : props.onOpenGlobalSearch}
-            >
-              <MaterialIcon name="search" size={18} />
-            </button>
-            {props.globalSearchOpen ? (
-              <div className="app-header-search-overlay">
-                <WorkspaceSearchPanel
-                  query={props.globalSearchQuery}
-                  onQueryChange={props.onGlobalSearchQueryChange}
-                  results={props.globalSearchResults}
-                  onSelectResult={props.onSelectGlobalSearchResult}
-                  placeholder="buscar página o carpeta"
-                  autoFocus
-                />
-              </div>
-            ) : null}
-          </div>
-        )}
+        {headerItems.map((item) => (
+          <item.Component key={item.id} />
+        ))}
         <button
           type="button"
           className="app-header-button"
@@ -332,14 +307,7 @@ export function AppHeader(props: AppHeaderProps) {
         onExitWorkspace={props.onExitWorkspace}
         onClose={() => setSwitcherOpen(false)}
       />
-      {tooltip.text
-        ? createPortal(
-            <div className="floating-tooltip-wrap" ref={tooltip.wrapRef} style={tooltip.style}>
-              <div className="floating-tooltip">{tooltip.text}</div>
-            </div>,
-            document.body,
-          )
-        : null}
+      <FloatingTip tooltip={tooltip} />
     </header>
   );
 }

@@ -189,3 +189,14 @@ export function resolveSelection(selected: Iterable<string>, lookup: (path: stri
     (entry) => !entries.some((other) => other !== entry && other.type === 'folder' && isStrictlyInside(entry.path, other.path)),
   );
 }
+
+/**
+ * The registered sections to draw, in the user's stored order and only those shown ("General"
+ * always); a section whose id the setting does not know has no place and is not drawn.
+ */
+export function placeSections<T extends { id: string }>(registered: readonly T[], setting: SidebarSectionsSetting): Array<{ id: SidebarSectionId; section: T }> {
+  return visibleSectionIds(setting).flatMap((id) => {
+    const section = registered.find((candidate) => candidate.id === id);
+    return section ? [{ id, section }] : [];
+  });
+}

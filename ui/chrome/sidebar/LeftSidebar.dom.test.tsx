@@ -1,83 +1,98 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DirectoryItem } from '../../../bridge/types';
+import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
-import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
-import { favoritesStore } from './favoritesStore';
 import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
 import { cancelOpenQuestions } from '../../core/controls/dialogs/windowQuestions';
-import { LeftSidebar, type LeftSidebarProps } from './LeftSidebar';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { pickTemplateCommand, type TemplatePickerRequest } from '../../core/workbench/contracts/templates';
+import { pagePreferencesStore, type PageLabel } from '../../core/workbench/decorations/pagePreferencesStore';
+import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { workspaceTreeStore } from '../../core/workbench/tree/workspaceTreeStore';
+import { Workbench, activateContributions } from '../../core/workbench/workbench';
+import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
+import { chromeContribution } from '../contribution';
+import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
+import { favoritesStore } from './favoritesStore';
+import { LeftSidebar } from './LeftSidebar';
+import { beginFileCreate, closedCreateRow, focusSidebar, sidebarStore } from './sidebarStore';
 
 const ws = '/ws';
 const file = (name: string, folder = ws): DirectoryItem => ({ name, path: `${folder}/${name}`, type: 'file' });
 const folder = (name: string, parent = ws): DirectoryItem => ({ name, path: `${parent}/${name}`, type: 'folder' });
+const tree = (...children: DirectoryItem[]): WorkspaceTreeNode => ({ name: 'ws', path: ws, type: 'folder', children: children.map((child) => ({ ...child, children: [] })) });
 
-function makeProps(patch: Partial<LeftSidebarProps> = {}): LeftSidebarProps {
-  return {
-    workspacePath: ws,
-    currentFolderPath: ws,
-    cloudOnly: false,
-    workspaceName: '',
-    primaryColor: '#ff6600',
-    items: [],
-    selectedIndex: -1,
-    focusRequest: 0,
-    activeFilePath: null,
-    loadingItemPath: null,
-    cloudPendingFilePaths: new Set(),
-    cloudOfflineFilePaths: new Set(),
-    sidebarSections: defaultSidebarSections,
-    sectionItems: {},
-    onReorderSections: vi.fn(),
-    onToggleSectionCollapsed: vi.fn(),
-    onSelectItem: vi.fn(),
-    onOpenFileInTab: vi.fn(),
-    onOpenFileInWindow: vi.fn(),
-    onOpenFolderInWindow: vi.fn(),
-    onOpenFolderInTab: vi.fn(),
-    onGoUpFolder: vi.fn(),
+function mockActions() {
+  const fileActions = {
+    loadItems: vi.fn(async () => []),
+    enterFolder: vi.fn(async () => {}),
+    revealFolder: vi.fn(async () => {}),
+    goUpFolder: vi.fn(async () => {}),
     canGoUpFolder: false,
-    createMode: 'page',
-    onChangeCreateMode: vi.fn(),
-    createRequestId: 0,
-    createFolderRequestId: 0,
-    onStartCreate: vi.fn(),
-    onCreateAndOpen: vi.fn(async () => true),
-    onCreateFolder: vi.fn(async () => true),
-    onRenamePage: vi.fn(async () => true),
-    onRenameFolder: vi.fn(async () => true),
-    onMoveItem: vi.fn(async () => true),
-    onDeletePage: vi.fn(async () => true),
-    onDeleteFolder: vi.fn(async () => true),
-    pageEmojis: {},
-    folderEmojis: {},
-    defaultFileVisual: 'icon',
-    pageLabels: {},
-    onChangePageEmoji: vi.fn(),
-    onChangeFolderEmoji: vi.fn(),
-    onChangePageLabel: vi.fn(),
-    onDeleteLabel: vi.fn(),
-    ...patch,
+    loadingItemPath: null,
+    selectItem: vi.fn(async () => {}),
+    createAndOpen: vi.fn(async (_name: string, _folder?: string, _template?: unknown, _onError?: (message: string) => void) => true),
+    createFolder: vi.fn(async (_name: string, _folder?: string, _onError?: (message: string) => void) => true),
+    renamePage: vi.fn(async (_path: string, _name: string, _onError?: (message: string) => void): Promise<string | boolean> => true),
+    renameFolder: vi.fn(async (_path: string, _name: string, _onError?: (message: string) => void): Promise<string | boolean> => true),
+    moveItem: vi.fn(async () => true),
+    deleteFolder: vi.fn(async (_path: string) => true),
+    deletePage: vi.fn(async (_path: string) => true),
+    openFileInWindow: vi.fn(async () => {}),
+    openFolderInWindow: vi.fn(async () => {}),
+    openFolderInTab: vi.fn(async () => {}),
+    openFileInEditor: vi.fn(async () => {}),
+    revealAndOpenFile: vi.fn(async () => {}),
   };
+  const decorations = {
+    handleChangePageEmoji: vi.fn(),
+    handleChangeFolderEmoji: vi.fn(),
+    handleChangePageLabel: vi.fn(),
+    handleDeleteExistingLabel: vi.fn(),
+  };
+  return { fileActions, decorations, openFileInTab: vi.fn() };
 }
 
-function SidebarWithQuestions(props: LeftSidebarProps) {
-  return (
-    <>
-      <LeftSidebar {...props} />
-      <WindowQuestionHost />
-    </>
+interface SidebarSetup {
+  items?: DirectoryItem[];
+  tree?: WorkspaceTreeNode;
+  currentFolder?: string;
+  labels?: Record<string, PageLabel>;
+  actions?: ReturnType<typeof mockActions>;
+  workbench?: Workbench;
+}
+
+/** The sidebar as the app draws it: the chrome's sections in a workbench, the stores holding the workspace. */
+function renderSidebar({ items = [], tree: root, currentFolder = ws, labels = {}, actions = mockActions(), workbench }: SidebarSetup = {}) {
+  workspaceStore.setState({ workspace: ws, currentFolderPath: currentFolder, sidebarItems: items, selectedIndex: -1, workspaceDisplayName: '' });
+  workspaceTreeStore.setState({ workspace: ws, root: root ?? null });
+  pagePreferencesStore.setState({ pageLabels: labels, pageEmojis: {}, folderEmojis: {} });
+  const bench = workbench ?? new Workbench({ notify: vi.fn(), log: vi.fn() });
+  activateContributions(bench, [chromeContribution]);
+  render(
+    <WorkbenchProvider workbench={bench}>
+      <WorkspaceActionsProvider actions={actions as unknown as WorkspaceActions}>
+        <LeftSidebar />
+        <WindowQuestionHost />
+      </WorkspaceActionsProvider>
+    </WorkbenchProvider>,
   );
+  return actions;
 }
 
 const general = () => document.querySelector('[data-sidebar-section="general"]') as HTMLElement;
-const rowOf = (path: string) => document.querySelector(`[data-sidebar-section="general"] [data-sidebar-item-path="${path}"]`) as HTMLElement;
+const rowOf = (path: string, section = 'general') => document.querySelector(`[data-sidebar-section="${section}"] [data-sidebar-item-path="${path}"]`) as HTMLElement;
 const openMenu = (path: string) => fireEvent.contextMenu(rowOf(path), { clientX: 20, clientY: 20 });
 const menuEntry = (label: string) => within(document.querySelector('.page-context-menu') as HTMLElement).getByText(label);
 
 beforeEach(() => {
   localStorage.clear();
   favoritesStore.setState({ favorites: {}, archived: {} });
+  appearanceStore.setState({ sidebarSections: defaultSidebarSections });
+  sidebarStore.setState({ createMode: 'page', fileCreate: closedCreateRow, folderCreate: closedCreateRow, itemMenu: null, renaming: null, iconPopover: null, labelEditor: null, selectionMode: false, selected: [], dragEntry: null, dropFolder: null });
+  editorTabsStore.setState({ tabs: [], activeTabId: null });
 });
 afterEach(() => {
   cancelOpenQuestions();
@@ -87,29 +102,28 @@ afterEach(() => {
 
 describe('left sidebar sections and inline create', () => {
   it('shows the empty text until an inline create opens, and creates from Enter with the trimmed name', async () => {
-    const props = makeProps();
-    const view = render(<LeftSidebar {...props} />);
+    const { fileActions } = renderSidebar();
     expect(within(general()).getByText('sin páginas')).toBeTruthy();
-    view.rerender(<LeftSidebar {...props} createRequestId={1} />);
+    act(() => beginFileCreate());
     expect(within(general()).queryByText('sin páginas')).toBeNull();
-    expect(props.onStartCreate).toHaveBeenCalledTimes(1);
+    expect(workspaceStore.getState().selectedIndex).toBe(0);
     const input = screen.getByPlaceholderText('nombre');
     fireEvent.change(input, { target: { value: '  Plan  ' } });
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Plan', null, null, expect.any(Function));
+    expect(fileActions.createAndOpen).toHaveBeenCalledWith('Plan', undefined, undefined, expect.any(Function));
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
   });
 
   it('keeps a refused name in its row with the reason under it until the name changes, and gives it up when left', async () => {
-    const onCreateAndOpen = vi.fn(async (_name: string, _folder: string | null, _template: unknown, onError: (message: string) => void) => {
-      onError('El archivo ya existe');
+    const actions = mockActions();
+    actions.fileActions.createAndOpen.mockImplementation(async (_name, _folder, _template, onError) => {
+      onError?.('El archivo ya existe');
       return false;
     });
-    const props = makeProps({ onCreateAndOpen });
-    const view = render(<LeftSidebar {...props} />);
-    view.rerender(<LeftSidebar {...props} createRequestId={1} />);
+    renderSidebar({ actions });
+    act(() => beginFileCreate());
     const input = screen.getByPlaceholderText('nombre');
     fireEvent.change(input, { target: { value: 'Bienvenida' } });
     await act(async () => {
@@ -125,27 +139,24 @@ describe('left sidebar sections and inline create', () => {
     });
     fireEvent.blur(input);
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
-    expect(onCreateAndOpen).toHaveBeenCalledTimes(2);
+    expect(actions.fileActions.createAndOpen).toHaveBeenCalledTimes(2);
   });
 
   it('closes an inline create on Escape or when left blank without creating', () => {
-    const props = makeProps({ createRequestId: 3 });
-    const view = render(<LeftSidebar {...props} />);
-    expect(screen.queryByPlaceholderText('nombre')).toBeNull();
-    view.rerender(<LeftSidebar {...props} createRequestId={4} />);
+    const { fileActions } = renderSidebar();
+    act(() => beginFileCreate());
     fireEvent.change(screen.getByPlaceholderText('nombre'), { target: { value: 'x' } });
     fireEvent.keyDown(screen.getByPlaceholderText('nombre'), { key: 'Escape' });
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
-    view.rerender(<LeftSidebar {...props} createRequestId={5} />);
+    act(() => beginFileCreate());
     fireEvent.blur(screen.getByPlaceholderText('nombre'));
     expect(screen.queryByPlaceholderText('nombre')).toBeNull();
-    expect(props.onCreateAndOpen).not.toHaveBeenCalled();
+    expect(fileActions.createAndOpen).not.toHaveBeenCalled();
   });
 
   it('creates a folder from the create menu', async () => {
     vi.useFakeTimers();
-    const props = makeProps();
-    render(<LeftSidebar {...props} />);
+    const { fileActions } = renderSidebar();
     fireEvent.click(screen.getByLabelText('agregar nuevo documento'));
     expect(within(document.querySelector('.sidebar-create-menu') as HTMLElement).getByText('documento').closest('button')!.disabled).toBe(true);
     fireEvent.click(screen.getByText('carpetas'));
@@ -153,66 +164,90 @@ describe('left sidebar sections and inline create', () => {
       vi.runAllTimers();
     });
     vi.useRealTimers();
-    expect(props.onChangeCreateMode).toHaveBeenCalledWith('folder');
+    expect(sidebarStore.getState().createMode).toBe('folder');
     const input = screen.getByPlaceholderText('carpeta');
     fireEvent.change(input, { target: { value: 'Proyectos' } });
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateFolder).toHaveBeenCalledWith('Proyectos', null, expect.any(Function));
+    expect(fileActions.createFolder).toHaveBeenCalledWith('Proyectos', undefined, expect.any(Function));
   });
 
   it('creates from a picked template: the kind follows the template and its name fills the input', async () => {
-    const requests: Parameters<NonNullable<LeftSidebarProps['renderTemplatePicker']>>[0][] = [];
-    const props = makeProps({
-      currentFolderPath: '/ws/actas/2026',
-      renderTemplatePicker: (request) => {
-        requests.push(request);
-        return <div data-testid="picker" />;
-      },
-    });
-    render(<LeftSidebar {...props} />);
+    const requests: TemplatePickerRequest[] = [];
+    const workbench = new Workbench({ notify: vi.fn(), log: vi.fn() });
+    workbench.commands.register({ id: pickTemplateCommand, title: 'plantillas', run: (request) => void requests.push(request as TemplatePickerRequest) });
+    const { fileActions } = renderSidebar({ currentFolder: '/ws/actas/2026', workbench });
     fireEvent.click(screen.getByLabelText('agregar nuevo documento'));
-    fireEvent.click(screen.getByText('desde plantilla'));
-    expect(screen.getByTestId('picker')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('desde plantilla'));
+    });
     const request = requests[requests.length - 1]!;
     expect([request.place.folderPath, request.actionLabel]).toEqual(['actas/2026', 'crear archivo']);
     const template = { name: 'Acta', fileType: 'yt' };
     act(() => request.onPick(template));
-    expect(screen.queryByTestId('picker')).toBeNull();
-    expect(props.onChangeCreateMode).toHaveBeenCalledWith('table');
+    expect(sidebarStore.getState().createMode).toBe('table');
     const input = screen.getByPlaceholderText('nombre') as HTMLInputElement;
     expect(input.value).toBe('Acta');
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onCreateAndOpen).toHaveBeenCalledWith('Acta', null, template, expect.any(Function));
+    expect(fileActions.createAndOpen).toHaveBeenCalledWith('Acta', undefined, template, expect.any(Function));
   });
 
-  it('lists tables under "Tablas", shows "sin elementos" otherwise, and hides "Código" by default', () => {
-    render(<LeftSidebar {...makeProps({ sectionItems: { notes: [file('a.yn', '/ws/sub')], tables: [] } })} />);
+  it('lists the workspace tree\'s notes under "Notas", shows "sin elementos" for no tables, and hides "Código" by default', () => {
+    renderSidebar({ tree: { ...tree(folder('sub')), children: [{ ...folder('sub'), children: [{ ...file('a.yn', '/ws/sub'), children: [] }] }] } });
     const tables = document.querySelector('[data-sidebar-section="tables"]') as HTMLElement;
     expect(within(tables).getByText('sin elementos')).toBeTruthy();
     expect(document.querySelector('[data-sidebar-section="code"]')).toBeNull();
-    expect(document.querySelector('[data-sidebar-section="notes"] [data-sidebar-item-path="/ws/sub/a.yn"]')).not.toBeNull();
+    expect(rowOf('/ws/sub/a.yn', 'notes')).not.toBeNull();
   });
 
   it('renders names and labels as text, never as markup', () => {
     const name = '<img src=x onerror=alert(1)>.yn';
     const label = { name: '<b>x</b>', color: '#f00' };
-    render(<LeftSidebar {...makeProps({ items: [file(name), file('<i>.yn')], pageLabels: { [`${ws}/${name}`]: label, '/ws/<i>.yn': label } })} />);
+    renderSidebar({ items: [file(name), file('<i>.yn')], labels: { [`${ws}/${name}`]: label, '/ws/<i>.yn': label } });
     expect(document.querySelector('img, b, i')).toBeNull();
     expect(within(general()).getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
-    const [dot, tag] = [...document.querySelectorAll('[data-label="<b>x</b>"]')];
+    const [dot, tag] = [...document.querySelectorAll('[data-sidebar-section="general"] [data-label="<b>x</b>"]')];
     expect([dot!.className, dot!.textContent]).toEqual(['sidebar-label-dot', '']);
     expect([tag!.className, tag!.textContent]).toEqual(['sidebar-label-tag', '<b>x</b>']);
   });
 });
 
+describe('long lists', () => {
+  const many = (count: number, folderPath = ws) => Array.from({ length: count }, (_, index) => file(`nota ${index}.yn`, folderPath));
+
+  it('mounts only part of a long section, keeps the open file\'s row mounted and counts every row', () => {
+    const notes = many(5000, '/ws/a');
+    editorTabsStore.setState({ tabs: [{ id: 't', name: 'nota 4321.yn', path: '/ws/a/nota 4321.yn', content: '' }], activeTabId: 't' });
+    renderSidebar({ tree: { ...tree(folder('a')), children: [{ ...folder('a'), children: notes.map((note) => ({ ...note, children: [] })) }] } });
+    const section = document.querySelector('[data-sidebar-section="notes"] [data-sidebar-count]') as HTMLElement;
+    expect(section.getAttribute('data-sidebar-count')).toBe('5000');
+    const mounted = section.querySelectorAll('.page-row').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(200);
+    expect(rowOf('/ws/a/nota 4321.yn', 'notes').className).toContain('sidebar-row-active');
+  });
+
+  it('keeps the keyboard\'s row of "General" mounted and focused wherever it is', () => {
+    const items = many(3000);
+    renderSidebar({ items });
+    expect(rowOf('/ws/nota 2500.yn')).toBeNull();
+    act(() => {
+      workspaceStore.getState().setSelectedIndex(2500);
+      focusSidebar();
+    });
+    expect(document.activeElement?.getAttribute('data-sidebar-row-button')).toBe('2500');
+    expect(rowOf('/ws/nota 2500.yn').className).toContain('sidebar-row-active');
+  });
+});
+
 describe('renaming from the item menu', () => {
   it('strips a typed known extension and closes the input after the rename', async () => {
-    const props = makeProps({ items: [file('plan.yn')], onRenamePage: vi.fn(async () => '/ws/informe (2).yn') });
-    render(<LeftSidebar {...props} />);
+    const actions = mockActions();
+    actions.fileActions.renamePage.mockResolvedValue('/ws/informe (2).yn');
+    renderSidebar({ items: [file('plan.yn')], actions });
     openMenu('/ws/plan.yn');
     fireEvent.click(menuEntry('cambiar nombre'));
     const input = screen.getByLabelText('nuevo nombre') as HTMLInputElement;
@@ -221,18 +256,18 @@ describe('renaming from the item menu', () => {
     await act(async () => {
       fireEvent.keyDown(input, { key: 'Enter' });
     });
-    expect(props.onRenamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe', expect.any(Function));
+    expect(actions.fileActions.renamePage).toHaveBeenCalledWith('/ws/plan.yn', 'informe', expect.any(Function));
     expect(screen.queryByLabelText('nuevo nombre')).toBeNull();
   });
 
   it('keeps the input open and the lists unchanged when the rename fails', async () => {
     localStorage.setItem(archivedKey(ws), JSON.stringify([{ path: '/ws/docs', type: 'folder' }]));
-    const onRenameFolder = vi.fn(async (_path: string, _name: string, onError?: (message: string) => void) => {
+    const actions = mockActions();
+    const onRenameFolder = actions.fileActions.renameFolder.mockImplementation(async (_path, _name, onError) => {
       onError?.('La carpeta ya existe');
       return false;
     });
-    const props = makeProps({ items: [folder('docs')], onRenameFolder });
-    render(<LeftSidebar {...props} />);
+    renderSidebar({ items: [folder('docs')], actions });
     openMenu('/ws/docs');
     fireEvent.click(menuEntry('cambiar nombre'));
     fireEvent.change(screen.getByLabelText('nuevo nombre'), { target: { value: 'notas' } });
@@ -258,7 +293,7 @@ describe('renaming from the item menu', () => {
 describe('favourites, selection and deleting', () => {
   it('refuses a fourth favourite with a message in the window and keeps the three', () => {
     localStorage.setItem(favoritesKey(ws), JSON.stringify(['/ws/a.yn', '/ws/b.yn', '/ws/c.yn']));
-    render(<SidebarWithQuestions {...makeProps({ items: [file('d.yn')] })} />);
+    renderSidebar({ items: [file('d.yn')] });
     expect(document.querySelectorAll('[data-sidebar-section="favorites"] .page-row')).toHaveLength(3);
     openMenu('/ws/d.yn');
     fireEvent.click(menuEntry('agregar a favoritos'));
@@ -269,28 +304,26 @@ describe('favourites, selection and deleting', () => {
 
   it('deletes exactly the selected items after a question with their true count', async () => {
     const items = [file('a.yn'), file('b.yn'), folder('c'), file('d.yn'), file('e.yn')];
-    const props = makeProps({ items });
-    render(<SidebarWithQuestions {...props} />);
+    const { fileActions } = renderSidebar({ items });
     openMenu('/ws/b.yn');
     fireEvent.click(menuEntry('seleccionar'));
     fireEvent.click(rowOf('/ws/c'));
     fireEvent.click(within(rowOf('/ws/e.yn')).getByLabelText('seleccionar'));
     expect(within(general()).getByText('3 seleccionados')).toBeTruthy();
-    expect(props.onSelectItem).not.toHaveBeenCalled();
+    expect(fileActions.selectItem).not.toHaveBeenCalled();
     fireEvent.click(screen.getByLabelText('eliminar 3 seleccionados'));
     const question = screen.getByRole('alertdialog', { name: 'eliminar 3 seleccionados?' });
-    expect(props.onDeletePage).not.toHaveBeenCalled();
+    expect(fileActions.deletePage).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(within(question).getByText('Eliminar'));
     });
-    expect(vi.mocked(props.onDeletePage).mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
-    expect(props.onDeleteFolder).toHaveBeenCalledWith('/ws/c');
+    expect(fileActions.deletePage.mock.calls.map((call) => call[0])).toEqual(['/ws/b.yn', '/ws/e.yn']);
+    expect(fileActions.deleteFolder).toHaveBeenCalledWith('/ws/c');
     expect(screen.queryByLabelText('salir de selección')).toBeNull();
   });
 
   it('asks before deleting one folder and changes nothing on no', async () => {
-    const props = makeProps({ items: [folder('docs')] });
-    render(<SidebarWithQuestions {...props} />);
+    const { fileActions } = renderSidebar({ items: [folder('docs')] });
     openMenu('/ws/docs');
     fireEvent.click(menuEntry('eliminar'));
     const question = screen.getByRole('alertdialog', { name: 'eliminar docs y todo su contenido?' });
@@ -298,36 +331,34 @@ describe('favourites, selection and deleting', () => {
       fireEvent.click(within(question).getByText('Cancelar'));
     });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(props.onDeleteFolder).not.toHaveBeenCalled();
+    expect(fileActions.deleteFolder).not.toHaveBeenCalled();
   });
 });
 
 describe('labels and icons', () => {
   it('deletes a label everywhere with one call and keeps the editor open', () => {
     const labels = { '/ws/a.yn': { name: 'Urgente', color: '#ef4444' }, '/ws/b.yn': { name: 'Urgente', color: '#ef4444' } };
-    const props = makeProps({ items: [file('a.yn'), file('b.yn')], pageLabels: labels });
-    render(<LeftSidebar {...props} />);
+    const { decorations } = renderSidebar({ items: [file('a.yn'), file('b.yn')], labels });
     openMenu('/ws/a.yn');
     fireEvent.click(menuEntry('poner una etiqueta'));
     const editor = screen.getByRole('dialog', { name: 'etiqueta' });
     fireEvent.click(within(editor).getByLabelText('eliminar etiqueta'));
-    expect(props.onDeleteLabel).toHaveBeenCalledTimes(1);
-    expect(props.onDeleteLabel).toHaveBeenCalledWith({ name: 'Urgente', color: '#ef4444' });
-    expect(props.onChangePageLabel).not.toHaveBeenCalled();
+    expect(decorations.handleDeleteExistingLabel).toHaveBeenCalledTimes(1);
+    expect(decorations.handleDeleteExistingLabel).toHaveBeenCalledWith({ name: 'Urgente', color: '#ef4444' });
+    expect(decorations.handleChangePageLabel).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'etiqueta' })).toBeTruthy();
     fireEvent.change(within(editor).getByPlaceholderText('nombre de etiqueta'), { target: { value: '  ' } });
     fireEvent.click(within(editor).getByText('guardar'));
-    expect(props.onChangePageLabel).toHaveBeenCalledWith('/ws/a.yn', null);
+    expect(decorations.handleChangePageLabel).toHaveBeenCalledWith('/ws/a.yn', null);
   });
 
   it('gives a folder an icon of the icon font from the icon tab', () => {
-    const props = makeProps({ items: [folder('docs')] });
-    render(<LeftSidebar {...props} />);
+    const { decorations, fileActions } = renderSidebar({ items: [folder('docs')] });
     fireEvent.click(within(rowOf('/ws/docs')).getByLabelText('cambiar icono o emoji'));
     fireEvent.click(screen.getByRole('tab', { name: 'Iconos' }));
     fireEvent.change(screen.getByPlaceholderText('buscar icono'), { target: { value: 'sta' } });
     fireEvent.click(screen.getByLabelText('star'));
-    expect(props.onChangeFolderEmoji).toHaveBeenCalledWith('/ws/docs', 'material:star');
-    expect(props.onSelectItem).not.toHaveBeenCalled();
+    expect(decorations.handleChangeFolderEmoji).toHaveBeenCalledWith('/ws/docs', 'material:star');
+    expect(fileActions.selectItem).not.toHaveBeenCalled();
   });
 });

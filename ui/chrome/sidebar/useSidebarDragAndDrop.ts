@@ -10,7 +10,6 @@ import {
   type DragOverEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
 import { spanishDragAccessibility } from '../../core/controls/dragAnnouncements';
@@ -18,6 +17,7 @@ import { decodeFolderDropId, decodeRowDragId, decodeSectionSortId, dragIdName } 
 import { shouldMoveOnDrop, sidebarPointerActivation, sidebarTouchActivation } from '../model/dropRules';
 import { reorderSections, type SidebarEntry } from '../model/sidebarModel';
 import type { PathChangeAnswer } from './sidebarTypes';
+import { sidebarStore } from './sidebarStore';
 
 /** Only drops on folders count for rows; only sections for sections. */
 export const sidebarCollision: CollisionDetection = (args) => {
@@ -37,25 +37,21 @@ export interface SidebarDragInputs {
   onMoveItem: (item: DirectoryItem, targetFolder: string) => Promise<PathChangeAnswer>;
 }
 
-/** The drag state of the sidebar and the kit's handlers: sections reorder, rows move onto folders. */
+/** The kit's handlers of the sidebar (its drag state goes to `sidebarStore`): sections reorder, rows move onto folders. */
 export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMoveItem }: SidebarDragInputs) {
-  const [dragEntry, setDragEntry] = useState<SidebarEntry | null>(null);
-  const [dropFolder, setDropFolder] = useState<string | null>(null);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: sidebarPointerActivation }),
     useSensor(TouchSensor, { activationConstraint: sidebarTouchActivation }),
   );
-  const clear = () => {
-    setDragEntry(null);
-    setDropFolder(null);
-  };
+  const clear = () => sidebarStore.setState({ dragEntry: null, dropFolder: null });
   const onDragStart = (event: DragStartEvent) => {
     const path = decodeRowDragId(event.active.id);
-    if (path !== null) setDragEntry(lookup(path) ?? null);
+    if (path !== null) sidebarStore.setState({ dragEntry: lookup(path) ?? null });
   };
   const onDragOver = (event: DragOverEvent) => {
     if (decodeRowDragId(event.active.id) === null) return;
-    setDropFolder(event.over ? decodeFolderDropId(event.over.id) : null);
+    const dropFolder = event.over ? decodeFolderDropId(event.over.id) : null;
+    if (sidebarStore.getState().dropFolder !== dropFolder) sidebarStore.setState({ dropFolder });
   };
   const onDragEnd = async (event: DragEndEvent) => {
     const draggedSection = decodeSectionSortId(event.active.id);
@@ -64,15 +60,13 @@ export function useSidebarDragAndDrop({ order, lookup, onReorderSections, onMove
       if (next) onReorderSections(next);
       return;
     }
-    const entry = dragEntry;
+    const entry = sidebarStore.getState().dragEntry;
     const target = event.over ? decodeFolderDropId(event.over.id) : null;
     clear();
     if (!entry || !target || !shouldMoveOnDrop(entry, target)) return;
     await onMoveItem(entry, target);
   };
   return {
-    dragEntry,
-    dropFolder,
     contextProps: {
       accessibility: sidebarDragAccessibility,
       sensors,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceTreeNode } from '../../../bridge/types';
-import { listTreeEntries } from './workspaceTree';
+import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
+import { listTreeEntries, updateTree, type TreeReader } from './workspaceTree';
 
 const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -21,5 +21,50 @@ describe('listTreeEntries', () => {
     expect(files(/\.yn$/i)).toEqual(['/ws/b/c.yn', '/ws/a.yn']);
     expect(files(/\.y/)).toEqual(['/ws/b/c.yn', '/ws/b/d.yt', '/ws/a.yn']);
     expect(listTreeEntries(null)).toEqual([]);
+  });
+});
+
+/** A disk of paths (folders end in "/"), read as the host lists it: folders first, then by name. */
+function diskReader(paths: string[]): TreeReader & { reads: string[] } {
+  const reads: string[] = [];
+  const entries = () => paths.map((p) => ({ path: p.replace(/\/$/, ''), type: p.endsWith('/') ? ('folder' as const) : ('file' as const) }));
+  const childrenOf = (folder: string): DirectoryItem[] =>
+    entries()
+      .filter((entry) => entry.path.slice(0, entry.path.lastIndexOf('/')) === folder)
+      .map((entry) => ({ ...entry, name: entry.path.slice(entry.path.lastIndexOf('/') + 1) }))
+      .sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'folder' ? -1 : 1));
+  const subtree = (folder: string): WorkspaceTreeNode =>
+    node(folder, 'folder', childrenOf(folder).filter((item) => !item.name.startsWith('.')).map((item) => (item.type === 'folder' ? subtree(item.path) : node(item.path, 'file'))));
+  return {
+    reads,
+    listFolder: async (folder) => (reads.push(`folder ${folder}`), childrenOf(folder)),
+    listSubtree: async (folder) => (reads.push(`tree ${folder}`), subtree(folder)),
+  };
+}
+
+describe('updateTree after outside changes', () => {
+  const before = ['/ws/a/', '/ws/a/uno.yn', '/ws/a/hondo/', '/ws/a/hondo/tres.yn', '/ws/b/', '/ws/b/dos.yn', '/ws/raiz.yn'];
+  it.each([
+    ['a page created in a folder', [...before, '/ws/b/nueva.yn'], ['/ws/b/nueva.yn'], ['folder /ws/b']],
+    ['a page deleted', before.filter((p) => p !== '/ws/a/uno.yn'), ['/ws/a/uno.yn'], ['folder /ws/a']],
+    [
+      'a folder renamed with what it holds',
+      before.map((p) => p.replace('/ws/a/hondo', '/ws/a/profundo')),
+      ['/ws/a/hondo', '/ws/a/profundo', '/ws/a/hondo/tres.yn', '/ws/a/profundo/tres.yn'],
+      ['folder /ws/a', 'tree /ws/a/profundo'],
+    ],
+    ['a new folder reported only by the files inside it', [...before, '/ws/c/', '/ws/c/d/', '/ws/c/d/x.yn'], ['/ws/c/d/x.yn'], ['folder /ws', 'tree /ws/c']],
+    ['a hidden file and a path outside the workspace', [...before, '/ws/b/.oculto.yn'], ['/ws/b/.oculto.yn', '/otro/x.yn', '/ws'], ['folder /ws/b']],
+  ])('%s: reads only the folders that hold the changes and gives the tree a full listing would', async (_what, after, changed, reads) => {
+    const tree = diskReader(before);
+    const start = await tree.listSubtree('/ws');
+    const reader = diskReader(after);
+    const updated = await updateTree(start, changed, reader);
+    expect(reader.reads).toEqual(reads);
+    expect(listTreeEntries(updated)).toEqual(listTreeEntries(await diskReader(after).listSubtree('/ws')));
+    // Branches nobody touched are the same objects as before.
+    const untouched = start.children.find((child) => !changed.some((p) => p.startsWith(`${child.path}/`)) && child.type === 'folder');
+    expect(untouched).toBeDefined();
+    expect(updated.children).toContain(untouched);
   });
 });

@@ -1,4 +1,5 @@
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
+import { isSameOrInside, isSamePath, isStrictlyInside, parentFolder, pathKey } from './workspacePaths';
 
 /** One node of a workspace tree listing; files carry their modification time and size. */
 export interface TreeEntry extends DirectoryItem {
@@ -28,4 +29,97 @@ export function listTreeEntries(root: WorkspaceTreeNode | null | undefined, acce
   };
   if (root && typeof root === 'object') walk(root);
   return result;
+}
+
+const isHidden = (name: string) => name.startsWith('.');
+
+/**
+ * The folder node of the tree that holds `target` most closely: the target itself when it is a
+ * listed folder, otherwise its nearest listed ancestor; null when it lies outside the tree.
+ */
+export function nearestListedFolder(root: WorkspaceTreeNode, target: string): WorkspaceTreeNode | null {
+  if (!isSameOrInside(target, root.path)) return null;
+  let node = root;
+  for (;;) {
+    if (isSamePath(node.path, target)) return node;
+    const next = node.children.find((child) => child.type === 'folder' && isSameOrInside(target, child.path));
+    if (!next) return node;
+    node = next;
+  }
+}
+
+/** The folders to read again after these paths changed: for each, the nearest listed folder holding it. */
+export function foldersToRelist(root: WorkspaceTreeNode, changed: readonly string[]): string[] {
+  const folders = new Map<string, string>();
+  for (const path of changed) {
+    if (isSamePath(path, root.path)) continue;
+    const folder = nearestListedFolder(root, parentFolder(path));
+    if (folder) folders.set(pathKey(folder.path), folder.path);
+  }
+  return [...folders.values()];
+}
+
+/**
+ * A fresh one-level listing of a folder laid over its node: entries still there keep their node (and
+ * what is below a folder), hidden names stay out, and each new folder takes the subtree given for it.
+ */
+export function mergeFolderListing(
+  folder: WorkspaceTreeNode,
+  items: readonly DirectoryItem[],
+  newSubtrees: ReadonlyMap<string, WorkspaceTreeNode>,
+): WorkspaceTreeNode[] {
+  const known = new Map(folder.children.map((child) => [pathKey(child.path), child]));
+  const children: WorkspaceTreeNode[] = [];
+  for (const item of items) {
+    if (isHidden(item.name)) continue;
+    const key = pathKey(item.path);
+    const kept = known.get(key);
+    if (kept && kept.type === item.type) children.push(kept);
+    else if (item.type === 'folder') children.push({ ...(newSubtrees.get(key) ?? { children: [] }), name: item.name, path: item.path, type: 'folder' });
+    else children.push({ name: item.name, path: item.path, type: 'file', children: [] });
+  }
+  return children;
+}
+
+/** The folders of a fresh listing that the node does not hold yet (their subtrees must be read). */
+export function newFoldersOf(folder: WorkspaceTreeNode, items: readonly DirectoryItem[]): string[] {
+  const known = new Set(folder.children.filter((child) => child.type === 'folder').map((child) => pathKey(child.path)));
+  return items.filter((item) => item.type === 'folder' && !isHidden(item.name) && !known.has(pathKey(item.path))).map((item) => item.path);
+}
+
+/** A copy of the tree in which the folder at `folderPath` holds `children`; the branches beside it are shared. */
+export function withFolderChildren(root: WorkspaceTreeNode, folderPath: string, children: WorkspaceTreeNode[]): WorkspaceTreeNode {
+  if (isSamePath(root.path, folderPath)) return { ...root, children };
+  if (!isStrictlyInside(folderPath, root.path)) return root;
+  let changed = false;
+  const next = root.children.map((child) => {
+    if (changed || child.type !== 'folder' || !isSameOrInside(folderPath, child.path)) return child;
+    changed = true;
+    return withFolderChildren(child, folderPath, children);
+  });
+  return changed ? { ...root, children: next } : root;
+}
+
+export interface TreeReader {
+  /** One level of a folder, as the host lists it. */
+  listFolder: (folder: string) => Promise<DirectoryItem[]>;
+  /** A folder with everything below it. */
+  listSubtree: (folder: string) => Promise<WorkspaceTreeNode>;
+}
+
+/**
+ * The tree after outside changes at these paths: only the folders that hold them are read again (one
+ * level each), and a folder that appeared is read with what it holds. The rest of the tree is kept.
+ */
+export async function updateTree(root: WorkspaceTreeNode, changed: readonly string[], reader: TreeReader): Promise<WorkspaceTreeNode> {
+  let tree = root;
+  for (const folderPath of foldersToRelist(root, changed)) {
+    const node = nearestListedFolder(tree, folderPath);
+    if (!node || !isSamePath(node.path, folderPath)) continue;
+    const items = await reader.listFolder(folderPath);
+    const subtrees = new Map<string, WorkspaceTreeNode>();
+    for (const folder of newFoldersOf(node, items)) subtrees.set(pathKey(folder), await reader.listSubtree(folder));
+    tree = withFolderChildren(tree, folderPath, mergeFolderListing(node, items, subtrees));
+  }
+  return tree;
 }

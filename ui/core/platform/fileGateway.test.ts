@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { normalizeAccess } from '../base/permissions/accessModel';
 import { accessStore } from '../workbench/stores/accessStore';
 import { authStore } from '../workbench/stores/authStore';
 import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost } from './testing/fakeHost';
-import { fileGateway, installWriteGuard, sharedTreeListingMs } from './fileGateway';
+import { fileGateway, installWriteGuard } from './fileGateway';
 import { noticeStore } from '../workbench/noticeStore';
 import { checkWritePermission, workspaceWriteGuard } from '../workbench/writeGuards';
 
@@ -182,39 +182,3 @@ describe('fileGateway in a shared workspace', () => {
   });
 });
 
-describe('workspace tree listings', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('share one host listing while it runs when asked for together, and list again once it is over or too old', async () => {
-    vi.useFakeTimers();
-    let answers = 0;
-    const pending: Array<() => void> = [];
-    host.answers.set('listWorkspaceTree', (root) => {
-      const answer = { name: 'ws', path: String(root), type: 'folder', children: [], answer: ++answers };
-      return new Promise((resolve) => pending.push(() => resolve(answer)));
-    });
-    const header = fileGateway.listWorkspaceTree(ws);
-    const sidebar = fileGateway.listWorkspaceTree(ws);
-    const other = fileGateway.listWorkspaceTree('/otro');
-    await vi.advanceTimersByTimeAsync(sharedTreeListingMs + 1);
-    // started too long ago to be shared, though still running
-    const later = fileGateway.listWorkspaceTree(ws);
-    for (const answer of pending) answer();
-    expect(await header).toBe(await sidebar);
-    expect(await other).toMatchObject({ path: '/otro' });
-    expect(await later).toMatchObject({ answer: 3 });
-    const afterwards = fileGateway.listWorkspaceTree(ws);
-    pending[3]!();
-    expect(await afterwards).toMatchObject({ answer: 4 });
-    expect(host.callsOf('listWorkspaceTree')).toEqual([[ws], ['/otro'], [ws], [ws]]);
-  });
-
-  it('gives a failed listing to every caller that shared it, and the next call lists again', async () => {
-    host.answers.set('listWorkspaceTree', () => Promise.reject(new Error('sin acceso')));
-    const both = [fileGateway.listWorkspaceTree(ws), fileGateway.listWorkspaceTree(ws)];
-    for (const listing of both) await expect(listing).rejects.toThrow('sin acceso');
-    host.answers.set('listWorkspaceTree', () => ({ name: 'ws', path: ws, type: 'folder', children: [] }));
-    expect(await fileGateway.listWorkspaceTree(ws)).toMatchObject({ path: ws });
-    expect(host.callsOf('listWorkspaceTree')).toHaveLength(2);
-  });
-});

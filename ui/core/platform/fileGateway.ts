@@ -45,15 +45,6 @@ const moveFileCreators = (oldPath: string, newPath: string) => guard?.moveFileCr
 export const pageReadBeforeSaveError =
   'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
 
-/**
- * The header's search and the sidebar list the workspace together after each change (and at open):
- * a listing asked for while one started less than this many milliseconds ago is still running
- * shares its answer. Any change comes at least the listing delay before the listing it causes, so
- * no shared answer is older than it.
- */
-export const sharedTreeListingMs = 50;
-const treeListings = new Map<string, { started: number; answer: Promise<WorkspaceTreeNode> }>();
-
 /** The host answered a write without success: its message and error code. */
 export class WriteRefusedError extends Error {
   constructor(
@@ -103,18 +94,9 @@ export const fileGateway = {
   async listFolders(workspace: string): Promise<DirectoryItem[]> {
     return asList(await requireHostApi().listFolders(workspace));
   },
-  /** A listing asked for while one of the same workspace started within `sharedTreeListingMs` runs shares its answer. */
-  async listWorkspaceTree(workspace: string): Promise<WorkspaceTreeNode> {
-    const now = Date.now();
-    const running = treeListings.get(workspace);
-    if (running && now - running.started <= sharedTreeListingMs) return running.answer;
-    const answer = Promise.resolve(requireHostApi().listWorkspaceTree(workspace));
-    treeListings.set(workspace, { started: now, answer });
-    const settled = () => {
-      if (treeListings.get(workspace)?.answer === answer) treeListings.delete(workspace);
-    };
-    answer.then(settled, settled);
-    return answer;
+  /** The folder with everything below it (hidden names left out). */
+  async listWorkspaceTree(folder: string): Promise<WorkspaceTreeNode> {
+    return requireHostApi().listWorkspaceTree(folder);
   },
   async scanPageDates(workspace: string): Promise<PageDateEntry[]> {
     const result = unwrapResult(

@@ -11,6 +11,8 @@ export interface Command {
   id: string;
   title: string;
   order?: number;
+  /** The icon font's name of its icon in menus. */
+  icon?: string;
   /** A key binding in the form "Mod+Shift+K" ("Mod" is Cmd on macOS and Ctrl elsewhere). */
   keybinding?: string;
   menu?: MenuPlace;

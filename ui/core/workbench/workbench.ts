@@ -31,10 +31,27 @@ export interface StatusFlyoutContribution {
   Component: ComponentType<{ onExpand?: () => void }>;
 }
 
+/**
+ * A section of the left sidebar. Its body and header actions read the stores they need; the user's
+ * stored order, shown and collapsed state place it among the others.
+ */
 export interface LeftSidebarSectionContribution {
   id: string;
   order?: number;
   title: string;
+  /** The icon font's name of its header icon. */
+  icon: string;
+  Component: ComponentType;
+  /** Buttons at the end of its header. */
+  Actions?: ComponentType;
+  /** A button before its title. */
+  LeadingAction?: ComponentType;
+}
+
+/** A control of the header's right side (before the right sidebar's button). */
+export interface HeaderItemContribution {
+  id: string;
+  order?: number;
   Component: ComponentType;
 }
 
@@ -78,6 +95,7 @@ export class Workbench {
   readonly editors = new DocumentEditorRegistry();
   readonly mainViews = new Registry<MainViewContribution>('Vistas');
   readonly leftSidebarSections = new Registry<LeftSidebarSectionContribution>('Secciones de la barra lateral');
+  readonly headerItems = new Registry<HeaderItemContribution>('Cabecera');
   readonly rightSidebarPanels = new Registry<RightSidebarPanelContribution>('Paneles laterales');
   readonly statusItems = new Registry<StatusItemContribution>('Barra de estado');
   readonly statusFlyouts = new Registry<StatusFlyoutContribution>('Paneles de la barra de estado');

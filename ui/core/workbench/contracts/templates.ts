@@ -13,3 +13,15 @@ export interface PageTemplateServices {
   /** Creates the file; resolves with its path, "" when nothing was created. */
   createFileFromTemplate: (request: CreateFromTemplateRequest) => Promise<string>;
 }
+
+/** A template asked for by a create row: where the file goes, and what to do with the choice. */
+export interface TemplatePickerRequest {
+  workspacePath: string;
+  place: { folderPath: string };
+  actionLabel: string;
+  onPick: (template: { name: string; fileType?: string | null; [key: string]: unknown }) => void;
+  onClose: () => void;
+}
+
+/** The command that draws the template picker for a `TemplatePickerRequest` (registered by the templates area). */
+export const pickTemplateCommand = 'templates.pick';

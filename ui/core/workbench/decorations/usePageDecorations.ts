@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useWorkspaceTreeListed } from '../tree/workspaceTreeStore';
 import { pagePreferencesStore } from './pagePreferencesStore';
 import { availableLabelsOf } from './pageLabels';
 import { createPageDecorations, type PageDecorationInputs, type PageDecorations } from './pageDecorations';
@@ -21,9 +22,11 @@ export function usePageDecorations({ workspace, treeRefreshKey, syncFileToCloud 
   const pageLabels = pagePreferencesStore((state) => state.pageLabels);
   const availableLabels = useMemo(() => availableLabelsOf(pageLabels), [pageLabels]);
 
+  // After the workspace's first tree listing: both read every page, and the sidebar comes first.
+  const listed = useWorkspaceTreeListed(workspace);
   useEffect(() => {
-    if (workspace) void decorations.scanPageDates();
-  }, [decorations, workspace, treeRefreshKey]);
+    if (workspace && listed) void decorations.scanPageDates();
+  }, [decorations, workspace, treeRefreshKey, listed]);
 
   return useMemo(() => {
     const { scanPageDates: _scan, ...rest } = decorations;

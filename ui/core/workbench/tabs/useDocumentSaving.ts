@@ -1,4 +1,5 @@
 import { useCallback, useEffect, type MutableRefObject } from 'react';
+import { useWorkspaceTreeListed } from '../tree/workspaceTreeStore';
 import { getHostApi } from '../../platform/hostApi';
 import { configureSaveEnvironment, openDocuments } from './openDocuments';
 import { installQuitFlush } from './quitFlush';
@@ -27,9 +28,12 @@ function useOutsideChanges(workspace: string | null): void {
     if (!api) return;
     return api.onWorkspaceFilesChanged(({ paths }) => void openDocuments.changedOnDisk(paths));
   }, []);
+  // The watch starts after the workspace's first tree listing: its first walk of the tree would
+  // otherwise hold the host while the sidebar waits.
+  const listed = useWorkspaceTreeListed(workspace);
   useEffect(() => {
     const api = getHostApi();
-    if (!api || !workspace) return;
+    if (!api || !workspace || !listed) return;
     const paths = openPaths ? openPaths.split('\n') : [];
     api
       .watchWorkspaceFiles(workspace, paths)
@@ -37,7 +41,7 @@ function useOutsideChanges(workspace: string | null): void {
         if (!result?.success) console.warn('No se vigilan los cambios hechos fuera de la aplicación:', result?.error);
       })
       .catch((error) => console.warn('No se vigilan los cambios hechos fuera de la aplicación:', error));
-  }, [workspace, openPaths]);
+  }, [workspace, openPaths, listed]);
 }
 
 export function useDocumentSaving({ workspace, persistLastOpenFile, isCloudLinkedWorkspace }: DocumentSavingInputs): DocumentSavingApi {

@@ -1,0 +1,72 @@
+/** One row of a sidebar list, reading its own icon, label, selection and rename state from the stores. */
+import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
+import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
+import { isSamePath } from '../../core/base/workspacePaths';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
+import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import type { SidebarEntry } from '../model/sidebarModel';
+import { cancelRename, changeRename, leaveRename, openIconPopover, openItemMenu, submitRename } from './sidebarActions';
+import { isChecked, sidebarStore, toggleChecked } from './sidebarStore';
+import { SidebarRow } from './SidebarRow';
+
+/** The icon a row shows: its own emoji or icon, else the default for its kind. */
+export function useEntryIcon(entry: SidebarEntry) {
+  const own = pagePreferencesStore((state) => (entry.type === 'folder' ? state.folderEmojis[entry.path] : state.pageEmojis[entry.path]));
+  const visual = appearanceStore((state) => state.defaultFileVisual);
+  return own || (entry.type === 'folder' ? folderIconFor(visual) : fileIconFor(entry.name, visual));
+}
+
+export function SidebarEntryRow({ entry, sectionId, index }: { entry: SidebarEntry; sectionId: SidebarSectionId; index?: number }) {
+  const { fileActions } = useWorkspaceActions();
+  const icon = useEntryIcon(entry);
+  const primaryColor = useAccentColor();
+  const label = pagePreferencesStore((state) => (entry.type === 'file' ? state.pageLabels[entry.path] ?? null : null));
+  const selectedInGeneral = workspaceStore((state) => sectionId === 'general' && state.selectedIndex === index);
+  const activeElsewhere = editorTabsStore((state) => {
+    if (sectionId === 'general') return false;
+    const path = state.tabs.find((tab) => tab.id === state.activeTabId)?.path;
+    return !!path && isSamePath(path, entry.path);
+  });
+  const renaming = sidebarStore((state) => (state.renaming && state.renaming.sectionId === sectionId && isSamePath(state.renaming.path, entry.path) ? state.renaming : null));
+  const selectionMode = sidebarStore((state) => state.selectionMode);
+  const checked = sidebarStore((state) => state.selectionMode && isChecked(state.selected, entry.path));
+  const dropTarget = sidebarStore((state) => !!state.dragEntry && !!state.dropFolder && isSamePath(state.dropFolder, entry.path));
+  const loading = !!fileActions.loadingItemPath && isSamePath(entry.path, fileActions.loadingItemPath);
+  return (
+    <>
+      <SidebarRow
+        entry={entry}
+        sectionId={sectionId}
+        index={index}
+        icon={icon}
+        primaryColor={primaryColor}
+        selected={selectedInGeneral || activeElsewhere}
+        loading={loading}
+        cloudOffline={false}
+        renaming={!!renaming}
+        renameValue={renaming?.value ?? ''}
+        selectionMode={selectionMode}
+        checked={checked}
+        dropTarget={dropTarget}
+        label={label}
+        onClick={(item) => void fileActions.selectItem(item)}
+        onContextMenu={(item, event) => openItemMenu(item, sectionId, event)}
+        onToggleChecked={toggleChecked}
+        onOpenIconPopover={openIconPopover}
+        onRenameChange={changeRename}
+        onRenameSubmit={() => void submitRename(fileActions)}
+        onRenameCancel={cancelRename}
+        onRenameLeave={() => leaveRename(fileActions)}
+      />
+      {renaming?.error ? (
+        <p className="sidebar-create-error" role="alert">
+          {renaming.error}
+        </p>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,106 @@
+/**
+ * A long list of rows of one height that mounts only the rows in view of its scrolling section (and
+ * a margin), with spacers for the rest. Rows named in `keep` (the selected, the renamed, the dragged)
+ * stay mounted wherever they are, so focus and drags do not lose them.
+ */
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Lists up to this many rows are drawn whole. */
+export const windowingFrom = 120;
+const fallbackRowHeight = 30;
+/** Rows drawn before the list's size is known (and in a view with no layout). */
+const initialRows = 60;
+const margin = 20;
+
+export interface WindowedRowsProps {
+  count: number;
+  /** A row with its own key. */
+  renderRow: (index: number) => ReactNode;
+  /** Indices that stay mounted; negative or out of range ones are ignored. */
+  keep?: readonly number[];
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The rows to mount: the range plus the kept ones, in order, with the gaps between them. */
+export function rowsToMount(range: Range, count: number, keep: readonly number[]): number[] {
+  const shown = new Set<number>();
+  for (let index = Math.max(0, range.start); index < Math.min(count, range.end); index++) shown.add(index);
+  for (const index of keep) if (index >= 0 && index < count) shown.add(index);
+  return [...shown].sort((a, b) => a - b);
+}
+
+export function WindowedRows({ count, renderRow, keep = [] }: WindowedRowsProps) {
+  const windowed = count > windowingFrom;
+  const spacerRef = useRef<HTMLDivElement | null>(null);
+  const rowHeight = useRef(fallbackRowHeight);
+  const [range, setRange] = useState<Range>({ start: 0, end: initialRows });
+
+  const measure = useCallback(() => {
+    const marker = spacerRef.current;
+    const list = marker?.parentElement;
+    if (!marker || !list) return;
+    const row = list.querySelector<HTMLElement>(':scope > .page-row');
+    const height = row?.getBoundingClientRect().height ?? 0;
+    if (height > 0) rowHeight.current = height;
+    const scroller = scrollingParent(list);
+    const view = scroller?.clientHeight ?? 0;
+    if (!scroller || view <= 0) return;
+    // Where the list's first row would be, in the scroller's coordinates.
+    const top = marker.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const first = Math.floor(-top / rowHeight.current);
+    const next = { start: Math.max(0, first - margin), end: first + Math.ceil(view / rowHeight.current) + margin };
+    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!windowed) return;
+    const list = spacerRef.current?.parentElement;
+    const scroller = list && scrollingParent(list);
+    measure();
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    resize?.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [windowed, measure, count]);
+
+  if (!windowed) return <>{Array.from({ length: count }, (_, index) => renderRow(index))}</>;
+
+  const height = rowHeight.current;
+  const mounted = rowsToMount(range, count, keep);
+  const parts: ReactNode[] = [];
+  let next = 0;
+  for (const index of mounted) {
+    if (index > next) parts.push(<div key={`gap-${next}`} aria-hidden="true" style={{ height: (index - next) * height }} />);
+    parts.push(renderRow(index));
+    next = index + 1;
+  }
+  if (next < count) parts.push(<div key={`gap-${next}`} aria-hidden="true" style={{ height: (count - next) * height }} />);
+  return (
+    <>
+      <div ref={spacerRef} aria-hidden="true" className="sidebar-window-start" />
+      {parts}
+    </>
+  );
+}
