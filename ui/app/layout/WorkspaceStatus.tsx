@@ -1,5 +1,6 @@
 /** The status bar of the open workspace, its notes flyout and the profile panel. */
 import { useEffect, useState } from 'react';
+import { AssistantChatPanel, AssistantFlyout } from '../../assistant';
 import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { statusBarState } from '../../chrome/model/statusBarState';
 import { StatusBar } from '../../chrome/status/StatusBar';
@@ -84,6 +85,15 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
             <body.Component key={body.id} onExpand={openNotes} />
           ))}
         </StatusFlyout>
+      ) : null}
+      {flyout.bottomPanel === 'ai' ? (
+        <AssistantFlyout
+          onMouseEnter={flyout.controller.clearStatusbarFlyoutClose}
+          onScheduleClose={flyout.controller.scheduleStatusbarFlyoutClose}
+          onClose={() => flyout.controller.setBottomPanel(null)}
+        >
+          <AssistantChatPanel expanded={false} onExpand={openAssistant} />
+        </AssistantFlyout>
       ) : null}
       {flyout.profilePanelOpen ? (
         <ProfilePanel

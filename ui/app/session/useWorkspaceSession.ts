@@ -33,6 +33,7 @@ import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
 import { layoutStore, setSidebarOpen, treeChanged } from '../state/layoutStore';
 import { useStatusFlyout } from '../state/useStatusFlyout';
+import { useWorkspaceCommands } from './useWorkspaceCommands';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
 export const settingsCommand = settingsOpenCommand;
@@ -213,6 +214,16 @@ export function useWorkspaceSession() {
     }),
     [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath, enterFolder],
   );
+
+  useWorkspaceCommands(workbench, {
+    deletePage: fileActions.deletePage,
+    filesChanged: documentActions.filesChanged,
+    expandedAi: appTabs.expandedAi,
+    openAiTab: appTabs.openAiTab,
+    setExpandedAi: appTabs.setExpandedAi,
+    openAiFlyout: () => flyout.controller.openStatusbarPanel('ai'),
+    closeAiFlyout: () => flyout.controller.setBottomPanel(null),
+  });
 
   return { account, workspace, editorTabs, appTabs, flyout, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
 }
