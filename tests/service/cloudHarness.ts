@@ -48,7 +48,6 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
   } as unknown as HostContext & { account: typeof harness.account; fileChanges: FileChangeEvents };
   const cloud = createCloudModule(ctx, { retryDelaysMs: [20, 40, 80] });
   const paths = new PathGuard({ roots: new AuthorizedRootsStore(userDataFolder), extraRoots: () => cloudAllowedRoots(userDataFolder) });
-  await paths.authorizeRoot(os.tmpdir());
   const progress: unknown[] = [];
   const registry = new ChannelRegistry();
   registerCloudIpc({
@@ -76,6 +75,8 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     notices,
     progress,
     fileChanges,
+    /** Lets the channels use a folder of the test, as opening it in the app would. */
+    allowFolder: (folder: string) => paths.authorizeRoot(folder),
     call: <T = Record<string, unknown>>(name: string, ...args: unknown[]) => registry.dispatch(source, name, args) as Promise<T>,
     /** Waits until the folder's uploads have gone (or failed for good). */
     async settle(folder: string, timeoutMs = 5_000) {
