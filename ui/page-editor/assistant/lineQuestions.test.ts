@@ -8,7 +8,7 @@ const docOf = (markdown: string) => format.schema.nodeFromJSON(format.read(markd
 /** The position inside the n-th top-level block (0-based). */
 function inside(doc: ReturnType<typeof docOf>, index: number): number {
   let at = 0;
-  doc.forEach((node, offset, i) => {
+  doc.forEach((_node, offset, i) => {
     if (i === index) at = offset + 1;
   });
   return at;
