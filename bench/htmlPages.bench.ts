@@ -3,7 +3,7 @@
 //   inserted, content policy) in headless Chromium  vs  the same file loaded straight from disk (target: at most 1.5x)
 //   a data read of a 10,000-row table (authorisation, file read, rows as the page sees them)  vs
 //   JSON.parse of the same file (target: at most 2x)
-import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
