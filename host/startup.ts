@@ -25,6 +25,7 @@ import { activate as activateAssistant } from './assistant';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { createSitesModule } from './sites';
+import { activate as activateTemplates } from './templates';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
@@ -217,6 +218,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'workspace', activate: activateWorkspace },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
+      { name: 'templates', activate: activateTemplates },
       { name: 'sites', activate: sites.activate },
       { name: 'appearance and menus', activate: activateMenus },
       { name: 'updater', activate: activateUpdater },

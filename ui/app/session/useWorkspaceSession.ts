@@ -3,6 +3,7 @@
  * their saving, the application tabs, the file actions, opening and leaving workspaces. The layout's
  * parts take these and read everything else from the stores.
  */
+import { pageTemplateServicesSlot } from '../../core/workbench/contracts/templates';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAccountSession } from '../../account';
 import { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, settingsOpenCommand, sidebarStore } from '../../chrome';
@@ -73,6 +74,7 @@ export function useWorkspaceSession() {
     setMainMode('editor');
     allOverlaysOff();
   }, [setMainMode, allOverlaysOff]);
+  const pageTemplateServices = pageTemplateServicesSlot((state) => state.services);
   const fileActions = useWorkspaceFileActions({
     createMode: createMode === 'folder' ? 'page' : createMode,
     pageFileFormat,
@@ -82,6 +84,7 @@ export function useWorkspaceSession() {
     onTreeChanged: treeChanged,
     onSidebarFocus: focusSidebar,
     runFileOperation: (operation) => workbench.fileOperations.run(operation),
+    templates: pageTemplateServices ?? undefined,
   });
   useNavigationHistory({
     workspace,
