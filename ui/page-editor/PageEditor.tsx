@@ -28,6 +28,7 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
+import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import { createBlockInteractions } from './blockInteractions';
 import { PageEditorOverlays } from './menus/PageEditorOverlays';
@@ -196,6 +197,7 @@ function PageEditorView(props: PageEditorProps) {
   editorRef.current = editor;
   useIncomingDecorations(editor, links.incoming);
   if (editor && !serializeRef.current && editor.markdown) {
+    shieldSelectionFromReact(editor.view.dom as HTMLElement);
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
     serializeRef.current = createBlockwisePageWriter(manager);

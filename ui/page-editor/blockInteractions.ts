@@ -47,10 +47,11 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   const drag = createBlockDragAndDrop({
     getEditor,
     getSurface: deps.getSurface,
+    getScroll: deps.getScroll,
     store,
     geometry: deps.geometry,
     moves,
-    markEditorDragTargets: () => deps.layout.updateBlockLayouts({ markDragTargets: true }),
+    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure(),
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });
