@@ -144,6 +144,10 @@ function PageEditorView(props: PageEditorProps) {
             void workingCopy.saveNow();
             return true;
           }
+          if (modules.interactions.handleBlockShortcut(event)) {
+            event.preventDefault();
+            return true;
+          }
           return handlePageKeyDown(
             {
               editor: current,
@@ -469,7 +473,14 @@ function PageEditorView(props: PageEditorProps) {
           <EditorContent editor={editor} />
         </div>
       </div>
-      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} page={overlayPage} />
+      <PageEditorOverlays
+        editor={editor}
+        store={store}
+        interactions={modules.interactions}
+        positions={modules.positions}
+        page={overlayPage}
+        onAskAssistantAboutSelection={props.onAskAssistant ? modules.interactions.askAssistantAboutSelection : undefined}
+      />
     </div>
   );
 }

@@ -5,7 +5,9 @@
  */
 import type { Editor } from '@tiptap/core';
 import type { BlockGeometry } from './surface/blockGeometry';
-import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
+import type { AnchorRect, BlockHandleTarget, BlockPositions } from './surface/blockPositions';
+import { lineContextAt } from './assistantLineRequest';
+import { linePosition } from './blocks/blockColors';
 import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
 import type { EditorSurfaceStore } from './surface/editorSurfaceState';
 import { createGutterHover } from './surface/gutterHover';
@@ -32,8 +34,6 @@ export interface BlockInteractionDeps {
   theme: () => string;
   /** Whether the editor has an assistant (its entries show only then). */
   hasAssistant: () => boolean;
-  askAssistantAt?: (position: number) => void;
-  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
 }
 
 export function createBlockInteractions(deps: BlockInteractionDeps) {
@@ -41,8 +41,30 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   let selectingText = false;
   let suppressToolbar = false;
 
+  // Questions to the assistant: the menus leave the request in the surface state, where the
+  // assistant's prompt finds it.
+  const askAt = (pos: number, anchor: AnchorRect, selection?: string) => {
+    const editor = getEditor();
+    if (!editor || editor.isDestroyed || !deps.hasAssistant()) return;
+    store.setState({ assistantPrompt: { anchor, line: lineContextAt(editor.state.doc, pos, selection), pos }, selectionToolbar: null });
+  };
+  const caretAnchor = (pos: number): AnchorRect => {
+    const editor = getEditor()!;
+    const rect = editor.view.coordsAtPos(pos);
+    return { top: rect.top, bottom: rect.bottom, left: rect.left };
+  };
+  const askAssistantAt = (pos: number) => askAt(pos, caretAnchor(pos));
+  const askAssistantAboutLine = (target: BlockHandleTarget) => askAt(deps.positions.getFirstTextPos(linePosition(target)), deps.positions.getBlockMenuAnchor(target));
+  const askAssistantAboutSelection = () => {
+    const editor = getEditor();
+    const toolbar = store.getState().selectionToolbar;
+    if (!editor || editor.isDestroyed || !toolbar) return;
+    const to = Math.min(toolbar.to, editor.state.doc.content.size);
+    askAt(to, { top: toolbar.top, bottom: toolbar.top + 40, left: toolbar.left }, editor.state.doc.textBetween(Math.min(toolbar.from, to), to, '\n'));
+  };
+
   const tableEdges = createTableEdgeControls({ getEditor, getSurface: deps.getSurface, store });
-  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
+  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt });
   const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
   const drag = createBlockDragAndDrop({
     getEditor,
@@ -55,7 +77,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });
-  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging });
+  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging, isPromptOpen: () => store.getState().assistantPrompt !== null });
   const gutter = createGutterHover({ getEditor, getSurface: deps.getSurface, store, positions: deps.positions, geometry: deps.geometry, isDragging: drag.isDragging, isSelectingText: () => selectingText });
   const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
   const blockMenu = createBlockMenuController({
@@ -68,7 +90,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     moveBlock: moves.moveBlock,
     updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
     offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => false },
-    askAssistantAboutLine: deps.askAssistantAboutLine,
+    askAssistantAboutLine,
   });
 
   // The highlight goes back to the first row when the menu opens or its line changes.
@@ -108,6 +130,42 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
 
   const toggleBlockMenu = () => store.setState((state) => ({ blockMenuOpen: !state.blockMenuOpen, selectedBlockMenuIndex: 0 }));
 
+  /** The line with the caret as a handle target: the block inside a column, else the top-level block. */
+  const caretTarget = (): BlockHandleTarget | null => {
+    const editor = getEditor();
+    if (!editor || editor.isDestroyed || editor.state.doc.childCount === 0) return null;
+    const { $from } = editor.state.selection;
+    const nodeIndex = $from.index(0);
+    let target: BlockHandleTarget = { nodeIndex, nodePos: deps.positions.getTopLevelNodePos(nodeIndex), top: 0, height: 0 };
+    for (let depth = 1; depth < $from.depth; depth += 1) {
+      if ($from.node(depth).type.name !== 'column') continue;
+      target = { ...target, nodePos: $from.before(depth + 1), columnPos: $from.before(depth), columnChildIndex: $from.index(depth) };
+      break;
+    }
+    return { ...target, ...(deps.layout.getMeasuredBlockHandlePosition(target) ?? {}) };
+  };
+
+  /**
+   * Keys that reach the block handle's actions without the pointer: Alt+Enter opens the block menu
+   * of the caret's line (its rows are then chosen with the arrows and Enter), Alt+Shift+ArrowUp and
+   * Alt+Shift+ArrowDown move that line.
+   */
+  const handleBlockShortcut = (event: KeyboardEvent): boolean => {
+    if (!event.altKey || event.ctrlKey || event.metaKey) return false;
+    const moving = event.shiftKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown');
+    const opening = !event.shiftKey && event.key === 'Enter';
+    if (!moving && !opening) return false;
+    const target = caretTarget();
+    if (!target) return false;
+    if (opening) {
+      store.setState({ blockHandle: target, blockMenuOpen: true, selectedBlockMenuIndex: 0, slashMenu: null });
+      return true;
+    }
+    store.setState({ blockHandle: target });
+    moves.moveBlock(event.key === 'ArrowUp' ? -1 : 1);
+    return true;
+  };
+
   const keyboard = {
     blockMenuActions: () => blockMenu.blockMenuActions(blockMenu.blockMenuItems(store.getState().blockHandle)),
     slashItems: () => slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })),
@@ -123,7 +181,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     drag.handleDragEnd();
   };
 
-  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, keyboard, dispose };
+  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, askAssistantAboutSelection, keyboard, dispose };
 }
 
 export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

@@ -3,6 +3,7 @@ import { createEditorSurfaceStore } from '../surface/editorSurfaceState';
 import { createSlashMenuController } from '../menus/slashMenuController';
 import { slashMenuEntries } from '../menus/slashMenuItems';
 import { editorAt, markdownOf, writtenAndReadBack } from '../testing/pageEdits';
+import { lineContextAt } from '../assistantLineRequest';
 
 /** Types nothing: puts the slash word into the page and opens the menu state over it, as typing would. */
 function slashOn(markdown: string, word: string) {
@@ -52,5 +53,20 @@ describe('slash entries insert their block in place of the slash word', () => {
     const second = slashOn('/pla', '/pla');
     second.run('plantillas');
     expect(second.store.getState().templateGallery).toEqual({ position: 1 });
+  });
+});
+
+describe('questions to the assistant from the menus', () => {
+  it('hands the caret of the line to the assistant, without the slash word', () => {
+    const editor = editorAt('uno\n\ndos /asis\n\ntres', '/asis');
+    const store = createEditorSurfaceStore();
+    const asked: number[] = [];
+    const slash = createSlashMenuController({ getEditor: () => editor, getScroll: () => null, store, hasAssistant: () => true, workspacePath: () => '', askAssistantAt: (pos) => asked.push(pos) });
+    const from = editor.state.selection.from - 1;
+    store.setState({ slashMenu: { query: 'asis', from, to: from + 5, top: 0, left: 0, maxHeight: 100 } });
+    slash.runSlashItem(slashMenuEntries[0]!);
+    expect(markdownOf(editor)).toBe('uno\n\ndos \n\ntres');
+    expect(asked).toEqual([from]);
+    expect(lineContextAt(editor.state.doc, from)).toEqual({ text: 'dos ', before: 'uno', after: 'tres' });
   });
 });
