@@ -22,6 +22,7 @@ import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { activate as activateWorkspace } from './workspace';
 import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
 import { activate as activateAssistant } from './assistant';
+import { activate as activateCloud } from './cloud';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { createSitesModule } from './sites';
@@ -176,7 +177,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
   const fileChanges = new FileChangeEvents();
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
-  const sites = createSitesModule(ctx, fileChanges);
+  const sites = createSitesModule(ctx, fileChanges, account);
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
   const updateService = createFeedUpdateService({
@@ -215,6 +216,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'assistant', activate: activateAssistant },
       { name: 'external links', activate: activateExternalLinks },
       { name: 'workspace', activate: activateWorkspace },
+      { name: 'cloud workspaces', activate: activateCloud },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
       { name: 'sites', activate: sites.activate },
@@ -233,6 +235,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
     interfaceOnLoopback: launch.interfaceServer !== null,
+    transfers: launch.transfers,
     dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
     onAllWindowsClosed: () => {

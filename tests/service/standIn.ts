@@ -5,6 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
+import { installSiteRoutes, type SiteStore } from './siteRoutes';
+import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
+import { loadStandInState, saveStandInState } from './standInState';
+
+export type { RouteAnswer, RouteHandler, RouteRequest, StandInUser } from './standInTypes';
 
 export interface RecordedRequest {
   method: string;
@@ -35,32 +41,6 @@ export interface FailureInjection {
   times?: number;
 }
 
-export interface StandInUser {
-  id: string;
-  email: string;
-  passwordHash: string;
-  salt: string;
-  profile: Record<string, unknown>;
-}
-
-export interface RouteRequest {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-  /** The user of a valid bearer token, or null. */
-  user: StandInUser | null;
-}
-
-export interface RouteAnswer {
-  status?: number;
-  body?: unknown;
-  /** A streamed answer (server-sent events): `write` sends one chunk; the answer ends when it resolves. */
-  stream?: (write: (chunk: Uint8Array) => Promise<void>, isClosed: () => boolean) => Promise<void>;
-}
-
-export type RouteHandler = (request: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
-
 export interface ServiceStandInOptions {
   port?: number;
   host?: string;
@@ -68,6 +48,11 @@ export interface ServiceStandInOptions {
   accessTokenTtlSeconds?: number;
   /** Prints one line per request (method, path, status); bodies are never printed. */
   log?: (line: string) => void;
+  /**
+   * A folder that keeps the state (accounts, sessions, cloud workspaces) across restarts; the state
+   * lives in memory only when absent.
+   */
+  stateFolder?: string;
 }
 
 export interface ServiceStandIn {
@@ -77,8 +62,13 @@ export interface ServiceStandIn {
   requestsTo(path: string, method?: string): RecordedRequest[];
   inject(path: string, injection: FailureInjection): void;
   clearInjections(): void;
-  /** Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set. */
+  /**
+   * Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set.
+   * Segments written `:name` match any one segment and reach the handler decoded, as `params.name`.
+   */
   route(method: string, path: string, handler: RouteHandler, options?: { open?: boolean }): void;
+  /** The cloud workspaces, their files, change feed and members. */
+  cloud: CloudStandIn;
   users: Map<string, StandInUser>;
   /** Valid refresh tokens and their user id. */
   refreshTokens: Map<string, string>;
@@ -86,6 +76,8 @@ export interface ServiceStandIn {
   /** Every token handed out, for tests that look for leaks. */
   issuedTokens: string[];
   issueAccessToken(userId: string, ttlSeconds?: number | null): string;
+  /** The published sites, by id. */
+  sites: SiteStore;
   close(): Promise<void>;
 }
 
@@ -110,7 +102,8 @@ const readable = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function startServiceStandIn(options: ServiceStandInOptions = {}): Promise<ServiceStandIn> {
-  const secret = randomBytes(32);
+  const saved = options.stateFolder ? loadStandInState(options.stateFolder) : null;
+  const secret = saved?.secret ? Buffer.from(saved.secret, 'base64') : randomBytes(32);
   const users = new Map<string, StandInUser>();
   const refreshTokens = new Map<string, string>();
   const requests: RecordedRequest[] = [];
@@ -267,16 +260,52 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     return injection;
   }
 
+  /** The values of a route's `:name` segments when the path fits it, else null. */
+  function matchRoute(pattern: string, pathname: string): Record<string, string> | null {
+    const want = pattern.split('/');
+    const have = pathname.split('/');
+    if (want.length !== have.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < want.length; i++) {
+      if (want[i].startsWith(':')) {
+        try {
+          params[want[i].slice(1)] = decodeURIComponent(have[i]);
+        } catch {
+          return null;
+        }
+      } else if (want[i] !== have[i]) return null;
+    }
+    return params;
+  }
+
+  function findRoute(method: string, pathname: string) {
+    const exact = routes.get(`${method} ${pathname}`);
+    if (exact) return { entry: exact, params: {} };
+    for (const [key, entry] of routes) {
+      const [routeMethod, pattern] = key.split(' ');
+      if (routeMethod !== method || !pattern.includes('/:')) continue;
+      const params = matchRoute(pattern, pathname);
+      if (params) return { entry, params };
+    }
+    return null;
+  }
+
   async function answer(request: RecordedRequest, pathname: string, query: URLSearchParams): Promise<RouteAnswer> {
-    const entry = routes.get(`${request.method} ${pathname}`);
-    if (!entry) {
-      const known = [...routes.keys()].some((key) => key.endsWith(` ${pathname}`));
+    const found = findRoute(request.method, pathname);
+    if (!found) {
+      const known = [...routes.keys()].some((key) => {
+        const pattern = key.split(' ')[1];
+        return pattern === pathname || (pattern.includes('/:') && matchRoute(pattern, pathname) !== null);
+      });
       return known ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found');
     }
+    const { entry, params } = found;
     const user = userOfToken(request.headers.authorization);
     if (!entry.open && !user) return fail(401, 'Unauthorized');
     try {
-      return await entry.handler({ method: request.method, path: pathname, query, body: request.body, user });
+      const result = await entry.handler({ method: request.method, path: pathname, query, body: request.body, user, params });
+      if (request.method !== 'GET' && (result.status ?? 200) < 500) persist();
+      return result;
     } catch (error) {
       return fail(500, error instanceof Error ? error.message : 'Internal server error');
     }
@@ -349,6 +378,23 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     });
   });
 
+  const checkPassword = (user: StandInUser, password: string) => user.passwordHash === hashPassword(password, user.salt);
+  const cloud = installCloudRoutes({ route, users, fail, checkPassword }, saved?.cloud);
+  if (saved) {
+    for (const user of saved.users) users.set(user.email, user);
+    for (const [token, userId] of saved.refreshTokens) refreshTokens.set(token, userId);
+  }
+  function persist(): void {
+    if (!options.stateFolder) return;
+    saveStandInState(options.stateFolder, {
+      secret: secret.toString('base64'),
+      users: [...users.values()],
+      refreshTokens: [...refreshTokens],
+      cloud: cloud.snapshot(),
+    });
+  }
+  const siteStore = installSiteRoutes(route);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -367,11 +413,13 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     },
     clearInjections: () => injections.clear(),
     route,
+    cloud,
     users,
     refreshTokens,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
     issuedTokens,
     issueAccessToken,
+    sites: siteStore,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);
