@@ -1,5 +1,4 @@
 import type { Editor } from '@tiptap/core';
-import type { Node as PmNode } from '@tiptap/pm/model';
 import { assistantLinePendingKey, type PendingLineAction } from './nodes/assistantLinePending';
 import type { AssistantLineContext } from './pageEditorTypes';
 
@@ -41,35 +40,4 @@ export async function submitAssistantQuestion(deps: AssistantRequestDeps, prompt
     if (!deps.isBusy()) sendPendingLine(deps.editor, { type: 'clear' });
   });
   return true;
-}
-
-/** The text of the text block before (or after) the one at `pos`, or "". */
-function neighbourText(doc: PmNode, pos: number, direction: -1 | 1): string {
-  let found = '';
-  let passed = false;
-  const blocks: string[] = [];
-  doc.descendants((node, at) => {
-    if (!node.isTextblock) return true;
-    if (direction === -1) {
-      if (at + node.nodeSize <= pos) found = node.textContent;
-    } else if (at > pos && !passed) {
-      passed = true;
-      blocks.push(node.textContent);
-    }
-    return false;
-  });
-  return direction === -1 ? found : blocks[0] ?? '';
-}
-
-/** The line record of the text block that holds `pos`: its text and the lines around it. */
-export function lineContextAt(doc: PmNode, pos: number, selection?: string): AssistantLineContext {
-  const $pos = doc.resolve(Math.max(0, Math.min(pos, doc.content.size)));
-  const block = $pos.parent.isTextblock ? $pos.parent : null;
-  const start = block ? $pos.before() : pos;
-  return {
-    text: block?.textContent ?? '',
-    before: neighbourText(doc, start, -1),
-    after: neighbourText(doc, start + (block?.nodeSize ?? 0) - 1, 1),
-    ...(selection !== undefined ? { selection } : {}),
-  };
 }

@@ -5,9 +5,7 @@
  */
 import type { Editor } from '@tiptap/core';
 import type { BlockGeometry } from './surface/blockGeometry';
-import type { AnchorRect, BlockHandleTarget, BlockPositions } from './surface/blockPositions';
-import { lineContextAt } from './assistantLineRequest';
-import { linePosition } from './blocks/blockColors';
+import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
 import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
 import type { EditorSurfaceStore } from './surface/editorSurfaceState';
 import { createGutterHover } from './surface/gutterHover';
@@ -34,6 +32,10 @@ export interface BlockInteractionDeps {
   theme: () => string;
   /** Whether the editor has an assistant (its entries show only then). */
   hasAssistant: () => boolean;
+  askAssistantAt?: (position: number) => void;
+  /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
+  isPromptOpen?: () => boolean;
+  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
 }
 
 export function createBlockInteractions(deps: BlockInteractionDeps) {
@@ -41,30 +43,8 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   let selectingText = false;
   let suppressToolbar = false;
 
-  // Questions to the assistant: the menus leave the request in the surface state, where the
-  // assistant's prompt finds it.
-  const askAt = (pos: number, anchor: AnchorRect, selection?: string) => {
-    const editor = getEditor();
-    if (!editor || editor.isDestroyed || !deps.hasAssistant()) return;
-    store.setState({ assistantPrompt: { anchor, line: lineContextAt(editor.state.doc, pos, selection), pos }, selectionToolbar: null });
-  };
-  const caretAnchor = (pos: number): AnchorRect => {
-    const editor = getEditor()!;
-    const rect = editor.view.coordsAtPos(pos);
-    return { top: rect.top, bottom: rect.bottom, left: rect.left };
-  };
-  const askAssistantAt = (pos: number) => askAt(pos, caretAnchor(pos));
-  const askAssistantAboutLine = (target: BlockHandleTarget) => askAt(deps.positions.getFirstTextPos(linePosition(target)), deps.positions.getBlockMenuAnchor(target));
-  const askAssistantAboutSelection = () => {
-    const editor = getEditor();
-    const toolbar = store.getState().selectionToolbar;
-    if (!editor || editor.isDestroyed || !toolbar) return;
-    const to = Math.min(toolbar.to, editor.state.doc.content.size);
-    askAt(to, { top: toolbar.top, bottom: toolbar.top + 40, left: toolbar.left }, editor.state.doc.textBetween(Math.min(toolbar.from, to), to, '\n'));
-  };
-
   const tableEdges = createTableEdgeControls({ getEditor, getSurface: deps.getSurface, store });
-  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt });
+  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
   const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
   const drag = createBlockDragAndDrop({
     getEditor,
@@ -77,7 +57,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });
-  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging, isPromptOpen: () => store.getState().assistantPrompt !== null });
+  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging, isPromptOpen: deps.isPromptOpen });
   const gutter = createGutterHover({ getEditor, getSurface: deps.getSurface, store, positions: deps.positions, geometry: deps.geometry, isDragging: drag.isDragging, isSelectingText: () => selectingText });
   const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
   const blockMenu = createBlockMenuController({
@@ -90,7 +70,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     moveBlock: moves.moveBlock,
     updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
     offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => false },
-    askAssistantAboutLine,
+    askAssistantAboutLine: deps.askAssistantAboutLine,
   });
 
   // The highlight goes back to the first row when the menu opens or its line changes.
@@ -181,7 +161,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     drag.handleDragEnd();
   };
 
-  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, askAssistantAboutSelection, keyboard, dispose };
+  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
 }
 
 export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

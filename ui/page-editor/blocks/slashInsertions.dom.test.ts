@@ -3,7 +3,6 @@ import { createEditorSurfaceStore } from '../surface/editorSurfaceState';
 import { createSlashMenuController } from '../menus/slashMenuController';
 import { slashMenuEntries } from '../menus/slashMenuItems';
 import { editorAt, markdownOf, writtenAndReadBack } from '../testing/pageEdits';
-import { lineContextAt } from '../assistantLineRequest';
 
 /** Types nothing: puts the slash word into the page and opens the menu state over it, as typing would. */
 function slashOn(markdown: string, word: string) {
@@ -67,6 +66,5 @@ describe('questions to the assistant from the menus', () => {
     slash.runSlashItem(slashMenuEntries[0]!);
     expect(markdownOf(editor)).toBe('uno\n\ndos \n\ntres');
     expect(asked).toEqual([from]);
-    expect(lineContextAt(editor.state.doc, from)).toEqual({ text: 'dos ', before: 'uno', after: 'tres' });
   });
 });

@@ -1,7 +1,6 @@
 /** The small state of one page editor's surface, read by its overlays through selectors. */
 import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
 import type { AnchorRect, BlockHandleTarget } from './blockPositions';
-import type { AssistantLineContext } from '../pageEditorTypes';
 import type { BlockLayout, ColumnLineLayout, ListItemLayout } from './editorGeometry';
 
 export interface LineNumberLayout {
@@ -31,13 +30,6 @@ export interface SelectionToolbarState {
   left: number;
   from: number;
   to: number;
-}
-
-export interface AssistantPromptRequest {
-  anchor: AnchorRect;
-  line: AssistantLineContext;
-  /** Where the pending mark shows while the assistant works. */
-  pos: number;
 }
 
 /** A picker or prompt opened at a place of the page (drawn by the feature that owns it). */
@@ -76,8 +68,6 @@ export interface EditorSurfaceState extends DragState {
   pageLinkPicker: PlacedRequest | null;
   templateGallery: { position: number } | null;
   connectionPicker: { anchor: AnchorRect; blockPos: number } | null;
-  /** A question to the assistant about a line or a selection, asked from a menu; the assistant draws its prompt from it. */
-  assistantPrompt: AssistantPromptRequest | null;
   tableToolbar: TableToolbarLayout | null;
   tableControlsHost: HTMLElement | null;
   tableEdgeModes: TableEdgeModes;
@@ -116,7 +106,6 @@ export function createEditorSurfaceStore(): EditorSurfaceStore {
     pageLinkPicker: null,
     templateGallery: null,
     connectionPicker: null,
-    assistantPrompt: null,
     tableToolbar: null,
     tableControlsHost: null,
     tableEdgeModes: { column: 'add', row: 'add' },
