@@ -1,4 +1,5 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { boardsContribution } from '../boards/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
@@ -15,5 +16,6 @@ export const contributions: readonly AreaContribution[] = [
   pageEditorContribution,
   tablesContribution,
   viewsContribution,
+  boardsContribution,
   sitesContribution,
 ];

@@ -4,7 +4,7 @@
  * board it reads as, so that the editor opens it read-only and never saves over it.
  */
 import { normalizeAttributeLibrary } from '../../tables';
-import { isPlainObject } from '../../tables';
+import { isPlainObject, keepOtherKeys } from '../../tables';
 import type { CardAttribute } from '../../tables';
 import {
   normalizeBoardBackground,
@@ -173,11 +173,15 @@ export interface BoardEditorState {
   cardAttributeLibrary: readonly CardAttribute[];
   /** The `history` of the board as it was read. */
   history: readonly unknown[];
+  /** The board as it was read: keys of other programs at its top level are written back after the board's own. */
+  read?: BoardDocument;
 }
+
+const boardKeys: ReadonlySet<string> = new Set(['type', 'version', 'source', 'name', 'updatedAt', 'background', 'nodes', 'edges', 'viewport', 'cardAttributeLibrary', 'history']);
 
 /** The document a save writes: the eleven keys in order, without the canvas component's transient keys. */
 export function boardDocumentForSave(state: BoardEditorState, now: Date = new Date()): BoardDocument {
-  return {
+  const document: BoardDocument = {
     type: boardDocumentType,
     version: 1,
     source: 'yorvel',
@@ -193,6 +197,7 @@ export function boardDocumentForSave(state: BoardEditorState, now: Date = new Da
     cardAttributeLibrary: [...state.cardAttributeLibrary],
     history: [...state.history],
   };
+  return state.read ? keepOtherKeys(document, state.read, boardKeys) : document;
 }
 
 /** The text of the file: the serialised board passed through the filter, ending in exactly one newline. */
