@@ -28,6 +28,10 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
+import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
+import { createBlockInteractions } from './blockInteractions';
+import { PageEditorOverlays } from './menus/PageEditorOverlays';
+import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
 import './pageEditor.css';
@@ -78,21 +82,38 @@ function PageEditorView(props: PageEditorProps) {
     const getScroll = () => scrollRef.current;
     const positions = createBlockPositions(getEditor, getSurface);
     const geometry = createBlockGeometry(getEditor, getSurface, positions.getTopLevelNodePos);
-    const noop = () => {};
-    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar: noop, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
+    // The interactions are made last; the measuring and scrolling modules reach them through these.
+    let interactions: ReturnType<typeof createBlockInteractions> | null = null;
+    const updateTableToolbar = () => interactions?.tableEdges.updateTableToolbar();
+    const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
     const scroll = createEditorScrollSync({
       getScroll,
-      getDragPointerY: () => null,
+      getDragPointerY: () => interactions?.drag.pointerY() ?? null,
       store,
       markdown,
       report: (text) => propsRef.current.onChange(text),
       updateVisibleLineNumberLayouts: () => layout.updateVisibleLineNumberLayouts(),
       updateBlockHandlePosition: layout.updateBlockHandlePosition,
-      updateTableToolbar: noop,
-      updateSelectionToolbar: noop,
+      updateTableToolbar,
+      updateSelectionToolbar: () => interactions?.toolbar.updateSelectionToolbar(),
     });
     const focus = createEditorFocusNavigation({ getEditor, getSurface, getScroll, positions, geometry, store, scheduleScrollSync: scroll.scheduleScrollSync });
-    return { positions, geometry, layout, scroll, focus };
+    interactions = createBlockInteractions({
+      getEditor,
+      getSurface,
+      getScroll,
+      store,
+      positions,
+      geometry,
+      layout,
+      focusBlock: focus.focusBlock,
+      startAutoScroll: scroll.startAutoScroll,
+      stopAutoScroll: scroll.stopAutoScroll,
+      workspacePath: () => propsRef.current.workspacePath,
+      theme: () => appearanceStore.getState().theme,
+      hasAssistant: () => typeof propsRef.current.onAskAssistant === 'function',
+    });
+    return { positions, geometry, layout, scroll, focus, interactions };
   }, [store, markdown]);
 
   const cancelSave = () => {
@@ -126,11 +147,7 @@ function PageEditorView(props: PageEditorProps) {
             {
               editor: current,
               store,
-              blockMenuActions: () => [],
-              slashItems: () => [],
-              closeBlockMenu: () => store.setState({ blockMenuOpen: false }),
-              closeSlashMenu: () => store.setState({ slashMenu: null, selectedSlashIndex: 0 }),
-              handleSpecialBlockDeletion: () => false,
+              ...modules.interactions.keyboard,
               convertShortcutToTaskList: () => convertShortcutToTaskList(current),
               onEscape: () => propsRef.current.onEscape,
               remeasureBlocks: () => {
@@ -151,6 +168,7 @@ function PageEditorView(props: PageEditorProps) {
         const doc = current.state.doc;
         latestDoc.current = doc;
         logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
+        modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
         modules.layout.scheduleLayoutMeasure({ afterEdit: true });
         links.actions.scheduleLinkedCodeSync();
@@ -169,6 +187,7 @@ function PageEditorView(props: PageEditorProps) {
       onSelectionUpdate: ({ editor: current }) => {
         if (!restoring.current) saveEditorPosition(current, scrollRef.current, propsRef.current.documentPositionKey);
         store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+        modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
       },
     },
@@ -295,6 +314,7 @@ function PageEditorView(props: PageEditorProps) {
     } else {
       editor.commands.focus(null, { scrollIntoView: false });
     }
+    modules.interactions.afterFocusRequest();
     modules.layout.updateBlockHandlePosition();
     modules.layout.scheduleLayoutMeasure();
     // The first request sets the saved scroll offset itself; asking where the caret is would lay
@@ -398,6 +418,7 @@ function PageEditorView(props: PageEditorProps) {
     () => () => {
       modules.scroll.cancel();
       modules.layout.cancel();
+      modules.interactions.dispose();
       links.actions.cancel();
       if (saveTimer.current !== null) {
         cancelSave();
@@ -409,11 +430,19 @@ function PageEditorView(props: PageEditorProps) {
     [modules, markdown],
   );
 
-  const onMouseDown = (event: React.MouseEvent) => modules.focus.focusEditorFromSurfaceClick(event.nativeEvent);
-  const onMouseUp = () => store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+  const onMouseDown = (event: React.MouseEvent) => {
+    modules.interactions.onSurfaceMouseDown(event.nativeEvent);
+    modules.focus.focusEditorFromSurfaceClick(event.nativeEvent);
+  };
+  const onMouseUp = () => {
+    store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
+    modules.interactions.onSurfaceMouseUp();
+  };
+  const onMouseMove = (event: React.MouseEvent) => modules.interactions.gutter.handleSurfaceMouseMove(event);
   const onMouseLeave = () => {
     const state = store.getState();
-    store.setState(state.blockMenuOpen ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
+    // The handle stays while its menu is open or it is being dragged.
+    store.setState(state.blockMenuOpen || state.activeDragIndex !== null ? { pointerInGutter: false } : { pointerInGutter: false, blockHandle: null });
   };
   const onScroll = () => {
     modules.scroll.scheduleScrollSync();
@@ -421,8 +450,14 @@ function PageEditorView(props: PageEditorProps) {
   };
 
   if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
+  const overlayPage = {
+    workspacePath: () => propsRef.current.workspacePath,
+    filePath: () => propsRef.current.filePath,
+    readText: () => markdown.latest(),
+    onFilesChanged: () => void propsRef.current.onFilesChanged?.(),
+  };
   return (
-    <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseLeave={onMouseLeave}>
+    <div className="page-editor-surface" ref={surfaceRef} onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseMove={onMouseMove} onMouseLeave={onMouseLeave}>
       <div className="page-editor-gutter-strip" aria-hidden="true" />
       <div className="page-editor-scroll" ref={scrollRef} onScroll={onScroll}>
         <div className="page-editor-column">
@@ -432,6 +467,7 @@ function PageEditorView(props: PageEditorProps) {
           <EditorContent editor={editor} />
         </div>
       </div>
+      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} page={overlayPage} />
     </div>
   );
 }

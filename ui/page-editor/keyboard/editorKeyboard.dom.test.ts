@@ -30,7 +30,7 @@ function setup(markdown: string, cursor: (editor: Editor) => number, extra: Part
 }
 
 const textEnd = (editor: Editor) => editor.state.doc.content.size - 1;
-const slash = { query: '', from: 1, top: 0, left: 0, maxHeight: 300 };
+const slash = { query: '', from: 1, to: 1, top: 0, left: 0, maxHeight: 300 };
 
 describe('lists and task items', () => {
   it('Tab sinks a task item and Shift+Tab lifts it, re-measuring on the next frame', () => {

@@ -1,6 +1,6 @@
 /** The small state of one page editor's surface, read by its overlays through selectors. */
 import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
-import type { BlockHandleTarget } from './blockPositions';
+import type { AnchorRect, BlockHandleTarget } from './blockPositions';
 import type { BlockLayout, ColumnLineLayout, ListItemLayout } from './editorGeometry';
 
 export interface LineNumberLayout {
@@ -19,6 +19,7 @@ export interface LineNumberLayout {
 export interface SlashMenuState {
   query: string;
   from: number;
+  to: number;
   top: number;
   left: number;
   maxHeight: number;
@@ -27,6 +28,30 @@ export interface SlashMenuState {
 export interface SelectionToolbarState {
   top: number;
   left: number;
+  from: number;
+  to: number;
+}
+
+/** A picker or prompt opened at a place of the page (drawn by the feature that owns it). */
+export interface PlacedRequest {
+  anchor: AnchorRect;
+  position: number;
+}
+
+export interface TableToolbarLayout {
+  tableTop: number;
+  tableLeft: number;
+  tableWidth: number;
+  tableHeight: number;
+  columnButtonLeft: number;
+  rowButtonTop: number;
+  rowButtonWidth: number;
+}
+
+export type TableEdgeMode = 'add' | 'remove';
+export interface TableEdgeModes {
+  column: TableEdgeMode;
+  row: TableEdgeMode;
 }
 
 export interface DragState {
@@ -38,6 +63,14 @@ export interface DragState {
 }
 
 export interface EditorSurfaceState extends DragState {
+  dragTargetIndex: number | null;
+  dragTargetItem: { blockIndex: number; itemIndex: number; listPos: number } | null;
+  pageLinkPicker: PlacedRequest | null;
+  templateGallery: { position: number } | null;
+  connectionPicker: { anchor: AnchorRect; blockPos: number } | null;
+  tableToolbar: TableToolbarLayout | null;
+  tableControlsHost: HTMLElement | null;
+  tableEdgeModes: TableEdgeModes;
   blockHandle: BlockHandleTarget | null;
   pointerInGutter: boolean;
   blockMenuOpen: boolean;
@@ -68,6 +101,14 @@ export const idleDrag: DragState = {
 export function createEditorSurfaceStore(): EditorSurfaceStore {
   return createAppStore<EditorSurfaceState>(() => ({
     ...idleDrag,
+    dragTargetIndex: null,
+    dragTargetItem: null,
+    pageLinkPicker: null,
+    templateGallery: null,
+    connectionPicker: null,
+    tableToolbar: null,
+    tableControlsHost: null,
+    tableEdgeModes: { column: 'add', row: 'add' },
     blockHandle: null,
     pointerInGutter: false,
     blockMenuOpen: false,

@@ -1,0 +1,183 @@
+// Block interactions in headless Chromium with real pointer and key events, on a page of 5,000
+// blocks against the same on a page of 50 blocks (each target: at most 2x):
+//   the gutter's work per mouse move (the surface's mouse-move handling, timed around the event),
+//   opening the slash menu (main-thread time of everything typing "/" sets off),
+//   one drag-over frame (main-thread time of a pointer step that moves the dragged block);
+// and the 95th percentile of every drag frame on the large page (target: under 16.7 ms).
+import { build } from 'esbuild';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+
+const harness = `
+import { createRoot } from 'react-dom/client';
+import { PageEditor } from './ui/page-editor/PageEditor';
+
+let root = null;
+window.__prepare = async (blocks) => {
+  if (root) root.unmount();
+  document.body.innerHTML = '';
+  const holder = document.createElement('div');
+  holder.style.cssText = 'height: 700px; width: 900px';
+  document.body.appendChild(holder);
+  root = createRoot(holder);
+  const parts = [];
+  for (let i = 0; i < blocks; i += 1) parts.push(i % 10 === 5 ? '- elemento ' + i + '\\n- otro ' + i : 'Párrafo ' + i + ' con **negrita**.');
+  const content = parts.join('\\n\\n');
+  root.render(<PageEditor content={content} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const editor = holder.querySelector('.page-editor-content').editor;
+  // The caret and the view in the middle of the page.
+  const middle = Math.floor(editor.state.doc.childCount / 2);
+  let at = 0;
+  editor.state.doc.forEach((node, offset, index) => { if (index === middle) at = offset + node.nodeSize - 1; });
+  editor.commands.focus();
+  editor.commands.setTextSelection(at);
+  editor.view.dom.children[middle].scrollIntoView({ block: 'center' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+};
+
+/** Times the surface's own mouse-move handling over the gutter, level with each visible line. */
+window.__gutterMoves = () => {
+  const surface = document.querySelector('.page-editor-surface');
+  const box = surface.getBoundingClientRect();
+  const times = [];
+  for (let round = 0; round < 4; round += 1) {
+    for (let y = box.top + 20; y < box.bottom - 20; y += 7) {
+      const event = new MouseEvent('mousemove', { clientX: box.left + 12, clientY: y, bubbles: true });
+      const start = performance.now();
+      surface.dispatchEvent(event);
+      times.push(performance.now() - start);
+    }
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+};
+
+/** Where the pointer goes to take the handle of the line at the view's middle, and the line height. */
+window.__handlePlace = () => {
+  const surface = document.querySelector('.page-editor-surface').getBoundingClientRect();
+  const lines = Array.from(document.querySelectorAll('.page-editor-content > p'));
+  const middle = (surface.top + surface.bottom) / 2;
+  const line = lines.find((element) => element.getBoundingClientRect().bottom > middle - 120);
+  const rect = line.getBoundingClientRect();
+  return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16 };
+};
+
+window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)))));
+`;
+
+const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
+if (!executablePath) {
+  console.error(browserMissingMessage);
+  process.exit(1);
+}
+const bundle = await build({
+  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'blockHarness.tsx' },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  jsx: 'automatic',
+  outdir: 'block-bench',
+  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  logLevel: 'silent',
+});
+
+type BenchWindow = Window & {
+  __prepare: (blocks: number) => Promise<void>;
+  __gutterMoves: () => number;
+  __handlePlace: () => { x: number; y: number; step: number };
+  __settle: (ms: number) => Promise<void>;
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+try {
+  const page: Page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  await page.route('http://block-bench.localhost/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      body: '<!doctype html><html lang="es"><body></body></html>',
+    }),
+  );
+  await page.goto('http://block-bench.localhost/');
+  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
+  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  };
+  const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
+  const run = <T>(fn: (w: BenchWindow) => T) => page.evaluate(fn as never) as Promise<T>;
+
+  const measure = async (blocks: number) => {
+    await page.evaluate((n) => (window as unknown as BenchWindow).__prepare(n), blocks);
+    await settle(200);
+    const gutter = await run((w) => w.__gutterMoves());
+
+    const slash: number[] = [];
+    for (let i = 0; i < 15; i += 1) {
+      await page.keyboard.press('Enter');
+      await settle(50);
+      const start = await taskMs();
+      await page.keyboard.press('/');
+      await settle(30);
+      slash.push((await taskMs()) - start);
+      if ((await page.locator('.slash-menu').count()) !== 1) throw new Error('el menú de barra no se abrió');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await settle(30);
+    }
+
+    // A drag of the line at the middle of the view, one block further down per step.
+    const place = await run((w) => w.__handlePlace());
+    await page.mouse.move(place.x, place.y);
+    await settle(50);
+    await page.mouse.down();
+    await page.mouse.move(place.x + 30, place.y + 6);
+    await settle(100);
+    const frames: number[] = [];
+    for (let i = 1; i <= 20; i += 1) {
+      const start = await taskMs();
+      await page.mouse.move(place.x + 60, place.y + i * place.step);
+      await settle(0);
+      frames.push((await taskMs()) - start);
+    }
+    await page.mouse.up();
+    await settle(100);
+    return { gutter, slash: median(slash), dragOver: median(frames), frames };
+  };
+
+  await measure(50);
+  const small = await measure(50);
+  const large = await measure(5000);
+  const rows: [string, number, number][] = [
+    ['gutter, per mouse move', small.gutter, large.gutter],
+    ['opening the slash menu', small.slash, large.slash],
+    ['one drag-over frame', small.dragOver, large.dragOver],
+  ];
+  console.log('block interactions (headless Chromium), medians');
+  console.log(`  ${''.padEnd(26)}${'50 blocks'.padStart(11)}${'5,000 blocks'.padStart(14)}${'ratio'.padStart(9)}`);
+  const checks: boolean[] = [];
+  for (const [label, a, b] of rows) {
+    const ratio = b / a;
+    checks.push(ratio <= 2);
+    console.log(`  ${label.padEnd(26)}${a.toFixed(3).padStart(8)} ms${b.toFixed(3).padStart(11)} ms${ratio.toFixed(2).padStart(8)}x ${ratio <= 2 ? 'ok' : 'OVER'} (target: at most 2x)`);
+  }
+  const p95 = percentile(large.frames, 0.95);
+  checks.push(p95 < 16.7);
+  console.log(`  drag frames on 5,000 blocks, 95th percentile: ${p95.toFixed(2)} ms (target: under 16.7 ms) ${p95 < 16.7 ? 'ok' : 'OVER'}`);
+  process.exitCode = checks.every(Boolean) ? 0 : 1;
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,131 @@
+// Block interactions in the running app with real pointer and keyboard events: the slash menu, the
+// block handle and its menu, a drag of a block below another, and the selection toolbar; each
+// change is found on disk.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+describe('block interactions in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const file = (name: string) => path.join(workspace, name);
+  const disk = (name: string) => readFileSync(file(name), 'utf8');
+
+  beforeAll(async () => {
+    workspace = path.join(makeScratchFolder('tandrel-blocks-'), 'Bloques');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Bloques.y'), '');
+    writeFileSync(file('slash.yn'), 'Primera línea.');
+    writeFileSync(file('color.yn'), 'Uno.\n\nDos.');
+    writeFileSync(file('orden.yn'), 'Alfa.\n\nBeta.\n\nGama.');
+    writeFileSync(file('marca.yn'), 'Texto para marcar.');
+    t = await startOnWorkspace(path.join(workspace, 'Bloques.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  const open = async (name: string) => {
+    await page.locator(`[data-sidebar-item-path="${file(name)}"]`).first().click();
+    const content = page.locator('.page-editor-content');
+    await content.waitFor({ timeout: 15_000 });
+    return content;
+  };
+
+  /** Moves the pointer into the page's gutter level with the paragraph and returns the handle. */
+  const handleBeside = async (text: string) => {
+    const line = page.locator('.page-editor-content p', { hasText: text }).first();
+    const box = (await line.boundingBox())!;
+    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
+    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
+    const handle = page.locator('.block-handle-button');
+    await handle.waitFor();
+    return handle;
+  };
+
+  it('turns a line into a heading from the slash menu', async () => {
+    const content = await open('slash.yn');
+    await content.locator('p', { hasText: 'Primera línea.' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/h');
+    const menu = page.getByRole('listbox', { name: 'insertar' });
+    await menu.waitFor();
+    await expect(menu.getByRole('option').count()).resolves.toBeGreaterThan(3);
+    await page.keyboard.type('2');
+    await expect(menu.getByRole('option').allTextContents()).resolves.toEqual(['format_h2título 2']);
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await page.keyboard.type('Sección');
+    await waitFor(() => expect(disk('slash.yn')).toBe('Primera línea.\n\n## Sección'));
+    // The page-link entry opens the picker; the chosen page lands in a line of its own.
+    await page.keyboard.type(' /enla');
+    await menu.getByRole('option', { name: 'enlace a página' }).click();
+    const picker = page.getByRole('dialog', { name: 'enlazar página' });
+    await picker.locator('.page-link-picker-row', { hasText: 'orden' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await waitFor(() => expect(disk('slash.yn')).toBe('Primera línea.\n\n## Sección \n\n[orden](yorvel:orden.yn)'));
+  });
+
+  it('colours a block from the block menu, and the colour is there after the page is opened again', async () => {
+    await open('color.yn');
+    const handle = await handleBeside('Dos.');
+    await handle.click();
+    const menu = page.getByRole('dialog', { name: 'menú del bloque' });
+    await menu.waitFor();
+    // A short press on a family opens its tones; the dark tone is chosen.
+    await menu.getByRole('button', { name: 'color de texto azul' }).click();
+    await page.getByRole('menuitem', { name: 'azul oscuro' }).click();
+    await menu.waitFor({ state: 'detached' });
+    await waitFor(() => expect(disk('color.yn')).toBe('Uno.\n\n<span style="color: #103998">Dos.</span>'));
+    await open('slash.yn');
+    const content = await open('color.yn');
+    await expect(content.locator('span', { hasText: 'Dos.' }).getAttribute('style')).resolves.toContain('color: rgb(16, 57, 152)');
+  });
+
+  it('drags a block below another with the handle', async () => {
+    await open('orden.yn');
+    const handle = await handleBeside('Alfa.');
+    const from = (await handle.boundingBox())!;
+    const target = (await page.locator('.page-editor-content p', { hasText: 'Gama.' }).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    // Past the 4 px activation, then down below the last block.
+    await page.mouse.move(from.x + from.width / 2 + 40, from.y + from.height / 2 + 6, { steps: 3 });
+    await page.mouse.move(from.x + 80, target.y + target.height + 6, { steps: 12 });
+    await page.mouse.up();
+    await waitFor(() => expect(disk('orden.yn')).toBe('Beta.\n\nGama.\n\nAlfa.'));
+    // One undo takes the whole drag back.
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(disk('orden.yn')).toBe('Alfa.\n\nBeta.\n\nGama.'));
+  });
+
+  it('makes a selection bold from the selection toolbar, and a background closes it', async () => {
+    const content = await open('marca.yn');
+    const line = content.locator('p', { hasText: 'Texto para marcar.' });
+    await line.dblclick({ position: { x: 12, y: 10 } });
+    const toolbar = page.getByRole('toolbar', { name: 'formato' });
+    await toolbar.waitFor();
+    await expect(toolbar.getByRole('button', { name: 'preguntar al asistente' }).count()).resolves.toBe(0);
+    await toolbar.getByRole('button', { name: 'negrita' }).click();
+    await expect(toolbar.getByRole('button', { name: 'negrita' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await waitFor(() => expect(disk('marca.yn')).toBe('**Texto** para marcar.'));
+    await toolbar.getByRole('button', { name: 'color de fondo' }).click();
+    const palette = page.getByRole('menu', { name: 'colores' });
+    await palette.waitFor();
+    // Holding a family applies its current tone at once.
+    const rojo = palette.getByRole('button', { name: 'rojo' });
+    const box = (await rojo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.up();
+    await toolbar.waitFor({ state: 'detached' });
+    await waitFor(() => expect(disk('marca.yn')).toBe('<span style="background-color: #DC1818">**Texto**</span> para marcar.'));
+  });
+});

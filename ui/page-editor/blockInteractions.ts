@@ -1,0 +1,128 @@
+/**
+ * The block interactions of one page editor, made once per editor: the slash menu, the selection
+ * toolbar, the gutter and block handle, the block menu, special deletion, moves, drag and drop and
+ * the table edge buttons. The component calls the hooks below at the moments it names.
+ */
+import type { Editor } from '@tiptap/core';
+import type { BlockGeometry } from './surface/blockGeometry';
+import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
+import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
+import type { EditorSurfaceStore } from './surface/editorSurfaceState';
+import { createGutterHover } from './surface/gutterHover';
+import { createBlockMenuController } from './menus/blockMenuController';
+import { createSelectionToolbarController } from './menus/selectionToolbarController';
+import { createSlashMenuController } from './menus/slashMenuController';
+import { createBlockDragAndDrop } from './blocks/blockDragAndDrop';
+import { createBlockMoves } from './blocks/blockMoves';
+import { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
+import { createTableEdgeControls } from './blocks/tableEdgeControls';
+
+export interface BlockInteractionDeps {
+  getEditor: () => Editor | null;
+  getSurface: () => HTMLElement | null;
+  getScroll: () => HTMLElement | null;
+  store: EditorSurfaceStore;
+  positions: BlockPositions;
+  geometry: BlockGeometry;
+  layout: EditorLayoutMeasure;
+  focusBlock: (position: number) => void;
+  startAutoScroll: () => void;
+  stopAutoScroll: () => void;
+  workspacePath: () => string;
+  theme: () => string;
+  /** Whether the editor has an assistant (its entries show only then). */
+  hasAssistant: () => boolean;
+  askAssistantAt?: (position: number) => void;
+  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
+}
+
+export function createBlockInteractions(deps: BlockInteractionDeps) {
+  const { store, getEditor } = deps;
+  let selectingText = false;
+  let suppressToolbar = false;
+
+  const tableEdges = createTableEdgeControls({ getEditor, getSurface: deps.getSurface, store });
+  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
+  const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
+  const drag = createBlockDragAndDrop({
+    getEditor,
+    getSurface: deps.getSurface,
+    store,
+    geometry: deps.geometry,
+    moves,
+    markEditorDragTargets: () => deps.layout.updateBlockLayouts({ markDragTargets: true }),
+    startAutoScroll: deps.startAutoScroll,
+    stopAutoScroll: deps.stopAutoScroll,
+  });
+  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging });
+  const gutter = createGutterHover({ getEditor, getSurface: deps.getSurface, store, positions: deps.positions, geometry: deps.geometry, isDragging: drag.isDragging, isSelectingText: () => selectingText });
+  const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
+  const blockMenu = createBlockMenuController({
+    getEditor,
+    store,
+    positions: deps.positions,
+    theme: deps.theme,
+    focusBlock: deps.focusBlock,
+    deleteCurrentBlock: deletion.deleteCurrentBlock,
+    moveBlock: moves.moveBlock,
+    updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
+    offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => false },
+    askAssistantAboutLine: deps.askAssistantAboutLine,
+  });
+
+  // The highlight goes back to the first row when the menu opens or its line changes.
+  let lastMenuLine: number | null = null;
+  const unsubscribe = store.subscribe((state, previous) => {
+    const line = state.blockMenuOpen ? state.blockHandle?.nodeIndex ?? null : null;
+    if (state.blockMenuOpen && (!previous.blockMenuOpen || line !== lastMenuLine) && state.selectedBlockMenuIndex !== 0) store.setState({ selectedBlockMenuIndex: 0 });
+    lastMenuLine = line;
+  });
+
+  /** After every document change and every selection change. */
+  const afterChange = () => {
+    deletion.syncPendingDeleteBlock();
+    slash.updateSlashMenu();
+    tableEdges.updateTableToolbar();
+    toolbar.scheduleSelectionToolbarUpdate();
+  };
+
+  const afterFocusRequest = () => {
+    slash.updateSlashMenu();
+    tableEdges.updateTableToolbar();
+    toolbar.updateSelectionToolbar();
+  };
+
+  const onSurfaceMouseDown = (event: MouseEvent) => {
+    suppressToolbar = event.target instanceof Element && event.target.closest('.embedded-table-view') !== null;
+    selectingText = true;
+    toolbar.cancelSelectionToolbarUpdate();
+    toolbar.hide();
+  };
+
+  const onSurfaceMouseUp = () => {
+    selectingText = false;
+    if (suppressToolbar) toolbar.hide();
+    else toolbar.scheduleSelectionToolbarUpdate(0);
+  };
+
+  const toggleBlockMenu = () => store.setState((state) => ({ blockMenuOpen: !state.blockMenuOpen, selectedBlockMenuIndex: 0 }));
+
+  const keyboard = {
+    blockMenuActions: () => blockMenu.blockMenuActions(blockMenu.blockMenuItems(store.getState().blockHandle)),
+    slashItems: () => slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })),
+    handleSpecialBlockDeletion: deletion.handleSpecialBlockDeletion,
+    closeBlockMenu: blockMenu.close,
+    closeSlashMenu: slash.closeSlashMenu,
+  };
+
+  const dispose = () => {
+    unsubscribe();
+    toolbar.cancelSelectionToolbarUpdate();
+    tableEdges.dispose();
+    drag.handleDragEnd();
+  };
+
+  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, keyboard, dispose };
+}
+
+export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

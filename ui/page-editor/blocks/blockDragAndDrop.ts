@@ -1,0 +1,266 @@
+/**
+ * Turns a drag of the block handle into live moves: each new drop zone under the pointer moves the
+ * dragged content there at once (animated), so the page already shows the final order at the drop.
+ * All moves of one drag form one undo step.
+ */
+import type { DragEndEvent, DragMoveEvent, DragOverEvent, DragStartEvent } from '@dnd-kit/core';
+import type { Editor } from '@tiptap/core';
+import type { BlockGeometry } from '../surface/blockGeometry';
+import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
+import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
+import { idleDrag } from '../surface/editorSurfaceState';
+import { animateFrom, getEditorElementRects } from '../surface/editorFlipAnimation';
+import type { BlockMoves } from './blockMoves';
+
+export interface DropZone {
+  id: string;
+  top: number;
+  left?: number;
+  width?: number;
+}
+
+const blockSelector = '[data-yt-editor-block-id]';
+const itemSelector = '[data-yt-editor-list-item-id]';
+
+const columnDragId = /^block-col-(\d+)-line-(\d+)$/;
+const itemDragId = /^block-(\d+)-list-(\d+)-item-(\d+)$/;
+const blockDragId = /^block-(\d+)$/;
+
+export interface BlockDragDeps {
+  getEditor: () => Editor | null;
+  getSurface: () => HTMLElement | null;
+  store: EditorSurfaceStore;
+  geometry: BlockGeometry;
+  moves: BlockMoves;
+  /** Writes content ids and drag marks for the current drag state (a layout pass). */
+  markEditorDragTargets: () => void;
+  startAutoScroll: () => void;
+  stopAutoScroll: () => void;
+}
+
+export function createBlockDragAndDrop(deps: BlockDragDeps) {
+  const { store, moves, geometry } = deps;
+  const refs = {
+    index: null as number | null,
+    item: null as number | null,
+    listPos: null as number | null,
+    columnPos: null as number | null,
+    columnChild: null as number | null,
+    lastBlock: null as number | null,
+    lastItem: null as string | null,
+    lastContainer: null as string | null,
+    pointerY: null as number | null,
+    startY: null as number | null,
+    composition: 0,
+  };
+  let compositionCounter = 0;
+
+  const root = () => {
+    const editor = deps.getEditor();
+    return editor && !editor.isDestroyed ? (editor.view.dom as HTMLElement) : null;
+  };
+  const publish = () =>
+    store.setState({
+      activeDragIndex: refs.index,
+      activeDragItemIndex: refs.item,
+      activeDragListPos: refs.listPos,
+      activeDragColumnPos: refs.columnPos,
+      activeDragColumnChildIndex: refs.columnChild,
+    });
+  const animate = (rects: ReturnType<typeof getEditorElementRects>, selector: string, attribute: string) =>
+    requestAnimationFrame(() => {
+      deps.markEditorDragTargets();
+      animateFrom(root(), rects, selector, attribute);
+    });
+
+  const handleDragStart = (event: DragStartEvent) => {
+    const id = String(event.active.id);
+    const editor = deps.getEditor();
+    if (!editor || editor.isDestroyed) return;
+    let index: number | null = null;
+    let item: number | null = null;
+    let listPos: number | null = null;
+    let columnPos: number | null = null;
+    let columnChild: number | null = null;
+    let match = columnDragId.exec(id);
+    if (match) {
+      columnPos = Number(match[1]);
+      columnChild = Number(match[2]);
+      index = moves.getTopLevelIndexForPos(columnPos);
+    } else if ((match = itemDragId.exec(id))) {
+      index = Number(match[1]);
+      listPos = Number(match[2]);
+      item = Number(match[3]);
+    } else if ((match = blockDragId.exec(id))) {
+      index = Number(match[1]);
+    } else return;
+    compositionCounter += 1;
+    Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
+    const activator = event.activatorEvent as { clientY?: number } | null;
+    refs.startY = typeof activator?.clientY === 'number' ? activator.clientY : null;
+    refs.pointerY = refs.startY;
+    store.setState({ blockMenuOpen: false, dragTargetIndex: index, dragTargetItem: null, selectionToolbar: null });
+    publish();
+    requestAnimationFrame(() => deps.markEditorDragTargets());
+    deps.startAutoScroll();
+  };
+
+  const handleDragMove = (event: DragMoveEvent) => {
+    if (refs.startY !== null) refs.pointerY = refs.startY + event.delta.y;
+  };
+
+  const options = () => ({ focus: false, composition: refs.composition });
+
+  const handleDragOver = (event: DragOverEvent) => {
+    const overId = event.over ? String(event.over.id) : '';
+    const itemDrop = parseItemDropId(overId);
+    const blockDrop = parseBlockDropId(overId);
+    const columnDrop = parseColumnDropId(overId);
+    if (refs.item !== null && refs.listPos !== null) {
+      if (itemDrop && itemDrop.listPos === refs.listPos) {
+        const key = `${itemDrop.listPos}-${itemDrop.itemIndex}`;
+        if (key !== refs.lastItem) {
+          refs.lastItem = key;
+          const rects = getEditorElementRects(root(), itemSelector, 'data-yt-editor-list-item-id');
+          const moved = moves.moveListItemToIndex(refs.listPos, refs.item, itemDrop.itemIndex, options());
+          if (moved !== null) {
+            refs.item = moved;
+            publish();
+            animate(rects, itemSelector, 'data-yt-editor-list-item-id');
+          }
+        }
+        store.setState({ dragTargetItem: { blockIndex: refs.index ?? 0, itemIndex: itemDrop.itemIndex, listPos: itemDrop.listPos } });
+        return;
+      }
+      if (blockDrop !== null) {
+        refs.lastItem = null;
+        refs.lastBlock = blockDrop;
+        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const moved = moves.moveListItemOutOfListToIndex(refs.listPos, refs.item, blockDrop, options());
+        if (moved !== null) {
+          Object.assign(refs, { item: null, listPos: null, index: moved });
+          publish();
+          animate(rects, blockSelector, 'data-yt-editor-block-id');
+        }
+        store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
+      }
+      return;
+    }
+    const container = columnDrop ? { containerPos: columnDrop.columnPos, index: columnDrop.childIndex } : blockDrop !== null ? { containerPos: -1, index: blockDrop } : null;
+    if (container && (refs.columnPos !== null || columnDrop)) {
+      const source = refs.columnPos !== null && refs.columnChild !== null ? { containerPos: refs.columnPos, index: refs.columnChild } : { containerPos: -1, index: refs.index ?? -1 };
+      if (source.index < 0) return;
+      refs.lastBlock = null;
+      const key = `${container.containerPos}:${container.index}`;
+      if (key !== refs.lastContainer) {
+        refs.lastContainer = key;
+        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const moved = moves.moveContainerChild(source, container, options());
+        if (moved) {
+          if (moved.containerPos === -1) Object.assign(refs, { columnPos: null, columnChild: null, index: moved.index });
+          else Object.assign(refs, { columnPos: moved.containerPos, columnChild: moved.index, index: moves.getTopLevelIndexForPos(moved.containerPos) });
+          publish();
+          animate(rects, blockSelector, 'data-yt-editor-block-id');
+        }
+      }
+      store.setState({ dragTargetItem: null, dragTargetIndex: container.containerPos === -1 ? container.index : null });
+      return;
+    }
+    if (blockDrop !== null && refs.index !== null) {
+      refs.lastContainer = null;
+      if (refs.item === null && blockDrop !== refs.lastBlock) {
+        refs.lastBlock = blockDrop;
+        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const moved = moves.moveBlockToIndex(refs.index, blockDrop, options());
+        if (moved !== null) {
+          refs.index = moved;
+          publish();
+          animate(rects, blockSelector, 'data-yt-editor-block-id');
+        }
+      }
+      store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
+    }
+  };
+
+  const handleDragEnd = (_event?: DragEndEvent) => {
+    Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
+    store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null });
+    requestAnimationFrame(() => deps.markEditorDragTargets());
+    deps.stopAutoScroll();
+  };
+
+  const surfaceTop = (element: HTMLElement, edge: 'top' | 'bottom', offset: number) => Math.max(0, geometry.getSurfaceRelativeRect(element)[edge] + offset);
+
+  const getDropIndicatorTop = (index: number): number => {
+    const editor = deps.getEditor();
+    if (!editor || editor.isDestroyed) return 12;
+    const elements = editor.view.dom.children;
+    const count = Math.min(elements.length, editor.state.doc.childCount);
+    if (count === 0) return 12;
+    if (index <= 0) return surfaceTop(elements[0] as HTMLElement, 'top', -4);
+    if (index >= count) return surfaceTop(elements[count - 1] as HTMLElement, 'bottom', 4);
+    return surfaceTop(elements[index] as HTMLElement, 'top', -4);
+  };
+
+  /** The rows of the list at listPos (column lines of a column list, else list lines). */
+  const getItemDropIndicatorTop = (blockIndex: number, listPos: number, index: number): number => {
+    const editor = deps.getEditor();
+    const element = editor && !editor.isDestroyed ? (editor.view.dom.children[blockIndex] as HTMLElement | undefined) : undefined;
+    if (!element) return 0;
+    const rows =
+      element.getAttribute('data-type') === 'columnList'
+        ? geometry.getColumnLineEntries(element, blockIndex).filter((row) => row.listPos === listPos)
+        : geometry.getListLineEntries(element, blockIndex).filter((row) => row.listPos === listPos);
+    if (rows.length === 0) return 0;
+    if (index >= rows.length) return surfaceTop(rows[rows.length - 1]!.element, 'bottom', 2);
+    return surfaceTop(rows[Math.max(0, index)]!.element, 'top', -2);
+  };
+
+  const columnBlockTop = (blockIndex: number, columnPos: number, index: number) => {
+    const editor = deps.getEditor();
+    const element = editor && !editor.isDestroyed ? (editor.view.dom.children[blockIndex] as HTMLElement | undefined) : undefined;
+    if (!element) return 0;
+    const blocks = geometry.getColumnBlockEntries(element, blockIndex).filter((entry) => entry.columnPos === columnPos);
+    if (blocks.length === 0) return 0;
+    if (index >= blocks.length) return surfaceTop(blocks[blocks.length - 1]!.element, 'bottom', 2);
+    return surfaceTop(blocks[index]!.element, 'top', -2);
+  };
+
+  const buildColumnDropZones = (): DropZone[] => {
+    const groups = new Map<number, { blockIndex: number; lines: { childIndex: number; left: number; width: number }[] }>();
+    for (const line of store.getState().columnLineLayouts) {
+      const group = groups.get(line.columnPos) ?? { blockIndex: line.blockIndex, lines: [] };
+      group.lines.push(line);
+      groups.set(line.columnPos, group);
+    }
+    const zones: DropZone[] = [];
+    for (const [columnPos, group] of groups) {
+      const lines = [...group.lines].sort((a, b) => a.childIndex - b.childIndex);
+      for (const line of lines) zones.push({ id: `drop-col-${columnPos}-line-${line.childIndex}`, top: columnBlockTop(group.blockIndex, columnPos, line.childIndex), left: line.left, width: line.width });
+      const last = lines[lines.length - 1]!;
+      zones.push({ id: `drop-col-${columnPos}-line-${lines.length}`, top: columnBlockTop(group.blockIndex, columnPos, lines.length), left: last.left, width: last.width });
+    }
+    return zones;
+  };
+
+  /** Every drop zone of the drag under way. */
+  const dropZones = (): DropZone[] => {
+    const state = store.getState();
+    if (state.activeDragIndex === null) return [];
+    const zones: DropZone[] = [];
+    if (state.activeDragItemIndex !== null && state.activeDragListPos !== null) {
+      const listPos = state.activeDragListPos;
+      const entries = state.listItemLayouts.filter((entry) => entry.listPos === listPos);
+      entries.forEach((entry) => zones.push({ id: `drop-list-${listPos}-item-${entry.itemIndex}`, top: getItemDropIndicatorTop(entry.blockIndex, listPos, entry.itemIndex), left: entry.left, width: entry.width }));
+      const last = entries[entries.length - 1];
+      if (last) zones.push({ id: `drop-list-${listPos}-item-${entries.length}`, top: getItemDropIndicatorTop(last.blockIndex, listPos, entries.length), left: last.left, width: last.width });
+    }
+    const count = state.blockLayouts.length;
+    for (let index = 0; index <= count; index += 1) zones.push({ id: `drop-${index}`, top: getDropIndicatorTop(index) });
+    if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones());
+    return zones;
+  };
+
+  return { handleDragStart, handleDragMove, handleDragOver, handleDragEnd, getDropIndicatorTop, getItemDropIndicatorTop, buildColumnDropZones, dropZones, pointerY: () => refs.pointerY, isDragging: () => refs.index !== null };
+}
+

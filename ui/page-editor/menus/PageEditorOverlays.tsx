@@ -1,0 +1,225 @@
+/** The controls drawn over a page while it is edited, from the surface state of its editor. */
+import { useMemo } from 'react';
+import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
+import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
+import { blockDragCollision } from '../surface/dragIds';
+import type { Editor } from '@tiptap/core';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import type { BlockInteractions } from '../blockInteractions';
+import { DropLine } from '../surface/DropLine';
+import { dragHandleId } from '../surface/dragIds';
+import type { BlockPositions } from '../surface/blockPositions';
+import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
+import { BlockHandleButton } from './BlockHandleButton';
+import { BlockMenu } from './BlockMenu';
+import { SelectionToolbar } from './SelectionToolbar';
+import { SlashMenu } from './SlashMenu';
+import { TableEdgeButtons } from './TableEdgeButtons';
+import { applyConnection, insertPageLink } from '../blocks/blockInsertions';
+import { ConnectionPicker } from '../links/ConnectionPicker';
+import { PageLinkPicker } from '../links/PageLinkPicker';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { isSamePath } from '../../core/base/workspacePaths';
+
+export interface PageEditorOverlaysProps {
+  editor: Editor;
+  store: EditorSurfaceStore;
+  interactions: BlockInteractions;
+  positions: BlockPositions;
+  /** Given only when the editor has an assistant. */
+  onAskAssistantAboutSelection?: () => void;
+  /** The open page, for the pickers. */
+  page: { workspacePath: () => string; filePath: () => string; readText: () => string; onFilesChanged: () => void };
+}
+
+export function PageEditorOverlays(props: PageEditorOverlaysProps) {
+  return (
+    <>
+      <DragLayer {...props} />
+      <BlockMenuLayer {...props} />
+      <SlashList {...props} />
+      <Toolbar {...props} />
+      <TableEdges {...props} />
+      <Pickers {...props} />
+    </>
+  );
+}
+
+/**
+ * The handle and the drop zones, inside the drag kit's context. The context (and its screen-reader
+ * region) is there only while the handle shows or a drag runs.
+ */
+function DragLayer(props: PageEditorOverlaysProps) {
+  const { store } = props;
+  const target = store((state) => state.blockHandle);
+  const shown = store((state) => state.pointerInGutter || state.blockMenuOpen || state.activeDragIndex !== null);
+  if (!target || !shown) return null;
+  return <DragContext {...props} />;
+}
+
+function DragContext({ store, interactions }: PageEditorOverlaysProps) {
+  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
+  const target = store((state) => state.blockHandle);
+  const dragging = store((state) => state.activeDragIndex !== null);
+  const drag = interactions.drag;
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={blockDragCollision}
+      accessibility={blockDragAccessibility}
+      onDragStart={drag.handleDragStart}
+      onDragMove={drag.handleDragMove}
+      onDragOver={drag.handleDragOver}
+      onDragEnd={drag.handleDragEnd}
+      onDragCancel={() => drag.handleDragEnd()}
+    >
+      {target ? <BlockHandleButton id={dragHandleId(target)} top={target.top} left={target.left} isActiveDragHandle={dragging} onClick={interactions.toggleBlockMenu} /> : null}
+      <DropZones store={store} interactions={interactions} />
+    </DndContext>
+  );
+}
+
+function BlockMenuLayer({ store, interactions, positions }: PageEditorOverlaysProps) {
+  const target = store((state) => state.blockHandle);
+  const open = store((state) => state.blockMenuOpen);
+  const selected = store((state) => state.selectedBlockMenuIndex);
+  const theme = appearanceStore((state) => state.theme);
+  const { blockMenu } = interactions;
+  // Rebuilt with the target and with each change of the page while the menu is open.
+  const version = store((state) => (state.blockMenuOpen ? state.selectionVisualVersion : 0));
+  const items = useMemo(() => (open ? blockMenu.blockMenuItems(target) : []), [open, target, version, blockMenu]);
+  const colors = useMemo(() => (open ? blockMenu.getBlockActiveColors(target) : { text: '', background: '' }), [open, target, version, blockMenu]);
+  if (!target || !open) return null;
+  return (
+    <BlockMenu
+      anchor={positions.getBlockMenuAnchor(target)}
+      selectedIndex={selected}
+      items={items}
+      activeColors={colors}
+      theme={theme}
+      onClose={blockMenu.close}
+      onTextColor={(value) => {
+        blockMenu.applyColorToBlock(value, 'text');
+        blockMenu.close();
+      }}
+      onBackgroundColor={(value) => {
+        blockMenu.applyColorToBlock(value, 'background');
+        blockMenu.close();
+      }}
+    />
+  );
+}
+
+function SlashList({ store, interactions }: PageEditorOverlaysProps) {
+  const menu = store((state) => state.slashMenu);
+  const selected = store((state) => state.selectedSlashIndex);
+  if (!menu) return null;
+  const items = interactions.slash.filteredSlashItems();
+  return <SlashMenu top={menu.top} left={menu.left} maxHeight={menu.maxHeight} items={items} selectedIndex={selected < items.length ? selected : 0} onRun={interactions.slash.runSlashItem} />;
+}
+
+function Toolbar({ editor, store, interactions, onAskAssistantAboutSelection }: PageEditorOverlaysProps) {
+  const toolbar = store((state) => state.selectionToolbar);
+  const version = store((state) => state.selectionToolbarVersion);
+  const theme = appearanceStore((state) => state.theme);
+  if (!toolbar || editor.isDestroyed) return null;
+  const style = editor.getAttributes('textStyle') as { color?: string | null; backgroundColor?: string | null };
+  const actions = interactions.toolbar;
+  return (
+    <SelectionToolbar
+      top={toolbar.top}
+      left={toolbar.left}
+      version={version}
+      theme={theme}
+      isBold={editor.isActive('bold')}
+      isItalic={editor.isActive('italic')}
+      isHeading1={editor.isActive('heading', { level: 1 })}
+      isHeading2={editor.isActive('heading', { level: 2 })}
+      activeColors={{ text: style.color ?? '', background: style.backgroundColor ?? '' }}
+      onToggleBold={() => actions.toggleSelectionMark('bold')}
+      onToggleItalic={() => actions.toggleSelectionMark('italic')}
+      onParagraph={() => actions.applySelectionBlock('paragraph')}
+      onHeading1={() => actions.applySelectionBlock('heading1')}
+      onHeading2={() => actions.applySelectionBlock('heading2')}
+      onTextColor={actions.applySelectionColor}
+      onBackgroundColor={actions.applySelectionBackground}
+      onAssistant={onAskAssistantAboutSelection}
+    />
+  );
+}
+
+function TableEdges({ store, interactions }: PageEditorOverlaysProps) {
+  const layout = store((state) => state.tableToolbar);
+  const host = store((state) => state.tableControlsHost);
+  const modes = store((state) => state.tableEdgeModes);
+  if (!layout || !host) return null;
+  const edges = interactions.tableEdges;
+  return <TableEdgeButtons layout={layout} modes={modes} onStartModeTimer={edges.startTableEdgeModeTimer} onResetMode={edges.resetTableEdgeMode} onAction={edges.runTableEdgeAction} />;
+}
+
+function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store' | 'interactions'>) {
+  const active = store((state) => state.activeDragIndex);
+  store((state) => state.blockLayouts);
+  store((state) => state.listItemLayouts);
+  store((state) => state.columnLineLayouts);
+  store((state) => state.activeDragItemIndex);
+  if (active === null) return null;
+  return (
+    <>
+      {interactions.drag.dropZones().map((zone) => (
+        <DropLine key={zone.id} id={zone.id} top={zone.top} left={zone.left} width={zone.width} />
+      ))}
+    </>
+  );
+}
+
+/** The page-link and connection pickers the menus open; closing one gives the focus back to the page. */
+function Pickers({ editor, store, page }: PageEditorOverlaysProps) {
+  const linkPicker = store((state) => state.pageLinkPicker);
+  const connectionPicker = store((state) => state.connectionPicker);
+  const workspacePath = page.workspacePath();
+  if (!workspacePath || editor.isDestroyed) return null;
+  const refocus = () => {
+    if (!editor.isDestroyed) editor.view.focus();
+  };
+  if (linkPicker) {
+    const close = () => {
+      store.setState({ pageLinkPicker: null });
+      refocus();
+    };
+    return (
+      <PageLinkPicker
+        anchor={linkPicker.anchor}
+        workspacePath={workspacePath}
+        currentFilePath={page.filePath()}
+        onPick={(path) => {
+          store.setState({ pageLinkPicker: null });
+          insertPageLink(editor, workspacePath, path, linkPicker.position);
+        }}
+        onClose={close}
+        onFilesChanged={page.onFilesChanged}
+      />
+    );
+  }
+  if (connectionPicker) {
+    const close = () => {
+      store.setState({ connectionPicker: null });
+      refocus();
+    };
+    return (
+      <ConnectionPicker
+        anchor={connectionPicker.anchor}
+        workspacePath={workspacePath}
+        currentFilePath={page.filePath()}
+        readContent={(path) => (isSamePath(path, page.filePath()) ? page.readText() : fileGateway.readMarkdownFile(path))}
+        onChoose={(target) => {
+          store.setState({ connectionPicker: null });
+          applyConnection(editor, workspacePath, target, connectionPicker.blockPos);
+        }}
+        onClose={close}
+      />
+    );
+  }
+  return null;
+}
