@@ -176,7 +176,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   const account = createAccountModule(ctx, { credentialStore: options.credentialStore });
   const fileChanges = new FileChangeEvents();
   fileChanges.subscribe({ appendSyncLog: (tag, data) => account.appendSyncLog(tag, data) });
-  const sites = createSitesModule(ctx, fileChanges);
+  const sites = createSitesModule(ctx, fileChanges, account);
   const appSettings = new AppSettingsStore(userDataFolder, ctx.platform);
   const appearance = new Appearance(ctx, appSettings, () => shell);
   const updateService = createFeedUpdateService({

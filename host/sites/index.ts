@@ -1,7 +1,9 @@
 import path from 'node:path';
+import type { AccountModule } from '../account';
 import type { Disposer, HostContext } from '../hostContext';
 import type { FileChangeEvents } from '../workspace/fileChangeEvents';
 import { createSitePreviewService } from './previewSessions';
+import { createSitePublishing } from './sitePublish';
 import { createHtmlTrustStore, trustFileName } from './trustStore';
 
 export { createHtmlTrustStore, type HtmlTrustStore } from './trustStore';
@@ -11,7 +13,7 @@ export { createHtmlTrustStore, type HtmlTrustStore } from './trustStore';
  * through the private scheme, and (with the account) publishing. The scheme's handler is installed
  * once the shell is up.
  */
-export function createSitesModule(ctx: HostContext, fileChanges: FileChangeEvents) {
+export function createSitesModule(ctx: HostContext, fileChanges: FileChangeEvents, account: AccountModule) {
   const trust = createHtmlTrustStore(path.join(ctx.userDataFolder, trustFileName));
   const preview = createSitePreviewService({
     trust,
@@ -22,6 +24,8 @@ export function createSitesModule(ctx: HostContext, fileChanges: FileChangeEvent
     },
   });
 
+  const publishing = createSitePublishing({ ctx, account, trust });
+
   function activate(context: { channels: HostContext['channels'] }): Disposer {
     const unsubscribe = fileChanges.subscribe({
       recordTrustedContent: (file, content) => trust.recordContent(file, content),
@@ -29,6 +33,7 @@ export function createSitesModule(ctx: HostContext, fileChanges: FileChangeEvent
       forgetTrustedPath: (target) => trust.forgetPath(target),
     });
     preview.register(context.channels);
+    publishing.register(context.channels);
     return async () => {
       unsubscribe();
       await preview.dispose();

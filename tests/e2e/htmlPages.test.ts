@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
@@ -48,6 +49,7 @@ describe('HTML pages shown as pages in the running app', () => {
   let workspace: string;
   let outside: http.Server;
   let outsideUrl: string;
+  let service: ServiceStandIn;
   const outsideHits: string[] = [];
   const site = () => path.join(workspace, 'sitio');
   const shop = () => path.join(site(), 'index.html');
@@ -67,13 +69,16 @@ describe('HTML pages shown as pages in the running app', () => {
     writeFileSync(shop(), shopPage);
     writeFileSync(products(), table([{ id: 'row-1', nombre: 'Té', precio: '3' }]));
     writeFileSync(path.join(site(), 'secreto.yt'), table([{ id: 'row-s', nombre: 'clave', precio: '1' }]));
-    t = await startOnWorkspace(path.join(workspace, 'Tienda.y'));
+    writeFileSync(path.join(site(), 'folleto.html'), '<!doctype html><html><head><title>Folleto de otoño</title></head><body><p>hola</p></body></html>');
+    service = await startServiceStandIn({ port: 0 });
+    t = await startOnWorkspace(path.join(workspace, 'Tienda.y'), { env: { TANDREL_SERVICE_URL: service.url } });
     page = t.page;
     await dismissReleaseNotes(page);
   });
   afterAll(async () => {
     await t?.close();
     outside?.close();
+    await service?.close();
   });
 
   const previewFrame = async (): Promise<Frame> =>
@@ -161,5 +166,28 @@ describe('HTML pages shown as pages in the running app', () => {
     writeFileSync(shop(), shopPage.replace('<title>Tienda</title>', '<title>Tienda cambiada</title>'));
     await card('este código no lo guardaste tú en la app').getByText('index.html').waitFor();
     expect(page.frames().some((f) => /\.yorvel-site\.localhost\//.test(f.url()))).toBe(false);
+  });
+
+  it('publishes a page as a site of the signed-in account against the service', async () => {
+    const folleto = path.join(site(), 'folleto.html');
+    const signedIn = await page.evaluate(async () => {
+      const api = (window as unknown as { hostApi: Record<string, (...a: unknown[]) => Promise<{ status?: string }>> }).hostApi;
+      return (await api.authRegister({ email: 'ana@example.com', password: 'una-clave-muy-larga-9', displayName: 'Ana' })).status;
+    });
+    expect(signedIn).toBe('signed-in');
+    await page.locator(`[data-sidebar-item-path="${folleto}"]`).first().click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    const configuraciones = page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ });
+    await configuraciones.click();
+    await page.getByRole('button', { name: 'publicar en internet' }).click();
+    const dialog = page.getByRole('dialog', { name: 'publicar página' });
+    await expect(dialog.getByRole('textbox', { name: 'nombre del sitio' }).inputValue()).resolves.toBe('folleto-de-otono');
+    await dialog.getByText('la página no usa datos de tandrel: se publica tal cual.').waitFor();
+    await dialog.getByText(/· libre$/).waitFor();
+    await dialog.getByRole('button', { name: 'publicar', exact: true }).click();
+    await dialog.getByText('publicada', { exact: true }).waitFor();
+    const published = [...service.sites.values()];
+    expect(published.map((s) => [s.name, s.status, [...s.content.keys()]])).toEqual([['folleto-de-otono', 'published', ['folleto.html']]]);
+    expect(published[0].content.get('folleto.html')!.toString('utf8')).toContain('Folleto de otoño');
   });
 });

@@ -168,3 +168,46 @@ describe('tables in the running app, structure and views', () => {
     expect(readFileSync(brokenFile(), 'utf8')).toBe(brokenText);
   });
 });
+
+describe('the column panel in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables3-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a click on a header shows its properties; a rename, a new option and a type change reach the file', async () => {
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await page.locator('th[data-yt-column-id="stage"]').click();
+    const name = page.getByLabel('nombre de columna');
+    await name.waitFor();
+    await name.fill('Estado');
+    await name.press('Enter');
+    await page.getByPlaceholder('nueva opción').fill('Bloqueada');
+    await page.getByPlaceholder('nueva opción').press('Enter');
+    await waitFor(() => {
+      const stage = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] }).columns[1];
+      expect(stage.title).toBe('Estado');
+      expect((stage.config as Json).options).toEqual(['Sin empezar', 'En proceso', 'Terminada', 'Bloqueada']);
+    });
+    await page.locator('th[data-yt-column-id="done"]').click();
+    await page.locator('.table-preview-card').getByRole('button', { name: 'Texto', exact: true }).click();
+    await waitFor(() => {
+      const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[]; rows: { cells: Json }[] };
+      expect(stored.columns[2].type).toBe('text');
+      expect(stored.rows.map((row) => row.cells.done)).toEqual(['', '', '']);
+    });
+  });
+});

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { installSiteRoutes, type SiteStore } from './siteRoutes';
 
 export interface RecordedRequest {
   method: string;
@@ -50,6 +51,8 @@ export interface RouteRequest {
   body: unknown;
   /** The user of a valid bearer token, or null. */
   user: StandInUser | null;
+  /** Values of the route's `:name` segments, decoded. */
+  params: Record<string, string>;
 }
 
 export interface RouteAnswer {
@@ -86,6 +89,8 @@ export interface ServiceStandIn {
   /** Every token handed out, for tests that look for leaks. */
   issuedTokens: string[];
   issueAccessToken(userId: string, ttlSeconds?: number | null): string;
+  /** The published sites, by id. */
+  sites: SiteStore;
   close(): Promise<void>;
 }
 
@@ -267,16 +272,50 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     return injection;
   }
 
+  /** The values of a route's `:name` segments when the path fits it, else null. */
+  function matchRoute(pattern: string, pathname: string): Record<string, string> | null {
+    const want = pattern.split('/');
+    const have = pathname.split('/');
+    if (want.length !== have.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < want.length; i++) {
+      if (want[i].startsWith(':')) {
+        try {
+          params[want[i].slice(1)] = decodeURIComponent(have[i]);
+        } catch {
+          return null;
+        }
+      } else if (want[i] !== have[i]) return null;
+    }
+    return params;
+  }
+
+  function findRoute(method: string, pathname: string) {
+    const exact = routes.get(`${method} ${pathname}`);
+    if (exact) return { entry: exact, params: {} };
+    for (const [key, entry] of routes) {
+      const [routeMethod, pattern] = key.split(' ');
+      if (routeMethod !== method || !pattern.includes('/:')) continue;
+      const params = matchRoute(pattern, pathname);
+      if (params) return { entry, params };
+    }
+    return null;
+  }
+
   async function answer(request: RecordedRequest, pathname: string, query: URLSearchParams): Promise<RouteAnswer> {
-    const entry = routes.get(`${request.method} ${pathname}`);
-    if (!entry) {
-      const known = [...routes.keys()].some((key) => key.endsWith(` ${pathname}`));
+    const found = findRoute(request.method, pathname);
+    if (!found) {
+      const known = [...routes.keys()].some((key) => {
+        const pattern = key.split(' ')[1];
+        return pattern === pathname || (pattern.includes('/:') && matchRoute(pattern, pathname) !== null);
+      });
       return known ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found');
     }
+    const { entry, params } = found;
     const user = userOfToken(request.headers.authorization);
     if (!entry.open && !user) return fail(401, 'Unauthorized');
     try {
-      return await entry.handler({ method: request.method, path: pathname, query, body: request.body, user });
+      return await entry.handler({ method: request.method, path: pathname, query, body: request.body, user, params });
     } catch (error) {
       return fail(500, error instanceof Error ? error.message : 'Internal server error');
     }
@@ -349,6 +388,8 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     });
   });
 
+  const siteStore = installSiteRoutes(route);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -372,6 +413,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
     issuedTokens,
     issueAccessToken,
+    sites: siteStore,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);

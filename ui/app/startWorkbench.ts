@@ -1,4 +1,6 @@
+import { openRightSidebarCommand } from '../core/workbench/commands';
 import { showNotice } from '../core/workbench/noticeStore';
+import { layoutStore } from './state/layoutStore';
 import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
 
@@ -6,6 +8,7 @@ import { contributions } from './contributions';
 export function startWorkbench(address = window.location.search): Workbench {
   const workbench = new Workbench({ notify: showNotice, log: (message, error) => console.error(message, error) });
   activateContributions(workbench, contributions);
+  workbench.commands.register({ id: openRightSidebarCommand, title: 'Mostrar el panel derecho', run: () => layoutStore.setState({ rightSidebarOpen: true }) });
   preloadEditorOfAddress(workbench, address);
   return workbench;
 }

@@ -1,14 +1,13 @@
 /** The table editor as the workbench opens it for a tab; a file the app cannot own opens read-only with its reason. */
-import { useMemo } from 'react';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
+import { openRightSidebarCommand } from '../core/workbench/commands';
+import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import type { DocumentEditorProps } from '../core/workbench/documentEditors';
-import { readTableDocument } from './model/tableFormat';
 import { TableDocumentEditor } from './editor/TableDocumentEditor';
 
 export function TableTabEditor(props: DocumentEditorProps) {
   const primaryColor = useAccentColor();
-  // Read once per text from outside: the editor's own changes never make the file unreadable.
-  const notice = useMemo(() => readTableDocument(props.content, props.fileName, primaryColor).unreadable, [props.outsideVersion, props.fileName]);
+  const workbench = useWorkbench();
   return (
     <TableDocumentEditor
       key={props.tabId}
@@ -18,10 +17,9 @@ export function TableTabEditor(props: DocumentEditorProps) {
       content={props.content}
       primaryColor={primaryColor}
       outsideVersion={props.outsideVersion}
-      readOnlyNotice={notice}
       workingCopy={props.workingCopy}
       onDirty={props.onDirty}
-      onRequestPreviewOpen={() => undefined}
+      onRequestPreviewOpen={() => void workbench.commands.execute(openRightSidebarCommand)}
       onOpenPage={(path) => void props.actions.openFile(path)}
     />
   );

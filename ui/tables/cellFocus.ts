@@ -14,7 +14,7 @@ export function focusGridCell(rowIndex: number, columnIndex: number): void {
   if (typeof document === 'undefined') return;
   const selector = `[data-yt-cell="${rowIndex}:${columnIndex}"]`;
   if (focusAndSelect(document.querySelector(selector))) return;
-  window.dispatchEvent(new CustomEvent(revealRowEvent, { detail: { rowIndex } }));
+  window.dispatchEvent(new CustomEvent(revealRowEvent, { detail: { rowIndex, columnIndex } }));
   // The grid draws the row on its next render; a row that never shows (filtered out) is skipped.
   requestAnimationFrame(() => requestAnimationFrame(() => void focusAndSelect(document.querySelector(selector))));
 }

@@ -6,3 +6,4 @@ export * from './model/ids';
 export * from './model/tableFormat';
 export * from './model/tableNormalize';
 export * from './model/tableTypes';
+export { tablePanelStore, type TablePanelSource } from './editor/tablePanelStore';

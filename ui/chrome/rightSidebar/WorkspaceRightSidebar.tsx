@@ -10,6 +10,7 @@ import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { sitePreviewFileStore } from '../../core/workbench/tabs/registries';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { tablePanelStore } from '../../tables';
 import { DocumentSettingsPanel } from '../documentSettings/DocumentSettingsPanel';
 import { windowTextFor, type RightSidebarVariant } from '../model/rightSidebarModel';
 import { settingsOpenCommand } from '../settings/settingsDialogStore';
@@ -37,6 +38,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
   const siteFile = sitePreviewFileStore((state) => state.filePath);
   const permissions = useWorkspacePermissions();
   const primaryColor = useAccentColor();
+  const tableControls = tablePanelStore((state) => state.source);
   const filePath = variant === 'empty' ? null : (activeTab?.path ?? null);
   const fileName = variant === 'empty' ? null : (activeTab?.name ?? null);
   const content = activeTab?.content ?? currentContent;
@@ -78,6 +80,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
             canShareWorkspace={canShare}
             onOpenSharing={() => void workbench.commands.execute(settingsOpenCommand, 'permissions')}
             windowText={windowTextFor(variant, null, null)}
+            tableControls={variant === 'table' && tableControls ? { getActiveViewMarkdown: tableControls.getActiveViewMarkdown, getActiveViewCsv: tableControls.getActiveViewCsv } : null}
           />
         }
       />

@@ -21,6 +21,9 @@ export interface Command {
   run: (...args: unknown[]) => void | Promise<void>;
 }
 
+/** Opens the right sidebar (an editor asks for its panel there). */
+export const openRightSidebarCommand = 'layout.openRightSidebar';
+
 export class CommandRegistry extends Registry<Command> {
   constructor() {
     super('Comandos');

@@ -14,7 +14,7 @@ import { PageImage } from '../nodes/pageImageNode';
 import { IncomingConnections, type IncomingConnectionsOptions } from '../nodes/incomingConnections';
 import { AssistantLinePending } from '../nodes/assistantLinePending';
 import { GroupFrame } from '../nodes/groupFrameNode';
-import { Column, ColumnList } from '../nodes/columnNodes';
+import { Column, ColumnKeys, ColumnList } from '../nodes/columnNodes';
 import { TextBackground, TextColor, TextStyle } from '../marks/textStyleMarks';
 import { BlockAccentColor } from '../nodes/blockAccentColor';
 import { TextAlign } from '../nodes/textAlign';
@@ -185,7 +185,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     list.push(options.incomingConnections ? IncomingConnections.configure(options.incomingConnections) : IncomingConnections);
     list.push(AssistantLinePending);
   }
-  list.push(GroupFrame, ColumnList, Column);
+  list.push(GroupFrame, ColumnList, Column, ColumnKeys);
   list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' }, a11y: { checkboxLabel: taskCheckboxLabel } }));
   list.push(PageTable, TableKit.configure({ table: false }));
   if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));

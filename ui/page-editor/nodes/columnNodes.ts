@@ -1,7 +1,9 @@
-import { Node, mergeAttributes } from '@tiptap/core';
+import { Extension, Node, mergeAttributes } from '@tiptap/core';
 import { innerBlockTokens, lineStartIndex, scanContainer } from './blockScanner';
+import { columnNodeView } from '../columns/columnNodeView';
+import { columnKeyboardShortcuts } from '../columns/columnKeys';
 
-export const maxColumnCount = 4;
+export { maxColumnCount } from '../columns/columnNodeView';
 
 const namedOpen = (line: string) => /^:::[\w-]+/.test(line) && !/:::[ \t]*$/.test(line.slice(3));
 const namedClose = (line: string) => /^:::[ \t]*$/.test(line);
@@ -116,9 +118,22 @@ export const Column = Node.create({
     return helpers.createNode('column', { width: (token.attributes as { width?: number | null })?.width ?? null }, content);
   },
 
+  addNodeView() {
+    return ({ node, getPos, editor }) => columnNodeView(node, getPos as () => number | undefined, editor);
+  },
+
   renderMarkdown(node, helpers) {
     const width = columnWidth(node.attrs?.width);
     const head = width === null ? ':::yorvel-column' : `:::yorvel-column {width="${width}"}`;
     return `${head}\n\n${helpers.renderChildren(node.content ?? [], '\n\n')}\n\n:::`;
+  },
+});
+
+/** The keys at column edges, ahead of the framework's own (Mod-Enter would otherwise break the line). */
+export const ColumnKeys = Extension.create({
+  name: 'columnKeys',
+  priority: 150,
+  addKeyboardShortcuts() {
+    return columnKeyboardShortcuts(this.editor);
   },
 });

@@ -63,19 +63,20 @@ function firstTitleColumnIndex(columns: readonly TableColumn[]): number {
 }
 
 export function TableDocumentEditor(props: TableDocumentEditorProps) {
-  const { fileName, filePath, workspacePath, primaryColor, readOnlyNotice = null } = props;
+  const { fileName, filePath, workspacePath, primaryColor } = props;
   const session = useTableSession({
     content: props.content,
     fileName,
     filePath,
     primaryColor,
     outsideVersion: props.outsideVersion,
-    locked: readOnlyNotice !== null,
+    locked: props.readOnlyNotice != null,
     workingCopy: props.workingCopy,
     onChange: props.onChange,
     onDirty: props.onDirty,
   });
   const { document, apply } = session;
+  const readOnlyNotice = props.readOnlyNotice ?? session.unreadable;
   const permissions = useWorkspacePermissions();
   const structureLocked = readOnlyNotice !== null || (filePath ? !permissions.canEditTableStructure(filePath) : false);
   const canAddRow = readOnlyNotice === null && (filePath ? permissions.canAddTableRow(filePath) : true);

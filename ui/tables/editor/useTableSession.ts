@@ -29,6 +29,8 @@ export interface TableSessionOptions {
 
 export interface TableSession {
   document: TableDocument;
+  /** Why the text cannot be owned (opened read-only, never saved), or null. */
+  unreadable: string | null;
   apply: (updater: (document: TableDocument) => TableDocument) => boolean;
   undo: () => void;
   redo: () => void;
@@ -67,6 +69,7 @@ export function useTableSession(options: TableSessionOptions): TableSession {
   }
   const session = sessionRef.current;
   const [document, setDocument] = useState(session.document);
+  const [unreadable, setUnreadable] = useState(session.unreadable);
 
   // The working copy pulls the text when it saves; leaving hands over what is left.
   useEffect(() => {
@@ -86,6 +89,7 @@ export function useTableSession(options: TableSessionOptions): TableSession {
     const foreign = !workingCopy && content !== before.content && content !== session.text();
     if (!outside && !foreign && fileName === before.fileName && primaryColor === before.primaryColor) return;
     setDocument(session.load(content, fileName, primaryColor));
+    setUnreadable(session.unreadable);
   }, [session, outsideVersion, options.content, options.fileName, options.primaryColor]);
 
   const apply = useCallback(
@@ -116,5 +120,5 @@ export function useTableSession(options: TableSessionOptions): TableSession {
     return () => editorCommandsRegistry.getState().unregister(filePath);
   }, [filePath, undo, redo]);
 
-  return { document, apply, undo, redo, text: useCallback(() => session.text(), [session]) };
+  return { document, unreadable, apply, undo, redo, text: useCallback(() => session.text(), [session]) };
 }

@@ -3,7 +3,7 @@
  * the footer and "+" buttons on two edges. Only the rows in view are drawn (40 px each); rows are
  * reordered by dragging their handle while the others slide into place.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
@@ -62,6 +62,9 @@ interface RowProps {
   row: TableRow;
   index: number;
   columns: TableColumn[];
+  /** The drawn columns: from `firstColumn` up to, not including, `lastColumn`. */
+  firstColumn: number;
+  lastColumn: number;
   selected: boolean;
   grabbed: boolean;
   locked: boolean;
@@ -77,7 +80,7 @@ interface RowProps {
 
 const noOptions: ReturnType<typeof relationOptionsFor> = [];
 
-const GridRow = memo(function GridRow({ row, index, columns, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
@@ -92,7 +95,9 @@ const GridRow = memo(function GridRow({ row, index, columns, selected, grabbed, 
         </span>
       </td>
       <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`}>{index + 1}</td>
-      {columns.map((column, columnIndex) => {
+      {firstColumn > 0 ? <td className="yt-grid-column-spacer" colSpan={firstColumn} /> : null}
+      {columns.slice(firstColumn, lastColumn).map((column, offset) => {
+        const columnIndex = firstColumn + offset;
         const cellClasses = ['yt-grid-cell'];
         if (grabbed) cellClasses.push('yt-grid-row-cell-grabbed');
         if (column.id === columnDragReadyId) cellClasses.push('yt-grid-column-cell-grabbed');
@@ -119,6 +124,7 @@ const GridRow = memo(function GridRow({ row, index, columns, selected, grabbed, 
           </td>
         );
       })}
+      {lastColumn < columns.length ? <td className="yt-grid-column-spacer" colSpan={columns.length - lastColumn} /> : null}
     </tr>
   );
 });
@@ -169,10 +175,31 @@ export function visibleRowWindow(total: number, scrollTop: number, viewHeight: n
   return { first, last: Math.max(first, last), before: first * rowHeight, after: Math.max(0, (total - last) * rowHeight) };
 }
 
+/** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with two more on each side. */
+export function visibleColumnWindow(widths: readonly number[], scrollLeft: number, viewWidth: number, leading = gutterWidth + 48, overscan = 2) {
+  let x = leading;
+  let first = widths.length;
+  let last = widths.length;
+  for (let i = 0; i < widths.length; i += 1) {
+    const right = x + widths[i];
+    if (first === widths.length && right > scrollLeft) first = i;
+    if (x >= scrollLeft + viewWidth) {
+      last = i;
+      break;
+    }
+    x = right;
+  }
+  return { first: Math.max(0, Math.min(first, widths.length) - overscan), last: Math.min(widths.length, last + overscan) };
+}
+
 export function TableGrid(props: TableGridProps) {
   const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {} } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [viewport, setViewport] = useState({ top: 0, height: 800 });
+  const columnsRef = useRef(columns);
+  columnsRef.current = columns;
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const [viewport, setViewport] = useState({ top: 0, height: 800, left: 0, width: 1600 });
   const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
   const previewRef = useRef<string[] | null>(null);
   const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
@@ -193,7 +220,8 @@ export function TableGrid(props: TableGridProps) {
     let frame = 0;
     const measure = () => {
       frame = 0;
-      setViewport((current) => (current.top === scroller.scrollTop && current.height === scroller.clientHeight ? current : { top: scroller.scrollTop, height: scroller.clientHeight || 800 }));
+      const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
+      setViewport((current) => (current.top === next.top && current.height === next.height && current.left === next.left && current.width === next.width ? current : next));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
@@ -211,14 +239,18 @@ export function TableGrid(props: TableGridProps) {
 
   useEffect(() => {
     const onReveal = (event: Event) => {
-      const index = (event as CustomEvent<{ rowIndex: number }>).detail?.rowIndex;
+      const detail = (event as CustomEvent<{ rowIndex: number; columnIndex?: number }>).detail;
       const scroller = scrollRef.current;
-      if (!scroller || typeof index !== 'number') return;
-      const top = index * gridRowHeight;
-      if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) {
-        scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
-        setViewport({ top: scroller.scrollTop, height: scroller.clientHeight || 800 });
+      if (!scroller || typeof detail?.rowIndex !== 'number') return;
+      const top = detail.rowIndex * gridRowHeight;
+      if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
+      if (typeof detail.columnIndex === 'number') {
+        const widths = columnsRef.current.map((column) => column.width);
+        const left = gutterWidth + 48 + widths.slice(0, detail.columnIndex).reduce((sum, width) => sum + width, 0);
+        const width = widths[detail.columnIndex] ?? 0;
+        if (left < scroller.scrollLeft + gutterWidth + 48 || left + width > scroller.scrollLeft + scroller.clientWidth) scroller.scrollLeft = Math.max(0, left - gutterWidth - 48);
       }
+      setViewport({ top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 });
     };
     window.addEventListener(revealRowEvent, onReveal);
     return () => window.removeEventListener(revealRowEvent, onReveal);
@@ -230,8 +262,12 @@ export function TableGrid(props: TableGridProps) {
   const windowed = !columns.some((column) => column.type === 'card');
   const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
 
-  const relationOptions = new Map<string, ReturnType<typeof relationOptionsFor>>();
-  for (const column of columns) if (column.type === 'relation') relationOptions.set(column.id, relationOptionsFor(column, relationTables));
+  const relationOptions = useMemo(() => {
+    const options = new Map<string, ReturnType<typeof relationOptionsFor>>();
+    for (const column of columns) if (column.type === 'relation') options.set(column.id, relationOptionsFor(column, relationTables));
+    return options;
+  }, [columns, relationTables]);
+  const columnWindow = useMemo(() => (windowed ? visibleColumnWindow(columns.map((column) => column.width), viewport.left, viewport.width) : { first: 0, last: columns.length }), [windowed, columns, viewport.left, viewport.width]);
 
   useLayoutEffect(() => {
     const before = pendingSlide.current;
@@ -246,12 +282,12 @@ export function TableGrid(props: TableGridProps) {
       event.dataTransfer.effectAllowed = 'move';
       draggedRowIdRef.current = rowId;
       rowMoveLastTargetIdRef.current = null;
-      const order = rows.map((row) => row.id);
+      const order = rowsRef.current.map((row) => row.id);
       previewRef.current = order;
       setPreviewOrder(order);
       actions.setRowDragReady(rowId);
     },
-    [rows, actions, draggedRowIdRef, rowMoveLastTargetIdRef],
+    [actions, draggedRowIdRef, rowMoveLastTargetIdRef],
   );
 
   const onDragOver = useCallback(
@@ -332,9 +368,11 @@ export function TableGrid(props: TableGridProps) {
                 </button>
               </th>
               <th className="yt-grid-row-number">#</th>
-              {columns.map((column) => (
+              {columnWindow.first > 0 ? <th className="yt-grid-column-spacer" colSpan={columnWindow.first} /> : null}
+              {columns.slice(columnWindow.first, columnWindow.last).map((column) => (
                 <HeaderCell key={column.id} column={column} lockColumns={lockColumns} grabbed={column.id === columnDragReadyId} actions={actions} />
               ))}
+              {columnWindow.last < columns.length ? <th className="yt-grid-column-spacer" colSpan={columns.length - columnWindow.last} /> : null}
             </tr>
           </thead>
           <tbody>
@@ -345,6 +383,8 @@ export function TableGrid(props: TableGridProps) {
                 row={row}
                 index={slice.first + offset}
                 columns={columns}
+                firstColumn={columnWindow.first}
+                lastColumn={columnWindow.last}
                 selected={selectedRowIds.has(row.id)}
                 grabbed={row.id === rowDragReadyId}
                 locked={canEditRow ? !canEditRow(row) : false}

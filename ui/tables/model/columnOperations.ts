@@ -119,8 +119,12 @@ export const setThousandsSeparator = (document: TableDocument, id: string, on: b
   configOf(document, id, 'number', (config) => ({ ...config, thousandsSeparator: on }));
 export const setPhoneCountryCode = (document: TableDocument, id: string, code: string) =>
   configOf(document, id, 'phone', (config) => ({ ...config, phoneCountryCode: code }));
-export const setPageFileType = (document: TableDocument, id: string, type: PageFileType) =>
-  configOf(document, id, 'page', (config) => ({ ...config, pageFileType: type }));
+export const setPageFileType = (document: TableDocument, id: string, type: PageFileType | '') =>
+  configOf(document, id, 'page', (config) => {
+    const next = { ...config, pageFileType: type || undefined };
+    if (!type) delete next.pageFileType;
+    return next;
+  });
 
 export function setPageTemplates(document: TableDocument, id: string, ids: string[], defaultId?: string): TableDocument {
   return configOf(document, id, 'page', (config) => {

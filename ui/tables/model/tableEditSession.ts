@@ -4,7 +4,6 @@
  * step (at most 100 kept); rows untouched since the text was read are written back as they were
  * stored. The text is made only when it is asked for (a save, a permission check), once per document.
  */
-import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { stableStringify } from '../../core/base/permissions/ownership';
 import { readTableDocument, serializeTableDocument } from './tableFormat';
 import type { TableDocument, TableRow } from './tableTypes';
@@ -51,15 +50,7 @@ class StoredRows {
   private readonly byRow = new Map<TableRow, unknown>();
   private readonly byKey = new Map<string, StoredRow>();
 
-  constructor(content: string, document: TableDocument) {
-    let parsed: unknown;
-    try {
-      const source = withoutByteOrderMark(content);
-      parsed = source.trim() === '' ? {} : JSON.parse(source);
-    } catch {
-      // text that is no JSON keeps no stored rows
-      return;
-    }
+  constructor(parsed: unknown, document: TableDocument) {
     const stored = isPlainObject(parsed) && Array.isArray(parsed.rows) ? parsed.rows : [];
     if (stored.length !== document.rows.length) return;
     const storedKeys = rowKeys(stored);
@@ -91,6 +82,8 @@ class StoredRows {
 
 export class TableEditSession {
   document: TableDocument;
+  /** Why the text cannot be owned (then nothing may change), or null. */
+  unreadable: string | null = null;
   past: TableDocument[] = [];
   future: TableDocument[] = [];
   lastAt = 0;
@@ -104,16 +97,18 @@ export class TableEditSession {
     fileName: string,
     primaryColor?: string,
   ) {
-    const { document } = readTableDocument(content, fileName, primaryColor);
+    const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
-    this.storedRows = new StoredRows(content, document);
+    this.unreadable = unreadable;
+    this.storedRows = new StoredRows(stored, document);
   }
 
   /** Takes a new stored text (from outside); history stays, so undo still works across a round trip. */
   load(content: string, fileName: string, primaryColor?: string): TableDocument {
-    const { document } = readTableDocument(content, fileName, primaryColor);
+    const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
-    this.storedRows = new StoredRows(content, document);
+    this.unreadable = unreadable;
+    this.storedRows = new StoredRows(stored, document);
     return document;
   }
 
@@ -133,6 +128,7 @@ export class TableEditSession {
 
   /** Runs one change; false when it changed nothing or was refused (then nothing moved). */
   apply(updater: (document: TableDocument) => TableDocument): boolean {
+    if (this.unreadable !== null) return false;
     const latest = this.document;
     const next = updater(latest);
     if (next === latest) return false;

@@ -115,6 +115,8 @@ export function normalizeTableDocument(
 
 export interface TableReadResult {
   document: TableDocument;
+  /** The parsed JSON as stored (nothing when the text held none), so that untouched parts can be written back as they were. */
+  stored?: unknown;
   /** The notice to show when the text exists but holds no readable table; the editor then opens read-only and never saves over it. */
   unreadable: string | null;
 }
@@ -151,13 +153,13 @@ export function readTableDocument(text: string, fileName: string, primaryColor: 
   }
   if (!isPlainObject(value)) return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
   const document = normalizeTableDocument(value, fileName, primaryColor);
-  if (value.type !== undefined && value.type !== tableDocumentType) return { document, unreadable: otherTypeTableNotice };
+  if (value.type !== undefined && value.type !== tableDocumentType) return { document, stored: value, unreadable: otherTypeTableNotice };
   if (value.version !== undefined && value.version !== 1 && value.version !== 2) {
     const newer = typeof value.version === 'number' && value.version > 2;
-    return { document, unreadable: newer ? newerTableNotice : unreadableTableNotice };
+    return { document, stored: value, unreadable: newer ? newerTableNotice : unreadableTableNotice };
   }
   const lost = partReadingWouldLose(value);
-  return { document, unreadable: lost === null ? null : unknownPartTableNotice(lost) };
+  return { document, stored: value, unreadable: lost === null ? null : unknownPartTableNotice(lost) };
 }
 
 export function parseTableDocument(text: string, fileName: string, primaryColor: string = defaultPrimaryColor): TableDocument {

@@ -1,0 +1,226 @@
+/**
+ * The stand-in's published sites: creating, publishing, renaming, unpublishing, domains, visits and
+ * submissions. Only a site's owner may publish, read or change it; anyone else is answered as if it
+ * did not exist (reads) or refused (changes).
+ */
+import { createHash, randomUUID } from 'node:crypto';
+
+/** What a route of the stand-in hands its handler, as far as the site paths read it. */
+interface RouteRequest {
+  query: URLSearchParams;
+  body: unknown;
+  user: { id: string } | null;
+  params: Record<string, string>;
+}
+interface RouteAnswer {
+  status?: number;
+  body?: unknown;
+}
+type RouteHandler = (request: RouteRequest) => RouteAnswer;
+
+export interface StandInSite {
+  id: string;
+  ownerId: string;
+  name: string;
+  entryPath: string;
+  workspaceId: string | null;
+  status: 'draft' | 'published' | 'unpublished' | 'paused' | 'blocked';
+  mode: 'page' | 'folder';
+  title: string;
+  description: string;
+  icon: string | null;
+  captcha: boolean;
+  visibility: 'public' | 'unlisted' | 'password';
+  hasPassword: boolean;
+  publishedAt: string | null;
+  pausedReason: string | null;
+  permissionsHash: string | null;
+  domains: Array<{ id: string; domain: string; verifiedAt: string | null; lastError: string | null }>;
+  /** Published files: path → bytes. */
+  content: Map<string, Buffer>;
+  submissions: Array<{ id: string; createdAt: string; operation: string; path: string; rowId: string; ipPrefix: string }>;
+}
+
+export type SiteStore = Map<string, StandInSite>;
+
+export const standInSiteDomain = 'sitios.example';
+const maxUploadBytes = 25 * 1024 * 1024;
+
+type Route = (method: string, path: string, handler: RouteHandler, options?: { open?: boolean }) => void;
+
+const problem = (status: number, message: string, extra: Record<string, unknown> = {}): RouteAnswer => ({ status, body: { statusCode: status, message, ...extra } });
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const nameFormat = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+function publicSite(site: StandInSite) {
+  const url = `https://${site.name}.${standInSiteDomain}`;
+  const { content, ownerId: _owner, submissions: _submissions, ...rest } = site;
+  return {
+    ...rest,
+    url,
+    subdomainUrl: url,
+    files: [...content.entries()].map(([path, bytes]) => ({ path, hash: createHash('sha256').update(bytes).digest('hex') })),
+    permissions: site.permissionsHash ? { hash: site.permissionsHash, grants: [], reservations: [] } : null,
+  };
+}
+
+export function installSiteRoutes(route: Route): SiteStore {
+  const sites: SiteStore = new Map();
+  const nameTaken = (name: string, except?: string) => [...sites.values()].some((s) => s.name === name && s.id !== except);
+
+  /** The caller's own site, or the answer that refuses: a stranger's site reads as missing. */
+  const own = ({ params, user }: RouteRequest, run: (site: StandInSite) => RouteAnswer): RouteAnswer => {
+    const site = sites.get(params.id);
+    if (!site || site.ownerId !== user!.id) return problem(404, 'ese sitio no existe');
+    return run(site);
+  };
+
+  route('GET', '/sites/config', () => ({ body: { baseDomain: standInSiteDomain, cnameTarget: `entrada.${standInSiteDomain}` } }));
+
+  route('GET', '/sites/nombre-libre', ({ query }) => {
+    const name = query.get('nombre') ?? '';
+    if (!nameFormat.test(name) || name.length < 3) return { body: { available: false, reason: 'ese nombre no sirve', suggestions: [] } };
+    if (nameTaken(name, query.get('siteId') ?? undefined)) {
+      return { body: { available: false, reason: 'ese nombre ya lo tiene otro sitio', suggestions: [`${name}-2`, `${name}-web`] } };
+    }
+    return { body: { available: true, reason: null, suggestions: [] } };
+  });
+
+  route('GET', '/sites', ({ query, user }) => {
+    const found = [...sites.values()].filter(
+      (s) => s.ownerId === user!.id && s.workspaceId === query.get('workspaceId') && s.entryPath === query.get('entryPath'),
+    );
+    return { body: { sites: found.map(publicSite) } };
+  });
+
+  route('POST', '/sites', ({ body, user }) => {
+    const name = isRecord(body) && typeof body.name === 'string' ? body.name : '';
+    if (!nameFormat.test(name) || name.length < 3) return problem(400, 'el nombre del sitio no es válido');
+    if (nameTaken(name)) return problem(409, 'ese nombre ya lo tiene otro sitio', { suggestions: [`${name}-2`] });
+    const site: StandInSite = {
+      id: randomUUID(),
+      ownerId: user!.id,
+      name,
+      entryPath: isRecord(body) && typeof body.entryPath === 'string' ? body.entryPath : '',
+      workspaceId: isRecord(body) && typeof body.workspaceId === 'string' ? body.workspaceId : null,
+      status: 'draft',
+      mode: 'page',
+      title: '',
+      description: '',
+      icon: null,
+      captcha: true,
+      visibility: 'public',
+      hasPassword: false,
+      publishedAt: null,
+      pausedReason: null,
+      permissionsHash: null,
+      domains: [],
+      content: new Map(),
+      submissions: [],
+    };
+    sites.set(site.id, site);
+    return { status: 201, body: publicSite(site) };
+  });
+
+  route('GET', '/sites/:id', (request) => own(request, (site) => ({ body: publicSite(site) })));
+
+  route('PUT', '/sites/:id/publicar', (request) =>
+    own(request, (site) => {
+      const body = request.body;
+      if (!isRecord(body) || !Array.isArray(body.files)) return problem(400, 'faltan los archivos');
+      if (site.status === 'blocked') return problem(403, 'el sitio está bloqueado');
+      const content = new Map<string, Buffer>();
+      let total = 0;
+      for (const file of body.files as unknown[]) {
+        if (!isRecord(file) || typeof file.path !== 'string' || typeof file.content !== 'string' || file.path.split('/').includes('..')) {
+          return problem(400, 'un archivo no es válido');
+        }
+        const bytes = Buffer.from(file.content, 'base64');
+        total += bytes.length;
+        if (total > maxUploadBytes) return problem(413, 'el sitio pasa de 25 MB');
+        content.set(file.path, bytes);
+      }
+      site.content = content;
+      site.mode = body.mode === 'folder' ? 'folder' : 'page';
+      site.title = typeof body.title === 'string' ? body.title : '';
+      site.description = typeof body.description === 'string' ? body.description : '';
+      site.icon = typeof body.icon === 'string' ? body.icon : null;
+      site.captcha = body.captcha !== false;
+      site.visibility = body.visibility === 'unlisted' || body.visibility === 'password' ? body.visibility : 'public';
+      if (site.visibility === 'password' && typeof body.password === 'string') site.hasPassword = true;
+      site.permissionsHash = typeof body.permissionsHash === 'string' ? body.permissionsHash : null;
+      site.status = 'published';
+      site.publishedAt = new Date().toISOString();
+      return { body: publicSite(site) };
+    }),
+  );
+
+  route('PATCH', '/sites/:id/nombre', (request) =>
+    own(request, (site) => {
+      const name = isRecord(request.body) && typeof request.body.name === 'string' ? request.body.name : '';
+      if (!nameFormat.test(name) || name.length < 3) return problem(400, 'el nombre del sitio no es válido');
+      if (nameTaken(name, site.id)) return problem(409, 'ese nombre ya lo tiene otro sitio');
+      site.name = name;
+      return { body: publicSite(site) };
+    }),
+  );
+
+  route('POST', '/sites/:id/despublicar', (request) =>
+    own(request, (site) => {
+      site.status = 'unpublished';
+      return { body: publicSite(site) };
+    }),
+  );
+
+  route('POST', '/sites/:id/reanudar', (request) =>
+    own(request, (site) => {
+      if (site.status !== 'paused' || site.pausedReason === 'reportes') return problem(409, 'este sitio no se puede reanudar');
+      site.status = 'published';
+      site.pausedReason = null;
+      return { body: publicSite(site) };
+    }),
+  );
+
+  route('GET', '/sites/:id/envios', (request) => own(request, (site) => ({ body: { submissions: site.submissions, total: site.submissions.length } })));
+  route('DELETE', '/sites/:id/envios', (request) =>
+    own(request, (site) => {
+      site.submissions = [];
+      return { body: { cleared: true } };
+    }),
+  );
+
+  route('POST', '/sites/:id/dominios', (request) =>
+    own(request, (site) => {
+      const domain = isRecord(request.body) && typeof request.body.domain === 'string' ? request.body.domain.trim().toLowerCase() : '';
+      if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) return problem(400, 'el dominio no es válido');
+      if (site.domains.length >= 2) return problem(409, 'un sitio tiene a lo más 2 dominios');
+      site.domains.push({ id: randomUUID(), domain, verifiedAt: null, lastError: null });
+      return { body: publicSite(site) };
+    }),
+  );
+  route('POST', '/sites/:id/dominios/:domainId/comprobar', (request) =>
+    own(request, (site) => {
+      const domain = site.domains.find((d) => d.id === request.params.domainId);
+      if (!domain) return problem(404, 'ese dominio no existe');
+      domain.lastError = 'todavía no encontramos el registro CNAME';
+      return { body: publicSite(site) };
+    }),
+  );
+  route('DELETE', '/sites/:id/dominios/:domainId', (request) =>
+    own(request, (site) => {
+      site.domains = site.domains.filter((d) => d.id !== request.params.domainId);
+      return { body: publicSite(site) };
+    }),
+  );
+
+  route('GET', '/sites/:id/panel', (request) =>
+    own(request, () => {
+      const days = Array.from({ length: 14 }, (_, i) => ({ day: new Date(Date.now() - (13 - i) * 86_400_000).toISOString().slice(0, 10), visits: 0, submissions: 0 }));
+      return { body: { days, month: { visits: 0, submissions: 0 } } };
+    }),
+  );
+
+  route('POST', '/sites/:id/entrada', (request) => own(request, (site) => ({ body: { url: `https://${site.name}.${standInSiteDomain}/entrar?token=${randomUUID()}` } })));
+
+  return sites;
+}
