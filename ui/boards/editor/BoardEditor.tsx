@@ -26,8 +26,7 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
-import type { PreserveFilter } from '../model/preserveFilter';
-import { boardDocumentForSave, boardFileText, createBoardPreserveFilter, readBoardDocument } from '../model/boardFormat';
+import { boardDocumentForSave, createBoardSaveWriter, readBoardDocument } from '../model/boardFormat';
 import type { BoardDocument, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardNodeKind, BoardPattern, BoardViewport, CardVariant } from '../model/boardTypes';
 import {
   ZCounter,
@@ -84,11 +83,11 @@ function cleanNode(node: BoardNode): BoardNode {
 interface Loaded {
   document: BoardDocument;
   text: string;
-  filter: PreserveFilter;
+  write: (document: BoardDocument) => string;
 }
 
 function load(content: string, fileName: string): Loaded {
-  return { document: readBoardDocument(content, fileName).document, text: content, filter: createBoardPreserveFilter(content, fileName) };
+  return { document: readBoardDocument(content, fileName).document, text: content, write: createBoardSaveWriter(content, fileName) };
 }
 
 function BoardEditor(props: BoardEditorProps) {
@@ -110,7 +109,7 @@ function BoardEditor(props: BoardEditorProps) {
   state.current.pattern = pattern;
   const accepted = useRef<{ document: BoardDocument; text: string }>({ document: initial.document, text: initial.text });
   const lastProduced = useRef(initial.text);
-  const filter = useRef(initial.filter);
+  const writer = useRef(initial.write);
   const history = useRef(initial.document.history);
   const library = useRef(initial.document.cardAttributeLibrary);
   const counter = useRef(new ZCounter(maxStoredZIndex(initial.document.nodes, initial.document.edges)));
@@ -132,7 +131,7 @@ function BoardEditor(props: BoardEditorProps) {
       history: history.current,
       read: accepted.current.document,
     });
-    return { document, text: boardFileText(document, filter.current) };
+    return { document, text: writer.current(document) };
   }, []);
 
   const save = useCallback(() => {
@@ -191,7 +190,7 @@ function BoardEditor(props: BoardEditorProps) {
     if (content === lastProduced.current || content === accepted.current.text) return;
     const next = load(content, fileName);
     if (readBoardDocument(content, fileName).unreadable) return;
-    filter.current = next.filter;
+    writer.current = next.write;
     accepted.current = { document: next.document, text: content };
     lastProduced.current = content;
     history.current = next.document.history;

@@ -13,7 +13,7 @@ import {
   normalizeBoardViewport,
 } from './boardNormalize';
 import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport } from './boardTypes';
-import { createPreserveFilter, type PreserveFilter } from './preserveFilter';
+import { createDocumentPreserver, createPreserveFilter, type PreserveFilter } from './preserveFilter';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { resolveStoredPath } from './storedPaths';
 
@@ -203,6 +203,15 @@ export function boardDocumentForSave(state: BoardEditorState, now: Date = new Da
 /** The text of the file: the serialised board passed through the filter, ending in exactly one newline. */
 export function boardFileText(document: BoardDocument, filter: PreserveFilter): string {
   return `${filter(serializeBoard(document)).replace(/\n+$/, '')}\n`;
+}
+
+/**
+ * The writer of a board's saves, built from the text as it was stored: the same text as
+ * `boardFileText` through `createBoardPreserveFilter`, made from the document without parsing it back.
+ */
+export function createBoardSaveWriter(storedText: string, fileName: string): (document: BoardDocument) => string {
+  const preserve = createDocumentPreserver(storedText, serializeBoard(parseBoardDocument(storedText, fileName)), ['nodes', 'edges']);
+  return (document) => `${JSON.stringify(preserve(document), null, 2).replace(/\n+$/, '')}\n`;
 }
 
 /** The `.yt` file a table-view node shows, confined to the open workspace; null when it lies outside. */
