@@ -1,4 +1,5 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { assistantContribution } from '../assistant/contribution';
 import { boardsContribution } from '../boards/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
@@ -18,4 +19,5 @@ export const contributions: readonly AreaContribution[] = [
   viewsContribution,
   boardsContribution,
   sitesContribution,
+  assistantContribution,
 ];
