@@ -235,6 +235,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
     interfaceOnLoopback: launch.interfaceServer !== null,
+    transfers: launch.transfers,
     dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
     onAllWindowsClosed: () => {
