@@ -8,6 +8,7 @@ import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
 import { sitesContribution } from '../sites/contribution';
 import { tablesContribution } from '../tables/contribution';
+import { templatesContribution } from '../templates/contribution';
 import { viewsContribution } from '../views/contribution';
 
 export const contributions: readonly AreaContribution[] = [
@@ -19,5 +20,6 @@ export const contributions: readonly AreaContribution[] = [
   viewsContribution,
   boardsContribution,
   sitesContribution,
+  templatesContribution,
   assistantContribution,
 ];
