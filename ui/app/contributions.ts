@@ -1,4 +1,5 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { accountContribution } from '../account/contribution';
 import { assistantContribution } from '../assistant/contribution';
 import { boardsContribution } from '../boards/contribution';
 import { chromeContribution } from '../chrome/contribution';
@@ -22,4 +23,5 @@ export const contributions: readonly AreaContribution[] = [
   sitesContribution,
   templatesContribution,
   assistantContribution,
+  accountContribution,
 ];
