@@ -84,7 +84,16 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
-export function ImageInput({ value, onChange, compact = false, autoFocus = false, prepareImage = readAsDataUrl }: ImageInputProps) {
+let preparer: (file: File) => Promise<string> = readAsDataUrl;
+
+/** The app hands in the page editor's image preparation (scaled to 1,600 px, size limit, WebP). */
+export function setCellImagePreparer(prepare: (file: File) => Promise<string>): void {
+  preparer = prepare;
+}
+
+export const prepareCellImage = (file: File) => preparer(file);
+
+export function ImageInput({ value, onChange, compact = false, autoFocus = false, prepareImage = prepareCellImage }: ImageInputProps) {
   const fileRef = useRef<HTMLInputElement | null>(null);
   const source = drawableImageOf(value);
   const isData = /^data:image\//i.test(value.trim());
