@@ -265,3 +265,48 @@ describe('other views in the running app', () => {
     expect(stored.columns.some((column) => column.type === 'date')).toBe(true);
   });
 });
+
+describe('a table view inside a page in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+  const pageFile = () => path.join(workspace, 'Plan.yn');
+  const pageText = '# Plan\n\n:::yorvel-table-view {source="Tareas.yt" viewType="table"} :::\n\nFin.\n';
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables5-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
+    writeFileSync(pageFile(), pageText);
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a cell edited in the block reaches the table file; the page stays as it was', async () => {
+    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    const block = page.locator('.embedded-table-view-block');
+    const cell = block.locator('[data-yt-cell="1:0"]');
+    await cell.waitFor({ timeout: 15_000 });
+    await expect(cell.inputValue()).resolves.toBe('Llamar a Luis');
+    await cell.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' hoy');
+    await waitFor(() => expect((rowsOf(tableFile())[1].cells as Json).name).toBe('Llamar a Luis hoy'));
+    await page.waitForTimeout(800);
+    expect(readFileSync(pageFile(), 'utf8')).toBe(pageText);
+    // The table opened in its tab shows what the block wrote.
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await expect.poll(() => page.locator('.yt-editor-shell [data-yt-cell="1:0"]').inputValue()).toBe('Llamar a Luis hoy');
+  });
+
+  it('a block naming a file outside the workspace reads nothing and says why', async () => {
+    writeFileSync(pageFile(), '# Plan\n\n:::yorvel-table-view {source="../../fuera.yt" viewType="table"} :::\n');
+    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    await expect(page.locator('.embedded-table-error').textContent({ timeout: 15_000 })).resolves.toContain('fuera de este espacio de trabajo');
+  });
+});
