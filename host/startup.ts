@@ -22,6 +22,7 @@ import { FileChangeEvents } from './workspace/fileChangeEvents';
 import { activate as activateWorkspace } from './workspace';
 import { activate as activateAccount, createAccountModule, type CredentialStore } from './account';
 import { activate as activateAssistant } from './assistant';
+import { activate as activateCloud } from './cloud';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { createSitesModule } from './sites';
@@ -215,6 +216,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'assistant', activate: activateAssistant },
       { name: 'external links', activate: activateExternalLinks },
       { name: 'workspace', activate: activateWorkspace },
+      { name: 'cloud workspaces', activate: activateCloud },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
       { name: 'sites', activate: sites.activate },

@@ -6,7 +6,7 @@ import { areaTables } from './define';
 
 const { channel, event } = areaTables('cloud');
 
-type Poll = R<{ cursor: string; changedPaths: string[]; deletedPaths: string[]; deferredPaths: string[]; accessChanged: boolean }>;
+type Poll = R<{ cursor: number; changedPaths: string[]; deletedPaths: string[]; deferredPaths: string[]; accessChanged: boolean }>;
 
 export const cloudChannels = {
   'upload-workspace-to-cloud': channel(['workspacePath', path]).fails<R<{ workspaceId: string }>>(
@@ -56,5 +56,7 @@ export const cloudEvents = {
     status: string;
     progress: number;
   }>('the requesting window'),
+  /** Something the sync did that the user must know: a conflict copy written, a changed file kept. */
+  'cloud-sync-notice': event<{ workspacePath: string; message: string }>('every window'),
 } as const;
 

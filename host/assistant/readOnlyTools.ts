@@ -1,6 +1,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { readFormatGuideSection } from '../../bridge/formatGuide';
+import { fnv1a, replaceInlineImages } from '../../bridge/imageReferences';
+
+export { fnv1a, replaceInlineImages };
 import { isEditableFileName } from '../workspace/fileNames';
 import { canonicalizePath, isPathInside } from '../workspace/pathCheck';
 
@@ -26,23 +29,6 @@ export interface ToolUse {
 
 function isToolReadable(name: string): boolean {
   return name === notesIndexName || isEditableFileName(name);
-}
-
-/** FNV-1a, 32 bits, over the text's UTF-16 code units, as 8 hexadecimal digits. */
-export function fnv1a(text: string): string {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
-
-const inlineImage = /data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=]+/gi;
-
-/** Inline images become short references the interface can resolve against the same file. */
-export function replaceInlineImages(text: string): string {
-  return text.replace(inlineImage, (url) => `yorvel-imagen:${fnv1a(url)}`);
 }
 
 /** Root and target in canonical form, the target inside the root; null otherwise. */

@@ -297,6 +297,7 @@ describe('notifications', () => {
       'No se pudo sincronizar el nombre nuevo:',
       'No se pudo sincronizar el nombre nuevo:',
       'No se pudo sincronizar la ruta nueva:',
+      'No se pudo sincronizar el archivo guardado:',
       'No se pudo sincronizar el archivo eliminado:',
       'No se pudo sincronizar la carpeta eliminada:',
     ]);
@@ -315,6 +316,7 @@ describe('notifications', () => {
       'moveTrustedPath z.yn g/z.yn',
       'pushCloudMove z.yn g/z.yn file',
       'recordTrustedContent g/z.yn hola',
+      'pushCloudChange g/z.yn file upsert',
       'forgetTrustedPath p.yn',
       'pushCloudChange p.yn file delete',
       'forgetTrustedPath g',

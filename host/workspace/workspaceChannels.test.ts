@@ -131,7 +131,10 @@ describe('reading and saving', () => {
     expect(readFileSync(w('run.sh'), 'utf8')).toBe('echo nuevo');
     expect(statSync(w('run.sh')).mode & 0o777).toBe(0o750);
     expect(readdirSync(host.workspace)).toEqual(['run.sh']);
-    expect(host.calls).toEqual([['recordTrustedContent', w('run.sh'), 'echo nuevo']]);
+    expect(host.calls).toEqual([
+      ['recordTrustedContent', w('run.sh'), 'echo nuevo'],
+      ['pushCloudChange', w('run.sh'), 'file', 'upsert'],
+    ]);
     expect(await host.call('save-markdown-file', w('nuevo.yn'), '')).toEqual({ success: true });
     expect(readFileSync(w('nuevo.yn'), 'utf8')).toBe('');
   });

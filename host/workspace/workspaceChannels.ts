@@ -96,6 +96,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       return fail(failureText('Error al guardar el archivo', code), { code });
     }
     await changes.recordTrustedContent(file.shown, text);
+    // Only queued here: the upload waits for its own turn and the save does not wait for it.
+    await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
     return ok();
   }));
 }

@@ -191,3 +191,38 @@ describe('workspace chrome in a real window', () => {
     expect(await search('renombrada')).toEqual(['Renombrada.yn']);
   });
 });
+
+describe('a long sidebar list in a real window', () => {
+  let t: TestHost;
+  let workspace: string;
+  beforeAll(async () => {
+    workspace = path.join(makeScratchFolder('tandrel-long-list-'), 'Largo');
+    mkdirSync(path.join(workspace, 'notas'), { recursive: true });
+    writeFileSync(path.join(workspace, 'Largo.y'), '');
+    for (let index = 0; index < 400; index++) writeFileSync(path.join(workspace, 'notas', `nota ${String(index).padStart(3, '0')}.yn`), '# nota\n');
+    t = await startOnWorkspace(path.join(workspace, 'Largo.y'));
+    await dismissReleaseNotes(t.page);
+  });
+  afterAll(async () => t?.close());
+
+  it('mounts the rows in view as the section scrolls, and keeps the open page\'s row when it is scrolled away', async () => {
+    const page = t.page;
+    const list = page.locator('[data-sidebar-section="notes"] [data-sidebar-count="400"]');
+    const rowOf = (name: string) => list.locator(`[data-sidebar-item-path="${path.join(workspace, 'notas', `${name}.yn`)}"]`);
+    await rowOf('nota 000').waitFor({ timeout: 15_000 });
+    const mounted = () => list.locator('.page-row').count();
+    expect(await mounted()).toBeLessThan(150);
+    expect(await rowOf('nota 399').count()).toBe(0);
+
+    await rowOf('nota 003').click();
+    await page.locator('.app-page-tab-shell').filter({ hasText: 'nota 003' }).first().waitFor({ timeout: 10_000 });
+    const body = page.locator('[data-sidebar-section="notes"] .sidebar-section-body');
+    await body.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await rowOf('nota 399').waitFor({ timeout: 5_000 });
+    expect(await mounted()).toBeLessThan(150);
+    // The open page's row stays mounted, marked, far above the rows in view.
+    await expect(rowOf('nota 003').getAttribute('class')).resolves.toContain('sidebar-row-active');
+    const [top, last] = await Promise.all([rowOf('nota 003').boundingBox(), rowOf('nota 399').boundingBox()]);
+    expect(last!.y - top!.y).toBeGreaterThan(300 * 20);
+  });
+});

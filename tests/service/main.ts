@@ -1,7 +1,9 @@
 /**
- * `npm run service [-- --port=N]`: starts the stand-in of the online service for trying the app by
- * hand. Start the app against it with TANDREL_SERVICE_URL set to the address printed below.
+ * `npm run service [-- --port=N] [--state=DIR]`: starts the stand-in of the online service for
+ * trying the app by hand; with a state folder, accounts and cloud workspaces outlive a restart.
+ * Start the app against it with TANDREL_SERVICE_URL set to the address printed below.
  */
+import path from 'node:path';
 import { startServiceStandIn } from './standIn';
 
 const portArgument = process.argv.slice(2).find((arg) => arg.startsWith('--port='));
@@ -11,8 +13,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const standIn = await startServiceStandIn({ port, log: (line) => console.log(`${new Date().toISOString()} ${line}`) });
+const stateArgument = process.argv.slice(2).find((arg) => arg.startsWith('--state='));
+const stateFolder = stateArgument ? path.resolve(stateArgument.slice('--state='.length)) : undefined;
+
+const standIn = await startServiceStandIn({ port, stateFolder, log: (line) => console.log(`${new Date().toISOString()} ${line}`) });
 console.log(`Servicio sustituto escuchando en ${standIn.url}`);
+console.log(stateFolder ? `Estado guardado en ${stateFolder}` : 'Estado solo en memoria (usa --state=CARPETA para guardarlo)');
 console.log(`Inicia la aplicación con: TANDREL_SERVICE_URL=${standIn.url} npm start`);
 
 const stop = () => {

@@ -5,7 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
 import { installSiteRoutes, type SiteStore } from './siteRoutes';
+import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
+import { loadStandInState, saveStandInState } from './standInState';
+
+export type { RouteAnswer, RouteHandler, RouteRequest, StandInUser } from './standInTypes';
 
 export interface RecordedRequest {
   method: string;
@@ -36,34 +41,6 @@ export interface FailureInjection {
   times?: number;
 }
 
-export interface StandInUser {
-  id: string;
-  email: string;
-  passwordHash: string;
-  salt: string;
-  profile: Record<string, unknown>;
-}
-
-export interface RouteRequest {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-  /** The user of a valid bearer token, or null. */
-  user: StandInUser | null;
-  /** Values of the route's `:name` segments, decoded. */
-  params: Record<string, string>;
-}
-
-export interface RouteAnswer {
-  status?: number;
-  body?: unknown;
-  /** A streamed answer (server-sent events): `write` sends one chunk; the answer ends when it resolves. */
-  stream?: (write: (chunk: Uint8Array) => Promise<void>, isClosed: () => boolean) => Promise<void>;
-}
-
-export type RouteHandler = (request: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
-
 export interface ServiceStandInOptions {
   port?: number;
   host?: string;
@@ -71,6 +48,11 @@ export interface ServiceStandInOptions {
   accessTokenTtlSeconds?: number;
   /** Prints one line per request (method, path, status); bodies are never printed. */
   log?: (line: string) => void;
+  /**
+   * A folder that keeps the state (accounts, sessions, cloud workspaces) across restarts; the state
+   * lives in memory only when absent.
+   */
+  stateFolder?: string;
 }
 
 export interface ServiceStandIn {
@@ -80,8 +62,13 @@ export interface ServiceStandIn {
   requestsTo(path: string, method?: string): RecordedRequest[];
   inject(path: string, injection: FailureInjection): void;
   clearInjections(): void;
-  /** Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set. */
+  /**
+   * Adds or replaces the handler of one path; a path needs a valid bearer token unless `open` is set.
+   * Segments written `:name` match any one segment and reach the handler decoded, as `params.name`.
+   */
   route(method: string, path: string, handler: RouteHandler, options?: { open?: boolean }): void;
+  /** The cloud workspaces, their files, change feed and members. */
+  cloud: CloudStandIn;
   users: Map<string, StandInUser>;
   /** Valid refresh tokens and their user id. */
   refreshTokens: Map<string, string>;
@@ -115,7 +102,8 @@ const readable = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function startServiceStandIn(options: ServiceStandInOptions = {}): Promise<ServiceStandIn> {
-  const secret = randomBytes(32);
+  const saved = options.stateFolder ? loadStandInState(options.stateFolder) : null;
+  const secret = saved?.secret ? Buffer.from(saved.secret, 'base64') : randomBytes(32);
   const users = new Map<string, StandInUser>();
   const refreshTokens = new Map<string, string>();
   const requests: RecordedRequest[] = [];
@@ -315,7 +303,9 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     const user = userOfToken(request.headers.authorization);
     if (!entry.open && !user) return fail(401, 'Unauthorized');
     try {
-      return await entry.handler({ method: request.method, path: pathname, query, body: request.body, user, params });
+      const result = await entry.handler({ method: request.method, path: pathname, query, body: request.body, user, params });
+      if (request.method !== 'GET' && (result.status ?? 200) < 500) persist();
+      return result;
     } catch (error) {
       return fail(500, error instanceof Error ? error.message : 'Internal server error');
     }
@@ -388,6 +378,21 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     });
   });
 
+  const checkPassword = (user: StandInUser, password: string) => user.passwordHash === hashPassword(password, user.salt);
+  const cloud = installCloudRoutes({ route, users, fail, checkPassword }, saved?.cloud);
+  if (saved) {
+    for (const user of saved.users) users.set(user.email, user);
+    for (const [token, userId] of saved.refreshTokens) refreshTokens.set(token, userId);
+  }
+  function persist(): void {
+    if (!options.stateFolder) return;
+    saveStandInState(options.stateFolder, {
+      secret: secret.toString('base64'),
+      users: [...users.values()],
+      refreshTokens: [...refreshTokens],
+      cloud: cloud.snapshot(),
+    });
+  }
   const siteStore = installSiteRoutes(route);
 
   await new Promise<void>((resolve, reject) => {
@@ -408,6 +413,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     },
     clearInjections: () => injections.clear(),
     route,
+    cloud,
     users,
     refreshTokens,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,

@@ -1,4 +1,5 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { assistantContribution } from '../assistant/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
@@ -16,4 +17,5 @@ export const contributions: readonly AreaContribution[] = [
   tablesContribution,
   viewsContribution,
   sitesContribution,
+  assistantContribution,
 ];

@@ -1,4 +1,5 @@
 /** The settings dialog of the open workspace: the stored preferences and the session's account. */
+import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { SettingsDialog, closeSettingsDialog, settingsDialogStore } from '../../chrome';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
@@ -12,6 +13,9 @@ export function WorkspaceSettings({ session }: { session: WorkspaceSession }) {
   const workspace = workspaceStore((state) => state.workspace);
   const { account, metrics, lifecycle, handleThemeChange } = session;
   const user = account.authSession.user;
+  const cloudLink = useCloudLink(workspace);
+  const cloudSyncLoading = cloudSyncStore((state) => state.syncLoading);
+  const cloudSyncMessage = cloudSyncStore((state) => state.syncMessage);
   return (
     <SettingsDialog
       open={open}
@@ -50,9 +54,9 @@ export function WorkspaceSettings({ session }: { session: WorkspaceSession }) {
           avatarUrl: user?.avatarUrl ?? '',
           online: account.authSession.connection !== 'offline',
         },
-        cloudSyncLoading: false,
-        cloudSyncMessage: '',
-        workspaceSynced: false,
+        cloudSyncLoading,
+        cloudSyncMessage,
+        workspaceSynced: cloudLink.isCloudLinkedWorkspace,
         onOpenLogin: () => {
           closeSettingsDialog();
           account.openAuthView();

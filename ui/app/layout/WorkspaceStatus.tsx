@@ -1,5 +1,7 @@
 /** The status bar of the open workspace, its notes flyout and the profile panel. */
 import { useEffect, useState } from 'react';
+import { AssistantChatPanel, AssistantFlyout } from '../../assistant';
+import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { statusBarState } from '../../chrome/model/statusBarState';
 import { StatusBar } from '../../chrome/status/StatusBar';
 import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
@@ -37,12 +39,15 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
 
   // The status bar speaks of the document in view: none while the calendar, a tree or an overlay shows.
   const shownPath = showsDocument(mainAreaView(appTabs.overlayActive, appTabs.mainMode, activeTab?.name ?? null)) ? activePath : null;
+  const cloudLink = useCloudLink(workspace);
+  const activeCloudStatus = cloudSyncStore((state) => (activePath ? (state.statuses[activePath] ?? null) : null));
+  const cloudSyncLoading = cloudSyncStore((state) => state.syncLoading);
+  const cloudSyncMessage = cloudSyncStore((state) => state.syncMessage);
   const status = statusBarState({
-    isCloudOnlyWorkspace: false,
-    isCloudLinkedWorkspace: false,
+    ...cloudLink,
     cloudSyncEnabled: signedIn,
     saveStatus,
-    activeCloudFileStatus: null,
+    activeCloudFileStatus: activeCloudStatus,
     activeTabPath: shownPath,
     workspace,
     workspaceDisplayName,
@@ -81,6 +86,15 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           ))}
         </StatusFlyout>
       ) : null}
+      {flyout.bottomPanel === 'ai' ? (
+        <AssistantFlyout
+          onMouseEnter={flyout.controller.clearStatusbarFlyoutClose}
+          onScheduleClose={flyout.controller.scheduleStatusbarFlyoutClose}
+          onClose={() => flyout.controller.setBottomPanel(null)}
+        >
+          <AssistantChatPanel expanded={false} onExpand={openAssistant} />
+        </AssistantFlyout>
+      ) : null}
       {flyout.profilePanelOpen ? (
         <ProfilePanel
           panelRef={flyout.profilePanelRef}
@@ -90,9 +104,9 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           avatarUrl={user?.avatarUrl ?? ''}
           nickname={user?.nickname ?? ''}
           unreadMessagesCount={0}
-          cloudSyncLoading={false}
-          cloudSyncMessage=""
-          workspaceSynced={false}
+          cloudSyncLoading={cloudSyncLoading}
+          cloudSyncMessage={cloudSyncMessage}
+          workspaceSynced={cloudLink.isCloudLinkedWorkspace}
           onSyncWorkspace={() => void workbench.commands.execute('cloud.syncWorkspace')}
           onOpenFeedback={account.handleOpenFeedback}
           feedbackLoading={account.feedbackOpening}

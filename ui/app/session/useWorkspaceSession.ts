@@ -4,7 +4,8 @@
  * parts take these and read everything else from the stores.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useAccountSession } from '../../account';
+import { useAccountSession, useCloudFileSync } from '../../account';
+import { useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, settingsOpenCommand, sidebarStore } from '../../chrome';
 import { useSidebarKeyboardNavigation } from '../../chrome/search/useSidebarKeyboardNavigation';
 import { isSamePath, parentFolder } from '../../core/base/workspacePaths';
@@ -32,6 +33,7 @@ import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
 import { layoutStore, setSidebarOpen, treeChanged } from '../state/layoutStore';
 import { useStatusFlyout } from '../state/useStatusFlyout';
+import { useWorkspaceCommands } from './useWorkspaceCommands';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
 export const settingsCommand = settingsOpenCommand;
@@ -66,7 +68,8 @@ export function useWorkspaceSession() {
     setLeftSidebarOpen: (open) => layoutStore.setState({ leftSidebarOpen: open }),
     setRightSidebarOpen: (open) => layoutStore.setState({ rightSidebarOpen: open }),
   });
-  useDocumentSaving({ workspace, activeTab, tabsRef: editorTabs.tabsRef, persistLastOpenFile, clearDraft: editorTabs.clearDraft, isCloudLinkedWorkspace: false });
+  const { isCloudLinkedWorkspace } = useCloudLink(workspace);
+  useDocumentSaving({ workspace, activeTab, tabsRef: editorTabs.tabsRef, persistLastOpenFile, clearDraft: editorTabs.clearDraft, isCloudLinkedWorkspace });
 
   const { setMainMode, allOverlaysOff } = appTabs;
   const onEnterEditor = useCallback(() => {
@@ -83,6 +86,22 @@ export function useWorkspaceSession() {
     onSidebarFocus: focusSidebar,
     runFileOperation: (operation) => workbench.fileOperations.run(operation),
   });
+  const cloud = useCloudFileSync({
+    workspace,
+    authSession: account.authSession,
+    runCloudOperationWithSessionRefresh: account.runCloudOperationWithSessionRefresh,
+    reloadFolder: async () => {
+      const folder = workspaceStore.getState().currentFolderPath || workspace;
+      if (folder) await fileActions.loadItems(folder);
+    },
+    runFileOperation: (operation) => workbench.fileOperations.run(operation),
+    onTreeChanged: treeChanged,
+  });
+  const { handleSyncActiveWorkspace } = cloud;
+  useEffect(
+    () => workbench.commands.register({ id: 'cloud.syncWorkspace', title: 'Sincronizar la carpeta con la nube', run: handleSyncActiveWorkspace }),
+    [workbench, handleSyncActiveWorkspace],
+  );
   useNavigationHistory({
     workspace,
     activePath: activeTab?.path ?? null,
@@ -121,7 +140,7 @@ export function useWorkspaceSession() {
   const windowTransparency = appearanceStore((state) => state.windowTransparency);
   useWindowTransparency(windowTransparency, appearanceStore.getState().setWindowTransparency);
   useWorkspaceTreeSync(workspace, treeVersion);
-  const decorations = usePageDecorations({ workspace, treeRefreshKey: treeVersion, syncFileToCloud: async () => false });
+  const decorations = usePageDecorations({ workspace, treeRefreshKey: treeVersion, syncFileToCloud: cloud.syncFileToCloud });
 
   const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
   const sidebarItems = workspaceStore((state) => state.sidebarItems);
@@ -195,6 +214,16 @@ export function useWorkspaceSession() {
     }),
     [openFileInEditor, renamePage, onFilesChanged, onOpenFileAt, handleEditorEscape, activePath, enterFolder],
   );
+
+  useWorkspaceCommands(workbench, {
+    deletePage: fileActions.deletePage,
+    filesChanged: documentActions.filesChanged,
+    expandedAi: appTabs.expandedAi,
+    openAiTab: appTabs.openAiTab,
+    setExpandedAi: appTabs.setExpandedAi,
+    openAiFlyout: () => flyout.controller.openStatusbarPanel('ai'),
+    closeAiFlyout: () => flyout.controller.setBottomPanel(null),
+  });
 
   return { account, workspace, editorTabs, appTabs, flyout, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
 }

@@ -20,18 +20,23 @@ interface Indexed {
   text: string;
   folded: string;
   foldedName: string;
+  /** Its place when the listing is ordered by name (then by place in the listing). */
+  rank: number;
 }
 
 /** The searchable texts of a listing, folded once per listing and workspace rather than on every key. */
-const indexes = new WeakMap<readonly TreeEntry[], { workspace: string; entries: Indexed[] }>();
-function indexOf(listing: readonly TreeEntry[], workspace: string): Indexed[] {
+const indexes = new WeakMap<readonly TreeEntry[], { workspace: string; compare: (a: string, b: string) => number; entries: Indexed[] }>();
+function indexOf(listing: readonly TreeEntry[], workspace: string, compare: (a: string, b: string) => number): Indexed[] {
   const known = indexes.get(listing);
-  if (known && known.workspace === workspace) return known.entries;
+  if (known && known.workspace === workspace && known.compare === compare) return known.entries;
   const entries = listing.map((item) => {
     const text = `${item.name} · ${toWorkspaceRelative(workspace, item.path)}`;
-    return { item, text, folded: foldForSearch(text), foldedName: foldForSearch(item.name) };
+    return { item, text, folded: foldForSearch(text), foldedName: foldForSearch(item.name), rank: 0 };
   });
-  indexes.set(listing, { workspace, entries });
+  const byName = entries.map((entry, position) => ({ entry, position }));
+  byName.sort((a, b) => compare(a.entry.item.name, b.entry.item.name) || a.position - b.position);
+  byName.forEach(({ entry }, rank) => (entry.rank = rank));
+  indexes.set(listing, { workspace, compare, entries });
   return entries;
 }
 
@@ -48,14 +53,11 @@ export function quickSearch(
   const trimmed = query.trim();
   const needle = foldForSearch(trimmed);
   if (!needle) return [];
-  const matches: Array<{ entry: Indexed; starts: boolean; position: number }> = [];
-  indexOf(listing, workspace).forEach((entry, position) => {
-    if (entry.folded.includes(needle)) matches.push({ entry, starts: entry.foldedName.startsWith(needle), position });
-  });
-  matches.sort((a, b) => {
-    if (a.starts !== b.starts) return a.starts ? -1 : 1;
-    return compare(a.entry.item.name, b.entry.item.name) || a.position - b.position;
-  });
+  const matches: Array<{ entry: Indexed; starts: boolean }> = [];
+  for (const entry of indexOf(listing, workspace, compare)) {
+    if (entry.folded.includes(needle)) matches.push({ entry, starts: entry.foldedName.startsWith(needle) });
+  }
+  matches.sort((a, b) => (a.starts !== b.starts ? (a.starts ? -1 : 1) : a.entry.rank - b.entry.rank));
   return matches.slice(0, quickSearchLimit).map(({ entry }) => ({
     id: entry.item.path,
     label: entry.item.name,

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mayHandleNavigationKey } from './keyboardNavigationModel';
-import { WorkspaceSearchPanel, type SearchResult } from './WorkspaceSearchPanel';
+import { resultsDrawnAtFirst, WorkspaceSearchPanel, type SearchResult } from './WorkspaceSearchPanel';
 
 afterEach(cleanup);
 
@@ -20,6 +20,22 @@ function Harness({ onSelect, list = results }: { onSelect: (result: SearchResult
 const highlighted = () => screen.getAllByRole('option').findIndex((option) => option.getAttribute('aria-selected') === 'true');
 
 describe('workspace search panel', () => {
+  it('draws a screenful of many results and more as the list scrolls or the highlight goes past them', () => {
+    const many = Array.from({ length: 80 }, (_, index) => ({ id: `/ws/n${index}.yn`, label: `nota ${index}`, context: 'ws', type: 'file' }));
+    render(<Harness onSelect={vi.fn()} list={many} />);
+    expect(screen.getByText('80 resultados')).toBeTruthy();
+    expect(screen.getAllByRole('option')).toHaveLength(resultsDrawnAtFirst);
+    fireEvent.keyDown(screen.getByLabelText('buscar en el espacio'), { key: 'ArrowUp' });
+    expect(screen.getAllByRole('option')).toHaveLength(80);
+    expect(highlighted()).toBe(79);
+    fireEvent.change(screen.getByLabelText('buscar en el espacio'), { target: { value: 'no' } });
+    expect(screen.getAllByRole('option')).toHaveLength(resultsDrawnAtFirst);
+    const list = screen.getByRole('listbox');
+    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 320 }, scrollTop: { value: 600, writable: true } });
+    fireEvent.scroll(list);
+    expect(screen.getAllByRole('option')).toHaveLength(2 * resultsDrawnAtFirst);
+  });
+
   it('walks the results with wrapping arrows and chooses the highlighted one on Enter', () => {
     const onSelect = vi.fn();
     render(<Harness onSelect={onSelect} />);

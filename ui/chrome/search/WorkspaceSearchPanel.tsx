@@ -20,6 +20,8 @@ export interface WorkspaceSearchPanelProps {
   focusSignal?: unknown;
 }
 
+export const resultsDrawnAtFirst = 24;
+
 const resultIcon = (type: string) => (type === 'folder' ? 'folder' : type === 'heading' ? 'tag' : 'description');
 
 /** The search form with its result list; arrows move the highlight, Enter chooses, Escape clears and leaves. */
@@ -32,10 +34,16 @@ export function WorkspaceSearchPanel({
   autoFocus = false,
   focusSignal,
 }: WorkspaceSearchPanelProps) {
-  const [highlight, setHighlight] = useState(0);
+  // The highlight goes back to the first result whenever the query changes, in the same render.
+  const [highlighted, setHighlighted] = useState({ query, index: 0 });
+  const highlight = highlighted.query === query ? highlighted.index : 0;
+  const setHighlight = (next: number | ((current: number) => number)) =>
+    setHighlighted({ query, index: typeof next === 'function' ? next(highlight) : next });
+  // The list draws its first results and more as it is scrolled (or the highlight goes further), so a key draws a screenful.
+  const [drawn, setDrawn] = useState({ query, count: resultsDrawnAtFirst });
+  const drawnCount = Math.max(drawn.query === query ? drawn.count : resultsDrawnAtFirst, highlight + 1);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
-  useEffect(() => setHighlight(0), [query]);
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
   }, [autoFocus]);
@@ -89,11 +97,21 @@ export function WorkspaceSearchPanel({
           <div className="workspace-search-status">
             {`${results.length} ${results.length === 1 ? 'resultado' : 'resultados'}`}{results.length > 1 ? <span className="workspace-search-hint"> Enter recorre coincidencias</span> : null}
           </div>
-          <div className="workspace-search-results" role="listbox" aria-label="resultados de búsqueda">
+          <div
+            className="workspace-search-results"
+            role="listbox"
+            aria-label="resultados de búsqueda"
+            onScroll={(event) => {
+              const list = event.currentTarget;
+              if (drawnCount < results.length && list.scrollTop + list.clientHeight >= list.scrollHeight - 120) {
+                setDrawn({ query, count: drawnCount + resultsDrawnAtFirst });
+              }
+            }}
+          >
             {results.length === 0 ? (
               <div className="workspace-search-empty">sin coincidencias</div>
             ) : (
-              results.map((result, index) => (
+              results.slice(0, drawnCount).map((result, index) => (
                 <div
                   key={result.id}
                   role="option"

@@ -9,6 +9,7 @@ import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { pickTemplateCommand, type TemplatePickerRequest } from '../../core/workbench/contracts/templates';
 import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
+import { useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { FloatingTip } from '../header/FloatingTip';
@@ -63,6 +64,7 @@ function GeneralRows() {
 export function GeneralSection() {
   const { fileActions } = useWorkspaceActions();
   const workspace = workspaceStore((state) => state.workspace) ?? '';
+  const { isCloudOnlyWorkspace: cloudOnly } = useCloudLink(workspace);
   const workspaceName = workspaceStore((state) => state.workspaceDisplayName);
   const currentFolder = useCurrentFolder();
   const items = workspaceStore((state) => state.sidebarItems);
@@ -112,7 +114,7 @@ export function GeneralSection() {
   return (
     <div ref={rootRef}>
       <div className="sidebar-breadcrumb">
-        {selectionMode ? selectionCountText(selectedCount) : breadcrumbText({ workspacePath: workspace, currentFolderPath: currentFolder, cloudOnly: false, workspaceName })}
+        {selectionMode ? selectionCountText(selectedCount) : breadcrumbText({ workspacePath: workspace, currentFolderPath: currentFolder, cloudOnly, workspaceName })}
       </div>
       <GeneralDropZone folder={currentFolder}>
         {items.length === 0 && !fileCreate.open && !folderCreate.open ? <div className="sidebar-empty">sin páginas</div> : null}

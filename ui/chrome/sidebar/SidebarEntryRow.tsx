@@ -6,6 +6,7 @@ import { appearanceStore } from '../../core/workbench/appearance/appearanceStore
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
 import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
+import { useCloudOffline, useCloudPending } from '../../core/workbench/stores/cloudSyncStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import type { SidebarEntry } from '../model/sidebarModel';
@@ -35,7 +36,9 @@ export function SidebarEntryRow({ entry, sectionId, index }: { entry: SidebarEnt
   const selectionMode = sidebarStore((state) => state.selectionMode);
   const checked = sidebarStore((state) => state.selectionMode && isChecked(state.selected, entry.path));
   const dropTarget = sidebarStore((state) => !!state.dragEntry && !!state.dropFolder && isSamePath(state.dropFolder, entry.path));
-  const loading = !!fileActions.loadingItemPath && isSamePath(entry.path, fileActions.loadingItemPath);
+  const cloudPending = useCloudPending(entry.path);
+  const cloudOffline = useCloudOffline(entry.path);
+  const loading = (!!fileActions.loadingItemPath && isSamePath(entry.path, fileActions.loadingItemPath)) || cloudPending;
   return (
     <>
       <SidebarRow
@@ -46,7 +49,7 @@ export function SidebarEntryRow({ entry, sectionId, index }: { entry: SidebarEnt
         primaryColor={primaryColor}
         selected={selectedInGeneral || activeElsewhere}
         loading={loading}
-        cloudOffline={false}
+        cloudOffline={cloudOffline}
         renaming={!!renaming}
         renameValue={renaming?.value ?? ''}
         selectionMode={selectionMode}

@@ -42,6 +42,25 @@ const guardFileOperation = (kind: FileOperationKind, path: string) => guard?.gua
 const recordFileCreator = (path: string) => guard?.recordFileCreator(path);
 const moveFileCreators = (oldPath: string, newPath: string) => guard?.moveFileCreators(oldPath, newPath);
 
+/** Listeners told of every file this gateway has written (whatever tab, view or tool wrote it). */
+const savedListeners = new Set<(path: string) => void>();
+
+/** Calls the listener after each successful write of a file's text; the answer removes it. */
+export function onFileSaved(listener: (path: string) => void): () => void {
+  savedListeners.add(listener);
+  return () => savedListeners.delete(listener);
+}
+
+function saved(path: string): void {
+  for (const listener of savedListeners) {
+    try {
+      listener(path);
+    } catch (error) {
+      console.warn('Un aviso de archivo guardado falló:', error);
+    }
+  }
+}
+
 export const pageReadBeforeSaveError =
   'No se pudo leer el archivo guardado para conservar su encabezado y sus saltos de línea; no se guardó.';
 
@@ -109,6 +128,7 @@ export const fileGateway = {
   async saveMarkdownFile(path: string, text: string): Promise<void> {
     await assertWriteAllowed(path, text);
     unwrapResult(await requireHostApi().saveMarkdownFile(path, text), 'No se pudo guardar el archivo');
+    saved(path);
   },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {
@@ -120,7 +140,7 @@ export const fileGateway = {
   async writeStoredText(path: string, stored: string, before: string): Promise<void> {
     assertChangeAllowed(path, before, stored);
     const result = await requireHostApi().saveMarkdownFile(path, stored);
-    if (result?.success) return;
+    if (result?.success) return saved(path);
     throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
   },
   /**
@@ -169,6 +189,7 @@ export const fileGateway = {
     const built = await fileGateway.buildPagePayload(path, body);
     await fileGateway.assertPayloadAllowed(path, built);
     unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo');
+    saved(path);
   },
   async createMarkdownFile(folder: string, name: string, extension = '.yn'): Promise<string> {
     guardFileOperation('createFile', joinPath(folder, name + extension));

@@ -7,7 +7,10 @@
  * kept (the user's text keeps the name, the other goes beside it). A failed save keeps the text
  * and is tried again on the next change.
  */
+import { conflictFileName } from '../../../bridge/conflictNames';
 import { isSameOrInside, isSamePath } from '../../../bridge/paths';
+
+export { conflictFileName };
 
 export type SaveState = 'saved' | 'modified' | 'saving' | 'error';
 
@@ -56,17 +59,6 @@ export const conflictMessage = (name: string, beside: string) =>
   `«${name}» cambió fuera de la aplicación mientras escribías. Tu texto sigue en «${name}» y la otra versión se guardó como «${beside}».`;
 export const deletedOutsideMessage = (name: string) =>
   `«${name}» se eliminó fuera de la aplicación. Sigue abierto sin guardar; guárdalo (Ctrl+S) para volver a crearlo.`;
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** `<name> (conflicto AAAA-MM-DD HH.MM).<ext>` in local time; `attempt` > 1 adds a number before the extension. */
-export function conflictFileName(fileName: string, when: Date, attempt = 1): string {
-  const dot = fileName.lastIndexOf('.');
-  const stem = dot > 0 ? fileName.slice(0, dot) : fileName;
-  const extension = dot > 0 ? fileName.slice(dot) : '';
-  const stamp = `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ${two(when.getHours())}.${two(when.getMinutes())}`;
-  return `${stem} (conflicto ${stamp}${attempt > 1 ? ` ${attempt}` : ''})${extension}`;
-}
 
 const fileNameOf = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 const folderOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')));

@@ -8,6 +8,7 @@ export const storageKeys = {
   lastCodeBlockLanguage: 'markdown-last-code-block-language',
   blockMenuColorTones: 'markdown-block-menu-color-tones',
   aiChatPreferences: 'markdown-ai-chat-preferences',
+  aiActiveSkills: 'markdown-ai-active-skills',
 } as const;
 
 export type StorageKeyName = keyof typeof storageKeys;

@@ -1,0 +1,102 @@
+// A streamed answer of the assistant in headless Chromium, in the same run: a 100 KB answer arrives in
+// 2,000 chunks and the panel draws each one. Target: the main-thread time of a chunk near the end at
+// most 2x that of a chunk near the start (median of 200 chunks each), so drawing follows the new text
+// only. Printed beside it: drawing the whole answer at once for each chunk, what a plain re-render costs.
+import { build } from 'esbuild';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+
+const harness = `
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { StreamingAnswer, AssistantAnswerMarkdown } from './ui/assistant/AnswerMarkdown';
+
+const kinds = [
+  (i) => 'Párrafo ' + i + ' con **negrita**, una [referencia](https://ejemplo.org/' + i + ') y algo de texto corriente para llenar la línea.',
+  (i) => '## Sección ' + i,
+  (i) => '- punto ' + i + '\\n- otro punto ' + i + '\\n- :option[elige ' + i + ']',
+  (i) => '\`\`\`js\\nconst valor' + i + ' = ' + i + ';\\nconsole.log(valor' + i + ');\\n\`\`\`',
+  (i) => '| a | b |\\n|---|---|\\n| ' + i + ' | ✅ hecho |',
+];
+
+function answer(size) {
+  const parts = [];
+  let length = 0;
+  for (let i = 0; length < size; i += 1) {
+    const part = kinds[i % kinds.length](i);
+    parts.push(part);
+    length += part.length + 2;
+  }
+  return parts.join('\\n\\n').slice(0, size);
+}
+
+// The panel hands the answer one link opener that never changes.
+const openLink = () => {};
+
+window.__stream = (size, chunks, whole) => {
+  const text = answer(size);
+  const holder = document.createElement('div');
+  document.body.innerHTML = '';
+  document.body.appendChild(holder);
+  const root = createRoot(holder);
+  const step = Math.ceil(text.length / chunks);
+  const times = [];
+  for (let at = step; at <= text.length + step - 1; at += step) {
+    const shown = text.slice(0, Math.min(at, text.length));
+    const start = performance.now();
+    flushSync(() => root.render(whole ? <AssistantAnswerMarkdown text={shown} onOpenLink={openLink} /> : <StreamingAnswer text={shown} onOpenLink={openLink} />));
+    times.push(performance.now() - start);
+  }
+  root.unmount();
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { chunks: times.length, start: median(times.slice(100, 300)), end: median(times.slice(-200)) };
+};
+`;
+
+const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
+if (!executablePath) {
+  console.error(browserMissingMessage);
+  process.exit(1);
+}
+const bundle = await build({
+  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'streamingHarness.tsx' },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  jsx: 'automatic',
+  outdir: 'streaming-bench',
+  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty', '.css': 'empty' },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  logLevel: 'silent',
+});
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage();
+  await page.route('http://streaming-bench.localhost/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      body: '<!doctype html><html lang="es"><body></body></html>',
+    }),
+  );
+  await page.goto('http://streaming-bench.localhost/');
+  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
+  type StreamWindow = Window & { __stream: (size: number, chunks: number, whole: boolean) => { chunks: number; start: number; end: number } };
+  const run = (whole: boolean) => page.evaluate(([w]) => (window as unknown as StreamWindow).__stream(100_000, 2000, w), [whole] as const);
+  await run(false);
+  const incremental = await run(false);
+  const whole = await run(true);
+  const ratio = incremental.end / incremental.start;
+  console.log(`streamed answer, 100 kB in ${incremental.chunks} chunks (median main-thread ms per chunk)`);
+  console.log(`  panel, chunks near the start: ${incremental.start.toFixed(3)} ms`);
+  console.log(`  panel, chunks near the end:   ${incremental.end.toFixed(3)} ms`);
+  console.log(`  ratio:                        ${ratio.toFixed(2)}x (target at most 2x)`);
+  console.log(`  whole answer drawn per chunk: ${whole.start.toFixed(3)} ms near the start, ${whole.end.toFixed(3)} ms near the end`);
+  process.exitCode = ratio <= 2 ? 0 : 1;
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,109 @@
+// Cloud sync against the service stand-in on loopback, each figure beside a baseline of the same run:
+//   first upload of a 1,000-file workspace  vs  a bare loop of the same HTTP uploads (target: at most 1.5x)
+//   a poll with nothing changed             counts its requests (target: one)
+//   one changed file                        counts the files it uploads (target: only that file)
+//   a change on one device reaching the other's disk, through the poll (printed)
+import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startCloudDevice } from '../tests/service/cloudHarness';
+import { startServiceStandIn } from '../tests/service/standIn';
+import { median } from './timing';
+
+const service = await startServiceStandIn({ port: 0 });
+const a = await startCloudDevice(service, 'banco@example.com', { register: true });
+const b = await startCloudDevice(service, 'banco@example.com');
+const token = service.issueAccessToken(a.userId);
+
+function makeFolder(): string {
+  const folder = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-cloud-')));
+  for (let f = 0; f < 20; f++) {
+    mkdirSync(path.join(folder, `carpeta ${f}`));
+    for (let i = 0; i < 50; i++) writeFileSync(path.join(folder, `carpeta ${f}`, `página ${i}.yn`), `# Página ${f}-${i}\n\n${'texto de prueba '.repeat(40)}\n`);
+  }
+  return folder;
+}
+
+/** The same batches of 20 files a folder upload sends, posted in a bare loop. */
+async function bareUpload(folder: string): Promise<number> {
+  const created = (await (
+    await fetch(`${service.url}/cloud/workspaces`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ name: 'base', files: [] }) })
+  ).json()) as { id: string };
+  // Reading the files is part of uploading them, for the loop as for the app.
+  const start = performance.now();
+  const files: Array<{ path: string; content: string }> = [];
+  for (let f = 0; f < 20; f++) {
+    for (let i = 0; i < 50; i++) {
+      const rel = `carpeta ${f}/página ${i}.yn`;
+      files.push({ path: rel, content: readFileSync(path.join(folder, ...rel.split('/'))).toString('base64') });
+    }
+  }
+  const post = (changes: unknown[]) =>
+    fetch(`${service.url}/cloud/workspaces/${created.id}/sync`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ changes }) }).then((answer) => answer.arrayBuffer());
+  await post(Array.from({ length: 20 }, (_, f) => ({ operation: 'upsert', path: `carpeta ${f}`, nodeType: 'directory', baseVersion: 0 })));
+  for (let i = 0; i < files.length; i += 20) {
+    await post(files.slice(i, i + 20).map((file) => ({ operation: 'upsert', path: file.path, nodeType: 'file', baseVersion: 0, content: file.content, metadata: { encoding: 'base64' } })));
+  }
+  return performance.now() - start;
+}
+
+const engineTimes: number[] = [];
+const bareTimes: number[] = [];
+let lastFolder = '';
+let lastId = '';
+for (let round = 0; round < 5; round++) {
+  const folder = makeFolder();
+  bareTimes.push(await bareUpload(folder));
+  const start = performance.now();
+  const answer = await a.call<{ success: boolean; workspaceId: string }>('upload-workspace-to-cloud', folder);
+  engineTimes.push(performance.now() - start);
+  if (!answer.success) throw new Error('La subida de la carpeta falló');
+  if (lastFolder) rmSync(lastFolder, { recursive: true, force: true });
+  lastFolder = folder;
+  lastId = answer.workspaceId;
+}
+const upload = median(engineTimes);
+const bare = median(bareTimes);
+console.log(`primera subida de 1.000 archivos: ${upload.toFixed(1)} ms; bucle HTTP desnudo: ${bare.toFixed(1)} ms; razón ${(upload / bare).toFixed(2)} (objetivo ≤ 1.5)`);
+
+// A poll with nothing changed: one request (after the first poll of the run, which compares the files).
+await a.call('poll-cloud-workspace-changes', lastFolder, []);
+await a.settle(lastFolder);
+const before = service.requests.length;
+await a.call('poll-cloud-workspace-changes', lastFolder, []);
+console.log(`sondeo sin cambios: ${service.requests.length - before} petición(es) (objetivo: 1)`);
+
+// One changed file uploads only that file.
+const changed = path.join(lastFolder, 'carpeta 3', 'página 7.yn');
+writeFileSync(changed, '# Cambiada\n');
+const syncsBefore = service.requestsTo(`/cloud/workspaces/${lastId}/sync`, 'POST').length;
+await a.fileChanges.pushCloudChange(changed, 'file', 'upsert', 'aviso');
+await a.settle(lastFolder);
+const sent = service.requestsTo(`/cloud/workspaces/${lastId}/sync`, 'POST').slice(syncsBefore);
+const uploadedFiles = sent.reduce((sum, request) => sum + ((request.body as { changes: unknown[] }).changes?.length ?? 0), 0);
+console.log(`un archivo cambiado: ${sent.length} petición(es), ${uploadedFiles} archivo(s) subido(s) (objetivo: 1)`);
+
+// A change on one device reaching the other's disk: B opens the workspace as a cache copy and polls every 1.5 s as the interface does.
+const opened = await b.call<{ workspacePath: string }>('open-cloud-workspace', lastId);
+await b.call('poll-cloud-workspace-changes', opened.workspacePath, []);
+const arrivals: number[] = [];
+for (let round = 0; round < 3; round++) {
+  const text = `# Ronda ${round}\n`;
+  writeFileSync(changed, text);
+  const start = performance.now();
+  await a.fileChanges.pushCloudChange(changed, 'file', 'upsert', 'aviso');
+  const target = path.join(opened.workspacePath, 'carpeta 3', 'página 7.yn');
+  // The interface polls every 1,500 ms; a change lands on average half an interval after it was uploaded.
+  for (;;) {
+    await b.call('poll-cloud-workspace-changes', opened.workspacePath, []);
+    if (readFileSync(target, 'utf8') === text) break;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  arrivals.push(performance.now() - start);
+}
+console.log(`de un equipo al disco del otro (sondeando seguido): ${median(arrivals).toFixed(1)} ms, más hasta 1.500 ms de espera del sondeo en la aplicación`);
+
+rmSync(lastFolder, { recursive: true, force: true });
+await a.close();
+await b.close();
+await service.close();

@@ -1,0 +1,144 @@
+/**
+ * Member chat of a cloud workspace: conversations of the workspace registered for exactly a folder,
+ * direct conversations, messages. Nothing of it is kept on this machine.
+ */
+import path from 'node:path';
+import { fail as failed, ok } from '../../bridge/result';
+import type { ServiceClient } from '../account/serviceClient';
+import type { ChannelRegistry } from '../channelRegistry';
+import { isWorkspaceId } from './cloudPaths';
+import type { CloudRegistry } from './cloudRegistry';
+import type { SyncEngine } from './syncEngine';
+
+export interface ChatChannelDeps {
+  channels: ChannelRegistry;
+  registry: CloudRegistry;
+  engine: SyncEngine;
+  client: ServiceClient;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const fail = (error: string, fields: Record<string, unknown> = {}) => ({ ...failed(error), ...fields });
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+const offline = 'Sin conexión con la nube';
+/** Ids that go into a path: a text of safe characters, URL-encoded all the same. */
+const isChatId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_.:-]{1,200}$/.test(value);
+
+/** The first of the keys that is present (dotted keys look inside), else the fallback. */
+function firstOf(value: unknown, keys: string[]): unknown {
+  for (const key of keys) {
+    let current: unknown = value;
+    for (const part of key.split('.')) current = isRecord(current) ? current[part] : undefined;
+    if (current !== undefined && current !== null) return current;
+  }
+  return undefined;
+}
+
+export function conversationList(answer: unknown): Record<string, unknown>[] {
+  const found = Array.isArray(answer) ? answer : firstOf(answer, ['conversations', 'items', 'results', 'data.conversations', 'data.items', 'data.results', 'data']);
+  return Array.isArray(found) ? found.filter(isRecord) : [];
+}
+
+export function messageList(answer: unknown): Record<string, unknown>[] {
+  let found = Array.isArray(answer) ? answer : firstOf(answer, ['messages', 'items', 'results', 'data.messages', 'data.items', 'data.results', 'data']);
+  if (!Array.isArray(found)) found = firstOf(found, ['items', 'results']);
+  return Array.isArray(found) ? found.filter(isRecord) : [];
+}
+
+const unwrap = (answer: unknown, key: string) => {
+  const inner = firstOf(answer, [key, 'data']);
+  return isRecord(inner) ? inner : isRecord(answer) ? answer : {};
+};
+
+/** The count of messages asked for: 50 unless a positive number is given, at most 100. */
+export const messageCount = (count: unknown) => (typeof count === 'number' && Number.isFinite(count) && count > 0 ? Math.min(Math.floor(count), 100) : 50);
+
+export function registerChatIpc(deps: ChatChannelDeps): void {
+  const { channels, registry, engine, client } = deps;
+  const session = async () => {
+    const online = await engine.online();
+    if (!online) throw new Error(offline);
+    return online;
+  };
+
+  channels.handle('chat-list-conversations', async (_source, folder) => {
+    try {
+      const online = await session();
+      const entry = await registry.findByRoot(path.resolve(folder), online.accountId);
+      if (!entry) return ok({ workspaceId: null, conversations: [] });
+      const answer = await client.apiRequestJson('GET', `/chat/conversations?workspaceId=${encodeURIComponent(entry.id)}`, undefined, online.token);
+      // Only conversations that say they belong to this workspace are shown, so nothing crosses over.
+      const conversations = conversationList(answer).filter((item) => String(firstOf(item, ['workspaceId', 'workspace_id', 'workspace.id']) ?? '') === entry.id);
+      return ok({ workspaceId: entry.id, conversations });
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudieron cargar los chats'), { conversations: [] });
+    }
+  });
+
+  channels.handle('chat-create-direct', async (_source, workspaceId, userId) => {
+    if (!isWorkspaceId(workspaceId) || !isChatId(userId)) return fail('No se pudo abrir el chat individual');
+    try {
+      const online = await session();
+      const answer = await client.apiPost(`/cloud/workspaces/${encodeURIComponent(workspaceId)}/conversations/direct`, { targetUserId: String(userId) }, online.token);
+      return ok({ conversation: unwrap(answer, 'conversation') });
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudo abrir el chat individual'));
+    }
+  });
+
+  channels.handle('chat-list-messages', async (_source, conversationId, count, cursor) => {
+    if (!isChatId(conversationId)) return fail('No se pudieron cargar los mensajes del chat', { messages: [] });
+    try {
+      const online = await session();
+      const query = `take=${messageCount(count)}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+      const answer = await client.apiRequestJson('GET', `/chat/conversations/${encodeURIComponent(conversationId)}/messages?${query}`, undefined, online.token);
+      return ok({ messages: messageList(answer) });
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudieron cargar los mensajes del chat'), { messages: [] });
+    }
+  });
+
+  channels.handle('chat-send-message', async (_source, conversationId, text) => {
+    if (!isChatId(conversationId) || !text.trim()) return fail('No se pudo enviar el mensaje');
+    try {
+      const online = await session();
+      const answer = await client.apiPost(`/chat/conversations/${encodeURIComponent(conversationId)}/messages`, { content: text.trim() }, online.token);
+      return ok({ message: unwrap(answer, 'message') });
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudo enviar el mensaje'));
+    }
+  });
+
+  channels.handle('chat-mark-read', async (_source, conversationId) => {
+    if (!isChatId(conversationId)) return fail('No se pudo marcar el chat como leído');
+    try {
+      const online = await session();
+      await client.apiPost(`/chat/conversations/${encodeURIComponent(conversationId)}/read`, {}, online.token);
+      return ok();
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudo marcar el chat como leído'));
+    }
+  });
+
+  channels.handle('chat-edit-message', async (_source, messageId, text) => {
+    if (!isChatId(messageId) || !text.trim()) return fail('No se pudo editar el mensaje');
+    try {
+      const online = await session();
+      const answer = await client.apiRequestJson('PATCH', `/chat/messages/${encodeURIComponent(messageId)}`, { content: text.trim() }, online.token);
+      return ok({ message: isRecord(answer) ? answer : {} });
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudo editar el mensaje'));
+    }
+  });
+
+  channels.handle('chat-delete-message', async (_source, messageId) => {
+    if (!isChatId(messageId)) return fail('No se pudo eliminar el mensaje');
+    try {
+      const online = await session();
+      await client.apiRequest('DELETE', `/chat/messages/${encodeURIComponent(messageId)}`, undefined, online.token);
+      return ok();
+    } catch (error) {
+      return fail(messageOf(error, 'No se pudo eliminar el mensaje'));
+    }
+  });
+}

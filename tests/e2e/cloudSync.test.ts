@@ -1,0 +1,106 @@
+import path from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostApi } from '../../bridge/channels';
+import { viewerRefusal } from '../service/cloudRoutes';
+import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
+import { dismissReleaseNotes, startTestHost, type TestHost } from './harness';
+
+const password = 'una-clave-muy-larga-5';
+const waitFor = (check: () => void | Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+async function registerOnService(service: ServiceStandIn, email: string): Promise<string> {
+  const answer = await fetch(`${service.url}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await answer.json()) as { user: { id: string } }).user.id;
+}
+
+/** Signs in through the bridge, then reloads so that the page starts with the session. */
+async function signIn(t: TestHost, email: string): Promise<void> {
+  const session = await t.page.evaluate(
+    ([address, secret]) => (window as unknown as { hostApi: HostApi }).hostApi.authLogin({ email: address, password: secret }),
+    [email, password] as const,
+  );
+  expect(session).toMatchObject({ status: 'signed-in', connection: 'online' });
+  await t.page.reload();
+  await dismissReleaseNotes(t.page);
+}
+
+async function openCloudWorkspace(page: Page, name: string): Promise<void> {
+  await page.locator('.workspace-picker-row-main', { hasText: name }).first().click({ timeout: 20_000 });
+  await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+}
+
+async function typeAtEndOfPage(page: Page, file: string, line: string, text: string): Promise<void> {
+  await page.locator(`[data-sidebar-item-path="${file}"]`).first().click({ timeout: 20_000 });
+  const content = page.locator('.page-editor-content');
+  await content.locator('p', { hasText: line }).click({ timeout: 15_000 });
+  await page.keyboard.press('End');
+  await page.keyboard.type(text);
+}
+
+describe('cloud workspaces in the running app against the stand-in', () => {
+  let service: ServiceStandIn;
+  let t: TestHost | null = null;
+  let workspaceId = '';
+  let anaId = '';
+
+  beforeAll(async () => {
+    service = await startServiceStandIn({ port: 0 });
+    anaId = await registerOnService(service, 'ana@example.com');
+    const betoId = await registerOnService(service, 'beto@example.com');
+    const workspace = service.cloud.createWorkspace(anaId, 'Equipo');
+    workspaceId = workspace.id;
+    service.cloud.writeFile(workspaceId, anaId, 'Notas.yn', '# Notas\n\nPrimera línea.\n');
+    service.cloud.addMember(workspaceId, betoId, 'viewer');
+  });
+  afterAll(async () => {
+    await t?.close();
+    await service?.close();
+  });
+
+  const launch = () => startTestHost({ env: { TANDREL_SERVICE_URL: service.url } });
+
+  it('opens a cloud workspace, uploads an edited page, and brings in a change made elsewhere', async () => {
+    t = await launch();
+    await signIn(t, 'ana@example.com');
+    await openCloudWorkspace(t.page, 'Equipo');
+    const folder = path.join(t.userDataFolder, 'cloud-workspaces', workspaceId);
+    const notes = path.join(folder, 'Notas.yn');
+    expect(readFileSync(notes, 'utf8')).toContain('Primera línea.');
+
+    await typeAtEndOfPage(t.page, notes, 'Primera línea.', ' Escrita en la ventana.');
+    await waitFor(() => expect(service.cloud.fileText(workspaceId, 'Notas.yn')).toContain('Primera línea. Escrita en la ventana.'));
+    await waitFor(async () => expect(await t!.page.locator('.status-bar').textContent()).toContain('sincronizado'));
+
+    service.cloud.writeFile(workspaceId, anaId, 'Otra.yn', '# Otra\n\nDesde otro equipo.\n');
+    await waitFor(() => expect(existsSync(path.join(folder, 'Otra.yn'))).toBe(true));
+    await t.page.locator(`[data-sidebar-item-path="${path.join(folder, 'Otra.yn')}"]`).first().waitFor({ timeout: 20_000 });
+    await t.close();
+    t = null;
+  });
+
+  it('shows a member who may only read the page as read-only, and the service refuses its upload', async () => {
+    t = await launch();
+    await signIn(t, 'beto@example.com');
+    await openCloudWorkspace(t.page, 'Equipo');
+    const folder = path.join(t.userDataFolder, 'cloud-workspaces', workspaceId);
+    const notes = path.join(folder, 'Notas.yn');
+    await t.page.locator(`[data-sidebar-item-path="${notes}"]`).first().click({ timeout: 20_000 });
+    await t.page.getByRole('status', { name: 'tus permisos en este espacio' }).getByText('solo lectura').waitFor({ timeout: 20_000 });
+
+    // Written by another program: the upload is refused by the service itself.
+    const before = service.cloud.fileText(workspaceId, 'Notas.yn');
+    writeFileSync(notes, '# Notas\n\nCambio de lector.\n');
+    const answer = await t.page.evaluate(
+      ([root, file]) => (window as unknown as { hostApi: HostApi }).hostApi.uploadFileToCloud(root, file),
+      [folder, notes] as const,
+    );
+    expect(answer).toMatchObject({ success: false, rejected: true, error: viewerRefusal });
+    expect(service.cloud.fileText(workspaceId, 'Notas.yn')).toBe(before);
+  });
+});
