@@ -292,7 +292,7 @@ describe('a table view inside a page in the running app', () => {
     const block = page.locator('.embedded-table-view-block');
     const cell = block.locator('[data-yt-cell="1:0"]');
     await cell.waitFor({ timeout: 15_000 });
-    await expect(cell.inputValue()).resolves.toBe('Llamar a Luis');
+    await expect(cell.textContent()).resolves.toBe('Llamar a Luis');
     await cell.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' hoy');
@@ -301,7 +301,7 @@ describe('a table view inside a page in the running app', () => {
     expect(readFileSync(pageFile(), 'utf8')).toBe(pageText);
     // The table opened in its tab shows what the block wrote.
     await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await expect.poll(() => page.locator('.yt-editor-shell [data-yt-cell="1:0"]').inputValue()).toBe('Llamar a Luis hoy');
+    await expect.poll(() => page.locator('.yt-editor-shell [data-yt-cell="1:0"]').textContent()).toBe('Llamar a Luis hoy');
   });
 
   it('a block naming a file outside the workspace reads nothing and says why', async () => {

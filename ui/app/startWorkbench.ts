@@ -10,7 +10,7 @@ export function startWorkbench(address = window.location.search): Workbench {
   const workbench = new Workbench({ notify: showNotice, log: (message, error) => console.error(message, error) });
   activateContributions(workbench, contributions);
   // Images put into table cells are prepared as the page editor prepares its own, loaded when first needed.
-  setCellImagePreparer(async (file) => (await (await import('../page-editor')).prepareImageFile(file)).dataUrl);
+  setCellImagePreparer(async (file: File) => (await (await import('../page-editor')).prepareImageFile(file)).dataUrl);
   workbench.commands.register({ id: openRightSidebarCommand, title: 'Mostrar el panel derecho', run: () => layoutStore.setState({ rightSidebarOpen: true }) });
   preloadEditorOfAddress(workbench, address);
   return workbench;

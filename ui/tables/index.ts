@@ -7,6 +7,4 @@ export * from './model/tableFormat';
 export * from './model/tableNormalize';
 export * from './model/tableTypes';
 export { tablePanelStore, type TablePanelSource } from './editor/tablePanelStore';
-export { setCellImagePreparer } from './cells/cellPieces';
-export { mountEmbeddedTableView, type MountedTableView } from './embedded/mountEmbeddedTableView';
-export type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from './embedded/EmbeddedTableBlock';
+export { setCellImagePreparer } from './cells/cellImages';

@@ -6,7 +6,7 @@ import {
   writeTableViewLine,
   type TableViewAttrs,
 } from '../model/tableViewFormat';
-import { mountEmbeddedTableView } from '../../tables';
+import { mountTableBlock } from '../../core/workbench/contracts/tableEditor';
 import { lineStartIndex } from './blockScanner';
 
 export interface EmbeddedTableViewOptions {
@@ -83,16 +83,17 @@ export const EmbeddedTableView = Node.create<EmbeddedTableViewOptions>({
         onOpenTable: options.onOpenTable ?? undefined,
         onTableDocumentChange: options.onTableDocumentChange ?? undefined,
       });
-      const view = mountEmbeddedTableView(dom, props());
+      const view = mountTableBlock(dom, props());
+      if (!view) dom.textContent = String(node.attrs.source ?? '') ? `vista de tabla · ${String(node.attrs.source)}` : 'sin tabla enlazada';
       return {
         dom,
         update: (next) => {
           if (next.type !== node.type) return false;
           node = next;
-          view.update(props());
+          view?.update(props());
           return true;
         },
-        destroy: () => view.destroy(),
+        destroy: () => view?.destroy(),
         ignoreMutation: () => true,
         stopEvent: () => true,
       };

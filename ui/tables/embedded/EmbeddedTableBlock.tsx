@@ -26,28 +26,10 @@ import { isKnownViewType } from '../model/viewTypes';
 import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
+import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
 import '../tables.css';
 
-export interface EmbeddedTableAttrs {
-  source: string;
-  workspacePath: string;
-  viewType: string;
-  viewName: string;
-  viewIcon: string;
-  viewConfig: string;
-  filterColumnId: string;
-  filterOperator: string;
-  filterValue: string;
-  sortColumnId: string;
-  sortDirection: string;
-}
-
-export interface EmbeddedTableBlockProps {
-  attrs: EmbeddedTableAttrs;
-  updateAttributes: (patch: Partial<EmbeddedTableAttrs>) => void;
-  onOpenTable?: (path: string) => void;
-  onTableDocumentChange?: (path: string, text: string) => void;
-}
+export type { EmbeddedTableAttrs, EmbeddedTableBlockProps };
 
 export const writeFailedNotice = 'No se pudo guardar la tabla desde esta vista; el cambio sigue pendiente y se intentará de nuevo.';
 

@@ -2,12 +2,7 @@
  * Puts the live table view into a page editor's node view element. The view's code is loaded on
  * first use, so pages without table views never load it; props given meanwhile are kept.
  */
-import type { EmbeddedTableBlockProps } from './EmbeddedTableBlock';
-
-export interface MountedTableView {
-  update: (props: EmbeddedTableBlockProps) => void;
-  destroy: () => void;
-}
+import type { EmbeddedTableBlockProps, MountedTableView } from '../../core/workbench/contracts/tableEditor';
 
 export function mountEmbeddedTableView(element: HTMLElement, props: EmbeddedTableBlockProps): MountedTableView {
   let latest = props;
