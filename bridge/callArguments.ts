@@ -29,3 +29,35 @@ export function decodeCallArguments(text: string): unknown[] | null {
   const byIndex = values as Record<string, unknown>;
   return Array.from({ length: count }, (_, index) => (Object.hasOwn(byIndex, index) ? byIndex[index] : undefined));
 }
+
+/**
+ * Long calls and answers cross between the page and the host as transfers over a loopback socket
+ * of the app origin, where the binding would carry them many times slower. The binding then carries
+ * only the transfer's id.
+ */
+export const transferMinimumLength = 64 * 1024;
+/** The socket's path under the app origin. */
+export const transferSocketPath = '/__tandrel/transfers';
+/** Stands in the preload's text for the run's transfer token, which the shell writes in. */
+export const transferTokenPlaceholder = '__TANDREL_TRANSFER_TOKEN__';
+
+/** What a call says of transfers: the id its arguments were sent under, and the page's socket for a long answer. */
+export interface TransferOptions {
+  args?: string;
+  answers?: string;
+}
+
+/** An answer left in a transfer for the page to take. */
+export interface TransferredAnswer {
+  transfer: string;
+}
+
+export function readTransferOptions(value: unknown): TransferOptions {
+  if (typeof value !== 'object' || value === null) return {};
+  const { args, answers } = value as Record<string, unknown>;
+  return { ...(typeof args === 'string' ? { args } : {}), ...(typeof answers === 'string' ? { answers } : {}) };
+}
+
+export function isTransferredAnswer(value: unknown): value is TransferredAnswer {
+  return typeof value === 'object' && value !== null && typeof (value as { transfer?: unknown }).transfer === 'string';
+}

@@ -3,6 +3,7 @@ import { serviceUrlFromEnvironment } from './account/serviceUrl';
 import type { HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags, type LaunchFlags } from './launchArgs';
 import { builtInterfaceFolder, currentBuildFolder, holdBuildFolder } from './shell/appFiles';
+import { BridgeTransfers } from './shell/bridgeTransfers';
 import { BrowserProcess } from './shell/browserProcess';
 import { browserMissingMessage, findBrowser } from './shell/findBrowser';
 import { interfaceAddressRule, startInterfaceServer, type InterfaceServer } from './shell/interfaceServer';
@@ -44,6 +45,8 @@ export interface Launch {
   /** The build whose interface and bridge script this run serves, held while it runs. */
   buildFolder: string;
   interfaceServer: InterfaceServer | null;
+  /** Long bridge calls and answers, over the interface's server; null without that server. */
+  transfers: BridgeTransfers | null;
   /** Second launches go here; those that came before it is set are handed over when it is. */
   onSecondLaunch(handler: (launch: SecondLaunch) => void): void;
   /** Lets go of the interface's server, the build and the instance lock, once Chromium is gone. */
@@ -82,8 +85,9 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
   const buildFolder = currentBuildFolder();
   const releaseBuild = holdBuildFolder(buildFolder);
   let interfaceServer: InterfaceServer | null = null;
+  const transfers = settings.devServerUrl ? null : new BridgeTransfers();
   try {
-    interfaceServer = settings.devServerUrl ? null : await startInterfaceServer(builtInterfaceFolder(buildFolder));
+    interfaceServer = transfers ? await startInterfaceServer(builtInterfaceFolder(buildFolder), transfers) : null;
   } catch (error) {
     releaseBuild();
     await lock.release();
@@ -114,6 +118,7 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     browser,
     buildFolder,
     interfaceServer,
+    transfers,
     onSecondLaunch(next) {
       handler = next;
       for (const launch of waiting.splice(0)) next(launch);

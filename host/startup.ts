@@ -26,6 +26,7 @@ import { activate as activateCloud } from './cloud';
 import { activate as activateExport } from './export';
 import { activate as activateCapture } from './capture';
 import { createSitesModule } from './sites';
+import { activate as activateTemplates } from './templates';
 import { AppSettingsStore } from './settings/appSettings';
 import { createSpellChecker } from './menu/spellChecker';
 import { Appearance } from './window/appearance';
@@ -219,6 +220,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       { name: 'cloud workspaces', activate: activateCloud },
       { name: 'export', activate: activateExport },
       { name: 'capture', activate: activateCapture },
+      { name: 'templates', activate: activateTemplates },
       { name: 'sites', activate: sites.activate },
       { name: 'appearance and menus', activate: activateMenus },
       { name: 'updater', activate: activateUpdater },
@@ -235,6 +237,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
     interfaceOnLoopback: launch.interfaceServer !== null,
+    transfers: launch.transfers,
     dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
     onAllWindowsClosed: () => {

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { decodeCallArguments } from '../../bridge/callArguments';
+import {
+  decodeCallArguments,
+  readTransferOptions,
+  transferMinimumLength,
+  transferTokenPlaceholder,
+  type TransferredAnswer,
+} from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
 import type { Browser, BrowserContext, Page, Route, Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
@@ -10,6 +16,7 @@ import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
 import { readInterfaceFile } from './appContent';
 import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
+import type { BridgeTransfers } from './bridgeTransfers';
 import type { BrowserProcess } from './browserProcess';
 import { browserVersionProblem } from './findBrowser';
 import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
@@ -38,6 +45,8 @@ export interface ShellOptions {
   devServerUrl: string | null;
   /** Chromium reaches the built interface on the loopback server under the app origin. */
   interfaceOnLoopback: boolean;
+  /** Where long calls and answers wait; null when the page has no socket to carry them. */
+  transfers: BridgeTransfers | null;
   /** Runs one bridge request; the registry behind it applies the origin guard. */
   dispatch: (source: RequestSource, channel: unknown, args: unknown) => Promise<unknown>;
   /** Hands an address the page may not load to the system browser. */
@@ -201,6 +210,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
   /** Hidden print pages and the one folder each may read its files from. */
   private readonly printPages = new Map<Page, string>();
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
+  /** Per page, the last call whose arguments are being waited for. */
+  private readonly callsInOrder = new WeakMap<Page, Promise<void>>();
   private closing = false;
   private themeSource: ThemePreference = 'system';
   private readonly signalListeners: Array<(window: AppWindow, signal: WindowSignal) => void> = [];
@@ -237,11 +248,29 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 
   private async install(): Promise<void> {
-    const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8');
+    const { transfers } = this.options;
+    // The token stays inside the preload's closure, which hands it on in the app's main frame only.
+    const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8').replace(
+      JSON.stringify(transferTokenPlaceholder),
+      JSON.stringify(transfers?.token ?? ''),
+    );
     // Arguments and answers cross as JSON text: the automation layer's own encoding of values walks
-    // every member and costs many times more on a big tree or a long page.
-    await this.context.exposeBinding(bindingName, async (source, channel: unknown, args: unknown) => {
+    // every member and costs many times more on a big tree or a long page. Long ones cross as
+    // transfers, and the binding carries their ids.
+    await this.context.exposeBinding(bindingName, async (source, channel: unknown, args: unknown, transfer: unknown) => {
       const window = this.windows.get(source.page);
+      const options = readTransferOptions(transfer);
+      // Calls are handled in the order they were made: one whose arguments are still on their way
+      // holds back those after it.
+      const before = this.callsInOrder.get(source.page) ?? Promise.resolve();
+      const arrived = before.then(() =>
+        options.args !== undefined ? (transfers?.receive(options.args) ?? null) : typeof args === 'string' ? args : undefined,
+      );
+      this.callsInOrder.set(
+        source.page,
+        arrived.then(() => undefined),
+      );
+      const text = await arrived;
       const answer = await this.options.dispatch(
         {
           frameUrl: source.frame.url(),
@@ -249,9 +278,16 @@ export class ChromiumShell implements WindowManager, ShellServices {
           windowId: window && source.page ? window.id : null,
         },
         channel,
-        typeof args === 'string' ? decodeCallArguments(args) : args,
+        // A transfer that is gone makes a bad call, which the channel answers with its own text.
+        text === undefined ? args : text === null ? null : decodeCallArguments(text),
       );
-      return typeof args === 'string' && answer !== undefined ? JSON.stringify(answer) : answer;
+      if (text === undefined || answer === undefined) return answer;
+      const json = JSON.stringify(answer);
+      if (options.answers && transfers && json.length > transferMinimumLength) {
+        const id = transfers.deliver(options.answers, json);
+        if (id) return { transfer: id } satisfies TransferredAnswer;
+      }
+      return json;
     });
     await this.context.exposeBinding(shellSignalBinding, (source, kind: unknown, value: unknown) => {
       const window = this.windows.get(source.page);

@@ -2,11 +2,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appOrigin } from '../../bridge/origins';
 import { readInterfaceFile } from './appContent';
+import type { BridgeTransfers } from './bridgeTransfers';
 
 /**
  * The built interface served from loopback. Chromium reaches it under the app origin through an
  * address rule, so the page keeps its origin (and its storage) and its files cost no interception.
- * Only requests addressed to the app origin's host are answered.
+ * Only requests addressed to the app origin's host are answered. The same server carries the
+ * bridge's transfers (see bridgeTransfers.ts), which check the run's token as well.
  */
 export interface InterfaceServer {
   /** The loopback address Chromium maps the app origin's host to (`127.0.0.1:PORT`). */
@@ -14,7 +16,7 @@ export interface InterfaceServer {
   close(): Promise<void>;
 }
 
-export async function startInterfaceServer(folder: string): Promise<InterfaceServer> {
+export async function startInterfaceServer(folder: string, transfers?: BridgeTransfers): Promise<InterfaceServer> {
   const appHost = new URL(appOrigin).host;
   const server = http.createServer((request, response) => {
     if (request.headers.host !== appHost) {
@@ -38,6 +40,10 @@ export async function startInterfaceServer(folder: string): Promise<InterfaceSer
       },
     );
   });
+  server.on('upgrade', (request, socket, head) => {
+    if (transfers) transfers.handleUpgrade(request, socket, head);
+    else socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
@@ -50,6 +56,7 @@ export async function startInterfaceServer(folder: string): Promise<InterfaceSer
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        void transfers?.close();
       }),
   };
 }

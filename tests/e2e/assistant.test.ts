@@ -82,4 +82,26 @@ describe('the assistant in the running app', () => {
     const saved = await page.evaluate((folder) => (window as unknown as { hostApi: HostApi }).hostApi.aiHistoryList(folder), workspace);
     expect(saved.conversations?.[0]?.title).toBe('anota una idea en una página nueva');
   });
+
+  it('asks about a selected word of a page from the selection toolbar, and the flyout shows the question with its line', async () => {
+    const page = t.page;
+    await page.keyboard.press('Escape');
+    await page.locator(`[data-sidebar-item-path="${path.join(workspace, 'plan.yn')}"]`).first().click();
+    const word = page.locator('.page-editor-content p', { hasText: 'primer paso' });
+    await word.waitFor({ timeout: 15_000 });
+    await word.dblclick({ position: { x: 8, y: 8 } });
+    await page.getByRole('button', { name: 'preguntar al asistente' }).click();
+    const prompt = page.getByRole('dialog', { name: 'preguntar al asistente' }).or(page.locator('.assistant-line-prompt'));
+    const field = page.getByPlaceholder('pregunta sobre lo seleccionado…');
+    await field.waitFor();
+    assistant.turns.push(textTurn('Es el comienzo del plan.'));
+    await field.fill('¿qué significa?');
+    await field.press('Enter');
+    await prompt.first().waitFor({ state: 'detached' });
+    const panel = page.locator('.ai-chat-panel');
+    await panel.getByText('Es el comienzo del plan.').waitFor({ timeout: 20_000 });
+    await expect(panel.locator('.ai-chat-line').last().textContent()).resolves.toContain('primer');
+    const asked = (assistant.chats.at(-1)!.messages as Array<{ role: string; content: Array<{ text?: string }> }>).at(-1)!;
+    expect(asked.content.map((block) => block.text)).toEqual([expect.stringContaining('<contexto>Archivo abierto: plan.yn.'), '<línea>primer</línea>', '¿qué significa?']);
+  });
 });

@@ -41,6 +41,34 @@ describe('host and bridge in a real window', () => {
     expect(feedback).toEqual({ success: false, error: 'Necesitas iniciar sesión y tener conexión para enviar retroalimentación.' });
   });
 
+  it('carries long calls and answers over the loopback socket, in the order the calls were made', async () => {
+    const frames: string[] = [];
+    t.page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => frames.push(String(payload).slice(0, 4))));
+    // Reloaded, so that the page's socket opens where this test sees it.
+    await t.page.reload();
+    await t.page.waitForFunction(() => Boolean((window as unknown as AppWindow).hostApi));
+    const long = 'Línea con acentos de la página y su título.\n'.repeat(30_000);
+    const [first, second] = [path.join(workspace, 'larga.yn'), path.join(workspace, 'otra.yn')];
+    const read = await t.page.evaluate(
+      async ([first, second, long]) => {
+        const api = (window as unknown as AppWindow).hostApi;
+        // The socket opens with the first call.
+        await api.getTheme();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        // A long save followed at once by a short one of the same path: the short one is the last written.
+        const saves = [api.saveMarkdownFile(first, long), api.saveMarkdownFile(first, 'corta')];
+        await Promise.all(saves);
+        await api.saveMarkdownFile(second, long);
+        return api.readMarkdownFile(second);
+      },
+      [first, second, long] as const,
+    );
+    expect(readFileSync(first, 'utf8')).toBe('corta');
+    expect(readFileSync(second, 'utf8')).toBe(long);
+    expect(read).toEqual({ success: true, content: long });
+    expect(frames.filter((frame) => frame === 'put:')).toHaveLength(2);
+  });
+
   it('refuses bridge calls from frames that are not the app main frame', async () => {
     await t.page.evaluate(() => {
       const other = document.createElement('iframe');

@@ -7,6 +7,7 @@ import type { AreaContribution } from '../core/workbench/workbench';
 import { pageEditorContribution } from '../page-editor/contribution';
 import { sitesContribution } from '../sites/contribution';
 import { tablesContribution } from '../tables/contribution';
+import { templatesContribution } from '../templates/contribution';
 import { viewsContribution } from '../views/contribution';
 
 export const contributions: readonly AreaContribution[] = [
@@ -17,5 +18,6 @@ export const contributions: readonly AreaContribution[] = [
   tablesContribution,
   viewsContribution,
   sitesContribution,
+  templatesContribution,
   assistantContribution,
 ];

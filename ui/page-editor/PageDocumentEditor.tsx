@@ -8,9 +8,11 @@ import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import type { DocumentEditorModule, DocumentEditorProps } from '../core/workbench/documentEditors';
 import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import { editorRequestsStore } from '../core/workbench/editorRequests';
+import { assistantLineStore } from '../core/workbench/assistantLine';
 import { useWorkspacePermissions } from '../core/workbench/permissions/useWorkspacePermissions';
 import { applyLinkedTableChange } from '../core/workbench/tabs/pageContent';
 import { PageEditor } from './PageEditor';
+import type { AssistantLineContext } from './pageEditorTypes';
 
 /**
  * Pages longer than this open as plain text in the code editor: reading and drawing them as blocks
@@ -64,6 +66,10 @@ function BlockPageEditor(props: DocumentEditorProps) {
   const focusRequest = editorRequestsStore((state) => state.focusRequest);
   const navigationRequest = editorRequestsStore((state) => state.navigationRequest);
   const permissions = useWorkspacePermissions();
+  const ask = assistantLineStore((state) => state.ask);
+  const assistantBusy = assistantLineStore((state) => state.busy);
+  const assistantActivity = assistantLineStore((state) => state.activity);
+  const onAskAssistant = useMemo(() => (ask ? (line: AssistantLineContext, question: string) => ask(line, question) : undefined), [ask]);
   const onFilesChanged = useCallback(() => actions.filesChanged(parentFolder(filePath)), [actions, filePath]);
   // One element per tab, so the editor re-renders for the title only when the bar itself changes.
   const titleSlot = useMemo(() => <PageTitleSlot tabId={props.tabId} renameFile={actions.renameFile} />, [props.tabId, actions.renameFile]);
@@ -91,6 +97,10 @@ function BlockPageEditor(props: DocumentEditorProps) {
       readOnly={props.readOnly}
       titleSlot={titleSlot}
       protectTableViews={permissions.levelFor(filePath) !== 'editor'}
+      onAskAssistant={props.readOnly ? undefined : onAskAssistant}
+      assistantAvailable={Boolean(onAskAssistant)}
+      assistantBusy={assistantBusy}
+      assistantActivity={assistantActivity}
     />
   );
 }

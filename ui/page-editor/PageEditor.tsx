@@ -4,7 +4,7 @@
  * stop and a save is asked 500 ms after the last change; outside text applied by the rules below, the cursor and scroll position remembered per page, focus and
  * navigation requests answered, and undo, redo and append lent to the document settings.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EditorContent, useEditor } from '@tiptap/react';
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
@@ -16,7 +16,9 @@ import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import type { PendingLineAction } from './nodes/assistantLinePending';
-import { sendPendingLine } from './assistantLineRequest';
+import { sendPendingLine, submitAssistantQuestion } from './assistantLineRequest';
+import { AssistantLinePrompt } from './assistant/AssistantLinePrompt';
+import { promptAt, promptForSelection, type LinePrompt } from './assistant/lineQuestions';
 import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
 import { readSavedEditorPosition, restoreSavedPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
 import { createBlockPositions } from './surface/blockPositions';
@@ -63,6 +65,14 @@ function PageEditorView(props: PageEditorProps) {
   const handedOver = useRef<string | null>(null);
 
   const store = useMemo(createEditorSurfaceStore, []);
+  // The question to the assistant being written about a line or a selection.
+  const [assistantPrompt, setAssistantPrompt] = useState<LinePrompt | null>(null);
+  const promptOpen = useRef(false);
+  promptOpen.current = assistantPrompt !== null;
+  const askAt = useRef((pos: number) => {
+    const current = editorRef.current;
+    if (current && !current.isDestroyed && typeof propsRef.current.onAskAssistant === 'function') setAssistantPrompt(promptAt(current, pos));
+  });
   const markdown = useRef<MarkdownSyncState>({ latest: () => '', lastReported: props.content }).current;
 
   /** Markdown of a document, built once per document. */
@@ -112,6 +122,9 @@ function PageEditorView(props: PageEditorProps) {
       workspacePath: () => propsRef.current.workspacePath,
       theme: () => appearanceStore.getState().theme,
       hasAssistant: () => typeof propsRef.current.onAskAssistant === 'function',
+      askAssistantAt: (pos) => askAt.current(pos),
+      askAssistantAboutLine: (target) => askAt.current(target.nodePos + 1),
+      isPromptOpen: () => promptOpen.current,
     });
     return { positions, geometry, layout, scroll, focus, interactions };
   }, [store, markdown]);
@@ -450,6 +463,12 @@ function PageEditorView(props: PageEditorProps) {
   };
 
   if (!editor) return <div className="page-editor-surface" ref={surfaceRef} />;
+  const askAboutSelection = () => {
+    const prompt = promptForSelection(editor);
+    if (!prompt) return;
+    modules.interactions.toolbar.hide();
+    setAssistantPrompt(prompt);
+  };
   const overlayPage = {
     workspacePath: () => propsRef.current.workspacePath,
     filePath: () => propsRef.current.filePath,
@@ -467,7 +486,36 @@ function PageEditorView(props: PageEditorProps) {
           <EditorContent editor={editor} />
         </div>
       </div>
-      <PageEditorOverlays editor={editor} store={store} interactions={modules.interactions} positions={modules.positions} page={overlayPage} />
+      <PageEditorOverlays
+        editor={editor}
+        store={store}
+        interactions={modules.interactions}
+        positions={modules.positions}
+        page={overlayPage}
+        onAskAssistantAboutSelection={typeof props.onAskAssistant === 'function' ? askAboutSelection : undefined}
+      />
+      {assistantPrompt ? (
+        <AssistantLinePrompt
+          prompt={assistantPrompt}
+          busy={Boolean(props.assistantBusy)}
+          onSubmit={(question) =>
+            submitAssistantQuestion(
+              {
+                editor,
+                ask: propsRef.current.onAskAssistant?.bind(propsRef.current),
+                isBusy: () => Boolean(propsRef.current.assistantBusy),
+                nextFrame: (run) => requestAnimationFrame(run),
+              },
+              assistantPrompt,
+              question,
+            )
+          }
+          onClose={() => {
+            setAssistantPrompt(null);
+            editor.commands.focus(null, { scrollIntoView: false });
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -33,6 +33,8 @@ export interface BlockInteractionDeps {
   /** Whether the editor has an assistant (its entries show only then). */
   hasAssistant: () => boolean;
   askAssistantAt?: (position: number) => void;
+  /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
+  isPromptOpen?: () => boolean;
   askAssistantAboutLine?: (target: BlockHandleTarget) => void;
 }
 
@@ -54,7 +56,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });
-  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging });
+  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging, isPromptOpen: deps.isPromptOpen });
   const gutter = createGutterHover({ getEditor, getSurface: deps.getSurface, store, positions: deps.positions, geometry: deps.geometry, isDragging: drag.isDragging, isSelectingText: () => selectingText });
   const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
   const blockMenu = createBlockMenuController({

@@ -64,6 +64,7 @@ export function pageEditorPropsEqual(previous: PageEditorProps, next: PageEditor
     Boolean(previous.readOnly) === Boolean(next.readOnly) &&
     Boolean(previous.protectTableViews) === Boolean(next.protectTableViews) &&
     Boolean(previous.assistantBusy) === Boolean(next.assistantBusy) &&
+    typeof previous.onAskAssistant === typeof next.onAskAssistant &&
     String(previous.assistantActivity ?? '') === String(next.assistantActivity ?? '')
   );
 }

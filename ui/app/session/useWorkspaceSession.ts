@@ -3,6 +3,7 @@
  * their saving, the application tabs, the file actions, opening and leaving workspaces. The layout's
  * parts take these and read everything else from the stores.
  */
+import { pageTemplateServicesSlot } from '../../core/workbench/contracts/templates';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAccountSession, useCloudFileSync } from '../../account';
 import { useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
@@ -76,6 +77,7 @@ export function useWorkspaceSession() {
     setMainMode('editor');
     allOverlaysOff();
   }, [setMainMode, allOverlaysOff]);
+  const pageTemplateServices = pageTemplateServicesSlot((state) => state.services);
   const fileActions = useWorkspaceFileActions({
     createMode: createMode === 'folder' ? 'page' : createMode,
     pageFileFormat,
@@ -85,6 +87,7 @@ export function useWorkspaceSession() {
     onTreeChanged: treeChanged,
     onSidebarFocus: focusSidebar,
     runFileOperation: (operation) => workbench.fileOperations.run(operation),
+    templates: pageTemplateServices ?? undefined,
   });
   const cloud = useCloudFileSync({
     workspace,

@@ -34,7 +34,7 @@ function diskReader(paths: string[]): TreeReader & { reads: string[] } {
       .map((entry) => ({ ...entry, name: entry.path.slice(entry.path.lastIndexOf('/') + 1) }))
       .sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'folder' ? -1 : 1));
   const subtree = (folder: string): WorkspaceTreeNode =>
-    node(folder, 'folder', childrenOf(folder).filter((item) => !item.name.startsWith('.')).map((item) => (item.type === 'folder' ? subtree(item.path) : node(item.path, 'file'))));
+    node(folder, 'folder', childrenOf(folder).filter((item) => !item.name.startsWith('.')).map((item) => (item.type === 'folder' ? subtree(item.path) : { ...node(item.path, 'file'), modifiedAt: 1, size: 1 })));
   return {
     reads,
     listFolder: async (folder) => (reads.push(`folder ${folder}`), childrenOf(folder)),
@@ -47,6 +47,7 @@ describe('updateTree after outside changes', () => {
   it.each([
     ['a page created in a folder', [...before, '/ws/b/nueva.yn'], ['/ws/b/nueva.yn'], ['folder /ws/b']],
     ['a page deleted', before.filter((p) => p !== '/ws/a/uno.yn'), ['/ws/a/uno.yn'], ['folder /ws/a']],
+    ['a page written', before, ['/ws/b/dos.yn'], ['folder /ws/b']],
     [
       'a folder renamed with what it holds',
       before.map((p) => p.replace('/ws/a/hondo', '/ws/a/profundo')),
@@ -61,7 +62,12 @@ describe('updateTree after outside changes', () => {
     const reader = diskReader(after);
     const updated = await updateTree(start, changed, reader);
     expect(reader.reads).toEqual(reads);
-    expect(listTreeEntries(updated)).toEqual(listTreeEntries(await diskReader(after).listSubtree('/ws')));
+    const strip = (entries: ReturnType<typeof listTreeEntries>) => entries.map(({ name, path, type }) => ({ name, path, type }));
+    expect(strip(listTreeEntries(updated))).toEqual(strip(listTreeEntries(await diskReader(after).listSubtree('/ws'))));
+    // A file kept from before loses its stamp when it was reported changed, and keeps it otherwise.
+    for (const entry of listTreeEntries(updated)) {
+      if (entry.type === 'file' && before.includes(entry.path)) expect([entry.path, entry.modifiedAt === undefined]).toEqual([entry.path, changed.includes(entry.path)]);
+    }
     // Branches nobody touched are the same objects as before.
     const untouched = start.children.find((child) => !changed.some((p) => p.startsWith(`${child.path}/`)) && child.type === 'folder');
     expect(untouched).toBeDefined();

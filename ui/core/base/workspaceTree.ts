@@ -67,6 +67,8 @@ export function mergeFolderListing(
   folder: WorkspaceTreeNode,
   items: readonly DirectoryItem[],
   newSubtrees: ReadonlyMap<string, WorkspaceTreeNode>,
+  /** Keys of changed paths: a file among them loses its modification time and size, which no longer hold. */
+  changed: ReadonlySet<string> = new Set(),
 ): WorkspaceTreeNode[] {
   const known = new Map(folder.children.map((child) => [pathKey(child.path), child]));
   const children: WorkspaceTreeNode[] = [];
@@ -74,7 +76,7 @@ export function mergeFolderListing(
     if (isHidden(item.name)) continue;
     const key = pathKey(item.path);
     const kept = known.get(key);
-    if (kept && kept.type === item.type) children.push(kept);
+    if (kept && kept.type === item.type) children.push(kept.type === 'file' && changed.has(key) ? { name: kept.name, path: kept.path, type: 'file', children: [] } : kept);
     else if (item.type === 'folder') children.push({ ...(newSubtrees.get(key) ?? { children: [] }), name: item.name, path: item.path, type: 'folder' });
     else children.push({ name: item.name, path: item.path, type: 'file', children: [] });
   }
@@ -109,17 +111,19 @@ export interface TreeReader {
 
 /**
  * The tree after outside changes at these paths: only the folders that hold them are read again (one
- * level each), and a folder that appeared is read with what it holds. The rest of the tree is kept.
+ * level each), and a folder that appeared is read with what it holds. The rest of the tree is kept;
+ * a changed file keeps no modification time or size, so readers that skip unchanged files read it again.
  */
 export async function updateTree(root: WorkspaceTreeNode, changed: readonly string[], reader: TreeReader): Promise<WorkspaceTreeNode> {
   let tree = root;
+  const changedKeys = new Set(changed.map(pathKey));
   for (const folderPath of foldersToRelist(root, changed)) {
     const node = nearestListedFolder(tree, folderPath);
     if (!node || !isSamePath(node.path, folderPath)) continue;
     const items = await reader.listFolder(folderPath);
     const subtrees = new Map<string, WorkspaceTreeNode>();
     for (const folder of newFoldersOf(node, items)) subtrees.set(pathKey(folder), await reader.listSubtree(folder));
-    tree = withFolderChildren(tree, folderPath, mergeFolderListing(node, items, subtrees));
+    tree = withFolderChildren(tree, folderPath, mergeFolderListing(node, items, subtrees, changedKeys));
   }
   return tree;
 }

@@ -7,6 +7,7 @@ import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../../../b
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
 import { requireHostApi, unwrapResult } from './bridgeAccess';
+import { getHostApi } from './hostApi';
 
 export type FileOperationKind = 'createFile' | 'createFolder' | 'deleteFile' | 'deleteFolder';
 
@@ -112,6 +113,18 @@ export const fileGateway = {
   },
   async listFolders(workspace: string): Promise<DirectoryItem[]> {
     return asList(await requireHostApi().listFolders(workspace));
+  },
+  /**
+   * Asks the host to watch the workspace and these open files; what others change there reaches
+   * `onOutsideChanges`. A refusal is an error with the host's reason.
+   */
+  async watchWorkspace(workspace: string, openPaths: string[]): Promise<void> {
+    const result = await requireHostApi().watchWorkspaceFiles(workspace, openPaths);
+    if (!result?.success) throw new Error(result?.error || 'No se pudo vigilar la carpeta');
+  },
+  /** Changes that other programs made in the watched workspace, by path; gives the disposer (none without a host). */
+  onOutsideChanges(listener: (changes: { workspacePath: string; paths: string[] }) => void): () => void {
+    return getHostApi()?.onWorkspaceFilesChanged(listener) ?? (() => {});
   },
   /** The folder with everything below it (hidden names left out). */
   async listWorkspaceTree(folder: string): Promise<WorkspaceTreeNode> {

@@ -1,3 +1,4 @@
+import { createAppStore } from '../stores/createAppStore';
 /** What the file actions need of page templates (the templates area provides it). */
 export interface CreateFromTemplateRequest {
   folderPath: string;
@@ -25,3 +26,6 @@ export interface TemplatePickerRequest {
 
 /** The command that draws the template picker for a `TemplatePickerRequest` (registered by the templates area). */
 export const pickTemplateCommand = 'templates.pick';
+
+/** The page template services the file actions use, lent by the templates area. */
+export const pageTemplateServicesSlot = createAppStore<{ services: PageTemplateServices | null }>(() => ({ services: null }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type MutableRefObject } from 'react';
 import { useWorkspaceTreeListed } from '../tree/workspaceTreeStore';
+import { fileGateway } from '../../platform/fileGateway';
 import { getHostApi } from '../../platform/hostApi';
 import { configureSaveEnvironment, openDocuments } from './openDocuments';
 import { installQuitFlush } from './quitFlush';
@@ -23,23 +24,14 @@ export interface DocumentSavingApi {
 /** The host watches the open workspace and the open files; what it sees changed reaches their working copies. */
 function useOutsideChanges(workspace: string | null): void {
   const openPaths = editorTabsStore((state) => state.tabs.map((tab) => tab.path).join('\n'));
-  useEffect(() => {
-    const api = getHostApi();
-    if (!api) return;
-    return api.onWorkspaceFilesChanged(({ paths }) => void openDocuments.changedOnDisk(paths));
-  }, []);
+  useEffect(() => fileGateway.onOutsideChanges(({ paths }) => void openDocuments.changedOnDisk(paths)), []);
   // The watch starts after the workspace's first tree listing: its first walk of the tree would
   // otherwise hold the host while the sidebar waits.
   const listed = useWorkspaceTreeListed(workspace);
   useEffect(() => {
-    const api = getHostApi();
-    if (!api || !workspace || !listed) return;
-    const paths = openPaths ? openPaths.split('\n') : [];
-    api
-      .watchWorkspaceFiles(workspace, paths)
-      .then((result) => {
-        if (!result?.success) console.warn('No se vigilan los cambios hechos fuera de la aplicación:', result?.error);
-      })
+    if (!workspace || !listed || !getHostApi()) return;
+    fileGateway
+      .watchWorkspace(workspace, openPaths ? openPaths.split('\n') : [])
       .catch((error) => console.warn('No se vigilan los cambios hechos fuera de la aplicación:', error));
   }, [workspace, openPaths, listed]);
 }

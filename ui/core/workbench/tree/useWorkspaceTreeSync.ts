@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { isSamePath, parentFolder } from '../../base/workspacePaths';
 import { fileGateway } from '../../platform/fileGateway';
-import { getHostApi } from '../../platform/hostApi';
 import { workspaceStore } from '../stores/workspaceStore';
 import { applyOutsideChanges, clearWorkspaceTree, listWorkspaceTree } from './workspaceTreeStore';
 
@@ -34,9 +33,8 @@ export function useWorkspaceTreeSync(workspace: string | null, treeVersion: numb
   }, [workspace, treeVersion]);
 
   useEffect(() => {
-    const api = getHostApi();
-    if (!api || !workspace) return;
-    return api.onWorkspaceFilesChanged(({ workspacePath, paths }) => {
+    if (!workspace) return;
+    return fileGateway.onOutsideChanges(({ workspacePath, paths }) => {
       if (!isSamePath(workspacePath, workspace)) return;
       void applyOutsideChanges(workspace, paths);
       const folder = workspaceStore.getState().currentFolderPath ?? workspace;

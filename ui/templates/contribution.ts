@@ -1,0 +1,32 @@
+import { provideTemplateSaving, type TemplateRecord } from '../chrome';
+import { pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
+import type { AreaContribution } from '../core/workbench/workbench';
+import { pageTemplateServices } from './createFromTemplate';
+import { newTemplateId, templateContentFor, templateOriginFor, type Template } from './model/templateContent';
+import { PageTemplatePickerLayer, templatePickerStore } from './PageTemplatePicker';
+import { TemplateSavePopover } from './TemplateSavePopover';
+import { saveTemplate } from './templatesStore';
+
+/** Templates: saving a document as one, choosing one for a new file, and making the file. */
+export const templatesContribution: AreaContribution = {
+  id: 'templates',
+  activate: (workbench) => {
+    pageTemplateServicesSlot.setState({ services: pageTemplateServices });
+    return [
+      () => pageTemplateServicesSlot.setState({ services: null }),
+      provideTemplateSaving({
+        TemplateSavePopover,
+        templateContentFor,
+        templateOriginFor,
+        newTemplateId,
+        saveTemplate: (record: TemplateRecord) => saveTemplate(record as unknown as Template),
+      }),
+      workbench.commands.register({
+        id: pickTemplateCommand,
+        title: 'elegir plantilla',
+        run: (request) => templatePickerStore.setState({ request: request as TemplatePickerRequest }),
+      }),
+      workbench.layers.register({ id: 'page-template-picker', Component: PageTemplatePickerLayer }),
+    ];
+  },
+};

@@ -1,0 +1,200 @@
+/**
+ * How a workspace file becomes a template's content and how a template becomes a new file: links
+ * to this workspace, page folders, relation targets, bound ids and embedded table views are
+ * stripped on the way in, and stripped again on the way out (content from another machine or the
+ * gallery may still hold them).
+ */
+import { createId, type RowAuthorship } from '../../tables';
+import { setPageDate } from '../../core/base/frontMatter';
+import { relativeToWorkspace } from '../../core/base/workspacePaths';
+
+export type TemplateFileType = 'yn' | 'yt' | 'yc' | 'code';
+
+export interface TemplateOrigin {
+  workspaceKey: string;
+  path: string;
+  tablePath?: string;
+  columnId?: string;
+}
+
+export interface Template {
+  id: string;
+  kind: 'line' | 'page';
+  name: string;
+  icon: string;
+  content: string;
+  fileType?: TemplateFileType;
+  extension?: string;
+  withRows?: boolean;
+  origin?: TemplateOrigin;
+  published?: boolean;
+  createdAt?: string;
+  updatedAt?: string;
+  deletedAt?: string;
+  authorName?: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function workspaceKeyOf(path: string): string | null {
+  const key = path.replace(/[/\\]+$/, '');
+  return key ? key : null;
+}
+
+/** Every table view block opening loses its `workspacePath`; with a workspace, it gets this one. */
+export function setTableViewWorkspace(text: string, workspacePath?: string | null): string {
+  if (!text.includes(':::yorvel-table-view')) return text;
+  const key = workspacePath ? workspaceKeyOf(workspacePath) : null;
+  return text.replace(/:::yorvel-table-view([ \t]*)\{([^}]*)\}/g, (_whole, blanks: string, attributes: string) => {
+    const rest = attributes.replace(/\s*workspacePath="[^"]*"/g, '').trim();
+    const added = key ? `workspacePath="${encodeURIComponent(key)}"` : '';
+    return `:::yorvel-table-view${blanks}{${[rest, added].filter(Boolean).join(' ')}}`;
+  });
+}
+
+export function stripWorkspaceReferences(text: string): string {
+  return setTableViewWorkspace(text, null).replace(/\[((?:\\.|[^\]\\])*)\]\((?:yorvel|yorvel-connection):[^\s)\]]*\)/g, '$1');
+}
+
+const columnLinks = ['relationTablePath', 'relationDisplayColumnId', 'pageFolderPath', 'pageTemplateIds', 'defaultPageTemplateId'];
+
+export function tableTemplateContent(text: string, withRows: boolean): string {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  if (!isRecord(document)) return '';
+  const result: Record<string, unknown> = { ...document };
+  if (isRecord(result.config)) {
+    const { pageFolderPath: _folder, ...config } = result.config;
+    result.config = config;
+  }
+  const columns = Array.isArray(result.columns) ? result.columns.filter(isRecord) : [];
+  const linkedColumns = new Set(columns.filter((c) => c.type === 'page' || c.type === 'relation').map((c) => c.id));
+  result.columns = (Array.isArray(result.columns) ? result.columns : []).map((column) => {
+    if (!isRecord(column) || !isRecord(column.config)) return column;
+    const config = { ...column.config };
+    for (const key of columnLinks) delete config[key];
+    return { ...column, config };
+  });
+  result.rows = withRows
+    ? (Array.isArray(result.rows) ? result.rows : []).map((row) => {
+        if (!isRecord(row)) return row;
+        const { createdById: _id, createdBy: _by, updatedBy: _up, ...kept } = row;
+        const cells = isRecord(row.cells) ? { ...row.cells } : {};
+        for (const id of linkedColumns) if (typeof id === 'string' && id in cells) cells[id] = '';
+        return { ...kept, cells };
+      })
+    : [];
+  return JSON.stringify(result, null, 2);
+}
+
+export function boardTemplateContent(text: string): string {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  if (!isRecord(document)) return '';
+  const nodes = Array.isArray(document.nodes) ? document.nodes : [];
+  const tableNodes = new Set(nodes.filter((n) => isRecord(n) && isRecord(n.data) && n.data.kind === 'tableView').map((n) => (n as { id: unknown }).id));
+  return JSON.stringify(
+    {
+      ...document,
+      nodes: nodes
+        .filter((n) => !(isRecord(n) && tableNodes.has(n.id)))
+        .map((n) => {
+          if (!isRecord(n) || !isRecord(n.data)) return n;
+          const { rowId: _row, ...data } = n.data;
+          return { ...n, data };
+        }),
+      edges: (Array.isArray(document.edges) ? document.edges : []).filter((e) => !(isRecord(e) && (tableNodes.has(e.source) || tableNodes.has(e.target)))),
+      history: [],
+    },
+    null,
+    2,
+  );
+}
+
+export function templateContentFor(fileType: TemplateFileType, text: string, withRows: boolean): string {
+  switch (fileType) {
+    case 'yn':
+      return stripWorkspaceReferences(setPageDate(text, null));
+    case 'yt':
+      return tableTemplateContent(text, withRows);
+    case 'yc':
+      return boardTemplateContent(text);
+    default:
+      return text;
+  }
+}
+
+export function templateFileExtension(template: Pick<Template, 'fileType' | 'extension'>, pageFileFormat: 'yn' | 'md'): string {
+  switch (template.fileType ?? 'yn') {
+    case 'yn':
+      return `.${pageFileFormat}`;
+    case 'yt':
+      return '.yt';
+    case 'yc':
+      return '.yc';
+    default:
+      return template.extension ?? '.txt';
+  }
+}
+
+export interface InstantiateOptions {
+  workspacePath: string;
+  pageFileFormat: 'yn' | 'md';
+  rowAuthorship: RowAuthorship;
+  now?: Date;
+}
+
+/**
+ * The text of a new file made from a template. A page keeps no link into another workspace, and
+ * a table no rows' ids, links or bound templates from where it was saved.
+ */
+export function instantiateTemplateContent(template: Template, baseName: string, options: InstantiateOptions): { extension: string; content: string } {
+  const extension = templateFileExtension(template, options.pageFileFormat);
+  if (template.kind === 'line') return { extension, content: '' };
+  const now = (options.now ?? new Date()).toISOString();
+  switch (template.fileType ?? 'yn') {
+    case 'yn':
+      return { extension, content: setTableViewWorkspace(stripWorkspaceReferences(template.content), options.workspacePath) };
+    case 'yt': {
+      const stripped = tableTemplateContent(template.content, true);
+      if (!stripped) return { extension, content: template.content };
+      const document = JSON.parse(stripped) as Record<string, unknown>;
+      document.name = baseName;
+      document.updatedAt = now;
+      document.rows = (Array.isArray(document.rows) ? document.rows : []).map((row) =>
+        isRecord(row) ? { ...row, id: createId('row'), createdAt: now, updatedAt: now, ...options.rowAuthorship } : row,
+      );
+      return { extension, content: JSON.stringify(document, null, 2) };
+    }
+    case 'yc': {
+      const stripped = boardTemplateContent(template.content);
+      if (!stripped) return { extension, content: template.content };
+      const document = JSON.parse(stripped) as Record<string, unknown>;
+      return { extension, content: JSON.stringify({ ...document, name: baseName, updatedAt: now }, null, 2) };
+    }
+    default:
+      return { extension, content: template.content };
+  }
+}
+
+export function newTemplateId(): string {
+  const source = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (source?.randomUUID) return source.randomUUID();
+  let random = '';
+  while (random.length < 8) random += Math.floor(Math.random() * 36).toString(36);
+  return `${Date.now().toString(36)}-${random}`;
+}
+
+export function templateOriginFor(workspacePath: string, filePath: string): TemplateOrigin | undefined {
+  const key = workspaceKeyOf(workspacePath);
+  const relative = key && filePath ? relativeToWorkspace(key, filePath) : null;
+  return key && relative ? { workspaceKey: key, path: relative.replace(/\\/g, '/') } : undefined;
+}
