@@ -54,6 +54,7 @@ let lastId = '';
 for (let round = 0; round < 5; round++) {
   const folder = makeFolder();
   bareTimes.push(await bareUpload(folder));
+  await a.allowFolder(folder);
   const start = performance.now();
   const answer = await a.call<{ success: boolean; workspaceId: string }>('upload-workspace-to-cloud', folder);
   engineTimes.push(performance.now() - start);

@@ -28,7 +28,7 @@ describe('hostApi', () => {
     await api.getTheme();
     expect(invoke.mock.calls).toEqual([
       ['read-markdown-file', ['/w/a.yn']],
-      ['save-markdown-file', ['/w/a.yn', undefined]],
+      ['save-markdown-file', ['/w/a.yn', undefined, undefined]],
       ['get-theme', []],
     ]);
   });

@@ -26,7 +26,10 @@ export const workspaceChannels = {
   'list-folders': channel(['rootPath', path]).answers(noItems),
   'list-workspace-tree': channel(['rootPath', path]).answers<WorkspaceTreeNode>({ name: '', path: '', type: 'folder', children: [] }),
   'read-markdown-file': channel(['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
-  'save-markdown-file': channel(['filePath', path], ['text', text]).fails<BridgeResult>('Error al guardar el archivo'),
+  /** `options.unreviewed`: written by the assistant, not by the user; pages and scripts then ask before they run. */
+  'save-markdown-file': channel(['filePath', path], ['text', text], ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()) }))]).fails<BridgeResult>(
+    'Error al guardar el archivo',
+  ),
   'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
     R<{ filePath: string }>
   >('Error al crear el archivo'),

@@ -6,6 +6,7 @@ import { registerAuthIpc } from './authChannels';
 import type { CredentialStore } from './credentialStore';
 import { registerDiagnosticsIpc, type WorkspaceIdLookup } from './diagnosticsChannels';
 import { createKeyringCredentialStore } from './keyringCredentialStore';
+import { registerMessagesIpc } from './messagesChannels';
 import { createServiceClient, type ServiceClient } from './serviceClient';
 import { createAccountSession } from './session';
 import { createSessionFileStore } from './sessionFile';
@@ -68,6 +69,9 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
         now: options.now,
       });
     },
+    registerMessagesIpc(channels: ChannelRegistry = ctx.channels): void {
+      registerMessagesIpc({ channels, client, getSession: () => session.getSession() });
+    },
     registerDiagnosticsIpc(channels: ChannelRegistry = ctx.channels): void {
       registerDiagnosticsIpc({
         channels,
@@ -84,8 +88,9 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
 
 export type AccountModule = ReturnType<typeof createAccountModule>;
 
-/** The account's channels: sign-in and session, then diagnostics. */
+/** The account's channels: sign-in and session, the news inbox, then diagnostics. */
 export function activate(context: { channels: ChannelRegistry; account: AccountModule }): void {
   context.account.registerAuthIpc(context.channels);
+  context.account.registerMessagesIpc(context.channels);
   context.account.registerDiagnosticsIpc(context.channels);
 }

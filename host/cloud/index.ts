@@ -6,6 +6,7 @@ import type { FileChangeEvents } from '../workspace/fileChangeEvents';
 import { createCloudApi } from './cloudApi';
 import { registerCloudIpc } from './cloudChannels';
 import { CloudRegistry } from './cloudRegistry';
+import { registerChatIpc } from './chatChannels';
 import { registerMemberIpc } from './memberChannels';
 import { SyncEngine, type SyncEngineDeps } from './syncEngine';
 
@@ -49,6 +50,7 @@ export function activate(context: CloudContext & { channels: ChannelRegistry }):
     getSession: () => context.account.getSession(),
   });
   registerMemberIpc({ channels: context.channels, registry, engine, client: context.account.client });
+  registerChatIpc({ channels: context.channels, registry, engine, client: context.account.client });
   return () => {
     unsubscribe();
     engine.dispose();

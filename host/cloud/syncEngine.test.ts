@@ -185,6 +185,7 @@ describe('sync engine against the stand-in', () => {
     symlinkSync('/etc/hostname', path.join(folder, 'enlace.yn'));
     mkdirSync(path.join(folder, 'sub'));
     for (let i = 0; i < 44; i++) writeFileSync(path.join(folder, 'sub', `p${i}.yn`), `página ${i}`);
+    await b.allowFolder(folder);
 
     const answer = await b.call<Answer & { workspaceId: string }>('upload-workspace-to-cloud', folder);
     expect(answer.success).toBe(true);

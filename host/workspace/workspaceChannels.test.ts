@@ -139,6 +139,13 @@ describe('reading and saving', () => {
     expect(readFileSync(w('nuevo.yn'), 'utf8')).toBe('');
   });
 
+  it('does not record as trusted what the assistant wrote', async () => {
+    put('pagina.html', '<p>vieja</p>');
+    expect(await host.call('save-markdown-file', w('pagina.html'), '<script>x()</script>', { unreviewed: true })).toEqual({ success: true });
+    expect(readFileSync(w('pagina.html'), 'utf8')).toBe('<script>x()</script>');
+    expect(host.calls).toEqual([['pushCloudChange', w('pagina.html'), 'file', 'upsert']]);
+  });
+
   it('logs a failed save and keeps the old text', async () => {
     put('a.yn', 'original');
     const rename = vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error('disco lleno'), { code: 'ENOSPC' }));

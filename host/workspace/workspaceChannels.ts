@@ -81,7 +81,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   // A save sent while the page goes away must not be overtaken by an older one still being written:
   // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  channels.handle('save-markdown-file', (_source, value, text) => inOrder(value, async () => {
+  channels.handle('save-markdown-file', (_source, value, text, options) => inOrder(value, async () => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
@@ -95,7 +95,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
       return fail(failureText('Error al guardar el archivo', code), { code });
     }
-    await changes.recordTrustedContent(file.shown, text);
+    // What the assistant wrote was not looked at by the user: it is not recorded as trusted content.
+    if (options?.unreviewed !== true) await changes.recordTrustedContent(file.shown, text);
     // Only queued here: the upload waits for its own turn and the save does not wait for it.
     await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
     return ok();

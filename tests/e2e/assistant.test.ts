@@ -104,4 +104,25 @@ describe('the assistant in the running app', () => {
     const asked = (assistant.chats.at(-1)!.messages as Array<{ role: string; content: Array<{ text?: string }> }>).at(-1)!;
     expect(asked.content.map((block) => block.text)).toEqual([expect.stringContaining('<contexto>Archivo abierto: plan.yn.'), '<línea>primer</línea>', '¿qué significa?']);
   });
+
+  it('expanded in the main area: an option of the last answer answers, and the conversations are listed beside it', async () => {
+    const page = t.page;
+    await page.keyboard.press('Escape');
+    await page.locator('[data-ai-statusbar-button="true"]').dblclick();
+    const panel = page.locator('.ai-chat-panel.is-expanded');
+    await panel.waitFor();
+    assistant.turns.push(textTurn('¿Seguimos?\n:option[sí] :option[no]'), textTurn('Perfecto, seguimos.'));
+    await panel.getByLabel('pregunta al asistente').fill('¿y ahora?');
+    await panel.getByLabel('pregunta al asistente').press('Enter');
+    await panel.locator('[data-ai-option="sí"]').last().click();
+    await panel.getByText('Perfecto, seguimos.').waitFor({ timeout: 20_000 });
+    const lastAsked = (assistant.chats.at(-1)!.messages as Array<{ role: string; content: Array<{ text?: string }> }>).at(-1)!;
+    expect(lastAsked.content.at(-1)).toEqual({ type: 'text', text: 'sí' });
+    // An option of an older answer does nothing.
+    const chatsBefore = assistant.chats.length;
+    await panel.locator('[data-ai-option="no"]').first().click();
+    await page.waitForTimeout(500);
+    expect(assistant.chats.length).toBe(chatsBefore);
+    await page.locator('.ai-conversations').getByText('anota una idea en una página nueva').waitFor();
+  });
 });

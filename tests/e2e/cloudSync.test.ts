@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
@@ -48,11 +48,12 @@ describe('cloud workspaces in the running app against the stand-in', () => {
   let t: TestHost | null = null;
   let workspaceId = '';
   let anaId = '';
+  let betoId = '';
 
   beforeAll(async () => {
     service = await startServiceStandIn({ port: 0 });
     anaId = await registerOnService(service, 'ana@example.com');
-    const betoId = await registerOnService(service, 'beto@example.com');
+    betoId = await registerOnService(service, 'beto@example.com');
     const workspace = service.cloud.createWorkspace(anaId, 'Equipo');
     workspaceId = workspace.id;
     service.cloud.writeFile(workspaceId, anaId, 'Notas.yn', '# Notas\n\nPrimera línea.\n');
@@ -84,7 +85,7 @@ describe('cloud workspaces in the running app against the stand-in', () => {
     t = null;
   });
 
-  it('shows a member who may only read the page as read-only, and the service refuses its upload', async () => {
+  it('shows a member who may only read the page as read-only, the service refuses its upload, and a raised role makes it editable at once', async () => {
     t = await launch();
     await signIn(t, 'beto@example.com');
     await openCloudWorkspace(t.page, 'Equipo');
@@ -102,5 +103,49 @@ describe('cloud workspaces in the running app against the stand-in', () => {
     );
     expect(answer).toMatchObject({ success: false, rejected: true, error: viewerRefusal });
     expect(service.cloud.fileText(workspaceId, 'Notas.yn')).toBe(before);
+
+    // Raised to editor by an administrator: the open page becomes editable without a restart.
+    service.cloud.setRole(workspaceId, betoId, 'editor');
+    await t.page.getByRole('status', { name: 'tus permisos en este espacio' }).getByText('solo lectura').waitFor({ state: 'detached', timeout: 20_000 });
+    await t.close();
+    t = null;
+  });
+
+  it('brings edits of two devices of one account together, one kept as a conflict copy when both touched the same file', async () => {
+    service.cloud.writeFile(workspaceId, anaId, 'Doble.yn', '# Doble\n\nPágina de los dos.\n');
+    const first = await launch();
+    const second = await launch();
+    try {
+      await signIn(first, 'ana@example.com');
+      await signIn(second, 'ana@example.com');
+      await openCloudWorkspace(first.page, 'Equipo');
+      await openCloudWorkspace(second.page, 'Equipo');
+      const folderOf = (device: TestHost) => path.join(device.userDataFolder, 'cloud-workspaces', workspaceId);
+      const otra = (device: TestHost) => path.join(folderOf(device), 'Doble.yn');
+
+      await typeAtEndOfPage(first.page, otra(first), 'Página de los dos.', ' Desde el primero.');
+      await waitFor(() => expect(readFileSync(otra(second), 'utf8')).toContain('Desde el primero.'));
+
+      // Neither device hears of the other's change until both have written the same page.
+      service.inject(`/cloud/workspaces/${workspaceId}/changes`, { method: 'GET', status: 503 });
+      await typeAtEndOfPage(first.page, otra(first), 'Página de los dos.', ' Versión uno.');
+      await waitFor(() => expect(service.cloud.fileText(workspaceId, 'Doble.yn')).toContain('Versión uno.'));
+      await typeAtEndOfPage(second.page, otra(second), 'Página de los dos.', ' Versión dos.');
+      await second.page.getByText(/cambió en otro equipo/).first().waitFor({ timeout: 20_000 });
+      service.clearInjections();
+
+      for (const device of [first, second]) {
+        await waitFor(() => {
+          const copies = readdirSync(folderOf(device)).filter((name) => name.startsWith('Doble (conflicto '));
+          expect(copies).toHaveLength(1);
+          expect(readFileSync(path.join(folderOf(device), copies[0]), 'utf8')).toContain('Versión uno.');
+          expect(readFileSync(otra(device), 'utf8')).toContain('Versión dos.');
+        });
+      }
+      expect(service.cloud.fileText(workspaceId, 'Doble.yn')).toContain('Versión dos.');
+    } finally {
+      await first.close();
+      await second.close();
+    }
   });
 });

@@ -43,6 +43,9 @@ describe('page links in the running app', () => {
     writeFileSync(file('indice.yn'), '---\nfecha: 2026-03-01\n---\n\nVer [Objetivos](yorvel-connection:proyectos/plan.yn#heading:Objetivos) y [tabla](yorvel:proyectos/sub/tabla.yt).\n');
     writeFileSync(file('otra.md'), '[Plan](yorvel:proyectos/plan.yn)\r\n');
     writeFileSync(file('abierta.yn'), 'Enlace [Plan](yorvel:proyectos/plan.yn)\n');
+    mkdirSync(path.join(workspace, 'ideas'));
+    writeFileSync(file('ideas', 'idea.yn'), '# Idea\n');
+    writeFileSync(file('nota.yn'), 'Nota.\n');
     writeFileSync(file('destino.yn'), '# Meta\n\nTexto del destino.\n');
     writeFileSync(file('origen.yn'), 'Ir a [Destino](yorvel:destino.yn)\n\nHacia la meta [Meta](yorvel-connection:destino.yn#heading:Meta)\n\nTodo [D](yorvel-connection:destino.yn)\n');
     t = await startOnWorkspace(file('Notas.y'));
@@ -50,6 +53,39 @@ describe('page links in the running app', () => {
     await dismissReleaseNotes(page);
   });
   afterAll(async () => t?.close());
+
+  it('inserts a page link with the picker by keyboard alone and follows it', async () => {
+    await row(file('nota.yn')).click();
+    const content = page.locator('.page-editor-content');
+    await content.locator('p', { hasText: 'Nota.' }).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.activeElement?.closest('.page-editor-content') !== null);
+    await page.waitForTimeout(200);
+    await content.locator('p', { hasText: 'Nota.' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' /enla');
+    await page.getByRole('listbox', { name: 'insertar' }).getByRole('option', { name: 'enlace a página' }).waitFor();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'enlazar página' });
+    await picker.locator('.page-link-picker-row', { hasText: 'ideas' }).waitFor();
+    const selected = picker.locator('[data-picker-selected="true"]');
+    while (!((await selected.textContent()) ?? '').includes('ideas')) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await picker.locator('.page-link-picker-row', { hasText: 'idea' }).waitFor();
+    await picker.getByLabel('subir').waitFor();
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    await waitFor(() => expect(read('nota.yn')).toContain('[idea](yorvel:ideas/idea.yn)'));
+    // Its context menu colours the chip; the menu stays open until Escape.
+    await content.locator('.yorvel-page-link', { hasText: 'idea' }).click({ button: 'right' });
+    const colors = page.getByRole('dialog', { name: 'color' });
+    await colors.locator('.color-swatch-row[data-mode="text"] .color-swatch:not(.is-clear)').first().click();
+    await waitFor(() => expect(read('nota.yn')).toMatch(/\[idea\]\(yorvel:ideas\/idea\.yn\|c:(111827|e5e7eb),\)/));
+    await colors.waitFor();
+    await page.keyboard.press('Escape');
+    await colors.waitFor({ state: 'detached' });
+    await content.locator('.yorvel-page-link', { hasText: 'idea' }).click();
+    await page.locator('.app-page-tab-shell.is-active').filter({ hasText: 'idea' }).waitFor();
+  });
 
   it('follows a page link, shows the connections coming in, opens their source and removes one', async () => {
     await row(file('origen.yn')).click();
@@ -96,7 +132,7 @@ describe('page links in the running app', () => {
     );
     expect(read('otra.md')).toBe('[Plan](yorvel:archivo/proyectos/plan.yn)\r\n');
     await waitFor(() => expect(read('abierta.yn')).toBe('Enlace [Plan](yorvel:archivo/proyectos/plan.yn) y más\n'));
-    await expect(content.locator('.yorvel-page-link').first().getAttribute('title')).resolves.toBe('archivo/proyectos/plan');
+    await waitFor(async () => expect(await content.locator('.yorvel-page-link', { hasText: 'Plan' }).first().getAttribute('title')).toBe('archivo/proyectos/plan'));
   });
 
   it('renaming a page from its item menu rewrites the links to it', async () => {

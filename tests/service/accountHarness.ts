@@ -55,6 +55,7 @@ export async function startAccountHarness(options: AccountHarnessOptions = {}) {
   } as unknown as HostContext;
   const account = createAccountModule(ctx, { credentialStore: credentials, now: options.now, downloadsFolder: userDataFolder });
   account.registerAuthIpc();
+  account.registerMessagesIpc();
   account.registerDiagnosticsIpc();
 
   return {

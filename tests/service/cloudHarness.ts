@@ -8,6 +8,7 @@ import path from 'node:path';
 import { appPageUrl } from '../../bridge/origins';
 import { ChannelRegistry } from '../../host/channelRegistry';
 import { registerCloudIpc } from '../../host/cloud/cloudChannels';
+import { registerChatIpc } from '../../host/cloud/chatChannels';
 import { registerMemberIpc } from '../../host/cloud/memberChannels';
 import { cloudAllowedRoots } from '../../host/cloud/cloudAllowedRoots';
 import { createCloudModule } from '../../host/cloud';
@@ -47,7 +48,6 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
   } as unknown as HostContext & { account: typeof harness.account; fileChanges: FileChangeEvents };
   const cloud = createCloudModule(ctx, { retryDelaysMs: [20, 40, 80] });
   const paths = new PathGuard({ roots: new AuthorizedRootsStore(userDataFolder), extraRoots: () => cloudAllowedRoots(userDataFolder) });
-  await paths.authorizeRoot(os.tmpdir());
   const progress: unknown[] = [];
   const registry = new ChannelRegistry();
   registerCloudIpc({
@@ -61,6 +61,7 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     getSession: () => harness.account.getSession(),
   });
   registerMemberIpc({ channels: registry, registry: cloud.registry, engine: cloud.engine, client: harness.account.client });
+  registerChatIpc({ channels: registry, registry: cloud.registry, engine: cloud.engine, client: harness.account.client });
   fileChanges.subscribe({
     pushCloudChange: (target, kind, operation) => cloud.engine.pushCloudChange(target, kind, operation),
     pushCloudMove: (from, to, kind) => cloud.engine.pushCloudMove(from, to, kind),
@@ -74,6 +75,8 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     notices,
     progress,
     fileChanges,
+    /** Lets the channels use a folder of the test, as opening it in the app would. */
+    allowFolder: (folder: string) => paths.authorizeRoot(folder),
     call: <T = Record<string, unknown>>(name: string, ...args: unknown[]) => registry.dispatch(source, name, args) as Promise<T>,
     /** Waits until the folder's uploads have gone (or failed for good). */
     async settle(folder: string, timeoutMs = 5_000) {

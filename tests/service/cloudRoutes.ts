@@ -76,7 +76,12 @@ interface RouteHost {
   users: Map<string, StandInUser>;
   fail(status: number, message: string): RouteAnswer;
   checkPassword(user: StandInUser, password: string): boolean;
+  /** When the user last called the service, in ms. */
+  lastSeen(userId: string): number | undefined;
 }
+
+/** How long after a user's last call the user still counts as connected. */
+export const presenceWindowMs = 60_000;
 
 const readable = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -154,13 +159,15 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
   function membersOf(workspace: StandInWorkspace) {
     const entry = (userId: string, role: string, member?: StandInMember) => {
       const user = userById(userId);
+      const seen = host.lastSeen(userId);
       const profile = (user?.profile ?? {}) as Record<string, unknown>;
       return {
         id: `m_${userId}`,
         role: role === 'owner' ? 'admin' : role,
         isOwner: role === 'owner',
         ...(member ? { levels: levelsOf(member), paths: member.paths ?? [] } : {}),
-        user: { id: userId, email: user?.email ?? '', displayName: profile.displayName ?? null },
+        user: { id: userId, email: user?.email ?? '', displayName: profile.displayName ?? null, ...(seen ? { lastSeenAt: new Date(seen).toISOString() } : {}) },
+        online: seen !== undefined && Date.now() - seen < presenceWindowMs,
       };
     };
     return [entry(workspace.ownerId, 'owner'), ...workspace.members.map((member) => entry(member.userId, member.role, member))];

@@ -4,6 +4,7 @@
  * Start the app against it with TANDREL_SERVICE_URL set to the address printed below.
  */
 import path from 'node:path';
+import { installAssistantStandIn, textTurn } from './assistantScript';
 import { startServiceStandIn } from './standIn';
 
 const portArgument = process.argv.slice(2).find((arg) => arg.startsWith('--port='));
@@ -17,6 +18,8 @@ const stateArgument = process.argv.slice(2).find((arg) => arg.startsWith('--stat
 const stateFolder = stateArgument ? path.resolve(stateArgument.slice('--state='.length)) : undefined;
 
 const standIn = await startServiceStandIn({ port, stateFolder, log: (line) => console.log(`${new Date().toISOString()} ${line}`) });
+// By hand the assistant answers every question with the same short text.
+installAssistantStandIn(standIn).fallback = () => textTurn('Soy el asistente de prueba del servicio sustituto: recibí tu pregunta.');
 console.log(`Servicio sustituto escuchando en ${standIn.url}`);
 console.log(stateFolder ? `Estado guardado en ${stateFolder}` : 'Estado solo en memoria (usa --state=CARPETA para guardarlo)');
 console.log(`Inicia la aplicación con: TANDREL_SERVICE_URL=${standIn.url} npm start`);

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { installChatRoutes, type ChatStandIn } from './chatRoutes';
 import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
 import { installSiteRoutes, type SiteStore } from './siteRoutes';
 import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
@@ -69,6 +70,10 @@ export interface ServiceStandIn {
   route(method: string, path: string, handler: RouteHandler, options?: { open?: boolean }): void;
   /** The cloud workspaces, their files, change feed and members. */
   cloud: CloudStandIn;
+  /** Member chat and the news inbox. */
+  chat: ChatStandIn;
+  /** When each user last called with a valid token (their presence). */
+  lastSeen: Map<string, number>;
   users: Map<string, StandInUser>;
   /** Valid refresh tokens and their user id. */
   refreshTokens: Map<string, string>;
@@ -144,7 +149,11 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     try {
       const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string; exp?: number };
       if (typeof claims.exp === 'number' && claims.exp * 1000 <= Date.now()) return null;
-      for (const user of users.values()) if (user.id === claims.sub) return user;
+      for (const user of users.values()) {
+        if (user.id !== claims.sub) continue;
+        lastSeen.set(user.id, Date.now());
+        return user;
+      }
     } catch {
       // not a token of ours
     }
@@ -379,7 +388,9 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   });
 
   const checkPassword = (user: StandInUser, password: string) => user.passwordHash === hashPassword(password, user.salt);
-  const cloud = installCloudRoutes({ route, users, fail, checkPassword }, saved?.cloud);
+  const lastSeen = new Map<string, number>();
+  const cloud = installCloudRoutes({ route, users, fail, checkPassword, lastSeen: (id) => lastSeen.get(id) }, saved?.cloud);
+  const chat = installChatRoutes({ route, users, fail, cloud }, saved?.chat);
   if (saved) {
     for (const user of saved.users) users.set(user.email, user);
     for (const [token, userId] of saved.refreshTokens) refreshTokens.set(token, userId);
@@ -391,6 +402,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
       users: [...users.values()],
       refreshTokens: [...refreshTokens],
       cloud: cloud.snapshot(),
+      chat: chat.snapshot(),
     });
   }
   const siteStore = installSiteRoutes(route);
@@ -414,6 +426,8 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     clearInjections: () => injections.clear(),
     route,
     cloud,
+    chat,
+    lastSeen,
     users,
     refreshTokens,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,

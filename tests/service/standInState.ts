@@ -4,6 +4,7 @@
  */
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { ChatSnapshot } from './chatRoutes';
 import type { CloudSnapshot } from './cloudRoutes';
 import type { StandInUser } from './standInTypes';
 
@@ -13,6 +14,7 @@ export interface StandInState {
   users: StandInUser[];
   refreshTokens: Array<[string, string]>;
   cloud: CloudSnapshot;
+  chat?: ChatSnapshot;
 }
 
 const stateFileName = 'service-state.json';

@@ -1,4 +1,5 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
+import { accountContribution } from '../account/contribution';
 import { assistantContribution } from '../assistant/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
@@ -20,4 +21,5 @@ export const contributions: readonly AreaContribution[] = [
   sitesContribution,
   templatesContribution,
   assistantContribution,
+  accountContribution,
 ];

@@ -72,7 +72,7 @@ export function writeToolExecutor(workbench: Workbench, workspace: string): Writ
       files: {
         read: fileGateway.readMarkdownFile,
         exists,
-        write: (path, text) => fileGateway.saveMarkdownFile(path, text),
+        write: (path, text) => fileGateway.saveMarkdownFile(path, text, { unreviewed: true }),
         createDocument,
         createFolder: fileGateway.createFolder,
       },

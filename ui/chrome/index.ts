@@ -3,6 +3,7 @@ export { WorkspaceRightSidebar, rightSidebarSections, type WorkspaceRightSidebar
 export { PageTitleSlot, type PageTitleSlotProps } from './title/PageTitleSlot';
 export { SettingsDialog, type SettingsDialogProps } from './settings/SettingsDialog';
 export { closeSettingsDialog, openSettingsDialog, settingsDialogStore, settingsOpenCommand } from './settings/settingsDialogStore';
+export { settingsSectionOrder } from './model/settingsModel';
 export { captureEditorView } from './capture/captureEditorView';
 export { LeftSidebar } from './sidebar/LeftSidebar';
 export { LeftSidebarFrame } from './sidebar/LeftSidebarFrame';

@@ -36,6 +36,7 @@ import { PageEditorOverlays } from './menus/PageEditorOverlays';
 import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
+import { ChipColorMenu } from './menus/LinkColorPopover';
 import './pageEditor.css';
 
 export const pageSaveDelayMs = 500;
@@ -482,6 +483,7 @@ function PageEditorView(props: PageEditorProps) {
         <div className="page-editor-column">
           {props.titleSlot ?? null}
           {links.incomingRow}
+          {links.colorMenu ? <ChipColorMenu editor={editor} request={links.colorMenu} onChange={links.setColorMenu} onClose={() => links.setColorMenu(null)} /> : null}
           {props.showLineNumbers ? <LineNumberOverlay store={store} /> : null}
           <EditorContent editor={editor} />
         </div>

@@ -138,9 +138,10 @@ export const fileGateway = {
     return asList(result.pages);
   },
   readMarkdownFile: readStoredText,
-  async saveMarkdownFile(path: string, text: string): Promise<void> {
+  /** `unreviewed`: the text comes from the assistant, so pages and scripts in it ask before they run. */
+  async saveMarkdownFile(path: string, text: string, options: { unreviewed?: boolean } = {}): Promise<void> {
     await assertWriteAllowed(path, text);
-    unwrapResult(await requireHostApi().saveMarkdownFile(path, text), 'No se pudo guardar el archivo');
+    unwrapResult(await requireHostApi().saveMarkdownFile(path, text, options.unreviewed ? { unreviewed: true } : undefined), 'No se pudo guardar el archivo');
     saved(path);
   },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */

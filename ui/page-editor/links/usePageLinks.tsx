@@ -2,7 +2,8 @@
  * The page editor's links: the linked-file actions its nodes call, the incoming connections of the
  * open page (as decorations at the lines they point at and as a row under the title).
  */
-import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import type { Editor } from '@tiptap/core';
 import type { PageEditorProps } from '../pageEditorTypes';
 import type { IncomingConnection } from '../model/incomingLinks';
@@ -19,8 +20,6 @@ export interface PageLinksInputs {
   getEditor: () => Editor | null;
   /** The page's current Markdown. */
   readText: () => string;
-  /** A chip asks for its colour menu. */
-  openColorMenu?: (position: number, rect: DOMRect, colors: ChipColors) => void;
   pages?: WorkspacePages;
 }
 
@@ -30,6 +29,11 @@ export function usePageLinks(inputs: PageLinksInputs) {
   const { propsRef } = inputs;
   const pages = inputs.pages ?? appWorkspacePages;
   const refreshRef = useRef<() => void>(() => {});
+  const [colorMenu, setColorMenu] = useState<{ anchor: AnchorRect; pos: number; colors: { text: string; background: string } } | null>(null);
+  const openColorMenu = (pos: number, rect: DOMRect, colors: ChipColors) =>
+    setColorMenu({ anchor: { top: rect.top, bottom: rect.bottom, left: rect.left }, pos, colors: { text: colors.textColor, background: colors.backgroundColor } });
+  const openColorMenuRef = useRef(openColorMenu);
+  openColorMenuRef.current = openColorMenu;
   const actions = useMemo(
     () =>
       createLinkedFileActions({
@@ -41,7 +45,7 @@ export function usePageLinks(inputs: PageLinksInputs) {
         onFilesChanged: () => propsRef.current.onFilesChanged,
         onLinkedTableChange: () => propsRef.current.onLinkedTableChange,
         refreshIncoming: () => refreshRef.current(),
-        openColorMenu: (position, rect, colors) => latest.current.openColorMenu?.(position, rect, colors),
+        openColorMenu: (position, rect, colors) => openColorMenuRef.current(position, rect, colors),
         pages,
       }),
     // One set of actions per editor: they read the props through the reference.
@@ -56,7 +60,7 @@ export function usePageLinks(inputs: PageLinksInputs) {
     files.length > 0 ? (
       <IncomingConnectionsRow connections={files} onOpen={(entry) => actions.openIncomingConnection([entry])} onRemove={(entry) => void actions.removeIncomingConnection(entry)} />
     ) : null;
-  return { actions, incoming, incomingRow };
+  return { actions, incoming, incomingRow, colorMenu, setColorMenu };
 }
 
 /** Each new list of incoming connections reaches the editor's decorations. */

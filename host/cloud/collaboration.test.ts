@@ -1,0 +1,158 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { devicePassword, startCloudDevice, type CloudDevice } from '../../tests/service/cloudHarness';
+import { levelRefusal, pathRefusal, presenceWindowMs, type StandInLevel } from '../../tests/service/cloudRoutes';
+import { startServiceStandIn, type ServiceStandIn } from '../../tests/service/standIn';
+
+let service: ServiceStandIn;
+let ana: CloudDevice;
+let beto: CloudDevice;
+
+beforeEach(async () => {
+  service = await startServiceStandIn({ port: 0 });
+  ana = await startCloudDevice(service, 'ana@example.com', { register: true });
+  beto = await startCloudDevice(service, 'beto@example.com', { register: true });
+});
+afterEach(async () => {
+  await ana.close();
+  await beto.close();
+  await service.close();
+});
+
+type Answer = Record<string, unknown> & { success: boolean; error?: string };
+
+async function workspaceOfAna(name = 'Equipo') {
+  const created = await ana.call<Answer & { workspace: { id: string }; workspacePath: string }>('create-cloud-workspace', name);
+  return { id: created.workspace.id, folder: created.workspacePath };
+}
+
+async function openOnBeto(id: string) {
+  return (await beto.call<Answer & { workspacePath: string }>('open-cloud-workspace', id)).workspacePath;
+}
+
+describe('members, rights, chat and news against the stand-in', () => {
+  it('invites by e-mail, refuses an unknown role before the service, and transfers ownership only with the password', async () => {
+    const { id, folder } = await workspaceOfAna();
+    const invitations = () => service.requestsTo(`/cloud/workspaces/${id}/invitations`, 'POST').length;
+    expect(await ana.call('invite-workspace-collaborator', folder, 'beto@example.com', 'owner')).toMatchObject({ success: false, error: 'Rol no válido' });
+    expect(invitations()).toBe(0);
+    expect(await ana.call('invite-workspace-collaborator', folder, ' beto@example.com ', 'viewer')).toMatchObject({ success: true });
+
+    const betoFolder = await openOnBeto(id);
+    const members = await beto.call<Answer & { members: Array<{ id: string; user: { id: string } }>; access: { role: string } }>('get-workspace-collaborators', betoFolder);
+    expect(members.access.role).toBe('viewer');
+    // A viewer invites nobody: the service itself refuses.
+    expect((await beto.call('invite-workspace-collaborator', betoFolder, 'ana@example.com', 'editor')).success).toBe(false);
+
+    const betoMember = members.members.find((member) => member.user.id === beto.userId)!;
+    expect(await ana.call('transfer-workspace-ownership', folder, betoMember.id, 'no-es-la-clave', 'editor')).toMatchObject({ success: false });
+    expect(await ana.call('transfer-workspace-ownership', folder, betoMember.id, devicePassword, 'editor')).toMatchObject({ success: true });
+    const transferBody = service.requestsTo(`/cloud/workspaces/${id}/transfer`).at(-1)!.body as Record<string, unknown>;
+    expect(transferBody).toEqual({ memberId: betoMember.id, password: devicePassword, previousOwnerRole: 'editor' });
+    expect(service.cloud.workspaces.get(id)!.ownerId).toBe(beto.userId);
+    const after = await ana.call<Answer & { access: { role: string; isOwner: boolean } }>('get-workspace-collaborators', folder);
+    expect(after.access).toMatchObject({ role: 'editor', isOwner: false });
+    expect(readFileSyncSafe(path.join(ana.userDataFolder, 'cloud-sync.log')) ?? '').not.toContain(devicePassword);
+  });
+
+  const levelCases: Array<{ level: StandInLevel; refused: boolean }> = [
+    { level: 'reader', refused: true },
+    { level: 'modifier', refused: false },
+    { level: 'editor', refused: false },
+  ];
+  it.each(levelCases)('a member whose page level is $level saves pages: refused $refused', async ({ level, refused }) => {
+    const { id } = await workspaceOfAna();
+    service.cloud.addMember(id, beto.userId, 'editor');
+    service.cloud.setAccess(id, beto.userId, { levels: { page: level, table: 'reader', canvas: 'editor', notes: 'editor', code: 'editor' } });
+    const folder = await openOnBeto(id);
+    writeFileSync(path.join(folder, 'nota.yn'), 'hola');
+    writeFileSync(path.join(folder, 'tabla.yt'), '{}');
+    const page = await beto.call('upload-file-to-cloud', folder, path.join(folder, 'nota.yn'));
+    expect(page).toMatchObject(refused ? { success: false, rejected: true, error: levelRefusal } : { success: true });
+    expect(await beto.call('upload-file-to-cloud', folder, path.join(folder, 'tabla.yt'))).toMatchObject({ success: false, rejected: true });
+    expect(service.cloud.fileText(id, 'nota.yn')).toBe(refused ? null : 'hola');
+  });
+
+  it('applies path rules at the service: a read-only folder refuses changes, a hidden one is not sent', async () => {
+    const { id } = await workspaceOfAna();
+    service.cloud.writeFile(id, ana.userId, 'privado/secreto.yn', 'secreto');
+    service.cloud.writeFile(id, ana.userId, 'fijo/regla.yn', 'regla');
+    service.cloud.addMember(id, beto.userId, 'editor');
+    service.cloud.setAccess(id, beto.userId, { paths: [{ path: 'privado', access: 'hidden' }, { path: 'fijo', access: 'read' }] });
+    const folder = await openOnBeto(id);
+    expect(readFileSyncSafe(path.join(folder, 'fijo', 'regla.yn'))).toBe('regla');
+    expect(readFileSyncSafe(path.join(folder, 'privado', 'secreto.yn'))).toBeNull();
+    writeFileSync(path.join(folder, 'fijo', 'regla.yn'), 'cambiada');
+    expect(await beto.call('upload-file-to-cloud', folder, path.join(folder, 'fijo', 'regla.yn'))).toMatchObject({ rejected: true, error: pathRefusal });
+  });
+
+  it('keeps each workspace chat to its members, and a direct chat to its two people', async () => {
+    const first = await workspaceOfAna('Uno');
+    const second = await workspaceOfAna('Dos');
+    service.cloud.addMember(first.id, beto.userId, 'viewer');
+    const betoFirst = await openOnBeto(first.id);
+
+    const list = async (device: CloudDevice, folder: string) =>
+      device.call<Answer & { workspaceId: string; conversations: Array<{ id: string; type: string; workspaceId: string }> }>('chat-list-conversations', folder);
+    const anaFirst = await list(ana, first.folder);
+    const group = anaFirst.conversations.find((item) => item.type === 'group')!;
+    expect(anaFirst.workspaceId).toBe(first.id);
+    expect(await ana.call('chat-send-message', group.id, '  hola equipo  ')).toMatchObject({ success: true, message: { content: 'hola equipo' } });
+
+    const betoList = await list(beto, betoFirst);
+    expect(betoList.conversations.map((item) => item.id)).toEqual([group.id]);
+    const seen = await beto.call<Answer & { messages: Array<{ content: string }> }>('chat-list-messages', group.id, 500);
+    expect(seen.messages.map((message) => message.content)).toEqual(['hola equipo']);
+    expect(service.requestsTo(`/chat/conversations/${group.id}/messages`, 'GET').at(-1)!.path).toContain('take=100');
+
+    const anaSecond = await list(ana, second.folder);
+    expect(anaSecond.conversations.every((item) => item.workspaceId === second.id)).toBe(true);
+    const otherGroup = anaSecond.conversations[0].id;
+    expect((await beto.call('chat-list-messages', otherGroup)).success).toBe(false);
+    expect((await beto.call('chat-send-message', otherGroup, 'me cuelo')).success).toBe(false);
+
+    const direct = await beto.call<Answer & { conversation: { id: string } }>('chat-create-direct', first.id, ana.userId);
+    expect(direct.success).toBe(true);
+    expect((await beto.call('chat-send-message', direct.conversation.id, 'solo para ti')).success).toBe(true);
+    expect((await ana.call<Answer & { messages: unknown[] }>('chat-list-messages', direct.conversation.id)).messages).toHaveLength(1);
+
+    // An answer that does not say which workspace a conversation is of shows nothing.
+    service.inject('/chat/conversations', { method: 'GET', status: 200, body: { conversations: [{ id: 'suelta', type: 'group' }] }, times: 1 });
+    expect((await list(ana, first.folder)).conversations).toEqual([]);
+  });
+
+  it('counts a member as connected only shortly after their last call', async () => {
+    const { id, folder } = await workspaceOfAna();
+    service.cloud.addMember(id, beto.userId, 'editor');
+    await openOnBeto(id);
+    const betoMember = async () =>
+      (await ana.call<Answer & { members: Array<{ online: boolean; user: { id: string } }> }>('get-workspace-collaborators', folder)).members.find(
+        (member) => member.user.id === beto.userId,
+      )!;
+    expect((await betoMember()).online).toBe(true);
+    service.lastSeen.set(beto.userId, Date.now() - presenceWindowMs - 1);
+    expect((await betoMember()).online).toBe(false);
+  });
+
+  it('keeps the read state of news on the service', async () => {
+    service.chat.addNews(ana.userId, { id: 'n1', title: 'Notas: semana 1', content: '# Semana 1\n\n- una cosa', date: '2026-12-30T10:00:00Z' });
+    service.chat.addNews(ana.userId, { id: 'n2', title: 'Sin contenido', content: '' });
+    const list = async () => (await ana.harness.call<Answer & { messages: Array<{ id: string; isRead: boolean; fileName: string; date: string }> }>('messages-list')).messages;
+    expect(await list()).toEqual([expect.objectContaining({ id: 'n1', isRead: false, fileName: 'Notas semana 1.md', date: '2026-12-30' })]);
+    expect(await ana.harness.call('messages-mark-read', 'n1')).toMatchObject({ success: true });
+    expect((await list())[0].isRead).toBe(true);
+    expect(await beto.harness.call('messages-mark-read', 'n1')).toMatchObject({ success: false });
+    expect(await ana.harness.call('messages-delete', 'n1')).toMatchObject({ success: true });
+    expect(await list()).toEqual([]);
+  });
+});
+
+function readFileSyncSafe(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
