@@ -14,6 +14,11 @@ const projectRoot = path.resolve(import.meta.dirname, '..');
 const harness = `
 import { createRoot } from 'react-dom/client';
 import { PageEditor } from './ui/page-editor/PageEditor';
+import { memoryWorkingCopies } from './ui/core/workbench/testing/memoryWorkingCopies';
+
+// The editor saves as it does in the app: through a working copy, here over a file kept in memory.
+const { files, copies } = memoryWorkingCopies();
+let opened = 0;
 
 let root = null;
 window.__prepare = async (blocks) => {
@@ -26,7 +31,9 @@ window.__prepare = async (blocks) => {
   const parts = [];
   for (let i = 0; i < blocks; i += 1) parts.push(i % 10 === 5 ? '- elemento ' + i + '\\n- otro ' + i : 'Párrafo ' + i + ' con **negrita**.');
   const content = parts.join('\\n\\n');
-  root.render(<PageEditor content={content} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
+  files.set('/banco/pagina.yn', content);
+  const copy = copies.open(String((opened += 1)), '/banco/pagina.yn', { stored: content, saveDelayMs: 500 });
+  root.render(<PageEditor content={content} focusRequest={1} workspacePath="" filePath="" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} workingCopy={copy.binding()} />);
   await new Promise((resolve) => setTimeout(resolve, 400));
   const editor = holder.querySelector('.page-editor-content').editor;
   // The caret and the view in the middle of the page.
@@ -56,12 +63,11 @@ window.__gutterMoves = () => {
   return times[Math.floor(times.length / 2)];
 };
 
-/** Where the pointer goes to take the handle of the line at the view's middle, and the line height. */
+/** Where the pointer goes to take the handle of a line in the upper part of the view, and the step to the next line. */
 window.__handlePlace = () => {
   const surface = document.querySelector('.page-editor-surface').getBoundingClientRect();
   const lines = Array.from(document.querySelectorAll('.page-editor-content > p'));
-  const middle = (surface.top + surface.bottom) / 2;
-  const line = lines.find((element) => element.getBoundingClientRect().bottom > middle - 120);
+  const line = lines.find((element) => element.getBoundingClientRect().top > surface.top + 80);
   const rect = line.getBoundingClientRect();
   return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16 };
 };
@@ -117,12 +123,11 @@ try {
     return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
   };
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
-  const run = <T>(fn: (w: BenchWindow) => T) => page.evaluate(fn as never) as Promise<T>;
 
   const measure = async (blocks: number) => {
     await page.evaluate((n) => (window as unknown as BenchWindow).__prepare(n), blocks);
     await settle(200);
-    const gutter = await run((w) => w.__gutterMoves());
+    const gutter = await page.evaluate(() => (window as unknown as BenchWindow).__gutterMoves());
 
     const slash: number[] = [];
     for (let i = 0; i < 15; i += 1) {
@@ -139,15 +144,16 @@ try {
       await settle(30);
     }
 
-    // A drag of the line at the middle of the view, one block further down per step.
-    const place = await run((w) => w.__handlePlace());
+    // A drag of a line in the upper part of the view, one block further down per step, staying clear
+    // of the edges where the page would scroll by itself.
+    const place = await page.evaluate(() => (window as unknown as BenchWindow).__handlePlace());
     await page.mouse.move(place.x, place.y);
     await settle(50);
     await page.mouse.down();
     await page.mouse.move(place.x + 30, place.y + 6);
     await settle(100);
     const frames: number[] = [];
-    for (let i = 1; i <= 20; i += 1) {
+    for (let i = 1; i <= 12; i += 1) {
       const start = await taskMs();
       await page.mouse.move(place.x + 60, place.y + i * place.step);
       await settle(0);
@@ -174,6 +180,7 @@ try {
     checks.push(ratio <= 2);
     console.log(`  ${label.padEnd(26)}${a.toFixed(3).padStart(8)} ms${b.toFixed(3).padStart(11)} ms${ratio.toFixed(2).padStart(8)}x ${ratio <= 2 ? 'ok' : 'OVER'} (target: at most 2x)`);
   }
+  console.log('  drag frames on 5,000 blocks (ms):', large.frames.map((value) => value.toFixed(0)).join(' '));
   const p95 = percentile(large.frames, 0.95);
   checks.push(p95 < 16.7);
   console.log(`  drag frames on 5,000 blocks, 95th percentile: ${p95.toFixed(2)} ms (target: under 16.7 ms) ${p95 < 16.7 ? 'ok' : 'OVER'}`);

@@ -105,6 +105,19 @@ describe('block interactions in the running app', () => {
     await waitFor(() => expect(disk('orden.yn')).toBe('Alfa.\n\nBeta.\n\nGama.'));
   });
 
+  it('moves and colours a line with the keyboard alone', async () => {
+    const content = await open('orden.yn');
+    await content.locator('p', { hasText: 'Beta.' }).click();
+    await page.keyboard.press('Alt+Shift+ArrowUp');
+    await waitFor(() => expect(disk('orden.yn')).toBe('Beta.\n\nAlfa.\n\nGama.'));
+    // The block menu of the caret's line; the fifth family (verde) of the text row.
+    await page.keyboard.press('Alt+Enter');
+    await page.getByRole('dialog', { name: 'menú del bloque' }).waitFor();
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await waitFor(() => expect(disk('orden.yn')).toBe('<span style="color: #31C467">Beta.</span>\n\nAlfa.\n\nGama.'));
+  });
+
   it('makes a selection bold from the selection toolbar, and a background closes it', async () => {
     const content = await open('marca.yn');
     const line = content.locator('p', { hasText: 'Texto para marcar.' });

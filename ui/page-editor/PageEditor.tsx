@@ -30,6 +30,7 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
+import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import { createBlockInteractions } from './blockInteractions';
 import { PageEditorOverlays } from './menus/PageEditorOverlays';
@@ -157,6 +158,10 @@ function PageEditorView(props: PageEditorProps) {
             void workingCopy.saveNow();
             return true;
           }
+          if (modules.interactions.handleBlockShortcut(event)) {
+            event.preventDefault();
+            return true;
+          }
           return handlePageKeyDown(
             {
               editor: current,
@@ -210,6 +215,7 @@ function PageEditorView(props: PageEditorProps) {
   editorRef.current = editor;
   useIncomingDecorations(editor, links.incoming);
   if (editor && !serializeRef.current && editor.markdown) {
+    shieldSelectionFromReact(editor.view.dom as HTMLElement);
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);
     serializeRef.current = createBlockwisePageWriter(manager);

@@ -49,10 +49,11 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   const drag = createBlockDragAndDrop({
     getEditor,
     getSurface: deps.getSurface,
+    getScroll: deps.getScroll,
     store,
     geometry: deps.geometry,
     moves,
-    markEditorDragTargets: () => deps.layout.updateBlockLayouts({ markDragTargets: true }),
+    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure(),
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });
@@ -109,6 +110,42 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
 
   const toggleBlockMenu = () => store.setState((state) => ({ blockMenuOpen: !state.blockMenuOpen, selectedBlockMenuIndex: 0 }));
 
+  /** The line with the caret as a handle target: the block inside a column, else the top-level block. */
+  const caretTarget = (): BlockHandleTarget | null => {
+    const editor = getEditor();
+    if (!editor || editor.isDestroyed || editor.state.doc.childCount === 0) return null;
+    const { $from } = editor.state.selection;
+    const nodeIndex = $from.index(0);
+    let target: BlockHandleTarget = { nodeIndex, nodePos: deps.positions.getTopLevelNodePos(nodeIndex), top: 0, height: 0 };
+    for (let depth = 1; depth < $from.depth; depth += 1) {
+      if ($from.node(depth).type.name !== 'column') continue;
+      target = { ...target, nodePos: $from.before(depth + 1), columnPos: $from.before(depth), columnChildIndex: $from.index(depth) };
+      break;
+    }
+    return { ...target, ...(deps.layout.getMeasuredBlockHandlePosition(target) ?? {}) };
+  };
+
+  /**
+   * Keys that reach the block handle's actions without the pointer: Alt+Enter opens the block menu
+   * of the caret's line (its rows are then chosen with the arrows and Enter), Alt+Shift+ArrowUp and
+   * Alt+Shift+ArrowDown move that line.
+   */
+  const handleBlockShortcut = (event: KeyboardEvent): boolean => {
+    if (!event.altKey || event.ctrlKey || event.metaKey) return false;
+    const moving = event.shiftKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown');
+    const opening = !event.shiftKey && event.key === 'Enter';
+    if (!moving && !opening) return false;
+    const target = caretTarget();
+    if (!target) return false;
+    if (opening) {
+      store.setState({ blockHandle: target, blockMenuOpen: true, selectedBlockMenuIndex: 0, slashMenu: null });
+      return true;
+    }
+    store.setState({ blockHandle: target });
+    moves.moveBlock(event.key === 'ArrowUp' ? -1 : 1);
+    return true;
+  };
+
   const keyboard = {
     blockMenuActions: () => blockMenu.blockMenuActions(blockMenu.blockMenuItems(store.getState().blockHandle)),
     slashItems: () => slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })),
@@ -124,7 +161,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     drag.handleDragEnd();
   };
 
-  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, keyboard, dispose };
+  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
 }
 
 export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

@@ -9,7 +9,8 @@ import type { BlockGeometry } from '../surface/blockGeometry';
 import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
-import { animateFrom, getEditorElementRects } from '../surface/editorFlipAnimation';
+import { animateEditorElementsFrom, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
+import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
 import type { BlockMoves } from './blockMoves';
 
 export interface DropZone {
@@ -19,9 +20,6 @@ export interface DropZone {
   width?: number;
 }
 
-const blockSelector = '[data-yt-editor-block-id]';
-const itemSelector = '[data-yt-editor-list-item-id]';
-
 const columnDragId = /^block-col-(\d+)-line-(\d+)$/;
 const itemDragId = /^block-(\d+)-list-(\d+)-item-(\d+)$/;
 const blockDragId = /^block-(\d+)$/;
@@ -29,10 +27,11 @@ const blockDragId = /^block-(\d+)$/;
 export interface BlockDragDeps {
   getEditor: () => Editor | null;
   getSurface: () => HTMLElement | null;
+  getScroll: () => HTMLElement | null;
   store: EditorSurfaceStore;
   geometry: BlockGeometry;
   moves: BlockMoves;
-  /** Writes content ids and drag marks for the current drag state (a layout pass). */
+  /** Writes content ids and drag marks for the current drag state (a layout pass, after the next frame). */
   markEditorDragTargets: () => void;
   startAutoScroll: () => void;
   stopAutoScroll: () => void;
@@ -67,11 +66,32 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       activeDragColumnPos: refs.columnPos,
       activeDragColumnChildIndex: refs.columnChild,
     });
-  const animate = (rects: ReturnType<typeof getEditorElementRects>, selector: string, attribute: string) =>
-    requestAnimationFrame(() => {
-      deps.markEditorDragTargets();
-      animateFrom(root(), rects, selector, attribute);
-    });
+  /** The index range of the blocks within one view height of the visible part of the page. */
+  const nearRange = () => {
+    const editor = deps.getEditor();
+    const element = root();
+    if (!editor || !element) return null;
+    const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
+    const blocks = blockElementsOf(element, editor.state.doc.childCount);
+    const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
+    return range ? { blocks, ...range } : null;
+  };
+
+  /** The elements that may slide: the blocks near the view, the blocks inside their columns and their list items. */
+  const nearElements = (): HTMLElement[] => {
+    const range = nearRange();
+    if (!range) return [];
+    const elements: HTMLElement[] = [];
+    for (let index = range.first; index <= range.last; index += 1) {
+      const block = range.blocks.at(index);
+      elements.push(block);
+      elements.push(...Array.from(block.querySelectorAll<HTMLElement>('.yorvel-column-content > *, li')));
+    }
+    return elements;
+  };
+  const record = () => getEditorElementRects(nearElements());
+  // The move's own layout pass writes the moved blocks' marks; the slide needs only the new places.
+  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects));
 
   const handleDragStart = (event: DragStartEvent) => {
     const id = String(event.active.id);
@@ -121,12 +141,12 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
         const key = `${itemDrop.listPos}-${itemDrop.itemIndex}`;
         if (key !== refs.lastItem) {
           refs.lastItem = key;
-          const rects = getEditorElementRects(root(), itemSelector, 'data-yt-editor-list-item-id');
+          const rects = record();
           const moved = moves.moveListItemToIndex(refs.listPos, refs.item, itemDrop.itemIndex, options());
           if (moved !== null) {
             refs.item = moved;
             publish();
-            animate(rects, itemSelector, 'data-yt-editor-list-item-id');
+            animate(rects);
           }
         }
         store.setState({ dragTargetItem: { blockIndex: refs.index ?? 0, itemIndex: itemDrop.itemIndex, listPos: itemDrop.listPos } });
@@ -135,12 +155,12 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       if (blockDrop !== null) {
         refs.lastItem = null;
         refs.lastBlock = blockDrop;
-        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const rects = record();
         const moved = moves.moveListItemOutOfListToIndex(refs.listPos, refs.item, blockDrop, options());
         if (moved !== null) {
           Object.assign(refs, { item: null, listPos: null, index: moved });
           publish();
-          animate(rects, blockSelector, 'data-yt-editor-block-id');
+          animate(rects);
         }
         store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
       }
@@ -154,13 +174,13 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       const key = `${container.containerPos}:${container.index}`;
       if (key !== refs.lastContainer) {
         refs.lastContainer = key;
-        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const rects = record();
         const moved = moves.moveContainerChild(source, container, options());
         if (moved) {
           if (moved.containerPos === -1) Object.assign(refs, { columnPos: null, columnChild: null, index: moved.index });
           else Object.assign(refs, { columnPos: moved.containerPos, columnChild: moved.index, index: moves.getTopLevelIndexForPos(moved.containerPos) });
           publish();
-          animate(rects, blockSelector, 'data-yt-editor-block-id');
+          animate(rects);
         }
       }
       store.setState({ dragTargetItem: null, dragTargetIndex: container.containerPos === -1 ? container.index : null });
@@ -170,12 +190,12 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       refs.lastContainer = null;
       if (refs.item === null && blockDrop !== refs.lastBlock) {
         refs.lastBlock = blockDrop;
-        const rects = getEditorElementRects(root(), blockSelector, 'data-yt-editor-block-id');
+        const rects = record();
         const moved = moves.moveBlockToIndex(refs.index, blockDrop, options());
         if (moved !== null) {
           refs.index = moved;
           publish();
-          animate(rects, blockSelector, 'data-yt-editor-block-id');
+          animate(rects);
         }
       }
       store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
@@ -226,9 +246,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     return surfaceTop(blocks[index]!.element, 'top', -2);
   };
 
-  const buildColumnDropZones = (): DropZone[] => {
+  const buildColumnDropZones = (first = 0, last = Infinity): DropZone[] => {
     const groups = new Map<number, { blockIndex: number; lines: { childIndex: number; left: number; width: number }[] }>();
     for (const line of store.getState().columnLineLayouts) {
+      if (line.blockIndex < first || line.blockIndex > last) continue;
       const group = groups.get(line.columnPos) ?? { blockIndex: line.blockIndex, lines: [] };
       group.lines.push(line);
       groups.set(line.columnPos, group);
@@ -255,12 +276,18 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       const last = entries[entries.length - 1];
       if (last) zones.push({ id: `drop-list-${listPos}-item-${entries.length}`, top: getItemDropIndicatorTop(last.blockIndex, listPos, entries.length), left: last.left, width: last.width });
     }
-    const count = state.blockLayouts.length;
-    for (let index = 0; index <= count; index += 1) zones.push({ id: `drop-${index}`, top: getDropIndicatorTop(index) });
-    if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones());
+    // Zones only near the view: the pointer reaches no other, and the kit measures every zone it has.
+    const range = nearRange();
+    if (!range) {
+      zones.push({ id: 'drop-0', top: getDropIndicatorTop(0) });
+      return zones;
+    }
+    const last = range.last + 1 >= range.blocks.count ? range.blocks.count : range.last;
+    for (let index = range.first; index <= last; index += 1) zones.push({ id: `drop-${index}`, top: getDropIndicatorTop(index) });
+    if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last));
     return zones;
   };
 
-  return { handleDragStart, handleDragMove, handleDragOver, handleDragEnd, getDropIndicatorTop, getItemDropIndicatorTop, buildColumnDropZones, dropZones, pointerY: () => refs.pointerY, isDragging: () => refs.index !== null };
+  return { handleDragStart, handleDragMove, handleDragOver, handleDragEnd, getDropIndicatorTop, getItemDropIndicatorTop, buildColumnDropZones, dropZones, pointerY: () => refs.pointerY, isDragging: () => refs.index !== null, scrollElement: deps.getScroll };
 }
 

@@ -124,6 +124,15 @@ describe('block moves', () => {
     const blocks: string[] = [];
     editor.state.doc.forEach((node) => blocks.push(`${node.type.name}:${node.textContent}`));
     expect(blocks).toEqual(['bulletList:b', 'bulletList:a', 'bulletList:c', 'paragraph:fin']);
+    // Neighbouring lists take turns with their bullets, so the page reads back as three lists.
+    expect(writtenAndReadBack(editor)).toBe('- b\n\n* a\n\n- c\n\nfin');
+  });
+
+  it('keeps two lists apart when the block between them goes', () => {
+    const { editor } = setup('- a\n\nentre\n\n- b');
+    const paragraph = editor.state.doc.child(0).nodeSize;
+    editor.commands.deleteRange({ from: paragraph, to: paragraph + editor.state.doc.child(1).nodeSize });
+    expect(writtenAndReadBack(editor)).toBe('- a\n\n* b');
   });
 
   it('reorders items within their list', () => {

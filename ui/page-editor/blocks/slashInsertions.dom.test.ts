@@ -54,3 +54,17 @@ describe('slash entries insert their block in place of the slash word', () => {
     expect(second.store.getState().templateGallery).toEqual({ position: 1 });
   });
 });
+
+describe('questions to the assistant from the menus', () => {
+  it('hands the caret of the line to the assistant, without the slash word', () => {
+    const editor = editorAt('uno\n\ndos /asis\n\ntres', '/asis');
+    const store = createEditorSurfaceStore();
+    const asked: number[] = [];
+    const slash = createSlashMenuController({ getEditor: () => editor, getScroll: () => null, store, hasAssistant: () => true, workspacePath: () => '', askAssistantAt: (pos) => asked.push(pos) });
+    const from = editor.state.selection.from - 1;
+    store.setState({ slashMenu: { query: 'asis', from, to: from + 5, top: 0, left: 0, maxHeight: 100 } });
+    slash.runSlashItem(slashMenuEntries[0]!);
+    expect(markdownOf(editor)).toBe('uno\n\ndos \n\ntres');
+    expect(asked).toEqual([from]);
+  });
+});

@@ -20,6 +20,7 @@ import { BlockAccentColor } from '../nodes/blockAccentColor';
 import { TextAlign } from '../nodes/textAlign';
 import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
+import { PageBulletList } from '../nodes/listMarkers';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -171,7 +172,8 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     // The parser tries the forms of later extensions first: what no other form takes is kept raw.
     RawBlock,
     RawInline,
-    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false, heading: false }),
+    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false, heading: false, bulletList: false }),
+    PageBulletList,
     PageParagraph,
     PageHeading,
     withOptions && options.codeBlock ? CodeBlock.configure(options.codeBlock) : CodeBlock,

@@ -7,6 +7,7 @@ import type { BlockMenuItem } from './blockMenuController';
 import { swatchRowCount } from './blockMenuController';
 import { BackgroundSwatches, OpenTonePopover, TextSwatches } from './ColorSwatches';
 import { useToneFamilyPicker } from './useToneFamilyPicker';
+import { revealInList } from './revealInList';
 
 export interface BlockMenuProps {
   anchor: AnchorRect;
@@ -24,7 +25,8 @@ export function BlockMenu({ anchor, selectedIndex, items, activeColors, theme, o
   const picker = useToneFamilyPicker({ activeBackground: activeColors.background, onTextColor, onBackgroundColor });
   const body = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    body.current?.querySelector('[data-block-menu-selected="true"]')?.scrollIntoView?.({ block: 'nearest' });
+    const list = body.current?.closest<HTMLElement>('.floating-menu-list') ?? null;
+    revealInList(list, body.current?.querySelector('[data-block-menu-selected="true"]') ?? null);
   }, [selectedIndex]);
   return (
     <FloatingMenuWindow anchor={anchor} title="bloque" icon="drag_indicator" ariaLabel="menú del bloque" onClose={onClose} escapeEnabled={!picker.openTone}>

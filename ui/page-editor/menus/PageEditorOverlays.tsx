@@ -1,5 +1,5 @@
 /** The controls drawn over a page while it is edited, from the surface state of its editor. */
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
 import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
 import { blockDragCollision } from '../surface/dragIds';
@@ -160,6 +160,15 @@ function TableEdges({ store, interactions }: PageEditorOverlaysProps) {
 
 function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store' | 'interactions'>) {
   const active = store((state) => state.activeDragIndex);
+  // The zones near the view change as the page scrolls under the drag.
+  const [, setScrolled] = useState(0);
+  useEffect(() => {
+    const scroll = interactions.drag.scrollElement();
+    if (active === null || !scroll) return;
+    const onScroll = () => setScrolled((count) => count + 1);
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroll.removeEventListener('scroll', onScroll);
+  }, [active, interactions]);
   store((state) => state.blockLayouts);
   store((state) => state.listItemLayouts);
   store((state) => state.columnLineLayouts);

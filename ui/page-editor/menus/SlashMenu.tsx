@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useScrollLock } from '../../core/controls/useScrollLock';
 import { groupMenuItems } from '../surface/editorGeometry';
+import { revealInList } from './revealInList';
 import { slashMenuWidth, type SlashMenuEntry } from './slashMenuItems';
 
 export interface SlashMenuProps {
@@ -22,9 +23,10 @@ export function SlashMenu({ items, ...rest }: SlashMenuProps) {
 
 function SlashMenuList({ top, left, maxHeight, items, selectedIndex, onRun }: SlashMenuProps) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   useScrollLock(true, ref);
   useEffect(() => {
-    ref.current?.querySelector('[data-slash-selected="true"]')?.scrollIntoView?.({ block: 'nearest' });
+    revealInList(list.current, list.current?.querySelector('[data-slash-selected="true"]') ?? null);
   }, [selectedIndex, items.length, top, left]);
   return createPortal(
     <div
@@ -39,7 +41,7 @@ function SlashMenuList({ top, left, maxHeight, items, selectedIndex, onRun }: Sl
         <MaterialIcon name="add_box" size={16} />
         <span>insertar</span>
       </div>
-      <div className="slash-menu-list">
+      <div className="slash-menu-list" ref={list}>
         {groupMenuItems(items).map((group) => (
           <div className="slash-menu-section" key={`${group.title}-${group.entries[0]!.index}`}>
             <div className="slash-menu-section-title">{group.title}</div>

@@ -1,52 +1,38 @@
 /**
  * Slides moved blocks from where they stood to where they now stand (340 ms). Elements are matched
- * by their content ids (kind, tag, text, repeat count), so a block keeps its id when the view
- * draws it anew after a move. Only elements near the visible part of the page are measured.
+ * by their content ids (kind, tag, text or class, repeat count), so a block the view draws anew
+ * after a move still finds its old place. Only the given elements (those near the view) are
+ * measured, so the cost does not grow with the page.
  */
+import { countedContentId, elementContentKey } from './editorGeometry';
+
 export const flipDurationMs = 340;
 export const flipEasing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
-export type ElementRects = Map<string, DOMRect[]>;
+export type ElementRects = Map<string, DOMRect>;
 
-/** The elements carrying the attribute that lie within one window height of the view. */
-function nearElements(root: HTMLElement, selector: string): HTMLElement[] {
-  const all = Array.from(root.querySelectorAll<HTMLElement>(selector));
-  if (all.length <= 200) return all;
-  const height = typeof window === 'undefined' ? 1000 : window.innerHeight;
-  return all.filter((element) => {
-    const rect = element.getBoundingClientRect();
-    return rect.bottom >= -height && rect.top <= height * 2;
-  });
+function contentIds(elements: readonly HTMLElement[]): string[] {
+  const counts = new Map<string, number>();
+  return elements.map((element) => countedContentId(elementContentKey(element.tagName === 'LI' ? 'item' : 'block', element), counts));
 }
 
-export function getEditorElementRects(root: HTMLElement | null, selector: string, attribute: string): ElementRects {
+export function getEditorElementRects(elements: readonly HTMLElement[]): ElementRects {
+  const ids = contentIds(elements);
   const rects: ElementRects = new Map();
-  if (!root) return rects;
-  for (const element of nearElements(root, selector)) {
-    const id = element.getAttribute(attribute);
-    if (!id) continue;
-    const list = rects.get(id) ?? [];
-    list.push(element.getBoundingClientRect());
-    rects.set(id, list);
-  }
+  elements.forEach((element, index) => rects.set(ids[index]!, element.getBoundingClientRect()));
   return rects;
 }
 
-/** Animates each element from its recorded rectangle (same id, same occurrence) to where it is now. */
-export function animateFrom(root: HTMLElement | null, rects: ElementRects, selector: string, attribute: string): void {
-  if (!root) return;
-  const seen = new Map<string, number>();
-  for (const element of nearElements(root, selector)) {
-    const id = element.getAttribute(attribute);
-    if (!id) continue;
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    const old = rects.get(id)?.[occurrence];
-    if (!old) continue;
+/** Animates each element from the recorded rectangle of its id to where it stands now; moves under 1 px are left alone. */
+export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects): void {
+  const ids = contentIds(elements);
+  elements.forEach((element, index) => {
+    const old = rects.get(ids[index]!);
+    if (!old) return;
     const now = element.getBoundingClientRect();
     const dx = old.left - now.left;
     const dy = old.top - now.top;
-    if (Math.abs(dx) < 1 && Math.abs(dy) < 1) continue;
+    if (Math.abs(dx) < 1 && Math.abs(dy) < 1) return;
     element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
-  }
+  });
 }

@@ -123,13 +123,6 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   let layoutFrame: number | null = null;
   let columnFrame: number | null = null;
 
-  const topElements = (): HTMLElement[] | null => {
-    const editor = getEditor();
-    if (!editor || editor.isDestroyed) return null;
-    const root = editor.view.dom as HTMLElement;
-    return (Array.from(root.children) as HTMLElement[]).slice(0, editor.state.doc.childCount);
-  };
-
   /** Marks are collected while measuring and written after, so writes never force a new layout mid-pass. */
   type Mark = { element: HTMLElement; attribute: string; id: string; dragging: boolean };
   const writeMarks = (marks: readonly Mark[]) => {
@@ -292,9 +285,11 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     });
     const drag = store.getState();
     const withLines = showsLineNumbers();
-    const passKind = `${markDragTargets}|${withLines}|${drag.activeDragIndex}|${drag.activeDragItemIndex}|${drag.activeDragListPos}|${drag.activeDragColumnPos}`;
+    // A pass after an edit may keep blocks during a drag too: the moved content is always among the
+    // measured blocks, and a change of the drag alone (its start and end) asks for a full pass.
+    const passKind = `${markDragTargets}|${withLines}`;
     const tops: OffsetCache = new Map();
-    const afterEdit = reuse && drag.activeDragIndex === null && passKind === measuredWith ? measureAfterEdit(root, doc, elements, count, withLines, tops) : null;
+    const afterEdit = reuse && passKind === measuredWith ? measureAfterEdit(root, doc, elements, count, withLines, tops) : null;
     let blocks: MeasuredBlock[];
     let fresh: Set<MeasuredBlock> | null = null;
     if (afterEdit) {
@@ -407,8 +402,10 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   };
 
   const getMeasuredBlockHandlePosition = (target: BlockHandleTarget) => {
-    const elements = topElements();
-    const top = elements?.[target.nodeIndex];
+    const editor = getEditor();
+    if (!editor || editor.isDestroyed || target.nodeIndex < 0 || target.nodeIndex >= editor.state.doc.childCount) return null;
+    // The live list of children, indexed once: a copy of a long page's children costs more than the rest.
+    const top = editor.view.dom.children[target.nodeIndex] as HTMLElement | undefined;
     if (!top) return null;
     let element: HTMLElement = top;
     if (target.columnPos !== undefined) {

@@ -8,6 +8,7 @@ import type { BlockGeometry } from './blockGeometry';
 import type { BlockHandleTarget, BlockPositions } from './blockPositions';
 import { gutterWidth } from './editorGeometry';
 import type { EditorSurfaceStore } from './editorSurfaceState';
+import { blockElementsOf, blockIndexAt } from './visibleBlocks';
 
 export const pageGutterZone = gutterWidth + 8;
 
@@ -43,40 +44,18 @@ function pickRow<T extends { element: HTMLElement }>(rows: readonly T[], y: numb
   return best;
 }
 
-/** The column (after the first) of a column list whose left 32 px strip holds the point. */
-export function findColumnGutterHit(elements: readonly HTMLElement[], x: number, y: number): { element: HTMLElement; index: number; columnIndex: number } | null {
-  for (let index = 0; index < elements.length; index += 1) {
-    const element = elements[index]!;
-    if (element.getAttribute('data-type') !== 'columnList') continue;
-    const columns = Array.from(element.children) as HTMLElement[];
-    for (let columnIndex = 1; columnIndex < columns.length; columnIndex += 1) {
-      const rect = columns[columnIndex]!.getBoundingClientRect();
-      if (x >= rect.left && x <= rect.left + gutterWidth && y >= rect.top && y <= rect.bottom) return { element, index, columnIndex };
-    }
+/**
+ * The column (after the first) whose left 32 px strip holds the point, in the column list that
+ * stands at y: a column strip lies within its list's height, so no other block needs a look.
+ */
+export function findColumnGutterHit(element: HTMLElement, index: number, x: number, y: number): { element: HTMLElement; index: number; columnIndex: number } | null {
+  if (element.getAttribute('data-type') !== 'columnList') return null;
+  const columns = element.children;
+  for (let columnIndex = 1; columnIndex < columns.length; columnIndex += 1) {
+    const rect = columns[columnIndex]!.getBoundingClientRect();
+    if (x >= rect.left && x <= rect.left + gutterWidth && y >= rect.top && y <= rect.bottom) return { element, index, columnIndex };
   }
   return null;
-}
-
-/**
- * The top-level block whose rectangle holds y, else the one whose centre is nearest. Blocks are
- * in document order, so a binary search finds the one under y without measuring every block.
- */
-export function blockIndexAt(elements: readonly HTMLElement[], y: number): number {
-  if (elements.length === 0) return -1;
-  let low = 0;
-  let high = elements.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (elements[middle]!.getBoundingClientRect().bottom < y) low = middle + 1;
-    else high = middle;
-  }
-  const rect = elements[low]!.getBoundingClientRect();
-  if (inside(rect, y) || low === 0) return low;
-  // y lies in the gap above this block: the nearer centre of it and the one before wins.
-  const previous = elements[low - 1]!.getBoundingClientRect();
-  const above = Math.abs(previous.top + previous.height / 2 - y);
-  const below = Math.abs(rect.top + rect.height / 2 - y);
-  return above <= below ? low - 1 : low;
 }
 
 export interface GutterHoverDeps {
@@ -117,16 +96,16 @@ export function createGutterHover(deps: GutterHoverDeps) {
     if (!editor || editor.isDestroyed || !surface) return null;
     const box = surface.getBoundingClientRect();
     if (y < box.top || y > box.bottom) return null;
-    const elements = (Array.from(editor.view.dom.children) as HTMLElement[]).slice(0, editor.state.doc.childCount);
-    if (elements.length === 0) return null;
-    const column = findColumnGutterHit(elements, x, y);
+    const blocks = blockElementsOf(editor.view.dom as HTMLElement, editor.state.doc.childCount);
+    const index = blockIndexAt(blocks, y);
+    if (index < 0) return null;
+    const element = blocks.at(index);
+    const column = findColumnGutterHit(element, index, x, y);
     if (column) {
       const hit = columnLine(column.element, column.index, column.columnIndex, y);
       if (hit) return hit;
     }
     if (x < box.left || x > box.left + pageGutterZone) return null;
-    const index = blockIndexAt(elements, y);
-    const element = elements[index]!;
     const nodePos = positions.getTopLevelNodePos(index);
     if (element.getAttribute('data-type') === 'columnList') {
       return columnLine(element, index, 0, y) ?? { element, target: { nodeIndex: index, nodePos } };

@@ -1,0 +1,108 @@
+/**
+ * A bullet list that directly follows another bullet list keeps a bullet of its own ("-", then
+ * "*"), so that the page reads back as the same separate lists: Markdown joins neighbouring
+ * bullet lists that share their bullet. The bullet read from the page is kept, so a page written
+ * with "*" stays so; after every change the lists around the changed places are given
+ * alternating bullets where two neighbours share one.
+ */
+import type { MarkdownParseResult, MarkdownToken } from '@tiptap/core';
+import { BulletList } from '@tiptap/extension-list';
+import type { Node as PmNode } from '@tiptap/pm/model';
+import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
+
+export const listMarkersKey = new PluginKey('yorvel-list-markers');
+
+const parseList = BulletList.config.parseMarkdown;
+const renderList = BulletList.config.renderMarkdown;
+const isBulletList = (node: PmNode) => node.type.name === 'bulletList';
+const otherBullet = (bullet: string) => (bullet === '-' ? '*' : '-');
+
+/** Gives the bullet lists of one run in `container` (the run at or around `index`) alternating bullets. */
+function fixRun(tr: Transaction, container: PmNode, contentStart: number, index: number): void {
+  if (container.childCount < 2 || index < 0 || index >= container.childCount) return;
+  let start = index;
+  while (start > 0 && isBulletList(container.child(start - 1)) && isBulletList(container.child(start))) start -= 1;
+  let pos = contentStart;
+  for (let i = 0; i < start; i += 1) pos += container.child(i).nodeSize;
+  let previous: string | null = null;
+  for (let i = start; i < container.childCount; i += 1) {
+    const child = container.child(i);
+    if (!isBulletList(child)) {
+      if (i > index) return;
+      previous = null;
+    } else {
+      let bullet = String(child.attrs.bullet ?? '-');
+      if (previous !== null && bullet === previous) {
+        bullet = otherBullet(previous);
+        tr.setNodeMarkup(pos, undefined, { ...child.attrs, bullet });
+      }
+      previous = bullet;
+    }
+    pos += child.nodeSize;
+  }
+}
+
+/** The ranges of the final document that the transactions changed. */
+function changedRanges(transactions: readonly Transaction[]): [number, number][] {
+  let ranges: [number, number][] = [];
+  for (const tr of transactions) {
+    if (!tr.docChanged) continue;
+    ranges = ranges.map(([from, to]) => [tr.mapping.map(from, -1), tr.mapping.map(to, 1)]);
+    tr.mapping.maps.forEach((map, step) => {
+      const rest = tr.mapping.slice(step + 1);
+      map.forEach((_oldFrom, _oldTo, from, to) => ranges.push([rest.map(from, -1), rest.map(to, 1)]));
+    });
+  }
+  return ranges;
+}
+
+function listMarkersPlugin(): Plugin {
+  return new Plugin({
+    key: listMarkersKey,
+    appendTransaction(transactions, _before, state) {
+      const ranges = changedRanges(transactions);
+      if (ranges.length === 0) return null;
+      const tr = state.tr;
+      const { doc } = state;
+      for (const [rawFrom, rawTo] of ranges) {
+        const from = Math.max(0, Math.min(rawFrom, doc.content.size));
+        const to = Math.max(from, Math.min(rawTo, doc.content.size));
+        for (const at of [from, to]) {
+          const $at = doc.resolve(at);
+          for (let depth = $at.depth; depth >= 0; depth -= 1) {
+            const node = $at.node(depth);
+            if (node.isTextblock) continue;
+            fixRun(tr, node, $at.start(depth), $at.index(depth));
+            fixRun(tr, node, $at.start(depth), $at.index(depth) - 1);
+          }
+        }
+        doc.nodesBetween(from, to, (node, pos) => {
+          if (node.isTextblock || node.isAtom) return false;
+          for (let index = 0; index < node.childCount; index += 1) if (isBulletList(node.child(index))) fixRun(tr, node, pos + 1, index);
+          return true;
+        });
+      }
+      return tr.docChanged ? tr : null;
+    },
+  });
+}
+
+export const PageBulletList = BulletList.extend({
+  addAttributes() {
+    return { ...this.parent?.(), bullet: { default: '-', rendered: false, parseHTML: () => '-' } };
+  },
+  parseMarkdown(token, helpers) {
+    const parsed = parseList!.call(this, token, helpers) as MarkdownParseResult;
+    const bullet = /^\s*([-+*])/.exec(String((token as MarkdownToken).raw ?? ''))?.[1];
+    if (!bullet || bullet === '-' || !parsed || Array.isArray(parsed) || typeof parsed !== 'object' || !('type' in parsed)) return parsed;
+    return { ...parsed, attrs: { ...(parsed.attrs ?? {}), bullet } };
+  },
+  renderMarkdown(node, helpers, context) {
+    const text = String(renderList?.call(this, node, helpers, context) ?? '');
+    const bullet = node.attrs?.bullet;
+    return bullet === '*' || bullet === '+' ? text.replace(/^-(?= |$)/gm, bullet) : text;
+  },
+  addProseMirrorPlugins() {
+    return [...(this.parent?.() ?? []), listMarkersPlugin()];
+  },
+});
