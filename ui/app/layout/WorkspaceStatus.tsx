@@ -121,7 +121,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           onOpenPermissionsSettings={() => openSettings('permissions')}
           shortcuts={profileShortcuts({
             isPhoneLayout: metrics.isPhoneLayout,
-            canUseWorkspaceChat: false,
+            canUseWorkspaceChat: signedIn && cloudLink.isCloudLinkedWorkspace,
             mainMode: appTabs.mainMode,
             expandedNotes: appTabs.expandedNotes,
             chatExpanded: appTabs.expandedChat !== null,
@@ -148,7 +148,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
         mainMode={appTabs.mainMode}
         isCompactLayout={metrics.isCompactLayout}
         isPhoneLayout={metrics.isPhoneLayout}
-        canUseWorkspaceChat={false}
+        canUseWorkspaceChat={signedIn && cloudLink.isCloudLinkedWorkspace}
         expandedChat={appTabs.expandedChat}
         onToggleChat={() => (appTabs.expandedChat ? appTabs.setExpandedChat(null) : appTabs.openChatTab({ member: null, members: [] }))}
         expandedAi={appTabs.expandedAi}
