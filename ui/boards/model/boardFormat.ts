@@ -4,7 +4,7 @@
  * board it reads as, so that the editor opens it read-only and never saves over it.
  */
 import { normalizeAttributeLibrary } from '../../tables';
-import { isPlainObject } from '../../tables';
+import { isPlainObject, keepOtherKeys } from '../../tables';
 import type { CardAttribute } from '../../tables';
 import {
   normalizeBoardBackground,
@@ -13,9 +13,10 @@ import {
   normalizeBoardViewport,
 } from './boardNormalize';
 import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport } from './boardTypes';
-import { createPreserveFilter, type PreserveFilter } from './preserveFilter';
+import { createDocumentPreserver, createPreserveFilter, type PreserveFilter } from './preserveFilter';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { resolveStoredPath } from './storedPaths';
+import { isSamePath, remapPathPrefix } from '../../../bridge/paths';
 
 export const boardDocumentType = 'yorvel-board';
 export const legacyBoardType = 'yorvel-canvas';
@@ -173,11 +174,15 @@ export interface BoardEditorState {
   cardAttributeLibrary: readonly CardAttribute[];
   /** The `history` of the board as it was read. */
   history: readonly unknown[];
+  /** The board as it was read: keys of other programs at its top level are written back after the board's own. */
+  read?: BoardDocument;
 }
+
+const boardKeys: ReadonlySet<string> = new Set(['type', 'version', 'source', 'name', 'updatedAt', 'background', 'nodes', 'edges', 'viewport', 'cardAttributeLibrary', 'history']);
 
 /** The document a save writes: the eleven keys in order, without the canvas component's transient keys. */
 export function boardDocumentForSave(state: BoardEditorState, now: Date = new Date()): BoardDocument {
-  return {
+  const document: BoardDocument = {
     type: boardDocumentType,
     version: 1,
     source: 'yorvel',
@@ -193,6 +198,7 @@ export function boardDocumentForSave(state: BoardEditorState, now: Date = new Da
     cardAttributeLibrary: [...state.cardAttributeLibrary],
     history: [...state.history],
   };
+  return state.read ? keepOtherKeys(document, state.read, boardKeys) : document;
 }
 
 /** The text of the file: the serialised board passed through the filter, ending in exactly one newline. */
@@ -200,7 +206,38 @@ export function boardFileText(document: BoardDocument, filter: PreserveFilter): 
   return `${filter(serializeBoard(document)).replace(/\n+$/, '')}\n`;
 }
 
+/**
+ * The writer of a board's saves, built from the text as it was stored: the same text as
+ * `boardFileText` through `createBoardPreserveFilter`, made from the document without parsing it back.
+ */
+export function createBoardSaveWriter(storedText: string, fileName: string): (document: BoardDocument) => string {
+  const preserve = createDocumentPreserver(storedText, serializeBoard(parseBoardDocument(storedText, fileName)), ['nodes', 'edges']);
+  return (document) => `${JSON.stringify(preserve(document), null, 2).replace(/\n+$/, '')}\n`;
+}
+
 /** The `.yt` file a table-view node shows, confined to the open workspace; null when it lies outside. */
 export function resolveBoardTablePath(node: Pick<BoardNode, 'data'>, workspace: string): string | null {
   return resolveStoredPath(node.data.tablePath, workspace);
+}
+
+/**
+ * The board's text with every table view that showed `oldPath` (or, for a folder, a table under
+ * it) pointing at the new path; null when no node changes or the text is no readable board. Other
+ * nodes and keys are written back as stored.
+ */
+export function remapBoardTablePaths(text: string, fileName: string, workspace: string, change: { oldPath: string; newPath: string | null; isFolder: boolean }): string | null {
+  if (change.newPath === null) return null;
+  const read = readBoardDocument(text, fileName);
+  if (read.unreadable) return null;
+  let changed = false;
+  const nodes = read.document.nodes.map((node) => {
+    const current = resolveBoardTablePath(node, workspace);
+    if (!current) return node;
+    const moved = change.isFolder ? remapPathPrefix(current, change.oldPath, change.newPath!) : isSamePath(current, change.oldPath) ? change.newPath : null;
+    if (moved === null || moved === current) return node;
+    changed = true;
+    return { ...node, data: { ...node.data, tablePath: moved } };
+  });
+  if (!changed) return null;
+  return createBoardSaveWriter(text, fileName)({ ...read.document, nodes, updatedAt: new Date().toISOString() });
 }
