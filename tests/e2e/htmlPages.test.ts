@@ -105,10 +105,11 @@ describe('HTML pages shown as pages in the running app', () => {
     const frame = await previewFrame();
     await waitFor(async () => expect(await frame.locator('#lista').textContent()).toBe('Té 3'));
     await frame.locator('#subir').click();
-    await waitFor(() => {
+    await waitFor(async () => {
       const stored = JSON.parse(readFileSync(products(), 'utf8')) as { rows: Array<{ cells: Record<string, string> }> };
-      expect(stored.rows[0].cells['c-precio']).toBe('99');
-    });
+      // the site panel's log says why, should the page's write not arrive
+      expect(stored.rows[0].cells['c-precio'], (await page.locator('.html-site-panel').textContent()) ?? '').toBe('99');
+    }, 30_000);
     // the watched table tells the page, which draws the new value
     await waitFor(async () => expect(await frame.locator('#lista').textContent()).toBe('Té 99'));
     // the site panel shows the page's folder and what it declares

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
-const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
 describe('page templates in the running app', () => {
   let t: TestHost;
@@ -50,5 +50,37 @@ describe('page templates in the running app', () => {
     expect(text).not.toContain('fecha: 2026-03-01');
     expect(text).toContain('Ver Pan.');
     expect(text).not.toContain('yorvel:');
+  });
+
+  it('makes a page from a built-in example with its table, opens it as a page that runs without the trust card, and leaves an existing table alone', async () => {
+    await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
+    await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
+    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('button', { name: /panel de una tabla/ }).click();
+    const input = page.locator('.sidebar-create-row input');
+    await input.fill('ventas');
+    await input.press('Enter');
+    const html = path.join(workspace, 'ventas.html');
+    const table = path.join(workspace, 'ventas.yt');
+    await waitFor(() => expect(existsSync(html) && existsSync(table)).toBe(true));
+    expect(JSON.parse(readFileSync(table, 'utf8')).rows).toHaveLength(8);
+    // the page is the app's own: only the data grant is asked for
+    const permissions = page.getByRole('region', { name: 'esta página quiere usar datos de su carpeta' });
+    await permissions.getByRole('button', { name: 'permitir', exact: true }).click();
+    const frame = await waitFor(() => {
+      const found = page.frames().find((f) => /\.yorvel-site\.localhost\//.test(f.url()));
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await waitFor(async () => expect(await frame.locator('#cuantas').textContent()).toBe('8'));
+
+    // a second use in the same folder makes only the page
+    writeFileSync(table, readFileSync(table, 'utf8').replace('café de grano', 'café cambiado'));
+    await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
+    await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
+    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('button', { name: /panel de una tabla/ }).click();
+    await page.locator('.sidebar-create-row input').fill('ventas2');
+    await page.locator('.sidebar-create-row input').press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, 'ventas2.html'))).toBe(true));
+    expect(readFileSync(table, 'utf8')).toContain('café cambiado');
   });
 });

@@ -1,9 +1,31 @@
 /** A new workspace file made from a page template, written through the file gateway and its checks. */
+import { setHtmlViewMode } from '../code';
 import { baseName } from '../core/base/workspacePaths';
 import { fileGateway } from '../core/platform/fileGateway';
 import type { CreateFromTemplateRequest } from '../core/workbench/contracts/templates';
 import { currentUserStamp } from '../tables';
-import { instantiateTemplateContent, templateFileExtension, type Template } from './model/templateContent';
+import type { ExampleTemplate, TemplateCompanion } from './examples/exampleTemplates';
+import { freshTableContent, instantiateTemplateContent, templateFileExtension, type Template } from './model/templateContent';
+
+/** The folder and a file name joined with the folder's own separator. */
+function joinInFolder(folder: string, name: string): string {
+  const base = folder.replace(/[/\\]+$/, '');
+  return `${base}${base.includes('\\') && !base.includes('/') ? '\\' : '/'}${name}`;
+}
+
+/** Creates the companion files a built-in template needs beside the new file; one already there is left alone. */
+export async function createTemplateCompanions(folderPath: string, companions: readonly TemplateCompanion[]): Promise<void> {
+  for (const companion of companions) {
+    if ((await fileGateway.readStoredTextIfAny(joinInFolder(folderPath, companion.fileName)).catch(() => 'ilegible')) !== null) continue;
+    const dot = companion.fileName.lastIndexOf('.');
+    const name = companion.fileName.slice(0, dot);
+    const extension = companion.fileName.slice(dot);
+    const path = extension.toLowerCase() === '.yt' ? await fileGateway.createTableFile(folderPath, name) : await fileGateway.createCodeFile(folderPath, name, extension);
+    if (!path) continue;
+    const content = extension.toLowerCase() === '.yt' ? freshTableContent(companion.content, name, currentUserStamp(), new Date()) : companion.content;
+    await fileGateway.saveMarkdownFile(path, content);
+  }
+}
 
 export async function createFileFromTemplate({ folderPath, fileName, template: value, workspacePath, pageFileFormat }: CreateFromTemplateRequest): Promise<string> {
   const template = value as Template;
@@ -21,6 +43,11 @@ export async function createFileFromTemplate({ folderPath, fileName, template: v
   const name = baseName(path).replace(/\.[^.]+$/, '');
   const { content } = instantiateTemplateContent(template, name, { workspacePath, pageFileFormat, rowAuthorship: currentUserStamp() });
   if (content) await fileGateway.saveMarkdownFile(path, content);
+  const example = (value as Partial<ExampleTemplate>).builtin === true ? (value as ExampleTemplate) : null;
+  if (example) {
+    await createTemplateCompanions(folderPath, example.companions);
+    if (/\.html?$/i.test(path)) setHtmlViewMode(workspacePath, path, 'view');
+  }
   return path;
 }
 

@@ -58,37 +58,45 @@ export function stripWorkspaceReferences(text: string): string {
 
 const columnLinks = ['relationTablePath', 'relationDisplayColumnId', 'pageFolderPath', 'pageTemplateIds', 'defaultPageTemplateId'];
 
-export function tableTemplateContent(text: string, withRows: boolean): string {
-  let document: unknown;
+/**
+ * The table document without its links into a workspace: page folders, relation targets, bound
+ * templates, row authors. Changes the freshly parsed document it is given.
+ */
+function stripTableDocument(document: Record<string, unknown>, withRows: boolean): Record<string, unknown> {
+  if (isRecord(document.config)) delete document.config.pageFolderPath;
+  const columns = Array.isArray(document.columns) ? document.columns : [];
+  const linkedColumns: string[] = [];
+  for (const column of columns) {
+    if (!isRecord(column)) continue;
+    if ((column.type === 'page' || column.type === 'relation') && typeof column.id === 'string') linkedColumns.push(column.id);
+    if (isRecord(column.config)) for (const key of columnLinks) delete column.config[key];
+  }
+  if (!withRows || !Array.isArray(document.rows)) {
+    document.rows = [];
+    return document;
+  }
+  for (const row of document.rows) {
+    if (!isRecord(row)) continue;
+    delete row.createdById;
+    delete row.createdBy;
+    delete row.updatedBy;
+    if (isRecord(row.cells)) for (const id of linkedColumns) if (id in row.cells) row.cells[id] = '';
+  }
+  return document;
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
   try {
-    document = JSON.parse(text);
+    const value = JSON.parse(text) as unknown;
+    return isRecord(value) ? value : null;
   } catch {
-    return '';
+    return null;
   }
-  if (!isRecord(document)) return '';
-  const result: Record<string, unknown> = { ...document };
-  if (isRecord(result.config)) {
-    const { pageFolderPath: _folder, ...config } = result.config;
-    result.config = config;
-  }
-  const columns = Array.isArray(result.columns) ? result.columns.filter(isRecord) : [];
-  const linkedColumns = new Set(columns.filter((c) => c.type === 'page' || c.type === 'relation').map((c) => c.id));
-  result.columns = (Array.isArray(result.columns) ? result.columns : []).map((column) => {
-    if (!isRecord(column) || !isRecord(column.config)) return column;
-    const config = { ...column.config };
-    for (const key of columnLinks) delete config[key];
-    return { ...column, config };
-  });
-  result.rows = withRows
-    ? (Array.isArray(result.rows) ? result.rows : []).map((row) => {
-        if (!isRecord(row)) return row;
-        const { createdById: _id, createdBy: _by, updatedBy: _up, ...kept } = row;
-        const cells = isRecord(row.cells) ? { ...row.cells } : {};
-        for (const id of linkedColumns) if (typeof id === 'string' && id in cells) cells[id] = '';
-        return { ...kept, cells };
-      })
-    : [];
-  return JSON.stringify(result, null, 2);
+}
+
+export function tableTemplateContent(text: string, withRows: boolean): string {
+  const document = parseObject(text);
+  return document ? JSON.stringify(stripTableDocument(document, withRows), null, 2) : '';
 }
 
 export function boardTemplateContent(text: string): string {
@@ -145,6 +153,24 @@ export function templateFileExtension(template: Pick<Template, 'fileType' | 'ext
   }
 }
 
+/** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
+export function freshTableContent(content: string, baseName: string, rowAuthorship: RowAuthorship, at: Date): string {
+  const parsed = parseObject(content);
+  if (!parsed) return content;
+  const now = at.toISOString();
+  const document = stripTableDocument(parsed, true);
+  document.name = baseName;
+  document.updatedAt = now;
+  for (const row of document.rows as unknown[]) {
+    if (!isRecord(row)) continue;
+    row.id = createId('row');
+    row.createdAt = now;
+    row.updatedAt = now;
+    Object.assign(row, rowAuthorship);
+  }
+  return JSON.stringify(document, null, 2);
+}
+
 export interface InstantiateOptions {
   workspacePath: string;
   pageFileFormat: 'yn' | 'md';
@@ -163,17 +189,8 @@ export function instantiateTemplateContent(template: Template, baseName: string,
   switch (template.fileType ?? 'yn') {
     case 'yn':
       return { extension, content: setTableViewWorkspace(stripWorkspaceReferences(template.content), options.workspacePath) };
-    case 'yt': {
-      const stripped = tableTemplateContent(template.content, true);
-      if (!stripped) return { extension, content: template.content };
-      const document = JSON.parse(stripped) as Record<string, unknown>;
-      document.name = baseName;
-      document.updatedAt = now;
-      document.rows = (Array.isArray(document.rows) ? document.rows : []).map((row) =>
-        isRecord(row) ? { ...row, id: createId('row'), createdAt: now, updatedAt: now, ...options.rowAuthorship } : row,
-      );
-      return { extension, content: JSON.stringify(document, null, 2) };
-    }
+    case 'yt':
+      return { extension, content: freshTableContent(template.content, baseName, options.rowAuthorship, options.now ?? new Date()) };
     case 'yc': {
       const stripped = boardTemplateContent(template.content);
       if (!stripped) return { extension, content: template.content };
