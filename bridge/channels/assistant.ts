@@ -7,6 +7,21 @@ import { areaTables } from './define';
 
 const { channel, event } = areaTables('assistant');
 
+/** One block of a message's content; types and fields this app does not know are kept as they are. */
+export type ContentBlock = { type: string; [field: string]: unknown };
+
+/** A message of a conversation, stored and sent as it is. */
+export type AssistantMessage = { role: 'user' | 'assistant'; content: string | ContentBlock[] };
+
+/** What crosses the bridge of a stored attachment, and what a user message's `attachment` block holds. */
+export interface AttachmentSummary {
+  id: string;
+  name: string;
+  kind: string;
+  mediaType: string;
+  size: number;
+}
+
 /** A workspace folder, or nothing for conversations kept outside every workspace. */
 const workspace = v.nullish(text);
 const attachment = v.object({ kind: v.string(), name: v.string(), mediaType: v.string(), data: v.string() });
@@ -32,7 +47,7 @@ export const assistantChannels = {
   ),
   'ai-history-delete': channel(['workspacePath', workspace], ['conversationId', id]).answers<BridgeResult>({ success: false }),
   'ai-attachment-add': channel(['workspacePath', workspace], ['attachment', attachment]).fails<
-    R<{ attachment: { id: string; name: string; kind: string; mediaType: string; size: number } }>
+    R<{ attachment: AttachmentSummary }>
   >('Ese adjunto no es válido.'),
   'ai-attachment-read': channel(['workspacePath', workspace], ['attachmentId', id]).answers<
     R<{ attachment: DataRecord; dataUrl: string }>

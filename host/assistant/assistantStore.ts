@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../fsAtomic';
-import type { AssistantMessage, ContentBlock } from './assistantTurn';
+import type { AssistantMessage, AttachmentSummary, ContentBlock } from '../../bridge/channels/assistant';
 
 const validId = /^[a-z0-9-]{1,64}$/;
 export const isValidId = (value: unknown): value is string => typeof value === 'string' && validId.test(value);
@@ -32,13 +32,7 @@ export type AttachmentRecord = {
   data: string;
 };
 
-export interface AttachmentSummary {
-  id: string;
-  name: string;
-  kind: string;
-  mediaType: string;
-  size: number;
-}
+export type { AttachmentSummary };
 
 export type SkillRecord = {
   id: string;

@@ -1,15 +1,7 @@
+import type { AssistantMessage, ContentBlock } from '../../bridge/channels/assistant';
 import { readEventStream, StreamStalledError } from './eventStream';
 
-/** A message of a conversation, stored and sent as it is. */
-export type AssistantMessage = {
-  role: 'user' | 'assistant';
-  content: string | ContentBlock[];
-};
-
-export interface ContentBlock {
-  type: string;
-  [field: string]: unknown;
-}
+export type { AssistantMessage, ContentBlock };
 
 export interface AssistantTurnResult {
   content: ContentBlock[];

@@ -225,4 +225,28 @@ describe('a long sidebar list in a real window', () => {
     const [top, last] = await Promise.all([rowOf('nota 003').boundingBox(), rowOf('nota 399').boundingBox()]);
     expect(last!.y - top!.y).toBeGreaterThan(300 * 20);
   });
+
+  it('walks a long folder with the keyboard: the selected row is mounted, focused and in view at either end', async () => {
+    const page = t.page;
+    const general = page.locator('[data-sidebar-section="general"]');
+    await general.locator(`[data-sidebar-item-path="${path.join(workspace, 'notas')}"]`).click();
+    await general.locator('[data-sidebar-count="400"] .page-row').first().waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Control+ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    const focusedRow = () => page.evaluate(() => document.activeElement?.closest('[data-sidebar-item-path]')?.getAttribute('data-sidebar-item-path') ?? null);
+    await waitFor(async () => expect(await focusedRow()).toBe(path.join(workspace, 'notas', 'nota 399.yn')));
+    const inView = (name: string) =>
+      general.locator(`[data-sidebar-item-path="${path.join(workspace, 'notas', `${name}.yn`)}"]`).evaluate((row) => {
+        const body = row.closest('.sidebar-section-body')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return box.top >= body.top - 1 && box.bottom <= body.bottom + 1;
+      });
+    await waitFor(async () => expect(await inView('nota 399')).toBe(true));
+    expect(await general.locator('.page-row').count()).toBeLessThan(150);
+    await page.keyboard.press('Control+ArrowUp');
+    await waitFor(async () => expect(await focusedRow()).toBe(path.join(workspace, 'notas', 'nota 000.yn')));
+    await waitFor(async () => expect(await inView('nota 000')).toBe(true));
+    await page.keyboard.press('Enter');
+    await page.locator('.app-page-tab-shell').filter({ hasText: 'nota 000' }).first().waitFor({ timeout: 10_000 });
+  });
 });

@@ -1,15 +1,8 @@
 /** The assistant's conversation as the interface sees it: messages, bubbles, questions, scope and model. */
 
-export type ContentBlock = { type: string; [field: string]: unknown };
-export type AssistantMessage = { role: 'user' | 'assistant'; content: string | ContentBlock[] };
+import type { AssistantMessage, AttachmentSummary, ContentBlock } from '../../../bridge/channels/assistant';
 
-export interface AttachmentSummary {
-  id: string;
-  name: string;
-  kind: string;
-  mediaType: string;
-  size: number;
-}
+export type { AssistantMessage, AttachmentSummary, ContentBlock };
 
 export interface LineContext {
   text: string;
