@@ -1,6 +1,6 @@
 import { openRightSidebarCommand } from '../core/workbench/commands';
 import { showNotice } from '../core/workbench/noticeStore';
-import { layoutStore } from './state/layoutStore';
+import { layoutStore } from '../core/workbench/layout/layoutStore';
 import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
 
