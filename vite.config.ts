@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { iconFontSubset } from './scripts/iconFont.mjs';
 
 const devServerPort = 5173;
 
@@ -22,7 +24,7 @@ function devServerPolicy(): Plugin {
 export default defineConfig({
   root: 'ui',
   base: '/',
-  plugins: [react(), devServerPolicy()],
+  plugins: [react(), devServerPolicy(), iconFontSubset(fileURLToPath(new URL('./ui', import.meta.url)))],
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['host/**/*.test.ts', 'bridge/**/*.test.ts', 'ui/**/*.test.ts', 'tests/service/**/*.test.ts', 'tests/examples/**/*.test.ts'],
+          include: ['host/**/*.test.ts', 'bridge/**/*.test.ts', 'ui/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/service/**/*.test.ts', 'tests/examples/**/*.test.ts'],
           exclude: ['**/*.dom.test.*', '**/node_modules/**'],
         },
       },

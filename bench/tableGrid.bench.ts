@@ -72,9 +72,8 @@ window.__scrollStep = () => {
   return scroller.scrollTop;
 };
 window.__focusCell = () => {
-  const input = current.holder.querySelector('[data-yt-cell="2:0"]');
-  input.focus();
-  input.setSelectionRange(input.value.length, input.value.length);
+  // A text cell at rest is drawn as text; focusing it puts its input in place.
+  current.holder.querySelector('[data-yt-cell="2:0"]').focus();
 };
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 window.__saveCost = () => {
@@ -154,6 +153,8 @@ try {
     await win((w, n) => w.__open(n), rows);
     await settle(200);
     await win((w) => w.__focusCell());
+    await settle(50);
+    await page.keyboard.press('End');
     const perKey: number[] = [];
     for (let i = 0; i < 40; i += 1) {
       const start = await taskMs();

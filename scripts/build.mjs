@@ -10,7 +10,7 @@ const distFolder = path.join(projectRoot, 'dist');
 const buildsFolder = path.join(distFolder, 'builds');
 const pointerFile = path.join(distFolder, 'current.json');
 /** What a build is made from; tests and benchmarks are not part of it. */
-const sources = ['ui', 'bridge', 'host', 'vite.config.ts', 'package-lock.json', 'scripts/build.mjs', 'tsconfig.base.json'];
+const sources = ['ui', 'bridge', 'host', 'vite.config.ts', 'package-lock.json', 'scripts/build.mjs', 'scripts/iconFont.mjs', 'tsconfig.base.json'];
 const isTest = (name) => /\.test\.tsx?$/.test(name);
 
 /** A fingerprint of the sources: every file's path, size and modification time. */

@@ -76,6 +76,22 @@ describe.each(['Oscuro', 'Claro'] as const)('the look in the theme %s', (theme) 
   });
   afterAll(async () => t?.close());
 
+  it('draws every icon of the workspace screen as one glyph of the icon font, never as its name', async () => {
+    const icons = await page.evaluate(async () => {
+      await document.fonts.load('300 24px "Material Symbols Outlined"');
+      return [...document.querySelectorAll('.material-symbols-outlined')]
+        .filter((element) => element.getClientRects().length > 0 && element.textContent?.trim())
+        .map((element) => {
+          // The text's own width, whatever the box around it: a name spelled out is several em wide.
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return { name: element.textContent!.trim(), em: range.getBoundingClientRect().width / parseFloat(getComputedStyle(element).fontSize) };
+        });
+    });
+    expect(icons.length).toBeGreaterThan(5);
+    expect(icons.filter((icon) => icon.em > 1.5)).toEqual([]);
+  });
+
   it('shows no save state in the status bar while no document is open', async () => {
     await expect(page.locator('.status-bar .status-bar-label').count()).resolves.toBe(0);
   });

@@ -136,18 +136,14 @@ describe('page links in the running app', () => {
   });
 
   it('renaming a page from its item menu rewrites the links to it', async () => {
-    const target = file('archivo', 'proyectos', 'plan.yn');
-    for (const folder of [file('archivo'), file('archivo', 'proyectos')]) {
-      const child = folder === file('archivo') ? file('archivo', 'proyectos') : target;
-      if (!(await row(child).isVisible())) await row(folder).click();
-      await row(child).waitFor();
-    }
+    const target = file('destino.yn');
     await row(target).click({ button: 'right' });
     await page.locator('.page-context-menu').getByText('cambiar nombre').click();
     const input = row(target).getByLabel('nuevo nombre');
-    await input.fill('plan 2026');
+    await input.fill('destino final');
     await input.press('Enter');
-    await waitFor(() => expect(read('otra.md')).toBe('[Plan](yorvel:archivo/proyectos/plan%202026.yn)\r\n'));
-    expect(read('indice.yn')).toContain('(yorvel-connection:archivo/proyectos/plan%202026.yn#heading:Objetivos)');
+    await waitFor(() =>
+      expect(read('origen.yn')).toBe('Ir a [Destino](yorvel:destino%20final.yn)\n\nHacia la meta \n\nTodo [D](yorvel-connection:destino%20final.yn)\n'),
+    );
   });
 });

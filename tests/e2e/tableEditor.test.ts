@@ -211,3 +211,102 @@ describe('the column panel in the running app', () => {
     });
   });
 });
+
+describe('other views in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables4-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a kanban card dragged to another stage has that stage on disk', async () => {
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'opciones de vista Tabla' }).click();
+    await page.getByRole('button', { name: 'cambiar vista' }).click();
+    await page.getByLabel('cambiar vista', { exact: true }).last().getByRole('button', { name: 'Kanban' }).click();
+    const card = page.locator('[data-yt-kanban-card-id="row-a"]');
+    await card.waitFor();
+    const transfer = await page.evaluateHandle(() => new DataTransfer());
+    const target = page.locator('[data-yt-kanban-stage="Terminada"] .board-kanban-stage-header');
+    await card.dispatchEvent('dragstart', { dataTransfer: transfer });
+    await target.dispatchEvent('dragover', { dataTransfer: transfer });
+    await target.dispatchEvent('drop', { dataTransfer: transfer });
+    await card.dispatchEvent('dragend', { dataTransfer: transfer });
+    await waitFor(() => {
+      const rows = rowsOf(tableFile());
+      expect((rows.find((row) => row.id === 'row-a')!.cells as Json).stage).toBe('Terminada');
+    });
+    const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { views: Json[] };
+    expect(stored.views[0].type).toBe('kanban');
+  });
+
+  it('a calendar shows the dated rows and a timeline its bars', async () => {
+    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await page.locator('.yt-view-picker-option[data-view-type="calendar"]').click();
+    await page.locator('.yt-table-calendar-view').waitFor();
+    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await page.locator('.yt-view-picker-option[data-view-type="timeline"]').click();
+    await page.locator('.yt-timeline-view').waitFor();
+    await expect(page.locator('[data-yt-timeline-row-id]').count()).resolves.toBe(3);
+    await waitFor(() => expect((JSON.parse(readFileSync(tableFile(), 'utf8')) as { views: Json[] }).views.map((view) => view.type)).toEqual(['kanban', 'calendar', 'timeline']));
+    const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] };
+    expect(stored.columns.some((column) => column.type === 'date')).toBe(true);
+  });
+});
+
+describe('a table view inside a page in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Tareas.yt');
+  const pageFile = () => path.join(workspace, 'Plan.yn');
+  const pageText = '# Plan\n\n:::yorvel-table-view {source="Tareas.yt" viewType="table"} :::\n\nFin.\n';
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-tables5-');
+    workspace = path.join(folder, 'Casa');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Casa.y'), '');
+    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
+    writeFileSync(pageFile(), pageText);
+    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a cell edited in the block reaches the table file; the page stays as it was', async () => {
+    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    const block = page.locator('.embedded-table-view-block');
+    const cell = block.locator('[data-yt-cell="1:0"]');
+    await cell.waitFor({ timeout: 15_000 });
+    await expect(cell.textContent()).resolves.toBe('Llamar a Luis');
+    await cell.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' hoy');
+    await waitFor(() => expect((rowsOf(tableFile())[1].cells as Json).name).toBe('Llamar a Luis hoy'));
+    await page.waitForTimeout(800);
+    expect(readFileSync(pageFile(), 'utf8')).toBe(pageText);
+    // The table opened in its tab shows what the block wrote.
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await expect.poll(() => page.locator('.yt-editor-shell [data-yt-cell="1:0"]').textContent()).toBe('Llamar a Luis hoy');
+  });
+
+  it('a block naming a file outside the workspace reads nothing and says why', async () => {
+    writeFileSync(pageFile(), '# Plan\n\n:::yorvel-table-view {source="../../fuera.yt" viewType="table"} :::\n');
+    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    await expect(page.locator('.embedded-table-error').textContent({ timeout: 15_000 })).resolves.toContain('fuera de este espacio de trabajo');
+  });
+});

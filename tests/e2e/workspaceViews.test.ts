@@ -34,9 +34,9 @@ describe('workspace views in the running app', () => {
     await shell.waitFor({ timeout: 15_000 });
     const expected = [workspace, path.join(workspace, 'Ideas.yn'), path.join(workspace, 'Proyectos'), path.join(workspace, 'Proyectos', 'Plan.yn'), path.join(workspace, 'Proyectos', datedPage)];
     for (const item of expected) await shell.locator(`[data-graph-path="${item}"]`).waitFor({ timeout: 15_000 });
-    await expect(shell.locator('.workspace-graph-node').count()).resolves.toBe(expected.length);
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(expected.length));
     // A dated page shows its name without the date.
-    await expect(shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).resolves.toBe('riego');
+    await waitFor(async () => expect(await shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).toBe('riego'));
     // Four tree edges, and the link from Plan to Ideas as a reference edge with an arrow.
     await waitFor(async () => expect(await shell.locator('.react-flow__edge').count()).toBe(5));
     await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 /** The one list of contributions: a new document kind or feature is its folder plus one line here. */
 import { accountContribution } from '../account/contribution';
 import { assistantContribution } from '../assistant/contribution';
+import { boardsContribution } from '../boards/contribution';
 import { chromeContribution } from '../chrome/contribution';
 import { codeContribution } from '../code/contribution';
 import { coreContribution } from '../core/workbench/contribution';
@@ -18,6 +19,7 @@ export const contributions: readonly AreaContribution[] = [
   pageEditorContribution,
   tablesContribution,
   viewsContribution,
+  boardsContribution,
   sitesContribution,
   templatesContribution,
   assistantContribution,

@@ -1,6 +1,7 @@
 import { openRightSidebarCommand } from '../core/workbench/commands';
 import { showNotice } from '../core/workbench/noticeStore';
 import { layoutStore } from '../core/workbench/layout/layoutStore';
+import { setCellImagePreparer } from '../tables';
 import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
 
@@ -8,6 +9,8 @@ import { contributions } from './contributions';
 export function startWorkbench(address = window.location.search): Workbench {
   const workbench = new Workbench({ notify: showNotice, log: (message, error) => console.error(message, error) });
   activateContributions(workbench, contributions);
+  // Images put into table cells are prepared as the page editor prepares its own, loaded when first needed.
+  setCellImagePreparer(async (file: File) => (await (await import('../page-editor')).prepareImageFile(file)).dataUrl);
   workbench.commands.register({ id: openRightSidebarCommand, title: 'Mostrar el panel derecho', run: () => layoutStore.setState({ rightSidebarOpen: true }) });
   preloadEditorOfAddress(workbench, address);
   return workbench;

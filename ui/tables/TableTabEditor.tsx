@@ -21,6 +21,7 @@ export function TableTabEditor(props: DocumentEditorProps) {
       onDirty={props.onDirty}
       onRequestPreviewOpen={() => void workbench.commands.execute(openRightSidebarCommand)}
       onOpenPage={(path) => void props.actions.openFile(path)}
+      onFilesChanged={(folder) => props.actions.filesChanged(folder)}
     />
   );
 }

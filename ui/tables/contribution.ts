@@ -1,16 +1,26 @@
+import { setTableNormalizer } from '../core/base/contentChange';
+import { setTableBlockMounter } from '../core/workbench/contracts/tableEditor';
+import { mountEmbeddedTableView } from './embedded/mountEmbeddedTableView';
 import type { AreaContribution } from '../core/workbench/workbench';
+import { tableInWrittenForm } from './model/tableFormat';
 import { LazyColumnPanel } from './panel/LazyColumnPanel';
 
-/** The tables area: the editor of `.yt` files, loaded on first use, and its column panel in the right sidebar. */
+/** The tables area: the editor of `.yt` files, loaded on first use, its column panel, and the written form the rights check compares. */
 export const tablesContribution: AreaContribution = {
   id: 'tables',
-  activate: (workbench) => [
-    workbench.editors.register({
-      id: 'table',
-      order: 40,
-      matches: (fileName) => /\.yt$/i.test(fileName),
-      load: () => import('./TableTabEditor').then((module) => ({ Editor: module.TableTabEditor })),
-    }),
-    workbench.rightSidebarPanels.register({ id: 'table-columns', when: (view) => view === 'table', Component: LazyColumnPanel }),
-  ],
+  activate: (workbench) => {
+    setTableNormalizer(tableInWrittenForm);
+    setTableBlockMounter(mountEmbeddedTableView);
+    return [
+      () => setTableNormalizer(null),
+      () => setTableBlockMounter(null),
+      workbench.editors.register({
+        id: 'table',
+        order: 40,
+        matches: (fileName) => /\.yt$/i.test(fileName),
+        load: () => import('./TableTabEditor').then((module) => ({ Editor: module.TableTabEditor })),
+      }),
+      workbench.rightSidebarPanels.register({ id: 'table-columns', when: (view) => view === 'table', Component: LazyColumnPanel }),
+    ];
+  },
 };

@@ -7,3 +7,4 @@ export * from './model/tableFormat';
 export * from './model/tableNormalize';
 export * from './model/tableTypes';
 export { tablePanelStore, type TablePanelSource } from './editor/tablePanelStore';
+export { setCellImagePreparer } from './cells/cellImages';

@@ -4,7 +4,7 @@
  * board it reads as, so that the editor opens it read-only and never saves over it.
  */
 import { normalizeAttributeLibrary } from '../../tables';
-import { isPlainObject } from '../../tables';
+import { isPlainObject, keepOtherKeys } from '../../tables';
 import type { CardAttribute } from '../../tables';
 import {
   normalizeBoardBackground,
@@ -13,7 +13,7 @@ import {
   normalizeBoardViewport,
 } from './boardNormalize';
 import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport } from './boardTypes';
-import { createPreserveFilter, type PreserveFilter } from './preserveFilter';
+import { createDocumentPreserver, createPreserveFilter, type PreserveFilter } from './preserveFilter';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { resolveStoredPath } from './storedPaths';
 
@@ -173,11 +173,15 @@ export interface BoardEditorState {
   cardAttributeLibrary: readonly CardAttribute[];
   /** The `history` of the board as it was read. */
   history: readonly unknown[];
+  /** The board as it was read: keys of other programs at its top level are written back after the board's own. */
+  read?: BoardDocument;
 }
+
+const boardKeys: ReadonlySet<string> = new Set(['type', 'version', 'source', 'name', 'updatedAt', 'background', 'nodes', 'edges', 'viewport', 'cardAttributeLibrary', 'history']);
 
 /** The document a save writes: the eleven keys in order, without the canvas component's transient keys. */
 export function boardDocumentForSave(state: BoardEditorState, now: Date = new Date()): BoardDocument {
-  return {
+  const document: BoardDocument = {
     type: boardDocumentType,
     version: 1,
     source: 'yorvel',
@@ -193,11 +197,21 @@ export function boardDocumentForSave(state: BoardEditorState, now: Date = new Da
     cardAttributeLibrary: [...state.cardAttributeLibrary],
     history: [...state.history],
   };
+  return state.read ? keepOtherKeys(document, state.read, boardKeys) : document;
 }
 
 /** The text of the file: the serialised board passed through the filter, ending in exactly one newline. */
 export function boardFileText(document: BoardDocument, filter: PreserveFilter): string {
   return `${filter(serializeBoard(document)).replace(/\n+$/, '')}\n`;
+}
+
+/**
+ * The writer of a board's saves, built from the text as it was stored: the same text as
+ * `boardFileText` through `createBoardPreserveFilter`, made from the document without parsing it back.
+ */
+export function createBoardSaveWriter(storedText: string, fileName: string): (document: BoardDocument) => string {
+  const preserve = createDocumentPreserver(storedText, serializeBoard(parseBoardDocument(storedText, fileName)), ['nodes', 'edges']);
+  return (document) => `${JSON.stringify(preserve(document), null, 2).replace(/\n+$/, '')}\n`;
 }
 
 /** The `.yt` file a table-view node shows, confined to the open workspace; null when it lies outside. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { boardFileText, createBoardPreserveFilter, droppedItemBoardNotice, newerBoardNotice, readBoardDocument, unreadableBoardNotice } from './boardFormat';
+import { boardFileText, createBoardPreserveFilter, createBoardSaveWriter, droppedItemBoardNotice, newerBoardNotice, readBoardDocument, unreadableBoardNotice } from './boardFormat';
 import type { BoardDocument } from './boardTypes';
 
 // Small board files as other programs leave them: read and written unchanged (through the save
@@ -39,5 +39,16 @@ describe('board files the app cannot own open read-only with the reason', () => 
     ['table-as-board.yc', unreadableBoardNotice],
   ])('%s', (name, notice) => {
     expect(readBoardDocument(read(name), name).unreadable).toBe(notice);
+  });
+});
+
+describe('the document writer of saves', () => {
+  it.each(['unknown-keys.yc', 'repeated-ids.yc', 'byte-order-mark.yc', 'table-as-board.yc'])('%s: writes what the text filter writes, untouched and with the last node moved', (name) => {
+    const text = read(name);
+    const { document } = readBoardDocument(text, name);
+    const write = createBoardSaveWriter(text, name);
+    const filter = createBoardPreserveFilter(text, name);
+    expect(write(document)).toBe(boardFileText(document, filter));
+    expect(write(moveLastNode(document))).toBe(boardFileText(moveLastNode(document), filter));
   });
 });

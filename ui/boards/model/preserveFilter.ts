@@ -154,3 +154,58 @@ export function createPreserveFilter(storedText: string, normalizedText: string,
     }
   };
 }
+
+/** Whether two values write the same JSON, key order aside (keys holding undefined count as absent, as JSON leaves them out). */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!jsonEqual(a[i] ?? null, b[i] ?? null)) return false;
+    return true;
+  }
+  if (!isPlainObject(a) || !isPlainObject(b) || Array.isArray(b)) return false;
+  let count = 0;
+  for (const key in a) {
+    const value = a[key];
+    if (value === undefined) continue;
+    count += 1;
+    if (!jsonEqual(value, b[key])) return false;
+  }
+  for (const key in b) if (b[key] !== undefined) count -= 1;
+  return count === 0;
+}
+
+/**
+ * The filter of `createPreserveFilter` on documents instead of texts: each outgoing item of the
+ * listed keys that equals its normalised counterpart is replaced by the stored item. It spares
+ * the save a parse and a sorted copy of every item.
+ */
+export function createDocumentPreserver(storedText: string, normalizedText: string, keys: readonly string[]): <T extends object>(outgoing: T) => T {
+  let lists: Map<string, { stored: Map<string, JsonObject>; normalized: Map<string, JsonObject> }>;
+  try {
+    const stored = parseStoredText(storedText);
+    const normalized = JSON.parse(normalizedText);
+    const storedObject = isPlainObject(stored) ? stored : {};
+    const normalizedObject = isPlainObject(normalized) ? normalized : {};
+    lists = new Map(keys.map((key) => [key, { stored: indexById(storedObject[key]), normalized: indexById(normalizedObject[key]) }]));
+  } catch {
+    // stored text that is not JSON has no items to keep
+    return (outgoing) => outgoing;
+  }
+  return <T extends object>(outgoing: T): T => {
+    const result: JsonObject = { ...(outgoing as JsonObject) };
+    for (const [key, list] of lists) {
+      const items = result[key];
+      if (!Array.isArray(items) || list.stored.size === 0 || list.normalized.size === 0) continue;
+      const itemKeyList = itemKeys(items);
+      result[key] = items.map((item, at) => {
+        const id = itemKeyList[at];
+        if (id === null || id === undefined) return item;
+        const storedItem = list.stored.get(id);
+        const normalizedItem = list.normalized.get(id);
+        return storedItem !== undefined && normalizedItem !== undefined && jsonEqual(item, normalizedItem) ? storedItem : item;
+      });
+    }
+    return result as T;
+  };
+}

@@ -32,9 +32,19 @@ function boardTableViews(board: JsonObject): string[] {
 
 const tableVolatileKeys = new Set(['rows', 'activeViewId', 'updatedAt', 'cardAttributeLibrary']);
 
+/**
+ * Puts a stored table in the form its editor writes, so that a text written by another program
+ * and the same table saved by the app compare equal. The tables area installs its reader.
+ */
+let normalizeTable: (table: JsonObject) => JsonObject = (table) => table;
+
+export function setTableNormalizer(normalize: ((table: JsonObject) => JsonObject) | null): void {
+  normalizeTable = normalize ?? ((table) => table);
+}
+
 function tableStructure(table: JsonObject): string {
   const rest: JsonObject = {};
-  for (const [key, value] of Object.entries(table)) if (!tableVolatileKeys.has(key)) rest[key] = value;
+  for (const [key, value] of Object.entries(normalizeTable({ ...table, rows: [] }))) if (!tableVolatileKeys.has(key)) rest[key] = value;
   return stableStringify(rest);
 }
 

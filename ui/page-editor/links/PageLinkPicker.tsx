@@ -4,7 +4,7 @@ import './links.css';
  * or a folder on the spot. The page editor inserts a page link to the picked file; the connection
  * picker uses it, without creation, as its first step.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import { isSameOrInside, isSamePath, relativeInside } from '../../../bridge/paths';
 import { FloatingMenuWindow } from '../../core/controls/FloatingMenuWindow';
@@ -189,22 +189,10 @@ export function PageLinkPicker({
     </div>
   );
 
-  const row = (item: DirectoryItem, index: number) => {
-    const isFolder = item.type === 'folder';
-    return (
-      <button
-        key={item.path}
-        type="button"
-        className="page-link-picker-row"
-        data-picker-selected={index === selected ? 'true' : undefined}
-        onClick={() => activate(item)}
-      >
-        <MaterialIcon name={isFolder ? 'folder' : materialFileIcon(item.name).replace(/^material:/, '')} size={17} />
-        <span className="page-link-picker-row-name">{isFolder ? item.name : stripKnownExtension(item.name)}</span>
-        {isFolder ? <MaterialIcon name="chevron_right" size={16} /> : null}
-      </button>
-    );
-  };
+  const activateRef = useRef(activate);
+  activateRef.current = activate;
+  const onRow = useCallback((item: DirectoryItem) => activateRef.current(item), []);
+  const row = (item: DirectoryItem, index: number) => <PickerRow key={item.path} item={item} selected={index === selected} onActivate={onRow} />;
 
   return (
     <FloatingMenuWindow anchor={anchor} title={title} icon={icon} onClose={onClose} escapeEnabled={creating === null} subheader={subheader} footer={footer}>
@@ -216,3 +204,15 @@ export function PageLinkPicker({
     </FloatingMenuWindow>
   );
 }
+
+/** One row; only the rows whose selection changed draw again as the arrow keys move. */
+const PickerRow = memo(function PickerRow({ item, selected, onActivate }: { item: DirectoryItem; selected: boolean; onActivate: (item: DirectoryItem) => void }) {
+  const isFolder = item.type === 'folder';
+  return (
+    <button type="button" className="page-link-picker-row" data-picker-selected={selected ? 'true' : undefined} onClick={() => onActivate(item)}>
+      <MaterialIcon name={isFolder ? 'folder' : materialFileIcon(item.name).replace(/^material:/, '')} size={17} />
+      <span className="page-link-picker-row-name">{isFolder ? item.name : stripKnownExtension(item.name)}</span>
+      {isFolder ? <MaterialIcon name="chevron_right" size={16} /> : null}
+    </button>
+  );
+});

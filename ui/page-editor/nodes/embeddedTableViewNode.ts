@@ -6,6 +6,7 @@ import {
   writeTableViewLine,
   type TableViewAttrs,
 } from '../model/tableViewFormat';
+import { mountTableBlock } from '../../core/workbench/contracts/tableEditor';
 import { lineStartIndex } from './blockScanner';
 
 export interface EmbeddedTableViewOptions {
@@ -13,10 +14,7 @@ export interface EmbeddedTableViewOptions {
   onOpenTable: ((tablePath: string) => void) | null;
 }
 
-/**
- * The table view block. Its live view is mounted by the table views; until then the block keeps
- * its attributes exactly and shows which table it names.
- */
+/** The table view block: its attributes are kept exactly, and the tables area draws its live view. */
 export const EmbeddedTableView = Node.create<EmbeddedTableViewOptions>({
   name: 'embeddedTableView',
   group: 'block',
@@ -68,30 +66,36 @@ export const EmbeddedTableView = Node.create<EmbeddedTableViewOptions>({
   },
 
   addNodeView() {
-    return ({ node: initial }) => {
+    const options = this.options;
+    return ({ node: initial, editor, getPos }) => {
       let node = initial;
       const dom = document.createElement('div');
       dom.className = 'embedded-table-view';
       dom.contentEditable = 'false';
-      const label = document.createElement('div');
-      label.className = 'embedded-table-unlinked';
-      dom.appendChild(label);
-      const paint = () => {
-        const source = String(node.attrs.source ?? '');
-        dom.setAttribute('data-source', source || 'unlinked');
-        label.textContent = source ? `vista de tabla · ${source}` : 'sin tabla enlazada';
-      };
-      paint();
+      // The live view of the table (its rows, its own view settings) is drawn by the tables area.
+      const props = () => ({
+        attrs: { ...tableViewDefaults, ...node.attrs } as TableViewAttrs,
+        updateAttributes: (patch: Partial<TableViewAttrs>) => {
+          const position = typeof getPos === 'function' ? getPos() : undefined;
+          if (typeof position !== 'number') return;
+          editor.view.dispatch(editor.state.tr.setNodeMarkup(position, undefined, { ...node.attrs, ...patch }));
+        },
+        onOpenTable: options.onOpenTable ?? undefined,
+        onTableDocumentChange: options.onTableDocumentChange ?? undefined,
+      });
+      const view = mountTableBlock(dom, props());
+      if (!view) dom.textContent = String(node.attrs.source ?? '') ? `vista de tabla · ${String(node.attrs.source)}` : 'sin tabla enlazada';
       return {
         dom,
         update: (next) => {
           if (next.type !== node.type) return false;
           node = next;
-          paint();
+          view?.update(props());
           return true;
         },
+        destroy: () => view?.destroy(),
         ignoreMutation: () => true,
-        stopEvent: () => false,
+        stopEvent: () => true,
       };
     };
   },

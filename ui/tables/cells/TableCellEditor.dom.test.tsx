@@ -21,7 +21,11 @@ function renderCell(col: TableColumn, value: string) {
   return { onChange, onRequestOptionCreate };
 }
 
-const typeInto = (text: string) => fireEvent.change(document.querySelector('[data-yt-cell="0:0"]')!, { target: { value: text } });
+/** Focuses the cell (a text cell puts its input in place) and types the text. */
+const typeInto = (text: string) => {
+  fireEvent.focus(document.querySelector('[data-yt-cell="0:0"]')!);
+  fireEvent.change(document.querySelector('input[data-yt-cell="0:0"]')!, { target: { value: text } });
+};
 const chooseOption = (name: string) => {
   fireEvent.click(document.querySelector('[data-yt-cell="0:0"]')!);
   fireEvent.click(screen.getByRole('option', { name }));
@@ -52,10 +56,10 @@ describe('what a cell commits, by column type', () => {
 
   it('a number shows its Spanish form unless focused', () => {
     renderCell(column('number', { decimalPlaces: 2, thousandsSeparator: true }), '-1234.567');
-    const input = document.querySelector<HTMLInputElement>('[data-yt-cell="0:0"]')!;
-    expect(input.value).toBe('-1.234,57');
-    fireEvent.focus(input);
-    expect(input.value).toBe('-1234.567');
+    const shown = document.querySelector<HTMLElement>('[data-yt-cell="0:0"]')!;
+    expect(shown.textContent).toBe('-1.234,57');
+    fireEvent.focus(shown);
+    expect(document.querySelector<HTMLInputElement>('input[data-yt-cell="0:0"]')!.value).toBe('-1234.567');
   });
 
   it('a person or relation stored outside the options shows what is stored, not the first option', () => {

@@ -161,31 +161,52 @@ function ContentCell({ column, value, rowIndex, columnIndex, onFocus, onChange }
   );
 }
 
+/**
+ * A text, number, phone or e-mail cell. At rest it is drawn as text (an input per cell costs a
+ * large grid its speed); focusing it, by pointer or by the keyboard, puts the input in its place.
+ */
 function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onKeyDown }: TableCellEditorProps) {
-  const [focused, setFocused] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const inputRef = useRef<HTMLInputElement | null>(null);
   const type = column.type;
   const config = column.config ?? {};
   const prefix = type === 'number' && config.numberFormat === 'currency' ? config.currencySymbol || '$' : type === 'phone' && config.phoneCountryCode ? config.phoneCountryCode : '';
   const suffix = type === 'number' && config.numberFormat === 'percentage' ? '%' : '';
-  const shown = type === 'number' && !focused ? formatNumberDisplay(value, config.decimalPlaces, config.thousandsSeparator) : value;
+  useEffect(() => {
+    if (!editing) return;
+    inputRef.current?.focus();
+    inputRef.current?.select();
+  }, [editing]);
+  const address = `${rowIndex}:${columnIndex}`;
   return (
     <div className="yt-text-cell">
       {prefix ? <span className="yt-cell-affix">{prefix}</span> : null}
-      <input
-        className="yt-cell-input"
-        type={type === 'email' ? 'email' : type === 'phone' ? 'tel' : 'text'}
-        inputMode={type === 'number' ? 'decimal' : type === 'phone' ? 'tel' : undefined}
-        data-yt-cell={`${rowIndex}:${columnIndex}`}
-        value={shown}
-        placeholder=""
-        onFocus={() => {
-          setFocused(true);
-          onFocus();
-        }}
-        onBlur={() => setFocused(false)}
-        onChange={(event) => onChange(type === 'number' ? sanitizeNumberInput(event.target.value) : event.target.value)}
-        onKeyDown={(event) => onKeyDown?.(event, rowIndex, columnIndex)}
-      />
+      {editing ? (
+        <input
+          ref={inputRef}
+          className="yt-cell-input"
+          type={type === 'email' ? 'email' : type === 'phone' ? 'tel' : 'text'}
+          inputMode={type === 'number' ? 'decimal' : type === 'phone' ? 'tel' : undefined}
+          data-yt-cell={address}
+          value={value}
+          onFocus={onFocus}
+          onBlur={() => setEditing(false)}
+          onChange={(event) => onChange(type === 'number' ? sanitizeNumberInput(event.target.value) : event.target.value)}
+          onKeyDown={(event) => onKeyDown?.(event, rowIndex, columnIndex)}
+        />
+      ) : (
+        <div
+          className="yt-cell-text"
+          tabIndex={0}
+          data-yt-cell={address}
+          onFocus={() => {
+            onFocus();
+            setEditing(true);
+          }}
+        >
+          {type === 'number' ? formatNumberDisplay(value, config.decimalPlaces, config.thousandsSeparator) : value}
+        </div>
+      )}
       {suffix ? <span className="yt-cell-affix">{suffix}</span> : null}
     </div>
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject }
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { requireHostApi } from '../../core/platform/bridgeAccess';
 import { optionColor } from '../model/columnTypes';
+import { cellImagePreparer } from './cellImages';
 import type { TableColumn } from '../model/tableTypes';
 
 export function OptionChip({ color, children }: { color: string; children: ReactNode }) {
@@ -84,7 +85,10 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
-export function ImageInput({ value, onChange, compact = false, autoFocus = false, prepareImage = readAsDataUrl }: ImageInputProps) {
+/** A chosen image file as the cell's text: prepared as page images are, else read as it is. */
+export const prepareCellImage = (file: File) => (cellImagePreparer() as ((file: File) => Promise<string>) | null)?.(file) ?? readAsDataUrl(file);
+
+export function ImageInput({ value, onChange, compact = false, autoFocus = false, prepareImage = prepareCellImage }: ImageInputProps) {
   const fileRef = useRef<HTMLInputElement | null>(null);
   const source = drawableImageOf(value);
   const isData = /^data:image\//i.test(value.trim());

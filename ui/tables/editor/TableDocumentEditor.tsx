@@ -34,6 +34,9 @@ import { publishTablePanel } from './tablePanelStore';
 import { PointerHold } from './pointerHold';
 import { useRelationTables } from './useRelationTables';
 import { useTableSession } from './useTableSession';
+import { openRowPage } from './rowPageFiles';
+import { showNotice } from '../../core/workbench/noticeStore';
+import { isPermissionDenied } from '../../core/base/PermissionDeniedError';
 import '../tables.css';
 
 export interface TableDocumentEditorProps {
@@ -50,6 +53,7 @@ export interface TableDocumentEditorProps {
   onDirty?: () => void;
   onRequestPreviewOpen?: () => void;
   onOpenPage?: (path: string) => void;
+  onFilesChanged?: (folder: string) => void | Promise<void>;
 }
 
 const columnHoldMs = 180;
@@ -121,8 +125,8 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tooltip = useFloatingTooltip();
 
-  const latest = useRef({ document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props });
-  latest.current = { document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props };
+  const latest = useRef({ document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked });
+  latest.current = { document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked };
 
   useEffect(
     () => () => {
@@ -311,6 +315,28 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
       },
       addColumn: (definition) => addColumn(definition),
       addRow: addGridRow,
+      openRowPage: (rowId, columnId) => {
+        const { filePath: tablePath, workspacePath: workspace } = latest.current.props;
+        if (!tablePath || !workspace) return;
+        openRowPage(
+          {
+            filePath: tablePath,
+            workspacePath: workspace,
+            document: () => latest.current.document,
+            // A member who may not change the table's settings never has the folder written for them.
+            storeFolder: latest.current.structureLocked ? null : (folder) => apply((current) => (current.config.pageFolderPath === folder ? current : { ...current, config: { ...current.config, pageFolderPath: folder }, updatedAt: new Date().toISOString() })),
+            setCell: (row, column, path) => apply((current) => rowOps.updateCell(current, { rowId: row, columnId: column, value: path })),
+            openPage: (path) => latest.current.props.onOpenPage?.(path),
+            filesChanged: (folder) => latest.current.props.onFilesChanged?.(folder),
+            notify: showNotice,
+          },
+          rowId,
+          columnId,
+        ).catch((error: unknown) => {
+          // A refused creation has shown its own notice already.
+          if (!isPermissionDenied(error)) showNotice(error instanceof Error && error.message ? error.message : 'No se pudo crear la página de la fila.');
+        });
+      },
     }),
     [deleteSelectedRows, moveRow, columnHold, apply, openColumnOptions, updateCell, createRow, later, addColumn, addGridRow],
   );

@@ -9,6 +9,7 @@ import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import { currentWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
+import { broadcastTableDocument } from '../embedded/tableFileSync';
 import { TableEditSession } from '../model/tableEditSession';
 import type { TableDocument } from '../model/tableTypes';
 
@@ -45,6 +46,8 @@ function writesChecked(path: string | undefined): boolean {
   return checkWritePermission(path, '{}', '{}') !== null;
 }
 
+const editorSourceId = 'table-editor';
+
 export function useTableSession(options: TableSessionOptions): TableSession {
   const latest = useRef(options);
   latest.current = options;
@@ -55,8 +58,10 @@ export function useTableSession(options: TableSessionOptions): TableSession {
         checksWrites: () => writesChecked(latest.current.filePath),
         checkWrite: (before, after) => (latest.current.filePath ? checkWritePermission(latest.current.filePath, before, after) : null),
         notify: showNotice,
-        changed: () => {
-          const { workingCopy, onChange, onDirty } = latest.current;
+        changed: (next) => {
+          const { workingCopy, onChange, onDirty, filePath } = latest.current;
+          // Views of this table in pages show the change at once; the file follows with the save.
+          if (filePath) broadcastTableDocument({ filePath, document: next, sourceId: editorSourceId });
           if (workingCopy) workingCopy.edited();
           else onChange?.(sessionRef.current!.text());
           onDirty?.();

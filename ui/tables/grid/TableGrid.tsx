@@ -12,6 +12,7 @@ import { compactHeaderWidth, type ColumnTypeDefinition } from '../model/columnTy
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
 import type { RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
 
@@ -203,16 +204,8 @@ export function TableGrid(props: TableGridProps) {
   const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
   const previewRef = useRef<string[] | null>(null);
   const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
-  const dragImage = useRef<HTMLDivElement | null>(null);
+  const dragImage = useDragImage();
   const pendingSlide = useRef<Map<string, DOMRect> | null>(null);
-
-  useEffect(() => {
-    const element = document.createElement('div');
-    Object.assign(element.style, { position: 'fixed', left: '-100px', top: '-100px', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' });
-    document.body.appendChild(element);
-    dragImage.current = element;
-    return () => element.remove();
-  }, []);
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;

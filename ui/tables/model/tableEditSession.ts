@@ -112,6 +112,11 @@ export class TableEditSession {
     return document;
   }
 
+  /** Takes a document another view of the same file saved; rows it did not change keep their stored form. */
+  adopt(document: TableDocument): void {
+    this.document = document;
+  }
+
   /** The text to write for a document: two-space JSON, untouched rows as stored. */
   text(document: TableDocument = this.document): string {
     let text = this.texts.get(document);

@@ -215,6 +215,11 @@ export function serializeTableDocument(document: TableDocument, writeRow?: RowWr
   return JSON.stringify(keepOtherKeys(written, document, writtenKeys), null, 2);
 }
 
+/** A stored table as the editor would write it (for comparing two texts of one table whatever wrote them). */
+export function tableInWrittenForm<T extends Record<string, unknown>>(table: T): T {
+  return JSON.parse(serializeTableDocument(normalizeTableDocument(table, 'tabla.yt'))) as T;
+}
+
 export function touchTableDocument<T extends TableDocument>(document: T): T {
   return { ...document, updatedAt: new Date().toISOString() };
 }

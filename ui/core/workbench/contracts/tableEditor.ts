@@ -30,3 +30,44 @@ export interface TableDocumentEditorProps {
   onOpenPage: (path: string) => void | Promise<void>;
   onFilesChanged: (folder?: string) => void | Promise<void>;
 }
+
+/** What a page hands the live view of a table block: the block's attributes and its callbacks. */
+export interface EmbeddedTableAttrs {
+  source: string;
+  workspacePath: string;
+  viewType: string;
+  viewName: string;
+  viewIcon: string;
+  viewConfig: string;
+  filterColumnId: string;
+  filterOperator: string;
+  filterValue: string;
+  sortColumnId: string;
+  sortDirection: string;
+}
+
+export interface EmbeddedTableBlockProps {
+  attrs: EmbeddedTableAttrs;
+  updateAttributes: (patch: Partial<EmbeddedTableAttrs>) => void;
+  onOpenTable?: (path: string) => void;
+  onTableDocumentChange?: (path: string, text: string) => void;
+}
+
+export interface MountedTableView {
+  update: (props: EmbeddedTableBlockProps) => void;
+  destroy: () => void;
+}
+
+type TableBlockMounter = (element: HTMLElement, props: EmbeddedTableBlockProps) => MountedTableView;
+
+let mounter: TableBlockMounter | null = null;
+
+/** The tables area installs the live view of table blocks; pages draw it through `mountTableBlock`. */
+export function setTableBlockMounter(mount: TableBlockMounter | null): void {
+  mounter = mount;
+}
+
+/** Draws the live view of a table block into the element, or answers null while no tables area is there. */
+export function mountTableBlock(element: HTMLElement, props: EmbeddedTableBlockProps): MountedTableView | null {
+  return mounter ? mounter(element, props) : null;
+}

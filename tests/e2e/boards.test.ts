@@ -1,0 +1,110 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+interface StoredBoard {
+  nodes: { id: string; parentId?: string; data: { kind: string; text: string } }[];
+  edges: { source: string; target: string }[];
+}
+
+describe('boards in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const board = () => path.join(workspace, 'Ideas.yc');
+  const broken = () => path.join(workspace, 'Roto.yc');
+  const stored = (): StoredBoard => JSON.parse(readFileSync(board(), 'utf8'));
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-boards-');
+    workspace = path.join(folder, 'Estudio');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Estudio.y'), '');
+    // What the host writes into a board it creates.
+    writeFileSync(board(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
+    writeFileSync(broken(), '{"type": "yorvel-board", "version": 1, "nodes": [');
+    t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => t?.close());
+
+  const openBoard = async (file: string) => {
+    await page.locator(`[data-sidebar-item-path="${file}"]`).first().click();
+    await page.locator('.yorvel-board .react-flow__pane').waitFor({ timeout: 15_000 });
+  };
+
+  it('adds two cards with text, connects them, drags one into a frame, and finds all of it on disk and after reopening', async () => {
+    await openBoard(board());
+    const toolbar = page.getByRole('toolbar', { name: 'herramientas del pizarrón' });
+    await toolbar.getByRole('button', { name: 'grupo contenedor' }).click();
+    await toolbar.getByRole('button', { name: 'tarjeta de texto' }).click();
+    await toolbar.getByRole('button', { name: 'tarjeta de texto' }).click();
+    const cards = page.locator('.board-node-card');
+    await waitFor(async () => expect(await cards.count()).toBe(2));
+    await page.getByRole('button', { name: 'alejar' }).click();
+    await page.getByRole('button', { name: 'alejar' }).click();
+    await page.waitForTimeout(400);
+    // The second card lies on the first: move it out of the frame, to the right and below.
+    const second = await cards.nth(1).boundingBox();
+    await page.mouse.move(second!.x + 40, second!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(second!.x + 260, second!.y + 240, { steps: 8 });
+    await page.mouse.up();
+
+    for (const [index, text] of [[0, 'primera idea'], [1, 'segunda idea']] as const) {
+      await cards.nth(index).locator('.board-node-text').dblclick();
+      await page.getByLabel('texto del nodo').fill(text);
+      await page.getByLabel('texto del nodo').press('Escape');
+    }
+
+    // Connect the first card's right handle to the second card's left handle with real pointer moves.
+    await cards.nth(0).hover();
+    const from = await cards.nth(0).locator('[data-handleid="connector-right"]').boundingBox();
+    const to = await cards.nth(1).locator('[data-handleid="connector-left"]').boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 12 });
+    await page.mouse.up();
+
+    await waitFor(() => {
+      const saved = stored();
+      expect(saved.nodes.filter((node) => node.data.kind === 'card').map((node) => node.data.text).sort()).toEqual(['primera idea', 'segunda idea']);
+      expect(saved.edges).toHaveLength(1);
+    });
+    const saved = stored();
+    const [first, secondCard] = ['primera idea', 'segunda idea'].map((text) => saved.nodes.find((node) => node.data.text === text)!);
+    expect(saved.edges[0]).toMatchObject({ source: first.id, target: secondCard.id });
+    // The first card still lies inside the frame's area; dragging it a little puts it in the frame.
+    const box = await cards.nth(0).boundingBox();
+    await page.mouse.move(box!.x + 30, box!.y + 12);
+    await page.mouse.down();
+    await page.mouse.move(box!.x + 50, box!.y + 40, { steps: 6 });
+    await page.mouse.up();
+    const frame = saved.nodes.find((node) => node.data.kind === 'frame')!;
+    await waitFor(() => expect(stored().nodes.find((node) => node.id === first.id)?.parentId).toBe(frame.id));
+
+    // Another file and back: the board opens from disk with everything in it.
+    await page.locator(`[data-sidebar-item-path="${broken()}"]`).first().click();
+    await page.locator('.board-read-only-notice').waitFor({ timeout: 15_000 });
+    await openBoard(board());
+    await waitFor(async () => expect(await page.locator('.board-node-card').count()).toBe(2));
+    await expect(page.locator('.yorvel-board .react-flow__edge').count()).resolves.toBe(1);
+  });
+
+  it('a board file that cannot be read opens read-only with a notice and is never written over', async () => {
+    const before = readFileSync(broken(), 'utf8');
+    await openBoard(broken());
+    await page.locator('.board-read-only-notice').waitFor();
+    await expect(page.getByRole('toolbar', { name: 'herramientas del pizarrón' }).count()).resolves.toBe(0);
+    const pane = await page.locator('.yorvel-board .react-flow__pane').boundingBox();
+    await page.mouse.move(pane!.x + pane!.width / 2, pane!.y + pane!.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(1600);
+    expect(readFileSync(broken(), 'utf8')).toBe(before);
+  });
+});

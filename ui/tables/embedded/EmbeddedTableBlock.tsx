@@ -1,0 +1,322 @@
+/**
+ * A live view of a table inside a page. Its rows change through the same operations and rights
+ * check as in the table editor; its own view settings (kind, name, filter, sort, configuration)
+ * belong to the block and are kept in the page. Every view of the file stays in step.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IconButton } from '../../core/controls/IconButton';
+import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { showNotice } from '../../core/workbench/noticeStore';
+import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { checkWritePermission } from '../../core/workbench/writeGuards';
+import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { listTreeEntries } from '../../core/base/workspaceTree';
+import { TableGrid, type GridActions } from '../grid/TableGrid';
+import { minColumnWidth, rowNumberColumnWidth } from '../model/columnTypes';
+import { normalizeViewFilter } from '../model/filters';
+import * as rowOps from '../model/rowOperations';
+import { applyViewFilterAndSort, normalizeViewSort } from '../model/sorts';
+import { TableEditSession } from '../model/tableEditSession';
+import { normalizeColumns } from '../model/tableNormalize';
+import type { TableDocument, TableRow, TableView, ViewConfig, ViewFilter, ViewSort, ViewType } from '../model/tableTypes';
+import { isPlainObject } from '../model/tableTypes';
+import { isKnownViewType } from '../model/viewTypes';
+import { AlternateTableView } from '../views/AlternateTableView';
+import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
+import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
+import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
+import '../tables.css';
+
+export type { EmbeddedTableAttrs, EmbeddedTableBlockProps };
+
+export const writeFailedNotice = 'No se pudo guardar la tabla desde esta vista; el cambio sigue pendiente y se intentará de nuevo.';
+
+const writes = new TableWriteQueue(writeTableFile, (path, error) => {
+  console.warn('No se pudo guardar la tabla enlazada:', path, error);
+  showNotice(writeFailedNotice);
+});
+
+/** The view configuration stored in the block: an object, else nothing. */
+export function parseViewConfig(text: string): ViewConfig {
+  try {
+    const value: unknown = text ? JSON.parse(text) : {};
+    return isPlainObject(value) ? (value as ViewConfig) : {};
+  } catch {
+    // a configuration that is no JSON leaves the table view's own
+    return {};
+  }
+}
+
+/** The block's view: the table's first view of that kind, overlaid with the block's configuration, filter and sort. */
+export function blockView(document: TableDocument, attrs: EmbeddedTableAttrs): TableView {
+  const type: ViewType = isKnownViewType(attrs.viewType) ? attrs.viewType : 'table';
+  const own = document.views.find((view) => view.type === type);
+  const config: ViewConfig = { ...(own?.config ?? {}), ...parseViewConfig(attrs.viewConfig) };
+  config.filter = attrs.filterColumnId ? { columnId: attrs.filterColumnId, operator: attrs.filterOperator || 'contains', value: attrs.filterValue } : undefined;
+  config.sort = attrs.sortColumnId ? { columnId: attrs.sortColumnId, direction: attrs.sortDirection === 'desc' ? 'desc' : 'asc' } : undefined;
+  return { id: 'embedded', type, name: attrs.viewName || own?.name || document.name || 'vista', config };
+}
+
+let instances = 0;
+
+export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: EmbeddedTableBlockProps) {
+  const workspace = workspaceStore((state) => state.workspace);
+  const path = resolveTableSource(attrs.source, workspace);
+  const accent = useAccentColor();
+  const permissions = useWorkspacePermissions();
+  const instanceId = useRef(`embedded-table-${Date.now()}-${(instances += 1)}`).current;
+  const [document, setDocument] = useState<TableDocument | null>(() => (path ? (embeddedTableCache.get(path) ?? null) : null));
+  const [error, setError] = useState('');
+  const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
+  const [picker, setPicker] = useState<{ anchor: AnchorRect; paths: string[] } | null>(null);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const [dragReady, setDragReady] = useState<string | null>(null);
+  const sessionRef = useRef<TableEditSession | null>(null);
+  const draggedRowIdRef = useRef<string | null>(null);
+  const rowMoveLastTargetIdRef = useRef<string | null>(null);
+  const localVersion = useRef(0);
+  const latest = useRef({ path });
+  latest.current = { path };
+
+  const makeSession = (text: string, name: string) =>
+    new TableEditSession(
+      {
+        checksWrites: () => true,
+        checkWrite: (before, after) => (latest.current.path ? checkWritePermission(latest.current.path, before, after) : null),
+        notify: showNotice,
+        changed: (next) => {
+          const target = latest.current.path;
+          if (!target) return;
+          localVersion.current += 1;
+          const text = sessionRef.current!.text(next);
+          broadcastTableDocument({ filePath: target, document: next, sourceId: instanceId });
+          // An open tab of the table learns the text from the write itself (through its working copy).
+          void writes.enqueue(target, text);
+        },
+      },
+      text,
+      name,
+    );
+
+  useEffect(() => {
+    if (!attrs.source) {
+      setError('');
+      return;
+    }
+    if (!path) {
+      setDocument(null);
+      setError(outsideWorkspaceMessage);
+      return;
+    }
+    let current = true;
+    const started = localVersion.current;
+    const cached = embeddedTableCache.get(path);
+    if (cached) setDocument(cached);
+    setError('');
+    fileGateway.readMarkdownFile(path).then(
+      (text) => {
+        // A read that ends after a change made here never replaces it.
+        if (!current || localVersion.current !== started) return;
+        const session = makeSession(text, path.split(/[\\/]/).pop() ?? '');
+        if (session.unreadable) {
+          setError('no se pudo leer la tabla');
+          return;
+        }
+        sessionRef.current = session;
+        embeddedTableCache.set(path, session.document);
+        setDocument(session.document);
+      },
+      (failure: unknown) => {
+        console.warn('No se pudo abrir la tabla enlazada:', failure);
+        if (current) setError('no se pudo abrir la tabla');
+      },
+    );
+    const stop = subscribeTableDocumentSync((detail) => {
+      if (detail.filePath !== path || detail.sourceId === instanceId) return;
+      sessionRef.current?.adopt(detail.document);
+      setDocument(detail.document);
+      setError('');
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+    // the session is made again for each path
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, attrs.source]);
+
+  const apply = useCallback((updater: (current: TableDocument) => TableDocument) => {
+    const session = sessionRef.current;
+    if (!session) return false;
+    const changed = session.apply(updater);
+    setDocument(session.document);
+    return changed;
+  }, []);
+
+  const columns = useMemo(() => (document ? normalizeColumns(document.columns) : []), [document]);
+  const view = useMemo(() => (document ? blockView(document, attrs) : null), [document, attrs]);
+  const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
+  const canEditRow = useCallback((row: TableRow) => (path ? permissions.canEditTableRow(path, row.createdById) : false), [permissions, path]);
+  const latestRows = useRef(rows);
+  latestRows.current = rows;
+  const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
+  const addRow = useCallback((initial?: Record<string, string>) => apply((current) => rowOps.appendRow(current, initial)), [apply]);
+  const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
+  const moveRow = useCallback((from: string, to: string) => apply((current) => rowOps.moveRow(current, from, to)), [apply]);
+
+  const gridActions = useMemo<GridActions>(
+    () => ({
+      toggleAllRows: () => setSelected((current) => rowOps.toggleAllShown(current, latestRows.current)),
+      toggleRowSelection: (rowId) =>
+        setSelected((current) => {
+          const next = new Set(current);
+          if (next.has(rowId)) next.delete(rowId);
+          else next.add(rowId);
+          return next;
+        }),
+      deleteSelectedRows: () =>
+        setSelected((current) => {
+          if (current.size > 0) apply((document) => rowOps.deleteRows(document, current));
+          return new Set();
+        }),
+      setRowDragReady: setDragReady,
+      moveRow,
+      setActiveCell: () => undefined,
+      updateCell,
+      openOptionComposer: () => undefined,
+      addRow: () => addRow(),
+    }),
+    [apply, moveRow, updateCell, addRow],
+  );
+
+  const setConfig = (patch: Partial<ViewConfig>) => view && updateAttributes({ viewConfig: JSON.stringify({ ...parseViewConfig(attrs.viewConfig), ...patch }) });
+  const setFilter = (filter: ViewFilter | null) => updateAttributes({ filterColumnId: filter?.columnId ?? '', filterOperator: filter?.operator ?? 'contains', filterValue: filter?.value ?? '' });
+  const setSort = (sort: ViewSort | null) => updateAttributes({ sortColumnId: sort?.columnId ?? '', sortDirection: sort?.direction ?? 'asc' });
+  const toggle = (mode: ViewSettingsMode, element: HTMLElement) => setSettings((current) => (current?.mode === mode ? null : { mode, anchor: anchorRect(element) }));
+  const openPicker = async (element: HTMLElement) => {
+    const anchor = anchorRect(element);
+    let paths: string[] = [];
+    try {
+      if (workspace) paths = listTreeEntries(await fileGateway.listWorkspaceTree(workspace), (node) => node.type === 'file' && /\.yt$/i.test(node.name)).map((entry) => entry.path);
+    } catch (failure) {
+      console.warn('No se pudo leer la lista de tablas:', failure);
+    }
+    setSettings(null);
+    setPicker({ anchor, paths });
+  };
+  const chooseTable = (chosen: string) => {
+    const base = (workspace ?? '').replace(/[\\/]+$/, '');
+    const relative = chosen.startsWith(`${base}/`) ? chosen.slice(base.length + 1) : chosen;
+    setPicker(null);
+    setError('');
+    setSelected(new Set());
+    setDocument(embeddedTableCache.get(chosen) ?? null);
+    updateAttributes({ source: relative, viewConfig: '', filterColumnId: '', filterOperator: 'contains', filterValue: '', sortColumnId: '', sortDirection: 'asc' });
+  };
+
+  const color = typeof document?.config?.color === 'string' && document.config.color ? document.config.color : accent;
+  const tableWidth = rowNumberColumnWidth + columns.reduce((sum, column) => sum + (column.width || minColumnWidth), 0);
+  return (
+    <div className="embedded-table-view-block" data-source={attrs.source || 'unlinked'} style={{ ['--yt-accent' as string]: color }}>
+      <div className="embedded-table-toolbar">
+        <input
+          className="embedded-table-title-input"
+          placeholder="vista de tabla"
+          aria-label="nombre de esta vista"
+          title="cambiar nombre de esta vista"
+          defaultValue={attrs.viewName || document?.name || ''}
+          key={`${attrs.viewName}|${document?.name ?? ''}`}
+          onBlur={(event) => {
+            const text = event.target.value.trim();
+            const tableName = document?.name || 'vista';
+            updateAttributes({ viewName: !text || text === tableName ? '' : text });
+          }}
+          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+        />
+        <IconButton icon="open_in_new" label="ir a la tabla original" disabled={!path} onClick={() => path && onOpenTable?.(path)} />
+        <IconButton icon="link" label={attrs.source ? 'cambiar tabla enlazada' : 'elegir tabla enlazada'} active={!attrs.source || picker !== null} onClick={(event) => void openPicker(event.currentTarget)} />
+        <IconButton icon="filter_alt" label="filtrar vista" active={Boolean(attrs.filterColumnId)} disabled={!document} onClick={(event) => toggle('filter', event.currentTarget)} />
+        <IconButton icon="filter_list" label="ordenar vista" active={Boolean(attrs.sortColumnId)} disabled={!document} onClick={(event) => toggle('sort', event.currentTarget)} />
+        <IconButton icon="tune" label="configurar qué mostrar" disabled={!document} onClick={(event) => toggle('config', event.currentTarget)} />
+        <IconButton icon="add" label="agregar fila" title="agregar fila" disabled={!document} onClick={() => addRow()} />
+      </div>
+      {picker ? (
+        <div className="embedded-table-source-picker" role="dialog" aria-label="seleccionar tabla enlazada" style={{ position: 'fixed', top: picker.anchor.bottom + 4, left: picker.anchor.left }} onMouseDown={(event) => event.stopPropagation()}>
+          <div className="yt-panel-heading">tabla enlazada</div>
+          {picker.paths.length === 0 ? <div className="yt-cell-muted">no hay tablas .yt disponibles</div> : null}
+          {picker.paths.map((entry) => (
+            <button key={entry} type="button" className={`slash-menu-item${entry === path ? ' is-selected' : ''}`} title={entry} onClick={() => chooseTable(entry)}>
+              <span>{(entry.split(/[\\/]/).pop() ?? entry).replace(/\.(md|yc|yt)$/i, '')}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {!attrs.source ? (
+        <div className="embedded-table-unlinked">sin tabla enlazada</div>
+      ) : error ? (
+        <div className="embedded-table-error">{error}</div>
+      ) : document && view ? (
+        <>
+          {settings ? (
+            <ViewSettingsWindow
+              mode={settings.mode}
+              view={view}
+              columns={columns}
+              rows={document.rows}
+              filter={normalizeViewFilter(view.config.filter, columns) ?? null}
+              sort={normalizeViewSort(view.config.sort, columns) ?? null}
+              anchor={settings.anchor}
+              onClose={() => setSettings(null)}
+              onFilterChange={setFilter}
+              onSortChange={setSort}
+              onConfigChange={setConfig}
+            />
+          ) : null}
+          {view.type === 'table' ? (
+            <TableGrid
+              columns={columns}
+              rows={rows}
+              tableWidth={tableWidth}
+              selectedRowIds={selected}
+              allRowsSelected={rows.length > 0 && rows.every((row) => selected.has(row.id))}
+              primaryColor={color}
+              relationTables={[]}
+              rowDragReadyId={dragReady}
+              columnDragReadyId={null}
+              draggedRowIdRef={draggedRowIdRef}
+              rowMoveLastTargetIdRef={rowMoveLastTargetIdRef}
+              actions={gridActions}
+              lockColumns
+              canEditRow={canEditRow}
+              canAddRow={path ? permissions.canAddTableRow(path) : false}
+              embedded
+            />
+          ) : (
+            <AlternateTableView
+              view={view}
+              document={document}
+              columns={columns}
+              rows={rows}
+              primaryColor={color}
+              relationTables={[]}
+              selectedRowIds={selected}
+              canEditRow={canEditRow}
+              apply={apply}
+              updateCell={updateCell}
+              onAddRow={addRow}
+              onAddRowWithDate={(columnId, date) => addRow({ [columnId]: date })}
+              deleteRow={deleteRow}
+              moveRow={moveRow}
+              onUpdateViewConfig={setConfig}
+              onOpenColumnOptions={() => undefined}
+            />
+          )}
+        </>
+      ) : (
+        <div className="embedded-table-loading">cargando vista…</div>
+      )}
+    </div>
+  );
+}

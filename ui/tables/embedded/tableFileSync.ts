@@ -1,0 +1,111 @@
+/**
+ * What keeps every view of one table file in step: the last document each view saw, an event when
+ * one of them changes it, and one queue of writes per file that keeps only the latest pending text.
+ * A table open in a tab is written through the tab's working copy, so nothing writes over its text.
+ */
+import { isStrictlyInside } from '../../core/base/workspacePaths';
+import { fileGateway } from '../../core/platform/fileGateway';
+import { openDocuments } from '../../core/workbench/tabs/openDocuments';
+import type { TableDocument } from '../model/tableTypes';
+
+export const tableSyncEvent = 'yorvel:table-document-sync';
+
+export interface TableSyncDetail {
+  filePath: string;
+  document: TableDocument;
+  sourceId: string;
+}
+
+/** The last document a view of each file read, saved or received. */
+export const embeddedTableCache = new Map<string, TableDocument>();
+
+export function broadcastTableDocument(detail: TableSyncDetail): void {
+  embeddedTableCache.set(detail.filePath, detail.document);
+  window.dispatchEvent(new CustomEvent<TableSyncDetail>(tableSyncEvent, { detail }));
+}
+
+export function subscribeTableDocumentSync(listener: (detail: TableSyncDetail) => void): () => void {
+  const handle = (event: Event) => {
+    const detail = (event as CustomEvent<TableSyncDetail>).detail;
+    if (detail && typeof detail.filePath === 'string' && detail.document?.type === 'yorvel-table') listener(detail);
+  };
+  window.addEventListener(tableSyncEvent, handle);
+  return () => window.removeEventListener(tableSyncEvent, handle);
+}
+
+export const outsideWorkspaceMessage = 'La tabla enlazada está fuera de este espacio de trabajo; no se abre.';
+
+/**
+ * The absolute path of a block's table inside the open workspace, or null: a relative path without
+ * "..", or an absolute path strictly inside the workspace. Anything else is never read or written.
+ */
+export function resolveTableSource(source: string, workspace: string | null | undefined): string | null {
+  const text = String(source ?? '').trim();
+  if (!text || !workspace) return null;
+  const base = workspace.replace(/[\\/]+$/, '');
+  const absolute = /^([\\/]|[A-Za-z]:[\\/])/.test(text);
+  const candidate = absolute ? text : `${base}/${text}`;
+  if (candidate.split(/[\\/]/).some((part) => part === '..' || part === '.')) return null;
+  if (!/\.yt$/i.test(candidate)) return null;
+  return isStrictlyInside(candidate, base) ? candidate : null;
+}
+
+export type TableWriter = (path: string, text: string) => Promise<void>;
+
+/** Writes a table's text: through the tab's working copy when the table is open, else to the file. */
+export const writeTableFile: TableWriter = async (path, text) => {
+  const copies = openDocuments.ofPath(path);
+  if (copies.length > 0) {
+    // The tab's unsaved text goes first; the tab then learns the new text as its own.
+    for (const copy of copies) await copy.flush();
+    await openDocuments.write(path, () => fileGateway.saveMarkdownFile(path, text));
+    return;
+  }
+  await fileGateway.saveMarkdownFile(path, text);
+};
+
+/**
+ * One write at a time per file, in order; while one runs, only the latest text waits. A failed write
+ * keeps its text pending and reports it; the next change, or `retry`, tries again.
+ */
+export class TableWriteQueue {
+  private running = new Map<string, Promise<void>>();
+  private pending = new Map<string, string>();
+
+  constructor(
+    private readonly write: TableWriter,
+    private readonly failed: (path: string, error: unknown) => void,
+  ) {}
+
+  enqueue(path: string, text: string): Promise<void> {
+    this.pending.set(path, text);
+    return this.drain(path);
+  }
+
+  hasPending(path: string): boolean {
+    return this.pending.has(path) || this.running.has(path);
+  }
+
+  retry(path: string): Promise<void> {
+    return this.drain(path);
+  }
+
+  private drain(path: string): Promise<void> {
+    const running = this.running.get(path);
+    if (running) return running;
+    const run = (async () => {
+      while (this.pending.has(path)) {
+        const text = this.pending.get(path)!;
+        try {
+          await this.write(path, text);
+        } catch (error) {
+          this.failed(path, error);
+          return;
+        }
+        if (this.pending.get(path) === text) this.pending.delete(path);
+      }
+    })().finally(() => this.running.delete(path));
+    this.running.set(path, run);
+    return run;
+  }
+}

@@ -1,0 +1,112 @@
+/** Events of a calendar view: their days, segments of each week packed into lanes, and drags by whole days. */
+import { addDaysToDateKey, formatDateKey, isDateKey, parseDateCell } from './dateValues';
+import type { TableRow } from './tableTypes';
+
+export interface CalendarEvent {
+  row: TableRow;
+  start: string;
+  end: string;
+}
+
+function realDay(key: string): boolean {
+  if (!isDateKey(key)) return false;
+  const [y, m, d] = key.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+/** The days of a date cell: a valid start, and an end that is valid and not before it, else the start. */
+export function eventDays(cell: string): { start: string; end: string } | null {
+  const start = String(cell ?? '').split('/')[0].trim().slice(0, 10);
+  if (!realDay(start)) return null;
+  const endPart = String(cell ?? '').split('/')[1]?.trim().slice(0, 10) ?? '';
+  return { start, end: realDay(endPart) && endPart >= start ? endPart : start };
+}
+
+export function calendarEvents(rows: readonly TableRow[], dateColumnId: string): CalendarEvent[] {
+  const events: CalendarEvent[] = [];
+  for (const row of rows) {
+    const days = eventDays(row.cells[dateColumnId] ?? '');
+    if (days) events.push({ row, ...days });
+  }
+  return events;
+}
+
+export interface WeekSegment {
+  event: CalendarEvent;
+  id: string;
+  startIndex: number;
+  span: number;
+  continuesLeft: boolean;
+  continuesRight: boolean;
+  lane: number;
+  laneTop: number;
+  laneHeight: number;
+}
+
+const dayIndex = (first: string, day: string) => {
+  const [ay, am, ad] = first.split('-').map(Number);
+  const [by, bm, bd] = day.split('-').map(Number);
+  return Math.round((Date.UTC(by, bm - 1, bd) - Date.UTC(ay, am - 1, ad)) / 86_400_000);
+};
+
+function titleLines(name: string, span: number): number {
+  const text = name.trim() || 'Sin nombre';
+  const perLine = Math.max(12, Math.floor(span * 18));
+  const words = text.split(/\s+/).map((word) => Math.ceil(word.length / perLine));
+  return Math.min(2, Math.max(1, Math.ceil(text.length / perLine), ...words));
+}
+
+/**
+ * The segments of one week row (its days from `first`, `days` long), in the row order, each in the
+ * first lane where it overlaps nothing.
+ */
+export function weekSegments(events: readonly CalendarEvent[], first: string, days: number, nameOf: (row: TableRow) => string, fieldCount = 0): WeekSegment[] {
+  const last = addDaysToDateKey(first, days - 1);
+  const pitch = fieldCount > 0 ? 58 : 30;
+  const lanes: [number, number][][] = [];
+  const segments: WeekSegment[] = [];
+  for (const event of events) {
+    if (event.end < first || event.start > last) continue;
+    const startIndex = Math.max(0, dayIndex(first, event.start));
+    const endIndex = Math.min(days - 1, dayIndex(first, event.end));
+    const span = endIndex - startIndex + 1;
+    let lane = lanes.findIndex((taken) => taken.every(([from, to]) => !(from <= endIndex && startIndex <= to)));
+    if (lane < 0) {
+      lane = lanes.length;
+      lanes.push([]);
+    }
+    lanes[lane].push([startIndex, endIndex]);
+    const fieldLines = fieldCount > 0 ? Math.ceil(fieldCount / Math.max(1, Math.floor(span * 1.6))) : 0;
+    const laneHeight = Math.max(pitch, titleLines(nameOf(event.row), span) * 16 + fieldLines * 24 + 18);
+    segments.push({ event, id: `${event.row.id}:${first}`, startIndex, span, continuesLeft: event.start < first, continuesRight: event.end > last, lane, laneTop: lane * pitch, laneHeight });
+  }
+  return segments;
+}
+
+/** Whole days moved by a drag: across the day columns and, a week row per seven days, down the rows. */
+export function deltaDays(dx: number, dy: number, dayWidth: number, weekHeight: number): number {
+  const across = dayWidth > 0 ? Math.floor(dx / dayWidth + 0.5) : 0;
+  const down = weekHeight > 0 ? Math.floor(dy / weekHeight + 0.5) : 0;
+  return across + 7 * down;
+}
+
+/** The cell after its end was dragged by `delta` days (at least one day stays); the start part and the end's time are kept. */
+export function resizedDateCell(cell: string, delta: number): string {
+  const days = eventDays(cell);
+  if (!days) return cell;
+  const duration = dayIndex(days.start, days.end) + 1;
+  const length = Math.max(1, duration + delta);
+  const end = addDaysToDateKey(days.start, length - 1);
+  const startPart = String(cell).split('/')[0].trim() || days.start;
+  const endTime = parseDateCell(cell).endTime;
+  return `${startPart}/${end}${endTime ? `T${endTime}` : ''}`;
+}
+
+/** The 42 days of a month from the Monday on or before its first, or the week, or the day. */
+export function calendarDays(anchor: Date, scope: 'month' | 'week' | 'day'): string[] {
+  if (scope === 'day') return [formatDateKey(anchor)];
+  const first = scope === 'month' ? new Date(anchor.getFullYear(), anchor.getMonth(), 1) : new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate());
+  const monday = addDaysToDateKey(formatDateKey(first), -((first.getDay() + 6) % 7));
+  return Array.from({ length: scope === 'month' ? 42 : 7 }, (_, index) => addDaysToDateKey(monday, index));
+}

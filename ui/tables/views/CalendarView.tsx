@@ -1,0 +1,193 @@
+/** Rows on a month, week or day by their date cell; events move and stretch by whole days. */
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IconButton } from '../../core/controls/IconButton';
+import { monthNames, shiftDateValue, todayDateKey, weekdayInitials, weekdayNames } from '../model/dateValues';
+import { calendarDays, calendarEvents, deltaDays, resizedDateCell, weekSegments } from '../model/calendarModel';
+import { isRangeMode, dateModeOf } from '../model/dateCellEditing';
+import type { TableColumn } from '../model/tableTypes';
+import { resolveRoleColumn } from '../model/viewTypes';
+import type { AlternateTableViewProps } from './alternateViewProps';
+
+type Scope = 'month' | 'week' | 'day';
+
+function periodTitle(anchor: Date, scope: Scope, days: string[]): string {
+  const short = (key: string) => {
+    const [, m, d] = key.split('-').map(Number);
+    return `${d} ${monthNames[m - 1].slice(0, 3)}`;
+  };
+  if (scope === 'month') return `${monthNames[anchor.getMonth()]} ${anchor.getFullYear()}`;
+  if (scope === 'week') return `${short(days[0])} - ${short(days[6])} ${days[6].slice(0, 4)}`;
+  return `${weekdayNames[(anchor.getDay() + 6) % 7]} ${anchor.getDate()} de ${monthNames[anchor.getMonth()]} ${anchor.getFullYear()}`;
+}
+
+interface Drag {
+  kind: 'move' | 'resize';
+  rowId: string;
+  startX: number;
+  startY: number;
+  dx: number;
+  dy: number;
+  delta: number;
+  dayWidth: number;
+  weekHeight: number;
+  dragging: boolean;
+}
+
+export function CalendarView({ view, columns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
+  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
+  const scope: Scope = view.config.calendarScope === 'week' || view.config.calendarScope === 'day' ? view.config.calendarScope : 'month';
+  const [anchor, setAnchor] = useState(() => new Date(new Date().setHours(0, 0, 0, 0)));
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  const [editing, setEditing] = useState<string | null>(null);
+  const days = calendarDays(anchor, scope);
+  const weeks: string[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  const events = calendarEvents(rows, dateColumn.id);
+  const nameOf = (row: (typeof rows)[number]) => (nameColumn ? (row.cells[nameColumn.id] ?? '') : '');
+  const today = todayDateKey();
+  const ranged = isRangeMode(dateModeOf(dateColumn.config.dateMode));
+  const step = (direction: 1 | -1) =>
+    setAnchor((current) => (scope === 'month' ? new Date(current.getFullYear(), current.getMonth() + direction, 1) : new Date(current.getFullYear(), current.getMonth(), current.getDate() + direction * (scope === 'week' ? 7 : 1))));
+
+  const startDrag = (event: ReactPointerEvent<HTMLElement>, kind: Drag['kind'], rowId: string) => {
+    if (event.button !== 0) return;
+    if (kind === 'move' && (event.target as Element).closest('input, textarea, select, button, [role="separator"]')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const week = event.currentTarget.closest('[data-yt-calendar-week]') as HTMLElement | null;
+    const width = week?.getBoundingClientRect().width ?? 700;
+    const record: Drag = { kind, rowId, startX: event.clientX, startY: event.clientY, dx: 0, dy: 0, delta: 0, dayWidth: width / (week?.querySelectorAll('[data-yt-calendar-date]').length || 7), weekHeight: week?.getBoundingClientRect().height ?? 112, dragging: false };
+    dragRef.current = record;
+    setDrag(record);
+  };
+  const moveDrag = (event: ReactPointerEvent) => {
+    const current = dragRef.current;
+    if (!current) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    const next = { ...current, dx, dy, delta: deltaDays(dx, dy, current.dayWidth, current.weekHeight), dragging: current.dragging || Math.hypot(dx, dy) >= 3 };
+    dragRef.current = next;
+    setDrag(next);
+  };
+  const endDrag = (event: ReactPointerEvent, cancelled = false) => {
+    const current = dragRef.current;
+    dragRef.current = null;
+    setDrag(null);
+    if (!current || cancelled || !current.dragging || current.delta === 0) return;
+    const overDay = document.elementsFromPoint(event.clientX, event.clientY).some((element) => element.hasAttribute('data-yt-calendar-date'));
+    const row = rows.find((entry) => entry.id === current.rowId);
+    if (!row || (current.kind === 'move' && !overDay)) return;
+    const cell = row.cells[dateColumn.id] ?? '';
+    updateCell(row.id, dateColumn.id, current.kind === 'move' ? shiftDateValue(cell, current.delta) : resizedDateCell(cell, current.delta));
+  };
+
+  return (
+    <div className="yt-table-calendar-view">
+      <div className="yt-calendar-header">
+        <strong>{periodTitle(anchor, scope, days)}</strong>
+        <span className="yt-title-spacer" />
+        <div className="yt-calendar-scopes">
+          {(['month', 'week', 'day'] as const).map((entry) => (
+            <button key={entry} type="button" className={entry === scope ? 'is-active' : undefined} style={entry === scope ? { background: primaryColor, color: '#fff' } : undefined} onClick={() => onUpdateViewConfig({ calendarScope: entry })}>
+              {entry === 'month' ? 'mes' : entry === 'week' ? 'semana' : 'día'}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="yt-calendar-today" onClick={() => setAnchor(new Date(new Date().setHours(0, 0, 0, 0)))}>
+          Hoy
+        </button>
+        <IconButton icon="chevron_left" label="periodo anterior" iconSize={18} onClick={() => step(-1)} />
+        <IconButton icon="chevron_right" label="periodo siguiente" iconSize={18} onClick={() => step(1)} />
+      </div>
+      <div className="yt-calendar-weekdays" style={{ gridTemplateColumns: `repeat(${scope === 'day' ? 1 : 7}, 1fr)` }}>
+        {(scope === 'day' ? [weekdayInitials[(anchor.getDay() + 6) % 7]] : weekdayInitials).map((initial) => (
+          <span key={initial}>{initial.toUpperCase()}</span>
+        ))}
+      </div>
+      <div className={`yt-table-calendar-weeks is-${scope}`}>
+        {weeks.map((week) => {
+          const segments = weekSegments(events, week[0], week.length, nameOf);
+          const height = Math.max(112, 42 + Math.max(0, ...segments.map((segment) => segment.laneTop + segment.laneHeight)));
+          return (
+            <div key={week[0]} className="yt-calendar-week" data-yt-calendar-week="" style={{ minHeight: scope === 'month' ? height : undefined, gridTemplateColumns: `repeat(${week.length}, 1fr)` }}>
+              {week.map((day) => (
+                <div key={day} className={`yt-calendar-day${scope === 'month' && Number(day.slice(5, 7)) !== anchor.getMonth() + 1 ? ' is-outside' : ''}`} data-yt-calendar-date={day} data-yt-calendar-column-id={dateColumn.id}>
+                  <span className="yt-calendar-day-number" style={day === today ? { background: primaryColor, color: '#fff' } : undefined}>
+                    {Number(day.slice(8))}
+                  </span>
+                  <button type="button" className="yt-calendar-add" title="agregar elemento" aria-label={`agregar elemento el ${day}`} onClick={() => onAddRowWithDate(dateColumn.id, day)}>
+                    +
+                  </button>
+                </div>
+              ))}
+              <div className="yt-calendar-events">
+                {segments.map((segment) => {
+                  const name = nameOf(segment.event.row);
+                  const moving = drag?.rowId === segment.event.row.id && drag.kind === 'move' && drag.dragging;
+                  const left = segment.continuesLeft ? 0 : 4;
+                  const right = segment.continuesRight ? 0 : 4;
+                  return (
+                    <div
+                      key={segment.id}
+                      className={`yt-calendar-event${segment.continuesLeft ? ' continues-left' : ''}${segment.continuesRight ? ' continues-right' : ''}`}
+                      data-yt-calendar-event-id={segment.event.row.id}
+                      title={name || 'Sin nombre'}
+                      style={{
+                        left: `calc(${(segment.startIndex / week.length) * 100}% + ${left}px)`,
+                        width: `calc(${(segment.span / week.length) * 100}% - ${left + right}px)`,
+                        top: segment.laneTop,
+                        minHeight: Math.max(24, segment.laneHeight - 8),
+                        transform: moving ? `translate(${drag.dx}px, ${drag.dy}px)` : undefined,
+                        zIndex: moving ? 20 : undefined,
+                        borderColor: primaryColor,
+                      }}
+                      onPointerDown={(event) => startDrag(event, 'move', segment.event.row.id)}
+                      onPointerMove={moveDrag}
+                      onPointerUp={(event) => endDrag(event)}
+                      onPointerCancel={(event) => endDrag(event, true)}
+                    >
+                      {editing === segment.id && nameColumn ? (
+                        <input
+                          autoFocus
+                          className="yt-calendar-event-title-input"
+                          aria-label="nombre de tarjeta"
+                          value={name}
+                          onPointerDown={(event) => event.stopPropagation()}
+                          onClick={(event) => event.stopPropagation()}
+                          onChange={(event) => updateCell(segment.event.row.id, nameColumn.id, event.target.value)}
+                          onKeyDown={(event) => (event.key === 'Enter' || event.key === 'Escape') && setEditing(null)}
+                          onBlur={() => setEditing(null)}
+                        />
+                      ) : (
+                        <span className="yt-calendar-event-title" role="button" tabIndex={0} title="doble click para editar" onDoubleClick={() => setEditing(segment.id)} onKeyDown={(event) => event.key === 'Enter' && setEditing(segment.id)}>
+                          {name || 'Sin nombre'}
+                        </span>
+                      )}
+                      {ranged && !segment.continuesRight ? (
+                        <span
+                          role="separator"
+                          className="yt-calendar-resize"
+                          title="cambiar duración"
+                          aria-label="cambiar duración del elemento"
+                          style={{ background: `${primaryColor}33` }}
+                          onPointerDown={(event) => startDrag(event, 'resize', segment.event.row.id)}
+                          onPointerMove={moveDrag}
+                          onPointerUp={(event) => endDrag(event)}
+                          onPointerCancel={(event) => endDrag(event, true)}
+                        />
+                      ) : null}
+                    </div>
+                  );
+                })}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+

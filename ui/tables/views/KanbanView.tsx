@@ -1,0 +1,245 @@
+/** Rows as cards in stages: cards and stages move by dragging, stages are renamed and added, titles edited in place. */
+import { useEffect, useRef, useState } from 'react';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { animateMove } from '../grid/moveAnimation';
+import { addOption as addOptionIn, moveOption as moveOptionIn, renameOption as renameOptionIn } from '../model/columnOperations';
+import { KanbanCardDrag, kanbanStages } from '../model/kanbanModel';
+import { resolveRoleColumn } from '../model/viewTypes';
+import type { TableColumn } from '../model/tableTypes';
+import type { AlternateTableViewProps } from './alternateViewProps';
+import { useDebouncedCommit } from './ListView';
+import { useDragImage } from '../grid/useDragImage';
+
+function autoResize(area: HTMLTextAreaElement | null) {
+  if (!area) return;
+  area.style.height = 'auto';
+  area.style.height = `${Math.max(area.scrollHeight, 30)}px`;
+}
+
+function KanbanCardTitle({ rowId, value, editImmediately, onCommit, onDelete, onEditing }: { rowId: string; value: string; editImmediately: boolean; onCommit: (text: string) => void; onDelete: () => void; onEditing: (editing: boolean) => void }) {
+  const [editing, setEditing] = useState(editImmediately);
+  const { text, change, flush } = useDebouncedCommit(value, onCommit);
+  const areaRef = useRef<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    if (!editing) return;
+    const area = areaRef.current;
+    area?.focus();
+    area?.select();
+    autoResize(area);
+  }, [editing]);
+  if (!editing) {
+    return (
+      <div
+        className="yt-kanban-card-title-display"
+        role="button"
+        tabIndex={0}
+        title={value || 'Sin nombre'}
+        aria-label="editar nombre de tarjeta"
+        onDoubleClick={() => setEditing(true)}
+        onKeyDown={(event) => event.key === 'Enter' && setEditing(true)}
+      >
+        {value ? <strong>{value}</strong> : <span className="yt-cell-muted">Sin nombre</span>}
+      </div>
+    );
+  }
+  return (
+    <textarea
+      ref={areaRef}
+      rows={1}
+      className="kanban-autoresize"
+      data-yt-kanban-input={rowId}
+      placeholder="Sin nombre"
+      aria-label="nombre de tarjeta"
+      draggable={false}
+      value={text}
+      onFocus={() => onEditing(true)}
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => event.stopPropagation()}
+      onChange={(event) => {
+        change(event.target.value);
+        autoResize(event.currentTarget);
+      }}
+      onBlur={() => {
+        flush();
+        setEditing(false);
+        onEditing(false);
+      }}
+      onKeyDown={(event) => {
+        if ((event.key === 'Backspace' || event.key === 'Delete') && event.currentTarget.value === '') {
+          event.preventDefault();
+          onDelete();
+        }
+      }}
+    />
+  );
+}
+
+export function KanbanView({ view, columns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, stageColumn }: AlternateTableViewProps & { stageColumn: TableColumn }) {
+  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
+  const stages = kanbanStages(rows, stageColumn, primaryColor);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const cardDrag = useRef<KanbanCardDrag | null>(null);
+  const stageDrag = useRef<{ name: string; last: string | null } | null>(null);
+  const [dragging, setDragging] = useState<string | null>(null);
+  const [editingCard, setEditingCard] = useState<string | null>(null);
+  const [renaming, setRenaming] = useState<{ name: string; text: string } | null>(null);
+  const [newStage, setNewStage] = useState('');
+  const [openNew, setOpenNew] = useState<string | null>(null);
+  const before = useRef<Set<string> | null>(null);
+  const dragImage = useDragImage();
+
+  useEffect(() => {
+    if (!before.current) return;
+    const added = rows.find((row) => !before.current!.has(row.id));
+    if (added) {
+      setOpenNew(added.id);
+      before.current = null;
+    }
+  }, [rows]);
+
+  const cardOver = (target: { kind: 'row'; rowId: string; stage: string } | { kind: 'stage'; stage: string }) => {
+    const drag = cardDrag.current;
+    const write = drag?.over(target);
+    if (!drag || !write || !rootRef.current) return;
+    animateMove(rootRef.current, 'data-yt-kanban-card-id', () => {
+      updateCell(drag.rowId, stageColumn.id, write.setStage);
+      if (write.moveOnto) moveRow(drag.rowId, write.moveOnto);
+    }, 340);
+  };
+
+  return (
+    <div className="board-stretchable-kanban" ref={rootRef}>
+      {stages.map((stage) => (
+        <section
+          key={stage.name}
+          className={`board-kanban-stage${stageDrag.current?.name === stage.name ? ' is-dragged' : ''}`}
+          data-yt-kanban-stage={stage.name}
+          onDragOver={(event) => {
+            event.preventDefault();
+            const moving = stageDrag.current;
+            if (moving) {
+              if (stage.name === moving.name || stage.name === moving.last || !rootRef.current) return;
+              moving.last = stage.name;
+              animateMove(rootRef.current, 'data-yt-kanban-stage', () => apply((document) => moveOptionIn(document, stageColumn.id, moving.name, stage.name)), 340);
+              return;
+            }
+            cardOver({ kind: 'stage', stage: stage.name });
+          }}
+          onDrop={() => {
+            cardDrag.current = null;
+            stageDrag.current = null;
+            setDragging(null);
+          }}
+        >
+          <header
+            className="board-kanban-stage-header"
+            draggable={renaming?.name !== stage.name}
+            title="mover columna"
+            onDragStart={(event) => {
+              if (renaming?.name === stage.name) return;
+              event.stopPropagation();
+              if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+              event.dataTransfer.effectAllowed = 'move';
+              event.dataTransfer.setData('text/plain', stage.name);
+              cardDrag.current = null;
+              stageDrag.current = { name: stage.name, last: null };
+            }}
+            onDragEnd={() => (stageDrag.current = null)}
+            onDoubleClick={() => {
+              stageDrag.current = null;
+              setRenaming({ name: stage.name, text: stage.name });
+            }}
+          >
+            <span className="yt-kanban-dot" style={{ background: stage.color }} />
+            {renaming?.name === stage.name ? (
+              <input
+                autoFocus
+                aria-label="nombre de columna"
+                value={renaming.text}
+                onChange={(event) => setRenaming({ ...renaming, text: event.target.value })}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') event.currentTarget.blur();
+                  if (event.key === 'Escape') setRenaming(null);
+                }}
+                onBlur={() => {
+                  const text = renaming.text.trim();
+                  if (text && text !== stage.name) apply((document) => renameOptionIn(document, stageColumn.id, stage.name, text));
+                  setRenaming(null);
+                }}
+              />
+            ) : (
+              <span className="yt-kanban-stage-name">{stage.name}</span>
+            )}
+            <span className="yt-kanban-count">{stage.rows.length}</span>
+          </header>
+          {stage.rows.map((row) => (
+            <article
+              key={row.id}
+              className={`yt-kanban-card${dragging === row.id ? ' is-dragged' : ''}`}
+              data-yt-kanban-card-id={row.id}
+              draggable={editingCard !== row.id}
+              onDragStart={(event) => {
+                if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+                event.dataTransfer.effectAllowed = 'move';
+                event.dataTransfer.setData('text/plain', row.id);
+                stageDrag.current = null;
+                cardDrag.current = new KanbanCardDrag(row.id);
+                setDragging(row.id);
+              }}
+              onDragOver={(event) => {
+                event.preventDefault();
+                event.stopPropagation();
+                if (stageDrag.current) return;
+                cardOver({ kind: 'row', rowId: row.id, stage: stage.name });
+              }}
+              onDrop={() => {
+                cardDrag.current = null;
+                setDragging(null);
+              }}
+              onDragEnd={() => {
+                cardDrag.current = null;
+                setDragging(null);
+              }}
+            >
+              <KanbanCardTitle
+                rowId={row.id}
+                value={nameColumn ? (row.cells[nameColumn.id] ?? '') : ''}
+                editImmediately={openNew === row.id}
+                onCommit={(text) => nameColumn && updateCell(row.id, nameColumn.id, text)}
+                onDelete={() => deleteRow(row.id)}
+                onEditing={(editing) => setEditingCard(editing ? row.id : null)}
+              />
+            </article>
+          ))}
+          <button
+            type="button"
+            className="yt-kanban-new-card"
+            onClick={() => {
+              before.current = new Set(rows.map((row) => row.id));
+              onAddRow({ [stageColumn.id]: stage.name });
+            }}
+          >
+            <MaterialIcon name="add" size={16} />
+            nuevo
+          </button>
+        </section>
+      ))}
+      <section className="board-kanban-stage board-kanban-new-stage">
+        <MaterialIcon name="add" size={16} />
+        <input
+          placeholder="Nueva etapa"
+          aria-label="nombre de nueva etapa"
+          value={newStage}
+          onChange={(event) => setNewStage(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            const text = newStage.trim();
+            if (!text) return;
+            apply((document) => addOptionIn(document, stageColumn.id, text));
+            setNewStage('');
+          }}
+        />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+/** One line per row against a strip of days; bars move and stretch by days, days expand and collapse. */
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IconButton } from '../../core/controls/IconButton';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { SelectControl } from '../../core/controls/SelectControl';
+import { monthNames, todayDateKey } from '../model/dateValues';
+import { collapsedDayWidth, expandedDayWidth, expandedDays, movedCells, resizedCells, timelineNameWidth, timelineSpan, timelineStrip, toggleDayPatch } from '../model/timelineModel';
+import type { TableColumn, TableRow } from '../model/tableTypes';
+import { resolveRoleColumn } from '../model/viewTypes';
+import type { AlternateTableViewProps } from './alternateViewProps';
+
+interface BarDrag {
+  kind: 'move' | 'resize';
+  rowId: string;
+  startIndex: number;
+  delta: number;
+  outside: boolean;
+}
+
+export function TimelineView({ view, columns, rows, primaryColor, updateCell, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
+  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
+  const endColumn = columns.find((column) => column.id === view.config.endDateColumnId && column.type === 'date' && column.id !== dateColumn.id);
+  const [month, setMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+  const [drag, setDrag] = useState<BarDrag | null>(null);
+  const dragRef = useRef<BarDrag | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [centre, setCentre] = useState(1);
+  const today = todayDateKey();
+  const days = timelineStrip(month.year, month.month);
+  const spans = new Map(rows.map((row) => [row.id, timelineSpan(row, dateColumn.id, endColumn?.id, today)]));
+  const starts = [...spans.values()].map((span) => span.start);
+  const expanded = expandedDays(view.config, starts);
+  const widths = days.map((day) => (expanded.has(day) ? expandedDayWidth : collapsedDayWidth));
+  const template = `${timelineNameWidth}px ${widths.map((width) => `${width}px`).join(' ')}`;
+  const total = timelineNameWidth + widths.reduce((sum, width) => sum + width, 0);
+  const shownMonth = `${month.year}-${String(month.month + 1).padStart(2, '0')}`;
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller || !centre) return;
+    const target = days.includes(today) ? days.indexOf(today) : days.indexOf(`${shownMonth}-01`);
+    const before = widths.slice(0, target).reduce((sum, width) => sum + width, 0);
+    scroller.scrollLeft = Math.max(0, timelineNameWidth + before - scroller.clientWidth / 2 + (widths[target] ?? 0) / 2);
+    setCentre(0);
+    // centring runs once after mount and after "Hoy"
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [centre]);
+
+  const dayIndexAt = (x: number): number => {
+    const cells = [...(rootRef.current?.querySelectorAll<HTMLElement>('[data-yt-timeline-date]') ?? [])];
+    let best = -1;
+    let distance = Infinity;
+    cells.forEach((cell, index) => {
+      const box = cell.getBoundingClientRect();
+      if (x >= box.left && x <= box.right) {
+        best = index;
+        distance = -1;
+      } else if (distance >= 0 && Math.abs(box.left + box.width / 2 - x) < distance) {
+        best = index;
+        distance = Math.abs(box.left + box.width / 2 - x);
+      }
+    });
+    return best;
+  };
+
+  const start = (event: ReactPointerEvent<HTMLElement>, kind: BarDrag['kind'], row: TableRow) => {
+    if (event.button !== 0) return;
+    if (kind === 'move' && (event.target as Element).closest('input, button, [role="separator"]')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const span = spans.get(row.id)!;
+    const startIndex = kind === 'move' ? days.indexOf(span.start) : days.indexOf(span.start) + span.duration - 1;
+    const record = { kind, rowId: row.id, startIndex, delta: 0, outside: false };
+    dragRef.current = record;
+    setDrag(record);
+  };
+  const move = (event: ReactPointerEvent) => {
+    const current = dragRef.current;
+    if (!current) return;
+    const box = rootRef.current?.getBoundingClientRect();
+    const outside = box ? event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom : false;
+    const index = dayIndexAt(event.clientX);
+    const next = { ...current, outside, delta: index >= 0 && current.startIndex >= 0 ? index - current.startIndex : current.delta };
+    if (next.delta === current.delta && next.outside === current.outside) return;
+    dragRef.current = next;
+    setDrag(next);
+  };
+  const end = (cancelled = false) => {
+    const current = dragRef.current;
+    dragRef.current = null;
+    setDrag(null);
+    if (!current || cancelled || current.outside || current.delta === 0) return;
+    const row = rows.find((entry) => entry.id === current.rowId);
+    if (!row) return;
+    const cells = current.kind === 'move' ? movedCells(row, dateColumn.id, endColumn?.id, current.delta) : resizedCells(row, dateColumn.id, endColumn?.id, current.delta, today);
+    for (const [columnId, value] of Object.entries(cells)) updateCell(row.id, columnId, value);
+  };
+
+  const endChoices = columns.filter((column) => column.type === 'date' && column.id !== dateColumn.id);
+  return (
+    <div className="yt-timeline-view" ref={rootRef} data-yt-timeline-drop-target="">
+      <div className="yt-calendar-header">
+        <strong>{`${monthNames[month.month]} ${month.year}`}</strong>
+        <span className="yt-title-spacer" />
+        <span>término</span>
+        <SelectControl
+          value={endColumn?.id ?? ''}
+          ariaLabel="columna de término del cronograma"
+          options={[{ value: '', label: 'sin término' }, ...endChoices.map((column) => ({ value: column.id, label: column.title }))]}
+          onChange={(id) => onUpdateViewConfig({ endDateColumnId: id || undefined })}
+        />
+        <span>Mes</span>
+        <IconButton icon="chevron_left" label="mes anterior" iconSize={18} onClick={() => setMonth(({ year, month: m }) => (m === 0 ? { year: year - 1, month: 11 } : { year, month: m - 1 }))} />
+        <button
+          type="button"
+          className="yt-calendar-today"
+          onClick={() => {
+            setMonth({ year: new Date().getFullYear(), month: new Date().getMonth() });
+            setCentre((value) => value + 1);
+          }}
+        >
+          Hoy
+        </button>
+        <IconButton icon="chevron_right" label="mes siguiente" iconSize={18} onClick={() => setMonth(({ year, month: m }) => (m === 11 ? { year: year + 1, month: 0 } : { year, month: m + 1 }))} />
+      </div>
+      <div className="yt-timeline-scroll" ref={scrollRef}>
+        <div className="yt-timeline-strip" style={{ ['--yt-timeline-days' as string]: days.length, ['--yt-timeline-width' as string]: `${total}px`, minWidth: total }}>
+          <div className="yt-timeline-header" style={{ gridTemplateColumns: template }}>
+            <div className="yt-timeline-name-cell" />
+            {days.map((day) => {
+              const open = expanded.has(day);
+              const first = day.endsWith('-01');
+              return (
+                <button
+                  key={day}
+                  type="button"
+                  className={`yt-timeline-day${open ? ' is-expanded' : ''}${day.slice(0, 7) !== shownMonth ? ' is-outside' : ''}${first ? ' is-month-start' : ''}`}
+                  data-yt-timeline-date={day}
+                  title={open ? 'colapsar día' : 'expandir día'}
+                  style={day === today ? { color: primaryColor, fontWeight: 700 } : undefined}
+                  onClick={() => onUpdateViewConfig(toggleDayPatch(view.config, day, starts))}
+                >
+                  {Number(day.slice(8))}
+                  {open ? <MaterialIcon name="unfold_less" size={13} /> : null}
+                  {first ? <span className="yt-timeline-month">{monthNames[Number(day.slice(5, 7)) - 1].slice(0, 3)}</span> : null}
+                </button>
+              );
+            })}
+          </div>
+          {rows.map((row) => {
+            const span = spans.get(row.id)!;
+            const index = days.indexOf(span.start);
+            const dragging = drag?.rowId === row.id ? drag : null;
+            const shift = dragging?.kind === 'move' ? dragging.delta : 0;
+            const length = dragging?.kind === 'resize' ? Math.max(1, span.duration + dragging.delta) : span.duration;
+            const name = nameColumn ? (row.cells[nameColumn.id] ?? '') : '';
+            return (
+              <div key={row.id} className="yt-timeline-row" data-yt-timeline-row-id={row.id} style={{ gridTemplateColumns: template }}>
+                <div className="yt-timeline-name-cell">
+                  <input
+                    className="yt-list-name"
+                    placeholder="Sin nombre"
+                    aria-label="nombre del elemento"
+                    value={name}
+                    readOnly={!nameColumn}
+                    onChange={(event) => nameColumn && updateCell(row.id, nameColumn.id, event.target.value)}
+                  />
+                </div>
+                {index >= 0 ? (
+                  <div
+                    className="yt-timeline-bar"
+                    data-yt-timeline-card-id={row.id}
+                    style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
+                    onPointerDown={(event) => start(event, 'move', row)}
+                    onPointerMove={move}
+                    onPointerUp={() => end()}
+                    onPointerCancel={() => end(true)}
+                  >
+                    <span>{name.trim() || 'Sin nombre'}</span>
+                    <span
+                      role="separator"
+                      className="yt-timeline-resize-handle"
+                      title="cambiar duración"
+                      aria-label="cambiar duración del elemento"
+                      onPointerDown={(event) => start(event, 'resize', row)}
+                      onPointerMove={move}
+                      onPointerUp={() => end()}
+                      onPointerCancel={() => end(true)}
+                    />
+                  </div>
+                ) : (
+                  <label className="yt-timeline-undated">
+                    <MaterialIcon name="event" size={15} />
+                    <input type="date" aria-label="fecha del cronograma" value={/^\d{4}-\d{2}-\d{2}$/.test(row.cells[dateColumn.id] ?? '') ? row.cells[dateColumn.id] : ''} onChange={(event) => updateCell(row.id, dateColumn.id, event.target.value)} />
+                  </label>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
