@@ -202,3 +202,19 @@ export interface DialogFolderListing {
   /** True when the folder holds more entries than the listing carries. */
   truncated: boolean;
 }
+
+/** A message of the news inbox, the same record in host and interface. */
+export interface NewsMessage {
+  id: string;
+  title: string;
+  /** Short category shown on the card's chip; "Mensaje" by default. */
+  category: string;
+  /** Calendar date `YYYY-MM-DD`. */
+  date: string;
+  excerpt: string;
+  /** The message as Markdown. */
+  content: string;
+  /** File name for the download, ending in `.md`. */
+  fileName: string;
+  isRead: boolean;
+}

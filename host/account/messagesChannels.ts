@@ -1,19 +1,9 @@
 /** The news inbox on the service: list, mark read, delete. */
 import { fail, ok } from '../../bridge/result';
+import type { NewsMessage } from '../../bridge/types';
 import type { ChannelRegistry } from '../channelRegistry';
 import type { ServiceClient } from './serviceClient';
 import type { SessionState } from './session';
-
-export interface NewsMessage {
-  id: string;
-  title: string;
-  category: string;
-  date: string;
-  excerpt: string;
-  content: string;
-  fileName: string;
-  isRead: boolean;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const firstPresent = (record: Record<string, unknown>, keys: string[]) => keys.map((key) => record[key]).find((value) => value !== undefined && value !== null);

@@ -3,7 +3,8 @@
  * direct conversations, messages. Nothing of it is kept on this machine.
  */
 import path from 'node:path';
-import { fail as failed, ok } from '../../bridge/result';
+import { ok } from '../../bridge/result';
+import { fail, messageOf } from './answers';
 import type { ServiceClient } from '../account/serviceClient';
 import type { ChannelRegistry } from '../channelRegistry';
 import { isWorkspaceId } from './cloudPaths';
@@ -18,8 +19,6 @@ export interface ChatChannelDeps {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const fail = (error: string, fields: Record<string, unknown> = {}) => ({ ...failed(error), ...fields });
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const offline = 'Sin conexión con la nube';
 /** Ids that go into a path: a text of safe characters, URL-encoded all the same. */
 const isChatId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_.:-]{1,200}$/.test(value);

@@ -4,7 +4,8 @@
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { canceled, fail as failed, ok } from '../../bridge/result';
+import { canceled, ok } from '../../bridge/result';
+import { fail, messageOf } from './answers';
 import type { CloudWorkspaceSummary } from '../../bridge/types';
 import type { SessionState } from '../account/session';
 import type { ChannelRegistry } from '../channelRegistry';
@@ -31,10 +32,7 @@ export interface CloudChannelDeps {
 const nameUnsafe = /[<>:"/\\|?*]/g;
 export const cleanWorkspaceName = (name: string) => name.replace(nameUnsafe, '').trim();
 
-/** A failed answer with the fields its channel always carries. */
-const fail = (error: string, fields: Record<string, unknown> = {}) => ({ ...failed(error), ...fields });
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const rejected = (error: unknown) => (error as { rejected?: unknown } | null)?.rejected === true;
 
 export function registerCloudIpc(deps: CloudChannelDeps): void {

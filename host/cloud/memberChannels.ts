@@ -5,7 +5,8 @@
  * for exactly that folder.
  */
 import path from 'node:path';
-import { fail as failed, ok } from '../../bridge/result';
+import { ok } from '../../bridge/result';
+import { fail, messageOf } from './answers';
 import type { ServiceClient } from '../account/serviceClient';
 import type { ChannelRegistry } from '../channelRegistry';
 import type { CloudRegistry } from './cloudRegistry';
@@ -22,8 +23,6 @@ export const memberRoles = ['admin', 'editor', 'viewer'] as const;
 const isRole = (value: unknown): value is (typeof memberRoles)[number] => memberRoles.includes(value as never);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const fail = (error: string, fields: Record<string, unknown> = {}) => ({ ...failed(error), ...fields });
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** The fields of a member change the service takes: a known role, levels as a record, path rules as a list. */
 export function memberUpdateBody(change: unknown): Record<string, unknown> {

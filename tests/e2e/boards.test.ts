@@ -17,6 +17,11 @@ describe('boards in the running app', () => {
   let workspace: string;
   const board = () => path.join(workspace, 'Ideas.yc');
   const broken = () => path.join(workspace, 'Roto.yc');
+  const unreadable: Record<string, string> = {
+    'Roto.yc': '{"type": "yorvel-board", "version": 1, "nodes": [',
+    'Futuro.yc': JSON.stringify({ type: 'yorvel-board', version: 3, nodes: [], edges: [] }),
+    'Ajeno.yc': JSON.stringify({ type: 'yorvel-table', version: 1, columns: [], rows: [] }),
+  };
   const stored = (): StoredBoard => JSON.parse(readFileSync(board(), 'utf8'));
 
   beforeAll(async () => {
@@ -26,7 +31,7 @@ describe('boards in the running app', () => {
     writeFileSync(path.join(workspace, 'Estudio.y'), '');
     // What the host writes into a board it creates.
     writeFileSync(board(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
-    writeFileSync(broken(), '{"type": "yorvel-board", "version": 1, "nodes": [');
+    for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -96,15 +101,16 @@ describe('boards in the running app', () => {
     await expect(page.locator('.yorvel-board .react-flow__edge').count()).resolves.toBe(1);
   });
 
-  it('a board file that cannot be read opens read-only with a notice and is never written over', async () => {
-    const before = readFileSync(broken(), 'utf8');
-    await openBoard(broken());
+  it.each(['Roto.yc', 'Futuro.yc', 'Ajeno.yc'])('%s, which cannot be read as a board, opens read-only with a notice and is never written over', async (name) => {
+    const file = path.join(workspace, name);
+    const before = readFileSync(file, 'utf8');
+    await openBoard(file);
     await page.locator('.board-read-only-notice').waitFor();
     await expect(page.getByRole('toolbar', { name: 'herramientas del pizarrón' }).count()).resolves.toBe(0);
     const pane = await page.locator('.yorvel-board .react-flow__pane').boundingBox();
     await page.mouse.move(pane!.x + pane!.width / 2, pane!.y + pane!.height / 2);
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(1600);
-    expect(readFileSync(broken(), 'utf8')).toBe(before);
+    expect(readFileSync(file, 'utf8')).toBe(before);
   });
 });

@@ -5,35 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { viewerRefusal } from '../service/cloudRoutes';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
-import { dismissReleaseNotes, startTestHost, type TestHost } from './harness';
+import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
+import { startTestHost, type TestHost } from './harness';
 
-const password = 'una-clave-muy-larga-5';
 const waitFor = (check: () => void | Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
-
-async function registerOnService(service: ServiceStandIn, email: string): Promise<string> {
-  const answer = await fetch(`${service.url}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await answer.json()) as { user: { id: string } }).user.id;
-}
-
-/** Signs in through the bridge, then reloads so that the page starts with the session. */
-async function signIn(t: TestHost, email: string): Promise<void> {
-  const session = await t.page.evaluate(
-    ([address, secret]) => (window as unknown as { hostApi: HostApi }).hostApi.authLogin({ email: address, password: secret }),
-    [email, password] as const,
-  );
-  expect(session).toMatchObject({ status: 'signed-in', connection: 'online' });
-  await t.page.reload();
-  await dismissReleaseNotes(t.page);
-}
-
-async function openCloudWorkspace(page: Page, name: string): Promise<void> {
-  await page.locator('.workspace-picker-row-main', { hasText: name }).first().click({ timeout: 20_000 });
-  await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
-}
 
 async function typeAtEndOfPage(page: Page, file: string, line: string, text: string): Promise<void> {
   await page.locator(`[data-sidebar-item-path="${file}"]`).first().click({ timeout: 20_000 });
@@ -69,7 +44,7 @@ describe('cloud workspaces in the running app against the stand-in', () => {
   it('opens a cloud workspace, uploads an edited page, and brings in a change made elsewhere', async () => {
     t = await launch();
     await signIn(t, 'ana@example.com');
-    await openCloudWorkspace(t.page, 'Equipo');
+    await openCloudWorkspace(t, 'Equipo');
     const folder = path.join(t.userDataFolder, 'cloud-workspaces', workspaceId);
     const notes = path.join(folder, 'Notas.yn');
     expect(readFileSync(notes, 'utf8')).toContain('Primera línea.');
@@ -88,7 +63,7 @@ describe('cloud workspaces in the running app against the stand-in', () => {
   it('shows a member who may only read the page as read-only, the service refuses its upload, and a raised role makes it editable at once', async () => {
     t = await launch();
     await signIn(t, 'beto@example.com');
-    await openCloudWorkspace(t.page, 'Equipo');
+    await openCloudWorkspace(t, 'Equipo');
     const folder = path.join(t.userDataFolder, 'cloud-workspaces', workspaceId);
     const notes = path.join(folder, 'Notas.yn');
     await t.page.locator(`[data-sidebar-item-path="${notes}"]`).first().click({ timeout: 20_000 });
@@ -118,8 +93,8 @@ describe('cloud workspaces in the running app against the stand-in', () => {
     try {
       await signIn(first, 'ana@example.com');
       await signIn(second, 'ana@example.com');
-      await openCloudWorkspace(first.page, 'Equipo');
-      await openCloudWorkspace(second.page, 'Equipo');
+      await openCloudWorkspace(first, 'Equipo');
+      await openCloudWorkspace(second, 'Equipo');
       const folderOf = (device: TestHost) => path.join(device.userDataFolder, 'cloud-workspaces', workspaceId);
       const otra = (device: TestHost) => path.join(folderOf(device), 'Doble.yn');
 

@@ -1,32 +1,15 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HostApi } from '../../bridge/channels';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
-import { dismissReleaseNotes, startTestHost, type TestHost } from './harness';
+import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
+import { startTestHost, type TestHost } from './harness';
 
-const password = 'una-clave-muy-larga-3';
 const waitFor = (check: () => void | Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
 
-async function register(service: ServiceStandIn, email: string): Promise<string> {
-  const answer = await fetch(`${service.url}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await answer.json()) as { user: { id: string } }).user.id;
-}
-
 async function signInAndOpen(t: TestHost, email: string, workspace: string): Promise<void> {
-  const session = await t.page.evaluate(
-    ([address, secret]) => (window as unknown as { hostApi: HostApi }).hostApi.authLogin({ email: address, password: secret }),
-    [email, password] as const,
-  );
-  expect(session).toMatchObject({ status: 'signed-in' });
-  await t.page.reload();
-  await dismissReleaseNotes(t.page);
-  await t.page.locator('.workspace-picker-row-main', { hasText: workspace }).first().click({ timeout: 20_000 });
-  await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+  await signIn(t, email);
+  await openCloudWorkspace(t, workspace);
 }
 
 const readOnlyBadge = (page: Page) => page.getByRole('status', { name: 'tus permisos en este espacio' }).getByText('solo lectura');
@@ -39,8 +22,8 @@ describe('members of a shared folder in the running app', () => {
 
   beforeAll(async () => {
     service = await startServiceStandIn({ port: 0 });
-    const anaId = await register(service, 'ana@example.com');
-    await register(service, 'beto@example.com');
+    const anaId = await registerOnService(service, 'ana@example.com');
+    await registerOnService(service, 'beto@example.com');
     workspaceId = service.cloud.createWorkspace(anaId, 'Compartida').id;
     service.cloud.writeFile(workspaceId, anaId, 'Plan.yn', '# Plan\n\nPrimer punto.\n');
   });

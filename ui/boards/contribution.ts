@@ -1,5 +1,6 @@
 import type { AreaContribution } from '../core/workbench/workbench';
 import { CanvasPreviewPanel } from './editor/CanvasPreviewPanel';
+import { boardTablePathsParticipant } from './tablePathParticipant';
 
 /** The boards area: the editor of `.yc` files, loaded on first use, and its right-sidebar panel. */
 export const boardsContribution: AreaContribution = {
@@ -11,6 +12,7 @@ export const boardsContribution: AreaContribution = {
       matches: (fileName) => /\.yc$/i.test(fileName),
       load: () => import('./BoardDocumentEditor').then((module) => ({ Editor: module.BoardDocumentEditor })),
     }),
+    workbench.fileOperations.register(boardTablePathsParticipant),
     workbench.rightSidebarPanels.register({ id: 'board-properties', when: (view) => view === 'board' || view === 'canvas', Component: CanvasPreviewPanel }),
   ],
 };

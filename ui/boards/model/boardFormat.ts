@@ -16,6 +16,7 @@ import type { BoardDocument, BoardEdge, BoardNode, BoardPattern, BoardViewport }
 import { createDocumentPreserver, createPreserveFilter, type PreserveFilter } from './preserveFilter';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
 import { resolveStoredPath } from './storedPaths';
+import { isSamePath, remapPathPrefix } from '../../../bridge/paths';
 
 export const boardDocumentType = 'yorvel-board';
 export const legacyBoardType = 'yorvel-canvas';
@@ -217,4 +218,26 @@ export function createBoardSaveWriter(storedText: string, fileName: string): (do
 /** The `.yt` file a table-view node shows, confined to the open workspace; null when it lies outside. */
 export function resolveBoardTablePath(node: Pick<BoardNode, 'data'>, workspace: string): string | null {
   return resolveStoredPath(node.data.tablePath, workspace);
+}
+
+/**
+ * The board's text with every table view that showed `oldPath` (or, for a folder, a table under
+ * it) pointing at the new path; null when no node changes or the text is no readable board. Other
+ * nodes and keys are written back as stored.
+ */
+export function remapBoardTablePaths(text: string, fileName: string, workspace: string, change: { oldPath: string; newPath: string | null; isFolder: boolean }): string | null {
+  if (change.newPath === null) return null;
+  const read = readBoardDocument(text, fileName);
+  if (read.unreadable) return null;
+  let changed = false;
+  const nodes = read.document.nodes.map((node) => {
+    const current = resolveBoardTablePath(node, workspace);
+    if (!current) return node;
+    const moved = change.isFolder ? remapPathPrefix(current, change.oldPath, change.newPath!) : isSamePath(current, change.oldPath) ? change.newPath : null;
+    if (moved === null || moved === current) return node;
+    changed = true;
+    return { ...node, data: { ...node.data, tablePath: moved } };
+  });
+  if (!changed) return null;
+  return createBoardSaveWriter(text, fileName)({ ...read.document, nodes, updatedAt: new Date().toISOString() });
 }

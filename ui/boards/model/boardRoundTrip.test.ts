@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { boardFileText, createBoardPreserveFilter, createBoardSaveWriter, droppedItemBoardNotice, newerBoardNotice, readBoardDocument, unreadableBoardNotice } from './boardFormat';
+import { boardFileText, createBoardPreserveFilter, createBoardSaveWriter, remapBoardTablePaths, droppedItemBoardNotice, newerBoardNotice, readBoardDocument, unreadableBoardNotice } from './boardFormat';
 import type { BoardDocument } from './boardTypes';
 
 // Small board files as other programs leave them: read and written unchanged (through the save
@@ -50,5 +50,22 @@ describe('the document writer of saves', () => {
     const filter = createBoardPreserveFilter(text, name);
     expect(write(document)).toBe(boardFileText(document, filter));
     expect(write(moveLastNode(document))).toBe(boardFileText(moveLastNode(document), filter));
+  });
+});
+
+describe('table paths after a rename or move', () => {
+  const board = (tablePath: string) =>
+    JSON.stringify({ type: 'yorvel-board', version: 1, nodes: [{ id: 'v', type: 'boardNode', position: { x: 0, y: 0 }, data: { kind: 'tableView', tablePath } }, { id: 'c', type: 'boardNode', position: { x: 1, y: 1 }, data: { kind: 'card', text: 'x', otro: 1 } }], edges: [] }, null, 2);
+  it.each([
+    ['the table renamed', '/ws/t/a.yt', { oldPath: '/ws/t/a.yt', newPath: '/ws/t/b.yt', isFolder: false }, '/ws/t/b.yt'],
+    ['its folder moved', '/ws/t/a.yt', { oldPath: '/ws/t', newPath: '/ws/u/t', isFolder: true }, '/ws/u/t/a.yt'],
+    ['another table renamed', '/ws/t/a.yt', { oldPath: '/ws/t/ab.yt', newPath: '/ws/t/c.yt', isFolder: false }, null],
+    ['a table path outside the workspace', '/otro/a.yt', { oldPath: '/otro/a.yt', newPath: '/ws/a.yt', isFolder: false }, null],
+  ])('%s', (_case, stored, change, expected) => {
+    const next = remapBoardTablePaths(board(stored), 'p.yc', '/ws', change);
+    if (expected === null) return expect(next).toBeNull();
+    const written = JSON.parse(next!);
+    expect(written.nodes[0].data.tablePath).toBe(expected);
+    expect(written.nodes[1]).toEqual(JSON.parse(board(stored)).nodes[1]);
   });
 });

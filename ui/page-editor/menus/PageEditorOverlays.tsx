@@ -189,14 +189,11 @@ function Pickers({ editor, store, page }: PageEditorOverlaysProps) {
   const connectionPicker = store((state) => state.connectionPicker);
   const workspacePath = page.workspacePath();
   if (!workspacePath || editor.isDestroyed) return null;
-  const refocus = () => {
+  const close = () => {
+    store.setState({ pageLinkPicker: null, connectionPicker: null });
     if (!editor.isDestroyed) editor.view.focus();
   };
   if (linkPicker) {
-    const close = () => {
-      store.setState({ pageLinkPicker: null });
-      refocus();
-    };
     return (
       <PageLinkPicker
         anchor={linkPicker.anchor}
@@ -212,10 +209,6 @@ function Pickers({ editor, store, page }: PageEditorOverlaysProps) {
     );
   }
   if (connectionPicker) {
-    const close = () => {
-      store.setState({ connectionPicker: null });
-      refocus();
-    };
     return (
       <ConnectionPicker
         anchor={connectionPicker.anchor}
