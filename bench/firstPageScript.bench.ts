@@ -1,7 +1,8 @@
 // JavaScript needed to show the first page against the whole interface build, measured on one build:
 //   the entry script with every chunk it imports statically, plus the page editor's chunk (loaded as
 //   soon as a page opens) with its static imports  vs  every script of the build.
-// Raw and gzip sizes; the figure is the share of the build the first page needs.
+// Raw and gzip sizes; the figure is the share of the build the first page needs, and the target is at
+// most 1 MB (raw) for the first page.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -46,3 +47,6 @@ console.log(`JavaScript of the interface build (${scripts.length} scripts)`);
 console.log(`  first page:  ${kb(needed.raw)} (${kb(needed.gzip)} gzip) in ${firstPage.size} scripts: ${[...firstPage].join(', ')}`);
 console.log(`  whole build: ${kb(whole.raw)} (${kb(whole.gzip)} gzip)`);
 console.log(`  ratio:       ${((needed.raw / whole.raw) * 100).toFixed(0)}% of the build (${((needed.gzip / whole.gzip) * 100).toFixed(0)}% gzip)`);
+const target = 1024 * 1024;
+console.log(`  first page ${kb(needed.raw)} (target <= ${kb(target)}) ${needed.raw <= target ? 'ok' : 'OVER'}`);
+process.exitCode = needed.raw <= target ? 0 : 1;

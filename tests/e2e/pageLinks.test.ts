@@ -46,6 +46,7 @@ describe('page links in the running app', () => {
     mkdirSync(path.join(workspace, 'ideas'));
     writeFileSync(file('ideas', 'idea.yn'), '# Idea\n');
     writeFileSync(file('nota.yn'), 'Nota.\n');
+    writeFileSync(file('conecta.yn'), 'Una línea que conecta.\n');
     writeFileSync(file('destino.yn'), '# Meta\n\nTexto del destino.\n');
     writeFileSync(file('origen.yn'), 'Ir a [Destino](yorvel:destino.yn)\n\nHacia la meta [Meta](yorvel-connection:destino.yn#heading:Meta)\n\nTodo [D](yorvel-connection:destino.yn)\n');
     t = await startOnWorkspace(file('Notas.y'));
@@ -135,6 +136,25 @@ describe('page links in the running app', () => {
     await waitFor(async () => expect(await content.locator('.yorvel-page-link', { hasText: 'Plan' }).first().getAttribute('title')).toBe('archivo/proyectos/plan'));
   });
 
+  it('connects a line to a heading of another page with the block menu and the part picker', async () => {
+    await row(file('conecta.yn')).click();
+    const line = page.locator('.page-editor-content p', { hasText: 'Una línea que conecta.' });
+    await line.waitFor({ timeout: 15_000 });
+    const box = (await line.boundingBox())!;
+    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
+    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
+    await page.locator('.block-handle-button').click();
+    await page.getByRole('dialog', { name: 'menú del bloque' }).getByText('conexión', { exact: true }).click();
+    const files = page.getByRole('dialog', { name: 'conectar con…' });
+    await files.locator('.page-link-picker-row', { hasText: 'destino' }).click();
+    const parts = page.getByRole('dialog', { name: 'elegir la parte' });
+    await parts.getByLabel('buscar en la página').fill('met');
+    await page.keyboard.press('Enter');
+    await parts.waitFor({ state: 'detached' });
+    await waitFor(() => expect(read('conecta.yn')).toBe('Una línea que conecta.[Meta](yorvel-connection:destino.yn#heading:Meta)\n'));
+    await expect(line.locator('.yorvel-connection-label').textContent()).resolves.toBe('Meta');
+  });
+
   it('renaming a page from its item menu rewrites the links to it', async () => {
     const target = file('destino.yn');
     await row(target).click({ button: 'right' });
@@ -145,5 +165,6 @@ describe('page links in the running app', () => {
     await waitFor(() =>
       expect(read('origen.yn')).toBe('Ir a [Destino](yorvel:destino%20final.yn)\n\nHacia la meta \n\nTodo [D](yorvel-connection:destino%20final.yn)\n'),
     );
+    expect(read('conecta.yn')).toBe('Una línea que conecta.[Meta](yorvel-connection:destino%20final.yn#heading:Meta)\n');
   });
 });

@@ -79,6 +79,30 @@ describe('page images and columns in the running app', () => {
     expect(webp.length).toBeLessThan(png.length);
   });
 
+  it('two small PNGs dropped on the page are kept as they are, in order, named after their files', async () => {
+    const content = page.locator('.page-editor-content');
+    const target = content.locator('p', { hasText: 'Antes de la foto.' });
+    const small = noisyPng(60, 40).toString('base64');
+    const box = (await target.boundingBox())!;
+    await page.evaluate(
+      ([base64, x, y]) => {
+        const bytes = Uint8Array.from(atob(base64 as string), (char) => char.charCodeAt(0));
+        const data = new DataTransfer();
+        data.items.add(new File([bytes], 'uno.png', { type: 'image/png' }));
+        data.items.add(new File([bytes], 'dos.final.PNG', { type: 'image/png' }));
+        const at = document.elementFromPoint(x as number, y as number)!;
+        at.dispatchEvent(new DragEvent('drop', { dataTransfer: data, clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
+      },
+      [small, box.x + 2, box.y + box.height / 2] as const,
+    );
+    await waitFor(() => {
+      const stored = readFileSync(file('fotos.yn'), 'utf8');
+      const alts = [...stored.matchAll(/!\[([^\]]*)\]\(data:image\/png;base64,([A-Za-z0-9+/=]+)\)/g)];
+      expect(alts.map((match) => match[1])).toEqual(['uno', 'dos.final']);
+      expect(alts[0]![2]).toBe(small);
+    });
+  });
+
   it('dragging the border between two columns stores both widths as percentages', async () => {
     await page.locator(`[data-sidebar-item-path="${file('columnas.yn')}"]`).first().click();
     const handle = page.locator('.page-editor-content .yorvel-column-handle').first();

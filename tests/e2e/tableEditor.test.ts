@@ -36,53 +36,54 @@ function tableFixture(): Json {
   };
 }
 
+/** A workspace "Casa" with these files, opened in the real app for the tests of one block. */
+function appWith(prefix: string, files: () => Record<string, string>) {
+  const app = {} as { t: TestHost; page: Page; workspace: string; file: (name: string) => string };
+  app.file = (name) => path.join(app.workspace, name);
+  beforeAll(async () => {
+    app.workspace = path.join(makeScratchFolder(prefix), 'Casa');
+    mkdirSync(app.workspace);
+    writeFileSync(app.file('Casa.y'), '');
+    for (const [name, text] of Object.entries(files())) writeFileSync(app.file(name), text);
+    app.t = await startOnWorkspace(app.file('Casa.y'));
+    app.page = app.t.page;
+    await dismissReleaseNotes(app.page);
+  });
+  afterAll(async () => app.t?.close());
+  return app;
+}
+
 const rowsOf = (file: string) => (JSON.parse(readFileSync(file, 'utf8')) as { rows: Json[] }).rows;
 
 describe('tables in the running app', () => {
-  let t: TestHost;
-  let page: Page;
-  let workspace: string;
-  const tableFile = () => path.join(workspace, 'Tareas.yt');
-  const notesFile = () => path.join(workspace, 'Notas.yn');
+  const tableFile = () => app.file('Tareas.yt');
+  const notesFile = () => app.file('Notas.yn');
   const original = tableFixture();
-
-  beforeAll(async () => {
-    const folder = makeScratchFolder('tandrel-tables-');
-    workspace = path.join(folder, 'Casa');
-    mkdirSync(workspace);
-    writeFileSync(path.join(workspace, 'Casa.y'), '');
-    writeFileSync(tableFile(), JSON.stringify(original, null, 2));
-    writeFileSync(notesFile(), '# Notas\n');
-    writeFileSync(path.join(workspace, 'Roto.yt'), '{"type": "yorvel-table", "rows": [');
-    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
-    page = t.page;
-    await dismissReleaseNotes(page);
-  });
-  afterAll(async () => t?.close());
+  const app = appWith('tandrel-tables-', () => ({ 'Tareas.yt': JSON.stringify(original, null, 2), 'Notas.yn': '# Notas\n' }));
 
   const openTable = async () => {
-    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
   };
 
   it('types into a cell, adds a row, changes a stage, switches away within 300 ms and quits: every edit is on disk and untouched rows are as stored', async () => {
     await openTable();
-    const firstName = page.locator('[data-yt-cell="0:0"]');
+    const firstName = app.page.locator('[data-yt-cell="0:0"]');
     await firstName.click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' integral');
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' integral');
 
-    await page.locator('.yt-grid-edge-row').click({ force: true });
-    await page.locator('[data-yt-cell="3:0"]').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-yt-cell'))).toBe('3:0');
-    await page.keyboard.type('Regar plantas');
+    await app.page.locator('.yt-grid-edge-row').click({ force: true });
+    await app.page.locator('[data-yt-cell="3:0"]').waitFor();
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-yt-cell'))).toBe('3:0');
+    await app.page.keyboard.type('Regar plantas');
 
-    await page.locator('[data-yt-cell="1:1"]').click();
-    await page.locator('.yt-option-menu').getByRole('option', { name: 'Terminada' }).click();
+    await app.page.locator('[data-yt-cell="1:1"]').click();
+    await app.page.locator('.yt-option-menu').getByRole('option', { name: 'Terminada' }).click();
 
     // Away to another tab at once, then quit: nothing typed may be lost.
-    await page.locator(`[data-sidebar-item-path="${notesFile()}"]`).first().click();
-    await t.host.quit();
+    await app.page.locator(`[data-sidebar-item-path="${notesFile()}"]`).first().click();
+    await app.t.host.quit();
 
     const rows = rowsOf(tableFile());
     expect(rows).toHaveLength(4);
@@ -99,40 +100,26 @@ describe('tables in the running app', () => {
 });
 
 describe('tables in the running app, structure and views', () => {
-  let t: TestHost;
-  let page: Page;
-  let workspace: string;
-  const tableFile = () => path.join(workspace, 'Tareas.yt');
-  const brokenFile = () => path.join(workspace, 'Roto.yt');
+  const tableFile = () => app.file('Tareas.yt');
+  const brokenFile = () => app.file('Roto.yt');
   const brokenText = '{"type": "yorvel-table", "rows": [';
-
-  beforeAll(async () => {
-    const folder = makeScratchFolder('tandrel-tables2-');
-    workspace = path.join(folder, 'Casa');
-    mkdirSync(workspace);
-    writeFileSync(path.join(workspace, 'Casa.y'), '');
-    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
-    writeFileSync(brokenFile(), brokenText);
-    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
-    page = t.page;
-    await dismissReleaseNotes(page);
-  });
-  afterAll(async () => t?.close());
+  const app = appWith('tandrel-tables2-', () => ({ 'Tareas.yt': JSON.stringify(tableFixture(), null, 2), 'Roto.yt': brokenText }));
 
   it('adds a column of a chosen type and a list view, and the file follows', async () => {
-    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
-    await page.locator('.yt-grid-edge-column').click({ force: true });
-    await page.getByRole('button', { name: 'Número' }).click();
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await app.page.locator('.yt-grid-edge-column').click({ force: true });
+    const picker = app.page.getByLabel('agregar columna', { exact: true }).last();
+    await picker.getByRole('button', { name: 'Número' }).click();
     await waitFor(() => {
       const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] };
       expect(stored.columns.map((column) => column.type)).toEqual(['text', 'stage', 'checkbox', 'number']);
     });
 
-    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
-    await page.locator('.yt-view-picker-option[data-view-type="list"]').click();
-    await page.locator('[data-yt-list-input="0"]').waitFor();
-    await expect(page.locator('[data-yt-list-input="2"]').inputValue()).resolves.toBe('Pagar luz');
+    await app.page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await app.page.locator('.yt-view-picker-option[data-view-type="list"]').click();
+    await app.page.locator('[data-yt-list-input="0"]').waitFor();
+    await expect(app.page.locator('[data-yt-list-input="2"]').inputValue()).resolves.toBe('Pagar luz');
     await waitFor(() => {
       const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { views: Json[]; activeViewId: string };
       expect(stored.views.map((view) => view.type)).toEqual(['table', 'list']);
@@ -140,18 +127,18 @@ describe('tables in the running app, structure and views', () => {
       expect((stored.views[1].config as Json).checkboxColumnId).toBe('done');
     });
 
-    await page.locator('.yt-view-tab', { hasText: 'Tabla' }).click();
-    await page.locator('.yt-grid-data-table').waitFor();
+    await app.page.locator('.yt-view-tab', { hasText: 'Tabla' }).click();
+    await app.page.locator('.yt-grid-data-table').waitFor();
   });
 
   it('filter, then select all, then delete removes only the rows shown', async () => {
-    await page.getByRole('button', { name: 'filtrar vista' }).click();
-    const window = page.getByLabel('filtrar vista', { exact: true }).last();
+    await app.page.getByRole('button', { name: 'filtrar vista' }).click();
+    const window = app.page.getByLabel('filtrar vista', { exact: true }).last();
     await window.locator('.yt-view-settings-body input').fill('Pagar');
-    await waitFor(async () => expect(await page.locator('tbody [data-yt-row-id]').count()).toBe(1));
-    await page.keyboard.press('Escape');
-    await page.getByTitle('seleccionar filas').click();
-    await page.getByTitle('eliminar filas seleccionadas').click();
+    await waitFor(async () => expect(await app.page.locator('tbody [data-yt-row-id]').count()).toBe(1));
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTitle('seleccionar filas').click();
+    await app.page.getByTitle('eliminar filas seleccionadas').click();
     await waitFor(() => {
       const names = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { rows: { cells: Json }[] }).rows.map((row) => row.cells.name);
       expect(names).toEqual(['Comprar pan', 'Llamar a Luis']);
@@ -159,51 +146,37 @@ describe('tables in the running app, structure and views', () => {
   });
 
   it('a table that cannot be read opens read-only with its reason and is never written', async () => {
-    await page.locator(`[data-sidebar-item-path="${brokenFile()}"]`).first().click();
-    await page.locator('.yt-read-only-notice').waitFor({ timeout: 15_000 });
-    await expect(page.locator('.yt-read-only-notice').textContent()).resolves.toContain('Se abre solo para lectura');
-    await page.getByLabel('nombre de tabla').focus();
-    await page.keyboard.type('cambio');
-    await page.waitForTimeout(1500);
+    await app.page.locator(`[data-sidebar-item-path="${brokenFile()}"]`).first().click();
+    await app.page.locator('.yt-read-only-notice').waitFor({ timeout: 15_000 });
+    await expect(app.page.locator('.yt-read-only-notice').textContent()).resolves.toContain('Se abre solo para lectura');
+    await app.page.getByLabel('nombre de tabla').focus();
+    await app.page.keyboard.type('cambio');
+    await app.page.waitForTimeout(1500);
     expect(readFileSync(brokenFile(), 'utf8')).toBe(brokenText);
   });
 });
 
 describe('the column panel in the running app', () => {
-  let t: TestHost;
-  let page: Page;
-  let workspace: string;
-  const tableFile = () => path.join(workspace, 'Tareas.yt');
-
-  beforeAll(async () => {
-    const folder = makeScratchFolder('tandrel-tables3-');
-    workspace = path.join(folder, 'Casa');
-    mkdirSync(workspace);
-    writeFileSync(path.join(workspace, 'Casa.y'), '');
-    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
-    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
-    page = t.page;
-    await dismissReleaseNotes(page);
-  });
-  afterAll(async () => t?.close());
+  const tableFile = () => app.file('Tareas.yt');
+  const app = appWith('tandrel-tables3-', () => ({ 'Tareas.yt': JSON.stringify(tableFixture(), null, 2) }));
 
   it('a click on a header shows its properties; a rename, a new option and a type change reach the file', async () => {
-    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
-    await page.locator('th[data-yt-column-id="stage"]').click();
-    const name = page.getByLabel('nombre de columna');
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await app.page.locator('th[data-yt-column-id="stage"]').click();
+    const name = app.page.getByLabel('nombre de columna');
     await name.waitFor();
     await name.fill('Estado');
     await name.press('Enter');
-    await page.getByPlaceholder('nueva opción').fill('Bloqueada');
-    await page.getByPlaceholder('nueva opción').press('Enter');
+    await app.page.getByPlaceholder('nueva opción').fill('Bloqueada');
+    await app.page.getByPlaceholder('nueva opción').press('Enter');
     await waitFor(() => {
       const stage = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] }).columns[1];
       expect(stage.title).toBe('Estado');
       expect((stage.config as Json).options).toEqual(['Sin empezar', 'En proceso', 'Terminada', 'Bloqueada']);
     });
-    await page.locator('th[data-yt-column-id="done"]').click();
-    await page.locator('.table-preview-card').getByRole('button', { name: 'Texto', exact: true }).click();
+    await app.page.locator('th[data-yt-column-id="done"]').click();
+    await app.page.locator('.table-preview-card').getByRole('button', { name: 'Texto', exact: true }).click();
     await waitFor(() => {
       const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[]; rows: { cells: Json }[] };
       expect(stored.columns[2].type).toBe('text');
@@ -213,33 +186,19 @@ describe('the column panel in the running app', () => {
 });
 
 describe('other views in the running app', () => {
-  let t: TestHost;
-  let page: Page;
-  let workspace: string;
-  const tableFile = () => path.join(workspace, 'Tareas.yt');
-
-  beforeAll(async () => {
-    const folder = makeScratchFolder('tandrel-tables4-');
-    workspace = path.join(folder, 'Casa');
-    mkdirSync(workspace);
-    writeFileSync(path.join(workspace, 'Casa.y'), '');
-    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
-    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
-    page = t.page;
-    await dismissReleaseNotes(page);
-  });
-  afterAll(async () => t?.close());
+  const tableFile = () => app.file('Tareas.yt');
+  const app = appWith('tandrel-tables4-', () => ({ 'Tareas.yt': JSON.stringify(tableFixture(), null, 2) }));
 
   it('a kanban card dragged to another stage has that stage on disk', async () => {
-    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'opciones de vista Tabla' }).click();
-    await page.getByRole('button', { name: 'cambiar vista' }).click();
-    await page.getByLabel('cambiar vista', { exact: true }).last().getByRole('button', { name: 'Kanban' }).click();
-    const card = page.locator('[data-yt-kanban-card-id="row-a"]');
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    await app.page.getByRole('button', { name: 'opciones de vista Tabla' }).click();
+    await app.page.getByRole('button', { name: 'cambiar vista' }).click();
+    await app.page.getByLabel('cambiar vista', { exact: true }).last().getByRole('button', { name: 'Kanban' }).click();
+    const card = app.page.locator('[data-yt-kanban-card-id="row-a"]');
     await card.waitFor();
-    const transfer = await page.evaluateHandle(() => new DataTransfer());
-    const target = page.locator('[data-yt-kanban-stage="Terminada"] .board-kanban-stage-header');
+    const transfer = await app.page.evaluateHandle(() => new DataTransfer());
+    const target = app.page.locator('[data-yt-kanban-stage="Terminada"] .board-kanban-stage-header');
     await card.dispatchEvent('dragstart', { dataTransfer: transfer });
     await target.dispatchEvent('dragover', { dataTransfer: transfer });
     await target.dispatchEvent('drop', { dataTransfer: transfer });
@@ -253,13 +212,13 @@ describe('other views in the running app', () => {
   });
 
   it('a calendar shows the dated rows and a timeline its bars', async () => {
-    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
-    await page.locator('.yt-view-picker-option[data-view-type="calendar"]').click();
-    await page.locator('.yt-table-calendar-view').waitFor();
-    await page.getByRole('button', { name: 'agregar nueva vista' }).click();
-    await page.locator('.yt-view-picker-option[data-view-type="timeline"]').click();
-    await page.locator('.yt-timeline-view').waitFor();
-    await expect(page.locator('[data-yt-timeline-row-id]').count()).resolves.toBe(3);
+    await app.page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await app.page.locator('.yt-view-picker-option[data-view-type="calendar"]').click();
+    await app.page.locator('.yt-table-calendar-view').waitFor();
+    await app.page.getByRole('button', { name: 'agregar nueva vista' }).click();
+    await app.page.locator('.yt-view-picker-option[data-view-type="timeline"]').click();
+    await app.page.locator('.yt-timeline-view').waitFor();
+    await expect(app.page.locator('[data-yt-timeline-row-id]').count()).resolves.toBe(3);
     await waitFor(() => expect((JSON.parse(readFileSync(tableFile(), 'utf8')) as { views: Json[] }).views.map((view) => view.type)).toEqual(['kanban', 'calendar', 'timeline']));
     const stored = JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] };
     expect(stored.columns.some((column) => column.type === 'date')).toBe(true);
@@ -267,46 +226,31 @@ describe('other views in the running app', () => {
 });
 
 describe('a table view inside a page in the running app', () => {
-  let t: TestHost;
-  let page: Page;
-  let workspace: string;
-  const tableFile = () => path.join(workspace, 'Tareas.yt');
-  const pageFile = () => path.join(workspace, 'Plan.yn');
+  const tableFile = () => app.file('Tareas.yt');
+  const pageFile = () => app.file('Plan.yn');
   const pageText = '# Plan\n\n:::yorvel-table-view {source="Tareas.yt" viewType="table"} :::\n\nFin.\n';
-
-  beforeAll(async () => {
-    const folder = makeScratchFolder('tandrel-tables5-');
-    workspace = path.join(folder, 'Casa');
-    mkdirSync(workspace);
-    writeFileSync(path.join(workspace, 'Casa.y'), '');
-    writeFileSync(tableFile(), JSON.stringify(tableFixture(), null, 2));
-    writeFileSync(pageFile(), pageText);
-    t = await startOnWorkspace(path.join(workspace, 'Casa.y'));
-    page = t.page;
-    await dismissReleaseNotes(page);
-  });
-  afterAll(async () => t?.close());
+  const app = appWith('tandrel-tables5-', () => ({ 'Tareas.yt': JSON.stringify(tableFixture(), null, 2), 'Plan.yn': pageText }));
 
   it('a cell edited in the block reaches the table file; the page stays as it was', async () => {
-    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
-    const block = page.locator('.embedded-table-view-block');
+    await app.page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    const block = app.page.locator('.embedded-table-view-block');
     const cell = block.locator('[data-yt-cell="1:0"]');
     await cell.waitFor({ timeout: 15_000 });
     await expect(cell.textContent()).resolves.toBe('Llamar a Luis');
     await cell.click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' hoy');
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' hoy');
     await waitFor(() => expect((rowsOf(tableFile())[1].cells as Json).name).toBe('Llamar a Luis hoy'));
-    await page.waitForTimeout(800);
+    await app.page.waitForTimeout(800);
     expect(readFileSync(pageFile(), 'utf8')).toBe(pageText);
     // The table opened in its tab shows what the block wrote.
-    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
-    await expect.poll(() => page.locator('.yt-editor-shell [data-yt-cell="1:0"]').textContent()).toBe('Llamar a Luis hoy');
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await expect.poll(() => app.page.locator('.yt-editor-shell [data-yt-cell="1:0"]').textContent()).toBe('Llamar a Luis hoy');
   });
 
   it('a block naming a file outside the workspace reads nothing and says why', async () => {
     writeFileSync(pageFile(), '# Plan\n\n:::yorvel-table-view {source="../../fuera.yt" viewType="table"} :::\n');
-    await page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
-    await expect(page.locator('.embedded-table-error').textContent({ timeout: 15_000 })).resolves.toContain('fuera de este espacio de trabajo');
+    await app.page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
+    await expect(app.page.locator('.embedded-table-error').textContent({ timeout: 15_000 })).resolves.toContain('fuera de este espacio de trabajo');
   });
 });

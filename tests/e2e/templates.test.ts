@@ -83,4 +83,20 @@ describe('page templates in the running app', () => {
     await waitFor(() => expect(existsSync(path.join(workspace, 'ventas2.html'))).toBe(true));
     expect(readFileSync(table, 'utf8')).toContain('café cambiado');
   });
+
+  it('lists the template in the settings and deletes it there, leaving a tombstone on disk', async () => {
+    await page.getByRole('button', { name: 'configuración', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Configuración' });
+    await dialog.getByRole('navigation', { name: 'secciones de configuración' }).getByRole('button', { name: 'Plantillas' }).click();
+    const pages = dialog.getByRole('region', { name: 'Plantillas de página' });
+    await pages.getByText('Receta base').waitFor();
+    await pages.getByRole('button', { name: 'borrar', exact: true }).first().click();
+    await pages.getByText('¿borrar «Receta base»? no se puede deshacer.').waitFor();
+    await pages.locator('.template-buttons').getByRole('button', { name: 'borrar', exact: true }).click();
+    await pages.getByText(/Todavía no hay plantillas de página/).waitFor();
+    const folder = path.join(t.userDataFolder, 'templates', 'pages');
+    expect(readdirSync(folder).map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')))).toEqual([
+      expect.objectContaining({ name: 'Receta base', content: '', deletedAt: expect.any(String) }),
+    ]);
+  });
 });

@@ -2,4 +2,4 @@
 export * from './model/linkPaths';
 export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker';
 export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
-export { chooseAndInsertImages, insertImageFiles, prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/pageImageFiles';
+export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';

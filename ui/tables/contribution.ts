@@ -1,6 +1,7 @@
 import { setTableNormalizer } from '../core/base/contentChange';
 import { setTableBlockMounter } from '../core/workbench/contracts/tableEditor';
 import { mountEmbeddedTableView } from './embedded/mountEmbeddedTableView';
+import { carryRelationTables } from './editor/relationMoves';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { tableInWrittenForm } from './model/tableFormat';
 import { LazyColumnPanel } from './panel/LazyColumnPanel';
@@ -21,6 +22,7 @@ export const tablesContribution: AreaContribution = {
         load: () => import('./TableTabEditor').then((module) => ({ Editor: module.TableTabEditor })),
       }),
       workbench.rightSidebarPanels.register({ id: 'table-columns', when: (view) => view === 'table', Component: LazyColumnPanel }),
+      workbench.fileOperations.register({ id: 'table-relations', order: 40, label: 'las relaciones entre tablas', apply: carryRelationTables }),
     ];
   },
 };

@@ -1,10 +1,11 @@
-import { provideTemplateSaving, type TemplateRecord } from '../chrome';
+import { provideTemplateSaving, settingsSectionOrder, type TemplateRecord } from '../chrome';
 import { pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageTemplateServices } from './createFromTemplate';
 import { newTemplateId, templateContentFor, templateOriginFor, type Template } from './model/templateContent';
 import { PageTemplatePickerLayer, templatePickerStore } from './PageTemplatePicker';
 import { TemplateSavePopover } from './TemplateSavePopover';
+import { TemplatesSettingsSection } from './TemplatesSettingsSection';
 import { saveTemplate } from './templatesStore';
 
 /** Templates: saving a document as one, choosing one for a new file, and making the file. */
@@ -27,6 +28,7 @@ export const templatesContribution: AreaContribution = {
         run: (request) => templatePickerStore.setState({ request: request as TemplatePickerRequest }),
       }),
       workbench.layers.register({ id: 'page-template-picker', Component: PageTemplatePickerLayer }),
+      workbench.settingsSections.register({ id: 'templates', title: 'Plantillas', order: settingsSectionOrder('templates'), Component: TemplatesSettingsSection }),
     ];
   },
 };

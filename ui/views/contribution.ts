@@ -1,14 +1,14 @@
 import type { AreaContribution } from '../core/workbench/workbench';
 import { NotesFlyoutBody, NotesIndexBinding, NotesMainView } from './notes/NotesPanel';
 import { notesIndex, notesOperations } from './notes/notesIndex';
-import { WorkspaceGraphViewHost } from './tree/WorkspaceGraphView';
+import { LazyWorkspaceGraphView } from './tree/LazyWorkspaceGraphView';
 import { CalendarDayPanel, CalendarView } from './calendar/CalendarView';
 
 /** The workspace views: the tree graph, the notes (flyout, expanded view, their index) and the calendar. */
 export const viewsContribution: AreaContribution = {
   id: 'views',
   activate: (workbench) => [
-    workbench.mainViews.register({ id: 'tree', Component: WorkspaceGraphViewHost }),
+    workbench.mainViews.register({ id: 'tree', Component: LazyWorkspaceGraphView }),
     workbench.mainViews.register({ id: 'notes', Component: NotesMainView }),
     workbench.mainViews.register({ id: 'calendar', Component: CalendarView }),
     workbench.rightSidebarPanels.register({ id: 'calendar-day', when: (view) => view === 'calendar', Component: CalendarDayPanel }),

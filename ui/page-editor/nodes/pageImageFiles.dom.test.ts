@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageAltOf, imageFilesOf, insertImageFiles, scaledImageSize, splitDataUrl } from './pageImageFiles';
+import { imageAltOf, imageFilesOf, scaledImageSize, splitDataUrl } from './imageFiles';
+import { insertImageFiles } from './pageImageFiles';
 import { testPageEditor } from '../testing/testPageEditor';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -73,7 +73,6 @@ export interface ImageInputProps {
   onChange: (text: string) => void;
   compact?: boolean;
   autoFocus?: boolean;
-  prepareImage?: (file: File) => Promise<string>;
 }
 
 function readAsDataUrl(file: File): Promise<string> {
@@ -88,7 +87,25 @@ function readAsDataUrl(file: File): Promise<string> {
 /** A chosen image file as the cell's text: prepared as page images are, else read as it is. */
 export const prepareCellImage = (file: File) => (cellImagePreparer() as ((file: File) => Promise<string>) | null)?.(file) ?? readAsDataUrl(file);
 
-export function ImageInput({ value, onChange, compact = false, autoFocus = false, prepareImage = prepareCellImage }: ImageInputProps) {
+/** The hidden chooser of image files: a chosen image reaches `onImage` as cell text; it is emptied after each choice. */
+export function ImageFileChooser({ inputRef, onImage }: { inputRef: RefObject<HTMLInputElement | null>; onImage: (text: string) => void }) {
+  return (
+    <input
+      ref={inputRef}
+      type="file"
+      accept="image/*"
+      hidden
+      onChange={(event) => {
+        const file = event.target.files?.[0];
+        event.target.value = '';
+        if (!file || !file.type.startsWith('image/')) return;
+        prepareCellImage(file).then(onImage, (error: unknown) => console.warn('No se pudo leer la imagen elegida:', error));
+      }}
+    />
+  );
+}
+
+export function ImageInput({ value, onChange, compact = false, autoFocus = false }: ImageInputProps) {
   const fileRef = useRef<HTMLInputElement | null>(null);
   const source = drawableImageOf(value);
   const isData = /^data:image\//i.test(value.trim());
@@ -97,18 +114,7 @@ export function ImageInput({ value, onChange, compact = false, autoFocus = false
       <button type="button" className="yt-image-preview" title={source ? 'cambiar imagen' : 'seleccionar imagen'} onClick={() => fileRef.current?.click()}>
         {source ? <img src={source} alt="" /> : <MaterialIcon name="add_photo_alternate" size={18} />}
       </button>
-      <input
-        ref={fileRef}
-        type="file"
-        accept="image/*"
-        hidden
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          event.target.value = '';
-          if (!file || !file.type.startsWith('image/')) return;
-          prepareImage(file).then(onChange, (error: unknown) => console.warn('No se pudo leer la imagen elegida:', error));
-        }}
-      />
+      <ImageFileChooser inputRef={fileRef} onImage={onChange} />
       <input
         className="yt-image-url"
         aria-label="URL de imagen"

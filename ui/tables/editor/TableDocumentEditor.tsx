@@ -575,8 +575,6 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
           view={activeView}
           columns={columns}
           rows={document.rows}
-          filter={normalizeViewFilter(activeView.config.filter, columns) ?? null}
-          sort={normalizeViewSort(activeView.config.sort, columns) ?? null}
           anchor={settings.anchor}
           onClose={() => setSettings(null)}
           onFilterChange={(filter) => mergeActiveConfig({ filter })}

@@ -15,9 +15,8 @@ import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { listTreeEntries } from '../../core/base/workspaceTree';
 import { TableGrid, type GridActions } from '../grid/TableGrid';
 import { minColumnWidth, rowNumberColumnWidth } from '../model/columnTypes';
-import { normalizeViewFilter } from '../model/filters';
 import * as rowOps from '../model/rowOperations';
-import { applyViewFilterAndSort, normalizeViewSort } from '../model/sorts';
+import { applyViewFilterAndSort } from '../model/sorts';
 import { TableEditSession } from '../model/tableEditSession';
 import { normalizeColumns } from '../model/tableNormalize';
 import type { TableDocument, TableRow, TableView, ViewConfig, ViewFilter, ViewSort, ViewType } from '../model/tableTypes';
@@ -265,8 +264,6 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
               view={view}
               columns={columns}
               rows={document.rows}
-              filter={normalizeViewFilter(view.config.filter, columns) ?? null}
-              sort={normalizeViewSort(view.config.sort, columns) ?? null}
               anchor={settings.anchor}
               onClose={() => setSettings(null)}
               onFilterChange={setFilter}

@@ -1,7 +1,7 @@
 /** Rows as cards in a grid: a cover from the image column, the name as a title, delete, and a new item. */
 import { useRef } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { drawableImageOf, prepareCellImage } from '../cells/cellPieces';
+import { drawableImageOf, ImageFileChooser } from '../cells/cellPieces';
 import type { TableColumn, TableRow } from '../model/tableTypes';
 import { resolveRoleColumn } from '../model/viewTypes';
 import type { AlternateTableViewProps } from './alternateViewProps';
@@ -28,18 +28,7 @@ function Cover({ row, column, onChange }: { row: TableRow; column: TableColumn |
           <span>agregar imagen</span>
         </>
       )}
-      <input
-        ref={fileRef}
-        type="file"
-        accept="image/*"
-        hidden
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          event.target.value = '';
-          if (!file || !file.type.startsWith('image/')) return;
-          prepareCellImage(file).then(onChange, (error: unknown) => console.warn('No se pudo leer la imagen elegida:', error));
-        }}
-      />
+      <ImageFileChooser inputRef={fileRef} onImage={onChange} />
     </button>
   );
 }

@@ -4,7 +4,8 @@ import { FloatingMenuWindow } from '../../core/controls/FloatingMenuWindow';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { SelectControl } from '../../core/controls/SelectControl';
-import { defaultFilterOperator, defaultFilterValue, filterOperatorLabel, filterOperatorsFor, filterOptionValues, filterValuePlaceholder } from '../model/filters';
+import { normalizeViewFilter, defaultFilterOperator, defaultFilterValue, filterOperatorLabel, filterOperatorsFor, filterOptionValues, filterValuePlaceholder } from '../model/filters';
+import { normalizeViewSort } from '../model/sorts';
 import { viewRoleActions, toggleVisibleColumn, toggleDatePart, type ViewRoleAction } from '../model/viewRoles';
 import type { DatePart, FieldDisplay, TableColumn, TableRow, TableView, ViewConfig, ViewFilter, ViewSort } from '../model/tableTypes';
 
@@ -15,8 +16,6 @@ export interface ViewSettingsWindowProps {
   view: TableView;
   columns: TableColumn[];
   rows: TableRow[];
-  filter: ViewFilter | null;
-  sort: ViewSort | null;
   anchor: AnchorRect;
   onClose: () => void;
   onFilterChange: (filter: ViewFilter | null) => void;
@@ -195,8 +194,11 @@ export function VisibleColumnsEditor({ view, columns, onConfigChange }: { view: 
   );
 }
 
-export function ViewSettingsWindow({ mode, view, columns, rows, filter, sort, anchor, onClose, onFilterChange, onSortChange, onConfigChange }: ViewSettingsWindowProps) {
+/** The view's filter and sort are shown as they are read (a filter on a deleted column counts as none). */
+export function ViewSettingsWindow({ mode, view, columns, rows, anchor, onClose, onFilterChange, onSortChange, onConfigChange }: ViewSettingsWindowProps) {
   const { title, icon } = titles[mode];
+  const filter = normalizeViewFilter(view.config.filter, columns) ?? null;
+  const sort = normalizeViewSort(view.config.sort, columns) ?? null;
   const footer =
     mode === 'filter' ? (
       <div className="page-link-footer">
