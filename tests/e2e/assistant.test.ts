@@ -125,4 +125,5 @@ describe('the assistant in the running app', () => {
     expect(assistant.chats.length).toBe(chatsBefore);
     await page.locator('.ai-conversations').getByText('anota una idea en una página nueva').waitFor();
   });
+
 });

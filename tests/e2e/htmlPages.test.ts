@@ -161,6 +161,11 @@ describe('HTML pages shown as pages in the running app', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(page.frames().filter((f) => f.url().startsWith('http://tandrel.localhost')).length).toBe(1);
     expect(page.context().pages().length).toBe(pagesBefore);
+
+    // an error of the page's own file opens its code
+    await page.locator('.html-site-panel').getByRole('button', { name: /filas «secreto\.yt»/ }).first().click();
+    await page.locator('.code-file-editor[data-view-mode="code"] .cm-content').waitFor();
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
   });
 
   it('runs nothing changed by another program until it is looked at again', async () => {

@@ -1,6 +1,6 @@
 import { AuthScreen } from '../account';
 import { WorkspaceShell } from './layout/WorkspaceShell';
-import { layoutStore } from './state/layoutStore';
+import { layoutStore } from '../core/workbench/layout/layoutStore';
 import { EntryScreen } from './picker/EntryScreen';
 import { useWorkspaceSession } from './session/useWorkspaceSession';
 import { EntryDragHeader } from '../core/controls/EntryDragHeader';

@@ -2,29 +2,10 @@
 import type { DirectoryItem } from '../../bridge/types';
 import type { TreeTab } from '../core/workbench/contracts/viewState';
 
-export type { MainMode, TreeTab } from '../core/workbench/contracts/viewState';
+export type { AppTabId, MainMode, MemberChatTarget, OverlayKind, TreeTab, WorkspaceMember } from '../core/workbench/contracts/viewState';
 export type { PathChange } from '../core/workbench/history/navigationHistory';
 
 export type TreeTabSource = NonNullable<TreeTab['source']>;
-
-/** "file:" + editor tab id, "calendar", "notes", "chat", "ai", or "tree:" + tree tab id. */
-export type AppTabId = string;
-
-export type OverlayKind = 'notes' | 'chat' | 'ai';
-
-/** A member of a shared workspace, carried as the service gives it. */
-export interface WorkspaceMember {
-  id?: string;
-  userId?: string;
-  email?: string;
-  displayName?: string;
-  [key: string]: unknown;
-}
-
-export interface MemberChatTarget {
-  member: WorkspaceMember | null;
-  members: WorkspaceMember[];
-}
 
 export interface CalendarPageMenuState {
   item: DirectoryItem;

@@ -1,7 +1,7 @@
 import { openRightSidebarCommand } from '../core/workbench/commands';
 import { showNotice } from '../core/workbench/noticeStore';
+import { layoutStore } from '../core/workbench/layout/layoutStore';
 import { setCellImagePreparer } from '../tables';
-import { layoutStore } from './state/layoutStore';
 import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EditorBinding } from '../core/workbench/workingCopy';
-import { codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
+import { isSamePath } from '../core/base/workspacePaths';
+import { codeLineRequestStore, codeViewControlsRegistry, editorCommandsRegistry } from '../core/workbench/tabs/registries';
+import { goToLine } from './goToLine';
 import { languageFromFileName } from '../core/base/codeLanguages';
 import { CodeFileHeader, type CopyStatus } from './CodeFileHeader';
 import { CodeFilePageView } from './CodeFilePageView';
@@ -90,6 +92,18 @@ export function CodeFileEditor({
     });
     return () => codeViewControlsRegistry.getState().unregister(filePath);
   }, [isHtml, filePath, viewMode, setViewMode]);
+
+  // A place asked for in this file (an error of the page's log): shown in the code.
+  const lineRequest = codeLineRequestStore((state) => state.request);
+  useEffect(() => {
+    if (!lineRequest || !filePath || !isSamePath(lineRequest.filePath, filePath)) return;
+    codeLineRequestStore.setState({ request: null });
+    void setViewMode('code').then(() =>
+      requestAnimationFrame(() => {
+        if (viewRef.current) goToLine(viewRef.current, lineRequest);
+      }),
+    );
+  }, [lineRequest, filePath, setViewMode, viewRef]);
 
   const [copyStatus, setCopyStatus] = useState<CopyStatus>('idle');
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -125,7 +125,7 @@ function PageEditorView(props: PageEditorProps) {
       theme: () => appearanceStore.getState().theme,
       hasAssistant: () => typeof propsRef.current.onAskAssistant === 'function',
       askAssistantAt: (pos) => askAt.current(pos),
-      askAssistantAboutLine: (target) => askAt.current(target.nodePos + 1),
+      askAssistantAboutLine: (target) => askAt.current(positions.getFirstTextPos(target.itemPos ?? target.nodePos)),
       isPromptOpen: () => promptOpen.current,
     });
     return { positions, geometry, layout, scroll, focus, interactions };

@@ -1,7 +1,7 @@
 /** The preview session of the HTML page on show, read by the site panel, and the panel's line requests. */
 import { isSamePath } from '../../bridge/paths';
 import { createAppStore } from '../core/workbench/stores/createAppStore';
-import { sitePreviewFileStore } from '../core/workbench/tabs/registries';
+import { codeLineRequestStore, sitePreviewFileStore, type CodeLineRequest } from '../core/workbench/tabs/registries';
 import { addPageErrors, type PageErrorEntry, type PermissionsView } from './model/pageErrors';
 
 export type PermissionsState = 'none' | 'pending' | 'approved' | 'declined';
@@ -15,17 +15,10 @@ export interface SitePreviewSessionView {
   permissionsState: PermissionsState;
 }
 
-export interface LineRequest {
-  filePath: string;
-  line?: number;
-  column?: number;
-  search?: string;
-  nonce: number;
-}
+export type LineRequest = CodeLineRequest;
 
 interface SitePreviewState {
   session: SitePreviewSessionView | null;
-  lineRequest: LineRequest | null;
   startSession(filePath: string, root: string): void;
   endSession(filePath: string): void;
   resetPage(filePath: string): void;
@@ -44,7 +37,6 @@ export const sitePreviewStore = createAppStore<SitePreviewState>((set, get) => {
   };
   return {
     session: null,
-    lineRequest: null,
     startSession: (filePath, root) => {
       set({ session: { filePath, root, loadedFiles: [], errors: [], permissions: null, permissionsState: 'none' } });
       sitePreviewFileStore.setState({ filePath });
@@ -61,9 +53,10 @@ export const sitePreviewStore = createAppStore<SitePreviewState>((set, get) => {
     addErrors: (filePath, entries) => change(filePath, (s) => ({ errors: addPageErrors(s.errors, entries) })),
     clearErrors: (filePath) => change(filePath, () => ({ errors: [] })),
     setPermissions: (filePath, permissions, permissionsState) => change(filePath, () => ({ permissions, permissionsState })),
-    requestLine: (request) => set({ lineRequest: { ...request, nonce: Date.now() } }),
+    // the code editor of the file takes the request (it lives with the editors, which may not know this area)
+    requestLine: (request) => codeLineRequestStore.setState({ request: { ...request, nonce: Date.now() } }),
     consumeLineRequest: (nonce) => {
-      if (get().lineRequest?.nonce === nonce) set({ lineRequest: null });
+      if (codeLineRequestStore.getState().request?.nonce === nonce) codeLineRequestStore.setState({ request: null });
     },
   };
 });

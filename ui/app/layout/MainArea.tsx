@@ -3,7 +3,7 @@ import type { DocumentActions, DocumentEditorModule } from '../../core/workbench
 import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
 import type { TabEditorCallbacks } from '../../core/workbench/tabs/useEditorTabs';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
-import { layoutStore } from '../state/layoutStore';
+import { layoutStore } from '../../core/workbench/layout/layoutStore';
 import type { MainAreaView } from './mainArea';
 
 export interface MainAreaProps {

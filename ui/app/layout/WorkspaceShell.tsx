@@ -2,14 +2,16 @@ import { useMemo } from 'react';
 import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { WorkspaceRightSidebar } from '../../chrome';
+import { AppHeader } from '../../chrome/header/AppHeader';
+import { isMacSystem } from '../shellBasics';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { PermissionNotice } from '../notices/PermissionNotice';
 import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
-import { layoutStore } from '../state/layoutStore';
-import { isImmersiveMain, mainAreaView, rightSidebarVariant } from './mainArea';
+import { layoutStore } from '../../core/workbench/layout/layoutStore';
+import { isImmersiveMain } from '../../core/workbench/appTabs/appTabsModel';
+import { mainAreaView, rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
-import { WorkspaceHeader } from './WorkspaceHeader';
 import { WorkspaceSettings } from './WorkspaceSettings';
 import { WorkspaceSidebar } from './WorkspaceSidebar';
 import { WorkspaceStatus } from './WorkspaceStatus';
@@ -28,10 +30,18 @@ function Layers() {
 
 /** The workspace shell: header, sidebars, main area, status bar and what the workbench holds. */
 export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
-  const { workspace, appTabs, editorTabs, metrics, documentActions, fileActions, decorations } = session;
+  const { workspace, appTabs, editorTabs, metrics, documentActions, fileActions, decorations, lifecycle } = session;
+  const { openFilePath, activateTab, closeTab } = editorTabs;
+  const { handleExitWorkspace, handleSwitchWorkspace, handleListCloudWorkspaces } = lifecycle;
   const workspaceActions = useMemo<WorkspaceActions>(
-    () => ({ fileActions, decorations, openFileInTab: (path) => workspace && editorTabs.openFilePath(workspace, path, 'tab') }),
-    [fileActions, decorations, editorTabs.openFilePath, workspace],
+    () => ({
+      fileActions,
+      decorations,
+      openFileInTab: (path) => workspace && openFilePath(workspace, path, 'tab'),
+      tabs: { activate: activateTab, close: closeTab },
+      workspace: { exit: handleExitWorkspace, switchTo: handleSwitchWorkspace, listCloud: handleListCloudWorkspaces },
+    }),
+    [fileActions, decorations, openFilePath, activateTab, closeTab, handleExitWorkspace, handleSwitchWorkspace, handleListCloudWorkspaces, workspace],
   );
   const permissions = useWorkspacePermissions();
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
@@ -47,7 +57,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
   return (
     <WorkspaceActionsProvider actions={workspaceActions}>
     <div className="app-shell">
-      <WorkspaceHeader session={session} />
+      <AppHeader window={{ isMac: isMacSystem, fullScreen: metrics.windowState.isFullScreen, zoomFactor: metrics.zoomFactor, compact: metrics.isCompactLayout }} />
       <div className={bodyClass}>
         <WorkspaceSidebar />
         <div

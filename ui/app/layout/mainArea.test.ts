@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isImmersiveMain, mainAreaView, rightSidebarVariant } from './mainArea';
+import { isImmersiveMain } from '../../core/workbench/appTabs/appTabsModel';
+import { mainAreaView, rightSidebarVariant } from './mainArea';
 
 describe('main area precedence', () => {
   it.each([

@@ -42,9 +42,3 @@ const variantOfView: Record<MainAreaView, RightSidebarVariant> = {
 export function rightSidebarVariant(view: MainAreaView): RightSidebarVariant {
   return variantOfView[view];
 }
-
-/** Boards and the tree view take the whole main area. */
-export function isImmersiveMain(mainMode: MainMode, activeTabName: string | null): boolean {
-  if (mainMode === 'tree') return true;
-  return mainMode === 'editor' && activeTabName !== null && activeTabName.toLowerCase().endsWith('.yc');
-}

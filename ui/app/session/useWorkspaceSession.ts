@@ -24,7 +24,6 @@ import { useWorkspaceLifecycle } from '../../core/workbench/session/useWorkspace
 import { useWorkspaceTreeSync } from '../../core/workbench/tree/useWorkspaceTreeSync';
 import { accessStore } from '../../core/workbench/stores/accessStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { persistLastOpenFile } from '../../core/workbench/tabs/lastOpenFile';
 import { useDocumentSaving } from '../../core/workbench/tabs/useDocumentSaving';
 import { useEditorTabs } from '../../core/workbench/tabs/useEditorTabs';
@@ -32,7 +31,7 @@ import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { useAppTabs } from '../appTabs/useAppTabs';
 import { useRootHandlers } from '../handlers/useRootHandlers';
 import { useNavigationHistory } from '../history/useNavigationHistory';
-import { layoutStore, setSidebarOpen, treeChanged } from '../state/layoutStore';
+import { layoutStore, setSidebarOpen, treeChanged } from '../../core/workbench/layout/layoutStore';
 import { useStatusFlyout } from '../state/useStatusFlyout';
 import { useWorkspaceCommands } from './useWorkspaceCommands';
 import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
@@ -42,7 +41,6 @@ export const settingsCommand = settingsOpenCommand;
 export function useWorkspaceSession() {
   const workbench = useWorkbench();
   const workspace = workspaceStore((state) => state.workspace);
-  const tabs = editorTabsStore((state) => state.tabs);
   const createMode = sidebarStore((state) => state.createMode);
   const treeVersion = layoutStore((state) => state.treeVersion);
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
@@ -63,7 +61,6 @@ export function useWorkspaceSession() {
   const editorTabs = useEditorTabs({ workspace, persistLastOpenFile });
   const activeTab = editorTabs.activeTab;
   const appTabs = useAppTabs({
-    tabs,
     activeTab,
     setBottomPanel: flyout.controller.setBottomPanel,
     setLeftSidebarOpen: (open) => layoutStore.setState({ leftSidebarOpen: open }),

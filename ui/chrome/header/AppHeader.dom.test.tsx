@@ -10,58 +10,24 @@ import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
 import { headerSearchStore } from '../search/HeaderSearch';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { AppHeader, type AppHeaderProps } from './AppHeader';
+import { appTabsStore, resetAppTabs } from '../../core/workbench/appTabs/appTabsStore';
+import { layoutStore } from '../../core/workbench/layout/layoutStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { settingsDialogStore } from '../settings/settingsDialogStore';
+import { AppHeader, type HeaderWindow } from './AppHeader';
 
-function makeProps(patch: Partial<AppHeaderProps> = {}): AppHeaderProps {
-  const fn = () => vi.fn();
-  return {
-    orderedAppTabIds: ['file:t1', 'file:t2', 'tree:a', 'calendar', 'file:ido'],
-    tabs: [
-      { id: 't1', name: 'plan.yn', path: '/ws/plan.yn', content: '' },
-      { id: 't2', name: 'datos.yt', path: '/ws/datos.yt', content: '' },
-    ],
-    treeTabs: [{ id: 'a', source: { filePath: '/ws/plan.yn', name: 'plan.yn' } }],
-    mainMode: 'editor',
-    overlayActive: null,
-    activeTabId: 't1',
-    activeTreeTabId: 'a',
-    pageEmojis: {},
-    defaultFileVisual: 'icon',
-    appTabDragReadyId: null,
-    suppressNextAppTabClickRef: { current: false },
-    onStartAppTabMoveHold: fn(),
-    isMacSystem: false,
-    isHeaderExpanded: false,
-    zoomFactor: 1,
-    isImmersiveMain: false,
-    leftSidebarOpen: true,
-    rightSidebarOpen: false,
-    onSelectFileTab: fn(),
-    onSelectTreeTab: fn(),
-    onSelectCalendarTab: fn(),
-    onSelectNotesTab: fn(),
-    onSelectAiTab: fn(),
-    onSelectChatTab: fn(),
-    onCloseFileTab: fn(),
-    onCloseTreeTab: fn(),
-    onCloseCalendarTab: fn(),
-    onCloseNotesTab: fn(),
-    onCloseAiTab: fn(),
-    onCloseChatTab: fn(),
-    onToggleLeftSidebar: fn(),
-    onToggleRightSidebar: fn(),
-    onExitWorkspace: fn(),
-    onOpenSettingsDialog: fn(),
-    cloudSync: false,
-    onListCloudWorkspaces: vi.fn(async () => []),
-    onSwitchWorkspace: fn(),
-    ...patch,
-  };
-}
+const frame: HeaderWindow = { isMac: false, fullScreen: false, zoomFactor: 1, compact: false };
+const editorTab = (id: string, name: string) => ({ id, name, path: `/ws/${name}`, content: '' });
 
 const workbench = new Workbench({ notify: vi.fn(), log: vi.fn() });
 activateContributions(workbench, [chromeContribution]);
-const actions = { fileActions: { openFileInEditor: vi.fn(async () => {}), revealFolder: vi.fn(async () => {}) }, decorations: {}, openFileInTab: vi.fn() };
+const actions = {
+  fileActions: { openFileInEditor: vi.fn(async () => {}), revealFolder: vi.fn(async () => {}) },
+  decorations: {},
+  openFileInTab: vi.fn(),
+  tabs: { activate: vi.fn(), close: vi.fn(async () => {}) },
+  workspace: { exit: vi.fn(async () => {}), switchTo: vi.fn(async () => {}), listCloud: vi.fn(async () => []) },
+};
 
 /** The header inside the workbench, with the chrome's contributions (the search among them). */
 function Shell({ children }: { children: ReactNode }) {
@@ -75,7 +41,13 @@ function Shell({ children }: { children: ReactNode }) {
 const tab = (id: string) => document.querySelector(`[data-app-tab-id="${id}"]`) as HTMLElement;
 
 beforeEach(() => {
+  vi.clearAllMocks();
   headerSearchStore.setState({ open: false });
+  settingsDialogStore.setState({ open: false });
+  editorTabsStore.setState({ tabs: [editorTab('t1', 'plan.yn'), editorTab('t2', 'datos.yt')], activeTabId: 't1' });
+  resetAppTabs();
+  appTabsStore.setState({ treeTabs: [{ id: 'a', source: { filePath: '/ws/plan.yn', name: 'plan.yn' } }], activeTreeTabId: 'a', calendarTabOpen: true, userTabOrder: ['file:t1', 'file:t2', 'tree:a', 'calendar'] });
+  layoutStore.setState({ leftSidebarOpen: true, rightSidebarOpen: false });
   workspaceStore.setState({ workspace: '/ws' });
   const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({ name: path.slice(path.lastIndexOf('/') + 1), path, type, children });
   workspaceTreeStore.setState({
@@ -88,40 +60,69 @@ afterEach(cleanup);
 
 describe('application header', () => {
   it('draws the resolvable tabs with their titles and marks the active one', () => {
-    render(<AppHeader {...makeProps()} />, { wrapper: Shell });
+    render(<AppHeader window={frame} />, { wrapper: Shell });
     expect([...document.querySelectorAll('[data-app-tab-id]')].map((element) => element.getAttribute('data-app-tab-id'))).toEqual(['file:t1', 'file:t2', 'tree:a', 'calendar']);
     expect(within(tab('tree:a')).getByText('árbol / plan')).toBeTruthy();
     expect(tab('file:t1').className).toContain('is-active');
     expect(tab('calendar').className).not.toContain('is-active');
   });
 
-  it('closes a tab with its × without selecting it, and swallows the click that ends a move', () => {
-    const props = makeProps();
-    render(<AppHeader {...props} />, { wrapper: Shell });
+  it('selects and closes tabs through the stores and the workspace actions, and swallows the click that ends a move', () => {
+    render(<AppHeader window={frame} />, { wrapper: Shell });
     fireEvent.click(within(tab('file:t2')).getByTitle('cerrar datos'));
-    expect(props.onCloseFileTab).toHaveBeenCalledWith('t2');
-    expect(props.onSelectFileTab).not.toHaveBeenCalled();
-    props.suppressNextAppTabClickRef.current = true;
+    expect(actions.tabs.close).toHaveBeenCalledWith('t2');
+    expect(actions.tabs.activate).not.toHaveBeenCalled();
+    fireEvent.click(tab('calendar'));
+    expect(appTabsStore.getState().mainMode).toBe('calendar');
+    fireEvent.click(tab('tree:a'));
+    expect(appTabsStore.getState().mainMode).toBe('tree');
+    act(() => appTabsStore.setState({ expandedNotes: true }));
     fireEvent.click(tab('file:t2'));
-    expect(props.onSelectFileTab).not.toHaveBeenCalled();
-    fireEvent.click(tab('file:t2'));
-    expect(props.onSelectFileTab).toHaveBeenCalledWith('t2');
+    expect(actions.tabs.activate).toHaveBeenCalledWith('t2');
+    expect(appTabsStore.getState()).toMatchObject({ mainMode: 'editor', expandedNotes: false });
+    fireEvent.click(within(tab('calendar')).getByTitle('cerrar calendario'));
+    expect(appTabsStore.getState().calendarTabOpen).toBe(false);
+    expect(tab('calendar')).toBeNull();
+
+    vi.useFakeTimers();
+    try {
+      document.elementFromPoint = (() => null) as typeof document.elementFromPoint;
+      actions.tabs.activate.mockClear();
+      fireEvent.pointerDown(tab('file:t1'), { button: 0 });
+      act(() => void vi.advanceTimersByTime(260));
+      expect(tab('file:t1').className).toContain('is-drag-ready');
+      act(() => void window.dispatchEvent(new MouseEvent('pointerup')));
+      fireEvent.click(tab('file:t1'));
+      expect(actions.tabs.activate).not.toHaveBeenCalled();
+      fireEvent.click(tab('file:t1'));
+      expect(actions.tabs.activate).toHaveBeenCalledWith('t1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens and closes the sidebars from its buttons', () => {
+    render(<AppHeader window={frame} />, { wrapper: Shell });
+    fireEvent.click(screen.getByLabelText('cerrar panel de navegación'));
+    fireEvent.click(screen.getByLabelText('abrir panel de edición'));
+    expect(layoutStore.getState()).toMatchObject({ leftSidebarOpen: false, rightSidebarOpen: true });
+    expect(screen.getByLabelText('abrir panel de navegación')).toBeTruthy();
   });
 
   it('enables "volver" only with a history entry behind and steps through the installed navigation', () => {
     const navigate = vi.fn();
-    const view = render(<AppHeader {...makeProps()} />, { wrapper: Shell });
+    const view = render(<AppHeader window={frame} />, { wrapper: Shell });
     expect((screen.getByLabelText('volver') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByLabelText('avanzar') as HTMLButtonElement).disabled).toBe(true);
     act(() => navigationHistory.setState({ entries: ['/ws/a.yn', '/ws/b.yn'], index: 1, navigate }));
-    view.rerender(<AppHeader {...makeProps()} />);
+    view.rerender(<AppHeader window={frame} />);
     expect((screen.getByLabelText('avanzar') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByLabelText('volver'));
     expect(navigate).toHaveBeenCalledWith(-1);
   });
 
   it('leaves room for the window buttons on macOS', () => {
-    render(<AppHeader {...makeProps({ isMacSystem: true, zoomFactor: 2 })} />, { wrapper: Shell });
+    render(<AppHeader window={{ ...frame, isMac: true, zoomFactor: 2 }} />, { wrapper: Shell });
     const header = document.querySelector('header')!;
     expect(header.className).toBe('app-header app-header-mac');
     expect(header.style.getPropertyValue('--mac-header-safe-padding')).toBe('42px');
@@ -129,25 +130,24 @@ describe('application header', () => {
 
   it('opens the switcher with the open workspace marked and exits from it', async () => {
     act(() => workspaceStore.setState({ workspace: '/ws', recentWorkspaces: [{ path: '/ws', name: 'ws', emoji: '' }, { path: '/otro', name: 'otro', emoji: '' }], pinnedWorkspacePaths: [] }));
-    const props = makeProps();
-    render(<AppHeader {...props} />, { wrapper: Shell });
+    render(<AppHeader window={frame} />, { wrapper: Shell });
     await act(async () => {
       fireEvent.click(screen.getByLabelText('cambiar de carpeta'));
     });
     const menu = screen.getByRole('menu', { name: 'carpetas' });
     expect(within(menu).getAllByLabelText('abierta')).toHaveLength(1);
     fireEvent.click(within(menu).getByText('ws'));
-    expect(props.onSwitchWorkspace).not.toHaveBeenCalled();
+    expect(actions.workspace.switchTo).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(screen.getByLabelText('cambiar de carpeta'));
     });
     fireEvent.click(within(screen.getByRole('menu', { name: 'carpetas' })).getByText('otro'));
-    expect(props.onSwitchWorkspace).toHaveBeenCalledWith({ kind: 'local', path: '/otro' });
-    expect(props.onListCloudWorkspaces).not.toHaveBeenCalled();
+    expect(actions.workspace.switchTo).toHaveBeenCalledWith({ kind: 'local', path: '/otro' });
+    expect(actions.workspace.listCloud).not.toHaveBeenCalled();
   });
 
   it('searches the workspace tree from its own box: a key redraws the results, a choice opens the file, Escape clears and then closes', async () => {
-    render(<AppHeader {...makeProps()} />, { wrapper: Shell });
+    render(<AppHeader window={frame} />, { wrapper: Shell });
     fireEvent.click(screen.getByLabelText('buscar en el espacio'));
     const input = screen.getByPlaceholderText('buscar página o carpeta');
     expect(document.activeElement).toBe(input);
@@ -177,14 +177,13 @@ describe('application header', () => {
       removeEventListener: () => {},
     })) as unknown as typeof window.matchMedia;
     try {
-      const props = makeProps();
-      render(<AppHeader {...props} />, { wrapper: Shell });
+      render(<AppHeader window={frame} />, { wrapper: Shell });
       expect(screen.queryByLabelText('cambiar de carpeta')).toBeNull();
       expect(screen.queryByLabelText('volver')).toBeNull();
       expect(screen.queryByLabelText('buscar en el espacio')).toBeNull();
       const logo = screen.getByLabelText('accesos de la barra');
       fireEvent.click(logo);
-      expect(props.onOpenSettingsDialog).not.toHaveBeenCalled();
+      expect(settingsDialogStore.getState().open).toBe(false);
       fireEvent.mouseEnter(logo.parentElement!);
       const flyout = screen.getByRole('menu', { name: 'accesos de la barra' });
       expect(within(flyout).getByText('volver').closest('button')!.disabled).toBe(true);

@@ -1,16 +1,40 @@
-import { useRef, useState, type CSSProperties, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
-import type { CloudWorkspaceSummary } from '../../../bridge/types';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useMediaQuery } from '../../core/platform/window/useWindowMetrics';
 import { AutoHideScrollArea } from '../../core/controls/AutoHideScrollArea';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
-import type { FileVisual } from '../../core/base/icons/defaultIcons';
 import { IconView } from '../../core/controls/icons/IconView';
-import type { IconValue } from '../../core/base/icons/iconScheme';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
+import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
+import { isImmersiveMain } from '../../core/workbench/appTabs/appTabsModel';
+import {
+  allOverlaysOff,
+  appTabsStore,
+  closeAiTab,
+  closeCalendarTab,
+  closeChatTab,
+  closeNotesTab,
+  closeTreeTab,
+  openNotesTab,
+  overlayActiveIn,
+  selectCalendarTab,
+  selectChatTab,
+  selectTreeTab,
+  setMainMode,
+  useOrderedAppTabIds,
+} from '../../core/workbench/appTabs/appTabsStore';
+import { workspaceCommandIds } from '../../core/workbench/assistantLine';
+import { requestEditorFocus } from '../../core/workbench/editorRequests';
+import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
+import { layoutStore, setSidebarOpen } from '../../core/workbench/layout/layoutStore';
+import { authStore } from '../../core/workbench/stores/authStore';
 import { navigationHistory } from '../../core/workbench/history/navigationHistory';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
-import { FloatingTip } from './FloatingTip';
+import { FloatingTip } from '../../core/controls/FloatingTip';
+import { useAppTabMoveHold } from './useAppTabMoveHold';
+import { settingsOpenCommand } from '../settings/settingsDialogStore';
+import { focusSidebar } from '../sidebar/sidebarStore';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
@@ -25,55 +49,21 @@ import {
   macHeaderSafePadding,
   narrowHeaderQuery,
   resolveAppTab,
-  type MainMode,
-  type OverlayName,
   type ResolvedAppTab,
-  type TreeTab,
 } from '../model/headerModel';
 import '../chrome.css';
 
-export interface AppHeaderProps {
-  orderedAppTabIds: string[];
-  tabs: EditorTab[];
-  treeTabs: TreeTab[];
-  mainMode: MainMode;
-  overlayActive: OverlayName | null;
-  activeTabId: string | null;
-  activeTreeTabId: string | null;
-  pageEmojis: Readonly<Record<string, IconValue>>;
-  defaultFileVisual: FileVisual;
-  appTabDragReadyId: string | null;
-  suppressNextAppTabClickRef: MutableRefObject<boolean>;
-  onStartAppTabMoveHold: (event: ReactPointerEvent<Element>, id: string) => void;
-  isMacSystem: boolean;
-  isHeaderExpanded: boolean;
+/** What the header needs of the window, measured once by the workspace shell. */
+export interface HeaderWindow {
+  isMac: boolean;
+  fullScreen: boolean;
   zoomFactor: number;
-  isImmersiveMain: boolean;
-  leftSidebarOpen: boolean;
-  rightSidebarOpen: boolean;
-  onSelectFileTab: (tabId: string) => void;
-  onSelectTreeTab: (treeTabId: string) => void;
-  onSelectCalendarTab: () => void;
-  onSelectNotesTab: () => void;
-  onSelectAiTab: () => void;
-  onSelectChatTab: () => void;
-  onCloseFileTab: (tabId: string) => void;
-  onCloseTreeTab: (treeTabId: string) => void;
-  onCloseCalendarTab: () => void;
-  onCloseNotesTab: () => void;
-  onCloseAiTab: () => void;
-  onCloseChatTab: () => void;
-  onToggleLeftSidebar: () => void;
-  onToggleRightSidebar: () => void;
-  onExitWorkspace: () => void;
-  onOpenSettingsDialog: () => void;
-  cloudSync: boolean;
-  onListCloudWorkspaces: () => Promise<CloudWorkspaceSummary[]>;
-  onSwitchWorkspace: (target: WorkspaceSwitchTarget) => void;
+  /** A narrow window keeps one sidebar open at a time. */
+  compact: boolean;
 }
 
 /** The bar at the top of the workspace shell; it drags the window except on its controls. */
-export function AppHeader(props: AppHeaderProps) {
+export function AppHeader({ window: frame }: { window: HeaderWindow }) {
   const tooltip = useFloatingTooltip();
   const [switcherOpen, setSwitcherOpen] = useState(false);
   const [logoHovered, setLogoHovered] = useState(false);
@@ -81,6 +71,7 @@ export function AppHeader(props: AppHeaderProps) {
   const narrow = useMediaQuery(narrowHeaderQuery, true);
   const folderButtonRef = useRef<HTMLButtonElement | null>(null);
   const workbench = useWorkbench();
+  const actions = useWorkspaceActions();
   const headerItems = useContributions(workbench.headerItems);
   const flyoutCommands = useContributions(workbench.commands).filter((command) => command.menu?.menu === 'header' && workbench.commands.isEnabled(command.id));
   const entries = navigationHistory((state) => state.entries);
@@ -90,30 +81,58 @@ export function AppHeader(props: AppHeaderProps) {
   const forward = canGoForward(index, entries.length);
   const step = (direction: -1 | 1) => navigate?.(direction);
 
+  const tabs = editorTabsStore((state) => state.tabs);
+  const activeTabId = editorTabsStore((state) => state.activeTabId);
+  const activeTabName = tabs.find((tab) => tab.id === activeTabId)?.name ?? null;
+  const treeTabs = appTabsStore((state) => state.treeTabs);
+  const activeTreeTabId = appTabsStore((state) => state.activeTreeTabId);
+  const mainMode = appTabsStore((state) => state.mainMode);
+  const overlayActive = appTabsStore(overlayActiveIn);
+  const orderedAppTabIds = useOrderedAppTabIds();
+  const { appTabDragReadyId, suppressNextAppTabClickRef, startAppTabMoveHold } = useAppTabMoveHold();
+  const pageEmojis = pagePreferencesStore((state) => state.pageEmojis);
+  const defaultFileVisual = appearanceStore((state) => state.defaultFileVisual);
+  const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
+  const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
+  const cloudSync = authStore((state) => state.authSession.status === 'signed-in');
+
   const tip = (text: string) => ({ onMouseEnter: tooltip.show(text), onFocus: tooltip.show(text), onMouseLeave: tooltip.hide, onBlur: tooltip.hide });
 
-  const classes = ['app-header', props.isMacSystem ? 'app-header-mac' : '', props.isMacSystem && props.isHeaderExpanded ? 'app-header-mac-expanded' : '', props.isImmersiveMain ? 'app-header-canvas' : '']
+  const expanded = frame.isMac && frame.fullScreen;
+  const classes = ['app-header', frame.isMac ? 'app-header-mac' : '', expanded ? 'app-header-mac-expanded' : '', isImmersiveMain(mainMode, activeTabName) ? 'app-header-canvas' : '']
     .filter(Boolean)
     .join(' ');
   const style: CSSProperties & Record<string, string> = {};
-  if (props.isMacSystem && !props.isHeaderExpanded) style['--mac-header-safe-padding'] = `${macHeaderSafePadding(props.zoomFactor)}px`;
+  if (frame.isMac && !expanded) style['--mac-header-safe-padding'] = `${macHeaderSafePadding(frame.zoomFactor)}px`;
 
   const select = (tab: ResolvedAppTab) => {
-    if (tab.kind === 'file') props.onSelectFileTab(tab.id);
-    else if (tab.kind === 'tree') props.onSelectTreeTab(tab.id);
-    else if (tab.kind === 'calendar') props.onSelectCalendarTab();
-    else if (tab.kind === 'notes') props.onSelectNotesTab();
-    else if (tab.kind === 'ai') props.onSelectAiTab();
-    else props.onSelectChatTab();
+    if (tab.kind === 'file') {
+      allOverlaysOff();
+      actions.tabs.activate(tab.id);
+      setMainMode('editor');
+    } else if (tab.kind === 'tree') selectTreeTab(tab.id);
+    else if (tab.kind === 'calendar') selectCalendarTab();
+    else if (tab.kind === 'notes') openNotesTab();
+    else if (tab.kind === 'ai') void workbench.commands.execute(workspaceCommandIds.expandAssistant);
+    else selectChatTab();
   };
   const close = (tab: ResolvedAppTab) => {
-    if (tab.kind === 'file') props.onCloseFileTab(tab.id);
-    else if (tab.kind === 'tree') props.onCloseTreeTab(tab.id);
-    else if (tab.kind === 'calendar') props.onCloseCalendarTab();
-    else if (tab.kind === 'notes') props.onCloseNotesTab();
-    else if (tab.kind === 'ai') props.onCloseAiTab();
-    else props.onCloseChatTab();
+    if (tab.kind === 'file') void actions.tabs.close(tab.id);
+    else if (tab.kind === 'tree') closeTreeTab(tab.id);
+    else if (tab.kind === 'calendar') closeCalendarTab();
+    else if (tab.kind === 'notes') closeNotesTab();
+    else if (tab.kind === 'ai') closeAiTab();
+    else closeChatTab();
   };
+  const toggleLeftSidebar = () => {
+    const opening = !leftSidebarOpen;
+    setSidebarOpen('left', opening, frame.compact);
+    if (opening) focusSidebar();
+    else requestEditorFocus();
+  };
+  const openSettings = () => void workbench.commands.execute(settingsOpenCommand);
+  const exitWorkspace = () => void actions.workspace.exit();
+  const switchWorkspace = (target: WorkspaceSwitchTarget) => void actions.workspace.switchTo(target);
 
   const flyoutShown = narrow && (logoHovered || logoFocused);
   useEscapeLayer(flyoutShown, () => {
@@ -147,14 +166,14 @@ export function AppHeader(props: AppHeaderProps) {
         <button
           type="button"
           className="app-header-button"
-          aria-label={props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación'}
-          {...tip(props.leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación')}
+          aria-label={leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación'}
+          {...tip(leftSidebarOpen ? 'cerrar panel de navegación' : 'abrir panel de navegación')}
           onClick={() => {
             tooltip.hide();
-            props.onToggleLeftSidebar();
+            toggleLeftSidebar();
           }}
         >
-          <MaterialIcon name={props.leftSidebarOpen ? 'PanelLeftClose' : 'PanelLeftOpen'} size={20} />
+          <MaterialIcon name={leftSidebarOpen ? 'PanelLeftClose' : 'PanelLeftOpen'} size={20} />
         </button>
         <div
           className="app-header-logo-area"
@@ -174,7 +193,7 @@ export function AppHeader(props: AppHeaderProps) {
               <AppLogo width={20} height={22} />
             </button>
           ) : (
-            <button type="button" className="app-header-logo" aria-label="configuración" {...tip('configuración')} onClick={props.onOpenSettingsDialog}>
+            <button type="button" className="app-header-logo" aria-label="configuración" {...tip('configuración')} onClick={openSettings}>
               <AppLogo width={20} height={22} />
             </button>
           )}
@@ -182,13 +201,13 @@ export function AppHeader(props: AppHeaderProps) {
             <div className="page-context-menu app-header-flyout" role="menu" aria-label="accesos de la barra" style={{ width: 260 }}>
               <WorkspaceSwitcherList
                 active={logoHovered}
-                cloudSync={props.cloudSync}
-                onListCloudWorkspaces={props.onListCloudWorkspaces}
-                onSwitchWorkspace={props.onSwitchWorkspace}
+                cloudSync={cloudSync}
+                onListCloudWorkspaces={actions.workspace.listCloud}
+                onSwitchWorkspace={switchWorkspace}
                 onClose={() => setLogoHovered(false)}
               />
               <PageContextMenuSeparator />
-              <PageContextMenuItem onClick={props.onExitWorkspace}>
+              <PageContextMenuItem onClick={exitWorkspace}>
                 <MaterialIcon name="logout" size={15} style={{ transform: 'rotate(180deg)' }} />
                 <span className="page-context-menu-text">salir de la carpeta</span>
               </PageContextMenuItem>
@@ -213,7 +232,7 @@ export function AppHeader(props: AppHeaderProps) {
                   <PageContextMenuSeparator />
                 </>
               ) : null}
-              <PageContextMenuItem onClick={props.onOpenSettingsDialog}>
+              <PageContextMenuItem onClick={openSettings}>
                 <MaterialIcon name="settings" size={15} />
                 <span className="page-context-menu-text">configuración</span>
               </PageContextMenuItem>
@@ -234,22 +253,22 @@ export function AppHeader(props: AppHeaderProps) {
 
       <AutoHideScrollArea orientation="horizontal" wrapperClassName="app-header-tabs-wrap" className="app-header-tabs">
         <div className="app-header-tab-track" role="tablist">
-          {props.orderedAppTabIds.map((id) => {
-            const tab = resolveAppTab(id, props.tabs, props.treeTabs);
+          {orderedAppTabIds.map((id) => {
+            const tab = resolveAppTab(id, tabs, treeTabs);
             if (!tab) return null;
-            const active = isAppTabActive(tab, props);
+            const active = isAppTabActive(tab, { mainMode, overlayActive, activeTabId, activeTreeTabId });
             const title = appTabTitle(tab);
-            const icon = appTabIcon(tab, props.pageEmojis, props.defaultFileVisual);
-            const classNames = ['app-page-tab-shell', active ? 'is-active' : '', props.appTabDragReadyId === id ? 'is-drag-ready' : ''].filter(Boolean).join(' ');
+            const icon = appTabIcon(tab, pageEmojis, defaultFileVisual);
+            const classNames = ['app-page-tab-shell', active ? 'is-active' : '', appTabDragReadyId === id ? 'is-drag-ready' : ''].filter(Boolean).join(' ');
             return (
               <div
                 key={id}
                 className={classNames}
                 data-app-tab-id={id}
-                onPointerDown={(event) => props.onStartAppTabMoveHold(event, id)}
+                onPointerDown={(event) => startAppTabMoveHold(event, id)}
                 onClick={() => {
-                  if (props.suppressNextAppTabClickRef.current) {
-                    props.suppressNextAppTabClickRef.current = false;
+                  if (suppressNextAppTabClickRef.current) {
+                    suppressNextAppTabClickRef.current = false;
                     return;
                   }
                   select(tab);
@@ -287,24 +306,24 @@ export function AppHeader(props: AppHeaderProps) {
         <button
           type="button"
           className="app-header-button"
-          aria-label={props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición'}
-          {...tip(props.rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición')}
+          aria-label={rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición'}
+          {...tip(rightSidebarOpen ? 'cerrar panel de edición' : 'abrir panel de edición')}
           onClick={() => {
             tooltip.hide();
-            props.onToggleRightSidebar();
+            setSidebarOpen('right', !rightSidebarOpen, frame.compact);
           }}
         >
-          <MaterialIcon name={props.rightSidebarOpen ? 'PanelRightClose' : 'PanelRightOpen'} size={20} />
+          <MaterialIcon name={rightSidebarOpen ? 'PanelRightClose' : 'PanelRightOpen'} size={20} />
         </button>
       </div>
 
       <WorkspaceSwitcherMenu
         open={switcherOpen && !narrow}
         anchorRef={folderButtonRef}
-        cloudSync={props.cloudSync}
-        onListCloudWorkspaces={props.onListCloudWorkspaces}
-        onSwitchWorkspace={props.onSwitchWorkspace}
-        onExitWorkspace={props.onExitWorkspace}
+        cloudSync={cloudSync}
+        onListCloudWorkspaces={actions.workspace.listCloud}
+        onSwitchWorkspace={switchWorkspace}
+        onExitWorkspace={exitWorkspace}
         onClose={() => setSwitcherOpen(false)}
       />
       <FloatingTip tooltip={tooltip} />

@@ -11,7 +11,7 @@ import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceA
 import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { useWorkspaceListing } from '../../core/workbench/tree/workspaceTreeStore';
-import { FloatingTip } from '../header/FloatingTip';
+import { FloatingTip } from '../../core/controls/FloatingTip';
 import { narrowHeaderQuery } from '../model/headerModel';
 import { quickSearch } from '../model/quickSearch';
 import { WorkspaceSearchPanel, type SearchResult } from './WorkspaceSearchPanel';

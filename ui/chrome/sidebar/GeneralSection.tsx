@@ -12,7 +12,7 @@ import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceA
 import { useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
-import { FloatingTip } from '../header/FloatingTip';
+import { FloatingTip } from '../../core/controls/FloatingTip';
 import { folderDropId } from '../model/dragIds';
 import {
   breadcrumbText,

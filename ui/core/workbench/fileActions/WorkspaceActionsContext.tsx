@@ -1,8 +1,10 @@
 /**
- * The open workspace's actions on files and decorations, given once by the workspace shell: the
- * sidebar's sections, the header search and the item menus take them from here, never as props.
+ * The open workspace's actions on files, decorations, tabs and the workspace itself, given once by
+ * the workspace shell: the sidebar's sections, the header and the item menus take them from here, never as props.
  */
 import { createContext, useContext, type ReactNode } from 'react';
+import type { CloudWorkspaceSummary } from '../../../../bridge/types';
+import type { WorkspaceSwitchTarget } from '../session/workspaceLifecycle';
 import type { PageDecorationsApi } from '../decorations/usePageDecorations';
 import type { WorkspaceFileActionsApi } from './useWorkspaceFileActions';
 
@@ -11,6 +13,10 @@ export interface WorkspaceActions {
   decorations: PageDecorationsApi;
   /** Opens a file in a tab of its own. */
   openFileInTab: (path: string) => unknown;
+  /** Activates an editor tab; closes one once its text is saved. */
+  tabs: { activate: (id: string) => void; close: (id: string) => Promise<void> };
+  /** Leaves the open workspace, or goes to another. */
+  workspace: { exit: () => Promise<void>; switchTo: (target: WorkspaceSwitchTarget) => Promise<void>; listCloud: () => Promise<CloudWorkspaceSummary[]> };
 }
 
 const WorkspaceActionsContext = createContext<WorkspaceActions | null>(null);

@@ -49,3 +49,14 @@ export interface HtmlPageViewProps {
 
 /** The page view of HTML files, lent to the code editor by the area of HTML pages. */
 export const htmlPageViewSlot = createAppStore<{ Component: ComponentType<HtmlPageViewProps> | null }>(() => ({ Component: null }));
+
+export interface CodeLineRequest {
+  filePath: string;
+  line?: number;
+  column?: number;
+  search?: string;
+  nonce: number;
+}
+
+/** A place in a code file to show (an error of a page's log): the editor of that file takes it and clears it. */
+export const codeLineRequestStore = createAppStore<{ request: CodeLineRequest | null }>(() => ({ request: null }));

@@ -1,5 +1,5 @@
 /** The order of the header's tabs and the tree tab rules; pure. */
-import type { AppTabId, MainMode, OverlayKind, TreeTab } from '../shellTypes';
+import type { AppTabId, MainMode, OverlayKind, TreeTab } from '../contracts/viewState';
 
 export interface OpenAppTabs {
   editorTabIds: string[];
@@ -88,4 +88,10 @@ export function restoredView(record: RestorableView): RestorableView {
   const activeTreeTabId = treeTabs.some((tab) => tab.id === record.activeTreeTabId) ? record.activeTreeTabId : (treeTabs[0]?.id ?? '');
   const mainMode = record.mainMode === 'tree' && treeTabs.length === 0 ? 'editor' : record.mainMode;
   return { mainMode, calendarTabOpen: record.calendarTabOpen, treeTabs, activeTreeTabId };
+}
+
+/** Boards and the tree view take the whole main area. */
+export function isImmersiveMain(mainMode: MainMode, activeTabName: string | null): boolean {
+  if (mainMode === 'tree') return true;
+  return mainMode === 'editor' && activeTabName !== null && activeTabName.toLowerCase().endsWith('.yc');
 }

@@ -1,5 +1,5 @@
 /** The workspace layout's own state: the sidebars, the tree's version and the open error. */
-import { createAppStore } from '../../core/workbench/stores/createAppStore';
+import { createAppStore } from '../stores/createAppStore';
 
 interface LayoutState {
   leftSidebarOpen: boolean;

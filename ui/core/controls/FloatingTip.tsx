@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import type { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
+import type { useFloatingTooltip } from './useFloatingTooltip';
 
 /** The tip of `useFloatingTooltip`, drawn over the window while it has a text. */
 export function FloatingTip({ tooltip, hidden = false }: { tooltip: ReturnType<typeof useFloatingTooltip>; hidden?: boolean }) {
