@@ -10,6 +10,7 @@ export interface SettingsSectionInfo {
 /** The sections in the order of the dialog's navigation. */
 export const settingsSections: readonly SettingsSectionInfo[] = [
   { id: 'account', label: 'Cuenta', icon: 'person' },
+  { id: 'profile', label: 'Perfil', icon: 'badge' },
   { id: 'appearance', label: 'Personalización', icon: 'palette' },
   { id: 'sidebar', label: 'Barra lateral', icon: 'view_sidebar' },
   { id: 'editor', label: 'Edición', icon: 'tune' },
