@@ -1,6 +1,8 @@
-/** The account area's settings sections: the members and permissions of the open shared folder, and the news inbox. */
+/** The account area: the members and permissions of the open shared folder, the news inbox and the member chat. */
 import { settingsSectionOrder } from '../chrome';
 import type { AreaContribution } from '../core/workbench/workbench';
+import { ChatTeamPanel } from './chat/ChatTeamPanel';
+import { WorkspaceChatView } from './chat/WorkspaceChatView';
 import { WorkspacePermissionsPanel } from './members/WorkspacePermissionsPanel';
 import { NewsMessagesPanel } from './news/NewsMessagesPanel';
 
@@ -9,5 +11,7 @@ export const accountContribution: AreaContribution = {
   activate: (workbench) => [
     workbench.settingsSections.register({ id: 'permissions', order: settingsSectionOrder('permissions'), title: 'Permisos', Component: WorkspacePermissionsPanel }),
     workbench.settingsSections.register({ id: 'news', order: settingsSectionOrder('news'), title: 'Noticias', Component: NewsMessagesPanel }),
+    workbench.mainViews.register({ id: 'chat', Component: WorkspaceChatView }),
+    workbench.rightSidebarPanels.register({ id: 'team-chat', when: (view) => view === 'chat', Component: ChatTeamPanel }),
   ],
 };

@@ -1,6 +1,6 @@
 import { workspaceCommandIds } from '../core/workbench/assistantLine';
 import type { AreaContribution, Workbench } from '../core/workbench/workbench';
-import { AssistantChatPanel } from './AssistantChatPanel';
+import { AssistantChatPanelLazy } from './lazyPanel';
 import { AssistantConversationsSidebar } from './AssistantConversationsSidebar';
 import { connectAssistant } from './wiring';
 import { createElement } from 'react';
@@ -8,7 +8,7 @@ import './assistant.css';
 
 function expandedView(workbench: Workbench) {
   return function ExpandedAssistant() {
-    return createElement(AssistantChatPanel, { expanded: true, onCollapse: () => void workbench.commands.execute(workspaceCommandIds.collapseAssistant) });
+    return createElement(AssistantChatPanelLazy, { expanded: true, onCollapse: () => void workbench.commands.execute(workspaceCommandIds.collapseAssistant) });
   };
 }
 

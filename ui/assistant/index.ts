@@ -1,4 +1,4 @@
 /** What other areas may use of the assistant: its compact panel for the status bar's flyout. */
-export { AssistantChatPanel } from './AssistantChatPanel';
+export { AssistantChatPanelLazy as AssistantChatPanel } from './lazyPanel';
 export { AssistantFlyout } from './AssistantFlyout';
 export { assistantFlyoutStore } from './flyoutState';

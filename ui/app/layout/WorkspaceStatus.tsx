@@ -131,7 +131,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           onOpenPermissionsSettings={() => openSettings('permissions')}
           shortcuts={profileShortcuts({
             isPhoneLayout: metrics.isPhoneLayout,
-            canUseWorkspaceChat: false,
+            canUseWorkspaceChat: signedIn && cloudLink.isCloudLinkedWorkspace,
             mainMode,
             expandedNotes,
             chatExpanded: expandedChat !== null,
@@ -158,7 +158,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
         mainMode={mainMode}
         isCompactLayout={metrics.isCompactLayout}
         isPhoneLayout={metrics.isPhoneLayout}
-        canUseWorkspaceChat={false}
+        canUseWorkspaceChat={signedIn && cloudLink.isCloudLinkedWorkspace}
         expandedChat={expandedChat}
         onToggleChat={() => (expandedChat ? appTabsStore.setState({ expandedChat: null }) : openChatTab({ member: null, members: [] }))}
         expandedAi={expandedAi}

@@ -1,0 +1,228 @@
+/**
+ * The full chat of a shared folder: the group conversation or a direct one with a member, kept
+ * fresh by polling, with a local copy of each sent message until the service lists it.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { getHostApi } from '../../core/platform/hostApi';
+import { authStore } from '../../core/workbench/stores/authStore';
+import type { MainViewProps } from '../../core/workbench/workbench';
+import { chatSelectionStore } from './chatSelectionStore';
+import './chat.css';
+import {
+  chooseConversation,
+  localMessage,
+  memberName,
+  mergeAfterSend,
+  mergePolled,
+  messageTime,
+  readChatMember,
+  readConversation,
+  readConversations,
+  readMessage,
+  readMessagesOldestFirst,
+  senderName,
+  type ChatConversation,
+  type ChatMessage,
+} from './model/chatModel';
+
+export const conversationsInterval = 8_000;
+export const messagesInterval = 7_000;
+const folderName = (folder: string) => folder.split(/[\\/]/).filter(Boolean).pop() ?? folder;
+const failureText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+/** Loads the folder's members once per folder into the shared selection. */
+function useFolderMembers(folder: string, currentUserId: string | null) {
+  const setMembers = chatSelectionStore((state) => state.setMembers);
+  useEffect(() => {
+    let current = true;
+    getHostApi()
+      ?.getWorkspaceCollaborators(folder)
+      .then((answer) => {
+        if (!current || !answer?.success) return;
+        setMembers((answer.members ?? []).map((raw) => readChatMember(raw, currentUserId)).filter((member) => member !== null));
+      })
+      .catch((error: unknown) => console.error('No se pudieron consultar los colaboradores', error));
+    return () => {
+      current = false;
+    };
+  }, [folder, currentUserId, setMembers]);
+}
+
+export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
+  const primary = useAccentColor();
+  const currentUserId = authStore((state) => state.authSession.user?.id ?? null);
+  useFolderMembers(workspacePath, currentUserId);
+  const members = chatSelectionStore((state) => state.members);
+  const selectedId = chatSelectionStore((state) => state.selectedMemberId);
+  const selected = members.find((member) => member.id === selectedId) ?? null;
+
+  const [workspaceId, setWorkspaceId] = useState('');
+  const [conversations, setConversations] = useState<ChatConversation[]>([]);
+  const [conversation, setConversation] = useState<ChatConversation | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [error, setError] = useState('');
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const endRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let current = true;
+    const load = async () => {
+      try {
+        const answer = await getHostApi()?.chatListConversations(workspacePath);
+        if (!current || !answer) return;
+        if (!answer.success) return setError(answer.error || 'No se pudieron cargar los chats');
+        setWorkspaceId(answer.workspaceId ?? '');
+        setConversations(readConversations(answer.conversations));
+        setError('');
+      } catch (failure) {
+        if (current) setError(failureText(failure, 'No se pudieron cargar los chats'));
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), conversationsInterval);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [workspacePath]);
+
+  const memberUserId = selected?.userId ?? null;
+  useEffect(() => {
+    const found = chooseConversation(conversations, memberUserId);
+    if (found || !memberUserId || !workspaceId) {
+      setConversation((shown) => (shown?.id === found?.id ? shown : found));
+      return;
+    }
+    let current = true;
+    getHostApi()
+      ?.chatCreateDirect(workspaceId, memberUserId)
+      .then((answer) => {
+        const created = answer?.success ? readConversation(answer.conversation) : null;
+        if (!current || !created) return;
+        setConversations((list) => (list.some((item) => item.id === created.id) ? list.map((item) => (item.id === created.id ? created : item)) : [...list, created]));
+        setConversation(created);
+      })
+      // a failing creation leaves the previous conversation shown; the next poll tries again
+      .catch((failure: unknown) => console.error('No se pudo abrir el chat individual', failure));
+    return () => {
+      current = false;
+    };
+  }, [conversations, memberUserId, workspaceId]);
+
+  const conversationId = conversation?.id ?? null;
+  useEffect(() => {
+    setMessages([]);
+    if (!conversationId) return;
+    let current = true;
+    const load = async () => {
+      try {
+        const api = getHostApi();
+        const answer = await api?.chatListMessages(conversationId, 50, null);
+        if (!current || !answer) return;
+        if (!answer.success) return setError(answer.error || 'No se pudieron cargar los mensajes');
+        const listed = readMessagesOldestFirst(answer.messages);
+        if (listed.length > 0) setMessages((shown) => mergePolled(listed, shown));
+        setError('');
+        api?.chatMarkRead(conversationId).catch((failure: unknown) => console.error('No se pudo marcar el chat como leído', failure));
+      } catch (failure) {
+        if (current) setError(failureText(failure, 'No se pudieron cargar los mensajes'));
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), messagesInterval);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [conversationId]);
+
+  useEffect(() => {
+    endRef.current?.scrollIntoView?.({ block: 'end' });
+  }, [messages.length]);
+
+  const send = useCallback(async () => {
+    const text = draft.trim();
+    if (!conversationId || !text || sending) return;
+    setSending(true);
+    try {
+      const api = getHostApi();
+      const answer = await api?.chatSendMessage(conversationId, text);
+      if (!answer?.success) throw new Error(answer?.error || 'No se pudo enviar el mensaje');
+      const sent = readMessage(answer.message) ?? localMessage(text, currentUserId ?? '');
+      setDraft('');
+      setError('');
+      setMessages((shown) => [...shown, sent]);
+      const again = await api?.chatListMessages(conversationId, 50, null);
+      const listed = again?.success ? readMessagesOldestFirst(again.messages) : [];
+      if (listed.length > 0) setMessages(mergeAfterSend(listed, sent, currentUserId ?? ''));
+    } catch (failure) {
+      setError(failureText(failure, 'No se pudo enviar el mensaje'));
+    } finally {
+      setSending(false);
+    }
+  }, [conversationId, draft, sending, currentUserId]);
+
+  const groupName = folderName(workspacePath);
+  const title = selected ? memberName(selected) : groupName;
+  return (
+    <section className="workspace-chat-view" aria-label="chat de la carpeta">
+      <header className="workspace-chat-header">
+        <span className="workspace-chat-badge" style={{ background: primary }}>
+          {selected ? title.charAt(0).toUpperCase() : <MaterialIcon name="group" size={18} />}
+        </span>
+        <div>
+          <strong>{title}</strong>
+          <span className="workspace-chat-status">
+            {selected ? (
+              <>
+                <span className={`workspace-chat-dot${selected.connected ? ' is-online' : ''}`} />
+                {selected.connected ? 'conectado' : 'desconectado'}
+              </>
+            ) : (
+              `${members.length} miembros`
+            )}
+          </span>
+        </div>
+      </header>
+      <div className="workspace-chat-body" role="log" aria-label="mensajes">
+        {error ? <div className="workspace-chat-error" role="alert">{error}</div> : null}
+        {!conversation ? <p className="workspace-chat-empty">No hay una conversación disponible todavía.</p> : null}
+        {messages.map((message) => {
+          const own = message.id.startsWith('local-') || (!!currentUserId && message.senderId === currentUserId);
+          return (
+            <div key={message.id} className={`workspace-chat-message${own ? ' is-own' : ''}`}>
+              {!own ? <span className="workspace-chat-sender">{senderName(message)}</span> : null}
+              <p className="workspace-chat-bubble" style={own ? { background: primary, color: '#fff' } : undefined}>
+                {message.content}
+              </p>
+              <time className="workspace-chat-time">{messageTime(message.createdAt)}</time>
+            </div>
+          );
+        })}
+        <div ref={endRef} />
+      </div>
+      <form
+        className="workspace-chat-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void send();
+        }}
+      >
+        <input
+          className="workspace-chat-input"
+          aria-label="mensaje"
+          placeholder="Escribe un mensaje..."
+          value={draft}
+          disabled={sending}
+          onChange={(event) => setDraft(event.target.value)}
+        />
+        <button type="submit" className="workspace-chat-send" style={{ background: primary }} disabled={!conversation || !draft.trim() || sending}>
+          enviar
+        </button>
+      </form>
+    </section>
+  );
+}
