@@ -10,6 +10,7 @@ import { ReadOnlyBadge } from '../notices/ReadOnlyBadge';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
 import { isImmersiveMain } from '../../core/workbench/appTabs/appTabsModel';
+import { appTabsStore, overlayActiveIn } from '../../core/workbench/appTabs/appTabsStore';
 import { mainAreaView, rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
 import { WorkspaceSettings } from './WorkspaceSettings';
@@ -30,7 +31,7 @@ function Layers() {
 
 /** The workspace shell: header, sidebars, main area, status bar and what the workbench holds. */
 export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
-  const { workspace, appTabs, editorTabs, metrics, documentActions, fileActions, decorations, lifecycle } = session;
+  const { workspace, editorTabs, metrics, documentActions, fileActions, decorations, lifecycle } = session;
   const { openFilePath, activateTab, closeTab } = editorTabs;
   const { handleExitWorkspace, handleSwitchWorkspace, handleListCloudWorkspaces } = lifecycle;
   const workspaceActions = useMemo<WorkspaceActions>(
@@ -46,12 +47,14 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
   const permissions = useWorkspacePermissions();
   const leftSidebarOpen = layoutStore((state) => state.leftSidebarOpen);
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
+  const mainMode = appTabsStore((state) => state.mainMode);
+  const overlayActive = appTabsStore(overlayActiveIn);
   if (!workspace) return null;
   const activeTab = editorTabs.activeTab;
-  const view = mainAreaView(appTabs.overlayActive, appTabs.mainMode, activeTab?.name ?? null);
+  const view = mainAreaView(overlayActive, mainMode, activeTab?.name ?? null);
   const readOnly = Boolean(activeTab && !permissions.canEditFile(activeTab.path));
-  const immersive = isImmersiveMain(appTabs.mainMode, activeTab?.name ?? null);
-  const bodyClass = ['app-workspace-body', appTabs.mainMode === 'calendar' ? 'app-workspace-body-calendar' : '', immersive ? 'app-workspace-body-immersive' : '']
+  const immersive = isImmersiveMain(mainMode, activeTab?.name ?? null);
+  const bodyClass = ['app-workspace-body', mainMode === 'calendar' ? 'app-workspace-body-calendar' : '', immersive ? 'app-workspace-body-immersive' : '']
     .filter(Boolean)
     .join(' ');
   return (
@@ -79,7 +82,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
       <Layers />
       <WorkspaceSettings session={session} />
       <PermissionNotice />
-      {appTabs.mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
+      {mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
       <WorkspaceStatus session={session} workspace={workspace} />
     </div>
     </WorkspaceActionsProvider>

@@ -8,6 +8,8 @@ import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
 import { syncStatusColor } from '../../core/base/appearance/appearanceModel';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
+import { appTabsStore, expandAiTab, openCalendarTab, openChatTab, openNotesTab, openTreeTab, overlayActiveIn } from '../../core/workbench/appTabs/appTabsStore';
+import { authStore } from '../../core/workbench/stores/authStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
@@ -16,10 +18,18 @@ import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceS
 import { mainAreaView, showsDocument } from './mainArea';
 import { profileShortcuts } from './profileShortcuts';
 
+const openTreeView = () => openTreeTab(null);
+
 export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
   const workbench = useWorkbench();
   const flyoutBodies = useContributions(workbench.statusFlyouts);
-  const { appTabs, flyout, account, metrics } = session;
+  const { flyout, account, metrics } = session;
+  const mainMode = appTabsStore((state) => state.mainMode);
+  const expandedNotes = appTabsStore((state) => state.expandedNotes);
+  const expandedChat = appTabsStore((state) => state.expandedChat);
+  const expandedAi = appTabsStore((state) => state.expandedAi);
+  const overlayActive = appTabsStore(overlayActiveIn);
+  const authSession = authStore((state) => state.authSession);
   const primaryColor = useAccentColor();
   const primaryPreference = appearanceStore((state) => state.primaryColor);
   const theme = appearanceStore((state) => state.theme);
@@ -29,8 +39,8 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
   const activePath = activeTab?.path ?? null;
   const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
   const workspaceDisplayName = workspaceStore((state) => state.workspaceDisplayName);
-  const signedIn = account.authSession.status === 'signed-in';
-  const user = account.authSession.user;
+  const signedIn = authSession.status === 'signed-in';
+  const user = authSession.user;
 
   // The status bar names the folder just entered or the file just opened.
   const [lastChangedPath, setLastChangedPath] = useState<string | null>(null);
@@ -38,7 +48,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
   useEffect(() => void (activePath && setLastChangedPath(activePath)), [activePath]);
 
   // The status bar speaks of the document in view: none while the calendar, a tree or an overlay shows.
-  const shownPath = showsDocument(mainAreaView(appTabs.overlayActive, appTabs.mainMode, activeTab?.name ?? null)) ? activePath : null;
+  const shownPath = showsDocument(mainAreaView(overlayActive, mainMode, activeTab?.name ?? null)) ? activePath : null;
   const cloudLink = useCloudLink(workspace);
   const activeCloudStatus = cloudSyncStore((state) => (activePath ? (state.statuses[activePath] ?? null) : null));
   const cloudSyncLoading = cloudSyncStore((state) => state.syncLoading);
@@ -64,11 +74,11 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
   };
   const openNotes = () => {
     flyout.controller.setBottomPanel(null);
-    appTabs.openNotesTab();
+    openNotesTab();
   };
   const openAssistant = () => {
     flyout.controller.setBottomPanel(null);
-    appTabs.openAiTab();
+    expandAiTab();
   };
   return (
     <>
@@ -122,15 +132,15 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           shortcuts={profileShortcuts({
             isPhoneLayout: metrics.isPhoneLayout,
             canUseWorkspaceChat: signedIn && cloudLink.isCloudLinkedWorkspace,
-            mainMode: appTabs.mainMode,
-            expandedNotes: appTabs.expandedNotes,
-            chatExpanded: appTabs.expandedChat !== null,
-            expandedAi: appTabs.expandedAi,
+            mainMode,
+            expandedNotes,
+            chatExpanded: expandedChat !== null,
+            expandedAi,
             closeProfilePanel,
-            openTreeView: appTabs.openTreeView,
-            openCalendarTab: appTabs.openCalendarTab,
+            openTreeView,
+            openCalendarTab,
             openNotes,
-            openChat: () => appTabs.openChatTab({ member: null, members: [] }),
+            openChat: () => openChatTab({ member: null, members: [] }),
             openAssistant,
           })}
         />
@@ -141,28 +151,28 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
         statusPathParts={status.statusPathParts}
         isActiveFileCloudPending={status.isActiveFileCloudPending}
         isActiveFileSynced={status.isActiveFileSynced}
-        isOffline={account.authSession.connection === 'offline'}
+        isOffline={authSession.connection === 'offline'}
         primaryColor={primaryColor}
         syncStatusColor={syncStatusColor(primaryPreference, theme)}
         workspace={workspace}
-        mainMode={appTabs.mainMode}
+        mainMode={mainMode}
         isCompactLayout={metrics.isCompactLayout}
         isPhoneLayout={metrics.isPhoneLayout}
         canUseWorkspaceChat={signedIn && cloudLink.isCloudLinkedWorkspace}
-        expandedChat={appTabs.expandedChat}
-        onToggleChat={() => (appTabs.expandedChat ? appTabs.setExpandedChat(null) : appTabs.openChatTab({ member: null, members: [] }))}
-        expandedAi={appTabs.expandedAi}
+        expandedChat={expandedChat}
+        onToggleChat={() => (expandedChat ? appTabsStore.setState({ expandedChat: null }) : openChatTab({ member: null, members: [] }))}
+        expandedAi={expandedAi}
         aiFlyoutOpen={flyout.bottomPanel === 'ai'}
         onOpenAi={() => flyout.controller.openStatusbarPanel('ai')}
-        onExpandAi={appTabs.openAiTab}
-        onHideAi={() => appTabs.setExpandedAi(false)}
-        expandedNotes={appTabs.expandedNotes}
+        onExpandAi={openAssistant}
+        onHideAi={() => appTabsStore.setState({ expandedAi: false })}
+        expandedNotes={expandedNotes}
         onOpenNotes={() => flyout.controller.openStatusbarPanel('notes')}
-        onCloseNotes={() => appTabs.setExpandedNotes(false)}
+        onCloseNotes={() => appTabsStore.setState({ expandedNotes: false })}
         onExpandNotes={openNotes}
         onScheduleFlyoutClose={flyout.controller.scheduleStatusbarFlyoutClose}
-        onOpenTreeView={appTabs.openTreeView}
-        onOpenCalendarTab={appTabs.openCalendarTab}
+        onOpenTreeView={openTreeView}
+        onOpenCalendarTab={openCalendarTab}
         profileButtonRef={flyout.profileButtonRef}
         profilePanelOpen={flyout.profilePanelOpen}
         onOpenProfilePanel={flyout.controller.openProfilePanel}
