@@ -3,7 +3,6 @@
  * the host's stream, runs the tools the host hands over, and saves the conversation when a request
  * ends. One controller for the window, fed by the workspace and tab stores.
  */
-import { isSamePath } from '../../bridge/paths';
 import { requireHostApi } from '../core/platform/bridgeAccess';
 import { jsonLocalStorage } from '../core/platform/storage/safeStorage';
 import { storageKeys } from '../core/platform/storage/storageKeys';
@@ -381,14 +380,4 @@ export function useAssistantView() {
     attachmentsEnabled: state.status?.attachments === true,
     scopeOptions: scopeOptionsFor(state.inputs.activeFile, state.inputs.currentFolder, state.inputs.workspace),
   };
-}
-
-/** Paths of a workspace, relative to it, for the controller; null outside it. */
-export function relativeTo(workspace: string | null, path: string | null): string | null {
-  if (!workspace || !path) return null;
-  const root = workspace.replace(/[\\/]+$/, '');
-  if (isSamePath(path, root)) return null;
-  const prefix = path.slice(0, root.length + 1);
-  if (!isSamePath(prefix.slice(0, root.length), root) || !/[\\/]/.test(prefix.slice(root.length))) return null;
-  return path.slice(root.length).replace(/^[\\/]+/, '');
 }

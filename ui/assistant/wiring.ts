@@ -1,5 +1,5 @@
 /** The assistant joined to the workbench: inputs from the stores, the host's events, the write tools. */
-import { isSamePath } from '../../bridge/paths';
+import { relativeToWorkspace } from '../core/base/workspacePaths';
 import { getHostApi } from '../core/platform/hostApi';
 import { requireHostApi } from '../core/platform/bridgeAccess';
 import { fileGateway } from '../core/platform/fileGateway';
@@ -13,7 +13,6 @@ import type { Workbench } from '../core/workbench/workbench';
 import {
   assistantChatStore,
   handleChatEvent,
-  relativeTo,
   sendQuestion,
   setWriteToolExecutor,
   updateInputs,
@@ -96,8 +95,9 @@ export function connectAssistant(workbench: Workbench): () => void {
       workspaceOfExecutor = workspace;
       setWriteToolExecutor(workspace ? writeToolExecutor(workbench, workspace) : null);
     }
-    const folder = currentFolderPath && workspace && !isSamePath(currentFolderPath, workspace) ? relativeTo(workspace, currentFolderPath) : null;
-    updateInputs({ workspace, activeFile: relativeTo(workspace, active?.path ?? null), currentFolder: folder, enabled });
+    // Paths below the workspace, relative to it; the workspace itself and paths outside give none.
+    const relative = (path: string | null | undefined) => (workspace && path ? relativeToWorkspace(workspace, path) || null : null);
+    updateInputs({ workspace, activeFile: relative(active?.path), currentFolder: relative(currentFolderPath), enabled });
   };
   sync();
   disposers.push(workspaceStore.subscribe(sync), editorTabsStore.subscribe(sync), authStore.subscribe(sync));

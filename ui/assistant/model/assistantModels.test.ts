@@ -116,6 +116,13 @@ describe('write tools', () => {
     expect(m.files['/ws/notas/ideas/nueva.yn']).toBe('hola ![](data:image/png;base64,QUFB)');
   });
 
+  it('gives the table views of a written page the workspace, encoded as the block writes it', async () => {
+    const m = memoryContext({ '/mi espacio/a.yn': 'x' });
+    const block = ':::yorvel-table-view {source="t.yt" workspacePath=""} :::';
+    expect((await runWriteTool('replace_file_content', { path: 'a.yn', content: block }, { ...m.context, workspace: '/mi espacio' })).ok).toBe(true);
+    expect(m.files['/mi espacio/a.yn']).toBe(':::yorvel-table-view {source="t.yt" workspacePath="%2Fmi%20espacio"} :::');
+  });
+
   it('refuses an edit whose fragment is found twice, and keeps the file', async () => {
     const m = memoryContext({ '/ws/a.yn': 'uno dos uno' });
     expect(await runWriteTool('edit_file', { path: 'a.yn', old_text: 'uno', new_text: 'tres' }, m.context)).toEqual({

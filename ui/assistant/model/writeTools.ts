@@ -13,6 +13,7 @@ import {
   type TableColumn,
 } from '../../tables';
 import { fnv1a, inlineImagePattern } from '../../../bridge/imageReferences';
+import { setTableViewWorkspace } from '../../core/base/tableViewWorkspace';
 import type { ToolOutcome, WriteConfirmation } from './chatModel';
 
 /** What the tools need of the application; the shell wiring builds it for the open workspace. */
@@ -88,11 +89,6 @@ export async function resolveImageReferences(text: string, fileText: string, con
     urls.set(id, url!);
   }
   return withImages.replace(attachmentReference, (_whole, id: string) => urls.get(id.toLowerCase())!);
-}
-
-/** Table-view blocks of a page get the workspace they belong to. */
-export function setTableViewWorkspace(text: string, workspace: string): string {
-  return text.replace(/^(:::yorvel-table-view[ \t]*\{[^\n}]*?)workspacePath="[^"]*"/gm, (_whole, head: string) => `${head}workspacePath="${workspace.replace(/"/g, '')}"`);
 }
 
 const isPage = (path: string) => /\.(yn|md)$/i.test(path);

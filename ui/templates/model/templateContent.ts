@@ -7,6 +7,9 @@
 import { createId, type RowAuthorship } from '../../tables';
 import { setPageDate } from '../../core/base/frontMatter';
 import { relativeToWorkspace } from '../../core/base/workspacePaths';
+import { setTableViewWorkspace } from '../../core/base/tableViewWorkspace';
+
+export { setTableViewWorkspace };
 
 export type TemplateFileType = 'yn' | 'yt' | 'yc' | 'code';
 
@@ -39,17 +42,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export function workspaceKeyOf(path: string): string | null {
   const key = path.replace(/[/\\]+$/, '');
   return key ? key : null;
-}
-
-/** Every table view block opening loses its `workspacePath`; with a workspace, it gets this one. */
-export function setTableViewWorkspace(text: string, workspacePath?: string | null): string {
-  if (!text.includes(':::yorvel-table-view')) return text;
-  const key = workspacePath ? workspaceKeyOf(workspacePath) : null;
-  return text.replace(/:::yorvel-table-view([ \t]*)\{([^}]*)\}/g, (_whole, blanks: string, attributes: string) => {
-    const rest = attributes.replace(/\s*workspacePath="[^"]*"/g, '').trim();
-    const added = key ? `workspacePath="${encodeURIComponent(key)}"` : '';
-    return `:::yorvel-table-view${blanks}{${[rest, added].filter(Boolean).join(' ')}}`;
-  });
 }
 
 export function stripWorkspaceReferences(text: string): string {
