@@ -46,6 +46,8 @@ import {
 import { BoardNodeActionsContext, BoardNodeView, type BoardNodeActions } from './BoardNodeView';
 import { boardToolbarTools, type BoardTool, type ToolbarEntry } from './boardToolbarTools';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
+import { BoardTableActionsContext, type BoardTableActions } from './BoardTableNode';
+import { useBoardRowTransfer } from './useBoardRowTransfer';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -72,6 +74,7 @@ export interface BoardEditorProps {
   workingCopy?: EditorBinding;
   /** Receives the selection's state and the controls for the right sidebar whenever either changes. */
   onPreviewChange?: (state: CanvasPreviewState, controls: CanvasPreviewControls) => void;
+  onOpenTable?: (path: string) => void;
 }
 
 const transientKeys = ['selected', 'dragging', 'measured', 'resizing'];
@@ -395,6 +398,53 @@ function BoardEditor(props: BoardEditorProps) {
     [readOnly, props.workspacePath, requestSave],
   );
 
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const tableActions = useMemo<BoardTableActions>(
+    () => ({
+      readOnly,
+      openTable: (path) => callbacks.current.onOpenTable?.(path),
+      requestTableLink: () => undefined,
+      updateTableViewConfig: (id, patch) => {
+        setNodes((list) => list.map((node) => (node.id === id ? { ...node, data: { ...node.data, tableViewConfig: { ...(node.data.tableViewConfig ?? {}), ...patch } } } : node)));
+        requestSave();
+      },
+    }),
+    [readOnly, requestSave],
+  );
+  const transfer = useBoardRowTransfer({
+    rootRef,
+    readOnly,
+    toCanvas: (point) => flow.screenToFlowPosition(point),
+    createCard: (centre, text, arriving) => {
+      const size = defaultNodeSize('card');
+      recordUndo();
+      const node = createBoardNode('card', { x: centre.x - size.width / 2, y: centre.y - size.height / 2 }, counter.current.next(), primaryColor, arriving ? { text, transferArriving: true } : { text });
+      setNodes((list) => [...list.map((entry) => (entry.selected ? { ...entry, selected: false } : entry)), { ...node, selected: true }]);
+      requestSave();
+      return node.id;
+    },
+    removeNodes: (ids) => {
+      const gone = new Set(ids);
+      const next = deleteSelection(state.current.nodes, state.current.edges, gone, new Set());
+      state.current.nodes = next.nodes;
+      state.current.edges = next.edges;
+      setNodes(next.nodes);
+      setEdges(next.edges);
+      requestSave();
+    },
+    arrived: (id) => {
+      setNodes((list) =>
+        list.map((node) => {
+          if (node.id !== id || !('transferArriving' in node.data)) return node;
+          const data = { ...node.data };
+          delete data.transferArriving;
+          return { ...node, data };
+        }),
+      );
+      requestSave();
+    },
+  });
+
   const onMoveEnd = (_event: unknown, viewport: Viewport) => {
     setZoom(viewport.zoom);
     const before = state.current.viewport;
@@ -404,7 +454,13 @@ function BoardEditor(props: BoardEditorProps) {
   };
 
   return (
-    <div className={`yorvel-board editor-page-surface theme-${props.theme}`} style={{ ['--board-primary' as string]: primaryColor }}>
+    <div
+      ref={rootRef}
+      className={`yorvel-board editor-page-surface theme-${props.theme}`}
+      style={{ ['--board-primary' as string]: primaryColor }}
+      onDragOverCapture={transfer.onDragOverCapture}
+      onDropCapture={transfer.onDropCapture}
+    >
       <header className="board-header">
         <div className="board-header-title-wrap">
           <input
@@ -441,6 +497,7 @@ function BoardEditor(props: BoardEditorProps) {
       </header>
       {props.readOnlyNotice ? <div className="board-read-only-notice">{props.readOnlyNotice}</div> : null}
       <BoardNodeActionsContext.Provider value={actions}>
+        <BoardTableActionsContext.Provider value={tableActions}>
         <ReactFlow<FlowNode, FlowEdge>
           nodes={asFlowNodes(nodes)}
           edges={asFlowEdges(edges)}
@@ -449,7 +506,9 @@ function BoardEditor(props: BoardEditorProps) {
           onEdgesChange={onEdgesChange}
           onConnect={onConnect}
           onNodeDragStart={() => recordUndo()}
-          onNodeDragStop={(_event, node) => {
+          onNodeDrag={(event, node) => transfer.onNodeDrag(event, node as unknown as BoardNode)}
+          onNodeDragStop={(event, node) => {
+            if (transfer.onNodeDragStop(event, node as unknown as BoardNode)) return;
             setNodes((list) => updateFrameMembership(node.id, list));
             requestSave();
           }}
@@ -476,6 +535,7 @@ function BoardEditor(props: BoardEditorProps) {
           {pattern === 'grid' ? <Background variant={BackgroundVariant.Lines} gap={24} lineWidth={1} /> : null}
           {pattern === 'dots' ? <Background variant={BackgroundVariant.Dots} gap={18} size={1.4} /> : null}
         </ReactFlow>
+        </BoardTableActionsContext.Provider>
       </BoardNodeActionsContext.Provider>
       <footer className="board-footer">
         <div className="board-viewport-controls">

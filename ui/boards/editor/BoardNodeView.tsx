@@ -71,7 +71,7 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
     textAlign: (['left', 'center', 'right'].includes(String(data.textAlign)) ? data.textAlign : 'left') as 'left' | 'center' | 'right',
   };
   return (
-    <div className={`board-node board-node-${kind}${selected ? ' is-selected' : ''}`} style={style} data-board-node-id={id}>
+    <div className={`board-node board-node-${kind}${selected ? ' is-selected' : ''}${data.transferArriving === true ? ' is-transfer-arriving' : ''}`} style={style} data-board-node-id={id}>
       {editable ? <NodeResizer isVisible={Boolean(selected)} minWidth={40} minHeight={30} color="var(--board-primary)" onResizeEnd={() => actions.resized(id)} /> : null}
       {kind === 'frame' ? <div className="board-frame-title">{data.text || 'Grupo'}</div> : null}
       {kind === 'tableView' ? <BoardTableNode data={data} workspacePath={actions.workspacePath} /> : kind !== 'frame' ? <NodeText id={id} data={data} editable={editable} /> : null}
