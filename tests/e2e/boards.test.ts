@@ -23,7 +23,8 @@ describe('boards in the running app', () => {
     'Futuro.yc': JSON.stringify({ type: 'yorvel-board', version: 3, nodes: [], edges: [] }),
     'Ajeno.yc': JSON.stringify({ type: 'yorvel-table', version: 1, columns: [], rows: [] }),
   };
-  const stored = (): StoredBoard => JSON.parse(readFileSync(board(), 'utf8'));
+  const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
+  const shapes = () => path.join(workspace, 'Formas.yc');
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-boards-');
@@ -35,6 +36,7 @@ describe('boards in the running app', () => {
     writeFileSync(sketch(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
     writeFileSync(path.join(workspace, 'Tareas.yt'), JSON.stringify({ type: 'yorvel-table', version: 2, name: 'Tareas', columns: [{ id: 'c1', title: 'Nombre', type: 'text' }], rows: [], views: [{ id: 'v1', name: 'Tablero', type: 'kanban', config: {} }], activeViewId: 'v1' }));
     for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
+    writeFileSync(shapes(), '');
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -195,5 +197,32 @@ describe('boards in the running app', () => {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(1600);
     expect(readFileSync(file, 'utf8')).toBe(before);
+  });
+
+  it('styles a shape from the properties panel, undoes a step from the settings, and finds the rest on disk after reopening', async () => {
+    await openBoard(shapes());
+    await page.getByRole('toolbar', { name: 'herramientas del pizarrón' }).getByRole('button', { name: 'rectángulo' }).click();
+    const panel = page.locator('.canvas-preview-panel');
+    const strokeSlider = panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input');
+    await strokeSlider.fill('5');
+    await waitFor(() => expect(stored(shapes()).nodes[0]?.data.strokeWidth).toBe(5));
+
+    await panel.getByRole('button', { name: /^trazo:/ }).click();
+    await page.getByRole('button', { name: 'trazo verde' }).click();
+    await page.getByRole('menuitem', { name: 'verde oscuro' }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('#218345'));
+    await expect(panel.getByRole('button', { name: 'trazo: verde oscuro' }).count()).resolves.toBe(1);
+
+    // The colour was the last step: undoing it from the settings puts the stored stroke back.
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: 'deshacer', exact: true }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('var(--board-node-shape-stroke)'));
+    expect(stored(shapes()).nodes[0].data.strokeWidth).toBe(5);
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+
+    await openBoard(board());
+    await openBoard(shapes());
+    await page.locator('.board-node-rectangle').click();
+    await waitFor(async () => expect(await panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').inputValue()).toBe('5'));
   });
 });
