@@ -3,30 +3,28 @@
  * stored table path is confined to the open workspace before anything is read or written; outside,
  * the node shows as broken.
  */
-import { createContext, useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { useNodeId } from '@xyflow/react';
 import { boardTableViewSlot, type BoardTableViewActions } from '../../core/workbench/contracts/boardTableView';
+import { BoardNodeActionsContext } from './boardNodeActions';
 import { resolveStoredPath } from '../model/storedPaths';
 import type { BoardNodeData } from '../model/boardTypes';
-
-export interface BoardTableActions extends BoardTableViewActions {
-  readOnly: boolean;
-}
-
-/** What table view nodes may ask of the board they lie on; none outside an editor. */
-export const BoardTableActionsContext = createContext<BoardTableActions | null>(null);
 
 const noOverrides: Record<string, unknown> = {};
 const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 
 export function BoardTableNode({ data, workspacePath }: { data: BoardNodeData; workspacePath: string }) {
   const nodeId = useNodeId();
-  const actions = useContext(BoardTableActionsContext);
+  const board = useContext(BoardNodeActionsContext);
+  const actions = useMemo<BoardTableViewActions>(
+    () => ({ openTable: board.openTable, requestTableLink: board.requestTableLink, updateTableViewConfig: board.updateTableViewConfig }),
+    [board.openTable, board.requestTableLink, board.updateTableViewConfig],
+  );
   const View = boardTableViewSlot((state) => state.Component);
   const path = resolveStoredPath(data.tablePath, workspacePath);
   if (!data.tablePath) return <div className="board-table-node is-empty">{data.text || 'vista de tabla'}</div>;
   if (!path) return <div className="board-table-node is-broken">la tabla está fuera de este espacio de trabajo</div>;
-  if (!View || !nodeId || !actions) return <div className="board-table-node">cargando tabla</div>;
+  if (!View || !nodeId) return <div className="board-table-node">cargando tabla</div>;
   const overrides = data.tableViewConfig && typeof data.tableViewConfig === 'object' && !Array.isArray(data.tableViewConfig) ? (data.tableViewConfig as Record<string, unknown>) : noOverrides;
   return (
     <View
@@ -36,7 +34,7 @@ export function BoardTableNode({ data, workspacePath }: { data: BoardNodeData; w
       tableViewType={text(data.tableViewType) ?? 'table'}
       viewConfig={overrides}
       primaryColor={text(data.primaryColor) ?? '#5b8cff'}
-      readOnly={actions.readOnly}
+      readOnly={board.readOnly}
       actions={actions}
     />
   );
