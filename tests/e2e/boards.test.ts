@@ -25,7 +25,7 @@ describe('boards in the running app', () => {
   };
   const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
   const shapes = () => path.join(workspace, 'Formas.yc');
-  const tasks = () => path.join(workspace, 'Tareas.yt');
+  const tasks = () => path.join(workspace, 'Pendientes.yt');
   const desk = () => path.join(workspace, 'Mesa.yc');
   const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
   const taskTable = () => {
@@ -34,7 +34,7 @@ describe('boards in the running app', () => {
       type: 'yorvel-table',
       version: 2,
       source: 'yorvel',
-      name: 'Tareas',
+      name: 'Pendientes',
       updatedAt: '2026-01-02T10:00:00.000Z',
       config: { iconId: 'database', color: '#5b8cff' },
       columns: [{ id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 220, order: 0, config: {} }],
