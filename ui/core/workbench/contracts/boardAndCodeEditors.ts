@@ -5,8 +5,22 @@
  * `CodeViewControls`.
  */
 export type { CodeViewControls, EditorCommands } from '../tabs/registries';
-import type { CanvasPreviewControls, CanvasPreviewState } from '../tabs/canvasPreviewStore';
-export type { CanvasPreviewControls, CanvasPreviewState } from '../tabs/canvasPreviewStore';
+
+export interface CanvasPreviewState {
+  canUndo: boolean;
+  canRedo: boolean;
+  [field: string]: unknown;
+}
+
+export interface CanvasPreviewControls {
+  undo: () => void;
+  redo: () => void;
+  /** Writes the board now. */
+  save: () => void | Promise<void>;
+  /** Removes every node and edge (one undo step) when the board has any. */
+  clearCanvas: () => void;
+  [control: string]: unknown;
+}
 
 export interface BoardEditorProps {
   fileName: string;
