@@ -1,8 +1,8 @@
-import { provideTemplateSaving, settingsSectionOrder, type TemplateRecord } from '../chrome';
+import { provideTemplateSaving, settingsSectionOrder } from '../chrome';
 import { pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageTemplateServices } from './createFromTemplate';
-import { newTemplateId, templateContentFor, templateOriginFor, type Template } from './model/templateContent';
+import { newTemplateId, templateContentFor, templateOriginFor } from './model/templateContent';
 import { PageTemplatePickerLayer, templatePickerStore } from './PageTemplatePicker';
 import { TemplateSavePopover } from './TemplateSavePopover';
 import { TemplatesSettingsSection } from './TemplatesSettingsSection';
@@ -20,7 +20,7 @@ export const templatesContribution: AreaContribution = {
         templateContentFor,
         templateOriginFor,
         newTemplateId,
-        saveTemplate: (record: TemplateRecord) => saveTemplate(record as unknown as Template),
+        saveTemplate,
       }),
       workbench.commands.register({
         id: pickTemplateCommand,

@@ -5,19 +5,8 @@
  */
 import type { ComponentType } from 'react';
 import { createAppStore } from '../../core/workbench/stores/createAppStore';
+import type { Template } from '../../../bridge/channels/templates';
 import type { TemplateFileType } from '../model/documentSettingsModel';
-
-export interface TemplateRecord {
-  id: string;
-  kind: 'page';
-  name: string;
-  icon: string;
-  fileType: TemplateFileType['fileType'];
-  extension?: string;
-  withRows?: boolean;
-  content: string;
-  origin: unknown;
-}
 
 export interface TemplateSavePopoverProps {
   anchor: { top: number; bottom: number; left: number };
@@ -32,9 +21,9 @@ export interface TemplateSavePopoverProps {
 export interface TemplateSaving {
   TemplateSavePopover: ComponentType<TemplateSavePopoverProps>;
   templateContentFor: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
-  templateOriginFor: (workspace: string, filePath: string) => unknown;
+  templateOriginFor: (workspace: string, filePath: string) => Template['origin'];
   newTemplateId: () => string;
-  saveTemplate: (template: TemplateRecord) => Promise<unknown>;
+  saveTemplate: (template: Template) => Promise<unknown>;
 }
 
 export interface SitePublishDialogProps {
