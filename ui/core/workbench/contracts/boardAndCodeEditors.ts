@@ -6,21 +6,9 @@
  */
 export type { CodeViewControls, EditorCommands } from '../tabs/registries';
 
-export interface CanvasPreviewState {
-  canUndo: boolean;
-  canRedo: boolean;
-  [field: string]: unknown;
-}
+import type { CanvasPreviewControls, CanvasPreviewState } from '../tabs/canvasPreviewStore';
 
-export interface CanvasPreviewControls {
-  undo: () => void;
-  redo: () => void;
-  /** Writes the board now. */
-  save: () => void | Promise<void>;
-  /** Removes every node and edge (one undo step) when the board has any. */
-  clearCanvas: () => void;
-  [control: string]: unknown;
-}
+export type { CanvasPreviewControls, CanvasPreviewState };
 
 export interface BoardEditorProps {
   fileName: string;
