@@ -8,7 +8,7 @@ import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import type { Template } from '../../../bridge/channels/templates';
 import type { TemplateFileType } from '../model/documentSettingsModel';
 
-export interface TemplateSavePopoverProps {
+export interface SaveTemplateDialogProps {
   anchor: { top: number; bottom: number; left: number };
   kind: 'page';
   defaultName: string;
@@ -19,9 +19,9 @@ export interface TemplateSavePopoverProps {
 }
 
 export interface TemplateSaving {
-  TemplateSavePopover: ComponentType<TemplateSavePopoverProps>;
-  templateContentFor: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
-  templateOriginFor: (workspace: string, filePath: string) => Template['origin'];
+  SaveTemplateDialog: ComponentType<SaveTemplateDialogProps>;
+  templateContentFromFile: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
+  buildTemplateOrigin: (workspace: string, filePath: string) => Template['origin'];
   newTemplateId: () => string;
   saveTemplate: (template: Template) => Promise<unknown>;
 }

@@ -96,7 +96,7 @@ export function boardTemplateContent(text: string): string {
   );
 }
 
-export function templateContentFor(fileType: TemplateFileType, text: string, withRows: boolean): string {
+export function templateContentFromFile(fileType: TemplateFileType, text: string, withRows: boolean): string {
   switch (fileType) {
     case 'yn':
       return stripWorkspaceReferences(setPageDate(text, null));
@@ -179,7 +179,7 @@ export function newTemplateId(): string {
   return `${Date.now().toString(36)}-${random}`;
 }
 
-export function templateOriginFor(workspacePath: string, filePath: string): TemplateOrigin | undefined {
+export function buildTemplateOrigin(workspacePath: string, filePath: string): TemplateOrigin | undefined {
   const key = workspaceKeyOf(workspacePath);
   const relative = key && filePath ? relativeToWorkspace(key, filePath) : null;
   return key && relative ? { workspaceKey: key, path: relative.replace(/\\/g, '/') } : undefined;
