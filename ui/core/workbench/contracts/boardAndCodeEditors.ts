@@ -6,9 +6,21 @@
  */
 export type { CodeViewControls, EditorCommands } from '../tabs/registries';
 
-import type { CanvasPreviewControls, CanvasPreviewState } from '../tabs/canvasPreviewStore';
+export interface CanvasPreviewState {
+  canUndo: boolean;
+  canRedo: boolean;
+  [field: string]: unknown;
+}
 
-export type { CanvasPreviewControls, CanvasPreviewState };
+export interface CanvasPreviewControls {
+  undo: () => void;
+  redo: () => void;
+  /** Writes the board now. */
+  save: () => void | Promise<void>;
+  /** Removes every node and edge (one undo step) when the board has any. */
+  clearCanvas: () => void;
+  [control: string]: unknown;
+}
 
 export interface BoardEditorProps {
   fileName: string;

@@ -1,21 +1,6 @@
 /** What the open board publishes for the right sidebar: the state of its selection and the controls that act on it. */
+import type { CanvasPreviewControls, CanvasPreviewState } from './boardAndCodeEditors';
 import { createAppStore } from '../stores/createAppStore';
-
-export interface CanvasPreviewState {
-  canUndo: boolean;
-  canRedo: boolean;
-  [field: string]: unknown;
-}
-
-export interface CanvasPreviewControls {
-  undo: () => void;
-  redo: () => void;
-  /** Writes the board now. */
-  save: () => void | Promise<void>;
-  /** Removes every node and edge (one undo step) when the board has any. */
-  clearCanvas: () => void;
-  [control: string]: unknown;
-}
 
 export interface CanvasPreview {
   filePath: string | null;
