@@ -28,12 +28,12 @@ afterEach(async () => {
 type Answer = { success: boolean; error?: string; templates?: Template[]; template?: Template; status?: Record<string, unknown>; totalPages?: number };
 
 /** One machine: its own user-data folder and clock (`skewMs` from the real one), signed in as `email`. */
-async function startMachine(email: string | null, skewMs = 0) {
+async function startMachine(email: string | null, skewMs = 0, debounceMs = 1e9) {
   const h: AccountHarness = await startAccountHarness({ service });
   const store = createTemplateStore(h.userDataFolder, () => new Date(Date.now() + skewMs));
   const account = templateAccountOf(h.account);
   const events: Array<{ kinds: string[]; status: Record<string, unknown> }> = [];
-  const sync = createTemplateSync({ store, account, broadcast: (event) => events.push(event as never), timings: { debounceMs: 40, firstRunMs: 1e9, intervalMs: 1e9 } });
+  const sync = createTemplateSync({ store, account, broadcast: (event) => events.push(event as never), timings: { debounceMs, firstRunMs: 1e9, intervalMs: 1e9 } });
   registerTemplateIpc(h.channels, store, sync, account);
   const call = (name: string, ...args: unknown[]) => h.call<Answer>(name, ...args);
   const machine = {
@@ -168,7 +168,7 @@ describe('template sync with the account', () => {
   });
 
   it('runs once more after a save made during a run, without waiting for the long tick', async () => {
-    const machine = await startMachine('ana@example.com');
+    const machine = await startMachine('ana@example.com', 0, 40);
     await machine.call('templates-sync-set-enabled', true);
     await machine.save({ id: 'lenta', name: 'Lenta' });
     // the run is sending its last template when the save comes in
