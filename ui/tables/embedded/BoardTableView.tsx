@@ -77,6 +77,9 @@ export function findRowElementInView(root: ParentNode, rowId: string): HTMLEleme
   return null;
 }
 
+/** In a calendar, a press on an event or a control is the calendar's; anywhere else it lets the canvas drag the node. */
+const calendarPress = (target: EventTarget | null) => target instanceof Element && target.closest('button, input, textarea, select, [contenteditable="true"], [data-yt-calendar-event-id]') !== null;
+
 interface FloatingPreview {
   text: string;
   clientX: number;
@@ -376,7 +379,8 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
       {error ? (
         <div className="board-embedded-table-state is-error">{error}</div>
       ) : document && view ? (
-        <div className={`board-embedded-table-content${view.type === 'calendar' ? '' : ' nodrag'} nowheel`} onPointerDown={view.type === 'calendar' ? undefined : (event) => event.stopPropagation()}>
+        <div className={`board-embedded-table-content${view.type === 'calendar' ? '' : ' nodrag'} nowheel`} onPointerDown={view.type === 'calendar' ? undefined : (event) => event.stopPropagation()}
+          onPointerDownCapture={view.type === 'calendar' ? (event) => event.currentTarget.classList.toggle('nodrag', calendarPress(event.target)) : undefined}>
           {settings ? (
             <ViewSettingsWindow
               mode={settings.mode}

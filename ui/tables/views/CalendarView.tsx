@@ -33,7 +33,7 @@ interface Drag {
   dragging: boolean;
 }
 
-export function CalendarView({ view, columns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
+export function CalendarView({ view, columns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, onExtractRowToBoard, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
   const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
   const scope: Scope = view.config.calendarScope === 'week' || view.config.calendarScope === 'day' ? view.config.calendarScope : 'month';
   const [anchor, setAnchor] = useState(() => new Date(new Date().setHours(0, 0, 0, 0)));
@@ -75,8 +75,11 @@ export function CalendarView({ view, columns, rows, primaryColor, updateCell, on
     const current = dragRef.current;
     dragRef.current = null;
     setDrag(null);
-    if (!current || cancelled || !current.dragging || current.delta === 0) return;
+    if (!current || cancelled || !current.dragging) return;
     const overDay = document.elementsFromPoint(event.clientX, event.clientY).some((element) => element.hasAttribute('data-yt-calendar-date'));
+    // On a board, an event released outside the days leaves the calendar.
+    if (current.kind === 'move' && !overDay && onExtractRowToBoard?.(current.rowId, event.clientX, event.clientY)) return;
+    if (current.delta === 0) return;
     const row = rows.find((entry) => entry.id === current.rowId);
     if (!row || (current.kind === 'move' && !overDay)) return;
     const cell = row.cells[dateColumn.id] ?? '';

@@ -17,12 +17,13 @@ interface BarDrag {
   outside: boolean;
 }
 
-export function TimelineView({ view, columns, rows, primaryColor, updateCell, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
+export function TimelineView({ view, columns, rows, primaryColor, updateCell, onUpdateViewConfig, onExtractRowToBoard, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
   const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
   const endColumn = columns.find((column) => column.id === view.config.endDateColumnId && column.type === 'date' && column.id !== dateColumn.id);
   const [month, setMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
   const [drag, setDrag] = useState<BarDrag | null>(null);
   const dragRef = useRef<BarDrag | null>(null);
+  const pointerAt = useRef({ x: 0, y: 0 });
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [centre, setCentre] = useState(1);
@@ -83,6 +84,7 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
     const outside = box ? event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom : false;
     const index = dayIndexAt(event.clientX);
     const next = { ...current, outside, delta: index >= 0 && current.startIndex >= 0 ? index - current.startIndex : current.delta };
+    pointerAt.current = { x: event.clientX, y: event.clientY };
     if (next.delta === current.delta && next.outside === current.outside) return;
     dragRef.current = next;
     setDrag(next);
@@ -91,6 +93,8 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
     const current = dragRef.current;
     dragRef.current = null;
     setDrag(null);
+    // On a board, a bar released outside the timeline leaves it.
+    if (current && !cancelled && current.outside && current.kind === 'move' && onExtractRowToBoard?.(current.rowId, pointerAt.current.x, pointerAt.current.y)) return;
     if (!current || cancelled || current.outside || current.delta === 0) return;
     const row = rows.find((entry) => entry.id === current.rowId);
     if (!row) return;
