@@ -19,9 +19,11 @@ const table = {
 };
 
 let writes: string[] = [];
+let writtenAt: number[] = [];
 let failNext = false;
 beforeEach(() => {
   writes = [];
+  writtenAt = [];
   failNext = false;
   const files = new Map([[path, `${JSON.stringify(table, null, 2)}\n`]]);
   (window as unknown as { hostApi: unknown }).hostApi = {
@@ -32,6 +34,7 @@ beforeEach(() => {
         return { success: false, error: 'disco lleno' };
       }
       writes.push(text);
+      writtenAt.push(Date.now());
       files.set(file, text);
       return { success: true };
     },
@@ -72,12 +75,13 @@ describe('a table view node', () => {
     const input = nameInput(first, 'row-a');
     fireEvent.change(input, { target: { value: 'Comprar pan integral' } });
     await pause(200);
+    const lastChange = Date.now();
     fireEvent.change(input, { target: { value: 'Comprar pan de centeno' } });
     await waitFor(() => expect(namesIn(second)).toEqual(['Comprar pan de centeno', 'Llamar a Luis']));
-    await pause(300);
-    expect(writes).toHaveLength(0);
-    await pause(400);
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await pause(600);
     expect(writes).toHaveLength(1);
+    expect(writtenAt[0] - lastChange).toBeGreaterThanOrEqual(490);
     expect(JSON.parse(writes[0]).rows.map((entry: { cells: { name: string } }) => entry.cells.name)).toEqual(['Comprar pan de centeno', 'Llamar a Luis']);
   });
 
@@ -105,8 +109,7 @@ describe('a table view node', () => {
     await pause(700);
     expect(writes).toHaveLength(0);
     fireEvent.change(nameInput(container, 'row-b'), { target: { value: 'Llamar a Eva' } });
-    await pause(700);
-    expect(writes).toHaveLength(1);
+    await waitFor(() => expect(writes).toHaveLength(1));
     expect(JSON.parse(writes[0]).rows.map((entry: { id: string }) => entry.id)).toEqual(['row-b']);
   });
 

@@ -26,9 +26,9 @@ import {
   type BoardRowTransfer,
   type BoardTableViewProps,
 } from '../../core/workbench/contracts/boardTableView';
-import { TableGrid, type GridActions } from '../grid/TableGrid';
+import { TableGrid } from '../grid/TableGrid';
 import { acceptCardArrival, addBoardRow, boardTableView, expandTimelineDay, rowTitleText, untitledRowText } from '../model/boardRows';
-import { createColumn, minColumnWidth, rowNumberColumnWidth } from '../model/columnTypes';
+import { createColumn, minColumnWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
 import { applyViewFilterAndSort } from '../model/sorts';
 import { TableEditSession } from '../model/tableEditSession';
@@ -38,6 +38,7 @@ import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { broadcastTableDocument, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
 import { writeFailedNotice } from './EmbeddedTableBlock';
+import { useEmbeddedRows } from './useEmbeddedRows';
 import '../tables.css';
 
 export const boardTableSaveDelayMs = 500;
@@ -96,15 +97,11 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
   const [document, setDocument] = useState<TableDocument | null>(null);
   const [error, setError] = useState('');
   const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [dragReady, setDragReady] = useState<string | null>(null);
   const [arrivingRowId, setArrivingRowId] = useState<string | null>(null);
   const [preview, setPreview] = useState<FloatingPreview | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const sessionRef = useRef<TableEditSession | null>(null);
   const pending = useRef<{ path: string; text: string; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const draggedRowIdRef = useRef<string | null>(null);
-  const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const pathRef = useRef(tablePath);
   pathRef.current = tablePath;
   const props = useRef({ actions, nodeId });
@@ -191,7 +188,6 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
   latest.current = { document, view, rows };
   const canEditRow = useCallback((row: TableRow) => !readOnly && permissions.canEditTableRow(tablePath, row.createdById), [permissions, tablePath, readOnly]);
 
-  const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
   const addRow = useCallback(
     (cells?: Record<string, string>) => {
       const shown = latest.current.view;
@@ -199,39 +195,16 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
     },
     [apply],
   );
-  const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
-  const moveRow = useCallback((from: string, to: string) => apply((current) => rowOps.moveRow(current, from, to)), [apply]);
-  const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
-
-  const gridActions = useMemo<GridActions>(
-    () => ({
-      toggleAllRows: () => setSelected((current) => rowOps.toggleAllShown(current, latest.current.rows)),
-      toggleRowSelection: (rowId) =>
-        setSelected((current) => {
-          const next = new Set(current);
-          if (next.has(rowId)) next.delete(rowId);
-          else next.add(rowId);
-          return next;
-        }),
-      deleteSelectedRows: () =>
-        setSelected((current) => {
-          if (current.size > 0) apply((document) => rowOps.deleteRows(document, current));
-          return new Set();
-        }),
-      setRowDragReady: setDragReady,
-      moveRow,
-      setActiveCell: () => undefined,
-      updateCell,
-      openOptionComposer: () => undefined,
-      addColumn: (definition) =>
-        apply((current) => {
-          const column = createColumn(definition, current.columns.length);
-          return { ...current, columns: [...current.columns, column], rows: current.rows.map((row) => ({ ...row, cells: { ...row.cells, [column.id]: '' } })), updatedAt: new Date().toISOString() };
-        }),
-      addRow: () => addRow(),
-    }),
-    [apply, moveRow, updateCell, addRow],
+  const addColumn = useCallback(
+    (definition: ColumnTypeDefinition) =>
+      apply((current) => {
+        const column = createColumn(definition, current.columns.length);
+        return { ...current, columns: [...current.columns, column], rows: current.rows.map((row) => ({ ...row, cells: { ...row.cells, [column.id]: '' } })), updatedAt: new Date().toISOString() };
+      }),
+    [apply],
   );
+  const { updateCell, deleteRow, moveRow, gridProps } = useEmbeddedRows(apply, rows, addRow, addColumn);
+  const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
 
   // Cards and rows of other tables arriving, and rows the board asks to take away.
   useEffect(() => {
@@ -399,19 +372,11 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
               columns={columns}
               rows={rows}
               tableWidth={tableWidth}
-              selectedRowIds={selected}
-              allRowsSelected={rows.length > 0 && rows.every((row) => selected.has(row.id))}
+              {...gridProps}
               primaryColor={color}
-              relationTables={[]}
-              rowDragReadyId={dragReady}
-              columnDragReadyId={null}
-              draggedRowIdRef={draggedRowIdRef}
-              rowMoveLastTargetIdRef={rowMoveLastTargetIdRef}
-              actions={gridActions}
               lockColumns={!canEdit || !permissions.canEditTableStructure(tablePath)}
               canEditRow={canEditRow}
               canAddRow={canEdit && permissions.canAddTableRow(tablePath)}
-              embedded
             />
           ) : (
             <AlternateTableView
@@ -421,7 +386,7 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
               rows={rows}
               primaryColor={color}
               relationTables={[]}
-              selectedRowIds={selected}
+              selectedRowIds={gridProps.selectedRowIds}
               canEditRow={canEditRow}
               apply={apply}
               updateCell={updateCell}
