@@ -59,6 +59,45 @@ describe('workspace views in the running app', () => {
     expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
   });
 
+  it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
+    const shell = page.locator('.workspace-graph-shell');
+    const ideas = path.join(workspace, 'Ideas.yn');
+    await shell.locator(`[data-graph-path="${ideas}"] .workspace-graph-drag-handle`).dblclick();
+    await shell.locator('.tree-graph-title', { hasText: 'Árbol / Ideas' }).waitFor({ timeout: 15_000 });
+    const heading = shell.locator('.workspace-graph-node-heading', { hasText: 'Ideas' });
+    await heading.waitFor({ timeout: 15_000 });
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(2));
+    await heading.locator('.workspace-graph-drag-handle').click();
+    const card = shell.getByRole('region', { name: 'contenido de Ideas' });
+    await card.getByText('sembrar tomates').waitFor({ timeout: 15_000 });
+    // The open card is saved with the outline's own layout.
+    await waitFor(async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-document-outline-graph:${workspace}:${ideas}`);
+      expect(JSON.parse(stored ?? '{}').expandedHeadingPaths).toEqual([`${ideas}#heading-0-ideas`]);
+    });
+    await shell.getByRole('button', { name: 'volver al árbol' }).click();
+    await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
+  });
+
+  it('the label editor from a file\'s menu colours its node, and "quitar" takes the label away', async () => {
+    const shell = page.locator('.workspace-graph-shell');
+    const plan = shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`);
+    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
+    const editor = page.getByRole('dialog', { name: 'etiqueta' });
+    await editor.getByLabel('nombre').fill('urgente');
+    await editor.getByRole('button', { name: 'color #22c55e' }).click();
+    await editor.getByRole('button', { name: 'guardar' }).click();
+    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).toBe('#22c55e'));
+    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
+    // The editor opens with the file's label; its chip lists it among the existing labels.
+    await expect(editor.getByLabel('nombre').inputValue()).resolves.toBe('urgente');
+    await editor.getByRole('button', { name: 'quitar' }).click();
+    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).not.toBe('#22c55e'));
+  });
+
   it('a note added from the status bar reaches the notes index on disk, and its title too', async () => {
     const indexPath = path.join(workspace, '.yor.yi');
     expect(existsSync(indexPath)).toBe(false);

@@ -3,3 +3,4 @@ export * from './model/linkPaths';
 export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker';
 export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
 export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';
+export { LazyMarkdownPreview } from './LazyMarkdownPreview';
