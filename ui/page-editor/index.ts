@@ -4,3 +4,5 @@ export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker
 export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
 export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';
 export { LazyMarkdownPreview } from './LazyMarkdownPreview';
+export { ColorPalettePopover, TonePopover } from './menus/ColorSwatches';
+export { colorToneFamilies, defaultToneIndex, type ColorToneFamily } from './model/colorTones';
