@@ -134,6 +134,8 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const layoutKey = outline ? outlineGraphKey(workspacePath, outline.filePath) : workspaceGraphKey(workspacePath);
   const layoutKeyRef = useRef(layoutKey);
   layoutKeyRef.current = layoutKey;
+  /** The layout the shown nodes belong to: a save never writes one graph's nodes under the other's key. */
+  const nodesKeyRef = useRef(layoutKey);
   const workspaceViewport = useRef<Viewport | null>(null);
 
   /** Applies a viewport or a fit a little later, when the canvas has measured what it shows. */
@@ -191,6 +193,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const saveLayout = useCallback(
     (shown: readonly GraphNode[] = nodesRef.current) => {
       const key = layoutKeyRef.current;
+      if (nodesKeyRef.current !== key) return;
       const cards = key === workspaceGraphKey(workspacePath) ? undefined : [...openCardsRef.current];
       reportStorage(writeGraphLayout(localText, key, shown, flow.getViewport(), spacingRef.current, cards));
     },
@@ -254,9 +257,14 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
       return measured ? { ...node, measured } : node;
     });
     setTreeEdges(built.edges);
+    nodesKeyRef.current = layoutKey;
+    const show = (list: GraphNode[]) => {
+      nodesRef.current = list;
+      setNodes(list);
+    };
     if (keep) {
       const placed = placeNewChildren(withMeasures, shown, built.edges);
-      setNodes(placed);
+      show(placed);
       requestAnimationFrame(() => saveLayout(placed));
       return;
     }
@@ -264,12 +272,12 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     if (!fresh && savedIds.size > 0) {
       const partial = savedIds.size < withMeasures.length;
       const placed = partial ? placeUnsavedNodes(withMeasures, savedIds, built.edges) : withMeasures;
-      setNodes(placed);
+      show(placed);
       if (shown.length === 0) void flow.setViewport(saved?.viewport ?? defaultGraphViewport);
       if (partial) requestAnimationFrame(() => saveLayout(placed));
       return;
     }
-    setNodes(withMeasures);
+    show(withMeasures);
     void flow.setViewport(saved?.viewport ?? defaultGraphViewport);
     const run = ++layoutRun.current;
     const counts = buildInputs.outlineTree ? new Map<string, number>() : connectionCounts(referenceEdges(withMeasures, references, buildInputs.primaryColor));
@@ -306,12 +314,13 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
 
   const openOutline = useCallback(
     async (filePath: string, name: string) => {
+      const before = flow.getViewport();
       const opened = await outlines.open(filePath, name);
       if (!opened) return;
       const saved = readGraphLayout(localText, outlineGraphKey(workspacePath, filePath));
       setOpenCards(new Set(saved?.expandedHeadingPaths ?? []));
       setSelected(null);
-      if (!workspaceViewport.current) workspaceViewport.current = flow.getViewport();
+      if (!workspaceViewport.current) workspaceViewport.current = before;
       requestViewport(saved?.viewport ?? 'fit');
       if (tabId) setTreeTabSource(tabId, { filePath, name });
       menus.closeMenu();
