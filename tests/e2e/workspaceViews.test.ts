@@ -76,6 +76,9 @@ describe('workspace views in the running app', () => {
       expect(JSON.parse(stored ?? '{}').expandedHeadingPaths).toEqual([`${ideas}#heading-0-ideas`]);
     });
     await shell.getByRole('button', { name: 'volver al árbol' }).click();
+    await shell.locator('.tree-graph-title', { hasText: /^Árbol$/ }).waitFor({ timeout: 15_000 });
+    // The drag before may have carried a node out of sight; the canvas draws only what is in view.
+    await shell.getByRole('button', { name: 'centrar árbol' }).click();
     await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
     await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
   });

@@ -238,10 +238,11 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     const shown = nodesRef.current;
     const keep = !fresh && buildInputs.outlineTree !== null && shown.length > 0;
     const positions = { ...(saved?.nodes ?? {}) };
-    if (keep) for (const node of shown) positions[node.id] = node.position;
+    // What is on the canvas wins over what was saved: a rebuild during a drag or before its save loses nothing.
+    if (keep || (!fresh && nodesKeyRef.current === layoutKey)) for (const node of shown) positions[node.id] = node.position;
     const built = buildTreeGraph({
       tree: source,
-      savedLayout: saved || keep ? { connectionSpacing: {}, ...saved, nodes: positions } : null,
+      savedLayout: Object.keys(positions).length > 0 ? { connectionSpacing: {}, ...saved, nodes: positions } : null,
       activePath: buildInputs.activePath,
       primaryColor: buildInputs.primaryColor,
       pageCalendarDates: buildInputs.pageCalendarDates,
@@ -268,7 +269,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
       requestAnimationFrame(() => saveLayout(placed));
       return;
     }
-    const savedIds = new Set(withMeasures.filter((node) => saved?.nodes[node.id]).map((node) => node.id));
+    const savedIds = new Set(withMeasures.filter((node) => positions[node.id]).map((node) => node.id));
     if (!fresh && savedIds.size > 0) {
       const partial = savedIds.size < withMeasures.length;
       const placed = partial ? placeUnsavedNodes(withMeasures, savedIds, built.edges) : withMeasures;
