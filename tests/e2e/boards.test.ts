@@ -7,7 +7,7 @@ import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
 interface StoredBoard {
-  nodes: { id: string; parentId?: string; data: { kind: string; text: string } }[];
+  nodes: { id: string; parentId?: string; data: { kind: string; text: string; [key: string]: unknown } }[];
   edges: { source: string; target: string }[];
 }
 
@@ -22,7 +22,8 @@ describe('boards in the running app', () => {
     'Futuro.yc': JSON.stringify({ type: 'yorvel-board', version: 3, nodes: [], edges: [] }),
     'Ajeno.yc': JSON.stringify({ type: 'yorvel-table', version: 1, columns: [], rows: [] }),
   };
-  const stored = (): StoredBoard => JSON.parse(readFileSync(board(), 'utf8'));
+  const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
+  const shapes = () => path.join(workspace, 'Formas.yc');
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-boards-');
@@ -32,6 +33,7 @@ describe('boards in the running app', () => {
     // What the host writes into a board it creates.
     writeFileSync(board(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
     for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
+    writeFileSync(shapes(), '');
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -112,5 +114,32 @@ describe('boards in the running app', () => {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(1600);
     expect(readFileSync(file, 'utf8')).toBe(before);
+  });
+
+  it('styles a shape from the properties panel, undoes a step from the settings, and finds the rest on disk after reopening', async () => {
+    await openBoard(shapes());
+    await page.getByRole('toolbar', { name: 'herramientas del pizarrón' }).getByRole('button', { name: 'rectángulo' }).click();
+    const panel = page.locator('.canvas-preview-panel');
+    const strokeSlider = panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input');
+    await strokeSlider.fill('5');
+    await waitFor(() => expect(stored(shapes()).nodes[0]?.data.strokeWidth).toBe(5));
+
+    await panel.getByRole('button', { name: /^trazo:/ }).click();
+    await page.getByRole('button', { name: 'trazo verde' }).click();
+    await page.getByRole('menuitem', { name: 'verde oscuro' }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('#218345'));
+    await expect(panel.getByRole('button', { name: 'trazo: verde oscuro' }).count()).resolves.toBe(1);
+
+    // The colour was the last step: undoing it from the settings puts the stored stroke back.
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: 'deshacer', exact: true }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('var(--board-node-shape-stroke)'));
+    expect(stored(shapes()).nodes[0].data.strokeWidth).toBe(5);
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+
+    await openBoard(board());
+    await openBoard(shapes());
+    await page.locator('.board-node-rectangle').click();
+    await waitFor(async () => expect(await panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').inputValue()).toBe('5'));
   });
 });

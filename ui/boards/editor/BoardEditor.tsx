@@ -45,7 +45,7 @@ import {
 } from '../model/canvasOperations';
 import { BoardNodeActionsContext, BoardNodeView, type BoardNodeActions } from './BoardNodeView';
 import { boardToolbarTools, type BoardTool, type ToolbarEntry } from './boardToolbarTools';
-import { boardSelectionStore } from './boardSelectionStore';
+import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -70,13 +70,27 @@ export interface BoardEditorProps {
   onDirty: () => void;
   onSave: (text: string) => Promise<unknown> | void;
   workingCopy?: EditorBinding;
+  /** Receives the selection's state and the controls for the right sidebar whenever either changes. */
+  onPreviewChange?: (state: CanvasPreviewState, controls: CanvasPreviewControls) => void;
 }
 
 const transientKeys = ['selected', 'dragging', 'measured', 'resizing'];
+const transientDataKeys = ['autoFocus', 'transferArriving'];
 function cleanNode(node: BoardNode): BoardNode {
-  if (!transientKeys.some((key) => key in node)) return node;
+  const dataKeys = transientDataKeys.some((key) => key in node.data);
+  if (!dataKeys && !transientKeys.some((key) => key in node)) return node;
   const copy: BoardNode = { ...node };
   for (const key of transientKeys) delete copy[key];
+  if (dataKeys) {
+    copy.data = { ...node.data };
+    for (const key of transientDataKeys) delete copy.data[key];
+  }
+  return copy;
+}
+function cleanEdge(edge: BoardEdge): BoardEdge {
+  if (!('selected' in edge)) return edge;
+  const copy: BoardEdge = { ...edge };
+  delete copy.selected;
   return copy;
 }
 
@@ -215,10 +229,13 @@ function BoardEditor(props: BoardEditorProps) {
       if (!step) return;
       stacks.current = step.stacks;
       setNodes(step.restore.nodes.map(cleanNode));
-      setEdges(step.restore.edges);
+      setEdges(step.restore.edges.map(cleanEdge));
+      state.current.viewport = { ...step.restore.viewport };
+      void flow.setViewport(step.restore.viewport);
+      setZoom(step.restore.viewport.zoom);
       requestSave();
     },
-    [requestSave],
+    [flow, requestSave],
   );
 
   const createAtCentre = useCallback(
@@ -312,29 +329,58 @@ function BoardEditor(props: BoardEditorProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [readOnly, restore, deleteSelected]);
 
-  // The right sidebar reads the selection and reaches the layer and background commands through the store.
+  const setSelectedStyle = useCallback(
+    (patch: Parameters<CanvasPreviewControls['setSelectedStyle']>[0]) => {
+      const current = state.current;
+      if (!current.nodes.some((node) => node.selected) && !current.edges.some((edge) => edge.selected)) return;
+      recordUndo();
+      const next = styleSelection(current.nodes, current.edges, patch, primaryColor);
+      setNodes(next.nodes);
+      setEdges(next.edges);
+      requestSave();
+    },
+    [primaryColor, recordUndo, requestSave],
+  );
+
+  const clearCanvas = useCallback(() => {
+    if (state.current.nodes.length === 0 && state.current.edges.length === 0) return;
+    recordUndo();
+    setNodes([]);
+    setEdges([]);
+    requestSave();
+  }, [recordUndo, requestSave]);
+
+  // The right sidebar reads the selection and reaches the style, layer and background commands.
+  const controls = useMemo<CanvasPreviewControls>(
+    () => ({
+      save: () => save(),
+      undo: () => restore('undo'),
+      redo: () => restore('redo'),
+      clearCanvas,
+      setCanvasBackground: (background) => {
+        setPattern(background.pattern);
+        state.current.pattern = background.pattern;
+        requestSave();
+      },
+      setSelectedStyle,
+      moveSelected,
+    }),
+    [save, restore, clearCanvas, requestSave, setSelectedStyle, moveSelected],
+  );
   useEffect(() => {
-    boardSelectionStore.setState({
-      selectedCount: nodes.filter((node) => node.selected).length + edges.filter((edge) => edge.selected).length,
-      pattern,
+    if (readOnly) return;
+    const preview = canvasPreviewStateOf({
+      fileName,
+      theme: props.theme,
+      primaryColor,
+      nodes,
+      edges,
+      background: { color: 'transparent', pattern },
       canUndo: stacks.current.undo.length > 0,
       canRedo: stacks.current.redo.length > 0,
-      controls: readOnly
-        ? null
-        : {
-            save,
-            undo: () => restore('undo'),
-            redo: () => restore('redo'),
-            moveSelected,
-            setPattern: (next) => {
-              setPattern(next);
-              state.current.pattern = next;
-              requestSave();
-            },
-          },
     });
-  }, [nodes, edges, pattern, readOnly, save, restore, moveSelected, requestSave]);
-  useEffect(() => () => boardSelectionStore.setState({ controls: null, selectedCount: 0 }), []);
+    callbacks.current.onPreviewChange?.(preview, controls);
+  }, [nodes, edges, pattern, readOnly, fileName, props.theme, primaryColor, controls]);
 
   const actions = useMemo<BoardNodeActions>(
     () => ({
