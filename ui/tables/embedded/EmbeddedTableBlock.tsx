@@ -76,8 +76,8 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const draggedRowIdRef = useRef<string | null>(null);
   const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const localVersion = useRef(0);
-  const latest = useRef({ path });
-  latest.current = { path };
+  const latest = useRef({ path, workspace });
+  latest.current = { path, workspace };
 
   const makeSession = (text: string, name: string) =>
     new TableEditSession(
@@ -92,7 +92,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
           const text = sessionRef.current!.text(next);
           broadcastTableDocument({ filePath: target, document: next, sourceId: instanceId });
           // An open tab of the table learns the text from the write itself (through its working copy).
-          void writes.enqueue(target, text);
+          void writes.enqueue(target, text, latest.current.workspace ?? '');
         },
       },
       text,
@@ -114,7 +114,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
     const cached = embeddedTableCache.get(path);
     if (cached) setDocument(cached);
     setError('');
-    fileGateway.readMarkdownFile(path).then(
+    fileGateway.readTableViewFile(workspace ?? '', path).then(
       (text) => {
         // A read that ends after a change made here never replaces it.
         if (!current || localVersion.current !== started) return;
