@@ -90,3 +90,38 @@ describe('the views of a table in the running app', () => {
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
   });
 });
+
+describe('a table view block in a page, in the running app', () => {
+  const app = {} as { t: TestHost; page: Page; workspace: string };
+  const file = (name: string) => path.join(app.workspace, name);
+  const pageText = '# Plan\n\n:::yorvel-table-view {source="Tareas.yt" viewType="gallery" viewConfig="%7B%22visibleColumnIds%22%3A%5B%22done%22%5D%7D"} :::\n\nFin.\n';
+  beforeAll(async () => {
+    app.workspace = path.join(makeScratchFolder('tandrel-tviews-block-'), 'Casa');
+    mkdirSync(app.workspace);
+    writeFileSync(file('Casa.y'), '');
+    writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
+    writeFileSync(file('Plan.yn'), pageText);
+    app.t = await startOnWorkspace(file('Casa.y'));
+    app.page = app.t.page;
+    await dismissReleaseNotes(app.page);
+    await app.page.locator(`[data-sidebar-item-path="${file('Plan.yn')}"]`).first().click();
+    await app.page.locator('.embedded-table-view-block [data-yt-gallery-card-id="row-a"]').waitFor({ timeout: 15_000 });
+  });
+  afterAll(async () => app.t?.close());
+
+  it('a field chip flipped in the block reaches the table; the page stays as it was', async () => {
+    const block = app.page.locator('.embedded-table-view-block');
+    await block.locator('[data-yt-gallery-card-id="row-a"]').getByRole('button', { name: 'Hecho: sin marcar' }).click();
+    await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-a')!.cells.done).toBe('true'));
+    await app.page.waitForTimeout(800);
+    expect(readFileSync(file('Plan.yn'), 'utf8')).toBe(pageText);
+  });
+
+  it('the icon chosen for the block is kept in the page’s line', async () => {
+    const block = app.page.locator('.embedded-table-view-block');
+    await block.getByRole('button', { name: 'cambiar icono de esta vista' }).click();
+    await app.page.locator('.embedded-table-icon-picker').getByRole('button', { name: 'bolt' }).click();
+    await waitFor(() => expect(readFileSync(file('Plan.yn'), 'utf8')).toContain('viewIcon="bolt"'));
+    await expect(block.getByRole('button', { name: 'cambiar icono de esta vista' }).textContent()).resolves.toBe('bolt');
+  });
+});

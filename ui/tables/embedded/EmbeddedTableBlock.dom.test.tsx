@@ -87,6 +87,27 @@ describe('a table view block in a page', () => {
     expect([rowsIn('a'), rowsIn('b')]).toEqual([['r1'], ['r1']]);
   });
 
+  it('the icon picker stores the chosen icon, database as empty, and closes on a press outside or Escape', async () => {
+    const patches: Partial<EmbeddedTableAttrs>[] = [];
+    render(<EmbeddedTableBlock attrs={{ ...attrs, viewIcon: 'star' }} updateAttributes={(patch) => patches.push(patch)} />);
+    const open = () => fireEvent.click(screen.getByRole('button', { name: 'cambiar icono de esta vista' }));
+    const picker = () => document.querySelector('.embedded-table-icon-picker');
+    open();
+    expect(picker()!.querySelectorAll('button')).toHaveLength(36);
+    expect(picker()!.querySelector('.is-selected')?.getAttribute('aria-label')).toBe('star');
+    fireEvent.click(screen.getByRole('button', { name: 'bolt' }));
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'database' }));
+    expect(patches).toEqual([{ viewIcon: 'bolt' }, { viewIcon: '' }]);
+    expect(picker()).toBeNull();
+    open();
+    fireEvent.pointerDown(document.body);
+    expect(picker()).toBeNull();
+    open();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(picker()).toBeNull();
+  });
+
   it('a block naming a table outside the workspace reads nothing and says why', async () => {
     render(<EmbeddedTableBlock attrs={{ ...attrs, source: '../Otro/T.yt' }} updateAttributes={() => undefined} />);
     expect(screen.getByText(/fuera de este espacio de trabajo/)).toBeTruthy();

@@ -24,6 +24,7 @@ import { isPlainObject } from '../model/tableTypes';
 import { isKnownViewType } from '../model/viewTypes';
 import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
+import { blockIconOf, TableSourcePicker, ViewIconPicker } from './BlockPickers';
 import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
 import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
 import '../tables.css';
@@ -69,7 +70,8 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const [document, setDocument] = useState<TableDocument | null>(() => (path ? (embeddedTableCache.get(path) ?? null) : null));
   const [error, setError] = useState('');
   const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
-  const [picker, setPicker] = useState<{ anchor: AnchorRect; paths: string[] } | null>(null);
+  const [picker, setPicker] = useState<{ anchor: AnchorRect; element: Element; paths: string[] } | null>(null);
+  const [iconPicker, setIconPicker] = useState<{ anchor: AnchorRect; element: Element } | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [dragReady, setDragReady] = useState<string | null>(null);
   const sessionRef = useRef<TableEditSession | null>(null);
@@ -196,14 +198,15 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const toggle = (mode: ViewSettingsMode, element: HTMLElement) => setSettings((current) => (current?.mode === mode ? null : { mode, anchor: anchorRect(element) }));
   const openPicker = async (element: HTMLElement) => {
     const anchor = anchorRect(element);
+    setIconPicker(null);
+    setSettings(null);
     let paths: string[] = [];
     try {
       if (workspace) paths = listTreeEntries(await fileGateway.listWorkspaceTree(workspace), (node) => node.type === 'file' && /\.yt$/i.test(node.name)).map((entry) => entry.path);
     } catch (failure) {
       console.warn('No se pudo leer la lista de tablas:', failure);
     }
-    setSettings(null);
-    setPicker({ anchor, paths });
+    setPicker({ anchor, element, paths });
   };
   const chooseTable = (chosen: string) => {
     const base = (workspace ?? '').replace(/[\\/]+$/, '');
@@ -220,20 +223,39 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   return (
     <div className="embedded-table-view-block" data-source={attrs.source || 'unlinked'} style={{ ['--yt-accent' as string]: color }}>
       <div className="embedded-table-toolbar">
-        <input
-          className="embedded-table-title-input"
-          placeholder="vista de tabla"
-          aria-label="nombre de esta vista"
-          title="cambiar nombre de esta vista"
-          defaultValue={attrs.viewName || document?.name || ''}
-          key={`${attrs.viewName}|${document?.name ?? ''}`}
-          onBlur={(event) => {
-            const text = event.target.value.trim();
-            const tableName = document?.name || 'vista';
-            updateAttributes({ viewName: !text || text === tableName ? '' : text });
-          }}
-          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
-        />
+        <div className="embedded-table-title">
+          <IconButton
+            icon={blockIconOf(attrs.viewIcon)}
+            label="cambiar icono de esta vista"
+            active={iconPicker !== null}
+            onClick={(event) => {
+              const element = event.currentTarget;
+              setPicker(null);
+              setIconPicker((current) => (current ? null : { anchor: anchorRect(element), element }));
+            }}
+          />
+          <input
+            className="embedded-table-title-input"
+            placeholder="vista de tabla"
+            aria-label="nombre de esta vista"
+            title="cambiar nombre de esta vista"
+            defaultValue={attrs.viewName || document?.name || ''}
+            key={`${attrs.viewName}|${document?.name ?? ''}`}
+            onBlur={(event) => {
+              const text = event.target.value.trim();
+              const tableName = document?.name || 'vista';
+              if (!text) event.target.value = tableName;
+              updateAttributes({ viewName: !text || text === tableName ? '' : text });
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.currentTarget.blur();
+              if (event.key === 'Escape') {
+                event.currentTarget.value = attrs.viewName || document?.name || 'vista';
+                event.currentTarget.blur();
+              }
+            }}
+          />
+        </div>
         <IconButton icon="open_in_new" label="ir a la tabla original" disabled={!path} onClick={() => path && onOpenTable?.(path)} />
         <IconButton icon="link" label={attrs.source ? 'cambiar tabla enlazada' : 'elegir tabla enlazada'} active={!attrs.source || picker !== null} onClick={(event) => void openPicker(event.currentTarget)} />
         <IconButton icon="filter_alt" label="filtrar vista" active={Boolean(attrs.filterColumnId)} disabled={!document} onClick={(event) => toggle('filter', event.currentTarget)} />
@@ -242,15 +264,26 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
         <IconButton icon="add" label="agregar fila" title="agregar fila" disabled={!document} onClick={() => addRow()} />
       </div>
       {picker ? (
-        <div className="embedded-table-source-picker" role="dialog" aria-label="seleccionar tabla enlazada" style={{ position: 'fixed', top: picker.anchor.bottom + 4, left: picker.anchor.left }} onMouseDown={(event) => event.stopPropagation()}>
-          <div className="yt-panel-heading">tabla enlazada</div>
-          {picker.paths.length === 0 ? <div className="yt-cell-muted">no hay tablas .yt disponibles</div> : null}
-          {picker.paths.map((entry) => (
-            <button key={entry} type="button" className={`slash-menu-item${entry === path ? ' is-selected' : ''}`} title={entry} onClick={() => chooseTable(entry)}>
-              <span>{(entry.split(/[\\/]/).pop() ?? entry).replace(/\.(md|yc|yt)$/i, '')}</span>
-            </button>
-          ))}
-        </div>
+        <TableSourcePicker
+          options={picker.paths.map((entry) => ({ path: entry, label: (entry.split(/[\\/]/).pop() ?? entry).replace(/\.(md|yc|yt)$/i, '') }))}
+          selectedPath={path}
+          anchor={picker.anchor}
+          anchorElement={picker.element}
+          onSelect={chooseTable}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
+      {iconPicker ? (
+        <ViewIconPicker
+          current={blockIconOf(attrs.viewIcon)}
+          anchor={iconPicker.anchor}
+          anchorElement={iconPicker.element}
+          onPick={(icon) => {
+            setIconPicker(null);
+            updateAttributes({ viewIcon: icon === 'database' ? '' : icon });
+          }}
+          onClose={() => setIconPicker(null)}
+        />
       ) : null}
       {!attrs.source ? (
         <div className="embedded-table-unlinked">sin tabla enlazada</div>
