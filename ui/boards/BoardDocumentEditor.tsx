@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import type { DocumentEditorProps } from '../core/workbench/documentEditors';
-import { canvasPreviewStore } from '../core/workbench/tabs/canvasPreviewStore';
+import { canvasPreviewStore } from '../core/workbench/contracts/canvasPreviewStore';
 import { readBoardDocument } from './model/boardFormat';
 import { BoardEditorHost } from './editor/BoardEditor';
 

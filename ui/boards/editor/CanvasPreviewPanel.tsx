@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
-import { canvasPreviewStore } from '../../core/workbench/tabs/canvasPreviewStore';
+import { canvasPreviewStore } from '../../core/workbench/contracts/canvasPreviewStore';
 import type { BoardPattern } from '../model/boardTypes';
 import type { CanvasPreviewControls, CanvasPreviewState } from '../model/canvasPreview';
 import type { LayerMove } from '../model/canvasOperations';

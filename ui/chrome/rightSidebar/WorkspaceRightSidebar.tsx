@@ -8,7 +8,7 @@ import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { sitePreviewFileStore } from '../../core/workbench/tabs/registries';
-import { canvasPreviewStore } from '../../core/workbench/tabs/canvasPreviewStore';
+import { canvasPreviewStore } from '../../core/workbench/contracts/canvasPreviewStore';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { tablePanelStore } from '../../tables';

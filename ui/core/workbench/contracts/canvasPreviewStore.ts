@@ -1,5 +1,5 @@
 /** What the open board publishes for the right sidebar: the state of its selection and the controls that act on it. */
-import type { CanvasPreviewControls, CanvasPreviewState } from '../contracts/boardAndCodeEditors';
+import type { CanvasPreviewControls, CanvasPreviewState } from './boardAndCodeEditors';
 import { createAppStore } from '../stores/createAppStore';
 
 export interface CanvasPreview {
