@@ -87,6 +87,25 @@ describe('a table view block in a page', () => {
     expect([rowsIn('a'), rowsIn('b')]).toEqual([['r1'], ['r1']]);
   });
 
+  it('a change made while the file is still being read works on the cached table, and the late read does not undo it', async () => {
+    embeddedTableCache.set('/w/T.yt', JSON.parse(JSON.stringify(table)));
+    let finishRead!: () => void;
+    const api = window.hostApi as unknown as { readTableViewFile: (w: string, p: string) => Promise<unknown> };
+    const read = api.readTableViewFile;
+    api.readTableViewFile = (w, p) => new Promise((resolve) => (finishRead = () => resolve(read(w, p))));
+    render(
+      <div data-testid="a">
+        <EmbeddedTableBlock attrs={attrs} updateAttributes={() => undefined} />
+      </div>,
+    );
+    expect(rowsIn('a')).toEqual(['r1']);
+    fireEvent.click(block('a').querySelector('[aria-label="agregar fila"]')!);
+    expect(rowsIn('a')).toHaveLength(2);
+    await act(async () => finishRead());
+    await waitFor(() => expect((JSON.parse(files.get('/w/T.yt')!) as typeof table).rows).toHaveLength(2));
+    expect(rowsIn('a')).toHaveLength(2);
+  });
+
   it('the icon picker stores the chosen icon, database as empty, and closes on a press outside or Escape', async () => {
     const patches: Partial<EmbeddedTableAttrs>[] = [];
     render(<EmbeddedTableBlock attrs={{ ...attrs, viewIcon: 'star' }} updateAttributes={(patch) => patches.push(patch)} />);

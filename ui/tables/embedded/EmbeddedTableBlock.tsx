@@ -112,15 +112,28 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
       return;
     }
     let current = true;
-    const started = localVersion.current;
+    const name = path.split(/[\\/]/).pop() ?? '';
+    // The session belongs to this path only: a change made before the read is done works on the
+    // cached document, never on the table shown before.
+    sessionRef.current = null;
+    const adopt = (document: TableDocument) => {
+      if (sessionRef.current) sessionRef.current.adopt(document);
+      else {
+        const session = makeSession(JSON.stringify(document), name);
+        if (!session.unreadable) sessionRef.current = session;
+      }
+      setDocument(sessionRef.current?.document ?? document);
+    };
     const cached = embeddedTableCache.get(path);
-    if (cached) setDocument(cached);
+    if (cached) adopt(cached);
+    else setDocument(null);
     setError('');
+    const started = localVersion.current;
     fileGateway.readTableViewFile(workspace ?? '', path).then(
       (text) => {
-        // A read that ends after a change made here never replaces it.
+        // A read that ends after a change made or received here never replaces it.
         if (!current || localVersion.current !== started) return;
-        const session = makeSession(text, path.split(/[\\/]/).pop() ?? '');
+        const session = makeSession(text, name);
         if (session.unreadable) {
           setError('no se pudo leer la tabla');
           return;
@@ -136,8 +149,8 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
     );
     const stop = subscribeTableDocumentSync((detail) => {
       if (detail.filePath !== path || detail.sourceId === instanceId) return;
-      sessionRef.current?.adopt(detail.document);
-      setDocument(detail.document);
+      localVersion.current += 1;
+      adopt(detail.document);
       setError('');
     });
     return () => {
