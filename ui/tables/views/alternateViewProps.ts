@@ -24,6 +24,8 @@ export interface AlternateTableViewProps {
   onToggleRowSelection?: (rowId: string) => void;
   onToggleAllRows?: () => void;
   onDeleteSelectedRows?: () => void;
+  /** On a board: a row released outside the view's days goes to the board; true when the board took it. */
+  onExtractRowToBoard?: (rowId: string, clientX: number, clientY: number, dragOffsetX?: number, dragOffsetY?: number) => boolean;
 }
 
 /** What the dispatcher adds for the view it mounts: the role columns and the fields shown on its items. */
