@@ -27,8 +27,8 @@ beforeEach(() => {
   failNext = false;
   const files = new Map([[path, `${JSON.stringify(table, null, 2)}\n`]]);
   (window as unknown as { hostApi: unknown }).hostApi = {
-    readMarkdownFile: async (file: string) => ({ success: true, content: files.get(file) ?? '' }),
-    saveMarkdownFile: async (file: string, text: string) => {
+    readTableViewFile: async (_workspace: string, file: string) => ({ success: true, content: files.get(file) ?? '' }),
+    saveTableViewFile: async (_workspace: string, file: string, text: string) => {
       if (failNext) {
         failNext = false;
         return { success: false, error: 'disco lleno' };
@@ -114,7 +114,7 @@ describe('a table view node', () => {
   });
 
   it('shows a file that is not a table as such', async () => {
-    (window as unknown as { hostApi: { readMarkdownFile: unknown } }).hostApi.readMarkdownFile = async () => ({ success: true, content: '{"type":"yorvel-board"}' });
+    (window as unknown as { hostApi: { readTableViewFile: unknown } }).hostApi.readTableViewFile = async () => ({ success: true, content: '{"type":"yorvel-board"}' });
     render(<BoardTableView {...props('uno')} />);
     await waitFor(() => expect(screen.getByText('archivo de tabla inválido')).toBeTruthy());
   });

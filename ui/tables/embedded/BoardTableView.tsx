@@ -49,10 +49,10 @@ const writes = new TableWriteQueue(writeTableFile, (path, error) => {
   showNotice(writeFailedNotice);
 });
 
-/** The table's text: its open tab's, else the file's. */
+/** The table's text: its open tab's, else the file's, read by the host only inside the open workspace. */
 async function readTable(path: string): Promise<string> {
   const copy = openDocuments.ofPath(path)[0];
-  return copy ? copy.textNow() : fileGateway.readMarkdownFile(path);
+  return copy ? copy.textNow() : fileGateway.readTableViewFile(workspaceStore.getState().workspace ?? '', path);
 }
 
 /** Row ids as the views carry them, in the order a dragged element is read. */
