@@ -11,6 +11,7 @@ import type { RelationOption, TableColumn, TableRow } from '../model/tableTypes'
 import { announceCellMenu, ImageInput, OptionChip, OptionMenu, openCellLink, useOneCellMenu } from './cellPieces';
 import { optionMenuWidth, useCellPopoverStyle } from './cellPopover';
 import { DateCellEditor } from './DateCellEditor';
+import { CardCell, type CardControls } from '../cards/CardCell';
 
 const CardContentEditor = lazy(() => import('./CardContentEditor').then((module) => ({ default: module.CardContentEditor })));
 
@@ -27,6 +28,8 @@ export interface TableCellEditorProps {
   onRequestOptionCreate: () => void;
   onOpenPage?: () => void;
   onKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
+  /** Card columns only: how the card's attributes and the table's library change. */
+  cardControls?: CardControls;
 }
 
 /** What an option cell commits when an option is chosen. */
@@ -215,6 +218,7 @@ function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onK
 function CellBody(props: TableCellEditorProps) {
   const { column, row, value, primaryColor, rowIndex, columnIndex, onFocus, onChange, onKeyDown } = props;
   const address = `${rowIndex}:${columnIndex}`;
+  if (column.type === 'card') return <CardCell rowIndex={rowIndex} columnIndex={columnIndex} column={column} row={row} value={value} primaryColor={primaryColor} controls={props.cardControls} onFocus={onFocus} onChange={onChange} onKeyDown={onKeyDown} />;
   if (isSystemColumnType(column.type)) {
     const shown = row ? cellValueForColumn(row, column) : '';
     return (

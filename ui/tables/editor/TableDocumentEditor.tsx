@@ -315,6 +315,8 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
       },
       addColumn: (definition) => addColumn(definition),
       addRow: addGridRow,
+      updateCardAttributes: (rowId, columnId, attributes) => apply((current) => rowOps.updateCardAttributes(current, rowId, columnId, attributes)),
+      setCardAttributeLibrary: (library) => apply((current) => rowOps.setCardAttributeLibrary(current, library)),
       openRowPage: (rowId, columnId) => {
         const { filePath: tablePath, workspacePath: workspace } = latest.current.props;
         if (!tablePath || !workspace) return;
@@ -440,6 +442,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
         optionComposerFocusId,
         structureLocked,
         apply,
+        document: () => latest.current.document,
         selectView,
         changeViewType: (type) => activeView && changeViewType(activeView.id, type),
         getActiveViewMarkdown: () => {
@@ -617,6 +620,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
             canEditRow={canEditRow}
             canAddRow={canAddRow}
             columnSummaries={summaries}
+            cardAttributeLibrary={document.cardAttributeLibrary}
           />
         ) : activeView ? (
           <AlternateTableView

@@ -12,6 +12,8 @@ export interface TablePanelSource {
   optionComposerFocusId: number;
   structureLocked: boolean;
   apply: (updater: (document: TableDocument) => TableDocument) => boolean;
+  /** The document as it is now (for a question asked before a change). */
+  document: () => TableDocument;
   selectView: (viewId: string) => void;
   changeViewType: (type: ViewType) => void;
   getActiveViewMarkdown: () => string;

@@ -11,7 +11,8 @@ import { TableCellEditor } from '../cells/TableCellEditor';
 import { compactHeaderWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
-import type { RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import type { CardAttribute, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import type { CardControls } from '../cards/CardCell';
 import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
@@ -37,6 +38,9 @@ export interface GridActions {
   cellKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
   addColumn?: (definition: ColumnTypeDefinition) => void;
   addRow: () => void;
+  /** Without them card attributes are shown read-only. */
+  updateCardAttributes?: (rowId: string, columnId: string, attributes: CardAttribute[]) => void;
+  setCardAttributeLibrary?: (library: CardAttribute[]) => void;
 }
 
 export interface TableGridProps {
@@ -57,6 +61,7 @@ export interface TableGridProps {
   canAddRow?: boolean;
   embedded?: boolean;
   columnSummaries?: Record<string, ColumnSummaryValue>;
+  cardAttributeLibrary?: readonly CardAttribute[];
 }
 
 interface RowProps {
@@ -73,6 +78,7 @@ interface RowProps {
   primaryColor: string;
   relationOptions: Map<string, ReturnType<typeof relationOptionsFor>>;
   actions: GridActions;
+  cardControls?: CardControls;
   onDragStart: (event: React.DragEvent, rowId: string) => void;
   onDragOver: (event: React.DragEvent, rowId: string) => void;
   onDrop: () => void;
@@ -81,7 +87,7 @@ interface RowProps {
 
 const noOptions: ReturnType<typeof relationOptionsFor> = [];
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
@@ -120,6 +126,7 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
                 onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
                 onOpenPage={actions.openRowPage ? () => actions.openRowPage?.(row.id, column.id) : undefined}
                 onKeyDown={actions.cellKeyDown}
+                cardControls={column.type === 'card' ? cardControls : undefined}
               />
             </div>
           </td>
@@ -194,7 +201,7 @@ export function visibleColumnWindow(widths: readonly number[], scrollLeft: numbe
 }
 
 export function TableGrid(props: TableGridProps) {
-  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {} } = props;
+  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const columnsRef = useRef(columns);
   columnsRef.current = columns;
@@ -254,6 +261,12 @@ export function TableGrid(props: TableGridProps) {
   // Cards grow with their text, so a grid with a card column draws every row.
   const windowed = !columns.some((column) => column.type === 'card');
   const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
+
+  const cardControls = useMemo<CardControls | undefined>(() => {
+    const { updateCardAttributes, setCardAttributeLibrary } = actions;
+    if (!updateCardAttributes || !setCardAttributeLibrary) return undefined;
+    return { onUpdateCardAttributes: updateCardAttributes, cardAttributeLibrary: cardAttributeLibrary ?? [], onUpdateCardAttributeLibrary: setCardAttributeLibrary };
+  }, [actions, cardAttributeLibrary]);
 
   const relationOptions = useMemo(() => {
     const options = new Map<string, ReturnType<typeof relationOptionsFor>>();
@@ -385,6 +398,7 @@ export function TableGrid(props: TableGridProps) {
                 primaryColor={primaryColor}
                 relationOptions={relationOptions}
                 actions={actions}
+                cardControls={cardControls}
                 onDragStart={onDragStart}
                 onDragOver={onDragOver}
                 onDrop={onDrop}

@@ -3,6 +3,7 @@
  * the editor publishes and changes the document only through the editor's own edit path.
  */
 import { useEffect, useState } from 'react';
+import { confirmInWindow, type ConfirmOptions } from '../../core/controls/dialogs/windowQuestions';
 import { FloatingMenuWindow } from '../../core/controls/FloatingMenuWindow';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
@@ -107,6 +108,17 @@ function SummaryChooser({ source, column, color }: { source: TablePanelSource; c
   );
 }
 
+/** The question asked before another related table empties the cells already chosen. */
+export function relationChangeQuestion(title: string, blanked: number): ConfirmOptions {
+  const name = title.trim() || 'columna sin nombre';
+  return {
+    message: '¿Cambiar la tabla relacionada?',
+    detail: blanked === 1 ? `La celda de «${name}» que ya tiene una fila elegida quedará vacía.` : `Las ${blanked} celdas de «${name}» que ya tienen una fila elegida quedarán vacías.`,
+    confirmLabel: 'Cambiar y vaciar',
+    danger: true,
+  };
+}
+
 function RelationSettings({ source, column, change }: { source: TablePanelSource; column: TableColumn; change: (update: (document: TableDocument) => TableDocument) => void }) {
   const path = column.config.relationTablePath ?? '';
   const related = source.relationTables.find((table) => table.path === path);
@@ -118,9 +130,12 @@ function RelationSettings({ source, column, change }: { source: TablePanelSource
         value={related ? path : ''}
         ariaLabel="tabla relacionada"
         options={[{ value: '', label: 'seleccionar tabla' }, ...source.relationTables.map((table) => ({ value: table.path, label: table.name }))]}
-        onChange={(tablePath) => {
+        onChange={async (tablePath) => {
           const table = source.relationTables.find((entry) => entry.path === tablePath);
           const display = table ? (primaryNameColumn(table.columns) ?? table.columns[0])?.id ?? '' : '';
+          // Another table empties the cells already chosen: that is asked first.
+          const blanked = columnOps.relationCellsToBlank(source.document(), column.id, tablePath);
+          if (blanked > 0 && !(await confirmInWindow(relationChangeQuestion(column.title, blanked)))) return;
           change((document) => columnOps.setRelation(document, column.id, tablePath, display));
         }}
       />
