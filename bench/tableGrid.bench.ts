@@ -15,6 +15,8 @@ const projectRoot = path.resolve(import.meta.dirname, '..');
 
 const harness = `
 import { createRoot } from 'react-dom/client';
+import './ui/styles/fonts.css';
+import './ui/styles/base.css';
 import { TableDocumentEditor } from './ui/tables/editor/TableDocumentEditor';
 import { parseTableDocument } from './ui/tables/model/tableFormat';
 import { memoryWorkingCopies } from './ui/core/workbench/testing/memoryWorkingCopies';
@@ -52,6 +54,8 @@ window.__open = async (rows) => {
   holder.style.cssText = 'height: 800px; width: 1400px; display: flex; flex-direction: column';
   document.body.appendChild(holder);
   const text = texts[rows];
+  // The fonts are loaded by the warm-up opening; no opening measured waits for them.
+  await document.fonts.ready;
   const id = String((opened += 1));
   const copy = copies.open(id, '/banco/t' + id + '.yt', { stored: text, saveDelayMs: 900 });
   const root = createRoot(holder);
@@ -62,6 +66,12 @@ window.__open = async (rows) => {
     look();
   });
   const openMs = performance.now() - start;
+  // A large table shows its first rows while the rest is read: also time until every row is there.
+  await new Promise((resolve) => {
+    const look = () => (holder.querySelector('tbody')?.style.height === rows * 40 + 'px' ? resolve() : requestAnimationFrame(look));
+    look();
+  });
+  window.__allRowsMs = performance.now() - start;
   current = { root, copy, holder, text };
   return openMs;
 };
@@ -101,7 +111,7 @@ const bundle = await build({
   format: 'iife',
   jsx: 'automatic',
   outdir: 'grid-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
+  loader: { '.svg': 'empty', '.woff2': 'dataurl', '.woff': 'empty' },
   define: { 'process.env.NODE_ENV': '"production"' },
   logLevel: 'silent',
 });
@@ -148,6 +158,7 @@ try {
   await openTimes(100);
   const open100 = await openTimes(100);
   const open10k = await openTimes(10_000);
+  const allRows10k = (await win((w) => (w as unknown as { __allRowsMs: number }).__allRowsMs)) as number;
 
   const typeCost = async (rows: number) => {
     await win((w, n) => w.__open(n), rows);
@@ -189,6 +200,7 @@ try {
   console.log('table grid (headless Chromium), 30 columns');
   console.log(`  ${''.padEnd(26)}${'100 rows'.padStart(12)}${'10,000 rows'.padStart(14)}${'ratio'.padStart(9)}`);
   line('open to first rows', open100, open10k, 1.5);
+  console.log(`  every row of 10,000 read and drawn after ${allRows10k.toFixed(2)} ms (no target; the first rows are shown before)`);
   line('typing, per key (median)', type100, type10k, 1.5);
   const savePass = save.pull <= save.baseline * 2;
   ok = ok && savePass;

@@ -331,3 +331,27 @@ describe('cards and relations in the running app', () => {
     });
   });
 });
+
+describe('a large table in the running app', () => {
+  const tableFile = () => app.file('Banco.yt');
+  const rows = Array.from({ length: 4000 }, (_, index) => ({ id: `r${index}`, cells: { name: `fila ${index}`, note: 'x'.repeat(200) }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }));
+  const columns = [
+    { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+    { id: 'note', type: 'text', title: 'Nota', iconId: 'text_fields', width: 200, order: 1, config: {} },
+  ];
+  const app = appWith('tandrel-tables7-', () => ({
+    'Banco.yt': JSON.stringify({ type: 'yorvel-table', version: 2, source: 'yorvel', name: 'Banco', updatedAt: '2026-01-02T10:00:00.000Z', config: {}, columns, rows, views: [{ id: 'v', type: 'table', name: 'Tabla', config: {} }], activeViewId: 'v' }, null, 2),
+  }));
+
+  it('typed into at once and quit, it keeps every row and the edit', async () => {
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('[data-yt-cell="0:0"]').click({ timeout: 15_000 });
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' editada');
+    await app.t.host.quit();
+    const stored = rowsOf(tableFile());
+    expect(stored).toHaveLength(4000);
+    expect((stored[0].cells as Json).name).toBe('fila 0 editada');
+    expect(JSON.stringify(stored[3999])).toBe(JSON.stringify(rows[3999]));
+  });
+});

@@ -8,7 +8,7 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
 import { TableCellEditor } from '../cells/TableCellEditor';
-import { compactHeaderWidth, type ColumnTypeDefinition } from '../model/columnTypes';
+import { compactHeaderWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
 import type { CardAttribute, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
@@ -71,6 +71,11 @@ interface RowProps {
   /** The drawn columns: from `firstColumn` up to, not including, `lastColumn`. */
   firstColumn: number;
   lastColumn: number;
+  /** Widths of the columns left out before and after the drawn ones. */
+  leadWidth: number;
+  trailWidth: number;
+  /** Where the row stands when only the rows in view are drawn; without it the row is in the flow. */
+  top?: number;
   selected: boolean;
   grabbed: boolean;
   locked: boolean;
@@ -86,14 +91,25 @@ interface RowProps {
 }
 
 const noOptions: ReturnType<typeof relationOptionsFor> = [];
+const gutterStyle = { width: gutterWidth };
+const numberStyle = { width: rowNumberColumnWidth };
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+/** The sum of the widths of columns [from, to). */
+function widthBetween(columns: readonly TableColumn[], from: number, to: number): number {
+  let width = 0;
+  for (let i = from; i < to; i += 1) width += columns[i].width;
+  return width;
+}
+
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, trailWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
+  if (columns.some((column) => column.type === 'card')) classes.push('is-tall');
+  if (top !== undefined) classes.push('is-placed');
   return (
-    <tr className={classes.join(' ')} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
-      <td className="yt-grid-integrated-gutter">
+    <tr className={classes.join(' ')} role="row" style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
+      <td className="yt-grid-integrated-gutter" style={gutterStyle}>
         <button type="button" className="yt-grid-select" title="seleccionar fila" onClick={() => actions.toggleRowSelection(row.id)}>
           <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
         </button>
@@ -101,8 +117,8 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           <MaterialIcon name="drag_indicator" size={18} />
         </span>
       </td>
-      <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`}>{index + 1}</td>
-      {firstColumn > 0 ? <td className="yt-grid-column-spacer" colSpan={firstColumn} /> : null}
+      <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`} style={numberStyle}>{index + 1}</td>
+      {leadWidth > 0 ? <td className="yt-grid-column-spacer" style={{ width: leadWidth }} /> : null}
       {columns.slice(firstColumn, lastColumn).map((column, offset) => {
         const columnIndex = firstColumn + offset;
         const cellClasses = ['yt-grid-cell'];
@@ -110,8 +126,10 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
         if (column.id === columnDragReadyId) cellClasses.push('yt-grid-column-cell-grabbed');
         if (column.type === 'card') cellClasses.push('yt-grid-card-cell');
         if (locked) cellClasses.push('yt-grid-cell-locked');
+        // Wider cells clip their own content; a clip on every cell costs every frame.
+        if (column.width <= compactHeaderWidth) cellClasses.push('is-narrow');
         return (
-          <td key={column.id} className={cellClasses.join(' ')} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
+          <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
             <div className="yt-grid-cell-body" inert={locked || undefined}>
               <TableCellEditor
                 rowIndex={index}
@@ -132,7 +150,7 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           </td>
         );
       })}
-      {lastColumn < columns.length ? <td className="yt-grid-column-spacer" colSpan={columns.length - lastColumn} /> : null}
+      {trailWidth > 0 ? <td className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
     </tr>
   );
 });
@@ -144,6 +162,8 @@ function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableCo
   return (
     <th
       className={classes.join(' ')}
+      role="columnheader"
+      style={{ width: column.width }}
       data-yt-column-id={column.id}
       onContextMenu={
         lockColumns
@@ -200,6 +220,20 @@ export function visibleColumnWindow(widths: readonly number[], scrollLeft: numbe
   return { first: Math.max(0, Math.min(first, widths.length) - overscan), last: Math.min(widths.length, last + overscan) };
 }
 
+type Viewport = { top: number; height: number; left: number; width: number };
+
+function sameWindows(a: Viewport, b: Viewport, rowCount: number, columns: readonly TableColumn[]): boolean {
+  if (a.height !== b.height || a.width !== b.width) return false;
+  const rowsA = visibleRowWindow(rowCount, a.top, a.height);
+  const rowsB = visibleRowWindow(rowCount, b.top, b.height);
+  if (rowsA.first !== rowsB.first || rowsA.last !== rowsB.last) return false;
+  if (a.left === b.left) return true;
+  const widths = columns.map((column) => column.width);
+  const columnsA = visibleColumnWindow(widths, a.left, a.width);
+  const columnsB = visibleColumnWindow(widths, b.left, b.width);
+  return columnsA.first === columnsB.first && columnsA.last === columnsB.last;
+}
+
 export function TableGrid(props: TableGridProps) {
   const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -207,7 +241,7 @@ export function TableGrid(props: TableGridProps) {
   columnsRef.current = columns;
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-  const [viewport, setViewport] = useState({ top: 0, height: 800, left: 0, width: 1600 });
+  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, left: 0, width: 1600 });
   const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
   const previewRef = useRef<string[] | null>(null);
   const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
@@ -221,7 +255,8 @@ export function TableGrid(props: TableGridProps) {
     const measure = () => {
       frame = 0;
       const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
-      setViewport((current) => (current.top === next.top && current.height === next.height && current.left === next.left && current.width === next.width ? current : next));
+      // A scroll that keeps the same rows and columns drawn renders nothing.
+      setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
@@ -256,8 +291,11 @@ export function TableGrid(props: TableGridProps) {
     return () => window.removeEventListener(revealRowEvent, onReveal);
   }, []);
 
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  const ordered = previewOrder ? previewOrder.map((id) => byId.get(id)).filter((row): row is TableRow => Boolean(row)) : rows;
+  const ordered = useMemo(() => {
+    if (!previewOrder) return rows;
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return previewOrder.map((id) => byId.get(id)).filter((row): row is TableRow => Boolean(row));
+  }, [rows, previewOrder]);
   // Cards grow with their text, so a grid with a card column draws every row.
   const windowed = !columns.some((column) => column.type === 'card');
   const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
@@ -274,6 +312,8 @@ export function TableGrid(props: TableGridProps) {
     return options;
   }, [columns, relationTables]);
   const columnWindow = useMemo(() => (windowed ? visibleColumnWindow(columns.map((column) => column.width), viewport.left, viewport.width) : { first: 0, last: columns.length }), [windowed, columns, viewport.left, viewport.width]);
+  const leadWidth = widthBetween(columns, 0, columnWindow.first);
+  const trailWidth = widthBetween(columns, columnWindow.last, columns.length);
 
   useLayoutEffect(() => {
     const before = pendingSlide.current;
@@ -348,17 +388,10 @@ export function TableGrid(props: TableGridProps) {
   return (
     <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps}>
       <div className="yt-grid-table-frame">
-        <table className="yt-grid-data-table" style={{ width: fullWidth, minWidth: fullWidth }}>
-          <colgroup>
-            <col style={{ width: gutterWidth }} />
-            <col style={{ width: 48 }} />
-            {columns.map((column) => (
-              <col key={column.id} style={{ width: column.width }} />
-            ))}
-          </colgroup>
+        <table className="yt-grid-data-table" role="table" style={{ width: fullWidth, minWidth: fullWidth }}>
           <thead>
-            <tr className="yt-grid-header-row">
-              <th className="yt-grid-integrated-gutter">
+            <tr className="yt-grid-header-row" role="row">
+              <th className="yt-grid-integrated-gutter" style={gutterStyle}>
                 <button type="button" className="yt-grid-select" title="seleccionar filas" onClick={actions.toggleAllRows}>
                   <MaterialIcon name={allRowsSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allRowsSelected ? { color: primaryColor } : undefined} />
                 </button>
@@ -373,24 +406,28 @@ export function TableGrid(props: TableGridProps) {
                   <MaterialIcon name="delete" size={18} />
                 </button>
               </th>
-              <th className="yt-grid-row-number">#</th>
-              {columnWindow.first > 0 ? <th className="yt-grid-column-spacer" colSpan={columnWindow.first} /> : null}
+              <th className="yt-grid-row-number" style={numberStyle}>
+                #
+              </th>
+              {leadWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: leadWidth }} /> : null}
               {columns.slice(columnWindow.first, columnWindow.last).map((column) => (
                 <HeaderCell key={column.id} column={column} lockColumns={lockColumns} grabbed={column.id === columnDragReadyId} actions={actions} />
               ))}
-              {columnWindow.last < columns.length ? <th className="yt-grid-column-spacer" colSpan={columns.length - columnWindow.last} /> : null}
+              {trailWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
             </tr>
           </thead>
-          <tbody>
-            {slice.before > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.before }} aria-hidden="true" /> : null}
+          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined}>
             {ordered.slice(slice.first, slice.last).map((row, offset) => (
               <GridRow
                 key={row.id}
                 row={row}
                 index={slice.first + offset}
+                top={windowed ? (slice.first + offset) * gridRowHeight : undefined}
                 columns={columns}
                 firstColumn={columnWindow.first}
                 lastColumn={columnWindow.last}
+                leadWidth={leadWidth}
+                trailWidth={trailWidth}
                 selected={selectedRowIds.has(row.id)}
                 grabbed={row.id === rowDragReadyId}
                 locked={canEditRow ? !canEditRow(row) : false}
@@ -405,17 +442,16 @@ export function TableGrid(props: TableGridProps) {
                 onDragEnd={endDrag}
               />
             ))}
-            {slice.after > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.after }} aria-hidden="true" /> : null}
           </tbody>
           {hasSummaries ? (
             <tfoot>
-              <tr className="yt-grid-summary-row">
-                <td className="yt-grid-integrated-gutter" />
-                <td />
+              <tr className="yt-grid-summary-row" role="row">
+                <td className="yt-grid-integrated-gutter" style={gutterStyle} />
+                <td style={numberStyle} />
                 {columns.map((column) => {
                   const summary = columnSummaries[column.id];
                   return (
-                    <td key={column.id} className="yt-grid-summary-cell">
+                    <td key={column.id} className="yt-grid-summary-cell" style={{ width: column.width }}>
                       {summary ? (
                         <button type="button" title="cambiar el dato de esta columna" onClick={() => actions.openColumnOptions?.(column.id)}>
                           <MaterialIcon name={summaryKindIcons[summary.kind]} size={14} className="yt-grid-summary-icon" />
