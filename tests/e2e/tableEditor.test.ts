@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -353,5 +353,55 @@ describe('a large table in the running app', () => {
     expect(stored).toHaveLength(4000);
     expect((stored[0].cells as Json).name).toBe('fila 0 editada');
     expect(JSON.stringify(stored[3999])).toBe(JSON.stringify(rows[3999]));
+  });
+});
+
+describe('row pages from templates in the running app', () => {
+  let t: TestHost;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Reuniones.yt');
+  const template = { id: 'plantilla-acta', kind: 'page', name: 'Acta', icon: 'gavel', content: '# Acta\n\nAsistentes:\n', fileType: 'yn', createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z' };
+
+  beforeAll(async () => {
+    const scratch = makeScratchFolder('tandrel-tables8-');
+    workspace = path.join(scratch, 'Oficina');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Oficina.y'), '');
+    const userData = path.join(scratch, 'user-data');
+    mkdirSync(path.join(userData, 'templates', 'pages'), { recursive: true });
+    writeFileSync(path.join(userData, 'templates', 'pages', `${template.id}.json`), JSON.stringify(template));
+    const columns = [
+      { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+      { id: 'acta', type: 'page', title: 'Acta', iconId: 'article', width: 220, order: 1, config: { pageTemplateIds: [template.id], defaultPageTemplateId: template.id } },
+    ];
+    const rows = [{ id: 'r1', cells: { name: 'Lunes', acta: '' }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }];
+    writeFileSync(tableFile(), JSON.stringify({ type: 'yorvel-table', version: 2, source: 'yorvel', name: 'Reuniones', updatedAt: '2026-01-02T10:00:00.000Z', config: {}, columns, rows, views: [{ id: 'v', type: 'table', name: 'Tabla', config: {} }], activeViewId: 'v' }, null, 2));
+    t = await startOnWorkspace(path.join(workspace, 'Oficina.y'), { userDataFolder: userData });
+    await dismissReleaseNotes(t.page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a page cell makes the page from the default template; the column panel shows it bound and unbinds it', async () => {
+    const page = t.page;
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    const cell = page.locator('[data-yt-cell="0:1"]');
+    await expect.poll(() => cell.getAttribute('title'), { timeout: 15_000 }).toBe('crear con «Acta»');
+    await cell.click();
+    const made = path.join(workspace, 'Reuniones', 'Lunes.yn');
+    await waitFor(() => expect(existsSync(made) && readFileSync(made, 'utf8')).toContain('Asistentes:'));
+    await waitFor(() => expect((rowsOf(tableFile())[0].cells as Json).acta).toBe(made));
+
+    // the new page opened in its tab; back to the table and its column
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('[data-yt-column-id="acta"]').first().click();
+    const panel = page.locator('.table-preview-panel');
+    await expect(panel.getByRole('button', { name: 'quitar como predeterminada' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await panel.getByRole('button', { name: 'desatar de la columna' }).click();
+    await waitFor(() => {
+      const config = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] }).columns[1].config as Json;
+      expect(config.pageTemplateIds).toBeUndefined();
+      expect(config.defaultPageTemplateId).toBeUndefined();
+    });
+    await panel.getByText('sin plantillas atadas: al crear se puede elegir cualquiera de las tuyas.').waitFor();
   });
 });

@@ -11,8 +11,10 @@ import { TableCellEditor } from '../cells/TableCellEditor';
 import { compactHeaderWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
-import type { CardAttribute, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import type { CardAttribute, PageFileType, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
 import type { CardControls } from '../cards/CardCell';
+import type { PageCellTemplates } from '../cells/PageCell';
+import type { PageTemplateRecord } from '../model/rowPageTemplates';
 import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
@@ -34,7 +36,9 @@ export interface GridActions {
   setActiveCell: (rowId: string, columnId: string) => void;
   updateCell: (rowId: string, columnId: string, value: string) => void;
   openOptionComposer: (columnId: string) => void;
-  openRowPage?: (rowId: string, columnId: string) => void;
+  openRowPage?: (rowId: string, columnId: string, kind?: PageFileType, template?: PageTemplateRecord) => void;
+  /** Opens the full template chooser for a row's new page. */
+  choosePageTemplate?: (rowId: string, columnId: string) => void;
   cellKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
   addColumn?: (definition: ColumnTypeDefinition) => void;
   addRow: () => void;
@@ -62,6 +66,7 @@ export interface TableGridProps {
   embedded?: boolean;
   columnSummaries?: Record<string, ColumnSummaryValue>;
   cardAttributeLibrary?: readonly CardAttribute[];
+  pageTemplates?: PageCellTemplates;
 }
 
 interface RowProps {
@@ -84,6 +89,7 @@ interface RowProps {
   relationOptions: Map<string, ReturnType<typeof relationOptionsFor>>;
   actions: GridActions;
   cardControls?: CardControls;
+  pageTemplates?: PageCellTemplates;
   onDragStart: (event: React.DragEvent, rowId: string) => void;
   onDragOver: (event: React.DragEvent, rowId: string) => void;
   onDrop: () => void;
@@ -101,7 +107,7 @@ function widthBetween(columns: readonly TableColumn[], from: number, to: number)
   return width;
 }
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, trailWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, trailWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
@@ -142,7 +148,9 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
                 onFocus={() => actions.setActiveCell(row.id, column.id)}
                 onChange={(value) => actions.updateCell(row.id, column.id, value)}
                 onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
-                onOpenPage={actions.openRowPage ? () => actions.openRowPage?.(row.id, column.id) : undefined}
+                onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
+                onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
+                pageTemplates={column.type === 'page' ? pageTemplates : undefined}
                 onKeyDown={actions.cellKeyDown}
                 cardControls={column.type === 'card' ? cardControls : undefined}
               />
@@ -235,7 +243,7 @@ function sameWindows(a: Viewport, b: Viewport, rowCount: number, columns: readon
 }
 
 export function TableGrid(props: TableGridProps) {
-  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary } = props;
+  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary, pageTemplates } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const columnsRef = useRef(columns);
   columnsRef.current = columns;
@@ -436,6 +444,7 @@ export function TableGrid(props: TableGridProps) {
                 relationOptions={relationOptions}
                 actions={actions}
                 cardControls={cardControls}
+                pageTemplates={pageTemplates}
                 onDragStart={onDragStart}
                 onDragOver={onDragOver}
                 onDrop={onDrop}

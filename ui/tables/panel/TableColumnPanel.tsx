@@ -17,6 +17,8 @@ import { columnOffersSummary, setColumnSummary, summaryKindIcons, summaryKindLab
 import type { PageFileType, TableColumn, TableDocument } from '../model/tableTypes';
 import { mergeViewConfig } from '../model/viewOperations';
 import { tablePanelStore, type TablePanelSource } from '../editor/tablePanelStore';
+import { relativeToWorkspace } from '../../core/base/workspacePaths';
+import { BoundPageTemplates } from './BoundPageTemplates';
 import { DateModeSwitches, NumberFormatSettings, OptionList, PhoneCountryCodeSetting, RadioRow } from './columnSettings';
 
 const pageKinds: { value: PageFileType | ''; label: string; icon: string }[] = [
@@ -197,6 +199,15 @@ export function TableColumnPanel() {
                   onClick={() => change((document) => columnOps.setPageFileType(document, column.id, kind.value))}
                 />
               ))}
+              <BoundPageTemplates
+                column={column}
+                locked={source.structureLocked}
+                workspacePath={source.workspacePath ?? ''}
+                tablePath={source.workspacePath && source.filePath ? (relativeToWorkspace(source.workspacePath, source.filePath) ?? '') : ''}
+                color={color}
+                pickTemplate={source.pickTemplate}
+                onChange={(ids, defaultId) => change((document) => columnOps.setPageTemplates(document, column.id, ids, defaultId))}
+              />
             </div>
           ) : null}
           {column.type === 'relation' ? <RelationSettings source={source} column={column} change={change} /> : null}

@@ -15,11 +15,26 @@ export interface PageTemplateServices {
   createFileFromTemplate: (request: CreateFromTemplateRequest) => Promise<string>;
 }
 
-/** A template asked for by a create row: where the file goes, and what to do with the choice. */
+/**
+ * Where a template is asked for: a folder of the workspace (the sidebar's create row; empty at the
+ * root), or a table's page column (its path in the workspace, the column and its bound templates).
+ */
+export interface TemplatePlace {
+  folderPath?: string;
+  tablePath?: string;
+  columnId?: string;
+  pageTemplateIds?: readonly string[];
+}
+
+/** A template asked for: where, and what to do with the choice. */
 export interface TemplatePickerRequest {
   workspacePath: string;
-  place: { folderPath: string };
+  place: TemplatePlace;
   actionLabel: string;
+  /** Only templates it accepts are offered. */
+  filter?: (template: { id?: unknown; kind?: unknown; fileType?: unknown; [key: string]: unknown }) => boolean;
+  /** Whether the gallery's published templates are offered too (default: yes). */
+  includePublished?: boolean;
   onPick: (template: { name: string; fileType?: string | null; [key: string]: unknown }) => void;
   onClose: () => void;
 }
