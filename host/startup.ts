@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
+import os from 'node:os';
 import type { OpenTarget } from '../bridge/types';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 import { activate as activateExternalLinks } from './externalLinks';
@@ -240,6 +241,8 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     transfers: launch.transfers,
     dispatch: (source, channel, args) => requests.track(currentRequest.run(source, () => channels.dispatch(source, channel, args))),
     openExternal,
+    chooseDownloadTarget: (suggestedName) =>
+      ctx.dialogs.pickSaveFile({ title: 'Guardar descarga', defaultPath: path.join(os.homedir(), 'Downloads', suggestedName) }),
     onAllWindowsClosed: () => {
       if (ctx.platform !== 'darwin') void quit();
     },

@@ -10,7 +10,7 @@ import {
   type TransferredAnswer,
 } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
-import type { Browser, BrowserContext, Page, Route, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Download, Frame, Page, Route, Request } from 'playwright-core';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
 import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
@@ -51,10 +51,30 @@ export interface ShellOptions {
   dispatch: (source: RequestSource, channel: unknown, args: unknown) => Promise<unknown>;
   /** Hands an address the page may not load to the system browser. */
   openExternal: (url: string) => Promise<void>;
+  /**
+   * Where a download started by a page goes: asked of the person through a save dialog given the
+   * name the page suggests; null when they cancel.
+   */
+  chooseDownloadTarget: (suggestedName: string) => Promise<string | null>;
   /** Called when no window is left open. */
   onAllWindowsClosed: () => void;
   /** Called when Chromium ended without being asked to, with the last lines it wrote. */
   onBrowserGone: (output: string) => void;
+}
+
+interface FrameTreeNode {
+  frame: { id: string; url: string; urlFragment?: string };
+  childFrames?: FrameTreeNode[];
+}
+
+/** The DevTools id of the frame showing `url` in a frame tree. */
+function findFrameId(node: FrameTreeNode, url: string): string | null {
+  if (node.frame.url + (node.frame.urlFragment ?? '') === url || node.frame.url === url) return node.frame.id;
+  for (const child of node.childFrames ?? []) {
+    const found = findFrameId(child, url);
+    if (found) return found;
+  }
+  return null;
 }
 
 /** How long Chromium may take to write its profile and end once asked to close. */
@@ -206,6 +226,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private mainId: number | null = null;
   private spareInitialPage: Page | null;
   private expectingOwnPages = 0;
+  private downloadDialogOpen = false;
   private readonly strayHandled = new WeakSet<Page>();
   /** Hidden print pages and the one folder each may read its files from. */
   private readonly printPages = new Map<Page, string>();
@@ -449,6 +470,60 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
   }
 
+  /**
+   * Nothing a page downloads lands on disk without the person choosing where: one save dialog at a
+   * time, and a download that arrives while one is open is cancelled rather than queued behind it.
+   */
+  private async onDownload(page: Page, download: Download): Promise<void> {
+    if (this.downloadDialogOpen || !(await this.previewHasRecentClick(page))) {
+      await download.cancel().catch(() => {});
+      return;
+    }
+    this.downloadDialogOpen = true;
+    try {
+      const target = await this.options.chooseDownloadTarget(path.basename(download.suggestedFilename()) || 'descarga');
+      if (!target) await download.cancel();
+      else await download.saveAs(target);
+    } catch (error) {
+      console.error('No se pudo guardar la descarga:', error instanceof Error ? error.message : error);
+      await download.cancel().catch(() => {});
+    } finally {
+      this.downloadDialogOpen = false;
+    }
+  }
+
+  /**
+   * Whether the person just clicked or typed inside one of the window's previews. The app itself
+   * never downloads, so a download without such a gesture is a page's own doing. Each frame is
+   * asked in a world of its own, which the page's scripts cannot reach to fake the answer, over the
+   * DevTools protocol, whose evaluation (unlike the automation layer's) is not itself a gesture.
+   */
+  private async previewHasRecentClick(page: Page): Promise<boolean> {
+    const previews = page.frames().filter((frame) => frame !== page.mainFrame() && siteOriginOf(frame.url()));
+    const answers = await Promise.all(previews.map((frame) => this.frameHasRecentClick(frame).catch(() => false)));
+    return answers.includes(true);
+  }
+
+  private async frameHasRecentClick(frame: Frame): Promise<boolean> {
+    // A frame of another site runs in its own process and has its own session; one of the same
+    // process is reached through its page's.
+    const session = await this.context.newCDPSession(frame).catch(() => this.context.newCDPSession(frame.page()));
+    try {
+      const { frameTree } = await session.send('Page.getFrameTree');
+      const frameId = findFrameId(frameTree, frame.url());
+      if (!frameId) return false;
+      const world = await session.send('Page.createIsolatedWorld', { frameId, worldName: 'tandrel-gesture' });
+      const answer = await session.send('Runtime.evaluate', {
+        expression: 'navigator.userActivation.isActive',
+        contextId: world.executionContextId,
+        returnByValue: true,
+      });
+      return answer.result.value === true;
+    } finally {
+      await session.detach().catch(() => {});
+    }
+  }
+
   async create(query: Record<string, string | undefined> = {}): Promise<AppWindow> {
     let page = this.spareInitialPage;
     this.spareInitialPage = null;
@@ -460,6 +535,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.windows.set(page, window);
     this.mainId = window.id;
     page.on('close', () => this.onWindowClosed(window));
+    page.on('download', (download) => void this.onDownload(page, download));
     // Only the page's renderer went down: the interface opens again in a new window on the same
     // address (so it restores its session), and the crashed one is closed after it.
     page.on('crash', () => {

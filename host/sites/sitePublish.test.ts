@@ -114,4 +114,38 @@ describe('publishing against the service stand-in', () => {
     harness.service.route('POST', '/sites/:id/entrada', () => ({ body: { url: 'javascript:alert(1)' } }));
     expect(await call('site-open-editor', siteId)).toMatchObject({ success: false, error: 'dirección inválida' });
   });
+
+  it('publishes a page that reads data only from a cloud workspace, by a member who may edit it, with the declaration that went up', async () => {
+    const call = await setUp();
+    const page = path.join(site, 'index.html');
+    const declaring = (columns: string) => `<meta name="yorvel:leer" content="datos.yt(${columns})"><title>Datos</title>`;
+    writeFileSync(page, declaring('Nombre'));
+    await harness.call('auth-register', { email: 'ana@example.com', password });
+    const anaId = harness.service.users.get('ana@example.com')!.id;
+    const request = (siteId: string | null, permissionsHash: string) => ({
+      htmlPath: page, workspacePath: path.join(scratch, 'ws'), siteId, name: 'datos-de-ana', files: ['index.html'], permissionsHash,
+    });
+    const hashNow = async () => (await call<Record<string, any>>('site-publish-context', page, path.join(scratch, 'ws'))).permissions.hash as string;
+
+    // In a local workspace, the service refuses: nobody could serve the data to visitors.
+    const local = await call<Record<string, any>>('site-publish', request(null, await hashNow()));
+    expect(local).toMatchObject({ success: false, error: 'para leer o recibir datos, el espacio tiene que estar en la nube' });
+    const siteId = [...harness.service.sites.keys()][0];
+    harness.service.sites.get(siteId)!.entryPath = 'sitio/index.html';
+
+    // The same folder as the cache of a cloud workspace of Ana's, where she is only a viewer, then an editor.
+    const workspace = harness.service.cloud.createWorkspace('someone-else', 'Equipo');
+    harness.service.cloud.addMember(workspace.id, anaId, 'viewer');
+    writeFileSync(path.join(scratch, 'data', 'cloud-workspaces.json'), JSON.stringify([{ id: workspace.id, name: 'Equipo', accountId: anaId, cachePath: path.join(scratch, 'ws') }]));
+    expect((await call<Record<string, any>>('site-publish-context', page, null)).location).toEqual({ workspaceId: workspace.id, entryPath: 'sitio/index.html' });
+    harness.service.sites.get(siteId)!.workspaceId = workspace.id;
+    expect(await call('site-publish', request(siteId, await hashNow()))).toMatchObject({ success: false, error: 'solo quien puede editar el espacio publica sus datos' });
+
+    harness.service.cloud.setRole(workspace.id, anaId, 'editor');
+    // A declaration changed after the review is refused, not published unseen.
+    const reviewed = await hashNow();
+    writeFileSync(page, declaring('Nombre, Correo'));
+    expect(await call('site-publish', request(siteId, reviewed))).toMatchObject({ success: false, error: 'la página declara otra cosa que lo que revisaste: vuelve a abrir la revisión' });
+    expect(await call('site-publish', request(siteId, await hashNow()))).toMatchObject({ success: true, site: { status: 'published', permissions: { grants: [expect.objectContaining({ path: 'datos.yt', columns: ['Nombre', 'Correo'] })] } } });
+  });
 });

@@ -6,11 +6,11 @@
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { isSameOrInside, relativeInside } from '../../bridge/paths';
+import { relativeInside } from '../../bridge/paths';
 import { fail, type BridgeResult } from '../../bridge/result';
 import type { AccountModule } from '../account';
 import { isApiError } from '../account';
-import { readCloudRegistry } from '../cloud/cloudAllowedRoots';
+import { CloudRegistry } from '../cloud/cloudRegistry';
 import type { ChannelRegistry } from '../channelRegistry';
 import { writeFileAtomic } from '../fsAtomic';
 import type { HostContext } from '../hostContext';
@@ -55,6 +55,7 @@ export interface SitePublishOptions {
 
 export function createSitePublishing({ ctx, account, trust }: SitePublishOptions) {
   const sitesFile = path.join(ctx.userDataFolder, sitesFileName);
+  const cloudRegistry = new CloudRegistry(ctx.userDataFolder);
   let sitesQueue: Promise<unknown> = Promise.resolve();
 
   async function readSites(): Promise<Record<string, string>> {
@@ -102,13 +103,10 @@ export function createSitePublishing({ ctx, account, trust }: SitePublishOptions
     return session;
   }
 
+  /** A page inside a cloud workspace of this account belongs to that workspace; any other to its local folder. */
   async function locationOf(page: string, workspacePath: unknown, userId: string): Promise<{ workspaceId: string | null; entryPath: string }> {
-    const entries = (await readCloudRegistry(ctx.userDataFolder)) as Array<Record<string, unknown>>;
-    const holding = entries
-      .filter((e) => typeof e?.localPath === 'string' && e.id != null && isSameOrInside(page, e.localPath as string))
-      .filter((e) => e.userId == null || e.userId === userId)
-      .sort((a, b) => String(b.localPath).length - String(a.localPath).length)[0];
-    if (holding) return { workspaceId: String(holding.id), entryPath: (relativeInside(page, holding.localPath as string) ?? path.basename(page)).replace(/\\/g, '/') };
+    const holding = await cloudRegistry.findForPath(page, userId);
+    if (holding) return { workspaceId: holding.entry.id, entryPath: (relativeInside(page, holding.rootPath) ?? path.basename(page)).replace(/\\/g, '/') };
     const base = typeof workspacePath === 'string' && workspacePath ? path.resolve(workspacePath) : path.dirname(page);
     return { workspaceId: null, entryPath: (relativeInside(page, base) ?? path.basename(page)).replace(/\\/g, '/') };
   }

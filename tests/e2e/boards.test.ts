@@ -7,7 +7,7 @@ import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
 interface StoredBoard {
-  nodes: { id: string; parentId?: string; data: { kind: string; text: string } }[];
+  nodes: { id: string; parentId?: string; position: { x: number; y: number }; style?: { width?: number; height?: number }; data: { kind: string; text: string; [key: string]: unknown } }[];
   edges: { source: string; target: string }[];
 }
 
@@ -17,12 +17,14 @@ describe('boards in the running app', () => {
   let workspace: string;
   const board = () => path.join(workspace, 'Ideas.yc');
   const broken = () => path.join(workspace, 'Roto.yc');
+  const sketch = () => path.join(workspace, 'Boceto.yc');
   const unreadable: Record<string, string> = {
     'Roto.yc': '{"type": "yorvel-board", "version": 1, "nodes": [',
     'Futuro.yc': JSON.stringify({ type: 'yorvel-board', version: 3, nodes: [], edges: [] }),
     'Ajeno.yc': JSON.stringify({ type: 'yorvel-table', version: 1, columns: [], rows: [] }),
   };
-  const stored = (): StoredBoard => JSON.parse(readFileSync(board(), 'utf8'));
+  const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
+  const shapes = () => path.join(workspace, 'Formas.yc');
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-boards-');
@@ -31,7 +33,10 @@ describe('boards in the running app', () => {
     writeFileSync(path.join(workspace, 'Estudio.y'), '');
     // What the host writes into a board it creates.
     writeFileSync(board(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
+    writeFileSync(sketch(), JSON.stringify({ type: 'yorvel-canvas', version: 1, scene: { elements: [] }, history: [] }));
+    writeFileSync(path.join(workspace, 'Tareas.yt'), JSON.stringify({ type: 'yorvel-table', version: 2, name: 'Tareas', columns: [{ id: 'c1', title: 'Nombre', type: 'text' }], rows: [], views: [{ id: 'v1', name: 'Tablero', type: 'kanban', config: {} }], activeViewId: 'v1' }));
     for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
+    writeFileSync(shapes(), '');
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -62,9 +67,9 @@ describe('boards in the running app', () => {
     await page.mouse.up();
 
     for (const [index, text] of [[0, 'primera idea'], [1, 'segunda idea']] as const) {
-      await cards.nth(index).locator('.board-node-text').dblclick();
-      await page.getByLabel('texto del nodo').fill(text);
-      await page.getByLabel('texto del nodo').press('Escape');
+      await cards.nth(index).locator('.board-node-text-display').dblclick();
+      await page.getByLabel('contenido de la card').fill(text);
+      await page.getByLabel('contenido de la card').press('Escape');
     }
 
     // Connect the first card's right handle to the second card's left handle with real pointer moves.
@@ -101,6 +106,86 @@ describe('boards in the running app', () => {
     await expect(page.locator('.yorvel-board .react-flow__edge').count()).resolves.toBe(1);
   });
 
+  it('draws a stroke, snaps a note to another, leaves a copy with Ctrl-drag, adds a code card and a linked table view, and finds them on disk', async () => {
+    const read = (): StoredBoard => JSON.parse(readFileSync(sketch(), 'utf8'));
+    await openBoard(sketch());
+    const toolbar = page.getByRole('toolbar', { name: 'herramientas del pizarrón' });
+    const pane = (await page.locator('.yorvel-board .react-flow__pane').boundingBox())!;
+
+    await toolbar.getByRole('button', { name: 'dibujar' }).click();
+    await page.mouse.move(pane.x + 80, pane.y + 420);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await page.mouse.move(pane.x + 80 + i * 15, pane.y + 420 + (i % 2) * 12);
+    await expect(page.locator('.board-drawing-preview polyline').count()).resolves.toBe(1);
+    await page.mouse.up();
+    await waitFor(async () => expect(await toolbar.getByRole('button', { name: 'seleccionar' }).getAttribute('class')).toMatch(/active/));
+    await waitFor(() => {
+      const drawing = read().nodes.find((node) => node.data.kind === 'draw');
+      expect((drawing?.data.path as unknown[] | undefined)?.length).toBeGreaterThanOrEqual(2);
+    });
+
+    // Two notes made at the centre lie on each other: move one away with a 5 px offset on y, which snaps back to the other's top.
+    await toolbar.getByRole('button', { name: 'nota' }).click();
+    await toolbar.getByRole('button', { name: 'nota' }).click();
+    const notes = page.locator('.react-flow__node:has(.board-node-sticky)');
+    await waitFor(async () => expect(await notes.count()).toBe(2));
+    const top = (await notes.nth(1).boundingBox())!;
+    await page.mouse.move(top.x + 30, top.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(top.x + 150, top.y + 33, { steps: 6 });
+    await page.mouse.move(top.x + 280, top.y + 35, { steps: 6 });
+    await expect(page.locator('.board-alignment-guides line').count()).resolves.toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect(page.locator('.board-alignment-guides').count()).resolves.toBe(0);
+    await waitFor(() => {
+      const [first, second] = read().nodes.filter((node) => node.data.kind === 'sticky');
+      expect(second.position.x - first.position.x).toBeGreaterThan(200);
+      expect(second.position.y).toBe(first.position.y);
+    });
+
+    // Ctrl-drag leaves a copy behind.
+    const moved = (await notes.nth(1).boundingBox())!;
+    await page.keyboard.down('Control');
+    await page.mouse.move(moved.x + 30, moved.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(moved.x + 30, moved.y + 260, { steps: 8 });
+    await page.mouse.up();
+    await page.keyboard.up('Control');
+    await waitFor(() => expect(read().nodes.filter((node) => node.data.kind === 'sticky')).toHaveLength(3));
+
+    await toolbar.getByRole('button', { name: 'tipos de tarjeta' }).click();
+    await page.getByRole('menu', { name: 'tipos de tarjeta' }).getByRole('menuitem', { name: 'Código' }).click();
+    const codeCard = page.locator('.board-code-card');
+    await codeCard.locator('.cm-content').waitFor();
+    await waitFor(async () => expect(await codeCard.locator('.board-code-card-language').textContent()).toMatch(/Texto/));
+    await codeCard.locator('.cm-content').click();
+    await page.keyboard.type('print(1)');
+    await codeCard.locator('.board-code-card-language').click();
+    await page.locator('.board-code-card-language-menu').getByRole('menuitem', { name: 'Python' }).click();
+    await waitFor(() => {
+      const card = read().nodes.find((node) => node.data.cardVariant === 'code');
+      expect(card?.data).toMatchObject({ text: 'print(1)', codeLanguage: 'python' });
+      expect(card?.style).toMatchObject({ width: 380, height: 260 });
+    });
+
+    await toolbar.getByRole('button', { name: 'agregar vista de tabla' }).click();
+    await page.getByRole('menu', { name: 'tipo de vista de tabla' }).getByRole('menuitem', { name: 'Kanban' }).click();
+    const unlinked = page.locator('.board-embedded-table-view.is-unlinked');
+    await waitFor(async () => expect(await unlinked.locator('.board-embedded-table-title').textContent()).toBe('vista de kanban'));
+    await unlinked.getByRole('button', { name: 'elegir tabla enlazada' }).click();
+    await page.locator('.board-table-source-picker').getByRole('option', { name: /Tareas/ }).click();
+    await waitFor(() => {
+      const view = read().nodes.find((node) => node.data.kind === 'tableView');
+      expect(view?.data).toMatchObject({ tablePath: path.join(workspace, 'Tareas.yt'), tableViewId: 'v1', tableViewType: 'kanban', text: 'Tablero' });
+    });
+
+    await openBoard(board());
+    await openBoard(sketch());
+    await waitFor(async () => expect(await page.locator('.board-code-card .cm-content').textContent()).toMatch(/^print\(1\)$/));
+    await waitFor(async () => expect(await page.locator('.board-code-card-language').textContent()).toMatch(/Python/));
+    await expect(page.locator('.board-freehand-path polyline').count()).resolves.toBe(1);
+  });
+
   it.each(['Roto.yc', 'Futuro.yc', 'Ajeno.yc'])('%s, which cannot be read as a board, opens read-only with a notice and is never written over', async (name) => {
     const file = path.join(workspace, name);
     const before = readFileSync(file, 'utf8');
@@ -112,5 +197,32 @@ describe('boards in the running app', () => {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(1600);
     expect(readFileSync(file, 'utf8')).toBe(before);
+  });
+
+  it('styles a shape from the properties panel, undoes a step from the settings, and finds the rest on disk after reopening', async () => {
+    await openBoard(shapes());
+    await page.getByRole('toolbar', { name: 'herramientas del pizarrón' }).getByRole('button', { name: 'rectángulo' }).click();
+    const panel = page.locator('.canvas-preview-panel');
+    const strokeSlider = panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input');
+    await strokeSlider.fill('5');
+    await waitFor(() => expect(stored(shapes()).nodes[0]?.data.strokeWidth).toBe(5));
+
+    await panel.getByRole('button', { name: /^trazo:/ }).click();
+    await page.getByRole('button', { name: 'trazo verde' }).click();
+    await page.getByRole('menuitem', { name: 'verde oscuro' }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('#218345'));
+    await expect(panel.getByRole('button', { name: 'trazo: verde oscuro' }).count()).resolves.toBe(1);
+
+    // The colour was the last step: undoing it from the settings puts the stored stroke back.
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: 'deshacer', exact: true }).click();
+    await waitFor(() => expect(stored(shapes()).nodes[0].data.strokeColor).toBe('var(--board-node-shape-stroke)'));
+    expect(stored(shapes()).nodes[0].data.strokeWidth).toBe(5);
+    await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
+
+    await openBoard(board());
+    await openBoard(shapes());
+    await page.locator('.board-node-rectangle').click();
+    await waitFor(async () => expect(await panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').inputValue()).toBe('5'));
   });
 });

@@ -51,6 +51,8 @@ describe('HTML pages shown as pages in the running app', () => {
   let outsideUrl: string;
   let service: ServiceStandIn;
   const outsideHits: string[] = [];
+  const saveDialogs: string[] = [];
+  let downloadTarget: string | null = null;
   const site = () => path.join(workspace, 'sitio');
   const shop = () => path.join(site(), 'index.html');
   const products = () => path.join(site(), 'productos.yt');
@@ -69,9 +71,24 @@ describe('HTML pages shown as pages in the running app', () => {
     writeFileSync(shop(), shopPage);
     writeFileSync(products(), table([{ id: 'row-1', nombre: 'Té', precio: '3' }]));
     writeFileSync(path.join(site(), 'secreto.yt'), table([{ id: 'row-s', nombre: 'clave', precio: '1' }]));
+    writeFileSync(
+      path.join(site(), 'descarga.html'),
+      `<!doctype html><html><head><title>Descarga</title></head><body><button id="bajar">bajar</button><script>
+const bajar = (nombre) => { const a = document.createElement('a'); a.href = 'data:text/plain;charset=utf-8,lista%20de%20precios'; a.download = nombre; document.body.append(a); a.click(); a.remove(); };
+document.getElementById('bajar').addEventListener('click', () => bajar('precios.txt'));
+</script></body></html>`,
+    );
     writeFileSync(path.join(site(), 'folleto.html'), '<!doctype html><html><head><title>Folleto de otoño</title></head><body><p>hola</p></body></html>');
     service = await startServiceStandIn({ port: 0 });
-    t = await startOnWorkspace(path.join(workspace, 'Tienda.y'), { env: { TANDREL_SERVICE_URL: service.url } });
+    t = await startOnWorkspace(path.join(workspace, 'Tienda.y'), {
+      env: { TANDREL_SERVICE_URL: service.url },
+      dialogs: {
+        pickSaveFile: async (options) => {
+          saveDialogs.push(path.basename(options.defaultPath));
+          return downloadTarget;
+        },
+      },
+    });
     page = t.page;
     await dismissReleaseNotes(page);
   });
@@ -172,6 +189,46 @@ describe('HTML pages shown as pages in the running app', () => {
     writeFileSync(shop(), shopPage.replace('<title>Tienda</title>', '<title>Tienda cambiada</title>'));
     await card('este código no lo guardaste tú en la app').getByText('index.html').waitFor();
     expect(page.frames().some((f) => /\.yorvel-site\.localhost\//.test(f.url()))).toBe(false);
+  });
+
+  it('saves what a page downloads only where the person chose in a save dialog', async () => {
+    const descarga = path.join(site(), 'descarga.html');
+    await page.locator(`[data-sidebar-item-path="${descarga}"]`).first().click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
+    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+    const frame = await waitFor(() => {
+      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/descarga\.html/.test(f.url()));
+      expect(found).toBeTruthy();
+      return found!;
+    });
+
+    // Cancelled in the dialog: nothing is written.
+    await frame.locator('#bajar').click();
+    await waitFor(() => expect(saveDialogs).toEqual(['precios.txt']));
+
+    downloadTarget = path.join(t.scratch, 'elegido.txt');
+    await frame.locator('#bajar').click();
+    await waitFor(() => expect(readFileSync(downloadTarget!, 'utf8')).toBe('lista de precios'));
+    expect(saveDialogs).toEqual(['precios.txt', 'precios.txt']);
+
+    // Without a click of the person's, the page starts no download and opens no dialog.
+    await frame.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const tryDownload = () => {
+            if (navigator.userActivation.isActive) return void setTimeout(tryDownload, 200);
+            const a = document.createElement('a');
+            a.href = 'data:text/plain,sin%20clic';
+            a.download = 'sin-clic.txt';
+            document.body.append(a);
+            a.click();
+            setTimeout(resolve, 1_000);
+          };
+          setTimeout(tryDownload, 0);
+        }),
+    );
+    expect(saveDialogs).toEqual(['precios.txt', 'precios.txt']);
   });
 
   it('publishes a page as a site of the signed-in account against the service', async () => {

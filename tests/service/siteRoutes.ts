@@ -4,6 +4,7 @@
  * did not exist (reads) or refused (changes).
  */
 import { createHash, randomUUID } from 'node:crypto';
+import { parsePagePermissions, type PagePermissions } from '../../host/sites/pagePermissions';
 
 /** What a route of the stand-in hands its handler, as far as the site paths read it. */
 interface RouteRequest {
@@ -35,6 +36,10 @@ export interface StandInSite {
   publishedAt: string | null;
   pausedReason: string | null;
   permissionsHash: string | null;
+  /** The declaration read from the published page itself. */
+  permissions: Omit<PagePermissions, 'issues'> | null;
+  /** Visits per day (`YYYY-MM-DD`), as the visitor-facing sites would count them. */
+  visits: Map<string, number>;
   domains: Array<{ id: string; domain: string; verifiedAt: string | null; lastError: string | null }>;
   /** Published files: path → bytes. */
   content: Map<string, Buffer>;
@@ -54,17 +59,21 @@ const nameFormat = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 function publicSite(site: StandInSite) {
   const url = `https://${site.name}.${standInSiteDomain}`;
-  const { content, ownerId: _owner, submissions: _submissions, ...rest } = site;
+  const { content, ownerId: _owner, submissions: _submissions, visits: _visits, ...rest } = site;
   return {
     ...rest,
     url,
     subdomainUrl: url,
     files: [...content.entries()].map(([path, bytes]) => ({ path, hash: createHash('sha256').update(bytes).digest('hex') })),
-    permissions: site.permissionsHash ? { hash: site.permissionsHash, grants: [], reservations: [] } : null,
+    permissions: site.permissions,
   };
 }
 
-export function installSiteRoutes(route: Route): SiteStore {
+/**
+ * `roleIn` answers the caller's role in a cloud workspace (null for none): a site that reads or
+ * collects data serves it from the workspace, so only its members may publish one.
+ */
+export function installSiteRoutes(route: Route, roleIn: (workspaceId: string, userId: string) => string | null): SiteStore {
   const sites: SiteStore = new Map();
   const nameTaken = (name: string, except?: string) => [...sites.values()].some((s) => s.name === name && s.id !== except);
 
@@ -114,6 +123,8 @@ export function installSiteRoutes(route: Route): SiteStore {
       publishedAt: null,
       pausedReason: null,
       permissionsHash: null,
+      permissions: null,
+      visits: new Map(),
       domains: [],
       content: new Map(),
       submissions: [],
@@ -140,6 +151,18 @@ export function installSiteRoutes(route: Route): SiteStore {
         if (total > maxUploadBytes) return problem(413, 'el sitio pasa de 25 MB');
         content.set(file.path, bytes);
       }
+      // The declaration is read again from the page that goes up, never taken from the caller.
+      const entry = site.entryPath.split('/').pop() ?? '';
+      const declared = parsePagePermissions(content.get(entry)?.toString('utf8') ?? '');
+      if (declared.issues.length > 0) {
+        return problem(422, 'la declaración de la página tiene problemas', { problems: declared.issues.map((i) => `línea ${i.line}: ${i.message}`) });
+      }
+      if (declared.grants.length > 0) {
+        if (!site.workspaceId) return problem(422, 'para leer o recibir datos, el espacio tiene que estar en la nube');
+        const role = roleIn(site.workspaceId, request.user!.id);
+        if (!role || role === 'viewer') return problem(403, 'solo quien puede editar el espacio publica sus datos');
+        if (body.permissionsHash !== declared.hash) return problem(409, 'la página declara otra cosa que lo que revisaste: vuelve a abrir la revisión');
+      }
       site.content = content;
       site.mode = body.mode === 'folder' ? 'folder' : 'page';
       site.title = typeof body.title === 'string' ? body.title : '';
@@ -148,7 +171,8 @@ export function installSiteRoutes(route: Route): SiteStore {
       site.captcha = body.captcha !== false;
       site.visibility = body.visibility === 'unlisted' || body.visibility === 'password' ? body.visibility : 'public';
       if (site.visibility === 'password' && typeof body.password === 'string') site.hasPassword = true;
-      site.permissionsHash = typeof body.permissionsHash === 'string' ? body.permissionsHash : null;
+      site.permissionsHash = declared.grants.length > 0 ? declared.hash : typeof body.permissionsHash === 'string' ? body.permissionsHash : null;
+      site.permissions = declared.grants.length > 0 ? { grants: declared.grants, reservations: declared.reservations, hash: declared.hash } : null;
       site.status = 'published';
       site.publishedAt = new Date().toISOString();
       return { body: publicSite(site) };
@@ -214,9 +238,14 @@ export function installSiteRoutes(route: Route): SiteStore {
   );
 
   route('GET', '/sites/:id/panel', (request) =>
-    own(request, () => {
-      const days = Array.from({ length: 14 }, (_, i) => ({ day: new Date(Date.now() - (13 - i) * 86_400_000).toISOString().slice(0, 10), visits: 0, submissions: 0 }));
-      return { body: { days, month: { visits: 0, submissions: 0 } } };
+    own(request, (site) => {
+      const days = Array.from({ length: 14 }, (_, i) => {
+        const day = new Date(Date.now() - (13 - i) * 86_400_000).toISOString().slice(0, 10);
+        return { day, visits: site.visits.get(day) ?? 0, submissions: site.submissions.filter((s) => s.createdAt.startsWith(day)).length };
+      });
+      const month = new Date().toISOString().slice(0, 7);
+      const visits = [...site.visits].filter(([day]) => day.startsWith(month)).reduce((sum, [, n]) => sum + n, 0);
+      return { body: { days, month: { visits, submissions: site.submissions.filter((s) => s.createdAt.startsWith(month)).length } } };
     }),
   );
 

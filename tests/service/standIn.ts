@@ -405,7 +405,11 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
       chat: chat.snapshot(),
     });
   }
-  const siteStore = installSiteRoutes(route);
+  const siteStore = installSiteRoutes(route, (workspaceId, userId) => {
+    const workspace = cloud.workspaces.get(workspaceId);
+    if (!workspace) return null;
+    return workspace.ownerId === userId ? 'owner' : (workspace.members.find((member) => member.userId === userId)?.role ?? null);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

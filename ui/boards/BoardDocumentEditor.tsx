@@ -1,8 +1,9 @@
 /** The board editor as the workbench opens it for a tab; a file that cannot be read as a board opens read-only with a notice. */
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import type { DocumentEditorProps } from '../core/workbench/documentEditors';
+import { canvasPreviewStore } from '../core/workbench/contracts/canvasPreviewStore';
 import { readBoardDocument } from './model/boardFormat';
 import { BoardEditorHost } from './editor/BoardEditor';
 
@@ -11,6 +12,8 @@ export function BoardDocumentEditor(props: DocumentEditorProps) {
   const resolved = appearanceStore((state) => state.theme);
   // Only the text the tab opened with decides: a board read as unreadable stays read-only in this tab.
   const unreadable = useMemo(() => readBoardDocument(props.content, props.fileName).unreadable, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The right sidebar shows the open board's selection; it is cleared when this tab's editor goes.
+  useEffect(() => () => canvasPreviewStore.setState({ filePath: null, state: null, controls: null }), []);
   return (
     <BoardEditorHost
       key={props.outsideVersion > 0 && unreadable ? props.outsideVersion : 0}
@@ -26,6 +29,7 @@ export function BoardDocumentEditor(props: DocumentEditorProps) {
       onDirty={props.onDirty}
       onSave={props.onSave}
       workingCopy={props.workingCopy}
+      onPreviewChange={(state, controls) => canvasPreviewStore.setState({ filePath: props.filePath, state, controls })}
     />
   );
 }

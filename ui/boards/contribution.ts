@@ -1,5 +1,5 @@
 import type { AreaContribution } from '../core/workbench/workbench';
-import { CanvasPreviewPanel } from './editor/CanvasPreviewPanel';
+import { CanvasPreviewPanelSlot } from './editor/CanvasPreviewPanel';
 import { boardTablePathsParticipant } from './tablePathParticipant';
 
 /** The boards area: the editor of `.yc` files, loaded on first use, and its right-sidebar panel. */
@@ -13,6 +13,6 @@ export const boardsContribution: AreaContribution = {
       load: () => import('./BoardDocumentEditor').then((module) => ({ Editor: module.BoardDocumentEditor })),
     }),
     workbench.fileOperations.register(boardTablePathsParticipant),
-    workbench.rightSidebarPanels.register({ id: 'board-properties', when: (view) => view === 'board' || view === 'canvas', Component: CanvasPreviewPanel }),
+    workbench.rightSidebarPanels.register({ id: 'board-properties', when: (view) => view === 'board' || view === 'canvas', Component: CanvasPreviewPanelSlot }),
   ],
 };

@@ -3,3 +3,5 @@ export * from './model/linkPaths';
 export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker';
 export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
 export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';
+export { ColorPalettePopover, TonePopover } from './menus/ColorSwatches';
+export { colorToneFamilies, defaultToneIndex, type ColorToneFamily } from './model/colorTones';

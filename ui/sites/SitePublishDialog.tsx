@@ -89,10 +89,13 @@ function NameField({ state, value, onChange }: { state: SitePublishState; value:
   );
 }
 
+const copiedNoticeMs = 900;
+
 function SiteStatus({ state }: { state: SitePublishState }) {
   const site = state.site!;
   const [row, setRow] = useState<'buttons' | 'rename' | 'unpublish'>('buttons');
   const [newName, setNewName] = useState(site.name);
+  const [copied, setCopied] = useState(false);
   const address = site.url ?? '';
   const editable = state.context?.permissions.grants.some((g) => g.action === 'editar');
   return (
@@ -100,8 +103,27 @@ function SiteStatus({ state }: { state: SitePublishState }) {
       <div className="site-row">
         <span className={`site-badge is-${site.status}`}>{statusLabels[site.status] ?? site.status}</span>
         <span title={address}>{withoutScheme(address)}</span>
-        <button type="button" title="copiar dirección" onClick={() => void navigator.clipboard.writeText(address).catch(() => undefined)}>
-          <SymbolIcon name="content_copy" size={14} />
+        <button
+          type="button"
+          title="copiar dirección"
+          onClick={() =>
+            void navigator.clipboard.writeText(address).then(
+              () => {
+                setCopied(true);
+                setTimeout(() => setCopied(false), copiedNoticeMs);
+              },
+              // A clipboard the window may not write to leaves the button as it was.
+              () => undefined,
+            )
+          }
+        >
+          {copied ? (
+            <>
+              <SymbolIcon name="check" size={14} /> copiado
+            </>
+          ) : (
+            <SymbolIcon name="content_copy" size={14} />
+          )}
         </button>
         <button type="button" onClick={() => void requireHostApi().openExternalUrl(address)}>
           abrir en el navegador

@@ -10,6 +10,9 @@ import {
   BackgroundVariant,
   ConnectionMode,
   ReactFlow,
+  getSmoothStepPath,
+  useViewport,
+  type ConnectionLineComponentProps,
   ReactFlowProvider,
   applyEdgeChanges,
   applyNodeChanges,
@@ -27,25 +30,37 @@ import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
 import { boardDocumentForSave, createBoardSaveWriter, readBoardDocument } from '../model/boardFormat';
-import type { BoardDocument, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardNodeKind, BoardPattern, BoardViewport, CardVariant } from '../model/boardTypes';
+import type { BoardDocument, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardNodeKind, BoardPattern, BoardPoint, BoardViewport } from '../model/boardTypes';
 import {
   ZCounter,
   createBoardEdge,
   createBoardNode,
   defaultNodeSize,
   deleteSelection,
+  growParentFrames,
+  nodeHeight,
+  nodeWidth,
+  resizeNodeTo,
+  strokeGeometry,
   maxStoredZIndex,
   moveLayers,
   pushUndo,
   snapshotOf,
   stepHistory,
-  updateFrameMembership,
   type LayerMove,
   type UndoStacks,
 } from '../model/canvasOperations';
-import { BoardNodeActionsContext, BoardNodeView, type BoardNodeActions } from './BoardNodeView';
-import { boardToolbarTools, type BoardTool, type ToolbarEntry } from './boardToolbarTools';
-import { boardSelectionStore } from './boardSelectionStore';
+import { BoardNodeView } from './BoardNodeView';
+import { BoardConnectorEdge } from './BoardConnectorEdge';
+import { BoardEdgeActionsContext, BoardNodeActionsContext, type BoardEdgeActions, type BoardNodeActions } from './boardNodeActions';
+import { viewKindLabel, type BoardTool, type ToolbarEntry } from './boardToolbarTools';
+import { BoardToolbar, BoardTypePicker, type OpenPicker } from './BoardToolbar';
+import { placeTypePicker } from './boardPickerPlacement';
+import { BoardTableLinkPicker, useTableLinkPicker, type TableLinkOption } from './BoardTableLinkPicker';
+import { BoardAlignmentGuides, BoardDrawingPreview, BoardSvgDefinitions } from './BoardOverlays';
+import { useBoardPointer } from './useBoardPointer';
+import type { AlignmentGuides } from '../model/boardSnapping';
+import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -55,6 +70,26 @@ type FlowEdge = Edge<BoardEdgeData>;
 const asFlowNodes = (nodes: BoardNode[]) => nodes as unknown as FlowNode[];
 const asFlowEdges = (edges: BoardEdge[]) => edges as unknown as FlowEdge[];
 const nodeTypes = { boardNode: BoardNodeView };
+const edgeTypes = { smoothstep: BoardConnectorEdge };
+
+function GuidesLayer({ guides }: { guides: AlignmentGuides }) {
+  return <BoardAlignmentGuides guides={guides} viewport={useViewport()} />;
+}
+function ConnectionLine({ fromX, fromY, fromPosition, toX, toY, toPosition, arrow }: ConnectionLineComponentProps<FlowNode> & { arrow: boolean }) {
+  const [path] = getSmoothStepPath({ sourceX: fromX, sourceY: fromY, sourcePosition: fromPosition, targetX: toX, targetY: toY, targetPosition: toPosition });
+  return <path d={path} fill="none" stroke="var(--board-primary)" strokeWidth={2} strokeLinecap="round" markerEnd={arrow ? 'url(#board-connection-arrow)' : undefined} />;
+}
+const ArrowConnectionLine = (props: ConnectionLineComponentProps<FlowNode>) => <ConnectionLine {...props} arrow />;
+const PlainConnectionLine = (props: ConnectionLineComponentProps<FlowNode>) => <ConnectionLine {...props} arrow={false} />;
+
+function StrokeLayer({ points }: { points: BoardPoint[] }) {
+  return <BoardDrawingPreview points={points} viewport={useViewport()} />;
+}
+
+const rectOf = (element: Element) => {
+  const rect = element.getBoundingClientRect();
+  return { top: rect.top, left: rect.left, right: rect.right, bottom: rect.bottom, width: rect.width, height: rect.height };
+};
 
 export interface BoardEditorProps {
   fileName: string;
@@ -70,13 +105,27 @@ export interface BoardEditorProps {
   onDirty: () => void;
   onSave: (text: string) => Promise<unknown> | void;
   workingCopy?: EditorBinding;
+  /** Receives the selection's state and the controls for the right sidebar whenever either changes. */
+  onPreviewChange?: (state: CanvasPreviewState, controls: CanvasPreviewControls) => void;
 }
 
 const transientKeys = ['selected', 'dragging', 'measured', 'resizing'];
+const transientDataKeys = ['autoFocus', 'transferArriving'];
 function cleanNode(node: BoardNode): BoardNode {
-  if (!transientKeys.some((key) => key in node)) return node;
+  const dataKeys = transientDataKeys.some((key) => key in node.data);
+  if (!dataKeys && !transientKeys.some((key) => key in node)) return node;
   const copy: BoardNode = { ...node };
   for (const key of transientKeys) delete copy[key];
+  if (dataKeys) {
+    copy.data = { ...node.data };
+    for (const key of transientDataKeys) delete copy.data[key];
+  }
+  return copy;
+}
+function cleanEdge(edge: BoardEdge): BoardEdge {
+  if (!('selected' in edge)) return edge;
+  const copy: BoardEdge = { ...edge };
+  delete copy.selected;
   return copy;
 }
 
@@ -101,6 +150,11 @@ function BoardEditor(props: BoardEditorProps) {
   const [zoom, setZoom] = useState(initial.document.viewport.zoom);
   const [tool, setTool] = useState<BoardTool>('select');
   const [connectionKind, setConnectionKind] = useState<'arrow' | 'line'>('arrow');
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const [toolbarWidth, setToolbarWidth] = useState<number | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLElement | null>(null);
+  const [libraryShown, setLibraryShown] = useState(initial.document.cardAttributeLibrary);
 
   const state = useRef({ nodes, edges, name, pattern, viewport: initial.document.viewport as BoardViewport });
   state.current.nodes = nodes;
@@ -195,6 +249,7 @@ function BoardEditor(props: BoardEditorProps) {
     lastProduced.current = content;
     history.current = next.document.history;
     library.current = next.document.cardAttributeLibrary;
+    setLibraryShown(next.document.cardAttributeLibrary);
     stacks.current = { undo: [], redo: [] };
     setNodes(next.document.nodes);
     setEdges(next.document.edges);
@@ -215,40 +270,79 @@ function BoardEditor(props: BoardEditorProps) {
       if (!step) return;
       stacks.current = step.stacks;
       setNodes(step.restore.nodes.map(cleanNode));
-      setEdges(step.restore.edges);
+      setEdges(step.restore.edges.map(cleanEdge));
+      state.current.viewport = { ...step.restore.viewport };
+      void flow.setViewport(step.restore.viewport);
+      setZoom(step.restore.viewport.zoom);
       requestSave();
     },
-    [requestSave],
+    [flow, requestSave],
   );
 
-  const createAtCentre = useCallback(
-    (kind: BoardNodeKind, cardVariant?: CardVariant) => {
-      const element = document.querySelector('.yorvel-board .react-flow');
-      const rect = element?.getBoundingClientRect();
-      if (!rect) return;
-      const centre = flow.screenToFlowPosition({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
-      const size = defaultNodeSize(kind, cardVariant);
+  const createNode = useCallback(
+    (kind: BoardNodeKind, position: BoardPoint, extraData: Partial<BoardNodeData> = {}, size?: { width: number; height: number }) => {
       recordUndo();
-      const node = createBoardNode(kind, { x: centre.x - size.width / 2, y: centre.y - size.height / 2 }, counter.current.next(), primaryColor, cardVariant ? { cardVariant } : {});
+      const node = createBoardNode(kind, position, counter.current.next(), primaryColor, extraData, size);
       setNodes((list) => [...list.map((entry) => (entry.selected ? { ...entry, selected: false } : entry)), { ...node, selected: true }]);
+      setEdges((list) => (list.some((edge) => edge.selected) ? list.map((edge) => (edge.selected ? { ...edge, selected: false } : edge)) : list));
       setTool('select');
       requestSave();
+      return node.id;
     },
-    [flow, primaryColor, recordUndo, requestSave],
+    [primaryColor, recordUndo, requestSave],
   );
 
-  const runEntry = (entry: ToolbarEntry) => {
+  const createNodeAtCenter = useCallback(
+    (kind: BoardNodeKind, extraData: Partial<BoardNodeData> = {}) => {
+      const element = rootRef.current?.querySelector('.react-flow');
+      if (!element) return;
+      const rect = element.getBoundingClientRect();
+      const centre = flow.screenToFlowPosition({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
+      const size = defaultNodeSize(kind, extraData.cardVariant);
+      createNode(kind, { x: centre.x - size.width / 2, y: centre.y - size.height / 2 }, extraData, size);
+    },
+    [flow, createNode],
+  );
+
+  const closePicker = useCallback(() => setPicker(null), []);
+
+  const runEntry = (entry: ToolbarEntry, anchor: HTMLElement) => {
     const action = entry.action;
-    if ('create' in action) createAtCentre(action.create, action.cardVariant);
-    else {
+    if ('create' in action) {
+      setPicker(null);
+      createNodeAtCenter(action.create, action.create === 'card' ? { cardVariant: action.cardVariant ?? 'plain', text: '' } : {});
+    } else if ('picker' in action) {
+      setTool('select');
+      const root = rootRef.current;
+      setPicker((open) => (open?.kind === action.picker ? null : { kind: action.picker, place: placeTypePicker(root ? rectOf(root) : null, rectOf(anchor)) }));
+    } else {
+      setPicker(null);
       setTool(action.tool);
       if (action.tool === 'line' || action.tool === 'arrow') setConnectionKind(action.tool);
     }
   };
 
+  // The toolbar gets the header's inner width less the title's room, measured whenever the header changes size.
+  useEffect(() => {
+    const header = headerRef.current;
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const style = getComputedStyle(header);
+      const inner = header.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+      setToolbarWidth(Math.max(0, inner - 190));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, []);
+
   const onNodesChange = useCallback(
     (changes: NodeChange<FlowNode>[]) => {
-      setNodes((list) => applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[]);
+      setNodes((list) => {
+        let next = applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[];
+        for (const change of changes) if (change.type === 'dimensions' && change.resizing) next = growParentFrames(next, change.id);
+        return next;
+      });
       if (changes.some((change) => change.type === 'position' || change.type === 'remove' || (change.type === 'dimensions' && change.resizing))) requestSave();
     },
     [requestSave],
@@ -312,42 +406,176 @@ function BoardEditor(props: BoardEditorProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [readOnly, restore, deleteSelected]);
 
-  // The right sidebar reads the selection and reaches the layer and background commands through the store.
+  const setSelectedStyle = useCallback(
+    (patch: Parameters<CanvasPreviewControls['setSelectedStyle']>[0]) => {
+      const current = state.current;
+      if (!current.nodes.some((node) => node.selected) && !current.edges.some((edge) => edge.selected)) return;
+      recordUndo();
+      const next = styleSelection(current.nodes, current.edges, patch, primaryColor);
+      setNodes(next.nodes);
+      setEdges(next.edges);
+      requestSave();
+    },
+    [primaryColor, recordUndo, requestSave],
+  );
+
+  const clearCanvas = useCallback(() => {
+    if (state.current.nodes.length === 0 && state.current.edges.length === 0) return;
+    recordUndo();
+    setNodes([]);
+    setEdges([]);
+    requestSave();
+  }, [recordUndo, requestSave]);
+
+  // The right sidebar reads the selection and reaches the style, layer and background commands.
+  const controls = useMemo<CanvasPreviewControls>(
+    () => ({
+      save: () => save(),
+      undo: () => restore('undo'),
+      redo: () => restore('redo'),
+      clearCanvas,
+      setCanvasBackground: (background) => {
+        setPattern(background.pattern);
+        state.current.pattern = background.pattern;
+        requestSave();
+      },
+      setSelectedStyle,
+      moveSelected,
+    }),
+    [save, restore, clearCanvas, requestSave, setSelectedStyle, moveSelected],
+  );
   useEffect(() => {
-    boardSelectionStore.setState({
-      selectedCount: nodes.filter((node) => node.selected).length + edges.filter((edge) => edge.selected).length,
-      pattern,
+    if (readOnly) return;
+    const preview = canvasPreviewStateOf({
+      fileName,
+      theme: props.theme,
+      primaryColor,
+      nodes,
+      edges,
+      background: { color: 'transparent', pattern },
       canUndo: stacks.current.undo.length > 0,
       canRedo: stacks.current.redo.length > 0,
-      controls: readOnly
-        ? null
-        : {
-            save,
-            undo: () => restore('undo'),
-            redo: () => restore('redo'),
-            moveSelected,
-            setPattern: (next) => {
-              setPattern(next);
-              state.current.pattern = next;
-              requestSave();
-            },
-          },
     });
-  }, [nodes, edges, pattern, readOnly, save, restore, moveSelected, requestSave]);
-  useEffect(() => () => boardSelectionStore.setState({ controls: null, selectedCount: 0 }), []);
+    callbacks.current.onPreviewChange?.(preview, controls);
+  }, [nodes, edges, pattern, readOnly, fileName, props.theme, primaryColor, controls]);
+
+  const tableLink = useTableLinkPicker(rootRef, props.workspacePath);
+
+  const updateNode = useCallback((id: string, update: (node: BoardNode) => BoardNode) => {
+    setNodes((list) => {
+      const at = list.findIndex((node) => node.id === id);
+      if (at < 0) return list;
+      const next = [...list];
+      next[at] = update(list[at]);
+      return next;
+    });
+  }, []);
+  const setData = useCallback(
+    (id: string, patch: Partial<BoardNodeData>) => {
+      updateNode(id, (node) => ({ ...node, data: { ...node.data, ...patch } }));
+      requestSave();
+    },
+    [updateNode, requestSave],
+  );
+  // A size action saves only when the size changed, so that opening a board marks nothing modified.
+  const resizeTo = useCallback(
+    (id: string, size: (node: BoardNode) => { width?: number; height?: number }) => {
+      const node = state.current.nodes.find((entry) => entry.id === id);
+      if (!node) return;
+      const wanted = size(node);
+      const width = wanted.width ?? nodeWidth(node);
+      const height = wanted.height ?? nodeHeight(node);
+      if (Math.abs(width - nodeWidth(node)) < 2 && Math.abs(height - nodeHeight(node)) < 2) return;
+      setNodes((list) => resizeNodeTo(list, id, wanted));
+      requestSave();
+    },
+    [requestSave],
+  );
 
   const actions = useMemo<BoardNodeActions>(
     () => ({
       readOnly,
       workspacePath: props.workspacePath,
-      updateText: (id, text) => {
-        setNodes((list) => list.map((node) => (node.id === id ? { ...node, data: { ...node.data, text } } : node)));
+      updateText: (id, text) => setData(id, { text }),
+      updateCodeLanguage: (id, codeLanguage) => setData(id, { codeLanguage }),
+      updateCardAttributes: (id, cardAttributes) => setData(id, { cardAttributes }),
+      cardAttributeLibrary: libraryShown,
+      updateCardAttributeLibrary: (list) => {
+        library.current = list;
+        setLibraryShown(list);
         requestSave();
       },
-      resized: () => requestSave(),
+      requestTableLink: (id, anchor) => tableLink.request(id, anchor),
+      openTable: () => {},
+      resizeToContent: (id, width, height) => resizeTo(id, () => ({ width, height })),
+      growToContent: (id, width, height) => resizeTo(id, (node) => ({ width: Math.max(nodeWidth(node), width), height: Math.max(nodeHeight(node), height) })),
+      resizeHeightToContent: (id, height) => resizeTo(id, () => ({ height })),
+      markManuallyResized: (id) => {
+        if (!state.current.nodes.find((node) => node.id === id)?.data.manuallyResized) setData(id, { manuallyResized: true });
+      },
+      updateTableViewConfig: (id, patch) => updateNode(id, (node) => ({ ...node, data: { ...node.data, tableViewConfig: { ...(node.data.tableViewConfig ?? {}), ...patch } as BoardNodeData['tableViewConfig'] } })),
+      toggleLock: (id) => {
+        recordUndo();
+        updateNode(id, (node) => {
+          const locked = !node.data.locked;
+          const data = { ...node.data };
+          if (locked) data.locked = true;
+          else delete data.locked;
+          return { ...node, draggable: !locked, data };
+        });
+        requestSave();
+      },
     }),
-    [readOnly, props.workspacePath, requestSave],
+    [readOnly, props.workspacePath, libraryShown, setData, resizeTo, updateNode, recordUndo, requestSave, tableLink.request],
   );
+
+  const edgeActions = useMemo<BoardEdgeActions>(
+    () => ({
+      readOnly,
+      primaryColor,
+      beginStepDrag: () => recordUndo(),
+      updateStepData: (edgeId, patch) => setEdges((list) => list.map((edge) => (edge.id === edgeId && edge.data ? { ...edge, data: { ...edge.data, ...patch } } : edge))),
+      endStepDrag: () => requestSave(),
+    }),
+    [readOnly, primaryColor, recordUndo, requestSave],
+  );
+
+  const linkTable = (option: TableLinkOption) => {
+    const nodeId = tableLink.picker?.nodeId;
+    tableLink.close();
+    const node = state.current.nodes.find((entry) => entry.id === nodeId);
+    if (!node) return;
+    const kind = typeof node.data.tableViewType === 'string' && node.data.tableViewType ? node.data.tableViewType : 'table';
+    const view = option.views.find((entry) => entry.type === kind);
+    recordUndo();
+    setData(node.id, {
+      tablePath: option.path,
+      tableName: option.tableName,
+      tableViewId: view?.id,
+      tableViewType: kind,
+      tableViewConfig: view ? structuredClone(view.config) : ({} as BoardNodeData['tableViewConfig']),
+      text: view?.name || `vista de ${viewKindLabel(kind)}`,
+    });
+  };
+
+  const pointer = useBoardPointer({
+    rootRef,
+    tool,
+    zoom: () => flow.getZoom(),
+    toCanvas: (point) => flow.screenToFlowPosition(point),
+    setNodes,
+    setEdges,
+    nodesNow: () => state.current.nodes,
+    edgesNow: () => state.current.edges,
+    counter,
+    recordUndo,
+    requestSave,
+    finishStroke: (points) => {
+      const stroke = strokeGeometry(points);
+      if (stroke) createNode('draw', stroke.position, { path: stroke.path, strokeColor: primaryColor, strokeWidth: 2 }, stroke.size);
+    },
+    followNode: tableLink.follow,
+  });
 
   const onMoveEnd = (_event: unknown, viewport: Viewport) => {
     setZoom(viewport.zoom);
@@ -358,8 +586,14 @@ function BoardEditor(props: BoardEditorProps) {
   };
 
   return (
-    <div className={`yorvel-board editor-page-surface theme-${props.theme}`} style={{ ['--board-primary' as string]: primaryColor }}>
-      <header className="board-header">
+    <div
+      ref={rootRef}
+      className={`yorvel-board editor-page-surface theme-${props.theme}${tool === 'draw' ? ' is-drawing' : ''}`}
+      style={{ ['--board-primary' as string]: primaryColor }}
+      onPointerDownCapture={readOnly ? undefined : pointer.handlePointerDownCapture}
+    >
+      <BoardSvgDefinitions />
+      <header className="board-header" ref={headerRef}>
         <div className="board-header-title-wrap">
           <input
             className="board-header-title"
@@ -375,44 +609,40 @@ function BoardEditor(props: BoardEditorProps) {
         </div>
         <div className="board-header-spacer" />
         {readOnly ? null : (
-          <div className="board-toolbar" role="toolbar" aria-label="herramientas del pizarrón">
-            {[1, 2, 3].map((group) => (
-              <div key={group} className="board-toolbar-group">
-                {boardToolbarTools
-                  .filter((entry) => entry.group === group)
-                  .map((entry) => {
-                    const active = 'tool' in entry.action && (entry.action.tool === tool || (entry.action.tool === connectionKind && tool === entry.action.tool));
-                    return (
-                      <button key={entry.key} type="button" className={`board-toolbar-button${active ? ' active' : ''}`} title={entry.title} aria-label={entry.title} onClick={(event) => (event.stopPropagation(), runEntry(entry))}>
-                        <MaterialIcon name={entry.icon} size={18} />
-                      </button>
-                    );
-                  })}
-              </div>
-            ))}
-          </div>
+          <BoardToolbar tool={tool} width={toolbarWidth} picker={picker} onRun={runEntry} />
         )}
       </header>
       {props.readOnlyNotice ? <div className="board-read-only-notice">{props.readOnlyNotice}</div> : null}
+      {picker ? (
+        <BoardTypePicker
+          picker={picker}
+          onClose={closePicker}
+          onCardVariant={(variant) => createNodeAtCenter('card', variant === 'code' ? { cardVariant: 'code', text: '', codeLanguage: 'txt' } : { cardVariant: variant, text: '' })}
+          onViewKind={(entry) => createNodeAtCenter('tableView', { text: `vista de ${entry.label.toLowerCase()}`, tableViewType: entry.key })}
+        />
+      ) : null}
+      {tableLink.picker ? (
+        <BoardTableLinkPicker picker={tableLink.picker} currentPath={String(nodes.find((node) => node.id === tableLink.picker?.nodeId)?.data.tablePath ?? '')} onChoose={linkTable} />
+      ) : null}
       <BoardNodeActionsContext.Provider value={actions}>
+       <BoardEdgeActionsContext.Provider value={edgeActions}>
         <ReactFlow<FlowNode, FlowEdge>
           nodes={asFlowNodes(nodes)}
           edges={asFlowEdges(edges)}
           nodeTypes={nodeTypes}
+          edgeTypes={edgeTypes}
           onNodesChange={onNodesChange}
           onEdgesChange={onEdgesChange}
           onConnect={onConnect}
-          onNodeDragStart={() => recordUndo()}
-          onNodeDragStop={(_event, node) => {
-            setNodes((list) => updateFrameMembership(node.id, list));
-            requestSave();
-          }}
+          onNodeDragStart={pointer.handleNodeDragStart}
+          onNodeDrag={pointer.handleNodeDrag}
+          onNodeDragStop={pointer.handleNodeDragStop}
           onMoveEnd={onMoveEnd}
           defaultViewport={initial.document.viewport}
           minZoom={0.1}
           maxZoom={4}
           connectionMode={ConnectionMode.Loose}
-          connectionLineStyle={{ stroke: primaryColor, strokeWidth: 2, strokeLinecap: 'round' }}
+          connectionLineComponent={connectionKind === 'arrow' ? ArrowConnectionLine : PlainConnectionLine}
           defaultEdgeOptions={{ type: 'smoothstep' }}
           nodesDraggable={!readOnly}
           nodesConnectable={!readOnly}
@@ -430,7 +660,10 @@ function BoardEditor(props: BoardEditorProps) {
           {pattern === 'grid' ? <Background variant={BackgroundVariant.Lines} gap={24} lineWidth={1} /> : null}
           {pattern === 'dots' ? <Background variant={BackgroundVariant.Dots} gap={18} size={1.4} /> : null}
         </ReactFlow>
+       </BoardEdgeActionsContext.Provider>
       </BoardNodeActionsContext.Provider>
+      {pointer.guides ? <GuidesLayer guides={pointer.guides} /> : null}
+      {pointer.stroke.length > 0 ? <StrokeLayer points={pointer.stroke} /> : null}
       <footer className="board-footer">
         <div className="board-viewport-controls">
           <button type="button" title="alejar" aria-label="alejar" onClick={() => void flow.zoomOut()}>

@@ -92,7 +92,7 @@ export function createBoardEdge(connection: { source: string; target: string; so
     targetHandle: connection.targetHandle ?? null,
     type: 'smoothstep',
     zIndex,
-    data: { kind, strokeColor: primaryColor, strokeWidth: 2, opacity: 100, stepPosition: 0.5, sourceStepOffset: 0, targetStepOffset: 0 },
+    data: { kind, strokeColor: primaryColor, strokeWidth: 2, opacity: 100, stepPosition: 0.5, sourceStepOffset: 20, targetStepOffset: 20 },
     style: { stroke: primaryColor, strokeWidth: 2, opacity: 1 },
   };
   if (kind === 'arrow') edge.markerEnd = { type: 'arrowclosed', color: primaryColor };
@@ -252,4 +252,93 @@ export function deleteSelection(nodes: readonly BoardNode[], edges: readonly Boa
     kept.push(gone ? detached(node, byId) : node);
   }
   return { nodes: kept, edges: edges.filter((edge) => !edgeIds.has(edge.id) && !nodeIds.has(edge.source) && !nodeIds.has(edge.target)) };
+}
+
+function withSize(node: BoardNode, width: number, height: number): BoardNode {
+  return { ...node, width, height, style: { ...node.style, width, height } };
+}
+
+/**
+ * After a child was resized: its frame grows to hold it with a 16 margin, and so on up the chain
+ * of frames. The list stays the same when nothing grows by 1 or more.
+ */
+export function growParentFrames(nodes: readonly BoardNode[], childId: string): BoardNode[] {
+  let result = [...nodes];
+  const seen = new Set<string>();
+  let child = result.find((node) => node.id === childId);
+  while (child?.parentId && !seen.has(child.parentId)) {
+    seen.add(child.id);
+    const parentId: string = child.parentId;
+    const at = result.findIndex((node) => node.id === parentId);
+    const frame = result[at];
+    if (!frame || frame.data.kind !== 'frame') break;
+    const width = Math.max(nodeWidth(frame), child.position.x + nodeWidth(child) + 16);
+    const height = Math.max(nodeHeight(frame), child.position.y + nodeHeight(child) + 16);
+    if (width - nodeWidth(frame) < 1 && height - nodeHeight(frame) < 1) break;
+    const grown = withSize(frame, width, height);
+    result = [...result.slice(0, at), grown, ...result.slice(at + 1)];
+    child = grown;
+  }
+  return result;
+}
+
+/** Sets a node's size to fit its content; the list stays when both sides already lie within 2. */
+export function resizeNodeTo(nodes: readonly BoardNode[], id: string, size: { width?: number; height?: number }): BoardNode[] {
+  const at = nodes.findIndex((node) => node.id === id);
+  if (at < 0) return [...nodes];
+  const node = nodes[at];
+  const width = size.width ?? nodeWidth(node);
+  const height = size.height ?? nodeHeight(node);
+  if (Math.abs(width - nodeWidth(node)) < 2 && Math.abs(height - nodeHeight(node)) < 2) return [...nodes];
+  const result = [...nodes.slice(0, at), withSize(node, width, height), ...nodes.slice(at + 1)];
+  return growParentFrames(result, id);
+}
+
+/**
+ * Copies of the dragged nodes (and of the edges between them) left behind by a Ctrl-drag: new
+ * ids, the next layers, not selected. The copies are appended; the originals move on.
+ */
+export function duplicateForDrag(nodes: readonly BoardNode[], edges: readonly BoardEdge[], ids: ReadonlySet<string>, counter: ZCounter): { nodes: BoardNode[]; edges: BoardEdge[] } {
+  const copies = new Map<string, string>();
+  const newNodes: BoardNode[] = [];
+  for (const node of nodes) {
+    if (!ids.has(node.id)) continue;
+    const copy: BoardNode = { ...node, id: randomId('node'), data: structuredClone(node.data), zIndex: counter.next(), selected: false, dragging: false };
+    if (node.style) copy.style = { ...node.style };
+    delete copy.measured;
+    copies.set(node.id, copy.id);
+    newNodes.push(copy);
+  }
+  const newEdges: BoardEdge[] = [];
+  for (const edge of edges) {
+    const source = copies.get(edge.source);
+    const target = copies.get(edge.target);
+    if (!source || !target) continue;
+    newEdges.push({ ...structuredClone(edge), id: randomId('edge'), source, target, zIndex: counter.next(), selected: false });
+  }
+  return { nodes: [...nodes, ...newNodes], edges: [...edges, ...newEdges] };
+}
+
+/** The box of a stroke's points, at least 1 wide and high. */
+export function pointsBounds(points: readonly BoardPoint[]): { x: number; y: number; width: number; height: number } {
+  const xs = points.map((point) => point.x);
+  const ys = points.map((point) => point.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(1, Math.max(...xs) - x), height: Math.max(1, Math.max(...ys) - y) };
+}
+
+/**
+ * A freehand stroke (canvas points) as a drawing's place, size and points in percent of its box,
+ * the box widened by 4 on every side; nothing for fewer than 2 points.
+ */
+export function strokeGeometry(points: readonly BoardPoint[]): { position: BoardPoint; size: { width: number; height: number }; path: BoardPoint[] } | null {
+  if (points.length < 2) return null;
+  const bounds = pointsBounds(points);
+  const box = { x: bounds.x - 4, y: bounds.y - 4, width: bounds.width + 8, height: bounds.height + 8 };
+  return {
+    position: { x: box.x, y: box.y },
+    size: { width: box.width, height: box.height },
+    path: points.map((point) => ({ x: ((point.x - box.x) / box.width) * 100, y: ((point.y - box.y) / box.height) * 100 })),
+  };
 }

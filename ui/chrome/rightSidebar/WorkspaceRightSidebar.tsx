@@ -8,6 +8,7 @@ import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { sitePreviewFileStore } from '../../core/workbench/tabs/registries';
+import { canvasPreviewStore } from '../../core/workbench/contracts/canvasPreviewStore';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { tablePanelStore } from '../../tables';
@@ -39,6 +40,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
   const permissions = useWorkspacePermissions();
   const primaryColor = useAccentColor();
   const tableControls = tablePanelStore((state) => state.source);
+  const canvas = canvasPreviewStore();
   const filePath = variant === 'empty' ? null : (activeTab?.path ?? null);
   const fileName = variant === 'empty' ? null : (activeTab?.name ?? null);
   const content = activeTab?.content ?? currentContent;
@@ -80,6 +82,8 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
             canShareWorkspace={canShare}
             onOpenSharing={() => void workbench.commands.execute(settingsOpenCommand, 'permissions')}
             windowText={windowTextFor(variant, null, null)}
+            canvasState={variant === 'canvas' && filePath && canvas.filePath && isSamePath(canvas.filePath, filePath) ? canvas.state : null}
+            canvasControls={variant === 'canvas' && filePath && canvas.filePath && isSamePath(canvas.filePath, filePath) ? canvas.controls : null}
             tableControls={variant === 'table' && tableControls ? { getActiveViewMarkdown: tableControls.getActiveViewMarkdown, getActiveViewCsv: tableControls.getActiveViewCsv } : null}
           />
         }

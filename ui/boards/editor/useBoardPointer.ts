@@ -1,0 +1,113 @@
+/**
+ * Pointer handling of the board: freehand strokes with the draw tool, and the life of a node drag
+ * (undo step, copies left behind with Ctrl or Cmd, snapping with guides, frame membership).
+ */
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import type { Node } from '@xyflow/react';
+import { snapNodePosition, type AlignmentGuides } from '../model/boardSnapping';
+import type { BoardEdge, BoardNode, BoardPoint } from '../model/boardTypes';
+import { duplicateForDrag, updateFrameMembership, type ZCounter } from '../model/canvasOperations';
+import type { BoardTool } from './boardToolbarTools';
+
+export interface BoardPointerOptions {
+  rootRef: RefObject<HTMLElement | null>;
+  tool: BoardTool;
+  zoom: () => number;
+  toCanvas: (point: { x: number; y: number }) => BoardPoint;
+  setNodes: (update: (nodes: BoardNode[]) => BoardNode[]) => void;
+  setEdges: (update: (edges: BoardEdge[]) => BoardEdge[]) => void;
+  nodesNow: () => BoardNode[];
+  edgesNow: () => BoardEdge[];
+  counter: RefObject<ZCounter>;
+  recordUndo: () => void;
+  requestSave: () => void;
+  finishStroke: (points: BoardPoint[]) => void;
+  /** Places the table link picker again when its node moved. */
+  followNode: (nodeId: string) => void;
+}
+
+/** A point is kept only this far (canvas units) from the last kept one. */
+const strokeStep = 3;
+
+export function useBoardPointer(options: BoardPointerOptions) {
+  const latest = useRef(options);
+  latest.current = options;
+  const [stroke, setStroke] = useState<BoardPoint[]>([]);
+  const [guides, setGuides] = useState<AlignmentGuides | null>(null);
+
+  const handlePointerDownCapture = useCallback((event: ReactPointerEvent<HTMLElement>) => {
+    const current = latest.current;
+    const target = event.target as Element | null;
+    if (current.tool !== 'draw' || event.button !== 0 || !target?.closest('.react-flow') || target.closest('.react-flow__node')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const points = [current.toCanvas({ x: event.clientX, y: event.clientY })];
+    setStroke([...points]);
+    const move = (moveEvent: PointerEvent) => {
+      const point = latest.current.toCanvas({ x: moveEvent.clientX, y: moveEvent.clientY });
+      const last = points[points.length - 1];
+      if (Math.hypot(point.x - last.x, point.y - last.y) < strokeStep) return;
+      points.push(point);
+      setStroke([...points]);
+    };
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      setStroke([]);
+      if (points.length >= 2) latest.current.finishStroke(points);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+  }, []);
+
+  const snapInto = useCallback((nodes: BoardNode[], id: string, show: boolean) => {
+    const at = nodes.findIndex((node) => node.id === id);
+    if (at < 0) return nodes;
+    const snapped = snapNodePosition(nodes[at], nodes, latest.current.zoom());
+    if (show) setGuides(snapped.guides);
+    const node = nodes[at];
+    if (snapped.position.x === node.position.x && snapped.position.y === node.position.y) return nodes;
+    const next = [...nodes];
+    next[at] = { ...node, position: snapped.position };
+    return next;
+  }, []);
+
+  const handleNodeDragStart = useCallback((event: { ctrlKey: boolean; metaKey: boolean }, node: Node, dragged: Node[]) => {
+    const current = latest.current;
+    current.recordUndo();
+    current.rootRef.current?.classList.add('is-node-dragging');
+    if (!(event.ctrlKey || event.metaKey)) return;
+    const ids = new Set(dragged.length > 0 ? dragged.map((entry) => entry.id) : [node.id]);
+    const copies = duplicateForDrag(current.nodesNow(), current.edgesNow(), ids, current.counter.current);
+    current.setNodes(() => copies.nodes);
+    current.setEdges(() => copies.edges);
+    current.requestSave();
+  }, []);
+
+  const handleNodeDrag = useCallback(
+    (_event: unknown, node: Node) => {
+      latest.current.setNodes((nodes) => snapInto(nodes, node.id, true));
+      latest.current.followNode(node.id);
+    },
+    [snapInto],
+  );
+
+  const handleNodeDragStop = useCallback(
+    (_event: unknown, node: Node, dragged: Node[]) => {
+      const current = latest.current;
+      setGuides(null);
+      const ids = dragged.length > 0 ? dragged.map((entry) => entry.id) : [node.id];
+      current.setNodes((nodes) => {
+        let next = snapInto(nodes, node.id, false);
+        for (const id of ids) next = updateFrameMembership(id, next);
+        return next;
+      });
+      current.followNode(node.id);
+      current.rootRef.current?.classList.remove('is-node-dragging');
+      current.requestSave();
+    },
+    [snapInto],
+  );
+
+  return { stroke, guides, handlePointerDownCapture, handleNodeDragStart, handleNodeDrag, handleNodeDragStop };
+}
