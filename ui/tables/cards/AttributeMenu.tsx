@@ -7,7 +7,7 @@ import { baseName, isSamePath } from '../../core/base/workspacePaths';
 import { attributeNumberFormats, attributeTypes, type ColumnControls } from '../model/cardAttributes';
 import { columnIcons, columnOptions, getColumnTypeDefinition, isOptionColumnType, optionColorPalette } from '../model/columnTypes';
 import type { ColumnConfig, ColumnType } from '../model/tableTypes';
-import { dateModeFor } from '../panel/columnSettings';
+import { dateModeFor } from '../model/dateCellEditing';
 import { FolderLocationMenu } from './FolderLocationMenu';
 import { usePageActions } from './pageActions';
 import './cards.css';

@@ -11,7 +11,6 @@ import type { PageFileType, RelationOption, TableColumn, TableRow } from '../mod
 import { announceCellMenu, ImageInput, OptionChip, OptionMenu, openCellLink, useOneCellMenu } from './cellPieces';
 import { optionMenuWidth, useCellPopoverStyle } from './cellPopover';
 import { DateCellEditor } from './DateCellEditor';
-import { CardCell, type CardControls } from '../cards/CardCell';
 import { PageCell, type PageCellTemplates } from './PageCell';
 import type { PageTemplateRecord } from '../model/rowPageTemplates';
 
@@ -33,8 +32,6 @@ export interface TableCellEditorProps {
   onChoosePageTemplate?: () => void;
   pageTemplates?: PageCellTemplates;
   onKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
-  /** Card columns only: how the card's attributes and the table's library change. */
-  cardControls?: CardControls;
 }
 
 /** What an option cell commits when an option is chosen. */
@@ -223,7 +220,6 @@ function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onK
 function CellBody(props: TableCellEditorProps) {
   const { column, row, value, primaryColor, rowIndex, columnIndex, onFocus, onChange, onKeyDown } = props;
   const address = `${rowIndex}:${columnIndex}`;
-  if (column.type === 'card') return <CardCell rowIndex={rowIndex} columnIndex={columnIndex} column={column} row={row} value={value} primaryColor={primaryColor} controls={props.cardControls} onFocus={onFocus} onChange={onChange} onKeyDown={onKeyDown} />;
   if (isSystemColumnType(column.type)) {
     const shown = row ? cellValueForColumn(row, column) : '';
     return (

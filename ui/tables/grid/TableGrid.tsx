@@ -12,7 +12,7 @@ import { compactHeaderWidth, rowNumberColumnWidth, type ColumnTypeDefinition } f
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
 import type { CardAttribute, PageFileType, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
-import type { CardControls } from '../cards/CardCell';
+import { CardCell, type CardControls } from '../cards/CardCell';
 import type { PageCellTemplates } from '../cells/PageCell';
 import type { PageTemplateRecord } from '../model/rowPageTemplates';
 import { useDragImage } from './useDragImage';
@@ -137,23 +137,37 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
         return (
           <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
             <div className="yt-grid-cell-body" inert={locked || undefined}>
-              <TableCellEditor
-                rowIndex={index}
-                columnIndex={columnIndex}
-                column={column}
-                row={row}
-                value={row.cells[column.id] ?? ''}
-                primaryColor={primaryColor}
-                relationOptions={relationOptions.get(column.id) ?? noOptions}
-                onFocus={() => actions.setActiveCell(row.id, column.id)}
-                onChange={(value) => actions.updateCell(row.id, column.id, value)}
-                onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
-                onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
-                onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
-                pageTemplates={column.type === 'page' ? pageTemplates : undefined}
-                onKeyDown={actions.cellKeyDown}
-                cardControls={column.type === 'card' ? cardControls : undefined}
-              />
+              {column.type === 'card' ? (
+                <CardCell
+                  rowIndex={index}
+                  columnIndex={columnIndex}
+                  column={column}
+                  row={row}
+                  value={row.cells[column.id] ?? ''}
+                  primaryColor={primaryColor}
+                  controls={cardControls}
+                  onFocus={() => actions.setActiveCell(row.id, column.id)}
+                  onChange={(value) => actions.updateCell(row.id, column.id, value)}
+                  onKeyDown={actions.cellKeyDown}
+                />
+              ) : (
+                <TableCellEditor
+                  rowIndex={index}
+                  columnIndex={columnIndex}
+                  column={column}
+                  row={row}
+                  value={row.cells[column.id] ?? ''}
+                  primaryColor={primaryColor}
+                  relationOptions={relationOptions.get(column.id) ?? noOptions}
+                  onFocus={() => actions.setActiveCell(row.id, column.id)}
+                  onChange={(value) => actions.updateCell(row.id, column.id, value)}
+                  onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
+                  onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
+                  onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
+                  pageTemplates={column.type === 'page' ? pageTemplates : undefined}
+                  onKeyDown={actions.cellKeyDown}
+                />
+              )}
             </div>
           </td>
         );
