@@ -5,9 +5,10 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
 import { baseName, isSamePath } from '../../core/base/workspacePaths';
 import { attributeNumberFormats, attributeTypes, type ColumnControls } from '../model/cardAttributes';
-import { columnIcons, columnOptions, getColumnTypeDefinition, isOptionColumnType, optionColorPalette } from '../model/columnTypes';
+import { columnOptions, getColumnTypeDefinition, isOptionColumnType, optionColorPalette } from '../model/columnTypes';
 import type { ColumnConfig, ColumnType } from '../model/tableTypes';
 import { dateModeFor } from '../model/dateCellEditing';
+import { ColumnIconGrid } from '../cells/cellPieces';
 import { FolderLocationMenu } from './FolderLocationMenu';
 import { usePageActions } from './pageActions';
 import './cards.css';
@@ -203,22 +204,13 @@ export function AttributeMenu({ column, primaryColor, controls, style, autoFocus
           />
         </div>
         {icons ? (
-          <div className="yt-panel-icon-grid">
-            {columnIcons.map((icon) => (
-              <button
-                key={icon}
-                type="button"
-                className={`yt-panel-icon-button${icon === column.iconId ? ' is-active' : ''}`}
-                aria-label={icon}
-                onClick={() => {
-                  controls.updateColumnIcon(column.id, icon);
-                  setIcons(false);
-                }}
-              >
-                <MaterialIcon name={icon} size={18} />
-              </button>
-            ))}
-          </div>
+          <ColumnIconGrid
+            current={column.iconId}
+            onPick={(icon) => {
+              controls.updateColumnIcon(column.id, icon);
+              setIcons(false);
+            }}
+          />
         ) : null}
         {column.type === 'page' ? <PageFolderSetting column={column} controls={controls} /> : null}
         {column.type === 'date' ? (

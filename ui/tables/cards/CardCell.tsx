@@ -1,8 +1,8 @@
 /** A card cell of the grid: its title as growing text, and under it the card's own attributes. */
-import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AutoResizeTextarea } from '../../core/controls/AutoResizeTextarea';
 import { rowCardAttributes } from '../model/cardAttributes';
-import type { CardAttribute, TableColumn, TableRow } from '../model/tableTypes';
+import type { CardAttribute } from '../model/tableTypes';
+import type { TableCellEditorProps } from '../cells/TableCellEditor';
 import { CardAttributesEditor } from './CardAttributesEditor';
 import './cards.css';
 
@@ -13,18 +13,9 @@ export interface CardControls {
   onUpdateCardAttributeLibrary: (library: CardAttribute[]) => void;
 }
 
-export interface CardCellProps {
-  rowIndex: number;
-  columnIndex: number;
-  column: TableColumn;
-  row?: TableRow;
-  value: string;
-  primaryColor: string;
+export type CardCellProps = Pick<TableCellEditorProps, 'rowIndex' | 'columnIndex' | 'column' | 'row' | 'value' | 'primaryColor' | 'onFocus' | 'onChange' | 'onKeyDown'> & {
   controls?: CardControls;
-  onFocus: () => void;
-  onChange: (text: string) => void;
-  onKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
-}
+};
 
 export function CardCell({ rowIndex, columnIndex, column, row, value, primaryColor, controls, onFocus, onChange, onKeyDown }: CardCellProps) {
   const title = (

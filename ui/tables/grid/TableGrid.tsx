@@ -134,38 +134,30 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
         if (locked) cellClasses.push('yt-grid-cell-locked');
         // Wider cells clip their own content; a clip on every cell costs every frame.
         if (column.width <= compactHeaderWidth) cellClasses.push('is-narrow');
+        const cell = {
+          rowIndex: index,
+          columnIndex,
+          column,
+          row,
+          value: row.cells[column.id] ?? '',
+          primaryColor,
+          onFocus: () => actions.setActiveCell(row.id, column.id),
+          onChange: (value: string) => actions.updateCell(row.id, column.id, value),
+          onKeyDown: actions.cellKeyDown,
+        };
         return (
           <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
             <div className="yt-grid-cell-body" inert={locked || undefined}>
               {column.type === 'card' ? (
-                <CardCell
-                  rowIndex={index}
-                  columnIndex={columnIndex}
-                  column={column}
-                  row={row}
-                  value={row.cells[column.id] ?? ''}
-                  primaryColor={primaryColor}
-                  controls={cardControls}
-                  onFocus={() => actions.setActiveCell(row.id, column.id)}
-                  onChange={(value) => actions.updateCell(row.id, column.id, value)}
-                  onKeyDown={actions.cellKeyDown}
-                />
+                <CardCell {...cell} controls={cardControls} />
               ) : (
                 <TableCellEditor
-                  rowIndex={index}
-                  columnIndex={columnIndex}
-                  column={column}
-                  row={row}
-                  value={row.cells[column.id] ?? ''}
-                  primaryColor={primaryColor}
+                  {...cell}
                   relationOptions={relationOptions.get(column.id) ?? noOptions}
-                  onFocus={() => actions.setActiveCell(row.id, column.id)}
-                  onChange={(value) => actions.updateCell(row.id, column.id, value)}
                   onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
                   onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
                   onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
                   pageTemplates={column.type === 'page' ? pageTemplates : undefined}
-                  onKeyDown={actions.cellKeyDown}
                 />
               )}
             </div>

@@ -10,7 +10,7 @@ import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacemen
 import { SelectControl } from '../../core/controls/SelectControl';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import * as columnOps from '../model/columnOperations';
-import { columnIcons, columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, optionColorPalette, primaryNameColumn } from '../model/columnTypes';
+import { columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, optionColorPalette, primaryNameColumn } from '../model/columnTypes';
 import { dateModeOf } from '../model/dateCellEditing';
 import { decimalPlacesSetting } from '../model/numberValues';
 import { columnOffersSummary, setColumnSummary, summaryKindIcons, summaryKindLabels, summaryKindsForColumn, type SummaryChoice } from '../model/summaries';
@@ -18,6 +18,7 @@ import type { PageFileType, TableColumn, TableDocument } from '../model/tableTyp
 import { mergeViewConfig } from '../model/viewOperations';
 import { tablePanelStore, type TablePanelSource } from '../editor/tablePanelStore';
 import { relativeToWorkspace } from '../../core/base/workspacePaths';
+import { ColumnIconGrid } from '../cells/cellPieces';
 import { BoundPageTemplates } from './BoundPageTemplates';
 import { DateModeSwitches, NumberFormatSettings, OptionList, PhoneCountryCodeSetting, RadioRow } from './columnSettings';
 
@@ -53,22 +54,13 @@ function ColumnHeading({ column, change }: { column: TableColumn; change: (updat
         />
       </div>
       {icons ? (
-        <div className="yt-panel-icon-grid">
-          {columnIcons.map((icon) => (
-            <button
-              key={icon}
-              type="button"
-              className={`yt-panel-icon-button${icon === column.iconId ? ' is-active' : ''}`}
-              aria-label={icon}
-              onClick={() => {
-                change((document) => columnOps.setColumnIcon(document, column.id, icon));
-                setIcons(false);
-              }}
-            >
-              <MaterialIcon name={icon} size={18} />
-            </button>
-          ))}
-        </div>
+        <ColumnIconGrid
+          current={column.iconId}
+          onPick={(icon) => {
+            change((document) => columnOps.setColumnIcon(document, column.id, icon));
+            setIcons(false);
+          }}
+        />
       ) : null}
     </>
   );
