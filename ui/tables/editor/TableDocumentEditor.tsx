@@ -36,7 +36,7 @@ import { useRelationTables } from './useRelationTables';
 import { useTableSession } from './useTableSession';
 import { openRowPage } from './rowPageFiles';
 import { usePageTemplates } from './pageTemplateSource';
-import { fixedPageKind, isPageTemplateOf, type PageTemplateRecord } from '../model/rowPageTemplates';
+import { fixedPageKind, type PageTemplateRecord } from '../model/rowPageTemplates';
 import { relativeToWorkspace } from '../../core/base/workspacePaths';
 import type { TemplatePickerRequest } from '../../core/workbench/contracts/templates';
 import { showNotice } from '../../core/workbench/noticeStore';
@@ -365,9 +365,9 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
         const kind = fixedPageKind(column);
         current.onPickTemplate({
           workspacePath: current.workspacePath ?? '',
-          place: { tablePath: place.tablePath, columnId, pageTemplateIds: column.config.pageTemplateIds ?? [] },
+          place: { tablePath: place.tablePath, columnId, pageTemplateIds: [...(column.config.pageTemplateIds ?? [])] },
           actionLabel: 'crear página enlazada',
-          filter: (candidate) => isPageTemplateOf(candidate as unknown as PageTemplateRecord, kind),
+          linkedKind: kind,
           onPick: (picked) => openPageOfRow(rowId, columnId, undefined, picked as unknown as PageTemplateRecord),
           onClose: () => undefined,
         });

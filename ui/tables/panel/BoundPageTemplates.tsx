@@ -28,10 +28,11 @@ export function BoundPageTemplates({ column, locked, workspacePath, tablePath, c
   const bind = () =>
     pickTemplate?.({
       workspacePath,
-      place: { tablePath, columnId: column.id, pageTemplateIds: ids },
+      place: { tablePath, columnId: column.id, pageTemplateIds: [...ids] },
       actionLabel: 'atar a la columna',
       includePublished: false,
-      filter: bindable,
+      linkedKind: kind,
+      excludeIds: [...ids],
       onPick: (picked) => {
         // Only the user's own templates of the column's kind can be bound.
         if (!bindable(picked)) return;
