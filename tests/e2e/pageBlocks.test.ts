@@ -24,6 +24,7 @@ describe('block interactions in the running app', () => {
     writeFileSync(file('color.yn'), 'Uno.\n\nDos.');
     writeFileSync(file('orden.yn'), 'Alfa.\n\nBeta.\n\nGama.');
     writeFileSync(file('marca.yn'), 'Texto para marcar.');
+    writeFileSync(file('vuelta.yn'), 'Palabra que se va y vuelve.');
     t = await startOnWorkspace(path.join(workspace, 'Bloques.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -140,5 +141,23 @@ describe('block interactions in the running app', () => {
     await page.mouse.up();
     await toolbar.waitFor({ state: 'detached' });
     await waitFor(() => expect(disk('marca.yn')).toBe('<span style="background-color: #DC1818">**Texto**</span> para marcar.'));
+  });
+
+  it('hides the selection toolbar with its page and shows it again at the selection when the page comes back', async () => {
+    const content = await open('vuelta.yn');
+    await content.locator('p', { hasText: 'Palabra que se va' }).dblclick({ position: { x: 12, y: 10 } });
+    const toolbar = page.getByRole('toolbar', { name: 'formato' });
+    await toolbar.waitFor();
+    await open('slash.yn');
+    await toolbar.waitFor({ state: 'hidden' });
+    await open('vuelta.yn');
+    const word = (await page.locator('.page-editor-content p', { hasText: 'Palabra que se va' }).first().boundingBox())!;
+    await waitFor(async () => {
+      const box = await toolbar.boundingBox();
+      // Just above the selected word, not where it stood before the page was hidden.
+      expect(box).not.toBeNull();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(word.y + 1);
+      expect(word.y - (box!.y + box!.height)).toBeLessThan(40);
+    });
   });
 });

@@ -1,19 +1,8 @@
 /** The one-line Markdown form of a table view block: `:::yorvel-table-view {…} :::`. */
+import type { TableViewAttrs } from '../../core/base/tableViewWorkspace';
 import { decodePageLinkPath } from './linkPaths';
 
-export interface TableViewAttrs {
-  source: string;
-  workspacePath: string;
-  viewType: string;
-  viewName: string;
-  viewIcon: string;
-  viewConfig: string;
-  filterColumnId: string;
-  filterOperator: string;
-  filterValue: string;
-  sortColumnId: string;
-  sortDirection: string;
-}
+export type { TableViewAttrs };
 
 export const tableViewDefaults: Readonly<TableViewAttrs> = {
   source: '',

@@ -1,4 +1,4 @@
-import { Node, mergeAttributes } from '@tiptap/core';
+import { Node } from '@tiptap/core';
 import { Plugin, PluginKey, TextSelection } from '@tiptap/pm/state';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import {
@@ -11,6 +11,7 @@ import {
   type ConnectionKind,
 } from '../model/connectionFormat';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
+import { chipTextAttribute, inlineChipParts } from './inlineChip';
 import { hideConnectionTooltip, showConnectionTooltip } from './connectionTooltip';
 import { linkPathLeavesWorkspace } from '../model/linkTargets';
 
@@ -41,56 +42,25 @@ export const Connection = Node.create<ConnectionOptions>({
 
   addAttributes() {
     return {
-      path: {
-        default: '',
-        parseHTML: (element) => element.getAttribute('data-path') ?? '',
-        renderHTML: (attrs) => ({ 'data-path': String(attrs.path ?? '') }),
-      },
+      path: chipTextAttribute('path', 'data-path'),
       kind: {
         default: 'file',
         parseHTML: (element) => normalizeConnectionKind(element.getAttribute('data-kind')),
         renderHTML: (attrs) => ({ 'data-kind': normalizeConnectionKind(attrs.kind) }),
       },
-      anchor: {
-        default: '',
-        parseHTML: (element) => element.getAttribute('data-anchor') ?? '',
-        renderHTML: (attrs) => ({ 'data-anchor': String(attrs.anchor ?? '') }),
-      },
-      label: {
-        default: '',
-        parseHTML: (element) => element.getAttribute('data-label') ?? element.textContent ?? '',
-        renderHTML: (attrs) => ({ 'data-label': String(attrs.label ?? '') }),
-      },
+      anchor: chipTextAttribute('anchor', 'data-anchor'),
+      label: chipTextAttribute('label', 'data-label', true),
       ...chipColorAttributes(),
     };
   },
 
-  parseHTML() {
-    return [{ tag: 'span[data-connection]' }];
-  },
-
-  renderHTML({ node, HTMLAttributes }) {
-    return [
-      'span',
-      mergeAttributes(HTMLAttributes, { 'data-connection': '', class: 'yorvel-connection' }),
-      connectionLabel(String(node.attrs.label ?? ''), String(node.attrs.path ?? '')),
-    ];
-  },
-
-  renderText({ node }) {
-    return connectionLabel(String(node.attrs.label ?? ''), String(node.attrs.path ?? ''));
-  },
-
-  markdownTokenizer: {
+  ...inlineChipParts({
     name: 'connection',
-    level: 'inline',
-    start: (src: string) => src.indexOf('['),
-    tokenize(src: string) {
-      const token = readConnectionToken(src);
-      if (!token) return undefined;
-      return { type: 'connection', raw: token.raw, attributes: token.attrs };
-    },
-  },
+    marker: 'data-connection',
+    className: 'yorvel-connection',
+    text: (attrs) => connectionLabel(String(attrs.label ?? ''), String(attrs.path ?? '')),
+    readToken: readConnectionToken,
+  }),
 
   parseMarkdown(token, helpers) {
     return helpers.createNode('connection', { ...(token.attributes as object) });

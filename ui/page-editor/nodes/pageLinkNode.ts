@@ -1,9 +1,10 @@
-import { Node, mergeAttributes } from '@tiptap/core';
+import { Node } from '@tiptap/core';
 import { materialFileIcon } from '../../core/base/icons/defaultIcons';
 import { readPageLinkToken, pageLinkTitle, writePageLink } from '../model/pageLinkFormat';
 import { stripKnownExtension } from '../model/linkPaths';
 import { linkPathLeavesWorkspace } from '../model/linkTargets';
 import { chipColorAttributes, chipColorsOf, paintChip, type ColorMenuRequest } from './chipColors';
+import { chipTextAttribute, inlineChipParts } from './inlineChip';
 
 export interface PageLinkOptions {
   onOpenPage: ((path: string) => void) | null;
@@ -23,46 +24,19 @@ export const PageLink = Node.create<PageLinkOptions>({
 
   addAttributes() {
     return {
-      path: {
-        default: '',
-        parseHTML: (element) => element.getAttribute('data-path') ?? '',
-        renderHTML: (attrs) => ({ 'data-path': String(attrs.path ?? '') }),
-      },
-      title: {
-        default: '',
-        parseHTML: (element) => element.getAttribute('data-title') ?? element.textContent ?? '',
-        renderHTML: (attrs) => ({ 'data-title': String(attrs.title ?? '') }),
-      },
+      path: chipTextAttribute('path', 'data-path'),
+      title: chipTextAttribute('title', 'data-title', true),
       ...chipColorAttributes(),
     };
   },
 
-  parseHTML() {
-    return [{ tag: 'span[data-page-link]' }];
-  },
-
-  renderHTML({ node, HTMLAttributes }) {
-    return [
-      'span',
-      mergeAttributes(HTMLAttributes, { 'data-page-link': '', class: 'yorvel-page-link' }),
-      pageLinkTitle(String(node.attrs.title ?? ''), String(node.attrs.path ?? '')),
-    ];
-  },
-
-  renderText({ node }) {
-    return pageLinkTitle(String(node.attrs.title ?? ''), String(node.attrs.path ?? ''));
-  },
-
-  markdownTokenizer: {
+  ...inlineChipParts({
     name: 'pageLink',
-    level: 'inline',
-    start: (src: string) => src.indexOf('['),
-    tokenize(src: string) {
-      const token = readPageLinkToken(src);
-      if (!token) return undefined;
-      return { type: 'pageLink', raw: token.raw, attributes: token.attrs };
-    },
-  },
+    marker: 'data-page-link',
+    className: 'yorvel-page-link',
+    text: (attrs) => pageLinkTitle(String(attrs.title ?? ''), String(attrs.path ?? '')),
+    readToken: readPageLinkToken,
+  }),
 
   parseMarkdown(token, helpers) {
     return helpers.createNode('pageLink', { ...(token.attributes as object) });

@@ -3,6 +3,7 @@
  * it applies a change it calls `checkWritePermission` (path, previous text, new text) and shows a
  * refusal with `showNotice`; while mounted it registers {filePath, undo, redo} as `EditorCommands`.
  */
+import type { TableViewAttrs } from '../../base/tableViewWorkspace';
 
 /** Published by the mounted table editor for the right sidebar. */
 export type TablePreviewState = Record<string, unknown>;
@@ -32,19 +33,7 @@ export interface TableDocumentEditorProps {
 }
 
 /** What a page hands the live view of a table block: the block's attributes and its callbacks. */
-export interface EmbeddedTableAttrs {
-  source: string;
-  workspacePath: string;
-  viewType: string;
-  viewName: string;
-  viewIcon: string;
-  viewConfig: string;
-  filterColumnId: string;
-  filterOperator: string;
-  filterValue: string;
-  sortColumnId: string;
-  sortDirection: string;
-}
+export type EmbeddedTableAttrs = TableViewAttrs;
 
 export interface EmbeddedTableBlockProps {
   attrs: EmbeddedTableAttrs;
