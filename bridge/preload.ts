@@ -15,18 +15,48 @@ type BindingWindow = Window & {
 };
 
 /**
- * The page's end of the transfer socket (see callArguments.ts). Arguments go as UTF-8 bytes (the
+ * The socket's own end, run in a shared worker of the app origin. A socket of the page itself would
+ * have every message it sends or receives copied whole, in base64, to the automation layer that
+ * drives the window (the DevTools network events of the page); a shared worker is not under it, and
+ * the text is encoded and decoded there, off the page's thread. Arguments go as UTF-8 bytes (the
  * socket's own encoding of a long text costs many times more); long answers come tagged with the id
- * that the call is answered with.
+ * that the call is answered with. Self-contained: it runs from its own source text.
  */
+function transferWorker(): void {
+  const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
+  scope.onconnect = (event: MessageEvent) => {
+    const port = event.ports[0]!;
+    const encoder = new TextEncoder();
+    const decoder = new TextDecoder();
+    let socket: WebSocket | null = null;
+    port.onmessage = (message: MessageEvent) => {
+      const data = message.data as { kind: 'open'; url: string } | { kind: 'put'; id: string; text: string };
+      if (data.kind === 'open' && !socket) {
+        socket = new WebSocket(data.url);
+        socket.binaryType = 'arraybuffer';
+        socket.onopen = () => port.postMessage({ kind: 'open' });
+        socket.onclose = () => port.postMessage({ kind: 'closed' });
+        socket.onmessage = (incoming: MessageEvent) => {
+          if (!(incoming.data instanceof ArrayBuffer)) return;
+          const text = decoder.decode(incoming.data);
+          const end = text.indexOf('\n');
+          const [kind, id] = text.slice(0, Math.max(end, 0)).split(':');
+          if (kind === 'answer' && id) port.postMessage({ kind: 'answer', id, text: text.slice(end + 1) });
+        };
+      } else if (data.kind === 'put' && socket?.readyState === WebSocket.OPEN) {
+        socket.send(encoder.encode(`put:${data.id}\n${data.text}`));
+      }
+    };
+  };
+}
+
+/** The page's end of the transfer socket (see callArguments.ts), which lives in `transferWorker`. */
 class TransferSocket {
   readonly id = crypto.randomUUID();
-  private socket: WebSocket | null = null;
+  private port: MessagePort | null = null;
   private open = false;
   /** The socket would not open once: it is not tried again. */
   private refused = false;
-  private readonly encoder = new TextEncoder();
-  private readonly decoder = new TextDecoder();
   private readonly answers = new Map<string, string>();
   private readonly waiting = new Map<string, { resolve: (text: string) => void; reject: (error: Error) => void }>();
 
@@ -39,26 +69,28 @@ class TransferSocket {
 
   /** Opens the socket ahead of need. */
   warm(): void {
-    if (this.socket || this.refused) return;
-    const socket = new WebSocket(`${this.url}&socket=${this.id}`);
-    socket.binaryType = 'arraybuffer';
-    this.socket = socket;
-    socket.onopen = () => (this.open = true);
-    socket.onmessage = (event) => this.receive(event.data);
-    socket.onclose = () => {
-      if (!this.open) this.refused = true;
-      this.open = false;
-      this.socket = null;
-      this.answers.clear();
-      for (const waiter of this.waiting.values()) waiter.reject(new Error('Se cerró el canal de datos con la aplicación'));
-      this.waiting.clear();
-    };
+    if (this.port || this.refused) return;
+    let worker: SharedWorker;
+    try {
+      // One worker per page load: the address of its source is new each time.
+      const source = URL.createObjectURL(new Blob([`(${transferWorker.toString()})();`], { type: 'text/javascript' }));
+      worker = new SharedWorker(source, { name: `tandrel-transfers-${this.id}` });
+    } catch (error) {
+      // Without a worker the binding carries everything, as it does before the socket opens.
+      console.warn('No se pudo abrir el canal de datos con la aplicación:', error);
+      this.refused = true;
+      return;
+    }
+    const port = worker.port;
+    this.port = port;
+    port.onmessage = (event: MessageEvent) => this.receive(event.data as { kind: string; id?: string; text?: string });
+    port.postMessage({ kind: 'open', url: `${this.url}&socket=${this.id}` });
   }
 
   /** Sends a call's arguments; the id the call names them by. */
   send(text: string): string {
     const id = crypto.randomUUID();
-    this.socket!.send(this.encoder.encode(`put:${id}\n${text}`));
+    this.port!.postMessage({ kind: 'put', id, text });
     return id;
   }
 
@@ -73,17 +105,23 @@ class TransferSocket {
     return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
   }
 
-  private receive(data: unknown): void {
-    if (!(data instanceof ArrayBuffer)) return;
-    const message = this.decoder.decode(data);
-    const end = message.indexOf('\n');
-    const [kind, id] = message.slice(0, Math.max(end, 0)).split(':');
-    if (kind !== 'answer' || !id) return;
-    const text = message.slice(end + 1);
-    const waiter = this.waiting.get(id);
-    this.waiting.delete(id);
-    if (waiter) waiter.resolve(text);
-    else this.answers.set(id, text);
+  private receive(message: { kind: string; id?: string; text?: string }): void {
+    if (message.kind === 'open') {
+      this.open = true;
+    } else if (message.kind === 'closed') {
+      if (!this.open) this.refused = true;
+      this.open = false;
+      this.port?.close();
+      this.port = null;
+      this.answers.clear();
+      for (const waiter of this.waiting.values()) waiter.reject(new Error('Se cerró el canal de datos con la aplicación'));
+      this.waiting.clear();
+    } else if (message.kind === 'answer' && message.id && typeof message.text === 'string') {
+      const waiter = this.waiting.get(message.id);
+      this.waiting.delete(message.id);
+      if (waiter) waiter.resolve(message.text);
+      else this.answers.set(message.id, message.text);
+    }
   }
 }
 

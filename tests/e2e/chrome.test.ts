@@ -1,27 +1,10 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+import { dismissReleaseNotes, dragOnto, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
-
-async function dragOnto(page: Page, source: Locator, target: Locator) {
-  const from = (await source.boundingBox())!;
-  const to = (await target.boundingBox())!;
-  await page.mouse.move(from.x + 30, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(350);
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + 30 + ((to.x + 30 - (from.x + 30)) * step) / steps;
-    const y = from.y + from.height / 2 + ((to.y + to.height / 2 - (from.y + from.height / 2)) * step) / steps;
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
 
 describe('workspace chrome in a real window', () => {
   let t: TestHost;

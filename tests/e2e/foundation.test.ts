@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { builtHostEntry } from '../../host/shell/appFiles';
+import { BridgeTransfers } from '../../host/shell/bridgeTransfers';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (c: string, a: unknown[]) => Promise<unknown>; received?: unknown[] };
@@ -41,9 +42,15 @@ describe('host and bridge in a real window', () => {
     expect(feedback).toEqual({ success: false, error: 'Necesitas iniciar sesión y tener conexión para enviar retroalimentación.' });
   });
 
-  it('carries long calls and answers over the loopback socket, in the order the calls were made', async () => {
+  it('carries long calls and answers over the loopback socket, in the order the calls were made, unseen by the automation', async () => {
+    // The page's own sockets are mirrored whole to the automation layer; the transfers go around it.
     const frames: string[] = [];
-    t.page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => frames.push(String(payload).slice(0, 4))));
+    t.page.on('websocket', (socket) => {
+      socket.on('framesent', ({ payload }) => frames.push(String(payload).slice(0, 7)));
+      socket.on('framereceived', ({ payload }) => frames.push(String(payload).slice(0, 7)));
+    });
+    const received = vi.spyOn(BridgeTransfers.prototype, 'receive');
+    const delivered = vi.spyOn(BridgeTransfers.prototype, 'deliver');
     // Reloaded, so that the page's socket opens where this test sees it.
     await t.page.reload();
     await t.page.waitForFunction(() => Boolean((window as unknown as AppWindow).hostApi));
@@ -66,7 +73,12 @@ describe('host and bridge in a real window', () => {
     expect(readFileSync(first, 'utf8')).toBe('corta');
     expect(readFileSync(second, 'utf8')).toBe(long);
     expect(read).toEqual({ success: true, content: long });
-    expect(frames.filter((frame) => frame === 'put:')).toHaveLength(2);
+    const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<string | null>));
+    expect(carried.filter((text) => text?.includes(JSON.stringify(long)))).toHaveLength(2);
+    expect(delivered.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(1);
+    expect(frames).toEqual([]);
+    received.mockRestore();
+    delivered.mockRestore();
   });
 
   it('refuses bridge calls from frames that are not the app main frame', async () => {

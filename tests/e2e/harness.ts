@@ -2,7 +2,7 @@ import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { DialogService } from '../../host/shell/dialogs';
 import { createMemoryCredentialStore, type CredentialStore } from '../../host/account';
 import { hostStartup, type RunningHost } from '../../host/startup';
@@ -107,4 +107,22 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Drags a row onto another with the pointer, slowly enough for a hold-to-drag list to take it. */
+export async function dragOnto(page: Page, source: Locator, target: Locator) {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + 30, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + 30 + ((to.x + 30 - (from.x + 30)) * step) / steps;
+    const y = from.y + from.height / 2 + ((to.y + to.height / 2 - (from.y + from.height / 2)) * step) / steps;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
 }

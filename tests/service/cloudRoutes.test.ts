@@ -95,7 +95,7 @@ describe('cloud paths of the stand-in', () => {
     expect(await key()).not.toBe(before);
   });
 
-  it('keeps accounts and workspaces across a restart when given a state folder', async () => {
+  it('keeps accounts, workspaces and published sites across a restart when given a state folder', async () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-service-state-'));
     const first = await startServiceStandIn({ port: 0, stateFolder: folder });
     const registered = (await (
@@ -104,11 +104,16 @@ describe('cloud paths of the stand-in', () => {
     const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${registered.accessToken}` };
     const created = (await (await fetch(`${first.url}/cloud/workspaces`, { method: 'POST', headers: auth, body: JSON.stringify({ name: 'Persiste' }) })).json()) as { id: string };
     await fetch(`${first.url}/cloud/workspaces/${created.id}/sync`, { method: 'POST', headers: auth, body: JSON.stringify(upsert('a.yn', 'guardado')) });
+    const site = (await (await fetch(`${first.url}/sites`, { method: 'POST', headers: auth, body: JSON.stringify({ name: 'mi-sitio', entryPath: 'index.html' }) })).json()) as { id: string };
+    const files = [{ path: 'index.html', content: Buffer.from('<p>hola</p>').toString('base64') }];
+    expect((await fetch(`${first.url}/sites/${site.id}/publicar`, { method: 'PUT', headers: auth, body: JSON.stringify({ files }) })).status).toBe(200);
     await first.close();
 
     const second = await startServiceStandIn({ port: 0, stateFolder: folder });
     expect(second.cloud.fileText(created.id, 'a.yn')).toBe('guardado');
     expect((await fetch(`${second.url}/cloud/workspaces`, { headers: auth })).status).toBe(200);
+    expect(second.sites.get(site.id)).toMatchObject({ name: 'mi-sitio', status: 'published' });
+    expect(second.sites.get(site.id)!.content.get('index.html')!.toString()).toBe('<p>hola</p>');
     await second.close();
     rmSync(folder, { recursive: true, force: true });
   });

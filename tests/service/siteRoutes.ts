@@ -48,6 +48,17 @@ export interface StandInSite {
 
 export type SiteStore = Map<string, StandInSite>;
 
+/** A site as the state file keeps it: published bytes in base64, visits as pairs. */
+export type SiteSnapshot = Array<Omit<StandInSite, 'content' | 'visits'> & { content: Array<[string, string]>; visits: Array<[string, number]> }>;
+
+export function siteSnapshot(sites: SiteStore): SiteSnapshot {
+  return [...sites.values()].map((site) => ({
+    ...site,
+    content: [...site.content].map(([file, bytes]) => [file, bytes.toString('base64')] as [string, string]),
+    visits: [...site.visits],
+  }));
+}
+
 export const standInSiteDomain = 'sitios.example';
 const maxUploadBytes = 25 * 1024 * 1024;
 
@@ -73,8 +84,13 @@ function publicSite(site: StandInSite) {
  * `roleIn` answers the caller's role in a cloud workspace (null for none): a site that reads or
  * collects data serves it from the workspace, so only its members may publish one.
  */
-export function installSiteRoutes(route: Route, roleIn: (workspaceId: string, userId: string) => string | null): SiteStore {
-  const sites: SiteStore = new Map();
+export function installSiteRoutes(route: Route, roleIn: (workspaceId: string, userId: string) => string | null, saved?: SiteSnapshot): SiteStore {
+  const sites: SiteStore = new Map(
+    (saved ?? []).map((site) => [
+      site.id,
+      { ...site, content: new Map(site.content.map(([file, data]) => [file, Buffer.from(data, 'base64')])), visits: new Map(site.visits) },
+    ]),
+  );
   const nameTaken = (name: string, except?: string) => [...sites.values()].some((s) => s.name === name && s.id !== except);
 
   /** The caller's own site, or the answer that refuses: a stranger's site reads as missing. */

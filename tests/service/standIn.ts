@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { installChatRoutes, type ChatStandIn } from './chatRoutes';
 import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
-import { installSiteRoutes, type SiteStore } from './siteRoutes';
+import { installSiteRoutes, siteSnapshot, type SiteStore } from './siteRoutes';
 import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
 import { loadStandInState, saveStandInState } from './standInState';
 
@@ -403,13 +403,14 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
       refreshTokens: [...refreshTokens],
       cloud: cloud.snapshot(),
       chat: chat.snapshot(),
+      sites: siteSnapshot(siteStore),
     });
   }
   const siteStore = installSiteRoutes(route, (workspaceId, userId) => {
     const workspace = cloud.workspaces.get(workspaceId);
     if (!workspace) return null;
     return workspace.ownerId === userId ? 'owner' : (workspace.members.find((member) => member.userId === userId)?.role ?? null);
-  });
+  }, saved?.sites);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ChatSnapshot } from './chatRoutes';
 import type { CloudSnapshot } from './cloudRoutes';
+import type { SiteSnapshot } from './siteRoutes';
 import type { StandInUser } from './standInTypes';
 
 export interface StandInState {
@@ -15,6 +16,7 @@ export interface StandInState {
   refreshTokens: Array<[string, string]>;
   cloud: CloudSnapshot;
   chat?: ChatSnapshot;
+  sites?: SiteSnapshot;
 }
 
 const stateFileName = 'service-state.json';

@@ -4,6 +4,7 @@ import type { AreaContribution } from '../core/workbench/workbench';
 import { ChatTeamPanel } from './chat/ChatTeamPanel';
 import { WorkspaceChatView } from './chat/WorkspaceChatView';
 import { AccountProfileForm } from './profile/AccountProfileForm';
+import { CollaboratorsStatusItem } from './members/CollaboratorsStatusItem';
 import { WorkspacePermissionsPanel } from './members/WorkspacePermissionsPanel';
 import { NewsMessagesPanel } from './news/NewsMessagesPanel';
 
@@ -15,5 +16,6 @@ export const accountContribution: AreaContribution = {
     workbench.settingsSections.register({ id: 'news', order: settingsSectionOrder('news'), title: 'Noticias', Component: NewsMessagesPanel }),
     workbench.mainViews.register({ id: 'chat', Component: WorkspaceChatView }),
     workbench.rightSidebarPanels.register({ id: 'team-chat', when: (view) => view === 'chat', Component: ChatTeamPanel }),
+    workbench.statusItems.register({ id: 'members', align: 'end', Component: CollaboratorsStatusItem }),
   ],
 };

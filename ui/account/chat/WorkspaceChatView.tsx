@@ -2,7 +2,7 @@
  * The full chat of a shared folder: the group conversation or a direct one with a member, kept
  * fresh by polling, with a local copy of each sent message until the service lists it.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { getHostApi } from '../../core/platform/hostApi';
@@ -10,27 +10,12 @@ import { authStore } from '../../core/workbench/stores/authStore';
 import type { MainViewProps } from '../../core/workbench/workbench';
 import { chatSelectionStore } from './chatSelectionStore';
 import './chat.css';
-import {
-  chooseConversation,
-  localMessage,
-  memberName,
-  mergeAfterSend,
-  mergePolled,
-  messageTime,
-  readChatMember,
-  readConversation,
-  readConversations,
-  readMessage,
-  readMessagesOldestFirst,
-  senderName,
-  type ChatConversation,
-  type ChatMessage,
-} from './model/chatModel';
+import { ChatBubble } from './ChatBubble';
+import { chooseConversation, memberName, readChatMember, readConversation, readConversations, type ChatConversation } from './model/chatModel';
+import { failureText, useConversationMessages } from './useConversationMessages';
 
 export const conversationsInterval = 8_000;
-export const messagesInterval = 7_000;
 const folderName = (folder: string) => folder.split(/[\\/]/).filter(Boolean).pop() ?? folder;
-const failureText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** Loads the folder's members once per folder into the shared selection. */
 function useFolderMembers(folder: string, currentUserId: string | null) {
@@ -61,10 +46,9 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
   const [workspaceId, setWorkspaceId] = useState('');
   const [conversations, setConversations] = useState<ChatConversation[]>([]);
   const [conversation, setConversation] = useState<ChatConversation | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [error, setError] = useState('');
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
+
   const endRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -113,57 +97,17 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
   }, [conversations, memberUserId, workspaceId]);
 
   const conversationId = conversation?.id ?? null;
-  useEffect(() => {
-    setMessages([]);
-    if (!conversationId) return;
-    let current = true;
-    const load = async () => {
-      try {
-        const api = getHostApi();
-        const answer = await api?.chatListMessages(conversationId, 50, null);
-        if (!current || !answer) return;
-        if (!answer.success) return setError(answer.error || 'No se pudieron cargar los mensajes');
-        const listed = readMessagesOldestFirst(answer.messages);
-        if (listed.length > 0) setMessages((shown) => mergePolled(listed, shown));
-        setError('');
-        api?.chatMarkRead(conversationId).catch((failure: unknown) => console.error('No se pudo marcar el chat como leído', failure));
-      } catch (failure) {
-        if (current) setError(failureText(failure, 'No se pudieron cargar los mensajes'));
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), messagesInterval);
-    return () => {
-      current = false;
-      clearInterval(timer);
-    };
-  }, [conversationId]);
+  const chat = useConversationMessages(conversationId, currentUserId, { take: 50, relistAfterSend: true });
+  const { messages, sending } = chat;
+  const shownError = error || chat.error;
 
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ block: 'end' });
   }, [messages.length]);
 
-  const send = useCallback(async () => {
-    const text = draft.trim();
-    if (!conversationId || !text || sending) return;
-    setSending(true);
-    try {
-      const api = getHostApi();
-      const answer = await api?.chatSendMessage(conversationId, text);
-      if (!answer?.success) throw new Error(answer?.error || 'No se pudo enviar el mensaje');
-      const sent = readMessage(answer.message) ?? localMessage(text, currentUserId ?? '');
-      setDraft('');
-      setError('');
-      setMessages((shown) => [...shown, sent]);
-      const again = await api?.chatListMessages(conversationId, 50, null);
-      const listed = again?.success ? readMessagesOldestFirst(again.messages) : [];
-      if (listed.length > 0) setMessages(mergeAfterSend(listed, sent, currentUserId ?? ''));
-    } catch (failure) {
-      setError(failureText(failure, 'No se pudo enviar el mensaje'));
-    } finally {
-      setSending(false);
-    }
-  }, [conversationId, draft, sending, currentUserId]);
+  const send = async () => {
+    if (await chat.send(draft)) setDraft('');
+  };
 
   const groupName = folderName(workspacePath);
   const title = selected ? memberName(selected) : groupName;
@@ -188,20 +132,11 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
         </div>
       </header>
       <div className="workspace-chat-body" role="log" aria-label="mensajes">
-        {error ? <div className="workspace-chat-error" role="alert">{error}</div> : null}
+        {shownError ? <div className="workspace-chat-error" role="alert">{shownError}</div> : null}
         {!conversation ? <p className="workspace-chat-empty">No hay una conversación disponible todavía.</p> : null}
-        {messages.map((message) => {
-          const own = message.id.startsWith('local-') || (!!currentUserId && message.senderId === currentUserId);
-          return (
-            <div key={message.id} className={`workspace-chat-message${own ? ' is-own' : ''}`}>
-              {!own ? <span className="workspace-chat-sender">{senderName(message)}</span> : null}
-              <p className="workspace-chat-bubble" style={own ? { background: primary, color: '#fff' } : undefined}>
-                {message.content}
-              </p>
-              <time className="workspace-chat-time">{messageTime(message.createdAt)}</time>
-            </div>
-          );
-        })}
+        {messages.map((message) => (
+          <ChatBubble key={message.id} message={message} currentUserId={currentUserId} primaryColor={primary} showSender />
+        ))}
         <div ref={endRef} />
       </div>
       <form

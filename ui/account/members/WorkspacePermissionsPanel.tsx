@@ -8,7 +8,7 @@ import { getHostApi } from '../../core/platform/hostApi';
 import { accessStore } from '../../core/workbench/stores/accessStore';
 import { authStore } from '../../core/workbench/stores/authStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { readMember, roleChoices, roleLabel, sortMembers, visibleName, type MemberView } from './memberOrder';
+import { readMember, roleChoices, roleLabel, sortMembers, visibleName, type MemberView } from './model/memberOrder';
 
 type Feedback = { text: string; error: boolean } | null;
 

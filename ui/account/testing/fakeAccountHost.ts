@@ -1,5 +1,5 @@
 /**
- * The account channels of the host, for DOM tests: each method records its calls and answers what
+ * The host as the account area's DOM tests see it: each method records its calls and answers what
  * the test set, by default at once.
  */
 import type { HostApi } from '../../../bridge/channels';
@@ -47,17 +47,22 @@ export function createFakeAccountHost(): FakeAccountHost {
         return Promise.reject(error);
       }
     };
-  const api = {
-    authGetSession: method('authGetSession'),
-    authLogin: method('authLogin'),
-    authRegister: method('authRegister'),
-    authRequestPasswordReset: method('authRequestPasswordReset'),
-    openFeedbackPage: method('openFeedbackPage'),
+  const known = {
     onAuthSessionUpdated: (listener: (session: PublicSessionState) => void) => {
       sessionListeners.add(listener);
       return () => sessionListeners.delete(listener);
     },
-  } as unknown as HostApi;
+  };
+  // Every other method records its call and answers what the test set (nothing by default).
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const api = new Proxy(known, {
+    get: (target, name) => {
+      if (typeof name !== 'string') return undefined;
+      if (name in target) return target[name as keyof typeof target];
+      if (!methods.has(name)) methods.set(name, method(name));
+      return methods.get(name);
+    },
+  }) as unknown as HostApi;
 
   return {
     api,

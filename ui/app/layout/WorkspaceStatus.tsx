@@ -23,6 +23,7 @@ const openTreeView = () => openTreeTab(null);
 export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
   const workbench = useWorkbench();
   const flyoutBodies = useContributions(workbench.statusFlyouts);
+  const statusItems = useContributions(workbench.statusItems);
   const { flyout, account, metrics } = session;
   const mainMode = appTabsStore((state) => state.mainMode);
   const expandedNotes = appTabsStore((state) => state.expandedNotes);
@@ -80,6 +81,12 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
     flyout.controller.setBottomPanel(null);
     expandAiTab();
   };
+  // The members widget's floating chat closes the other flyouts and the profile panel.
+  const closeOtherFlyouts = () => {
+    flyout.controller.setBottomPanel(null);
+    closeProfilePanel();
+  };
+  const MembersWidget = statusItems.find((item) => item.id === 'members')?.Component;
   return (
     <>
       {flyout.bottomPanel === 'notes' ? (
@@ -159,6 +166,9 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
         isCompactLayout={metrics.isCompactLayout}
         isPhoneLayout={metrics.isPhoneLayout}
         canUseWorkspaceChat={signedIn && cloudLink.isCloudLinkedWorkspace}
+        membersWidget={
+          MembersWidget ? <MembersWidget compact={metrics.isCompactLayout} closeRequest={session.collaborationCloseRequest} onFloatingOpen={closeOtherFlyouts} /> : null
+        }
         expandedChat={expandedChat}
         onToggleChat={() => (expandedChat ? appTabsStore.setState({ expandedChat: null }) : openChatTab({ member: null, members: [] }))}
         expandedAi={expandedAi}

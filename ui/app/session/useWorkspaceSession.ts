@@ -4,7 +4,7 @@
  * parts take these and read everything else from the stores.
  */
 import { pageTemplateServicesSlot } from '../../core/workbench/contracts/templates';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useAccountSession, useCloudFileSync } from '../../account';
 import { useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, settingsOpenCommand, sidebarStore } from '../../chrome';
@@ -51,7 +51,9 @@ export function useWorkspaceSession() {
   const [calendarDayDetail, setCalendarDayDetail] = useState<CalendarDayDetail | null>(null);
   const [, setCalendarPageMenu] = useState<CalendarPageMenuState | null>(null);
 
-  const flyout = useStatusFlyout(() => {});
+  // Opening another flyout or the profile panel closes the collaborators' floating chat.
+  const [collaborationCloseRequest, raiseCollaborationClose] = useReducer((count: number) => count + 1, 0);
+  const flyout = useStatusFlyout(raiseCollaborationClose);
   const account = useAccountSession({
     workspace,
     setProfilePanelOpen: flyout.controller.setProfilePanelOpen,
@@ -225,7 +227,7 @@ export function useWorkspaceSession() {
     closeAiFlyout: () => flyout.controller.setBottomPanel(null),
   });
 
-  return { account, workspace, editorTabs, appTabs, flyout, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
+  return { account, workspace, editorTabs, appTabs, flyout, collaborationCloseRequest, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
 }
 
 export type WorkspaceSession = ReturnType<typeof useWorkspaceSession>;

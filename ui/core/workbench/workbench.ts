@@ -63,11 +63,20 @@ export interface RightSidebarPanelContribution {
   Component: ComponentType;
 }
 
+/** What the status bar hands its items: its layout, and the link to its other flyouts. */
+export interface StatusItemProps {
+  compact: boolean;
+  /** Raised whenever another flyout or the profile panel opens: an item closes its own floating panel. */
+  closeRequest: number;
+  /** An item opened a floating panel: the others close. */
+  onFloatingOpen: () => void;
+}
+
 export interface StatusItemContribution {
   id: string;
   order?: number;
   align: 'start' | 'end';
-  Component: ComponentType;
+  Component: ComponentType<StatusItemProps>;
 }
 
 export interface SettingsSectionContribution {

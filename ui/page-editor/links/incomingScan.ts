@@ -1,14 +1,17 @@
 /**
  * The connections of the workspace's pages that point at the open page: its own text first, then
- * every other `.yn` and `.md` page of the tree, eight read at a time. The scan runs when the page
- * opens and on refresh, never while typing.
+ * the first `scannedPageLimit` other `.yn` pages of the tree, eight read at a time, so that opening a
+ * page in a workspace of thousands costs no more than in one of hundreds. The scan runs when the
+ * page opens and on refresh, never while typing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSamePath } from '../../../bridge/paths';
 import { findIncomingConnections, type IncomingConnection } from '../model/incomingLinks';
 import { pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
-const pageFile = /\.(yn|md)$/i;
+const pageFile = /\.yn$/i;
+/** How many other pages one scan reads at most. */
+export const scannedPageLimit = 600;
 
 /**
  * Scans the workspace for links to `target`. `superseded` is asked between groups: a scan that a
@@ -24,7 +27,7 @@ export async function scanIncomingConnections(
   const found = findIncomingConnections(ownText, target, workspace, target);
   let paths: string[];
   try {
-    paths = (await pages.list(workspace)).filter((path) => !isSamePath(path, target));
+    paths = (await pages.list(workspace)).filter((path) => pageFile.test(path) && !isSamePath(path, target)).slice(0, scannedPageLimit);
   } catch (error) {
     console.warn('No se pudo listar el espacio para las conexiones entrantes:', error);
     return superseded() ? null : found;

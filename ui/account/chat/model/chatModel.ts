@@ -1,4 +1,6 @@
 /** Conversations, messages and members of the member chat as the interface holds them. */
+import { readMember, visibleName, type MemberView } from '../../members/model/memberOrder';
+import { isConnected } from '../../members/model/presence';
 
 export interface ChatConversation {
   id: string;
@@ -16,11 +18,7 @@ export interface ChatMessage {
   user?: unknown;
 }
 
-export interface ChatMember {
-  id: string;
-  userId: string;
-  email: string;
-  displayName: string;
+export interface ChatMember extends MemberView {
   connected: boolean;
 }
 
@@ -97,16 +95,11 @@ export function mergeAfterSend(service: ChatMessage[], sent: ChatMessage, curren
 }
 
 export function readChatMember(raw: unknown, currentUserId: string | null): ChatMember | null {
-  if (!isRecord(raw)) return null;
-  const user = isRecord(raw.user) ? raw.user : {};
-  const userId = asText(user.id ?? raw.userId);
-  const id = asText(raw.id) || userId;
-  if (!id || !userId) return null;
-  const connected = userId === currentUserId || raw.online === true || raw.isOnline === true || raw.status === 'online';
-  return { id, userId, email: asText(user.email ?? raw.email), displayName: asText(user.displayName ?? raw.displayName), connected };
+  const member = readMember(raw);
+  return member ? { ...member, connected: isConnected(member, currentUserId) } : null;
 }
 
-export const memberName = (member: ChatMember) => member.displayName || member.email;
+export const memberName = (member: ChatMember) => visibleName(member);
 
 /** The name shown above another person's message. */
 export function senderName(message: ChatMessage): string {

@@ -1,4 +1,4 @@
-/** The members of a shared folder as the permissions settings list them. */
+/** The members of a shared folder as the permissions settings and the collaborators widget show them. */
 
 export interface MemberView {
   id: string;
@@ -7,6 +7,13 @@ export interface MemberView {
   userId: string;
   email: string;
   displayName: string;
+  /** ISO time of the user's last activity, or "". */
+  lastSeenAt: string;
+  /** The service says the member is connected (`online`, `isOnline` or `status` "online"). */
+  online: boolean;
+  /** The member's levels and path rules as the service gave them (read with `normalizeAccess`). */
+  levels?: unknown;
+  paths?: unknown;
 }
 
 export const roleLabels: Record<string, string> = { admin: 'administrador', editor: 'editor', viewer: 'visualizador' };
@@ -14,7 +21,7 @@ export const roleLabel = (role: string) => roleLabels[role] ?? role;
 /** The role choices of the access editor, in their order. */
 export const roleChoices = ['viewer', 'editor', 'admin'] as const;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A member record from the service; one without a membership id or user id is left out. */
@@ -24,18 +31,24 @@ export function readMember(raw: unknown): MemberView | null {
   const id = text(raw.id);
   const userId = text(user.id);
   if (!id || !userId) return null;
-  const role = text(raw.role);
   return {
     id,
-    role: role === 'admin' || role === 'editor' || role === 'viewer' ? role : role || 'editor',
+    role: text(raw.role) || 'editor',
     isOwner: raw.isOwner === true,
     userId,
     email: text(user.email),
     displayName: text(user.displayName),
+    lastSeenAt: text(user.lastSeenAt),
+    online: raw.online === true || raw.isOnline === true || raw.status === 'online',
+    levels: raw.levels,
+    paths: raw.paths,
   };
 }
 
-export const visibleName = (member: MemberView) => member.displayName || member.email;
+export const readMembers = (list: unknown): MemberView[] =>
+  (Array.isArray(list) ? list : []).map(readMember).filter((member): member is MemberView => member !== null);
+
+export const visibleName = (member: Pick<MemberView, 'displayName' | 'email'>) => member.displayName || member.email;
 
 /** The owner first, then the signed-in user, then by visible name in Spanish order. */
 export function sortMembers(members: MemberView[], currentUserId: string | null): MemberView[] {

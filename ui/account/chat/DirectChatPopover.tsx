@@ -1,0 +1,100 @@
+/** A small chat with one member of the shared folder, opened from the collaborators' avatars. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { getHostApi } from '../../core/platform/hostApi';
+import { ChatBubble } from './ChatBubble';
+import { chooseConversation, readConversation, readConversations } from './model/chatModel';
+import { failureText, useConversationMessages } from './useConversationMessages';
+
+export interface DirectChatPopoverProps {
+  workspacePath: string;
+  /** The member's user id. */
+  memberUserId: string;
+  currentUserId: string | null;
+  primaryColor: string;
+}
+
+/** Finds the direct conversation with the member, or creates it; answers after a change are ignored. */
+function useDirectConversation(folder: string, memberUserId: string) {
+  const [conversationId, setConversationId] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  useEffect(() => {
+    setConversationId(null);
+    setError('');
+    let current = true;
+    void (async () => {
+      try {
+        const api = getHostApi();
+        const listed = await api?.chatListConversations(folder);
+        if (!current || !listed) return;
+        if (!listed.success) return setError(listed.error || 'No se pudo abrir el chat');
+        const found = chooseConversation(readConversations(listed.conversations), memberUserId);
+        if (found) return setConversationId(found.id);
+        if (!listed.workspaceId) return;
+        const created = await api?.chatCreateDirect(listed.workspaceId, memberUserId);
+        if (!current) return;
+        const conversation = created?.success ? readConversation(created.conversation) : null;
+        if (!conversation) return setError(created?.error || 'No se pudo crear el chat individual');
+        setConversationId(conversation.id);
+      } catch (failure) {
+        if (current) setError(failureText(failure, 'No se pudo abrir el chat'));
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [folder, memberUserId]);
+  return { conversationId, error };
+}
+
+export function DirectChatPopover({ workspacePath, memberUserId, currentUserId, primaryColor }: DirectChatPopoverProps): ReactNode {
+  const direct = useDirectConversation(workspacePath, memberUserId);
+  const chat = useConversationMessages(direct.conversationId, currentUserId, { take: 30 });
+  const [draft, setDraft] = useState('');
+  const endRef = useRef<HTMLDivElement>(null);
+  const error = direct.error || chat.error;
+  const canSend = !!direct.conversationId && !!draft.trim() && !chat.sending;
+
+  useEffect(() => {
+    endRef.current?.scrollIntoView?.({ block: 'end' });
+  }, [chat.messages.length]);
+
+  const send = async () => {
+    if (await chat.send(draft)) setDraft('');
+  };
+
+  return (
+    <div className="direct-chat-popover">
+      <div className="direct-chat-messages" role="log" aria-label="mensajes directos">
+        {error ? (
+          <div className="workspace-chat-error" role="alert">
+            {error}
+          </div>
+        ) : null}
+        {chat.messages.map((message) => (
+          <ChatBubble key={message.id} message={message} currentUserId={currentUserId} primaryColor={primaryColor} />
+        ))}
+        <div ref={endRef} />
+      </div>
+      <form
+        className="workspace-chat-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void send();
+        }}
+      >
+        <input
+          className="workspace-chat-input"
+          aria-label="mensaje directo"
+          placeholder="Escribe un mensaje..."
+          value={draft}
+          disabled={chat.sending}
+          onChange={(event) => setDraft(event.target.value)}
+        />
+        <button type="submit" className="direct-chat-send" aria-label="enviar mensaje" title="enviar mensaje" style={{ color: primaryColor }} disabled={!canSend}>
+          <MaterialIcon name="send" size={18} />
+        </button>
+      </form>
+    </div>
+  );
+}
