@@ -7,7 +7,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { writeFileAtomic } from '../host/fsAtomic';
-import { instantiateTemplateContent, templateContentFor, type Template } from '../ui/templates/model/templateContent';
+import { instantiateTemplateContent, templateContentFromFile, type Template } from '../ui/templates/model/templateContent';
 import { median } from './timing';
 
 const rounds = 15;
@@ -18,7 +18,7 @@ const columns = Array.from({ length: 8 }, (_, i) => ({ id: `c${i}`, type: i === 
 const rows = Array.from({ length: 2000 }, (_, r) => ({ id: `row-${r}`, cells: Object.fromEntries(columns.map((c) => [c.id, `valor ${r}`])), createdBy: 'Eva', updatedBy: 'Eva' }));
 const tableTemplate: Template = {
   id: 't', kind: 'page', name: 'tabla', icon: '', fileType: 'yt', withRows: true,
-  content: templateContentFor('yt', JSON.stringify({ type: 'yorvel-table', version: 1, columns, rows, views: [] }), true),
+  content: templateContentFromFile('yt', JSON.stringify({ type: 'yorvel-table', version: 1, columns, rows, views: [] }), true),
 };
 const paragraph = 'Texto de la plantilla con [un enlace](yorvel:otra.yn) y más palabras para llenar la línea.\n\n';
 const pageTemplate: Template = {

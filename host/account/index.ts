@@ -39,10 +39,11 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
     now: options.now,
   });
   const credentials = options.credentialStore ?? createKeyringCredentialStore();
+  const sessionFile = createSessionFileStore(ctx.userDataFolder);
   const session = createAccountSession({
     client,
     credentials,
-    sessionFile: createSessionFileStore(ctx.userDataFolder),
+    sessionFile,
     platform: ctx.platform,
     broadcast: (state) => ctx.broadcast('auth-session-updated', state),
     now: options.now,
@@ -58,6 +59,8 @@ export function createAccountModule(ctx: HostContext, options: AccountModuleOpti
     requireOnlineSession: session.requireOnlineSession,
     getAssistantAccessToken: session.getAssistantAccessToken,
     publicSession: session.publicSession,
+    /** The user of the signed-in account as the session file keeps it (also offline); null when signed out. Never asks the service. */
+    signedInUserId: async (): Promise<string | null> => (await sessionFile.read().catch(() => null))?.user?.id ?? null,
     appendSyncLog: (tag: string, data: unknown) => appendSyncLog(ctx.userDataFolder, tag, data),
     registerAuthIpc(channels: ChannelRegistry = ctx.channels): void {
       registerAuthIpc({

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appPageUrl } from '../../bridge/origins';
 import { ChannelRegistry } from '../channelRegistry';
-import { createTemplateStore, maxTemplateBytes, normalizeTemplate, registerTemplateIpc } from './templateStore';
+import { registerTemplateIpc } from './templateChannels';
+import { createTemplateStore, maxTemplateBytes, normalizeTemplate } from './templateStore';
+import { createTemplateSync, type TemplateAccount } from './templateSync';
 
 const app = { frameUrl: appPageUrl, isMainFrame: true, windowId: 1 };
 let folder: string;
@@ -13,12 +15,20 @@ beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-templates-'));
   clock = Date.parse('2026-01-01T00:00:00.000Z');
 });
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
+const running: Array<{ stop(): Promise<void> }> = [];
+afterEach(async () => {
+  for (const sync of running.splice(0)) await sync.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
 
 function harness() {
   const store = createTemplateStore(folder, () => new Date((clock += 1000)));
   const channels = new ChannelRegistry();
-  registerTemplateIpc(channels, store);
+  // signed out: nothing reaches a service
+  const account: TemplateAccount = { signedInUserId: async () => null, onlineSession: async () => null, request: () => Promise.reject(new Error('sin servicio')) };
+  const sync = createTemplateSync({ store, account, broadcast: () => undefined, timings: { debounceMs: 1e6 } });
+  registerTemplateIpc(channels, store, sync, account);
+  running.push(sync);
   return (name: string, ...args: unknown[]) => channels.dispatch(app, name, args) as Promise<Record<string, any>>;
 }
 const page = (fields: Record<string, unknown> = {}) => ({ id: 'plan-1', kind: 'page', name: 'Plan', icon: '', content: '# Plan', fileType: 'yn', ...fields });

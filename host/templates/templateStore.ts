@@ -1,44 +1,24 @@
 /**
  * The templates of this machine: one small JSON file per template under the user-data folder,
  * every record checked before it enters the store, deletions kept as tombstones so that they can
- * reach the account.
+ * reach the account. The folder holds the templates of one account at a time (the last one signed
+ * in); another account's are parked under `accounts/` until it signs in again.
  */
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { fail, ok } from '../../bridge/result';
-import type { ChannelRegistry } from '../channelRegistry';
+import type { Template, TemplateFileType, TemplateKind, TemplateOrigin } from '../../bridge/channels/templates';
+import { isRecord } from '../../bridge/records';
 import { writeFileAtomic } from '../fsAtomic';
 
-export type TemplateKind = 'line' | 'page';
-export type TemplateFileType = 'yn' | 'yt' | 'yc' | 'code';
-
-export interface TemplateOrigin {
-  workspaceKey: string;
-  path: string;
-  tablePath?: string;
-  columnId?: string;
-}
-
-export interface Template {
-  id: string;
-  kind: TemplateKind;
-  name: string;
-  icon: string;
-  content: string;
-  fileType?: TemplateFileType;
-  extension?: string;
-  withRows?: boolean;
-  origin?: TemplateOrigin;
-  published?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
-  deletedAt?: string;
-}
+/** A stored record: a tombstone may still have its gallery copy to withdraw. */
+export type StoredTemplate = Template & { withdrawPending?: boolean };
 
 export const maxTemplateBytes = 524_288;
 const idPattern = /^[a-z0-9-]{1,64}$/;
 const fileTypes: readonly TemplateFileType[] = ['yn', 'yt', 'yc', 'code'];
 const folders: Record<TemplateKind, string> = { line: 'lines', page: 'pages' };
+export const templateKinds: readonly TemplateKind[] = ['line', 'page'];
 
 export const templateTexts = {
   invalid: 'La plantilla no es válida.',
@@ -50,7 +30,6 @@ export const templateTexts = {
 
 export const isTemplateKind = (value: unknown): value is TemplateKind => value === 'line' || value === 'page';
 export const isTemplateId = (value: unknown): value is string => typeof value === 'string' && idPattern.test(value);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyText = (value: unknown, max: number) => (typeof value === 'string' && value ? value.slice(0, max) : null);
 
 function normalizeOrigin(value: unknown): TemplateOrigin | null {
@@ -89,34 +68,40 @@ export function normalizeTemplate(raw: unknown): Template | null {
   return template;
 }
 
-export function tombstoneOf(record: Template, at: string): Template {
+export function tombstoneOf(record: Template, at: string): StoredTemplate {
   return { id: record.id, kind: record.kind, name: record.name, icon: record.icon, content: '', createdAt: record.createdAt, updatedAt: at, deletedAt: at };
 }
 
+/** The folder name of an account's parked templates: a digest, so that no id from the service becomes a path. */
+export const accountFolderName = (userId: string) => createHash('sha256').update(userId).digest('hex').slice(0, 32);
+
+const newestFirst = (a: Template, b: Template) => ((b.updatedAt ?? '') > (a.updatedAt ?? '') ? 1 : (b.updatedAt ?? '') < (a.updatedAt ?? '') ? -1 : 0);
+
 export function createTemplateStore(userDataFolder: string, now: () => Date = () => new Date()) {
-  const folderOf = (kind: TemplateKind) => path.join(userDataFolder, 'templates', folders[kind]);
+  const root = path.join(userDataFolder, 'templates');
+  const folderOf = (kind: TemplateKind, base = root) => path.join(base, folders[kind]);
   const fileOf = (kind: TemplateKind, id: string) => path.join(folderOf(kind), `${id}.json`);
 
-  async function readTemplate(kind: TemplateKind, id: string): Promise<Template | null> {
+  async function readTemplate(kind: TemplateKind, id: string): Promise<StoredTemplate | null> {
     try {
       const parsed = JSON.parse(await fs.readFile(fileOf(kind, id), 'utf8')) as unknown;
-      return isRecord(parsed) ? (parsed as unknown as Template) : null;
+      return isRecord(parsed) ? (parsed as unknown as StoredTemplate) : null;
     } catch {
       // missing or half written: counts as no template
       return null;
     }
   }
 
-  async function writeTemplate(kind: TemplateKind, record: Template): Promise<void> {
+  async function writeTemplate(kind: TemplateKind, record: StoredTemplate): Promise<void> {
     const text = JSON.stringify(record);
     if (Buffer.byteLength(text, 'utf8') > maxTemplateBytes + 16 * 1024) throw new Error(templateTexts.tooBig);
     await fs.mkdir(folderOf(kind), { recursive: true });
     await writeFileAtomic(fileOf(kind, record.id), text);
   }
 
-  async function listStoredTemplates(kind: TemplateKind): Promise<Template[]> {
+  async function listStoredTemplates(kind: TemplateKind): Promise<StoredTemplate[]> {
     const names = await fs.readdir(folderOf(kind)).catch(() => [] as string[]);
-    const found: Template[] = [];
+    const found: StoredTemplate[] = [];
     for (const name of names) {
       const id = name.endsWith('.json') ? name.slice(0, -5) : '';
       if (!isTemplateId(id)) continue;
@@ -127,18 +112,18 @@ export function createTemplateStore(userDataFolder: string, now: () => Date = ()
   }
 
   async function list(kind: TemplateKind): Promise<Template[]> {
-    return (await listStoredTemplates(kind))
-      .filter((t) => !t.deletedAt)
-      .sort((a, b) => ((b.updatedAt ?? '') > (a.updatedAt ?? '') ? 1 : (b.updatedAt ?? '') < (a.updatedAt ?? '') ? -1 : 0));
+    return (await listStoredTemplates(kind)).filter((t) => !t.deletedAt).sort(newestFirst);
   }
 
+  /** Stores a record from the interface: only the publish channels set `published`, the store sets the times. */
   async function save(raw: unknown): Promise<Template> {
     const template = normalizeTemplate(raw);
     if (!template) throw new Error(templateTexts.invalid);
     const stored = await readTemplate(template.kind, template.id);
     const record: Template = { ...template };
     delete record.published;
-    if (stored?.published === true && !stored.deletedAt) record.published = true;
+    // a template revived before its gallery copy was withdrawn is still public
+    if (stored?.published === true || stored?.withdrawPending === true) record.published = true;
     record.createdAt = typeof stored?.createdAt === 'string' ? stored.createdAt : now().toISOString();
     record.updatedAt = now().toISOString();
     if (Buffer.byteLength(record.content, 'utf8') > maxTemplateBytes) throw new Error(templateTexts.tooBig);
@@ -150,44 +135,63 @@ export function createTemplateStore(userDataFolder: string, now: () => Date = ()
     return record;
   }
 
-  async function remove(kind: unknown, id: unknown): Promise<void> {
-    if (!isTemplateKind(kind) || !isTemplateId(id)) throw new Error(templateTexts.invalid);
+  /** Replaces a live template by its tombstone; answers the record it replaced, or null when there was none. */
+  async function bury(kind: TemplateKind, id: string, withdrawPending: boolean): Promise<StoredTemplate | null> {
     const stored = await readTemplate(kind, id);
-    if (!stored || stored.deletedAt) return;
-    // A shared template would stay public with no way left to withdraw it: that needs the gallery.
-    if (stored.published) throw new Error('Esta plantilla está publicada: deja de publicarla antes de borrarla.');
+    if (!stored || stored.deletedAt) return null;
+    const tombstone = tombstoneOf(stored, now().toISOString());
+    if (withdrawPending) tombstone.withdrawPending = true;
     try {
-      await writeTemplate(kind, tombstoneOf(stored, now().toISOString()));
+      await writeTemplate(kind, tombstone);
     } catch {
       throw new Error(templateTexts.deleteFailed);
     }
+    return stored;
   }
 
-  return { readTemplate, writeTemplate, listStoredTemplates, list, save, remove };
+  /** Moves every file of `from` into `to` (a file already in `to` is kept); `from` is removed. */
+  async function moveFolder(from: string, to: string): Promise<void> {
+    const names = await fs.readdir(from).catch(() => null);
+    if (!names) return;
+    await fs.mkdir(to, { recursive: true });
+    for (const name of names) {
+      const target = path.join(to, name);
+      if (await fs.stat(target).then(() => true, () => false)) continue;
+      await fs.rename(path.join(from, name), target);
+    }
+    await fs.rm(from, { recursive: true, force: true });
+  }
+
+  /**
+   * Hands the folder over from one account to another: the templates and sync markers of `from`
+   * are parked under `accounts/`, those parked for `to` come back.
+   */
+  async function switchAccount(from: string, to: string): Promise<void> {
+    const parked = path.join(root, 'accounts', accountFolderName(from));
+    await fs.mkdir(parked, { recursive: true });
+    for (const kind of templateKinds) await moveFolder(folderOf(kind), folderOf(kind, parked));
+    await moveFile(path.join(root, 'sync.json'), path.join(parked, 'sync.json'));
+    await moveFile(path.join(root, 'accounts', accountFolderName(to), 'sync.json'), path.join(root, 'sync.json'));
+    await restoreAccount(to);
+  }
+
+  async function moveFile(from: string, to: string): Promise<void> {
+    try {
+      await fs.rename(from, to);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      // nothing there: nothing to move
+    }
+  }
+
+  /** Brings back the templates parked for an account, keeping what the folder already holds. */
+  async function restoreAccount(userId: string): Promise<void> {
+    const parked = path.join(root, 'accounts', accountFolderName(userId));
+    for (const kind of templateKinds) await moveFolder(folderOf(kind, parked), folderOf(kind));
+    await fs.rm(parked, { recursive: true, force: true });
+  }
+
+  return { root, readTemplate, writeTemplate, listStoredTemplates, list, save, bury, switchAccount, restoreAccount, now };
 }
 
 export type TemplateStore = ReturnType<typeof createTemplateStore>;
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
-export function registerTemplateIpc(channels: ChannelRegistry, store: TemplateStore): void {
-  channels.handle('templates-list', async (_s, kind) => {
-    if (!isTemplateKind(kind)) return { ...fail(templateTexts.unknownKind), templates: [] };
-    return ok({ templates: (await store.list(kind)) as unknown as Record<string, unknown>[] });
-  });
-  channels.handle('templates-save', async (_s, template) => {
-    try {
-      return ok({ template: (await store.save(template)) as unknown as Record<string, unknown> });
-    } catch (error) {
-      return fail(messageOf(error, templateTexts.saveFailed));
-    }
-  });
-  channels.handle('templates-delete', async (_s, kind, id) => {
-    try {
-      await store.remove(kind, id);
-      return ok();
-    } catch (error) {
-      return fail(messageOf(error, templateTexts.deleteFailed));
-    }
-  });
-}

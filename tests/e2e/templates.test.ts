@@ -2,6 +2,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostApi } from '../../bridge/channels';
+import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
+import { registerOnService, signIn } from './cloudAccounts';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
@@ -28,10 +31,10 @@ describe('page templates in the running app', () => {
     await page.locator('.page-editor-content').waitFor({ timeout: 15_000 });
     await page.locator('.app-right-sidebar-frame').getByRole('button', { name: /^Configuraciones/ }).click();
     await page.getByRole('button', { name: 'guardar como plantilla' }).click();
-    const popover = page.getByRole('dialog', { name: 'plantilla de página' });
-    await popover.getByLabel('nombre de la plantilla').fill('Receta base');
+    const popover = page.getByRole('dialog', { name: 'guardar como plantilla' });
+    await popover.getByPlaceholder('nombre de la plantilla').fill('Receta base');
     await popover.getByRole('button', { name: 'guardar', exact: true }).click();
-    await popover.getByText('plantilla guardada').waitFor();
+    await popover.getByRole('button', { name: 'plantilla guardada' }).waitFor();
     await popover.waitFor({ state: 'detached' });
     const folder = path.join(t.userDataFolder, 'templates', 'pages');
     const stored = readFileSync(path.join(folder, readdirSync(folder)[0]), 'utf8');
@@ -39,7 +42,7 @@ describe('page templates in the running app', () => {
 
     await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
     await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
-    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('button', { name: /Receta base/ }).click();
+    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('option', { name: /Receta base/ }).click();
     const input = page.locator('.sidebar-create-row input');
     await input.fill('Pan');
     await input.press('Enter');
@@ -55,7 +58,7 @@ describe('page templates in the running app', () => {
   it('makes a page from a built-in example with its table, opens it as a page that runs without the trust card, and leaves an existing table alone', async () => {
     await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
     await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
-    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('button', { name: /panel de una tabla/ }).click();
+    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('option', { name: /panel de una tabla/ }).click();
     const input = page.locator('.sidebar-create-row input');
     await input.fill('ventas');
     await input.press('Enter');
@@ -77,7 +80,7 @@ describe('page templates in the running app', () => {
     writeFileSync(table, readFileSync(table, 'utf8').replace('café de grano', 'café cambiado'));
     await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
     await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
-    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('button', { name: /panel de una tabla/ }).click();
+    await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('option', { name: /panel de una tabla/ }).click();
     await page.locator('.sidebar-create-row input').fill('ventas2');
     await page.locator('.sidebar-create-row input').press('Enter');
     await waitFor(() => expect(existsSync(path.join(workspace, 'ventas2.html'))).toBe(true));
@@ -98,5 +101,88 @@ describe('page templates in the running app', () => {
     expect(readdirSync(folder).map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')))).toEqual([
       expect.objectContaining({ name: 'Receta base', content: '', deletedAt: expect.any(String) }),
     ]);
+  });
+});
+
+describe('templates shared through the gallery', () => {
+  let service: ServiceStandIn;
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const api = () => page.evaluate.bind(page);
+
+  beforeAll(async () => {
+    service = await startServiceStandIn({ port: 0 });
+    await registerOnService(service, 'ana@example.com');
+    await registerOnService(service, 'beto@example.com');
+    workspace = path.join(makeScratchFolder('tandrel-gallery-'), 'Taller');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Taller.y'), '');
+    t = await startOnWorkspace(path.join(workspace, 'Taller.y'), { env: { TANDREL_SERVICE_URL: service.url } });
+    page = t.page;
+    await dismissReleaseNotes(page);
+  });
+  afterAll(async () => {
+    await t?.close();
+    await service?.close();
+  });
+
+  const openGallery = async () => {
+    await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
+    await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
+    return page.getByRole('dialog', { name: 'plantillas de página' });
+  };
+
+  it('shares a template from one account, finds and uses it from another, and edits a copy in the template editor', async () => {
+    await signIn(t, 'ana@example.com');
+    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+    await api()(() =>
+      (window as unknown as { hostApi: HostApi }).hostApi.templatesSave({ id: 'receta-compartida', kind: 'page', name: 'Receta compartida', icon: '', content: '# Receta compartida\n\nHarina y agua.\n', fileType: 'yn' }),
+    );
+    await page.getByRole('button', { name: 'configuración', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: 'Configuración' });
+    await settings.getByRole('navigation', { name: 'secciones de configuración' }).getByRole('button', { name: 'Plantillas' }).click();
+    const pages = settings.getByRole('region', { name: 'Plantillas de página' });
+    await pages.getByRole('button', { name: 'publicar para todos' }).click();
+    await pages.getByText('¿publicar «Receta compartida»? la podrá ver y usar cualquier persona de Tandrel.').waitFor();
+    await pages.getByRole('button', { name: 'publicar', exact: true }).click();
+    await pages.getByText('página · publicada').waitFor();
+    expect(service.templates.published.get('receta-compartida')).toMatchObject({ authorName: 'ana' });
+    await page.keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+
+    // another account on the same machine: none of the first one's templates are its own
+    await api()(() => (window as unknown as { hostApi: HostApi }).hostApi.authLogout());
+    await signIn(t, 'beto@example.com');
+    await page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+    let gallery = await openGallery();
+    await gallery.getByRole('region', { name: 'publicadas' }).getByRole('option', { name: /Receta compartida.*ana/ }).click();
+    await expect(gallery.getByRole('region', { name: 'mis plantillas' }).count()).resolves.toBe(0);
+    const input = page.locator('.sidebar-create-row input');
+    await input.fill('Pan');
+    await input.press('Enter');
+    const created = path.join(workspace, 'Pan.yn');
+    await waitFor(() => expect(existsSync(created) && readFileSync(created, 'utf8')).toContain('Harina y agua.'));
+    await waitFor(() => expect(service.templates.published.get('receta-compartida')?.uses).toBe(1));
+
+    gallery = await openGallery();
+    const shared = gallery.getByRole('region', { name: 'publicadas' });
+    await shared.getByRole('button', { name: 'guardar en mis plantillas' }).click();
+    await gallery.getByText('guardada en mis plantillas').waitFor();
+    const mine = gallery.getByRole('region', { name: 'mis plantillas' });
+    await mine.getByRole('button', { name: 'ver y editar' }).click();
+    const editor = page.getByRole('dialog', { name: 'plantilla Receta compartida' });
+    await editor.getByText('se guarda al cerrar').waitFor();
+    await editor.getByText('Harina y agua.').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Con sal.');
+    await editor.getByRole('button', { name: 'cerrar' }).click();
+    await gallery.getByText('plantilla guardada').waitFor();
+    const folder = path.join(t.userDataFolder, 'templates', 'pages');
+    const stored = readdirSync(folder).map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')));
+    // only this account's copy is in the folder; the first account's template is parked apart
+    expect(stored).toEqual([expect.objectContaining({ name: 'Receta compartida', content: expect.stringContaining('Harina y agua. Con sal.') })]);
+    expect(stored[0].id).not.toBe('receta-compartida');
+    await page.keyboard.press('Escape');
   });
 });

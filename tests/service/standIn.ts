@@ -8,6 +8,7 @@ import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from
 import { installChatRoutes, type ChatStandIn } from './chatRoutes';
 import { installCloudRoutes, type CloudStandIn } from './cloudRoutes';
 import { installSiteRoutes, siteSnapshot, type SiteStore } from './siteRoutes';
+import { installTemplateRoutes, type TemplateStandIn } from './templateRoutes';
 import type { RouteAnswer, RouteHandler, StandInUser } from './standInTypes';
 import { loadStandInState, saveStandInState } from './standInState';
 
@@ -83,6 +84,8 @@ export interface ServiceStandIn {
   issueAccessToken(userId: string, ttlSeconds?: number | null): string;
   /** The published sites, by id. */
   sites: SiteStore;
+  /** Each account's templates and the shared gallery. */
+  templates: TemplateStandIn;
   close(): Promise<void>;
 }
 
@@ -411,6 +414,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     if (!workspace) return null;
     return workspace.ownerId === userId ? 'owner' : (workspace.members.find((member) => member.userId === userId)?.role ?? null);
   }, saved?.sites);
+  const templateStore = installTemplateRoutes(route);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -439,6 +443,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     issuedTokens,
     issueAccessToken,
     sites: siteStore,
+    templates: templateStore,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);

@@ -9,4 +9,4 @@ export { LeftSidebar } from './sidebar/LeftSidebar';
 export { LeftSidebarFrame } from './sidebar/LeftSidebarFrame';
 export { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, sidebarStore } from './sidebar/sidebarStore';
 export { useRightSidebarData, type RightSidebarData } from './rightSidebar/generalPanels';
-export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps, type TemplateRecord, type TemplateSavePopoverProps } from './documentSettings/documentServices';
+export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps, type SaveTemplateDialogProps } from './documentSettings/documentServices';

@@ -38,6 +38,7 @@ import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
 import { ChipColorMenu } from './menus/LinkColorPopover';
+import { lineTemplateServicesSlot } from '../core/workbench/contracts/templates';
 import './pageEditor.css';
 
 export const pageSaveDelayMs = 500;
@@ -127,6 +128,7 @@ function PageEditorView(props: PageEditorProps) {
       askAssistantAt: (pos) => askAt.current(pos),
       askAssistantAboutLine: (target) => askAt.current(positions.getFirstTextPos(target.itemPos ?? target.nodePos)),
       isPromptOpen: () => promptOpen.current,
+      hasLineTemplates: () => !propsRef.current.readOnly && lineTemplateServicesSlot.getState().services !== null,
     });
     return { positions, geometry, layout, scroll, focus, interactions };
   }, [store, markdown]);

@@ -16,6 +16,7 @@ import { createBlockDragAndDrop } from './blocks/blockDragAndDrop';
 import { createBlockMoves } from './blocks/blockMoves';
 import { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
 import { createTableEdgeControls } from './blocks/tableEdgeControls';
+import { lineTemplatePrompt } from './menus/lineTemplateRange';
 
 export interface BlockInteractionDeps {
   getEditor: () => Editor | null;
@@ -36,6 +37,8 @@ export interface BlockInteractionDeps {
   /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
   isPromptOpen?: () => boolean;
   askAssistantAboutLine?: (target: BlockHandleTarget) => void;
+  /** Whether line templates can be saved from here (the templates area is there and the page is editable). */
+  hasLineTemplates?: () => boolean;
 }
 
 export function createBlockInteractions(deps: BlockInteractionDeps) {
@@ -69,8 +72,13 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     deleteCurrentBlock: deletion.deleteCurrentBlock,
     moveBlock: moves.moveBlock,
     updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
-    offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => false },
+    offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => deps.hasLineTemplates?.() ?? false },
     askAssistantAboutLine: deps.askAssistantAboutLine,
+    saveLineTemplate: (target) => {
+      const editor = getEditor();
+      const prompt = editor && !editor.isDestroyed ? lineTemplatePrompt(editor, target) : null;
+      if (prompt) store.setState({ lineTemplatePrompt: prompt });
+    },
   });
 
   // The highlight goes back to the first row when the menu opens or its line changes.

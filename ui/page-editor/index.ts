@@ -5,3 +5,8 @@ export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type Connectio
 export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';
 export { ColorPalettePopover, TonePopover } from './menus/ColorSwatches';
 export { colorToneFamilies, defaultToneIndex, type ColorToneFamily } from './model/colorTones';
+/** The page editor itself, loaded on first use (for editors of no file, such as a template's). */
+export const loadPageEditor = () => import('./PageEditor').then((module) => module.PageEditor);
+export type { PageEditorProps } from './pageEditorTypes';
+/** The read-only Markdown view of the page editor, loaded on first use. */
+export const loadMarkdownPreview = () => import('./MarkdownPreview').then((module) => module.MarkdownPreview);

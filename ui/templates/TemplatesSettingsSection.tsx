@@ -1,9 +1,23 @@
-/** "Plantillas" of the settings dialog: the user's line and page templates, to look at, rename, duplicate and delete. */
-import { useState } from 'react';
+/** "Plantillas" of the settings dialog: the account sync switch, and the user's line and page templates to look at, rename, re-iconise, publish, duplicate and delete. */
+import { useEffect, useState } from 'react';
+import type { TemplateSyncStatus } from '../../bridge/channels/templates';
 import { IconButton } from '../core/controls/IconButton';
-import { newTemplateId, type Template } from './model/templateContent';
+import { workspaceStore } from '../core/workbench/stores/workspaceStore';
+import type { Template } from './model/templateContent';
 import { templateTypeLabel } from './model/templateLabels';
-import { deleteTemplate, saveTemplate, useTemplates } from './templatesStore';
+import { templateIconChoices } from './SaveTemplateDialog';
+import { TemplatePreview } from './TemplatePreview';
+import {
+  deleteTemplate,
+  duplicateTemplate,
+  loadTemplateSyncStatus,
+  publishTemplate,
+  renameTemplate,
+  switchTemplateSync,
+  templatesStore,
+  unpublishTemplate,
+  useTemplates,
+} from './templatesStore';
 import './templates.css';
 
 const lists = [
@@ -19,24 +33,55 @@ const lists = [
   },
 ];
 
-/** A template saved again as it is, without the times the store sets. */
-function withoutTimes(template: Template): Template {
-  const { createdAt: _c, updatedAt: _u, deletedAt: _d, ...rest } = template;
-  return rest;
+const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+
+/** "el 3 de mar a las 09:05" in local time; "" for a time that does not read. */
+export function syncedWhen(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `el ${at.getDate()} de ${months[at.getMonth()]} a las ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-export function renameTemplate(template: Template, name: string): Promise<Template> {
-  return saveTemplate({ ...withoutTimes(template), name });
+export function syncHint(status: TemplateSyncStatus | null, busy: boolean): { text: string; error: boolean } {
+  if (!status) return { text: 'Consultando…', error: false };
+  if (!status.signedIn) return { text: 'Inicia sesión para guardar las plantillas en tu cuenta y tenerlas en cualquier equipo.', error: false };
+  if (status.syncing || busy) return { text: 'Sincronizando…', error: false };
+  if (status.lastError) return { text: `No se pudo sincronizar: ${status.lastError}`, error: true };
+  if (status.enabled && status.lastSyncAt) return { text: `Sincronizado ${syncedWhen(status.lastSyncAt)}. Al cerrar sesión se quedan en este equipo.`, error: false };
+  return { text: 'Apagado: las plantillas quedan solo en este equipo.', error: false };
 }
 
-export function duplicateTemplate(template: Template): Promise<Template> {
-  const { published: _p, ...rest } = withoutTimes(template);
-  return saveTemplate({ ...rest, id: newTemplateId(), name: `${template.name} (copia)`.slice(0, 80) });
+export function TemplateSyncSwitch({ status }: { status: TemplateSyncStatus | null }) {
+  const [busy, setBusy] = useState(false);
+  const on = Boolean(status?.enabled && status.available);
+  const hint = syncHint(status, busy);
+  return (
+    <section className="template-sync" aria-label="Cuenta">
+      <h3>Cuenta</h3>
+      <label className="template-check">
+        <input
+          type="checkbox"
+          role="switch"
+          checked={on}
+          disabled={!status?.available || busy}
+          onChange={() => {
+            setBusy(true);
+            void switchTemplateSync(!status?.enabled).finally(() => setBusy(false));
+          }}
+        />
+        <span>Guardar en la cuenta</span>
+      </label>
+      <p className={hint.error ? 'template-error' : 'template-note'} role={hint.error ? 'alert' : undefined}>
+        {hint.text}
+      </p>
+    </section>
+  );
 }
 
-type Panel = 'none' | 'preview' | 'rename' | 'delete';
+type Panel = 'none' | 'preview' | 'rename' | 'icon' | 'publish' | 'delete';
 
-function TemplateSettingsItem({ template, run }: { template: Template; run: (action: () => Promise<unknown>) => void }) {
+function TemplateSettingsItem({ template, workspacePath, signedIn, run }: { template: Template; workspacePath: string; signedIn: boolean; run: (action: () => Promise<unknown>) => void }) {
   const [panel, setPanel] = useState<Panel>('none');
   const [name, setName] = useState(template.name);
   const toggle = (next: Panel) => setPanel((current) => (current === next ? 'none' : next));
@@ -49,10 +94,13 @@ function TemplateSettingsItem({ template, run }: { template: Template; run: (act
     }
     run(() => renameTemplate(template, trimmed));
   };
+  const publishLabel = !signedIn ? 'inicia sesión para publicar' : template.published ? 'dejar de publicar' : 'publicar para todos';
   return (
     <li className="template-settings-item">
       <div className="template-picker-item">
-        <span className="material-symbols-outlined">{template.icon}</span>
+        <span className="material-symbols-outlined" aria-hidden="true">
+          {template.icon}
+        </span>
         {panel === 'rename' ? (
           <input
             type="text"
@@ -75,16 +123,67 @@ function TemplateSettingsItem({ template, run }: { template: Template; run: (act
         ) : (
           <span>{template.name}</span>
         )}
-        <span className="template-note">{templateTypeLabel(template)}</span>
+        <span className="template-note">{templateTypeLabel(template) + (template.published ? ' · publicada' : '')}</span>
         <IconButton icon="visibility" label="ver" size="sm" iconSize={16} active={panel === 'preview'} aria-pressed={panel === 'preview'} onClick={() => toggle('preview')} />
         <IconButton icon="edit" label="renombrar" size="sm" iconSize={16} active={panel === 'rename'} aria-pressed={panel === 'rename'} onClick={() => toggle('rename')} />
+        <IconButton icon="interests" label="cambiar icono" size="sm" iconSize={16} active={panel === 'icon'} aria-pressed={panel === 'icon'} onClick={() => toggle('icon')} />
+        <IconButton
+          icon={template.published ? 'public_off' : 'public'}
+          label={publishLabel}
+          size="sm"
+          iconSize={16}
+          disabled={!signedIn}
+          active={panel === 'publish'}
+          aria-pressed={panel === 'publish'}
+          onClick={() => (template.published ? run(() => unpublishTemplate(template)) : toggle('publish'))}
+        />
         <IconButton icon="content_copy" label="duplicar" size="sm" iconSize={16} onClick={() => run(() => duplicateTemplate(template))} />
-        <IconButton icon="delete" label="borrar" size="sm" iconSize={16} active={panel === 'delete'} aria-pressed={panel === 'delete'} onClick={() => toggle('delete')} />
+        <IconButton icon="delete" label="borrar" size="sm" iconSize={16} className="is-danger" active={panel === 'delete'} aria-pressed={panel === 'delete'} onClick={() => toggle('delete')} />
       </div>
-      {panel === 'preview' ? <pre className="template-preview">{template.content.split('\n').slice(0, 40).join('\n')}</pre> : null}
+      {panel === 'preview' ? (
+        <div className="template-preview-panel">
+          <TemplatePreview template={template} workspacePath={workspacePath} />
+        </div>
+      ) : null}
+      {panel === 'icon' ? (
+        <div className="template-icons" role="radiogroup" aria-label="icono">
+          {templateIconChoices.map((icon) => (
+            <button
+              key={icon}
+              type="button"
+              role="radio"
+              aria-checked={template.icon === icon}
+              aria-label={icon}
+              onClick={() => {
+                setPanel('none');
+                run(() => renameTemplate(template, template.name, icon));
+              }}
+            >
+              <span className="material-symbols-outlined" aria-hidden="true">
+                {icon}
+              </span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {panel === 'publish' ? (
+        <div className="template-buttons">
+          <span>
+            ¿publicar «{template.name}»? la podrá ver y usar cualquier persona de Tandrel{template.fileType === 'yt' && template.withRows ? ', con sus filas incluidas' : ''}.
+          </span>
+          <button type="button" onClick={() => setPanel('none')}>
+            cancelar
+          </button>
+          <button type="button" className="is-primary" onClick={() => (setPanel('none'), run(() => publishTemplate(template)))}>
+            publicar
+          </button>
+        </div>
+      ) : null}
       {panel === 'delete' ? (
         <div className="template-buttons">
-          <span>¿borrar «{template.name}»? no se puede deshacer.</span>
+          <span>
+            ¿borrar «{template.name}»? no se puede deshacer{template.published ? ' y deja de estar publicada' : ''}.
+          </span>
           <button type="button" onClick={() => setPanel('none')}>
             cancelar
           </button>
@@ -97,7 +196,7 @@ function TemplateSettingsItem({ template, run }: { template: Template; run: (act
   );
 }
 
-function TemplateSettingsList({ kind, title, empty }: (typeof lists)[number]) {
+function TemplateSettingsList({ kind, title, empty, workspacePath, signedIn }: (typeof lists)[number] & { workspacePath: string; signedIn: boolean }) {
   const { templates } = useTemplates(kind);
   const [error, setError] = useState<string | null>(null);
   const run = (action: () => Promise<unknown>) => {
@@ -110,7 +209,7 @@ function TemplateSettingsList({ kind, title, empty }: (typeof lists)[number]) {
       {templates.length ? (
         <ul>
           {templates.map((template) => (
-            <TemplateSettingsItem key={template.id} template={template} run={run} />
+            <TemplateSettingsItem key={template.id} template={template} workspacePath={workspacePath} signedIn={signedIn} run={run} />
           ))}
         </ul>
       ) : (
@@ -126,10 +225,14 @@ function TemplateSettingsList({ kind, title, empty }: (typeof lists)[number]) {
 }
 
 export function TemplatesSettingsSection() {
+  const workspacePath = workspaceStore((state) => state.workspace) ?? '';
+  const status = templatesStore((state) => state.syncStatus);
+  useEffect(() => void loadTemplateSyncStatus(), []);
   return (
     <div className="templates-settings">
+      <TemplateSyncSwitch status={status} />
       {lists.map((list) => (
-        <TemplateSettingsList key={list.kind} {...list} />
+        <TemplateSettingsList key={list.kind} {...list} workspacePath={workspacePath} signedIn={Boolean(status?.signedIn)} />
       ))}
     </div>
   );

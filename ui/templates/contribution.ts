@@ -1,10 +1,11 @@
-import { provideTemplateSaving, settingsSectionOrder, type TemplateRecord } from '../chrome';
-import { pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
+import { provideTemplateSaving, settingsSectionOrder } from '../chrome';
+import { lineTemplateServicesSlot, pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageTemplateServices } from './createFromTemplate';
-import { newTemplateId, templateContentFor, templateOriginFor, type Template } from './model/templateContent';
+import { newTemplateId, templateContentFromFile, buildTemplateOrigin } from './model/templateContent';
 import { PageTemplatePickerLayer, templatePickerStore } from './PageTemplatePicker';
-import { TemplateSavePopover } from './TemplateSavePopover';
+import { LineTemplatePicker, SaveLineTemplateDialog } from './LineTemplates';
+import { SaveTemplateDialog } from './SaveTemplateDialog';
 import { TemplatesSettingsSection } from './TemplatesSettingsSection';
 import { saveTemplate } from './templatesStore';
 
@@ -13,14 +14,16 @@ export const templatesContribution: AreaContribution = {
   id: 'templates',
   activate: (workbench) => {
     pageTemplateServicesSlot.setState({ services: pageTemplateServices });
+    lineTemplateServicesSlot.setState({ services: { LineTemplatePicker, SaveLineTemplateDialog } });
     return [
       () => pageTemplateServicesSlot.setState({ services: null }),
+      () => lineTemplateServicesSlot.setState({ services: null }),
       provideTemplateSaving({
-        TemplateSavePopover,
-        templateContentFor,
-        templateOriginFor,
+        SaveTemplateDialog: SaveTemplateDialog,
+        templateContentFromFile,
+        buildTemplateOrigin,
         newTemplateId,
-        saveTemplate: (record: TemplateRecord) => saveTemplate(record as unknown as Template),
+        saveTemplate,
       }),
       workbench.commands.register({
         id: pickTemplateCommand,

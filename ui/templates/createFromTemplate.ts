@@ -42,7 +42,8 @@ export async function createFileFromTemplate({ folderPath, fileName, template: v
   if (!path) return '';
   const name = baseName(path).replace(/\.[^.]+$/, '');
   const { content } = instantiateTemplateContent(template, name, { workspacePath, pageFileFormat, rowAuthorship: currentUserStamp() });
-  if (content) await fileGateway.saveMarkdownFile(path, content);
+  // Someone else's template is not content the user wrote: its pages and scripts ask before they run.
+  if (content) await fileGateway.saveMarkdownFile(path, content, { unreviewed: Boolean(template.authorName) });
   const example = (value as Partial<ExampleTemplate>).builtin === true ? (value as ExampleTemplate) : null;
   if (example) {
     await createTemplateCompanions(folderPath, example.companions);

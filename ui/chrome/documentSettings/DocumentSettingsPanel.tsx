@@ -218,7 +218,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
   const saveDocumentAsTemplate = async ({ name, icon, withRows }: { name: string; icon: string; withRows: boolean }) => {
     if (!filePath || !templateType || !templates) throw new Error(T.templateNotAllowed);
     const source = content || (await fileGateway.readPageBody(filePath));
-    const templateContent = templates.templateContentFor(templateType.fileType, source, withRows);
+    const templateContent = templates.templateContentFromFile(templateType.fileType, source, withRows);
     if (!templateContent.trim()) throw new Error(T.templateEmpty);
     await templates.saveTemplate({
       id: templates.newTemplateId(),
@@ -229,7 +229,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
       ...('extension' in templateType ? { extension: templateType.extension } : {}),
       ...(templateType.fileType === 'yt' ? { withRows } : {}),
       content: templateContent,
-      origin: templates.templateOriginFor(workspace ?? '', filePath),
+      origin: templates.buildTemplateOrigin(workspace ?? '', filePath),
     });
     show('ok', T.templateSaved);
   };
@@ -240,7 +240,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
   }));
 
   const access = permissions.access;
-  const TemplatePopover = templates?.TemplateSavePopover;
+  const TemplatePopover = templates?.SaveTemplateDialog;
 
   return (
     <div className="doc-settings">

@@ -5,21 +5,10 @@
  */
 import type { ComponentType } from 'react';
 import { createAppStore } from '../../core/workbench/stores/createAppStore';
+import type { Template } from '../../../bridge/channels/templates';
 import type { TemplateFileType } from '../model/documentSettingsModel';
 
-export interface TemplateRecord {
-  id: string;
-  kind: 'page';
-  name: string;
-  icon: string;
-  fileType: TemplateFileType['fileType'];
-  extension?: string;
-  withRows?: boolean;
-  content: string;
-  origin: unknown;
-}
-
-export interface TemplateSavePopoverProps {
+export interface SaveTemplateDialogProps {
   anchor: { top: number; bottom: number; left: number };
   kind: 'page';
   defaultName: string;
@@ -30,11 +19,11 @@ export interface TemplateSavePopoverProps {
 }
 
 export interface TemplateSaving {
-  TemplateSavePopover: ComponentType<TemplateSavePopoverProps>;
-  templateContentFor: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
-  templateOriginFor: (workspace: string, filePath: string) => unknown;
+  SaveTemplateDialog: ComponentType<SaveTemplateDialogProps>;
+  templateContentFromFile: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
+  buildTemplateOrigin: (workspace: string, filePath: string) => Template['origin'];
   newTemplateId: () => string;
-  saveTemplate: (template: TemplateRecord) => Promise<unknown>;
+  saveTemplate: (template: Template) => Promise<unknown>;
 }
 
 export interface SitePublishDialogProps {

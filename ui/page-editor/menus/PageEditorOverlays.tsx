@@ -20,6 +20,7 @@ import { ConnectionPicker } from '../links/ConnectionPicker';
 import { PageLinkPicker } from '../links/PageLinkPicker';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { isSamePath } from '../../core/base/workspacePaths';
+import { lineTemplateServicesSlot } from '../../core/workbench/contracts/templates';
 
 export interface PageEditorOverlaysProps {
   editor: Editor;
@@ -187,12 +188,36 @@ function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store
 function Pickers({ editor, store, page }: PageEditorOverlaysProps) {
   const linkPicker = store((state) => state.pageLinkPicker);
   const connectionPicker = store((state) => state.connectionPicker);
+  const templateGallery = store((state) => state.templateGallery);
+  const lineTemplatePrompt = store((state) => state.lineTemplatePrompt);
+  const lineTemplates = lineTemplateServicesSlot((state) => state.services);
   const workspacePath = page.workspacePath();
-  if (!workspacePath || editor.isDestroyed) return null;
+  if (editor.isDestroyed) return null;
   const close = () => {
-    store.setState({ pageLinkPicker: null, connectionPicker: null });
+    store.setState({ pageLinkPicker: null, connectionPicker: null, templateGallery: null, lineTemplatePrompt: null });
     if (!editor.isDestroyed) editor.view.focus();
   };
+  if (lineTemplates && templateGallery) {
+    const { LineTemplatePicker } = lineTemplates;
+    return (
+      <LineTemplatePicker
+        workspacePath={workspacePath}
+        filePath={page.filePath()}
+        onInsert={(markdown) => {
+          store.setState({ templateGallery: null });
+          if (!markdown.trim() || editor.isDestroyed) return;
+          const at = Math.min(templateGallery.position, editor.state.doc.content.size);
+          editor.chain().focus().insertContentAt(at, markdown, { contentType: 'markdown' }).run();
+        }}
+        onClose={close}
+      />
+    );
+  }
+  if (lineTemplates && lineTemplatePrompt) {
+    const { SaveLineTemplateDialog } = lineTemplates;
+    return <SaveLineTemplateDialog prompt={lineTemplatePrompt} workspacePath={workspacePath} filePath={page.filePath()} onClose={close} />;
+  }
+  if (!workspacePath) return null;
   if (linkPicker) {
     return (
       <PageLinkPicker

@@ -67,6 +67,8 @@ export interface EditorSurfaceState extends DragState {
   dragTargetItem: { blockIndex: number; itemIndex: number; listPos: number } | null;
   pageLinkPicker: PlacedRequest | null;
   templateGallery: { position: number } | null;
+  /** The save dialog of a line template, with what the block menu took. */
+  lineTemplatePrompt: { anchor: AnchorRect; markdown: string; defaultName: string } | null;
   connectionPicker: { anchor: AnchorRect; blockPos: number } | null;
   tableToolbar: TableToolbarLayout | null;
   tableControlsHost: HTMLElement | null;
@@ -105,6 +107,7 @@ export function createEditorSurfaceStore(): EditorSurfaceStore {
     dragTargetItem: null,
     pageLinkPicker: null,
     templateGallery: null,
+    lineTemplatePrompt: null,
     connectionPicker: null,
     tableToolbar: null,
     tableControlsHost: null,

@@ -18,4 +18,6 @@ export interface AlternateTableViewProps {
   moveRow: (movedId: string, targetId: string) => void;
   onUpdateViewConfig: (patch: Record<string, unknown>) => void;
   onOpenColumnOptions: (columnId: string) => void;
+  /** On a board: a row released outside the view's days goes to the board; true when the board took it. */
+  onExtractRowToBoard?: (rowId: string, clientX: number, clientY: number, dragOffsetX?: number, dragOffsetY?: number) => boolean;
 }

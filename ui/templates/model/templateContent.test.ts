@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { instantiateTemplateContent, setTableViewWorkspace, stripWorkspaceReferences, templateContentFor, templateFileExtension, type Template } from './templateContent';
+import { instantiateTemplateContent, setTableViewWorkspace, stripWorkspaceReferences, templateContentFromFile, templateFileExtension, type Template } from './templateContent';
 
 const table = JSON.stringify({
   name: 'Clientes',
@@ -17,12 +17,12 @@ const pageTemplate = (fields: Partial<Template>): Template => ({ id: 'x', kind: 
 
 describe('template content', () => {
   it('a table keeps its columns and views but no page folders, relation targets, bound templates or authors', () => {
-    const stripped = JSON.parse(templateContentFor('yt', table, true));
+    const stripped = JSON.parse(templateContentFromFile('yt', table, true));
     expect(stripped.config).toEqual({ iconId: 'database' });
     expect(stripped.columns.map((c: { config: object }) => c.config)).toEqual([{ options: [] }, {}, {}]);
     expect(stripped.rows).toEqual([{ id: 'row-1', cells: { n: 'Ana', p: '', r: '' } }]);
     expect(stripped.views).toEqual([{ id: 'v1', type: 'table' }]);
-    expect(JSON.parse(templateContentFor('yt', table, false)).rows).toEqual([]);
+    expect(JSON.parse(templateContentFromFile('yt', table, false)).rows).toEqual([]);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('template content', () => {
   it('names the extension by the page format, and drops the date key of a page', () => {
     expect(templateFileExtension({ fileType: 'yn' }, 'md')).toBe('.md');
     expect(templateFileExtension({ fileType: 'code', extension: '.py' }, 'yn')).toBe('.py');
-    expect(templateContentFor('yn', '---\nfecha: 2026-01-01\n---\n# Hola\n', false)).not.toContain('fecha');
+    expect(templateContentFromFile('yn', '---\nfecha: 2026-01-01\n---\n# Hola\n', false)).not.toContain('fecha');
     expect(stripWorkspaceReferences(setTableViewWorkspace(':::yorvel-table-view {workspacePath="/a"}', null))).toBe(':::yorvel-table-view {}');
   });
 });

@@ -4,6 +4,7 @@
  * stripped on the way in, and stripped again on the way out (content from another machine or the
  * gallery may still hold them).
  */
+import type { Template, TemplateFileType, TemplateOrigin } from '../../../bridge/channels/templates';
 import { createId, type RowAuthorship } from '../../tables';
 import { setPageDate } from '../../core/base/frontMatter';
 import { relativeToWorkspace } from '../../core/base/workspacePaths';
@@ -11,31 +12,7 @@ import { setTableViewWorkspace } from '../../core/base/tableViewWorkspace';
 
 export { setTableViewWorkspace };
 
-export type TemplateFileType = 'yn' | 'yt' | 'yc' | 'code';
-
-export interface TemplateOrigin {
-  workspaceKey: string;
-  path: string;
-  tablePath?: string;
-  columnId?: string;
-}
-
-export interface Template {
-  id: string;
-  kind: 'line' | 'page';
-  name: string;
-  icon: string;
-  content: string;
-  fileType?: TemplateFileType;
-  extension?: string;
-  withRows?: boolean;
-  origin?: TemplateOrigin;
-  published?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
-  deletedAt?: string;
-  authorName?: string;
-}
+export type { Template, TemplateFileType, TemplateOrigin };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -119,7 +96,7 @@ export function boardTemplateContent(text: string): string {
   );
 }
 
-export function templateContentFor(fileType: TemplateFileType, text: string, withRows: boolean): string {
+export function templateContentFromFile(fileType: TemplateFileType, text: string, withRows: boolean): string {
   switch (fileType) {
     case 'yn':
       return stripWorkspaceReferences(setPageDate(text, null));
@@ -202,7 +179,7 @@ export function newTemplateId(): string {
   return `${Date.now().toString(36)}-${random}`;
 }
 
-export function templateOriginFor(workspacePath: string, filePath: string): TemplateOrigin | undefined {
+export function buildTemplateOrigin(workspacePath: string, filePath: string): TemplateOrigin | undefined {
   const key = workspaceKeyOf(workspacePath);
   const relative = key && filePath ? relativeToWorkspace(key, filePath) : null;
   return key && relative ? { workspaceKey: key, path: relative.replace(/\\/g, '/') } : undefined;

@@ -7,15 +7,32 @@
  */
 import { keepDrafts, openDocuments } from './openDocuments';
 
+/** Something besides the working copies that holds unsaved text (an editor of no file). */
+export interface QuitTask {
+  /** Writes what is pending and waits. */
+  flush(): Promise<void>;
+  /** The page is going: sends what is pending without waiting. */
+  handOver(): void;
+}
+
+const quitTasks = new Set<QuitTask>();
+
+/** Registers a task to run when the window goes; the answer removes it again. */
+export function whileQuitting(task: QuitTask): () => void {
+  quitTasks.add(task);
+  return () => void quitTasks.delete(task);
+}
+
 /** Every working copy takes its editor's text and writes what is unsaved; resolves when all is written. */
-export function prepareToQuit(): Promise<void> {
-  return openDocuments.flushAll();
+export async function prepareToQuit(): Promise<void> {
+  await Promise.all([openDocuments.flushAll(), ...[...quitTasks].map((task) => task.flush())]);
 }
 
 /** The page is going: no answer can be awaited any more. */
 export function handOverBeforeUnload(): void {
   keepDrafts();
   openDocuments.handOverAtOnce();
+  for (const task of quitTasks) task.handOver();
 }
 
 type QuitTarget = Pick<Window, 'addEventListener' | 'removeEventListener'> & { __tandrelPrepareToQuit?: () => Promise<void> };
