@@ -13,6 +13,7 @@ import { fileGateway } from '../../core/platform/fileGateway';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { openDocuments } from '../../core/workbench/tabs/openDocuments';
+import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import {
   nodeToTableEvent,
@@ -112,7 +113,7 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
     if (!waiting) return;
     clearTimeout(waiting.timer);
     pending.current = null;
-    void writes.enqueue(waiting.path, waiting.text);
+    void writes.enqueue(waiting.path, waiting.text, workspaceStore.getState().workspace ?? '');
   }, []);
 
   const makeSession = (text: string, path: string) =>
