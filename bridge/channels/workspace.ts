@@ -8,6 +8,9 @@ import { areaTables } from './define';
 const { channel, event } = areaTables('workspace');
 
 const noItems: DirectoryItem[] = [];
+
+/** The refusal of a table that a page's table view names outside its workspace. */
+export const tableOutsideWorkspaceMessage = 'La tabla enlazada está fuera de este espacio de trabajo; no se abre.';
 const invalidFileName = 'Nombre de archivo inválido';
 const invalidFolderName = 'Nombre de carpeta inválido';
 const invalidMessageName = 'Nombre de archivo invalido';
@@ -30,6 +33,9 @@ export const workspaceChannels = {
   'save-markdown-file': channel(['filePath', path], ['text', text], ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()) }))]).fails<BridgeResult>(
     'Error al guardar el archivo',
   ),
+  /** The table a page's table view shows: read and written only when it is a `.yt` file strictly inside that workspace. */
+  'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
+  'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', text]).fails<BridgeResult>('Error al guardar el archivo'),
   'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
     R<{ filePath: string }>
   >('Error al crear el archivo'),

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { PathGuard } from './pathCheck';
+import { hasParentSegment, isPathInside, type PathGuard } from './pathCheck';
 
 /** A checked path: `disk` is the canonical path every operation uses, `shown` the caller's spelling made absolute. */
 export interface CheckedPath {
@@ -39,4 +39,16 @@ export async function checkEntry(guard: PathGuard, value: unknown): Promise<Chec
 /** The confinement check of a write: the folder it really lands in must lie inside the open roots. */
 export function insideOpenRoots(guard: PathGuard): (realFolder: string) => Promise<boolean> {
   return (realFolder) => guard.isPathAllowed(realFolder);
+}
+
+/**
+ * The table file a page's table view names, checked against that workspace only: a `.yt` file
+ * strictly inside it, named without "..", inside the open roots. Null otherwise.
+ */
+export async function checkTableViewFile(guard: PathGuard, workspace: unknown, file: unknown): Promise<CheckedPath | null> {
+  if (typeof workspace !== 'string' || typeof file !== 'string' || !path.isAbsolute(file) || hasParentSegment(file) || !/\.yt$/i.test(file)) return null;
+  const checked = await checkPaths(guard, workspace, file);
+  if (!checked) return null;
+  const [root, target] = checked;
+  return isPathInside(target.disk, root.disk) && target.disk !== root.disk ? target : null;
 }

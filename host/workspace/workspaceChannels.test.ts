@@ -225,3 +225,43 @@ describe('special files and the file system\'s own errors', () => {
     expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
   });
 });
+
+describe('the table a page’s table view names', () => {
+  const refusal = { success: false, error: 'La tabla enlazada está fuera de este espacio de trabajo; no se abre.' };
+
+  it('reads and saves a table inside the workspace, in order with other saves of the file', async () => {
+    put('datos/Tareas.yt', '{"viejo":true}');
+    expect(await host.call('read-table-view-file', host.workspace, w('datos/Tareas.yt'))).toEqual({ success: true, content: '{"viejo":true}' });
+    const plain = host.call('save-markdown-file', w('datos/Tareas.yt'), 'antes');
+    const fromView = host.call('save-table-view-file', host.workspace, w('datos/Tareas.yt'), '{"nuevo":true}');
+    expect(await Promise.all([plain, fromView])).toEqual([{ success: true }, { success: true }]);
+    expect(readFileSync(w('datos/Tareas.yt'), 'utf8')).toBe('{"nuevo":true}');
+    expect(host.calls).toContainEqual(['recordTrustedContent', w('datos/Tareas.yt'), '{"nuevo":true}']);
+  });
+
+  it.each<[string, (other: string) => [string, string]]>([
+    ['a table of another open workspace', (other) => [host.workspace, path.join(other, 'Ajena.yt')]],
+    ['a path climbing out with ".."', () => [host.workspace, `${w('datos')}/../../fuera/x.yt`]],
+    ['a ".." that stays inside', () => [host.workspace, `${w('datos')}/../Tareas.yt`]],
+    ['a relative path', () => [host.workspace, 'Tareas.yt']],
+    ['a file that is no table', () => [host.workspace, w('Notas.yn')]],
+    ['a link inside the workspace to a table outside', (other) => {
+      symlinkSync(path.join(other, 'Ajena.yt'), w('enlace.yt'));
+      return [host.workspace, w('enlace.yt')];
+    }],
+    ['a workspace that is not open', () => [host.outside, path.join(host.outside, 'x.yt')]],
+  ])('refuses %s before any read or write', async (_name, make) => {
+    const other = path.join(host.base, 'otro');
+    mkdirSync(other);
+    writeFileSync(path.join(other, 'Ajena.yt'), 'ajena');
+    writeFileSync(path.join(host.outside, 'x.yt'), 'fuera');
+    put('Tareas.yt', 'propia');
+    put('Notas.yn', 'notas');
+    await host.ctx.paths.authorizeRoot(other);
+    const [workspace, file] = make(other);
+    const before = [snapshot(host.workspace), snapshot(other), snapshot(host.outside)];
+    expect(await host.call('read-table-view-file', workspace, file)).toEqual(refusal);
+    expect(await host.call('save-table-view-file', workspace, file, 'pisado')).toEqual(refusal);
+    expect([snapshot(host.workspace), snapshot(other), snapshot(host.outside)]).toEqual(before);
+  });
+});

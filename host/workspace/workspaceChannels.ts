@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
-import { checkPaths, insideOpenRoots } from './checkedPaths';
+import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } from './checkedPaths';
+import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
 import { writeFileAtomic } from '../fsAtomic';
@@ -67,27 +68,29 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     return buildWorkspaceTree(checked[0].disk, checked[0].shown);
   });
 
-  channels.handle('read-markdown-file', async (_source, value) => {
-    const checked = await checkPaths(guard, value);
-    if (!checked) return fail(outsideWorkspacesMessage);
+  const readChecked = async (file: CheckedPath) => {
     try {
-      return ok({ content: await withTimeLimit(readRegularFile(checked[0].disk)) });
+      return ok({ content: await withTimeLimit(readRegularFile(file.disk)) });
     } catch (error) {
       const code = errorCode(error);
       return fail(failureText('Error al leer el archivo', code), { code });
     }
+  };
+
+  channels.handle('read-markdown-file', async (_source, value) => {
+    const checked = await checkPaths(guard, value);
+    return checked ? readChecked(checked[0]) : fail(outsideWorkspacesMessage);
+  });
+
+  channels.handle('read-table-view-file', async (_source, workspace, value) => {
+    const file = await checkTableViewFile(guard, workspace, value);
+    return file ? readChecked(file) : fail(tableOutsideWorkspaceMessage);
   });
 
   // A save sent while the page goes away must not be overtaken by an older one still being written:
   // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  channels.handle('save-markdown-file', (_source, value, text, options) => inOrder(value, async () => {
-    const checked = await checkPaths(guard, value);
-    if (!checked) {
-      await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
-      return fail(outsideWorkspacesMessage);
-    }
-    const [file] = checked;
+  const saveChecked = async (file: CheckedPath, text: string, reviewed: boolean) => {
     try {
       await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
@@ -96,9 +99,27 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       return fail(failureText('Error al guardar el archivo', code), { code });
     }
     // What the assistant wrote was not looked at by the user: it is not recorded as trusted content.
-    if (options?.unreviewed !== true) await changes.recordTrustedContent(file.shown, text);
+    if (reviewed) await changes.recordTrustedContent(file.shown, text);
     // Only queued here: the upload waits for its own turn and the save does not wait for it.
     await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
     return ok();
+  };
+
+  channels.handle('save-markdown-file', (_source, value, text, options) => inOrder(value, async () => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) {
+      await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
+      return fail(outsideWorkspacesMessage);
+    }
+    return saveChecked(checked[0], text, options?.unreviewed !== true);
+  }));
+
+  channels.handle('save-table-view-file', (_source, workspace, value, text) => inOrder(value, async () => {
+    const file = await checkTableViewFile(guard, workspace, value);
+    if (!file) {
+      await changes.appendSyncLog('guardado-local', { filePath: value, error: tableOutsideWorkspaceMessage });
+      return fail(tableOutsideWorkspaceMessage);
+    }
+    return saveChecked(file, text, true);
   }));
 }

@@ -25,6 +25,24 @@ describe('boards in the running app', () => {
   };
   const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
   const shapes = () => path.join(workspace, 'Formas.yc');
+  const tasks = () => path.join(workspace, 'Pendientes.yt');
+  const desk = () => path.join(workspace, 'Mesa.yc');
+  const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
+  const taskTable = () => {
+    const row = (id: string, name: string) => ({ id, cells: { name }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' });
+    return {
+      type: 'yorvel-table',
+      version: 2,
+      source: 'yorvel',
+      name: 'Pendientes',
+      updatedAt: '2026-01-02T10:00:00.000Z',
+      config: { iconId: 'database', color: '#5b8cff' },
+      columns: [{ id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 220, order: 0, config: {} }],
+      rows: [row('row-a', 'Comprar pan'), row('row-b', 'Llamar a Luis')],
+      views: [{ id: 'view-table', type: 'table', name: 'Tabla', config: {} }],
+      activeViewId: 'view-table',
+    };
+  };
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-boards-');
@@ -37,6 +55,9 @@ describe('boards in the running app', () => {
     writeFileSync(path.join(workspace, 'Tareas.yt'), JSON.stringify({ type: 'yorvel-table', version: 2, name: 'Tareas', columns: [{ id: 'c1', title: 'Nombre', type: 'text' }], rows: [], views: [{ id: 'v1', name: 'Tablero', type: 'kanban', config: {} }], activeViewId: 'v1' }));
     for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
     writeFileSync(shapes(), '');
+    writeFileSync(tasks(), `${JSON.stringify(taskTable(), null, 2)}\n`);
+    const tableNode = { id: 'node-tabla', type: 'boardNode', position: { x: 40, y: 60 }, style: { width: 520, height: 260 }, zIndex: 1, data: { kind: 'tableView', text: 'vista de tabla', tablePath: tasks(), tableViewType: 'table' } };
+    writeFileSync(desk(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Mesa', nodes: [tableNode], edges: [], viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }, null, 2));
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -224,5 +245,40 @@ describe('boards in the running app', () => {
     await openBoard(shapes());
     await page.locator('.board-node-rectangle').click();
     await waitFor(async () => expect(await panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').inputValue()).toBe('5'));
+  });
+
+  it('drags a table row out onto the board as a card, and the card back into the table as a row', async () => {
+    await openBoard(desk());
+    const view = page.locator('.board-embedded-table-view');
+    const rowA = view.locator('tr[data-yt-row-id="row-a"]');
+    await rowA.waitFor({ timeout: 15_000 });
+    const handle = await rowA.locator('.yt-integrated-row-drag').boundingBox();
+    const pane = await page.locator('.yorvel-board .react-flow__pane').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pane!.x + pane!.width - 220, pane!.y + pane!.height - 160, { steps: 12 });
+    await page.mouse.up();
+
+    const card = page.locator('.board-node-card');
+    await waitFor(async () => expect(await card.count()).toBe(1));
+    await expect(card.innerText()).resolves.toContain('Comprar pan');
+    await waitFor(() => {
+      expect(storedRows().map((row) => row.id)).toEqual(['row-b']);
+      expect(stored(desk()).nodes.filter((node) => node.data.kind === 'card').map((node) => node.data.text)).toEqual(['Comprar pan']);
+    });
+
+    // The card dragged onto the table's rows becomes a row again and leaves the board.
+    const from = await card.boundingBox();
+    const grid = await view.locator('[data-yt-table-drop-target]').boundingBox();
+    await page.mouse.move(from!.x + 30, from!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(grid!.x + grid!.width / 2, grid!.y + grid!.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await waitFor(() => {
+      expect(storedRows().map((row) => row.cells.name)).toEqual(['Llamar a Luis', 'Comprar pan']);
+      expect(stored(desk()).nodes.map((node) => node.data.kind)).toEqual(['tableView']);
+    });
+    await expect(card.count()).resolves.toBe(0);
+    await waitFor(async () => expect(await view.locator('tr[data-yt-row-id]').count()).toBe(2));
   });
 });

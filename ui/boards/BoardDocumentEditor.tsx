@@ -29,6 +29,7 @@ export function BoardDocumentEditor(props: DocumentEditorProps) {
       onDirty={props.onDirty}
       onSave={props.onSave}
       workingCopy={props.workingCopy}
+      onOpenTable={(path) => void props.actions.openFile(path)}
       onPreviewChange={(state, controls) => canvasPreviewStore.setState({ filePath: props.filePath, state, controls })}
     />
   );

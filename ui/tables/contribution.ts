@@ -1,6 +1,8 @@
 import { setTableNormalizer } from '../core/base/contentChange';
 import { setTableBlockMounter } from '../core/workbench/contracts/tableEditor';
 import { mountEmbeddedTableView } from './embedded/mountEmbeddedTableView';
+import { boardTableViewSlot } from '../core/workbench/contracts/boardTableView';
+import { LazyBoardTableView } from './embedded/LazyBoardTableView';
 import { carryRelationTables } from './editor/relationMoves';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { tableInWrittenForm } from './model/tableFormat';
@@ -12,7 +14,9 @@ export const tablesContribution: AreaContribution = {
   activate: (workbench) => {
     setTableNormalizer(tableInWrittenForm);
     setTableBlockMounter(mountEmbeddedTableView);
+    boardTableViewSlot.setState({ Component: LazyBoardTableView });
     return [
+      () => boardTableViewSlot.setState({ Component: null }),
       () => setTableNormalizer(null),
       () => setTableBlockMounter(null),
       workbench.editors.register({

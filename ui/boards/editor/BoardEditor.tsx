@@ -61,6 +61,7 @@ import { BoardAlignmentGuides, BoardDrawingPreview, BoardSvgDefinitions } from '
 import { useBoardPointer } from './useBoardPointer';
 import type { AlignmentGuides } from '../model/boardSnapping';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
+import { useBoardRowTransfer } from './useBoardRowTransfer';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -107,6 +108,7 @@ export interface BoardEditorProps {
   workingCopy?: EditorBinding;
   /** Receives the selection's state and the controls for the right sidebar whenever either changes. */
   onPreviewChange?: (state: CanvasPreviewState, controls: CanvasPreviewControls) => void;
+  onOpenTable?: (path: string) => void;
 }
 
 const transientKeys = ['selected', 'dragging', 'measured', 'resizing'];
@@ -506,7 +508,7 @@ function BoardEditor(props: BoardEditorProps) {
         requestSave();
       },
       requestTableLink: (id, anchor) => tableLink.request(id, anchor),
-      openTable: () => {},
+      openTable: (path) => callbacks.current.onOpenTable?.(path),
       resizeToContent: (id, width, height) => resizeTo(id, () => ({ width, height })),
       growToContent: (id, width, height) => resizeTo(id, (node) => ({ width: Math.max(nodeWidth(node), width), height: Math.max(nodeHeight(node), height) })),
       resizeHeightToContent: (id, height) => resizeTo(id, () => ({ height })),
@@ -577,6 +579,40 @@ function BoardEditor(props: BoardEditorProps) {
     followNode: tableLink.follow,
   });
 
+  const transfer = useBoardRowTransfer({
+    rootRef,
+    readOnly,
+    toCanvas: (point) => flow.screenToFlowPosition(point),
+    createCard: (centre, text, arriving) => {
+      const size = defaultNodeSize('card');
+      recordUndo();
+      const node = createBoardNode('card', { x: centre.x - size.width / 2, y: centre.y - size.height / 2 }, counter.current.next(), primaryColor, arriving ? { text, transferArriving: true } : { text });
+      setNodes((list) => [...list.map((entry) => (entry.selected ? { ...entry, selected: false } : entry)), { ...node, selected: true }]);
+      requestSave();
+      return node.id;
+    },
+    removeNodes: (ids) => {
+      const gone = new Set(ids);
+      const next = deleteSelection(state.current.nodes, state.current.edges, gone, new Set());
+      state.current.nodes = next.nodes;
+      state.current.edges = next.edges;
+      setNodes(next.nodes);
+      setEdges(next.edges);
+      requestSave();
+    },
+    arrived: (id) => {
+      setNodes((list) =>
+        list.map((node) => {
+          if (node.id !== id || !('transferArriving' in node.data)) return node;
+          const data = { ...node.data };
+          delete data.transferArriving;
+          return { ...node, data };
+        }),
+      );
+      requestSave();
+    },
+  });
+
   const onMoveEnd = (_event: unknown, viewport: Viewport) => {
     setZoom(viewport.zoom);
     const before = state.current.viewport;
@@ -591,6 +627,8 @@ function BoardEditor(props: BoardEditorProps) {
       className={`yorvel-board editor-page-surface theme-${props.theme}${tool === 'draw' ? ' is-drawing' : ''}`}
       style={{ ['--board-primary' as string]: primaryColor }}
       onPointerDownCapture={readOnly ? undefined : pointer.handlePointerDownCapture}
+      onDragOverCapture={transfer.onDragOverCapture}
+      onDropCapture={transfer.onDropCapture}
     >
       <BoardSvgDefinitions />
       <header className="board-header" ref={headerRef}>
@@ -635,8 +673,15 @@ function BoardEditor(props: BoardEditorProps) {
           onEdgesChange={onEdgesChange}
           onConnect={onConnect}
           onNodeDragStart={pointer.handleNodeDragStart}
-          onNodeDrag={pointer.handleNodeDrag}
-          onNodeDragStop={pointer.handleNodeDragStop}
+          onNodeDrag={(event, node) => {
+            pointer.handleNodeDrag(event, node);
+            transfer.onNodeDrag(event, node as unknown as BoardNode);
+          }}
+          onNodeDragStop={(event, node, dragged) => {
+            // A card that a table view took leaves the board before the drag's own ending runs.
+            transfer.onNodeDragStop(event, node as unknown as BoardNode);
+            pointer.handleNodeDragStop(event, node, dragged);
+          }}
           onMoveEnd={onMoveEnd}
           defaultViewport={initial.document.viewport}
           minZoom={0.1}

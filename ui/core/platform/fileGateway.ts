@@ -144,6 +144,16 @@ export const fileGateway = {
     unwrapResult(await requireHostApi().saveMarkdownFile(path, text, options.unreviewed ? { unreviewed: true } : undefined), 'No se pudo guardar el archivo');
     saved(path);
   },
+  /** The table a page's table view shows; the host reads it only inside that workspace. */
+  async readTableViewFile(workspace: string, path: string): Promise<string> {
+    return textOr(unwrapResult(await requireHostApi().readTableViewFile(workspace, path), 'No se pudo leer el archivo').content);
+  },
+  /** Writes the table a page's table view shows; the host writes it only inside that workspace. */
+  async saveTableViewFile(workspace: string, path: string, text: string): Promise<void> {
+    await assertWriteAllowed(path, text);
+    unwrapResult(await requireHostApi().saveTableViewFile(workspace, path, text), 'No se pudo guardar el archivo');
+    saved(path);
+  },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {
     const result = await requireHostApi().readMarkdownFile(path);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scanIncomingConnections, scannedPageLimit } from './incomingScan';
+import { scanIncomingConnections } from './incomingScan';
 import type { WorkspacePages } from './workspacePages';
 
 const ws = '/ws';
@@ -23,19 +23,16 @@ function workspace(count: number, linking: number[], extra: string[] = []) {
 }
 
 describe('scanIncomingConnections', () => {
-  it('reads the first pages of the tree only, so a big workspace costs what a small one does', async () => {
-    const { pages, read } = workspace(scannedPageLimit + 400, [0, scannedPageLimit - 1, scannedPageLimit + 10]);
+  it('reads every page of the tree, however many, .md pages included, but not the open page again', async () => {
+    const { pages, read } = workspace(1_000, [0, 999], [`${ws}/Notas.md`]);
     const found = await scanIncomingConnections(ws, target, linkTo('propia'), pages);
-    expect(read).toHaveLength(scannedPageLimit);
+    expect(read).toHaveLength(1_001);
     expect(read).not.toContain(target);
-    expect(found?.map((entry) => entry.sourcePath)).toEqual([target, `${ws}/p0.yn`, `${ws}/p${scannedPageLimit - 1}.yn`]);
+    expect(found?.map((entry) => entry.sourcePath)).toEqual([target, `${ws}/Notas.md`, `${ws}/p0.yn`, `${ws}/p999.yn`]);
   });
 
-  it('reads .yn pages only, and stops when superseded', async () => {
-    const { pages, read } = workspace(20, [3], [`${ws}/Notas.md`]);
-    expect((await scanIncomingConnections(ws, target, '', pages))?.map((entry) => entry.sourcePath)).toEqual([`${ws}/p3.yn`]);
-    expect(read.some((path) => path.endsWith('.md'))).toBe(false);
-    read.length = 0;
+  it('stops when superseded', async () => {
+    const { pages, read } = workspace(20, [3]);
     expect(await scanIncomingConnections(ws, target, '', pages, () => true)).toBeNull();
     expect(read).toHaveLength(0);
   });

@@ -1,17 +1,26 @@
 /**
  * The connections of the workspace's pages that point at the open page: its own text first, then
- * the first `scannedPageLimit` other `.yn` pages of the tree, eight read at a time, so that opening a
- * page in a workspace of thousands costs no more than in one of hundreds. The scan runs when the
- * page opens and on refresh, never while typing.
+ * every other `.yn` and `.md` page of the tree, eight read at a time. The scan runs when the page
+ * opens (once the window is idle, so it never holds up the page itself) and on refresh, never while
+ * typing; between groups it gives way, so the window's own calls to the host pass in between.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSamePath } from '../../../bridge/paths';
 import { findIncomingConnections, type IncomingConnection } from '../model/incomingLinks';
 import { pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
-const pageFile = /\.yn$/i;
-/** How many other pages one scan reads at most. */
-export const scannedPageLimit = 600;
+const pageFile = /\.(yn|md)$/i;
+
+/** How many groups of reads go between two pauses for the window's own work. */
+const groupsBetweenPauses = 16;
+
+/** Resolves when the window has nothing more urgent to do. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
+    else setTimeout(resolve, 0);
+  });
+}
 
 /**
  * Scans the workspace for links to `target`. `superseded` is asked between groups: a scan that a
@@ -27,12 +36,13 @@ export async function scanIncomingConnections(
   const found = findIncomingConnections(ownText, target, workspace, target);
   let paths: string[];
   try {
-    paths = (await pages.list(workspace)).filter((path) => pageFile.test(path) && !isSamePath(path, target)).slice(0, scannedPageLimit);
+    paths = (await pages.list(workspace)).filter((path) => pageFile.test(path) && !isSamePath(path, target));
   } catch (error) {
     console.warn('No se pudo listar el espacio para las conexiones entrantes:', error);
     return superseded() ? null : found;
   }
   for (let start = 0; start < paths.length; start += pageReadsAtOnce) {
+    if (start % (pageReadsAtOnce * groupsBetweenPauses) === 0) await whenIdle();
     if (superseded()) return null;
     const group = paths.slice(start, start + pageReadsAtOnce);
     const texts = await Promise.all(

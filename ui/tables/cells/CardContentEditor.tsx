@@ -5,6 +5,7 @@ import { Placeholder } from '@tiptap/extensions';
 import { Markdown } from '@tiptap/markdown';
 import { EditorContent, useEditor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
+import type { Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { useEffect, useRef } from 'react';
 
 const taskMarker = /^(-\s*)?\[\s?\]$/;
@@ -33,11 +34,12 @@ export const taskShortcutOnEnter = Extension.create({
 
 export const contentPlaceholder = 'Escribe o usa atajos: - , 1. , [ ] , > , # , ```';
 
-function contentEditorExtensions() {
+/** The editor's configuration; a read-only preview hands in what a click on a task box does. */
+export function contentEditorExtensions(onReadOnlyChecked?: (node: ProseMirrorNode, checked: boolean) => boolean) {
   return [
     StarterKit,
     TaskList,
-    TaskItem.configure({ nested: true }),
+    TaskItem.configure(onReadOnlyChecked ? { nested: true, onReadOnlyChecked } : { nested: true }),
     taskShortcutOnEnter,
     Placeholder.configure({ placeholder: contentPlaceholder }),
     Markdown.configure({ markedOptions: { gfm: true, breaks: true } }),

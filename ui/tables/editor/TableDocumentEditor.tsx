@@ -31,7 +31,7 @@ import { NewRowModal } from '../views/NewRowModal';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { AlternateTableView } from '../views/AlternateTableView';
 import { publishTablePanel } from './tablePanelStore';
-import { PointerHold } from './pointerHold';
+import { PointerHold } from '../pointerHold';
 import { useRelationTables } from './useRelationTables';
 import { useTableSession } from './useTableSession';
 import { openRowPage } from './rowPageFiles';
@@ -636,6 +636,9 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
             moveRow={moveRow}
             onUpdateViewConfig={mergeActiveConfig}
             onOpenColumnOptions={openColumnOptions}
+            onToggleRowSelection={gridActions.toggleRowSelection}
+            onToggleAllRows={gridActions.toggleAllRows}
+            onDeleteSelectedRows={deleteSelectedRows}
           />
         ) : (
           <div className="yt-view-empty-state">

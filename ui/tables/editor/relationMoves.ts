@@ -14,6 +14,6 @@ export async function carryRelationTables({ kind, workspace, oldPath, newPath }:
     // What an open tab of the table still holds is written first, so the rewrite builds on it.
     for (const copy of openDocuments.ofPath(table.path)) await copy.flush();
     const next = remapRelationTablePaths(await fileGateway.readMarkdownFile(table.path), (path) => remapPathPrefix(path, oldPath, newPath));
-    if (next !== null) await writeTableFile(table.path, next);
+    if (next !== null) await writeTableFile(table.path, next, workspace);
   }
 }

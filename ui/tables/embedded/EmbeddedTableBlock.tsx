@@ -24,6 +24,7 @@ import { isPlainObject } from '../model/tableTypes';
 import { isKnownViewType } from '../model/viewTypes';
 import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
+import { blockIconOf, TableSourcePicker, ViewIconPicker } from './BlockPickers';
 import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
 import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
 import '../tables.css';
@@ -69,15 +70,16 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const [document, setDocument] = useState<TableDocument | null>(() => (path ? (embeddedTableCache.get(path) ?? null) : null));
   const [error, setError] = useState('');
   const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
-  const [picker, setPicker] = useState<{ anchor: AnchorRect; paths: string[] } | null>(null);
+  const [picker, setPicker] = useState<{ anchor: AnchorRect; element: Element; paths: string[] } | null>(null);
+  const [iconPicker, setIconPicker] = useState<{ anchor: AnchorRect; element: Element } | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [dragReady, setDragReady] = useState<string | null>(null);
   const sessionRef = useRef<TableEditSession | null>(null);
   const draggedRowIdRef = useRef<string | null>(null);
   const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const localVersion = useRef(0);
-  const latest = useRef({ path });
-  latest.current = { path };
+  const latest = useRef({ path, workspace });
+  latest.current = { path, workspace };
 
   const makeSession = (text: string, name: string) =>
     new TableEditSession(
@@ -92,7 +94,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
           const text = sessionRef.current!.text(next);
           broadcastTableDocument({ filePath: target, document: next, sourceId: instanceId });
           // An open tab of the table learns the text from the write itself (through its working copy).
-          void writes.enqueue(target, text);
+          void writes.enqueue(target, text, latest.current.workspace ?? '');
         },
       },
       text,
@@ -110,15 +112,28 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
       return;
     }
     let current = true;
-    const started = localVersion.current;
+    const name = path.split(/[\\/]/).pop() ?? '';
+    // The session belongs to this path only: a change made before the read is done works on the
+    // cached document, never on the table shown before.
+    sessionRef.current = null;
+    const adopt = (document: TableDocument) => {
+      if (sessionRef.current) sessionRef.current.adopt(document);
+      else {
+        const session = makeSession(JSON.stringify(document), name);
+        if (!session.unreadable) sessionRef.current = session;
+      }
+      setDocument(sessionRef.current?.document ?? document);
+    };
     const cached = embeddedTableCache.get(path);
-    if (cached) setDocument(cached);
+    if (cached) adopt(cached);
+    else setDocument(null);
     setError('');
-    fileGateway.readMarkdownFile(path).then(
+    const started = localVersion.current;
+    fileGateway.readTableViewFile(workspace ?? '', path).then(
       (text) => {
-        // A read that ends after a change made here never replaces it.
+        // A read that ends after a change made or received here never replaces it.
         if (!current || localVersion.current !== started) return;
-        const session = makeSession(text, path.split(/[\\/]/).pop() ?? '');
+        const session = makeSession(text, name);
         if (session.unreadable) {
           setError('no se pudo leer la tabla');
           return;
@@ -134,8 +149,8 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
     );
     const stop = subscribeTableDocumentSync((detail) => {
       if (detail.filePath !== path || detail.sourceId === instanceId) return;
-      sessionRef.current?.adopt(detail.document);
-      setDocument(detail.document);
+      localVersion.current += 1;
+      adopt(detail.document);
       setError('');
     });
     return () => {
@@ -196,14 +211,15 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const toggle = (mode: ViewSettingsMode, element: HTMLElement) => setSettings((current) => (current?.mode === mode ? null : { mode, anchor: anchorRect(element) }));
   const openPicker = async (element: HTMLElement) => {
     const anchor = anchorRect(element);
+    setIconPicker(null);
+    setSettings(null);
     let paths: string[] = [];
     try {
       if (workspace) paths = listTreeEntries(await fileGateway.listWorkspaceTree(workspace), (node) => node.type === 'file' && /\.yt$/i.test(node.name)).map((entry) => entry.path);
     } catch (failure) {
       console.warn('No se pudo leer la lista de tablas:', failure);
     }
-    setSettings(null);
-    setPicker({ anchor, paths });
+    setPicker({ anchor, element, paths });
   };
   const chooseTable = (chosen: string) => {
     const base = (workspace ?? '').replace(/[\\/]+$/, '');
@@ -220,20 +236,39 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   return (
     <div className="embedded-table-view-block" data-source={attrs.source || 'unlinked'} style={{ ['--yt-accent' as string]: color }}>
       <div className="embedded-table-toolbar">
-        <input
-          className="embedded-table-title-input"
-          placeholder="vista de tabla"
-          aria-label="nombre de esta vista"
-          title="cambiar nombre de esta vista"
-          defaultValue={attrs.viewName || document?.name || ''}
-          key={`${attrs.viewName}|${document?.name ?? ''}`}
-          onBlur={(event) => {
-            const text = event.target.value.trim();
-            const tableName = document?.name || 'vista';
-            updateAttributes({ viewName: !text || text === tableName ? '' : text });
-          }}
-          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
-        />
+        <div className="embedded-table-title">
+          <IconButton
+            icon={blockIconOf(attrs.viewIcon)}
+            label="cambiar icono de esta vista"
+            active={iconPicker !== null}
+            onClick={(event) => {
+              const element = event.currentTarget;
+              setPicker(null);
+              setIconPicker((current) => (current ? null : { anchor: anchorRect(element), element }));
+            }}
+          />
+          <input
+            className="embedded-table-title-input"
+            placeholder="vista de tabla"
+            aria-label="nombre de esta vista"
+            title="cambiar nombre de esta vista"
+            defaultValue={attrs.viewName || document?.name || ''}
+            key={`${attrs.viewName}|${document?.name ?? ''}`}
+            onBlur={(event) => {
+              const text = event.target.value.trim();
+              const tableName = document?.name || 'vista';
+              if (!text) event.target.value = tableName;
+              updateAttributes({ viewName: !text || text === tableName ? '' : text });
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.currentTarget.blur();
+              if (event.key === 'Escape') {
+                event.currentTarget.value = attrs.viewName || document?.name || 'vista';
+                event.currentTarget.blur();
+              }
+            }}
+          />
+        </div>
         <IconButton icon="open_in_new" label="ir a la tabla original" disabled={!path} onClick={() => path && onOpenTable?.(path)} />
         <IconButton icon="link" label={attrs.source ? 'cambiar tabla enlazada' : 'elegir tabla enlazada'} active={!attrs.source || picker !== null} onClick={(event) => void openPicker(event.currentTarget)} />
         <IconButton icon="filter_alt" label="filtrar vista" active={Boolean(attrs.filterColumnId)} disabled={!document} onClick={(event) => toggle('filter', event.currentTarget)} />
@@ -242,15 +277,26 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
         <IconButton icon="add" label="agregar fila" title="agregar fila" disabled={!document} onClick={() => addRow()} />
       </div>
       {picker ? (
-        <div className="embedded-table-source-picker" role="dialog" aria-label="seleccionar tabla enlazada" style={{ position: 'fixed', top: picker.anchor.bottom + 4, left: picker.anchor.left }} onMouseDown={(event) => event.stopPropagation()}>
-          <div className="yt-panel-heading">tabla enlazada</div>
-          {picker.paths.length === 0 ? <div className="yt-cell-muted">no hay tablas .yt disponibles</div> : null}
-          {picker.paths.map((entry) => (
-            <button key={entry} type="button" className={`slash-menu-item${entry === path ? ' is-selected' : ''}`} title={entry} onClick={() => chooseTable(entry)}>
-              <span>{(entry.split(/[\\/]/).pop() ?? entry).replace(/\.(md|yc|yt)$/i, '')}</span>
-            </button>
-          ))}
-        </div>
+        <TableSourcePicker
+          options={picker.paths.map((entry) => ({ path: entry, label: (entry.split(/[\\/]/).pop() ?? entry).replace(/\.(md|yc|yt)$/i, '') }))}
+          selectedPath={path}
+          anchor={picker.anchor}
+          anchorElement={picker.element}
+          onSelect={chooseTable}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
+      {iconPicker ? (
+        <ViewIconPicker
+          current={blockIconOf(attrs.viewIcon)}
+          anchor={iconPicker.anchor}
+          anchorElement={iconPicker.element}
+          onPick={(icon) => {
+            setIconPicker(null);
+            updateAttributes({ viewIcon: icon === 'database' ? '' : icon });
+          }}
+          onClose={() => setIconPicker(null)}
+        />
       ) : null}
       {!attrs.source ? (
         <div className="embedded-table-unlinked">sin tabla enlazada</div>

@@ -40,9 +40,9 @@ describe('the write queue of table files', () => {
       gates.push(gate);
       await gate.promise;
     }, () => undefined);
-    void queue.enqueue('/t.yt', 'uno');
-    void queue.enqueue('/t.yt', 'dos');
-    const last = queue.enqueue('/t.yt', 'tres');
+    void queue.enqueue('/t.yt', 'uno', '/');
+    void queue.enqueue('/t.yt', 'dos', '/');
+    const last = queue.enqueue('/t.yt', 'tres', '/');
     expect(started).toEqual(['uno']);
     gates[0].resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,7 +60,7 @@ describe('the write queue of table files', () => {
       if (fail) throw new Error('disco lleno');
       written.push(text);
     }, (path) => failures.push(path));
-    await queue.enqueue('/t.yt', 'uno');
+    await queue.enqueue('/t.yt', 'uno', '/');
     expect(failures).toEqual(['/t.yt']);
     expect(queue.hasPending('/t.yt')).toBe(true);
     fail = false;

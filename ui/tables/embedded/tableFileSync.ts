@@ -33,7 +33,7 @@ export function subscribeTableDocumentSync(listener: (detail: TableSyncDetail) =
   return () => window.removeEventListener(tableSyncEvent, handle);
 }
 
-export const outsideWorkspaceMessage = 'La tabla enlazada está fuera de este espacio de trabajo; no se abre.';
+export { tableOutsideWorkspaceMessage as outsideWorkspaceMessage } from '../../../bridge/channels/workspace';
 
 /**
  * The absolute path of a block's table inside the open workspace, or null: a relative path without
@@ -50,18 +50,21 @@ export function resolveTableSource(source: string, workspace: string | null | un
   return isStrictlyInside(candidate, base) ? candidate : null;
 }
 
-export type TableWriter = (path: string, text: string) => Promise<void>;
+export type TableWriter = (path: string, text: string, workspace: string) => Promise<void>;
 
-/** Writes a table's text: through the tab's working copy when the table is open, else to the file. */
-export const writeTableFile: TableWriter = async (path, text) => {
+/**
+ * Writes a table's text inside the workspace the view belongs to: through the tab's working copy
+ * when the table is open, else to the file.
+ */
+export const writeTableFile: TableWriter = async (path, text, workspace) => {
   const copies = openDocuments.ofPath(path);
   if (copies.length > 0) {
     // The tab's unsaved text goes first; the tab then learns the new text as its own.
     for (const copy of copies) await copy.flush();
-    await openDocuments.write(path, () => fileGateway.saveMarkdownFile(path, text));
+    await openDocuments.write(path, () => fileGateway.saveTableViewFile(workspace, path, text));
     return;
   }
-  await fileGateway.saveMarkdownFile(path, text);
+  await fileGateway.saveTableViewFile(workspace, path, text);
 };
 
 /**
@@ -70,15 +73,15 @@ export const writeTableFile: TableWriter = async (path, text) => {
  */
 export class TableWriteQueue {
   private running = new Map<string, Promise<void>>();
-  private pending = new Map<string, string>();
+  private pending = new Map<string, { text: string; workspace: string }>();
 
   constructor(
     private readonly write: TableWriter,
     private readonly failed: (path: string, error: unknown) => void,
   ) {}
 
-  enqueue(path: string, text: string): Promise<void> {
-    this.pending.set(path, text);
+  enqueue(path: string, text: string, workspace: string): Promise<void> {
+    this.pending.set(path, { text, workspace });
     return this.drain(path);
   }
 
@@ -95,14 +98,14 @@ export class TableWriteQueue {
     if (running) return running;
     const run = (async () => {
       while (this.pending.has(path)) {
-        const text = this.pending.get(path)!;
+        const next = this.pending.get(path)!;
         try {
-          await this.write(path, text);
+          await this.write(path, next.text, next.workspace);
         } catch (error) {
           this.failed(path, error);
           return;
         }
-        if (this.pending.get(path) === text) this.pending.delete(path);
+        if (this.pending.get(path) === next) this.pending.delete(path);
       }
     })().finally(() => this.running.delete(path));
     this.running.set(path, run);

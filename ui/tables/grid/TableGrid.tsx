@@ -321,6 +321,14 @@ export function TableGrid(props: TableGridProps) {
     actions.setRowDragReady(null);
   }, [actions, draggedRowIdRef, rowMoveLastTargetIdRef]);
 
+  // A row dropped outside the grid may be gone before its handle reports the end of the drag.
+  useEffect(() => {
+    if (!previewOrder) return;
+    const end = () => queueMicrotask(endDrag);
+    window.addEventListener('drop', end);
+    return () => window.removeEventListener('drop', end);
+  }, [previewOrder !== null, endDrag]); // eslint-disable-line react-hooks/exhaustive-deps
+
   const onDrop = useCallback(() => {
     const dragged = draggedRowIdRef.current;
     const target = rowMoveLastTargetIdRef.current;

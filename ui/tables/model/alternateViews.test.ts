@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { calendarEvents, deltaDays, resizedDateCell, weekSegments } from './calendarModel';
 import { createColumn, getColumnTypeDefinition } from './columnTypes';
 import { KanbanCardDrag, kanbanStages } from './kanbanModel';
-import type { TableColumn, TableRow } from './tableTypes';
+import type { TableColumn, TableRow, TableView, ViewConfig } from './tableTypes';
 import { expandedDays, movedCells, resizedCells, timelineSpan, timelineStrip, toggleDayPatch } from './timelineModel';
 import { resolveRoleColumn } from './viewTypes';
+import { resolveViewRoles, visibleFieldColumns } from './viewRoles';
 
 const row = (id: string, cells: Record<string, string>, createdAt = '2026-03-01T12:00:00.000Z'): TableRow => ({ id, cells, createdAt, updatedAt: createdAt, createdBy: 'Ana', updatedBy: 'Ana' });
 const column = (id: string, type: TableColumn['type'], config: TableColumn['config'] = {}): TableColumn => ({ ...createColumn(getColumnTypeDefinition(type), 0), id, config });
@@ -80,6 +81,38 @@ describe('view roles', () => {
   });
 });
 
+describe('fields shown on a view’s items', () => {
+  const columns = [column('n', 'text'), column('s', 'stage'), column('d', 'date'), column('e', 'date'), column('x', 'text'), column('rel', 'relation', { relationTablePath: '/w/C.yt' }), column('i', 'image')];
+  const tables = [{ path: '/w/C.yt', name: 'C', columns: [column('cn', 'text')], rows: [row('c1', { cn: 'Cliente' })] }];
+  it.each<[string, TableView['type'], ViewConfig, string[]]>([
+    ['stored order, not column order; unknown ids dropped', 'list', { visibleColumnIds: ['x', 'gone', 's', 'n'] }, ['x', 's']],
+    ['the stage of a kanban is no field', 'kanban', { visibleColumnIds: ['x', 's'] }, ['x']],
+    ['a timeline leaves out its stored end column even when it does not resolve', 'timeline', { endDateColumnId: 'x', visibleColumnIds: ['x', 'e'] }, ['e']],
+    ['a timeline leaves out its end column', 'timeline', { endDateColumnId: 'e', visibleColumnIds: ['e', 'x'] }, ['x']],
+    ['the cover of a gallery is no field', 'gallery', { visibleColumnIds: ['i', 'x'] }, ['x']],
+    ['a calendar shows another date column, not its own', 'calendar', { dateColumnId: 'e', visibleColumnIds: ['d', 'e'] }, ['d']],
+  ])('%s', (_name, type, config, expected) => {
+    expect(visibleFieldColumns({ type, config }, columns, tables).map((entry) => entry.id)).toEqual(expected);
+  });
+
+  it('fields carry their display entry and the options of their related table', () => {
+    const [relation, text] = visibleFieldColumns({ type: 'list', config: { visibleColumnIds: ['rel', 'x'], visibleColumnDisplay: { x: { dateParts: ['startTime'] } } } }, columns, tables);
+    expect(relation.config.relationOptions).toEqual([{ value: 'c1', label: 'Cliente' }]);
+    expect([relation.viewDisplay, text.viewDisplay]).toEqual([undefined, { dateParts: ['startTime'] }]);
+  });
+
+  it.each<[string, ViewConfig, Partial<Record<keyof ReturnType<typeof resolveViewRoles>, string | undefined>>]>([
+    ['defaults: first of each type', {}, { name: 'n', stage: 's', date: 'd', endDate: undefined, cover: 'i' }],
+    ['a stored id wins whatever its type', { nameColumnId: 'x', stageColumnId: 'n', dateColumnId: 'x' }, { name: 'x', stage: 'n', date: 'x' }],
+    ['an end equal to the date, or not a date, is none', { dateColumnId: 'e', endDateColumnId: 'e' }, { date: 'e', endDate: undefined }],
+    ['an end naming a text column is none', { endDateColumnId: 'x' }, { endDate: undefined }],
+    ['a cover must be an image column', { imageColumnId: 'x' }, { cover: 'i' }],
+  ])('roles: %s', (_name, config, expected) => {
+    const roles = resolveViewRoles(config, columns);
+    for (const [key, id] of Object.entries(expected)) expect(roles[key as keyof typeof roles]?.id).toBe(id);
+  });
+});
+
 describe('timeline', () => {
   it('the strip runs from the month before to the month after, with day keys of four-digit years', () => {
     const days = timelineStrip(2026, 0);
@@ -91,8 +124,10 @@ describe('timeline', () => {
     ['a time stays where it is', { d: '2026-03-02T09:30' }, undefined, { d: '2026-03-05T09:30' }],
     ['with an end column each cell keeps its own form', { d: '2026-03-02T09:30', e: '2026-03-04T18:00' }, 'e', { d: '2026-03-05T09:30', e: '2026-03-07T18:00' }],
     ['an empty end stays empty', { d: '2026-03-02', e: '' }, 'e', { d: '2026-03-05' }],
+    ['a row without a date gets the new day only with an end column', { d: '', e: '' }, 'e', { d: '2026-03-08' }],
+    ['a row without a date and no end column changes nothing', { d: 'luego' }, undefined, {}],
   ])('a move: %s', (_name, cells, end, expected) => {
-    expect(movedCells(row('r', cells), 'd', end, 3)).toEqual(expected);
+    expect(movedCells(row('r', cells), 'd', end, 3, '2026-03-05')).toEqual(expected);
   });
 
   it.each<[string, Record<string, string>, string | undefined, number, Record<string, string>]>([

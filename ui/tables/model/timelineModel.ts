@@ -63,9 +63,14 @@ export function toggleDayPatch(config: ViewConfig, key: string, starts: readonly
   };
 }
 
-/** The cells a move by `delta` days writes: each cell keeps its own form (times and ranges stay). */
-export function movedCells(row: TableRow, dateColumnId: string, endColumnId: string | undefined, delta: number): Record<string, string> {
-  const cells: Record<string, string> = { [dateColumnId]: shiftDateValue(row.cells[dateColumnId] ?? '', delta) };
+/**
+ * The cells a move by `delta` days writes: each cell keeps its own form (times and ranges stay). A
+ * row drawn on the day it was made gets the new day as its date when an end column is chosen.
+ */
+export function movedCells(row: TableRow, dateColumnId: string, endColumnId: string | undefined, delta: number, shownStart?: string): Record<string, string> {
+  const own = row.cells[dateColumnId] ?? '';
+  if (!eventDays(own)) return endColumnId && shownStart ? { [dateColumnId]: addDaysToDateKey(shownStart, delta) } : {};
+  const cells: Record<string, string> = { [dateColumnId]: shiftDateValue(own, delta) };
   if (endColumnId && (row.cells[endColumnId] ?? '').trim()) cells[endColumnId] = shiftDateValue(row.cells[endColumnId] ?? '', delta);
   return cells;
 }

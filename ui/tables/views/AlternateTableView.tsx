@@ -1,7 +1,7 @@
 /** The views of a table other than the grid, chosen by the active view's type, once the roles they need resolve. */
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { resolveRoleColumn } from '../model/viewTypes';
-import type { AlternateTableViewProps } from './alternateViewProps';
+import { resolveViewRoles, visibleFieldColumns } from '../model/viewRoles';
+import type { AlternateTableViewProps, ResolvedViewProps } from './alternateViewProps';
 import { CalendarView } from './CalendarView';
 import { GalleryView } from './GalleryView';
 import { KanbanView } from './KanbanView';
@@ -18,22 +18,20 @@ function MissingRoles() {
 }
 
 export function AlternateTableView(props: AlternateTableViewProps) {
-  const { view, columns } = props;
+  const { view, columns, relationTables } = props;
+  const roles = resolveViewRoles(view.config, columns);
+  const resolved: ResolvedViewProps = { ...props, roles, visibleColumns: visibleFieldColumns(view, columns, relationTables) };
   switch (view.type) {
     case 'list':
-      return <ListView {...props} />;
+      return <ListView {...resolved} />;
     case 'gallery':
-      return <GalleryView {...props} />;
-    case 'kanban': {
-      const stageColumn = resolveRoleColumn(view.config.stageColumnId, 'stage', columns);
-      return stageColumn ? <KanbanView {...props} stageColumn={stageColumn} /> : <MissingRoles />;
-    }
+      return <GalleryView {...resolved} />;
+    case 'kanban':
+      return roles.stage ? <KanbanView {...resolved} stageColumn={roles.stage} /> : <MissingRoles />;
     case 'calendar':
-    case 'timeline': {
-      const dateColumn = resolveRoleColumn(view.config.dateColumnId, 'date', columns);
-      if (!dateColumn) return <MissingRoles />;
-      return view.type === 'calendar' ? <CalendarView {...props} dateColumn={dateColumn} /> : <TimelineView {...props} dateColumn={dateColumn} />;
-    }
+      return roles.date ? <CalendarView {...resolved} dateColumn={roles.date} /> : <MissingRoles />;
+    case 'timeline':
+      return roles.date ? <TimelineView {...resolved} dateColumn={roles.date} /> : <MissingRoles />;
     default:
       return <MissingRoles />;
   }

@@ -5,8 +5,8 @@ import { monthNames, shiftDateValue, todayDateKey, weekdayInitials, weekdayNames
 import { calendarDays, calendarEvents, deltaDays, resizedDateCell, weekSegments } from '../model/calendarModel';
 import { isRangeMode, dateModeOf } from '../model/dateCellEditing';
 import type { TableColumn } from '../model/tableTypes';
-import { resolveRoleColumn } from '../model/viewTypes';
-import type { AlternateTableViewProps } from './alternateViewProps';
+import type { ResolvedViewProps } from './alternateViewProps';
+import { VisibleFields } from './fields/VisibleFields';
 
 type Scope = 'month' | 'week' | 'day';
 
@@ -18,6 +18,12 @@ function periodTitle(anchor: Date, scope: Scope, days: string[]): string {
   if (scope === 'month') return `${monthNames[anchor.getMonth()]} ${anchor.getFullYear()}`;
   if (scope === 'week') return `${short(days[0])} - ${short(days[6])} ${days[6].slice(0, 4)}`;
   return `${weekdayNames[(anchor.getDay() + 6) % 7]} ${anchor.getDate()} de ${monthNames[anchor.getMonth()]} ${anchor.getFullYear()}`;
+}
+
+/** Presses inside the event's controls start no move; a field chip may start one. */
+function startsNoDrag(target: Element): boolean {
+  if (target.closest('.yt-visible-icon')) return false;
+  return Boolean(target.closest('input, textarea, select, button, [role="separator"], .yt-visible-field-popover, .yt-visible-fields-listbox, .yt-date-menu, .yt-visible-option-menu'));
 }
 
 interface Drag {
@@ -33,8 +39,9 @@ interface Drag {
   dragging: boolean;
 }
 
-export function CalendarView({ view, columns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
-  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
+export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, onOpenColumnOptions, dateColumn }: ResolvedViewProps & { dateColumn: TableColumn }) {
+  const nameColumn = roles.name;
+  const withFields = visibleColumns.length > 0;
   const scope: Scope = view.config.calendarScope === 'week' || view.config.calendarScope === 'day' ? view.config.calendarScope : 'month';
   const [anchor, setAnchor] = useState(() => new Date(new Date().setHours(0, 0, 0, 0)));
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -52,7 +59,7 @@ export function CalendarView({ view, columns, rows, primaryColor, updateCell, on
 
   const startDrag = (event: ReactPointerEvent<HTMLElement>, kind: Drag['kind'], rowId: string) => {
     if (event.button !== 0) return;
-    if (kind === 'move' && (event.target as Element).closest('input, textarea, select, button, [role="separator"]')) return;
+    if (kind === 'move' && startsNoDrag(event.target as Element)) return;
     event.preventDefault();
     event.stopPropagation();
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -108,7 +115,7 @@ export function CalendarView({ view, columns, rows, primaryColor, updateCell, on
       </div>
       <div className={`yt-table-calendar-weeks is-${scope}`}>
         {weeks.map((week) => {
-          const segments = weekSegments(events, week[0], week.length, nameOf);
+          const segments = weekSegments(events, week[0], week.length, nameOf, visibleColumns.length);
           const height = Math.max(112, 42 + Math.max(0, ...segments.map((segment) => segment.laneTop + segment.laneHeight)));
           return (
             <div key={week[0]} className="yt-calendar-week" data-yt-calendar-week="" style={{ minHeight: scope === 'month' ? height : undefined, gridTemplateColumns: `repeat(${week.length}, 1fr)` }}>
@@ -131,14 +138,14 @@ export function CalendarView({ view, columns, rows, primaryColor, updateCell, on
                   return (
                     <div
                       key={segment.id}
-                      className={`yt-calendar-event${segment.continuesLeft ? ' continues-left' : ''}${segment.continuesRight ? ' continues-right' : ''}`}
+                      className={`yt-calendar-event${withFields ? ' has-fields' : ''}${segment.continuesLeft ? ' continues-left' : ''}${segment.continuesRight ? ' continues-right' : ''}`}
                       data-yt-calendar-event-id={segment.event.row.id}
                       title={name || 'Sin nombre'}
                       style={{
                         left: `calc(${(segment.startIndex / week.length) * 100}% + ${left}px)`,
                         width: `calc(${(segment.span / week.length) * 100}% - ${left + right}px)`,
                         top: segment.laneTop,
-                        minHeight: Math.max(24, segment.laneHeight - 8),
+                        minHeight: Math.max(withFields ? 50 : 24, segment.laneHeight - 8),
                         transform: moving ? `translate(${drag.dx}px, ${drag.dy}px)` : undefined,
                         zIndex: moving ? 20 : undefined,
                         borderColor: primaryColor,
@@ -165,6 +172,7 @@ export function CalendarView({ view, columns, rows, primaryColor, updateCell, on
                           {name || 'Sin nombre'}
                         </span>
                       )}
+                      <VisibleFields row={segment.event.row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-calendar" stopPointerEvents={false} onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
                       {ranged && !segment.continuesRight ? (
                         <span
                           role="separator"

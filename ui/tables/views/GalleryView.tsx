@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { drawableImageOf, ImageFileChooser } from '../cells/cellPieces';
 import type { TableColumn, TableRow } from '../model/tableTypes';
-import { resolveRoleColumn } from '../model/viewTypes';
-import type { AlternateTableViewProps } from './alternateViewProps';
+import type { ResolvedViewProps } from './alternateViewProps';
+import { VisibleFields } from './fields/VisibleFields';
 import { AddItemButton } from './ListView';
 
 function Cover({ row, column, onChange }: { row: TableRow; column: TableColumn | undefined; onChange: (value: string) => void }) {
@@ -33,9 +33,9 @@ function Cover({ row, column, onChange }: { row: TableRow; column: TableColumn |
   );
 }
 
-export function GalleryView({ view, columns, rows, updateCell, onAddRow, deleteRow }: AlternateTableViewProps) {
-  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
-  const coverColumn = columns.find((column) => column.id === view.config.imageColumnId && column.type === 'image') ?? columns.find((column) => column.type === 'image');
+export function GalleryView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, onOpenColumnOptions }: ResolvedViewProps) {
+  const nameColumn = roles.name;
+  const coverColumn = roles.cover;
   return (
     <div className="yt-gallery-view" data-yt-gallery-drop-target="">
       <div className="yt-gallery-grid">
@@ -56,6 +56,7 @@ export function GalleryView({ view, columns, rows, updateCell, onAddRow, deleteR
               ) : (
                 <span className="yt-gallery-title-empty">Sin nombre</span>
               )}
+              <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-gallery" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
             </div>
             <button type="button" className="yt-gallery-delete" title="eliminar fila" aria-label="eliminar fila" onClick={() => deleteRow(row.id)}>
               <MaterialIcon name="delete" size={16} />

@@ -1,14 +1,18 @@
 /** Rows as cards in stages: cards and stages move by dragging, stages are renamed and added, titles edited in place. */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { animateMove } from '../grid/moveAnimation';
 import { addOption as addOptionIn, moveOption as moveOptionIn, renameOption as renameOptionIn } from '../model/columnOperations';
 import { KanbanCardDrag, kanbanStages } from '../model/kanbanModel';
-import { resolveRoleColumn } from '../model/viewTypes';
 import type { TableColumn } from '../model/tableTypes';
-import type { AlternateTableViewProps } from './alternateViewProps';
+import type { ResolvedViewProps } from './alternateViewProps';
+import { VisibleFields } from './fields/VisibleFields';
 import { useDebouncedCommit } from './ListView';
 import { useDragImage } from '../grid/useDragImage';
+
+// The rich-text editor loads only when a kanban shows content cards.
+const CardContentEditor = lazy(() => import('../cells/CardContentEditor').then((module) => ({ default: module.CardContentEditor })));
+const CardContentPreview = lazy(() => import('./CardContentPreview').then((module) => ({ default: module.CardContentPreview })));
 
 function autoResize(area: HTMLTextAreaElement | null) {
   if (!area) return;
@@ -16,29 +20,54 @@ function autoResize(area: HTMLTextAreaElement | null) {
   area.style.height = `${Math.max(area.scrollHeight, 30)}px`;
 }
 
-function KanbanCardTitle({ rowId, value, editImmediately, onCommit, onDelete, onEditing }: { rowId: string; value: string; editImmediately: boolean; onCommit: (text: string) => void; onDelete: () => void; onEditing: (editing: boolean) => void }) {
+function KanbanCardTitle({ rowId, value, contentMode, editImmediately, onCommit, onDelete, onEditing }: { rowId: string; value: string; contentMode: boolean; editImmediately: boolean; onCommit: (text: string) => void; onDelete: () => void; onEditing: (editing: boolean) => void }) {
   const [editing, setEditing] = useState(editImmediately);
   const { text, change, flush } = useDebouncedCommit(value, onCommit);
   const areaRef = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
     if (!editing) return;
+    if (contentMode) {
+      onEditing(true);
+      return;
+    }
     const area = areaRef.current;
     area?.focus();
     area?.select();
     autoResize(area);
+    // runs when the editor opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editing]);
+  const leave = () => {
+    flush();
+    setEditing(false);
+    onEditing(false);
+  };
   if (!editing) {
+    const placeholder = contentMode ? 'Sin contenido' : 'Sin nombre';
     return (
       <div
-        className="yt-kanban-card-title-display"
+        className={`yt-kanban-card-title-display${contentMode ? ' is-content' : ''}`}
         role="button"
         tabIndex={0}
-        title={value || 'Sin nombre'}
-        aria-label="editar nombre de tarjeta"
+        title={value || placeholder}
+        aria-label={contentMode ? 'editar contenido de tarjeta' : 'editar nombre de tarjeta'}
         onDoubleClick={() => setEditing(true)}
-        onKeyDown={(event) => event.key === 'Enter' && setEditing(true)}
+        onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && setEditing(true)}
       >
-        {value ? <strong>{value}</strong> : <span className="yt-cell-muted">Sin nombre</span>}
+        {!value ? <span className="yt-cell-muted">{placeholder}</span> : contentMode ? (
+          <Suspense fallback={<span>{value}</span>}>
+            <CardContentPreview value={value} onChange={onCommit} />
+          </Suspense>
+        ) : <strong>{value}</strong>}
+      </div>
+    );
+  }
+  if (contentMode) {
+    return (
+      <div className="yt-kanban-embedded-content" onPointerDown={(event) => event.stopPropagation()}>
+        <Suspense fallback={null}>
+          <CardContentEditor value={text} onChange={change} onBlur={leave} />
+        </Suspense>
       </div>
     );
   }
@@ -59,11 +88,11 @@ function KanbanCardTitle({ rowId, value, editImmediately, onCommit, onDelete, on
         change(event.target.value);
         autoResize(event.currentTarget);
       }}
-      onBlur={() => {
-        flush();
-        setEditing(false);
-        onEditing(false);
+      onPaste={(event) => {
+        const area = event.currentTarget;
+        requestAnimationFrame(() => autoResize(area));
       }}
+      onBlur={leave}
       onKeyDown={(event) => {
         if ((event.key === 'Backspace' || event.key === 'Delete') && event.currentTarget.value === '') {
           event.preventDefault();
@@ -74,8 +103,8 @@ function KanbanCardTitle({ rowId, value, editImmediately, onCommit, onDelete, on
   );
 }
 
-export function KanbanView({ view, columns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, stageColumn }: AlternateTableViewProps & { stageColumn: TableColumn }) {
-  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
+export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
+  const nameColumn = roles.name;
   const stages = kanbanStages(rows, stageColumn, primaryColor);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const cardDrag = useRef<KanbanCardDrag | null>(null);
@@ -87,6 +116,10 @@ export function KanbanView({ view, columns, rows, primaryColor, updateCell, onAd
   const [openNew, setOpenNew] = useState<string | null>(null);
   const before = useRef<Set<string> | null>(null);
   const dragImage = useDragImage();
+
+  useEffect(() => {
+    rootRef.current?.querySelectorAll<HTMLTextAreaElement>('textarea.kanban-autoresize').forEach(autoResize);
+  }, [rows]);
 
   useEffect(() => {
     if (!before.current) return;
@@ -204,11 +237,13 @@ export function KanbanView({ view, columns, rows, primaryColor, updateCell, onAd
               <KanbanCardTitle
                 rowId={row.id}
                 value={nameColumn ? (row.cells[nameColumn.id] ?? '') : ''}
+                contentMode={nameColumn?.type === 'content'}
                 editImmediately={openNew === row.id}
                 onCommit={(text) => nameColumn && updateCell(row.id, nameColumn.id, text)}
                 onDelete={() => deleteRow(row.id)}
                 onEditing={(editing) => setEditingCard(editing ? row.id : null)}
               />
+              <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
             </article>
           ))}
           <button

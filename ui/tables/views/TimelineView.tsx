@@ -6,8 +6,10 @@ import { SelectControl } from '../../core/controls/SelectControl';
 import { monthNames, todayDateKey } from '../model/dateValues';
 import { collapsedDayWidth, expandedDayWidth, expandedDays, movedCells, resizedCells, timelineNameWidth, timelineSpan, timelineStrip, toggleDayPatch } from '../model/timelineModel';
 import type { TableColumn, TableRow } from '../model/tableTypes';
-import { resolveRoleColumn } from '../model/viewTypes';
-import type { AlternateTableViewProps } from './alternateViewProps';
+import { animateMove } from '../grid/moveAnimation';
+import { useDragImage } from '../grid/useDragImage';
+import type { ResolvedViewProps } from './alternateViewProps';
+import { VisibleFields } from './fields/VisibleFields';
 
 interface BarDrag {
   kind: 'move' | 'resize';
@@ -17,9 +19,15 @@ interface BarDrag {
   outside: boolean;
 }
 
-export function TimelineView({ view, columns, rows, primaryColor, updateCell, onUpdateViewConfig, dateColumn }: AlternateTableViewProps & { dateColumn: TableColumn }) {
-  const nameColumn = resolveRoleColumn(view.config.nameColumnId, 'text', columns);
-  const endColumn = columns.find((column) => column.id === view.config.endDateColumnId && column.type === 'date' && column.id !== dateColumn.id);
+export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColumn }) {
+  const { view, columns, roles, visibleColumns, rows, primaryColor, updateCell, moveRow, onUpdateViewConfig, onOpenColumnOptions, dateColumn } = props;
+  const { selectedRowIds, onToggleRowSelection, onToggleAllRows, onDeleteSelectedRows } = props;
+  const nameColumn = roles.name;
+  const endColumn = roles.endDate;
+  const withFields = visibleColumns.length > 0;
+  const allSelected = rows.length > 0 && rows.every((row) => selectedRowIds.has(row.id));
+  const dragImage = useDragImage();
+  const reorder = useRef<{ rowId: string; last: string | null } | null>(null);
   const [month, setMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
   const [drag, setDrag] = useState<BarDrag | null>(null);
   const dragRef = useRef<BarDrag | null>(null);
@@ -94,7 +102,7 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
     if (!current || cancelled || current.outside || current.delta === 0) return;
     const row = rows.find((entry) => entry.id === current.rowId);
     if (!row) return;
-    const cells = current.kind === 'move' ? movedCells(row, dateColumn.id, endColumn?.id, current.delta) : resizedCells(row, dateColumn.id, endColumn?.id, current.delta, today);
+    const cells = current.kind === 'move' ? movedCells(row, dateColumn.id, endColumn?.id, current.delta, spans.get(row.id)!.start) : resizedCells(row, dateColumn.id, endColumn?.id, current.delta, today);
     for (const [columnId, value] of Object.entries(cells)) updateCell(row.id, columnId, value);
   };
 
@@ -128,7 +136,16 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
       <div className="yt-timeline-scroll" ref={scrollRef}>
         <div className="yt-timeline-strip" style={{ ['--yt-timeline-days' as string]: days.length, ['--yt-timeline-width' as string]: `${total}px`, minWidth: total }}>
           <div className="yt-timeline-header" style={{ gridTemplateColumns: template }}>
-            <div className="yt-timeline-name-cell" />
+            <div className="yt-timeline-name-cell">
+              <button type="button" className="yt-grid-select" title="seleccionar filas" aria-label="seleccionar filas" onClick={() => onToggleAllRows?.()}>
+                <MaterialIcon name={allSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allSelected ? { color: primaryColor } : undefined} />
+              </button>
+              {selectedRowIds.size > 0 && onDeleteSelectedRows ? (
+                <button type="button" className="yt-grid-delete-selected" title="eliminar filas seleccionadas" aria-label="eliminar filas seleccionadas" onClick={onDeleteSelectedRows}>
+                  <MaterialIcon name="delete" size={18} />
+                </button>
+              ) : null}
+            </div>
             {days.map((day) => {
               const open = expanded.has(day);
               const first = day.endsWith('-01');
@@ -157,8 +174,42 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
             const length = dragging?.kind === 'resize' ? Math.max(1, span.duration + dragging.delta) : span.duration;
             const name = nameColumn ? (row.cells[nameColumn.id] ?? '') : '';
             return (
-              <div key={row.id} className="yt-timeline-row" data-yt-timeline-row-id={row.id} style={{ gridTemplateColumns: template }}>
+              <div
+                key={row.id}
+                className={`yt-timeline-row${withFields ? ' has-fields' : ''}`}
+                data-yt-timeline-row-id={row.id}
+                style={{ gridTemplateColumns: template }}
+                onDragOver={(event) => {
+                  const moving = reorder.current;
+                  if (!moving) return;
+                  event.preventDefault();
+                  if (moving.rowId === row.id || moving.last === row.id || !rootRef.current) return;
+                  moving.last = row.id;
+                  animateMove(rootRef.current, 'data-yt-timeline-row-id', () => moveRow(moving.rowId, row.id), 340);
+                }}
+                onDrop={() => (reorder.current = null)}
+              >
                 <div className="yt-timeline-name-cell">
+                  <button type="button" className="yt-grid-select" title="seleccionar fila" aria-label="seleccionar fila" onClick={() => onToggleRowSelection?.(row.id)}>
+                    <MaterialIcon name={selectedRowIds.has(row.id) ? 'check_box' : 'check_box_outline_blank'} size={18} style={selectedRowIds.has(row.id) ? { color: primaryColor } : undefined} />
+                  </button>
+                  <span
+                    className="yt-timeline-row-handle"
+                    role="button"
+                    tabIndex={-1}
+                    title="mover fila"
+                    aria-label="mover fila"
+                    draggable
+                    onDragStart={(event) => {
+                      if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+                      event.dataTransfer.effectAllowed = 'move';
+                      event.dataTransfer.setData('text/plain', row.id);
+                      reorder.current = { rowId: row.id, last: null };
+                    }}
+                    onDragEnd={() => (reorder.current = null)}
+                  >
+                    <MaterialIcon name="drag_indicator" size={16} />
+                  </span>
                   <input
                     className="yt-list-name"
                     placeholder="Sin nombre"
@@ -170,7 +221,7 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
                 </div>
                 {index >= 0 ? (
                   <div
-                    className="yt-timeline-bar"
+                    className={`yt-timeline-bar${withFields ? ' has-fields' : ''}${dragging?.kind === 'resize' ? ' is-resizing' : ''}`}
                     data-yt-timeline-card-id={row.id}
                     style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
                     onPointerDown={(event) => start(event, 'move', row)}
@@ -178,7 +229,8 @@ export function TimelineView({ view, columns, rows, primaryColor, updateCell, on
                     onPointerUp={() => end()}
                     onPointerCancel={() => end(true)}
                   >
-                    <span>{name.trim() || 'Sin nombre'}</span>
+                    <span className="yt-timeline-bar-name">{name.trim() || 'Sin nombre'}</span>
+                    <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-timeline" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
                     <span
                       role="separator"
                       className="yt-timeline-resize-handle"

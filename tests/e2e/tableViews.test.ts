@@ -1,0 +1,127 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+type Json = Record<string, unknown>;
+
+function table(): Json {
+  const row = (id: string, name: string, stage: string, done: string) => ({ id, cells: { name, stage, done }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' });
+  return {
+    type: 'yorvel-table',
+    version: 2,
+    name: 'Tareas',
+    updatedAt: '2026-01-02T10:00:00.000Z',
+    config: { iconId: 'database', color: '#5b8cff' },
+    columns: [
+      { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+      { id: 'stage', type: 'stage', title: 'Etapa', iconId: 'flag', width: 200, order: 1, config: { options: ['Sin empezar', 'En proceso', 'Terminada'] } },
+      { id: 'done', type: 'checkbox', title: 'Hecho', iconId: 'check_box', width: 120, order: 2, config: {} },
+    ],
+    rows: [row('row-a', 'Comprar pan', 'Sin empezar', 'false'), row('row-b', 'Llamar a Luis', 'En proceso', 'false'), row('row-c', 'Pagar luz', 'Terminada', 'true')],
+    views: [
+      { id: 'view-list', type: 'list', name: 'Lista', config: { visibleColumnIds: ['stage'] } },
+      { id: 'view-kanban', type: 'kanban', name: 'Tablero', config: { visibleColumnIds: ['done'] } },
+    ],
+    activeViewId: 'view-list',
+  };
+}
+
+const stored = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as { rows: { id: string; cells: Json }[]; views: Json[] };
+
+describe('the views of a table in the running app', () => {
+  const app = {} as { t: TestHost; page: Page; workspace: string };
+  const file = (name: string) => path.join(app.workspace, name);
+  beforeAll(async () => {
+    app.workspace = path.join(makeScratchFolder('tandrel-tviews-'), 'Casa');
+    mkdirSync(app.workspace);
+    writeFileSync(file('Casa.y'), '');
+    writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
+    app.t = await startOnWorkspace(file('Casa.y'));
+    app.page = app.t.page;
+    await dismissReleaseNotes(app.page);
+    await app.page.locator(`[data-sidebar-item-path="${file('Tareas.yt')}"]`).first().click();
+    await app.page.locator('.yt-list-view').waitFor({ timeout: 15_000 });
+  });
+  afterAll(async () => app.t?.close());
+
+  it('a list row held and moved over another takes its place on disk; a short press moves nothing', async () => {
+    const page = app.page;
+    const card = (id: string) => page.locator(`[data-yt-list-card-id="${id}"]`);
+    const pressAt = async (id: string) => {
+      const box = (await card(id).boundingBox())!;
+      await page.mouse.move(box.x + 3, box.y + box.height / 2);
+      await page.mouse.down();
+    };
+    await pressAt('row-c');
+    await page.mouse.move(10, 10);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(stored(file('Tareas.yt')).rows.map((row) => row.id)).toEqual(['row-a', 'row-b', 'row-c']);
+
+    await pressAt('row-c');
+    await page.waitForTimeout(350);
+    const target = (await card('row-a').boundingBox())!;
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await waitFor(() => expect(stored(file('Tareas.yt')).rows.map((row) => row.id)).toEqual(['row-c', 'row-a', 'row-b']));
+  });
+
+  it('a field chip on a list row opens its editor and the chosen stage reaches the file', async () => {
+    const page = app.page;
+    await page.locator('[data-yt-list-card-id="row-a"]').getByRole('button', { name: 'Etapa: Sin empezar' }).click();
+    await page.locator('.yt-visible-field-popover').getByRole('option', { name: 'En proceso' }).click();
+    await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-a')!.cells.stage).toBe('En proceso'));
+    await expect(page.locator('[data-yt-list-card-id="row-a"]').getByRole('button', { name: 'Etapa: En proceso' }).count()).resolves.toBe(1);
+    await page.locator('.yt-visible-field-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('.yt-visible-field-popover').count()).resolves.toBe(0);
+  });
+
+  it('a checkbox chip on a kanban card flips the cell on disk without starting a drag', async () => {
+    const page = app.page;
+    await page.locator('.yt-view-tab', { hasText: 'Tablero' }).click();
+    const card = page.locator('[data-yt-kanban-card-id="row-b"]');
+    await card.waitFor();
+    await card.getByRole('button', { name: 'Hecho: sin marcar' }).click();
+    await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-b')!.cells.done).toBe('true'));
+    expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
+  });
+});
+
+describe('a table view block in a page, in the running app', () => {
+  const app = {} as { t: TestHost; page: Page; workspace: string };
+  const file = (name: string) => path.join(app.workspace, name);
+  const pageText = '# Plan\n\n:::yorvel-table-view {source="Tareas.yt" viewType="gallery" viewConfig="%7B%22visibleColumnIds%22%3A%5B%22done%22%5D%7D"} :::\n\nFin.\n';
+  beforeAll(async () => {
+    app.workspace = path.join(makeScratchFolder('tandrel-tviews-block-'), 'Casa');
+    mkdirSync(app.workspace);
+    writeFileSync(file('Casa.y'), '');
+    writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
+    writeFileSync(file('Plan.yn'), pageText);
+    app.t = await startOnWorkspace(file('Casa.y'));
+    app.page = app.t.page;
+    await dismissReleaseNotes(app.page);
+    await app.page.locator(`[data-sidebar-item-path="${file('Plan.yn')}"]`).first().click();
+    await app.page.locator('.embedded-table-view-block [data-yt-gallery-card-id="row-a"]').waitFor({ timeout: 15_000 });
+  });
+  afterAll(async () => app.t?.close());
+
+  it('a field chip flipped in the block reaches the table; the page stays as it was', async () => {
+    const block = app.page.locator('.embedded-table-view-block');
+    await block.locator('[data-yt-gallery-card-id="row-a"]').getByRole('button', { name: 'Hecho: sin marcar' }).click();
+    await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-a')!.cells.done).toBe('true'));
+    await app.page.waitForTimeout(800);
+    expect(readFileSync(file('Plan.yn'), 'utf8')).toBe(pageText);
+  });
+
+  it('the icon chosen for the block is kept in the page’s line', async () => {
+    const block = app.page.locator('.embedded-table-view-block');
+    await block.getByRole('button', { name: 'cambiar icono de esta vista' }).click();
+    await app.page.locator('.embedded-table-icon-picker').getByRole('button', { name: 'bolt' }).click();
+    await waitFor(() => expect(readFileSync(file('Plan.yn'), 'utf8')).toContain('viewIcon="bolt"'));
+    await expect(block.getByRole('button', { name: 'cambiar icono de esta vista' }).textContent()).resolves.toBe('bolt');
+  });
+});

@@ -1,0 +1,13 @@
+/** The live table view of board nodes, loaded with the table views' code when a board first shows one. */
+import { lazy, Suspense } from 'react';
+import type { BoardTableViewProps } from '../../core/workbench/contracts/boardTableView';
+
+const View = lazy(() => import('./BoardTableView').then((module) => ({ default: module.BoardTableView })));
+
+export function LazyBoardTableView(props: BoardTableViewProps) {
+  return (
+    <Suspense fallback={<div className="board-embedded-table-state">cargando tabla</div>}>
+      <View {...props} />
+    </Suspense>
+  );
+}
