@@ -129,7 +129,7 @@ const hex = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'
 
 /** Fresh row ids ("row-" and a random UUID) drawn from one buffer of random bytes: a table of thousands gets them at once. */
 export function freshRowIds(count: number): string[] {
-  const source = (globalThis as { crypto?: Crypto }).crypto;
+  const source = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
   if (!source?.getRandomValues) return Array.from({ length: count }, () => createId('row'));
   const bytes = new Uint8Array(16 * count);
   // the source hands out at most 64 KiB per call
