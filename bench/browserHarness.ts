@@ -24,6 +24,8 @@ export interface HarnessOptions {
   define?: Record<string, string>;
   /** False to leave the interface's style sheets out. */
   styles?: boolean;
+  /** True to draw with the app's own font files (icons included) instead of fallback fonts. */
+  fonts?: boolean;
 }
 
 export interface HarnessPage {
@@ -53,7 +55,7 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
     format: 'iife',
     jsx: 'automatic',
     outdir: `${options.name}-bench`,
-    loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty', ...(options.styles === false ? { '.css': 'empty' as const } : {}) },
+    loader: { '.svg': 'empty', '.woff2': options.fonts ? 'dataurl' : 'empty', '.woff': 'empty', ...(options.styles === false ? { '.css': 'empty' as const } : {}) },
     define: { 'process.env.NODE_ENV': '"production"', ...options.define },
     logLevel: 'silent',
   });

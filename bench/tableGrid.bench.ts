@@ -11,6 +11,8 @@ import { percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
+import './ui/styles/fonts.css';
+import './ui/styles/base.css';
 import { TableDocumentEditor } from './ui/tables/editor/TableDocumentEditor';
 import { parseTableDocument } from './ui/tables/model/tableFormat';
 import { memoryWorkingCopies } from './ui/core/workbench/testing/memoryWorkingCopies';
@@ -48,6 +50,8 @@ window.__open = async (rows) => {
   holder.style.cssText = 'height: 800px; width: 1400px; display: flex; flex-direction: column';
   document.body.appendChild(holder);
   const text = texts[rows];
+  // The fonts are loaded by the warm-up opening; no opening measured waits for them.
+  await document.fonts.ready;
   const id = String((opened += 1));
   const copy = copies.open(id, '/banco/t' + id + '.yt', { stored: text, saveDelayMs: 900 });
   const root = createRoot(holder);
@@ -58,6 +62,12 @@ window.__open = async (rows) => {
     look();
   });
   const openMs = performance.now() - start;
+  // A large table shows its first rows while the rest is read: also time until every row is there.
+  await new Promise((resolve) => {
+    const look = () => (holder.querySelector('tbody')?.style.height === rows * 40 + 'px' ? resolve() : requestAnimationFrame(look));
+    look();
+  });
+  window.__allRowsMs = performance.now() - start;
   current = { root, copy, holder, text };
   return openMs;
 };
@@ -94,7 +104,7 @@ type GridWindow = Window & {
   __saveCost: () => { pull: number; baseline: number };
 };
 
-const { page, taskMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 } });
+const { page, taskMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 }, fonts: true });
 let ok = true;
 try {
   const win = (fn: (w: GridWindow, arg: number) => unknown, arg = 0) => page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
@@ -111,6 +121,7 @@ try {
   await openTimes(100);
   const open100 = await openTimes(100);
   const open10k = await openTimes(10_000);
+  const allRows10k = (await win((w) => (w as unknown as { __allRowsMs: number }).__allRowsMs)) as number;
 
   const typeCost = async (rows: number) => {
     await win((w, n) => w.__open(n), rows);
@@ -152,6 +163,7 @@ try {
   console.log('table grid (headless Chromium), 30 columns');
   console.log(`  ${''.padEnd(26)}${'100 rows'.padStart(12)}${'10,000 rows'.padStart(14)}${'ratio'.padStart(9)}`);
   line('open to first rows', open100, open10k, 1.5);
+  console.log(`  every row of 10,000 read and drawn after ${allRows10k.toFixed(2)} ms (no target; the first rows are shown before)`);
   line('typing, per key (median)', type100, type10k, 1.5);
   const savePass = save.pull <= save.baseline * 2;
   ok = ok && savePass;
