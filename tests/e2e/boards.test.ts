@@ -307,7 +307,8 @@ describe('boards in the running app', () => {
     const from = (await kanbanCard.boundingBox())!;
     await page.mouse.move(from.x + 20, from.y + 10);
     await page.mouse.down();
-    await page.mouse.move(pane.x + pane.width - 50, pane.y + 100, { steps: 12 });
+    // Empty canvas below the kanban and left of the calendar (the views grow to their content).
+    await page.mouse.move(pane.x + 60, pane.y + pane.height - 40, { steps: 12 });
     await page.mouse.up();
     await waitFor(() => {
       expect(rowsOf(stagesFile())).toEqual(['Etapas-1']);
@@ -318,7 +319,7 @@ describe('boards in the running app', () => {
     const start = (await event.boundingBox())!;
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await page.mouse.down();
-    await page.mouse.move(pane.x + 120, pane.y + pane.height - 60, { steps: 12 });
+    await page.mouse.move(pane.x + 150, pane.y + 300, { steps: 12 });
     await page.mouse.up();
     await waitFor(() => {
       // A table never ends without rows: a fresh one takes the place of the last.
