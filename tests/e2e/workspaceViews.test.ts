@@ -223,4 +223,28 @@ describe('the month calendar in the running app', () => {
       expect(Object.values(index.notes[0].cells)).toContain('comprar abono');
     });
   });
+
+  it('a double click on a chip renames in place: the page on disk keeps its date, the note in the index takes the new title', async () => {
+    const calendar = page.locator('.month-calendar');
+    await calendar.locator(`[data-day-key="${month}-15"] .month-calendar-chip`, { hasText: 'riego' }).dblclick();
+    const field = calendar.getByLabel('nuevo nombre');
+    await field.fill('riego profundo');
+    await field.press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, `${month}-15 riego profundo.yn`))).toBe(true));
+    expect(existsSync(path.join(workspace, `${month}-15 riego.yn`))).toBe(false);
+    await calendar.locator(`[data-day-key="${month}-15"] .month-calendar-chip`, { hasText: 'riego profundo' }).waitFor({ timeout: 15_000 });
+
+    await calendar.locator(`[data-day-key="${month}-10"] .month-calendar-chip`, { hasText: 'comprar abono' }).dblclick();
+    await calendar.getByLabel('nuevo nombre').fill('comprar compost');
+    await calendar.getByLabel('nuevo nombre').press('Enter');
+    await waitFor(() => expect(Object.values(JSON.parse(readFileSync(path.join(workspace, '.yor.yi'), 'utf8')).notes[0].cells)).toContain('comprar compost'));
+
+    // A page's menu renames too, through its own prompt.
+    await calendar.locator(`[data-day-key="${month}-20"] .month-calendar-chip`, { hasText: 'cosecha' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'cambiar nombre' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: 'cambiar nombre' });
+    await prompt.getByRole('textbox').fill('cosecha de otoño');
+    await prompt.getByRole('textbox').press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, 'cosecha de otoño.yn'))).toBe(true));
+  });
 });
