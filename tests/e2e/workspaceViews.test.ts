@@ -6,6 +6,19 @@ import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost
 
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
+/** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
+async function treeSettled(page: Page): Promise<void> {
+  const positions = () => page.evaluate(() => [...document.querySelectorAll('.react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
+  let last = await positions();
+  await waitFor(async () => {
+    await page.waitForTimeout(400);
+    const now = await positions();
+    const same = now === last;
+    last = now;
+    expect(same).toBe(true);
+  }, 30_000);
+}
+
 describe('workspace views in the running app', () => {
   let t: TestHost;
   let page: Page;
@@ -55,6 +68,7 @@ describe('workspace views in the running app', () => {
       const after = await ideas.boundingBox();
       expect(Math.abs(after!.x - before!.x) + Math.abs(after!.y - before!.y)).toBeGreaterThan(40);
     });
+    await treeSettled(page);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
     expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
   });
@@ -80,6 +94,7 @@ describe('workspace views in the running app', () => {
     // The drag before may have carried a node out of sight; the canvas draws only what is in view.
     await shell.getByRole('button', { name: 'centrar árbol' }).click();
     await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
+    await treeSettled(page);
     await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
   });
 
