@@ -8,7 +8,8 @@ const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.wait
 
 /** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
 async function treeSettled(page: Page): Promise<void> {
-  const positions = () => page.evaluate(() => [...document.querySelectorAll('.react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
+  const positions = () =>
+    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
   let last = await positions();
   await waitFor(async () => {
     await page.waitForTimeout(400);
@@ -57,20 +58,27 @@ describe('workspace views in the running app', () => {
 
   it('dragging a node moves it and its new position is saved with the layout', async () => {
     const shell = page.locator('.workspace-graph-shell');
-    const ideas = shell.locator(`[data-graph-path="${path.join(workspace, 'Ideas.yn')}"] .workspace-graph-drag-handle`);
+    const ideasPath = path.join(workspace, 'Ideas.yn');
+    const ideas = shell.locator(`[data-graph-path="${ideasPath}"] .workspace-graph-drag-handle`);
+    const savedPosition = async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
+      return JSON.parse(stored ?? '{}').nodes?.[ideasPath] as { x: number; y: number } | undefined;
+    };
+    await treeSettled(page);
+    const start = await savedPosition();
     const before = await ideas.boundingBox();
     expect(before).not.toBeNull();
+    expect(start).toBeTruthy();
     await page.mouse.move(before!.x + before!.width / 2, before!.y + before!.height / 2);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(before!.x + before!.width / 2 + step * 12, before!.y + before!.height / 2 + step * 6);
     await page.mouse.up();
-    await waitFor(async () => {
-      const after = await ideas.boundingBox();
-      expect(Math.abs(after!.x - before!.x) + Math.abs(after!.y - before!.y)).toBeGreaterThan(40);
-    });
     await treeSettled(page);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
-    expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
+    // Dropped about 120 by 60 px away on screen: the node stays there and the layout keeps it.
+    await waitFor(async () => {
+      const end = await savedPosition();
+      expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
+    });
   });
 
   it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
