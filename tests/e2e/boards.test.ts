@@ -281,4 +281,26 @@ describe('boards in the running app', () => {
     await expect(card.count()).resolves.toBe(0);
     await waitFor(async () => expect(await view.locator('tr[data-yt-row-id]').count()).toBe(2));
   });
+
+  // Last: it changes the window's size.
+  it('in a narrow window the last tools move into "más herramientas", and the card types open from there', async () => {
+    const read = (): StoredBoard => JSON.parse(readFileSync(sketch(), 'utf8'));
+    const size = page.viewportSize();
+    await openBoard(sketch());
+    await page.setViewportSize({ width: 600, height: 700 });
+    try {
+      const toolbar = page.getByRole('toolbar', { name: 'herramientas del pizarrón' });
+      await toolbar.getByRole('button', { name: 'más herramientas' }).click();
+      await expect(toolbar.getByRole('button', { name: 'tipos de tarjeta' }).count()).resolves.toBe(0);
+      const menu = page.getByRole('dialog', { name: 'más herramientas' });
+      await menu.getByRole('menuitem', { name: 'tipos de tarjeta' }).click();
+      await page.getByRole('menu', { name: 'tipos de tarjeta' }).getByRole('menuitem', { name: 'Contenido' }).click();
+      await waitFor(() => {
+        const card = read().nodes.find((node) => node.data.cardVariant === 'content');
+        expect(card?.style).toMatchObject({ width: 320, height: 260 });
+      });
+    } finally {
+      if (size) await page.setViewportSize(size);
+    }
+  });
 });

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
@@ -30,6 +32,7 @@ describe('two accounts working on one shared folder', () => {
     await registerOnService(service, 'beto@example.com');
     workspaceId = service.cloud.createWorkspace(anaId, 'Estudio').id;
     service.cloud.writeFile(workspaceId, anaId, 'Plan.yn', '# Plan\n\nPrimer punto.\n');
+    service.cloud.writeFile(workspaceId, anaId, 'Privado/Sueldos.yn', '# Sueldos\n');
   });
   afterAll(async () => {
     await owner?.close();
@@ -37,7 +40,7 @@ describe('two accounts working on one shared folder', () => {
     await service?.close();
   });
 
-  it('invites, shows who is connected, and chats directly from the status bar', async () => {
+  it('invites with a visibility rule, shows who is connected, and chats directly from the status bar', async () => {
     const env = { TANDREL_SERVICE_URL: service.url };
     owner = await startTestHost({ env });
     await signInAndOpen(owner, 'ana@example.com', 'Estudio');
@@ -46,10 +49,29 @@ describe('two accounts working on one shared folder', () => {
     await owner.page.getByLabel('correo de la persona invitada').fill('beto@example.com');
     await owner.page.getByRole('button', { name: 'invitar', exact: true }).click();
     await owner.page.getByText('invitación enviada a beto@example.com').waitFor({ timeout: 15_000 });
+
+    // the plan may only be read, and the private folder is not seen
+    const row = owner.page.locator('[data-member-email="beto@example.com"]');
+    await row.locator('.workspace-member-header').click();
+    await row.getByRole('button', { name: 'modificar' }).click();
+    await row.getByRole('radiogroup', { name: 'visibilidad de Plan.yn' }).getByRole('radio', { name: 'ver' }).click();
+    await row.getByRole('radiogroup', { name: 'visibilidad de Privado' }).getByRole('radio', { name: 'oculto' }).click();
+    await row.getByRole('button', { name: 'guardar cambios' }).click();
+    await owner.page.getByText('permisos de beto@example.com guardados').waitFor({ timeout: 15_000 });
+    expect(service.cloud.workspaces.get(workspaceId)!.members[0]!.paths).toEqual([
+      { path: 'Plan.yn', access: 'read' },
+      { path: 'Privado', access: 'hidden' },
+    ]);
     await owner.page.keyboard.press('Escape');
 
     member = await startTestHost({ env });
     await signInAndOpen(member, 'beto@example.com', 'Estudio');
+    const folder = path.join(member.userDataFolder, 'cloud-workspaces', workspaceId);
+    const plan = path.join(folder, 'Plan.yn');
+    await member.page.locator(`[data-sidebar-item-path="${plan}"]`).first().click({ timeout: 20_000 });
+    await member.page.getByRole('status', { name: 'tus permisos en este espacio' }).getByText('solo lectura').waitFor({ timeout: 20_000 });
+    expect(existsSync(path.join(folder, 'Privado'))).toBe(false);
+    expect(await member.page.locator('[data-sidebar-item-path*="Privado"]').count()).toBe(0);
     // the member sees the owner, connected, and never an avatar of their own
     const ownerAvatar = avatars(member.page).getByRole('button', { name: 'ana@example.com: propietario · administrador' });
     await ownerAvatar.waitFor({ timeout: 20_000 });

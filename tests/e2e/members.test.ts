@@ -54,6 +54,7 @@ describe('members of a shared folder in the running app', () => {
     await waitFor(() => expect(service.cloud.fileText(workspaceId, 'Plan.yn')).toContain('Punto de Beto.'));
     expect(await readOnlyBadge(member.page).count()).toBe(0);
 
+    await owner.page.locator('[data-member-email="beto@example.com"] .workspace-member-header').click();
     await owner.page.getByLabel('rol de beto@example.com').selectOption('viewer');
     await owner.page.getByRole('button', { name: 'guardar cambios' }).click();
     await owner.page.getByText('permisos de beto@example.com guardados').waitFor({ timeout: 15_000 });

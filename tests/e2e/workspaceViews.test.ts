@@ -59,6 +59,48 @@ describe('workspace views in the running app', () => {
     expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
   });
 
+  it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
+    const shell = page.locator('.workspace-graph-shell');
+    const ideas = path.join(workspace, 'Ideas.yn');
+    await shell.locator(`[data-graph-path="${ideas}"] .workspace-graph-drag-handle`).dblclick();
+    await shell.locator('.tree-graph-title', { hasText: 'Árbol / Ideas' }).waitFor({ timeout: 15_000 });
+    const heading = shell.locator('.workspace-graph-node-heading', { hasText: 'Ideas' });
+    await heading.waitFor({ timeout: 15_000 });
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(2));
+    await heading.locator('.workspace-graph-drag-handle').click();
+    const card = shell.getByRole('region', { name: 'contenido de Ideas' });
+    await card.getByText('sembrar tomates').waitFor({ timeout: 15_000 });
+    // The open card is saved with the outline's own layout.
+    await waitFor(async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-document-outline-graph:${workspace}:${ideas}`);
+      expect(JSON.parse(stored ?? '{}').expandedHeadingPaths).toEqual([`${ideas}#heading-0-ideas`]);
+    });
+    await shell.getByRole('button', { name: 'volver al árbol' }).click();
+    await shell.locator('.tree-graph-title', { hasText: /^Árbol$/ }).waitFor({ timeout: 15_000 });
+    // The drag before may have carried a node out of sight; the canvas draws only what is in view.
+    await shell.getByRole('button', { name: 'centrar árbol' }).click();
+    await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
+  });
+
+  it('the label editor from a file\'s menu colours its node, and "quitar" takes the label away', async () => {
+    const shell = page.locator('.workspace-graph-shell');
+    const plan = shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`);
+    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
+    const editor = page.getByRole('dialog', { name: 'etiqueta' });
+    await editor.getByLabel('nombre').fill('urgente');
+    await editor.getByRole('button', { name: 'color #22c55e' }).click();
+    await editor.getByRole('button', { name: 'guardar' }).click();
+    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).toBe('#22c55e'));
+    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
+    // The editor opens with the file's label; its chip lists it among the existing labels.
+    await expect(editor.getByLabel('nombre').inputValue()).resolves.toBe('urgente');
+    await editor.getByRole('button', { name: 'quitar' }).click();
+    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).not.toBe('#22c55e'));
+  });
+
   it('a note added from the status bar reaches the notes index on disk, and its title too', async () => {
     const indexPath = path.join(workspace, '.yor.yi');
     expect(existsSync(indexPath)).toBe(false);
@@ -74,6 +116,65 @@ describe('workspace views in the running app', () => {
       const index = JSON.parse(readFileSync(indexPath, 'utf8'));
       expect(index.type).toBe('yorvel-index');
       expect(Object.values(index.notes[0].cells)).toContain('regar el jueves');
+    });
+  });
+
+  it('in the notes gallery a dragged card takes another\'s place, an attribute is added and renamed, and a note gets its page, all on disk', async () => {
+    const indexPath = path.join(workspace, '.yor.yi');
+    const onDisk = () => JSON.parse(readFileSync(indexPath, 'utf8'));
+    await page.locator('.status-bar-button[title="notas"]').hover();
+    await page.getByRole('button', { name: 'ampliar notas' }).click();
+    const gallery = page.locator('.notes-expanded');
+    await gallery.waitFor({ timeout: 10_000 });
+    for (const [index, title] of ['podar', 'abonar'].entries()) {
+      await gallery.getByRole('button', { name: 'nueva nota' }).click();
+      await waitFor(async () => expect(await gallery.getByLabel('título de la nota').count()).toBe(index + 2));
+      const field = gallery.getByLabel('título de la nota').last();
+      await field.fill(title);
+      await field.press('Enter');
+    }
+    await waitFor(() => expect(onDisk().notes).toHaveLength(3));
+    const titles = () => onDisk().notes.map((entry: { cells: Record<string, string> }) => Object.values(entry.cells)[0]);
+    await waitFor(() => expect(titles()).toEqual(['regar el jueves', 'podar', 'abonar']));
+
+    // Held on the card's edge, then moved onto the first card.
+    const cards = gallery.locator('.notes-masonry-item');
+    const from = (await cards.nth(2).boundingBox())!;
+    const to = (await cards.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + 3, from.y + from.height - 3);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(from.x + 3 + ((to.x + to.width / 2 - from.x - 3) * step) / 12, from.y + from.height - 3 + ((to.y + to.height / 2 - from.y - from.height + 3) * step) / 12);
+    }
+    await page.mouse.up();
+    await waitFor(() => expect(titles()).toEqual(['abonar', 'regar el jueves', 'podar']));
+
+    const first = gallery.locator('.note-card').filter({ has: page.locator('input[aria-label="título de la nota"][value="regar el jueves"]') });
+    await first.getByRole('button', { name: 'agregar atributo' }).click();
+    await first.getByLabel('nombre del atributo nuevo').fill('prioridad');
+    await first.getByLabel('nombre del atributo nuevo').press('Enter');
+    await waitFor(() => expect(onDisk().columns.map((entry: { title: string }) => entry.title)).toContain('prioridad'));
+    await first.getByRole('button', { name: 'prioridad' }).click();
+    const menu = page.getByRole('dialog', { name: 'atributo prioridad' });
+    await menu.getByLabel('nombre del atributo').fill('urgencia');
+    await menu.getByLabel('nombre del atributo').press('Enter');
+    await waitFor(() => {
+      const index = onDisk();
+      const column = index.columns.find((entry: { title: string }) => entry.title === 'urgencia');
+      expect(column).toBeTruthy();
+      expect(index.notes[1].fields).toContain(column.id);
+    });
+
+    // The note's page: made at the workspace root and kept as a path inside the workspace.
+    await first.getByLabel('título de la nota').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'crear página' }).click();
+    await waitFor(() => expect(existsSync(path.join(workspace, 'regar el jueves.yn'))).toBe(true));
+    await waitFor(() => {
+      const index = onDisk();
+      const pageColumn = index.columns.find((entry: { type: string }) => entry.type === 'page');
+      expect(index.notes[1].cells[pageColumn.id]).toBe('regar el jueves.yn');
+      expect(index.notes[1].fields).toContain(pageColumn.id);
     });
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { viewerRefusal, type CloudRole } from './cloudRoutes';
+import { kindOf, viewerRefusal, type CloudRole, type StandInLevel } from './cloudRoutes';
 import { startServiceStandIn, type ServiceStandIn } from './standIn';
 
 let service: ServiceStandIn;
@@ -116,5 +116,64 @@ describe('cloud paths of the stand-in', () => {
     expect(second.sites.get(site.id)!.content.get('index.html')!.toString()).toBe('<p>hola</p>');
     await second.close();
     rmSync(folder, { recursive: true, force: true });
+  });
+});
+
+describe('levels and the owner’s own role at the stand-in', () => {
+  const change = (operation: 'upsert' | 'delete', rel: string, baseVersion: number) => ({
+    changes: [
+      operation === 'delete'
+        ? { operation, path: rel, nodeType: 'file', baseVersion }
+        : { operation, path: rel, nodeType: 'file', baseVersion, content: Buffer.from('x').toString('base64'), metadata: { encoding: 'base64' } },
+    ],
+  });
+  const applied = async (workspaceId: string, who: string, operation: 'upsert' | 'delete', rel: string, baseVersion: number) => {
+    const answer = (await (await call('POST', `/cloud/workspaces/${workspaceId}/sync`, who, change(operation, rel, baseVersion))).json()) as { applied: unknown[] };
+    return answer.applied.length > 0;
+  };
+
+  // create a new file, edit another's, delete one's own, delete another's
+  const cases: Array<{ level: StandInLevel; ext: string; expected: [boolean, boolean, boolean, boolean] }> = [
+    { level: 'reader', ext: 'yn', expected: [false, false, false, false] },
+    { level: 'modifier', ext: 'yn', expected: [true, true, true, false] },
+    { level: 'editor', ext: 'yn', expected: [true, true, true, true] },
+    { level: 'reader', ext: 'yt', expected: [false, false, false, false] },
+    { level: 'modifier', ext: 'yt', expected: [false, true, false, false] },
+    { level: 'intermediate', ext: 'yt', expected: [false, true, false, false] },
+    { level: 'editor', ext: 'yt', expected: [true, true, true, true] },
+    { level: 'modifier', ext: 'yc', expected: [true, true, true, false] },
+  ];
+  it.each(cases)('a member at $level on .$ext files', async ({ level, ext, expected }) => {
+    const workspace = service.cloud.createWorkspace(ids.owner, `nivel ${level} ${ext}`);
+    service.cloud.addMember(workspace.id, ids.editor, 'editor');
+    service.cloud.setAccess(workspace.id, ids.editor, { levels: { page: 'editor', table: 'editor', canvas: 'editor', notes: 'editor', code: 'editor', [kindOf(`a.${ext}`)]: level } });
+    service.cloud.writeFile(workspace.id, ids.owner, `ajeno.${ext}`, 'de otra persona');
+    service.cloud.writeFile(workspace.id, ids.owner, `borrar-ajeno.${ext}`, 'de otra persona');
+    service.cloud.writeFile(workspace.id, ids.editor, `propio.${ext}`, 'mío');
+    expect([
+      await applied(workspace.id, 'editor', 'upsert', `nuevo.${ext}`, 0),
+      await applied(workspace.id, 'editor', 'upsert', `ajeno.${ext}`, 1),
+      await applied(workspace.id, 'editor', 'delete', `propio.${ext}`, 1),
+      await applied(workspace.id, 'editor', 'delete', `borrar-ajeno.${ext}`, 1),
+    ]).toEqual(expected);
+  });
+
+  it('lets the owner step down and back up by itself, and nobody else change the owner', async () => {
+    const workspace = service.cloud.createWorkspace(ids.owner, 'dueña');
+    service.cloud.addMember(workspace.id, ids.admin, 'admin');
+    const base = `/cloud/workspaces/${workspace.id}`;
+    const ownerMember = `${base}/members/${encodeURIComponent(`m_${ids.owner}`)}`;
+    const access = async () => ((await (await call('GET', base, 'owner')).json()) as { access: { role: string; isOwner: boolean } }).access;
+
+    expect((await call('PATCH', ownerMember, 'admin', { role: 'viewer' })).status).toBe(403);
+    expect((await call('PATCH', ownerMember, 'owner', { role: 'viewer', levels: { page: 'editor' } })).status).toBe(400);
+    expect((await call('PATCH', ownerMember, 'owner', { role: 'viewer' })).status).toBe(200);
+    expect(await access()).toMatchObject({ role: 'viewer', isOwner: true });
+    expect(await applied(workspace.id, 'owner', 'upsert', 'a.yn', 0)).toBe(false);
+    // as a viewer it changes no one else either, but keeps the right to come back
+    expect((await call('POST', `${base}/invitations`, 'owner', { email: 'editor@example.com', role: 'editor' })).status).toBe(403);
+    expect((await call('PATCH', ownerMember, 'owner', { role: 'admin' })).status).toBe(200);
+    expect(await access()).toMatchObject({ role: 'admin', isOwner: true });
+    expect(await applied(workspace.id, 'owner', 'upsert', 'a.yn', 0)).toBe(true);
   });
 });

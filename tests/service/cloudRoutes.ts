@@ -49,6 +49,8 @@ export interface StandInWorkspace {
   changes: StandInChange[];
   members: StandInMember[];
   ownerAccessVersion: number;
+  /** The role the owner works with after stepping down (administrator when absent). */
+  ownerRole?: CloudRole;
 }
 
 export interface CloudSnapshot {
@@ -97,6 +99,7 @@ export const viewerRefusal = 'Tu rol de lector no permite cambios en esta carpet
 export const levelRefusal = 'Tu nivel de acceso no permite cambiar este tipo de archivo.';
 export const pathRefusal = 'Tu permiso no permite cambios en esta ruta.';
 export const adminOnlyText = 'Solo quien administra la carpeta puede cambiar sus miembros.';
+export const ownOnlyRefusal = 'Tu nivel de acceso solo permite crear o borrar lo que es tuyo.';
 
 const fileKinds = ['page', 'table', 'canvas', 'notes', 'code'] as const;
 /** The kind of a file by its extension, as the interface's access model counts it. */
@@ -117,27 +120,36 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
   const userById = (id: string) => [...users.values()].find((user) => user.id === id) ?? null;
   const roleOf = (workspace: StandInWorkspace, userId: string): 'owner' | CloudRole | null =>
     workspace.ownerId === userId ? 'owner' : (workspace.members.find((member) => member.userId === userId)?.role ?? null);
-  const isAdmin = (workspace: StandInWorkspace, userId: string) => ['owner', 'admin'].includes(roleOf(workspace, userId) ?? '');
+  /** The role the user works with: an owner who stepped down works as that role. */
+  const workingRole = (workspace: StandInWorkspace, userId: string): CloudRole | null => {
+    const role = roleOf(workspace, userId);
+    return role === 'owner' ? (workspace.ownerRole ?? 'admin') : role;
+  };
+  const isAdmin = (workspace: StandInWorkspace, userId: string) => workingRole(workspace, userId) === 'admin';
 
   const memberOf = (workspace: StandInWorkspace, userId: string) => workspace.members.find((item) => item.userId === userId);
-  const levelsOf = (member: StandInMember | undefined): Record<string, StandInLevel> => {
+  const levelsOf = (member: Pick<StandInMember, 'role' | 'levels'> | undefined): Record<string, StandInLevel> => {
     const fallback: StandInLevel = member?.role === 'viewer' ? 'reader' : 'editor';
     return Object.fromEntries(fileKinds.map((kind) => [kind, member?.levels?.[kind] ?? fallback]));
   };
+  /** The levels of whoever works in the workspace: an owner by the role it kept. */
+  const levelsFor = (workspace: StandInWorkspace, userId: string) =>
+    workspace.ownerId === userId ? levelsOf({ role: workingRole(workspace, userId) ?? 'viewer' }) : levelsOf(memberOf(workspace, userId));
 
   function accessOf(workspace: StandInWorkspace, userId: string) {
     const role = roleOf(workspace, userId);
     const member = memberOf(workspace, userId);
     const version = role === 'owner' ? workspace.ownerAccessVersion : (member?.accessVersion ?? 0);
-    const accessKey = createHash('sha256').update(`${workspace.id}:${userId}:${role}:${version}`).digest('hex').slice(0, 24);
-    if (role === 'owner' || role === 'admin') return { role: 'admin', isOwner: role === 'owner', levels: levelsOf(undefined), paths: [], accessKey };
-    return { role, isOwner: false, levels: levelsOf(member), paths: member?.paths ?? [], accessKey };
+    const working = workingRole(workspace, userId);
+    const accessKey = createHash('sha256').update(`${workspace.id}:${userId}:${role}:${working}:${version}`).digest('hex').slice(0, 24);
+    const isOwner = role === 'owner';
+    if (working === 'admin') return { role: 'admin', isOwner, levels: levelsOf(undefined), paths: [], accessKey };
+    return { role: working, isOwner, levels: levelsFor(workspace, userId), paths: isOwner ? [] : (member?.paths ?? []), accessKey };
   }
 
   /** The rule of the longest path on or above the relative path, for a member that is not an administrator. */
   function ruleFor(workspace: StandInWorkspace, userId: string, rel: string): 'read' | 'hidden' | null {
-    const role = roleOf(workspace, userId);
-    if (role === 'owner' || role === 'admin') return null;
+    if (isAdmin(workspace, userId) || workspace.ownerId === userId) return null;
     let best: { path: string; access: 'read' | 'hidden' } | null = null;
     for (const rule of memberOf(workspace, userId)?.paths ?? []) {
       if ((rel === rule.path || rel.startsWith(`${rule.path}/`)) && (!best || rule.path.length > best.path.length)) best = rule;
@@ -146,14 +158,33 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
   }
   const canSee = (workspace: StandInWorkspace, userId: string, rel: string) => ruleFor(workspace, userId, rel) !== 'hidden';
 
-  /** Why the member may not change the path, or null when it may. */
-  function refusalFor(workspace: StandInWorkspace, userId: string, rel: string, nodeType: 'file' | 'directory'): string | null {
-    const role = roleOf(workspace, userId);
-    if (role === 'owner' || role === 'admin') return null;
-    if (role === 'viewer') return viewerRefusal;
+  /**
+   * Why the member may not make the change on the path, or null when it may. Below editor a member
+   * creates and deletes only what it created; tables are created and deleted by their editors.
+   */
+  function refusalFor(
+    workspace: StandInWorkspace,
+    userId: string,
+    rel: string,
+    change: { operation: 'upsert' | 'delete'; nodeType: 'file' | 'directory'; existing?: StandInCloudFile },
+  ): string | null {
+    const role = workingRole(workspace, userId);
+    if (role === 'admin') return null;
+    if (role === 'viewer' || !role) return viewerRefusal;
     if (ruleFor(workspace, userId, rel)) return pathRefusal;
-    if (nodeType === 'file' && levelsOf(memberOf(workspace, userId))[kindOf(rel)] === 'reader') return levelRefusal;
-    return null;
+    const levels = levelsFor(workspace, userId);
+    const live = change.existing && !change.existing.deletedAt ? change.existing : undefined;
+    const own = live?.createdById === userId;
+    if (change.nodeType === 'directory') {
+      const everyEditor = fileKinds.every((kind) => levels[kind] === 'editor');
+      return change.operation === 'delete' && live && !own && !everyEditor ? ownOnlyRefusal : null;
+    }
+    const kind = kindOf(rel);
+    const level = levels[kind];
+    if (level === 'reader') return levelRefusal;
+    if (level === 'editor') return null;
+    if (change.operation === 'delete') return kind === 'table' || kind === 'notes' || !own ? ownOnlyRefusal : null;
+    return !live && kind === 'table' ? ownOnlyRefusal : null;
   }
 
   function membersOf(workspace: StandInWorkspace) {
@@ -163,7 +194,7 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
       const profile = (user?.profile ?? {}) as Record<string, unknown>;
       return {
         id: `m_${userId}`,
-        role: role === 'owner' ? 'admin' : role,
+        role: role === 'owner' ? (workspace.ownerRole ?? 'admin') : role,
         isOwner: role === 'owner',
         ...(member ? { levels: levelsOf(member), paths: member.paths ?? [] } : {}),
         user: { id: userId, email: user?.email ?? '', displayName: profile.displayName ?? null, ...(seen ? { lastSeenAt: new Date(seen).toISOString() } : {}) },
@@ -298,8 +329,16 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
       const existing = workspace.files[path];
       const base = typeof change.baseVersion === 'number' ? change.baseVersion : 0;
       const nodeType = change.nodeType === 'directory' || change.nodeType === 'folder' ? 'directory' : 'file';
-      const touched = change.operation === 'move' && isServicePath(change.fromPath) ? [change.fromPath, path] : [path];
-      const refusal = touched.map((rel) => refusalFor(workspace, request.user!.id, rel, existing?.nodeType ?? nodeType)).find(Boolean);
+      const userId = request.user!.id;
+      // A move deletes its source and creates its target.
+      const checks: Array<[string, 'upsert' | 'delete']> =
+        change.operation === 'move' && isServicePath(change.fromPath) ? [[change.fromPath, 'delete'], [path, 'upsert']] : [[path, change.operation === 'delete' ? 'delete' : 'upsert']];
+      const refusal = checks
+        .map(([rel, operation]) => {
+          const file = workspace.files[rel];
+          return refusalFor(workspace, userId, rel, { operation, nodeType: file?.nodeType ?? nodeType, existing: file });
+        })
+        .find(Boolean);
       if (refusal) {
         rejected.push({ path, reason: refusal });
         continue;
@@ -400,6 +439,17 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
   });
 
   route('PATCH', '/cloud/workspaces/:id/members/:memberId', (request) => {
+    const found = workspaceFor(request);
+    if (isAnswer(found)) return found;
+    // The owner steps down or back up by itself, and changes nothing else of its own membership.
+    if (request.params.memberId === `m_${found.ownerId}`) {
+      if (found.ownerId !== request.user!.id) return fail(403, 'Solo la persona dueña cambia su propio rol.');
+      const change = readable(request.body) ? request.body : {};
+      if (!isCloudRole(change.role) || change.levels !== undefined || change.paths !== undefined) return fail(400, 'La persona dueña solo puede cambiar su rol.');
+      found.ownerRole = change.role;
+      found.ownerAccessVersion += 1;
+      return { body: membersOf(found)[0] };
+    }
     const workspace = adminWorkspace(request);
     if (isAnswer(workspace)) return workspace;
     const member = membershipOf(workspace, request.params.memberId);
@@ -433,6 +483,7 @@ export function installCloudRoutes(host: RouteHost, saved?: CloudSnapshot): Clou
     workspace.members = workspace.members.filter((item) => item !== member);
     workspace.members.push({ userId: workspace.ownerId, role: previousRole, accessVersion: 1 });
     workspace.ownerId = member.userId;
+    workspace.ownerRole = undefined;
     workspace.ownerAccessVersion += 1;
     return { body: { success: true } };
   });

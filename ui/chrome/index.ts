@@ -10,3 +10,5 @@ export { LeftSidebarFrame } from './sidebar/LeftSidebarFrame';
 export { beginFileCreate, beginFolderCreate, focusSidebar, setCreateMode, sidebarStore } from './sidebar/sidebarStore';
 export { useRightSidebarData, type RightSidebarData } from './rightSidebar/generalPanels';
 export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps, type SaveTemplateDialogProps } from './documentSettings/documentServices';
+export { PageContextMenu, type PageContextMenuProps } from './itemMenu/PageContextMenu';
+export { labelColorPalette, labelEditorStart, labelFromEditor } from './model/decorationsModel';

@@ -3,6 +3,7 @@ export * from './model/linkPaths';
 export { PageLinkPicker, type PageLinkPickerProps } from './links/PageLinkPicker';
 export { ConnectionPicker, PagePartPicker, type ConnectionTarget, type ConnectionPickerProps } from './links/ConnectionPicker';
 export { prepareImageFile, isImageFile, readFileAsDataUrl } from './nodes/imageFiles';
+export { LazyMarkdownPreview } from './LazyMarkdownPreview';
 export { ColorPalettePopover, TonePopover } from './menus/ColorSwatches';
 export { colorToneFamilies, defaultToneIndex, type ColorToneFamily } from './model/colorTones';
 /** The page editor itself, loaded on first use (for editors of no file, such as a template's). */

@@ -6,6 +6,7 @@
 import type { NotesIndexDocument } from './model/notesIndexFormat';
 import type { DirectoryItem } from '../../bridge/types';
 import type { PathChange } from '../core/workbench/history/navigationHistory';
+import type { ColumnTypeDefinition, DateMode, NumberFormat } from '../tables';
 
 export type { NotesIndexDocument, NoteRecord } from './model/notesIndexFormat';
 
@@ -25,6 +26,21 @@ export interface NotesController {
   renameNote: (noteId: string, title: string) => void;
   /** Page cells pointing at the old path (or under it) take the new path, or "" for a deletion. */
   remapPagePath: (change: PathChange) => void;
+  addNoteField: (noteId: string, columnId: string) => void;
+  removeNoteField: (noteId: string, columnId: string) => void;
+  /** The new column's id, or null when nothing is loaded or the change was refused. */
+  addColumnToNote: (noteId: string, definition: ColumnTypeDefinition, title?: string) => string | null;
+  renameColumn: (columnId: string, title: string) => void;
+  changeColumnType: (columnId: string, definition: ColumnTypeDefinition) => void;
+  deleteColumn: (columnId: string) => void;
+  updateColumnIcon: (columnId: string, icon: string) => void;
+  updateColumnDateMode: (columnId: string, mode: DateMode) => void;
+  updateColumnNumberFormat: (columnId: string, format: NumberFormat, currencySymbol?: string) => void;
+  updateColumnPageFolder: (columnId: string, folder: string) => void;
+  addColumnOption: (columnId: string, option: string) => void;
+  removeColumnOption: (columnId: string, option: string) => void;
+  renameColumnOption: (columnId: string, oldName: string, newName: string) => void;
+  updateColumnOptionColor: (columnId: string, option: string, color: string) => void;
 }
 
 export type UseNotesIndex = (input: { workspace: string | null; enabled: boolean }) => NotesController;

@@ -8,7 +8,9 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { getHostApi } from '../../core/platform/hostApi';
 import { jsonLocalStorage } from '../../core/platform/storage/safeStorage';
 import { authStore } from '../../core/workbench/stores/authStore';
+import { workspaceCommandIds } from '../../core/workbench/assistantLine';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
+import { useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { builtInNewsMessages, copyMessages, deletedKey, newsDateLabel, readKey, storedIds, type NewsMessage } from './newsModel';
 
 export function useNewsMessages(session: PublicSessionState) {
@@ -102,6 +104,7 @@ export function NewsMessagesPanel() {
   const session = authStore((state) => state.authSession);
   const workspace = workspaceStore((state) => state.workspace);
   const news = useNewsMessages(session);
+  const workbench = useWorkbench();
   const [feedback, setFeedback] = useState<{ text: string; error: boolean } | null>(null);
 
   const download = async (message: NewsMessage) => {
@@ -112,6 +115,8 @@ export function NewsMessagesPanel() {
     if (!answer?.success || !answer.path) return setFeedback({ text: answer?.error || 'No se pudo descargar el mensaje.', error: true });
     await news.markAsRead(message.id);
     setFeedback({ text: 'Página descargada en tu workspace.', error: false });
+    // the new page shows in the sidebar and opens in a tab
+    void workbench.commands.execute(workspaceCommandIds.revealAndOpenFile, answer.path).catch((failure: unknown) => workbench.services.log('No se pudo abrir la página descargada:', failure));
   };
 
   return (

@@ -81,17 +81,6 @@ describe('shared page actions', () => {
     expect(host.writes.length).toBe(writes);
   });
 
-  it('creates a note page with a free name, links it and opens it', async () => {
-    host.files.set('/ws/notas/Reunión 34.yt', '{}');
-    const { hook, inputs, notes } = setup();
-    await act(async () => {
-      await hook.result.current.notesPageActions!.createPage('n1', 'c1', 'Reunión: 3/4', '/ws/notas');
-    });
-    expect(host.files.has('/ws/notas/Reunión 34 2.yn')).toBe(true);
-    expect(notes.updateCell).toHaveBeenCalledWith('n1', 'c1', '/ws/notas/Reunión 34 2.yn');
-    expect(inputs.openFileInEditor).toHaveBeenCalledWith('/ws/notas/Reunión 34 2.yn');
-  });
-
   it('toggles the calendar day detail and, in a narrow window, closes the left sidebar', () => {
     const { hook, inputs, detail, rerender } = setup();
     hook.result.current.onOpenDayDetail(new Date(2026, 0, 5), '2026-01-05', []);

@@ -1,5 +1,5 @@
-/** The handlers the root shares between several views: path fan-out, page content, notes pages, tree and calendar actions. */
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+/** The handlers the root shares between several views: path fan-out, page content, tree and calendar actions. */
+import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { DirectoryItem } from '../../../bridge/types';
 import { clampPopover } from '../../core/controls/popoverPlacement';
 import { fileGateway } from '../../core/platform/fileGateway';
@@ -7,10 +7,8 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { applyLinkedTableChange, readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 import { isSamePath } from '../../core/base/workspacePaths';
 import type { NotesController } from '../../views/notesController';
-import type { NotesPageActions } from '../../views/notesController';
 import { editorRequestsStore, navigateEditor, type NavigationRequest } from '../../core/workbench/editorRequests';
 import type { CalendarDayDetail, CalendarPageMenuState, MainMode } from '../shellTypes';
-import { notePageBaseName, takenNames, uniqueNotePageName } from './rootHandlerModels';
 
 export const openAtLabelDelayMs = 250;
 export const navigationRequestLifeMs = 1500;
@@ -46,7 +44,6 @@ const titleColumnOf = (document: unknown): { id: string } | null => {
 export function useRootHandlers(inputs: RootHandlerInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
-  const { workspace, treeRefreshKey } = inputs;
 
   const refreshFolder = useCallback(async (folder: string | null | undefined) => {
     latest.current.setTreeRefreshKey((value) => value + 1);
@@ -62,57 +59,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
   }, []);
 
   const onFilesChanged = useCallback((folder?: string) => refreshFolder(folder ?? null), [refreshFolder]);
-
-  const [folders, setFolders] = useState<DirectoryItem[]>([]);
-  useEffect(() => {
-    if (!workspace) {
-      setFolders([]);
-      return;
-    }
-    let current = true;
-    fileGateway.listFolders(workspace).then(
-      (list) => current && setFolders(list),
-      () => current && setFolders([]),
-    );
-    return () => {
-      current = false;
-    };
-  }, [workspace, treeRefreshKey]);
-
-  const createPageForNote = useCallback(
-    async (noteId: string, columnId: string, title: string, folder?: string) => {
-      const { workspace: open, pageFileFormat, notes } = latest.current;
-      if (!open) return;
-      try {
-        const target = folder || open;
-        const items = await fileGateway.listDirectoryItems(target).catch(() => [] as DirectoryItem[]);
-        const name = uniqueNotePageName(notePageBaseName(title), takenNames(items));
-        const path = await fileGateway.createMarkdownFile(target, name, `.${pageFileFormat}`);
-        if (!path) return;
-        notes?.updateCell?.(noteId, columnId, path);
-        await refreshFolder(target);
-        await latest.current.openFileInEditor(path);
-      } catch (error) {
-        console.error('No se pudo crear la página de la nota:', error);
-      }
-    },
-    [refreshFolder],
-  );
-
-  const notesDocument = inputs.notes?.document;
-  const notesPageActions = useMemo<NotesPageActions | null>(() => {
-    if (!workspace) return null;
-    return {
-      workspacePath: workspace,
-      folders,
-      defaultFolderFor: (column) => column?.config?.pageFolderPath || workspace,
-      openPage: (path) => void latest.current.openFileInEditor(path),
-      createPage: createPageForNote,
-      movePage: (path, folder) => void latest.current.moveItem({ name: path.split(/[\\/]/).pop() ?? path, path, type: 'file' }, folder),
-      unlinkPage: (noteId, columnId) => latest.current.notes?.updateCell?.(noteId, columnId, ''),
-    };
-    // The record follows the workspace, its folders, the notes controller and the actions.
-  }, [workspace, folders, createPageForNote, inputs.notes, notesDocument]);
 
   const onOpenFileAt = useCallback(async (path: string, label: string) => {
     await latest.current.openFileInEditor(path);
@@ -191,7 +137,6 @@ export function useRootHandlers(inputs: RootHandlerInputs) {
     onRemoveIncomingConnection,
     onLinkedTableChange: applyLinkedTableChange,
     onFilesChanged,
-    notesPageActions,
     onOpenFileAt,
     onNavigate,
     onCreatePageInFolder,

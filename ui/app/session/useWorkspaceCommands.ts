@@ -7,6 +7,7 @@ import type { Workbench } from '../../core/workbench/workbench';
 export interface WorkspaceCommandHandlers {
   deletePage: (path: string) => Promise<boolean>;
   filesChanged: (folder?: string) => Promise<void>;
+  revealAndOpenFile: (path: string) => Promise<void>;
   expandedAi: boolean;
   openAiTab: () => void;
   setExpandedAi: (expanded: boolean) => void;
@@ -32,6 +33,11 @@ export function useWorkspaceCommands(workbench: Workbench, handlers: WorkspaceCo
         id: ids.filesChanged,
         title: 'Archivos cambiados',
         run: (folder) => latest.current.filesChanged(typeof folder === 'string' ? folder : undefined),
+      }),
+      workbench.commands.register({
+        id: ids.revealAndOpenFile,
+        title: 'Mostrar y abrir el archivo',
+        run: (path) => (typeof path === 'string' && path ? latest.current.revealAndOpenFile(path) : undefined),
       }),
       workbench.commands.register({ id: ids.expandAssistant, title: 'Ampliar el asistente', run: () => latest.current.openAiTab() }),
       workbench.commands.register({ id: ids.collapseAssistant, title: 'Cerrar el asistente', run: () => latest.current.setExpandedAi(false) }),

@@ -220,6 +220,7 @@ export function useWorkspaceSession() {
   useWorkspaceCommands(workbench, {
     deletePage: fileActions.deletePage,
     filesChanged: documentActions.filesChanged,
+    revealAndOpenFile: fileActions.revealAndOpenFile,
     expandedAi: appTabs.expandedAi,
     openAiTab: appTabs.openAiTab,
     setExpandedAi: appTabs.setExpandedAi,

@@ -6,7 +6,8 @@ import { BoardCodeCard, type BoardCodeCardProps } from './BoardCodeCard';
 async function setup(overrides: Partial<BoardCodeCardProps> = {}) {
   const props: BoardCodeCardProps = { value: 'x = 1', language: 'txt', onChange: vi.fn(), onLanguageChange: vi.fn(), ...overrides };
   const utils = render(<BoardCodeCard {...props} />);
-  await waitFor(() => expect(utils.container.querySelector('.cm-editor')).not.toBeNull());
+  // The code editor's pieces load on first use; under load that can take a while.
+  await waitFor(() => expect(utils.container.querySelector('.cm-editor')).not.toBeNull(), { timeout: 10_000 });
   const view = () => EditorView.findFromDOM(utils.container.querySelector('.cm-editor') as HTMLElement)!;
   return { ...utils, props, view };
 }

@@ -60,6 +60,7 @@ import { BoardTableLinkPicker, useTableLinkPicker, type TableLinkOption } from '
 import { BoardAlignmentGuides, BoardDrawingPreview, BoardSvgDefinitions } from './BoardOverlays';
 import { useBoardPointer } from './useBoardPointer';
 import type { AlignmentGuides } from '../model/boardSnapping';
+import { boardColor } from '../model/boardColors';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
 import { useBoardRowTransfer } from './useBoardRowTransfer';
 import './board.css';
@@ -70,6 +71,24 @@ type FlowEdge = Edge<BoardEdgeData>;
 // The board's records are the canvas component's nodes and edges with the file's own keys besides.
 const asFlowNodes = (nodes: BoardNode[]) => nodes as unknown as FlowNode[];
 const asFlowEdges = (edges: BoardEdge[]) => edges as unknown as FlowEdge[];
+/**
+ * The edges as the canvas draws them: an arrow marker's colour from the file goes into the drawing
+ * only as a parsed colour. Each shown edge is made once per stored record, so unchanged edges stay
+ * the same objects for the canvas.
+ */
+const shownEdges = new WeakMap<BoardEdge, FlowEdge>();
+function edgesToDraw(edges: BoardEdge[], primaryColor: string): FlowEdge[] {
+  return edges.map((edge) => {
+    const marker = edge.markerEnd as { color?: unknown } | undefined;
+    if (!marker || typeof marker !== 'object' || marker.color === undefined || boardColor(marker.color, '') === marker.color) return edge as unknown as FlowEdge;
+    let shown = shownEdges.get(edge);
+    if (!shown) {
+      shown = { ...edge, markerEnd: { ...marker, color: boardColor(marker.color, primaryColor) } } as unknown as FlowEdge;
+      shownEdges.set(edge, shown);
+    }
+    return shown;
+  });
+}
 const nodeTypes = { boardNode: BoardNodeView };
 const edgeTypes = { smoothstep: BoardConnectorEdge };
 
@@ -666,7 +685,7 @@ function BoardEditor(props: BoardEditorProps) {
        <BoardEdgeActionsContext.Provider value={edgeActions}>
         <ReactFlow<FlowNode, FlowEdge>
           nodes={asFlowNodes(nodes)}
-          edges={asFlowEdges(edges)}
+          edges={edgesToDraw(edges, primaryColor)}
           nodeTypes={nodeTypes}
           edgeTypes={edgeTypes}
           onNodesChange={onNodesChange}

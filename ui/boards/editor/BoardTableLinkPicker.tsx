@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { baseName, relativeToWorkspace } from '../../core/base/workspacePaths';
-import { readTableDocument, type ViewConfig } from '../../tables';
+import type { ViewConfig } from '../../tables';
 import { placeTableLinkPicker, type PickerPlace } from './boardPickerPlacement';
 
 export interface TableLinkOption {
@@ -26,22 +26,20 @@ export function tableLinkOption(path: string, text: string, workspacePath: strin
     return null; // not JSON: not a table, left out of the list
   }
   if (!raw || typeof raw !== 'object' || (raw as { type?: unknown }).type !== 'yorvel-table') return null;
-  const read = readTableDocument(text, baseName(path));
-  if (read.unreadable) return null;
-  const document = read.document;
-  const rawViews = Array.isArray((raw as { views?: unknown }).views) ? ((raw as { views: unknown[] }).views as Record<string, unknown>[]) : [];
-  const name = typeof (raw as { name?: unknown }).name === 'string' && (raw as { name: string }).name ? (raw as { name: string }).name : baseName(path).replace(/\.yt$/i, '');
+  const stored = raw as { name?: unknown; views?: unknown; activeViewId?: unknown };
+  const rawViews = Array.isArray(stored.views) ? (stored.views.filter((view) => view && typeof view === 'object') as Record<string, unknown>[]) : [];
+  const name = typeof stored.name === 'string' && stored.name ? stored.name : baseName(path).replace(/\.yt$/i, '');
   return {
     path,
     relativePath: relativeToWorkspace(workspacePath, path) || baseName(path),
     tableName: name,
-    activeViewId: document.activeViewId,
+    activeViewId: typeof stored.activeViewId === 'string' ? stored.activeViewId : null,
     views: rawViews
       .filter((view) => view && (typeof view.id === 'string' || typeof view.id === 'number'))
       .map((view) => {
-        const normal = document.views.find((entry) => entry.id === String(view.id));
-        const type = typeof view.type === 'string' && view.type ? view.type : 'table';
-        return { id: String(view.id), name: typeof view.name === 'string' && view.name ? view.name : typeof view.type === 'string' && view.type ? view.type : 'tabla', type, config: normal?.config ?? ({} as ViewConfig) };
+        const kind = typeof view.type === 'string' && view.type ? view.type : '';
+        const config = view.config && typeof view.config === 'object' ? (view.config as ViewConfig) : ({} as ViewConfig);
+        return { id: String(view.id), name: typeof view.name === 'string' && view.name ? view.name : kind || 'tabla', type: kind || 'table', config };
       }),
   };
 }

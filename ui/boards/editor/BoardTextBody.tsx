@@ -39,10 +39,14 @@ const stopKeys = (event: KeyboardEvent<HTMLElement>) => {
   event.stopPropagation();
 };
 
-const borderHeight = (element: HTMLElement) => {
-  const style = getComputedStyle(element);
-  return (parseFloat(style.borderTopWidth) || 0) + (parseFloat(style.borderBottomWidth) || 0);
-};
+/** The node's top and bottom borders (its box has no scroll bars). */
+const borderHeight = (node: HTMLElement) => node.offsetHeight - node.clientHeight;
+
+/** Asks the card to grow to its content's height; nothing is asked while the content fits. */
+function growCardTo(node: HTMLElement, content: HTMLElement, grow: (width: number, height: number) => void) {
+  const height = Math.max(72, Math.ceil(content.scrollHeight + borderHeight(node)));
+  if (height > node.offsetHeight + 1) grow(node.offsetWidth, height);
+}
 
 function useEditingFocus(editing: boolean, element: RefObject<HTMLTextAreaElement | null>) {
   useEffect(() => {
@@ -144,8 +148,7 @@ function PlainBody({ id, data, editable }: { id: string; data: BoardNodeData; ed
       const element = editing ? field.current : display.current;
       const node = element?.closest('.board-node') as HTMLElement | null;
       if (!card || !element || !node || !editable) return;
-      const height = Math.max(72, Math.ceil(element.scrollHeight + borderHeight(node)));
-      actions.growToContent(id, node.offsetWidth, height);
+      growCardTo(node, element, (width, height) => actions.growToContent(id, width, height));
     },
     [card, editing, text, data.fontSize, editable],
   );
@@ -204,7 +207,7 @@ function InteractiveBody({ id, data, editable }: { id: string; data: BoardNodeDa
       const element = body.current;
       const node = element?.closest('.board-node') as HTMLElement | null;
       if (!element || !node || !editable) return;
-      actions.growToContent(id, node.offsetWidth, Math.max(72, Math.ceil(element.scrollHeight + borderHeight(node))));
+      growCardTo(node, element, (width, height) => actions.growToContent(id, width, height));
     },
     [editing, text, data.cardAttributes, data.fontSize, editable],
   );

@@ -44,3 +44,15 @@ describe('picker placement', () => {
     expect(placeTableLinkPicker(root, anchor)).toEqual(expected);
   });
 });
+
+describe('table link options', () => {
+  it('takes tables only, with their views named by name, else kind, else "tabla"', async () => {
+    const { tableLinkOption } = await import('./BoardTableLinkPicker');
+    const table = JSON.stringify({ type: 'yorvel-table', version: 2, name: '', columns: [], rows: [], views: [{ id: 'a', name: 'Tablero', type: 'kanban', config: {} }, { id: 7, type: 'list' }, { id: 'c' }, { name: 'sin id' }], activeViewId: 'a' });
+    const option = tableLinkOption('/ws/sub/Tareas.yt', table, '/ws')!;
+    expect(option).toMatchObject({ path: '/ws/sub/Tareas.yt', relativePath: 'sub/Tareas.yt', tableName: 'Tareas', activeViewId: 'a' });
+    expect(option.views.map((view) => [view.id, view.name, view.type])).toEqual([['a', 'Tablero', 'kanban'], ['7', 'list', 'list'], ['c', 'tabla', 'table']]);
+    expect(tableLinkOption('/otro/T.yt', table, '/ws')!.relativePath).toBe('T.yt');
+    for (const text of ['{"type": "yorvel-board"}', '{roto', '']) expect(tableLinkOption('/ws/x.yt', text, '/ws')).toBeNull();
+  });
+});

@@ -27,6 +27,8 @@ export const workspaceCommandIds = {
   deleteFile: 'workspace.deleteFile',
   /** (folder?) */
   filesChanged: 'workspace.filesChanged',
+  /** (path): shows the file in the sidebar and opens it in a tab. */
+  revealAndOpenFile: 'workspace.revealAndOpenFile',
   /** Shows the assistant in the main area, or hides it there. */
   expandAssistant: 'assistant.expand',
   collapseAssistant: 'assistant.collapse',

@@ -38,12 +38,14 @@ describe('note operations', () => {
   });
 
   it.each([
-    ['renaming the folder a to b rewrites a page under it and leaves ab.yn alone', { oldPath: '/ws/a', newPath: '/ws/b', isPrefix: true }, ['/ws/b/x.yn', '/ws/ab.yn', '/ws/b']],
-    ['deleting the folder empties the folder itself and pages under it', { oldPath: '/ws/a', newPath: null, isPrefix: true }, ['', '/ws/ab.yn', '']],
-    ['renaming one page rewrites only that cell', { oldPath: '/ws/ab.yn', newPath: '/ws/ac.yn', isPrefix: false }, ['/ws/a/x.yn', '/ws/ac.yn', '/ws/a']],
+    ['renaming the folder a to b rewrites a page under it and leaves ab.yn alone', { oldPath: '/ws/a', newPath: '/ws/b', isPrefix: true }, ['b/x.yn', 'ab.yn', 'b', '/otro/a/x.yn']],
+    ['deleting the folder empties the folder itself and pages under it', { oldPath: '/ws/a', newPath: null, isPrefix: true }, ['', 'ab.yn', '', '/otro/a/x.yn']],
+    ['renaming one page rewrites only that cell', { oldPath: '/ws/ab.yn', newPath: '/ws/ac.yn', isPrefix: false }, ['/ws/a/x.yn', 'ac.yn', 'a', '/otro/a/x.yn']],
+    ['a page moved out of the workspace leaves no path behind', { oldPath: '/ws/ab.yn', newPath: '/otro/ab.yn', isPrefix: false }, ['/ws/a/x.yn', '', 'a', '/otro/a/x.yn']],
   ])('%s', (_case, change, cells) => {
-    const document = index([note('n1', { pag: '/ws/a/x.yn' }), note('n2', { pag: '/ws/ab.yn' }), note('n3', { pag: '/ws/a' })], true);
-    expect(remapPagePath(document, change).notes.map((entry) => entry.cells.pag)).toEqual(cells);
+    // Cells are workspace-relative; an old absolute cell inside the workspace is read too, one outside it is never touched.
+    const document = index([note('n1', { pag: '/ws/a/x.yn' }), note('n2', { pag: 'ab.yn' }), note('n3', { pag: 'a' }), note('n4', { pag: '/otro/a/x.yn' })], true);
+    expect(remapPagePath(document, change, '/ws').notes.map((entry) => entry.cells.pag)).toEqual(cells);
   });
 
   it('a dated note gets the date column, the day and the title; an empty day on an index without dates still adds the column', () => {

@@ -5,7 +5,8 @@
  */
 import { isSameOrInside, isSamePath, replacePathPrefix } from '../../core/base/workspacePaths';
 import { createColumn, createId, currentUserName, currentUserStamp, defaultCellValue, getColumnTypeDefinition } from '../../tables';
-import { noteDateColumn, noteTitleColumn, touchUpdatedAt, type NoteRecord, type NotesIndexDocument } from './notesIndexFormat';
+import { resolveStoredPath } from '../../boards';
+import { noteDateColumn, noteTitleColumn, pageCellFor, touchUpdatedAt, type NoteRecord, type NotesIndexDocument } from './notesIndexFormat';
 
 export interface PathChange {
   oldPath: string;
@@ -107,19 +108,25 @@ export function reorderNotes(document: NotesIndexDocument, ids: readonly string[
   return notes.every((note, index) => note === document.notes[index]) ? document : withNotes(document, notes);
 }
 
-/** Page cells follow a rename or move of their page (or a folder above it) and empty on deletion. */
-export function remapPagePath(document: NotesIndexDocument, change: PathChange): NotesIndexDocument {
+/**
+ * Page cells follow a rename or move of their page (or a folder above it) and empty on deletion.
+ * Cells are read against the workspace (a cell outside it is left alone: it is never opened) and
+ * written back relative to it.
+ */
+export function remapPagePath(document: NotesIndexDocument, change: PathChange, workspace: string): NotesIndexDocument {
   const pageColumns = document.columns.filter((column) => column.type === 'page');
   if (pageColumns.length === 0) return document;
+  const target = (path: string | null | undefined) => (path ? pageCellFor(path, workspace) : '');
   let changed = false;
   const notes = document.notes.map((note) => {
     let cells = note.cells;
     for (const column of pageColumns) {
       const cell = cells[column.id];
-      if (!cell) continue;
+      const resolved = cell ? resolveStoredPath(cell, workspace) : null;
+      if (!resolved) continue;
       let next: string | null = null;
-      if (isSamePath(cell, change.oldPath)) next = change.newPath ?? '';
-      else if (change.isPrefix && isSameOrInside(cell, change.oldPath)) next = change.newPath ? replacePathPrefix(cell, change.oldPath, change.newPath) : '';
+      if (isSamePath(resolved, change.oldPath)) next = target(change.newPath);
+      else if (change.isPrefix && isSameOrInside(resolved, change.oldPath)) next = target(change.newPath ? replacePathPrefix(resolved, change.oldPath, change.newPath) : null);
       if (next !== null && next !== cell) cells = { ...cells, [column.id]: next };
     }
     if (cells === note.cells) return note;

@@ -6,6 +6,7 @@
 import { createPreserveFilter, type PreserveFilter } from '../../boards';
 import { resolveStoredPath } from '../../boards';
 import { withoutByteOrderMark } from '../../core/base/byteOrderMark';
+import { relativeToWorkspace } from '../../core/base/workspacePaths';
 import { createColumn, getColumnTypeDefinition, isKnownColumnType } from '../../tables';
 import { createId } from '../../tables';
 import { normalizeColumns, normalizeStoredCells, normalizeStoredStamps } from '../../tables';
@@ -197,6 +198,11 @@ export function noteFieldColumns(document: Pick<NotesIndexDocument, 'columns'>, 
 /** The note's page columns in its order; the first one is the note's page link. */
 export function notePageColumns(document: Pick<NotesIndexDocument, 'columns'>, note: Pick<NoteRecord, 'fields'>): TableColumn[] {
   return fieldColumns(document, note).filter((column) => column.type === 'page');
+}
+
+/** What a page cell holds for a page: its path relative to the workspace, or "" for a page outside it. */
+export function pageCellFor(path: string, workspace: string): string {
+  return relativeToWorkspace(workspace, path) || '';
 }
 
 /** The page the note links to, confined to the open workspace; null when there is none or it lies outside. */

@@ -2,84 +2,20 @@
  * The notes of the open workspace: a compact list in the status bar's notes flyout and, expanded, a
  * gallery in the main area with selection and deletion. Every change goes through the controller.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
-import { noteFieldColumns, noteTitleColumn, notesIndexPath, type NoteRecord, type NotesIndexDocument } from '../model/notesIndexFormat';
-import type { NotesController } from '../notesController';
+import { notesIndexPath, type NoteRecord, type NotesIndexDocument } from '../model/notesIndexFormat';
+import type { NotesController, NotesPageActions } from '../notesController';
+import { NoteCard } from './NoteCard';
+import { NotesMasonry } from './NotesMasonry';
+import { useNotePageActions } from './notePages';
 import { notesStore, useNotesIndex } from './notesIndex';
 import './notes.css';
 
-export const noteLockedText = 'solo puedes editar las notas que creaste';
-export const notesGapPx = 8;
-export const notesMinColumnPx = 240;
-
-/** Columns of the gallery for a width: as many 240 px columns as fit with 8 px gaps, at least one. */
-export function notesColumns(width: number): { count: number; columnWidth: number } {
-  const count = Math.max(1, Math.floor((width + notesGapPx) / (notesMinColumnPx + notesGapPx)));
-  return { count, columnWidth: Math.floor((width - count * notesGapPx) / count) };
-}
-
-interface NoteCardProps {
-  document: NotesIndexDocument;
-  note: NoteRecord;
-  notes: NotesController;
-  locked: boolean;
-  selecting: boolean;
-  selected: boolean;
-  onToggleSelected: () => void;
-}
-
-function NoteCard({ document, note, notes, locked, selecting, selected, onToggleSelected }: NoteCardProps) {
-  const titleColumn = noteTitleColumn(document);
-  const stored = titleColumn ? note.cells[titleColumn.id] ?? '' : '';
-  const [title, setTitle] = useState(stored);
-  useEffect(() => setTitle(stored), [stored]);
-  const fields = noteFieldColumns(document, note);
-  const commitTitle = () => {
-    if (titleColumn && title !== stored) notes.updateCell(note.id, titleColumn.id, title);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if ((event.key === 'Backspace' || event.key === 'Delete') && !event.repeat && title === '') {
-      event.preventDefault();
-      notes.deleteNote(note.id);
-    } else if (event.key === 'Enter') event.currentTarget.blur();
-  };
-  const inert = locked && !selecting;
-  return (
-    <article
-      className={`note-card${selected ? ' is-selected' : ''}${inert ? ' is-locked' : ''}`}
-      data-note-id={note.id}
-      title={inert ? noteLockedText : undefined}
-      onClick={selecting ? onToggleSelected : undefined}
-    >
-      {titleColumn ? (
-        <input
-          className="note-card-title"
-          aria-label="título de la nota"
-          placeholder="Sin nombre"
-          value={title}
-          disabled={inert || selecting}
-          onChange={(event) => setTitle(event.target.value)}
-          onBlur={commitTitle}
-          onKeyDown={onKeyDown}
-        />
-      ) : (
-        <div className="note-card-title">Sin nombre</div>
-      )}
-      {fields.length > 0 ? (
-        <div className="note-card-fields">
-          {fields.map((column) => (
-            <span key={column.id} className="note-card-field" title={column.title}>
-              {note.cells[column.id] || '—'}
-            </span>
-          ))}
-        </div>
-      ) : null}
-    </article>
-  );
-}
+export { noteLockedText } from './NoteCard';
+export { notesColumns, notesGapPx, notesMinColumnPx } from './NotesMasonry';
 
 function useNoteLock() {
   const permissions = useWorkspacePermissions();
@@ -91,7 +27,8 @@ function useNoteLock() {
   };
 }
 
-function Placeholder({ loading }: { loading: boolean }) {
+function Placeholder({ loading, notice }: { loading: boolean; notice: string | null }) {
+  if (notice) return <div className="notes-read-only">{notice}</div>;
   return <div className="notes-empty">{loading ? 'cargando notas…' : 'sin espacio de trabajo'}</div>;
 }
 
@@ -99,52 +36,52 @@ export interface NotesPanelProps {
   notes: NotesController;
   expanded?: boolean;
   onExpand?: () => void;
+  /** What a note's page link does; without it the title is only a title. */
+  pageActions?: NotesPageActions | null;
 }
 
-export function NotesPanel({ notes, expanded = false, onExpand }: NotesPanelProps) {
+export function NotesPanel({ notes, expanded = false, onExpand, pageActions = null }: NotesPanelProps) {
   const readOnlyNotice = notesStore((state) => state.readOnlyNotice);
-  if (!notes.document) return <Placeholder loading={notes.loading} />;
+  if (!notes.document) return <Placeholder loading={notes.loading} notice={readOnlyNotice} />;
   return (
     <>
       {readOnlyNotice ? <div className="notes-read-only">{readOnlyNotice}</div> : null}
-      {expanded ? <NotesExpandedPanel notes={notes} document={notes.document} /> : <NotesCompactList notes={notes} document={notes.document} onExpand={onExpand} />}
+      {expanded ? (
+        <NotesExpandedPanel notes={notes} document={notes.document} pages={pageActions} />
+      ) : (
+        <NotesCompactList notes={notes} document={notes.document} pages={pageActions} onExpand={onExpand} />
+      )}
     </>
   );
 }
 
-function NotesCompactList({ notes, document, onExpand }: { notes: NotesController; document: NotesIndexDocument; onExpand?: () => void }) {
+const emptyText = 'aún no hay notas. usa «+» arriba para crear la primera.';
+
+interface ListProps {
+  notes: NotesController;
+  document: NotesIndexDocument;
+  pages: NotesPageActions | null;
+}
+
+function NotesCompactList({ notes, document, pages, onExpand }: ListProps & { onExpand?: () => void }) {
   const lock = useNoteLock();
   return (
     <div className="notes-compact-list">
-      {document.notes.length === 0 ? <div className="notes-empty">aún no hay notas. usa «+» arriba para crear la primera.</div> : null}
+      {document.notes.length === 0 ? <div className="notes-empty">{emptyText}</div> : null}
       {document.notes.map((note) => (
-        <NoteCard key={note.id} document={document} note={note} notes={notes} locked={lock.isLocked(note)} selecting={false} selected={false} onToggleSelected={() => {}} />
+        <NoteCard key={note.id} document={document} note={note} notes={notes} pages={pages} locked={lock.isLocked(note)} selecting={false} selected={false} onToggleSelected={() => {}} />
       ))}
       {onExpand ? <div className="notes-hint">amplía para ver la galería y reordenar.</div> : null}
     </div>
   );
 }
 
-function NotesExpandedPanel({ notes, document }: { notes: NotesController; document: NotesIndexDocument }) {
+function NotesExpandedPanel({ notes, document, pages }: ListProps) {
   const lock = useNoteLock();
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<Set<string>>(new Set());
-  const galleryRef = useRef<HTMLDivElement | null>(null);
-  const [columns, setColumns] = useState(() => notesColumns(960));
-  useLayoutEffect(() => {
-    const gallery = galleryRef.current;
-    const parent = gallery?.parentElement;
-    if (!gallery || !parent) return;
-    const measure = () => {
-      const style = getComputedStyle(parent);
-      const width = parent.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
-      setColumns(notesColumns(width));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(parent);
-    return () => observer?.disconnect();
-  }, []);
+  const byId = new Map(document.notes.map((note) => [note.id, note]));
+  const ids = document.notes.map((note) => note.id);
   const count = selected.size;
   const deleteSelected = () => {
     for (const id of selected) notes.deleteNote(id);
@@ -179,20 +116,28 @@ function NotesExpandedPanel({ notes, document }: { notes: NotesController; docum
           ) : null}
         </div>
       </header>
-      {document.notes.length === 0 ? <div className="notes-empty">aún no hay notas. usa «+» arriba para crear la primera.</div> : null}
-      <div ref={galleryRef} className="notes-gallery" style={{ columnCount: columns.count, columnGap: notesGapPx, ['--notes-col-w' as string]: `${columns.columnWidth}px` }}>
-        {document.notes.map((note) => (
-          <NoteCard
-            key={note.id}
-            document={document}
-            note={note}
-            notes={notes}
-            locked={lock.isLocked(note)}
-            selecting={selecting}
-            selected={selected.has(note.id)}
-            onToggleSelected={() => toggle(note.id)}
-          />
-        ))}
+      {document.notes.length === 0 ? <div className="notes-empty">{emptyText}</div> : null}
+      <div className="notes-gallery">
+        <NotesMasonry
+          ids={ids}
+          dragDisabled={selecting}
+          onReorder={(order) => notes.reorderNotes(order)}
+          renderItem={(id) => {
+            const note = byId.get(id);
+            return note ? (
+              <NoteCard
+                document={document}
+                note={note}
+                notes={notes}
+                pages={pages}
+                locked={lock.isLocked(note)}
+                selecting={selecting}
+                selected={selected.has(id)}
+                onToggleSelected={() => toggle(id)}
+              />
+            ) : null;
+          }}
+        />
       </div>
     </section>
   );
@@ -202,14 +147,16 @@ function NotesExpandedPanel({ notes, document }: { notes: NotesController; docum
 export function NotesFlyoutBody({ onExpand }: { onExpand?: () => void }) {
   const workspace = workspaceStore((state) => state.workspace);
   const notes = useNotesIndex({ workspace, enabled: true });
-  return <NotesPanel notes={notes} onExpand={onExpand} />;
+  const pages = useNotePageActions();
+  return <NotesPanel notes={notes} onExpand={onExpand} pageActions={pages} />;
 }
 
 /** The expanded notes of the main area. */
 export function NotesMainView() {
   const workspace = workspaceStore((state) => state.workspace);
   const notes = useNotesIndex({ workspace, enabled: true });
-  return <NotesPanel notes={notes} expanded />;
+  const pages = useNotePageActions();
+  return <NotesPanel notes={notes} expanded pageActions={pages} />;
 }
 
 /** Keeps the index bound to the open workspace while it is open, so that file changes reach its page cells. */

@@ -14,6 +14,7 @@ import { closeViewCopy, openViewCopy } from '../../core/workbench/tabs/openDocum
 import type { WorkingCopy } from '../../core/workbench/workingCopy';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { PreserveFilter } from '../../boards';
+import * as columns from '../model/noteColumnOperations';
 import * as operations from '../model/noteOperations';
 import {
   createNotesIndexPreserveFilter,
@@ -23,6 +24,7 @@ import {
   serializeNotesIndex,
   type NotesIndexDocument,
 } from '../model/notesIndexFormat';
+import type { ColumnTypeDefinition, DateMode, NumberFormat } from '../../tables';
 import type { NotesController } from '../notesController';
 
 export const notesSaveDelayMs = 900;
@@ -48,6 +50,10 @@ class NotesIndexSession {
   private baseline = '';
   private copy: WorkingCopy | null = null;
   private unsubscribe: (() => void) | null = null;
+
+  get workspacePath(): string | null {
+    return this.workspace;
+  }
 
   get path(): string | null {
     return this.workspace ? notesIndexPath(this.workspace) : null;
@@ -168,21 +174,46 @@ function applyReturningId(edit: (document: NotesIndexDocument) => { document: No
   return notesIndex.commit(result.document) ? result.noteId : null;
 }
 
+const edit = (change: (document: NotesIndexDocument) => NotesIndexDocument) => void notesIndex.apply(change);
+
 /** The controller's operations; they read the current document at the time they run. */
 export const notesOperations = {
   addNote: () => applyReturningId(operations.addNote),
   addDatedNote: (dateKey: string, title?: string) => applyReturningId((document) => operations.addDatedNote(document, dateKey, title)),
-  setNoteDate: (noteId: string, dateKey: string | null) => void notesIndex.apply((document) => operations.setNoteDate(document, noteId, dateKey)),
-  deleteNote: (noteId: string) => void notesIndex.apply((document) => operations.deleteNote(document, noteId)),
-  updateCell: (noteId: string, columnId: string, value: string) => void notesIndex.apply((document) => operations.updateCell(document, noteId, columnId, value)),
-  moveNote: (noteId: string, targetId: string) => void notesIndex.apply((document) => operations.moveNote(document, noteId, targetId)),
-  reorderNotes: (ids: readonly string[]) => void notesIndex.apply((document) => operations.reorderNotes(document, ids)),
+  setNoteDate: (noteId: string, dateKey: string | null) => edit((document) => operations.setNoteDate(document, noteId, dateKey)),
+  deleteNote: (noteId: string) => edit((document) => operations.deleteNote(document, noteId)),
+  updateCell: (noteId: string, columnId: string, value: string) => edit((document) => operations.updateCell(document, noteId, columnId, value)),
+  moveNote: (noteId: string, targetId: string) => edit((document) => operations.moveNote(document, noteId, targetId)),
+  reorderNotes: (ids: readonly string[]) => edit((document) => operations.reorderNotes(document, ids)),
   renameNote: (noteId: string, title: string) => {
     const document = notesStore.getState().document;
     const column = document ? noteTitleColumn(document) : undefined;
-    if (column) void notesIndex.apply((current) => operations.updateCell(current, noteId, column.id, title));
+    if (column) edit((current) => operations.updateCell(current, noteId, column.id, title));
   },
-  remapPagePath: (change: operations.PathChange) => void notesIndex.apply((document) => operations.remapPagePath(document, change)),
+  remapPagePath: (change: operations.PathChange) => {
+    const workspace = notesIndex.workspacePath;
+    if (workspace) edit((document) => operations.remapPagePath(document, change, workspace));
+  },
+  addNoteField: (noteId: string, columnId: string) => edit((document) => columns.addNoteField(document, noteId, columnId)),
+  removeNoteField: (noteId: string, columnId: string) => edit((document) => columns.removeNoteField(document, noteId, columnId)),
+  addColumnToNote: (noteId: string, definition: ColumnTypeDefinition, title?: string): string | null => {
+    const document = notesStore.getState().document;
+    if (!document) return null;
+    const result = columns.addColumnToNote(document, noteId, definition, title);
+    return result.columnId && notesIndex.commit(result.document) ? result.columnId : null;
+  },
+  renameColumn: (columnId: string, title: string) => edit((document) => columns.renameColumn(document, columnId, title)),
+  changeColumnType: (columnId: string, definition: ColumnTypeDefinition) => edit((document) => columns.changeColumnType(document, columnId, definition)),
+  deleteColumn: (columnId: string) => edit((document) => columns.deleteColumn(document, columnId)),
+  updateColumnIcon: (columnId: string, icon: string) => edit((document) => columns.updateColumnIcon(document, columnId, icon)),
+  updateColumnDateMode: (columnId: string, mode: DateMode) => edit((document) => columns.updateColumnDateMode(document, columnId, mode)),
+  updateColumnNumberFormat: (columnId: string, format: NumberFormat, currencySymbol?: string) =>
+    edit((document) => columns.updateColumnNumberFormat(document, columnId, format, currencySymbol)),
+  updateColumnPageFolder: (columnId: string, folder: string) => edit((document) => columns.updateColumnPageFolder(document, columnId, folder)),
+  addColumnOption: (columnId: string, option: string) => edit((document) => columns.addColumnOption(document, columnId, option)),
+  removeColumnOption: (columnId: string, option: string) => edit((document) => columns.removeColumnOption(document, columnId, option)),
+  renameColumnOption: (columnId: string, oldName: string, newName: string) => edit((document) => columns.renameColumnOption(document, columnId, oldName, newName)),
+  updateColumnOptionColor: (columnId: string, option: string, color: string) => edit((document) => columns.updateColumnOptionColor(document, columnId, option, color)),
 };
 
 /** Binds the notes index to the open workspace; the controller's document follows the store. */

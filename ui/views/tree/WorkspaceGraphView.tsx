@@ -1,27 +1,30 @@
 /**
  * The "Árbol" mode of the main area: the workspace as a graph of folders and files around its root,
- * with page links and connections as faint reference edges. Dragging a node runs the anchored
- * simulation, so the graph settles around it; the full layout runs only for a fresh layout, away
- * from the window's thread.
+ * with page links and connections as faint reference edges, or one page's heading outline with
+ * content cards. Dragging a node runs the anchored simulation, so the graph settles around it; the
+ * full layout runs only for a fresh layout, away from the window's thread.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ReactFlow, ReactFlowProvider, useReactFlow, type Edge, type NodeChange, type Viewport, applyNodeChanges } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
-import type { WorkspaceTreeNode } from '../../../bridge/types';
+import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
+import { baseName, stripKnownExtension } from '../../core/base/workspacePaths';
 import { localText } from '../../core/platform/storage/safeStorage';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
+import { appTabsStore, setTreeTabSource } from '../../core/workbench/appTabs/appTabsStore';
 import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import type { MainViewProps } from '../../core/workbench/workbench';
-import { createAnchoredSimulation, buildAnchorNodes, fillRestOffsets, restOffsetFor, type AnchorNode, type RestOffsets } from '../model/anchoredSimulation';
-import { placeUnsavedNodes } from '../model/freeSlotPlacement';
-import { nodeCentre, topLeftFromCentre, type PhysicsSettings } from '../model/graphMetrics';
+import type { RestOffsets } from '../model/anchoredSimulation';
+import { placeNewChildren, placeUnsavedNodes } from '../model/freeSlotPlacement';
+import { nodeCentre, type PhysicsSettings } from '../model/graphMetrics';
 import {
   defaultGraphViewport,
+  outlineGraphKey,
   physicsSettingsInvalid,
   pruneOutlineLayouts,
   readGraphLayout,
@@ -40,16 +43,21 @@ import { ancestorRoute, buildTreeGraph, connectionCounts, connectionSpacingMap, 
 import { computeFullLayout } from './fullLayout';
 import { ReferenceEdge, SearchRouteEdge } from './graphEdges';
 import { TreeGraphToolbar, TreeZoomToolbar } from './TreeGraphToolbar';
-import { WorkspaceGraphNode } from './WorkspaceGraphNode';
+import { useTreeMenus } from './TreeMenus';
+import { useAnchoredDrag } from './useAnchoredDrag';
+import { useDocumentOutline } from './useDocumentOutline';
+import { GraphNodeActionsContext, WorkspaceGraphNode, type GraphNodeActions } from './WorkspaceGraphNode';
 import './workspaceGraph.css';
 
 export const treeRebuildDelayMs = 120;
 export const routeStepMs = 440;
 export const routePulseEndMs = 900;
+export const viewportRequestDelayMs = 60;
 export const layoutStorageFullNotice = 'No se pudo guardar la disposición del árbol: el almacenamiento local del navegador está lleno.';
 
 const nodeTypes = { workspaceNode: WorkspaceGraphNode };
 const edgeTypes = { reference: ReferenceEdge, searchRoute: SearchRouteEdge };
+const fitOptions = { padding: 0.2, duration: 240 };
 
 function toGraphTree(node: WorkspaceTreeNode, rootName?: string): GraphTreeNode {
   return {
@@ -80,7 +88,13 @@ function reportStorage(written: boolean): void {
   showNotice(layoutStorageFullNotice);
 }
 
-function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainViewProps) {
+interface GraphViewProps extends MainViewProps {
+  /** The tree tab this view belongs to, and the page whose outline it shows. */
+  tabId: string | null;
+  initialPage: { filePath: string; name: string } | null;
+}
+
+function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, initialPage }: GraphViewProps) {
   const flow = useReactFlow();
   const primaryColor = useAccentColor();
   const workspaceName = workspaceStore((state) => state.workspaceDisplayName);
@@ -101,7 +115,11 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [pulseEdge, setPulseEdge] = useState<string | null>(null);
+  const [openCards, setOpenCards] = useState<Set<string>>(new Set());
+  const openCardsRef = useRef(openCards);
+  openCardsRef.current = openCards;
   const routeTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const viewportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [settings, setSettings] = useState<PhysicsSettings>(() => readPhysicsSettings(localText, workspacePath));
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
@@ -110,11 +128,28 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
   nodesRef.current = nodes;
   const spacingRef = useRef<Record<string, number>>({});
   const restOffsets = useRef<RestOffsets>(new Map());
-  const simulation = useRef<{ stop: () => void; sim: ReturnType<typeof createAnchoredSimulation>; anchors: Map<string, AnchorNode> } | null>(null);
-  const dragged = useRef<Set<string>>(new Set());
-  const lastDrag = useRef<{ x: number; y: number } | null>(null);
   const scanner = useMemo(() => createReferenceScanner(), []);
-  const layoutKey = workspaceGraphKey(workspacePath);
+  const outlines = useDocumentOutline({ activePath, activeText });
+  const outline = outlines.outline;
+  const layoutKey = outline ? outlineGraphKey(workspacePath, outline.filePath) : workspaceGraphKey(workspacePath);
+  const layoutKeyRef = useRef(layoutKey);
+  layoutKeyRef.current = layoutKey;
+  /** The layout the shown nodes belong to: a save never writes one graph's nodes under the other's key. */
+  const nodesKeyRef = useRef(layoutKey);
+  const workspaceViewport = useRef<Viewport | null>(null);
+
+  /** Applies a viewport or a fit a little later, when the canvas has measured what it shows. */
+  const requestViewport = useCallback(
+    (viewport: Viewport | 'fit') => {
+      if (viewportTimer.current) clearTimeout(viewportTimer.current);
+      viewportTimer.current = setTimeout(() => {
+        viewportTimer.current = null;
+        if (viewport === 'fit') void flow.fitView(fitOptions);
+        else void flow.setViewport(viewport, { duration: 240 });
+      }, viewportRequestDelayMs);
+    },
+    [flow],
+  );
 
   // The tree: listed at mount and whenever the workspace's files change, a little after the change.
   useEffect(() => {
@@ -155,35 +190,59 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     };
   }, [tree, workspacePath, scanner]);
 
-  const stopSimulation = useCallback(() => {
-    simulation.current?.stop();
-    simulation.current = null;
-  }, []);
-
   const saveLayout = useCallback(
     (shown: readonly GraphNode[] = nodesRef.current) => {
-      reportStorage(writeGraphLayout(localText, layoutKey, shown, flow.getViewport(), spacingRef.current));
+      const key = layoutKeyRef.current;
+      if (nodesKeyRef.current !== key) return;
+      const cards = key === workspaceGraphKey(workspacePath) ? undefined : [...openCardsRef.current];
+      reportStorage(writeGraphLayout(localText, key, shown, flow.getViewport(), spacingRef.current, cards));
     },
-    [flow, layoutKey],
+    [flow, workspacePath],
   );
+
+  const drag = useAnchoredDrag({
+    nodesRef,
+    treeEdges,
+    spacingRef,
+    restOffsets,
+    settingsRef,
+    setNodes,
+    saveLayout,
+    onDragStart: setSelected,
+    setMoving,
+  });
+  const stopSimulation = drag.stop;
 
   // Rebuilds: saved positions when there are any, new nodes beside their parents, a full layout when fresh.
   const buildInputs = useMemo(
-    () => ({ tree, primaryColor, workspaceName, activePath, defaultFileVisual, ...preferences }),
-    [tree, primaryColor, workspaceName, activePath, defaultFileVisual, preferences],
+    () => ({ tree, outlineTree: outline?.tree ?? null, primaryColor, workspaceName, activePath, defaultFileVisual, ...preferences }),
+    [tree, outline?.tree, primaryColor, workspaceName, activePath, defaultFileVisual, preferences],
   );
   const layoutRun = useRef(0);
+  const previousKey = useRef(layoutKey);
   useEffect(() => {
-    const source = buildInputs.tree;
+    const source: GraphTreeNode | null = buildInputs.outlineTree
+      ? (buildInputs.outlineTree as GraphTreeNode)
+      : buildInputs.tree
+        ? toGraphTree(buildInputs.tree, buildInputs.workspaceName.trim() || undefined)
+        : null;
     if (!source) return;
     stopSimulation();
+    if (previousKey.current !== layoutKey) {
+      previousKey.current = layoutKey;
+      restOffsets.current.clear();
+    }
     const fresh = invalidAtOpen.current || readLayoutVersion(localText, layoutKey) !== layoutVersionTag;
     const saved = fresh ? null : readGraphLayout(localText, layoutKey);
     spacingRef.current = saved ? { ...saved.connectionSpacing } : {};
-    const shownPositions = new Map(nodesRef.current.map((node) => [node.id, node]));
+    const shown = nodesRef.current;
+    const keep = !fresh && buildInputs.outlineTree !== null && shown.length > 0;
+    const positions = { ...(saved?.nodes ?? {}) };
+    // What is on the canvas wins over what was saved: a rebuild during a drag or before its save loses nothing.
+    if (keep || (!fresh && nodesKeyRef.current === layoutKey)) for (const node of shown) positions[node.id] = node.position;
     const built = buildTreeGraph({
-      tree: toGraphTree(source, buildInputs.workspaceName.trim() || undefined),
-      savedLayout: saved ? { ...saved, nodes: { ...saved.nodes, ...Object.fromEntries([...shownPositions].map(([id, node]) => [id, node.position])) } } : null,
+      tree: source,
+      savedLayout: Object.keys(positions).length > 0 ? { connectionSpacing: {}, ...saved, nodes: positions } : null,
       activePath: buildInputs.activePath,
       primaryColor: buildInputs.primaryColor,
       pageCalendarDates: buildInputs.pageCalendarDates,
@@ -193,36 +252,50 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
       defaultFileVisual: buildInputs.defaultFileVisual,
       pageLabels: buildInputs.pageLabels,
     });
+    const measures = new Map(shown.map((node) => [node.id, node.measured]));
     const withMeasures = built.nodes.map((node) => {
-      const shown = shownPositions.get(node.id);
-      return shown?.measured ? { ...node, measured: shown.measured } : node;
+      const measured = measures.get(node.id);
+      return measured ? { ...node, measured } : node;
     });
     setTreeEdges(built.edges);
-    const savedIds = new Set(withMeasures.filter((node) => saved?.nodes[node.id] || shownPositions.has(node.id)).map((node) => node.id));
-    if (!fresh && savedIds.size > 0) {
-      const placed = savedIds.size < withMeasures.length ? placeUnsavedNodes(withMeasures, savedIds, built.edges) : withMeasures;
-      setNodes(placed);
-      if (nodesRef.current.length === 0) flow.setViewport(saved?.viewport ?? defaultGraphViewport);
-      if (savedIds.size < withMeasures.length) requestAnimationFrame(() => saveLayout(placed));
+    nodesKeyRef.current = layoutKey;
+    const show = (list: GraphNode[]) => {
+      nodesRef.current = list;
+      setNodes(list);
+    };
+    if (keep) {
+      const placed = placeNewChildren(withMeasures, shown, built.edges);
+      show(placed);
+      requestAnimationFrame(() => saveLayout(placed));
       return;
     }
-    setNodes(withMeasures);
-    flow.setViewport(saved?.viewport ?? defaultGraphViewport);
+    const savedIds = new Set(withMeasures.filter((node) => positions[node.id]).map((node) => node.id));
+    if (!fresh && savedIds.size > 0) {
+      const partial = savedIds.size < withMeasures.length;
+      const placed = partial ? placeUnsavedNodes(withMeasures, savedIds, built.edges) : withMeasures;
+      show(placed);
+      if (shown.length === 0) void flow.setViewport(saved?.viewport ?? defaultGraphViewport);
+      if (partial) requestAnimationFrame(() => saveLayout(placed));
+      return;
+    }
+    show(withMeasures);
+    void flow.setViewport(saved?.viewport ?? defaultGraphViewport);
     const run = ++layoutRun.current;
-    const counts = connectionCounts(referenceEdges(withMeasures, references, buildInputs.primaryColor));
-    void computeFullLayout(withMeasures, built.edges, settingsRef.current, counts).then((positions) => {
-      if (run !== layoutRun.current) return;
+    const counts = buildInputs.outlineTree ? new Map<string, number>() : connectionCounts(referenceEdges(withMeasures, references, buildInputs.primaryColor));
+    const key = layoutKey;
+    void computeFullLayout(withMeasures, built.edges, settingsRef.current, counts).then((laid) => {
+      if (run !== layoutRun.current || key !== layoutKeyRef.current) return;
       restOffsets.current.clear();
       spacingRef.current = connectionSpacingMap(counts);
-      const laidOut = withMeasures.map((node) => ({ ...node, position: positions.get(node.id) ?? node.position }));
-      setNodes((shown) => shown.map((node) => ({ ...node, position: positions.get(node.id) ?? node.position })));
+      const laidOut = withMeasures.map((node) => ({ ...node, position: laid.get(node.id) ?? node.position }));
+      setNodes((current) => current.map((node) => ({ ...node, position: laid.get(node.id) ?? node.position })));
       saveLayout(laidOut);
-      reportStorage(writeLayoutVersion(localText, layoutKey));
+      reportStorage(writeLayoutVersion(localText, key));
       invalidAtOpen.current = false;
-      requestAnimationFrame(() => void flow.fitView({ padding: 0.2, duration: 240 }));
+      requestViewport('fit');
     });
     // The references only decide the spacing of a full layout; they do not rebuild the nodes.
-  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout]);
+  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout, requestViewport]);
 
   const clearRoute = useCallback(() => {
     for (const timer of routeTimers.current) clearTimeout(timer);
@@ -233,12 +306,66 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     () => () => {
       stopSimulation();
       clearRoute();
+      if (viewportTimer.current) clearTimeout(viewportTimer.current);
     },
     [stopSimulation, clearRoute],
   );
 
-  const entries = useMemo(() => (tree ? searchEntries(toGraphTree(tree, workspaceName.trim() || undefined) as unknown as OutlineNode) : []), [tree, workspaceName]);
+  const menus = useTreeMenus({ primaryColor, onTreeChanged: (folder) => void actions?.filesChanged(folder) });
+
+  const openOutline = useCallback(
+    async (filePath: string, name: string) => {
+      const before = flow.getViewport();
+      const opened = await outlines.open(filePath, name);
+      if (!opened) return;
+      const saved = readGraphLayout(localText, outlineGraphKey(workspacePath, filePath));
+      setOpenCards(new Set(saved?.expandedHeadingPaths ?? []));
+      setSelected(null);
+      if (!workspaceViewport.current) workspaceViewport.current = before;
+      requestViewport(saved?.viewport ?? 'fit');
+      if (tabId) setTreeTabSource(tabId, { filePath, name });
+      menus.closeMenu();
+    },
+    [outlines, workspacePath, flow, requestViewport, tabId, menus],
+  );
+
+  const closeOutline = useCallback(() => {
+    outlines.close();
+    setSelected(null);
+    setOpenCards(new Set());
+    if (tabId) setTreeTabSource(tabId, null);
+    const back = workspaceViewport.current ?? readGraphLayout(localText, workspaceGraphKey(workspacePath))?.viewport;
+    workspaceViewport.current = null;
+    requestViewport(back ?? 'fit');
+  }, [outlines, tabId, workspacePath, requestViewport]);
+
+  // A tree tab that remembers a page opens on its outline.
+  const initialOpened = useRef(false);
+  useEffect(() => {
+    if (initialOpened.current || !initialPage) return;
+    initialOpened.current = true;
+    void openOutline(initialPage.filePath, initialPage.name);
+  }, [initialPage, openOutline]);
+
+  const entries = useMemo(() => {
+    const shownTree = outline ? outline.tree : tree ? (toGraphTree(tree, workspaceName.trim() || undefined) as unknown as OutlineNode) : null;
+    return shownTree ? searchEntries(shownTree) : [];
+  }, [outline, tree, workspaceName]);
   const results = useMemo(() => treeSearchResults(entries, query), [entries, query]);
+
+  const toggleCard = useCallback(
+    (id: string, open?: boolean) => {
+      setOpenCards((current) => {
+        const next = new Set(current);
+        if (open ?? !next.has(id)) next.add(id);
+        else next.delete(id);
+        openCardsRef.current = next;
+        return next;
+      });
+      requestAnimationFrame(() => saveLayout());
+    },
+    [saveLayout],
+  );
 
   /** Walks from the root to the target one node per step, centring on each and pulsing the edge into it. */
   const walkTo = (targetId: string) => {
@@ -256,7 +383,10 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
             const centre = nodeCentre(node);
             void flow.setCenter(centre.x, centre.y, { zoom: zoomTo, duration: 360 });
           }
-          if (k === route.nodeIds.length - 1) routeTimers.current.push(setTimeout(() => setPulseEdge(null), routePulseEndMs));
+          if (k === route.nodeIds.length - 1) {
+            if (node?.data.hasOwnContent) toggleCard(id, true);
+            routeTimers.current.push(setTimeout(() => setPulseEdge(null), routePulseEndMs));
+          }
         }, k * routeStepMs),
       );
     });
@@ -269,20 +399,17 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     return live;
   }, [references, activeText, activePath, workspacePath]);
 
-  const refEdges = useMemo(() => referenceEdges(nodes, referencesNow, primaryColor), [nodes, referencesNow, primaryColor]);
+  const refEdges = useMemo(() => (outline ? [] : referenceEdges(nodes, referencesNow, primaryColor)), [outline, nodes, referencesNow, primaryColor]);
 
   // A change of the connection counts writes the new spacing into the running simulation.
+  const respace = drag.respace;
   useEffect(() => {
+    if (outline) return;
     const spacing = connectionSpacingMap(connectionCounts(refEdges));
-    const same = JSON.stringify(spacing) === JSON.stringify(spacingRef.current);
-    if (same) return;
+    if (JSON.stringify(spacing) === JSON.stringify(spacingRef.current)) return;
     spacingRef.current = spacing;
-    const running = simulation.current;
-    if (running) {
-      for (const anchor of running.anchors.values()) anchor.spacing = spacing[anchor.id] ?? 0;
-      running.sim.alpha(Math.max(running.sim.alpha(), 0.3)).restart();
-    }
-  }, [refEdges]);
+    respace(spacing);
+  }, [refEdges, outline, respace]);
 
   // Selection dims what is not the node or its neighbours.
   const neighbours = useMemo(() => {
@@ -300,10 +427,11 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
       nodes.map((node) => {
         const isGraphSelected = node.id === selected;
         const isGraphDimmed = neighbours !== null && !neighbours.has(node.id);
-        if (node.data.isGraphSelected === isGraphSelected && node.data.isGraphDimmed === isGraphDimmed) return node;
-        return { ...node, data: { ...node.data, isGraphSelected, isGraphDimmed } };
+        const isContentExpanded = node.data.hasOwnContent && openCards.has(node.id);
+        if (node.data.isGraphSelected === isGraphSelected && node.data.isGraphDimmed === isGraphDimmed && Boolean(node.data.isContentExpanded) === isContentExpanded) return node;
+        return { ...node, zIndex: isContentExpanded ? 12 : 2, data: { ...node.data, isGraphSelected, isGraphDimmed, isContentExpanded } };
       }),
-    [nodes, selected, neighbours],
+    [nodes, selected, neighbours, openCards],
   );
 
   const shownEdges = useMemo<Edge[]>(() => {
@@ -320,134 +448,6 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     return [...tree, ...refs];
   }, [treeEdges, refEdges, selected, pulseEdge, primaryColor]);
 
-  // The anchored simulation of a drag or a slider change.
-  const ensureSimulation = useCallback(() => {
-    if (simulation.current) return simulation.current;
-    const shown = nodesRef.current;
-    if (shown.length === 0) return null;
-    const anchors = buildAnchorNodes(shown, treeEdges, spacingRef.current);
-    fillRestOffsets(anchors, restOffsets.current, settingsRef.current.distance);
-    const sim = createAnchoredSimulation(anchors, restOffsets.current, () => settingsRef.current);
-    const byId = new Map(anchors.map((anchor) => [anchor.id, anchor]));
-    let stopped = false;
-    const apply = () => {
-      setNodes((current) =>
-        current.map((node) => {
-          if (dragged.current.has(node.id)) return node;
-          const anchor = byId.get(node.id);
-          if (!anchor) return node;
-          const centre = nodeCentre(node);
-          if (Math.abs(centre.x - anchor.x) < 0.05 && Math.abs(centre.y - anchor.y) < 0.05) return node;
-          return { ...node, position: topLeftFromCentre(node, { x: anchor.x, y: anchor.y }) };
-        }),
-      );
-    };
-    sim.on('tick', apply);
-    sim.on('end', () => {
-      if (stopped) return;
-      apply();
-      requestAnimationFrame(() => saveLayout());
-      if (simulation.current?.sim === sim) simulation.current = null;
-    });
-    const entry = {
-      sim,
-      anchors: byId,
-      stop: () => {
-        stopped = true;
-        sim.stop();
-      },
-    };
-    simulation.current = entry;
-    return entry;
-  }, [treeEdges, saveLayout]);
-
-  const pin = (ids: Iterable<string>, positions: Map<string, { x: number; y: number }>) => {
-    const running = simulation.current;
-    if (!running) return;
-    for (const id of ids) {
-      const anchor = running.anchors.get(id);
-      const centre = positions.get(id);
-      if (!anchor || !centre) continue;
-      anchor.fx = centre.x;
-      anchor.fy = centre.y;
-      anchor.x = centre.x;
-      anchor.y = centre.y;
-      anchor.vx = 0;
-      anchor.vy = 0;
-    }
-  };
-
-  const centresOf = (list: readonly { id: string; position: { x: number; y: number }; measured?: { width?: number; height?: number } }[]) => {
-    const map = new Map<string, { x: number; y: number }>();
-    for (const node of list) {
-      const known = nodesRef.current.find((shown) => shown.id === node.id);
-      map.set(node.id, nodeCentre({ ...(known ?? (node as GraphNode)), position: node.position, measured: node.measured ?? known?.measured } as GraphNode));
-    }
-    return map;
-  };
-
-  const onNodeDragStart = useCallback(
-    (_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
-      setSelected(node.id);
-      const list = draggedNodes.length > 0 ? draggedNodes : [node];
-      dragged.current = new Set(list.map((entry) => entry.id));
-      const running = ensureSimulation();
-      if (!running) return;
-      pin(dragged.current, centresOf(list));
-      lastDrag.current = centresOf([node]).get(node.id) ?? null;
-      running.sim.alpha(Math.max(running.sim.alpha(), 0.3)).alphaTarget(0.3).restart();
-    },
-    // pin and centresOf read refs only.
-    [ensureSimulation],
-  );
-
-  const onNodeDrag = useCallback((_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
-    setMoving(true);
-    const list = draggedNodes.length > 0 ? draggedNodes : [node];
-    const centres = centresOf(list);
-    pin(dragged.current, centres);
-    const running = simulation.current;
-    const centre = centres.get(node.id);
-    if (running && centre && lastDrag.current) {
-      const dx = centre.x - lastDrag.current.x;
-      const dy = centre.y - lastDrag.current.y;
-      const anchor = running.anchors.get(node.id);
-      for (const sibling of running.anchors.values()) {
-        if (!anchor || sibling.parentId !== anchor.parentId || sibling.id === anchor.id || dragged.current.has(sibling.id) || sibling.fx != null) continue;
-        sibling.vx += 0.07 * dx;
-        sibling.vy += 0.07 * dy;
-      }
-      running.sim.alphaTarget(0.3);
-    }
-    if (centre) lastDrag.current = centre;
-  }, []);
-
-  const onNodeDragStop = useCallback(
-    (_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
-      setMoving(false);
-      const list = draggedNodes.length > 0 ? draggedNodes : [node];
-      const running = simulation.current;
-      if (!running) {
-        dragged.current = new Set();
-        saveLayout();
-        return;
-      }
-      const centres = centresOf(list);
-      pin(dragged.current, centres);
-      for (const id of dragged.current) {
-        const anchor = running.anchors.get(id);
-        if (!anchor || anchor.isRoot) continue;
-        anchor.fx = null;
-        anchor.fy = null;
-        const parent = anchor.parentId ? running.anchors.get(anchor.parentId) : undefined;
-        if (parent) restOffsets.current.set(anchor.id, restOffsetFor(anchor, parent, settingsRef.current.distance));
-      }
-      dragged.current = new Set();
-      running.sim.alphaTarget(0).alpha(Math.max(running.sim.alpha(), 0.3)).restart();
-    },
-    [saveLayout],
-  );
-
   const onNodesChange = useCallback((changes: NodeChange<GraphNode>[]) => {
     setNodes((current) => applyNodeChanges(changes, current));
   }, []);
@@ -457,8 +457,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     setSettings(next);
     settingsRef.current = next;
     reportStorage(writePhysicsSettings(localText, workspacePath, next));
-    const running = ensureSimulation();
-    running?.sim.alpha(Math.max(running.sim.alpha(), name === 'attraction' ? 0.3 : 0.45)).restart();
+    drag.reheat(name === 'attraction' ? 0.3 : 0.45);
   };
 
   const onMoveEnd = useCallback(
@@ -470,17 +469,50 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
     [saveLayout],
   );
 
-  const openNode = (node: GraphNode) => {
+  const onNodeClick = (node: GraphNode) => {
+    setSelected(node.id);
+    if (outline && node.data.hasOwnContent) toggleCard(node.id);
+  };
+
+  const onNodeDoubleClick = (node: GraphNode) => {
+    if (outline) return;
     if (node.data.type === 'folder') void actions?.revealFolder?.(node.data.path);
+    else if (node.data.type === 'file' && /\.yn$/i.test(node.data.path)) void openOutline(node.data.path, baseName(node.data.path));
     else if (node.data.type === 'file') void actions?.openFile(node.data.path);
   };
 
+  const onNodeContextMenu = (event: React.MouseEvent, node: GraphNode) => {
+    event.preventDefault();
+    if (node.data.type === 'heading') return;
+    const item: DirectoryItem = { name: baseName(node.data.path), path: node.data.path, type: node.data.type === 'folder' ? 'folder' : 'file' };
+    menus.openMenu(item, event.clientX, event.clientY);
+  };
+
+  const nodeActions = useMemo<GraphNodeActions>(
+    () => ({ openPage: (path) => void actions?.openFile(path), closeCard: (id) => toggleCard(id, false) }),
+    [actions, toggleCard],
+  );
+
   const labelScale = graphLabelScale(zoom);
-  if (!loading && (!tree || nodes.length === 0)) return <div className="workspace-graph-shell workspace-graph-empty">sin elementos</div>;
+  const pageName = outline ? stripKnownExtension(outline.name) : null;
+  if (!loading && !outline && (!tree || nodes.length === 0)) return <div className="workspace-graph-shell workspace-graph-empty">sin elementos</div>;
   return (
     <div className={`workspace-graph-shell${moving ? ' is-moving' : ''}`} style={{ ['--workspace-node-detail-scale' as string]: String(labelScale) }}>
-      <TreeGraphToolbar pageName={null} settings={settings} onChangeSetting={changeSetting} onOpenSearch={() => setSearchOpen((open) => !open)} />
+      <TreeGraphToolbar
+        pageName={pageName}
+        settings={settings}
+        onChangeSetting={changeSetting}
+        onOpenSearch={() => setSearchOpen((open) => !open)}
+        onOpenPage={() => outline && void actions?.openFile(outline.filePath)}
+        onBackToTree={closeOutline}
+      />
       {loading ? <div className="workspace-graph-status">cargando mapa</div> : null}
+      {outlines.loading ? <div className="workspace-graph-status">creando árbol del documento</div> : null}
+      {outlines.error ? (
+        <div className="workspace-graph-status workspace-graph-error" role="alert">
+          {outlines.error}
+        </div>
+      ) : null}
       {searchOpen ? (
         <div className="tree-graph-search" onPointerDown={(event) => event.stopPropagation()}>
           <input
@@ -504,51 +536,57 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0 }: MainVie
           </ul>
         </div>
       ) : null}
-      <ReactFlow<GraphNode, Edge>
-        nodes={shownNodes}
-        edges={shownEdges}
-        nodeTypes={nodeTypes}
-        edgeTypes={edgeTypes}
-        onNodesChange={onNodesChange}
-        onNodeDragStart={onNodeDragStart}
-        onNodeDrag={onNodeDrag}
-        onNodeDragStop={onNodeDragStop}
-        onNodeClick={(_event, node) => setSelected(node.id === selected ? null : node.id)}
-        onNodeDoubleClick={(_event, node) => openNode(node)}
-        onPaneClick={() => setSelected(null)}
-        onMoveStart={() => setMoving(true)}
-        onMoveEnd={onMoveEnd}
-        minZoom={0.2}
-        maxZoom={2.4}
-        panOnScroll
-        zoomOnScroll={false}
-        zoomOnPinch
-        zoomOnDoubleClick={false}
-        nodesConnectable={false}
-        elementsSelectable={false}
-        selectionOnDrag={false}
-        onlyRenderVisibleElements
-        proOptions={{ hideAttribution: true }}
-        onKeyDown={(event) => event.key === 'Escape' && setSelected(null)}
-      />
+      <GraphNodeActionsContext.Provider value={nodeActions}>
+        <ReactFlow<GraphNode, Edge>
+          nodes={shownNodes}
+          edges={shownEdges}
+          nodeTypes={nodeTypes}
+          edgeTypes={edgeTypes}
+          onNodesChange={onNodesChange}
+          onNodeDragStart={drag.onNodeDragStart}
+          onNodeDrag={drag.onNodeDrag}
+          onNodeDragStop={drag.onNodeDragStop}
+          onNodeClick={(_event, node) => onNodeClick(node)}
+          onNodeDoubleClick={(_event, node) => onNodeDoubleClick(node)}
+          onNodeContextMenu={onNodeContextMenu}
+          onPaneClick={() => setSelected(null)}
+          onMoveStart={() => setMoving(true)}
+          onMoveEnd={onMoveEnd}
+          minZoom={0.2}
+          maxZoom={2.4}
+          panOnScroll
+          zoomOnScroll={false}
+          zoomOnPinch
+          zoomOnDoubleClick={false}
+          nodesConnectable={false}
+          elementsSelectable={false}
+          selectionOnDrag={false}
+          onlyRenderVisibleElements
+          proOptions={{ hideAttribution: true }}
+          onKeyDown={(event) => event.key === 'Escape' && setSelected(null)}
+        />
+      </GraphNodeActionsContext.Provider>
       <TreeZoomToolbar
         zoom={zoom}
         onZoomOut={() => void flow.zoomOut({ duration: 180 })}
         onZoomIn={() => void flow.zoomIn({ duration: 180 })}
-        onFit={() => void flow.fitView({ padding: 0.2, duration: 240 })}
+        onFit={() => void flow.fitView(fitOptions)}
       />
+      {menus.layers}
     </div>
   );
 }
 
-/** The tree view inside the canvas's provider. */
+/** The tree view inside the canvas's provider, one per tree tab. */
 export function WorkspaceGraphViewHost(props: MainViewProps) {
   const workspace = workspaceStore((state) => state.workspace);
+  const tab = appTabsStore((state) => state.treeTabs.find((entry) => entry.id === state.activeTreeTabId) ?? null);
   const path = props.workspacePath || workspace;
   if (!path) return null;
+  const tabId = tab?.id ?? null;
   return (
-    <ReactFlowProvider>
-      <WorkspaceGraphView key={path} {...props} workspacePath={path} />
+    <ReactFlowProvider key={`${path}\u0000${tabId ?? 'workspace-tree'}`}>
+      <WorkspaceGraphView {...props} workspacePath={path} tabId={tabId} initialPage={tab?.source ?? null} />
     </ReactFlowProvider>
   );
 }

@@ -35,6 +35,7 @@ export const fileKinds: ReadonlyArray<{ kind: FileKind; label: string; levels: r
   { kind: 'code', label: 'código', levels: ['reader', 'modifier', 'editor'] },
 ];
 export const fileKindOrder: readonly FileKind[] = fileKinds.map((entry) => entry.kind);
+export const levelLabels: Record<AccessLevel, string> = { reader: 'lector', modifier: 'modificador', intermediate: 'intermedio', editor: 'editor' };
 
 export function isAtLeast(level: AccessLevel, other: AccessLevel): boolean {
   return levelRank[level] >= levelRank[other];

@@ -91,6 +91,9 @@ export const selectTreeTab = (id: string) => {
   set({ activeTreeTabId: id, mainMode: 'tree' });
 };
 export const closeTreeTab = (id: string) => set((state) => closeTreeTabIn(state, id));
+/** The tree tab remembers the page whose outline it shows (null: the whole workspace). */
+export const setTreeTabSource = (id: string, source: TreeTab['source']) =>
+  set((state) => ({ treeTabs: state.treeTabs.map((tab) => (tab.id === id ? { ...tab, source } : tab)) }));
 
 function orderedIn(state: AppTabsState, tabs: readonly { id: string }[]): AppTabId[] {
   const current = currentAppTabIds({ ...state, editorTabIds: tabs.map((tab) => tab.id) });
