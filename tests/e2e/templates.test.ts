@@ -20,6 +20,8 @@ describe('page templates in the running app', () => {
     mkdirSync(workspace);
     writeFileSync(path.join(workspace, 'Cocina.y'), '');
     writeFileSync(recipe(), '---\nfecha: 2026-03-01\n---\n# Receta\n\nHarina, agua y sal. Ver [Pan](yorvel:Pan%20viejo.yn).\n');
+    writeFileSync(path.join(workspace, 'Notas.yn'), 'Compras: harina y sal.\n\nOtra cosa.\n');
+    writeFileSync(path.join(workspace, 'Otra.yn'), 'Primera.\n');
     t = await startOnWorkspace(path.join(workspace, 'Cocina.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -64,8 +66,8 @@ describe('page templates in the running app', () => {
     await input.press('Enter');
     const html = path.join(workspace, 'ventas.html');
     const table = path.join(workspace, 'ventas.yt');
-    await waitFor(() => expect(existsSync(html) && existsSync(table)).toBe(true));
-    expect(JSON.parse(readFileSync(table, 'utf8')).rows).toHaveLength(8);
+    // the table is created, then its rows are written into it
+    await waitFor(() => expect(existsSync(html) && existsSync(table) && JSON.parse(readFileSync(table, 'utf8')).rows).toHaveLength(8));
     // the page is the app's own: only the data grant is asked for
     const permissions = page.getByRole('region', { name: 'esta página quiere usar datos de su carpeta' });
     await permissions.getByRole('button', { name: 'permitir', exact: true }).click();
@@ -101,6 +103,40 @@ describe('page templates in the running app', () => {
     expect(readdirSync(folder).map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')))).toEqual([
       expect.objectContaining({ name: 'Receta base', content: '', deletedAt: expect.any(String) }),
     ]);
+  });
+
+  it('saves a line as a line template from the block menu and inserts it into another page from the slash menu', async () => {
+    const settings = page.getByRole('dialog', { name: 'Configuración' });
+    if (await settings.count()) {
+      await page.keyboard.press('Escape');
+      await settings.waitFor({ state: 'detached' });
+    }
+    await page.locator(`[data-sidebar-item-path="${path.join(workspace, 'Notas.yn')}"]`).first().click();
+    const content = page.locator('.page-editor-content');
+    await content.locator('p', { hasText: 'Compras: harina y sal.' }).click();
+    await page.keyboard.press('Alt+Enter');
+    await page.getByRole('dialog', { name: 'menú del bloque' }).getByText('guardar como plantilla').click();
+    const dialog = page.getByRole('dialog', { name: 'guardar como plantilla' });
+    await expect(dialog.getByPlaceholder('nombre de la plantilla').inputValue()).resolves.toBe('Compras: harina y sal.');
+    await dialog.getByRole('button', { name: 'guardar', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const folder = path.join(t.userDataFolder, 'templates', 'lines');
+    expect(readdirSync(folder).map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')))).toEqual([
+      expect.objectContaining({ kind: 'line', content: 'Compras: harina y sal.', origin: expect.objectContaining({ path: 'Notas.yn' }) }),
+    ]);
+
+    const other = path.join(workspace, 'Otra.yn');
+    await page.locator(`[data-sidebar-item-path="${other}"]`).first().click();
+    await content.locator('p', { hasText: 'Primera.' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/plantill');
+    await page.getByRole('listbox', { name: 'insertar' }).getByRole('option', { name: /plantillas/ }).click();
+    const gallery = page.getByRole('dialog', { name: 'plantillas de línea' });
+    await gallery.getByRole('region', { name: 'mis plantillas' }).getByRole('option', { name: /Compras/ }).click();
+    await gallery.waitFor({ state: 'detached' });
+    await waitFor(() => expect(readFileSync(other, 'utf8')).toContain('Compras: harina y sal.'));
+    expect(readFileSync(other, 'utf8')).not.toContain('/plantill');
   });
 });
 

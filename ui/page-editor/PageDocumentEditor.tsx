@@ -1,11 +1,12 @@
 /** The page editor as the workbench opens it for a tab: its settings and requests come from the stores. */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { PageTitleSlot } from '../chrome';
 import { parentFolder } from '../core/base/workspacePaths';
 import { editorPositionKey } from '../core/platform/storage/storageKeys';
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
-import type { DocumentEditorModule, DocumentEditorProps } from '../core/workbench/documentEditors';
+import type { DocumentEditorProps } from '../core/workbench/documentEditors';
+import { useDocumentEditorModule } from '../core/workbench/useDocumentEditorModule';
 import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import { editorRequestsStore } from '../core/workbench/editorRequests';
 import { assistantLineStore } from '../core/workbench/assistantLine';
@@ -27,23 +28,10 @@ export const largePageNotice = (chars: number) =>
 function LargePageAsText(props: DocumentEditorProps) {
   const workbench = useWorkbench();
   const editor = workbench.editors.items().find((entry) => entry.id === 'code');
-  const ready = editor ? workbench.editors.loadedModule(editor) : undefined;
-  const [module, setModule] = useState<DocumentEditorModule | undefined>(ready);
-  useEffect(() => {
-    if (!editor || ready) return;
-    let current = true;
-    workbench.editors.load(editor).then(
-      (loaded) => current && setModule(loaded),
-      (error: unknown) => {
-        workbench.services.log('No se pudo cargar el editor de texto', error);
-        workbench.services.notify('No se pudo cargar el editor de texto para esta página.');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [editor, ready, workbench]);
-  const Editor = (ready ?? module)?.Editor;
+  const Editor = useDocumentEditorModule(editor, (error) => {
+    workbench.services.log('No se pudo cargar el editor de texto', error);
+    workbench.services.notify('No se pudo cargar el editor de texto para esta página.');
+  }).module?.Editor;
   return (
     <div className="page-editor-large">
       <p className="page-editor-large-notice" role="status">

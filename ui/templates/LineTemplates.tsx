@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import type { LineTemplatePickerProps, SaveLineTemplateDialogProps } from '../core/workbench/contracts/templates';
 import { relativeToWorkspace } from '../core/base/workspacePaths';
-import { newTemplateId, setTableViewWorkspace, stripWorkspaceReferences, buildTemplateOrigin, workspaceKeyOf, type Template } from './model/templateContent';
+import { newTemplateId, setTableViewWorkspace, stripWorkspaceReferences, workspaceKeyOf, type Template } from './model/templateContent';
+import { buildTemplateOrigin } from './templateOrigin';
 import { groupTemplates } from './model/templateGroups';
 import { SaveTemplateDialog } from './SaveTemplateDialog';
 import { TemplateGallery } from './TemplateGallery';
@@ -45,7 +46,7 @@ export function SaveLineTemplateDialog({ prompt, workspacePath, filePath, onClos
       onSave={async ({ name, icon }) => {
         const content = stripWorkspaceReferences(prompt.markdown).trim();
         if (!content) throw new Error('La línea está vacía: no hay nada que guardar.');
-        await saveTemplate({ id: newTemplateId(), kind: 'line', name, icon, content, origin: buildTemplateOrigin(workspacePath, filePath) });
+        await saveTemplate({ id: newTemplateId(), kind: 'line', name, icon, content, origin: await buildTemplateOrigin(workspacePath, filePath) });
       }}
       onClose={onClose}
     />

@@ -3,11 +3,12 @@
  * the dialog's text, and the template is saved once, when the dialog closes (also when the window
  * goes). Built-in examples and gallery templates open read-only and are never saved.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { IconButton } from '../core/controls/IconButton';
 import { useScrollLock } from '../core/controls/useScrollLock';
 import { requireHostApi } from '../core/platform/bridgeAccess';
-import type { DocumentActions, DocumentEditorModule } from '../core/workbench/documentEditors';
+import type { DocumentActions } from '../core/workbench/documentEditors';
+import { useDocumentEditorModule } from '../core/workbench/useDocumentEditorModule';
 import { whileQuitting } from '../core/workbench/tabs/quitFlush';
 import type { EditorBinding } from '../core/workbench/workingCopy';
 import { useWorkbench } from '../core/workbench/WorkbenchContext';
@@ -172,24 +173,8 @@ function FileKindEditor(props: {
 }) {
   const { workbench, fileName } = props;
   const entry = workbench.editors.editorFor(fileName);
-  const ready = entry ? workbench.editors.loadedModule(entry) : undefined;
-  const [module, setModule] = useState<DocumentEditorModule | undefined>(ready);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!entry || ready) return;
-    let current = true;
-    workbench.editors.load(entry).then(
-      (loaded) => current && setModule(loaded),
-      (error: unknown) => {
-        workbench.services.log('No se pudo cargar el editor de la plantilla', error);
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [entry, ready, workbench]);
-  const Editor = (ready ?? module)?.Editor;
+  const { module, failed } = useDocumentEditorModule(entry, (error) => workbench.services.log('No se pudo cargar el editor de la plantilla', error));
+  const Editor = module?.Editor;
   if (failed || !entry) return <p className="template-error">No se pudo abrir el editor de esta plantilla.</p>;
   if (!Editor) return <p className="template-note">cargando…</p>;
   return (

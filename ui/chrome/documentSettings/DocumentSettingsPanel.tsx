@@ -229,7 +229,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
       ...('extension' in templateType ? { extension: templateType.extension } : {}),
       ...(templateType.fileType === 'yt' ? { withRows } : {}),
       content: templateContent,
-      origin: templates.buildTemplateOrigin(workspace ?? '', filePath),
+      origin: await templates.buildTemplateOrigin(workspace ?? '', filePath),
     });
     show('ok', T.templateSaved);
   };

@@ -21,7 +21,7 @@ export interface SaveTemplateDialogProps {
 export interface TemplateSaving {
   SaveTemplateDialog: ComponentType<SaveTemplateDialogProps>;
   templateContentFromFile: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
-  buildTemplateOrigin: (workspace: string, filePath: string) => Template['origin'];
+  buildTemplateOrigin: (workspace: string, filePath: string) => Promise<Template['origin']>;
   newTemplateId: () => string;
   saveTemplate: (template: Template) => Promise<unknown>;
 }

@@ -28,10 +28,10 @@ export function stripWorkspaceReferences(text: string): string {
 const columnLinks = ['relationTablePath', 'relationDisplayColumnId', 'pageFolderPath', 'pageTemplateIds', 'defaultPageTemplateId'];
 
 /**
- * The table document without its links into a workspace: page folders, relation targets, bound
- * templates, row authors. Changes the freshly parsed document it is given.
+ * Removes the table's links into a workspace (page folders, relation targets, bound templates) from
+ * the freshly parsed document it is given; answers the ids of its page and relation columns.
  */
-function stripTableDocument(document: Record<string, unknown>, withRows: boolean): Record<string, unknown> {
+function stripTableLinks(document: Record<string, unknown>): string[] {
   if (isRecord(document.config)) delete document.config.pageFolderPath;
   const columns = Array.isArray(document.columns) ? document.columns : [];
   const linkedColumns: string[] = [];
@@ -40,21 +40,20 @@ function stripTableDocument(document: Record<string, unknown>, withRows: boolean
     if ((column.type === 'page' || column.type === 'relation') && typeof column.id === 'string') linkedColumns.push(column.id);
     if (isRecord(column.config)) for (const key of columnLinks) delete column.config[key];
   }
-  if (!withRows || !Array.isArray(document.rows)) {
-    document.rows = [];
-    return document;
-  }
-  for (const row of document.rows) {
-    if (!isRecord(row)) continue;
-    delete row.createdById;
-    delete row.createdBy;
-    delete row.updatedBy;
-    if (isRecord(row.cells)) for (const id of linkedColumns) if (id in row.cells) row.cells[id] = '';
-  }
-  return document;
+  return linkedColumns;
 }
 
-function parseObject(text: string): Record<string, unknown> | null {
+/** A row kept in a template: no authors, and its page and relation cells emptied. Changes the parsed row it is given. */
+function stripTemplateRow(row: unknown, linkedColumns: readonly string[], keepAuthorKeys = false): void {
+  if (!isRecord(row)) return;
+  // a key removed and added again slows the writing of large tables: authors about to be replaced stay in place
+  for (const key of keepAuthorKeys ? ['createdById'] : ['createdById', 'createdBy', 'updatedBy']) if (key in row) delete row[key];
+  const cells = row.cells;
+  if (isRecord(cells)) for (const id of linkedColumns) if (id in cells) cells[id] = '';
+}
+
+/** The JSON object a text holds, or null. */
+export function parseObject(text: string): Record<string, unknown> | null {
   try {
     const value = JSON.parse(text) as unknown;
     return isRecord(value) ? value : null;
@@ -65,7 +64,11 @@ function parseObject(text: string): Record<string, unknown> | null {
 
 export function tableTemplateContent(text: string, withRows: boolean): string {
   const document = parseObject(text);
-  return document ? JSON.stringify(stripTableDocument(document, withRows), null, 2) : '';
+  if (!document) return '';
+  const linked = stripTableLinks(document);
+  if (withRows && Array.isArray(document.rows)) for (const row of document.rows) stripTemplateRow(row, linked);
+  else document.rows = [];
+  return JSON.stringify(document, null, 2);
 }
 
 export function boardTemplateContent(text: string): string {
@@ -122,21 +125,44 @@ export function templateFileExtension(template: Pick<Template, 'fileType' | 'ext
   }
 }
 
+const hex = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+/** Fresh row ids ("row-" and a random UUID) drawn from one buffer of random bytes: a table of thousands gets them at once. */
+export function freshRowIds(count: number): string[] {
+  const source = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (!source?.getRandomValues) return Array.from({ length: count }, () => createId('row'));
+  const bytes = new Uint8Array(16 * count);
+  // the source hands out at most 64 KiB per call
+  for (let offset = 0; offset < bytes.length; offset += 65_536) source.getRandomValues(bytes.subarray(offset, offset + 65_536));
+  const ids = new Array<string>(count);
+  for (let i = 0; i < count; i++) {
+    const b = bytes.subarray(i * 16, i * 16 + 16);
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    ids[i] = `row-${hex[b[0]]}${hex[b[1]]}${hex[b[2]]}${hex[b[3]]}-${hex[b[4]]}${hex[b[5]]}-${hex[b[6]]}${hex[b[7]]}-${hex[b[8]]}${hex[b[9]]}-${hex[b[10]]}${hex[b[11]]}${hex[b[12]]}${hex[b[13]]}${hex[b[14]]}${hex[b[15]]}`;
+  }
+  return ids;
+}
+
 /** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
 export function freshTableContent(content: string, baseName: string, rowAuthorship: RowAuthorship, at: Date): string {
   const parsed = parseObject(content);
   if (!parsed) return content;
   const now = at.toISOString();
-  const document = stripTableDocument(parsed, true);
+  const document = parsed;
+  const linked = stripTableLinks(document);
   document.name = baseName;
   document.updatedAt = now;
-  for (const row of document.rows as unknown[]) {
-    if (!isRecord(row)) continue;
-    row.id = createId('row');
+  const rows: unknown[] = Array.isArray(document.rows) ? document.rows : (document.rows = []);
+  const ids = freshRowIds(rows.length);
+  rows.forEach((row, index) => {
+    if (!isRecord(row)) return;
+    stripTemplateRow(row, linked, true);
+    row.id = ids[index];
     row.createdAt = now;
     row.updatedAt = now;
     Object.assign(row, rowAuthorship);
-  }
+  });
   return JSON.stringify(document, null, 2);
 }
 

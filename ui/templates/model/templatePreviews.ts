@@ -1,16 +1,7 @@
 /** What the previews of table and board templates draw, read from the template's JSON. */
+import { isRecord } from '../../../bridge/records';
 import { columnTypeCatalog } from '../../tables';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function parse(content: string): Record<string, unknown> | null {
-  try {
-    const value = JSON.parse(content) as unknown;
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+import { parseObject as parse } from './templateContent';
 
 // The icons and labels of the table's view kinds, as its view menu shows them.
 const viewKinds: Record<string, { icon: string; label: string }> = {
