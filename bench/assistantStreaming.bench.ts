@@ -2,12 +2,7 @@
 // 2,000 chunks and the panel draws each one. Target: the main-thread time of a chunk near the end at
 // most 2x that of a chunk near the start (median of 200 chunks each), so drawing follows the new text
 // only. Printed beside it: drawing the whole answer at once for each chunk, what a plain re-render costs.
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -56,35 +51,8 @@ window.__stream = (size, chunks, whole) => {
 };
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'streamingHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'streaming-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty', '.css': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, close } = await openHarnessPage({ name: 'streaming', source: harness, isolated: true, styles: false });
 try {
-  const page = await browser.newPage();
-  await page.route('http://streaming-bench.localhost/', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-      body: '<!doctype html><html lang="es"><body></body></html>',
-    }),
-  );
-  await page.goto('http://streaming-bench.localhost/');
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   type StreamWindow = Window & { __stream: (size: number, chunks: number, whole: boolean) => { chunks: number; start: number; end: number } };
   const run = (whole: boolean) => page.evaluate(([w]) => (window as unknown as StreamWindow).__stream(100_000, 2000, w), [whole] as const);
   await run(false);
@@ -98,5 +66,5 @@ try {
   console.log(`  whole answer drawn per chunk: ${whole.start.toFixed(3)} ms near the start, ${whole.end.toFixed(3)} ms near the end`);
   process.exitCode = ratio <= 2 ? 0 : 1;
 } finally {
-  await browser.close();
+  await close();
 }

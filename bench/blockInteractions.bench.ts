@@ -4,12 +4,8 @@
 //   opening the slash menu (main-thread time of everything typing "/" sets off),
 //   one drag-over frame (main-thread time of a pointer step that moves the dragged block);
 // and the 95th percentile of every drag frame on the large page (target: under 16.7 ms).
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
+import { median, percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -75,23 +71,6 @@ window.__handlePlace = () => {
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)))));
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'blockHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'block-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
-
 type BenchWindow = Window & {
   __prepare: (blocks: number) => Promise<void>;
   __gutterMoves: () => number;
@@ -99,29 +78,8 @@ type BenchWindow = Window & {
   __settle: (ms: number) => Promise<void>;
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, taskMs, close } = await openHarnessPage({ name: 'block', source: harness, viewport: { width: 1100, height: 800 }, isolated: true });
 try {
-  const page: Page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
-  await page.route('http://block-bench.localhost/', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-      body: '<!doctype html><html lang="es"><body></body></html>',
-    }),
-  );
-  await page.goto('http://block-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
 
   const measure = async (blocks: number) => {
@@ -186,5 +144,5 @@ try {
   console.log(`  drag frames on 5,000 blocks, 95th percentile: ${p95.toFixed(2)} ms (target: under 16.7 ms) ${p95 < 16.7 ? 'ok' : 'OVER'}`);
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
-  await browser.close();
+  await close();
 }

@@ -6,12 +6,8 @@
  *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged;
  *   - a board of 1,000 plain cards is panned (target: 30 frames per second or better).
  */
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
+import { percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -72,44 +68,19 @@ window.__board = async (count, edgeCount, mixed) => {
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'canvasHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'canvas-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.url': '"http://canvas-bench.localhost/"' },
-  logLevel: 'silent',
-});
-
 type BenchWindow = Window & {
   __tree: (count: number) => Promise<void>;
   __board: (count: number, edges: number, mixed: boolean) => Promise<void>;
   __settle: (ms: number) => Promise<void>;
 };
 
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, taskMs, close } = await openHarnessPage({
+  name: 'canvas',
+  source: harness,
+  viewport: { width: 1280, height: 800 },
+  define: { 'import.meta.url': '"http://canvas-bench.localhost/"' },
+});
 try {
-  const page: Page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.route('http://canvas-bench.localhost/', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="es"><body></body></html>' }));
-  await page.goto('http://canvas-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
 
   /** Main-thread time of each pointer step of a drag from (x, y) by (dx, dy) per step. */
@@ -181,5 +152,5 @@ try {
   const fps = 1000 / Math.max(plainLarge.pan, 1000 / 60);
   line('board pan, 100 vs 1,000 plain cards', plainSmall.pan, plainLarge.pan, `${fps.toFixed(0)} frames per second ${fps >= 30 ? 'ok' : 'UNDER'} (target >= 30)`);
 } finally {
-  await browser.close();
+  await close();
 }

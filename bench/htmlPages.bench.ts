@@ -8,10 +8,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { appPageUrl } from '../bridge/origins';
 import { ChannelRegistry } from '../host/channelRegistry';
-import { findBrowser } from '../host/shell/findBrowser';
 import { httpUrlToSite } from '../host/shell/siteScheme';
 import { parsePagePermissions, withoutIssues } from '../host/sites/pagePermissions';
 import { createSitePreviewService } from '../host/sites/previewSessions';
@@ -19,6 +17,7 @@ import { authorizeSiteDataRequest, createRateLimiter } from '../host/sites/siteD
 import { createHtmlTrustStore } from '../host/sites/trustStore';
 import type { PathGuard } from '../host/workspace/pathCheck';
 import { readPageTable, rowsForPage } from '../ui/sites/model/pageRows';
+import { launchBenchBrowser } from './browserHarness';
 import { median } from './timing';
 
 const rounds = 9;
@@ -32,9 +31,7 @@ const pageFile = path.join(site, 'index.html');
 writeFileSync(pageFile, html);
 
 async function firstPaint(): Promise<{ preview: number; direct: number }> {
-  const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-  if (!executablePath) throw new Error('No se encontró Chromium.');
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const browser = await launchBenchBrowser();
   const trust = createHtmlTrustStore(path.join(base, 'html-trust.json'));
   await trust.recordContent(pageFile, html);
   const paths = { checkPaths: async (value: unknown) => (typeof value === 'string' ? [value] : null) };

@@ -7,12 +7,7 @@
 //   Markdown: the main-thread time of each of 50 keystrokes, everything the key sets off (the
 //   slowest at most 1.5x the bare editor's slowest, the median at most 1.2x), and the main-thread
 //   time of 20 keys typed 100 ms apart (at most 1.3x).
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -114,41 +109,9 @@ window.__collectTyping = () => {
 };
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'typingHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'typing-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
 const keystrokes = 300;
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, taskMs, close } = await openHarnessPage({ name: 'typing', source: harness, isolated: true });
 try {
-  const page = await browser.newPage();
-  // A cross-origin isolated page gets the fine timer; elsewhere performance.now() moves in 0.1 ms steps.
-  await page.route('http://typing-bench.localhost/', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-      body: '<!doctype html><html lang="es"><body></body></html>',
-    }),
-  );
-  await page.goto('http://typing-bench.localhost/');
-  if (!(await page.evaluate(() => crossOriginIsolated))) console.warn('  (page not isolated: times move in 0.1 ms steps)');
-  for (const file of bundle.outputFiles) {
-    if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  }
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   type Prepare = '__prepareTyping' | '__prepareBare';
   type TypingWindow = Window & Record<Prepare, (blocks: number | 'megabyte') => Promise<void>> & {
     __collectTyping: () => { median: number; transactions: number; typed: number };
@@ -180,12 +143,6 @@ try {
   // The 1 MB page: main-thread time from the browser's own task clock, everything each key sets off
   // (its handling, the frames that show it, the measuring pass after them), one key at a time; and
   // 20 keys at a typist's pace (one every 100 ms), waiting behind earlier work included.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as { __settle: (ms: number) => Promise<void> }).__settle(pause), ms);
   const typeAtPace = async (keys: number) => {
     for (let i = 0; i < keys; i += 1) {
@@ -232,5 +189,5 @@ try {
   }
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
-  await browser.close();
+  await close();
 }

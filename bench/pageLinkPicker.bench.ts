@@ -1,12 +1,7 @@
 // The page-link picker over a folder of 10,000 pages in headless Chromium: the time of each arrow
 // key, from the key event to the drawn selection with its layout (target: at most 16 ms), beside
 // the same key in a folder of 100 pages, measured in the same run.
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -40,37 +35,9 @@ window.__arrowKeys = async (presses) => {
 };
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'pickerHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'picker-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
 const presses = 60;
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, close } = await openHarnessPage({ name: 'picker', source: harness, isolated: true });
 try {
-  const page = await browser.newPage();
-  await page.route('http://picker-bench.localhost/', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-      body: '<!doctype html><html lang="es"><body></body></html>',
-    }),
-  );
-  await page.goto('http://picker-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   type PickerWindow = Window & {
     __preparePicker: (count: number) => Promise<void>;
     __arrowKeys: (presses: number) => Promise<{ median: number; slowest: number; selected: string }>;
@@ -89,5 +56,5 @@ try {
   console.log(`  10,000 pages:  ${large.median.toFixed(2)} ms, ${large.slowest.toFixed(2)} ms (target at most 16 ms)`);
   process.exitCode = large.median <= 16 ? 0 : 1;
 } finally {
-  await browser.close();
+  await close();
 }

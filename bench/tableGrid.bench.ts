@@ -6,15 +6,13 @@
 //   typing into a cell: the main-thread time of each key press (target: median at most 1.5x 100 rows);
 //   a save: the text the working copy pulls after an edit, against JSON.stringify of the document
 //   (target: at most 2x).
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
+import { percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
+import './ui/styles/fonts.css';
+import './ui/styles/base.css';
 import { TableDocumentEditor } from './ui/tables/editor/TableDocumentEditor';
 import { parseTableDocument } from './ui/tables/model/tableFormat';
 import { memoryWorkingCopies } from './ui/core/workbench/testing/memoryWorkingCopies';
@@ -52,6 +50,8 @@ window.__open = async (rows) => {
   holder.style.cssText = 'height: 800px; width: 1400px; display: flex; flex-direction: column';
   document.body.appendChild(holder);
   const text = texts[rows];
+  // The fonts are loaded by the warm-up opening; no opening measured waits for them.
+  await document.fonts.ready;
   const id = String((opened += 1));
   const copy = copies.open(id, '/banco/t' + id + '.yt', { stored: text, saveDelayMs: 900 });
   const root = createRoot(holder);
@@ -62,6 +62,12 @@ window.__open = async (rows) => {
     look();
   });
   const openMs = performance.now() - start;
+  // A large table shows its first rows while the rest is read: also time until every row is there.
+  await new Promise((resolve) => {
+    const look = () => (holder.querySelector('tbody')?.style.height === rows * 40 + 'px' ? resolve() : requestAnimationFrame(look));
+    look();
+  });
+  window.__allRowsMs = performance.now() - start;
   current = { root, copy, holder, text };
   return openMs;
 };
@@ -89,23 +95,6 @@ window.__saveCost = () => {
 };
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'gridHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'grid-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
-
 type GridWindow = Window & {
   __makeTable: (rows: number) => void;
   __open: (rows: number) => Promise<number>;
@@ -115,29 +104,13 @@ type GridWindow = Window & {
   __saveCost: () => { pull: number; baseline: number };
 };
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-};
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const { page, taskMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 }, fonts: true });
 let ok = true;
 try {
-  const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
-  await page.route('http://grid-bench.localhost/', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="es"><body></body></html>' }));
-  await page.goto('http://grid-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   const win = (fn: (w: GridWindow, arg: number) => unknown, arg = 0) => page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
   await win((w, rows) => w.__makeTable(rows), 100);
   await win((w, rows) => w.__makeTable(rows), 10_000);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => win((w, pause) => w.__settle(pause), ms);
 
   const openTimes = async (rows: number) => {
@@ -148,6 +121,7 @@ try {
   await openTimes(100);
   const open100 = await openTimes(100);
   const open10k = await openTimes(10_000);
+  const allRows10k = (await win((w) => (w as unknown as { __allRowsMs: number }).__allRowsMs)) as number;
 
   const typeCost = async (rows: number) => {
     await win((w, n) => w.__open(n), rows);
@@ -189,6 +163,7 @@ try {
   console.log('table grid (headless Chromium), 30 columns');
   console.log(`  ${''.padEnd(26)}${'100 rows'.padStart(12)}${'10,000 rows'.padStart(14)}${'ratio'.padStart(9)}`);
   line('open to first rows', open100, open10k, 1.5);
+  console.log(`  every row of 10,000 read and drawn after ${allRows10k.toFixed(2)} ms (no target; the first rows are shown before)`);
   line('typing, per key (median)', type100, type10k, 1.5);
   const savePass = save.pull <= save.baseline * 2;
   ok = ok && savePass;
@@ -197,6 +172,6 @@ try {
   ok = ok && scrollPass;
   console.log(`  scrolling 10,000 rows: 95th percentile of a step ${scroll95.toFixed(2)} ms, median ${percentile(steps, 0.5).toFixed(2)} ms (target: under 16.7 ms) ${scrollPass ? 'ok' : 'OVER'}`);
 } finally {
-  await browser.close();
+  await close();
 }
 process.exit(ok ? 0 : 1);

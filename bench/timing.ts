@@ -17,3 +17,9 @@ export function medianMs(run: () => unknown, rounds: number, warmup = 0): number
   }
   return median(times);
 }
+
+/** The value below which the share `p` (0 to 1) of the list falls, taken from the list itself. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -252,5 +252,156 @@ describe('a table view inside a page in the running app', () => {
     writeFileSync(pageFile(), '# Plan\n\n:::yorvel-table-view {source="../../fuera.yt" viewType="table"} :::\n');
     await app.page.locator(`[data-sidebar-item-path="${pageFile()}"]`).first().click();
     await expect(app.page.locator('.embedded-table-error').textContent({ timeout: 15_000 })).resolves.toContain('fuera de este espacio de trabajo');
+  });
+});
+
+describe('cards and relations in the running app', () => {
+  const tableFile = () => app.file('Pedidos.yt');
+  const table = (name: string, columns: Json[], rows: Json[]) =>
+    JSON.stringify({ type: 'yorvel-table', version: 2, source: 'yorvel', name, updatedAt: '2026-01-02T10:00:00.000Z', config: {}, columns, rows, views: [{ id: 'v', type: 'table', name: 'Tabla', config: {} }], activeViewId: 'v' }, null, 2);
+  const stamp = { createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' };
+  const nameColumn = { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} };
+  const app = appWith('tandrel-tables6-', () => ({
+    'Clientes.yt': table('Clientes', [nameColumn], [{ id: 'c1', cells: { name: 'Marta' }, ...stamp }]),
+    'Proveedores.yt': table('Proveedores', [nameColumn], [{ id: 'p1', cells: { name: 'Harinas Sur' }, ...stamp }]),
+    'Pedidos.yt': table(
+      'Pedidos',
+      [
+        { id: 'nota', type: 'card', title: 'Nota', iconId: 'sticky_note_2', width: 320, order: 0, config: {} },
+        { id: 'rel', type: 'relation', title: 'Cliente', iconId: 'account_tree', width: 240, order: 1, config: { relationTablePath: path.join(app.workspace, 'Clientes.yt'), relationDisplayColumnId: 'name' } },
+      ],
+      [
+        { id: 'r1', cells: { nota: 'Pan', rel: 'c1' }, ...stamp },
+        { id: 'r2', cells: { nota: 'Leche', rel: '' }, ...stamp },
+      ],
+    ),
+  }));
+  const stored = () => JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[]; rows: Json[]; cardAttributeLibrary?: Json[] };
+
+  it('a card takes a title and attributes by name; the same name on another card brings back the remembered one', async () => {
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('.yt-grid-data-table').waitFor({ timeout: 15_000 });
+    const firstCard = app.page.locator('tr[data-yt-row-id="r1"] .yt-card-cell');
+    await firstCard.locator('[data-yt-cell="0:0"]').click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' integral');
+    const addAttribute = async (card: typeof firstCard, name: string) => {
+      await card.getByRole('button', { name: 'agregar atributo' }).click();
+      await card.getByLabel('nombre del atributo').fill(name);
+      await card.getByLabel('nombre del atributo').press('Enter');
+    };
+    await addAttribute(firstCard, 'Prioridad');
+    await waitFor(() => {
+      const { rows, cardAttributeLibrary } = stored();
+      expect((rows[0].cells as Json).nota).toBe('Pan integral');
+      const list = (rows[0].cardAttributes as Record<string, Json[]>).nota;
+      expect(list.map((entry) => [entry.type, entry.title, entry.value])).toEqual([['text', 'Prioridad', '']]);
+      expect(cardAttributeLibrary?.map((entry) => entry.id)).toEqual([list[0].id]);
+    });
+    await addAttribute(app.page.locator('tr[data-yt-row-id="r2"] .yt-card-cell'), 'prioridad');
+    await waitFor(() => {
+      const { rows, cardAttributeLibrary } = stored();
+      const first = (rows[0].cardAttributes as Record<string, Json[]>).nota[0];
+      const second = (rows[1].cardAttributes as Record<string, Json[]>)?.nota;
+      expect(second?.map((entry) => entry.id)).toEqual([first.id]);
+      expect(cardAttributeLibrary).toHaveLength(1);
+    });
+  });
+
+  it('another related table empties the chosen cells only after the user agrees', async () => {
+    await app.page.locator('th[data-yt-column-id="rel"]').click();
+    const pickTable = async () => {
+      await app.page.getByLabel('tabla relacionada').click();
+      await app.page.locator('.yt-select-option', { hasText: 'Proveedores' }).click();
+    };
+    await pickTable();
+    const question = app.page.getByRole('alertdialog');
+    await expect(question.textContent()).resolves.toContain('La celda de «Cliente» que ya tiene una fila elegida quedará vacía.');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await app.page.waitForTimeout(1200);
+    expect((stored().rows[0].cells as Json).rel).toBe('c1');
+    expect((stored().columns[1].config as Json).relationTablePath).toBe(path.join(app.workspace, 'Clientes.yt'));
+
+    await pickTable();
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'Cambiar y vaciar' }).click();
+    await waitFor(() => {
+      const { columns, rows } = stored();
+      expect((columns[1].config as Json).relationTablePath).toBe(path.join(app.workspace, 'Proveedores.yt'));
+      expect(rows.map((row) => (row.cells as Json).rel)).toEqual(['', '']);
+    });
+  });
+});
+
+describe('a large table in the running app', () => {
+  const tableFile = () => app.file('Banco.yt');
+  const rows = Array.from({ length: 4000 }, (_, index) => ({ id: `r${index}`, cells: { name: `fila ${index}`, note: 'x'.repeat(200) }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }));
+  const columns = [
+    { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+    { id: 'note', type: 'text', title: 'Nota', iconId: 'text_fields', width: 200, order: 1, config: {} },
+  ];
+  const app = appWith('tandrel-tables7-', () => ({
+    'Banco.yt': JSON.stringify({ type: 'yorvel-table', version: 2, source: 'yorvel', name: 'Banco', updatedAt: '2026-01-02T10:00:00.000Z', config: {}, columns, rows, views: [{ id: 'v', type: 'table', name: 'Tabla', config: {} }], activeViewId: 'v' }, null, 2),
+  }));
+
+  it('typed into at once and quit, it keeps every row and the edit', async () => {
+    await app.page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await app.page.locator('[data-yt-cell="0:0"]').click({ timeout: 15_000 });
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' editada');
+    await app.t.host.quit();
+    const stored = rowsOf(tableFile());
+    expect(stored).toHaveLength(4000);
+    expect((stored[0].cells as Json).name).toBe('fila 0 editada');
+    expect(JSON.stringify(stored[3999])).toBe(JSON.stringify(rows[3999]));
+  });
+});
+
+describe('row pages from templates in the running app', () => {
+  let t: TestHost;
+  let workspace: string;
+  const tableFile = () => path.join(workspace, 'Reuniones.yt');
+  const template = { id: 'plantilla-acta', kind: 'page', name: 'Acta', icon: 'gavel', content: '# Acta\n\nAsistentes:\n', fileType: 'yn', createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z' };
+
+  beforeAll(async () => {
+    const scratch = makeScratchFolder('tandrel-tables8-');
+    workspace = path.join(scratch, 'Oficina');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Oficina.y'), '');
+    const userData = path.join(scratch, 'user-data');
+    mkdirSync(path.join(userData, 'templates', 'pages'), { recursive: true });
+    writeFileSync(path.join(userData, 'templates', 'pages', `${template.id}.json`), JSON.stringify(template));
+    const columns = [
+      { id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 200, order: 0, config: {} },
+      { id: 'acta', type: 'page', title: 'Acta', iconId: 'article', width: 220, order: 1, config: { pageTemplateIds: [template.id], defaultPageTemplateId: template.id } },
+    ];
+    const rows = [{ id: 'r1', cells: { name: 'Lunes', acta: '' }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }];
+    writeFileSync(tableFile(), JSON.stringify({ type: 'yorvel-table', version: 2, source: 'yorvel', name: 'Reuniones', updatedAt: '2026-01-02T10:00:00.000Z', config: {}, columns, rows, views: [{ id: 'v', type: 'table', name: 'Tabla', config: {} }], activeViewId: 'v' }, null, 2));
+    t = await startOnWorkspace(path.join(workspace, 'Oficina.y'), { userDataFolder: userData });
+    await dismissReleaseNotes(t.page);
+  });
+  afterAll(async () => t?.close());
+
+  it('a page cell makes the page from the default template; the column panel shows it bound and unbinds it', async () => {
+    const page = t.page;
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    const cell = page.locator('[data-yt-cell="0:1"]');
+    await expect.poll(() => cell.getAttribute('title'), { timeout: 15_000 }).toBe('crear con «Acta»');
+    await cell.click();
+    const made = path.join(workspace, 'Reuniones', 'Lunes.yn');
+    await waitFor(() => expect(existsSync(made) && readFileSync(made, 'utf8')).toContain('Asistentes:'));
+    await waitFor(() => expect((rowsOf(tableFile())[0].cells as Json).acta).toBe(made));
+
+    // the new page opened in its tab; back to the table and its column
+    await page.locator(`[data-sidebar-item-path="${tableFile()}"]`).first().click();
+    await page.locator('[data-yt-column-id="acta"]').first().click();
+    const panel = page.locator('.table-preview-panel');
+    await expect(panel.getByRole('button', { name: 'quitar como predeterminada' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await panel.getByRole('button', { name: 'desatar de la columna' }).click();
+    await waitFor(() => {
+      const config = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] }).columns[1].config as Json;
+      expect(config.pageTemplateIds).toBeUndefined();
+      expect(config.defaultPageTemplateId).toBeUndefined();
+    });
+    await panel.getByText('sin plantillas atadas: al crear se puede elegir cualquiera de las tuyas.').waitFor();
   });
 });

@@ -1,20 +1,18 @@
 import { provideSitePublishDialog } from '../chrome';
 import { htmlPageViewSlot } from '../core/workbench/tabs/registries';
 import type { AreaContribution } from '../core/workbench/workbench';
-import { HtmlPagePreview } from './HtmlPagePreview';
-import { CodeFileInfoPanel, HtmlSitePanelSlot } from './HtmlSitePanel';
-import { SitePublishDialog } from './SitePublishDialog';
+import { LazyCodeFileInfoPanel, LazyHtmlPagePreview, LazyHtmlSitePanel, LazySitePublishDialog } from './lazySites';
 
 /** HTML pages: their page view in the code editor, the site and code-file panels of the right sidebar, and publishing. */
 export const sitesContribution: AreaContribution = {
   id: 'sites',
   activate: (workbench) => {
-    htmlPageViewSlot.setState({ Component: HtmlPagePreview });
+    htmlPageViewSlot.setState({ Component: LazyHtmlPagePreview });
     return [
       () => htmlPageViewSlot.setState({ Component: null }),
-      provideSitePublishDialog(SitePublishDialog),
-      workbench.rightSidebarPanels.register({ id: 'html-site', when: (view) => view === 'code', Component: HtmlSitePanelSlot }),
-      workbench.rightSidebarPanels.register({ id: 'code-file-info', when: (view) => view === 'code', Component: CodeFileInfoPanel }),
+      provideSitePublishDialog(LazySitePublishDialog),
+      workbench.rightSidebarPanels.register({ id: 'html-site', when: (view) => view === 'code', Component: LazyHtmlSitePanel }),
+      workbench.rightSidebarPanels.register({ id: 'code-file-info', when: (view) => view === 'code', Component: LazyCodeFileInfoPanel }),
     ];
   },
 };

@@ -1,6 +1,7 @@
 /** The table editor as the workbench opens it for a tab; a file the app cannot own opens read-only with its reason. */
 import { useAccentColor } from '../core/workbench/appearance/useAccentColor';
 import { openRightSidebarCommand } from '../core/workbench/commands';
+import { pickTemplateCommand } from '../core/workbench/contracts/templates';
 import { useWorkbench } from '../core/workbench/WorkbenchContext';
 import type { DocumentEditorProps } from '../core/workbench/documentEditors';
 import { TableDocumentEditor } from './editor/TableDocumentEditor';
@@ -22,6 +23,7 @@ export function TableTabEditor(props: DocumentEditorProps) {
       onRequestPreviewOpen={() => void workbench.commands.execute(openRightSidebarCommand)}
       onOpenPage={(path) => void props.actions.openFile(path)}
       onFilesChanged={(folder) => props.actions.filesChanged(folder)}
+      onPickTemplate={(request) => void workbench.commands.execute(pickTemplateCommand, request)}
     />
   );
 }

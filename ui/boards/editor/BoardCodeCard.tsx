@@ -5,10 +5,11 @@
  */
 import { Compartment, EditorState } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { codeLanguageLabel, codeLanguages, normalizeCodeLanguage } from '../../core/base/codeLanguages';
 import { loadCodeEditorKit, type CodeEditorKit } from '../../code';
+import { useWindowDismiss } from './useWindowDismiss';
 
 export interface BoardCodeCardProps {
   value: string;
@@ -70,16 +71,8 @@ export function BoardCodeCard({ value, language, readOnly = false, onChange, onL
     if (view.current && kit.current) view.current.dispatch({ effects: compartments.language.reconfigure(kit.current.languageExtension(language)) });
   }, [language, compartments]);
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const close = () => setMenuOpen(false);
-    window.addEventListener('click', close);
-    window.addEventListener('resize', close);
-    return () => {
-      window.removeEventListener('click', close);
-      window.removeEventListener('resize', close);
-    };
-  }, [menuOpen]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useWindowDismiss(menuOpen, closeMenu);
 
   const current = normalizeCodeLanguage(language);
   return (

@@ -3,7 +3,7 @@
  * the resize frame, four connection handles (frames have none) and sizes kept fitted to content.
  * Text of the file is drawn as text, never as markup.
  */
-import { lazy, memo, Suspense, useContext, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useContext, useRef, useState, type CSSProperties } from 'react';
 import { Handle, NodeResizer, Position, type Node, type NodeProps } from '@xyflow/react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
@@ -12,6 +12,7 @@ import type { BoardNodeData } from '../model/boardTypes';
 import { BoardNodeActionsContext } from './boardNodeActions';
 import { BoardTableNode } from './BoardTableNode';
 import { BoardTextBody } from './BoardTextBody';
+import { useTableViewSize } from './useTableViewSize';
 
 export { BoardNodeActionsContext, type BoardNodeActions } from './boardNodeActions';
 
@@ -174,7 +175,16 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
   const kind = String(data.kind);
   const editable = !actions.readOnly;
   const locked = Boolean(data.locked);
-  const [tableSize] = useState({ width: 420, height: 180 });
+  const shell = useRef<HTMLDivElement | null>(null);
+  const resizing = useRef(false);
+  const [resizeCount, setResizeCount] = useState(0);
+  const tableSize = useTableViewSize({
+    shell,
+    enabled: kind === 'tableView' && Boolean(data.tablePath) && editable,
+    resizing,
+    deps: [kind, data.tablePath, data.tableViewType, id, resizeCount],
+    onSize: (size, gallery) => (gallery ? actions.resizeHeightToContent(id, size.height) : actions.growToContent(id, size.width, size.height)),
+  });
   const variant = kind === 'card' ? String(data.cardVariant || 'plain') : '';
   const minimum = minimumSize(data, tableSize);
   const className = [
@@ -193,7 +203,7 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
   else if (kind === 'draw') body = <DrawBody data={data} />;
   else if (kind === 'tableView')
     body = (
-      <div className={`board-embedded-table-shell${data.tableViewType === 'calendar' ? ' is-calendar' : ''}${data.tableViewType === 'gallery' ? ' is-gallery' : ''}`}>
+      <div ref={shell} className={`board-embedded-table-shell${data.tableViewType === 'calendar' ? ' is-calendar' : ''}${data.tableViewType === 'gallery' ? ' is-gallery' : ''}`}>
         {data.tablePath ? <BoardTableNode data={data} workspacePath={actions.workspacePath} /> : <UnlinkedTableView id={id} data={data} editable={editable} />}
       </div>
     );
@@ -216,8 +226,13 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
           color="var(--board-primary)"
           handleClassName="board-resize-handle"
           lineClassName="board-resize-line"
+          onResizeStart={() => {
+            resizing.current = true;
+          }}
           onResizeEnd={() => {
+            resizing.current = false;
             if (kind === 'text') actions.markManuallyResized(id);
+            if (kind === 'tableView') setResizeCount((count) => count + 1);
           }}
         />
       ) : null}

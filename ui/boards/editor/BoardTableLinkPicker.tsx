@@ -3,11 +3,12 @@
  * tables (files that cannot be read or are not tables are left out), and on a choice sets the
  * node's table, view and title.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { baseName, relativeToWorkspace } from '../../core/base/workspacePaths';
 import type { ViewConfig } from '../../tables';
 import { placeTableLinkPicker, type PickerPlace } from './boardPickerPlacement';
+import { useWindowDismiss } from './useWindowDismiss';
 
 export interface TableLinkOption {
   path: string;
@@ -114,17 +115,7 @@ export function useTableLinkPicker(rootRef: React.RefObject<HTMLElement | null>,
     [rootRef],
   );
 
-  useEffect(() => {
-    if (!picker) return;
-    window.addEventListener('click', close);
-    window.addEventListener('resize', close);
-    window.addEventListener('scroll', close, true);
-    return () => {
-      window.removeEventListener('click', close);
-      window.removeEventListener('resize', close);
-      window.removeEventListener('scroll', close, true);
-    };
-  }, [picker !== null, close]); // eslint-disable-line react-hooks/exhaustive-deps
+  useWindowDismiss(picker !== null, close, { scroll: true });
 
   return { picker, request, close, follow };
 }

@@ -3,7 +3,7 @@
  * in place after a double click, and measured so that text nodes fit their longest line and cards
  * grow with their text.
  */
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import type { BoardNodeData } from '../model/boardTypes';
 import { BoardNodeActionsContext } from './boardNodeActions';
 
@@ -33,6 +33,13 @@ function useFrameMeasure(element: () => HTMLElement | null, measure: () => void,
     };
   }, deps); // eslint-disable-line react-hooks/exhaustive-deps
 }
+
+/** A double click on shown text starts editing and does not reach the canvas. */
+const startEditing = (editable: boolean, setEditing: (editing: boolean) => void) => (event: MouseEvent<HTMLElement>) => {
+  if (!editable) return;
+  event.stopPropagation();
+  setEditing(true);
+};
 
 const stopKeys = (event: KeyboardEvent<HTMLElement>) => {
   if (event.key === 'Escape') event.currentTarget.blur();
@@ -118,11 +125,7 @@ function TextNodeBody({ id, data, editable, selected }: { id: string; data: Boar
         <div
           className={`board-node-content board-node-text-display${text ? '' : ' is-placeholder'}`}
           aria-label={text || textPlaceholder}
-          onDoubleClick={(event) => {
-            if (!editable) return;
-            event.stopPropagation();
-            setEditing(true);
-          }}
+          onDoubleClick={startEditing(editable, setEditing)}
         >
           {text || textPlaceholder}
         </div>
@@ -174,11 +177,7 @@ function PlainBody({ id, data, editable }: { id: string; data: BoardNodeData; ed
       ref={display}
       className="board-node-content board-node-text-display"
       aria-label={text || 'card sin texto'}
-      onDoubleClick={(event) => {
-        if (!editable) return;
-        event.stopPropagation();
-        setEditing(true);
-      }}
+      onDoubleClick={startEditing(editable, setEditing)}
     >
       {text || '\u00a0'}
     </div>
@@ -234,11 +233,7 @@ function InteractiveBody({ id, data, editable }: { id: string; data: BoardNodeDa
           <div
             className={`board-node-card-title is-display${text ? '' : ' is-placeholder'}`}
             aria-label={text || 'tarjeta sin título'}
-            onDoubleClick={(event) => {
-              if (!editable) return;
-              event.stopPropagation();
-              setEditing(true);
-            }}
+            onDoubleClick={startEditing(editable, setEditing)}
           >
             {text || 'Sin nombre'}
           </div>

@@ -2,11 +2,12 @@
  * The board's toolbar: four groups of tools, the entries that do not fit the header moved into a
  * "más herramientas" menu, and the two type pickers that open under their buttons.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FloatingMenuWindow } from '../../core/controls/FloatingMenuWindow';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
 import type { PickerPlace } from './boardPickerPlacement';
+import { useWindowDismiss } from './useWindowDismiss';
 import { boardViewKinds, countFittingToolbarEntries, extraCardVariants, toolbarGroups, type BoardPickerKind, type BoardTool, type PickerEntry, type ToolbarEntry } from './boardToolbarTools';
 
 export interface OpenPicker {
@@ -133,14 +134,7 @@ export interface BoardTypePickerProps {
 
 /** The card type or view kind picker under its button; a click elsewhere or a window resize closes it. */
 export function BoardTypePicker({ picker, onClose, onCardVariant, onViewKind }: BoardTypePickerProps) {
-  useEffect(() => {
-    window.addEventListener('click', onClose);
-    window.addEventListener('resize', onClose);
-    return () => {
-      window.removeEventListener('click', onClose);
-      window.removeEventListener('resize', onClose);
-    };
-  }, [onClose]);
+  useWindowDismiss(true, onClose);
   const cards = picker.kind === 'card-types';
   const entries: readonly PickerEntry<string>[] = cards ? extraCardVariants : boardViewKinds;
   return (

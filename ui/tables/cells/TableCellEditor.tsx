@@ -7,10 +7,12 @@ import { useScrollLock } from '../../core/controls/useScrollLock';
 import { currentUserName } from '../model/authorship';
 import { cellValueForColumn, columnOptions, isSystemColumnType, optionColor, splitTagsCell, stageFallbackOption, toggleTagInCell } from '../model/columnTypes';
 import { formatNumberDisplay, sanitizeNumberInput } from '../model/numberValues';
-import type { RelationOption, TableColumn, TableRow } from '../model/tableTypes';
+import type { PageFileType, RelationOption, TableColumn, TableRow } from '../model/tableTypes';
 import { announceCellMenu, ImageInput, OptionChip, OptionMenu, openCellLink, useOneCellMenu } from './cellPieces';
 import { optionMenuWidth, useCellPopoverStyle } from './cellPopover';
 import { DateCellEditor } from './DateCellEditor';
+import { PageCell, type PageCellTemplates } from './PageCell';
+import type { PageTemplateRecord } from '../model/rowPageTemplates';
 
 const CardContentEditor = lazy(() => import('./CardContentEditor').then((module) => ({ default: module.CardContentEditor })));
 
@@ -25,7 +27,10 @@ export interface TableCellEditorProps {
   onFocus: () => void;
   onChange: (text: string) => void;
   onRequestOptionCreate: () => void;
-  onOpenPage?: () => void;
+  /** Page columns: open the row's page, or make it (of this kind, or from this template). */
+  onOpenPage?: (kind?: PageFileType, template?: PageTemplateRecord) => void;
+  onChoosePageTemplate?: () => void;
+  pageTemplates?: PageCellTemplates;
   onKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
 }
 
@@ -300,25 +305,8 @@ function CellBody(props: TableCellEditorProps) {
           </button>
         </div>
       );
-    case 'page': {
-      const linked = value.trim() !== '';
-      return (
-        <button
-          type="button"
-          className="yt-page-cell"
-          data-yt-cell={address}
-          title={linked ? 'ir a la página' : 'crear página enlazada'}
-          onFocus={onFocus}
-          onClick={() => {
-            onFocus();
-            props.onOpenPage?.();
-          }}
-        >
-          <MaterialIcon name={linked ? 'description' : 'add'} size={15} />
-          <span>{linked ? 'entrar' : 'crear página enlazada'}</span>
-        </button>
-      );
-    }
+    case 'page':
+      return <PageCell column={column} value={value} address={address} templates={props.pageTemplates} onFocus={onFocus} onOpenPage={props.onOpenPage} onChoosePageTemplate={props.onChoosePageTemplate} />;
     case 'content':
       return <ContentCell {...props} />;
     default:

@@ -2,7 +2,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { requireHostApi } from '../../core/platform/bridgeAccess';
-import { optionColor } from '../model/columnTypes';
+import { columnIcons, optionColor } from '../model/columnTypes';
 import { cellImagePreparer } from './cellImages';
 import type { TableColumn } from '../model/tableTypes';
 
@@ -179,4 +179,17 @@ export function useOneCellMenu(open: boolean, id: string, refs: RefObject<HTMLEl
 
 export function announceCellMenu(id: string): void {
   window.dispatchEvent(new CustomEvent(optionMenuOpenEvent, { detail: { id } }));
+}
+
+/** The grid of the 36 column icons, six a row, the current one highlighted. */
+export function ColumnIconGrid({ current, onPick }: { current: string; onPick: (icon: string) => void }) {
+  return (
+    <div className="yt-panel-icon-grid">
+      {columnIcons.map((icon) => (
+        <button key={icon} type="button" className={`yt-panel-icon-button${icon === current ? ' is-active' : ''}`} aria-label={icon} onClick={() => onPick(icon)}>
+          <MaterialIcon name={icon} size={18} />
+        </button>
+      ))}
+    </div>
+  );
 }

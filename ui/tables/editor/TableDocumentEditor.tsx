@@ -21,7 +21,7 @@ import * as rowOps from '../model/rowOperations';
 import { normalizeViewSort, applyViewFilterAndSort } from '../model/sorts';
 import { computeViewSummaries } from '../model/summaries';
 import { normalizeColumns } from '../model/tableNormalize';
-import type { TableColumn, TableRow, ViewType } from '../model/tableTypes';
+import type { PageFileType, TableColumn, TableRow, ViewType } from '../model/tableTypes';
 import { rowsToCsv, viewToMarkdown } from '../model/viewExport';
 import * as viewOps from '../model/viewOperations';
 import { createId } from '../model/ids';
@@ -35,6 +35,10 @@ import { PointerHold } from '../pointerHold';
 import { useRelationTables } from './useRelationTables';
 import { useTableSession } from './useTableSession';
 import { openRowPage } from './rowPageFiles';
+import { usePageTemplates } from './pageTemplateSource';
+import { fixedPageKind, type PageTemplateRecord } from '../model/rowPageTemplates';
+import { relativeToWorkspace } from '../../core/base/workspacePaths';
+import type { TemplatePickerRequest } from '../../core/workbench/contracts/templates';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { isPermissionDenied } from '../../core/base/PermissionDeniedError';
 import '../tables.css';
@@ -54,6 +58,8 @@ export interface TableDocumentEditorProps {
   onRequestPreviewOpen?: () => void;
   onOpenPage?: (path: string) => void;
   onFilesChanged?: (folder: string) => void | Promise<void>;
+  /** Opens the template chooser (for the pages of page columns); without it no chooser is offered. */
+  onPickTemplate?: (request: TemplatePickerRequest) => void;
 }
 
 const columnHoldMs = 180;
@@ -95,6 +101,11 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
   const tableWidth = useMemo(() => rowNumberColumnWidth + columns.reduce((sum, column) => sum + (column.width || minColumnWidth), 0), [columns]);
   const summaries = useMemo(() => (activeView?.type === 'table' ? computeViewSummaries(activeView.config.summaries, columns, shownRows) : {}), [activeView, columns, shownRows]);
   const relationTables = useRelationTables(filePath, workspacePath, primaryColor);
+  const pageTemplates = usePageTemplates(columns.some((column) => column.type === 'page'));
+  const pageTemplatePlace = useMemo(
+    () => ({ templates: pageTemplates, workspaceKey: workspacePath ? workspacePath.replace(/[/\\]+$/, '') || null : null, tablePath: workspacePath && filePath ? (relativeToWorkspace(workspacePath, filePath) ?? '') : '' }),
+    [pageTemplates, workspacePath, filePath],
+  );
 
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   // Rows that a filter hides leave the selection.
@@ -125,8 +136,8 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tooltip = useFloatingTooltip();
 
-  const latest = useRef({ document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked });
-  latest.current = { document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked };
+  const latest = useRef({ document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked, pageTemplatePlace });
+  latest.current = { document, columns, shownRows, activeView, selected: shownSelection, relationTables, canEditRow, props, structureLocked, pageTemplatePlace };
 
   useEffect(
     () => () => {
@@ -247,6 +258,35 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
     [apply],
   );
 
+  const openPageOfRow = useCallback(
+    (rowId: string, columnId: string, kind?: PageFileType, template?: PageTemplateRecord) => {
+      const { filePath: tablePath, workspacePath: workspace } = latest.current.props;
+      if (!tablePath || !workspace) return;
+      openRowPage(
+        {
+          filePath: tablePath,
+          workspacePath: workspace,
+          document: () => latest.current.document,
+          // A member who may not change the table's settings never has the folder written for them.
+          storeFolder: latest.current.structureLocked ? null : (folder) => apply((current) => (current.config.pageFolderPath === folder ? current : { ...current, config: { ...current.config, pageFolderPath: folder }, updatedAt: new Date().toISOString() })),
+          setCell: (row, column, path) => apply((current) => rowOps.updateCell(current, { rowId: row, columnId: column, value: path })),
+          openPage: (path) => latest.current.props.onOpenPage?.(path),
+          filesChanged: (folder) => latest.current.props.onFilesChanged?.(folder),
+          notify: showNotice,
+          templates: () => latest.current.pageTemplatePlace.templates,
+        },
+        rowId,
+        columnId,
+        kind,
+        template,
+      ).catch((error: unknown) => {
+        // A refused creation has shown its own notice already.
+        if (!isPermissionDenied(error)) showNotice(error instanceof Error && error.message ? error.message : 'No se pudo crear la página de la fila.');
+      });
+    },
+    [apply],
+  );
+
   const gridActions = useMemo<GridActions>(
     () => ({
       toggleAllRows: () => setSelected(rowOps.toggleAllShown(latest.current.selected, latest.current.shownRows)),
@@ -315,30 +355,31 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
       },
       addColumn: (definition) => addColumn(definition),
       addRow: addGridRow,
-      openRowPage: (rowId, columnId) => {
-        const { filePath: tablePath, workspacePath: workspace } = latest.current.props;
-        if (!tablePath || !workspace) return;
-        openRowPage(
-          {
-            filePath: tablePath,
-            workspacePath: workspace,
-            document: () => latest.current.document,
-            // A member who may not change the table's settings never has the folder written for them.
-            storeFolder: latest.current.structureLocked ? null : (folder) => apply((current) => (current.config.pageFolderPath === folder ? current : { ...current, config: { ...current.config, pageFolderPath: folder }, updatedAt: new Date().toISOString() })),
-            setCell: (row, column, path) => apply((current) => rowOps.updateCell(current, { rowId: row, columnId: column, value: path })),
-            openPage: (path) => latest.current.props.onOpenPage?.(path),
-            filesChanged: (folder) => latest.current.props.onFilesChanged?.(folder),
-            notify: showNotice,
-          },
-          rowId,
-          columnId,
-        ).catch((error: unknown) => {
-          // A refused creation has shown its own notice already.
-          if (!isPermissionDenied(error)) showNotice(error instanceof Error && error.message ? error.message : 'No se pudo crear la página de la fila.');
+      updateCardAttributes: (rowId, columnId, attributes) => apply((current) => rowOps.updateCardAttributes(current, rowId, columnId, attributes)),
+      setCardAttributeLibrary: (library) => apply((current) => rowOps.setCardAttributeLibrary(current, library)),
+      openRowPage: (rowId, columnId, kind, template) => openPageOfRow(rowId, columnId, kind, template),
+      choosePageTemplate: (rowId, columnId) => {
+        const { props: current, columns: shown, pageTemplatePlace: place } = latest.current;
+        const column = shown.find((entry) => entry.id === columnId);
+        if (!current.onPickTemplate || !column) return;
+        const kind = fixedPageKind(column);
+        current.onPickTemplate({
+          workspacePath: current.workspacePath ?? '',
+          place: { tablePath: place.tablePath, columnId, pageTemplateIds: [...(column.config.pageTemplateIds ?? [])] },
+          actionLabel: 'crear página enlazada',
+          linkedKind: kind,
+          onPick: (picked) => openPageOfRow(rowId, columnId, undefined, picked as unknown as PageTemplateRecord),
+          onClose: () => undefined,
         });
       },
     }),
-    [deleteSelectedRows, moveRow, columnHold, apply, openColumnOptions, updateCell, createRow, later, addColumn, addGridRow],
+    [deleteSelectedRows, moveRow, columnHold, apply, openColumnOptions, updateCell, createRow, later, addColumn, addGridRow, openPageOfRow],
+  );
+
+  const hasTemplatePicker = Boolean(props.onPickTemplate);
+  const shownGridActions = useMemo<GridActions>(
+    () => ({ ...gridActions, addColumn: structureLocked ? undefined : gridActions.addColumn, choosePageTemplate: hasTemplatePicker ? gridActions.choosePageTemplate : undefined }),
+    [gridActions, structureLocked, hasTemplatePicker],
   );
 
   const selectView = useCallback(
@@ -440,6 +481,8 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
         optionComposerFocusId,
         structureLocked,
         apply,
+        document: () => latest.current.document,
+        pickTemplate: props.onPickTemplate ?? null,
         selectView,
         changeViewType: (type) => activeView && changeViewType(activeView.id, type),
         getActiveViewMarkdown: () => {
@@ -448,7 +491,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
         },
         getActiveViewCsv: () => rowsToCsv(latest.current.columns, latest.current.shownRows, latest.current.relationTables),
       }),
-    [filePath, workspacePath, selectedColumn, activeView, document.views, relationTables, optionComposerFocusId, structureLocked, apply, selectView, changeViewType],
+    [filePath, workspacePath, selectedColumn, activeView, document.views, relationTables, optionComposerFocusId, structureLocked, apply, selectView, changeViewType, props.onPickTemplate],
   );
 
   const filterActive = activeView ? normalizeViewFilter(activeView.config.filter, columns) !== undefined : false;
@@ -612,11 +655,13 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
             columnDragReadyId={columnDragReadyId}
             draggedRowIdRef={draggedRowIdRef}
             rowMoveLastTargetIdRef={rowMoveLastTargetIdRef}
-            actions={structureLocked ? { ...gridActions, addColumn: undefined } : gridActions}
+            actions={shownGridActions}
             lockColumns={structureLocked}
             canEditRow={canEditRow}
             canAddRow={canAddRow}
             columnSummaries={summaries}
+            cardAttributeLibrary={document.cardAttributeLibrary}
+            pageTemplates={pageTemplatePlace}
           />
         ) : activeView ? (
           <AlternateTableView

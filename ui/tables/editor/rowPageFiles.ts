@@ -3,8 +3,10 @@ import { baseName, parentFolder } from '../../core/base/workspacePaths';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { safeFileName, rowPageBaseName, rowPagePathInWorkspace, uniqueBaseName } from '../model/rowPages';
+import { pageTemplateServicesSlot } from '../../core/workbench/contracts/templates';
+import { defaultRowPageTemplate, fixedPageKind, isPageTemplateOf, type PageTemplateRecord } from '../model/rowPageTemplates';
 import { normalizeColumns } from '../model/tableNormalize';
-import type { TableDocument } from '../model/tableTypes';
+import type { PageFileType, TableDocument } from '../model/tableTypes';
 
 export const pageOutsideWorkspaceNotice = 'La página de esta fila está fuera del espacio de trabajo; no se abre.';
 
@@ -28,6 +30,8 @@ export interface RowPageHost {
   openPage: (path: string) => void | Promise<void>;
   filesChanged: (folder: string) => void | Promise<void>;
   notify: (message: string) => void;
+  /** The user's page templates (for the column's default template). */
+  templates?: () => readonly PageTemplateRecord[];
 }
 
 /** The folder of the table's row pages beside the table, found again or made once. */
@@ -46,8 +50,12 @@ export async function ensureRowPageFolder(host: RowPageHost): Promise<string> {
   return folder;
 }
 
-/** Opens the row's page, or makes it (by the column's file kind) and writes its path into the cell. */
-export async function openRowPage(host: RowPageHost, rowId: string, columnId: string): Promise<void> {
+/**
+ * Opens the row's page, or makes it and writes its path into the cell: from the template given or
+ * else the column's default one, when it is a page template of the column's fixed kind; otherwise a
+ * blank file of the fixed kind, else of the kind given, else a page.
+ */
+export async function openRowPage(host: RowPageHost, rowId: string, columnId: string, wantedKind?: PageFileType, wantedTemplate?: PageTemplateRecord): Promise<void> {
   const document = host.document();
   const index = document.rows.findIndex((row) => row.id === rowId);
   const row = document.rows[index];
@@ -69,19 +77,24 @@ export async function openRowPage(host: RowPageHost, rowId: string, columnId: st
     console.warn('No se pudo leer la carpeta de páginas:', error);
   }
   const name = uniqueBaseName(rowPageBaseName(row, normalizeColumns(document.columns), Math.max(0, index)), taken);
-  const kind = column.config.pageFileType ?? 'page';
+  const fixed = fixedPageKind(column);
+  const byDefault = !wantedTemplate && !wantedKind ? defaultRowPageTemplate(host.templates?.() ?? [], column) : undefined;
+  const template = [wantedTemplate, byDefault].find((entry) => isPageTemplateOf(entry, fixed));
+  const services = pageTemplateServicesSlot.getState().services;
+  const kind = fixed ?? wantedKind ?? 'page';
+  const pageFileFormat = appearanceStore.getState().pageFileFormat;
   const path =
-    kind === 'canvas'
-      ? await fileGateway.createCanvasFile(folder, name)
-      : kind === 'table'
-        ? await fileGateway.createTableFile(folder, name)
-        : kind === 'code'
-          ? await fileGateway.createCodeFile(folder, name, '.txt')
-          : await fileGateway.createMarkdownFile(folder, name, `.${appearanceStore.getState().pageFileFormat}`);
+    template && services
+      ? await services.createFileFromTemplate({ folderPath: folder, fileName: name, template, workspacePath: host.workspacePath, pageFileFormat })
+      : kind === 'canvas'
+        ? await fileGateway.createCanvasFile(folder, name)
+        : kind === 'table'
+          ? await fileGateway.createTableFile(folder, name)
+          : kind === 'code'
+            ? await fileGateway.createCodeFile(folder, name, '.txt')
+            : await fileGateway.createMarkdownFile(folder, name, `.${pageFileFormat}`);
   if (!path) return;
   host.setCell(rowId, columnId, path);
   await host.filesChanged(folder);
   await host.openPage(path);
 }
-
-

@@ -1,4 +1,5 @@
 /** What the mounted table editor publishes for the column properties panel of the right sidebar. */
+import type { TemplatePickerRequest } from '../../core/workbench/contracts/templates';
 import { createAppStore } from '../../core/workbench/stores/createAppStore';
 import type { RelationTable, TableColumn, TableDocument, TableView, ViewType } from '../model/tableTypes';
 
@@ -12,6 +13,10 @@ export interface TablePanelSource {
   optionComposerFocusId: number;
   structureLocked: boolean;
   apply: (updater: (document: TableDocument) => TableDocument) => boolean;
+  /** Opens the template chooser, when there is one. */
+  pickTemplate: ((request: TemplatePickerRequest) => void) | null;
+  /** The document as it is now (for a question asked before a change). */
+  document: () => TableDocument;
   selectView: (viewId: string) => void;
   changeViewType: (type: ViewType) => void;
   getActiveViewMarkdown: () => string;

@@ -4,6 +4,7 @@
  * Text from outside (another program, an embedded view) replaces the document; history stays.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { editorCommandsRegistry } from '../../core/workbench/tabs/registries';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
@@ -70,11 +71,36 @@ export function useTableSession(options: TableSessionOptions): TableSession {
       options.content,
       options.fileName,
       options.primaryColor,
+      true,
     );
   }
   const session = sessionRef.current;
   const [document, setDocument] = useState(session.document);
   const [unreadable, setUnreadable] = useState(session.unreadable);
+
+  // A large table shows its first rows at once; the rest is read right after that first paint, or
+  // at the first press of a key or the pointer, whichever comes first.
+  useEffect(() => {
+    if (!session.partial) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      stop();
+      if (!session.completeRead()) return;
+      flushSync(() => {
+        setDocument(session.document);
+        setUnreadable(session.unreadable);
+      });
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(finish, 0)));
+    const events = ['pointerdown', 'keydown'] as const;
+    function stop() {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+      for (const name of events) window.removeEventListener(name, finish, true);
+    }
+    for (const name of events) window.addEventListener(name, finish, true);
+    return stop;
+  }, [session]);
 
   // The working copy pulls the text when it saves; leaving hands over what is left.
   useEffect(() => {

@@ -8,10 +8,13 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
 import { TableCellEditor } from '../cells/TableCellEditor';
-import { compactHeaderWidth, type ColumnTypeDefinition } from '../model/columnTypes';
+import { compactHeaderWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import { relationOptionsFor } from '../model/relations';
 import { summaryKindIcons, summaryKindLabels, type ColumnSummaryValue } from '../model/summaries';
-import type { RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import type { CardAttribute, PageFileType, RelationTable, TableColumn, TableRow } from '../model/tableTypes';
+import { CardCell, type CardControls } from '../cards/CardCell';
+import type { PageCellTemplates } from '../cells/PageCell';
+import type { PageTemplateRecord } from '../model/rowPageTemplates';
 import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
@@ -33,10 +36,15 @@ export interface GridActions {
   setActiveCell: (rowId: string, columnId: string) => void;
   updateCell: (rowId: string, columnId: string, value: string) => void;
   openOptionComposer: (columnId: string) => void;
-  openRowPage?: (rowId: string, columnId: string) => void;
+  openRowPage?: (rowId: string, columnId: string, kind?: PageFileType, template?: PageTemplateRecord) => void;
+  /** Opens the full template chooser for a row's new page. */
+  choosePageTemplate?: (rowId: string, columnId: string) => void;
   cellKeyDown?: (event: ReactKeyboardEvent, rowIndex: number, columnIndex: number) => void;
   addColumn?: (definition: ColumnTypeDefinition) => void;
   addRow: () => void;
+  /** Without them card attributes are shown read-only. */
+  updateCardAttributes?: (rowId: string, columnId: string, attributes: CardAttribute[]) => void;
+  setCardAttributeLibrary?: (library: CardAttribute[]) => void;
 }
 
 export interface TableGridProps {
@@ -57,6 +65,8 @@ export interface TableGridProps {
   canAddRow?: boolean;
   embedded?: boolean;
   columnSummaries?: Record<string, ColumnSummaryValue>;
+  cardAttributeLibrary?: readonly CardAttribute[];
+  pageTemplates?: PageCellTemplates;
 }
 
 interface RowProps {
@@ -66,6 +76,11 @@ interface RowProps {
   /** The drawn columns: from `firstColumn` up to, not including, `lastColumn`. */
   firstColumn: number;
   lastColumn: number;
+  /** Widths of the columns left out before and after the drawn ones. */
+  leadWidth: number;
+  trailWidth: number;
+  /** Where the row stands when only the rows in view are drawn; without it the row is in the flow. */
+  top?: number;
   selected: boolean;
   grabbed: boolean;
   locked: boolean;
@@ -73,6 +88,8 @@ interface RowProps {
   primaryColor: string;
   relationOptions: Map<string, ReturnType<typeof relationOptionsFor>>;
   actions: GridActions;
+  cardControls?: CardControls;
+  pageTemplates?: PageCellTemplates;
   onDragStart: (event: React.DragEvent, rowId: string) => void;
   onDragOver: (event: React.DragEvent, rowId: string) => void;
   onDrop: () => void;
@@ -80,14 +97,25 @@ interface RowProps {
 }
 
 const noOptions: ReturnType<typeof relationOptionsFor> = [];
+const gutterStyle = { width: gutterWidth };
+const numberStyle = { width: rowNumberColumnWidth };
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+/** The sum of the widths of columns [from, to). */
+function widthBetween(columns: readonly TableColumn[], from: number, to: number): number {
+  let width = 0;
+  for (let i = from; i < to; i += 1) width += columns[i].width;
+  return width;
+}
+
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, trailWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
+  if (columns.some((column) => column.type === 'card')) classes.push('is-tall');
+  if (top !== undefined) classes.push('is-placed');
   return (
-    <tr className={classes.join(' ')} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
-      <td className="yt-grid-integrated-gutter">
+    <tr className={classes.join(' ')} role="row" style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
+      <td className="yt-grid-integrated-gutter" style={gutterStyle}>
         <button type="button" className="yt-grid-select" title="seleccionar fila" onClick={() => actions.toggleRowSelection(row.id)}>
           <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
         </button>
@@ -95,8 +123,8 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           <MaterialIcon name="drag_indicator" size={18} />
         </span>
       </td>
-      <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`}>{index + 1}</td>
-      {firstColumn > 0 ? <td className="yt-grid-column-spacer" colSpan={firstColumn} /> : null}
+      <td className={`yt-grid-row-number${grabbed ? ' yt-grid-row-cell-grabbed' : ''}`} style={numberStyle}>{index + 1}</td>
+      {leadWidth > 0 ? <td className="yt-grid-column-spacer" style={{ width: leadWidth }} /> : null}
       {columns.slice(firstColumn, lastColumn).map((column, offset) => {
         const columnIndex = firstColumn + offset;
         const cellClasses = ['yt-grid-cell'];
@@ -104,28 +132,39 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
         if (column.id === columnDragReadyId) cellClasses.push('yt-grid-column-cell-grabbed');
         if (column.type === 'card') cellClasses.push('yt-grid-card-cell');
         if (locked) cellClasses.push('yt-grid-cell-locked');
+        // Wider cells clip their own content; a clip on every cell costs every frame.
+        if (column.width <= compactHeaderWidth) cellClasses.push('is-narrow');
+        const cell = {
+          rowIndex: index,
+          columnIndex,
+          column,
+          row,
+          value: row.cells[column.id] ?? '',
+          primaryColor,
+          onFocus: () => actions.setActiveCell(row.id, column.id),
+          onChange: (value: string) => actions.updateCell(row.id, column.id, value),
+          onKeyDown: actions.cellKeyDown,
+        };
         return (
-          <td key={column.id} className={cellClasses.join(' ')} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
+          <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
             <div className="yt-grid-cell-body" inert={locked || undefined}>
-              <TableCellEditor
-                rowIndex={index}
-                columnIndex={columnIndex}
-                column={column}
-                row={row}
-                value={row.cells[column.id] ?? ''}
-                primaryColor={primaryColor}
-                relationOptions={relationOptions.get(column.id) ?? noOptions}
-                onFocus={() => actions.setActiveCell(row.id, column.id)}
-                onChange={(value) => actions.updateCell(row.id, column.id, value)}
-                onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
-                onOpenPage={actions.openRowPage ? () => actions.openRowPage?.(row.id, column.id) : undefined}
-                onKeyDown={actions.cellKeyDown}
-              />
+              {column.type === 'card' ? (
+                <CardCell {...cell} controls={cardControls} />
+              ) : (
+                <TableCellEditor
+                  {...cell}
+                  relationOptions={relationOptions.get(column.id) ?? noOptions}
+                  onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
+                  onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
+                  onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
+                  pageTemplates={column.type === 'page' ? pageTemplates : undefined}
+                />
+              )}
             </div>
           </td>
         );
       })}
-      {lastColumn < columns.length ? <td className="yt-grid-column-spacer" colSpan={columns.length - lastColumn} /> : null}
+      {trailWidth > 0 ? <td className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
     </tr>
   );
 });
@@ -137,6 +176,8 @@ function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableCo
   return (
     <th
       className={classes.join(' ')}
+      role="columnheader"
+      style={{ width: column.width }}
       data-yt-column-id={column.id}
       onContextMenu={
         lockColumns
@@ -193,14 +234,28 @@ export function visibleColumnWindow(widths: readonly number[], scrollLeft: numbe
   return { first: Math.max(0, Math.min(first, widths.length) - overscan), last: Math.min(widths.length, last + overscan) };
 }
 
+type Viewport = { top: number; height: number; left: number; width: number };
+
+function sameWindows(a: Viewport, b: Viewport, rowCount: number, columns: readonly TableColumn[]): boolean {
+  if (a.height !== b.height || a.width !== b.width) return false;
+  const rowsA = visibleRowWindow(rowCount, a.top, a.height);
+  const rowsB = visibleRowWindow(rowCount, b.top, b.height);
+  if (rowsA.first !== rowsB.first || rowsA.last !== rowsB.last) return false;
+  if (a.left === b.left) return true;
+  const widths = columns.map((column) => column.width);
+  const columnsA = visibleColumnWindow(widths, a.left, a.width);
+  const columnsB = visibleColumnWindow(widths, b.left, b.width);
+  return columnsA.first === columnsB.first && columnsA.last === columnsB.last;
+}
+
 export function TableGrid(props: TableGridProps) {
-  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {} } = props;
+  const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary, pageTemplates } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const columnsRef = useRef(columns);
   columnsRef.current = columns;
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-  const [viewport, setViewport] = useState({ top: 0, height: 800, left: 0, width: 1600 });
+  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, left: 0, width: 1600 });
   const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
   const previewRef = useRef<string[] | null>(null);
   const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
@@ -214,7 +269,8 @@ export function TableGrid(props: TableGridProps) {
     const measure = () => {
       frame = 0;
       const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
-      setViewport((current) => (current.top === next.top && current.height === next.height && current.left === next.left && current.width === next.width ? current : next));
+      // A scroll that keeps the same rows and columns drawn renders nothing.
+      setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
@@ -249,11 +305,20 @@ export function TableGrid(props: TableGridProps) {
     return () => window.removeEventListener(revealRowEvent, onReveal);
   }, []);
 
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  const ordered = previewOrder ? previewOrder.map((id) => byId.get(id)).filter((row): row is TableRow => Boolean(row)) : rows;
+  const ordered = useMemo(() => {
+    if (!previewOrder) return rows;
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return previewOrder.map((id) => byId.get(id)).filter((row): row is TableRow => Boolean(row));
+  }, [rows, previewOrder]);
   // Cards grow with their text, so a grid with a card column draws every row.
   const windowed = !columns.some((column) => column.type === 'card');
   const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
+
+  const cardControls = useMemo<CardControls | undefined>(() => {
+    const { updateCardAttributes, setCardAttributeLibrary } = actions;
+    if (!updateCardAttributes || !setCardAttributeLibrary) return undefined;
+    return { onUpdateCardAttributes: updateCardAttributes, cardAttributeLibrary: cardAttributeLibrary ?? [], onUpdateCardAttributeLibrary: setCardAttributeLibrary };
+  }, [actions, cardAttributeLibrary]);
 
   const relationOptions = useMemo(() => {
     const options = new Map<string, ReturnType<typeof relationOptionsFor>>();
@@ -261,6 +326,8 @@ export function TableGrid(props: TableGridProps) {
     return options;
   }, [columns, relationTables]);
   const columnWindow = useMemo(() => (windowed ? visibleColumnWindow(columns.map((column) => column.width), viewport.left, viewport.width) : { first: 0, last: columns.length }), [windowed, columns, viewport.left, viewport.width]);
+  const leadWidth = widthBetween(columns, 0, columnWindow.first);
+  const trailWidth = widthBetween(columns, columnWindow.last, columns.length);
 
   useLayoutEffect(() => {
     const before = pendingSlide.current;
@@ -343,17 +410,10 @@ export function TableGrid(props: TableGridProps) {
   return (
     <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps}>
       <div className="yt-grid-table-frame">
-        <table className="yt-grid-data-table" style={{ width: fullWidth, minWidth: fullWidth }}>
-          <colgroup>
-            <col style={{ width: gutterWidth }} />
-            <col style={{ width: 48 }} />
-            {columns.map((column) => (
-              <col key={column.id} style={{ width: column.width }} />
-            ))}
-          </colgroup>
+        <table className="yt-grid-data-table" role="table" style={{ width: fullWidth, minWidth: fullWidth }}>
           <thead>
-            <tr className="yt-grid-header-row">
-              <th className="yt-grid-integrated-gutter">
+            <tr className="yt-grid-header-row" role="row">
+              <th className="yt-grid-integrated-gutter" style={gutterStyle}>
                 <button type="button" className="yt-grid-select" title="seleccionar filas" onClick={actions.toggleAllRows}>
                   <MaterialIcon name={allRowsSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allRowsSelected ? { color: primaryColor } : undefined} />
                 </button>
@@ -368,24 +428,28 @@ export function TableGrid(props: TableGridProps) {
                   <MaterialIcon name="delete" size={18} />
                 </button>
               </th>
-              <th className="yt-grid-row-number">#</th>
-              {columnWindow.first > 0 ? <th className="yt-grid-column-spacer" colSpan={columnWindow.first} /> : null}
+              <th className="yt-grid-row-number" style={numberStyle}>
+                #
+              </th>
+              {leadWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: leadWidth }} /> : null}
               {columns.slice(columnWindow.first, columnWindow.last).map((column) => (
                 <HeaderCell key={column.id} column={column} lockColumns={lockColumns} grabbed={column.id === columnDragReadyId} actions={actions} />
               ))}
-              {columnWindow.last < columns.length ? <th className="yt-grid-column-spacer" colSpan={columns.length - columnWindow.last} /> : null}
+              {trailWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
             </tr>
           </thead>
-          <tbody>
-            {slice.before > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.before }} aria-hidden="true" /> : null}
+          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined}>
             {ordered.slice(slice.first, slice.last).map((row, offset) => (
               <GridRow
                 key={row.id}
                 row={row}
                 index={slice.first + offset}
+                top={windowed ? (slice.first + offset) * gridRowHeight : undefined}
                 columns={columns}
                 firstColumn={columnWindow.first}
                 lastColumn={columnWindow.last}
+                leadWidth={leadWidth}
+                trailWidth={trailWidth}
                 selected={selectedRowIds.has(row.id)}
                 grabbed={row.id === rowDragReadyId}
                 locked={canEditRow ? !canEditRow(row) : false}
@@ -393,23 +457,24 @@ export function TableGrid(props: TableGridProps) {
                 primaryColor={primaryColor}
                 relationOptions={relationOptions}
                 actions={actions}
+                cardControls={cardControls}
+                pageTemplates={pageTemplates}
                 onDragStart={onDragStart}
                 onDragOver={onDragOver}
                 onDrop={onDrop}
                 onDragEnd={endDrag}
               />
             ))}
-            {slice.after > 0 ? <tr className="yt-grid-spacer" style={{ height: slice.after }} aria-hidden="true" /> : null}
           </tbody>
           {hasSummaries ? (
             <tfoot>
-              <tr className="yt-grid-summary-row">
-                <td className="yt-grid-integrated-gutter" />
-                <td />
+              <tr className="yt-grid-summary-row" role="row">
+                <td className="yt-grid-integrated-gutter" style={gutterStyle} />
+                <td style={numberStyle} />
                 {columns.map((column) => {
                   const summary = columnSummaries[column.id];
                   return (
-                    <td key={column.id} className="yt-grid-summary-cell">
+                    <td key={column.id} className="yt-grid-summary-cell" style={{ width: column.width }}>
                       {summary ? (
                         <button type="button" title="cambiar el dato de esta columna" onClick={() => actions.openColumnOptions?.(column.id)}>
                           <MaterialIcon name={summaryKindIcons[summary.kind]} size={14} className="yt-grid-summary-icon" />

@@ -137,6 +137,13 @@ export function setPageTemplates(document: TableDocument, id: string, ids: strin
   });
 }
 
+/** How many filled cells of a relation column `setRelation` would empty by pointing it at this table. */
+export function relationCellsToBlank(document: TableDocument, id: string, tablePath: string): number {
+  const column = document.columns.find((entry) => entry.id === id);
+  if (!column || column.type !== 'relation' || (column.config.relationTablePath ?? '') === tablePath) return 0;
+  return document.rows.reduce((count, row) => count + ((row.cells[id] ?? '').trim() === '' ? 0 : 1), 0);
+}
+
 /** The related table and its label column; a different table empties the column's cells. */
 export function setRelation(document: TableDocument, id: string, tablePath: string, displayColumnId: string, stamp = rowStampNow()): TableDocument {
   const column = document.columns.find((entry) => entry.id === id);

@@ -7,6 +7,11 @@ export type DatePhase = 'start' | 'end';
 export const modeHasTime = (mode: DateMode) => mode === 'dateTime' || mode === 'rangeDateTime';
 export const isRangeMode = (mode: DateMode) => mode === 'range' || mode === 'rangeDateTime';
 
+/** The pair of switches "hora" and "término" turned into a date mode. */
+export function dateModeFor(time: boolean, range: boolean): DateMode {
+  return time && range ? 'rangeDateTime' : time ? 'dateTime' : range ? 'range' : 'date';
+}
+
 export function dateModeOf(value: unknown): DateMode {
   return value === 'dateTime' || value === 'range' || value === 'rangeDateTime' ? value : 'date';
 }

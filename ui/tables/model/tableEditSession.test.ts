@@ -191,3 +191,46 @@ describe('access levels as the pipeline enforces them', () => {
     if (expected) expect(session.document).toBe(before);
   });
 });
+
+describe('a large table shown from its first rows', () => {
+  const host: TableEditHost = { checksWrites: () => false, checkWrite: () => null, notify: () => undefined, changed: () => undefined };
+  const bigTable = (viewConfig: Record<string, unknown> = {}) =>
+    JSON.stringify(
+      {
+        type: 'yorvel-table',
+        version: 2,
+        name: 'Grande',
+        columns: [{ id: 'name', type: 'text', title: 'Nombre', order: 0, config: {} }],
+        rows: Array.from({ length: 3000 }, (_, index) => ({ id: `r${index}`, cells: { name: `fila ${index} ${'x'.repeat(300)}` }, kept: index })),
+        views: [{ id: 'v', type: 'table', name: 'Tabla', config: viewConfig }],
+        activeViewId: 'v',
+      },
+      null,
+      2,
+    );
+
+  it('reads the rest before any change or save, and writes untouched rows as stored', () => {
+    const text = bigTable();
+    const session = new TableEditSession(host, text, 'Grande.yt', undefined, true);
+    expect(session.partial).toBe(true);
+    expect(session.document.rows.map((row) => row.id)).toEqual(Array.from({ length: 100 }, (_, index) => `r${index}`));
+    expect(session.apply(setCell('r2500', 'cambiada'))).toBe(true);
+    expect(session.partial).toBe(false);
+    const written = JSON.parse(session.text()) as { rows: { id: string; cells: { name: string }; kept?: number }[] };
+    expect(written.rows).toHaveLength(3000);
+    expect(written.rows[2500].cells.name).toBe('cambiada');
+    expect(written.rows[10]).toEqual(JSON.parse(text).rows[10]);
+    const saved = (session: TableEditSession) => session.text().replace(/"updatedAt": "[^"]*"/, '');
+    expect(saved(new TableEditSession(host, text, 'Grande.yt', undefined, true))).toBe(saved(new TableEditSession(host, text, 'Grande.yt')));
+  });
+
+  it.each([
+    ['a filtered view', bigTable({ filter: { columnId: 'name', operator: 'contains', value: '9' } })],
+    ['a sorted view', bigTable({ sort: { columnId: 'name', direction: 'desc' } })],
+    ['text in another layout', JSON.stringify(JSON.parse(bigTable()))],
+  ])('reads the whole text at once for %s', (_name, text) => {
+    const session = new TableEditSession(host, text, 'Grande.yt', undefined, true);
+    expect(session.partial).toBe(false);
+    expect(session.document.rows).toHaveLength(3000);
+  });
+});

@@ -6,6 +6,7 @@
  */
 import { stableStringify } from '../../core/base/permissions/ownership';
 import { readTableDocument, serializeTableDocument } from './tableFormat';
+import { previewTextLength, readTablePreview } from './tablePreview';
 import type { TableDocument, TableRow } from './tableTypes';
 import { isPlainObject } from './tableTypes';
 
@@ -91,20 +92,48 @@ export class TableEditSession {
   private readonly texts = new WeakMap<TableDocument, string>();
   private storedRows: StoredRows;
 
+  /** The text still to read when only its first rows were read. */
+  private pending: { content: string; fileName: string; primaryColor?: string } | null = null;
+
   constructor(
     private readonly host: TableEditHost,
     content: string,
     fileName: string,
     primaryColor?: string,
+    /** A large text may be shown from its first rows; the rest is read by `completeRead` or by the first change. */
+    firstRowsFirst = false,
   ) {
+    const preview = firstRowsFirst && content.length >= previewTextLength ? readTablePreview(content, fileName, primaryColor) : null;
+    if (preview) {
+      this.document = preview.document;
+      this.unreadable = preview.unreadable;
+      this.storedRows = new StoredRows(undefined, preview.document);
+      this.pending = { content, fileName, primaryColor };
+      return;
+    }
     const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
     this.unreadable = unreadable;
     this.storedRows = new StoredRows(stored, document);
   }
 
+  /** Whether the document shown holds only the first rows of the text. */
+  get partial(): boolean {
+    return this.pending !== null;
+  }
+
+  /** Reads the whole text when only its first rows were read; true when the document changed. */
+  completeRead(): boolean {
+    const pending = this.pending;
+    if (!pending) return false;
+    this.pending = null;
+    this.load(pending.content, pending.fileName, pending.primaryColor);
+    return true;
+  }
+
   /** Takes a new stored text (from outside); history stays, so undo still works across a round trip. */
   load(content: string, fileName: string, primaryColor?: string): TableDocument {
+    this.pending = null;
     const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
     this.unreadable = unreadable;
@@ -114,11 +143,14 @@ export class TableEditSession {
 
   /** Takes a document another view of the same file saved; rows it did not change keep their stored form. */
   adopt(document: TableDocument): void {
+    this.completeRead();
     this.document = document;
   }
 
   /** The text to write for a document: two-space JSON, untouched rows as stored. */
-  text(document: TableDocument = this.document): string {
+  text(document?: TableDocument): string {
+    this.completeRead();
+    document ??= this.document;
     let text = this.texts.get(document);
     if (text === undefined) {
       text = serializeTableDocument(document, this.storedRows.writer(document.rows));
@@ -133,6 +165,7 @@ export class TableEditSession {
 
   /** Runs one change; false when it changed nothing or was refused (then nothing moved). */
   apply(updater: (document: TableDocument) => TableDocument): boolean {
+    this.completeRead();
     if (this.unreadable !== null) return false;
     const latest = this.document;
     const next = updater(latest);
@@ -169,6 +202,7 @@ export class TableEditSession {
 
   /** Undo or redo one step; a step the member may not make leaves both lists as they were. */
   step(direction: 'undo' | 'redo'): boolean {
+    this.completeRead();
     const source = direction === 'undo' ? this.past : this.future;
     const entry = source[source.length - 1];
     if (!entry) return false;

@@ -151,6 +151,11 @@ export function readTableDocument(text: string, fileName: string, primaryColor: 
   } catch {
     return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
   }
+  return readParsedTable(value, fileName, primaryColor);
+}
+
+/** `readTableDocument` of text already parsed. */
+export function readParsedTable(value: unknown, fileName: string, primaryColor: string = defaultPrimaryColor): TableReadResult {
   if (!isPlainObject(value)) return { document: createTableDocument(fileName, primaryColor), unreadable: unreadableTableNotice };
   const document = normalizeTableDocument(value, fileName, primaryColor);
   if (value.type !== undefined && value.type !== tableDocumentType) return { document, stored: value, unreadable: otherTypeTableNotice };

@@ -3,19 +3,23 @@
  * the editor publishes and changes the document only through the editor's own edit path.
  */
 import { useEffect, useState } from 'react';
+import { confirmInWindow, type ConfirmOptions } from '../../core/controls/dialogs/windowQuestions';
 import { FloatingMenuWindow } from '../../core/controls/FloatingMenuWindow';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
 import { SelectControl } from '../../core/controls/SelectControl';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import * as columnOps from '../model/columnOperations';
-import { columnIcons, columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, optionColorPalette, primaryNameColumn } from '../model/columnTypes';
+import { columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, optionColorPalette, primaryNameColumn } from '../model/columnTypes';
 import { dateModeOf } from '../model/dateCellEditing';
 import { decimalPlacesSetting } from '../model/numberValues';
 import { columnOffersSummary, setColumnSummary, summaryKindIcons, summaryKindLabels, summaryKindsForColumn, type SummaryChoice } from '../model/summaries';
 import type { PageFileType, TableColumn, TableDocument } from '../model/tableTypes';
 import { mergeViewConfig } from '../model/viewOperations';
 import { tablePanelStore, type TablePanelSource } from '../editor/tablePanelStore';
+import { relativeToWorkspace } from '../../core/base/workspacePaths';
+import { ColumnIconGrid } from '../cells/cellPieces';
+import { BoundPageTemplates } from './BoundPageTemplates';
 import { DateModeSwitches, NumberFormatSettings, OptionList, PhoneCountryCodeSetting, RadioRow } from './columnSettings';
 
 const pageKinds: { value: PageFileType | ''; label: string; icon: string }[] = [
@@ -50,22 +54,13 @@ function ColumnHeading({ column, change }: { column: TableColumn; change: (updat
         />
       </div>
       {icons ? (
-        <div className="yt-panel-icon-grid">
-          {columnIcons.map((icon) => (
-            <button
-              key={icon}
-              type="button"
-              className={`yt-panel-icon-button${icon === column.iconId ? ' is-active' : ''}`}
-              aria-label={icon}
-              onClick={() => {
-                change((document) => columnOps.setColumnIcon(document, column.id, icon));
-                setIcons(false);
-              }}
-            >
-              <MaterialIcon name={icon} size={18} />
-            </button>
-          ))}
-        </div>
+        <ColumnIconGrid
+          current={column.iconId}
+          onPick={(icon) => {
+            change((document) => columnOps.setColumnIcon(document, column.id, icon));
+            setIcons(false);
+          }}
+        />
       ) : null}
     </>
   );
@@ -107,6 +102,17 @@ function SummaryChooser({ source, column, color }: { source: TablePanelSource; c
   );
 }
 
+/** The question asked before another related table empties the cells already chosen. */
+export function relationChangeQuestion(title: string, blanked: number): ConfirmOptions {
+  const name = title.trim() || 'columna sin nombre';
+  return {
+    message: '¿Cambiar la tabla relacionada?',
+    detail: blanked === 1 ? `La celda de «${name}» que ya tiene una fila elegida quedará vacía.` : `Las ${blanked} celdas de «${name}» que ya tienen una fila elegida quedarán vacías.`,
+    confirmLabel: 'Cambiar y vaciar',
+    danger: true,
+  };
+}
+
 function RelationSettings({ source, column, change }: { source: TablePanelSource; column: TableColumn; change: (update: (document: TableDocument) => TableDocument) => void }) {
   const path = column.config.relationTablePath ?? '';
   const related = source.relationTables.find((table) => table.path === path);
@@ -118,9 +124,12 @@ function RelationSettings({ source, column, change }: { source: TablePanelSource
         value={related ? path : ''}
         ariaLabel="tabla relacionada"
         options={[{ value: '', label: 'seleccionar tabla' }, ...source.relationTables.map((table) => ({ value: table.path, label: table.name }))]}
-        onChange={(tablePath) => {
+        onChange={async (tablePath) => {
           const table = source.relationTables.find((entry) => entry.path === tablePath);
           const display = table ? (primaryNameColumn(table.columns) ?? table.columns[0])?.id ?? '' : '';
+          // Another table empties the cells already chosen: that is asked first.
+          const blanked = columnOps.relationCellsToBlank(source.document(), column.id, tablePath);
+          if (blanked > 0 && !(await confirmInWindow(relationChangeQuestion(column.title, blanked)))) return;
           change((document) => columnOps.setRelation(document, column.id, tablePath, display));
         }}
       />
@@ -182,6 +191,15 @@ export function TableColumnPanel() {
                   onClick={() => change((document) => columnOps.setPageFileType(document, column.id, kind.value))}
                 />
               ))}
+              <BoundPageTemplates
+                column={column}
+                locked={source.structureLocked}
+                workspacePath={source.workspacePath ?? ''}
+                tablePath={source.workspacePath && source.filePath ? (relativeToWorkspace(source.workspacePath, source.filePath) ?? '') : ''}
+                color={color}
+                pickTemplate={source.pickTemplate}
+                onChange={(ids, defaultId) => change((document) => columnOps.setPageTemplates(document, column.id, ids, defaultId))}
+              />
             </div>
           ) : null}
           {column.type === 'relation' ? <RelationSettings source={source} column={column} change={change} /> : null}

@@ -1,6 +1,7 @@
 /** The type settings of the column panel: date mode, number format, phone code and option list. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { dateModeFor } from '../model/dateCellEditing';
 import type { DateMode, NumberFormat } from '../model/tableTypes';
 
 export const currencySymbols: readonly [string, string][] = [
@@ -37,10 +38,6 @@ export function RadioRow({ icon, label, selected, color, onClick }: { icon: stri
   );
 }
 
-/** The pair of switches "hora" and "termino" turned into a date mode. */
-export function dateModeFor(time: boolean, range: boolean): DateMode {
-  return time && range ? 'rangeDateTime' : time ? 'dateTime' : range ? 'range' : 'date';
-}
 
 export function DateModeSwitches({ mode, color, onChange }: { mode: DateMode; color: string; onChange: (mode: DateMode) => void }) {
   const time = mode === 'dateTime' || mode === 'rangeDateTime';

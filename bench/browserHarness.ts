@@ -1,0 +1,98 @@
+/**
+ * A page of headless Chromium running a harness of interface code (TSX bundled with esbuild), for
+ * the benchmarks that measure the interface without the host.
+ */
+import { build } from 'esbuild';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { browserMissingMessage, findBrowser } from '../host/shell/findBrowser';
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+
+export interface HarnessOptions {
+  /** Names the page's address and the bundle's file. */
+  name: string;
+  /** TSX source; its imports are resolved from the project root. */
+  source: string;
+  viewport?: { width: number; height: number };
+  /**
+   * Serves the page cross-origin isolated, so that performance.now() has its fine resolution there
+   * (elsewhere it moves in 0.1 ms steps).
+   */
+  isolated?: boolean;
+  /** More of esbuild's substitutions. */
+  define?: Record<string, string>;
+  /** False to leave the interface's style sheets out. */
+  styles?: boolean;
+  /** True to draw with the app's own font files (icons included) instead of fallback fonts. */
+  fonts?: boolean;
+}
+
+export interface HarnessPage {
+  browser: Browser;
+  page: Page;
+  /** The browser's own clock of main-thread task time, in ms. */
+  taskMs(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Headless Chromium as the benchmarks run it; the process ends with the usual message when none is installed. */
+export async function launchBenchBrowser(): Promise<Browser> {
+  const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
+  if (!executablePath) {
+    console.error(browserMissingMessage);
+    process.exit(1);
+  }
+  return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+}
+
+/** Bundles the harness, starts Chromium and loads the harness into a blank page of its own origin. */
+export async function openHarnessPage(options: HarnessOptions): Promise<HarnessPage> {
+  const bundle = await build({
+    stdin: { contents: options.source, resolveDir: projectRoot, loader: 'tsx', sourcefile: `${options.name}Harness.tsx` },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    outdir: `${options.name}-bench`,
+    loader: { '.svg': 'empty', '.woff2': options.fonts ? 'dataurl' : 'empty', '.woff': 'empty', ...(options.styles === false ? { '.css': 'empty' as const } : {}) },
+    define: { 'process.env.NODE_ENV': '"production"', ...options.define },
+    logLevel: 'silent',
+  });
+  const browser = await launchBenchBrowser();
+  try {
+    const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
+    const address = `http://${options.name}-bench.localhost/`;
+    await page.route(address, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: options.isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : {},
+        body: '<!doctype html><html lang="es"><body></body></html>',
+      }),
+    );
+    await page.goto(address);
+    if (options.isolated && !(await page.evaluate(() => crossOriginIsolated))) console.warn('  (page not isolated: times move in 0.1 ms steps)');
+    for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
+    await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
+    // Opened on first use, so that a benchmark that does not read the clock runs without it.
+    let clock: Promise<CDPSession> | null = null;
+    const session = () =>
+      (clock ??= page
+        .context()
+        .newCDPSession(page)
+        .then(async (cdp) => (await cdp.send('Performance.enable'), cdp)));
+    return {
+      browser,
+      page,
+      taskMs: async () => {
+        const { metrics } = await (await session()).send('Performance.getMetrics');
+        return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+      },
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
