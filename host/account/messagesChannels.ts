@@ -3,6 +3,7 @@ import { fail, ok } from '../../bridge/result';
 import type { NewsMessage } from '../../bridge/types';
 import type { ChannelRegistry } from '../channelRegistry';
 import type { ServiceClient } from './serviceClient';
+import { isServiceId } from './serviceUrl';
 import type { SessionState } from './session';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,6 +61,7 @@ export function registerMessagesIpc(deps: { channels: ChannelRegistry; client: S
   });
 
   deps.channels.handle('messages-mark-read', async (_source, id) => {
+    if (!isServiceId(id)) return fail('No se pudo marcar el mensaje');
     const access = await token();
     if (!access) return fail('No hay sesión online');
     try {
@@ -71,6 +73,7 @@ export function registerMessagesIpc(deps: { channels: ChannelRegistry; client: S
   });
 
   deps.channels.handle('messages-delete', async (_source, id) => {
+    if (!isServiceId(id)) return fail('No se pudo eliminar el mensaje');
     const access = await token();
     if (!access) return fail('No hay sesión online');
     try {

@@ -1,3 +1,9 @@
+/**
+ * An id that becomes one segment of a service path: safe characters only, and never a dot segment,
+ * which the address would resolve ("/members/.." names the workspace itself). URL-encoded all the same.
+ */
+export const isServiceId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_.:-]{1,200}$/.test(value) && !/^\.+$/.test(value);
+
 /** Address of the online service when the environment names none. */
 export const defaultServiceUrl = 'https://api.tandrel.app';
 

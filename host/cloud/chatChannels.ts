@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ok } from '../../bridge/result';
 import { fail, messageOf } from './answers';
 import type { ServiceClient } from '../account/serviceClient';
+import { isServiceId as isChatId } from '../account/serviceUrl';
 import type { ChannelRegistry } from '../channelRegistry';
 import { isWorkspaceId } from './cloudPaths';
 import type { CloudRegistry } from './cloudRegistry';
@@ -20,8 +21,6 @@ export interface ChatChannelDeps {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const offline = 'Sin conexión con la nube';
-/** Ids that go into a path: a text of safe characters, URL-encoded all the same. */
-const isChatId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_.:-]{1,200}$/.test(value);
 
 /** The first of the keys that is present (dotted keys look inside), else the fallback. */
 function firstOf(value: unknown, keys: string[]): unknown {
@@ -32,6 +31,8 @@ function firstOf(value: unknown, keys: string[]): unknown {
   }
   return undefined;
 }
+
+const workspaceOf = (conversation: unknown) => String(firstOf(conversation, ['workspaceId', 'workspace_id', 'workspace.id']) ?? '');
 
 export function conversationList(answer: unknown): Record<string, unknown>[] {
   const found = Array.isArray(answer) ? answer : firstOf(answer, ['conversations', 'items', 'results', 'data.conversations', 'data.items', 'data.results', 'data']);
@@ -67,7 +68,7 @@ export function registerChatIpc(deps: ChatChannelDeps): void {
       if (!entry) return ok({ workspaceId: null, conversations: [] });
       const answer = await client.apiRequestJson('GET', `/chat/conversations?workspaceId=${encodeURIComponent(entry.id)}`, undefined, online.token);
       // Only conversations that say they belong to this workspace are shown, so nothing crosses over.
-      const conversations = conversationList(answer).filter((item) => String(firstOf(item, ['workspaceId', 'workspace_id', 'workspace.id']) ?? '') === entry.id);
+      const conversations = conversationList(answer).filter((item) => workspaceOf(item) === entry.id);
       return ok({ workspaceId: entry.id, conversations });
     } catch (error) {
       return fail(messageOf(error, 'No se pudieron cargar los chats'), { conversations: [] });
@@ -79,7 +80,10 @@ export function registerChatIpc(deps: ChatChannelDeps): void {
     try {
       const online = await session();
       const answer = await client.apiPost(`/cloud/workspaces/${encodeURIComponent(workspaceId)}/conversations/direct`, { targetUserId: String(userId) }, online.token);
-      return ok({ conversation: unwrap(answer, 'conversation') });
+      const conversation = unwrap(answer, 'conversation');
+      // A conversation that does not say it belongs to this workspace is not used, so nothing crosses over.
+      if (workspaceOf(conversation) !== workspaceId) return fail('No se pudo abrir el chat individual');
+      return ok({ conversation });
     } catch (error) {
       return fail(messageOf(error, 'No se pudo abrir el chat individual'));
     }

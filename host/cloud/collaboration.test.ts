@@ -122,6 +122,25 @@ describe('members, rights, chat and news against the stand-in', () => {
     expect((await list(ana, first.folder)).conversations).toEqual([]);
   });
 
+  it('sends no id that could leave its path segment, and uses no direct chat of another workspace', async () => {
+    const { id, folder } = await workspaceOfAna();
+    service.cloud.addMember(id, beto.userId, 'editor');
+    const before = service.requests.length;
+    for (const hostile of ['..', '.', 'a/b', '', '%2e%2e']) {
+      expect(await ana.call('remove-workspace-member', folder, hostile)).toMatchObject({ success: false });
+      expect(await ana.call('update-workspace-member', folder, hostile, { role: 'viewer' })).toMatchObject({ success: false });
+      expect(await ana.call('transfer-workspace-ownership', folder, hostile, devicePassword, 'admin')).toMatchObject({ success: false });
+      expect(await ana.call('chat-list-messages', hostile, 10)).toMatchObject({ success: false });
+      expect(await ana.harness.call('messages-mark-read', hostile)).toMatchObject({ success: false });
+    }
+    expect(service.requests.slice(before).filter((request) => !request.path.startsWith('/auth'))).toEqual([]);
+    expect(service.cloud.workspaces.has(id)).toBe(true);
+
+    service.inject(`/cloud/workspaces/${id}/conversations/direct`, { method: 'POST', status: 201, body: { conversation: { id: 'ajena', type: 'direct', workspaceId: 'ws_otra' } }, times: 1 });
+    expect(await ana.call('chat-create-direct', id, beto.userId)).toMatchObject({ success: false, error: 'No se pudo abrir el chat individual' });
+    expect(await ana.call('chat-create-direct', id, beto.userId)).toMatchObject({ success: true, conversation: { workspaceId: id } });
+  });
+
   it('counts a member as connected only shortly after their last call', async () => {
     const { id, folder } = await workspaceOfAna();
     service.cloud.addMember(id, beto.userId, 'editor');

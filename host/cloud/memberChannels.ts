@@ -8,6 +8,7 @@ import path from 'node:path';
 import { ok } from '../../bridge/result';
 import { fail, messageOf } from './answers';
 import type { ServiceClient } from '../account/serviceClient';
+import { isServiceId } from '../account/serviceUrl';
 import type { ChannelRegistry } from '../channelRegistry';
 import type { CloudRegistry } from './cloudRegistry';
 import type { SyncEngine } from './syncEngine';
@@ -95,6 +96,7 @@ export function registerMemberIpc(deps: MemberChannelDeps): void {
   });
 
   channels.handle('update-workspace-member', async (_source, folder, memberId, change) => {
+    if (!isServiceId(memberId)) return fail('No se pudieron guardar los permisos');
     try {
       const { base, token } = await context(folder);
       const member = await client.apiRequestJson<Record<string, unknown>>('PATCH', memberPath(base, memberId), memberUpdateBody(change), token);
@@ -105,6 +107,7 @@ export function registerMemberIpc(deps: MemberChannelDeps): void {
   });
 
   channels.handle('remove-workspace-member', async (_source, folder, memberId) => {
+    if (!isServiceId(memberId)) return fail('No se pudo quitar al colaborador');
     try {
       const { base, token } = await context(folder);
       await client.apiRequest('DELETE', memberPath(base, memberId), undefined, token);
@@ -115,6 +118,7 @@ export function registerMemberIpc(deps: MemberChannelDeps): void {
   });
 
   channels.handle('transfer-workspace-ownership', async (_source, folder, memberId, password, previousOwnerRole) => {
+    if (!isServiceId(memberId)) return fail('No se pudo transferir la propiedad');
     try {
       const { base, token } = await context(folder);
       const body: Record<string, unknown> = { memberId: String(memberId), password: typeof password === 'string' ? password : '' };

@@ -2,7 +2,7 @@
  * The full chat of a shared folder: the group conversation or a direct one with a member, kept
  * fresh by polling, with a local copy of each sent message until the service lists it.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { getHostApi } from '../../core/platform/hostApi';
@@ -10,8 +10,9 @@ import { authStore } from '../../core/workbench/stores/authStore';
 import type { MainViewProps } from '../../core/workbench/workbench';
 import { chatSelectionStore } from './chatSelectionStore';
 import './chat.css';
-import { ChatBubble } from './ChatBubble';
-import { chooseConversation, memberName, readChatMember, readConversation, readConversations, type ChatConversation } from './model/chatModel';
+import { ChatBubble, isOwnMessage } from './ChatBubble';
+import { WindowedMessageList } from './WindowedMessageList';
+import { chooseConversation, memberName, messageHeightEstimate, readChatMember, readConversation, readConversations, type ChatConversation } from './model/chatModel';
 import { failureText, useConversationMessages } from './useConversationMessages';
 
 export const conversationsInterval = 8_000;
@@ -49,7 +50,6 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
   const [error, setError] = useState('');
   const [draft, setDraft] = useState('');
 
-  const endRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let current = true;
@@ -101,10 +101,6 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
   const { messages, sending } = chat;
   const shownError = error || chat.error;
 
-  useEffect(() => {
-    endRef.current?.scrollIntoView?.({ block: 'end' });
-  }, [messages.length]);
-
   const send = async () => {
     if (await chat.send(draft)) setDraft('');
   };
@@ -131,14 +127,24 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
           </span>
         </div>
       </header>
-      <div className="workspace-chat-body" role="log" aria-label="mensajes">
-        {shownError ? <div className="workspace-chat-error" role="alert">{shownError}</div> : null}
-        {!conversation ? <p className="workspace-chat-empty">No hay una conversación disponible todavía.</p> : null}
-        {messages.map((message) => (
-          <ChatBubble key={message.id} message={message} currentUserId={currentUserId} primaryColor={primary} showSender />
-        ))}
-        <div ref={endRef} />
-      </div>
+      <WindowedMessageList
+        className="workspace-chat-body"
+        label="mensajes"
+        items={messages}
+        header={
+          <>
+            {shownError ? (
+              <div className="workspace-chat-error" role="alert">
+                {shownError}
+              </div>
+            ) : null}
+            {!conversation ? <p className="workspace-chat-empty">No hay una conversación disponible todavía.</p> : null}
+          </>
+        }
+        renderItem={(message) => <ChatBubble message={message} currentUserId={currentUserId} primaryColor={primary} showSender />}
+        estimateHeight={(message) => messageHeightEstimate(message, !isOwnMessage(message, currentUserId))}
+        onReachStart={chat.hasOlder ? () => void chat.loadOlder() : undefined}
+      />
       <form
         className="workspace-chat-form"
         onSubmit={(event) => {

@@ -110,9 +110,18 @@ export function senderName(message: ChatMessage): string {
   return '';
 }
 
+/** About how tall a message is drawn, from its lines, before it has been measured. */
+export function messageHeightEstimate(message: ChatMessage, withSender: boolean): number {
+  let lines = 0;
+  for (const line of message.content.split('\n')) lines += Math.max(1, Math.ceil(line.length / 70));
+  return 40 + (withSender ? 16 : 0) + 20 * lines;
+}
+
+const timeFormat = new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit' });
+
 /** Hour and minute of a message in Spanish form; an unreadable time gives "". */
 export function messageTime(createdAt: string): string {
   const time = new Date(createdAt);
   if (!createdAt || Number.isNaN(time.getTime())) return '';
-  return time.toLocaleTimeString('es', { hour: '2-digit', minute: '2-digit' });
+  return timeFormat.format(time);
 }
