@@ -3,12 +3,8 @@
 //   opening until the newest message is shown (target: 10,000 at most 2x the time of 100);
 //   scrolling up through the conversation: the main-thread time of each scroll step, the frame it
 //   sets off included (target: 95th percentile under 16.7 ms).
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { browserMissingMessage, findBrowser } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
+import { percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -68,23 +64,6 @@ window.__drawn = () => current.holder.querySelectorAll('[data-message-id]').leng
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'chatHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'chat-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
-
 type ChatWindow = Window & {
   __make: (count: number) => void;
   __open: (count: number, plain: boolean) => Promise<number>;
@@ -93,30 +72,15 @@ type ChatWindow = Window & {
   __settle: (ms: number) => Promise<void>;
 };
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-};
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const harnessPage = await openHarnessPage({ name: 'chat', source: harness, viewport: { width: 1000, height: 800 } });
+const { page, taskMs } = harnessPage;
 let ok = true;
 try {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-  await page.route('http://chat-bench.localhost/', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="es"><body></body></html>' }));
-  await page.goto('http://chat-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   const win = <A>(fn: (w: ChatWindow, arg: A) => unknown, arg: A) =>
     page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
   await win((w, n) => w.__make(n), 100);
   await win((w, n) => w.__make(n), 10_000);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => win((w, pause) => w.__settle(pause), ms);
 
   const openTime = async (count: number, plain: boolean) => {
@@ -154,6 +118,6 @@ try {
   console.log(`  scrolling 10,000 messages: 95th percentile of a step ${windowed.p95.toFixed(2)} ms, median ${windowed.median.toFixed(2)} ms, ${windowed.drawn} drawn (target: under 16.7 ms) ${scrollPass ? 'ok' : 'OVER'}`);
   console.log(`    baseline, plain list: 95th percentile ${plain.p95.toFixed(2)} ms, median ${plain.median.toFixed(2)} ms, ${plain.drawn} drawn`);
 } finally {
-  await browser.close();
+  await harnessPage.close();
 }
 process.exit(ok ? 0 : 1);

@@ -7,12 +7,8 @@
 //   (target: at most 2x);
 //   typing into a cell of a page's table view block, against typing into the same table in its
 //   own editor (target: median per key at most 2x).
-import { build } from 'esbuild';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findBrowser, browserMissingMessage } from '../host/shell/findBrowser';
-
-const projectRoot = path.resolve(import.meta.dirname, '..');
+import { openHarnessPage } from './browserHarness';
+import { percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -119,23 +115,6 @@ window.__focusCell = () => current.holder.querySelector('[data-yt-cell="2:0"]').
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 `;
 
-const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);
-if (!executablePath) {
-  console.error(browserMissingMessage);
-  process.exit(1);
-}
-const bundle = await build({
-  stdin: { contents: harness, resolveDir: projectRoot, loader: 'tsx', sourcefile: 'viewsHarness.tsx' },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  jsx: 'automatic',
-  outdir: 'views-bench',
-  loader: { '.svg': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'silent',
-});
-
 type ViewsWindow = Window & {
   __openEditor: (rows: number, viewType: string, shown: string) => Promise<number>;
   __openBlock: (rows: number) => Promise<void>;
@@ -147,28 +126,13 @@ type ViewsWindow = Window & {
   __settle: (ms: number) => Promise<void>;
 };
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-};
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+const harnessPage = await openHarnessPage({ name: 'views', source: harness, viewport: { width: 1500, height: 900 } });
+const { page, taskMs } = harnessPage;
 let ok = true;
 try {
-  const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
-  await page.route('http://views-bench.localhost/', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="es"><body></body></html>' }));
-  await page.goto('http://views-bench.localhost/');
-  for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-  await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
   const call = <T>(name: keyof ViewsWindow, ...args: unknown[]) =>
     page.evaluate(([fn, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[fn as string](...(values as unknown[])), [name, args] as const) as Promise<T>;
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  };
   const settle = (ms: number) => call('__settle', ms);
 
   const kanbanSteps = async (rows: number) => {
@@ -259,6 +223,6 @@ try {
   ratio('month calendar, open to first events', calendarSmall, calendarLarge, '500 rows', '5,000 rows', 2);
   ratio('typing per key (median)', typeEditor, typeBlock, 'the table’s editor', 'the page block', 2);
 } finally {
-  await browser.close();
+  await harnessPage.close();
 }
 process.exit(ok ? 0 : 1);
