@@ -28,6 +28,10 @@ describe('boards in the running app', () => {
   const tasks = () => path.join(workspace, 'Pendientes.yt');
   const desk = () => path.join(workspace, 'Mesa.yc');
   const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
+  const views = () => path.join(workspace, 'Vistas.yc');
+  const stagesFile = () => path.join(workspace, 'Etapas.yt');
+  const datesFile = () => path.join(workspace, 'Fechas.yt');
+  const rowsOf = (file: string) => (JSON.parse(readFileSync(file, 'utf8')) as { rows: { id: string }[] }).rows.map((row) => row.id);
   const taskTable = () => {
     const row = (id: string, name: string) => ({ id, cells: { name }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' });
     return {
@@ -57,6 +61,19 @@ describe('boards in the running app', () => {
     writeFileSync(shapes(), '');
     writeFileSync(tasks(), `${JSON.stringify(taskTable(), null, 2)}\n`);
     const tableNode = { id: 'node-tabla', type: 'boardNode', position: { x: 40, y: 60 }, style: { width: 520, height: 260 }, zIndex: 1, data: { kind: 'tableView', text: 'vista de tabla', tablePath: tasks(), tableViewType: 'table' } };
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const viewTable = (name: string, column: object, view: object, cells: Record<string, string>[]) => ({
+      ...taskTable(),
+      name,
+      columns: [{ id: 'name', type: 'text', title: 'Nombre', iconId: 'text_fields', width: 220, order: 0, config: {} }, column],
+      rows: cells.map((entry, index) => ({ id: `${name}-${index}`, cells: entry, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' })),
+      views: [view],
+    });
+    writeFileSync(stagesFile(), JSON.stringify(viewTable('Etapas', { id: 'stage', type: 'stage', title: 'Etapa', iconId: 'flag', width: 160, order: 1, config: { options: ['Hoy', 'Luego'] } }, { id: 'k', type: 'kanban', name: 'Tablero', config: { stageColumnId: 'stage' } }, [{ name: 'Regar', stage: 'Hoy' }, { name: 'Podar', stage: 'Luego' }])));
+    writeFileSync(datesFile(), JSON.stringify(viewTable('Fechas', { id: 'due', type: 'date', title: 'Fecha', iconId: 'event', width: 160, order: 1, config: {} }, { id: 'c', type: 'calendar', name: 'Calendario', config: { dateColumnId: 'due' } }, [{ name: 'Dentista', due: day }])));
+    const viewNode = (id: string, file: string, type: string, x: number, y: number, width: number, height: number) => ({ id, type: 'boardNode', position: { x, y }, style: { width, height }, zIndex: 1, data: { kind: 'tableView', text: 'vista', tablePath: file, tableViewType: type } });
+    writeFileSync(views(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Vistas', nodes: [viewNode('node-kanban', stagesFile(), 'kanban', 0, 0, 460, 240), viewNode('node-calendar', datesFile(), 'calendar', 500, 0, 600, 800)], edges: [], viewport: { x: 10, y: 10, zoom: 0.5 }, background: { color: 'transparent', pattern: 'dots' } }));
     writeFileSync(desk(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Mesa', nodes: [tableNode], edges: [], viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }, null, 2));
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
@@ -280,6 +297,35 @@ describe('boards in the running app', () => {
     });
     await expect(card.count()).resolves.toBe(0);
     await waitFor(async () => expect(await view.locator('tr[data-yt-row-id]').count()).toBe(2));
+  });
+
+  it('pulls a kanban card and a calendar event out of their views onto the board as cards', async () => {
+    await openBoard(views());
+    const kanbanCard = page.locator('[data-yt-kanban-card-id="Etapas-0"]');
+    await kanbanCard.waitFor({ timeout: 15_000 });
+    const pane = (await page.locator('.yorvel-board .react-flow__pane').boundingBox())!;
+    const from = (await kanbanCard.boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + 10);
+    await page.mouse.down();
+    // Empty canvas below the kanban and left of the calendar (the views grow to their content).
+    await page.mouse.move(pane.x + 60, pane.y + pane.height - 40, { steps: 12 });
+    await page.mouse.up();
+    await waitFor(() => {
+      expect(rowsOf(stagesFile())).toEqual(['Etapas-1']);
+      expect(stored(views()).nodes.filter((node) => node.data.kind === 'card').map((node) => node.data.text)).toEqual(['Regar']);
+    });
+
+    const event = page.locator('[data-yt-calendar-event-id="Fechas-0"]');
+    const start = (await event.boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pane.x + 150, pane.y + 300, { steps: 12 });
+    await page.mouse.up();
+    await waitFor(() => {
+      // A table never ends without rows: a fresh one takes the place of the last.
+      expect(rowsOf(datesFile())).not.toContain('Fechas-0');
+      expect(stored(views()).nodes.filter((node) => node.data.kind === 'card').map((node) => node.data.text).sort()).toEqual(['Dentista', 'Regar']);
+    });
   });
 
   // Last: it changes the window's size.

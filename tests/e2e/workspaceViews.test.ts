@@ -6,6 +6,20 @@ import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost
 
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
+/** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
+async function treeSettled(page: Page): Promise<void> {
+  const positions = () =>
+    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
+  let last = await positions();
+  await waitFor(async () => {
+    await page.waitForTimeout(400);
+    const now = await positions();
+    const same = now === last;
+    last = now;
+    expect(same).toBe(true);
+  }, 30_000);
+}
+
 describe('workspace views in the running app', () => {
   let t: TestHost;
   let page: Page;
@@ -44,19 +58,27 @@ describe('workspace views in the running app', () => {
 
   it('dragging a node moves it and its new position is saved with the layout', async () => {
     const shell = page.locator('.workspace-graph-shell');
-    const ideas = shell.locator(`[data-graph-path="${path.join(workspace, 'Ideas.yn')}"] .workspace-graph-drag-handle`);
+    const ideasPath = path.join(workspace, 'Ideas.yn');
+    const ideas = shell.locator(`[data-graph-path="${ideasPath}"] .workspace-graph-drag-handle`);
+    const savedPosition = async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
+      return JSON.parse(stored ?? '{}').nodes?.[ideasPath] as { x: number; y: number } | undefined;
+    };
+    await treeSettled(page);
+    const start = await savedPosition();
     const before = await ideas.boundingBox();
     expect(before).not.toBeNull();
+    expect(start).toBeTruthy();
     await page.mouse.move(before!.x + before!.width / 2, before!.y + before!.height / 2);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(before!.x + before!.width / 2 + step * 12, before!.y + before!.height / 2 + step * 6);
     await page.mouse.up();
+    await treeSettled(page);
+    // Dropped about 120 by 60 px away on screen: the node stays there and the layout keeps it.
     await waitFor(async () => {
-      const after = await ideas.boundingBox();
-      expect(Math.abs(after!.x - before!.x) + Math.abs(after!.y - before!.y)).toBeGreaterThan(40);
+      const end = await savedPosition();
+      expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
     });
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
-    expect(JSON.parse(stored ?? '{}').nodes?.[path.join(workspace, 'Ideas.yn')]).toBeTruthy();
   });
 
   it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
@@ -80,6 +102,7 @@ describe('workspace views in the running app', () => {
     // The drag before may have carried a node out of sight; the canvas draws only what is in view.
     await shell.getByRole('button', { name: 'centrar árbol' }).click();
     await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
+    await treeSettled(page);
     await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
   });
 
@@ -222,5 +245,29 @@ describe('the month calendar in the running app', () => {
       expect(index.notes[0].cells[dateColumn.id]).toBe(`${month}-10`);
       expect(Object.values(index.notes[0].cells)).toContain('comprar abono');
     });
+  });
+
+  it('a double click on a chip renames in place: the page on disk keeps its date, the note in the index takes the new title', async () => {
+    const calendar = page.locator('.month-calendar');
+    await calendar.locator(`[data-day-key="${month}-15"] .month-calendar-chip`, { hasText: 'riego' }).dblclick();
+    const field = calendar.getByLabel('nuevo nombre');
+    await field.fill('riego profundo');
+    await field.press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, `${month}-15 riego profundo.yn`))).toBe(true));
+    expect(existsSync(path.join(workspace, `${month}-15 riego.yn`))).toBe(false);
+    await calendar.locator(`[data-day-key="${month}-15"] .month-calendar-chip`, { hasText: 'riego profundo' }).waitFor({ timeout: 15_000 });
+
+    await calendar.locator(`[data-day-key="${month}-10"] .month-calendar-chip`, { hasText: 'comprar abono' }).dblclick();
+    await calendar.getByLabel('nuevo nombre').fill('comprar compost');
+    await calendar.getByLabel('nuevo nombre').press('Enter');
+    await waitFor(() => expect(Object.values(JSON.parse(readFileSync(path.join(workspace, '.yor.yi'), 'utf8')).notes[0].cells)).toContain('comprar compost'));
+
+    // A page's menu renames too, through its own prompt.
+    await calendar.locator(`[data-day-key="${month}-20"] .month-calendar-chip`, { hasText: 'cosecha' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'cambiar nombre' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: 'cambiar nombre' });
+    await prompt.getByRole('textbox').fill('cosecha de otoño');
+    await prompt.getByRole('textbox').press('Enter');
+    await waitFor(() => expect(existsSync(path.join(workspace, 'cosecha de otoño.yn'))).toBe(true));
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { TemplateSyncStatus } from '../../bridge/channels/templates';
 import { requireHostApi } from '../core/platform/bridgeAccess';
 import { getHostApi } from '../core/platform/hostApi';
+import { authStore } from '../core/workbench/stores/authStore';
 import { createAppStore } from '../core/workbench/stores/createAppStore';
 import { newTemplateId, type Template } from './model/templateContent';
 
@@ -138,6 +139,14 @@ export function subscribeTemplatesChanged(): void {
     const state = templatesStore.getState();
     if (status) state.setSyncStatus(status);
     for (const kind of kinds ?? []) if (state.loaded[kind]) void reloadTemplates(kind);
+  });
+  // Another account may have signed in: the host hands the templates over when they are next asked for.
+  const userOf = (session: unknown) => (session as { user?: { id?: unknown } | null }).user?.id ?? null;
+  authStore.subscribe((state, previous) => {
+    if (state.authSession.status === previous.authSession.status && userOf(state.authSession) === userOf(previous.authSession)) return;
+    const templates = templatesStore.getState();
+    void loadTemplateSyncStatus();
+    for (const kind of ['line', 'page'] as const) if (templates.loaded[kind]) void reloadTemplates(kind);
   });
 }
 

@@ -191,6 +191,7 @@ function BoardEditor(props: BoardEditorProps) {
   const stacks = useRef<UndoStacks>({ undo: [], redo: [] });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dirty = useRef(false);
+  const writeFailed = useRef(false);
   const callbacks = useRef(props);
   callbacks.current = props;
 
@@ -213,30 +214,38 @@ function BoardEditor(props: BoardEditorProps) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (!dirty.current || callbacks.current.readOnly) return;
-    const { document, text } = buildText();
-    if (text === accepted.current.text) {
+    let built = buildText();
+    if (built.text === accepted.current.text && !writeFailed.current) {
       dirty.current = false;
       return;
     }
     const path = callbacks.current.filePath;
-    const refusal = path ? checkWritePermission(path, accepted.current.text, text) : null;
+    const refusal = path ? checkWritePermission(path, accepted.current.text, built.text) : null;
     if (refusal) {
       showNotice(refusal);
-      // The nodes and edges of the refused change go; name, background and viewport go with the next save.
+      // The nodes and edges of the refused change go; the name, background and viewport are kept
+      // and written on their own when that is allowed.
       setNodes(accepted.current.document.nodes);
       setEdges(accepted.current.document.edges);
       state.current.nodes = accepted.current.document.nodes;
       state.current.edges = accepted.current.document.edges;
       dirty.current = false;
-      return;
+      built = buildText();
+      if (built.text === accepted.current.text || (path && checkWritePermission(path, accepted.current.text, built.text))) return;
     }
-    accepted.current = { document, text };
-    lastProduced.current = text;
+    accepted.current = { document: built.document, text: built.text };
+    lastProduced.current = built.text;
     dirty.current = false;
-    callbacks.current.onChange(text);
-    void Promise.resolve(callbacks.current.onSave(text)).catch((error: unknown) => {
-      // The tab's working copy has reported the failure and keeps the text for its next try.
+    writeFailed.current = false;
+    callbacks.current.onChange(built.text);
+    void Promise.resolve(callbacks.current.onSave(built.text)).catch((error: unknown) => {
+      // The working copy has reported the failure; the board stays unsaved and the next change or save tries again.
       console.error('No se pudo guardar el pizarrón:', error);
+      writeFailed.current = true;
+      if (!dirty.current) {
+        dirty.current = true;
+        callbacks.current.onDirty();
+      }
     });
   }, [buildText]);
 
@@ -263,6 +272,8 @@ function BoardEditor(props: BoardEditorProps) {
   // Text from outside (another program, a view that wrote the board) replaces what is shown.
   useEffect(() => {
     if (content === lastProduced.current || content === accepted.current.text) return;
+    // With a save pending, the working copy keeps this board's text and sets the other one beside it.
+    if (dirty.current) return;
     const next = load(content, fileName);
     if (readBoardDocument(content, fileName).unreadable) return;
     writer.current = next.write;

@@ -8,9 +8,8 @@ import { flushSync } from 'react-dom';
 import { editorCommandsRegistry } from '../../core/workbench/tabs/registries';
 import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
-import { currentWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
-import { broadcastTableDocument } from '../embedded/tableFileSync';
+import { broadcastTableDocument, writesChecked } from '../embedded/tableFileSync';
 import { TableEditSession } from '../model/tableEditSession';
 import type { TableDocument } from '../model/tableTypes';
 
@@ -38,13 +37,6 @@ export interface TableSession {
   redo: () => void;
   /** The text of the current document (untouched rows as stored). */
   text: () => string;
-}
-
-/** Whether the rights of the member call for a check of each change (a shared workspace below editor level). */
-function writesChecked(path: string | undefined): boolean {
-  if (!path) return false;
-  if (currentWorkspacePermissions().levelFor(path) !== 'editor') return true;
-  return checkWritePermission(path, '{}', '{}') !== null;
 }
 
 const editorSourceId = 'table-editor';

@@ -27,9 +27,9 @@ import {
   type BoardRowTransfer,
   type BoardTableViewProps,
 } from '../../core/workbench/contracts/boardTableView';
-import { TableGrid, type GridActions } from '../grid/TableGrid';
+import { TableGrid } from '../grid/TableGrid';
 import { acceptCardArrival, addBoardRow, boardTableView, expandTimelineDay, rowTitleText, untitledRowText } from '../model/boardRows';
-import { createColumn, minColumnWidth, rowNumberColumnWidth } from '../model/columnTypes';
+import { createColumn, minColumnWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
 import { applyViewFilterAndSort } from '../model/sorts';
 import { TableEditSession } from '../model/tableEditSession';
@@ -39,6 +39,7 @@ import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { broadcastTableDocument, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
 import { writeFailedNotice } from './EmbeddedTableBlock';
+import { useEmbeddedRows } from './useEmbeddedRows';
 import '../tables.css';
 
 export const boardTableSaveDelayMs = 500;
@@ -48,10 +49,10 @@ const writes = new TableWriteQueue(writeTableFile, (path, error) => {
   showNotice(writeFailedNotice);
 });
 
-/** The table's text: its open tab's, else the file's. */
+/** The table's text: its open tab's, else the file's, read by the host only inside the open workspace. */
 async function readTable(path: string): Promise<string> {
   const copy = openDocuments.ofPath(path)[0];
-  return copy ? copy.textNow() : fileGateway.readMarkdownFile(path);
+  return copy ? copy.textNow() : fileGateway.readTableViewFile(workspaceStore.getState().workspace ?? '', path);
 }
 
 /** Row ids as the views carry them, in the order a dragged element is read. */
@@ -78,6 +79,9 @@ export function findRowElementInView(root: ParentNode, rowId: string): HTMLEleme
   return null;
 }
 
+/** In a calendar, a press on an event or a control is the calendar's; anywhere else it lets the canvas drag the node. */
+const calendarPress = (target: EventTarget | null) => target instanceof Element && target.closest('button, input, textarea, select, [contenteditable="true"], [data-yt-calendar-event-id]') !== null;
+
 interface FloatingPreview {
   text: string;
   clientX: number;
@@ -94,15 +98,11 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
   const [document, setDocument] = useState<TableDocument | null>(null);
   const [error, setError] = useState('');
   const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [dragReady, setDragReady] = useState<string | null>(null);
   const [arrivingRowId, setArrivingRowId] = useState<string | null>(null);
   const [preview, setPreview] = useState<FloatingPreview | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const sessionRef = useRef<TableEditSession | null>(null);
   const pending = useRef<{ path: string; text: string; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const draggedRowIdRef = useRef<string | null>(null);
-  const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const pathRef = useRef(tablePath);
   pathRef.current = tablePath;
   const props = useRef({ actions, nodeId });
@@ -189,7 +189,6 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
   latest.current = { document, view, rows };
   const canEditRow = useCallback((row: TableRow) => !readOnly && permissions.canEditTableRow(tablePath, row.createdById), [permissions, tablePath, readOnly]);
 
-  const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
   const addRow = useCallback(
     (cells?: Record<string, string>) => {
       const shown = latest.current.view;
@@ -197,39 +196,16 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
     },
     [apply],
   );
-  const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
-  const moveRow = useCallback((from: string, to: string) => apply((current) => rowOps.moveRow(current, from, to)), [apply]);
-  const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
-
-  const gridActions = useMemo<GridActions>(
-    () => ({
-      toggleAllRows: () => setSelected((current) => rowOps.toggleAllShown(current, latest.current.rows)),
-      toggleRowSelection: (rowId) =>
-        setSelected((current) => {
-          const next = new Set(current);
-          if (next.has(rowId)) next.delete(rowId);
-          else next.add(rowId);
-          return next;
-        }),
-      deleteSelectedRows: () =>
-        setSelected((current) => {
-          if (current.size > 0) apply((document) => rowOps.deleteRows(document, current));
-          return new Set();
-        }),
-      setRowDragReady: setDragReady,
-      moveRow,
-      setActiveCell: () => undefined,
-      updateCell,
-      openOptionComposer: () => undefined,
-      addColumn: (definition) =>
-        apply((current) => {
-          const column = createColumn(definition, current.columns.length);
-          return { ...current, columns: [...current.columns, column], rows: current.rows.map((row) => ({ ...row, cells: { ...row.cells, [column.id]: '' } })), updatedAt: new Date().toISOString() };
-        }),
-      addRow: () => addRow(),
-    }),
-    [apply, moveRow, updateCell, addRow],
+  const addColumn = useCallback(
+    (definition: ColumnTypeDefinition) =>
+      apply((current) => {
+        const column = createColumn(definition, current.columns.length);
+        return { ...current, columns: [...current.columns, column], rows: current.rows.map((row) => ({ ...row, cells: { ...row.cells, [column.id]: '' } })), updatedAt: new Date().toISOString() };
+      }),
+    [apply],
   );
+  const { updateCell, deleteRow, moveRow, gridProps } = useEmbeddedRows(apply, rows, addRow, addColumn);
+  const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
 
   // Cards and rows of other tables arriving, and rows the board asks to take away.
   useEffect(() => {
@@ -377,7 +353,8 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
       {error ? (
         <div className="board-embedded-table-state is-error">{error}</div>
       ) : document && view ? (
-        <div className={`board-embedded-table-content${view.type === 'calendar' ? '' : ' nodrag'} nowheel`} onPointerDown={view.type === 'calendar' ? undefined : (event) => event.stopPropagation()}>
+        <div className={`board-embedded-table-content${view.type === 'calendar' ? '' : ' nodrag'} nowheel`} onPointerDown={view.type === 'calendar' ? undefined : (event) => event.stopPropagation()}
+          onPointerDownCapture={view.type === 'calendar' ? (event) => event.currentTarget.classList.toggle('nodrag', calendarPress(event.target)) : undefined}>
           {settings ? (
             <ViewSettingsWindow
               mode={settings.mode}
@@ -396,19 +373,11 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
               columns={columns}
               rows={rows}
               tableWidth={tableWidth}
-              selectedRowIds={selected}
-              allRowsSelected={rows.length > 0 && rows.every((row) => selected.has(row.id))}
+              {...gridProps}
               primaryColor={color}
-              relationTables={[]}
-              rowDragReadyId={dragReady}
-              columnDragReadyId={null}
-              draggedRowIdRef={draggedRowIdRef}
-              rowMoveLastTargetIdRef={rowMoveLastTargetIdRef}
-              actions={gridActions}
               lockColumns={!canEdit || !permissions.canEditTableStructure(tablePath)}
               canEditRow={canEditRow}
               canAddRow={canEdit && permissions.canAddTableRow(tablePath)}
-              embedded
             />
           ) : (
             <AlternateTableView
@@ -418,7 +387,7 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
               rows={rows}
               primaryColor={color}
               relationTables={[]}
-              selectedRowIds={selected}
+              selectedRowIds={gridProps.selectedRowIds}
               canEditRow={canEditRow}
               apply={apply}
               updateCell={updateCell}

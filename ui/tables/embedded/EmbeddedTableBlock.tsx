@@ -25,7 +25,8 @@ import { isKnownViewType } from '../model/viewTypes';
 import { AlternateTableView } from '../views/AlternateTableView';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { blockIconOf, TableSourcePicker, ViewIconPicker } from './BlockPickers';
-import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile } from './tableFileSync';
+import { whileQuitting } from '../../core/workbench/tabs/quitFlush';
+import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile, writesChecked } from './tableFileSync';
 import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
 import '../tables.css';
 
@@ -33,10 +34,19 @@ export type { EmbeddedTableAttrs, EmbeddedTableBlockProps };
 
 export const writeFailedNotice = 'No se pudo guardar la tabla desde esta vista; el cambio sigue pendiente y se intentará de nuevo.';
 
-const writes = new TableWriteQueue(writeTableFile, (path, error) => {
-  console.warn('No se pudo guardar la tabla enlazada:', path, error);
-  showNotice(writeFailedNotice);
-});
+/** Changes closer together than this are written once, with the latest text. */
+export const blockWriteDelayMs = 250;
+
+const writes = new TableWriteQueue(
+  writeTableFile,
+  (path, error) => {
+    console.warn('No se pudo guardar la tabla enlazada:', path, error);
+    showNotice(writeFailedNotice);
+  },
+  blockWriteDelayMs,
+);
+// What still waits its delay is written before the window goes.
+whileQuitting({ flush: () => writes.flushAll(), handOver: () => void writes.flushAll() });
 
 /** The view configuration stored in the block: an object, else nothing. */
 export function parseViewConfig(text: string): ViewConfig {
@@ -84,17 +94,17 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const makeSession = (text: string, name: string) =>
     new TableEditSession(
       {
-        checksWrites: () => true,
+        checksWrites: () => writesChecked(latest.current.path),
         checkWrite: (before, after) => (latest.current.path ? checkWritePermission(latest.current.path, before, after) : null),
         notify: showNotice,
         changed: (next) => {
           const target = latest.current.path;
           if (!target) return;
           localVersion.current += 1;
-          const text = sessionRef.current!.text(next);
+          const session = sessionRef.current!;
           broadcastTableDocument({ filePath: target, document: next, sourceId: instanceId });
           // An open tab of the table learns the text from the write itself (through its working copy).
-          void writes.enqueue(target, text, latest.current.workspace ?? '');
+          void writes.enqueue(target, () => session.text(next), latest.current.workspace ?? '');
         },
       },
       text,

@@ -52,6 +52,18 @@ describe('the write queue of table files', () => {
     expect(queue.hasPending('/t.yt')).toBe(false);
   });
 
+  it('with a delay, a burst of changes is one write of the latest text, made when written; flushing writes at once', async () => {
+    const written: string[] = [];
+    let made = 0;
+    const queue = new TableWriteQueue(async (_path, text) => void written.push(text), () => undefined, 40);
+    for (const text of ['u', 'un', 'uno']) void queue.enqueue('/t.yt', () => ((made += 1), text), '/');
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect([written, made]).toEqual([['uno'], 1]);
+    void queue.enqueue('/t.yt', 'dos', '/');
+    await queue.flushAll();
+    expect(written).toEqual(['uno', 'dos']);
+  });
+
   it('a failed write is reported, stays pending and goes out on the next try', async () => {
     const written: string[] = [];
     const failures: string[] = [];

@@ -5,7 +5,9 @@
  */
 import { isStrictlyInside } from '../../core/base/workspacePaths';
 import { fileGateway } from '../../core/platform/fileGateway';
+import { currentWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { openDocuments } from '../../core/workbench/tabs/openDocuments';
+import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { TableDocument } from '../model/tableTypes';
 
 export const tableSyncEvent = 'yorvel:table-document-sync';
@@ -67,22 +69,39 @@ export const writeTableFile: TableWriter = async (path, text, workspace) => {
   await fileGateway.saveTableViewFile(workspace, path, text);
 };
 
+/** Whether the rights of the member call for a check of each change (a shared workspace below editor level). */
+export function writesChecked(path: string | null | undefined): boolean {
+  if (!path) return false;
+  if (currentWorkspacePermissions().levelFor(path) !== 'editor') return true;
+  return checkWritePermission(path, '{}', '{}') !== null;
+}
+
 /**
- * One write at a time per file, in order; while one runs, only the latest text waits. A failed write
- * keeps its text pending and reports it; the next change, or `retry`, tries again.
+ * One write at a time per file, in order; while one runs or waits its short delay, only the latest
+ * text waits (made when it is written), so a burst of changes is one write. A failed write keeps its
+ * text pending and reports it; the next change, or `retry`, tries again.
  */
 export class TableWriteQueue {
   private running = new Map<string, Promise<void>>();
-  private pending = new Map<string, { text: string; workspace: string }>();
+  private pending = new Map<string, { text: () => string; workspace: string }>();
+  private timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly write: TableWriter,
     private readonly failed: (path: string, error: unknown) => void,
+    private readonly delayMs = 0,
   ) {}
 
-  enqueue(path: string, text: string, workspace: string): Promise<void> {
-    this.pending.set(path, { text, workspace });
-    return this.drain(path);
+  enqueue(path: string, text: string | (() => string), workspace: string): Promise<void> {
+    this.pending.set(path, { text: typeof text === 'string' ? () => text : text, workspace });
+    if (this.delayMs <= 0) return this.drain(path);
+    if (!this.timers.has(path)) {
+      this.timers.set(path, setTimeout(() => {
+        this.timers.delete(path);
+        void this.drain(path);
+      }, this.delayMs));
+    }
+    return Promise.resolve();
   }
 
   hasPending(path: string): boolean {
@@ -93,6 +112,13 @@ export class TableWriteQueue {
     return this.drain(path);
   }
 
+  /** Writes every pending text now and waits for all of them. */
+  async flushAll(): Promise<void> {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    await Promise.all([...this.pending.keys()].map((path) => this.drain(path)));
+  }
+
   private drain(path: string): Promise<void> {
     const running = this.running.get(path);
     if (running) return running;
@@ -100,7 +126,7 @@ export class TableWriteQueue {
       while (this.pending.has(path)) {
         const next = this.pending.get(path)!;
         try {
-          await this.write(path, next.text, next.workspace);
+          await this.write(path, next.text(), next.workspace);
         } catch (error) {
           this.failed(path, error);
           return;

@@ -210,11 +210,11 @@ function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableCo
   );
 }
 
-/** The shown slice of rows for a scroll position: first index, count, and the space above and below. */
+/** The drawn rows for a scroll position: the first index and the one after the last. */
 export function visibleRowWindow(total: number, scrollTop: number, viewHeight: number, rowHeight = gridRowHeight, overscan = overscanRows) {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
   const last = Math.min(total, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
-  return { first, last: Math.max(first, last), before: first * rowHeight, after: Math.max(0, (total - last) * rowHeight) };
+  return { first, last: Math.max(first, last) };
 }
 
 /** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with two more on each side. */
@@ -312,7 +312,7 @@ export function TableGrid(props: TableGridProps) {
   }, [rows, previewOrder]);
   // Cards grow with their text, so a grid with a card column draws every row.
   const windowed = !columns.some((column) => column.type === 'card');
-  const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length, before: 0, after: 0 };
+  const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length };
 
   const cardControls = useMemo<CardControls | undefined>(() => {
     const { updateCardAttributes, setCardAttributeLibrary } = actions;

@@ -9,17 +9,37 @@ export function measureRects(elements: Iterable<HTMLElement>, keep: (element: HT
   return rects;
 }
 
-/** Plays each element from where it was to where it is now; offsets under 1 px are not animated. */
+const offScreen = (rect: DOMRect) => rect.bottom < 0 || rect.right < 0 || rect.top > window.innerHeight || rect.left > window.innerWidth;
+
+/**
+ * Plays each element from where it was to where it is now; offsets under 1 px are not animated,
+ * nor elements out of the window before and after (nobody would see them slide). Every element is
+ * measured before any animation starts, so the layout is computed once.
+ */
 export function slideFrom(elements: Iterable<HTMLElement>, before: (element: HTMLElement) => DOMRect | undefined, durationMs: number): void {
+  const moves: [HTMLElement, number, number][] = [];
   for (const element of elements) {
     const old = before(element);
     if (!old || typeof element.animate !== 'function') continue;
     const now = element.getBoundingClientRect();
+    if (offScreen(old) && offScreen(now)) continue;
     const dx = old.left - now.left;
     const dy = old.top - now.top;
     if (Math.abs(dx) < 1 && Math.abs(dy) < 1) continue;
+    moves.push([element, dx, dy]);
+  }
+  for (const [element, dx, dy] of moves) {
     for (const animation of element.getAnimations?.() ?? []) animation.cancel();
     element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing });
+  }
+}
+
+/** Ends the slides still running on the root's elements that carry the attribute. */
+function cancelSlides(root: ParentNode, attribute: string): void {
+  const running = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
+  for (const animation of running) {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    if (target instanceof Element && target.hasAttribute(attribute) && (root as Node).contains(target)) animation.cancel();
   }
 }
 
@@ -30,8 +50,8 @@ export function slideFrom(elements: Iterable<HTMLElement>, before: (element: HTM
 export function animateMove(root: ParentNode, attribute: string, apply: () => void, durationMs: number, skipKey?: string): void {
   const elements = () => [...root.querySelectorAll<HTMLElement>(`[${attribute}]`)];
   const before = new Map<string, DOMRect[]>();
+  cancelSlides(root, attribute);
   for (const element of elements()) {
-    for (const animation of element.getAnimations?.() ?? []) animation.cancel();
     const key = element.getAttribute(attribute) ?? '';
     before.set(key, [...(before.get(key) ?? []), element.getBoundingClientRect()]);
   }

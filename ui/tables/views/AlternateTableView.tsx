@@ -1,4 +1,5 @@
 /** The views of a table other than the grid, chosen by the active view's type, once the roles they need resolve. */
+import { useMemo } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { resolveViewRoles, visibleFieldColumns } from '../model/viewRoles';
 import type { AlternateTableViewProps, ResolvedViewProps } from './alternateViewProps';
@@ -19,8 +20,9 @@ function MissingRoles() {
 
 export function AlternateTableView(props: AlternateTableViewProps) {
   const { view, columns, relationTables } = props;
-  const roles = resolveViewRoles(view.config, columns);
-  const resolved: ResolvedViewProps = { ...props, roles, visibleColumns: visibleFieldColumns(view, columns, relationTables) };
+  const roles = useMemo(() => resolveViewRoles(view.config, columns), [view.config, columns]);
+  const visibleColumns = useMemo(() => visibleFieldColumns(view, columns, relationTables), [view, columns, relationTables]);
+  const resolved: ResolvedViewProps = { ...props, roles, visibleColumns };
   switch (view.type) {
     case 'list':
       return <ListView {...resolved} />;

@@ -39,7 +39,7 @@ interface Drag {
   dragging: boolean;
 }
 
-export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, onOpenColumnOptions, dateColumn }: ResolvedViewProps & { dateColumn: TableColumn }) {
+export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, updateCell, onAddRowWithDate, onUpdateViewConfig, onOpenColumnOptions, onExtractRowToBoard, dateColumn }: ResolvedViewProps & { dateColumn: TableColumn }) {
   const nameColumn = roles.name;
   const withFields = visibleColumns.length > 0;
   const scope: Scope = view.config.calendarScope === 'week' || view.config.calendarScope === 'day' ? view.config.calendarScope : 'month';
@@ -82,8 +82,11 @@ export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, 
     const current = dragRef.current;
     dragRef.current = null;
     setDrag(null);
-    if (!current || cancelled || !current.dragging || current.delta === 0) return;
+    if (!current || cancelled || !current.dragging) return;
     const overDay = document.elementsFromPoint(event.clientX, event.clientY).some((element) => element.hasAttribute('data-yt-calendar-date'));
+    // On a board, an event released outside the days leaves the calendar.
+    if (current.kind === 'move' && !overDay && onExtractRowToBoard?.(current.rowId, event.clientX, event.clientY)) return;
+    if (current.delta === 0) return;
     const row = rows.find((entry) => entry.id === current.rowId);
     if (!row || (current.kind === 'move' && !overDay)) return;
     const cell = row.cells[dateColumn.id] ?? '';

@@ -1,10 +1,11 @@
 /** Rows as cards in stages: cards and stages move by dragging, stages are renamed and added, titles edited in place. */
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { animateMove } from '../grid/moveAnimation';
 import { addOption as addOptionIn, moveOption as moveOptionIn, renameOption as renameOptionIn } from '../model/columnOperations';
 import { KanbanCardDrag, kanbanStages } from '../model/kanbanModel';
-import type { TableColumn } from '../model/tableTypes';
+import type { FieldColumn } from '../model/fieldDescriptor';
+import type { TableColumn, TableRow } from '../model/tableTypes';
 import type { ResolvedViewProps } from './alternateViewProps';
 import { VisibleFields } from './fields/VisibleFields';
 import { useDebouncedCommit } from './ListView';
@@ -103,6 +104,56 @@ function KanbanCardTitle({ rowId, value, contentMode, editImmediately, onCommit,
   );
 }
 
+interface CardActions {
+  dragStart: (event: React.DragEvent, rowId: string) => void;
+  dragOver: (rowId: string, stage: string) => void;
+  dragEnd: () => void;
+  commitName: (rowId: string, text: string) => void;
+  deleteRow: (rowId: string) => void;
+  setEditing: (rowId: string, editing: boolean) => void;
+  updateCell: (rowId: string, columnId: string, value: string) => void;
+  openColumnOptions: (columnId: string) => void;
+}
+
+const KanbanCard = memo(function KanbanCard({ row, stage, nameColumn, visibleColumns, primaryColor, dragged, editing, openNow, actions }: {
+  row: TableRow;
+  stage: string;
+  nameColumn: TableColumn | undefined;
+  visibleColumns: FieldColumn[];
+  primaryColor: string;
+  dragged: boolean;
+  editing: boolean;
+  openNow: boolean;
+  actions: CardActions;
+}) {
+  return (
+    <article
+      className={`yt-kanban-card${dragged ? ' is-dragged' : ''}`}
+      data-yt-kanban-card-id={row.id}
+      draggable={!editing}
+      onDragStart={(event) => actions.dragStart(event, row.id)}
+      onDragOver={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        actions.dragOver(row.id, stage);
+      }}
+      onDrop={actions.dragEnd}
+      onDragEnd={actions.dragEnd}
+    >
+      <KanbanCardTitle
+        rowId={row.id}
+        value={nameColumn ? (row.cells[nameColumn.id] ?? '') : ''}
+        contentMode={nameColumn?.type === 'content'}
+        editImmediately={openNow}
+        onCommit={(text) => actions.commitName(row.id, text)}
+        onDelete={() => actions.deleteRow(row.id)}
+        onEditing={(on) => actions.setEditing(row.id, on)}
+      />
+      <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
+    </article>
+  );
+});
+
 export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
   const nameColumn = roles.name;
   const stages = kanbanStages(rows, stageColumn, primaryColor);
@@ -139,6 +190,38 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
       if (write.moveOnto) moveRow(drag.rowId, write.moveOnto);
     }, 340);
   };
+
+  // One object for every card, so a card whose row did not change is not drawn again.
+  const latest = useRef({ cardOver, updateCell, deleteRow, onOpenColumnOptions, nameColumn });
+  latest.current = { cardOver, updateCell, deleteRow, onOpenColumnOptions, nameColumn };
+  const actions = useMemo<CardActions>(
+    () => ({
+      dragStart: (event, rowId) => {
+        if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+        event.dataTransfer.effectAllowed = 'move';
+        event.dataTransfer.setData('text/plain', rowId);
+        stageDrag.current = null;
+        cardDrag.current = new KanbanCardDrag(rowId);
+        setDragging(rowId);
+      },
+      dragOver: (rowId, stage) => {
+        if (!stageDrag.current) latest.current.cardOver({ kind: 'row', rowId, stage });
+      },
+      dragEnd: () => {
+        cardDrag.current = null;
+        setDragging(null);
+      },
+      commitName: (rowId, text) => {
+        const column = latest.current.nameColumn;
+        if (column) latest.current.updateCell(rowId, column.id, text);
+      },
+      deleteRow: (rowId) => latest.current.deleteRow(rowId),
+      setEditing: (rowId, editing) => setEditingCard((current) => (editing ? rowId : current === rowId ? null : current)),
+      updateCell: (rowId, columnId, value) => latest.current.updateCell(rowId, columnId, value),
+      openColumnOptions: (columnId) => latest.current.onOpenColumnOptions(columnId),
+    }),
+    [dragImage],
+  );
 
   return (
     <div className="board-stretchable-kanban" ref={rootRef}>
@@ -206,45 +289,18 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
             <span className="yt-kanban-count">{stage.rows.length}</span>
           </header>
           {stage.rows.map((row) => (
-            <article
+            <KanbanCard
               key={row.id}
-              className={`yt-kanban-card${dragging === row.id ? ' is-dragged' : ''}`}
-              data-yt-kanban-card-id={row.id}
-              draggable={editingCard !== row.id}
-              onDragStart={(event) => {
-                if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
-                event.dataTransfer.effectAllowed = 'move';
-                event.dataTransfer.setData('text/plain', row.id);
-                stageDrag.current = null;
-                cardDrag.current = new KanbanCardDrag(row.id);
-                setDragging(row.id);
-              }}
-              onDragOver={(event) => {
-                event.preventDefault();
-                event.stopPropagation();
-                if (stageDrag.current) return;
-                cardOver({ kind: 'row', rowId: row.id, stage: stage.name });
-              }}
-              onDrop={() => {
-                cardDrag.current = null;
-                setDragging(null);
-              }}
-              onDragEnd={() => {
-                cardDrag.current = null;
-                setDragging(null);
-              }}
-            >
-              <KanbanCardTitle
-                rowId={row.id}
-                value={nameColumn ? (row.cells[nameColumn.id] ?? '') : ''}
-                contentMode={nameColumn?.type === 'content'}
-                editImmediately={openNew === row.id}
-                onCommit={(text) => nameColumn && updateCell(row.id, nameColumn.id, text)}
-                onDelete={() => deleteRow(row.id)}
-                onEditing={(editing) => setEditingCard(editing ? row.id : null)}
-              />
-              <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
-            </article>
+              row={row}
+              stage={stage.name}
+              nameColumn={nameColumn}
+              visibleColumns={visibleColumns}
+              primaryColor={primaryColor}
+              dragged={dragging === row.id}
+              editing={editingCard === row.id}
+              openNow={openNew === row.id}
+              actions={actions}
+            />
           ))}
           <button
             type="button"

@@ -20,7 +20,7 @@ interface BarDrag {
 }
 
 export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColumn }) {
-  const { view, columns, roles, visibleColumns, rows, primaryColor, updateCell, moveRow, onUpdateViewConfig, onOpenColumnOptions, dateColumn } = props;
+  const { view, columns, roles, visibleColumns, rows, primaryColor, updateCell, moveRow, onUpdateViewConfig, onOpenColumnOptions, onExtractRowToBoard, dateColumn } = props;
   const { selectedRowIds, onToggleRowSelection, onToggleAllRows, onDeleteSelectedRows } = props;
   const nameColumn = roles.name;
   const endColumn = roles.endDate;
@@ -31,6 +31,7 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   const [month, setMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
   const [drag, setDrag] = useState<BarDrag | null>(null);
   const dragRef = useRef<BarDrag | null>(null);
+  const pointerAt = useRef({ x: 0, y: 0 });
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [centre, setCentre] = useState(1);
@@ -91,6 +92,7 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
     const outside = box ? event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom : false;
     const index = dayIndexAt(event.clientX);
     const next = { ...current, outside, delta: index >= 0 && current.startIndex >= 0 ? index - current.startIndex : current.delta };
+    pointerAt.current = { x: event.clientX, y: event.clientY };
     if (next.delta === current.delta && next.outside === current.outside) return;
     dragRef.current = next;
     setDrag(next);
@@ -99,6 +101,8 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
     const current = dragRef.current;
     dragRef.current = null;
     setDrag(null);
+    // On a board, a bar released outside the timeline leaves it.
+    if (current && !cancelled && current.outside && current.kind === 'move' && onExtractRowToBoard?.(current.rowId, pointerAt.current.x, pointerAt.current.y)) return;
     if (!current || cancelled || current.outside || current.delta === 0) return;
     const row = rows.find((entry) => entry.id === current.rowId);
     if (!row) return;

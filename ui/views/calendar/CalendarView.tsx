@@ -13,7 +13,7 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { localText } from '../../core/platform/storage/safeStorage';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
-import { createPageDecorations } from '../../core/workbench/decorations/pageDecorations';
+import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
 import { pagePreferencesStore } from '../../core/workbench/decorations/pagePreferencesStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import type { MainViewProps } from '../../core/workbench/workbench';
@@ -21,6 +21,9 @@ import { updateTableCellInJson } from '../../tables';
 import {
   appendDatedRow,
   calendarDisplayName,
+  noTitleColumnNotice,
+  renamedPageName,
+  renameTableRow,
   daysBetween,
   shiftDateValue,
   dayKeyOf,
@@ -33,6 +36,8 @@ import {
 } from '../model/monthCalendar';
 import { notesOperations, useNotesIndex } from '../notes/notesIndex';
 import { calendarDayStore } from './calendarDayStore';
+import { CalendarPageMenu, untitledPageName } from './CalendarPageMenu';
+import { itemMenuAt, type ViewItemMenuState } from '../menus/ViewItemMenu';
 import { readTableText, writeTableText } from './tableTexts';
 import './calendar.css';
 
@@ -47,14 +52,7 @@ const openDelayMs = 260;
 const statusLifeMs = 4000;
 const dragThresholdPx = 3;
 
-const decorations = createPageDecorations(() => ({ syncFileToCloud: () => {} }));
-
 const capitalised = (text: string) => text.charAt(0).toLocaleUpperCase('es') + text.slice(1);
-
-function untitledName(taken: ReadonlySet<string>): string {
-  if (!taken.has('sin nombre.yn')) return 'sin nombre';
-  for (let n = 2; ; n += 1) if (!taken.has(`sin nombre ${n}.yn`)) return `sin nombre ${n}`;
-}
 
 export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainViewProps) {
   const primaryColor = useAccentColor();
@@ -64,6 +62,10 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const frontMatterDates = pagePreferencesStore((state) => state.pageFrontmatterDates);
   const pageLabels = pagePreferencesStore((state) => state.pageLabels);
   const notes = useNotesIndex({ workspace: workspacePath, enabled: true });
+  const { fileActions, decorations } = useWorkspaceActions();
+  const [renaming, setRenaming] = useState<{ path: string; value: string } | null>(null);
+  const renameCancelled = useRef(false);
+  const [pageMenu, setPageMenu] = useState<ViewItemMenuState | null>(null);
   const today = dayKeyOf(new Date());
   const [shown, setShown] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
   const [pages, setPages] = useState<PageDateEntry[]>([]);
@@ -156,12 +158,39 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
     if (openTimer.current) {
       clearTimeout(openTimer.current);
       openTimer.current = null;
+      renameCancelled.current = false;
+      setRenaming({ path: item.path, value: calendarDisplayName(item.name) });
       return;
     }
     openTimer.current = setTimeout(() => {
       openTimer.current = null;
       openItem(item);
     }, openDelayMs);
+  };
+
+  /** A typed name, trimmed and different from the one shown, renames the note, the row's title or the page. */
+  const commitRename = async (item: CalendarItem, typed: string) => {
+    setRenaming(null);
+    const name = typed.trim();
+    if (!name || name === calendarDisplayName(item.name)) return;
+    if (item.sourceType === 'note' && item.noteId) {
+      notesOperations.renameNote(item.noteId, name);
+      return;
+    }
+    if (item.sourceType === 'table-row' && item.tableRowId) {
+      try {
+        const text = await readTableText(item.sourcePath);
+        await writeTableText(item.sourcePath, renameTableRow(text, item.sourcePath, item.tableRowId, name), text);
+        setReload((value) => value + 1);
+      } catch (error) {
+        console.error('No se pudo renombrar la fila:', error);
+        say(error instanceof Error && error.message === noTitleColumnNotice ? noTitleColumnNotice : 'no se pudo renombrar la fila');
+      }
+      return;
+    }
+    let problem = '';
+    if (await fileActions.renamePage(item.sourcePath, renamedPageName(baseName(item.sourcePath).replace(/\.yn$/i, ''), name), (message) => (problem = message))) setReload((value) => value + 1);
+    else if (problem) say(problem);
   };
 
   const moveItem = async (item: CalendarItem, day: string) => {
@@ -222,7 +251,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
         if (!defaultFolder) return say('elige una carpeta con el botón +');
         say('creando página...');
         const listed = await fileGateway.listDirectoryItems(defaultFolder).catch(() => [] as DirectoryItem[]);
-        const name = text.trim() || untitledName(new Set(listed.map((item) => item.name.toLowerCase())));
+        const name = text.trim() || untitledPageName(new Set(listed.map((item) => item.name.toLowerCase())));
         const path = await fileGateway.createMarkdownFile(defaultFolder, name, '.yn');
         await decorations.handleSetPageCalendarDate(path, dateKey);
         await actions?.filesChanged(defaultFolder);
@@ -325,7 +354,27 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                   +
                 </button>
               </div>
-              {dayItems.map((item) => (
+              {dayItems.map((item) =>
+                renaming?.path === item.path ? (
+                  <input
+                    key={item.path}
+                    autoFocus
+                    className="month-calendar-rename"
+                    aria-label="nuevo nombre"
+                    value={renaming.value}
+                    onFocus={(event) => event.currentTarget.select()}
+                    onClick={(event) => event.stopPropagation()}
+                    onChange={(event) => setRenaming({ path: item.path, value: event.target.value })}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') event.currentTarget.blur();
+                      else if (event.key === 'Escape') {
+                        renameCancelled.current = true;
+                        setRenaming(null);
+                      }
+                    }}
+                    onBlur={(event) => !renameCancelled.current && void commitRename(item, event.currentTarget.value)}
+                  />
+                ) : (
                 <button
                   key={item.path}
                   type="button"
@@ -338,11 +387,16 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                     event.stopPropagation();
                     onChipClick(item);
                   }}
+                  onContextMenu={(event) => {
+                    event.preventDefault();
+                    if (item.sourceType === 'page') setPageMenu(itemMenuAt({ name: baseName(item.sourcePath), path: item.sourcePath, type: 'file' }, event.clientX, event.clientY));
+                  }}
                 >
                   <MaterialIcon name={sourceIcons[item.sourceType]} size={13} />
                   <span>{calendarDisplayName(item.name)}</span>
                 </button>
-              ))}
+                ),
+              )}
               {draft?.dateKey === day.dateKey ? (
                 <input
                   autoFocus
@@ -366,6 +420,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
       <div className="month-calendar-status" role="status">
         {status}
       </div>
+      {pageMenu ? <CalendarPageMenu menu={pageMenu} primaryColor={primaryColor} onClose={() => setPageMenu(null)} onChanged={() => setReload((value) => value + 1)} /> : null}
       {dragging ? (
         <div className="month-calendar-ghost" style={{ left: dragging.x, top: dragging.y }}>
           {calendarDisplayName(dragging.item.name)}

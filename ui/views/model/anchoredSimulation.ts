@@ -2,7 +2,8 @@
  * The light simulation that runs while nodes are dragged or a physics slider moves: every node hangs
  * on a rope from its parent at a remembered rest offset, siblings push apart and boxes do not overlap.
  */
-import { forceCollide, forceSimulation, type Force, type Simulation, type SimulationNodeDatum } from 'd3-force';
+import { forceSimulation, type Force, type Simulation, type SimulationNodeDatum } from 'd3-force';
+import { gridCollide } from './gridCollide';
 import { nodeCentre, nodeRadius, treeEdgesOf, type LayoutGraphEdge, type LayoutGraphNode, type PhysicsSettings, type Point } from './graphMetrics';
 
 export interface AnchorNode extends SimulationNodeDatum {
@@ -185,5 +186,5 @@ export function createAnchoredSimulation(anchorNodes: AnchorNode[], restOffsets:
     .velocityDecay(0.3)
     .force('rope', ropeForce(restOffsets, getSettings))
     .force('siblings', siblingsForce(getSettings))
-    .force('collide', forceCollide<AnchorNode>((node) => node.radius * 0.9).strength(0.7).iterations(2));
+    .force('collide', gridCollide<AnchorNode>((node) => node.radius * 0.9, 0.7, 2));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEmptyNotesIndex } from './notesIndexFormat';
-import { appendDatedRow, calendarDisplayName, compareDayItems, groupByDay, monthGrid, notATableNotice, notesToCalendarItems, pageItems, shiftDateValue, tableRowsToCalendarItems, type CalendarItem } from './monthCalendar';
+import { appendDatedRow, calendarDisplayName, compareDayItems, groupByDay, monthGrid, notATableNotice, noTitleColumnNotice, renamedPageName, renameTableRow, notesToCalendarItems, pageItems, shiftDateValue, tableRowsToCalendarItems, type CalendarItem } from './monthCalendar';
 
 describe('the month grid', () => {
   it.each([
@@ -102,5 +102,24 @@ describe('a row created from a day', () => {
     ['an empty file', ''],
   ])('refuses %s and changes nothing', (_case, text) => {
     expect(() => appendDatedRow(text, '/ws/x.yt', '2026-05-02', 'a')).toThrow(notATableNotice);
+  });
+});
+
+describe('renaming from the calendar', () => {
+  it('writes the name into the row\'s title cell only, and refuses a table without a title column or a file that is no table', () => {
+    const before = table([{ id: 'r1', cells: { 'c-name': 'vieja' } }, { id: 'r2', cells: { 'c-name': 'otra' } }], [columns[0]]);
+    const after = JSON.parse(renameTableRow(before, '/ws/Tareas.yt', 'r1', 'nueva'));
+    expect(after.rows.map((row: { cells: Record<string, string> }) => row.cells['c-name'])).toEqual(['nueva', 'otra']);
+    const untitled = table([{ id: 'r1', cells: {} }], [{ id: 'c-check', type: 'checkbox', title: 'Hecho', order: 0, config: {} }]);
+    expect(() => renameTableRow(untitled, '/ws/x.yt', 'r1', 'a')).toThrow(noTitleColumnNotice);
+    expect(() => renameTableRow('{"type":"yorvel-canvas","version":1}', '/ws/x.yt', 'r1', 'a')).toThrow(notATableNotice);
+  });
+
+  it.each([
+    ['2026-05-01 viaje', 'excursión', '2026-05-01 excursión'],
+    ['viaje', 'excursión', 'excursión'],
+    ['2026-13-01 viaje', 'excursión', 'excursión'],
+  ])('a page named %j renamed to %j becomes %j', (fileName, typed, expected) => {
+    expect(renamedPageName(fileName, typed)).toBe(expected);
   });
 });

@@ -6,7 +6,7 @@
 import { formatDateKey, isDateKey, parseDateKey, resolvePageDate } from '../../core/base/dates';
 import { baseName, parentFolder, relativeToWorkspace } from '../../core/base/workspacePaths';
 import type { PageDateEntry } from '../../../bridge/types';
-import { createId, currentUserStamp, defaultCellValue, isPlainObject, readTableDocument, type TableColumn } from '../../tables';
+import { createId, currentUserStamp, defaultCellValue, isPlainObject, readTableDocument, updateTableCellInJson, type TableColumn } from '../../tables';
 import { noteDateColumn, noteTitleColumn, type NotesIndexDocument } from './notesIndexFormat';
 
 export type CalendarSource = 'page' | 'table-row' | 'note';
@@ -189,6 +189,23 @@ export function appendDatedRow(text: string, tablePath: string, dateKey: string,
   rows.push({ id: rowId, cells, createdAt: now, updatedAt: now, ...currentUserStamp() });
   const next = { ...parsed, columns, rows, updatedAt: now };
   return { text: (text.startsWith('\uFEFF') ? '\uFEFF' : '') + JSON.stringify(next, null, 2), rowId };
+}
+
+export const noTitleColumnNotice = 'esta tabla no tiene una columna de texto para el nombre';
+
+/** The table's text with the row's title cell set to the name; a text that is not a readable table is refused. */
+export function renameTableRow(text: string, tablePath: string, rowId: string, name: string): string {
+  const { unreadable, document } = readTableDocument(text, baseName(tablePath));
+  if (unreadable || text.trim() === '') throw new Error(notATableNotice);
+  const column = tableTitleColumn(document.columns);
+  if (!column) throw new Error(noTitleColumnNotice);
+  return updateTableCellInJson(text, rowId, column.id, name);
+}
+
+/** The file name a page renamed in the calendar takes: a leading date of its old name stays in front. */
+export function renamedPageName(fileName: string, typed: string): string {
+  const date = /^(\d{4}-\d{2}-\d{2})\s/.exec(fileName)?.[1];
+  return date && isDateKey(date) ? `${date} ${typed}` : typed;
 }
 
 function addDays(dateKey: string, days: number): string {

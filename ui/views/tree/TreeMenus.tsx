@@ -20,14 +20,19 @@ async function askName(message: string, value = ''): Promise<string | null> {
   return answer && answer.trim() ? answer.trim() : null;
 }
 
-export function useTreeMenus({ primaryColor, onTreeChanged }: { primaryColor: string; onTreeChanged: (folder: string) => void }) {
+interface TreeMenuLayersProps {
+  menu: ViewItemMenuState | null;
+  labelPath: string | null;
+  primaryColor: string;
+  onTreeChanged: (folder: string) => void;
+  closeMenu: () => void;
+  setLabelPath: (path: string | null) => void;
+}
+
+/** Drawn only while a menu or the label editor is open, so the view itself needs no workspace actions. */
+function TreeMenuLayers({ menu, labelPath, primaryColor, onTreeChanged, closeMenu, setLabelPath }: TreeMenuLayersProps) {
   const { fileActions, decorations } = useWorkspaceActions();
   const pageLabels = pagePreferencesStore((state) => state.pageLabels);
-  const [menu, setMenu] = useState<ViewItemMenuState | null>(null);
-  const [labelPath, setLabelPath] = useState<string | null>(null);
-
-  const openMenu = useCallback((item: DirectoryItem, x: number, y: number) => setMenu(itemMenuAt(item, x, y)), []);
-  const closeMenu = useCallback(() => setMenu(null), []);
 
   const changeIcon = async (item: DirectoryItem, current: IconValue) => {
     const answer = await promptInWindow({ message: 'icono', value: String(current ?? '') });
@@ -57,7 +62,7 @@ export function useTreeMenus({ primaryColor, onTreeChanged }: { primaryColor: st
   };
 
   const start = labelPath ? labelEditorStart(pageLabels[labelPath] ?? null, primaryColor) : null;
-  const layers = (
+  return (
     <>
       {menu ? (
         <ViewItemMenu
@@ -85,5 +90,16 @@ export function useTreeMenus({ primaryColor, onTreeChanged }: { primaryColor: st
       ) : null}
     </>
   );
+}
+
+export function useTreeMenus({ primaryColor, onTreeChanged }: { primaryColor: string; onTreeChanged: (folder: string) => void }) {
+  const [menu, setMenu] = useState<ViewItemMenuState | null>(null);
+  const [labelPath, setLabelPath] = useState<string | null>(null);
+  const openMenu = useCallback((item: DirectoryItem, x: number, y: number) => setMenu(itemMenuAt(item, x, y)), []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const layers =
+    menu || labelPath ? (
+      <TreeMenuLayers menu={menu} labelPath={labelPath} primaryColor={primaryColor} onTreeChanged={onTreeChanged} closeMenu={closeMenu} setLabelPath={setLabelPath} />
+    ) : null;
   return { openMenu, closeMenu, layers };
 }

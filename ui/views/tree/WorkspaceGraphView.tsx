@@ -108,6 +108,8 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const [loading, setLoading] = useState(true);
   const [references, setReferences] = useState<Map<string, PageReference[]>>(new Map());
   const [nodes, setNodes] = useState<GraphNode[]>([]);
+  /** The nodes as the last rebuild made them: what depends on which nodes exist, not on where they stand, follows these. */
+  const [structure, setStructure] = useState<GraphNode[]>([]);
   const [treeEdges, setTreeEdges] = useState<GraphEdge[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [zoom, setZoom] = useState(defaultGraphViewport.zoom);
@@ -262,6 +264,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     const show = (list: GraphNode[]) => {
       nodesRef.current = list;
       setNodes(list);
+      setStructure(list);
     };
     if (keep) {
       const placed = placeNewChildren(withMeasures, shown, built.edges);
@@ -399,7 +402,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     return live;
   }, [references, activeText, activePath, workspacePath]);
 
-  const refEdges = useMemo(() => (outline ? [] : referenceEdges(nodes, referencesNow, primaryColor)), [outline, nodes, referencesNow, primaryColor]);
+  const refEdges = useMemo(() => (outline ? [] : referenceEdges(structure, referencesNow, primaryColor)), [outline, structure, referencesNow, primaryColor]);
 
   // A change of the connection counts writes the new spacing into the running simulation.
   const respace = drag.respace;
@@ -561,7 +564,6 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
           nodesConnectable={false}
           elementsSelectable={false}
           selectionOnDrag={false}
-          onlyRenderVisibleElements
           proOptions={{ hideAttribution: true }}
           onKeyDown={(event) => event.key === 'Escape' && setSelected(null)}
         />
