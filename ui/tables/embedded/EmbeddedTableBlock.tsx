@@ -13,7 +13,7 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { listTreeEntries } from '../../core/base/workspaceTree';
-import { TableGrid, type GridActions } from '../grid/TableGrid';
+import { TableGrid } from '../grid/TableGrid';
 import { minColumnWidth, rowNumberColumnWidth } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
 import { applyViewFilterAndSort } from '../model/sorts';
@@ -27,6 +27,7 @@ import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettings
 import { blockIconOf, TableSourcePicker, ViewIconPicker } from './BlockPickers';
 import { whileQuitting } from '../../core/workbench/tabs/quitFlush';
 import { broadcastTableDocument, embeddedTableCache, outsideWorkspaceMessage, resolveTableSource, subscribeTableDocumentSync, TableWriteQueue, writeTableFile, writesChecked } from './tableFileSync';
+import { useEmbeddedRows } from './useEmbeddedRows';
 import type { EmbeddedTableAttrs, EmbeddedTableBlockProps } from '../../core/workbench/contracts/tableEditor';
 import '../tables.css';
 
@@ -82,11 +83,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const [settings, setSettings] = useState<{ mode: ViewSettingsMode; anchor: AnchorRect } | null>(null);
   const [picker, setPicker] = useState<{ anchor: AnchorRect; element: Element; paths: string[] } | null>(null);
   const [iconPicker, setIconPicker] = useState<{ anchor: AnchorRect; element: Element } | null>(null);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [dragReady, setDragReady] = useState<string | null>(null);
   const sessionRef = useRef<TableEditSession | null>(null);
-  const draggedRowIdRef = useRef<string | null>(null);
-  const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const localVersion = useRef(0);
   const latest = useRef({ path, workspace });
   latest.current = { path, workspace };
@@ -183,37 +180,8 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const view = useMemo(() => (document ? blockView(document, attrs) : null), [document, attrs]);
   const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
   const canEditRow = useCallback((row: TableRow) => (path ? permissions.canEditTableRow(path, row.createdById) : false), [permissions, path]);
-  const latestRows = useRef(rows);
-  latestRows.current = rows;
-  const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
   const addRow = useCallback((initial?: Record<string, string>) => apply((current) => rowOps.appendRow(current, initial)), [apply]);
-  const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
-  const moveRow = useCallback((from: string, to: string) => apply((current) => rowOps.moveRow(current, from, to)), [apply]);
-
-  const gridActions = useMemo<GridActions>(
-    () => ({
-      toggleAllRows: () => setSelected((current) => rowOps.toggleAllShown(current, latestRows.current)),
-      toggleRowSelection: (rowId) =>
-        setSelected((current) => {
-          const next = new Set(current);
-          if (next.has(rowId)) next.delete(rowId);
-          else next.add(rowId);
-          return next;
-        }),
-      deleteSelectedRows: () =>
-        setSelected((current) => {
-          if (current.size > 0) apply((document) => rowOps.deleteRows(document, current));
-          return new Set();
-        }),
-      setRowDragReady: setDragReady,
-      moveRow,
-      setActiveCell: () => undefined,
-      updateCell,
-      openOptionComposer: () => undefined,
-      addRow: () => addRow(),
-    }),
-    [apply, moveRow, updateCell, addRow],
-  );
+  const { setSelected, updateCell, deleteRow, moveRow, gridProps } = useEmbeddedRows(apply, rows, addRow);
 
   const setConfig = (patch: Partial<ViewConfig>) => view && updateAttributes({ viewConfig: JSON.stringify({ ...parseViewConfig(attrs.viewConfig), ...patch }) });
   const setFilter = (filter: ViewFilter | null) => updateAttributes({ filterColumnId: filter?.columnId ?? '', filterOperator: filter?.operator ?? 'contains', filterValue: filter?.value ?? '' });
@@ -329,18 +297,11 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
           ) : null}
           {view.type === 'table' ? (
             <TableGrid
+              {...gridProps}
               columns={columns}
               rows={rows}
               tableWidth={tableWidth}
-              selectedRowIds={selected}
-              allRowsSelected={rows.length > 0 && rows.every((row) => selected.has(row.id))}
               primaryColor={color}
-              relationTables={[]}
-              rowDragReadyId={dragReady}
-              columnDragReadyId={null}
-              draggedRowIdRef={draggedRowIdRef}
-              rowMoveLastTargetIdRef={rowMoveLastTargetIdRef}
-              actions={gridActions}
               lockColumns
               canEditRow={canEditRow}
               canAddRow={path ? permissions.canAddTableRow(path) : false}
@@ -354,7 +315,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
               rows={rows}
               primaryColor={color}
               relationTables={[]}
-              selectedRowIds={selected}
+              selectedRowIds={gridProps.selectedRowIds}
               canEditRow={canEditRow}
               apply={apply}
               updateCell={updateCell}
