@@ -141,6 +141,19 @@ describe('members, rights, chat and news against the stand-in', () => {
     expect(await ana.call('chat-create-direct', id, beto.userId)).toMatchObject({ success: true, conversation: { workspaceId: id } });
   });
 
+  it('takes the rights of a removed member away at once, whatever was cached', async () => {
+    const { id, folder } = await workspaceOfAna();
+    service.cloud.addMember(id, beto.userId, 'editor');
+    const betoFolder = await openOnBeto(id);
+    type Members = Answer & { members: Array<{ id: string; user: { id: string } }>; access: { role: string } | null };
+    expect((await beto.call<Members>('get-workspace-collaborators', betoFolder)).access?.role).toBe('editor');
+    const member = (await ana.call<Members>('get-workspace-collaborators', folder)).members.find((item) => item.user.id === beto.userId)!;
+    expect(await ana.call('remove-workspace-member', folder, member.id)).toMatchObject({ success: true });
+    const after = await beto.call<Members>('get-workspace-collaborators', betoFolder);
+    expect(after).toMatchObject({ success: true, members: [], access: { role: 'viewer', paths: [] } });
+    expect(after.offline).toBeUndefined();
+  });
+
   it('counts a member as connected only shortly after their last call', async () => {
     const { id, folder } = await workspaceOfAna();
     service.cloud.addMember(id, beto.userId, 'editor');
