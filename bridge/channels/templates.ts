@@ -32,6 +32,8 @@ export interface Template {
   deletedAt?: string;
   /** Only on templates of the shared gallery. */
   authorName?: string;
+  /** The gallery author of a template copied into the user's own: what it makes is not the user's writing. */
+  copiedFrom?: string;
   uses?: number;
 }
 

@@ -65,6 +65,8 @@ export function normalizeTemplate(raw: unknown): Template | null {
   const origin = normalizeOrigin(raw.origin);
   if (origin) template.origin = origin;
   if (raw.published === true) template.published = true;
+  const copiedFrom = typeof raw.copiedFrom === 'string' ? raw.copiedFrom.slice(0, 80).trim() : '';
+  if (copiedFrom) template.copiedFrom = copiedFrom;
   return template;
 }
 

@@ -194,6 +194,13 @@ describe('template sync with the account', () => {
     await vi.waitFor(() => expect(service.templates.published.get('receta')?.uses).toBe(1));
     expect(await beto.call('templates-published-report', 'receta', '   ')).toEqual({ success: false, error: 'Escribe el motivo de la denuncia.' });
     expect(await beto.call('templates-published-report', 'receta', 'spam')).toEqual({ success: true });
+    // A copy kept among one's own remembers whose it was, on every machine of the account, so what
+    // it makes still asks before it runs.
+    await beto.save({ id: 'copia', name: 'Receta base', content: '# Receta', copiedFrom: 'ana' });
+    await beto.call('templates-sync-set-enabled', true);
+    const otherMachine = await startMachine('beto@example.com');
+    await otherMachine.call('templates-sync-set-enabled', true);
+    expect((await otherMachine.call('templates-list', 'page')).templates).toEqual([expect.objectContaining({ id: 'copia', copiedFrom: 'ana' })]);
     // only its owner withdraws it
     expect((await beto.call('templates-unpublish', 'page', 'receta')).error).toBe('Esa plantilla es de otra persona.');
     await ana.signOut();

@@ -72,6 +72,7 @@ export function serializeTemplateForServer(record: Template): Record<string, unk
   if (record.fileType === 'yt') body.withRows = record.withRows === true;
   body.content = record.content;
   if (record.origin) body.origin = record.origin;
+  if (record.copiedFrom) body.copiedFrom = record.copiedFrom;
   body.createdAt = record.createdAt;
   body.updatedAt = record.updatedAt;
   return body;

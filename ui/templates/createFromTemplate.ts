@@ -42,8 +42,9 @@ export async function createFileFromTemplate({ folderPath, fileName, template: v
   if (!path) return '';
   const name = baseName(path).replace(/\.[^.]+$/, '');
   const { content } = instantiateTemplateContent(template, name, { workspacePath, pageFileFormat, rowAuthorship: currentUserStamp() });
-  // Someone else's template is not content the user wrote: its pages and scripts ask before they run.
-  if (content) await fileGateway.saveMarkdownFile(path, content, { unreviewed: Boolean(template.authorName) });
+  // Someone else's template (from the gallery, or a copy kept from it) is not content the user
+  // wrote: its pages and scripts ask before they run.
+  if (content) await fileGateway.saveMarkdownFile(path, content, { unreviewed: Boolean(template.authorName || template.copiedFrom) });
   const example = (value as Partial<ExampleTemplate>).builtin === true ? (value as ExampleTemplate) : null;
   if (example) {
     await createTemplateCompanions(folderPath, example.companions);

@@ -73,7 +73,7 @@ export function duplicateTemplate(template: Template): Promise<Template> {
 
 export function copyPublishedTemplate(template: Template): Promise<Template> {
   const { published: _p, origin: _o, ...rest } = ownFields(template);
-  return saveTemplate({ ...rest, id: newTemplateId() });
+  return saveTemplate({ ...rest, id: newTemplateId(), copiedFrom: template.authorName || template.copiedFrom || 'usuario de Tandrel' });
 }
 
 export async function findTemplate(kind: Kind, id: string): Promise<Template | null> {
