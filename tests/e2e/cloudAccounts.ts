@@ -32,3 +32,18 @@ export async function openCloudWorkspace(t: TestHost, name: string): Promise<voi
   await t.page.locator('.workspace-picker-row-main', { hasText: name }).first().click({ timeout: 20_000 });
   await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
 }
+
+/** Signs in, then opens the cloud workspace of that name. */
+export async function signInAndOpen(t: TestHost, email: string, workspace: string): Promise<void> {
+  await signIn(t, email);
+  await openCloudWorkspace(t, workspace);
+}
+
+/** Invites `email` from the profile's members panel of the open folder and waits for the service's answer. */
+export async function inviteFromSettings(t: TestHost, email: string): Promise<void> {
+  await t.page.getByTitle('perfil').click();
+  await t.page.getByTitle('invitar personas a esta carpeta').click();
+  await t.page.getByLabel('correo de la persona invitada').fill(email);
+  await t.page.getByRole('button', { name: 'invitar', exact: true }).click();
+  await t.page.getByText(`invitación enviada a ${email}`).waitFor({ timeout: 15_000 });
+}

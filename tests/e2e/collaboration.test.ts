@@ -3,13 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
-import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
+import { inviteFromSettings, registerOnService, signInAndOpen } from './cloudAccounts';
 import { startTestHost, type TestHost } from './harness';
-
-async function signInAndOpen(t: TestHost, email: string, workspace: string): Promise<void> {
-  await signIn(t, email);
-  await openCloudWorkspace(t, workspace);
-}
 
 const avatars = (page: Page) => page.getByRole('group', { name: 'colaboradores' });
 
@@ -44,11 +39,7 @@ describe('two accounts working on one shared folder', () => {
     const env = { TANDREL_SERVICE_URL: service.url };
     owner = await startTestHost({ env });
     await signInAndOpen(owner, 'ana@example.com', 'Estudio');
-    await owner.page.getByTitle('perfil').click();
-    await owner.page.getByTitle('invitar personas a esta carpeta').click();
-    await owner.page.getByLabel('correo de la persona invitada').fill('beto@example.com');
-    await owner.page.getByRole('button', { name: 'invitar', exact: true }).click();
-    await owner.page.getByText('invitación enviada a beto@example.com').waitFor({ timeout: 15_000 });
+    await inviteFromSettings(owner, 'beto@example.com');
 
     // the plan may only be read, and the private folder is not seen
     const row = owner.page.locator('[data-member-email="beto@example.com"]');

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
-import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
+import { registerOnService, signInAndOpen } from './cloudAccounts';
 import { startTestHost, type TestHost } from './harness';
 
 async function openChat(t: TestHost, email: string): Promise<void> {
-  await signIn(t, email);
-  await openCloudWorkspace(t, 'Equipo');
+  await signInAndOpen(t, email, 'Equipo');
   await t.page.locator('.status-bar-button[title="chat"]').click({ timeout: 20_000 });
   await t.page.getByRole('region', { name: 'chat de la carpeta' }).waitFor({ timeout: 15_000 });
 }

@@ -2,15 +2,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
-import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
+import { inviteFromSettings, registerOnService, signInAndOpen } from './cloudAccounts';
 import { startTestHost, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
-
-async function signInAndOpen(t: TestHost, email: string, workspace: string): Promise<void> {
-  await signIn(t, email);
-  await openCloudWorkspace(t, workspace);
-}
 
 const readOnlyBadge = (page: Page) => page.getByRole('status', { name: 'tus permisos en este espacio' }).getByText('solo lectura');
 
@@ -37,11 +32,7 @@ describe('members of a shared folder in the running app', () => {
     const env = { TANDREL_SERVICE_URL: service.url };
     owner = await startTestHost({ env });
     await signInAndOpen(owner, 'ana@example.com', 'Compartida');
-    await owner.page.getByTitle('perfil').click();
-    await owner.page.getByTitle('invitar personas a esta carpeta').click();
-    await owner.page.getByLabel('correo de la persona invitada').fill('beto@example.com');
-    await owner.page.getByRole('button', { name: 'invitar', exact: true }).click();
-    await owner.page.getByText('invitación enviada a beto@example.com').waitFor({ timeout: 15_000 });
+    await inviteFromSettings(owner, 'beto@example.com');
     expect(service.cloud.workspaces.get(workspaceId)!.members.map((item) => item.role)).toEqual(['editor']);
 
     member = await startTestHost({ env });

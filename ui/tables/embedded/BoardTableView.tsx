@@ -204,7 +204,7 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
       }),
     [apply],
   );
-  const { updateCell, deleteRow, moveRow, gridProps } = useEmbeddedRows(apply, rows, addRow, addColumn);
+  const { deleteRow, gridProps, viewProps } = useEmbeddedRows(apply, rows, addRow, addColumn);
   const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
 
   // Cards and rows of other tables arriving, and rows the board asks to take away.
@@ -386,17 +386,9 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
               columns={columns}
               rows={rows}
               primaryColor={color}
-              relationTables={[]}
-              selectedRowIds={gridProps.selectedRowIds}
+              {...viewProps}
               canEditRow={canEditRow}
-              apply={apply}
-              updateCell={updateCell}
-              onAddRow={addRow}
-              onAddRowWithDate={(columnId, date) => addRow({ [columnId]: date })}
-              deleteRow={deleteRow}
-              moveRow={moveRow}
               onUpdateViewConfig={setConfig}
-              onOpenColumnOptions={() => undefined}
               onExtractRowToBoard={onExtractRowToBoard}
             />
           )}

@@ -181,7 +181,7 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
   const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
   const canEditRow = useCallback((row: TableRow) => (path ? permissions.canEditTableRow(path, row.createdById) : false), [permissions, path]);
   const addRow = useCallback((initial?: Record<string, string>) => apply((current) => rowOps.appendRow(current, initial)), [apply]);
-  const { setSelected, updateCell, deleteRow, moveRow, gridProps } = useEmbeddedRows(apply, rows, addRow);
+  const { setSelected, gridProps, viewProps } = useEmbeddedRows(apply, rows, addRow);
 
   const setConfig = (patch: Partial<ViewConfig>) => view && updateAttributes({ viewConfig: JSON.stringify({ ...parseViewConfig(attrs.viewConfig), ...patch }) });
   const setFilter = (filter: ViewFilter | null) => updateAttributes({ filterColumnId: filter?.columnId ?? '', filterOperator: filter?.operator ?? 'contains', filterValue: filter?.value ?? '' });
@@ -314,17 +314,9 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
               columns={columns}
               rows={rows}
               primaryColor={color}
-              relationTables={[]}
-              selectedRowIds={gridProps.selectedRowIds}
+              {...viewProps}
               canEditRow={canEditRow}
-              apply={apply}
-              updateCell={updateCell}
-              onAddRow={addRow}
-              onAddRowWithDate={(columnId, date) => addRow({ [columnId]: date })}
-              deleteRow={deleteRow}
-              moveRow={moveRow}
               onUpdateViewConfig={setConfig}
-              onOpenColumnOptions={() => undefined}
             />
           )}
         </>

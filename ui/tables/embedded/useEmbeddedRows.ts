@@ -4,6 +4,7 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { GridActions } from '../grid/TableGrid';
+import type { AlternateTableViewProps } from '../views/alternateViewProps';
 import type { ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
 import type { TableDocument, TableRow } from '../model/tableTypes';
@@ -64,5 +65,18 @@ export function useEmbeddedRows(
     embedded: true,
   };
 
-  return { selected, setSelected, updateCell, deleteRow, moveRow, gridProps };
+  /** What the other views take of these, the same for every embedded view. */
+  const viewProps = {
+    relationTables: [],
+    selectedRowIds: selected,
+    apply,
+    updateCell,
+    onAddRow: addRow,
+    onAddRowWithDate: (columnId: string, date: string) => addRow({ [columnId]: date }),
+    deleteRow,
+    moveRow,
+    onOpenColumnOptions: () => undefined,
+  } satisfies Partial<AlternateTableViewProps>;
+
+  return { selected, setSelected, updateCell, deleteRow, moveRow, gridProps, viewProps };
 }
