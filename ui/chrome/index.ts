@@ -1,7 +1,7 @@
 /** What other areas may use of the chrome's editing side. */
 export { WorkspaceRightSidebar, rightSidebarSections, type WorkspaceRightSidebarProps } from './rightSidebar/WorkspaceRightSidebar';
 export { PageTitleSlot, type PageTitleSlotProps } from './title/PageTitleSlot';
-export { SettingsDialog, type SettingsDialogProps } from './settings/SettingsDialog';
+export type { SettingsDialogProps } from './settings/SettingsDialog';
 export { closeSettingsDialog, openSettingsDialog, settingsDialogStore, settingsOpenCommand } from './settings/settingsDialogStore';
 export { settingsSectionOrder } from './model/settingsModel';
 export { captureEditorView } from './capture/captureEditorView';
