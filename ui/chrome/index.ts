@@ -2,6 +2,7 @@
 export { WorkspaceRightSidebar, rightSidebarSections, type WorkspaceRightSidebarProps } from './rightSidebar/WorkspaceRightSidebar';
 export { PageTitleSlot, type PageTitleSlotProps } from './title/PageTitleSlot';
 export type { SettingsDialogProps } from './settings/SettingsDialog';
+export { loadChromeSettingsSections } from './settings/settingsSectionList';
 export { closeSettingsDialog, openSettingsDialog, settingsDialogStore, settingsOpenCommand } from './settings/settingsDialogStore';
 export { settingsSectionOrder } from './model/settingsModel';
 export { captureEditorView } from './capture/captureEditorView';

@@ -1,6 +1,6 @@
 /** The settings dialog of the open workspace: the stored preferences and the session's account. */
 import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
-import { closeSettingsDialog, settingsDialogStore } from '../../chrome';
+import { closeSettingsDialog, loadChromeSettingsSections, settingsDialogStore } from '../../chrome';
 import { lazyView } from '../../core/workbench/lazyView';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
@@ -8,7 +8,9 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
 
 // The dialog and its sections load the first time it opens.
-const SettingsDialog = lazyView(() => import('../../chrome/settings/SettingsDialog').then((module) => module.SettingsDialog));
+const SettingsDialog = lazyView(() =>
+  Promise.all([import('../../chrome/settings/SettingsDialog'), loadChromeSettingsSections()]).then(([module]) => module.SettingsDialog),
+);
 
 export function WorkspaceSettings({ session }: { session: WorkspaceSession }) {
   const { open, section } = settingsDialogStore();
