@@ -3,6 +3,8 @@ import { setTableBlockMounter } from '../core/workbench/contracts/tableEditor';
 import { mountEmbeddedTableView } from './embedded/mountEmbeddedTableView';
 import { boardTableViewSlot } from '../core/workbench/contracts/boardTableView';
 import { LazyBoardTableView } from './embedded/LazyBoardTableView';
+import { boardCardEditorsSlot } from '../core/workbench/contracts/boardCardEditors';
+import { LazyBoardCardAttributes, LazyBoardCardContent } from './embedded/LazyBoardCardEditors';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { tableInWrittenForm } from './model/tableFormat';
 import { LazyColumnPanel } from './panel/LazyColumnPanel';
@@ -14,8 +16,10 @@ export const tablesContribution: AreaContribution = {
     setTableNormalizer(tableInWrittenForm);
     setTableBlockMounter(mountEmbeddedTableView);
     boardTableViewSlot.setState({ Component: LazyBoardTableView });
+    boardCardEditorsSlot.setState({ Content: LazyBoardCardContent, Attributes: LazyBoardCardAttributes });
     return [
       () => boardTableViewSlot.setState({ Component: null }),
+      () => boardCardEditorsSlot.setState({ Content: null, Attributes: null }),
       () => setTableNormalizer(null),
       () => setTableBlockMounter(null),
       workbench.editors.register({
