@@ -146,12 +146,11 @@ describe('page templates in the running app', () => {
     const saveAsTemplate = async (file: string) => {
       await page.locator(`[data-sidebar-item-path="${path.join(workspace, file)}"]`).first().click();
       const settings = page.locator('.app-right-sidebar-frame');
-      await settings.getByRole('button', { name: /^Configuraciones/ }).click();
+      if (await settings.locator('.right-sidebar-section.is-collapsed', { hasText: 'Configuraciones' }).count()) await settings.getByRole('button', { name: /^Configuraciones/ }).click();
       await settings.getByRole('button', { name: 'guardar como plantilla' }).click();
       const popover = page.getByRole('dialog', { name: 'guardar como plantilla' });
       await popover.getByRole('button', { name: 'guardar', exact: true }).click();
       await popover.waitFor({ state: 'detached' });
-      await settings.getByRole('button', { name: /^Configuraciones/ }).click();
     };
     const openEditor = async (name: string) => {
       await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
