@@ -182,6 +182,8 @@ describe('page templates in the running app', () => {
     await column.waitFor({ state: 'detached' });
     await closeEditor(editor, gallery);
     expect(stored('Tareas').columns[0].title).toBe('pendiente');
+    // the table the template was saved from, open in a tab behind the editor, is left as it was
+    expect(JSON.parse(readFileSync(path.join(workspace, 'Tareas.yt'), 'utf8')).columns[0].title).toBe('tarea');
 
     ({ gallery, editor } = await openEditor('Ideas'));
     const chosen = editor.getByRole('complementary', { name: 'elegido' });
