@@ -7,6 +7,7 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { onScrollFrames } from '../../core/controls/scrollFrames';
 
 const estimatedHeight = 56;
 /** Pixels drawn above and below the view. */
@@ -160,23 +161,11 @@ export function WindowedMessageList<T extends { id: string }>({ items, header, r
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        // Drawn before this frame is painted, so newly shown messages never wait a frame of their own.
-        flushSync(readView);
-        if (scroller.scrollTop < nearEdge && scroller.scrollHeight > scroller.clientHeight) onReachStartRef.current?.();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    resize?.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
+    return onScrollFrames(scroller, () => {
+      // Drawn before this frame is painted, so newly shown messages never wait a frame of their own.
+      flushSync(readView);
+      if (scroller.scrollTop < nearEdge && scroller.scrollHeight > scroller.clientHeight) onReachStartRef.current?.();
+    });
   }, [readView]);
   return (
     <div ref={scrollerRef} className={className} role="log" aria-label={label}>
