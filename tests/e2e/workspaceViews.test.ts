@@ -9,7 +9,7 @@ const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.wait
 /** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
 async function treeSettled(page: Page): Promise<void> {
   const positions = () =>
-    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
+    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => { const style = (node as HTMLElement).style; return `${style.transform} ${style.left} ${style.top}`; }).join('|'));
   let last = await positions();
   await waitFor(async () => {
     await page.waitForTimeout(400);
@@ -52,7 +52,7 @@ describe('workspace views in the running app', () => {
     // A dated page shows its name without the date.
     await waitFor(async () => expect(await shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).toBe('riego'));
     // Four tree edges, and the link from Plan to Ideas as a reference edge with an arrow.
-    await waitFor(async () => expect(await shell.locator('.react-flow__edge').count()).toBe(5));
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-edges [data-edge-id]').count()).toBe(5));
     await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });
   });
 
@@ -79,6 +79,19 @@ describe('workspace views in the running app', () => {
       const end = await savedPosition();
       expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
     });
+    // The edge from the root followed the node to its dot.
+    const gap = await page.evaluate(
+      ([edgeId, nodePath]) => {
+        const line = document.querySelector<SVGLineElement>(`[data-edge-id="${CSS.escape(edgeId)}"] line`)!;
+        const dot = document.querySelector(`[data-graph-path="${CSS.escape(nodePath)}"] .workspace-graph-dot`)!.getBoundingClientRect();
+        const m = line.getScreenCTM()!;
+        const x = line.x2.baseVal.value * m.a + m.e;
+        const y = line.y2.baseVal.value * m.d + m.f;
+        return Math.hypot(x - (dot.left + dot.width / 2), y - (dot.top + dot.height / 2));
+      },
+      [`${workspace}->${ideasPath}`, ideasPath],
+    );
+    expect(gap).toBeLessThan(2);
   });
 
   it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
