@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCallArguments, encodeCallArguments } from './callArguments';
+import { decodeCallArguments, encodeCallArguments, joinCallArguments, splitCallArguments, transferMinimumLength } from './callArguments';
 
 describe('call arguments across the binding', () => {
   it.each([
@@ -12,6 +12,27 @@ describe('call arguments across the binding', () => {
     const decoded = decodeCallArguments(encodeCallArguments(args));
     expect(decoded).toEqual(args);
     expect(decoded).toHaveLength(args.length);
+  });
+
+  const long = 'ñ'.repeat(transferMinimumLength + 1);
+  it.each([
+    [['/ruta/Página.yn', long, { unreviewed: true }], 1],
+    [[long, undefined, long + '"\n'], 2],
+    [['corto', 'x'.repeat(transferMinimumLength)], 0],
+  ])('takes the long strings out of %#, and joins them back in their places', (args, taken) => {
+    const { text, strings } = splitCallArguments(args);
+    expect(strings).toHaveLength(taken);
+    expect(text.length).toBeLessThan(200 + (taken ? 0 : transferMinimumLength));
+    const joined = joinCallArguments(text, strings);
+    expect(joined).toEqual(args);
+    expect(joined).toHaveLength(args.length);
+  });
+
+  it('refuses strings that do not fit the places the text names', () => {
+    const { text, strings } = splitCallArguments(['a', long]);
+    expect(joinCallArguments(text, [])).toBeNull();
+    expect(joinCallArguments(text, [...strings, 'sobra'])).toBeNull();
+    expect(joinCallArguments(encodeCallArguments(['a', long]), strings)).toBeNull();
   });
 
   it.each([

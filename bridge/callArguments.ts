@@ -4,11 +4,16 @@
  */
 
 export function encodeCallArguments(args: readonly unknown[]): string {
+  return encodeWithout(args, []);
+}
+
+/** Like `encodeCallArguments`, leaving the arguments at `strings` to be carried beside the text. */
+function encodeWithout(args: readonly unknown[], strings: readonly number[]): string {
   const values: Record<number, unknown> = {};
   args.forEach((value, index) => {
-    if (value !== undefined) values[index] = value;
+    if (value !== undefined && !strings.includes(index)) values[index] = value;
   });
-  return JSON.stringify({ count: args.length, values });
+  return JSON.stringify(strings.length ? { count: args.length, values, strings } : { count: args.length, values });
 }
 
 /** The most arguments any channel takes, with room to spare. */
@@ -16,6 +21,14 @@ const maxArguments = 64;
 
 /** The arguments sent by `encodeCallArguments`; null for anything else, which the channel answers as a bad call. */
 export function decodeCallArguments(text: string): unknown[] | null {
+  return joinCallArguments(text, []);
+}
+
+/**
+ * A call's arguments as a transfer carries them: the text of `splitCallArguments` and the long
+ * strings taken out of it, in order. Null when they do not fit each other.
+ */
+export function joinCallArguments(text: string, strings: readonly string[]): unknown[] | null {
   let sent: unknown;
   try {
     sent = JSON.parse(text);
@@ -23,11 +36,27 @@ export function decodeCallArguments(text: string): unknown[] | null {
     return null;
   }
   if (typeof sent !== 'object' || sent === null) return null;
-  const { count, values } = sent as { count?: unknown; values?: unknown };
+  const { count, values, strings: taken = [] } = sent as { count?: unknown; values?: unknown; strings?: unknown };
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > maxArguments) return null;
   if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
   const byIndex = values as Record<string, unknown>;
-  return Array.from({ length: count }, (_, index) => (Object.hasOwn(byIndex, index) ? byIndex[index] : undefined));
+  if (!Array.isArray(taken) || taken.length !== strings.length) return null;
+  const carried = new Map<number, string>();
+  for (const [order, index] of taken.entries()) {
+    if (!Number.isInteger(index) || index < 0 || index >= count || carried.has(index) || Object.hasOwn(byIndex, index)) return null;
+    carried.set(index as number, strings[order]!);
+  }
+  return Array.from({ length: count }, (_, index) => carried.get(index) ?? (Object.hasOwn(byIndex, index) ? byIndex[index] : undefined));
+}
+
+/**
+ * A call's arguments for a transfer: the text of the rest as `encodeCallArguments` gives it, naming
+ * the places of the long strings, which cross as bytes of their own (escaping them as JSON and
+ * parsing them again costs more than carrying them).
+ */
+export function splitCallArguments(args: readonly unknown[]): { text: string; strings: string[] } {
+  const places = args.flatMap((value, index) => (typeof value === 'string' && value.length > transferMinimumLength ? [index] : []));
+  return { text: encodeWithout(args, places), strings: places.map((index) => args[index] as string) };
 }
 
 /**

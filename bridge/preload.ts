@@ -2,6 +2,7 @@
 import {
   encodeCallArguments,
   isTransferredAnswer,
+  splitCallArguments,
   transferMinimumLength,
   transferSocketPath,
   transferTokenPlaceholder,
@@ -15,12 +16,14 @@ type BindingWindow = Window & {
 };
 
 /**
- * The socket's own end, run in a shared worker of the app origin. A socket of the page itself would
- * have every message it sends or receives copied whole, in base64, to the automation layer that
- * drives the window (the DevTools network events of the page); a shared worker is not under it, and
- * the text is encoded and decoded there, off the page's thread. Arguments go as UTF-8 bytes (the
- * socket's own encoding of a long text costs many times more); long answers come tagged with the id
- * that the call is answered with. Self-contained: it runs from its own source text.
+ * The transfers' own end, run in a shared worker of the app origin. What the page itself sends or
+ * receives over the network is copied whole, in base64, to the automation layer that drives the
+ * window (the DevTools network events of the page); a shared worker is not under it, and the text is
+ * encoded and decoded there, off the page's thread. Arguments go up as the body of a request, as
+ * UTF-8 bytes: the call's text, a line break, the long strings one after another, a line break and
+ * their lengths in bytes as JSON (a socket would have the host unmask every byte). Long answers come
+ * down the socket, tagged with the id that the call is answered with. Self-contained: it runs from
+ * its own source text.
  */
 function transferWorker(): void {
   const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
@@ -29,9 +32,30 @@ function transferWorker(): void {
     const encoder = new TextEncoder();
     const decoder = new TextDecoder();
     let socket: WebSocket | null = null;
+    let putUrl = '';
+    const put = (id: string, text: string, strings: string[]) => {
+      // Room for the worst case: three bytes a character, the line breaks and the lengths.
+      const room = 3 * strings.reduce((sum, string) => sum + string.length, text.length) + 2 + 20 * (strings.length + 1);
+      const bytes = new Uint8Array(room);
+      let at = encoder.encodeInto(text, bytes).written;
+      bytes[at++] = 10;
+      const lengths = strings.map((string) => {
+        const { written } = encoder.encodeInto(string, bytes.subarray(at));
+        at += written;
+        return written;
+      });
+      at += encoder.encodeInto(`\n${JSON.stringify(lengths)}`, bytes.subarray(at)).written;
+      fetch(`${putUrl}&put=${encodeURIComponent(id)}`, { method: 'POST', body: bytes.subarray(0, at), cache: 'no-store' }).then(
+        (response) => {
+          if (!response.ok) port.postMessage({ kind: 'unsent', id, error: `HTTP ${response.status}` });
+        },
+        (error: unknown) => port.postMessage({ kind: 'unsent', id, error: String(error) }),
+      );
+    };
     port.onmessage = (message: MessageEvent) => {
-      const data = message.data as { kind: 'open'; url: string } | { kind: 'put'; id: string; text: string };
+      const data = message.data as { kind: 'open'; url: string; putUrl: string } | { kind: 'put'; id: string; text: string; strings: string[] };
       if (data.kind === 'open' && !socket) {
+        putUrl = data.putUrl;
         socket = new WebSocket(data.url);
         socket.binaryType = 'arraybuffer';
         socket.onopen = () => port.postMessage({ kind: 'open' });
@@ -44,7 +68,7 @@ function transferWorker(): void {
           if (kind === 'answer' && id) port.postMessage({ kind: 'answer', id, text: text.slice(end + 1) });
         };
       } else if (data.kind === 'put' && socket?.readyState === WebSocket.OPEN) {
-        socket.send(encoder.encode(`put:${data.id}\n${data.text}`));
+        put(data.id, data.text, data.strings);
       }
     };
   };
@@ -60,7 +84,8 @@ class TransferSocket {
   private readonly answers = new Map<string, string>();
   private readonly waiting = new Map<string, { resolve: (text: string) => void; reject: (error: Error) => void }>();
 
-  constructor(private readonly url: string) {}
+  /** `address` is the transfers' path under the app origin with this page's query (token and socket id). */
+  constructor(private readonly address: string) {}
 
   /** Whether the socket is open, and so can carry arguments and answers now. */
   get ready(): boolean {
@@ -83,14 +108,15 @@ class TransferSocket {
     }
     const port = worker.port;
     this.port = port;
-    port.onmessage = (event: MessageEvent) => this.receive(event.data as { kind: string; id?: string; text?: string });
-    port.postMessage({ kind: 'open', url: `${this.url}&socket=${this.id}` });
+    port.onmessage = (event: MessageEvent) => this.receive(event.data as { kind: string; id?: string; text?: string; error?: string });
+    const query = `${this.address}&socket=${this.id}`;
+    port.postMessage({ kind: 'open', url: `ws://${query}`, putUrl: `http://${query}` });
   }
 
-  /** Sends a call's arguments; the id the call names them by. */
-  send(text: string): string {
+  /** Sends a call's arguments as `splitCallArguments` gives them; the id the call names them by. */
+  send(text: string, strings: string[]): string {
     const id = crypto.randomUUID();
-    this.port!.postMessage({ kind: 'put', id, text });
+    this.port!.postMessage({ kind: 'put', id, text, strings });
     return id;
   }
 
@@ -105,8 +131,11 @@ class TransferSocket {
     return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
   }
 
-  private receive(message: { kind: string; id?: string; text?: string }): void {
-    if (message.kind === 'open') {
+  private receive(message: { kind: string; id?: string; text?: string; error?: string }): void {
+    if (message.kind === 'unsent') {
+      // The call itself then fails as one whose arguments never came.
+      console.warn('No se pudieron enviar los datos de una llamada a la aplicación:', message.error);
+    } else if (message.kind === 'open') {
       this.open = true;
     } else if (message.kind === 'closed') {
       if (!this.open) this.refused = true;
@@ -132,7 +161,7 @@ class TransferSocket {
   // The shell writes this run's token over the placeholder's text in this script (an empty one where
   // the page has no socket, under a development server).
   const token: string = transferTokenPlaceholder;
-  const transfers = /^[\w-]{43}$/.test(token) ? new TransferSocket(`ws://${win.location.host}${transferSocketPath}?token=${encodeURIComponent(token)}`) : null;
+  const transfers = /^[\w-]{43}$/.test(token) ? new TransferSocket(`${win.location.host}${transferSocketPath}?token=${encodeURIComponent(token)}`) : null;
 
   // While the page goes, what it sends must leave at once: the binding carries everything.
   let leaving = false;
@@ -155,13 +184,13 @@ class TransferSocket {
     const binding = win.__tandrelInvoke;
     if (typeof binding !== 'function') return Promise.reject(new Error('El puente con la aplicación no está disponible'));
     // As JSON text both ways: far cheaper to carry than the values themselves.
-    const text = encodeCallArguments(args);
     if (!transfers?.ready || leaving) {
       transfers?.warm();
-      return binding(channel, text).then(answerOf);
+      return binding(channel, encodeCallArguments(args)).then(answerOf);
     }
-    if (text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
-    return binding(channel, '', { args: transfers.send(text), answers: transfers.id }).then(answerOf);
+    const { text, strings } = splitCallArguments(args);
+    if (!strings.length && text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
+    return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
   };
   Object.defineProperty(win, '__tandrelDispatch', {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),

@@ -9,7 +9,8 @@ import type { ServiceClient } from '../account/serviceClient';
 import { isServiceId as isChatId } from '../account/serviceUrl';
 import type { ChannelRegistry } from '../channelRegistry';
 import { isWorkspaceId } from './cloudPaths';
-import type { CloudRegistry } from './cloudRegistry';
+import type { CloudRegistry, CloudRegistryEntry } from './cloudRegistry';
+import { isAccessLost } from './lostAccess';
 import type { SyncEngine } from './syncEngine';
 
 export interface ChatChannelDeps {
@@ -21,6 +22,8 @@ export interface ChatChannelDeps {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const offline = 'Sin conexión con la nube';
+/** Marks a failure that may mean the member was let out of the workspace, so the interface reads its rights again. */
+const lostFlag = (error: unknown) => (isAccessLost(error) ? { accessLost: true } : {});
 
 /** The first of the keys that is present (dotted keys look inside), else the fallback. */
 function firstOf(value: unknown, keys: string[]): unknown {
@@ -61,17 +64,48 @@ export function registerChatIpc(deps: ChatChannelDeps): void {
     return online;
   };
 
+  /**
+   * The chat workspace that stands for a cloud workspace when the service names them apart: the one
+   * with the same id, else the only one with its name, and only when no other registered workspace
+   * bears that name too, so that a name never leads into another workspace's conversations.
+   */
+  async function chatWorkspaceOf(entry: CloudRegistryEntry, token: string, accountId: string | undefined): Promise<string | null> {
+    const answer = await client.apiRequestJson<unknown>('GET', '/chat/workspaces', undefined, token);
+    const found = Array.isArray(answer) ? answer : firstOf(answer, ['workspaces', 'data.workspaces', 'data']);
+    const list = (Array.isArray(found) ? found.filter(isRecord) : []).map((item) => ({
+      id: String(firstOf(item, ['id', 'workspaceId']) ?? ''),
+      name: typeof item.name === 'string' ? item.name : null,
+    }));
+    if (list.some((item) => item.id === entry.id)) return entry.id;
+    const named = list.filter((item) => item.id && item.name === entry.name);
+    if (named.length !== 1) return null;
+    const sameName = (await registry.read()).filter((other) => other.name === entry.name && (!accountId || !other.accountId || other.accountId === accountId));
+    return sameName.length === 1 ? named[0]!.id : null;
+  }
+
   channels.handle('chat-list-conversations', async (_source, folder) => {
     try {
       const online = await session();
       const entry = await registry.findByRoot(path.resolve(folder), online.accountId);
       if (!entry) return ok({ workspaceId: null, conversations: [] });
-      const answer = await client.apiRequestJson('GET', `/chat/conversations?workspaceId=${encodeURIComponent(entry.id)}`, undefined, online.token);
-      // Only conversations that say they belong to this workspace are shown, so nothing crosses over.
-      const conversations = conversationList(answer).filter((item) => workspaceOf(item) === entry.id);
-      return ok({ workspaceId: entry.id, conversations });
+      // Only conversations that say they belong to the workspace asked for are shown, so nothing crosses over.
+      const listOf = async (workspaceId: string | null) => {
+        const query = workspaceId ? `?workspaceId=${encodeURIComponent(workspaceId)}` : '';
+        const answer = await client.apiRequestJson('GET', `/chat/conversations${query}`, undefined, online.token);
+        return conversationList(answer).filter((item) => workspaceOf(item) === (workspaceId ?? entry.id));
+      };
+      try {
+        return ok({ workspaceId: entry.id, conversations: await listOf(entry.id) });
+      } catch (filtered) {
+        // A service that names chat workspaces apart still answers through its own id, else
+        // through the whole list. A refusal also asks the interface to read the member's rights again.
+        const refused = lostFlag(filtered);
+        const chatId = await chatWorkspaceOf(entry, online.token, online.accountId).catch(() => null);
+        if (chatId && chatId !== entry.id) return ok({ workspaceId: chatId, conversations: await listOf(chatId), ...refused });
+        return ok({ workspaceId: entry.id, conversations: await listOf(null), ...refused });
+      }
     } catch (error) {
-      return fail(messageOf(error, 'No se pudieron cargar los chats'), { conversations: [] });
+      return fail(messageOf(error, 'No se pudieron cargar los chats'), { conversations: [], ...lostFlag(error) });
     }
   });
 
@@ -97,7 +131,7 @@ export function registerChatIpc(deps: ChatChannelDeps): void {
       const answer = await client.apiRequestJson('GET', `/chat/conversations/${encodeURIComponent(conversationId)}/messages?${query}`, undefined, online.token);
       return ok({ messages: messageList(answer) });
     } catch (error) {
-      return fail(messageOf(error, 'No se pudieron cargar los mensajes del chat'), { messages: [] });
+      return fail(messageOf(error, 'No se pudieron cargar los mensajes del chat'), { messages: [], ...lostFlag(error) });
     }
   });
 
@@ -108,7 +142,7 @@ export function registerChatIpc(deps: ChatChannelDeps): void {
       const answer = await client.apiPost(`/chat/conversations/${encodeURIComponent(conversationId)}/messages`, { content: text.trim() }, online.token);
       return ok({ message: unwrap(answer, 'message') });
     } catch (error) {
-      return fail(messageOf(error, 'No se pudo enviar el mensaje'));
+      return fail(messageOf(error, 'No se pudo enviar el mensaje'), lostFlag(error));
     }
   });
 

@@ -141,17 +141,73 @@ describe('members, rights, chat and news against the stand-in', () => {
     expect(await ana.call('chat-create-direct', id, beto.userId)).toMatchObject({ success: true, conversation: { workspaceId: id } });
   });
 
-  it('takes the rights of a removed member away at once, whatever was cached', async () => {
+  it('takes the rights of a removed member away at the first answer that refuses it, and gives them back when it is let in again', async () => {
     const { id, folder } = await workspaceOfAna();
     service.cloud.addMember(id, beto.userId, 'editor');
     const betoFolder = await openOnBeto(id);
-    type Members = Answer & { members: Array<{ id: string; user: { id: string } }>; access: { role: string } | null };
+    type Members = Answer & { members: Array<{ id: string; user: { id: string } }>; access: { role: string; revoked?: boolean } | null };
+    type Poll = Answer & { accessChanged?: boolean };
     expect((await beto.call<Members>('get-workspace-collaborators', betoFolder)).access?.role).toBe('editor');
+    expect((await beto.call<Poll>('poll-cloud-workspace-changes', betoFolder, [])).success).toBe(true);
+    const group = (await beto.call<Answer & { conversations: Array<{ id: string; type: string }> }>('chat-list-conversations', betoFolder)).conversations.find(
+      (item) => item.type === 'group',
+    )!;
     const member = (await ana.call<Members>('get-workspace-collaborators', folder)).members.find((item) => item.user.id === beto.userId)!;
     expect(await ana.call('remove-workspace-member', folder, member.id)).toMatchObject({ success: true });
+
+    // The sync poll learns it first: once as an access change, then as a failure.
+    expect(await beto.call<Poll>('poll-cloud-workspace-changes', betoFolder, [])).toMatchObject({ success: true, accessChanged: true, changedPaths: [], deletedPaths: [] });
+    expect(await beto.call<Poll>('poll-cloud-workspace-changes', betoFolder, [])).toMatchObject({ success: false });
+    // The registry keeps the read-only access for offline use, not what was cached before.
+    expect((await beto.registry.read()).find((entry) => entry.id === id)).toMatchObject({ members: [], access: { role: 'viewer', revoked: true } });
     const after = await beto.call<Members>('get-workspace-collaborators', betoFolder);
-    expect(after).toMatchObject({ success: true, members: [], access: { role: 'viewer', paths: [] } });
+    expect(after).toMatchObject({ success: true, members: [], access: { role: 'viewer', paths: [], revoked: true } });
     expect(after.offline).toBeUndefined();
+    // The chat polls carry the refusal too, so the interface reads the rights again from any of them.
+    expect(await beto.call('chat-list-messages', group.id, 30)).toMatchObject({ success: false, accessLost: true });
+    expect(await beto.call('chat-send-message', group.id, 'sigo aquí')).toMatchObject({ success: false, accessLost: true });
+    expect(await beto.call('chat-list-conversations', betoFolder)).toMatchObject({ success: true, conversations: [], accessLost: true });
+
+    service.cloud.addMember(id, beto.userId, 'editor');
+    expect(await beto.call<Poll>('poll-cloud-workspace-changes', betoFolder, [])).toMatchObject({ success: true, accessChanged: true });
+    expect((await beto.call<Members>('get-workspace-collaborators', betoFolder)).access).toMatchObject({ role: 'editor' });
+  });
+
+  const fallbackCases: Array<{ name: string; chatWorkspaces: unknown; second?: unknown; shown: string[]; workspaceId: string | 'cloud' }> = [
+    { name: 'the chat workspaces fail too: the whole list, kept to this workspace', chatWorkspaces: { status: 500 }, shown: ['group-of-cloud'], workspaceId: 'cloud' },
+    {
+      name: 'the chat workspace has its own id and the same name',
+      chatWorkspaces: { status: 200, body: { data: { workspaces: [{ workspaceId: 'chat-7', name: 'Equipo' }, { id: 'chat-8', name: 'Otra' }] } } },
+      second: { status: 200, body: { conversations: [{ id: 'c7', type: 'group', workspaceId: 'chat-7' }, { id: 'c8', type: 'group', workspaceId: 'chat-8' }, { id: 'suelta', type: 'group' }] } },
+      shown: ['c7'],
+      workspaceId: 'chat-7',
+    },
+    {
+      name: 'two chat workspaces bear the name: none is taken',
+      chatWorkspaces: { status: 200, body: [{ id: 'chat-7', name: 'Equipo' }, { id: 'chat-9', name: 'Equipo' }] },
+      shown: ['group-of-cloud'],
+      workspaceId: 'cloud',
+    },
+  ];
+  it.each(fallbackCases)('lists the conversations when the filtered list fails: $name', async ({ chatWorkspaces, second, shown, workspaceId }) => {
+    const { id, folder } = await workspaceOfAna('Equipo');
+    const other = await workspaceOfAna('Otra');
+    const group = (await ana.call<Answer & { conversations: Array<{ id: string }> }>('chat-list-conversations', folder)).conversations[0]!.id;
+    await ana.call('chat-list-conversations', other.folder);
+    service.inject('/chat/conversations', { method: 'GET', status: 503, times: 1 });
+    if (second) service.inject('/chat/conversations', { method: 'GET', ...(second as object), times: 1 });
+    service.inject('/chat/workspaces', { method: 'GET', ...(chatWorkspaces as object), times: 1 });
+    const answer = await ana.call<Answer & { workspaceId: string; conversations: Array<{ id: string }> }>('chat-list-conversations', folder);
+    expect(answer).toMatchObject({ success: true, workspaceId: workspaceId === 'cloud' ? id : workspaceId });
+    expect(answer.conversations.map((item) => item.id)).toEqual(shown.map((item) => (item === 'group-of-cloud' ? group : item)));
+    expect(answer.accessLost).toBeUndefined();
+  });
+
+  it('reports a conversation list that fails every way with the service\'s text', async () => {
+    const { folder } = await workspaceOfAna();
+    service.inject('/chat/conversations', { method: 'GET', status: 503, times: 2 });
+    service.inject('/chat/workspaces', { method: 'GET', status: 503, times: 1 });
+    expect(await ana.call('chat-list-conversations', folder)).toMatchObject({ success: false, conversations: [], error: expect.any(String) });
   });
 
   it('counts a member as connected only shortly after their last call', async () => {

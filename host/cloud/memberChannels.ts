@@ -7,10 +7,11 @@
 import path from 'node:path';
 import { ok } from '../../bridge/result';
 import { fail, messageOf } from './answers';
-import { isApiError, type ServiceClient } from '../account/serviceClient';
+import type { ServiceClient } from '../account/serviceClient';
 import { isServiceId } from '../account/serviceUrl';
 import type { ChannelRegistry } from '../channelRegistry';
 import type { CloudRegistry } from './cloudRegistry';
+import { isAccessLost, lostAccess, recordLostAccess } from './lostAccess';
 import type { SyncEngine } from './syncEngine';
 
 export interface MemberChannelDeps {
@@ -21,14 +22,6 @@ export interface MemberChannelDeps {
 }
 
 export const memberRoles = ['admin', 'editor', 'viewer'] as const;
-/** The access of a member the service no longer lets in: read only, whatever was cached. */
-const noAccess = {
-  role: 'viewer',
-  isOwner: false,
-  levels: { page: 'reader', table: 'reader', canvas: 'reader', notes: 'reader', code: 'reader' },
-  paths: [],
-  accessKey: 'sin-acceso',
-};
 const isRole = (value: unknown): value is (typeof memberRoles)[number] => memberRoles.includes(value as never);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -76,9 +69,9 @@ export function registerMemberIpc(deps: MemberChannelDeps): void {
     } catch (error) {
       // The service no longer shows this workspace to the member (removed, or the workspace is
       // gone): what was cached grants nothing any more, and the folder turns read-only at once.
-      if (isApiError(error) && error.httpStatus === 404) {
-        await registry.patchExisting(entry.id, online.accountId, () => ({ members: [], access: noAccess }));
-        return ok({ members: [], access: noAccess });
+      if (isAccessLost(error)) {
+        await recordLostAccess(registry, entry.id, online.accountId);
+        return ok({ members: [], access: lostAccess });
       }
       if (cachedMembers.length) return ok({ offline: true, members: cachedMembers, access: cachedAccess });
       return fail(messageOf(error, 'No se pudieron consultar los colaboradores'), { members: [], access: null });

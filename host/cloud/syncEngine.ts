@@ -18,6 +18,7 @@ import {
   RejectedChangeError,
   cloudFileBytes,
   type CloudApi,
+  type CloudChangeFeed,
   type CloudFile,
   type CloudWorkspaceDetail,
   type SyncChange,
@@ -34,6 +35,7 @@ import {
   writeConflictCopy,
   type RemoteFileOutcome,
 } from './localSide';
+import { isAccessLost, recordLostAccess } from './lostAccess';
 import { SyncBook } from './syncBook';
 
 export const offlineText = 'Sin conexión con la nube';
@@ -358,7 +360,16 @@ export class SyncEngine {
 
     const stored = ctx.entry.changeCursor;
     const cursor = Number.isSafeInteger(stored) && (stored as number) >= 0 ? (stored as number) : 0;
-    const feed = await this.deps.api.changes(ctx.entry.id, cursor, ctx.token);
+    let feed: CloudChangeFeed;
+    try {
+      feed = await this.deps.api.changes(ctx.entry.id, cursor, ctx.token);
+    } catch (error) {
+      if (!isAccessLost(error)) throw error;
+      // Removed from the workspace: the first poll that learns it has the interface read the
+      // access again (now read-only); later ones fail until the member is let in again.
+      if (!(await recordLostAccess(this.deps.registry, ctx.entry.id, ctx.accountId))) throw error;
+      return { success: true, cursor, changedPaths: [], deletedPaths: [], deferredPaths: [], accessChanged: true };
+    }
 
     if (feed.accessKey && feed.accessKey !== ctx.entry.accessKey) {
       const detail = await this.deps.api.detail(ctx.entry.id, ctx.token);

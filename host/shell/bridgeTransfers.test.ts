@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { transferSocketPath } from '../../bridge/callArguments';
+import { splitCallArguments, transferSocketPath } from '../../bridge/callArguments';
 import { BridgeTransfers } from './bridgeTransfers';
 import { startInterfaceServer, type InterfaceServer } from './interfaceServer';
 
@@ -24,6 +25,28 @@ describe('bridge transfers over the loopback socket', () => {
     });
     open.push(socket);
     return socket;
+  }
+  /** The arguments' body as the preload's worker builds it. */
+  function body(args: unknown[]): Buffer {
+    const { text, strings } = splitCallArguments(args);
+    const bytes = strings.map((string) => Buffer.from(string));
+    return Buffer.concat([Buffer.from(`${text}\n`), ...bytes, Buffer.from(`\n${JSON.stringify(bytes.map((b) => b.length))}`)]);
+  }
+  /** Posts arguments under `id` as the page's worker does; the answer's status. */
+  function post(id: string, data: Buffer | string, options: { token?: string; origin?: string; socket?: string } = {}): Promise<number> {
+    const [hostname, port] = server.address.split(':');
+    const query = `?token=${options.token ?? transfers.token}&socket=${options.socket ?? socketId}&put=${id}`;
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        { hostname, port: Number(port), path: `${transferSocketPath}${query}`, method: 'POST', headers: { Host: 'tandrel.localhost', Origin: options.origin ?? 'http://tandrel.localhost' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(data);
+    });
   }
   const opened = (socket: WebSocket) =>
     new Promise<number | null>((resolve) => {
@@ -55,16 +78,16 @@ describe('bridge transfers over the loopback socket', () => {
     expect(await opened(connect(options))).toBe(403);
   });
 
-  it('hands a call the arguments sent for it, whether they came before the call or come after it', async () => {
+  it('hands a call the arguments posted for it, whether they came before the call or come after it', async () => {
     const socket = connect();
     expect(await opened(socket)).toBeNull();
-    const long = 'página '.repeat(50_000);
-    socket.send(Buffer.from(`put:aaaaaaaaaaaaaaaa-1\n${long}`));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await transfers.receive('aaaaaaaaaaaaaaaa-1')).toBe(long);
+    const long = 'página «larga» 🙂\n'.repeat(10_000);
+    const args = ['/espacio/Página.yn', long, undefined, { unreviewed: true }, long + 'otra'];
+    expect(await post('aaaaaaaaaaaaaaaa-1', body(args))).toBe(204);
+    expect(await transfers.receive('aaaaaaaaaaaaaaaa-1')).toEqual(args);
     const waiting = transfers.receive('aaaaaaaaaaaaaaaa-2');
-    socket.send(Buffer.from('put:aaaaaaaaaaaaaaaa-2\ncorto'));
-    expect(await waiting).toBe('corto');
+    expect(await post('aaaaaaaaaaaaaaaa-2', body(['corto']))).toBe(204);
+    expect(await waiting).toEqual(['corto']);
     // Taken once; and arguments that never come leave the call with nothing, in time.
     expect(await transfers.receive('aaaaaaaaaaaaaaaa-1')).toBeNull();
     expect(await transfers.receive('aaaaaaaaaaaaaaaa-3')).toBeNull();
@@ -75,11 +98,41 @@ describe('bridge transfers over the loopback socket', () => {
     expect(transfers.deliver('otro-socket-que-no-existe', 'x')).toBeNull();
   });
 
-  it('closes a socket that sends anything but arguments', async () => {
+  it.each([
+    ['no line breaks', '{"count":1,"values":{}}'],
+    ['lengths that are not a list', '{"count":1,"values":{},"strings":[0]}\nabc\n{"a":1}'],
+    ['lengths past the strings', '{"count":1,"values":{},"strings":[0]}\nabc\n[4]'],
+    ['lengths short of the strings', '{"count":1,"values":{},"strings":[0]}\nabc\n[2]'],
+    ['fewer strings than places', '{"count":2,"values":{},"strings":[0,1]}\nabc\n[3]'],
+    ['a string at a place the text fills', '{"count":1,"values":{"0":"x"},"strings":[0]}\nabc\n[3]'],
+    ['a string past the count', '{"count":1,"values":{},"strings":[1]}\nabc\n[3]'],
+  ])('answers posted arguments with %s as a bad call at once', async (_label, data) => {
+    const socket = connect({ socket: 'e0ffee00-1111-4222-8333-444455556666' });
+    expect(await opened(socket)).toBeNull();
+    const waiting = transfers.receive('bbbbbbbbbbbbbbbb-1');
+    const started = Date.now();
+    expect(await post('bbbbbbbbbbbbbbbb-1', data, { socket: 'e0ffee00-1111-4222-8333-444455556666' })).toBe(400);
+    expect(await waiting).toBeNull();
+    expect(Date.now() - started).toBeLessThan(150);
+    socket.terminate();
+  });
+
+  it.each([
+    ['another token', { token: 'x'.repeat(43) }],
+    ['a page of another origin', { origin: 'http://visita.yorvel-site.localhost' }],
+    ['a socket that is not open', { socket: 'f0ffee00-1111-4222-8333-444455556666' }],
+  ])('refuses arguments posted with %s, and holds none of them', async (label, options) => {
+    const own = `${label.length.toString(16).padStart(8, '0')}-1111-4222-8333-444455556666`;
+    expect(await opened(connect({ socket: own }))).toBeNull();
+    expect(await post('cccccccccccccccc-1', body(['x']), { socket: own, ...options })).toBe(403);
+    expect(await transfers.receive('cccccccccccccccc-1')).toBeNull();
+  });
+
+  it('closes a socket that sends anything: the page only listens on it', async () => {
     const socket = connect({ socket: 'd0ffee00-1111-4222-8333-444455556666' });
     expect(await opened(socket)).toBeNull();
     const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
-    socket.send('get:1:algo');
+    socket.send('put:1\nalgo');
     expect(await closed).toBe(1003);
   });
 });

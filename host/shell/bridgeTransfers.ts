@@ -1,48 +1,52 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { RawData, WebSocket, WebSocketServer } from 'ws';
-import { transferSocketPath } from '../../bridge/callArguments';
+import type { WebSocket, WebSocketServer } from 'ws';
+import { joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
 import { appOrigin } from '../../bridge/origins';
 
 /** How long a call waits for its arguments to come over the socket, and how long they wait for their call. */
 const defaultWaitMs = 1500;
 const keepMs = 30_000;
-/** Characters held at once; arguments past it are dropped (their call fails and is retried by its caller). */
-const maxHeldCharacters = 256 * 1024 * 1024;
-/** The longest message the socket takes. */
+/** Bytes of arguments held at once; arguments past it are dropped (their call fails and is retried by its caller). */
+const maxHeldBytes = 256 * 1024 * 1024;
+/** The longest arguments a call sends. */
 const maxMessageBytes = 128 * 1024 * 1024;
 const idPattern = /^[\w-]{16,64}$/;
 
+/** A call's arguments as they came; null when what came was not arguments. */
+type Arguments = unknown[] | null;
+
 interface Waiter {
-  resolve: (text: string | null) => void;
+  resolve: (args: Arguments) => void;
   timer: NodeJS.Timeout;
 }
 
 /**
- * Long bridge calls and answers, carried by a loopback socket beside the binding. The page sends a
- * call's arguments over the socket and makes the call through the binding with their id; the host
- * sends a long answer over the socket and answers the call with its id. Only the app page may open
- * the socket: the request must come from the app origin, to the app origin's host, with this run's
- * token, which only the preload of the app's main frame holds. Arguments are used only by a call
- * through the binding, whose frame the shell checks as for any other call.
+ * Long bridge calls and answers, carried over loopback beside the binding. The page posts a call's
+ * arguments to the transfers' path and makes the call through the binding with their id; the host
+ * sends a long answer over the page's socket and answers the call with its id. Only the app page may
+ * open the socket or post: the request must come from the app origin, to the app origin's host, with
+ * this run's token, which only the preload of the app's main frame holds, and a post must name an
+ * open socket. Arguments are used only by a call through the binding, whose frame the shell checks
+ * as for any other call.
  */
 export class BridgeTransfers {
   readonly token = randomBytes(32).toString('base64url');
-  private readonly held = new Map<string, { text: string; timer: NodeJS.Timeout }>();
+  private readonly held = new Map<string, { args: Arguments; bytes: number; timer: NodeJS.Timeout }>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly clients = new Map<string, WebSocket>();
-  private heldCharacters = 0;
+  private heldBytes = 0;
   private sockets: Promise<WebSocketServer> | null = null;
   private closed = false;
 
   constructor(private readonly waitMs = defaultWaitMs) {}
 
-  /** The arguments sent under `id`, once they have come (null when they do not come in time). */
-  receive(id: unknown): Promise<string | null> {
+  /** The arguments sent under `id`, once they have come (null when they do not come in time, or were not arguments). */
+  receive(id: unknown): Promise<Arguments> {
     if (typeof id !== 'string' || !idPattern.test(id) || this.waiters.has(id)) return Promise.resolve(null);
     const ready = this.take(id);
-    if (ready !== null) return Promise.resolve(ready);
+    if (ready !== undefined) return Promise.resolve(ready);
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waiters.delete(id);
@@ -61,28 +65,28 @@ export class BridgeTransfers {
     return id;
   }
 
-  private hold(id: string, text: string): void {
+  private hold(id: string, args: Arguments, bytes: number): void {
     const waiter = this.waiters.get(id);
     if (waiter) {
       this.waiters.delete(id);
       clearTimeout(waiter.timer);
-      waiter.resolve(text);
+      waiter.resolve(args);
       return;
     }
-    if (this.closed || this.held.has(id) || this.heldCharacters + text.length > maxHeldCharacters) return;
+    if (this.closed || this.held.has(id) || this.heldBytes + bytes > maxHeldBytes) return;
     const timer = setTimeout(() => this.take(id), keepMs);
     timer.unref();
-    this.held.set(id, { text, timer });
-    this.heldCharacters += text.length;
+    this.held.set(id, { args, bytes, timer });
+    this.heldBytes += bytes;
   }
 
-  private take(id: string): string | null {
+  private take(id: string): Arguments | undefined {
     const entry = this.held.get(id);
-    if (!entry) return null;
+    if (!entry) return undefined;
     this.held.delete(id);
     clearTimeout(entry.timer);
-    this.heldCharacters -= entry.text.length;
-    return entry.text;
+    this.heldBytes -= entry.bytes;
+    return entry.args;
   }
 
   /** The page's id for its socket when the request is the app page's own (path, host, origin, token); else null. */
@@ -125,22 +129,41 @@ export class BridgeTransfers {
     return this.sockets;
   }
 
-  /** Messages from the page: `put:ID`, a line break and the arguments' text, as UTF-8. */
+  /** The page only listens on its socket: a message from it ends the socket. */
   private serve(socketId: string, client: WebSocket): void {
     this.clients.set(socketId, client);
     client.on('close', () => {
       if (this.clients.get(socketId) === client) this.clients.delete(socketId);
     });
-    client.on('message', (data: RawData) => {
-      const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
-      const message = bytes.toString('utf8');
-      const end = message.indexOf('\n');
-      const [kind, id] = (end < 0 ? message : message.slice(0, end)).split(':');
-      if (kind !== 'put' || end < 0 || !id || !idPattern.test(id)) {
-        client.close(1003, 'Mensaje no válido');
-        return;
-      }
-      this.hold(id, message.slice(end + 1));
+    client.on('message', () => client.close(1003, 'Mensaje no válido'));
+  }
+
+  /**
+   * Takes the arguments the page posts under `?put=ID` (see the preload's transfer worker for their
+   * form); answers 204 once they are held, or a refusal.
+   */
+  handlePut(request: IncomingMessage, response: ServerResponse): void {
+    const refuse = (status: number) => {
+      response.writeHead(status, { Connection: 'close', 'Content-Length': 0 }).end();
+      request.resume();
+    };
+    const socketId = this.closed ? null : this.accepts(request);
+    const id = new URL(request.url ?? '', appOrigin).searchParams.get('put') ?? '';
+    if (!socketId || !this.clients.has(socketId) || !idPattern.test(id)) return refuse(403);
+    const declared = Number(request.headers['content-length']);
+    if (!request.headers['content-length'] || !Number.isInteger(declared)) return refuse(411);
+    if (declared > maxMessageBytes) return refuse(413);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= declared) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (size !== declared) return refuse(400);
+      const args = readPostedArguments(Buffer.concat(chunks, size));
+      this.hold(id, args, size);
+      response.writeHead(args ? 204 : 400, { 'Content-Length': 0 }).end();
     });
   }
 
@@ -149,7 +172,7 @@ export class BridgeTransfers {
     this.closed = true;
     for (const { timer } of this.held.values()) clearTimeout(timer);
     this.held.clear();
-    this.heldCharacters = 0;
+    this.heldBytes = 0;
     for (const [id, waiter] of this.waiters) {
       clearTimeout(waiter.timer);
       waiter.resolve(null);
@@ -160,4 +183,26 @@ export class BridgeTransfers {
     for (const client of server.clients) client.terminate();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
+}
+
+/** The call's text, a line break, the long strings, a line break and their lengths in bytes; null when they do not fit. */
+function readPostedArguments(bytes: Buffer): Arguments {
+  const first = bytes.indexOf(10);
+  const last = bytes.lastIndexOf(10);
+  if (first < 0 || last <= first) return null;
+  let lengths: unknown;
+  try {
+    lengths = JSON.parse(bytes.toString('utf8', last + 1));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(lengths) || !lengths.every((length) => Number.isInteger(length) && length >= 0)) return null;
+  const strings: string[] = [];
+  let at = first + 1;
+  for (const length of lengths as number[]) {
+    if (at + length > last) return null;
+    strings.push(bytes.toString('utf8', at, at + length));
+    at += length;
+  }
+  return at === last ? joinCallArguments(bytes.toString('utf8', 0, first), strings) : null;
 }

@@ -285,13 +285,13 @@ export class ChromiumShell implements WindowManager, ShellServices {
       // holds back those after it.
       const before = this.callsInOrder.get(source.page) ?? Promise.resolve();
       const arrived = before.then(() =>
-        options.args !== undefined ? (transfers?.receive(options.args) ?? null) : typeof args === 'string' ? args : undefined,
+        options.args !== undefined ? (transfers?.receive(options.args) ?? null) : typeof args === 'string' ? decodeCallArguments(args) : undefined,
       );
       this.callsInOrder.set(
         source.page,
         arrived.then(() => undefined),
       );
-      const text = await arrived;
+      const values = await arrived;
       const answer = await this.options.dispatch(
         {
           frameUrl: source.frame.url(),
@@ -299,10 +299,10 @@ export class ChromiumShell implements WindowManager, ShellServices {
           windowId: window && source.page ? window.id : null,
         },
         channel,
-        // A transfer that is gone makes a bad call, which the channel answers with its own text.
-        text === undefined ? args : text === null ? null : decodeCallArguments(text),
+        // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
+        values === undefined ? args : values,
       );
-      if (text === undefined || answer === undefined) return answer;
+      if (values === undefined || answer === undefined) return answer;
       const json = JSON.stringify(answer);
       if (options.answers && transfers && json.length > transferMinimumLength) {
         const id = transfers.deliver(options.answers, json);

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { transferSocketPath } from '../../bridge/callArguments';
 import { appOrigin } from '../../bridge/origins';
 import { readInterfaceFile } from './appContent';
 import type { BridgeTransfers } from './bridgeTransfers';
@@ -21,6 +22,10 @@ export async function startInterfaceServer(folder: string, transfers?: BridgeTra
   const server = http.createServer((request, response) => {
     if (request.headers.host !== appHost) {
       response.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Dirección no permitida');
+      return;
+    }
+    if (request.method === 'POST' && transfers && new URL(request.url ?? '/', appOrigin).pathname === transferSocketPath) {
+      transfers.handlePut(request, response);
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {

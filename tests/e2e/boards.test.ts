@@ -25,6 +25,7 @@ describe('boards in the running app', () => {
   };
   const stored = (file = board()): StoredBoard => JSON.parse(readFileSync(file, 'utf8'));
   const shapes = () => path.join(workspace, 'Formas.yc');
+  const notesBoard = () => path.join(workspace, 'Notas.yc');
   const tasks = () => path.join(workspace, 'Pendientes.yt');
   const desk = () => path.join(workspace, 'Mesa.yc');
   const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
@@ -59,6 +60,7 @@ describe('boards in the running app', () => {
     writeFileSync(path.join(workspace, 'Tareas.yt'), JSON.stringify({ type: 'yorvel-table', version: 2, name: 'Tareas', columns: [{ id: 'c1', title: 'Nombre', type: 'text' }], rows: [], views: [{ id: 'v1', name: 'Tablero', type: 'kanban', config: {} }], activeViewId: 'v1' }));
     for (const [name, text] of Object.entries(unreadable)) writeFileSync(path.join(workspace, name), text);
     writeFileSync(shapes(), '');
+    writeFileSync(notesBoard(), '');
     writeFileSync(tasks(), `${JSON.stringify(taskTable(), null, 2)}\n`);
     const tableNode = { id: 'node-tabla', type: 'boardNode', position: { x: 40, y: 60 }, style: { width: 520, height: 260 }, zIndex: 1, data: { kind: 'tableView', text: 'vista de tabla', tablePath: tasks(), tableViewType: 'table' } };
     const today = new Date();
@@ -222,6 +224,43 @@ describe('boards in the running app', () => {
     await waitFor(async () => expect(await page.locator('.board-code-card .cm-content').textContent()).toMatch(/^print\(1\)$/));
     await waitFor(async () => expect(await page.locator('.board-code-card-language').textContent()).toMatch(/Python/));
     await expect(page.locator('.board-freehand-path polyline').count()).resolves.toBe(1);
+  });
+
+  it('writes Markdown in a content card and gives an interactive card an attribute with a value, and finds both on disk', async () => {
+    await openBoard(notesBoard());
+    const toolbar = page.getByRole('toolbar', { name: 'herramientas del pizarrón' });
+    await toolbar.getByRole('button', { name: 'tipos de tarjeta' }).click();
+    await page.getByRole('menu', { name: 'tipos de tarjeta' }).getByRole('menuitem', { name: 'Contenido' }).click();
+    const content = page.locator('.board-node-card-content .ProseMirror');
+    await content.waitFor({ timeout: 15_000 });
+    await content.click();
+    await page.keyboard.type('## Plan');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('- leche');
+    await expect(content.locator('h2').textContent()).resolves.toBe('Plan');
+    await waitFor(() => expect(stored(notesBoard()).nodes.find((node) => node.data.cardVariant === 'content')?.data.text).toMatch(/^## Plan\n\n- leche\s*$/));
+
+    // The interactive card lies on the content card; move it aside first.
+    await toolbar.getByRole('button', { name: 'tarjeta interactiva' }).click();
+    const card = page.locator('.board-node.board-node-card-interactive');
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 380, box.y + 8, { steps: 8 });
+    await page.mouse.up();
+    await card.getByRole('button', { name: 'agregar atributo' }).click();
+    await page.getByLabel('nombre del atributo').fill('Prioridad');
+    await page.getByLabel('nombre del atributo').press('Enter');
+    await card.getByRole('button', { name: /^Prioridad:/ }).click();
+    await page.locator('.yt-visible-field-popover').getByLabel('Prioridad').fill('alta');
+    await waitFor(() => {
+      const saved = JSON.parse(readFileSync(notesBoard(), 'utf8')) as StoredBoard & { cardAttributeLibrary?: { title: string }[] };
+      const attributes = saved.nodes.find((node) => node.data.cardVariant === 'interactive')?.data.cardAttributes as { title: string; type: string; value: string }[] | undefined;
+      expect(attributes).toEqual([expect.objectContaining({ title: 'Prioridad', type: 'text', value: 'alta' })]);
+      expect(saved.cardAttributeLibrary?.map((entry) => entry.title)).toEqual(['Prioridad']);
+      expect(saved.nodes.find((node) => node.data.cardVariant === 'content')?.data.text).toMatch(/^## Plan\n\n- leche\s*$/);
+    });
   });
 
   it.each(['Roto.yc', 'Futuro.yc', 'Ajeno.yc'])('%s, which cannot be read as a board, opens read-only with a notice and is never written over', async (name) => {

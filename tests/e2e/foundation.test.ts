@@ -42,13 +42,15 @@ describe('host and bridge in a real window', () => {
     expect(feedback).toEqual({ success: false, error: 'Necesitas iniciar sesión y tener conexión para enviar retroalimentación.' });
   });
 
-  it('carries long calls and answers over the loopback socket, in the order the calls were made, unseen by the automation', async () => {
-    // The page's own sockets are mirrored whole to the automation layer; the transfers go around it.
+  it('carries long calls and answers over loopback, in the order the calls were made, unseen by the automation', async () => {
+    // The page's own requests and sockets are mirrored whole to the automation layer; the transfers go around it.
     const frames: string[] = [];
     t.page.on('websocket', (socket) => {
       socket.on('framesent', ({ payload }) => frames.push(String(payload).slice(0, 7)));
       socket.on('framereceived', ({ payload }) => frames.push(String(payload).slice(0, 7)));
     });
+    const seen: string[] = [];
+    t.page.context().on('request', (request) => seen.push(request.url()));
     const received = vi.spyOn(BridgeTransfers.prototype, 'receive');
     const delivered = vi.spyOn(BridgeTransfers.prototype, 'deliver');
     // Reloaded, so that the page's socket opens where this test sees it.
@@ -73,10 +75,11 @@ describe('host and bridge in a real window', () => {
     expect(readFileSync(first, 'utf8')).toBe('corta');
     expect(readFileSync(second, 'utf8')).toBe(long);
     expect(read).toEqual({ success: true, content: long });
-    const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<string | null>));
-    expect(carried.filter((text) => text?.includes(JSON.stringify(long)))).toHaveLength(2);
+    const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<unknown[] | null>));
+    expect(carried.filter((args) => args?.[1] === long)).toHaveLength(2);
     expect(delivered.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(1);
     expect(frames).toEqual([]);
+    expect(seen.filter((url) => url.includes('/__tandrel/'))).toEqual([]);
     received.mockRestore();
     delivered.mockRestore();
   });

@@ -4,10 +4,14 @@ import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { registerOnService, signInAndOpen } from './cloudAccounts';
 import { startTestHost, type TestHost } from './harness';
 
-async function openChat(t: TestHost, email: string): Promise<void> {
+/** Opens the chat from the status bar, which starts on the direct chat with the other member, then goes to the group. */
+async function openGroupChat(t: TestHost, email: string, other: string): Promise<void> {
   await signInAndOpen(t, email, 'Equipo');
+  await t.page.getByRole('group', { name: 'colaboradores' }).getByRole('button', { name: new RegExp(other) }).waitFor({ timeout: 20_000 });
   await t.page.locator('.status-bar-button[title="chat"]').click({ timeout: 20_000 });
   await t.page.getByRole('region', { name: 'chat de la carpeta' }).waitFor({ timeout: 15_000 });
+  await t.page.locator('.workspace-chat-header', { hasText: other }).waitFor({ timeout: 15_000 });
+  await t.page.getByRole('navigation', { name: 'conversaciones' }).getByRole('button', { name: /Equipo/ }).click();
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -38,15 +42,15 @@ describe('member chat of a shared folder in the running app', () => {
     await service?.close();
   });
 
-  it('carries group messages both ways and opens a direct chat from the team panel', async () => {
+  it('starts on the first member from the status bar, carries group messages both ways and opens a direct chat from the team panel', async () => {
     const env = { TANDREL_SERVICE_URL: service.url };
     owner = await startTestHost({ env });
     member = await startTestHost({ env });
-    await openChat(owner, 'ana@example.com');
+    await openGroupChat(owner, 'ana@example.com', 'beto@example.com');
     await expect.poll(() => owner!.page.getByText('2 miembros').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await send(owner.page, 'Hola <b>equipo</b>');
 
-    await openChat(member, 'beto@example.com');
+    await openGroupChat(member, 'beto@example.com', 'ana@example.com');
     // the text is shown as written, markup included
     const received = messageLog(member.page).locator('.workspace-chat-bubble', { hasText: 'Hola <b>equipo</b>' });
     await received.waitFor({ timeout: 15_000 });

@@ -51,4 +51,16 @@ describe('members of a shared folder in the running app', () => {
     await owner.page.getByText('permisos de beto@example.com guardados').waitFor({ timeout: 15_000 });
     await readOnlyBadge(member.page).waitFor({ timeout: 20_000 });
   });
+
+  it('tells a removed member at once, well before its next read of the members, and keeps its folder read-only', async () => {
+    const row = owner!.page.locator('[data-member-email="beto@example.com"]');
+    const remove = row.getByRole('button', { name: 'quitar', exact: true });
+    if (!(await remove.isVisible())) await row.locator('.workspace-member-header').click();
+    await remove.click();
+    await row.getByRole('button', { name: 'confirmar quitar' }).click();
+    await owner!.page.getByText('beto@example.com ya no es miembro de esta carpeta').waitFor({ timeout: 15_000 });
+    // the members are read again only every 30 s; the sync poll learns of the removal within seconds
+    await member!.page.getByText('Ya no eres miembro de esta carpeta compartida: queda en solo lectura.').waitFor({ timeout: 12_000 });
+    expect(await readOnlyBadge(member!.page).count()).toBe(1);
+  });
 });

@@ -95,10 +95,15 @@ export function installChatRoutes(host: RouteHost, saved?: ChatSnapshot) {
 
   route('GET', '/chat/conversations', ({ user, query }) => {
     const wanted = query.get('workspaceId');
+    if (wanted && !isMember(wanted, user!.id)) return fail(404, 'La carpeta no existe.');
     for (const workspace of cloud.workspaces.values()) if (isMember(workspace.id, user!.id)) groupOf(workspace.id);
     const list = [...conversations.values()].filter((item) => canOpen(item, user!.id) && (!wanted || item.workspaceId === wanted));
     return { body: { conversations: list.map(view) } };
   });
+
+  route('GET', '/chat/workspaces', ({ user }) => ({
+    body: { workspaces: [...cloud.workspaces.values()].filter((workspace) => isMember(workspace.id, user!.id)).map(({ id, name }) => ({ id, name })) },
+  }));
 
   route('POST', '/cloud/workspaces/:id/conversations/direct', ({ user, params, body }) => {
     const workspaceId = params.id;

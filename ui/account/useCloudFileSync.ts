@@ -27,6 +27,7 @@ import {
 } from './model/cloudStatus';
 
 export const cloudPollIntervalMs = 1_500;
+export const lostAccessNotice = 'Ya no eres miembro de esta carpeta compartida: queda en solo lectura.';
 /** Pauses before a failed upload is tried again; the last one repeats. */
 export const uploadRetryDelaysMs = [2_000, 5_000, 15_000, 60_000];
 
@@ -213,6 +214,16 @@ export function useCloudFileSync(inputs: CloudFileSyncInputs) {
       current = false;
     };
   }, [linked, workspace, online, reloadRequest]);
+
+  // Told once when the service stops letting the member into the open shared folder.
+  useEffect(() => {
+    if (!linked || !workspace) return;
+    const tell = (revoked: boolean | undefined) => revoked && showNotice(lostAccessNotice);
+    tell(accessStore.getState().access?.revoked);
+    return accessStore.subscribe((state, previous) => {
+      if (!previous.access?.revoked) tell(state.access?.revoked);
+    });
+  }, [linked, workspace]);
 
   // The poll: one tick at once and every 1.5 s, never two at a time.
   useEffect(() => {

@@ -3,6 +3,8 @@ import { setTableBlockMounter } from '../core/workbench/contracts/tableEditor';
 import { mountEmbeddedTableView } from './embedded/mountEmbeddedTableView';
 import { boardTableViewSlot } from '../core/workbench/contracts/boardTableView';
 import { LazyBoardTableView } from './embedded/LazyBoardTableView';
+import { boardCardEditorsSlot } from '../core/workbench/contracts/boardCardEditors';
+import { LazyBoardCardAttributes, LazyBoardCardContent } from './embedded/LazyBoardCardEditors';
 import { carryRelationTables } from './editor/relationMoves';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { tableInWrittenForm } from './model/tableFormat';
@@ -15,8 +17,10 @@ export const tablesContribution: AreaContribution = {
     setTableNormalizer(tableInWrittenForm);
     setTableBlockMounter(mountEmbeddedTableView);
     boardTableViewSlot.setState({ Component: LazyBoardTableView });
+    boardCardEditorsSlot.setState({ Content: LazyBoardCardContent, Attributes: LazyBoardCardAttributes });
     return [
       () => boardTableViewSlot.setState({ Component: null }),
+      () => boardCardEditorsSlot.setState({ Content: null, Attributes: null }),
       () => setTableNormalizer(null),
       () => setTableBlockMounter(null),
       workbench.editors.register({

@@ -7,6 +7,12 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { chatSelectionStore } from './chatSelectionStore';
 import { memberName } from './model/chatModel';
 
+/** The group's name: the workspace's display name, else its folder's name (a cloud copy's folder is named by its id). */
+export function useGroupName(folder: string | null): string {
+  const displayName = workspaceStore((state) => state.workspaceDisplayName.trim());
+  return displayName || ((folder ?? '').split(/[\\/]/).filter(Boolean).pop() ?? '');
+}
+
 export function ChatTeamPanel(): ReactNode {
   const primary = useAccentColor();
   const workspace = workspaceStore((state) => state.workspace);
@@ -14,7 +20,7 @@ export function ChatTeamPanel(): ReactNode {
   const members = chatSelectionStore((state) => state.members);
   const selectedMemberId = chatSelectionStore((state) => state.selectedMemberId);
   const select = chatSelectionStore((state) => state.select);
-  const groupName = (workspace ?? '').split(/[\\/]/).filter(Boolean).pop() ?? '';
+  const groupName = useGroupName(workspace);
   return (
     <nav className="chat-team-panel" aria-label="conversaciones">
       <button type="button" className={`chat-team-entry${selectedMemberId === null ? ' is-selected' : ''}`} onClick={() => select(null)}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { getHostApi } from '../../core/platform/hostApi';
 import { ChatBubble } from './ChatBubble';
+import { checkRightsAfter } from './rightsCheck';
 import { chooseConversation, readConversation, readConversations } from './model/chatModel';
 import { failureText, useConversationMessages } from './useConversationMessages';
 
@@ -27,6 +28,7 @@ function useDirectConversation(folder: string, memberUserId: string) {
         const api = getHostApi();
         const listed = await api?.chatListConversations(folder);
         if (!current || !listed) return;
+        checkRightsAfter(listed);
         if (!listed.success) return setError(listed.error || 'No se pudo abrir el chat');
         const found = chooseConversation(readConversations(listed.conversations), memberUserId);
         if (found) return setConversationId(found.id);

@@ -11,12 +11,13 @@ import type { MainViewProps } from '../../core/workbench/workbench';
 import { chatSelectionStore } from './chatSelectionStore';
 import './chat.css';
 import { ChatBubble, isOwnMessage } from './ChatBubble';
+import { useGroupName } from './ChatTeamPanel';
+import { checkRightsAfter } from './rightsCheck';
 import { WindowedMessageList } from './WindowedMessageList';
 import { chooseConversation, memberName, messageHeightEstimate, readChatMember, readConversation, readConversations, type ChatConversation } from './model/chatModel';
 import { failureText, useConversationMessages } from './useConversationMessages';
 
 export const conversationsInterval = 8_000;
-const folderName = (folder: string) => folder.split(/[\\/]/).filter(Boolean).pop() ?? folder;
 
 /** Loads the folder's members once per folder into the shared selection. */
 function useFolderMembers(folder: string, currentUserId: string | null) {
@@ -57,6 +58,7 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
       try {
         const answer = await getHostApi()?.chatListConversations(workspacePath);
         if (!current || !answer) return;
+        checkRightsAfter(answer);
         if (!answer.success) return setError(answer.error || 'No se pudieron cargar los chats');
         setWorkspaceId(answer.workspaceId ?? '');
         setConversations(readConversations(answer.conversations));
@@ -105,7 +107,7 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
     if (await chat.send(draft)) setDraft('');
   };
 
-  const groupName = folderName(workspacePath);
+  const groupName = useGroupName(workspacePath);
   const title = selected ? memberName(selected) : groupName;
   return (
     <section className="workspace-chat-view" aria-label="chat de la carpeta">

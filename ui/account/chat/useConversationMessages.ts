@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getHostApi } from '../../core/platform/hostApi';
+import { checkRightsAfter } from './rightsCheck';
 import { localMessage, mergeAfterSend, mergePolled, readMessage, readMessagesOldestFirst, type ChatMessage } from './model/chatModel';
 
 export const messagesInterval = 7_000;
@@ -39,6 +40,7 @@ export function useConversationMessages(conversationId: string | null, currentUs
         const api = getHostApi();
         const answer = await api?.chatListMessages(conversationId, take, null);
         if (!current || !answer) return;
+        checkRightsAfter(answer);
         if (!answer.success) return setError(answer.error || 'No se pudieron cargar los mensajes');
         const listed = readMessagesOldestFirst(answer.messages);
         if (listed.length > 0) {
@@ -93,6 +95,7 @@ export function useConversationMessages(conversationId: string | null, currentUs
       try {
         const api = getHostApi();
         const answer = await api?.chatSendMessage(conversationId, text);
+        checkRightsAfter(answer);
         if (!answer?.success) throw new Error(answer?.error || 'No se pudo enviar el mensaje');
         if (shownFor.current !== conversationId) return true;
         const sent = readMessage(answer.message) ?? localMessage(text, currentUserId ?? '');

@@ -3,18 +3,15 @@ import { useCallback } from 'react';
 import type { DataRecord } from '../../../bridge/types';
 import { normalizeAccess, sameAccess } from '../../core/base/permissions/accessModel';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
-import { openChatTab } from '../../core/workbench/appTabs/appTabsStore';
-import type { WorkspaceMember } from '../../core/workbench/contracts/viewState';
 import { accessStore } from '../../core/workbench/stores/accessStore';
 import { authStore } from '../../core/workbench/stores/authStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import type { StatusItemProps } from '../../core/workbench/workbench';
 import { chatSelectionStore } from '../chat/chatSelectionStore';
+import { openMemberChat } from '../chat/openWorkspaceChat';
 import { isConnected } from './model/presence';
 import type { MemberView } from './model/memberOrder';
 import { CollaboratorAvatars } from './CollaboratorAvatars';
-
-const asWorkspaceMember = (member: MemberView): WorkspaceMember => ({ id: member.id, userId: member.userId, email: member.email, displayName: member.displayName });
 
 /** Hands the member's own access to the permission model, unless it is the one already held. */
 function applyAccess(raw: DataRecord | null): void {
@@ -46,11 +43,7 @@ export function CollaboratorsStatusItem({ compact, closeRequest, onFloatingOpen 
       reloadRequest={reloadRequest}
       onAccessChange={applyAccess}
       onMembersChange={(members) => chatSelectionStore.getState().setMembers(toChat(members))}
-      onExpandChat={(member, members) => {
-        chatSelectionStore.getState().setMembers(toChat(members));
-        chatSelectionStore.getState().select(member.id);
-        openChatTab({ member: asWorkspaceMember(member), members: members.map(asWorkspaceMember) });
-      }}
+      onExpandChat={(member, members) => openMemberChat({ ...member, connected: isConnected(member, currentUserId) }, toChat(members))}
     />
   );
 }

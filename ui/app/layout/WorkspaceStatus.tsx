@@ -1,5 +1,6 @@
 /** The status bar of the open workspace, its notes flyout and the profile panel. */
 import { useEffect, useState } from 'react';
+import { openWorkspaceChat } from '../../account';
 import { AssistantChatPanel, AssistantFlyout } from '../../assistant';
 import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { statusBarState } from '../../chrome/model/statusBarState';
@@ -8,7 +9,7 @@ import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
 import { syncStatusColor } from '../../core/base/appearance/appearanceModel';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
-import { appTabsStore, expandAiTab, openCalendarTab, openChatTab, openNotesTab, openTreeTab, overlayActiveIn } from '../../core/workbench/appTabs/appTabsStore';
+import { appTabsStore, expandAiTab, openCalendarTab, openNotesTab, openTreeTab, overlayActiveIn } from '../../core/workbench/appTabs/appTabsStore';
 import { authStore } from '../../core/workbench/stores/authStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
@@ -147,7 +148,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
             openTreeView,
             openCalendarTab,
             openNotes,
-            openChat: () => openChatTab({ member: null, members: [] }),
+            openChat: () => openWorkspaceChat(user?.id ?? null),
             openAssistant,
           })}
         />
@@ -170,7 +171,7 @@ export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSess
           MembersWidget ? <MembersWidget compact={metrics.isCompactLayout} closeRequest={session.collaborationCloseRequest} onFloatingOpen={closeOtherFlyouts} /> : null
         }
         expandedChat={expandedChat}
-        onToggleChat={() => (expandedChat ? appTabsStore.setState({ expandedChat: null }) : openChatTab({ member: null, members: [] }))}
+        onToggleChat={() => (expandedChat ? appTabsStore.setState({ expandedChat: null }) : openWorkspaceChat(user?.id ?? null))}
         expandedAi={expandedAi}
         aiFlyoutOpen={flyout.bottomPanel === 'ai'}
         onOpenAi={() => flyout.controller.openStatusbarPanel('ai')}

@@ -3,10 +3,11 @@
  * the resize frame, four connection handles (frames have none) and sizes kept fitted to content.
  * Text of the file is drawn as text, never as markup.
  */
-import { lazy, memo, Suspense, useContext, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useContext, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { Handle, NodeResizer, Position, type Node, type NodeProps } from '@xyflow/react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { boardCardEditorsSlot } from '../../core/workbench/contracts/boardCardEditors';
 import { boardColor } from '../model/boardColors';
 import type { BoardNodeData } from '../model/boardTypes';
 import { BoardNodeActionsContext } from './boardNodeActions';
@@ -158,14 +159,25 @@ function UnlinkedTableView({ id, data, editable }: { id: string; data: BoardNode
   );
 }
 
+const stopPropagation = (event: SyntheticEvent) => event.stopPropagation();
+
+/** A content card: its Markdown in the tables' card editor, or as plain text until that editor is there. */
 function ContentCardBody({ id, data, editable }: { id: string; data: BoardNodeData; editable: boolean }) {
+  const actions = useContext(BoardNodeActionsContext);
+  const Editor = boardCardEditorsSlot((state) => state.Content);
   return (
     <>
       <div className="board-node-kicker">
         <MaterialIcon name="notes" size={14} />
         <span>contenido</span>
       </div>
-      <BoardTextBody id={id} data={data} editable={editable} />
+      {Editor ? (
+        <div className="board-node-card-content nodrag nowheel" onKeyDown={stopPropagation}>
+          <Editor value={String(data.text ?? '')} readOnly={!editable} onChange={(text) => actions.updateText(id, text)} />
+        </div>
+      ) : (
+        <BoardTextBody id={id} data={data} editable={editable} />
+      )}
     </>
   );
 }

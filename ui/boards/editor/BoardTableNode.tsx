@@ -7,6 +7,7 @@ import { useContext, useMemo } from 'react';
 import { useNodeId } from '@xyflow/react';
 import { boardTableViewSlot, type BoardTableViewActions } from '../../core/workbench/contracts/boardTableView';
 import { BoardNodeActionsContext } from './boardNodeActions';
+import { boardColor } from '../model/boardColors';
 import { resolveStoredPath } from '../model/storedPaths';
 import type { BoardNodeData } from '../model/boardTypes';
 
@@ -33,7 +34,7 @@ export function BoardTableNode({ data, workspacePath }: { data: BoardNodeData; w
       tableViewId={text(data.tableViewId)}
       tableViewType={text(data.tableViewType) ?? 'table'}
       viewConfig={overrides}
-      primaryColor={text(data.primaryColor) ?? '#5b8cff'}
+      primaryColor={boardColor(data.primaryColor, '#5b8cff')}
       readOnly={board.readOnly}
       actions={actions}
     />

@@ -4,10 +4,14 @@
  * grow with their text.
  */
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { boardCardEditorsSlot } from '../../core/workbench/contracts/boardCardEditors';
+import { normalizeAttributeLibrary, normalizeCardAttributes, type CardAttribute } from '../../tables';
+import { boardColor } from '../model/boardColors';
 import type { BoardNodeData } from '../model/boardTypes';
 import { BoardNodeActionsContext } from './boardNodeActions';
 
 const textPlaceholder = 'escribe...';
+const noAttributes: CardAttribute[] = [];
 
 /** Runs `measure` at most once per animation frame: now, and whenever the element changes size. */
 function useFrameMeasure(element: () => HTMLElement | null, measure: () => void, deps: unknown[]) {
@@ -211,7 +215,9 @@ function InteractiveBody({ id, data, editable }: { id: string; data: BoardNodeDa
     [editing, text, data.cardAttributes, data.fontSize, editable],
   );
 
-  const attributes = Array.isArray(data.cardAttributes) ? data.cardAttributes : [];
+  const attributes = Array.isArray(data.cardAttributes) ? data.cardAttributes : noAttributes;
+  const Attributes = boardCardEditorsSlot((state) => state.Attributes);
+  const primaryColor = boardColor(data.primaryColor, '#5b8cff');
   return (
     <div ref={body} className="board-node-card-interactive">
       <div className="board-node-card-title-row">
@@ -239,7 +245,18 @@ function InteractiveBody({ id, data, editable }: { id: string; data: BoardNodeDa
           </div>
         )}
       </div>
-      {attributes.length > 0 ? (
+      {Attributes ? (
+        <div className="board-node-card-attributes nodrag nowheel" onKeyDown={(event) => event.stopPropagation()}>
+          <Attributes
+            attributes={attributes}
+            primaryColor={primaryColor}
+            library={actions.cardAttributeLibrary}
+            readOnly={!editable}
+            onChange={(list) => actions.updateCardAttributes(id, normalizeCardAttributes(list))}
+            onLibraryChange={(list) => actions.updateCardAttributeLibrary(normalizeAttributeLibrary(list))}
+          />
+        </div>
+      ) : attributes.length > 0 ? (
         <div className="board-node-card-attributes nodrag">
           {attributes.map((attribute) => (
             <span key={attribute.id} className="board-node-card-attribute" title={attribute.title}>

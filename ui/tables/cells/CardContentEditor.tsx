@@ -46,17 +46,21 @@ export function contentEditorExtensions(onReadOnlyChecked?: (node: ProseMirrorNo
   ];
 }
 
-export function CardContentEditor({ value, onChange, onBlur }: { value: string; onChange: (markdown: string) => void; onBlur?: () => void }) {
+export function CardContentEditor({ value, readOnly = false, onChange, onBlur }: { value: string; readOnly?: boolean; onChange: (markdown: string) => void; onBlur?: () => void }) {
   const latest = useRef({ onChange, onBlur });
   latest.current = { onChange, onBlur };
   const editor = useEditor({
     extensions: contentEditorExtensions(),
     content: value,
     contentType: 'markdown',
+    editable: !readOnly,
     editorProps: { attributes: { spellcheck: 'true', lang: 'es', class: 'yt-embedded-content-body' } },
     onUpdate: ({ editor: current }) => latest.current.onChange(current.getMarkdown()),
     onBlur: () => latest.current.onBlur?.(),
   });
+  useEffect(() => {
+    if (editor && editor.isEditable === readOnly) editor.setEditable(!readOnly, false);
+  }, [editor, readOnly]);
   useEffect(() => {
     if (!editor || editor.getMarkdown() === value) return;
     editor.commands.setContent(value, { emitUpdate: false, contentType: 'markdown' });

@@ -22,6 +22,8 @@ export interface WorkspaceAccess {
   isOwner?: boolean;
   /** Changes whenever the member's access changes (given by the service). */
   accessKey?: string;
+  /** The service no longer lets the member into the workspace: everything is read only. */
+  revoked?: boolean;
 }
 
 const levelRank: Record<AccessLevel, number> = { reader: 0, modifier: 1, intermediate: 2, editor: 3 };
@@ -99,6 +101,7 @@ export function normalizeAccess(raw: unknown): WorkspaceAccess {
   }
   const result: WorkspaceAccess = { role, levels, paths: sortRules(paths), isOwner: source.isOwner === true };
   if (typeof source.accessKey === 'string') result.accessKey = source.accessKey;
+  if (source.revoked === true) result.revoked = true;
   return result;
 }
 
