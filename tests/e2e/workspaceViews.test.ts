@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -282,5 +282,38 @@ describe('the month calendar in the running app', () => {
     await prompt.getByRole('textbox').fill('cosecha de otoño');
     await prompt.getByRole('textbox').press('Enter');
     await waitFor(() => expect(existsSync(path.join(workspace, 'cosecha de otoño.yn'))).toBe(true));
+  });
+
+  it('the pickers make and choose where a day\'s "+" creates: a folder from the toolbar, a table from a day whose draft then opens', async () => {
+    const calendar = page.locator('.month-calendar');
+    await calendar.getByRole('button', { name: 'página', exact: true }).click();
+    const folders = page.getByRole('dialog', { name: 'elegir carpeta' });
+    await folders.getByText('esta carpeta no tiene subcarpetas.').waitFor({ timeout: 10_000 });
+    await folders.getByRole('button', { name: 'nueva carpeta' }).click();
+    await folders.getByLabel(/^nueva carpeta en /).fill('Diario');
+    await folders.getByLabel(/^nueva carpeta en /).press('Enter');
+    await calendar.getByRole('status').filter({ hasText: 'carpeta predeterminada configurada' }).waitFor({ timeout: 10_000 });
+    expect(existsSync(path.join(workspace, 'Diario'))).toBe(true);
+    await expect(calendar.getByRole('button', { name: `crear página el ${month}-11` }).getAttribute('title')).resolves.toBe('crear página en «Diario»');
+
+    // No table is chosen yet: the day's "+" asks for one first.
+    await calendar.getByRole('button', { name: 'tabla', exact: true }).click();
+    const tables = page.getByRole('dialog', { name: 'elegir tabla' });
+    await tables.getByText('todavía no hay tablas en este espacio. creá una acá abajo.').waitFor({ timeout: 10_000 });
+    await tables.getByRole('button', { name: 'cerrar' }).last().click();
+    await calendar.getByRole('button', { name: `crear fila de tabla el ${month}-12` }).click();
+    await tables.getByRole('button', { name: 'nueva tabla' }).click();
+    await tables.getByLabel('nueva tabla').fill('tareas');
+    await tables.getByLabel('nueva tabla').press('Enter');
+    const draft = calendar.getByLabel('nombre de la fila');
+    await draft.fill('regar');
+    await draft.press('Enter');
+    // A new table has no text column for the typed name: the row shows by its table and place.
+    await calendar.locator(`[data-day-key="${month}-12"] .month-calendar-chip`, { hasText: 'tareas fila 2' }).waitFor({ timeout: 15_000 });
+    const file = readdirSync(workspace).find((name) => /^tareas.*\.yt$/.test(name));
+    expect(file).toBeTruthy();
+    const table = JSON.parse(readFileSync(path.join(workspace, file!), 'utf8'));
+    const dateColumn = table.columns.find((column: { type: string }) => column.type === 'date');
+    expect(table.rows.map((row: { cells: Record<string, string> }) => row.cells[dateColumn.id])).toContain(`${month}-12`);
   });
 });

@@ -37,6 +37,8 @@ import {
 import { notesOperations, useNotesIndex } from '../notes/notesIndex';
 import { calendarDayStore } from './calendarDayStore';
 import { CalendarPageMenu, untitledPageName } from './CalendarPageMenu';
+import { FolderTablePicker, tableLabel } from './FolderTablePicker';
+import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { itemMenuAt, type ViewItemMenuState } from '../menus/ViewItemMenu';
 import { readTableText, writeTableText } from './tableTexts';
 import './calendar.css';
@@ -51,6 +53,11 @@ const sourceIcons = { page: 'description', 'table-row': 'table_chart', note: 'st
 const openDelayMs = 260;
 const statusLifeMs = 4000;
 const dragThresholdPx = 3;
+
+const anchorOf = (element: HTMLElement): AnchorRect => {
+  const box = element.getBoundingClientRect();
+  return { top: box.top, bottom: box.bottom, left: box.left };
+};
 
 const capitalised = (text: string) => text.charAt(0).toLocaleUpperCase('es') + text.slice(1);
 
@@ -79,6 +86,8 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const [addAction, setAddAction] = useState<AddAction>(() => (localText.getString(addActionKey(workspacePath)) as AddAction | null) ?? 'page');
   const [defaultFolder, setDefaultFolder] = useState<string | null>(() => localText.getString(folderKey(workspacePath)));
   const [defaultTable, setDefaultTable] = useState<string | null>(() => localText.getString(tableKey(workspacePath)));
+  /** The folder or table picker, anchored to the toolbar or to a day (whose draft opens once something is picked). */
+  const [picker, setPicker] = useState<{ kind: 'folder' | 'table'; anchor: AnchorRect; dateKey: string | null } | null>(null);
   const [dragging, setDragging] = useState<{ item: CalendarItem; x: number; y: number; over: string | null } | null>(null);
   const selectedDay = calendarDayStore((state) => state.dateKey);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -234,9 +243,50 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
     window.addEventListener('pointerup', onUp);
   };
 
-  const chooseAction = (action: AddAction) => {
+  const chooseAction = (action: AddAction, button?: HTMLElement) => {
     setAddAction(action);
     localText.setString(addActionKey(workspacePath), action);
+    if (action === 'note' || !button) return setPicker(null);
+    const kind = action === 'page' ? 'folder' : 'table';
+    setPicker((open) => (open && open.kind === kind && open.dateKey === null ? null : { kind, anchor: anchorOf(button), dateKey: null }));
+  };
+
+  const pick = (path: string) => {
+    const opened = picker;
+    if (!opened) return;
+    setPicker(null);
+    if (opened.kind === 'folder') {
+      setDefaultFolder(path);
+      localText.setString(folderKey(workspacePath), path);
+    } else {
+      setDefaultTable(path);
+      localText.setString(tableKey(workspacePath), path);
+    }
+    chooseAction(opened.kind === 'folder' ? 'page' : 'table');
+    if (opened.dateKey) setDraft({ dateKey: opened.dateKey, text: '' });
+    else say(opened.kind === 'folder' ? 'carpeta predeterminada configurada' : 'tabla predeterminada configurada');
+  };
+  const unpick = () => {
+    if (picker?.kind === 'folder') {
+      setDefaultFolder(null);
+      localText.remove(folderKey(workspacePath));
+    } else {
+      setDefaultTable(null);
+      localText.remove(tableKey(workspacePath));
+    }
+  };
+  /** A folder made in the browsed one, or a table at the workspace root; it joins the sources at once so the default holds. */
+  const createSource = async (parent: string, name: string) => {
+    if (picker?.kind === 'folder') {
+      const path = await fileGateway.createFolder(parent, name);
+      setFolders((list) => [...list, { name: baseName(path), path, type: 'folder' }]);
+      await actions?.filesChanged(parent);
+      return path;
+    }
+    const path = await fileGateway.createTableFile(workspacePath, name);
+    setTables((list) => [...list, { name: baseName(path), path, type: 'file' }]);
+    await actions?.filesChanged(workspacePath);
+    return path;
   };
 
   const submitDraft = async (dateKey: string, text: string) => {
@@ -278,7 +328,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const monthLabel = capitalised(format(new Date(shown.year, shown.month, 1, 12), 'MMMM yyyy', { locale: es }));
   const isCurrentMonth = shown.year === new Date().getFullYear() && shown.month === new Date().getMonth();
   const weekdays = grid.slice(0, 7).map((day) => format(parseDateKey(day.dateKey)!, 'EEEE', { locale: es }));
-  const defaultLabel = addAction === 'page' && defaultFolder ? ` en «${relativeToWorkspace(workspacePath, defaultFolder) || workspaceName || baseName(workspacePath)}»` : addAction === 'table' && defaultTable ? ` en «${(relativeToWorkspace(workspacePath, defaultTable) ?? baseName(defaultTable)).replace(/\.yt$/i, '')}»` : '';
+  const defaultLabel = addAction === 'page' && defaultFolder ? ` en «${relativeToWorkspace(workspacePath, defaultFolder) || workspaceName || baseName(workspacePath)}»` : addAction === 'table' && defaultTable ? ` en «${tableLabel(workspacePath, defaultTable)}»` : '';
 
   return (
     <section className="month-calendar" style={{ ['--calendar-accent' as string]: primaryColor }}>
@@ -294,30 +344,10 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
         </button>
         <div className="month-calendar-actions" role="group" aria-label="qué crea el botón + de cada día">
           {(['page', 'table', 'note'] as AddAction[]).map((action) => (
-            <button key={action} type="button" className={`month-calendar-action${addAction === action ? ' is-active' : ''}`} aria-pressed={addAction === action} onClick={() => chooseAction(action)}>
+            <button key={action} type="button" className={`month-calendar-action${addAction === action ? ' is-active' : ''}`} aria-pressed={addAction === action} onClick={(event) => chooseAction(action, event.currentTarget)}>
               {action === 'page' ? 'página' : action === 'table' ? 'tabla' : 'nota'}
             </button>
           ))}
-          {addAction === 'page' ? (
-            <select aria-label="elegir carpeta" className="month-calendar-default" value={defaultFolder ?? ''} onChange={(event) => (setDefaultFolder(event.target.value || null), localText.setString(folderKey(workspacePath), event.target.value))}>
-              <option value="">elegir carpeta</option>
-              {folders.map((folder) => (
-                <option key={folder.path} value={folder.path}>
-                  {relativeToWorkspace(workspacePath, folder.path) || folder.name}
-                </option>
-              ))}
-            </select>
-          ) : null}
-          {addAction === 'table' ? (
-            <select aria-label="elegir tabla" className="month-calendar-default" value={defaultTable ?? ''} onChange={(event) => (setDefaultTable(event.target.value || null), localText.setString(tableKey(workspacePath), event.target.value))}>
-              <option value="">{tables.length ? 'elegir tabla' : 'todavía no hay tablas en este espacio.'}</option>
-              {tables.map((table) => (
-                <option key={table.path} value={table.path}>
-                  {(relativeToWorkspace(workspacePath, table.path) ?? table.name).replace(/\.yt$/i, '')}
-                </option>
-              ))}
-            </select>
-          ) : null}
         </div>
       </header>
       <div className="month-calendar-weekdays">
@@ -348,7 +378,9 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                   disabled={busy}
                   onClick={(event) => {
                     event.stopPropagation();
-                    setDraft(draft?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, text: '' });
+                    const lacking = addAction === 'page' ? !defaultFolder : addAction === 'table' ? !defaultTable : false;
+                    if (lacking) setPicker({ kind: addAction === 'page' ? 'folder' : 'table', anchor: anchorOf(event.currentTarget), dateKey: day.dateKey });
+                    else setDraft(draft?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, text: '' });
                   }}
                 >
                   +
@@ -420,6 +452,21 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
       <div className="month-calendar-status" role="status">
         {status}
       </div>
+      {picker ? (
+        <FolderTablePicker
+          kind={picker.kind}
+          anchor={picker.anchor}
+          workspacePath={workspacePath}
+          rootLabel={workspaceName || baseName(workspacePath)}
+          folders={folders}
+          tables={tables}
+          chosen={picker.kind === 'folder' ? defaultFolder : defaultTable}
+          onPick={pick}
+          onUnpick={unpick}
+          onCreate={createSource}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
       {pageMenu ? <CalendarPageMenu menu={pageMenu} primaryColor={primaryColor} onClose={() => setPageMenu(null)} onChanged={() => setReload((value) => value + 1)} /> : null}
       {dragging ? (
         <div className="month-calendar-ghost" style={{ left: dragging.x, top: dragging.y }}>
