@@ -21,10 +21,48 @@ function devServerPolicy(): Plugin {
   };
 }
 
+/**
+ * The page editor opens with nearly every window, but its code is a dynamic import of the entry; the
+ * page names its chunks (scripts and styles) so that Chromium fetches and compiles them while the
+ * entry script runs, instead of after it.
+ */
+function preloadPageEditor(): Plugin {
+  const editorModule = /\/ui\/page-editor\/PageDocumentEditor\.tsx$/;
+  return {
+    name: 'tandrel-preload-page-editor',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const editor = chunks.find((item) => item.facadeModuleId && editorModule.test(item.facadeModuleId));
+        if (!editor) throw new Error('La compilación no tiene el fragmento del editor de páginas.');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (item: (typeof chunks)[number]) => {
+          if (item.fileName === entry.fileName || scripts.has(item.fileName)) return;
+          scripts.add(item.fileName);
+          for (const style of item.viteMetadata?.importedCss ?? []) styles.add(style);
+          for (const name of item.imports) {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') visit(imported);
+          }
+        };
+        visit(editor);
+        return [
+          ...[...scripts].map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` }, injectTo: 'head' as const })),
+          ...[...styles].map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'ui',
   base: '/',
-  plugins: [react(), devServerPolicy(), iconFontSubset(fileURLToPath(new URL('./ui', import.meta.url)))],
+  plugins: [react(), devServerPolicy(), preloadPageEditor(), iconFontSubset(fileURLToPath(new URL('./ui', import.meta.url)))],
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

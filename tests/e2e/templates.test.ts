@@ -221,4 +221,38 @@ describe('templates shared through the gallery', () => {
     expect(stored[0].id).not.toBe('receta-compartida');
     await page.keyboard.press('Escape');
   });
+
+  it('asks before running an HTML page made from someone else\'s gallery template', async () => {
+    await page.getByRole('dialog', { name: 'plantillas de página' }).waitFor({ state: 'detached' });
+    // another person's page in the gallery, whose script would change its text
+    service.templates.published.set('contador-compartido', {
+      id: 'contador-compartido',
+      ownerId: 'otra-persona',
+      authorName: 'carla',
+      body: { kind: 'page', name: 'Contador compartido', icon: '', fileType: 'code', extension: '.html', content: '<!doctype html>\n<p id="hola">quieto</p>\n<script>document.getElementById("hola").textContent = "corrió";</script>\n' },
+      uses: 0,
+      reports: [],
+      publishedAt: new Date().toISOString(),
+    });
+    const gallery = await openGallery();
+    await gallery.getByRole('region', { name: 'publicadas' }).getByRole('option', { name: /Contador compartido.*carla/ }).click();
+    const input = page.locator('.sidebar-create-row input');
+    await input.fill('contador');
+    await input.press('Enter');
+    const created = path.join(workspace, 'contador.html');
+    await waitFor(() => expect(existsSync(created) && readFileSync(created, 'utf8')).toContain('textContent = "corrió"'));
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
+
+    const trust = page.getByRole('region', { name: 'este código no lo guardaste tú en la app' });
+    await trust.getByText('contador.html').waitFor();
+    const running = () => page.frames().find((f) => /\.yorvel-site\.localhost\/contador\.html/.test(f.url()));
+    expect(running()).toBeUndefined();
+    await trust.getByRole('button', { name: 'ejecutar' }).click();
+    await waitFor(async () => {
+      const frame = running();
+      expect(frame).toBeTruthy();
+      expect(await frame!.locator('#hola').textContent()).toBe('corrió');
+    });
+  });
 });

@@ -1,12 +1,15 @@
 /** The account area: the members and permissions of the open shared folder, the news inbox, the member chat and the profile. */
 import { settingsSectionOrder } from '../chrome';
+import { lazyView } from '../core/workbench/lazyView';
 import type { AreaContribution } from '../core/workbench/workbench';
-import { ChatTeamPanel } from './chat/ChatTeamPanel';
-import { WorkspaceChatView } from './chat/WorkspaceChatView';
-import { AccountProfileForm } from './profile/AccountProfileForm';
-import { CollaboratorsStatusItem } from './members/CollaboratorsStatusItem';
-import { WorkspacePermissionsPanel } from './members/WorkspacePermissionsPanel';
-import { NewsMessagesPanel } from './news/NewsMessagesPanel';
+
+// Each loads the first time it shows; none is needed for the first page.
+const AccountProfileForm = lazyView(() => import('./profile/AccountProfileForm').then((module) => module.AccountProfileForm));
+const WorkspacePermissionsPanel = lazyView(() => import('./members/WorkspacePermissionsPanel').then((module) => module.WorkspacePermissionsPanel));
+const NewsMessagesPanel = lazyView(() => import('./news/NewsMessagesPanel').then((module) => module.NewsMessagesPanel));
+const WorkspaceChatView = lazyView(() => import('./chat/WorkspaceChatView').then((module) => module.WorkspaceChatView));
+const ChatTeamPanel = lazyView(() => import('./chat/ChatTeamPanel').then((module) => module.ChatTeamPanel));
+const CollaboratorsStatusItem = lazyView(() => import('./members/CollaboratorsStatusItem').then((module) => module.CollaboratorsStatusItem));
 
 export const accountContribution: AreaContribution = {
   id: 'account',

@@ -1,9 +1,12 @@
-import { AuthScreen } from '../account';
 import { WorkspaceShell } from './layout/WorkspaceShell';
 import { layoutStore } from '../core/workbench/layout/layoutStore';
-import { EntryScreen } from './picker/EntryScreen';
+import { lazyView } from '../core/workbench/lazyView';
 import { useWorkspaceSession } from './session/useWorkspaceSession';
 import { EntryDragHeader } from '../core/controls/EntryDragHeader';
+
+// The entry gates load when they show: a window opened on a workspace never needs them.
+const AuthScreen = lazyView(() => import('../account/AuthScreen').then((module) => module.AuthScreen));
+const EntryScreen = lazyView(() => import('./picker/EntryScreen').then((module) => module.EntryScreen));
 
 /** The root: the entry gates, then the workspace shell. */
 export function App() {

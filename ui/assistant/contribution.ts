@@ -1,10 +1,12 @@
 import { workspaceCommandIds } from '../core/workbench/assistantLine';
-import type { AreaContribution, Workbench } from '../core/workbench/workbench';
+import { lazyView } from '../core/workbench/lazyView';
+import { activateLater, type AreaContribution, type Workbench } from '../core/workbench/workbench';
 import { AssistantChatPanelLazy } from './lazyPanel';
-import { AssistantConversationsSidebar } from './AssistantConversationsSidebar';
-import { connectAssistant } from './wiring';
 import { createElement } from 'react';
 import './assistant.css';
+
+// The conversations list and the wiring load after the first page; nothing of them shows there.
+const AssistantConversationsSidebar = lazyView(() => import('./AssistantConversationsSidebar').then((module) => module.AssistantConversationsSidebar));
 
 function expandedView(workbench: Workbench) {
   return function ExpandedAssistant() {
@@ -18,6 +20,6 @@ export const assistantContribution: AreaContribution = {
   activate: (workbench) => [
     workbench.mainViews.register({ id: 'ai', Component: expandedView(workbench) }),
     workbench.rightSidebarPanels.register({ id: 'assistant-conversations', when: (view) => view === 'ai', Component: AssistantConversationsSidebar }),
-    connectAssistant(workbench),
+    activateLater(workbench, async () => (await import('./wiring')).connectAssistant(workbench)),
   ],
 };

@@ -7,7 +7,7 @@ import type { WorkspaceTreeNode } from '../../bridge/types';
 import { fileGateway } from '../core/platform/fileGateway';
 import { baseName } from '../core/base/workspacePaths';
 import { openDocuments } from '../core/workbench/tabs/openDocuments';
-import type { FileOperationParticipant } from '../core/workbench/fileOperations';
+import type { FileOperation } from '../core/workbench/fileOperations';
 import { remapBoardTablePaths } from './model/boardFormat';
 
 function boardFiles(node: WorkspaceTreeNode, into: string[] = []): string[] {
@@ -18,27 +18,22 @@ function boardFiles(node: WorkspaceTreeNode, into: string[] = []): string[] {
   return into;
 }
 
-export const boardTablePathsParticipant: FileOperationParticipant = {
-  id: 'board-table-paths',
-  order: 45,
-  label: 'las vistas de tabla de los pizarrones',
-  apply: async ({ kind, workspace, oldPath, newPath, isFolder }) => {
-    if ((kind !== 'rename' && kind !== 'move') || !newPath) return;
-    if (!isFolder && !/\.yt$/i.test(oldPath)) return;
-    const tree = await fileGateway.listWorkspaceTree(workspace);
-    for (const board of boardFiles(tree)) {
-      const copy = openDocuments.ofPath(board)[0];
-      const before = copy ? copy.textNow() : await fileGateway.readMarkdownFile(board);
-      const next = remapBoardTablePaths(before, baseName(board), workspace, { oldPath, newPath, isFolder });
-      if (next === null) continue;
-      await openDocuments.write(
-        board,
-        async () => {
-          if (copy && copy.textNow() !== before) throw new Error(`«${baseName(board)}» cambió en su pestaña mientras tanto`);
-          await fileGateway.writeStoredText(board, next, before);
-        },
-        before,
-      );
-    }
-  },
-};
+export async function carryBoardTablePaths({ kind, workspace, oldPath, newPath, isFolder }: FileOperation): Promise<void> {
+  if ((kind !== 'rename' && kind !== 'move') || !newPath) return;
+  if (!isFolder && !/\.yt$/i.test(oldPath)) return;
+  const tree = await fileGateway.listWorkspaceTree(workspace);
+  for (const board of boardFiles(tree)) {
+    const copy = openDocuments.ofPath(board)[0];
+    const before = copy ? copy.textNow() : await fileGateway.readMarkdownFile(board);
+    const next = remapBoardTablePaths(before, baseName(board), workspace, { oldPath, newPath, isFolder });
+    if (next === null) continue;
+    await openDocuments.write(
+      board,
+      async () => {
+        if (copy && copy.textNow() !== before) throw new Error(`«${baseName(board)}» cambió en su pestaña mientras tanto`);
+        await fileGateway.writeStoredText(board, next, before);
+      },
+      before,
+    );
+  }
+}

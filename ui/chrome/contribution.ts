@@ -1,6 +1,6 @@
 import type { AreaContribution } from '../core/workbench/workbench';
 import { chromeSidebarPanels } from './rightSidebar/generalPanels';
-import { chromeSettingsSections } from './settings/SettingsSections';
+import { chromeSettingsSections } from './settings/settingsSectionList';
 import { openSettingsDialog, settingsOpenCommand } from './settings/settingsDialogStore';
 import { favoritesParticipant } from './sidebar/favoritesStore';
 import { HeaderSearch, headerSearchCommand, openHeaderSearch } from './search/HeaderSearch';

@@ -1,7 +1,8 @@
 /** What other areas may use of the chrome's editing side. */
 export { WorkspaceRightSidebar, rightSidebarSections, type WorkspaceRightSidebarProps } from './rightSidebar/WorkspaceRightSidebar';
 export { PageTitleSlot, type PageTitleSlotProps } from './title/PageTitleSlot';
-export { SettingsDialog, type SettingsDialogProps } from './settings/SettingsDialog';
+export type { SettingsDialogProps } from './settings/SettingsDialog';
+export { loadChromeSettingsSections } from './settings/settingsSectionList';
 export { closeSettingsDialog, openSettingsDialog, settingsDialogStore, settingsOpenCommand } from './settings/settingsDialogStore';
 export { settingsSectionOrder } from './model/settingsModel';
 export { captureEditorView } from './capture/captureEditorView';

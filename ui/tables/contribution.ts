@@ -5,7 +5,6 @@ import { boardTableViewSlot } from '../core/workbench/contracts/boardTableView';
 import { LazyBoardTableView } from './embedded/LazyBoardTableView';
 import { boardCardEditorsSlot } from '../core/workbench/contracts/boardCardEditors';
 import { LazyBoardCardAttributes, LazyBoardCardContent } from './embedded/LazyBoardCardEditors';
-import { carryRelationTables } from './editor/relationMoves';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { tableInWrittenForm } from './model/tableFormat';
 import { LazyColumnPanel } from './panel/LazyColumnPanel';
@@ -30,7 +29,7 @@ export const tablesContribution: AreaContribution = {
         load: () => import('./TableTabEditor').then((module) => ({ Editor: module.TableTabEditor })),
       }),
       workbench.rightSidebarPanels.register({ id: 'table-columns', when: (view) => view === 'table', Component: LazyColumnPanel }),
-      workbench.fileOperations.register({ id: 'table-relations', order: 40, label: 'las relaciones entre tablas', apply: carryRelationTables }),
+      workbench.fileOperations.register({ id: 'table-relations', order: 40, label: 'las relaciones entre tablas', apply: async (operation) => (await import('./editor/relationMoves')).carryRelationTables(operation) }),
     ];
   },
 };

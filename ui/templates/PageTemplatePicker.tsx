@@ -1,16 +1,14 @@
 /** The chooser of page templates: the sidebar's "desde plantilla" and a table's page column open it. */
 import { useState } from 'react';
 import type { TemplatePickerRequest } from '../core/workbench/contracts/templates';
-import { createAppStore } from '../core/workbench/stores/createAppStore';
 import { examplePageTemplates } from './examples/exampleTemplates';
 import type { Template } from './model/templateContent';
 import { workspaceKeyOf } from './model/templateContent';
 import { groupTemplates, isPageTemplateOf } from './model/templateGroups';
 import { TemplateGallery } from './TemplateGallery';
 import { useTemplates } from './templatesStore';
+import { templatePickerStore } from './templatePickerStore';
 import { usePublishedTemplates } from './usePublishedTemplates';
-
-export const templatePickerStore = createAppStore<{ request: TemplatePickerRequest | null }>(() => ({ request: null }));
 
 export function PageTemplatePicker({ request }: { request: TemplatePickerRequest }) {
   const { templates } = useTemplates('page');
@@ -41,9 +39,4 @@ export function PageTemplatePicker({ request }: { request: TemplatePickerRequest
       publishedError={includePublished ? published.error : null}
     />
   );
-}
-
-export function PageTemplatePickerLayer() {
-  const request = templatePickerStore((state) => state.request);
-  return request ? <PageTemplatePicker request={request} /> : null;
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { IconButton } from '../core/controls/IconButton';
 import { useOutsideDismiss } from '../core/controls/outsideDismiss';
 import { useScrollLock } from '../core/controls/useScrollLock';
+import { WindowedRows } from '../core/controls/WindowedRows';
 import type { ExampleTemplate } from './examples/exampleTemplates';
 import type { Template } from './model/templateContent';
 import { searchTemplates, type TemplateSections } from './model/templateGroups';
@@ -51,6 +52,7 @@ export function TemplateGallery({ kind, sections, workspacePath, actionLabel, on
   const [notice, setNotice] = useState<string | null>(null);
   const dialogRef = useRef<HTMLDivElement | null>(null);
   const searchRef = useRef<HTMLInputElement | null>(null);
+  const revealSelected = useRef(false);
   useOutsideDismiss({ open: viewing === null, onDismiss: onClose, refs: [dialogRef], escape: 'first' });
   useScrollLock(viewing === null, dialogRef);
 
@@ -75,8 +77,14 @@ export function TemplateGallery({ kind, sections, workspacePath, actionLabel, on
     if (!flat.length) return;
     const index = Math.min(flat.length - 1, Math.max(0, (current ? flat.indexOf(current) : 0) + by));
     setSelected(flat[index].id);
-    dialogRef.current?.querySelector(`[data-template-id="${CSS.escape(flat[index].id)}"]`)?.scrollIntoView?.({ block: 'nearest' });
+    revealSelected.current = true;
   };
+  // the selected card's row is kept drawn, so it can be scrolled to once it is there
+  useEffect(() => {
+    if (!revealSelected.current || !current) return;
+    revealSelected.current = false;
+    dialogRef.current?.querySelector(`[data-template-id="${CSS.escape(current.id)}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [current]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.nativeEvent.isComposing) return;
     const inText = event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement;
@@ -91,6 +99,33 @@ export function TemplateGallery({ kind, sections, workspacePath, actionLabel, on
       pick(current);
     }
   };
+
+  const renderCard = (template: Template) => (
+    <div key={template.id} className={`template-card${current?.id === template.id ? ' is-selected' : ''}`} data-template-id={template.id} onMouseEnter={() => setSelected(template.id)}>
+      <button type="button" role="option" aria-selected={current?.id === template.id} className="template-card-pick" title={actionLabel} onClick={() => pick(template)}>
+        <span className="material-symbols-outlined" aria-hidden="true">
+          {template.icon || 'bookmarks'}
+        </span>
+        <span className="template-card-name">{template.name}</span>
+        <span className="template-note">{cardNote(template)}</span>
+      </button>
+      <div className="template-card-actions">
+        {isFromGallery(template) ? (
+          <>
+            <IconButton icon="flag" label="denunciar" size="sm" iconSize={16} onClick={() => (setReporting(template), setReason(''))} />
+            <IconButton icon="bookmark_add" label="guardar en mis plantillas" size="sm" iconSize={16} onClick={() => run(() => copyPublishedTemplate(template).then(() => 'guardada en mis plantillas'))} />
+          </>
+        ) : null}
+        <IconButton
+          icon="visibility"
+          label={isFromGallery(template) || (template as Partial<ExampleTemplate>).builtin ? 'ver' : 'ver y editar'}
+          size="sm"
+          iconSize={16}
+          onClick={() => setViewing(template)}
+        />
+      </div>
+    </div>
+  );
 
   let empty: string | null = null;
   if (!flat.length) {
@@ -127,38 +162,19 @@ export function TemplateGallery({ kind, sections, workspacePath, actionLabel, on
             <section key={section.key} aria-label={section.label}>
               <h4>{section.label}</h4>
               <div className="template-gallery-grid" role="listbox" aria-label={section.label}>
-                {section.templates.map((template) => (
-                  <div key={template.id} className={`template-card${current?.id === template.id ? ' is-selected' : ''}`} data-template-id={template.id} onMouseEnter={() => setSelected(template.id)}>
-                    <button type="button" role="option" aria-selected={current?.id === template.id} className="template-card-pick" title={actionLabel} onClick={() => pick(template)}>
-                      <span className="material-symbols-outlined" aria-hidden="true">
-                        {template.icon || 'bookmarks'}
-                      </span>
-                      <span className="template-card-name">{template.name}</span>
-                      <span className="template-note">{cardNote(template)}</span>
-                    </button>
-                    <div className="template-card-actions">
-                      {isFromGallery(template) ? (
-                        <>
-                          <IconButton icon="flag" label="denunciar" size="sm" iconSize={16} onClick={() => (setReporting(template), setReason(''))} />
-                          <IconButton
-                            icon="bookmark_add"
-                            label="guardar en mis plantillas"
-                            size="sm"
-                            iconSize={16}
-                            onClick={() => run(() => copyPublishedTemplate(template).then(() => 'guardada en mis plantillas'))}
-                          />
-                        </>
-                      ) : null}
-                      <IconButton
-                        icon="visibility"
-                        label={isFromGallery(template) || (template as Partial<ExampleTemplate>).builtin ? 'ver' : 'ver y editar'}
-                        size="sm"
-                        iconSize={16}
-                        onClick={() => setViewing(template)}
-                      />
+                <WindowedRows
+                  rowSelector=".template-gallery-row"
+                  count={Math.ceil(section.templates.length / 2)}
+                  keep={current && section.templates.includes(current) ? [Math.floor(section.templates.indexOf(current) / 2)] : []}
+                  windowFrom={24}
+                  initialRows={12}
+                  margin={6}
+                  renderRow={(row) => (
+                    <div key={section.templates[row * 2]!.id} className="template-gallery-row">
+                      {section.templates.slice(row * 2, row * 2 + 2).map(renderCard)}
                     </div>
-                  </div>
-                ))}
+                  )}
+                />
               </div>
             </section>
           ))}

@@ -1,14 +1,25 @@
+import { createElement } from 'react';
 import { provideTemplateSaving, settingsSectionOrder } from '../chrome';
 import { lineTemplateServicesSlot, pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
+import { lazyView } from '../core/workbench/lazyView';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { pageTemplateServices } from './createFromTemplate';
 import { newTemplateId, templateContentFromFile } from './model/templateContent';
 import { buildTemplateOrigin } from './templateOrigin';
-import { PageTemplatePickerLayer, templatePickerStore } from './PageTemplatePicker';
-import { LineTemplatePicker, SaveLineTemplateDialog } from './LineTemplates';
-import { SaveTemplateDialog } from './SaveTemplateDialog';
-import { TemplatesSettingsSection } from './TemplatesSettingsSection';
+import { templatePickerStore } from './templatePickerStore';
 import { saveTemplate } from './templatesStore';
+
+// The gallery, the dialogs and the settings section load the first time they show.
+const PageTemplatePicker = lazyView(() => import('./PageTemplatePicker').then((module) => module.PageTemplatePicker));
+const LineTemplatePicker = lazyView(() => import('./LineTemplates').then((module) => module.LineTemplatePicker));
+const SaveLineTemplateDialog = lazyView(() => import('./LineTemplates').then((module) => module.SaveLineTemplateDialog));
+const SaveTemplateDialog = lazyView(() => import('./SaveTemplateDialog').then((module) => module.SaveTemplateDialog));
+const TemplatesSettingsSection = lazyView(() => import('./TemplatesSettingsSection').then((module) => module.TemplatesSettingsSection));
+
+function PageTemplatePickerLayer() {
+  const request = templatePickerStore((state) => state.request);
+  return request ? createElement(PageTemplatePicker, { request }) : null;
+}
 
 /** Templates: saving a document as one, choosing one for a new file, and making the file. */
 export const templatesContribution: AreaContribution = {

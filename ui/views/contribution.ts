@@ -1,8 +1,16 @@
+import { lazyView } from '../core/workbench/lazyView';
 import type { AreaContribution } from '../core/workbench/workbench';
-import { NotesFlyoutBody, NotesIndexBinding, NotesMainView } from './notes/NotesPanel';
-import { notesIndex, notesOperations } from './notes/notesIndex';
 import { LazyWorkspaceGraphView } from './tree/LazyWorkspaceGraphView';
-import { CalendarDayPanel, CalendarView } from './calendar/CalendarView';
+
+// The notes and the calendar load the first time they show (the notes' index binding right after the
+// workspace's first paint); none is needed for the first page.
+const notesPanel = () => import('./notes/NotesPanel');
+const notesIndexModule = () => import('./notes/notesIndex');
+const NotesMainView = lazyView(() => notesPanel().then((module) => module.NotesMainView));
+const NotesFlyoutBody = lazyView(() => notesPanel().then((module) => module.NotesFlyoutBody));
+const NotesIndexBinding = lazyView(() => notesPanel().then((module) => module.NotesIndexBinding));
+const CalendarView = lazyView(() => import('./calendar/CalendarView').then((module) => module.CalendarView));
+const CalendarDayPanel = lazyView(() => import('./calendar/CalendarView').then((module) => module.CalendarDayPanel));
 
 /** The workspace views: the tree graph, the notes (flyout, expanded view, their index) and the calendar. */
 export const viewsContribution: AreaContribution = {
@@ -14,12 +22,13 @@ export const viewsContribution: AreaContribution = {
     workbench.rightSidebarPanels.register({ id: 'calendar-day', when: (view) => view === 'calendar', Component: CalendarDayPanel }),
     workbench.statusFlyouts.register({ id: 'notes', Component: NotesFlyoutBody }),
     workbench.layers.register({ id: 'notes-index', Component: NotesIndexBinding }),
-    workbench.commands.register({ id: 'notes.add', title: 'Nueva nota', run: () => void notesOperations.addNote() }),
+    workbench.commands.register({ id: 'notes.add', title: 'Nueva nota', run: async () => void (await notesIndexModule()).notesOperations.addNote() }),
     workbench.fileOperations.register({
       id: 'notes-page-cells',
       order: 40,
       label: 'las páginas de las notas',
       apply: async ({ oldPath, newPath, isFolder }) => {
+        const { notesIndex, notesOperations } = await notesIndexModule();
         notesOperations.remapPagePath({ oldPath, newPath, isPrefix: isFolder });
         await notesIndex.flush();
       },

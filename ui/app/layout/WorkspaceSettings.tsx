@@ -1,10 +1,16 @@
 /** The settings dialog of the open workspace: the stored preferences and the session's account. */
 import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
-import { SettingsDialog, closeSettingsDialog, settingsDialogStore } from '../../chrome';
+import { closeSettingsDialog, loadChromeSettingsSections, settingsDialogStore } from '../../chrome';
+import { lazyView } from '../../core/workbench/lazyView';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import type { WorkspaceSession } from '../session/useWorkspaceSession';
+
+// The dialog and its sections load the first time it opens.
+const SettingsDialog = lazyView(() =>
+  Promise.all([import('../../chrome/settings/SettingsDialog'), loadChromeSettingsSections()]).then(([module]) => module.SettingsDialog),
+);
 
 export function WorkspaceSettings({ session }: { session: WorkspaceSession }) {
   const { open, section } = settingsDialogStore();
@@ -16,6 +22,7 @@ export function WorkspaceSettings({ session }: { session: WorkspaceSession }) {
   const cloudLink = useCloudLink(workspace);
   const cloudSyncLoading = cloudSyncStore((state) => state.syncLoading);
   const cloudSyncMessage = cloudSyncStore((state) => state.syncMessage);
+  if (!open) return null;
   return (
     <SettingsDialog
       open={open}

@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
 import { Workbench } from '../../core/workbench/workbench';
 import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
 import { SettingsDialog, type SettingsDialogProps } from './SettingsDialog';
+import { loadChromeSettingsSections } from './settingsSectionList';
 import type { SettingsValues } from './settingsControls';
 
 afterEach(cleanup);
+// The sections' views load on the dialog's first opening; the app waits for them as these tests do.
+beforeAll(() => loadChromeSettingsSections());
 
 function values(patch: Partial<SettingsValues> = {}): SettingsValues {
   return {

@@ -1,4 +1,5 @@
 /** The settings sections the chrome draws itself: account, appearance, sidebar layout, editing and about. */
+import type { ComponentType } from 'react';
 import {
   accentPalette,
   appFonts,
@@ -11,9 +12,8 @@ import {
 } from '../../core/base/appearance/appearanceModel';
 import { IconButton, SymbolIcon } from '../../core/controls/IconButton';
 import { IconView } from '../../core/controls/icons/IconView';
-import type { SettingsSectionContribution } from '../../core/workbench/workbench';
 import { AboutSection } from '../about/AboutSection';
-import { moveSidebarSection, settingsSectionOrder, toggleSidebarSection } from '../model/settingsModel';
+import { moveSidebarSection, toggleSidebarSection } from '../model/settingsModel';
 import { SettingsHeading, SettingsInlineMenu, SettingsSwitchRow, SettingsSwitchTrack, useSettingsDialog } from './settingsControls';
 
 function AccountSection() {
@@ -243,10 +243,11 @@ function EditorSection() {
 }
 
 /** The sections the chrome registers; templates, permissions and news come from their own areas. */
-export const chromeSettingsSections: SettingsSectionContribution[] = [
-  { id: 'account', title: 'Cuenta', Component: AccountSection },
-  { id: 'appearance', title: 'Personalización', Component: AppearanceSection },
-  { id: 'sidebar', title: 'Barra lateral', Component: SidebarLayoutSection },
-  { id: 'editor', title: 'Edición', Component: EditorSection },
-  { id: 'about', title: 'Acerca de', Component: AboutSection },
-].map((section) => ({ ...section, order: settingsSectionOrder(section.id) }));
+/** The sections' views by id; `settingsSectionList.ts` names them and loads this module when the dialog first shows one. */
+export const chromeSettingsSectionViews: Record<string, ComponentType> = {
+  account: AccountSection,
+  appearance: AppearanceSection,
+  sidebar: SidebarLayoutSection,
+  editor: EditorSection,
+  about: AboutSection,
+};

@@ -31,7 +31,7 @@ import { beginFileCreate, beginFolderCreate, closedCreateRow, endSelection, setC
 import { SidebarCreateMenu } from './SidebarCreateMenu';
 import { SidebarEntryRow } from './SidebarEntryRow';
 import { SidebarInlineCreate } from './SidebarInlineCreate';
-import { WindowedRows } from './WindowedRows';
+import { WindowedRows } from '../../core/controls/WindowedRows';
 
 function GeneralDropZone({ folder, children }: { folder: string; children: ReactNode }) {
   const zone = useDroppable({ id: folderDropId('general', folder) });
@@ -58,7 +58,7 @@ function GeneralRows() {
   const draggedPath = sidebarStore((state) => state.dragEntry?.path ?? null);
   const keep = [selectedIndex];
   for (const path of [renamingPath, draggedPath]) if (path) keep.push(items.findIndex((item) => isSamePath(item.path, path)));
-  return <WindowedRows count={items.length} keep={keep} renderRow={(index) => <SidebarEntryRow key={`general:${items[index]!.path}`} entry={items[index]!} sectionId="general" index={index} />} />;
+  return <WindowedRows rowSelector=".page-row" count={items.length} keep={keep} renderRow={(index) => <SidebarEntryRow key={`general:${items[index]!.path}`} entry={items[index]!} sectionId="general" index={index} />} />;
 }
 
 export function GeneralSection() {

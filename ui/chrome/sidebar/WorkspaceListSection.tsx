@@ -6,7 +6,7 @@ import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { useSectionEntries } from './sidebarData';
 import { sidebarStore } from './sidebarStore';
 import { SidebarEntryRow } from './SidebarEntryRow';
-import { WindowedRows } from './WindowedRows';
+import { WindowedRows } from '../../core/controls/WindowedRows';
 
 function WorkspaceList({ id }: { id: SidebarSectionId }) {
   const entries = useSectionEntries(id);
@@ -17,7 +17,7 @@ function WorkspaceList({ id }: { id: SidebarSectionId }) {
   const keep = [activePath, renamingPath, draggedPath].filter((path): path is string => !!path).map((path) => entries.findIndex((entry) => isSamePath(entry.path, path)));
   return (
     <div role="list" data-sidebar-count={entries.length}>
-      <WindowedRows count={entries.length} keep={keep} renderRow={(index) => <SidebarEntryRow key={`${id}:${entries[index]!.path}`} entry={entries[index]!} sectionId={id} />} />
+      <WindowedRows rowSelector=".page-row" count={entries.length} keep={keep} renderRow={(index) => <SidebarEntryRow key={`${id}:${entries[index]!.path}`} entry={entries[index]!} sectionId={id} />} />
     </div>
   );
 }

@@ -137,3 +137,24 @@ export function activateContributions(workbench: Workbench, contributions: reado
   }
   return () => disposeAll(disposers, (error) => workbench.services.log('No se pudo retirar una contribución:', error));
 }
+
+/**
+ * Joins code to the workbench once its module has loaded, so that an area whose work starts later
+ * (the assistant's wiring) keeps its code out of the first page. The answer undoes the join, or
+ * cancels it when the module has not come yet.
+ */
+export function activateLater(workbench: Workbench, connect: () => Promise<Dispose>): Dispose {
+  let disposed = false;
+  let dispose: Dispose | null = null;
+  connect().then(
+    (result) => {
+      if (disposed) result();
+      else dispose = result;
+    },
+    (error: unknown) => workbench.services.log('No se pudo cargar una parte de la aplicación:', error),
+  );
+  return () => {
+    disposed = true;
+    dispose?.();
+  };
+}

@@ -5,19 +5,22 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Lists up to this many rows are drawn whole. */
-export const windowingFrom = 120;
 const fallbackRowHeight = 30;
-/** Rows drawn before the list's size is known (and in a view with no layout). */
-const initialRows = 60;
-const margin = 20;
 
 export interface WindowedRowsProps {
   count: number;
   /** A row with its own key. */
   renderRow: (index: number) => ReactNode;
+  /** Finds a drawn row among the list's children, to measure the rows' height. */
+  rowSelector: string;
   /** Indices that stay mounted; negative or out of range ones are ignored. */
   keep?: readonly number[];
+  /** Lists up to this many rows are drawn whole. */
+  windowFrom?: number;
+  /** Rows drawn before the list's size is known (and in a view with no layout). */
+  initialRows?: number;
+  /** Rows drawn above and below the view. */
+  margin?: number;
 }
 
 interface Range {
@@ -41,8 +44,8 @@ export function rowsToMount(range: Range, count: number, keep: readonly number[]
   return [...shown].sort((a, b) => a - b);
 }
 
-export function WindowedRows({ count, renderRow, keep = [] }: WindowedRowsProps) {
-  const windowed = count > windowingFrom;
+export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowFrom = 120, initialRows = 60, margin = 20 }: WindowedRowsProps) {
+  const windowed = count > windowFrom;
   const spacerRef = useRef<HTMLDivElement | null>(null);
   const rowHeight = useRef(fallbackRowHeight);
   const [range, setRange] = useState<Range>({ start: 0, end: initialRows });
@@ -51,7 +54,7 @@ export function WindowedRows({ count, renderRow, keep = [] }: WindowedRowsProps)
     const marker = spacerRef.current;
     const list = marker?.parentElement;
     if (!marker || !list) return;
-    const row = list.querySelector<HTMLElement>(':scope > .page-row');
+    const row = list.querySelector<HTMLElement>(`:scope > ${rowSelector}`);
     const height = row?.getBoundingClientRect().height ?? 0;
     if (height > 0) rowHeight.current = height;
     const scroller = scrollingParent(list);
@@ -62,7 +65,7 @@ export function WindowedRows({ count, renderRow, keep = [] }: WindowedRowsProps)
     const first = Math.floor(-top / rowHeight.current);
     const next = { start: Math.max(0, first - margin), end: first + Math.ceil(view / rowHeight.current) + margin };
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, []);
+  }, [rowSelector, margin]);
 
   useLayoutEffect(() => {
     if (!windowed) return;
@@ -99,7 +102,7 @@ export function WindowedRows({ count, renderRow, keep = [] }: WindowedRowsProps)
   if (next < count) parts.push(<div key={`gap-${next}`} aria-hidden="true" style={{ height: (count - next) * height }} />);
   return (
     <>
-      <div ref={spacerRef} aria-hidden="true" className="sidebar-window-start" />
+      <div ref={spacerRef} aria-hidden="true" className="windowed-rows-start" />
       {parts}
     </>
   );
