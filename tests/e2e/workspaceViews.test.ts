@@ -213,6 +213,46 @@ describe('workspace views in the running app', () => {
       expect(index.notes[1].fields).toContain(pageColumn.id);
     });
   });
+
+  it('a number attribute takes its format, and a page attribute the folder of its new pages, in the index on disk', async () => {
+    const indexPath = path.join(workspace, '.yor.yi');
+    const columnOnDisk = (id: string) => JSON.parse(readFileSync(indexPath, 'utf8')).columns.find((entry: { id: string }) => entry.id === id);
+    // Making the page before opened it: back to the gallery.
+    await page.locator('.status-bar-button[title="notas"]').hover();
+    await page.getByRole('button', { name: 'ampliar notas' }).click();
+    const gallery = page.locator('.notes-expanded');
+    await gallery.waitFor({ timeout: 10_000 });
+    const first = gallery.locator('.note-card').filter({ has: page.locator('input[aria-label="título de la nota"][value="regar el jueves"]') });
+    const columns = JSON.parse(readFileSync(indexPath, 'utf8')).columns as { id: string; title: string; type: string }[];
+    const urgency = columns.find((entry) => entry.title === 'urgencia')!;
+    const menu = page.locator('.note-attribute-menu');
+
+    await first.getByRole('button', { name: 'urgencia' }).click();
+    await menu.getByLabel('tipo del atributo').selectOption('number');
+    await menu.getByRole('radio', { name: 'moneda' }).click();
+    await menu.getByLabel('símbolo de moneda').fill('€');
+    await menu.getByLabel('símbolo de moneda').press('Enter');
+    await waitFor(() => expect(columnOnDisk(urgency.id).config).toMatchObject({ numberFormat: 'currency', currencySymbol: '€' }));
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // A second page attribute (the first is the note's own page link, on its title).
+    await first.getByRole('button', { name: 'agregar atributo' }).click();
+    await first.getByLabel('nombre del atributo nuevo').fill('destino');
+    await first.getByLabel('nombre del atributo nuevo').press('Enter');
+    await first.getByRole('button', { name: 'destino' }).click();
+    let destination: { id: string } | undefined;
+    await waitFor(() => {
+      destination = JSON.parse(readFileSync(indexPath, 'utf8')).columns.find((entry: { title: string }) => entry.title === 'destino');
+      expect(destination).toBeTruthy();
+    });
+    await menu.getByLabel('tipo del atributo').selectOption('page');
+    await menu.getByRole('button', { name: 'ubicación por defecto' }).click();
+    await page.locator('.yt-folder-menu').getByRole('menuitem', { name: 'Proyectos' }).click();
+    await waitFor(() => expect(columnOnDisk(destination!.id).config.pageFolderPath).toBe('Proyectos'));
+    await expect(menu.getByRole('button', { name: 'ubicación por defecto' }).textContent()).resolves.toContain('Proyectos');
+    await page.keyboard.press('Escape');
+  });
 });
 
 describe('the month calendar in the running app', () => {
@@ -315,5 +355,35 @@ describe('the month calendar in the running app', () => {
     const table = JSON.parse(readFileSync(path.join(workspace, file!), 'utf8'));
     const dateColumn = table.columns.find((column: { type: string }) => column.type === 'date');
     expect(table.rows.map((row: { cells: Record<string, string> }) => row.cells[dateColumn.id])).toContain(`${month}-12`);
+  });
+
+  // Last: it changes the window's size.
+  it('in a narrow window a day opens a popover of its own, whose "agregar" asks for the name in the middle of the window', async () => {
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 700, height: 800 });
+    try {
+      const calendar = page.locator('.month-calendar');
+      const clickDay = async (dateKey: string) => {
+        const day = calendar.locator(`[data-day-key="${dateKey}"]`);
+        const box = (await day.boundingBox())!;
+        await day.click({ position: { x: box.width / 2, y: box.height - 4 } });
+      };
+      await calendar.getByRole('button', { name: 'nota', exact: true }).click();
+      await clickDay(`${month}-20`);
+      const popover = page.locator('.calendar-day-popover');
+      await popover.getByText('cosecha de otoño').waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await popover.waitFor({ state: 'detached', timeout: 10_000 });
+
+      await clickDay(`${month}-21`);
+      await popover.getByText('nada con fecha en este día').waitFor({ timeout: 10_000 });
+      await popover.getByRole('button', { name: 'agregar' }).click();
+      const prompt = page.getByRole('dialog', { name: 'nueva nota' });
+      await prompt.getByRole('textbox').fill('cosechar');
+      await prompt.getByRole('button', { name: 'crear nota' }).click();
+      await calendar.locator(`[data-day-key="${month}-21"] .month-calendar-chip`, { hasText: 'cosechar' }).waitFor({ timeout: 15_000 });
+    } finally {
+      if (size) await page.setViewportSize(size);
+    }
   });
 });

@@ -21,6 +21,7 @@ import { updateTableCellInJson } from '../../tables';
 import {
   appendDatedRow,
   calendarDisplayName,
+  calendarSourceIcons,
   noTitleColumnNotice,
   renamedPageName,
   renameTableRow,
@@ -38,6 +39,10 @@ import { notesOperations, useNotesIndex } from '../notes/notesIndex';
 import { calendarDayStore } from './calendarDayStore';
 import { CalendarPageMenu, untitledPageName } from './CalendarPageMenu';
 import { FolderTablePicker, tableLabel } from './FolderTablePicker';
+import { CalendarDayPopover } from './CalendarDayPopover';
+import type { DayBox } from './dayPopoverPlacement';
+import { promptInWindow } from '../../core/controls/dialogs/windowQuestions';
+import { phoneLayoutQuery, useMediaQuery } from '../../core/platform/window/useWindowMetrics';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { itemMenuAt, type ViewItemMenuState } from '../menus/ViewItemMenu';
 import { readTableText, writeTableText } from './tableTexts';
@@ -49,7 +54,9 @@ export const folderKey = (workspace: string) => `markdown-calendar-folder:${work
 export const tableKey = (workspace: string) => `markdown-calendar-table:${workspace}`;
 const addLabels: Record<AddAction, string> = { page: 'página', table: 'fila de tabla', note: 'nota' };
 const draftLabels: Record<AddAction, string> = { page: 'nombre de la página', table: 'nombre de la fila', note: 'nombre de la nota' };
-const sourceIcons = { page: 'description', 'table-row': 'table_chart', note: 'sticky_note_2' } as const;
+/** On narrow windows a draft is a prompt in the middle of the window. */
+const promptTitles: Record<AddAction, string> = { page: 'nueva página', table: 'nueva fila', note: 'nueva nota' };
+const promptConfirms: Record<AddAction, string> = { page: 'crear página', table: 'crear fila', note: 'crear nota' };
 const openDelayMs = 260;
 const statusLifeMs = 4000;
 const dragThresholdPx = 3;
@@ -88,6 +95,11 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const [defaultTable, setDefaultTable] = useState<string | null>(() => localText.getString(tableKey(workspacePath)));
   /** The folder or table picker, anchored to the toolbar or to a day (whose draft opens once something is picked). */
   const [picker, setPicker] = useState<{ kind: 'folder' | 'table'; anchor: AnchorRect; dateKey: string | null } | null>(null);
+  /** Narrow windows: the day's items in a popover beside the day instead of the right sidebar. */
+  const narrow = useMediaQuery(phoneLayoutQuery, true);
+  const defaults = useRef({ defaultFolder, defaultTable });
+  defaults.current = { defaultFolder, defaultTable };
+  const [dayPopover, setDayPopover] = useState<{ dateKey: string; day: DayBox } | null>(null);
   const [dragging, setDragging] = useState<{ item: CalendarItem; x: number; y: number; over: string | null } | null>(null);
   const selectedDay = calendarDayStore((state) => state.dateKey);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -256,15 +268,32 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
     if (!opened) return;
     setPicker(null);
     if (opened.kind === 'folder') {
+      defaults.current = { ...defaults.current, defaultFolder: path };
       setDefaultFolder(path);
       localText.setString(folderKey(workspacePath), path);
     } else {
+      defaults.current = { ...defaults.current, defaultTable: path };
       setDefaultTable(path);
       localText.setString(tableKey(workspacePath), path);
     }
     chooseAction(opened.kind === 'folder' ? 'page' : 'table');
-    if (opened.dateKey) setDraft({ dateKey: opened.dateKey, text: '' });
+    if (opened.dateKey) openDraft(opened.dateKey, opened.kind === 'folder' ? 'page' : 'table');
     else say(opened.kind === 'folder' ? 'carpeta predeterminada configurada' : 'tabla predeterminada configurada');
+  };
+  /** A day's draft: in the day, or as a prompt on narrow windows; the same day again closes it. */
+  const openDraft = (dateKey: string, action: AddAction = addAction) => {
+    if (!narrow) return setDraft((open) => (open?.dateKey === dateKey ? null : { dateKey, text: '' }));
+    void promptInWindow({ message: promptTitles[action], placeholder: 'sin nombre', confirmLabel: promptConfirms[action], problem: () => null }).then(
+      (answer) => {
+        if (answer !== null) void submitDraft(dateKey, answer, action);
+      },
+    );
+  };
+  /** A day's "+": the picker first when the action has no default yet, else the draft. */
+  const startAdd = (dateKey: string, from: HTMLElement) => {
+    const lacking = addAction === 'page' ? !defaultFolder : addAction === 'table' ? !defaultTable : false;
+    if (lacking) setPicker({ kind: addAction === 'page' ? 'folder' : 'table', anchor: anchorOf(from), dateKey });
+    else openDraft(dateKey);
   };
   const unpick = () => {
     if (picker?.kind === 'folder') {
@@ -289,15 +318,17 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
     return path;
   };
 
-  const submitDraft = async (dateKey: string, text: string) => {
+  const submitDraft = async (dateKey: string, text: string, action: AddAction = addAction) => {
+    // A prompt answers after later renders: the defaults are read as they are then.
+    const { defaultFolder, defaultTable } = defaults.current;
     setDraft(null);
     setBusy(true);
     try {
-      if (addAction === 'note') {
+      if (action === 'note') {
         say('creando nota...');
         if (!notesOperations.addDatedNote(dateKey, text)) throw new Error('no se pudo crear la nota');
         say('nota creada');
-      } else if (addAction === 'page') {
+      } else if (action === 'page') {
         if (!defaultFolder) return say('elige una carpeta con el botón +');
         say('creando página...');
         const listed = await fileGateway.listDirectoryItems(defaultFolder).catch(() => [] as DirectoryItem[]);
@@ -317,7 +348,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
         say('fila creada');
       }
     } catch (error) {
-      const fallback = addAction === 'note' ? 'no se pudo crear la nota' : addAction === 'page' ? 'no se pudo crear la página' : 'no se pudo crear la fila';
+      const fallback = action === 'note' ? 'no se pudo crear la nota' : action === 'page' ? 'no se pudo crear la página' : 'no se pudo crear la fila';
       say(error instanceof Error && error.message ? error.message : fallback);
     } finally {
       setBusy(false);
@@ -367,7 +398,11 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
           if (day.dateKey === selectedDay) classes.push('is-selected');
           if (dragging?.over === day.dateKey) classes.push('is-drop-target');
           return (
-            <div key={day.dateKey} className={classes.join(' ')} data-day-key={day.dateKey} onClick={() => calendarDayStore.getState().select(day.dateKey === selectedDay ? null : day.dateKey)}>
+            <div key={day.dateKey} className={classes.join(' ')} data-day-key={day.dateKey} onClick={(event) => {
+                if (!narrow) return calendarDayStore.getState().select(day.dateKey === selectedDay ? null : day.dateKey);
+                const box = event.currentTarget.getBoundingClientRect();
+                setDayPopover((open) => (open?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, day: { left: box.left, top: box.top, bottom: box.bottom, width: box.width } }));
+              }}>
               <div className="month-calendar-day-head">
                 <span className="month-calendar-day-number">{Number(day.dateKey.slice(8))}</span>
                 <button
@@ -378,9 +413,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                   disabled={busy}
                   onClick={(event) => {
                     event.stopPropagation();
-                    const lacking = addAction === 'page' ? !defaultFolder : addAction === 'table' ? !defaultTable : false;
-                    if (lacking) setPicker({ kind: addAction === 'page' ? 'folder' : 'table', anchor: anchorOf(event.currentTarget), dateKey: day.dateKey });
-                    else setDraft(draft?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, text: '' });
+                    startAdd(day.dateKey, event.currentTarget);
                   }}
                 >
                   +
@@ -424,7 +457,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                     if (item.sourceType === 'page') setPageMenu(itemMenuAt({ name: baseName(item.sourcePath), path: item.sourcePath, type: 'file' }, event.clientX, event.clientY));
                   }}
                 >
-                  <MaterialIcon name={sourceIcons[item.sourceType]} size={13} />
+                  <MaterialIcon name={calendarSourceIcons[item.sourceType]} size={13} />
                   <span>{calendarDisplayName(item.name)}</span>
                 </button>
                 ),
@@ -467,6 +500,24 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
           onClose={() => setPicker(null)}
         />
       ) : null}
+      {dayPopover ? (
+        <CalendarDayPopover
+          dateKey={dayPopover.dateKey}
+          day={dayPopover.day}
+          items={byDay.get(dayPopover.dateKey) ?? []}
+          busy={busy}
+          onOpen={(item) => {
+            setDayPopover(null);
+            openItem(item);
+          }}
+          onAdd={() => {
+            const element = document.querySelector<HTMLElement>(`[data-day-key="${dayPopover.dateKey}"]`);
+            setDayPopover(null);
+            if (element) startAdd(dayPopover.dateKey, element);
+          }}
+          onClose={() => setDayPopover(null)}
+        />
+      ) : null}
       {pageMenu ? <CalendarPageMenu menu={pageMenu} primaryColor={primaryColor} onClose={() => setPageMenu(null)} onChanged={() => setReload((value) => value + 1)} /> : null}
       {dragging ? (
         <div className="month-calendar-ghost" style={{ left: dragging.x, top: dragging.y }}>
@@ -490,7 +541,7 @@ export function CalendarDayPanel() {
       {items.length === 0 ? <div className="calendar-day-panel-empty">nada con fecha en este día.</div> : null}
       {items.map((item) => (
         <div key={item.path} className="calendar-day-panel-item">
-          <MaterialIcon name={sourceIcons[item.sourceType]} size={14} />
+          <MaterialIcon name={calendarSourceIcons[item.sourceType]} size={14} />
           <span>{calendarDisplayName(item.name)}</span>
           <span className="calendar-day-panel-source">{words[item.sourceType]}</span>
         </div>
