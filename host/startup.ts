@@ -212,27 +212,9 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     windowServices,
     interfaceDialogs,
   };
-  features = await activateFeatures<typeof featureContext>(
-    [
-      { name: 'account', activate: activateAccount },
-      { name: 'assistant', activate: activateAssistant },
-      { name: 'external links', activate: activateExternalLinks },
-      { name: 'workspace', activate: activateWorkspace },
-      { name: 'cloud workspaces', activate: activateCloud },
-      { name: 'export', activate: activateExport },
-      { name: 'capture', activate: activateCapture },
-      { name: 'templates', activate: activateTemplates },
-      { name: 'sites', activate: sites.activate },
-      { name: 'appearance and menus', activate: activateMenus },
-      { name: 'updater', activate: activateUpdater },
-      { name: 'windows', activate: activateWindows },
-    ],
-    featureContext,
-  );
-
-  // The shell is ready once the host is attached to Chromium; quitting on the last window and the
-  // navigation guard are part of the shell.
-  shell = await ChromiumShell.launch({
+  // Attaching to Chromium (the automation session, the bridge and the interception) goes on while the
+  // features register their channels; the window opens once both are done.
+  const shellStarting = ChromiumShell.launch({
     browser: launch.browser,
     browserPath: launch.browserPath,
     buildFolder: launch.buildFolder,
@@ -253,6 +235,35 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
       void launch.release().finally(() => exit(1));
     },
   });
+  // Awaited below, after the features; a failure meanwhile is not left unhandled.
+  shellStarting.catch(() => undefined);
+  const activation = activateFeatures<typeof featureContext>(
+    [
+      { name: 'account', activate: activateAccount },
+      { name: 'assistant', activate: activateAssistant },
+      { name: 'external links', activate: activateExternalLinks },
+      { name: 'workspace', activate: activateWorkspace },
+      { name: 'cloud workspaces', activate: activateCloud },
+      { name: 'export', activate: activateExport },
+      { name: 'capture', activate: activateCapture },
+      { name: 'templates', activate: activateTemplates },
+      { name: 'sites', activate: sites.activate },
+      { name: 'appearance and menus', activate: activateMenus },
+      { name: 'updater', activate: activateUpdater },
+      { name: 'windows', activate: activateWindows },
+    ],
+    featureContext,
+  );
+
+  // A failed activation is what the start reports: the attached shell closes Chromium first, so that
+  // its going is not taken for a crash.
+  features = await activation.catch(async (error: unknown) => {
+    await (await shellStarting.catch(() => null))?.close();
+    throw error;
+  });
+  // The shell is ready once the host is attached to Chromium; quitting on the last window and the
+  // navigation guard are part of the shell.
+  shell = await shellStarting;
   // Quit keys, window state and zoom watchers, and the system's colours.
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
   shell.onWindowGone((window) => interfaceDialogs.windowGone(window.id));

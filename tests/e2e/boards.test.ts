@@ -338,6 +338,38 @@ describe('boards in the running app', () => {
     await waitFor(async () => expect(await view.locator('tr[data-yt-row-id]').count()).toBe(2));
   });
 
+  it('in a table node, Enter goes to the next row and makes one after the last, which takes the typing, and a column widens by its edge', async () => {
+    await openBoard(desk());
+    const view = page.locator('.board-embedded-table-view');
+    await view.locator('tr[data-yt-row-id]').first().waitFor({ timeout: 15_000 });
+    const before = storedRows().map((row) => row.id);
+    await view.locator('[data-yt-cell="0:0"]').click();
+    await page.keyboard.press('Enter');
+    await waitFor(async () => expect(await page.evaluate(() => document.activeElement?.getAttribute('data-yt-cell'))).toBe('1:0'));
+    await page.keyboard.press('Enter');
+    await waitFor(async () => expect(await page.evaluate(() => document.activeElement?.getAttribute('data-yt-cell'))).toBe(`${before.length}:0`));
+    await page.keyboard.type('Pagar la luz');
+    await waitFor(() => expect(storedRows().map((row) => row.cells.name)).toContain('Pagar la luz'));
+    expect(storedRows()).toHaveLength(before.length + 1);
+
+    // The canvas is zoomed out, so 80 px on screen are more in the table's own width.
+    await page.getByRole('button', { name: 'alejar' }).click();
+    await page.waitForTimeout(400);
+    const zoom = await page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>('.board-embedded-table-view')!;
+      return element.getBoundingClientRect().width / element.offsetWidth;
+    });
+    const edge = (await view.locator('.yt-grid-resize').first().boundingBox())!;
+    await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + edge.width / 2 + 80, edge.y + edge.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const width = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { columns: { width: number }[] }).columns[0].width;
+    await waitFor(() => expect(Math.abs(width() - (220 + 80 / zoom))).toBeLessThan(3));
+    expect(zoom).toBeLessThan(0.95);
+    await page.getByRole('button', { name: 'acercar' }).click();
+  });
+
   it('pulls a kanban card and a calendar event out of their views onto the board as cards', async () => {
     await openBoard(views());
     const kanbanCard = page.locator('[data-yt-kanban-card-id="Etapas-0"]');

@@ -33,23 +33,36 @@ const upsert = (rel: string, text: string, baseVersion = 0) => ({
 
 beforeAll(async () => {
   service = await startServiceStandIn({ port: 0 });
-  for (const name of ['owner', 'admin', 'editor', 'viewer', 'stranger']) await register(name);
+  for (const name of ['owner', 'admin', 'editor', 'viewer', 'stranger', 'target', 'invitee']) await register(name);
 });
 afterAll(() => service.close());
 
 describe('cloud paths of the stand-in', () => {
-  const roles: Array<{ who: string; role?: CloudRole; read: number; write: 'applied' | 'rejected' | 404; remove: number }> = [
-    { who: 'owner', read: 200, write: 'applied', remove: 200 },
-    { who: 'admin', role: 'admin', read: 200, write: 'applied', remove: 403 },
-    { who: 'editor', role: 'editor', read: 200, write: 'applied', remove: 403 },
-    { who: 'viewer', role: 'viewer', read: 200, write: 'rejected', remove: 403 },
-    { who: 'stranger', read: 404, write: 404, remove: 404 },
+  // members: the status of an invitation, of a change of another member's role and of its removal
+  const roles: Array<{ who: string; role?: CloudRole; read: number; write: 'applied' | 'rejected' | 404; remove: number; members: [number, number, number] }> = [
+    { who: 'owner', read: 200, write: 'applied', remove: 200, members: [201, 200, 200] },
+    { who: 'admin', role: 'admin', read: 200, write: 'applied', remove: 403, members: [201, 200, 200] },
+    { who: 'editor', role: 'editor', read: 200, write: 'applied', remove: 403, members: [403, 403, 403] },
+    { who: 'viewer', role: 'viewer', read: 200, write: 'rejected', remove: 403, members: [403, 403, 403] },
+    { who: 'stranger', read: 404, write: 404, remove: 404, members: [404, 404, 404] },
   ];
 
-  it.each(roles)('enforces the rights of $who', async ({ who, role, read, write, remove }) => {
+  it.each(roles)('enforces the rights of $who', async ({ who, role, read, write, remove, members }) => {
     const workspace = service.cloud.createWorkspace(ids.owner, `de ${who}`);
     if (role) service.cloud.addMember(workspace.id, ids[who], role);
+    service.cloud.addMember(workspace.id, ids.target, 'editor');
     const base = `/cloud/workspaces/${encodeURIComponent(workspace.id)}`;
+
+    const target = `${base}/members/${encodeURIComponent(`m_${ids.target}`)}`;
+    const memberAnswers = [
+      (await call('POST', `${base}/invitations`, who, { email: 'invitee@example.com', role: 'editor' })).status,
+      (await call('PATCH', target, who, { role: 'viewer' })).status,
+      (await call('DELETE', target, who)).status,
+    ];
+    expect(memberAnswers).toEqual(members);
+    const kept = service.cloud.workspaces.get(workspace.id)!.members.map((member) => member.userId);
+    expect(kept.includes(ids.target)).toBe(members[2] !== 200);
+    expect(kept.includes(ids.invitee)).toBe(members[0] === 201);
 
     expect((await call('GET', base, who)).status).toBe(read);
     expect((await call('GET', `${base}/changes?after=0`, who)).status).toBe(read);

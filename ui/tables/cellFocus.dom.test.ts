@@ -16,6 +16,12 @@ describe('focus helpers', () => {
     expect(document.activeElement?.getAttribute('data-yt-cell')).toBe('2:0');
   });
 
+  it('inside a given root, focuses that grid’s cell and not the same cell of another grid', () => {
+    document.body.innerHTML = '<div id="a"><input data-yt-cell="1:0"></div><div id="b"><input data-yt-cell="1:0"></div>';
+    focusGridCell(1, 0, document.getElementById('b')!);
+    expect(document.activeElement?.parentElement?.id).toBe('b');
+  });
+
   it('focuses a list input and does nothing when the element is missing', () => {
     document.body.innerHTML = '<textarea data-yt-list-input="3">abc</textarea>';
     focusListInput(7);

@@ -10,13 +10,15 @@ function focusAndSelect(element: Element | null): boolean {
   return true;
 }
 
-export function focusGridCell(rowIndex: number, columnIndex: number): void {
+/** Focuses a cell of the grid inside `root` (the whole window when none is given: a table tab has one grid). */
+export function focusGridCell(rowIndex: number, columnIndex: number, root?: HTMLElement): void {
   if (typeof document === 'undefined') return;
+  const scope: ParentNode = root ?? document;
   const selector = `[data-yt-cell="${rowIndex}:${columnIndex}"]`;
-  if (focusAndSelect(document.querySelector(selector))) return;
-  window.dispatchEvent(new CustomEvent(revealRowEvent, { detail: { rowIndex, columnIndex } }));
+  if (focusAndSelect(scope.querySelector(selector))) return;
+  (root ?? window).dispatchEvent(new CustomEvent(revealRowEvent, { detail: { rowIndex, columnIndex }, bubbles: true }));
   // The grid draws the row on its next render; a row that never shows (filtered out) is skipped.
-  requestAnimationFrame(() => requestAnimationFrame(() => void focusAndSelect(document.querySelector(selector))));
+  requestAnimationFrame(() => requestAnimationFrame(() => void focusAndSelect(scope.querySelector(selector))));
 }
 
 export function focusListInput(index: number): void {

@@ -15,37 +15,52 @@ export interface DirectChatPopoverProps {
   primaryColor: string;
 }
 
+/** A failed lookup is tried again after this long while the popover stays open. */
+export const conversationRetryMs = 8_000;
+
 /** Finds the direct conversation with the member, or creates it; answers after a change are ignored. */
 function useDirectConversation(folder: string, memberUserId: string) {
   const [conversationId, setConversationId] = useState<string | null>(null);
   const [error, setError] = useState('');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     setConversationId(null);
     setError('');
+  }, [folder, memberUserId]);
+  useEffect(() => {
     let current = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    // The error stays shown until a later lookup answers.
+    const failed = (text: string) => {
+      if (!current) return;
+      setError(text);
+      retry = setTimeout(() => setAttempt((count) => count + 1), conversationRetryMs);
+    };
     void (async () => {
       try {
         const api = getHostApi();
         const listed = await api?.chatListConversations(folder);
         if (!current || !listed) return;
         checkRightsAfter(listed);
-        if (!listed.success) return setError(listed.error || 'No se pudo abrir el chat');
+        if (!listed.success) return failed(listed.error || 'No se pudo abrir el chat');
         const found = chooseConversation(readConversations(listed.conversations), memberUserId);
+        setError('');
         if (found) return setConversationId(found.id);
         if (!listed.workspaceId) return;
         const created = await api?.chatCreateDirect(listed.workspaceId, memberUserId);
         if (!current) return;
         const conversation = created?.success ? readConversation(created.conversation) : null;
-        if (!conversation) return setError(created?.error || 'No se pudo crear el chat individual');
+        if (!conversation) return failed(created?.error || 'No se pudo crear el chat individual');
         setConversationId(conversation.id);
       } catch (failure) {
-        if (current) setError(failureText(failure, 'No se pudo abrir el chat'));
+        failed(failureText(failure, 'No se pudo abrir el chat'));
       }
     })();
     return () => {
       current = false;
+      if (retry) clearTimeout(retry);
     };
-  }, [folder, memberUserId]);
+  }, [folder, memberUserId, attempt]);
   return { conversationId, error };
 }
 

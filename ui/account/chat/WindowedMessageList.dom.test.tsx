@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indexAt, WindowedMessageList } from './WindowedMessageList';
 
 afterEach(cleanup);
@@ -24,5 +24,32 @@ describe('windowed message list', () => {
     expect(rows[rows.length - 1]!.textContent).toBe('mensaje 9999');
     const spacer = container.querySelector<HTMLElement>('.chat-list-rows')!;
     expect(parseFloat(spacer.style.paddingTop)).toBe(9_960 * 56);
+  });
+});
+
+describe('windowed message list with measured heights', () => {
+  const drawnHeight = 80;
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('counts the drawn messages at their measured height in the room kept for the rest', async () => {
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    // drawn messages measure 80 px, the scrolling view 700 px
+    const stub = (name: string, value: (element: HTMLElement) => number) =>
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: function (this: HTMLElement) { return value(this); } });
+    stub('offsetHeight', (element) => (element.dataset.rowId ? drawnHeight : 0));
+    stub('clientHeight', (element) => (element.getAttribute('role') === 'log' ? 700 : 0));
+    restore = () => {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+      if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+    };
+    const items = Array.from({ length: 1_000 }, (_, i) => ({ id: `m${i}` }));
+    const { container } = render(<WindowedMessageList label="mensajes" items={items} estimateHeight={() => 50} renderItem={(item) => <p>{item.id}</p>} />);
+    const spacer = container.querySelector<HTMLElement>('.chat-list-rows')!;
+    // the newest 40 were drawn first and measured; the view then drew from the top it stands at
+    await vi.waitFor(() => expect(container.querySelector('[data-row-id="m0"]')).not.toBeNull());
+    const drawn = container.querySelectorAll('[data-row-id]').length;
+    expect(parseFloat(spacer.style.paddingBottom)).toBe(960 * 50 + 40 * drawnHeight - drawn * 50);
   });
 });

@@ -6,6 +6,8 @@
  * asks for older ones when the reader reaches the top.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { onScrollFrames } from '../../core/controls/scrollFrames';
 
 const estimatedHeight = 56;
 /** Pixels drawn above and below the view. */
@@ -30,7 +32,7 @@ export interface WindowedMessageListProps<T extends { id: string }> {
 }
 
 /** The first index whose bottom lies below `y` in the running offsets (offsets[i] is the top of item i). */
-export function indexAt(offsets: readonly number[], y: number): number {
+export function indexAt(offsets: ArrayLike<number>, y: number): number {
   let low = 0;
   let high = offsets.length - 2;
   while (low < high) {
@@ -39,6 +41,19 @@ export function indexAt(offsets: readonly number[], y: number): number {
     else high = middle - 1;
   }
   return Math.max(0, low);
+}
+
+/**
+ * The height each message is counted with and the running offsets (offsets[i] is the top of item i,
+ * the last entry the whole height). Counted in full only when the list changes; after a measurement a
+ * drawing counts again from the first message whose height changed, without looking anything up.
+ */
+interface RowLayout {
+  items: readonly { id: string }[] | null;
+  sizes: Float64Array;
+  offsets: Float64Array;
+  /** Offsets after this index are stale. */
+  staleFrom: number;
 }
 
 export function WindowedMessageList<T extends { id: string }>({ items, header, renderItem, className, label, onReachStart, estimateHeight }: WindowedMessageListProps<T>) {
@@ -61,12 +76,19 @@ export function WindowedMessageList<T extends { id: string }>({ items, header, r
   const previousCount = useRef(0);
   /** The part of the list that is drawn, in pixels, and the view height it was drawn for. */
   const drawnBand = useRef<{ top: number; bottom: number; height: number } | null>(null);
+  const layout = useRef<RowLayout>({ items: null, sizes: new Float64Array(0), offsets: new Float64Array(1), staleFrom: 0 });
 
-  // offsets[i] is the top of item i; the last entry is the whole height. Cheap enough to count on
-  // every drawing, so a measurement never needs a drawing of its own.
-  const offsets = new Array<number>(items.length + 1);
-  offsets[0] = 0;
-  for (let index = 0; index < items.length; index += 1) offsets[index + 1] = offsets[index]! + estimate(items[index]!);
+  const rows = layout.current;
+  if (rows.items !== items) {
+    rows.items = items;
+    rows.sizes = new Float64Array(items.length);
+    rows.offsets = new Float64Array(items.length + 1);
+    for (let index = 0; index < items.length; index += 1) rows.sizes[index] = estimate(items[index]!);
+    rows.staleFrom = 0;
+  }
+  const { sizes, offsets } = rows;
+  for (let index = rows.staleFrom; index < items.length; index += 1) offsets[index + 1] = offsets[index]! + sizes[index]!;
+  rows.staleFrom = items.length;
   const total = offsets[items.length]!;
 
   let start: number;
@@ -98,24 +120,24 @@ export function WindowedMessageList<T extends { id: string }>({ items, header, r
   const drawnStart = start;
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    const rows = rowsRef.current;
-    if (!scroller || !rows) return;
-    const viewTop = scroller.scrollTop - rows.offsetTop;
+    const rowsElement = rowsRef.current;
+    if (!scroller || !rowsElement || rows.items !== items) return;
+    const viewTop = scroller.scrollTop - rowsElement.offsetTop;
     let shift = 0;
     let top = offsets[drawnStart]!;
-    let drawnIndex = 0;
-    for (const row of Array.from(rows.children)) {
+    let index = drawnStart;
+    for (const row of Array.from(rowsElement.children)) {
       if (!(row instanceof HTMLElement) || !row.dataset.rowId) continue;
-      const id = row.dataset.rowId;
-      const item = items[drawnStart + drawnIndex];
-      drawnIndex += 1;
-      const counted = item && item.id === id ? estimate(item) : (heights.current.get(id) ?? estimatedHeight);
+      const counted = sizes[index]!;
       const height = row.offsetHeight;
-      if (height > 0 && height !== counted) {
-        heights.current.set(id, height);
+      if (height > 0 && height !== counted && items[index]?.id === row.dataset.rowId) {
+        heights.current.set(row.dataset.rowId, height);
+        sizes[index] = height;
+        rows.staleFrom = Math.min(rows.staleFrom, index);
         if (top + counted <= viewTop) shift += height - counted;
       }
       top += counted;
+      index += 1;
     }
     if (shift && !atBottom.current) scroller.scrollTop += shift;
   });
@@ -139,22 +161,11 @@ export function WindowedMessageList<T extends { id: string }>({ items, header, r
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        readView();
-        if (scroller.scrollTop < nearEdge && scroller.scrollHeight > scroller.clientHeight) onReachStartRef.current?.();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    resize?.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
+    return onScrollFrames(scroller, () => {
+      // Drawn before this frame is painted, so newly shown messages never wait a frame of their own.
+      flushSync(readView);
+      if (scroller.scrollTop < nearEdge && scroller.scrollHeight > scroller.clientHeight) onReachStartRef.current?.();
+    });
   }, [readView]);
   return (
     <div ref={scrollerRef} className={className} role="log" aria-label={label}>

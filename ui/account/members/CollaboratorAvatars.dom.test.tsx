@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accessStore } from '../../core/workbench/stores/accessStore';
+import { conversationRetryMs } from '../chat/DirectChatPopover';
 import { createFakeAccountHost, type FakeAccountHost } from '../testing/fakeAccountHost';
 import { CollaboratorAvatars, type CollaboratorAvatarsProps } from './CollaboratorAvatars';
 
@@ -105,6 +107,25 @@ describe('collaborators of the status bar', () => {
     expect(host.calls.chatListMessages).toHaveLength(2);
     expect(screen.getByText('hola <b>ana</b>')).toBeTruthy();
     expect(screen.getByText('¿vienes?')).toBeTruthy();
+  });
+
+  it('keeps the error of a failed lookup shown and tries again while open; a refusal has the rights read again', async () => {
+    vi.useFakeTimers();
+    mount();
+    await flush();
+    host.answer('chatListConversations', { success: false, error: 'La carpeta no existe.', accessLost: true, conversations: [] });
+    const reloads = accessStore.getState().reloadRequest;
+    fireEvent.click(screen.getByRole('button', { name: 'Beto: editor' }));
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe('La carpeta no existe.');
+    expect(accessStore.getState().reloadRequest).toBe(reloads + 1);
+    host.answer('chatListConversations', { success: true, workspaceId: 'ws_1', conversations: [] });
+    await act(async () => void vi.advanceTimersByTime(conversationRetryMs));
+    await flush();
+    expect(host.calls.chatListConversations).toHaveLength(2);
+    expect(host.calls.chatCreateDirect).toEqual([['ws_1', 'u-beto']]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('hola <b>ana</b>')).toBeTruthy();
   });
 
   it('without a direct conversation and a workspace id shows no error and no messages', async () => {

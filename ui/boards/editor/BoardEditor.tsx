@@ -643,7 +643,12 @@ function BoardEditor(props: BoardEditorProps) {
     },
   });
 
+  // While the user pans or scrolls, nodes passing under the pointer keep their hover state, so the moving canvas is not restyled and repainted on every step.
+  const onMoveStart = (event: unknown) => {
+    if (event) rootRef.current?.classList.add('is-moving');
+  };
   const onMoveEnd = (_event: unknown, viewport: Viewport) => {
+    rootRef.current?.classList.remove('is-moving');
     setZoom(viewport.zoom);
     const before = state.current.viewport;
     if (before.x === viewport.x && before.y === viewport.y && before.zoom === viewport.zoom) return;
@@ -712,6 +717,7 @@ function BoardEditor(props: BoardEditorProps) {
             transfer.onNodeDragStop(event, node as unknown as BoardNode);
             pointer.handleNodeDragStop(event, node, dragged);
           }}
+          onMoveStart={onMoveStart}
           onMoveEnd={onMoveEnd}
           defaultViewport={initial.document.viewport}
           minZoom={0.1}

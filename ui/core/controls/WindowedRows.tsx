@@ -4,6 +4,7 @@
  * stay mounted wherever they are, so focus and drags do not lose them.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { onScrollFrames } from './scrollFrames';
 
 const fallbackRowHeight = 30;
 
@@ -73,19 +74,7 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
     const scroller = list && scrollingParent(list);
     measure();
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    resize?.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
+    return onScrollFrames(scroller, measure);
   }, [windowed, measure, count]);
 
   if (!windowed) return <>{Array.from({ length: count }, (_, index) => renderRow(index))}</>;

@@ -128,11 +128,16 @@ describe('block moves', () => {
     expect(writtenAndReadBack(editor)).toBe('- b\n\n* a\n\n- c\n\nfin');
   });
 
-  it('keeps two lists apart when the block between them goes', () => {
-    const { editor } = setup('- a\n\nentre\n\n- b');
-    const paragraph = editor.state.doc.child(0).nodeSize;
-    editor.commands.deleteRange({ from: paragraph, to: paragraph + editor.state.doc.child(1).nodeSize });
-    expect(writtenAndReadBack(editor)).toBe('- a\n\n* b');
+  it.each([
+    ['at the top of the page', '- a\n\nentre\n\n- b', 1, '- a\n\n* b'],
+    ['after other blocks', 'uno\n\ndos\n\n- a\n\nentre\n\n- b', 3, 'uno\n\ndos\n\n- a\n\n* b'],
+    ['joining a run of lists', 'uno\n\n- a\n\n* b\n\nentre\n\n* c', 3, 'uno\n\n- a\n\n* b\n\n- c'],
+  ])('keeps lists apart when the block between them goes, %s', (_label, text, index, expected) => {
+    const { editor } = setup(text);
+    let from = 0;
+    for (let i = 0; i < index; i += 1) from += editor.state.doc.child(i).nodeSize;
+    editor.commands.deleteRange({ from, to: from + editor.state.doc.child(index).nodeSize });
+    expect(writtenAndReadBack(editor)).toBe(expected);
   });
 
   it('reorders items within their list', () => {

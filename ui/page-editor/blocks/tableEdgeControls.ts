@@ -10,6 +10,17 @@ export const tableEdgeHoldMs = 1000;
 export const tableEdgeGap = 2;
 export type TableAxis = 'column' | 'row';
 
+/**
+ * Whether the selection lies in a table, as `editor.isActive('table')` answers, without its walk
+ * over the page's blocks before the selection when the caret or the selection sits inside one table.
+ */
+function selectionInTable(editor: Editor): boolean {
+  const { selection } = editor.state;
+  const { $from, $to } = selection;
+  for (let depth = $from.sharedDepth($to.pos); depth > 0; depth -= 1) if ($from.node(depth).type.name === 'table') return true;
+  return !selection.empty && editor.isActive('table');
+}
+
 function sameLayout(a: TableToolbarLayout | null, b: TableToolbarLayout): boolean {
   return a !== null && (Object.keys(b) as (keyof TableToolbarLayout)[]).every((key) => near(a[key], b[key]));
 }
@@ -27,7 +38,7 @@ export function createTableEdgeControls({ getEditor, getSurface, store }: { getE
 
   const updateTableToolbar = () => {
     const editor = live();
-    if (!editor || !editor.isActive('table')) return clearLayout();
+    if (!editor || !selectionInTable(editor)) return clearLayout();
     let element: Node | null;
     try {
       element = editor.view.domAtPos(editor.state.selection.from).node;

@@ -4,22 +4,26 @@ import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { Transaction } from '@tiptap/pm/state';
 import { getChangedRanges } from '@tiptap/core';
-import { classHighlighter, highlightTree } from '@lezer/highlight';
 
 type LanguageSupportModule = typeof import('../../core/controls/codeLanguageSupport');
+type HighlightModule = typeof import('@lezer/highlight');
 
 export const codeSyntaxHighlightKey = new PluginKey<DecorationSet>('yorvel-code-syntax-highlight');
 
 /**
- * The grammars are large and a page without code needs none of them: they load the first time a
- * page with a code block is shown, and the blocks are coloured again then.
+ * The grammars and the highlighter are large and a page without code needs none of them: they load
+ * the first time a page with a code block is shown, and the blocks are coloured again then.
  */
 let grammars: LanguageSupportModule | null = null;
+let highlighter: HighlightModule | null = null;
 let loadingGrammars: Promise<LanguageSupportModule> | null = null;
 
 export function loadCodeGrammars(): Promise<LanguageSupportModule> {
-  loadingGrammars ??= import('../../core/controls/codeLanguageSupport').then(
-    (module) => (grammars = module),
+  loadingGrammars ??= Promise.all([import('../../core/controls/codeLanguageSupport'), import('@lezer/highlight')]).then(
+    ([module, highlight]) => {
+      highlighter = highlight;
+      return (grammars = module);
+    },
     (error: unknown) => {
       loadingGrammars = null;
       throw error;
@@ -32,7 +36,8 @@ const recolour = 'recolour';
 
 /** Token ranges of one code text: [from, to, class] with from < to. */
 export function highlightRanges(code: string, language: unknown): [number, number, string][] {
-  if (code === '' || !grammars) return [];
+  if (code === '' || !grammars || !highlighter) return [];
+  const { classHighlighter, highlightTree } = highlighter;
   const support = grammars.codeLanguageSupport(language);
   if (!support) return [];
   const ranges: [number, number, string][] = [];

@@ -17,13 +17,19 @@ const renderList = BulletList.config.renderMarkdown;
 const isBulletList = (node: PmNode) => node.type.name === 'bulletList';
 const otherBullet = (bullet: string) => (bullet === '-' ? '*' : '-');
 
-/** Gives the bullet lists of one run in `container` (the run at or around `index`) alternating bullets. */
-function fixRun(tr: Transaction, container: PmNode, contentStart: number, index: number): void {
+/**
+ * Gives the bullet lists of one run in `container` (the run at or around `index`) alternating
+ * bullets; `at` is where the child at `index` starts (found from a resolved position, so that a
+ * change deep in a long page does not count its way from the first block).
+ */
+function fixRun(tr: Transaction, container: PmNode, index: number, at: number): void {
   if (container.childCount < 2 || index < 0 || index >= container.childCount) return;
   let start = index;
-  while (start > 0 && isBulletList(container.child(start - 1)) && isBulletList(container.child(start))) start -= 1;
-  let pos = contentStart;
-  for (let i = 0; i < start; i += 1) pos += container.child(i).nodeSize;
+  let pos = at;
+  while (start > 0 && isBulletList(container.child(start - 1)) && isBulletList(container.child(start))) {
+    start -= 1;
+    pos -= container.child(start).nodeSize;
+  }
   let previous: string | null = null;
   for (let i = start; i < container.childCount; i += 1) {
     const child = container.child(i);
@@ -72,13 +78,18 @@ function listMarkersPlugin(): Plugin {
           for (let depth = $at.depth; depth >= 0; depth -= 1) {
             const node = $at.node(depth);
             if (node.isTextblock) continue;
-            fixRun(tr, node, $at.start(depth), $at.index(depth));
-            fixRun(tr, node, $at.start(depth), $at.index(depth) - 1);
+            const index = $at.index(depth);
+            // At the innermost level the position lies between children, where the child at `index` starts.
+            const childStart = depth < $at.depth ? $at.before(depth + 1) : at;
+            fixRun(tr, node, index, childStart);
+            if (index > 0) fixRun(tr, node, index - 1, childStart - node.child(index - 1).nodeSize);
           }
         }
         doc.nodesBetween(from, to, (node, pos) => {
           if (node.isTextblock || node.isAtom) return false;
-          for (let index = 0; index < node.childCount; index += 1) if (isBulletList(node.child(index))) fixRun(tr, node, pos + 1, index);
+          node.forEach((child, offset, index) => {
+            if (isBulletList(child)) fixRun(tr, node, index, pos + 1 + offset);
+          });
           return true;
         });
       }

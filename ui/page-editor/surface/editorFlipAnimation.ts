@@ -23,16 +23,22 @@ export function getEditorElementRects(elements: readonly HTMLElement[]): Element
   return rects;
 }
 
-/** Animates each element from the recorded rectangle of its id to where it stands now; moves under 1 px are left alone. */
+/**
+ * Animates each element from the recorded rectangle of its id to where it stands now; moves under
+ * 1 px are left alone. Every place is read before any animation starts: a started animation makes
+ * the next read lay the page out again.
+ */
 export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects): void {
   const ids = contentIds(elements);
-  elements.forEach((element, index) => {
+  const moves = elements.flatMap((element, index) => {
     const old = rects.get(ids[index]!);
-    if (!old) return;
+    if (!old) return [];
     const now = element.getBoundingClientRect();
     const dx = old.left - now.left;
     const dy = old.top - now.top;
-    if (Math.abs(dx) < 1 && Math.abs(dy) < 1) return;
-    element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
+    return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
   });
+  for (const { element, dx, dy } of moves) {
+    element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
+  }
 }

@@ -52,18 +52,31 @@ export function createEditorScrollSync(deps: ScrollSyncDeps): EditorScrollSync {
   let syncFrame: number | null = null;
   let changeTimer: ReturnType<typeof setTimeout> | null = null;
 
+  let forgetAutoScrollBox: (() => void) | null = null;
+
   const stopAutoScroll = () => {
     if (autoFrame !== null) cancelAnimationFrame(autoFrame);
     autoFrame = null;
+    forgetAutoScrollBox?.();
+    forgetAutoScrollBox = null;
   };
 
   const startAutoScroll = () => {
     stopAutoScroll();
+    // The container's place is read once per drag and again after the window is resized: read on
+    // every frame, it would lay the page out each time the drag has just moved a block.
+    let box: { element: HTMLElement; top: number; bottom: number } | null = null;
+    const forget = () => (box = null);
+    window.addEventListener('resize', forget);
+    forgetAutoScrollBox = () => window.removeEventListener('resize', forget);
     const step = () => {
       const scroll = deps.getScroll();
       const y = deps.getDragPointerY();
       if (scroll && y !== null) {
-        const box = scroll.getBoundingClientRect();
+        if (box?.element !== scroll) {
+          const rect = scroll.getBoundingClientRect();
+          box = { element: scroll, top: rect.top, bottom: rect.bottom };
+        }
         const delta = autoScrollStep(y, box.top, box.bottom);
         if (delta !== 0) scroll.scrollTop += delta;
       }

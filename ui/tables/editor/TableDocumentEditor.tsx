@@ -12,6 +12,7 @@ import { useWorkspacePermissions } from '../../core/workbench/permissions/useWor
 import type { EditorBinding } from '../../core/workbench/workingCopy';
 import { focusGridCell, focusKanbanInput, focusListInput } from '../cellFocus';
 import { TableGrid, type GridActions } from '../grid/TableGrid';
+import { cellAfterEnter, firstTitleColumnIndex, startColumnResize } from '../grid/gridEditing';
 import { animateMove } from '../grid/moveAnimation';
 import { coerceDateValue, todayDateKey } from '../model/dateValues';
 import { defaultCellValue, getColumnTypeDefinition, minColumnWidth, rowNumberColumnWidth, type ColumnTypeDefinition } from '../model/columnTypes';
@@ -66,11 +67,6 @@ const columnHoldMs = 180;
 const viewTabHoldMs = 260;
 const copyStatusMs = 1800;
 const focusDelayMs = 20;
-
-function firstTitleColumnIndex(columns: readonly TableColumn[]): number {
-  const index = columns.findIndex((column) => column.type !== 'checkbox');
-  return index < 0 ? 0 : index;
-}
 
 export function TableDocumentEditor(props: TableDocumentEditorProps) {
   const { fileName, filePath, workspacePath, primaryColor } = props;
@@ -317,19 +313,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
           onEnd: () => setColumnDragReadyId(null),
         });
       },
-      startColumnResize: (event: ReactPointerEvent, column: TableColumn) => {
-        event.preventDefault();
-        event.stopPropagation();
-        const startWidth = column.width || column.config.width || getColumnTypeDefinition(column.type).width;
-        const startX = event.clientX;
-        const onMove = (move: PointerEvent) => apply((current) => columnOps.setColumnWidth(current, column.id, startWidth + (move.clientX - startX)));
-        const onUp = () => {
-          window.removeEventListener('pointermove', onMove);
-          window.removeEventListener('pointerup', onUp);
-        };
-        window.addEventListener('pointermove', onMove);
-        window.addEventListener('pointerup', onUp);
-      },
+      startColumnResize: (event: ReactPointerEvent, column: TableColumn) => startColumnResize(event, column, apply),
       openColumnOptions,
       setActiveCell: (rowId, columnId) => void (activeCell.current = { rowId, columnId }),
       updateCell,
@@ -341,17 +325,11 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
       cellKeyDown: (event, rowIndex, columnIndex) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();
-        const count = latest.current.columns.length;
-        let row = rowIndex;
-        let column = columnIndex + 1;
-        if (column >= count) {
-          column = 0;
-          row += 1;
-        }
-        if (row >= latest.current.document.rows.length) {
+        const next = cellAfterEnter(rowIndex, columnIndex, latest.current.columns.length, latest.current.document.rows.length);
+        if (next.newRow) {
           createRow();
-          later(() => focusGridCell(row, column));
-        } else focusGridCell(row, column);
+          later(() => focusGridCell(next.rowIndex, next.columnIndex));
+        } else focusGridCell(next.rowIndex, next.columnIndex);
       },
       addColumn: (definition) => addColumn(definition),
       addRow: addGridRow,

@@ -113,6 +113,32 @@ describe('a table view node', () => {
     expect(JSON.parse(writes[0]).rows.map((entry: { id: string }) => entry.id)).toEqual(['row-b']);
   });
 
+  it('moves down with Enter inside its own grid only, and a row made by Enter or by "agregar fila" takes the focus', async () => {
+    const { container } = render(
+      <>
+        <BoardTableView {...props('uno')} />
+        <BoardTableView {...props('dos')} />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('tr[data-yt-row-id="row-b"]')).toHaveLength(2));
+    const second = container.querySelector('[data-board-table-node-id="dos"]')!;
+    const focusedRow = () => (document.activeElement?.closest('tr[data-yt-row-id]')?.getAttribute('data-yt-row-id') ?? null);
+    fireEvent.keyDown(nameInput(second, 'row-a'), { key: 'Enter' });
+    await waitFor(() => expect(focusedRow()).toBe('row-b'));
+    expect(second.contains(document.activeElement)).toBe(true);
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    await waitFor(() => expect(second.querySelectorAll('tr[data-yt-row-id]')).toHaveLength(3));
+    await waitFor(() => expect(focusedRow()).not.toMatch(/^row-[ab]$/));
+    expect(second.contains(document.activeElement)).toBe(true);
+    const madeByEnter = focusedRow();
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'agregar fila' })[1]);
+    await waitFor(() => expect(second.querySelectorAll('tr[data-yt-row-id]')).toHaveLength(4));
+    await waitFor(() => expect([null, 'row-a', 'row-b', madeByEnter]).not.toContain(focusedRow()));
+    expect(second.contains(document.activeElement)).toBe(true);
+  });
+
   it('shows a file that is not a table as such', async () => {
     (window as unknown as { hostApi: { readTableViewFile: unknown } }).hostApi.readTableViewFile = async () => ({ success: true, content: '{"type":"yorvel-board"}' });
     render(<BoardTableView {...props('uno')} />);

@@ -192,7 +192,13 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
   const addRow = useCallback(
     (cells?: Record<string, string>) => {
       const shown = latest.current.view;
-      apply((current) => addBoardRow(current, shown?.id ?? '', cells).document);
+      let rowId: string | undefined;
+      const added = apply((current) => {
+        const result = addBoardRow(current, shown?.id ?? '', cells);
+        rowId = result.rowId;
+        return result.document;
+      });
+      return added ? rowId : undefined;
     },
     [apply],
   );
@@ -204,7 +210,8 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
       }),
     [apply],
   );
-  const { deleteRow, gridProps, viewProps } = useEmbeddedRows(apply, rows, addRow, addColumn);
+  const gridEditing = useMemo(() => ({ root: rootRef, columns }), [columns]);
+  const { deleteRow, addFocusedRow, gridProps, viewProps } = useEmbeddedRows(apply, rows, addRow, addColumn, gridEditing);
   const setConfig = useCallback((patch: Record<string, unknown>) => props.current.actions.updateTableViewConfig(props.current.nodeId, patch), []);
 
   // Cards and rows of other tables arriving, and rows the board asks to take away.
@@ -347,7 +354,7 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
           <IconButton icon="filter_alt" label="filtrar vista" active={Boolean(view?.config.filter)} disabled={!document} onClick={(event) => toggle('filter', event.currentTarget)} />
           <IconButton icon="filter_list" label="ordenar vista" active={Boolean(view?.config.sort)} disabled={!document} onClick={(event) => toggle('sort', event.currentTarget)} />
           <IconButton icon="tune" label="configurar qué mostrar" aria-expanded={settings?.mode === 'config'} disabled={!document} onClick={(event) => toggle('config', event.currentTarget)} />
-          {canEdit && permissions.canAddTableRow(tablePath) ? <IconButton icon="add" label="agregar fila" disabled={!document} onClick={() => addRow()} /> : null}
+          {canEdit && permissions.canAddTableRow(tablePath) ? <IconButton icon="add" label="agregar fila" disabled={!document} onClick={() => (view?.type === 'table' ? addFocusedRow() : addRow())} /> : null}
         </div>
       </div>
       {error ? (

@@ -2,18 +2,28 @@
  * The row edits, selection and row drag of a table view embedded in a page or a board: every change
  * goes through the host's `apply` and the shared row operations.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { focusGridCell } from '../cellFocus';
+import { cellAfterEnter, firstTitleColumnIndex, startColumnResize } from '../grid/gridEditing';
 import type { GridActions } from '../grid/TableGrid';
 import type { AlternateTableViewProps } from '../views/alternateViewProps';
 import type { ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
-import type { TableDocument, TableRow } from '../model/tableTypes';
+import type { TableColumn, TableDocument, TableRow } from '../model/tableTypes';
+
+/** Given by a view whose grid is edited as in the table's own tab: Enter moves between cells, new rows take the focus, columns resize. */
+export interface EmbeddedGridEditing {
+  root: RefObject<HTMLElement | null>;
+  columns: readonly TableColumn[];
+}
 
 export function useEmbeddedRows(
   apply: (updater: (document: TableDocument) => TableDocument) => boolean,
   shownRows: readonly TableRow[],
-  addRow: (cells?: Record<string, string>) => void,
+  /** Answers the new row's id when it can (only then does the row take the focus). */
+  addRow: (cells?: Record<string, string>) => unknown,
   addColumn?: (definition: ColumnTypeDefinition) => void,
+  editing?: EmbeddedGridEditing,
 ) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [dragReady, setDragReady] = useState<string | null>(null);
@@ -21,6 +31,26 @@ export function useEmbeddedRows(
   const rowMoveLastTargetIdRef = useRef<string | null>(null);
   const latestRows = useRef(shownRows);
   latestRows.current = shownRows;
+  const latestEditing = useRef(editing);
+  latestEditing.current = editing;
+  // A row made from the grid takes the focus once it is drawn, in the given column.
+  const [focusAfterAdd, setFocusAfterAdd] = useState<{ rowId: string; columnIndex: number } | null>(null);
+  useEffect(() => {
+    const root = latestEditing.current?.root.current;
+    if (!focusAfterAdd || !root) return;
+    const index = shownRows.findIndex((row) => row.id === focusAfterAdd.rowId);
+    if (index < 0) return;
+    setFocusAfterAdd(null);
+    focusGridCell(index, focusAfterAdd.columnIndex, root);
+  }, [focusAfterAdd, shownRows]);
+  const addFocusedRow = useCallback(
+    (columnIndex?: number) => {
+      const rowId = addRow();
+      const grid = latestEditing.current;
+      if (typeof rowId === 'string' && grid) setFocusAfterAdd({ rowId, columnIndex: columnIndex ?? firstTitleColumnIndex(grid.columns) });
+    },
+    [addRow],
+  );
 
   const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
   const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
@@ -47,9 +77,22 @@ export function useEmbeddedRows(
       updateCell,
       openOptionComposer: () => undefined,
       addColumn,
-      addRow: () => addRow(),
+      addRow: () => addFocusedRow(),
+      ...(editing
+        ? {
+            startColumnResize: (event, column) => startColumnResize(event, column, apply),
+            cellKeyDown: (event, rowIndex, columnIndex) => {
+              const grid = latestEditing.current;
+              if (event.key !== 'Enter' || !grid) return;
+              event.preventDefault();
+              const next = cellAfterEnter(rowIndex, columnIndex, grid.columns.length, latestRows.current.length);
+              if (next.newRow) addFocusedRow(next.columnIndex);
+              else if (grid.root.current) focusGridCell(next.rowIndex, next.columnIndex, grid.root.current);
+            },
+          }
+        : {}),
     }),
-    [apply, moveRow, updateCell, addRow, addColumn],
+    [apply, moveRow, updateCell, addFocusedRow, addColumn, editing !== undefined], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   /** What the grid takes of these, the same for every embedded view. */
@@ -78,5 +121,5 @@ export function useEmbeddedRows(
     onOpenColumnOptions: () => undefined,
   } satisfies Partial<AlternateTableViewProps>;
 
-  return { selected, setSelected, updateCell, deleteRow, moveRow, gridProps, viewProps };
+  return { selected, setSelected, updateCell, deleteRow, moveRow, addFocusedRow, gridProps, viewProps };
 }

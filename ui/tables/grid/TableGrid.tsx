@@ -291,6 +291,8 @@ export function TableGrid(props: TableGridProps) {
       const detail = (event as CustomEvent<{ rowIndex: number; columnIndex?: number }>).detail;
       const scroller = scrollRef.current;
       if (!scroller || typeof detail?.rowIndex !== 'number') return;
+      // A request sent from one embedded view's root is only for the grid inside it.
+      if (event.target instanceof Node && !event.target.contains(scroller)) return;
       const top = detail.rowIndex * gridRowHeight;
       if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
       if (typeof detail.columnIndex === 'number') {

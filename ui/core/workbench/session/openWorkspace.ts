@@ -97,7 +97,8 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     const mine = ++generation;
     const current = () => mine === generation;
     const workspace = path;
-    const check = await validate(workspace);
+    // The link is asked for together with the check; it counts only for a folder that passes it.
+    const [check, linked] = await Promise.all([validate(workspace), isCloudLinked(workspace)]);
     if (!check.ok) {
       if (check.missing) purgeMissingWorkspace(workspace);
       inputs().onWorkspaceOpenError(check.message);
@@ -110,8 +111,6 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
 
     // Whatever is still pending belongs to the tabs about to go: write it first.
     await openDocuments.flushAll();
-    if (!current()) return;
-    const linked = await isCloudLinked(workspace);
     if (!current()) return;
 
     const store = workspaceStore.getState();
@@ -152,29 +151,35 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
       if (!folderCheck.ok) startFolder = workspace;
     }
     workspaceStore.getState().setCurrentFolderPath(startFolder);
-    try {
-      await inputs().loadItems(startFolder);
-    } catch (error) {
-      console.error('No se pudo cargar la carpeta inicial:', error);
-      if (!current()) return;
-      workspaceStore.getState().setCurrentFolderPath(workspace);
-      // The failure is logged above; an empty listing is what the sidebar shows then.
-      await inputs().loadItems(workspace).catch(() => undefined);
-    }
+    const listing = async () => {
+      try {
+        await inputs().loadItems(startFolder);
+      } catch (error) {
+        console.error('No se pudo cargar la carpeta inicial:', error);
+        if (!current()) return;
+        workspaceStore.getState().setCurrentFolderPath(workspace);
+        // The failure is logged above; an empty listing is what the sidebar shows then.
+        await inputs().loadItems(workspace).catch(() => undefined);
+      }
+    };
 
     const tabs: string[] = [];
     for (const tab of record?.tabs ?? []) {
       if (inside(tab) && !tabs.some((entry) => isSamePath(entry, tab))) tabs.push(tab);
     }
     if (tabs.length === 0 && wantedPath) tabs.push(wantedPath);
-    for (const tab of tabs) {
-      if (!current()) return;
-      try {
-        await inputs().openFilePath(workspace, tab, 'tab');
-      } catch (error) {
-        console.error('No se pudo restaurar la pestaña:', tab, error);
+    // The tabs open, in their order, while the start folder is listed: neither waits for the other.
+    const restoring = async () => {
+      for (const tab of tabs) {
+        if (!current()) return;
+        try {
+          await inputs().openFilePath(workspace, tab, 'tab');
+        } catch (error) {
+          console.error('No se pudo restaurar la pestaña:', tab, error);
+        }
       }
-    }
+    };
+    await Promise.all([listing(), restoring()]);
     if (!current()) return;
 
     const active = inside(record?.activeFilePath) ? record.activeFilePath : wantedPath;
