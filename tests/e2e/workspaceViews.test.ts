@@ -247,10 +247,11 @@ describe('workspace views in the running app', () => {
       expect(destination).toBeTruthy();
     });
     await menu.getByLabel('tipo del atributo').selectOption('page');
-    await menu.getByRole('button', { name: 'ubicación por defecto' }).click();
-    await page.locator('.yt-folder-menu').getByRole('menuitem', { name: 'Proyectos' }).click();
+    const folders = menu.getByRole('radiogroup', { name: 'ubicación por defecto' });
+    await expect(folders.getByRole('radio', { name: 'raíz del espacio' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await folders.getByRole('radio', { name: 'Proyectos' }).click();
     await waitFor(() => expect(columnOnDisk(destination!.id).config.pageFolderPath).toBe('Proyectos'));
-    await expect(menu.getByRole('button', { name: 'ubicación por defecto' }).textContent()).resolves.toContain('Proyectos');
+    await waitFor(async () => expect(await folders.getByRole('radio', { name: 'Proyectos' }).getAttribute('aria-checked')).toBe('true'));
     await page.keyboard.press('Escape');
   });
 });

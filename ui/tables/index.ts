@@ -8,5 +8,4 @@ export * from './model/tableNormalize';
 export * from './model/tableTypes';
 export { tablePanelStore, type TablePanelSource } from './editor/tablePanelStore';
 export { setCellImagePreparer } from './cells/cellImages';
-export { FolderLocationMenu } from './cards/FolderLocationMenu';
 export { setPageTemplateSource, type UsePageTemplates } from './editor/pageTemplateSource';

@@ -7,9 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { anchorRect, type AnchorRect } from '../../core/controls/popoverPlacement';
-import { baseName, isSamePath, toWorkspaceRelative } from '../../core/base/workspacePaths';
-import { attributeNumberFormats, columnOptions, columnTypes, FolderLocationMenu, getColumnTypeDefinition, isOptionColumnType, splitTagsCell, type TableColumn } from '../../tables';
+import { isSamePath, toWorkspaceRelative } from '../../core/base/workspacePaths';
+import { attributeNumberFormats, columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, splitTagsCell, type TableColumn } from '../../tables';
 import { attributeColumnNamed } from '../model/noteColumnOperations';
 import type { NotesIndexDocument } from '../model/notesIndexFormat';
 import type { NotesController, NotesPageActions } from '../notesController';
@@ -82,29 +81,23 @@ function NumberFormatSetting({ column, notes }: { column: TableColumn; notes: No
 
 /** Where a page attribute's new pages go: kept relative to the workspace, the root as "". */
 function PageFolderSetting({ column, notes, pages }: { column: TableColumn; notes: NotesController; pages: NotesPageActions }) {
-  const [anchor, setAnchor] = useState<AnchorRect | null>(null);
   const folder = notePageFolder(column, pages.workspacePath);
-  const atRoot = isSamePath(folder, pages.workspacePath);
+  const choices = [{ path: pages.workspacePath, label: 'raíz del espacio' }, ...pages.folders.map((entry) => ({ path: entry.path, label: toWorkspaceRelative(pages.workspacePath, entry.path) || entry.name }))];
   return (
-    <>
-      <button type="button" className="note-attribute-row note-attribute-action" aria-label="ubicación por defecto" onClick={(event) => setAnchor(anchorRect(event.currentTarget))}>
-        <span>ubicación por defecto</span>
-        <span>{atRoot ? 'raíz del espacio' : baseName(folder)}</span>
-      </button>
-      {anchor ? (
-        <FolderLocationMenu
-          folders={pages.folders}
-          workspacePath={pages.workspacePath}
-          value={folder}
-          anchor={anchor}
-          onPick={(path) => {
-            notes.updateColumnPageFolder(column.id, isSamePath(path, pages.workspacePath) ? '' : toWorkspaceRelative(pages.workspacePath, path));
-            setAnchor(null);
-          }}
-          onClose={() => setAnchor(null)}
-        />
-      ) : null}
-    </>
+    <div className="note-attribute-options" role="radiogroup" aria-label="ubicación por defecto">
+      {choices.map((choice) => (
+        <button
+          key={choice.path}
+          type="button"
+          role="radio"
+          aria-checked={isSamePath(choice.path, folder)}
+          className={`note-attribute-action${isSamePath(choice.path, folder) ? ' is-chosen' : ''}`}
+          onClick={() => notes.updateColumnPageFolder(column.id, isSamePath(choice.path, pages.workspacePath) ? '' : toWorkspaceRelative(pages.workspacePath, choice.path))}
+        >
+          {choice.label}
+        </button>
+      ))}
+    </div>
   );
 }
 
