@@ -38,10 +38,10 @@ export function useEmbeddedRows(
   useEffect(() => {
     const root = latestEditing.current?.root.current;
     if (!focusAfterAdd || !root) return;
-    const index = shownRows.findIndex((row) => row.id === focusAfterAdd.rowId);
-    if (index < 0) return;
+    // The new row is drawn with the change that made it; one the view filters out takes no focus later.
     setFocusAfterAdd(null);
-    focusGridCell(index, focusAfterAdd.columnIndex, root);
+    const index = shownRows.findIndex((row) => row.id === focusAfterAdd.rowId);
+    if (index >= 0) focusGridCell(index, focusAfterAdd.columnIndex, root);
   }, [focusAfterAdd, shownRows]);
   const addFocusedRow = useCallback(
     (columnIndex?: number) => {
