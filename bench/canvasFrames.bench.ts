@@ -8,7 +8,7 @@
  *   - a board of 1,000 plain cards is panned (target: 30 frames per second or better).
  */
 import { openHarnessPage } from './browserHarness';
-import { percentile } from './timing';
+import { holds, percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -189,13 +189,13 @@ try {
     console.log(`  ${label.padEnd(34)}${small.toFixed(2).padStart(8)} ms${large.toFixed(2).padStart(10)} ms   ${target}`);
   console.log('canvas frames (headless Chromium), 95th percentile of main-thread time per pointer step');
   console.log(`  ${''.padEnd(34)}${'baseline'.padStart(11)}${'measured'.padStart(13)}`);
-  line('tree pan, 100 vs 1,000 nodes', treeSmall.pan, treeLarge.pan, treeLarge.pan < 16.7 ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
-  line('tree drag, per frame, 100 vs 1,000', treeSmall.drag, treeLarge.drag, treeLarge.drag < 16.7 ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
-  line('board pan, 30 vs 300 mixed', boardSmall.pan, boardMixed.pan, boardMixed.pan < 16.7 ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
-  line('board zoom, 30 vs 300 mixed', boardSmall.zoom, boardMixed.zoom, boardMixed.zoom < 16.7 ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
-  line('board card drag, 30 vs 300 mixed', boardSmall.drag, boardMixed.drag, boardMixed.drag < 16.7 ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('tree pan, 100 vs 1,000 nodes', treeSmall.pan, treeLarge.pan, holds(treeLarge.pan < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('tree drag, per frame, 100 vs 1,000', treeSmall.drag, treeLarge.drag, holds(treeLarge.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('board pan, 30 vs 300 mixed', boardSmall.pan, boardMixed.pan, holds(boardMixed.pan < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('board zoom, 30 vs 300 mixed', boardSmall.zoom, boardMixed.zoom, holds(boardMixed.zoom < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('board card drag, 30 vs 300 mixed', boardSmall.drag, boardMixed.drag, holds(boardMixed.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   const fps = 1000 / Math.max(plainLarge.pan, 1000 / 60);
-  line('board pan, 100 vs 1,000 plain cards', plainSmall.pan, plainLarge.pan, `${fps.toFixed(0)} frames per second ${fps >= 30 ? 'ok' : 'UNDER'} (target >= 30)`);
+  line('board pan, 100 vs 1,000 plain cards', plainSmall.pan, plainLarge.pan, `${fps.toFixed(0)} frames per second ${holds(fps >= 30) ? 'ok' : 'UNDER'} (target >= 30)`);
 } finally {
   await close();
 }

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startCloudDevice } from '../tests/service/cloudHarness';
 import { startServiceStandIn } from '../tests/service/standIn';
-import { median } from './timing';
+import { holds, median } from './timing';
 
 const service = await startServiceStandIn({ port: 0 });
 const a = await startCloudDevice(service, 'banco@example.com', { register: true });
@@ -65,14 +65,14 @@ for (let round = 0; round < 5; round++) {
 }
 const upload = median(engineTimes);
 const bare = median(bareTimes);
-console.log(`primera subida de 1.000 archivos: ${upload.toFixed(1)} ms; bucle HTTP desnudo: ${bare.toFixed(1)} ms; razón ${(upload / bare).toFixed(2)} (objetivo ≤ 1.5)`);
+console.log(`primera subida de 1.000 archivos: ${upload.toFixed(1)} ms; bucle HTTP desnudo: ${bare.toFixed(1)} ms; razón ${(upload / bare).toFixed(2)} (objetivo ≤ 1.5) ${holds(upload / bare <= 1.5) ? 'ok' : 'OVER'}`);
 
 // A poll with nothing changed: one request (after the first poll of the run, which compares the files).
 await a.call('poll-cloud-workspace-changes', lastFolder, []);
 await a.settle(lastFolder);
 const before = service.requests.length;
 await a.call('poll-cloud-workspace-changes', lastFolder, []);
-console.log(`sondeo sin cambios: ${service.requests.length - before} petición(es) (objetivo: 1)`);
+console.log(`sondeo sin cambios: ${service.requests.length - before} petición(es) (objetivo: 1) ${holds(service.requests.length - before === 1) ? 'ok' : 'OVER'}`);
 
 // One changed file uploads only that file.
 const changed = path.join(lastFolder, 'carpeta 3', 'página 7.yn');
@@ -82,7 +82,7 @@ await a.fileChanges.pushCloudChange(changed, 'file', 'upsert', 'aviso');
 await a.settle(lastFolder);
 const sent = service.requestsTo(`/cloud/workspaces/${lastId}/sync`, 'POST').slice(syncsBefore);
 const uploadedFiles = sent.reduce((sum, request) => sum + ((request.body as { changes: unknown[] }).changes?.length ?? 0), 0);
-console.log(`un archivo cambiado: ${sent.length} petición(es), ${uploadedFiles} archivo(s) subido(s) (objetivo: 1)`);
+console.log(`un archivo cambiado: ${sent.length} petición(es), ${uploadedFiles} archivo(s) subido(s) (objetivo: 1) ${holds(uploadedFiles === 1) ? 'ok' : 'OVER'}`);
 
 // A change on one device reaching the other's disk: B opens the workspace as a cache copy and polls every 1.5 s as the interface does.
 const opened = await b.call<{ workspacePath: string }>('open-cloud-workspace', lastId);

@@ -18,7 +18,7 @@ import { createHtmlTrustStore } from '../host/sites/trustStore';
 import type { PathGuard } from '../host/workspace/pathCheck';
 import { readPageTable, rowsForPage } from '../ui/sites/model/pageRows';
 import { launchBenchBrowser } from './browserHarness';
-import { median } from './timing';
+import { holds, median } from './timing';
 
 const rounds = 9;
 const base = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-html-')));
@@ -123,10 +123,10 @@ try {
   console.log('HTML pages through the preview (median of %d rounds)', rounds);
   console.log(`  first paint, preview:        ${ms(paint.preview)}`);
   console.log(`  first paint, file from disk: ${ms(paint.direct)}`);
-  console.log(`  ratio:                       ${(paint.preview / paint.direct).toFixed(2)}x (target at most 1.5x)`);
+  console.log(`  ratio:                       ${(paint.preview / paint.direct).toFixed(2)}x (target at most 1.5x) ${holds(paint.preview / paint.direct <= 1.5) ? 'ok' : 'OVER'}`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
-  console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x)`);
+  console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);
 } finally {
   rmSync(base, { recursive: true, force: true });
 }

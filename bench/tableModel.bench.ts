@@ -4,7 +4,7 @@
 import { parseTableDocument, serializeTableDocument } from '../ui/tables/model/tableFormat';
 import { applyViewFilterAndSort } from '../ui/tables/model/sorts';
 import type { ColumnType, TableView } from '../ui/tables/model/tableTypes';
-import { medianMs } from './timing';
+import { holds, medianMs } from './timing';
 
 const rowCount = 10_000;
 const types: ColumnType[] = ['text', 'number', 'checkbox', 'date', 'tag', 'tags', 'stage', 'email', 'url', 'person'];
@@ -95,7 +95,7 @@ const modelSort = medianMs(() => {
 const line = (label: string, model: number, baseline: number, target: number) => {
   const ratio = model / baseline;
   console.log(
-    `${label}: model ${model.toFixed(1)} ms, baseline ${baseline.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target <= ${target}) ${ratio <= target ? 'ok' : 'OVER'}`,
+    `${label}: model ${model.toFixed(1)} ms, baseline ${baseline.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target <= ${target}) ${holds(ratio <= target) ? 'ok' : 'OVER'}`,
   );
 };
 console.log(`table of ${rowCount} rows x ${columns.length} columns, ${(text.length / 1e6).toFixed(1)} MB of JSON`);

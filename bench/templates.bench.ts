@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { writeFileAtomic } from '../host/fsAtomic';
 import { instantiateTemplateContent, templateContentFromFile, type Template } from '../ui/templates/model/templateContent';
-import { median } from './timing';
+import { holds, median } from './timing';
 
 const rounds = 15;
 const base = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-templates-')));
@@ -55,8 +55,8 @@ try {
   const page = await measure(pageTemplate);
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log('Using a template (median of %d rounds)', rounds);
-  console.log(`  table of 2,000 rows: use ${ms(table.use)}, bare write ${ms(table.bare)}, ratio ${(table.use / table.bare).toFixed(2)}x (target at most 2x)`);
-  console.log(`  page of 200 KB:      use ${ms(page.use)}, bare write ${ms(page.bare)}, ratio ${(page.use / page.bare).toFixed(2)}x (target at most 2x)`);
+  console.log(`  table of 2,000 rows: use ${ms(table.use)}, bare write ${ms(table.bare)}, ratio ${(table.use / table.bare).toFixed(2)}x (target at most 2x) ${holds(table.use / table.bare <= 2) ? 'ok' : 'OVER'}`);
+  console.log(`  page of 200 KB:      use ${ms(page.use)}, bare write ${ms(page.bare)}, ratio ${(page.use / page.bare).toFixed(2)}x (target at most 2x) ${holds(page.use / page.bare <= 2) ? 'ok' : 'OVER'}`);
   await fs.rm(base, { recursive: true, force: true });
 } finally {
   rmSync(base, { recursive: true, force: true });

@@ -1,5 +1,11 @@
 /** Timers shared by the benchmarks. */
 
+/** Whether a figure holds its target; one that does not makes the benchmark end with status 1. */
+export function holds(held: boolean): boolean {
+  if (!held) process.exitCode = 1;
+  return held;
+}
+
 /** The middle value of the list once sorted (the upper middle for an even count). */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -20,7 +20,7 @@ import type { BoardDocument, BoardEdge } from '../ui/boards/model/boardTypes';
 import { buildAnchorNodes, createAnchoredSimulation, fillRestOffsets, type RestOffsets } from '../ui/views/model/anchoredSimulation';
 import { createReferenceScanner } from '../ui/views/model/referenceScan';
 import { buildTreeGraph, connectionCounts, referenceEdges, type GraphTreeNode } from '../ui/views/model/treeGraph';
-import { median, medianMs } from './timing';
+import { holds, median, medianMs } from './timing';
 
 const pageCount = 3000;
 const linkCount = 10_000;
@@ -89,7 +89,7 @@ async function graphFigures(): Promise<void> {
     }
     const bareMs = median(bare);
     const builtMs = median(built);
-    console.log(`graph of ${pageCount} pages, ${linkCount} links: ${builtMs.toFixed(1)} ms; bare reads ${bareMs.toFixed(1)} ms; ratio ${(builtMs / bareMs).toFixed(2)} (target <= 2)`);
+    console.log(`graph of ${pageCount} pages, ${linkCount} links: ${builtMs.toFixed(1)} ms; bare reads ${bareMs.toFixed(1)} ms; ratio ${(builtMs / bareMs).toFixed(2)} (target <= 2) ${holds(builtMs / bareMs <= 2) ? 'ok' : 'OVER'}`);
 
     const scanner = createReferenceScanner(pageCount);
     await buildGraph(tree, root, scanner);
@@ -139,7 +139,7 @@ function simulationFigures(): void {
     .stop()
     .force('collide', forceCollide<SimulationNodeDatum & { radius: number }>((node) => node.radius * 0.9).strength(0.7).iterations(2));
   const plainMs = medianMs(() => plain.tick(), 200, 20);
-  console.log(`anchored tick at 1,000 nodes during a drag: ${tickMs.toFixed(2)} ms (target <= 4); collide-only tick ${plainMs.toFixed(2)} ms; ratio ${(tickMs / plainMs).toFixed(2)}`);
+  console.log(`anchored tick at 1,000 nodes during a drag: ${tickMs.toFixed(2)} ms (target <= 4) ${holds(tickMs <= 4) ? 'ok' : 'OVER'}; collide-only tick ${plainMs.toFixed(2)} ms; ratio ${(tickMs / plainMs).toFixed(2)}`);
 }
 
 function boardFigures(): void {
@@ -153,7 +153,7 @@ function boardFigures(): void {
   const save = () => write(boardDocumentForSave({ name: document.name, pattern: 'dots', nodes: moved, edges: document.edges, viewport: document.viewport, cardAttributeLibrary: [], history: [], read: document }));
   const saveMs = medianMs(save, 30, 5);
   const stringifyMs = medianMs(() => JSON.stringify(document, null, 2), 30, 5);
-  console.log(`save of a 1,000-node board: ${saveMs.toFixed(2)} ms; JSON.stringify ${stringifyMs.toFixed(2)} ms; ratio ${(saveMs / stringifyMs).toFixed(2)} (target <= 3)`);
+  console.log(`save of a 1,000-node board: ${saveMs.toFixed(2)} ms; JSON.stringify ${stringifyMs.toFixed(2)} ms; ratio ${(saveMs / stringifyMs).toFixed(2)} (target <= 3) ${holds(saveMs / stringifyMs <= 3) ? 'ok' : 'OVER'}`);
 }
 
 await graphFigures();

@@ -33,22 +33,59 @@ export function shownName(name: string): string {
 /** Depth first, a node before its children, the root left out; children are walked whether or not the parent was accepted. */
 const workspaceListIds: SidebarSectionId[] = ['tables', 'canvas', 'notes', 'code'];
 
+/** Each list's last order: the names as the tree gave them, and which of them comes at each place once sorted. */
+const lastOrders = new Map<SidebarSectionId, { names: string[]; order: number[] }>();
+
+/**
+ * The entries by Spanish collation. A tree that changed only in sizes or dates gives the same names
+ * in the same order as last time: their last order is taken again instead of sorting thousands of
+ * names anew after every save.
+ */
+function sortedByName(id: SidebarSectionId, entries: SidebarEntry[]): SidebarEntry[] {
+  const names = entries.map((entry) => entry.name);
+  const last = lastOrders.get(id);
+  let order = last && last.names.length === names.length && last.names.every((name, index) => name === names[index]) ? last.order : null;
+  if (!order) {
+    order = names.map((_, index) => index).sort((a, b) => spanish.compare(names[a]!, names[b]!) || a - b);
+    lastOrders.set(id, { names, order });
+  }
+  return order.map((index) => entries[index]!);
+}
+
 /** The items of every workspace-scope section from one tree listing; favourites and archive stay empty here. */
 export function workspaceSectionItems(tree: WorkspaceTreeNode | null | undefined): SectionItems {
   const result: SectionItems = { favorites: [], archived: [] };
+  const files = listTreeEntries(tree, (node) => node.type === 'file');
   for (const id of workspaceListIds) {
-    const entries = listTreeEntries(tree, (node) => node.type === 'file' && sectionListsFile(id, String(node.name ?? '')));
-    result[id] = entries.sort((a, b) => spanish.compare(a.name, b.name));
+    result[id] = sortedByName(
+      id,
+      files.filter((entry) => sectionListsFile(id, String(entry.name ?? ''))),
+    );
   }
   return result;
+}
+
+/**
+ * `pathKey` of a row's path, kept for the paths seen lately: a big workspace's rows are looked up
+ * again after every change of its tree.
+ */
+const pathKeys = new Map<string, string>();
+export function sidebarPathKey(path: string): string {
+  let key = pathKeys.get(path);
+  if (key === undefined) {
+    if (pathKeys.size >= 200_000) pathKeys.clear();
+    key = pathKey(path);
+    pathKeys.set(path, key);
+  }
+  return key;
 }
 
 /** One map from path to entry: the current folder's items, then every section's items (later entries win). */
 export function buildPathMap(items: SidebarEntry[], sectionItems: SectionItems): Map<string, SidebarEntry> {
   const map = new Map<string, SidebarEntry>();
-  for (const item of items) map.set(pathKey(item.path), item);
+  for (const item of items) map.set(sidebarPathKey(item.path), item);
   for (const id of Object.keys(sectionItems) as SidebarSectionId[]) {
-    for (const item of sectionItems[id] ?? []) map.set(pathKey(item.path), item);
+    for (const item of sectionItems[id] ?? []) map.set(sidebarPathKey(item.path), item);
   }
   return map;
 }

@@ -184,6 +184,18 @@ describe('sidebar view rules', () => {
     expect(items.code?.map((entry) => entry.name)).toEqual(['notas.md']);
     expect(items.canvas).toEqual([]);
     expect(items.favorites).toEqual([]);
+
+    // The same tree with new dates keeps its order and shows the dates; a renamed file is sorted again.
+    const dated = structuredClone(tree);
+    dated.children[0]!.children[0]!.modifiedAt = 5;
+    expect(workspaceSectionItems(dated).notes).toEqual([
+      { name: 'ábaco.yn', path: '/ws/sub/ábaco.yn', type: 'file' },
+      { name: 'Ñu.yn', path: '/ws/sub/Ñu.yn', type: 'file', modifiedAt: 5 },
+      { name: 'zeta.yn', path: '/ws/zeta.yn', type: 'file' },
+    ]);
+    const renamed = structuredClone(tree);
+    renamed.children[2]!.name = 'alfa.yn';
+    expect(workspaceSectionItems(renamed).notes?.map((entry) => entry.name)).toEqual(['ábaco.yn', 'alfa.yn', 'Ñu.yn']);
   });
 
   it.each([

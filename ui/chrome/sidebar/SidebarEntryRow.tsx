@@ -1,4 +1,5 @@
 /** One row of a sidebar list, reading its own icon, label, selection and rename state from the stores. */
+import { memo } from 'react';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
 import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
 import { isSamePath } from '../../core/base/workspacePaths';
@@ -21,7 +22,22 @@ export function useEntryIcon(entry: SidebarEntry) {
   return own || (entry.type === 'folder' ? folderIconFor(visual) : fileIconFor(entry.name, visual));
 }
 
-export function SidebarEntryRow({ entry, sectionId, index }: { entry: SidebarEntry; sectionId: SidebarSectionId; index?: number }) {
+interface EntryRowProps {
+  entry: SidebarEntry;
+  sectionId: SidebarSectionId;
+  index?: number;
+}
+
+const sameEntry = (a: SidebarEntry, b: SidebarEntry) =>
+  a === b || (a.name === b.name && a.path === b.path && a.type === b.type && a.modifiedAt === b.modifiedAt && a.size === b.size);
+
+/**
+ * Drawn again only when its own entry changes (or what it reads from the stores): a list read again
+ * after a save hands every row a new entry of the same file.
+ */
+export const SidebarEntryRow = memo(EntryRow, (before, after) => before.sectionId === after.sectionId && before.index === after.index && sameEntry(before.entry, after.entry));
+
+function EntryRow({ entry, sectionId, index }: EntryRowProps) {
   const { fileActions } = useWorkspaceActions();
   const icon = useEntryIcon(entry);
   const primaryColor = useAccentColor();
