@@ -88,8 +88,11 @@ async function bareRun(browserPath: string, profile: string, staticPage: string)
   }
 }
 
+/** Where the app's time went in each run: until its page starts loading, and from there to the text. */
+const phases = new Map<string, Array<{ toNavigation: number; toText: number }>>();
+
 /** The app started on a page, by its host entry or through `npm start`; quit by SIGTERM afterwards. */
-async function appRun(command: string[], userData: string, pageFile: string): Promise<number> {
+async function appRun(command: string[], userData: string, pageFile: string, label: string): Promise<number> {
   const port = await freePort();
   const started = Date.now();
   const child = spawn(process.execPath, [...command, '--headless', `--user-data-dir=${userData}`, `--remote-debugging-port=${port}`, pageFile], {
@@ -100,7 +103,10 @@ async function appRun(command: string[], userData: string, pageFile: string): Pr
   const browser = await connect(port, child);
   try {
     const page = await pageWhere(browser, (url) => url.startsWith('http://tandrel.localhost/'));
-    return (await textShownAt(page, '.page-editor-content')) - started;
+    const shown = await textShownAt(page, '.page-editor-content');
+    const navigation = Number(await page.evaluate('performance.timeOrigin'));
+    phases.set(label, [...(phases.get(label) ?? []), { toNavigation: navigation - started, toText: shown - navigation }]);
+    return shown - started;
   } finally {
     await browser.close().catch(() => {});
     child.kill('SIGTERM');
@@ -121,8 +127,8 @@ async function main() {
 
   const kinds: Array<[string, (i: number) => Promise<number>]> = [
     ['bare headless Chromium, static page', () => bareRun(browserPath, path.join(base, 'bare-profile'), staticPage)],
-    ['host', () => appRun([builtHostEntry()], path.join(base, 'host-data'), pageFile)],
-    ['npm start', () => appRun([path.join(applicationRoot(), 'scripts/start.mjs')], path.join(base, 'start-data'), pageFile)],
+    ['host', () => appRun([builtHostEntry()], path.join(base, 'host-data'), pageFile, 'host')],
+    ['npm start', () => appRun([path.join(applicationRoot(), 'scripts/start.mjs')], path.join(base, 'start-data'), pageFile, 'npm start')],
   ];
   const times = new Map<string, number[]>(kinds.map(([name]) => [name, []]));
   // Warm each profile once, then take the rounds in turn so that the machine's load falls on all alike.
@@ -141,6 +147,13 @@ async function main() {
     return held;
   };
   const good = [line('host, launch to a page’s text shown', host!, 2), line('npm start with a current build, to the same text', start!, 2.5)].every(Boolean);
+  // The warm-up runs are left out, as they are from the figures above.
+  for (const [label, runs] of phases) {
+    const measured = runs.slice(1);
+    console.log(
+      `  ${label}: process start to the page's navigation, median ${median(measured.map((run) => run.toNavigation)).toFixed(0)} ms; navigation to the text, median ${median(measured.map((run) => run.toText)).toFixed(0)} ms`,
+    );
+  }
   process.exitCode = good ? 0 : 1;
 }
 

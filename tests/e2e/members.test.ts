@@ -60,7 +60,7 @@ describe('members of a shared folder in the running app', () => {
     await row.getByRole('button', { name: 'confirmar quitar' }).click();
     await owner!.page.getByText('beto@example.com ya no es miembro de esta carpeta').waitFor({ timeout: 15_000 });
     // the members are read again only every 30 s; the sync poll learns of the removal within seconds
-    await member!.page.getByText('Ya no eres miembro de esta carpeta compartida: queda en solo lectura.').waitFor({ timeout: 12_000 });
+    await member!.page.getByText('Ya no tienes acceso a esta carpeta en la nube: queda en solo lectura.').waitFor({ timeout: 12_000 });
     expect(await readOnlyBadge(member!.page).count()).toBe(1);
   });
 });

@@ -27,7 +27,7 @@ import {
 } from './model/cloudStatus';
 
 export const cloudPollIntervalMs = 1_500;
-export const lostAccessNotice = 'Ya no eres miembro de esta carpeta compartida: queda en solo lectura.';
+export const lostAccessNotice = 'Ya no tienes acceso a esta carpeta en la nube: queda en solo lectura.';
 /** Pauses before a failed upload is tried again; the last one repeats. */
 export const uploadRetryDelaysMs = [2_000, 5_000, 15_000, 60_000];
 
