@@ -197,6 +197,23 @@ describe('opening a workspace', () => {
     expect(workspaceStore.getState().workspace).toBe('/otro');
     expect(tabPaths()).toEqual(['/otro/x.yn']);
   });
+
+  it('a tab still being read when another workspace opens does not land in it', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    host.answers.set('readMarkdownFile', async (path) => {
+      if (path === '/ws/a.yn') await slow;
+      return { success: true, content: host.files.get(path as string) };
+    });
+    const initialize = createWorkspaceOpener(() => opener);
+    const first = initialize('/ws', 'ws', undefined, undefined, record({ tabs: ['/ws/a.yn'] }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await initialize('/otro', 'otro', '/otro/x.yn');
+    release();
+    await first;
+    expect(workspaceStore.getState().workspace).toBe('/otro');
+    expect(tabPaths()).toEqual(['/otro/x.yn']);
+  });
 });
 
 describe('workspace actions', () => {
