@@ -36,6 +36,15 @@ export interface HarnessPage {
   close(): Promise<void>;
 }
 
+/**
+ * A caller of functions in the page: each runs there with the page's window (typed as the harness
+ * declares its globals) and one argument, sent over as its source text.
+ */
+export function inPage<W>(page: Page) {
+  return <A>(fn: (w: W, arg: A) => unknown, arg: A): Promise<unknown> =>
+    page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
+}
+
 /** Headless Chromium as the benchmarks run it; the process ends with the usual message when none is installed. */
 export async function launchBenchBrowser(): Promise<Browser> {
   const executablePath = await findBrowser(process.env.TANDREL_BROWSER_PATH);

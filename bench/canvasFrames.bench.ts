@@ -2,7 +2,8 @@
  * Frames of the two canvases in headless Chromium, with real pointer and wheel events, each beside
  * the same view with a tenth of the nodes (the baseline) measured in the same run: main-thread time
  * of each pointer step (95th percentile; target under 16.7 ms) while
- *   - the tree view of 1,000 nodes is panned and a node is dragged (the anchored simulation runs);
+ *   - the tree view of 1,000 nodes is panned, and a node is dragged: the anchored simulation then
+ *     draws every frame, so there the figure is main-thread time per drawn frame;
  *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged;
  *   - a board of 1,000 plain cards is panned (target: 30 frames per second or better).
  */
@@ -65,6 +66,18 @@ window.__board = async (count, edgeCount, mixed) => {
   await new Promise((r) => setTimeout(r, 1500));
 };
 
+// Counts drawn frames while it runs.
+window.__drawn = 0;
+window.__countFrames = (on) => {
+  cancelAnimationFrame(window.__drawLoop);
+  if (!on) return;
+  const count = () => {
+    window.__drawn += 1;
+    window.__drawLoop = requestAnimationFrame(count);
+  };
+  count();
+};
+
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 `;
 
@@ -72,6 +85,8 @@ type BenchWindow = Window & {
   __tree: (count: number) => Promise<void>;
   __board: (count: number, edges: number, mixed: boolean) => Promise<void>;
   __settle: (ms: number) => Promise<void>;
+  __drawn: number;
+  __countFrames: (on: boolean) => void;
 };
 
 const { page, taskMs, close } = await openHarnessPage({
@@ -116,11 +131,41 @@ try {
     return { x: box.x + box.width / 2, y: box.y + Math.min(16, box.height / 2) };
   };
 
+  /** Per pointer step of a node drag, main-thread time divided by the frames drawn meanwhile (counted by a frame loop). */
+  const simulationFrames = async (x: number, y: number, dx: number, dy: number, steps = 24) => {
+    const drawn = () => page.evaluate(() => (window as unknown as BenchWindow).__drawn);
+    await page.evaluate(() => (window as unknown as BenchWindow).__countFrames(true));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await settle(30);
+    const frames: number[] = [];
+    for (let i = 1; i <= steps; i += 1) {
+      const start = await taskMs();
+      const before = await drawn();
+      await page.mouse.move(x + dx * i, y + dy * i);
+      await settle(0);
+      const count = (await drawn()) - before;
+      frames.push(((await taskMs()) - start) / Math.max(1, count));
+    }
+    await page.mouse.up();
+    await settle(200);
+    await page.evaluate(() => (window as unknown as BenchWindow).__countFrames(false));
+    return percentile(frames, 0.95);
+  };
+
   const tree = async (count: number) => {
     await page.evaluate((n) => (window as unknown as BenchWindow).__tree(n), count);
     const pan = await dragFrames(200, 700, 6, -3);
-    const handle = await nodeCentre('.workspace-graph-node:not(.is-root) .workspace-graph-drag-handle');
-    const drag = await dragFrames(handle.x, handle.y, 5, 4);
+    // A node inside the window, with room to its lower right for the drag.
+    const handle = await page.evaluate(() => {
+      for (const element of document.querySelectorAll('.workspace-graph-node:not(.is-root) .workspace-graph-drag-handle')) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.left > 40 && box.top > 80 && box.right < innerWidth - 200 && box.bottom < innerHeight - 160) return { x: box.left + box.width / 2, y: box.top + Math.min(16, box.height / 2) };
+      }
+      return null;
+    });
+    if (!handle) throw new Error('no hay un nodo del árbol a la vista');
+    const drag = await simulationFrames(handle.x, handle.y, 5, 4);
     return { pan, drag };
   };
   const board = async (count: number, edges: number, mixed: boolean) => {
@@ -145,7 +190,7 @@ try {
   console.log('canvas frames (headless Chromium), 95th percentile of main-thread time per pointer step');
   console.log(`  ${''.padEnd(34)}${'baseline'.padStart(11)}${'measured'.padStart(13)}`);
   line('tree pan, 100 vs 1,000 nodes', treeSmall.pan, treeLarge.pan, holds(treeLarge.pan < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
-  line('tree node drag, 100 vs 1,000 nodes', treeSmall.drag, treeLarge.drag, holds(treeLarge.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  line('tree drag, per frame, 100 vs 1,000', treeSmall.drag, treeLarge.drag, holds(treeLarge.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   line('board pan, 30 vs 300 mixed', boardSmall.pan, boardMixed.pan, holds(boardMixed.pan < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   line('board zoom, 30 vs 300 mixed', boardSmall.zoom, boardMixed.zoom, holds(boardMixed.zoom < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   line('board card drag, 30 vs 300 mixed', boardSmall.drag, boardMixed.drag, holds(boardMixed.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');

@@ -3,7 +3,7 @@
 //   opening until the newest message is shown (target: 10,000 at most 2x the time of 100);
 //   scrolling up through the conversation: the main-thread time of each scroll step, the frame it
 //   sets off included (target: 95th percentile under 16.7 ms).
-import { openHarnessPage } from './browserHarness';
+import { inPage, openHarnessPage } from './browserHarness';
 import { percentile } from './timing';
 
 const harness = `
@@ -76,8 +76,7 @@ const harnessPage = await openHarnessPage({ name: 'chat', source: harness, viewp
 const { page, taskMs } = harnessPage;
 let ok = true;
 try {
-  const win = <A>(fn: (w: ChatWindow, arg: A) => unknown, arg: A) =>
-    page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
+  const win = inPage<ChatWindow>(page);
   await win((w, n) => w.__make(n), 100);
   await win((w, n) => w.__make(n), 10_000);
 

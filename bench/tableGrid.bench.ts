@@ -6,7 +6,7 @@
 //   typing into a cell: the main-thread time of each key press (target: median at most 1.5x 100 rows);
 //   a save: the text the working copy pulls after an edit, against JSON.stringify of the document
 //   (target: at most 2x).
-import { openHarnessPage } from './browserHarness';
+import { inPage, openHarnessPage } from './browserHarness';
 import { percentile } from './timing';
 
 const harness = `
@@ -107,7 +107,8 @@ type GridWindow = Window & {
 const { page, taskMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 }, fonts: true });
 let ok = true;
 try {
-  const win = (fn: (w: GridWindow, arg: number) => unknown, arg = 0) => page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
+  const call = inPage<GridWindow>(page);
+  const win = (fn: (w: GridWindow, arg: number) => unknown, arg = 0) => call(fn, arg);
   await win((w, rows) => w.__makeTable(rows), 100);
   await win((w, rows) => w.__makeTable(rows), 10_000);
 

@@ -2,7 +2,7 @@
 // in the same run, from the first drawing call until the frame that shows the dialog has been
 // painted (target: 500 at most 2x the time of 50). Every template carries real content (a page, a
 // table with rows, a board, a code file), so any work done on content at opening shows in the figure.
-import { openHarnessPage } from './browserHarness';
+import { inPage, openHarnessPage } from './browserHarness';
 import { percentile } from './timing';
 
 const harness = `
@@ -65,8 +65,7 @@ const harnessPage = await openHarnessPage({ name: 'gallery', source: harness, vi
 const { page } = harnessPage;
 let ok = true;
 try {
-  const win = <A>(fn: (w: GalleryWindow, arg: A) => unknown, arg: A) =>
-    page.evaluate(([source, value]) => new Function('w', 'a', `return (${source})(w, a)`)(window, value), [fn.toString(), arg] as const);
+  const win = inPage<GalleryWindow>(page);
   await win((w, n) => w.__make(n), 50);
   await win((w, n) => w.__make(n), 500);
 

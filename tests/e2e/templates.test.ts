@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
@@ -22,6 +22,9 @@ describe('page templates in the running app', () => {
     writeFileSync(recipe(), '---\nfecha: 2026-03-01\n---\n# Receta\n\nHarina, agua y sal. Ver [Pan](yorvel:Pan%20viejo.yn).\n');
     writeFileSync(path.join(workspace, 'Notas.yn'), 'Compras: harina y sal.\n\nOtra cosa.\n');
     writeFileSync(path.join(workspace, 'Otra.yn'), 'Primera.\n');
+    const table = { type: 'yorvel-table', version: 2, columns: [{ id: 'c-tarea', type: 'text', title: 'tarea', config: {} }], rows: [], views: [{ id: 'v', type: 'table', name: 'todo', config: {} }], activeViewId: 'v' };
+    writeFileSync(path.join(workspace, 'Tareas.yt'), JSON.stringify(table, null, 2));
+    writeFileSync(path.join(workspace, 'Ideas.yc'), JSON.stringify({ type: 'yorvel-board', version: 1, nodes: [], edges: [] }, null, 2));
     t = await startOnWorkspace(path.join(workspace, 'Cocina.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -137,6 +140,58 @@ describe('page templates in the running app', () => {
     await gallery.waitFor({ state: 'detached' });
     await waitFor(() => expect(readFileSync(other, 'utf8')).toContain('Compras: harina y sal.'));
     expect(readFileSync(other, 'utf8')).not.toContain('/plantill');
+  });
+
+  it('edits a table template\'s column and a board template\'s shape in the side panels of the template editor', async () => {
+    const saveAsTemplate = async (file: string) => {
+      await page.locator(`[data-sidebar-item-path="${path.join(workspace, file)}"]`).first().click();
+      const settings = page.locator('.app-right-sidebar-frame');
+      if (await settings.locator('.right-sidebar-section.is-collapsed', { hasText: 'Configuraciones' }).count()) await settings.getByRole('button', { name: /^Configuraciones/ }).click();
+      await settings.getByRole('button', { name: 'guardar como plantilla' }).click();
+      const popover = page.getByRole('dialog', { name: 'guardar como plantilla' });
+      await popover.getByRole('button', { name: 'guardar', exact: true }).click();
+      await popover.waitFor({ state: 'detached' });
+    };
+    const openEditor = async (name: string) => {
+      await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
+      await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
+      const gallery = page.getByRole('dialog', { name: 'plantillas de página' });
+      await gallery.locator('.template-card', { hasText: name }).getByRole('button', { name: 'ver y editar' }).click();
+      return { gallery, editor: page.getByRole('dialog', { name: `plantilla ${name}` }) };
+    };
+    const stored = (name: string) => {
+      const folder = path.join(t.userDataFolder, 'templates', 'pages');
+      const record = readdirSync(folder).map((file) => JSON.parse(readFileSync(path.join(folder, file), 'utf8'))).find((item) => item.name === name);
+      return JSON.parse(record.content);
+    };
+    const closeEditor = async (editor: Locator, gallery: Locator) => {
+      await editor.locator('.template-editor-header').getByRole('button', { name: 'cerrar' }).click();
+      await gallery.getByText('plantilla guardada').waitFor();
+      await page.keyboard.press('Escape');
+      await gallery.waitFor({ state: 'detached' });
+    };
+    await saveAsTemplate('Tareas.yt');
+    await saveAsTemplate('Ideas.yc');
+
+    let { gallery, editor } = await openEditor('Tareas');
+    await editor.locator('th[data-yt-column-id="c-tarea"]').click();
+    const column = editor.getByRole('complementary', { name: 'columna' });
+    await column.getByLabel('nombre de columna').fill('pendiente');
+    await column.getByLabel('nombre de columna').press('Enter');
+    await column.getByRole('button', { name: 'cerrar' }).click();
+    await column.waitFor({ state: 'detached' });
+    await closeEditor(editor, gallery);
+    expect(stored('Tareas').columns[0].title).toBe('pendiente');
+    // the table the template was saved from, open in a tab behind the editor, is left as it was
+    expect(JSON.parse(readFileSync(path.join(workspace, 'Tareas.yt'), 'utf8')).columns[0].title).toBe('tarea');
+
+    ({ gallery, editor } = await openEditor('Ideas'));
+    const chosen = editor.getByRole('complementary', { name: 'elegido' });
+    await expect(chosen.count()).resolves.toBe(0);
+    await editor.getByRole('toolbar', { name: 'herramientas del pizarrón' }).getByRole('button', { name: 'rectángulo' }).click();
+    await chosen.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').fill('5');
+    await closeEditor(editor, gallery);
+    expect(stored('Ideas').nodes).toEqual([expect.objectContaining({ data: expect.objectContaining({ strokeWidth: 5 }) })]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.wait
 /** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
 async function treeSettled(page: Page): Promise<void> {
   const positions = () =>
-    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => (node as HTMLElement).style.transform).join('|'));
+    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => { const style = (node as HTMLElement).style; return `${style.transform} ${style.left} ${style.top}`; }).join('|'));
   let last = await positions();
   await waitFor(async () => {
     await page.waitForTimeout(400);
@@ -52,7 +52,7 @@ describe('workspace views in the running app', () => {
     // A dated page shows its name without the date.
     await waitFor(async () => expect(await shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).toBe('riego'));
     // Four tree edges, and the link from Plan to Ideas as a reference edge with an arrow.
-    await waitFor(async () => expect(await shell.locator('.react-flow__edge').count()).toBe(5));
+    await waitFor(async () => expect(await shell.locator('.workspace-graph-edges [data-edge-id]').count()).toBe(5));
     await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });
   });
 
@@ -79,6 +79,19 @@ describe('workspace views in the running app', () => {
       const end = await savedPosition();
       expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
     });
+    // The edge from the root followed the node to its dot.
+    const gap = await page.evaluate(
+      ([edgeId, nodePath]) => {
+        const line = document.querySelector<SVGLineElement>(`[data-edge-id="${CSS.escape(edgeId)}"] line`)!;
+        const dot = document.querySelector(`[data-graph-path="${CSS.escape(nodePath)}"] .workspace-graph-dot`)!.getBoundingClientRect();
+        const m = line.getScreenCTM()!;
+        const x = line.x2.baseVal.value * m.a + m.e;
+        const y = line.y2.baseVal.value * m.d + m.f;
+        return Math.hypot(x - (dot.left + dot.width / 2), y - (dot.top + dot.height / 2));
+      },
+      [`${workspace}->${ideasPath}`, ideasPath],
+    );
+    expect(gap).toBeLessThan(2);
   });
 
   it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
@@ -200,6 +213,47 @@ describe('workspace views in the running app', () => {
       expect(index.notes[1].fields).toContain(pageColumn.id);
     });
   });
+
+  it('a number attribute takes its format, and a page attribute the folder of its new pages, in the index on disk', async () => {
+    const indexPath = path.join(workspace, '.yor.yi');
+    const columnOnDisk = (id: string) => JSON.parse(readFileSync(indexPath, 'utf8')).columns.find((entry: { id: string }) => entry.id === id);
+    // Making the page before opened it: back to the gallery.
+    await page.locator('.status-bar-button[title="notas"]').hover();
+    await page.getByRole('button', { name: 'ampliar notas' }).click();
+    const gallery = page.locator('.notes-expanded');
+    await gallery.waitFor({ timeout: 10_000 });
+    const first = gallery.locator('.note-card').filter({ has: page.locator('input[aria-label="título de la nota"][value="regar el jueves"]') });
+    const columns = JSON.parse(readFileSync(indexPath, 'utf8')).columns as { id: string; title: string; type: string }[];
+    const urgency = columns.find((entry) => entry.title === 'urgencia')!;
+    const menu = page.locator('.note-attribute-menu');
+
+    await first.getByRole('button', { name: 'urgencia' }).click();
+    await menu.getByLabel('tipo del atributo').selectOption('number');
+    await menu.getByRole('radio', { name: 'moneda' }).click();
+    await menu.getByLabel('símbolo de moneda').fill('€');
+    await menu.getByLabel('símbolo de moneda').press('Enter');
+    await waitFor(() => expect(columnOnDisk(urgency.id).config).toMatchObject({ numberFormat: 'currency', currencySymbol: '€' }));
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // A second page attribute (the first is the note's own page link, on its title).
+    await first.getByRole('button', { name: 'agregar atributo' }).click();
+    await first.getByLabel('nombre del atributo nuevo').fill('destino');
+    await first.getByLabel('nombre del atributo nuevo').press('Enter');
+    await first.getByRole('button', { name: 'destino' }).click();
+    let destination: { id: string } | undefined;
+    await waitFor(() => {
+      destination = JSON.parse(readFileSync(indexPath, 'utf8')).columns.find((entry: { title: string }) => entry.title === 'destino');
+      expect(destination).toBeTruthy();
+    });
+    await menu.getByLabel('tipo del atributo').selectOption('page');
+    const folders = menu.getByRole('radiogroup', { name: 'ubicación por defecto' });
+    await expect(folders.getByRole('radio', { name: 'raíz del espacio' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await folders.getByRole('radio', { name: 'Proyectos' }).click();
+    await waitFor(() => expect(columnOnDisk(destination!.id).config.pageFolderPath).toBe('Proyectos'));
+    await waitFor(async () => expect(await folders.getByRole('radio', { name: 'Proyectos' }).getAttribute('aria-checked')).toBe('true'));
+    await page.keyboard.press('Escape');
+  });
 });
 
 describe('the month calendar in the running app', () => {
@@ -269,5 +323,68 @@ describe('the month calendar in the running app', () => {
     await prompt.getByRole('textbox').fill('cosecha de otoño');
     await prompt.getByRole('textbox').press('Enter');
     await waitFor(() => expect(existsSync(path.join(workspace, 'cosecha de otoño.yn'))).toBe(true));
+  });
+
+  it('the pickers make and choose where a day\'s "+" creates: a folder from the toolbar, a table from a day whose draft then opens', async () => {
+    const calendar = page.locator('.month-calendar');
+    await calendar.getByRole('button', { name: 'página', exact: true }).click();
+    const folders = page.getByRole('dialog', { name: 'elegir carpeta' });
+    await folders.getByText('esta carpeta no tiene subcarpetas.').waitFor({ timeout: 10_000 });
+    await folders.getByRole('button', { name: 'nueva carpeta' }).click();
+    await folders.getByLabel(/^nueva carpeta en /).fill('Diario');
+    await folders.getByLabel(/^nueva carpeta en /).press('Enter');
+    await calendar.getByRole('status').filter({ hasText: 'carpeta predeterminada configurada' }).waitFor({ timeout: 10_000 });
+    expect(existsSync(path.join(workspace, 'Diario'))).toBe(true);
+    await expect(calendar.getByRole('button', { name: `crear página el ${month}-11` }).getAttribute('title')).resolves.toBe('crear página en «Diario»');
+
+    // No table is chosen yet: the day's "+" asks for one first.
+    await calendar.getByRole('button', { name: 'tabla', exact: true }).click();
+    const tables = page.getByRole('dialog', { name: 'elegir tabla' });
+    await tables.getByText('todavía no hay tablas en este espacio. creá una acá abajo.').waitFor({ timeout: 10_000 });
+    await tables.getByRole('button', { name: 'cerrar' }).last().click();
+    await calendar.getByRole('button', { name: `crear fila de tabla el ${month}-12` }).click();
+    await tables.getByRole('button', { name: 'nueva tabla' }).click();
+    await tables.getByLabel('nueva tabla').fill('tareas');
+    await tables.getByLabel('nueva tabla').press('Enter');
+    const draft = calendar.getByLabel('nombre de la fila');
+    await draft.fill('regar');
+    await draft.press('Enter');
+    // A new table has no text column for the typed name: the row shows by its table and place.
+    await calendar.locator(`[data-day-key="${month}-12"] .month-calendar-chip`, { hasText: 'tareas fila 2' }).waitFor({ timeout: 15_000 });
+    const file = readdirSync(workspace).find((name) => /^tareas.*\.yt$/.test(name));
+    expect(file).toBeTruthy();
+    const table = JSON.parse(readFileSync(path.join(workspace, file!), 'utf8'));
+    const dateColumn = table.columns.find((column: { type: string }) => column.type === 'date');
+    expect(table.rows.map((row: { cells: Record<string, string> }) => row.cells[dateColumn.id])).toContain(`${month}-12`);
+  });
+
+  // Last: it changes the window's size.
+  it('in a narrow window a day opens a popover of its own, whose "agregar" asks for the name in the middle of the window', async () => {
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 700, height: 800 });
+    try {
+      const calendar = page.locator('.month-calendar');
+      const clickDay = async (dateKey: string) => {
+        const day = calendar.locator(`[data-day-key="${dateKey}"]`);
+        const box = (await day.boundingBox())!;
+        await day.click({ position: { x: box.width / 2, y: box.height - 4 } });
+      };
+      await calendar.getByRole('button', { name: 'nota', exact: true }).click();
+      await clickDay(`${month}-20`);
+      const popover = page.locator('.calendar-day-popover');
+      await popover.getByText('cosecha de otoño').waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await popover.waitFor({ state: 'detached', timeout: 10_000 });
+
+      await clickDay(`${month}-21`);
+      await popover.getByText('nada con fecha en este día').waitFor({ timeout: 10_000 });
+      await popover.getByRole('button', { name: 'agregar' }).click();
+      const prompt = page.getByRole('dialog', { name: 'nueva nota' });
+      await prompt.getByRole('textbox').fill('cosechar');
+      await prompt.getByRole('button', { name: 'crear nota' }).click();
+      await calendar.locator(`[data-day-key="${month}-21"] .month-calendar-chip`, { hasText: 'cosechar' }).waitFor({ timeout: 15_000 });
+    } finally {
+      if (size) await page.setViewportSize(size);
+    }
   });
 });

@@ -20,7 +20,7 @@ export function TableTabEditor(props: DocumentEditorProps) {
       outsideVersion={props.outsideVersion}
       workingCopy={props.workingCopy}
       onDirty={props.onDirty}
-      onRequestPreviewOpen={() => void workbench.commands.execute(openRightSidebarCommand)}
+      onRequestPreviewOpen={props.onRequestSidePanel ?? (() => void workbench.commands.execute(openRightSidebarCommand))}
       onOpenPage={(path) => void props.actions.openFile(path)}
       onFilesChanged={(folder) => props.actions.filesChanged(folder)}
       onPickTemplate={(request) => void workbench.commands.execute(pickTemplateCommand, request)}

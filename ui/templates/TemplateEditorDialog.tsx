@@ -3,7 +3,7 @@
  * the dialog's text, and the template is saved once, when the dialog closes (also when the window
  * goes). Built-in examples and gallery templates open read-only and are never saved.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { IconButton } from '../core/controls/IconButton';
 import { useScrollLock } from '../core/controls/useScrollLock';
 import { requireHostApi } from '../core/platform/bridgeAccess';
@@ -11,8 +11,10 @@ import type { DocumentActions } from '../core/workbench/documentEditors';
 import { useDocumentEditorModule } from '../core/workbench/useDocumentEditorModule';
 import { whileQuitting } from '../core/workbench/tabs/quitFlush';
 import type { EditorBinding } from '../core/workbench/workingCopy';
-import { useWorkbench } from '../core/workbench/WorkbenchContext';
+import { useContributions, useWorkbench } from '../core/workbench/WorkbenchContext';
+import { canvasPreviewStore } from '../core/workbench/contracts/canvasPreviewStore';
 import { loadPageEditor } from '../page-editor';
+import { tablePanelStore } from '../tables';
 import type { ExampleTemplate } from './examples/exampleTemplates';
 import type { Template } from './model/templateContent';
 import { editorTypeOf, templateEditorFileName, templateEditorText, templateToStore } from './model/templateEditorText';
@@ -74,6 +76,7 @@ export function TemplateEditorDialog({ template, workspacePath, onClose, onSaved
   const binding = useMemo(() => templateBinding((value) => (text.current = value)), []);
   const dialogRef = useRef<HTMLDivElement | null>(null);
   useScrollLock(true, dialogRef);
+  const [columnPanelAsked, setColumnPanelAsked] = useState(false);
 
   // Saved once: when the dialog goes, or when the window goes first.
   const saved = useRef(false);
@@ -128,33 +131,38 @@ export function TemplateEditorDialog({ template, workspacePath, onClose, onSaved
           <span className="template-note">{hint}</span>
           <IconButton icon="close" label="cerrar" size="sm" onClick={onClose} />
         </header>
-        <div className="template-editor-body">
-          {type === 'yn' ? (
-            <Suspense fallback={<p className="template-note">cargando…</p>}>
-            <PageEditor
-              content={start}
-              focusRequest={0}
-              workspacePath={workspacePath}
-              filePath=""
-              showLineNumbers={false}
-              readOnly={readOnly}
-              onOpenFile={() => undefined}
-              onChange={(value) => (text.current = value)}
-              onSave={(value) => void (text.current = value)}
-              workingCopy={binding}
-            />
-            </Suspense>
-          ) : (
-            <FileKindEditor
-              workbench={workbench}
-              fileName={fileName}
-              workspacePath={type === 'code' ? workspacePath : ''}
-              content={start}
-              readOnly={readOnly}
-              binding={binding}
-              onText={(value) => (text.current = value)}
-            />
-          )}
+        <div className="template-editor-main">
+          <div className="template-editor-body">
+            {type === 'yn' ? (
+              <Suspense fallback={<p className="template-note">cargando…</p>}>
+              <PageEditor
+                content={start}
+                focusRequest={0}
+                workspacePath={workspacePath}
+                filePath=""
+                showLineNumbers={false}
+                readOnly={readOnly}
+                onOpenFile={() => undefined}
+                onChange={(value) => (text.current = value)}
+                onSave={(value) => void (text.current = value)}
+                workingCopy={binding}
+              />
+              </Suspense>
+            ) : (
+              <FileKindEditor
+                workbench={workbench}
+                fileName={fileName}
+                workspacePath={type === 'code' ? workspacePath : ''}
+                content={start}
+                readOnly={readOnly}
+                binding={binding}
+                onText={(value) => (text.current = value)}
+                onRequestSidePanel={type === 'yt' ? () => setColumnPanelAsked(true) : undefined}
+              />
+            )}
+          </div>
+          {type === 'yt' && columnPanelAsked ? <ColumnAside onClose={() => setColumnPanelAsked(false)} /> : null}
+          {type === 'yc' ? <BoardSelectionAside /> : null}
         </div>
       </div>
     </div>
@@ -170,6 +178,7 @@ function FileKindEditor(props: {
   readOnly: boolean;
   binding: EditorBinding;
   onText: (text: string) => void;
+  onRequestSidePanel?: () => void;
 }) {
   const { workbench, fileName } = props;
   const entry = workbench.editors.editorFor(fileName);
@@ -191,6 +200,42 @@ function FileKindEditor(props: {
       onDirty={() => undefined}
       workingCopy={props.binding}
       actions={noActions}
+      onRequestSidePanel={props.onRequestSidePanel}
     />
   );
+}
+
+/**
+ * The right-sidebar panel an area registered under `panelId`, drawn beside the editor: the editors
+ * inside publish their selection as they do in a tab (with no file: an empty path), and the panel
+ * acts on them through what they publish.
+ */
+function SidePanelAside({ panelId, title, onClose }: { panelId: string; title: string; onClose: () => void }) {
+  const Panel = useContributions(useWorkbench().rightSidebarPanels).find((panel) => panel.id === panelId)?.Component;
+  if (!Panel) return null;
+  return (
+    <aside className="template-editor-aside" aria-label={title}>
+      <header className="template-editor-aside-header">
+        <strong>{title}</strong>
+        <IconButton icon="close" label="cerrar" size="sm" onClick={onClose} />
+      </header>
+      <Panel />
+    </aside>
+  );
+}
+
+/** The column panel, once the table editor asked for it and while one of its columns is selected. */
+function ColumnAside({ onClose }: { onClose: () => void }) {
+  const selected = tablePanelStore((state) => Boolean(state.source && !state.source.filePath && state.source.selectedColumn));
+  return selected ? <SidePanelAside panelId="table-columns" title="columna" onClose={onClose} /> : null;
+}
+
+/** The board's properties while something on it is selected; closed by hand, it comes back with the next selection. */
+function BoardSelectionAside() {
+  const count = canvasPreviewStore((state) => (state.filePath === '' ? Number(state.state?.selectedCount ?? 0) : 0));
+  const [closed, setClosed] = useState(false);
+  useEffect(() => {
+    if (count === 0) setClosed(false);
+  }, [count]);
+  return count > 0 && !closed ? <SidePanelAside panelId="board-properties" title="elegido" onClose={() => setClosed(true)} /> : null;
 }

@@ -35,6 +35,11 @@ export interface DocumentEditorProps {
   /** The tab's working copy: editors that keep their text until it is needed hand it over here. */
   workingCopy: EditorBinding;
   actions: DocumentActions;
+  /**
+   * Given by a host that draws the editor's right-sidebar panel beside it (an editor in a dialog);
+   * the editor calls it where it would open the right sidebar.
+   */
+  onRequestSidePanel?: () => void;
 }
 
 export interface DocumentEditorModule {

@@ -31,7 +31,7 @@ import { FirstViewChooser, ViewOptionsMenu, ViewToolsMenu, copyLabels, type Copy
 import { NewRowModal } from '../views/NewRowModal';
 import { ViewSettingsWindow, type ViewSettingsMode } from '../views/ViewSettingsWindow';
 import { AlternateTableView } from '../views/AlternateTableView';
-import { publishTablePanel } from './tablePanelStore';
+import { publishTablePanel, withdrawTablePanel } from './tablePanelStore';
 import { PointerHold } from '../pointerHold';
 import { useRelationTables } from './useRelationTables';
 import { useTableSession } from './useTableSession';
@@ -447,9 +447,11 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
 
   // The column properties panel of the right sidebar reads what the editor publishes.
   const selectedColumn = columns.find((column) => column.id === selectedColumnId) ?? null;
+  const panelOwner = useRef({});
+  useEffect(() => () => withdrawTablePanel(panelOwner.current), []);
   useEffect(
     () =>
-      publishTablePanel({
+      publishTablePanel(panelOwner.current, {
         filePath: filePath ?? null,
         workspacePath: workspacePath ?? null,
         selectedColumn,

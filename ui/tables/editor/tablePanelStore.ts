@@ -25,10 +25,27 @@ export interface TablePanelSource {
 
 export const tablePanelStore = createAppStore<{ source: TablePanelSource | null }>(() => ({ source: null }));
 
-/** Publishes the editor's state; the returned function withdraws it when this editor goes. */
-export function publishTablePanel(source: TablePanelSource): () => void {
-  tablePanelStore.setState({ source });
-  return () => {
-    if (tablePanelStore.getState().source === source) tablePanelStore.setState({ source: null });
-  };
+/** Every mounted editor's latest source, oldest first: the newest editor's is the one shown. */
+const published: Array<{ owner: object; source: TablePanelSource }> = [];
+
+const showNewest = () => tablePanelStore.setState({ source: published[published.length - 1]?.source ?? null });
+
+/**
+ * Publishes an editor's state under its owner (one object for the editor's life). An editor
+ * mounted later (the one in the template editor, over a table tab) keeps the panel while an
+ * earlier one republishes; when it goes, the earlier one's state is shown again.
+ */
+export function publishTablePanel(owner: object, source: TablePanelSource): void {
+  const entry = published.find((item) => item.owner === owner);
+  if (entry) entry.source = source;
+  else published.push({ owner, source });
+  showNewest();
+}
+
+/** Withdraws what the owner published, when its editor goes. */
+export function withdrawTablePanel(owner: object): void {
+  const index = published.findIndex((item) => item.owner === owner);
+  if (index < 0) return;
+  published.splice(index, 1);
+  showNewest();
 }

@@ -34,6 +34,8 @@ describe('template content', () => {
       expect(made.columns[1].config).toEqual({});
       expect(made.rows[0]).toMatchObject({ cells: { n: 'Ana', p: '', r: '' }, createdBy: 'Eva', createdAt: '2026-05-01T00:00:00.000Z' });
       expect(made.rows[0].id).not.toBe('row-1');
+      // the author's account id from where the template was made stays behind
+      expect(made.rows[0]).not.toHaveProperty('createdById');
     }],
     ['yc', JSON.stringify({ nodes: [{ id: 'a', data: { kind: 'tableView' } }, { id: 'b', data: { kind: 'note', rowId: 'r1' } }], edges: [{ source: 'a', target: 'b' }, { source: 'b', target: 'b' }], history: [1] }), (text: string) => {
       const made = JSON.parse(text);

@@ -44,10 +44,9 @@ function stripTableLinks(document: Record<string, unknown>): string[] {
 }
 
 /** A row kept in a template: no authors, and its page and relation cells emptied. Changes the parsed row it is given. */
-function stripTemplateRow(row: unknown, linkedColumns: readonly string[], keepAuthorKeys = false): void {
+function stripTemplateRow(row: unknown, linkedColumns: readonly string[]): void {
   if (!isRecord(row)) return;
-  // a key removed and added again slows the writing of large tables: authors about to be replaced stay in place
-  for (const key of keepAuthorKeys ? ['createdById'] : ['createdById', 'createdBy', 'updatedBy']) if (key in row) delete row[key];
+  for (const key of ['createdById', 'createdBy', 'updatedBy']) if (key in row) delete row[key];
   const cells = row.cells;
   if (isRecord(cells)) for (const id of linkedColumns) if (id in cells) cells[id] = '';
 }
@@ -155,14 +154,21 @@ export function freshTableContent(content: string, baseName: string, rowAuthorsh
   document.updatedAt = now;
   const rows: unknown[] = Array.isArray(document.rows) ? document.rows : (document.rows = []);
   const ids = freshRowIds(rows.length);
-  rows.forEach((row, index) => {
-    if (!isRecord(row)) return;
-    stripTemplateRow(row, linked, true);
+  const { createdBy, updatedBy, createdById } = rowAuthorship;
+  // plain assignments in one loop: this runs once per row of tables of thousands
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index];
+    if (!isRecord(row)) continue;
+    if ('createdById' in row) delete row.createdById;
+    const cells = row.cells;
+    if (linked.length && isRecord(cells)) for (const id of linked) if (id in cells) cells[id] = '';
     row.id = ids[index];
     row.createdAt = now;
     row.updatedAt = now;
-    Object.assign(row, rowAuthorship);
-  });
+    row.createdBy = createdBy;
+    row.updatedBy = updatedBy;
+    if (createdById !== undefined) row.createdById = createdById;
+  }
   return JSON.stringify(document, null, 2);
 }
 

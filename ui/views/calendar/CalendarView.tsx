@@ -21,6 +21,7 @@ import { updateTableCellInJson } from '../../tables';
 import {
   appendDatedRow,
   calendarDisplayName,
+  calendarSourceIcons,
   noTitleColumnNotice,
   renamedPageName,
   renameTableRow,
@@ -37,6 +38,12 @@ import {
 import { notesOperations, useNotesIndex } from '../notes/notesIndex';
 import { calendarDayStore } from './calendarDayStore';
 import { CalendarPageMenu, untitledPageName } from './CalendarPageMenu';
+import { FolderTablePicker, tableLabel } from './FolderTablePicker';
+import { CalendarDayPopover } from './CalendarDayPopover';
+import type { DayBox } from './dayPopoverPlacement';
+import { promptInWindow } from '../../core/controls/dialogs/windowQuestions';
+import { phoneLayoutQuery, useMediaQuery } from '../../core/platform/window/useWindowMetrics';
+import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { itemMenuAt, type ViewItemMenuState } from '../menus/ViewItemMenu';
 import { readTableText, writeTableText } from './tableTexts';
 import './calendar.css';
@@ -47,10 +54,17 @@ export const folderKey = (workspace: string) => `markdown-calendar-folder:${work
 export const tableKey = (workspace: string) => `markdown-calendar-table:${workspace}`;
 const addLabels: Record<AddAction, string> = { page: 'página', table: 'fila de tabla', note: 'nota' };
 const draftLabels: Record<AddAction, string> = { page: 'nombre de la página', table: 'nombre de la fila', note: 'nombre de la nota' };
-const sourceIcons = { page: 'description', 'table-row': 'table_chart', note: 'sticky_note_2' } as const;
+/** On narrow windows a draft is a prompt in the middle of the window. */
+const promptTitles: Record<AddAction, string> = { page: 'nueva página', table: 'nueva fila', note: 'nueva nota' };
+const promptConfirms: Record<AddAction, string> = { page: 'crear página', table: 'crear fila', note: 'crear nota' };
 const openDelayMs = 260;
 const statusLifeMs = 4000;
 const dragThresholdPx = 3;
+
+const anchorOf = (element: HTMLElement): AnchorRect => {
+  const box = element.getBoundingClientRect();
+  return { top: box.top, bottom: box.bottom, left: box.left };
+};
 
 const capitalised = (text: string) => text.charAt(0).toLocaleUpperCase('es') + text.slice(1);
 
@@ -79,6 +93,13 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const [addAction, setAddAction] = useState<AddAction>(() => (localText.getString(addActionKey(workspacePath)) as AddAction | null) ?? 'page');
   const [defaultFolder, setDefaultFolder] = useState<string | null>(() => localText.getString(folderKey(workspacePath)));
   const [defaultTable, setDefaultTable] = useState<string | null>(() => localText.getString(tableKey(workspacePath)));
+  /** The folder or table picker, anchored to the toolbar or to a day (whose draft opens once something is picked). */
+  const [picker, setPicker] = useState<{ kind: 'folder' | 'table'; anchor: AnchorRect; dateKey: string | null } | null>(null);
+  /** Narrow windows: the day's items in a popover beside the day instead of the right sidebar. */
+  const narrow = useMediaQuery(phoneLayoutQuery, true);
+  const defaults = useRef({ defaultFolder, defaultTable });
+  defaults.current = { defaultFolder, defaultTable };
+  const [dayPopover, setDayPopover] = useState<{ dateKey: string; day: DayBox } | null>(null);
   const [dragging, setDragging] = useState<{ item: CalendarItem; x: number; y: number; over: string | null } | null>(null);
   const selectedDay = calendarDayStore((state) => state.dateKey);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -234,20 +255,80 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
     window.addEventListener('pointerup', onUp);
   };
 
-  const chooseAction = (action: AddAction) => {
+  const chooseAction = (action: AddAction, button?: HTMLElement) => {
     setAddAction(action);
     localText.setString(addActionKey(workspacePath), action);
+    if (action === 'note' || !button) return setPicker(null);
+    const kind = action === 'page' ? 'folder' : 'table';
+    setPicker((open) => (open && open.kind === kind && open.dateKey === null ? null : { kind, anchor: anchorOf(button), dateKey: null }));
   };
 
-  const submitDraft = async (dateKey: string, text: string) => {
+  const pick = (path: string) => {
+    const opened = picker;
+    if (!opened) return;
+    setPicker(null);
+    if (opened.kind === 'folder') {
+      defaults.current = { ...defaults.current, defaultFolder: path };
+      setDefaultFolder(path);
+      localText.setString(folderKey(workspacePath), path);
+    } else {
+      defaults.current = { ...defaults.current, defaultTable: path };
+      setDefaultTable(path);
+      localText.setString(tableKey(workspacePath), path);
+    }
+    chooseAction(opened.kind === 'folder' ? 'page' : 'table');
+    if (opened.dateKey) openDraft(opened.dateKey, opened.kind === 'folder' ? 'page' : 'table');
+    else say(opened.kind === 'folder' ? 'carpeta predeterminada configurada' : 'tabla predeterminada configurada');
+  };
+  /** A day's draft: in the day, or as a prompt on narrow windows; the same day again closes it. */
+  const openDraft = (dateKey: string, action: AddAction = addAction) => {
+    if (!narrow) return setDraft((open) => (open?.dateKey === dateKey ? null : { dateKey, text: '' }));
+    void promptInWindow({ message: promptTitles[action], placeholder: 'sin nombre', confirmLabel: promptConfirms[action], problem: () => null }).then(
+      (answer) => {
+        if (answer !== null) void submitDraft(dateKey, answer, action);
+      },
+    );
+  };
+  /** A day's "+": the picker first when the action has no default yet, else the draft. */
+  const startAdd = (dateKey: string, from: HTMLElement) => {
+    const lacking = addAction === 'page' ? !defaultFolder : addAction === 'table' ? !defaultTable : false;
+    if (lacking) setPicker({ kind: addAction === 'page' ? 'folder' : 'table', anchor: anchorOf(from), dateKey });
+    else openDraft(dateKey);
+  };
+  const unpick = () => {
+    if (picker?.kind === 'folder') {
+      setDefaultFolder(null);
+      localText.remove(folderKey(workspacePath));
+    } else {
+      setDefaultTable(null);
+      localText.remove(tableKey(workspacePath));
+    }
+  };
+  /** A folder made in the browsed one, or a table at the workspace root; it joins the sources at once so the default holds. */
+  const createSource = async (parent: string, name: string) => {
+    if (picker?.kind === 'folder') {
+      const path = await fileGateway.createFolder(parent, name);
+      setFolders((list) => [...list, { name: baseName(path), path, type: 'folder' }]);
+      await actions?.filesChanged(parent);
+      return path;
+    }
+    const path = await fileGateway.createTableFile(workspacePath, name);
+    setTables((list) => [...list, { name: baseName(path), path, type: 'file' }]);
+    await actions?.filesChanged(workspacePath);
+    return path;
+  };
+
+  const submitDraft = async (dateKey: string, text: string, action: AddAction = addAction) => {
+    // A prompt answers after later renders: the defaults are read as they are then.
+    const { defaultFolder, defaultTable } = defaults.current;
     setDraft(null);
     setBusy(true);
     try {
-      if (addAction === 'note') {
+      if (action === 'note') {
         say('creando nota...');
         if (!notesOperations.addDatedNote(dateKey, text)) throw new Error('no se pudo crear la nota');
         say('nota creada');
-      } else if (addAction === 'page') {
+      } else if (action === 'page') {
         if (!defaultFolder) return say('elige una carpeta con el botón +');
         say('creando página...');
         const listed = await fileGateway.listDirectoryItems(defaultFolder).catch(() => [] as DirectoryItem[]);
@@ -267,7 +348,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
         say('fila creada');
       }
     } catch (error) {
-      const fallback = addAction === 'note' ? 'no se pudo crear la nota' : addAction === 'page' ? 'no se pudo crear la página' : 'no se pudo crear la fila';
+      const fallback = action === 'note' ? 'no se pudo crear la nota' : action === 'page' ? 'no se pudo crear la página' : 'no se pudo crear la fila';
       say(error instanceof Error && error.message ? error.message : fallback);
     } finally {
       setBusy(false);
@@ -278,7 +359,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
   const monthLabel = capitalised(format(new Date(shown.year, shown.month, 1, 12), 'MMMM yyyy', { locale: es }));
   const isCurrentMonth = shown.year === new Date().getFullYear() && shown.month === new Date().getMonth();
   const weekdays = grid.slice(0, 7).map((day) => format(parseDateKey(day.dateKey)!, 'EEEE', { locale: es }));
-  const defaultLabel = addAction === 'page' && defaultFolder ? ` en «${relativeToWorkspace(workspacePath, defaultFolder) || workspaceName || baseName(workspacePath)}»` : addAction === 'table' && defaultTable ? ` en «${(relativeToWorkspace(workspacePath, defaultTable) ?? baseName(defaultTable)).replace(/\.yt$/i, '')}»` : '';
+  const defaultLabel = addAction === 'page' && defaultFolder ? ` en «${relativeToWorkspace(workspacePath, defaultFolder) || workspaceName || baseName(workspacePath)}»` : addAction === 'table' && defaultTable ? ` en «${tableLabel(workspacePath, defaultTable)}»` : '';
 
   return (
     <section className="month-calendar" style={{ ['--calendar-accent' as string]: primaryColor }}>
@@ -294,30 +375,10 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
         </button>
         <div className="month-calendar-actions" role="group" aria-label="qué crea el botón + de cada día">
           {(['page', 'table', 'note'] as AddAction[]).map((action) => (
-            <button key={action} type="button" className={`month-calendar-action${addAction === action ? ' is-active' : ''}`} aria-pressed={addAction === action} onClick={() => chooseAction(action)}>
+            <button key={action} type="button" className={`month-calendar-action${addAction === action ? ' is-active' : ''}`} aria-pressed={addAction === action} onClick={(event) => chooseAction(action, event.currentTarget)}>
               {action === 'page' ? 'página' : action === 'table' ? 'tabla' : 'nota'}
             </button>
           ))}
-          {addAction === 'page' ? (
-            <select aria-label="elegir carpeta" className="month-calendar-default" value={defaultFolder ?? ''} onChange={(event) => (setDefaultFolder(event.target.value || null), localText.setString(folderKey(workspacePath), event.target.value))}>
-              <option value="">elegir carpeta</option>
-              {folders.map((folder) => (
-                <option key={folder.path} value={folder.path}>
-                  {relativeToWorkspace(workspacePath, folder.path) || folder.name}
-                </option>
-              ))}
-            </select>
-          ) : null}
-          {addAction === 'table' ? (
-            <select aria-label="elegir tabla" className="month-calendar-default" value={defaultTable ?? ''} onChange={(event) => (setDefaultTable(event.target.value || null), localText.setString(tableKey(workspacePath), event.target.value))}>
-              <option value="">{tables.length ? 'elegir tabla' : 'todavía no hay tablas en este espacio.'}</option>
-              {tables.map((table) => (
-                <option key={table.path} value={table.path}>
-                  {(relativeToWorkspace(workspacePath, table.path) ?? table.name).replace(/\.yt$/i, '')}
-                </option>
-              ))}
-            </select>
-          ) : null}
         </div>
       </header>
       <div className="month-calendar-weekdays">
@@ -337,7 +398,11 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
           if (day.dateKey === selectedDay) classes.push('is-selected');
           if (dragging?.over === day.dateKey) classes.push('is-drop-target');
           return (
-            <div key={day.dateKey} className={classes.join(' ')} data-day-key={day.dateKey} onClick={() => calendarDayStore.getState().select(day.dateKey === selectedDay ? null : day.dateKey)}>
+            <div key={day.dateKey} className={classes.join(' ')} data-day-key={day.dateKey} onClick={(event) => {
+                if (!narrow) return calendarDayStore.getState().select(day.dateKey === selectedDay ? null : day.dateKey);
+                const box = event.currentTarget.getBoundingClientRect();
+                setDayPopover((open) => (open?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, day: { left: box.left, top: box.top, bottom: box.bottom, width: box.width } }));
+              }}>
               <div className="month-calendar-day-head">
                 <span className="month-calendar-day-number">{Number(day.dateKey.slice(8))}</span>
                 <button
@@ -348,7 +413,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                   disabled={busy}
                   onClick={(event) => {
                     event.stopPropagation();
-                    setDraft(draft?.dateKey === day.dateKey ? null : { dateKey: day.dateKey, text: '' });
+                    startAdd(day.dateKey, event.currentTarget);
                   }}
                 >
                   +
@@ -392,7 +457,7 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
                     if (item.sourceType === 'page') setPageMenu(itemMenuAt({ name: baseName(item.sourcePath), path: item.sourcePath, type: 'file' }, event.clientX, event.clientY));
                   }}
                 >
-                  <MaterialIcon name={sourceIcons[item.sourceType]} size={13} />
+                  <MaterialIcon name={calendarSourceIcons[item.sourceType]} size={13} />
                   <span>{calendarDisplayName(item.name)}</span>
                 </button>
                 ),
@@ -420,6 +485,39 @@ export function CalendarView({ workspacePath, actions, treeVersion = 0 }: MainVi
       <div className="month-calendar-status" role="status">
         {status}
       </div>
+      {picker ? (
+        <FolderTablePicker
+          kind={picker.kind}
+          anchor={picker.anchor}
+          workspacePath={workspacePath}
+          rootLabel={workspaceName || baseName(workspacePath)}
+          folders={folders}
+          tables={tables}
+          chosen={picker.kind === 'folder' ? defaultFolder : defaultTable}
+          onPick={pick}
+          onUnpick={unpick}
+          onCreate={createSource}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
+      {dayPopover ? (
+        <CalendarDayPopover
+          dateKey={dayPopover.dateKey}
+          day={dayPopover.day}
+          items={byDay.get(dayPopover.dateKey) ?? []}
+          busy={busy}
+          onOpen={(item) => {
+            setDayPopover(null);
+            openItem(item);
+          }}
+          onAdd={() => {
+            const element = document.querySelector<HTMLElement>(`[data-day-key="${dayPopover.dateKey}"]`);
+            setDayPopover(null);
+            if (element) startAdd(dayPopover.dateKey, element);
+          }}
+          onClose={() => setDayPopover(null)}
+        />
+      ) : null}
       {pageMenu ? <CalendarPageMenu menu={pageMenu} primaryColor={primaryColor} onClose={() => setPageMenu(null)} onChanged={() => setReload((value) => value + 1)} /> : null}
       {dragging ? (
         <div className="month-calendar-ghost" style={{ left: dragging.x, top: dragging.y }}>
@@ -443,7 +541,7 @@ export function CalendarDayPanel() {
       {items.length === 0 ? <div className="calendar-day-panel-empty">nada con fecha en este día.</div> : null}
       {items.map((item) => (
         <div key={item.path} className="calendar-day-panel-item">
-          <MaterialIcon name={sourceIcons[item.sourceType]} size={14} />
+          <MaterialIcon name={calendarSourceIcons[item.sourceType]} size={14} />
           <span>{calendarDisplayName(item.name)}</span>
           <span className="calendar-day-panel-source">{words[item.sourceType]}</span>
         </div>

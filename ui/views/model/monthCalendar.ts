@@ -30,6 +30,9 @@ export interface CalendarItem {
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
+/** The icon of each kind of calendar item. */
+export const calendarSourceIcons = { page: 'description', 'table-row': 'table_chart', note: 'sticky_note_2' } as const;
+
 export const dayKeyOf = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
 /** Six weeks of day keys from the Monday on or before the 1st of the month (`month` 0-11). */

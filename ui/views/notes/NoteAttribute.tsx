@@ -1,15 +1,18 @@
 /**
  * One attribute of a note: its value edited in place by the column's type, and the column's menu
- * (name, type, options, removing it from the note or deleting it from every note).
+ * (name, type, its number format or the folder of its new pages, options, removing it from the
+ * note or deleting it from every note).
  */
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, splitTagsCell, type TableColumn } from '../../tables';
+import { isSamePath, toWorkspaceRelative } from '../../core/base/workspacePaths';
+import { attributeNumberFormats, columnOptions, columnTypes, getColumnTypeDefinition, isOptionColumnType, splitTagsCell, type TableColumn } from '../../tables';
 import { attributeColumnNamed } from '../model/noteColumnOperations';
 import type { NotesIndexDocument } from '../model/notesIndexFormat';
-import type { NotesController } from '../notesController';
+import type { NotesController, NotesPageActions } from '../notesController';
+import { notePageFolder } from './notePages';
 
 /** Types a note can show as an attribute: the table's, less those a note has no use for. */
 const noteAttributeTypes = columnTypes.filter((type) => !['createdBy', 'createdAt', 'updatedAt', 'updatedBy', 'relation', 'image', 'card', 'content', 'name'].includes(type));
@@ -51,7 +54,55 @@ function AttributeValue({ column, value, disabled, onChange }: { column: TableCo
   );
 }
 
-function AttributeMenu({ column, noteId, notes, onClose }: { column: TableColumn; noteId: string; notes: NotesController; onClose: () => void }) {
+function NumberFormatSetting({ column, notes }: { column: TableColumn; notes: NotesController }) {
+  const format = column.config?.numberFormat ?? 'decimal';
+  const stored = column.config?.currencySymbol;
+  const [symbol, setSymbol] = useState(stored || '$');
+  return (
+    <div className="note-attribute-options" role="radiogroup" aria-label="formato">
+      {attributeNumberFormats.map((entry) => (
+        <button key={entry.format} type="button" role="radio" aria-checked={entry.format === format} className={`note-attribute-action${entry.format === format ? ' is-chosen' : ''}`} onClick={() => notes.updateColumnNumberFormat(column.id, entry.format, stored)}>
+          {entry.label}
+        </button>
+      ))}
+      {format === 'currency' ? (
+        <input
+          aria-label="símbolo de moneda"
+          placeholder="símbolo"
+          value={symbol}
+          onChange={(event) => setSymbol(event.target.value)}
+          onBlur={() => notes.updateColumnNumberFormat(column.id, 'currency', symbol.trim() || '$')}
+          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** Where a page attribute's new pages go: kept relative to the workspace, the root as "". */
+function PageFolderSetting({ column, notes, pages }: { column: TableColumn; notes: NotesController; pages: NotesPageActions }) {
+  const folder = notePageFolder(column, pages.workspacePath);
+  const choices = [{ path: pages.workspacePath, label: 'raíz del espacio' }, ...pages.folders.map((entry) => ({ path: entry.path, label: toWorkspaceRelative(pages.workspacePath, entry.path) || entry.name }))];
+  return (
+    <div className="note-attribute-options" role="radiogroup" aria-label="ubicación por defecto">
+      {choices.map((choice) => (
+        <button
+          key={choice.path}
+          type="button"
+          role="radio"
+          aria-checked={isSamePath(choice.path, folder)}
+          className={`note-attribute-action${isSamePath(choice.path, folder) ? ' is-chosen' : ''}`}
+          onClick={() => notes.updateColumnPageFolder(column.id, isSamePath(choice.path, pages.workspacePath) ? '' : toWorkspaceRelative(pages.workspacePath, choice.path))}
+        >
+          {choice.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The menu of one column; its card keeps it open through a change of type, also to a type that shows no chip. */
+export function AttributeMenu({ column, noteId, notes, pages, onClose }: { column: TableColumn; noteId: string; notes: NotesController; pages: NotesPageActions | null; onClose: () => void }) {
   const [title, setTitle] = useState(column.title);
   const [option, setOption] = useState('');
   useEscapeLayer(true, onClose);
@@ -71,6 +122,8 @@ function AttributeMenu({ column, noteId, notes, onClose }: { column: TableColumn
             ))}
           </select>
         </label>
+        {column.type === 'number' ? <NumberFormatSetting column={column} notes={notes} /> : null}
+        {column.type === 'page' && pages ? <PageFolderSetting column={column} notes={notes} pages={pages} /> : null}
         {isOptionColumnType(column.type) ? (
           <div className="note-attribute-options" role="list" aria-label="opciones">
             {columnOptions(column).map((entry) => (
@@ -111,16 +164,14 @@ function AttributeMenu({ column, noteId, notes, onClose }: { column: TableColumn
   );
 }
 
-export function NoteAttribute({ column, noteId, value, notes, disabled }: { column: TableColumn; noteId: string; value: string; notes: NotesController; disabled: boolean }) {
-  const [menuOpen, setMenuOpen] = useState(false);
+export function NoteAttribute({ column, noteId, value, notes, disabled, onOpenMenu }: { column: TableColumn; noteId: string; value: string; notes: NotesController; disabled: boolean; onOpenMenu: () => void }) {
   return (
     <span className="note-card-field" data-column-id={column.id}>
-      <button type="button" className="note-attribute-name" disabled={disabled} title={`ajustar ${column.title}`} onClick={() => setMenuOpen(true)}>
+      <button type="button" className="note-attribute-name" disabled={disabled} title={`ajustar ${column.title}`} onClick={onOpenMenu}>
         <MaterialIcon name={column.iconId || getColumnTypeDefinition(column.type).icon} size={12} />
         {column.title}
       </button>
       <AttributeValue column={column} value={value} disabled={disabled} onChange={(next) => notes.updateCell(noteId, column.id, next)} />
-      {menuOpen ? <AttributeMenu column={column} noteId={noteId} notes={notes} onClose={() => setMenuOpen(false)} /> : null}
     </span>
   );
 }

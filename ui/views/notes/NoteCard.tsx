@@ -12,7 +12,7 @@ import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { getColumnTypeDefinition } from '../../tables';
 import { noteFieldColumns, notePageColumns, notePagePath, noteTitleColumn, type NoteRecord, type NotesIndexDocument } from '../model/notesIndexFormat';
 import type { NotesController, NotesPageActions } from '../notesController';
-import { AddAttribute, NoteAttribute } from './NoteAttribute';
+import { AddAttribute, AttributeMenu, NoteAttribute } from './NoteAttribute';
 
 export const noteLockedText = 'solo puedes editar las notas que creaste';
 export const holdToEditMs = 400;
@@ -69,6 +69,8 @@ export function NoteCard({ document, note, notes, pages, locked, selecting, sele
   useEffect(() => setTitle(stored), [stored]);
   const [editing, setEditing] = useState(false);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
+  /** The column whose menu is open; the card holds it so that it stays open when the column stops showing as a chip. */
+  const [menuFor, setMenuFor] = useState<string | null>(null);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const pageColumn = notePageColumns(document, note)[0] ?? null;
@@ -131,6 +133,7 @@ export function NoteCard({ document, note, notes, pages, locked, selecting, sele
         ];
 
   const fields = noteFieldColumns(document, note);
+  const menuColumn = menuFor ? (document.columns.find((column) => column.id === menuFor) ?? null) : null;
   return (
     <article
       className={`note-card${selected ? ' is-selected' : ''}${inert ? ' is-locked' : ''}`}
@@ -169,10 +172,11 @@ export function NoteCard({ document, note, notes, pages, locked, selecting, sele
       )}
       <div className="note-card-fields">
         {fields.map((column) => (
-          <NoteAttribute key={column.id} column={column} noteId={note.id} value={note.cells[column.id] ?? ''} notes={notes} disabled={disabled} />
+          <NoteAttribute key={column.id} column={column} noteId={note.id} value={note.cells[column.id] ?? ''} notes={notes} disabled={disabled} onOpenMenu={() => setMenuFor(column.id)} />
         ))}
         <AddAttribute noteId={note.id} notes={notes} document={document} disabled={disabled} />
       </div>
+      {menuColumn ? <AttributeMenu column={menuColumn} noteId={note.id} notes={notes} pages={pages} onClose={() => setMenuFor(null)} /> : null}
       {menuAt && pages ? <TitleMenu entries={menuEntries} at={menuAt} folders={[{ name: 'raíz del espacio', path: pages.workspacePath, type: 'folder' }, ...pages.folders]} onClose={() => setMenuAt(null)} /> : null}
     </article>
   );

@@ -1,6 +1,6 @@
-/** A node of the tree graph: a dot with invisible handles at its centre, its label with the node's icon, and a heading's content card. */
+/** A node of the tree graph: a dot (where its edges meet it), its label with the node's icon, and a heading's content card. */
 import { createContext, memo, Suspense, useContext, useRef } from 'react';
-import { Handle, Position, type Node, type NodeProps } from '@xyflow/react';
+import type { Node, NodeProps } from '@xyflow/react';
 import { IconView } from '../../core/controls/icons/IconView';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { LazyMarkdownPreview } from '../../page-editor';
@@ -16,13 +16,19 @@ export interface GraphNodeActions {
 
 export const GraphNodeActionsContext = createContext<GraphNodeActions>({ openPage: () => {}, closeCard: () => {} });
 
+/**
+ * Long labels are cut by characters rather than clipped by the style sheet: a clipping box per node
+ * is one more layer piece for every frame of the canvas to sort.
+ */
+export const graphLabelCharacters = 30;
+export const shortGraphLabel = (label: string) => (label.length > graphLabelCharacters ? `${label.slice(0, graphLabelCharacters - 1).trimEnd()}…` : label);
+
 /** A press that moved more than this is a drag of the canvas, not a click on the card. */
 const cardClickSlopPx = 4;
 
-const centreHandle = { left: '50%', top: '50%', opacity: 0, width: 1, height: 1, minWidth: 0, minHeight: 0, border: 'none', transform: 'translate(-50%, -50%)' } as const;
-
 function classesOf(data: WorkspaceNodeData): string {
-  const classes = ['workspace-graph-node', `workspace-graph-node-${data.type}`];
+  // A press on a node drags it (see useNodePointerDrag), never the canvas.
+  const classes = ['workspace-graph-node', `workspace-graph-node-${data.type}`, 'nopan'];
   if (data.isRoot) classes.push('is-root');
   if (data.isActive) classes.push('is-active');
   if (data.isContentExpanded) classes.push('is-content-open');
@@ -75,13 +81,11 @@ function WorkspaceGraphNodeView({ id, data }: NodeProps<WorkspaceFlowNode>) {
     <div className={classesOf(data)} style={style} data-graph-path={data.path}>
       <div className="workspace-graph-drag-handle">
         <span className="workspace-graph-dot">
-          <Handle type="target" position={Position.Top} isConnectable={false} style={centreHandle} />
-          <Handle type="source" position={Position.Bottom} isConnectable={false} style={centreHandle} />
           {data.type === 'heading' ? <span className="workspace-graph-level">{String(data.emoji)}</span> : null}
         </span>
         <span className="workspace-graph-label" title={data.label}>
           {data.type !== 'heading' ? <IconView value={data.emoji} size={18} /> : null}
-          <span className="workspace-graph-label-text">{data.label}</span>
+          <span className="workspace-graph-label-text">{shortGraphLabel(data.label)}</span>
         </span>
         {data.hasOwnContent && !data.isContentExpanded ? (
           <span className="workspace-graph-content-hint">

@@ -5,7 +5,7 @@
  * full layout runs only for a fresh layout, away from the window's thread.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ReactFlow, ReactFlowProvider, useReactFlow, type Edge, type NodeChange, type Viewport, applyNodeChanges } from '@xyflow/react';
+import { ReactFlow, ReactFlowProvider, useReactFlow, type NodeChange, type Viewport, applyNodeChanges } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
 import { baseName, stripKnownExtension } from '../../core/base/workspacePaths';
@@ -41,11 +41,13 @@ import { createReferenceScanner } from '../model/referenceScan';
 import { searchEntries, type OutlineNode } from '../model/documentOutline';
 import { ancestorRoute, buildTreeGraph, connectionCounts, connectionSpacingMap, referenceEdges, treeSearchResults, type GraphEdge, type GraphNode, type GraphTreeNode } from '../model/treeGraph';
 import { computeFullLayout } from './fullLayout';
-import { ReferenceEdge, SearchRouteEdge } from './graphEdges';
+import { drawnEdge, GraphEdgeLayer, type DrawnEdge } from './graphEdges';
+import { createGraphFrames, nodePlacement } from './graphFrames';
 import { TreeGraphToolbar, TreeZoomToolbar } from './TreeGraphToolbar';
 import { useTreeMenus } from './TreeMenus';
 import { useAnchoredDrag } from './useAnchoredDrag';
 import { useDocumentOutline } from './useDocumentOutline';
+import { useNodePointerDrag } from './useNodePointerDrag';
 import { GraphNodeActionsContext, WorkspaceGraphNode, type GraphNodeActions } from './WorkspaceGraphNode';
 import './workspaceGraph.css';
 
@@ -56,8 +58,10 @@ export const viewportRequestDelayMs = 60;
 export const layoutStorageFullNotice = 'No se pudo guardar la disposición del árbol: el almacenamiento local del navegador está lleno.';
 
 const nodeTypes = { workspaceNode: WorkspaceGraphNode };
-const edgeTypes = { reference: ReferenceEdge, searchRoute: SearchRouteEdge };
 const fitOptions = { padding: 0.2, duration: 240 };
+const proOptions = { hideAttribution: true };
+/** The canvas draws no edges of its own: the edge layer does. */
+const noCanvasEdges: never[] = [];
 
 function toGraphTree(node: WorkspaceTreeNode, rootName?: string): GraphTreeNode {
   return {
@@ -113,7 +117,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const [treeEdges, setTreeEdges] = useState<GraphEdge[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [zoom, setZoom] = useState(defaultGraphViewport.zoom);
-  const [moving, setMoving] = useState(false);
+  const [shell, setShell] = useState<HTMLDivElement | null>(null);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [pulseEdge, setPulseEdge] = useState<string | null>(null);
@@ -126,8 +130,17 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
   const invalidAtOpen = useRef(physicsSettingsInvalid(localText, workspacePath));
+  /** The nodes as they stand now: a drag and the simulation move these (and the canvas's elements) before React hears of it. */
   const nodesRef = useRef(nodes);
-  nodesRef.current = nodes;
+  const commitNodes = useCallback((list: GraphNode[]) => {
+    nodesRef.current = list;
+    setNodes(list);
+  }, []);
+  const frames = useMemo(() => createGraphFrames(() => nodesRef.current, () => flow.getViewport().zoom), [flow]);
+  useEffect(() => frames.attach(shell), [frames, shell]);
+  useEffect(() => () => frames.dispose(), [frames]);
+  /** While panning, zooming or dragging, the shell is marked so transitions stay off; a class write, not a render. */
+  const setMoving = useCallback((moving: boolean) => shell?.classList.toggle('is-moving', moving), [shell]);
   const spacingRef = useRef<Record<string, number>>({});
   const restOffsets = useRef<RestOffsets>(new Map());
   const scanner = useMemo(() => createReferenceScanner(), []);
@@ -208,12 +221,15 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     spacingRef,
     restOffsets,
     settingsRef,
-    setNodes,
+    frames,
+    commitNodes,
     saveLayout,
     onDragStart: setSelected,
     setMoving,
   });
   const stopSimulation = drag.stop;
+  const getZoom = useCallback(() => flow.getViewport().zoom, [flow]);
+  useNodePointerDrag({ shell, nodesRef, frames, getZoom, onStart: drag.onNodeDragStart, onMove: drag.onNodeDrag, onStop: drag.onNodeDragStop });
 
   // Rebuilds: saved positions when there are any, new nodes beside their parents, a full layout when fresh.
   const buildInputs = useMemo(
@@ -291,14 +307,14 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
       restOffsets.current.clear();
       spacingRef.current = connectionSpacingMap(counts);
       const laidOut = withMeasures.map((node) => ({ ...node, position: laid.get(node.id) ?? node.position }));
-      setNodes((current) => current.map((node) => ({ ...node, position: laid.get(node.id) ?? node.position })));
+      commitNodes(nodesRef.current.map((node) => ({ ...node, position: laid.get(node.id) ?? node.position })));
       saveLayout(laidOut);
       reportStorage(writeLayoutVersion(localText, key));
       invalidAtOpen.current = false;
       requestViewport('fit');
     });
     // The references only decide the spacing of a full layout; they do not rebuild the nodes.
-  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout, requestViewport]);
+  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout, requestViewport, commitNodes]);
 
   const clearRoute = useCallback(() => {
     for (const timer of routeTimers.current) clearTimeout(timer);
@@ -425,35 +441,47 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     return set;
   }, [selected, treeEdges, refEdges]);
 
+  // What the canvas gets for each node, kept per node object so that an unchanged node stays the same object.
+  const flowNodes = useRef(new WeakMap<GraphNode, { key: string; flow: GraphNode }>());
   const shownNodes = useMemo(
     () =>
       nodes.map((node) => {
         const isGraphSelected = node.id === selected;
         const isGraphDimmed = neighbours !== null && !neighbours.has(node.id);
         const isContentExpanded = node.data.hasOwnContent && openCards.has(node.id);
-        if (node.data.isGraphSelected === isGraphSelected && node.data.isGraphDimmed === isGraphDimmed && Boolean(node.data.isContentExpanded) === isContentExpanded) return node;
-        return { ...node, zIndex: isContentExpanded ? 12 : 2, data: { ...node.data, isGraphSelected, isGraphDimmed, isContentExpanded } };
+        const key = `${+isGraphSelected}${+isGraphDimmed}${+isContentExpanded}`;
+        const cached = flowNodes.current.get(node);
+        if (cached?.key === key) return cached.flow;
+        const flow = { ...node, zIndex: isContentExpanded ? 12 : 2, style: nodePlacement(node.position, isContentExpanded), data: { ...node.data, isGraphSelected, isGraphDimmed, isContentExpanded } };
+        flowNodes.current.set(node, { key, flow });
+        return flow;
       }),
     [nodes, selected, neighbours, openCards],
   );
 
-  const shownEdges = useMemo<Edge[]>(() => {
+  const shownEdges = useMemo<DrawnEdge[]>(() => {
     const touches = (edge: GraphEdge) => selected !== null && (edge.source === selected || edge.target === selected);
-    const tree = treeEdges.map((edge) => {
-      if (edge.id === pulseEdge) {
-        return { ...edge, type: 'searchRoute', className: 'workspace-graph-edge-pulse', style: { ...edge.style, stroke: primaryColor, opacity: 1, strokeWidth: Math.max(4, edge.style.strokeWidth) } } as Edge;
-      }
-      if (!selected) return edge as Edge;
+    const tree = treeEdges.map((edge): DrawnEdge => {
+      const drawn = drawnEdge(edge);
+      if (edge.id === pulseEdge) return { ...drawn, shape: 'route', stroke: primaryColor, opacity: 1, strokeWidth: Math.max(4, drawn.strokeWidth) };
+      if (!selected) return drawn;
       const on = touches(edge);
-      return { ...edge, style: { ...edge.style, opacity: on ? 1 : 0.1, strokeWidth: on ? Math.max(3.2, edge.style.strokeWidth) : edge.style.strokeWidth } } as Edge;
+      return { ...drawn, opacity: on ? 1 : 0.1, strokeWidth: on ? Math.max(3.2, drawn.strokeWidth) : drawn.strokeWidth };
     });
-    const refs = refEdges.map((edge) => (selected ? ({ ...edge, style: { ...edge.style, opacity: touches(edge) ? 0.95 : 0.1 } } as Edge) : (edge as Edge)));
+    const refs = refEdges.map((edge): DrawnEdge => {
+      const drawn = drawnEdge(edge);
+      return selected ? { ...drawn, opacity: touches(edge) ? 0.95 : 0.1 } : drawn;
+    });
     return [...tree, ...refs];
   }, [treeEdges, refEdges, selected, pulseEdge, primaryColor]);
 
-  const onNodesChange = useCallback((changes: NodeChange<GraphNode>[]) => {
-    setNodes((current) => applyNodeChanges(changes, current));
-  }, []);
+  const onNodesChange = useCallback(
+    (changes: NodeChange<GraphNode>[]) => {
+      commitNodes(applyNodeChanges(changes, nodesRef.current));
+      if (changes.some((change) => change.type === 'dimensions')) frames.scheduleMeasure();
+    },
+    [commitNodes, frames],
+  );
 
   const changeSetting = (name: keyof PhysicsSettings, value: number) => {
     const next = { ...settingsRef.current, [name]: value };
@@ -463,13 +491,14 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     drag.reheat(name === 'attraction' ? 0.3 : 0.45);
   };
 
+  const onMoveStart = useCallback(() => setMoving(true), [setMoving]);
   const onMoveEnd = useCallback(
     (_event: unknown, viewport: Viewport) => {
       setMoving(false);
       setZoom(viewport.zoom);
       saveLayout();
     },
-    [saveLayout],
+    [saveLayout, setMoving],
   );
 
   const onNodeClick = (node: GraphNode) => {
@@ -496,11 +525,27 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     [actions, toggleCard],
   );
 
+  // The canvas's handlers stay the same functions across renders, so that a render of the view is not one of every node.
+  const handlers = useRef({ onNodeClick, onNodeDoubleClick, onNodeContextMenu });
+  handlers.current = { onNodeClick, onNodeDoubleClick, onNodeContextMenu };
+  const canvasHandlers = useMemo(
+    () => ({
+      onNodeClick: (_event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeClick(node),
+      onNodeDoubleClick: (_event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeDoubleClick(node),
+      onNodeContextMenu: (event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeContextMenu(event, node),
+      onPaneClick: () => setSelected(null),
+      onKeyDown: (event: React.KeyboardEvent) => event.key === 'Escape' && setSelected(null),
+    }),
+    [],
+  );
+
   const labelScale = graphLabelScale(zoom);
+  // Dots grow with the label scale and cards change the boxes: where the edges meet the nodes is read again.
+  useEffect(() => frames.scheduleMeasure(), [frames, structure, labelScale, openCards]);
   const pageName = outline ? stripKnownExtension(outline.name) : null;
   if (!loading && !outline && (!tree || nodes.length === 0)) return <div className="workspace-graph-shell workspace-graph-empty">sin elementos</div>;
   return (
-    <div className={`workspace-graph-shell${moving ? ' is-moving' : ''}`} style={{ ['--workspace-node-detail-scale' as string]: String(labelScale) }}>
+    <div ref={setShell} className="workspace-graph-shell" style={{ ['--workspace-node-detail-scale' as string]: String(labelScale) }}>
       <TreeGraphToolbar
         pageName={pageName}
         settings={settings}
@@ -540,20 +585,17 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
         </div>
       ) : null}
       <GraphNodeActionsContext.Provider value={nodeActions}>
-        <ReactFlow<GraphNode, Edge>
+        <ReactFlow<GraphNode & { style?: ReturnType<typeof nodePlacement> }>
           nodes={shownNodes}
-          edges={shownEdges}
+          edges={noCanvasEdges}
           nodeTypes={nodeTypes}
-          edgeTypes={edgeTypes}
           onNodesChange={onNodesChange}
-          onNodeDragStart={drag.onNodeDragStart}
-          onNodeDrag={drag.onNodeDrag}
-          onNodeDragStop={drag.onNodeDragStop}
-          onNodeClick={(_event, node) => onNodeClick(node)}
-          onNodeDoubleClick={(_event, node) => onNodeDoubleClick(node)}
-          onNodeContextMenu={onNodeContextMenu}
-          onPaneClick={() => setSelected(null)}
-          onMoveStart={() => setMoving(true)}
+          nodesDraggable={false}
+          onNodeClick={canvasHandlers.onNodeClick}
+          onNodeDoubleClick={canvasHandlers.onNodeDoubleClick}
+          onNodeContextMenu={canvasHandlers.onNodeContextMenu}
+          onPaneClick={canvasHandlers.onPaneClick}
+          onMoveStart={onMoveStart}
           onMoveEnd={onMoveEnd}
           minZoom={0.2}
           maxZoom={2.4}
@@ -564,9 +606,11 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
           nodesConnectable={false}
           elementsSelectable={false}
           selectionOnDrag={false}
-          proOptions={{ hideAttribution: true }}
-          onKeyDown={(event) => event.key === 'Escape' && setSelected(null)}
-        />
+          proOptions={proOptions}
+          onKeyDown={canvasHandlers.onKeyDown}
+        >
+          <GraphEdgeLayer edges={shownEdges} onRendered={frames.edgesRendered} />
+        </ReactFlow>
       </GraphNodeActionsContext.Provider>
       <TreeZoomToolbar
         zoom={zoom}

@@ -1,12 +1,14 @@
 /**
  * The anchored simulation of the tree view: created when a drag starts or a slider moves, every
  * node hanging from its parent at its rest offset; dragged nodes are pinned, their siblings nudged,
- * and the layout is saved when the run ends.
+ * and the layout is saved when the run ends. Each frame writes the moved nodes through the frame
+ * writer; React gets the positions once, when the run ends.
  */
-import { useCallback, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+import { useCallback, useRef, type MutableRefObject } from 'react';
 import { buildAnchorNodes, createAnchoredSimulation, fillRestOffsets, restOffsetFor, type AnchorNode, type RestOffsets } from '../model/anchoredSimulation';
 import { nodeCentre, topLeftFromCentre, type PhysicsSettings } from '../model/graphMetrics';
 import type { GraphEdge, GraphNode } from '../model/treeGraph';
+import type { GraphFrames } from './graphFrames';
 
 interface RunningSimulation {
   sim: ReturnType<typeof createAnchoredSimulation>;
@@ -14,15 +16,15 @@ interface RunningSimulation {
   stop: () => void;
 }
 
-type Moved = { id: string; position: { x: number; y: number }; measured?: { width?: number; height?: number } };
-
 export interface AnchoredDragInputs {
   nodesRef: MutableRefObject<GraphNode[]>;
   treeEdges: GraphEdge[];
   spacingRef: MutableRefObject<Record<string, number>>;
   restOffsets: MutableRefObject<RestOffsets>;
   settingsRef: MutableRefObject<PhysicsSettings>;
-  setNodes: Dispatch<SetStateAction<GraphNode[]>>;
+  frames: GraphFrames;
+  /** Hands the current nodes to React (the canvas draws them from there). */
+  commitNodes: (nodes: GraphNode[]) => void;
   saveLayout: () => void;
   onDragStart: (id: string) => void;
   setMoving: (moving: boolean) => void;
@@ -43,7 +45,7 @@ export function applyAnchors(current: GraphNode[], anchors: ReadonlyMap<string, 
   return changed ? next : current;
 }
 
-export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, setNodes, saveLayout, onDragStart, setMoving }: AnchoredDragInputs) {
+export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, frames, commitNodes, saveLayout, onDragStart, setMoving }: AnchoredDragInputs) {
   const simulation = useRef<RunningSimulation | null>(null);
   const dragged = useRef<Set<string>>(new Set());
   const lastDrag = useRef<{ x: number; y: number } | null>(null);
@@ -62,11 +64,16 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
     const sim = createAnchoredSimulation(anchors, restOffsets.current, () => settingsRef.current);
     const byId = new Map(anchors.map((anchor) => [anchor.id, anchor]));
     let stopped = false;
-    // One canvas update per animation frame, however many ticks ran in it.
+    // One write per animation frame, however many ticks ran in it.
     let frame: number | null = null;
     const apply = () => {
       frame = null;
-      setNodes((current) => applyAnchors(current, byId, dragged.current));
+      const current = nodesRef.current;
+      const next = applyAnchors(current, byId, dragged.current);
+      if (next === current) return;
+      nodesRef.current = next;
+      frames.moveNodes(next.filter((node, index) => node !== current[index]));
+      frames.drawEdges();
     };
     sim.on('tick', () => {
       if (frame === null) frame = requestAnimationFrame(apply);
@@ -75,6 +82,7 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
       if (stopped) return;
       if (frame !== null) cancelAnimationFrame(frame);
       apply();
+      commitNodes(nodesRef.current);
       requestAnimationFrame(() => saveLayout());
       if (simulation.current?.sim === sim) simulation.current = null;
     });
@@ -89,20 +97,9 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
     };
     simulation.current = entry;
     return entry;
-  }, [nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, setNodes, saveLayout]);
+  }, [nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, frames, commitNodes, saveLayout]);
 
-  const centresOf = useCallback(
-    (list: readonly Moved[]) => {
-      const byId = new Map(nodesRef.current.map((node) => [node.id, node]));
-      const map = new Map<string, { x: number; y: number }>();
-      for (const node of list) {
-        const known = byId.get(node.id);
-        map.set(node.id, nodeCentre({ ...(known ?? (node as GraphNode)), position: node.position, measured: node.measured ?? known?.measured } as GraphNode));
-      }
-      return map;
-    },
-    [nodesRef],
-  );
+  const centresOf = (list: readonly GraphNode[]) => new Map(list.map((node) => [node.id, nodeCentre(node)]));
 
   const pin = (ids: Iterable<string>, positions: Map<string, { x: number; y: number }>) => {
     const running = simulation.current;
@@ -121,9 +118,9 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
   };
 
   const onNodeDragStart = useCallback(
-    (_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
+    (node: GraphNode) => {
       onDragStart(node.id);
-      const list = draggedNodes.length > 0 ? draggedNodes : [node];
+      const list = [node];
       dragged.current = new Set(list.map((entry) => entry.id));
       const running = ensure();
       if (!running) return;
@@ -131,15 +128,14 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
       lastDrag.current = centresOf([node]).get(node.id) ?? null;
       running.sim.alpha(Math.max(running.sim.alpha(), 0.3)).alphaTarget(0.3).restart();
     },
-    // pin reads refs only.
-    [ensure, centresOf, onDragStart],
+    // pin and centresOf read refs only.
+    [ensure, onDragStart],
   );
 
   const onNodeDrag = useCallback(
-    (_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
+    (node: GraphNode) => {
       setMoving(true);
-      const list = draggedNodes.length > 0 ? draggedNodes : [node];
-      const centres = centresOf(list);
+      const centres = centresOf([node]);
       pin(dragged.current, centres);
       const running = simulation.current;
       const centre = centres.get(node.id);
@@ -156,20 +152,20 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
       }
       if (centre) lastDrag.current = centre;
     },
-    [centresOf, setMoving],
+    [setMoving],
   );
 
   const onNodeDragStop = useCallback(
-    (_event: unknown, node: GraphNode, draggedNodes: GraphNode[]) => {
+    (node: GraphNode) => {
       setMoving(false);
-      const list = draggedNodes.length > 0 ? draggedNodes : [node];
       const running = simulation.current;
       if (!running) {
         dragged.current = new Set();
+        commitNodes(nodesRef.current);
         saveLayout();
         return;
       }
-      pin(dragged.current, centresOf(list));
+      pin(dragged.current, centresOf([node]));
       for (const id of dragged.current) {
         const anchor = running.anchors.get(id);
         if (!anchor || anchor.isRoot) continue;
@@ -181,7 +177,7 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
       dragged.current = new Set();
       running.sim.alphaTarget(0).alpha(Math.max(running.sim.alpha(), 0.3)).restart();
     },
-    [saveLayout, centresOf, setMoving, restOffsets, settingsRef],
+    [saveLayout, commitNodes, nodesRef, setMoving, restOffsets, settingsRef],
   );
 
   /** A slider moved: the simulation re-heats (attraction a little, distance and repulsion more). */
