@@ -114,14 +114,20 @@ try {
     await settle(200);
     return percentile(frames, 0.95);
   };
-  const wheelFrames = async () => {
+  /** The board pans on a plain wheel and zooms on Ctrl+wheel (a pinch), so Control is held down. */
+  const zoomFrames = async () => {
     await page.mouse.move(640, 420);
+    await page.keyboard.down('Control');
     const frames: number[] = [];
-    for (let i = 0; i < 16; i += 1) {
-      const start = await taskMs();
-      await page.mouse.wheel(0, i % 2 ? 120 : -120);
-      await settle(0);
-      frames.push((await taskMs()) - start);
+    try {
+      for (let i = 0; i < 16; i += 1) {
+        const start = await taskMs();
+        await page.mouse.wheel(0, i % 2 ? 120 : -120);
+        await settle(0);
+        frames.push((await taskMs()) - start);
+      }
+    } finally {
+      await page.keyboard.up('Control');
     }
     return percentile(frames, 0.95);
   };
@@ -171,7 +177,7 @@ try {
   const board = async (count: number, edges: number, mixed: boolean) => {
     await page.evaluate(([n, e, m]) => (window as unknown as BenchWindow).__board(n as number, e as number, m as boolean), [count, edges, mixed]);
     const pan = await dragFrames(300, 600, 6, -3, 'middle');
-    const zoom = await wheelFrames();
+    const zoom = await zoomFrames();
     const card = await nodeCentre('.board-node-card');
     const drag = await dragFrames(card.x, card.y, 5, 4);
     return { pan, zoom, drag };

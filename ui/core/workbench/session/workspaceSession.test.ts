@@ -179,16 +179,22 @@ describe('opening a workspace', () => {
     expect(host.files.get('/ws/a.yn')).toBe('x');
   });
 
-  it('an opening that is overtaken by another stops, so its tabs do not land in the other', async () => {
+  // The first opening is held up by its listing or by the read of its tab while another opens.
+  it.each([
+    ['its listing', 'loadItems'],
+    ['the read of its tab', 'readMarkdownFile'],
+  ] as const)('an opening overtaken while waiting for %s stops, so its tabs do not land in the other', async (_wait, slowCall) => {
     let release!: () => void;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const initialize = createWorkspaceOpener(() => ({
-      ...opener,
-      loadItems: async (folder: string) => {
-        if (folder === '/ws') await slow;
-        return [];
-      },
-    }));
+    const loadItems = async (folder: string) => {
+      if (slowCall === 'loadItems' && folder === '/ws') await slow;
+      return [];
+    };
+    host.answers.set('readMarkdownFile', async (path) => {
+      if (slowCall === 'readMarkdownFile' && path === '/ws/a.yn') await slow;
+      return { success: true, content: host.files.get(path as string) };
+    });
+    const initialize = createWorkspaceOpener(() => ({ ...opener, loadItems }));
     const first = initialize('/ws', 'ws', undefined, undefined, record({ tabs: ['/ws/a.yn'] }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await initialize('/otro', 'otro', '/otro/x.yn');

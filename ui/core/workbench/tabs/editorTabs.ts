@@ -1,11 +1,12 @@
 /** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore` and the tabs' working copies. */
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { editorTextOf } from '../../base/frontMatter';
-import { baseName, pathKey } from '../../base/workspacePaths';
+import { baseName, isSamePath, pathKey } from '../../base/workspacePaths';
 import { readEditorDraft } from './drafts';
 import { openDocuments, openTabCopy } from './openDocuments';
 import { createTabId, editorTabsStore, findTab, updateTab, type EditorTab } from './editorTabsStore';
 import { showNotice } from '../noticeStore';
+import { workspaceStore } from '../stores/workspaceStore';
 
 /** A file that could not be read opens no tab; the user is told why. */
 function reportOpenFailure(path: string, reason: string): void {
@@ -57,6 +58,9 @@ export async function openFilePath(
       reportOpenFailure(path, result && !result.success && typeof result.error === 'string' ? result.error : '');
       return;
     }
+    // Another workspace opened while the file was read: its tab does not belong there.
+    const current = workspaceStore.getState().workspace;
+    if (current && !isSamePath(current, workspace)) return;
     const stored = editorTextOf(path, result.content);
     const draft = readEditorDraft(workspace, path);
     const content = draft ?? stored;
