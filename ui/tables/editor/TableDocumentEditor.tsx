@@ -286,13 +286,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
   const gridActions = useMemo<GridActions>(
     () => ({
       toggleAllRows: () => setSelected(rowOps.toggleAllShown(latest.current.selected, latest.current.shownRows)),
-      toggleRowSelection: (rowId) =>
-        setSelected((current) => {
-          const next = new Set(current);
-          if (next.has(rowId)) next.delete(rowId);
-          else next.add(rowId);
-          return next;
-        }),
+      toggleRowSelection: (rowId) => setSelected((current) => rowOps.toggleRowInSelection(current, rowId)),
       deleteSelectedRows,
       setRowDragReady: setRowDragReadyId,
       moveRow,

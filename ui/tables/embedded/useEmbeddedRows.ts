@@ -59,13 +59,7 @@ export function useEmbeddedRows(
   const gridActions = useMemo<GridActions>(
     () => ({
       toggleAllRows: () => setSelected((current) => rowOps.toggleAllShown(current, latestRows.current)),
-      toggleRowSelection: (rowId) =>
-        setSelected((current) => {
-          const next = new Set(current);
-          if (next.has(rowId)) next.delete(rowId);
-          else next.add(rowId);
-          return next;
-        }),
+      toggleRowSelection: (rowId) => setSelected((current) => rowOps.toggleRowInSelection(current, rowId)),
       deleteSelectedRows: () =>
         setSelected((current) => {
           if (current.size > 0) apply((document) => rowOps.deleteRows(document, current));

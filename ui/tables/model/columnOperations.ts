@@ -1,6 +1,21 @@
 /** Changes of a table's columns and of the options of tag, tags and stage columns, as pure functions. */
 import { coerceDateValue } from './dateValues';
-import { clampColumnWidth, columnOptions, createColumn, defaultCellValue, getColumnTypeDefinition, isOptionColumnType, paletteColorsFor, splitTagsCell, uniqueTrimmed, type ColumnTypeDefinition } from './columnTypes';
+import {
+  clampColumnWidth,
+  columnAddingOption,
+  columnColoringOption,
+  columnOptions,
+  columnRemovingOption,
+  columnRenamingOption,
+  createColumn,
+  defaultCellValue,
+  getColumnTypeDefinition,
+  isOptionColumnType,
+  paletteColorsFor,
+  rewriteOptionCell,
+  withColumnOptions,
+  type ColumnTypeDefinition,
+} from './columnTypes';
 import { normalizeRowCardAttributes } from './cardAttributes';
 import { normalizeColumns } from './tableNormalize';
 import type { ColumnConfig, DateMode, NumberFormat, PageFileType, TableColumn, TableDocument, TableRow } from './tableTypes';
@@ -165,17 +180,11 @@ function optionColumn(document: TableDocument, id: string): TableColumn | undefi
   return column && isOptionColumnType(column.type) ? column : undefined;
 }
 
-function withOptions(column: TableColumn, options: string[], colors?: Record<string, string>): TableColumn {
-  return { ...column, config: { ...column.config, options, ...(colors ? { optionColors: colors } : {}) } };
-}
-
 export function addOption(document: TableDocument, id: string, option: string): TableDocument {
   const column = optionColumn(document, id);
   const label = option.trim();
   if (!column || !label) return document;
-  const options = uniqueTrimmed([...columnOptions(column), label]);
-  const colors = Object.assign(paletteColorsFor(options), column.config.optionColors);
-  return changeColumn(document, id, () => withOptions(column, options, colors));
+  return changeColumn(document, id, () => columnAddingOption(column, label));
 }
 
 export function moveOption(document: TableDocument, id: string, moved: string, target: string): TableDocument {
@@ -187,13 +196,13 @@ export function moveOption(document: TableDocument, id: string, moved: string, t
   if (from < 0 || to < 0) return document;
   options.splice(from, 1);
   options.splice(to, 0, moved);
-  return changeColumn(document, id, () => withOptions(column, options));
+  return changeColumn(document, id, () => withColumnOptions(column, options));
 }
 
 function rewriteOptionCells(document: TableDocument, column: TableColumn, rewrite: (cell: string) => string, stamp: RowStamp): TableRow[] {
   return setCells(document.rows, column.id, (row) => {
     const cell = row.cells[column.id] ?? '';
-    const next = column.type === 'tags' ? uniqueTrimmed(splitTagsCell(cell).map(rewrite)).join(', ') : rewrite(cell);
+    const next = rewriteOptionCell(column, cell, rewrite);
     return next === cell ? null : next;
   }, stamp);
 }
@@ -203,11 +212,7 @@ export function renameOption(document: TableDocument, id: string, oldName: strin
   const column = optionColumn(document, id);
   const label = newName.trim();
   if (!column || !label || label === oldName) return document;
-  const options = uniqueTrimmed(columnOptions(column).map((option) => (option === oldName ? label : option)));
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  if (colors[oldName] !== undefined && colors[label] === undefined) colors[label] = colors[oldName];
-  delete colors[oldName];
-  const next = changeColumn(document, id, () => withOptions(column, options, colors));
+  const next = changeColumn(document, id, () => columnRenamingOption(column, oldName, label));
   const rows = rewriteOptionCells(next, column, (cell) => (cell === oldName ? label : cell), stamp);
   return touched(next, rows, stamp);
 }
@@ -215,10 +220,7 @@ export function renameOption(document: TableDocument, id: string, oldName: strin
 export function removeOption(document: TableDocument, id: string, option: string, stamp = rowStampNow()): TableDocument {
   const column = optionColumn(document, id);
   if (!column) return document;
-  const options = columnOptions(column).filter((entry) => entry !== option);
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  delete colors[option];
-  const next = changeColumn(document, id, () => withOptions(column, options, colors));
+  const next = changeColumn(document, id, () => columnRemovingOption(column, option));
   const rows = rewriteOptionCells(next, column, (cell) => (cell === option ? '' : cell), stamp);
   return touched(next, rows, stamp);
 }
@@ -226,7 +228,5 @@ export function removeOption(document: TableDocument, id: string, option: string
 export function setOptionColor(document: TableDocument, id: string, option: string, color: string): TableDocument {
   const column = optionColumn(document, id);
   if (!column) return document;
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  colors[option] = color;
-  return changeColumn(document, id, () => withOptions(column, columnOptions(column), colors));
+  return changeColumn(document, id, () => columnColoringOption(column, option, color));
 }

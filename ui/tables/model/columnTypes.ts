@@ -183,6 +183,43 @@ export function toggleTagInCell(cell: string, label: string): string {
   return uniqueTrimmed(next).join(', ');
 }
 
+/** The column with its options, and their colours when given, replaced. */
+export function withColumnOptions(column: TableColumn, options: string[], colors?: Record<string, string>): TableColumn {
+  return { ...column, config: { ...column.config, options, ...(colors ? { optionColors: colors } : {}) } };
+}
+
+/** Option edits of one column; each answers the edited column, and the cells follow through `rewriteOptionCell`. */
+export function columnAddingOption(column: TableColumn, label: string): TableColumn {
+  const options = uniqueTrimmed([...columnOptions(column), label]);
+  return withColumnOptions(column, options, Object.assign(paletteColorsFor(options), column.config.optionColors));
+}
+
+export function columnRemovingOption(column: TableColumn, option: string): TableColumn {
+  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
+  delete colors[option];
+  return withColumnOptions(column, columnOptions(column).filter((entry) => entry !== option), colors);
+}
+
+/** Renaming onto an existing option merges them; the colour follows unless the target has its own. */
+export function columnRenamingOption(column: TableColumn, oldName: string, label: string): TableColumn {
+  const options = uniqueTrimmed(columnOptions(column).map((option) => (option === oldName ? label : option)));
+  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
+  if (colors[oldName] !== undefined && colors[label] === undefined) colors[label] = colors[oldName];
+  delete colors[oldName];
+  return withColumnOptions(column, options, colors);
+}
+
+export function columnColoringOption(column: TableColumn, option: string, color: string): TableColumn {
+  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
+  colors[option] = color;
+  return withColumnOptions(column, columnOptions(column), colors);
+}
+
+/** A cell of an option column with each option it holds passed through `rewrite`; a `tags` list stays a list. */
+export function rewriteOptionCell(column: Pick<TableColumn, 'type'>, cell: string, rewrite: (option: string) => string): string {
+  return column.type === 'tags' ? uniqueTrimmed(splitTagsCell(cell).map(rewrite)).join(', ') : rewrite(cell);
+}
+
 /** The first `name`, else `text`, else `card` column. */
 export function primaryNameColumn<T extends Pick<TableColumn, 'type'>>(columns: readonly T[]): T | undefined {
   return (

@@ -123,6 +123,14 @@ export function toggleAllShown(selected: ReadonlySet<string>, shown: readonly Pi
   return all ? new Set() : new Set(shown.map((row) => row.id));
 }
 
+/** The selection with one row added, or taken out when it was in. */
+export function toggleRowInSelection(selected: ReadonlySet<string>, rowId: string): Set<string> {
+  const next = new Set(selected);
+  if (next.has(rowId)) next.delete(rowId);
+  else next.add(rowId);
+  return next;
+}
+
 /** The selection without the rows that are no longer shown (the same set when nothing dropped). */
 export function keepShownSelection(selected: ReadonlySet<string>, shown: readonly Pick<TableRow, 'id'>[]): ReadonlySet<string> {
   if (selected.size === 0) return selected;

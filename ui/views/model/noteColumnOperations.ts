@@ -4,14 +4,16 @@
  * change are stamped with who changed them.
  */
 import {
-  columnOptions,
+  columnAddingOption,
+  columnColoringOption,
+  columnRemovingOption,
+  columnRenamingOption,
   createColumn,
   defaultCellValue,
   emptyKeyMap,
   isOptionColumnType,
   paletteColorsFor,
-  splitTagsCell,
-  uniqueTrimmed,
+  rewriteOptionCell,
   type ColumnTypeDefinition,
   type DateMode,
   type NumberFormat,
@@ -136,33 +138,18 @@ function optionColumn(document: NotesIndexDocument, columnId: string): TableColu
   return column && isOptionColumnType(column.type) ? column : undefined;
 }
 
-const withOptions = (column: TableColumn, options: string[], optionColors: Record<string, string>): TableColumn => ({
-  ...column,
-  config: { ...column.config, options, optionColors },
-});
-
-/** A tags cell part by part (trimmed, empties dropped), any other cell whole. */
-function optionCellRewrite(column: TableColumn, rewrite: (value: string) => string): (cell: string) => string {
-  if (column.type !== 'tags') return rewrite;
-  return (cell) => (cell === '' ? cell : uniqueTrimmed(splitTagsCell(cell).map(rewrite)).join(', '));
-}
-
 export function addColumnOption(document: NotesIndexDocument, columnId: string, option: string): NotesIndexDocument {
   const column = optionColumn(document, columnId);
   const label = option.trim();
   if (!column || !label) return document;
-  const options = uniqueTrimmed([...columnOptions(column), label]);
-  const colors = Object.assign(paletteColorsFor(options), column.config.optionColors);
-  return changeColumn(document, columnId, () => withOptions(column, options, colors));
+  return changeColumn(document, columnId, () => columnAddingOption(column, label));
 }
 
 export function removeColumnOption(document: NotesIndexDocument, columnId: string, option: string): NotesIndexDocument {
   const column = optionColumn(document, columnId);
   if (!column) return document;
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  delete colors[option];
-  const next = changeColumn(document, columnId, () => withOptions(column, columnOptions(column).filter((entry) => entry !== option), colors));
-  const notes = rewriteCells(next.notes, columnId, optionCellRewrite(column, (value) => (value === option ? '' : value)));
+  const next = changeColumn(document, columnId, () => columnRemovingOption(column, option));
+  const notes = rewriteCells(next.notes, columnId, (cell) => rewriteOptionCell(column, cell, (value) => (value === option ? '' : value)));
   return touchUpdatedAt({ ...next, notes });
 }
 
@@ -170,20 +157,13 @@ export function renameColumnOption(document: NotesIndexDocument, columnId: strin
   const column = optionColumn(document, columnId);
   const label = newName.trim();
   if (!column || !label || label === oldName) return document;
-  const options = uniqueTrimmed(columnOptions(column).map((option) => (option === oldName ? label : option)));
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  if (colors[oldName] !== undefined && colors[label] === undefined) colors[label] = colors[oldName];
-  delete colors[oldName];
-  const next = changeColumn(document, columnId, () => withOptions(column, options, colors));
-  const notes = rewriteCells(next.notes, columnId, optionCellRewrite(column, (value) => (value === oldName ? label : value)));
+  const next = changeColumn(document, columnId, () => columnRenamingOption(column, oldName, label));
+  const notes = rewriteCells(next.notes, columnId, (cell) => rewriteOptionCell(column, cell, (value) => (value === oldName ? label : value)));
   return touchUpdatedAt({ ...next, notes });
 }
 
 export function updateColumnOptionColor(document: NotesIndexDocument, columnId: string, option: string, color: string): NotesIndexDocument {
   const column = optionColumn(document, columnId);
-  if (!column) return document;
-  const colors = Object.assign(emptyKeyMap<string>(), column.config.optionColors);
-  if (colors[option] === color) return document;
-  colors[option] = color;
-  return changeColumn(document, columnId, () => withOptions(column, columnOptions(column), colors));
+  if (!column || column.config.optionColors?.[option] === color) return document;
+  return changeColumn(document, columnId, () => columnColoringOption(column, option, color));
 }
