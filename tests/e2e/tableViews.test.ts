@@ -40,6 +40,11 @@ describe('the views of a table in the running app', () => {
     mkdirSync(app.workspace);
     writeFileSync(file('Casa.y'), '');
     writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
+    const long = table();
+    const template = (long.rows as Json[])[0]!;
+    long.rows = Array.from({ length: 400 }, (_, i) => ({ ...template, id: `long-${i}`, cells: { name: `Tarea ${i}`, stage: 'Sin empezar', done: 'false' } }));
+    long.activeViewId = 'view-kanban';
+    writeFileSync(file('Largo.yt'), JSON.stringify(long, null, 2));
     app.t = await startOnWorkspace(file('Casa.y'));
     app.page = app.t.page;
     await dismissReleaseNotes(app.page);
@@ -88,6 +93,21 @@ describe('the views of a table in the running app', () => {
     await card.getByRole('button', { name: 'Hecho: sin marcar' }).click();
     await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-b')!.cells.done).toBe('true'));
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
+  });
+
+  it('a stage of 400 cards mounts those in view; scrolled to its end it shows the last one, which still moves by dragging', async () => {
+    const page = app.page;
+    await page.locator(`[data-sidebar-item-path="${file('Largo.yt')}"]`).first().click();
+    const card = (i: number) => page.locator(`[data-yt-kanban-card-id="long-${i}"]`);
+    await card(0).waitFor({ timeout: 15_000 });
+    await expect(page.locator('.yt-kanban-count').first().textContent()).resolves.toBe('400');
+    await waitFor(async () => expect(await page.locator('.yt-kanban-card').count()).toBeLessThan(120));
+    expect(await card(399).count()).toBe(0);
+    await page.locator('.board-stretchable-kanban').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await card(399).waitFor();
+    await expect(card(399).isVisible()).resolves.toBe(true);
+    await card(399).dragTo(card(397));
+    await waitFor(() => expect(stored(file('Largo.yt')).rows.slice(-4).map((row) => row.id)).toEqual(['long-396', 'long-399', 'long-397', 'long-398']));
   });
 });
 
