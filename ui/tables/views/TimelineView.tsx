@@ -1,10 +1,11 @@
 /** One line per row against a strip of days; bars move and stretch by days, days expand and collapse. */
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { SelectControl } from '../../core/controls/SelectControl';
 import { monthNames, todayDateKey } from '../model/dateValues';
 import { collapsedDayWidth, expandedDayWidth, expandedDays, movedCells, resizedCells, timelineNameWidth, timelineSpan, timelineStrip, toggleDayPatch } from '../model/timelineModel';
+import type { FieldColumn } from '../model/fieldDescriptor';
 import type { TableColumn, TableRow } from '../model/tableTypes';
 import { animateMove } from '../grid/moveAnimation';
 import { useDragImage } from '../grid/useDragImage';
@@ -18,6 +19,108 @@ interface BarDrag {
   delta: number;
   outside: boolean;
 }
+
+interface RowActions {
+  start: (event: ReactPointerEvent<HTMLElement>, kind: BarDrag['kind'], row: TableRow) => void;
+  move: (event: ReactPointerEvent) => void;
+  end: (cancelled?: boolean) => void;
+  updateCell: (rowId: string, columnId: string, value: string) => void;
+  toggleSelection: (rowId: string) => void;
+  openColumnOptions: (columnId: string) => void;
+  /** A row dragged by its handle over this one; false when no row is being reordered. */
+  reorderOver: (rowId: string) => boolean;
+  reorderStart: (event: React.DragEvent, rowId: string) => void;
+  reorderEnd: () => void;
+}
+
+interface RowProps {
+  row: TableRow;
+  /** The day of the strip where the bar starts, or -1 when it starts outside. */
+  index: number;
+  duration: number;
+  template: string;
+  /** The drag of this row's bar, if it is the one dragged. */
+  dragging: BarDrag | null;
+  selected: boolean;
+  withFields: boolean;
+  nameColumnId: string | undefined;
+  dateColumnId: string;
+  visibleColumns: FieldColumn[];
+  primaryColor: string;
+  actions: RowActions;
+}
+
+const TimelineRow = memo(function TimelineRow({ row, index, duration, template, dragging, selected, withFields, nameColumnId, dateColumnId, visibleColumns, primaryColor, actions }: RowProps) {
+  const shift = dragging?.kind === 'move' ? dragging.delta : 0;
+  const length = dragging?.kind === 'resize' ? Math.max(1, duration + dragging.delta) : duration;
+  const name = nameColumnId ? (row.cells[nameColumnId] ?? '') : '';
+  return (
+    <div
+      className={`yt-timeline-row${withFields ? ' has-fields' : ''}`}
+      data-yt-timeline-row-id={row.id}
+      style={{ gridTemplateColumns: template }}
+      onDragOver={(event) => {
+        if (actions.reorderOver(row.id)) event.preventDefault();
+      }}
+      onDrop={actions.reorderEnd}
+    >
+      <div className="yt-timeline-name-cell">
+        <button type="button" className="yt-grid-select" title="seleccionar fila" aria-label="seleccionar fila" onClick={() => actions.toggleSelection(row.id)}>
+          <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
+        </button>
+        <span
+          className="yt-timeline-row-handle"
+          role="button"
+          tabIndex={-1}
+          title="mover fila"
+          aria-label="mover fila"
+          draggable
+          onDragStart={(event) => actions.reorderStart(event, row.id)}
+          onDragEnd={actions.reorderEnd}
+        >
+          <MaterialIcon name="drag_indicator" size={16} />
+        </span>
+        <input
+          className="yt-list-name"
+          placeholder="Sin nombre"
+          aria-label="nombre del elemento"
+          value={name}
+          readOnly={!nameColumnId}
+          onChange={(event) => nameColumnId && actions.updateCell(row.id, nameColumnId, event.target.value)}
+        />
+      </div>
+      {index >= 0 ? (
+        <div
+          className={`yt-timeline-bar${withFields ? ' has-fields' : ''}${dragging?.kind === 'resize' ? ' is-resizing' : ''}`}
+          data-yt-timeline-card-id={row.id}
+          style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
+          onPointerDown={(event) => actions.start(event, 'move', row)}
+          onPointerMove={actions.move}
+          onPointerUp={() => actions.end()}
+          onPointerCancel={() => actions.end(true)}
+        >
+          <span className="yt-timeline-bar-name">{name.trim() || 'Sin nombre'}</span>
+          <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-timeline" onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
+          <span
+            role="separator"
+            className="yt-timeline-resize-handle"
+            title="cambiar duración"
+            aria-label="cambiar duración del elemento"
+            onPointerDown={(event) => actions.start(event, 'resize', row)}
+            onPointerMove={actions.move}
+            onPointerUp={() => actions.end()}
+            onPointerCancel={() => actions.end(true)}
+          />
+        </div>
+      ) : (
+        <label className="yt-timeline-undated">
+          <MaterialIcon name="event" size={15} />
+          <input type="date" aria-label="fecha del cronograma" value={/^\d{4}-\d{2}-\d{2}$/.test(row.cells[dateColumnId] ?? '') ? row.cells[dateColumnId] : ''} onChange={(event) => actions.updateCell(row.id, dateColumnId, event.target.value)} />
+        </label>
+      )}
+    </div>
+  );
+});
 
 export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColumn }) {
   const { view, columns, roles, visibleColumns, rows, primaryColor, updateCell, moveRow, onUpdateViewConfig, onOpenColumnOptions, onExtractRowToBoard, dateColumn } = props;
@@ -110,6 +213,37 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
     for (const [columnId, value] of Object.entries(cells)) updateCell(row.id, columnId, value);
   };
 
+  // One object for every row, so that a row whose props did not change is not drawn again.
+  const latest = useRef({ start, move, end, updateCell, moveRow, onToggleRowSelection, onOpenColumnOptions, nameColumn });
+  latest.current = { start, move, end, updateCell, moveRow, onToggleRowSelection, onOpenColumnOptions, nameColumn };
+  const actions = useMemo<RowActions>(
+    () => ({
+      start: (event, kind, row) => latest.current.start(event, kind, row),
+      move: (event) => latest.current.move(event),
+      end: (cancelled) => latest.current.end(cancelled),
+      updateCell: (rowId, columnId, value) => latest.current.updateCell(rowId, columnId, value),
+      toggleSelection: (rowId) => latest.current.onToggleRowSelection?.(rowId),
+      openColumnOptions: (columnId) => latest.current.onOpenColumnOptions(columnId),
+      reorderOver: (rowId) => {
+        const moving = reorder.current;
+        if (!moving) return false;
+        if (moving.rowId === rowId || moving.last === rowId || !rootRef.current) return true;
+        moving.last = rowId;
+        const movingId = moving.rowId;
+        animateMove(rootRef.current, 'data-yt-timeline-row-id', () => latest.current.moveRow(movingId, rowId), 340);
+        return true;
+      },
+      reorderStart: (event, rowId) => {
+        if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+        event.dataTransfer.effectAllowed = 'move';
+        event.dataTransfer.setData('text/plain', rowId);
+        reorder.current = { rowId, last: null };
+      },
+      reorderEnd: () => (reorder.current = null),
+    }),
+    [dragImage],
+  );
+
   const endChoices = columns.filter((column) => column.type === 'date' && column.id !== dateColumn.id);
   return (
     <div className="yt-timeline-view" ref={rootRef} data-yt-timeline-drop-target="">
@@ -172,87 +306,23 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
           </div>
           {rows.map((row) => {
             const span = spans.get(row.id)!;
-            const index = days.indexOf(span.start);
             const dragging = drag?.rowId === row.id ? drag : null;
-            const shift = dragging?.kind === 'move' ? dragging.delta : 0;
-            const length = dragging?.kind === 'resize' ? Math.max(1, span.duration + dragging.delta) : span.duration;
-            const name = nameColumn ? (row.cells[nameColumn.id] ?? '') : '';
             return (
-              <div
+              <TimelineRow
                 key={row.id}
-                className={`yt-timeline-row${withFields ? ' has-fields' : ''}`}
-                data-yt-timeline-row-id={row.id}
-                style={{ gridTemplateColumns: template }}
-                onDragOver={(event) => {
-                  const moving = reorder.current;
-                  if (!moving) return;
-                  event.preventDefault();
-                  if (moving.rowId === row.id || moving.last === row.id || !rootRef.current) return;
-                  moving.last = row.id;
-                  animateMove(rootRef.current, 'data-yt-timeline-row-id', () => moveRow(moving.rowId, row.id), 340);
-                }}
-                onDrop={() => (reorder.current = null)}
-              >
-                <div className="yt-timeline-name-cell">
-                  <button type="button" className="yt-grid-select" title="seleccionar fila" aria-label="seleccionar fila" onClick={() => onToggleRowSelection?.(row.id)}>
-                    <MaterialIcon name={selectedRowIds.has(row.id) ? 'check_box' : 'check_box_outline_blank'} size={18} style={selectedRowIds.has(row.id) ? { color: primaryColor } : undefined} />
-                  </button>
-                  <span
-                    className="yt-timeline-row-handle"
-                    role="button"
-                    tabIndex={-1}
-                    title="mover fila"
-                    aria-label="mover fila"
-                    draggable
-                    onDragStart={(event) => {
-                      if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
-                      event.dataTransfer.effectAllowed = 'move';
-                      event.dataTransfer.setData('text/plain', row.id);
-                      reorder.current = { rowId: row.id, last: null };
-                    }}
-                    onDragEnd={() => (reorder.current = null)}
-                  >
-                    <MaterialIcon name="drag_indicator" size={16} />
-                  </span>
-                  <input
-                    className="yt-list-name"
-                    placeholder="Sin nombre"
-                    aria-label="nombre del elemento"
-                    value={name}
-                    readOnly={!nameColumn}
-                    onChange={(event) => nameColumn && updateCell(row.id, nameColumn.id, event.target.value)}
-                  />
-                </div>
-                {index >= 0 ? (
-                  <div
-                    className={`yt-timeline-bar${withFields ? ' has-fields' : ''}${dragging?.kind === 'resize' ? ' is-resizing' : ''}`}
-                    data-yt-timeline-card-id={row.id}
-                    style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
-                    onPointerDown={(event) => start(event, 'move', row)}
-                    onPointerMove={move}
-                    onPointerUp={() => end()}
-                    onPointerCancel={() => end(true)}
-                  >
-                    <span className="yt-timeline-bar-name">{name.trim() || 'Sin nombre'}</span>
-                    <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-timeline" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
-                    <span
-                      role="separator"
-                      className="yt-timeline-resize-handle"
-                      title="cambiar duración"
-                      aria-label="cambiar duración del elemento"
-                      onPointerDown={(event) => start(event, 'resize', row)}
-                      onPointerMove={move}
-                      onPointerUp={() => end()}
-                      onPointerCancel={() => end(true)}
-                    />
-                  </div>
-                ) : (
-                  <label className="yt-timeline-undated">
-                    <MaterialIcon name="event" size={15} />
-                    <input type="date" aria-label="fecha del cronograma" value={/^\d{4}-\d{2}-\d{2}$/.test(row.cells[dateColumn.id] ?? '') ? row.cells[dateColumn.id] : ''} onChange={(event) => updateCell(row.id, dateColumn.id, event.target.value)} />
-                  </label>
-                )}
-              </div>
+                row={row}
+                index={days.indexOf(span.start)}
+                duration={span.duration}
+                template={template}
+                dragging={dragging}
+                selected={selectedRowIds.has(row.id)}
+                withFields={withFields}
+                nameColumnId={nameColumn?.id}
+                dateColumnId={dateColumn.id}
+                visibleColumns={visibleColumns}
+                primaryColor={primaryColor}
+                actions={actions}
+              />
             );
           })}
         </div>
