@@ -1,7 +1,11 @@
-/** One line per row against a strip of days; bars move and stretch by days, days expand and collapse. */
+/**
+ * One line per row against a strip of days; bars move and stretch by days, days expand and collapse.
+ * A long timeline mounts only the lines in view.
+ */
 import { memo, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { WindowedRows } from '../../core/controls/WindowedRows';
 import { SelectControl } from '../../core/controls/SelectControl';
 import { monthNames, todayDateKey } from '../model/dateValues';
 import { collapsedDayWidth, expandedDayWidth, expandedDays, movedCells, resizedCells, timelineNameWidth, timelineSpan, timelineStrip, toggleDayPatch } from '../model/timelineModel';
@@ -137,15 +141,21 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   const pointerAt = useRef({ x: 0, y: 0 });
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
   const [centre, setCentre] = useState(1);
   const today = todayDateKey();
-  const days = timelineStrip(month.year, month.month);
-  const spans = new Map(rows.map((row) => [row.id, timelineSpan(row, dateColumn.id, endColumn?.id, today)]));
-  const starts = [...spans.values()].map((span) => span.start);
-  const expanded = expandedDays(view.config, starts);
-  const widths = days.map((day) => (expanded.has(day) ? expandedDayWidth : collapsedDayWidth));
-  const template = `${timelineNameWidth}px ${widths.map((width) => `${width}px`).join(' ')}`;
-  const total = timelineNameWidth + widths.reduce((sum, width) => sum + width, 0);
+  // Worked out once per change of rows or days: a drag step redraws only the dragged row.
+  const days = useMemo(() => timelineStrip(month.year, month.month), [month.year, month.month]);
+  const endColumnId = endColumn?.id;
+  const { spans, starts, dayIndex } = useMemo(() => {
+    const spans = new Map(rows.map((row) => [row.id, timelineSpan(row, dateColumn.id, endColumnId, today)]));
+    return { spans, starts: [...spans.values()].map((span) => span.start), dayIndex: new Map(days.map((day, index) => [day, index])) };
+  }, [rows, dateColumn.id, endColumnId, today, days]);
+  const { expanded, widths, template, total } = useMemo(() => {
+    const expanded = expandedDays(view.config, starts);
+    const widths = days.map((day) => (expanded.has(day) ? expandedDayWidth : collapsedDayWidth));
+    return { expanded, widths, template: `${timelineNameWidth}px ${widths.map((width) => `${width}px`).join(' ')}`, total: timelineNameWidth + widths.reduce((sum, width) => sum + width, 0) };
+  }, [view.config, starts, days]);
   const shownMonth = `${month.year}-${String(month.month + 1).padStart(2, '0')}`;
 
   useLayoutEffect(() => {
@@ -160,7 +170,8 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   }, [centre]);
 
   const dayIndexAt = (x: number): number => {
-    const cells = [...(rootRef.current?.querySelectorAll<HTMLElement>('[data-yt-timeline-date]') ?? [])];
+    // The days are in the header: looking for them there does not walk every row.
+    const cells = [...(headerRef.current?.querySelectorAll<HTMLElement>('[data-yt-timeline-date]') ?? [])];
     let best = -1;
     let distance = Infinity;
     cells.forEach((cell, index) => {
@@ -273,7 +284,7 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
       </div>
       <div className="yt-timeline-scroll" ref={scrollRef}>
         <div className="yt-timeline-strip" style={{ ['--yt-timeline-days' as string]: days.length, ['--yt-timeline-width' as string]: `${total}px`, minWidth: total }}>
-          <div className="yt-timeline-header" style={{ gridTemplateColumns: template }}>
+          <div className="yt-timeline-header" ref={headerRef} style={{ gridTemplateColumns: template }}>
             <div className="yt-timeline-name-cell">
               <button type="button" className="yt-grid-select" title="seleccionar filas" aria-label="seleccionar filas" onClick={() => onToggleAllRows?.()}>
                 <MaterialIcon name={allSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allSelected ? { color: primaryColor } : undefined} />
@@ -304,27 +315,33 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
               );
             })}
           </div>
-          {rows.map((row) => {
-            const span = spans.get(row.id)!;
-            const dragging = drag?.rowId === row.id ? drag : null;
-            return (
-              <TimelineRow
-                key={row.id}
-                row={row}
-                index={days.indexOf(span.start)}
-                duration={span.duration}
-                template={template}
-                dragging={dragging}
-                selected={selectedRowIds.has(row.id)}
-                withFields={withFields}
-                nameColumnId={nameColumn?.id}
-                dateColumnId={dateColumn.id}
-                visibleColumns={visibleColumns}
-                primaryColor={primaryColor}
-                actions={actions}
-              />
-            );
-          })}
+          <WindowedRows
+            count={rows.length}
+            rowSelector=".yt-timeline-row"
+            keep={drag ? [rows.findIndex((row) => row.id === drag.rowId)] : undefined}
+            renderRow={(position) => {
+              const row = rows[position]!;
+              const span = spans.get(row.id)!;
+              const dragging = drag?.rowId === row.id ? drag : null;
+              return (
+                <TimelineRow
+                  key={row.id}
+                  row={row}
+                  index={dayIndex.get(span.start) ?? -1}
+                  duration={span.duration}
+                  template={template}
+                  dragging={dragging}
+                  selected={selectedRowIds.has(row.id)}
+                  withFields={withFields}
+                  nameColumnId={nameColumn?.id}
+                  dateColumnId={dateColumn.id}
+                  visibleColumns={visibleColumns}
+                  primaryColor={primaryColor}
+                  actions={actions}
+                />
+              );
+            }}
+          />
         </div>
       </div>
     </div>
