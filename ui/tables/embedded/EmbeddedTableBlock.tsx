@@ -176,7 +176,9 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
     return changed;
   }, []);
 
-  const columns = useMemo(() => (document ? normalizeColumns(document.columns) : []), [document]);
+  // Kept while the columns are: a change of a cell redraws only its row.
+  const documentColumns = document?.columns;
+  const columns = useMemo(() => (documentColumns ? normalizeColumns(documentColumns) : []), [documentColumns]);
   const view = useMemo(() => (document ? blockView(document, attrs) : null), [document, attrs]);
   const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
   const canEditRow = useCallback((row: TableRow) => (path ? permissions.canEditTableRow(path, row.createdById) : false), [permissions, path]);

@@ -9,7 +9,10 @@ import type { GridActions } from '../grid/TableGrid';
 import type { AlternateTableViewProps } from '../views/alternateViewProps';
 import type { ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
-import type { TableColumn, TableDocument, TableRow } from '../model/tableTypes';
+import type { RelationTable, TableColumn, TableDocument, TableRow } from '../model/tableTypes';
+
+// One list for every render: a new one would draw every row of the grid again.
+const noRelationTables: RelationTable[] = [];
 
 /** Given by a view whose grid is edited as in the table's own tab: Enter moves between cells, new rows take the focus, columns resize. */
 export interface EmbeddedGridEditing {
@@ -98,13 +101,13 @@ export function useEmbeddedRows(
     draggedRowIdRef,
     rowMoveLastTargetIdRef,
     actions: gridActions,
-    relationTables: [],
+    relationTables: noRelationTables,
     embedded: true,
   };
 
   /** What the other views take of these, the same for every embedded view. */
   const viewProps = {
-    relationTables: [],
+    relationTables: noRelationTables,
     selectedRowIds: selected,
     apply,
     updateCell,

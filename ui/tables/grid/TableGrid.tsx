@@ -4,6 +4,7 @@
  * reordered by dragging their handle while the others slide into place.
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
@@ -21,7 +22,7 @@ import { slideFrom, measureRects } from './moveAnimation';
 
 export const gridRowHeight = 40;
 const gutterWidth = 62;
-const overscanRows = 8;
+const overscanRows = 5;
 
 /** What the grid asks of its host; the object should stay the same between renders. */
 export interface GridActions {
@@ -217,8 +218,8 @@ export function visibleRowWindow(total: number, scrollTop: number, viewHeight: n
   return { first, last: Math.max(first, last) };
 }
 
-/** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with two more on each side. */
-export function visibleColumnWindow(widths: readonly number[], scrollLeft: number, viewWidth: number, leading = gutterWidth + 48, overscan = 2) {
+/** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with one more on each side. */
+export function visibleColumnWindow(widths: readonly number[], scrollLeft: number, viewWidth: number, leading = gutterWidth + 48, overscan = 1) {
   let x = leading;
   let first = widths.length;
   let last = widths.length;
@@ -269,18 +270,33 @@ export function TableGrid(props: TableGridProps) {
     const measure = () => {
       frame = 0;
       const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
-      // A scroll that keeps the same rows and columns drawn renders nothing.
-      setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
+      // A grid taller than the window (a table in a page that scrolls as a whole) draws only the
+      // rows the window shows; its box may be scaled (a zoomed board), hence the ratio.
+      const box = scroller.getBoundingClientRect();
+      const windowHeight = window.innerHeight;
+      if (box.height > 0 && scroller.offsetHeight > 0 && windowHeight > 0) {
+        const scale = box.height / scroller.offsetHeight;
+        const from = Math.max(box.top, 0);
+        const to = Math.min(box.bottom, windowHeight);
+        next.top = scroller.scrollTop + Math.max(0, from - box.top) / scale;
+        next.height = Math.min(next.height, Math.max(0, to - from) / scale);
+      }
+      // A scroll that keeps the same rows and columns drawn renders nothing; one that does draws the
+      // rows in this very frame, so no frame shows the rows of the place scrolled away from.
+      flushSync(() => setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next)));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
     measure();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Captured on the window: the grid's own scrolls and those of whatever holds it.
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onScroll);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
     observer?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onScroll);
       observer?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
