@@ -131,12 +131,18 @@ try {
     }
     return percentile(frames, 0.95);
   };
+  /** A point near the top of the first node of `selector` that lies wholly in the window with room to its lower right for a drag. */
   const nodeCentre = async (selector: string) => {
-    const box = await page.locator(selector).first().boundingBox();
-    if (!box) throw new Error(`no se encontró ${selector} en pantalla`);
-    return { x: box.x + box.width / 2, y: box.y + Math.min(16, box.height / 2) };
+    const point = await page.evaluate((wanted) => {
+      for (const element of document.querySelectorAll(wanted)) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.left > 40 && box.top > 44 && box.right < innerWidth - 200 && box.bottom < innerHeight - 160) return { x: box.left + box.width / 2, y: box.top + Math.min(16, box.height / 2) };
+      }
+      return null;
+    }, selector);
+    if (!point) throw new Error(`no se encontró ${selector} en pantalla`);
+    return point;
   };
-
   /** Per pointer step of a node drag, main-thread time divided by the frames drawn meanwhile (counted by a frame loop). */
   const simulationFrames = async (x: number, y: number, dx: number, dy: number, steps = 24) => {
     const drawn = () => page.evaluate(() => (window as unknown as BenchWindow).__drawn);
