@@ -405,3 +405,29 @@ describe('row pages from templates in the running app', () => {
     await panel.getByText('sin plantillas atadas: al crear se puede elegir cualquiera de las tuyas.').waitFor();
   });
 });
+
+describe('a crowded calendar in the running app', () => {
+  const now = new Date();
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const table = () => {
+    const fixture = tableFixture();
+    const rows = Array.from({ length: 150 }, (_, i) => ({ id: `row-${i}`, cells: { name: `Tarea ${i}`, date: today }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }));
+    const columns = [...(fixture.columns as Json[]), { id: 'date', type: 'date', title: 'Fecha', iconId: 'event', width: 160, order: 3, config: {} }];
+    return { ...fixture, columns, rows, views: [{ id: 'view-cal', type: 'calendar', name: 'Calendario', config: {} }], activeViewId: 'view-cal' };
+  };
+  const app = appWith('tandrel-tables6-', () => ({ 'Agenda.yt': JSON.stringify(table(), null, 2) }));
+
+  it('draws the events in view and the rest as the days scroll to them', async () => {
+    await app.page.locator(`[data-sidebar-item-path="${app.file('Agenda.yt')}"]`).first().click();
+    const event = (i: number) => app.page.locator(`[data-yt-calendar-event-id="row-${i}"]`);
+    await event(0).waitFor({ timeout: 15_000 });
+    await expect(event(149).count()).resolves.toBe(0);
+    const weeks = app.page.locator('.yt-table-calendar-weeks');
+    await weeks.hover();
+    for (let i = 0; i < 40 && (await event(149).count()) === 0; i++) await app.page.mouse.wheel(0, 600);
+    await event(149).scrollIntoViewIfNeeded();
+    await expect(event(149).isVisible()).resolves.toBe(true);
+    await expect(event(149).textContent()).resolves.toContain('Tarea 149');
+    await expect(event(0).count()).resolves.toBe(0);
+  });
+});
