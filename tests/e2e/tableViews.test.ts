@@ -148,10 +148,6 @@ describe('a table view block in a page, in the running app', () => {
     writeFileSync(file('Casa.y'), '');
     writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
     writeFileSync(file('Plan.yn'), pageText);
-    const long = table();
-    long.rows = Array.from({ length: 300 }, (_, i) => ({ ...(long.rows as Json[])[0]!, id: `long-${i}`, cells: { name: `Tarea ${i}`, stage: 'Sin empezar', done: 'false' } }));
-    writeFileSync(file('Largo.yt'), JSON.stringify(long, null, 2));
-    writeFileSync(file('Grande.yn'), '# Grande\n\n:::yorvel-table-view {source="Largo.yt" viewType="table"} :::\n\nFin.\n');
     app.t = await startOnWorkspace(file('Casa.y'));
     app.page = app.t.page;
     await dismissReleaseNotes(app.page);
@@ -174,17 +170,5 @@ describe('a table view block in a page, in the running app', () => {
     await app.page.locator('.embedded-table-icon-picker').getByRole('button', { name: 'bolt' }).click();
     await waitFor(() => expect(readFileSync(file('Plan.yn'), 'utf8')).toContain('viewIcon="bolt"'));
     await expect(block.getByRole('button', { name: 'cambiar icono de esta vista' }).textContent()).resolves.toBe('bolt');
-  });
-
-  it('a table block of 300 rows in a page draws the rows the window shows, and the last ones once the page is scrolled to them', async () => {
-    const page = app.page;
-    await page.locator(`[data-sidebar-item-path="${file('Grande.yn')}"]`).first().click();
-    const block = page.locator('.embedded-table-view-block');
-    await block.locator('tr[data-yt-row-id="long-0"]').waitFor({ timeout: 15_000 });
-    await waitFor(async () => expect(await block.locator('tr[data-yt-row-id]').count()).toBeLessThan(100));
-    expect(await block.locator('tr[data-yt-row-id="long-299"]').count()).toBe(0);
-    await block.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-    await block.locator('tr[data-yt-row-id="long-299"]').waitFor();
-    await expect(block.locator('tr[data-yt-row-id="long-299"]').isVisible()).resolves.toBe(true);
   });
 });

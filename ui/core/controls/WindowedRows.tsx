@@ -1,10 +1,10 @@
 /**
- * A long list of rows of one height (or nearly) that mounts only the rows in view of its scrolling section (and
- * a margin), with spacers for the rest. Rows named in `keep` (the selected, the renamed, the dragged)
+ * A long list of rows of one height (or nearly) that mounts only the rows in view of its scrolling
+ * section (and a margin), with spacers for the rest. Rows named in `keep` (the selected, the renamed, the dragged)
  * stay mounted wherever they are, so focus and drags do not lose them.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { onScrollFrames } from './scrollFrames';
+import { onScrollFrames, scrollingAncestor } from './scrollFrames';
 
 const fallbackRowHeight = 30;
 
@@ -27,14 +27,6 @@ export interface WindowedRowsProps {
 interface Range {
   start: number;
   end: number;
-}
-
-function scrollingParent(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
 }
 
 /** The rows to mount: the range plus the kept ones, in order, with the gaps between them. */
@@ -61,7 +53,7 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
     const box = row?.getBoundingClientRect();
     const height = box && following && row.nextElementSibling === following ? following.getBoundingClientRect().top - box.top : (box?.height ?? 0);
     if (height > 0) rowHeight.current = height;
-    const scroller = scrollerRef.current?.contains(list) ? scrollerRef.current : (scrollerRef.current = scrollingParent(list));
+    const scroller = scrollerRef.current?.contains(list) ? scrollerRef.current : (scrollerRef.current = scrollingAncestor(list));
     const view = scroller?.clientHeight ?? 0;
     if (!scroller || view <= 0) return;
     // Where the list's first row would be, in the scroller's coordinates.
@@ -74,7 +66,7 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
   useLayoutEffect(() => {
     if (!windowed) return;
     const list = spacerRef.current?.parentElement;
-    const scroller = list && scrollingParent(list);
+    const scroller = list && scrollingAncestor(list);
     scrollerRef.current = scroller ?? null;
     measure();
     if (!scroller) return;

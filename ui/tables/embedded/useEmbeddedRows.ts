@@ -9,16 +9,16 @@ import type { GridActions } from '../grid/TableGrid';
 import type { AlternateTableViewProps } from '../views/alternateViewProps';
 import type { ColumnTypeDefinition } from '../model/columnTypes';
 import * as rowOps from '../model/rowOperations';
-import type { RelationTable, TableColumn, TableDocument, TableRow } from '../model/tableTypes';
-
-// One list for every render: a new one would draw every row of the grid again.
-const noRelationTables: RelationTable[] = [];
+import type { TableColumn, TableDocument, TableRow } from '../model/tableTypes';
 
 /** Given by a view whose grid is edited as in the table's own tab: Enter moves between cells, new rows take the focus, columns resize. */
 export interface EmbeddedGridEditing {
   root: RefObject<HTMLElement | null>;
   columns: readonly TableColumn[];
 }
+
+// One empty list for every render: a new one would make the grid draw all its rows again.
+const noRelationTables: never[] = [];
 
 export function useEmbeddedRows(
   apply: (updater: (document: TableDocument) => TableDocument) => boolean,
