@@ -168,13 +168,15 @@ try {
   const tree = async (count: number) => {
     await page.evaluate((n) => (window as unknown as BenchWindow).__tree(n), count);
     const pan = await dragFrames(200, 700, 6, -3);
-    // A node inside the window, with room to its lower right for the drag.
-    const handle = await page.evaluate(() => {
-      for (const element of document.querySelectorAll('.workspace-graph-node:not(.is-root) .workspace-graph-drag-handle')) {
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.left > 40 && box.top > 80 && box.right < innerWidth - 200 && box.bottom < innerHeight - 160) return { x: box.left + box.width / 2, y: box.top + Math.min(16, box.height / 2) };
-      }
-      return null;
+    // A node brought to the middle of the view by focusing its entry in the node list, as the keyboard does.
+    const handle = await page.evaluate(async () => {
+      const entries = document.querySelectorAll<HTMLButtonElement>('.workspace-graph-node-list button');
+      const entry = entries[Math.floor(entries.length / 3)];
+      if (!entry || entries.length < 2) return null;
+      entry.focus();
+      await (window as unknown as BenchWindow).__settle(100);
+      const box = document.querySelector('.workspace-graph-surface')!.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     });
     if (!handle) throw new Error('no hay un nodo del árbol a la vista');
     const drag = await simulationFrames(handle.x, handle.y, 5, 4);
