@@ -147,22 +147,31 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           onChange: (value: string) => actions.updateCell(row.id, column.id, value),
           onKeyDown: actions.cellKeyDown,
         };
+        const content =
+          column.type === 'card' ? (
+            <CardCell {...cell} controls={cardControls} />
+          ) : (
+            <TableCellEditor
+              {...cell}
+              relationOptions={relationOptions.get(column.id) ?? noOptions}
+              onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
+              onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
+              onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
+              pageTemplates={column.type === 'page' ? pageTemplates : undefined}
+            />
+          );
+        // Only a card or a locked cell needs a box of its own (a locked one keeps its tooltip while
+        // its content takes no input); every other cell holds its content directly, one element
+        // less for each cell a scroll draws.
         return (
           <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
-            <div className="yt-grid-cell-body" inert={locked || undefined}>
-              {column.type === 'card' ? (
-                <CardCell {...cell} controls={cardControls} />
-              ) : (
-                <TableCellEditor
-                  {...cell}
-                  relationOptions={relationOptions.get(column.id) ?? noOptions}
-                  onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
-                  onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
-                  onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
-                  pageTemplates={column.type === 'page' ? pageTemplates : undefined}
-                />
-              )}
-            </div>
+            {locked || column.type === 'card' ? (
+              <div className="yt-grid-cell-body" inert={locked || undefined}>
+                {content}
+              </div>
+            ) : (
+              content
+            )}
           </td>
         );
       })}
