@@ -131,12 +131,18 @@ try {
     }
     return percentile(frames, 0.95);
   };
+  /** A point near the top of the first node of `selector` that lies wholly in the window with room to its lower right for a drag. */
   const nodeCentre = async (selector: string) => {
-    const box = await page.locator(selector).first().boundingBox();
-    if (!box) throw new Error(`no se encontró ${selector} en pantalla`);
-    return { x: box.x + box.width / 2, y: box.y + Math.min(16, box.height / 2) };
+    const point = await page.evaluate((wanted) => {
+      for (const element of document.querySelectorAll(wanted)) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.left > 40 && box.top > 44 && box.right < innerWidth - 200 && box.bottom < innerHeight - 160) return { x: box.left + box.width / 2, y: box.top + Math.min(16, box.height / 2) };
+      }
+      return null;
+    }, selector);
+    if (!point) throw new Error(`no se encontró ${selector} en pantalla`);
+    return point;
   };
-
   /** Per pointer step of a node drag, main-thread time divided by the frames drawn meanwhile (counted by a frame loop). */
   const simulationFrames = async (x: number, y: number, dx: number, dy: number, steps = 24) => {
     const drawn = () => page.evaluate(() => (window as unknown as BenchWindow).__drawn);
@@ -162,13 +168,15 @@ try {
   const tree = async (count: number) => {
     await page.evaluate((n) => (window as unknown as BenchWindow).__tree(n), count);
     const pan = await dragFrames(200, 700, 6, -3);
-    // A node inside the window, with room to its lower right for the drag.
-    const handle = await page.evaluate(() => {
-      for (const element of document.querySelectorAll('.workspace-graph-node:not(.is-root) .workspace-graph-drag-handle')) {
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.left > 40 && box.top > 80 && box.right < innerWidth - 200 && box.bottom < innerHeight - 160) return { x: box.left + box.width / 2, y: box.top + Math.min(16, box.height / 2) };
-      }
-      return null;
+    // A node brought to the middle of the view by focusing its entry in the node list, as the keyboard does.
+    const handle = await page.evaluate(async () => {
+      const entries = document.querySelectorAll<HTMLButtonElement>('.workspace-graph-node-list button');
+      const entry = entries[Math.floor(entries.length / 3)];
+      if (!entry || entries.length < 2) return null;
+      entry.focus();
+      await (window as unknown as BenchWindow).__settle(100);
+      const box = document.querySelector('.workspace-graph-surface')!.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     });
     if (!handle) throw new Error('no hay un nodo del árbol a la vista');
     const drag = await simulationFrames(handle.x, handle.y, 5, 4);

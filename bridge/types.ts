@@ -18,6 +18,12 @@ export interface WorkspaceTreeNode extends DirectoryItem {
   size?: number;
 }
 
+/** A file as a save left it: its modification time and size, as the tree carries them. */
+export interface SavedFile {
+  modifiedAt: number;
+  size: number;
+}
+
 export interface PageDateEntry {
   name: string;
   path: string;

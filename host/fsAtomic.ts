@@ -118,9 +118,9 @@ async function throughTemporaryFile(
   exactMode: boolean,
   options: AtomicWriteOptions,
   place: (temp: string, target: string) => Promise<void>,
-): Promise<void> {
+): Promise<Stats> {
   const dir = path.dirname(filePath);
-  await withTemporaryPath(filePath, async (temp) => {
+  return withTemporaryPath(filePath, async (temp) => {
     const tempName = path.basename(temp);
     let handle: fs.FileHandle | null = null;
     // Where the temporary file was made, and where its folder was last found: places to remove it from.
@@ -134,6 +134,7 @@ async function throughTemporaryFile(
       return folder;
     };
     let folder: string;
+    let written: Stats;
     try {
       // Created in the folder as it really is, and only when that folder may be written.
       const before = await fs.realpath(dir);
@@ -154,6 +155,7 @@ async function throughTemporaryFile(
         places.unshift(landed);
         throw new ConfinementError();
       }
+      written = await handle.stat();
     } catch (error) {
       if (handle) await removeTemporary(handle, places.reverse());
       await handle?.close().catch(() => undefined);
@@ -161,7 +163,14 @@ async function throughTemporaryFile(
     }
     await handle.close();
     await syncFolder(folder);
+    return written;
   });
+}
+
+/** What a whole-file write left: the file's status just after it was put in place, and whether it replaced one. */
+export interface AtomicWriteResult {
+  status: Stats;
+  replaced: boolean;
 }
 
 /**
@@ -170,12 +179,13 @@ async function throughTemporaryFile(
  * (never wider), flushed to disk before the rename, and the folder is flushed after it. On any
  * failure the temporary file is removed.
  */
-export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
   const replacedMode = await modeOf(filePath);
-  await throughTemporaryFile(filePath, data, replacedMode ?? options.mode ?? 0o666, replacedMode !== null, options, (temp, target) =>
+  const status = await throughTemporaryFile(filePath, data, replacedMode ?? options.mode ?? 0o666, replacedMode !== null, options, (temp, target) =>
     fs.rename(temp, target),
   );
+  return { status, replaced: replacedMode !== null };
 }
 
 /** Errors of file systems that cannot make hard links (FAT, some network shares). */
@@ -251,7 +261,7 @@ export class QueuedFileWriter {
 
   /** Queues a write of what `content` gives at its turn; the answer is this write's own outcome. */
   write(content: () => string | Uint8Array): Promise<void> {
-    const run = this.chain.then(() => writeFileAtomic(this.filePath, content(), this.options));
+    const run = this.chain.then(async () => void (await writeFileAtomic(this.filePath, content(), this.options)));
     // The next write waits for this one whatever its outcome; its failure goes to this caller.
     this.chain = run.catch(() => undefined);
     return run;

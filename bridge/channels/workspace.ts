@@ -1,7 +1,7 @@
 /** Workspace folders: picking, listing, reading, saving, creating, renaming, moving and deleting files. */
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
-import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../types';
+import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../types';
 import { path, text, texts } from './arguments';
 import { areaTables } from './define';
 
@@ -30,12 +30,13 @@ export const workspaceChannels = {
   'list-workspace-tree': channel(['rootPath', path]).answers<WorkspaceTreeNode>({ name: '', path: '', type: 'folder', children: [] }),
   'read-markdown-file': channel(['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
   /** `options.unreviewed`: written by the assistant, not by the user; pages and scripts then ask before they run. */
-  'save-markdown-file': channel(['filePath', path], ['text', text], ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()) }))]).fails<BridgeResult>(
-    'Error al guardar el archivo',
-  ),
+  /** A saved file answers its modification time and size as written. */
+  'save-markdown-file': channel(['filePath', path], ['text', text], ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()) }))]).fails<
+    R<Partial<SavedFile>>
+  >('Error al guardar el archivo'),
   /** The table a page's table view shows: read and written only when it is a `.yt` file strictly inside that workspace. */
   'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
-  'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', text]).fails<BridgeResult>('Error al guardar el archivo'),
+  'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', text]).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
   'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
     R<{ filePath: string }>
   >('Error al crear el archivo'),

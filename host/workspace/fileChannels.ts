@@ -2,6 +2,7 @@ import type { HostContext } from '../hostContext';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { registerFileOperationChannels } from './fileOperationChannels';
 import { registerFileWatchChannel } from './fileWatcher';
+import { OwnWrites } from './ownWrites';
 import { registerWorkspaceListingChannels } from './workspaceChannels';
 
 /**
@@ -9,7 +10,8 @@ import { registerWorkspaceListingChannels } from './workspaceChannels';
  * operations, then the watch for outside changes. Gives the disposer that ends the watches.
  */
 export function registerWorkspaceFileChannels(ctx: HostContext, changes: FileChangeEvents): () => Promise<void> {
-  registerWorkspaceListingChannels(ctx, changes);
+  const ownWrites = new OwnWrites();
+  registerWorkspaceListingChannels(ctx, changes, ownWrites);
   registerFileOperationChannels(ctx, changes);
-  return registerFileWatchChannel(ctx);
+  return registerFileWatchChannel(ctx, ownWrites);
 }

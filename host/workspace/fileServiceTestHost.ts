@@ -71,7 +71,7 @@ export async function createTestHost(subscriber?: FileChangeSubscriber): Promise
     appendSyncLog: (...a) => void calls.push(['appendSyncLog', ...a]),
   });
   if (subscriber) changes.subscribe(subscriber);
-  registerWorkspaceFileChannels(ctx, changes);
+  const stopWatching = registerWorkspaceFileChannels(ctx, changes);
   registerPageDateChannels(ctx);
   return {
     base,
@@ -84,7 +84,10 @@ export async function createTestHost(subscriber?: FileChangeSubscriber): Promise
     calls,
     dialogAnswers,
     call: (name, ...args) => channels.dispatch(appSource, name, args) as Promise<any>,
-    dispose: () => rmSync(base, { recursive: true, force: true }),
+    dispose: () => {
+      void stopWatching();
+      rmSync(base, { recursive: true, force: true });
+    },
   };
 }
 

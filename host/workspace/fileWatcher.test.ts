@@ -1,8 +1,9 @@
-import { mkdirSync, realpathSync, rmSync, symlinkSync, unlinkSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, realpathSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost } from './fileServiceTestHost';
+import type { AppWindow } from '../shell/windowTypes';
+import { appSource, createTestHost } from './fileServiceTestHost';
 import { WorkspaceWatcher, type WatchedChanges } from './fileWatcher';
 
 const badOpenPathsMessage = 'Los archivos abiertos a vigilar deben ser una lista de rutas.';
@@ -112,6 +113,63 @@ describe('the watch channel', () => {
     try {
       const result = await host.call('watch-workspace-files', ...args(host.outside, host.workspace));
       expect(result).toEqual({ success: false, error: message });
+    } finally {
+      host.dispose();
+    }
+  });
+});
+
+describe("a window's own saves", () => {
+  /** A host with windows 1 and 2 watching its workspace (with a.yn open); what each is sent. */
+  async function watchedHost() {
+    const host = await createTestHost();
+    const told = new Map<number, string[]>([[1, []], [2, []]]);
+    const windowOf = (id: number) =>
+      ({ id, isDestroyed: () => false, send: async (_name: string, changes: WatchedChanges) => void told.get(id)!.push(...changes.paths) }) as unknown as AppWindow;
+    Object.assign(host.ctx.windows, { byId: (id: number) => (told.has(id) ? windowOf(id) : null) });
+    const page = path.join(host.workspace, 'a.yn');
+    writeFileSync(page, 'uno');
+    const save = (windowId: number, file: string, text: string) =>
+      host.ctx.channels.dispatch({ ...appSource, windowId }, 'save-markdown-file', [file, text]) as Promise<Record<string, unknown>>;
+    for (const id of [1, 2]) await host.ctx.channels.dispatch({ ...appSource, windowId: id }, 'watch-workspace-files', [host.workspace, [page]]);
+    return { host, told, page, save };
+  }
+
+  it('are not sent back to the window that saved, but reach the other windows; the answer gives the file as written', async () => {
+    const { host, told, page, save } = await watchedHost();
+    try {
+      const answer = await save(1, page, 'dos, más largo');
+      const status = statSync(page);
+      expect(answer).toEqual({ success: true, modifiedAt: status.mtimeMs, size: status.size });
+      await until(() => expect(told.get(2)).toContain(page));
+      // Past the events and the timer's look at the open file.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(told.get(1)).toEqual([]);
+    } finally {
+      host.dispose();
+    }
+  });
+
+  it.each([
+    ['another program writes the file right after', (page: string) => writeFileSync(page, 'de fuera')],
+    ['another program deletes it right after', (page: string) => unlinkSync(page)],
+  ])('still reach that window when %s', async (_case, act) => {
+    const { host, told, page, save } = await watchedHost();
+    try {
+      await save(1, page, 'dos');
+      act(page);
+      await until(() => expect(told.get(1)).toContain(page));
+    } finally {
+      host.dispose();
+    }
+  });
+
+  it('a new file saved by the window is sent to it, for its tree', async () => {
+    const { host, told, save } = await watchedHost();
+    try {
+      const created = path.join(host.workspace, 'nueva.yn');
+      await save(1, created, 'hola');
+      await until(() => expect(told.get(1)).toContain(created));
     } finally {
       host.dispose();
     }

@@ -6,13 +6,13 @@
  * gathered for a moment and sent to the window in the spelling it asked for; the window reads the
  * files itself and decides what a change means.
  */
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { watch, type FSWatcher } from 'chokidar';
 import { remapPathPrefix } from '../../bridge/paths';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths, type CheckedPath } from './checkedPaths';
+import { currentStamp as signature, OwnWrites } from './ownWrites';
 import { outsideWorkspacesMessage } from './pathCheck';
 
 export interface WatchedChanges {
@@ -25,6 +25,8 @@ export interface WatcherOptions {
   pollMs?: number;
   /** How long changes are gathered before they are sent. */
   batchMs?: number;
+  /** The windows' own saves, left out of what each is sent. */
+  ownWrites?: OwnWrites;
 }
 
 /** The temporary files of atomic writes, and everything hidden (the tree never shows them). */
@@ -35,21 +37,13 @@ function isIgnored(root: string, candidate: string): boolean {
   return rest !== '' && rest.split(path.sep).some((segment) => segment.startsWith('.') && segment !== '..');
 }
 
-async function signature(file: string): Promise<string> {
-  try {
-    const status = await fs.stat(file);
-    return `${status.size}:${status.mtimeMs}:${status.ino}`;
-  } catch {
-    return 'missing';
-  }
-}
-
 interface Subscription {
   root: CheckedPath;
   files: CheckedPath[];
   tree: FSWatcher;
   seen: Map<string, string>;
-  pending: Set<string>;
+  /** Changed paths as sent (the window's spelling) to their place on disk. */
+  pending: Map<string, string>;
   batch: NodeJS.Timeout | null;
   poll: NodeJS.Timeout;
   polling: boolean;
@@ -59,6 +53,7 @@ export class WorkspaceWatcher {
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly pollMs: number;
   private readonly batchMs: number;
+  private readonly ownWrites: OwnWrites | null;
 
   constructor(
     /** Sends the changes to a window; false when the window is gone (its watch then ends). */
@@ -67,6 +62,7 @@ export class WorkspaceWatcher {
   ) {
     this.pollMs = options.pollMs ?? 1000;
     this.batchMs = options.batchMs ?? 100;
+    this.ownWrites = options.ownWrites ?? null;
   }
 
   /** Replaces what the window watches. */
@@ -87,7 +83,7 @@ export class WorkspaceWatcher {
       files: [],
       tree,
       seen: new Map(),
-      pending: new Set(),
+      pending: new Map(),
       batch: null,
       poll: setInterval(() => void this.pollFiles(windowId), this.pollMs),
       polling: false,
@@ -145,24 +141,39 @@ export class WorkspaceWatcher {
     const open = subscription.files.find((file) => file.disk === disk);
     const shown = open?.shown ?? remapPathPrefix(disk, subscription.root.disk, subscription.root.shown);
     if (shown === null) return;
-    subscription.pending.add(shown);
+    subscription.pending.set(shown, disk);
     subscription.batch ??= setTimeout(() => {
       subscription.batch = null;
-      const paths = [...subscription.pending];
+      const changed = [...subscription.pending];
       subscription.pending.clear();
-      if (!this.send(windowId, { workspacePath: subscription.root.shown, paths })) void this.unwatch(windowId);
+      void this.deliver(windowId, subscription, changed);
     }, this.batchMs);
+  }
+
+  /** Sends what changed, leaving out the files that are still as this window itself just saved them. */
+  private async deliver(windowId: number, subscription: Subscription, changed: [shown: string, disk: string][]): Promise<void> {
+    const own = this.ownWrites;
+    const paths: string[] = [];
+    for (const [shown, disk] of changed) {
+      if (own?.mayBeOwn(windowId, disk) && own.isOwn(windowId, disk, await signature(disk))) continue;
+      paths.push(shown);
+    }
+    if (!paths.length || this.subscriptions.get(windowId) !== subscription) return;
+    if (!this.send(windowId, { workspacePath: subscription.root.shown, paths })) void this.unwatch(windowId);
   }
 }
 
 /** The channel through which a window says what to watch; gives the disposer that ends every watch. */
-export function registerFileWatchChannel(ctx: Pick<HostContext, 'channels' | 'paths' | 'windows'>): () => Promise<void> {
-  const watcher = new WorkspaceWatcher((windowId, changes) => {
-    const window = ctx.windows.byId(windowId);
-    if (!window || window.isDestroyed()) return false;
-    void window.send('workspace-files-changed', changes);
-    return true;
-  });
+export function registerFileWatchChannel(ctx: Pick<HostContext, 'channels' | 'paths' | 'windows'>, ownWrites?: OwnWrites): () => Promise<void> {
+  const watcher = new WorkspaceWatcher(
+    (windowId, changes) => {
+      const window = ctx.windows.byId(windowId);
+      if (!window || window.isDestroyed()) return false;
+      void window.send('workspace-files-changed', changes);
+      return true;
+    },
+    { ownWrites },
+  );
   ctx.channels.handle('watch-workspace-files', async (source, workspacePath, openPaths) => {
     if (source.windowId === null) return fail('Solo una ventana de la aplicación puede vigilar archivos.');
     const root = await checkPaths(ctx.paths, workspacePath);

@@ -6,6 +6,8 @@ import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);
+/** The answer of a save of `text`: the file as written. */
+const savedAs = (text: string) => ({ success: true, modifiedAt: expect.any(Number), size: Buffer.byteLength(text) });
 const put = (relative: string, content = '') => {
   mkdirSync(path.dirname(w(relative)), { recursive: true });
   writeFileSync(w(relative), content);
@@ -127,21 +129,23 @@ describe('reading and saving', () => {
   it('saves through a temporary file, keeps the file mode and records the content as trusted', async () => {
     put('run.sh', 'viejo');
     chmodSync(w('run.sh'), 0o750);
-    expect(await host.call('save-markdown-file', w('run.sh'), 'echo nuevo')).toEqual({ success: true });
+    const answer = await host.call('save-markdown-file', w('run.sh'), 'echo nuevo');
     expect(readFileSync(w('run.sh'), 'utf8')).toBe('echo nuevo');
+    // The answer gives the file as written: the window's tree takes it from there.
+    expect(answer).toEqual({ success: true, modifiedAt: statSync(w('run.sh')).mtimeMs, size: 10 });
     expect(statSync(w('run.sh')).mode & 0o777).toBe(0o750);
     expect(readdirSync(host.workspace)).toEqual(['run.sh']);
     expect(host.calls).toEqual([
       ['recordTrustedContent', w('run.sh'), 'echo nuevo'],
       ['pushCloudChange', w('run.sh'), 'file', 'upsert'],
     ]);
-    expect(await host.call('save-markdown-file', w('nuevo.yn'), '')).toEqual({ success: true });
+    expect(await host.call('save-markdown-file', w('nuevo.yn'), '')).toEqual(savedAs(''));
     expect(readFileSync(w('nuevo.yn'), 'utf8')).toBe('');
   });
 
   it('does not record as trusted what the assistant wrote', async () => {
     put('pagina.html', '<p>vieja</p>');
-    expect(await host.call('save-markdown-file', w('pagina.html'), '<script>x()</script>', { unreviewed: true })).toEqual({ success: true });
+    expect(await host.call('save-markdown-file', w('pagina.html'), '<script>x()</script>', { unreviewed: true })).toEqual(savedAs('<script>x()</script>'));
     expect(readFileSync(w('pagina.html'), 'utf8')).toBe('<script>x()</script>');
     expect(host.calls).toEqual([['pushCloudChange', w('pagina.html'), 'file', 'upsert']]);
   });
@@ -170,7 +174,7 @@ describe('reading and saving', () => {
     });
     const older = host.call('save-markdown-file', w('a.yn'), 'antes');
     const newer = host.call('save-markdown-file', w('a.yn'), 'después');
-    expect(await Promise.all([older, newer])).toEqual([{ success: true }, { success: true }]);
+    expect(await Promise.all([older, newer])).toEqual([savedAs('antes'), savedAs('después')]);
     expect(readFileSync(w('a.yn'), 'utf8')).toBe('después');
   });
 
@@ -234,7 +238,7 @@ describe('the table a page’s table view names', () => {
     expect(await host.call('read-table-view-file', host.workspace, w('datos/Tareas.yt'))).toEqual({ success: true, content: '{"viejo":true}' });
     const plain = host.call('save-markdown-file', w('datos/Tareas.yt'), 'antes');
     const fromView = host.call('save-table-view-file', host.workspace, w('datos/Tareas.yt'), '{"nuevo":true}');
-    expect(await Promise.all([plain, fromView])).toEqual([{ success: true }, { success: true }]);
+    expect(await Promise.all([plain, fromView])).toEqual([savedAs('antes'), savedAs('{"nuevo":true}')]);
     expect(readFileSync(w('datos/Tareas.yt'), 'utf8')).toBe('{"nuevo":true}');
     expect(host.calls).toContainEqual(['recordTrustedContent', w('datos/Tareas.yt'), '{"nuevo":true}']);
   });

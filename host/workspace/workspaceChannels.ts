@@ -7,9 +7,10 @@ import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } fro
 import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
-import { writeFileAtomic } from '../fsAtomic';
+import { writeFileAtomic, type AtomicWriteResult } from '../fsAtomic';
 import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
+import type { OwnWrites } from './ownWrites';
 import { outsideWorkspacesMessage } from './pathCheck';
 
 type ListingContext = Pick<HostContext, 'channels' | 'paths' | 'dialogs'>;
@@ -17,7 +18,7 @@ type ListingContext = Pick<HostContext, 'channels' | 'paths' | 'dialogs'>;
 const folderNotFound = 'Carpeta no encontrada';
 
 /** Picking and validating workspace folders, the listings, reading and saving. */
-export function registerWorkspaceListingChannels(ctx: ListingContext, changes: FileChangeEvents): void {
+export function registerWorkspaceListingChannels(ctx: ListingContext, changes: FileChangeEvents, ownWrites?: OwnWrites): void {
   const { channels, paths: guard } = ctx;
 
   channels.handle('select-workspace', async () => {
@@ -90,36 +91,39 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   // A save sent while the page goes away must not be overtaken by an older one still being written:
   // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  const saveChecked = async (file: CheckedPath, text: string, reviewed: boolean) => {
+  const saveChecked = async (file: CheckedPath, text: string, reviewed: boolean, windowId: number | null) => {
+    let written: AtomicWriteResult;
     try {
-      await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
+      written = await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
       return fail(failureText('Error al guardar el archivo', code), { code });
     }
+    // The saving window is not told of its own write; a new file still reaches it, for its tree.
+    if (written.replaced && windowId !== null) ownWrites?.record(windowId, file.disk, written.status);
     // What the assistant wrote was not looked at by the user: it is not recorded as trusted content.
     if (reviewed) await changes.recordTrustedContent(file.shown, text);
     // Only queued here: the upload waits for its own turn and the save does not wait for it.
     await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
-    return ok();
+    return ok({ modifiedAt: written.status.mtimeMs, size: written.status.size });
   };
 
-  channels.handle('save-markdown-file', (_source, value, text, options) => inOrder(value, async () => {
+  channels.handle('save-markdown-file', (source, value, text, options) => inOrder(value, async () => {
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
       return fail(outsideWorkspacesMessage);
     }
-    return saveChecked(checked[0], text, options?.unreviewed !== true);
+    return saveChecked(checked[0], text, options?.unreviewed !== true, source.windowId);
   }));
 
-  channels.handle('save-table-view-file', (_source, workspace, value, text) => inOrder(value, async () => {
+  channels.handle('save-table-view-file', (source, workspace, value, text) => inOrder(value, async () => {
     const file = await checkTableViewFile(guard, workspace, value);
     if (!file) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: tableOutsideWorkspaceMessage });
       return fail(tableOutsideWorkspaceMessage);
     }
-    return saveChecked(file, text, true);
+    return saveChecked(file, text, true, source.windowId);
   }));
 }

@@ -28,6 +28,7 @@ describe('boards in the running app', () => {
   const notesBoard = () => path.join(workspace, 'Notas.yc');
   const tasks = () => path.join(workspace, 'Pendientes.yt');
   const desk = () => path.join(workspace, 'Mesa.yc');
+  const wide = () => path.join(workspace, 'Amplio.yc');
   const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
   const views = () => path.join(workspace, 'Vistas.yc');
   const stagesFile = () => path.join(workspace, 'Etapas.yt');
@@ -77,6 +78,10 @@ describe('boards in the running app', () => {
     const viewNode = (id: string, file: string, type: string, x: number, y: number, width: number, height: number) => ({ id, type: 'boardNode', position: { x, y }, style: { width, height }, zIndex: 1, data: { kind: 'tableView', text: 'vista', tablePath: file, tableViewType: type } });
     writeFileSync(views(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Vistas', nodes: [viewNode('node-kanban', stagesFile(), 'kanban', 0, 0, 460, 240), viewNode('node-calendar', datesFile(), 'calendar', 500, 0, 600, 800)], edges: [], viewport: { x: 10, y: 10, zoom: 0.5 }, background: { color: 'transparent', pattern: 'dots' } }));
     writeFileSync(desk(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Mesa', nodes: [tableNode], edges: [], viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }, null, 2));
+    // Thirty cards in a row, each joined to the next, far wider than the window.
+    const row = Array.from({ length: 30 }, (_, i) => ({ id: `w${i}`, type: 'boardNode', position: { x: i * 200, y: 120 }, style: { width: 150, height: 100 }, zIndex: i + 1, data: { kind: 'card', text: `tarjeta ${i}` } }));
+    const links = row.slice(1).map((node, i) => ({ id: `l${i}`, source: `w${i}`, target: node.id, sourceHandle: 'connector-right', targetHandle: 'connector-left', type: 'smoothstep', data: { kind: 'arrow' } }));
+    writeFileSync(wide(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Amplio', nodes: row, edges: links, viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }));
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -397,6 +402,40 @@ describe('boards in the running app', () => {
       expect(rowsOf(datesFile())).not.toContain('Fechas-0');
       expect(stored(views()).nodes.filter((node) => node.data.kind === 'card').map((node) => node.data.text).sort()).toEqual(['Dentista', 'Regar']);
     });
+  });
+
+  it('keeps only what lies near the view in the page; panning and "encuadrar" bring the rest, which edits at once', async () => {
+    await openBoard(wide());
+    const node = (id: string) => page.locator(`.yorvel-board .react-flow__node[data-id="${id}"]`);
+    await waitFor(async () => expect(await node('w0').locator('.board-node-text-display').textContent()).toBe('tarjeta 0'));
+    await expect(node('w29').count()).resolves.toBe(0);
+    const pane = (await page.locator('.yorvel-board .react-flow__pane').boundingBox())!;
+    await page.mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2);
+    // A plain wheel pans: to the right until the eighth card is well inside the window.
+    for (let step = 0; step < 20; step += 1) {
+      const box = (await node('w8').count()) > 0 ? await node('w8').boundingBox() : null;
+      if (box && box.x > pane.x + 40 && box.x + box.width < pane.x + pane.width - 40) break;
+      await page.mouse.wheel(400, 0);
+      await page.waitForTimeout(60);
+    }
+    await node('w8').locator('.board-node-text-display').dblclick();
+    await page.getByLabel('contenido de la card').fill('tarjeta lejana');
+    await page.getByLabel('contenido de la card').press('Escape');
+    await waitFor(() => expect(stored(wide()).nodes.find((entry) => entry.id === 'w8')?.data.text).toBe('tarjeta lejana'));
+    await expect(node('w0').count()).resolves.toBe(0);
+
+    // Framing takes in every card, drawn or not, with the edges between them.
+    await page.getByRole('button', { name: 'encuadrar' }).click();
+    await waitFor(async () => expect(await node('w29').locator('.board-node-text-display').textContent()).toBe('tarjeta 29'));
+    await waitFor(async () => expect(await page.locator('.yorvel-board .react-flow__edge').count()).toBe(29));
+    await waitFor(async () => {
+      const [first, last] = await Promise.all([node('w0').boundingBox(), node('w29').boundingBox()]);
+      expect(first!.x).toBeGreaterThanOrEqual(pane.x);
+      expect(last!.x + last!.width).toBeLessThanOrEqual(pane.x + pane.width);
+    });
+    const saved = stored(wide());
+    expect(saved.nodes.some((entry) => 'hidden' in entry)).toBe(false);
+    expect(saved.edges.some((entry) => 'hidden' in entry)).toBe(false);
   });
 
   // Last: it changes the window's size.

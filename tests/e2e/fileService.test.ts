@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
@@ -44,8 +44,9 @@ describe('workspace files through hostApi in the real host', () => {
     expect(await call('createMarkdownFile', workspace, ' Plan.YN ', 'yn')).toEqual({ success: false, error: 'El archivo ya existe' });
 
     const text = '---\nfecha: 2024-03-05\n---\n# Plan\n\nÑandú y árbol.\n';
-    expect(await call('saveMarkdownFile', w('Plan.yn'), text)).toEqual({ success: true });
+    const saved = await call('saveMarkdownFile', w('Plan.yn'), text);
     expect(readFileSync(w('Plan.yn'), 'utf8')).toBe(text);
+    expect(saved).toEqual({ success: true, modifiedAt: statSync(w('Plan.yn')).mtimeMs, size: Buffer.byteLength(text) });
     expect(await call('readMarkdownFile', w('Plan.yn'))).toEqual({ success: true, content: text });
 
     expect(await call('createTableFile', workspace, 'Tareas')).toEqual({ success: true, filePath: w('Tareas.yt') });

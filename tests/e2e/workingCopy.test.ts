@@ -38,7 +38,7 @@ describe('typed text and the disk in the running app', () => {
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-copies-');
-    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'conflicto', 'borrado', 'cambiar', 'salir']);
+    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'recien', 'conflicto', 'borrado', 'cambiar', 'salir']);
     second = makeWorkspace(folder, 'Otro', ['otra']);
     t = await startOnWorkspace(path.join(workspace, 'Cuaderno.y'));
     page = t.page;
@@ -63,6 +63,16 @@ describe('typed text and the disk in the running app', () => {
     await waitFor(async () => expect(await page.locator('.page-editor-content').textContent()).toContain('Traído de fuera.'), 2_000);
     await page.waitForTimeout(800);
     expect(onDisk('cambio')).toBe(`${header}Traído de fuera.`);
+  });
+
+  it('a page changed outside just after the app saved it shows the other text, and it is not written back', async () => {
+    await openPage('recien');
+    await page.keyboard.type(' Guardado.');
+    await waitFor(() => expect(onDisk('recien')).toBe(`${header}Texto de recien. Guardado.`));
+    writeFileSync(file('recien'), `${header}Cambiado enseguida fuera.`);
+    await waitFor(async () => expect(await page.locator('.page-editor-content').textContent()).toContain('Cambiado enseguida fuera.'), 2_000);
+    await page.waitForTimeout(800);
+    expect(onDisk('recien')).toBe(`${header}Cambiado enseguida fuera.`);
   });
 
   it('a page changed outside while typing keeps both texts on disk and says so', async () => {

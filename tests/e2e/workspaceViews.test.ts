@@ -6,18 +6,49 @@ import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost
 
 const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
-/** Waits until the tree's nodes stop moving: the simulation of a drag settles for a while after the release. */
+/** Waits until nothing on the tree's canvas moves: the simulation of a drag settles for a while after the release. */
 async function treeSettled(page: Page): Promise<void> {
-  const positions = () =>
-    page.evaluate(() => [...document.querySelectorAll('.react-flow__viewport, .react-flow__node')].map((node) => { const style = (node as HTMLElement).style; return `${style.transform} ${style.left} ${style.top}`; }).join('|'));
-  let last = await positions();
+  const picture = () => page.evaluate(() => (document.querySelector('.workspace-graph-canvas') as HTMLCanvasElement).toDataURL());
+  let last = await picture();
   await waitFor(async () => {
     await page.waitForTimeout(400);
-    const now = await positions();
+    const now = await picture();
     const same = now === last;
     last = now;
     expect(same).toBe(true);
   }, 30_000);
+}
+
+/** The colour the tree's canvas shows at a point of the window. */
+function canvasColour(page: Page, point: { x: number; y: number }): Promise<{ r: number; g: number; b: number; a: number }> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector('.workspace-graph-canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const ratio = canvas.width / rect.width;
+    const [r, g, b, a] = canvas.getContext('2d')!.getImageData(Math.round((x - rect.left) * ratio), Math.round((y - rect.top) * ratio), 1, 1).data;
+    return { r, g, b, a };
+  }, point);
+}
+
+/**
+ * Focuses a node's entry in the tree's node list, which brings the node's dot to the middle of the
+ * view, and answers that point once the pointer finds the node there.
+ */
+async function bringToMiddle(page: Page, nodePath: string): Promise<{ x: number; y: number }> {
+  const entry = page.locator(`.workspace-graph-node-list [data-graph-path="${nodePath}"]`);
+  const label = await entry.textContent();
+  await entry.evaluate((element) => (element as HTMLElement).blur());
+  await entry.focus();
+  const box = (await page.locator('.workspace-graph-surface').boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const pane = page.locator('.workspace-graph-shell .react-flow__pane');
+  await waitFor(async () => {
+    // Off and back, so that the pointer hits again whatever now lies in the middle.
+    await page.mouse.move(middle.x + 40, middle.y + 200);
+    await page.mouse.move(middle.x, middle.y);
+    expect(await pane.getAttribute('title')).toBe(label);
+  });
+  return middle;
 }
 
 describe('workspace views in the running app', () => {
@@ -46,32 +77,40 @@ describe('workspace views in the running app', () => {
     await page.locator('.status-bar-button[title="árbol"]').click();
     const shell = page.locator('.workspace-graph-shell');
     await shell.waitFor({ timeout: 15_000 });
+    const list = shell.getByRole('list', { name: 'nodos del árbol' });
     const expected = [workspace, path.join(workspace, 'Ideas.yn'), path.join(workspace, 'Proyectos'), path.join(workspace, 'Proyectos', 'Plan.yn'), path.join(workspace, 'Proyectos', datedPage)];
-    for (const item of expected) await shell.locator(`[data-graph-path="${item}"]`).waitFor({ timeout: 15_000 });
-    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(expected.length));
+    for (const item of expected) await list.locator(`[data-graph-path="${item}"]`).waitFor({ state: 'attached', timeout: 15_000 });
+    await waitFor(async () => expect(await list.getByRole('button').count()).toBe(expected.length));
     // A dated page shows its name without the date.
-    await waitFor(async () => expect(await shell.locator(`[data-graph-path="${expected[4]}"] .workspace-graph-label-text`).textContent()).toBe('riego'));
-    // Four tree edges, and the link from Plan to Ideas as a reference edge with an arrow.
-    await waitFor(async () => expect(await shell.locator('.workspace-graph-edges [data-edge-id]').count()).toBe(5));
-    await shell.locator('.workspace-graph-reference-link path').waitFor({ timeout: 15_000 });
+    expect(await list.locator(`[data-graph-path="${expected[4]}"]`).textContent()).toBe('riego');
+    // Four tree edges: every entry but the root's sits under its folder's entry.
+    const parents = await list.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('button[data-graph-path]')].map((button) => {
+        const parent = button.closest('li')?.parentElement?.closest('li')?.querySelector<HTMLElement>(':scope > button');
+        return [button.dataset.graphPath, parent?.dataset.graphPath ?? null] as const;
+      }),
+    );
+    expect(new Map(parents)).toEqual(new Map([[expected[0], null], [expected[1], expected[0]], [expected[2], expected[0]], [expected[3], expected[2]], [expected[4], expected[2]]]));
+    // The link from Plan to Ideas as a reference edge.
+    await list.getByRole('list', { name: 'vínculos de Plan' }).getByText('vínculo a Ideas').waitFor({ state: 'attached', timeout: 15_000 });
+    // Each node is drawn: the dot of the page in the middle of the view is painted in the node's colour, not left blank.
+    const middle = await bringToMiddle(page, expected[1]);
+    await waitFor(async () => expect((await canvasColour(page, middle)).a).toBeGreaterThan(200));
   });
 
   it('dragging a node moves it and its new position is saved with the layout', async () => {
-    const shell = page.locator('.workspace-graph-shell');
     const ideasPath = path.join(workspace, 'Ideas.yn');
-    const ideas = shell.locator(`[data-graph-path="${ideasPath}"] .workspace-graph-drag-handle`);
     const savedPosition = async () => {
       const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`);
       return JSON.parse(stored ?? '{}').nodes?.[ideasPath] as { x: number; y: number } | undefined;
     };
     await treeSettled(page);
     const start = await savedPosition();
-    const before = await ideas.boundingBox();
-    expect(before).not.toBeNull();
     expect(start).toBeTruthy();
-    await page.mouse.move(before!.x + before!.width / 2, before!.y + before!.height / 2);
+    const from = await bringToMiddle(page, ideasPath);
+    await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(before!.x + before!.width / 2 + step * 12, before!.y + before!.height / 2 + step * 6);
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(from.x + step * 12, from.y + step * 6);
     await page.mouse.up();
     await treeSettled(page);
     // Dropped about 120 by 60 px away on screen: the node stays there and the layout keeps it.
@@ -79,32 +118,30 @@ describe('workspace views in the running app', () => {
       const end = await savedPosition();
       expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
     });
-    // The edge from the root followed the node to its dot.
-    const gap = await page.evaluate(
-      ([edgeId, nodePath]) => {
-        const line = document.querySelector<SVGLineElement>(`[data-edge-id="${CSS.escape(edgeId)}"] line`)!;
-        const dot = document.querySelector(`[data-graph-path="${CSS.escape(nodePath)}"] .workspace-graph-dot`)!.getBoundingClientRect();
-        const m = line.getScreenCTM()!;
-        const x = line.x2.baseVal.value * m.a + m.e;
-        const y = line.y2.baseVal.value * m.d + m.f;
-        return Math.hypot(x - (dot.left + dot.width / 2), y - (dot.top + dot.height / 2));
-      },
-      [`${workspace}->${ideasPath}`, ideasPath],
-    );
-    expect(gap).toBeLessThan(2);
+    // The canvas draws the node where it was dropped, and the pointer finds it there, not where it was.
+    const pane = page.locator('.workspace-graph-shell .react-flow__pane');
+    await page.mouse.move(from.x + 120, from.y + 60);
+    await waitFor(async () => expect(await pane.getAttribute('title')).toBe('Ideas'));
+    await page.mouse.move(from.x, from.y);
+    await waitFor(async () => expect(await pane.getAttribute('title')).toBeNull());
   });
 
   it('double-clicking a page shows its heading outline; a heading opens its content card, and the tree comes back', async () => {
     const shell = page.locator('.workspace-graph-shell');
+    const list = shell.getByRole('list', { name: 'nodos del árbol' });
     const ideas = path.join(workspace, 'Ideas.yn');
-    await shell.locator(`[data-graph-path="${ideas}"] .workspace-graph-drag-handle`).dblclick();
+    const onIdeas = await bringToMiddle(page, ideas);
+    await page.mouse.dblclick(onIdeas.x, onIdeas.y);
     await shell.locator('.tree-graph-title', { hasText: 'Árbol / Ideas' }).waitFor({ timeout: 15_000 });
-    const heading = shell.locator('.workspace-graph-node-heading', { hasText: 'Ideas' });
-    await heading.waitFor({ timeout: 15_000 });
-    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(2));
-    await heading.locator('.workspace-graph-drag-handle').click();
+    await waitFor(async () => expect(await list.getByRole('button').count()).toBe(2));
+    // The heading with content is the entry that opens and closes.
+    const heading = list.locator('button[aria-expanded]');
+    expect(await heading.textContent()).toBe('Ideas');
+    const onHeading = await bringToMiddle(page, (await heading.getAttribute('data-graph-path'))!);
+    await page.mouse.click(onHeading.x, onHeading.y);
     const card = shell.getByRole('region', { name: 'contenido de Ideas' });
     await card.getByText('sembrar tomates').waitFor({ timeout: 15_000 });
+    expect(await heading.getAttribute('aria-expanded')).toBe('true');
     // The open card is saved with the outline's own layout.
     await waitFor(async () => {
       const stored = await page.evaluate((key) => localStorage.getItem(key), `markdown-document-outline-graph:${workspace}:${ideas}`);
@@ -112,29 +149,29 @@ describe('workspace views in the running app', () => {
     });
     await shell.getByRole('button', { name: 'volver al árbol' }).click();
     await shell.locator('.tree-graph-title', { hasText: /^Árbol$/ }).waitFor({ timeout: 15_000 });
-    // The drag before may have carried a node out of sight; the canvas draws only what is in view.
     await shell.getByRole('button', { name: 'centrar árbol' }).click();
-    await shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`).waitFor({ timeout: 15_000 });
     await treeSettled(page);
-    await waitFor(async () => expect(await shell.locator('.workspace-graph-node').count()).toBe(5));
+    await waitFor(async () => expect(await list.getByRole('button').count()).toBe(5));
   });
 
   it('the label editor from a file\'s menu colours its node, and "quitar" takes the label away', async () => {
-    const shell = page.locator('.workspace-graph-shell');
-    const plan = shell.locator(`[data-graph-path="${path.join(workspace, 'Proyectos', 'Plan.yn')}"]`);
-    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    const planPath = path.join(workspace, 'Proyectos', 'Plan.yn');
+    const green = (colour: { r: number; g: number; b: number }) => colour.r === 0x22 && colour.g === 0xc5 && colour.b === 0x5e;
+    const onPlan = await bringToMiddle(page, planPath);
+    await page.mouse.click(onPlan.x, onPlan.y, { button: 'right' });
     await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
     const editor = page.getByRole('dialog', { name: 'etiqueta' });
     await editor.getByLabel('nombre').fill('urgente');
     await editor.getByRole('button', { name: 'color #22c55e' }).click();
     await editor.getByRole('button', { name: 'guardar' }).click();
-    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).toBe('#22c55e'));
-    await plan.locator('.workspace-graph-drag-handle').click({ button: 'right' });
+    await waitFor(async () => expect(green(await canvasColour(page, await bringToMiddle(page, planPath)))).toBe(true));
+    const again = await bringToMiddle(page, planPath);
+    await page.mouse.click(again.x, again.y, { button: 'right' });
     await page.getByRole('menuitem', { name: 'poner una etiqueta' }).click();
     // The editor opens with the file's label; its chip lists it among the existing labels.
     await expect(editor.getByLabel('nombre').inputValue()).resolves.toBe('urgente');
     await editor.getByRole('button', { name: 'quitar' }).click();
-    await waitFor(async () => expect(await plan.evaluate((element) => (element as HTMLElement).style.getPropertyValue('--workspace-node-color'))).not.toBe('#22c55e'));
+    await waitFor(async () => expect(green(await canvasColour(page, await bringToMiddle(page, planPath)))).toBe(false));
   });
 
   it('a note added from the status bar reaches the notes index on disk, and its title too', async () => {

@@ -30,6 +30,7 @@ import { showNotice } from '../../core/workbench/noticeStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
 import { boardDocumentForSave, createBoardSaveWriter, readBoardDocument } from '../model/boardFormat';
+import { jsonEqual } from '../model/preserveFilter';
 import type { BoardDocument, BoardEdge, BoardEdgeData, BoardNode, BoardNodeData, BoardNodeKind, BoardPattern, BoardPoint, BoardViewport } from '../model/boardTypes';
 import {
   ZCounter,
@@ -63,6 +64,8 @@ import type { AlignmentGuides } from '../model/boardSnapping';
 import { boardColor } from '../model/boardColors';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
 import { useBoardRowTransfer } from './useBoardRowTransfer';
+import { useBoardReach } from './useBoardReach';
+import { boundsOf, outsideReach } from '../model/boardReach';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -72,13 +75,29 @@ type FlowEdge = Edge<BoardEdgeData>;
 const asFlowNodes = (nodes: BoardNode[]) => nodes as unknown as FlowNode[];
 const asFlowEdges = (edges: BoardEdge[]) => edges as unknown as FlowEdge[];
 /**
- * The edges as the canvas draws them: an arrow marker's colour from the file goes into the drawing
- * only as a parsed colour. Each shown edge is made once per stored record, so unchanged edges stay
+ * The nodes and edges as the canvas draws them: nodes outside the reach are marked hidden, so the
+ * canvas keeps no element for them but still knows where their edges end, and edges outside it are
+ * left out; an arrow marker's colour from the file goes into the drawing
+ * only as a parsed colour. Each drawn copy is made once per stored record, so unchanged records stay
  * the same objects for the canvas.
  */
+const hiddenNodes = new WeakMap<BoardNode, FlowNode>();
+function nodesToDraw(nodes: BoardNode[], outside: ReadonlySet<string>): FlowNode[] {
+  if (outside.size === 0) return asFlowNodes(nodes);
+  return nodes.map((node) => {
+    if (!outside.has(node.id)) return node as unknown as FlowNode;
+    let hidden = hiddenNodes.get(node);
+    if (!hidden) {
+      hidden = { ...node, hidden: true } as unknown as FlowNode;
+      hiddenNodes.set(node, hidden);
+    }
+    return hidden;
+  });
+}
 const shownEdges = new WeakMap<BoardEdge, FlowEdge>();
-function edgesToDraw(edges: BoardEdge[], primaryColor: string): FlowEdge[] {
-  return edges.map((edge) => {
+function edgesToDraw(edges: BoardEdge[], primaryColor: string, outside: ReadonlySet<string>): FlowEdge[] {
+  const drawn = outside.size === 0 ? edges : edges.filter((edge) => !outside.has(edge.id));
+  return drawn.map((edge) => {
     const marker = edge.markerEnd as { color?: unknown } | undefined;
     if (!marker || typeof marker !== 'object' || marker.color === undefined || boardColor(marker.color, '') === marker.color) return edge as unknown as FlowEdge;
     let shown = shownEdges.get(edge);
@@ -89,6 +108,16 @@ function edgesToDraw(edges: BoardEdge[], primaryColor: string): FlowEdge[] {
     return shown;
   });
 }
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
+/** The last value while its sets hold the same ids, so that a node's move does not hand the canvas new edges. */
+function useSameSets<T extends { nodes: ReadonlySet<string>; edges: ReadonlySet<string> }>(value: T): T {
+  const last = useRef(value);
+  if (last.current !== value && !(sameSet(last.current.nodes, value.nodes) && sameSet(last.current.edges, value.edges))) last.current = value;
+  return last.current;
+}
+const defaultEdgeOptions = { type: 'smoothstep' };
+const panButtons = [1, 2];
+const proOptions = { hideAttribution: true };
 const nodeTypes = { boardNode: BoardNodeView };
 const edgeTypes = { smoothstep: BoardConnectorEdge };
 
@@ -191,6 +220,7 @@ function BoardEditor(props: BoardEditorProps) {
   const stacks = useRef<UndoStacks>({ undo: [], redo: [] });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dirty = useRef(false);
+  const moving = useRef(false);
   const writeFailed = useRef(false);
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -256,7 +286,8 @@ function BoardEditor(props: BoardEditorProps) {
       callbacks.current.onDirty();
     }
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(save, boardSaveDelayMs);
+    // While the view is being moved the save waits for the gesture's end, so that it takes no frame of it.
+    timer.current = moving.current ? null : setTimeout(save, boardSaveDelayMs);
   }, [save]);
 
   // The working copy may pull the text at quit; a pending save runs at once when the editor goes.
@@ -476,6 +507,7 @@ function BoardEditor(props: BoardEditorProps) {
     }),
     [save, restore, clearCanvas, requestSave, setSelectedStyle, moveSelected],
   );
+  const shownPreview = useRef<{ state: CanvasPreviewState; controls: CanvasPreviewControls } | null>(null);
   useEffect(() => {
     if (readOnly) return;
     const preview = canvasPreviewStateOf({
@@ -488,6 +520,10 @@ function BoardEditor(props: BoardEditorProps) {
       canUndo: stacks.current.undo.length > 0,
       canRedo: stacks.current.redo.length > 0,
     });
+    // A drag changes the nodes on every step, but seldom what the sidebar shows.
+    const last = shownPreview.current;
+    if (last && last.controls === controls && jsonEqual(last.state, preview)) return;
+    shownPreview.current = { state: preview, controls };
     callbacks.current.onPreviewChange?.(preview, controls);
   }, [nodes, edges, pattern, readOnly, fileName, props.theme, primaryColor, controls]);
 
@@ -643,18 +679,57 @@ function BoardEditor(props: BoardEditorProps) {
     },
   });
 
+  const reach = useBoardReach();
+  const outside = useSameSets(useMemo(() => outsideReach(nodes, edges, reach), [nodes, edges, reach]));
+  const drawnNodes = useMemo(() => nodesToDraw(nodes, outside.nodes), [nodes, outside]);
+  const drawnEdges = useMemo(() => edgesToDraw(edges, primaryColor, outside.edges), [edges, primaryColor, outside]);
+
   // While the user pans or scrolls, nodes passing under the pointer keep their hover state, so the moving canvas is not restyled and repainted on every step.
   const onMoveStart = (event: unknown) => {
-    if (event) rootRef.current?.classList.add('is-moving');
+    if (!event) return;
+    rootRef.current?.classList.add('is-moving');
+    moving.current = true;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
   };
   const onMoveEnd = (_event: unknown, viewport: Viewport) => {
     rootRef.current?.classList.remove('is-moving');
+    moving.current = false;
     setZoom(viewport.zoom);
     const before = state.current.viewport;
-    if (before.x === viewport.x && before.y === viewport.y && before.zoom === viewport.zoom) return;
-    state.current.viewport = { x: viewport.x, y: viewport.y, zoom: viewport.zoom };
-    requestSave();
+    const moved = before.x !== viewport.x || before.y !== viewport.y || before.zoom !== viewport.zoom;
+    if (moved) state.current.viewport = { x: viewport.x, y: viewport.y, zoom: viewport.zoom };
+    if (moved || (dirty.current && !timer.current)) requestSave();
   };
+
+  // Framing takes in every node, also those the canvas has not drawn yet (and so never measured).
+  const frameAll = () => {
+    const bounds = boundsOf(state.current.nodes);
+    if (bounds) void flow.fitBounds(bounds, { padding: 0.18, duration: 240 });
+  };
+
+  // The canvas takes each new handler into its store, which costs a pass over every node and edge
+  // it draws, so it gets the same handlers on every render and they call the latest ones.
+  const latestHandlers = useRef({ pointer, transfer, onMoveStart, onMoveEnd });
+  latestHandlers.current = { pointer, transfer, onMoveStart, onMoveEnd };
+  const flowHandlers = useMemo(
+    () => ({
+      onNodeDrag: (event: MouseEvent | TouchEvent, node: FlowNode) => {
+        const current = latestHandlers.current;
+        current.pointer.handleNodeDrag(event, node);
+        current.transfer.onNodeDrag(event, node as unknown as BoardNode);
+      },
+      onNodeDragStop: (event: MouseEvent | TouchEvent, node: FlowNode, dragged: FlowNode[]) => {
+        const current = latestHandlers.current;
+        // A card that a table view took leaves the board before the drag's own ending runs.
+        current.transfer.onNodeDragStop(event, node as unknown as BoardNode);
+        current.pointer.handleNodeDragStop(event, node, dragged);
+      },
+      onMoveStart: (event: unknown) => latestHandlers.current.onMoveStart(event),
+      onMoveEnd: (event: unknown, viewport: Viewport) => latestHandlers.current.onMoveEnd(event, viewport),
+    }),
+    [],
+  );
 
   return (
     <div
@@ -700,43 +775,35 @@ function BoardEditor(props: BoardEditorProps) {
       <BoardNodeActionsContext.Provider value={actions}>
        <BoardEdgeActionsContext.Provider value={edgeActions}>
         <ReactFlow<FlowNode, FlowEdge>
-          nodes={asFlowNodes(nodes)}
-          edges={edgesToDraw(edges, primaryColor)}
+          nodes={drawnNodes}
+          edges={drawnEdges}
           nodeTypes={nodeTypes}
           edgeTypes={edgeTypes}
           onNodesChange={onNodesChange}
           onEdgesChange={onEdgesChange}
           onConnect={onConnect}
           onNodeDragStart={pointer.handleNodeDragStart}
-          onNodeDrag={(event, node) => {
-            pointer.handleNodeDrag(event, node);
-            transfer.onNodeDrag(event, node as unknown as BoardNode);
-          }}
-          onNodeDragStop={(event, node, dragged) => {
-            // A card that a table view took leaves the board before the drag's own ending runs.
-            transfer.onNodeDragStop(event, node as unknown as BoardNode);
-            pointer.handleNodeDragStop(event, node, dragged);
-          }}
-          onMoveStart={onMoveStart}
-          onMoveEnd={onMoveEnd}
+          onNodeDrag={flowHandlers.onNodeDrag}
+          onNodeDragStop={flowHandlers.onNodeDragStop}
+          onMoveStart={flowHandlers.onMoveStart}
+          onMoveEnd={flowHandlers.onMoveEnd}
           defaultViewport={initial.document.viewport}
           minZoom={0.1}
           maxZoom={4}
           connectionMode={ConnectionMode.Loose}
           connectionLineComponent={connectionKind === 'arrow' ? ArrowConnectionLine : PlainConnectionLine}
-          defaultEdgeOptions={{ type: 'smoothstep' }}
+          defaultEdgeOptions={defaultEdgeOptions}
           nodesDraggable={!readOnly}
           nodesConnectable={!readOnly}
           elementsSelectable={!readOnly}
           edgesReconnectable={!readOnly}
           selectionOnDrag={!readOnly}
-          panOnDrag={[1, 2]}
+          panOnDrag={panButtons}
           panOnScroll
           zoomOnPinch
           zoomOnDoubleClick={false}
           deleteKeyCode={null}
-          onlyRenderVisibleElements
-          proOptions={{ hideAttribution: true }}
+          proOptions={proOptions}
         >
           {pattern === 'grid' ? <Background variant={BackgroundVariant.Lines} gap={24} lineWidth={1} /> : null}
           {pattern === 'dots' ? <Background variant={BackgroundVariant.Dots} gap={18} size={1.4} /> : null}
@@ -755,7 +822,7 @@ function BoardEditor(props: BoardEditorProps) {
             <MaterialIcon name="add" size={16} />
           </button>
           <span className="board-footer-divider" />
-          <button type="button" title="encuadrar" aria-label="encuadrar" onClick={() => void flow.fitView({ padding: 0.18, duration: 240 })}>
+          <button type="button" title="encuadrar" aria-label="encuadrar" onClick={frameAll}>
             <MaterialIcon name="fit_screen" size={16} />
           </button>
         </div>

@@ -42,6 +42,15 @@ export function findTableDropTarget(x: number, y: number): HTMLElement | null {
   return null;
 }
 
+/** Whether a screen point lies over one of the board's table views: a cheap test that spares a hit test of the whole page on each step of a node drag. */
+function overTableView(root: HTMLElement | null, x: number, y: number): boolean {
+  for (const table of root?.querySelectorAll(tableSelector) ?? []) {
+    const rect = table.getBoundingClientRect();
+    if (x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom) return true;
+  }
+  return false;
+}
+
 /** A card request addressed to a table, with the stage and date of the place it lands on. */
 function requestFor(target: HTMLElement, sourceNodeId: string, text: string, cardAttributes?: unknown[]): BoardNodeToTableRequest {
   const request: BoardNodeToTableRequest = { sourceNodeId, text, stage: target.getAttribute('data-yt-kanban-stage') ?? '', accepted: false };
@@ -208,7 +217,7 @@ export function useBoardRowTransfer(board: RowTransferBoard) {
 
   const onNodeDrag = (event: MouseEvent | TouchEvent, node: BoardNode) => {
     if (!handsOver(node) || !('clientX' in event)) return;
-    const target = findTableDropTarget(event.clientX, event.clientY);
+    const target = overTableView(latest.current.rootRef.current, event.clientX, event.clientY) ? findTableDropTarget(event.clientX, event.clientY) : null;
     highlight(target && target.closest(tableSelector)?.getAttribute(tableNodeIdAttribute) !== node.id ? target : null);
   };
 

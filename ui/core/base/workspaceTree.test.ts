@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
-import { listTreeEntries, updateTree, type TreeReader } from './workspaceTree';
+import { listTreeEntries, updateTree, withSavedFile, type TreeReader } from './workspaceTree';
 
 const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -72,5 +72,36 @@ describe('updateTree after outside changes', () => {
     const untouched = start.children.find((child) => !changed.some((p) => p.startsWith(`${child.path}/`)) && child.type === 'folder');
     expect(untouched).toBeDefined();
     expect(updated.children).toContain(untouched);
+  });
+});
+
+describe('withSavedFile', () => {
+  const stamped = (path: string, modifiedAt: number, size: number) => ({ ...node(path, 'file'), modifiedAt, size });
+  const tree = () =>
+    node('/ws', 'folder', [node('/ws/a', 'folder', [stamped('/ws/a/uno.yn', 1, 10), stamped('/ws/a/dos.yn', 1, 20)]), node('/ws/b', 'folder', [stamped('/ws/b/tres.yn', 1, 30)])]);
+  const stampOf = (root: WorkspaceTreeNode | null, path: string) => {
+    const entry = listTreeEntries(root).find((candidate) => candidate.path === path);
+    return { modifiedAt: entry?.modifiedAt, size: entry?.size };
+  };
+
+  it.each([
+    ['a saved file takes the time and size written', '/ws/a/uno.yn', { modifiedAt: 5, size: 11 }, { modifiedAt: 5, size: 11 }],
+    ['a save whose stamp is unknown leaves the file without one', '/ws/a/uno.yn', null, { modifiedAt: undefined, size: undefined }],
+  ])('%s; the branches beside it stay the same objects', (_case, file, saved, expected) => {
+    const before = tree();
+    const after = withSavedFile(before, file, saved)!;
+    expect(stampOf(after, file)).toEqual(expected);
+    expect(stampOf(after, '/ws/a/dos.yn')).toEqual({ modifiedAt: 1, size: 20 });
+    expect(after.children[1]).toBe(before.children[1]);
+  });
+
+  it.each([
+    ['the same stamp again', '/ws/a/uno.yn', { modifiedAt: 1, size: 10 }, 'same'],
+    ['a file in a folder the tree does not list (hidden)', '/ws/.oculta/x.yn', { modifiedAt: 5, size: 1 }, 'same'],
+    ['a file missing from a listed folder (new: its folder must be read)', '/ws/b/nueva.yn', { modifiedAt: 5, size: 1 }, 'null'],
+  ])('%s gives %s', (_case, file, saved, expected) => {
+    const before = tree();
+    const after = withSavedFile(before, file, saved);
+    expect(after === null ? 'null' : after === before ? 'same' : 'changed').toBe(expected);
   });
 });

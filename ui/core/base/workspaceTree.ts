@@ -127,3 +127,20 @@ export async function updateTree(root: WorkspaceTreeNode, changed: readonly stri
   }
   return tree;
 }
+
+/**
+ * The tree after a file was saved in the app: its node takes the modification time and size as
+ * written (or loses them when they are not known), the branches beside it shared. Null when the
+ * tree has no node for the file while it lists the folder that holds it (a new file: read that folder).
+ */
+export function withSavedFile(root: WorkspaceTreeNode, filePath: string, file: { modifiedAt: number; size: number } | null): WorkspaceTreeNode | null {
+  const folder = nearestListedFolder(root, parentFolder(filePath));
+  if (!folder || !isSamePath(folder.path, parentFolder(filePath))) return root;
+  const index = folder.children.findIndex((child) => child.type === 'file' && isSamePath(child.path, filePath));
+  if (index < 0) return null;
+  const node = folder.children[index]!;
+  if (node.modifiedAt === file?.modifiedAt && node.size === file?.size) return root;
+  const children = folder.children.slice();
+  children[index] = file ? { ...node, modifiedAt: file.modifiedAt, size: file.size } : { name: node.name, path: node.path, type: 'file', children: [] };
+  return withFolderChildren(root, folder.path, children);
+}

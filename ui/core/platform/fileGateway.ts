@@ -3,7 +3,7 @@
  * files: failed results become errors with Spanish messages, shared workspaces are guarded, creator
  * records follow creates, renames and moves, and `.yn` pages keep their stored front matter.
  */
-import type { DirectoryItem, PageDateEntry, WorkspaceTreeNode } from '../../../bridge/types';
+import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../../../bridge/types';
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
 import { requireHostApi, unwrapResult } from './bridgeAccess';
@@ -43,19 +43,25 @@ const guardFileOperation = (kind: FileOperationKind, path: string) => guard?.gua
 const recordFileCreator = (path: string) => guard?.recordFileCreator(path);
 const moveFileCreators = (oldPath: string, newPath: string) => guard?.moveFileCreators(oldPath, newPath);
 
-/** Listeners told of every file this gateway has written (whatever tab, view or tool wrote it). */
-const savedListeners = new Set<(path: string) => void>();
+/**
+ * Listeners told of every file this gateway has written (whatever tab, view or tool wrote it), with
+ * its modification time and size as written when the host gave them. The host does not report this
+ * window's own writes back as outside changes, so this is how the window learns them.
+ */
+type SavedListener = (path: string, file: SavedFile | null) => void;
+const savedListeners = new Set<SavedListener>();
 
 /** Calls the listener after each successful write of a file's text; the answer removes it. */
-export function onFileSaved(listener: (path: string) => void): () => void {
+export function onFileSaved(listener: SavedListener): () => void {
   savedListeners.add(listener);
   return () => savedListeners.delete(listener);
 }
 
-function saved(path: string): void {
+function saved(path: string, answer?: Partial<SavedFile>): void {
+  const file = typeof answer?.modifiedAt === 'number' && typeof answer.size === 'number' ? { modifiedAt: answer.modifiedAt, size: answer.size } : null;
   for (const listener of savedListeners) {
     try {
-      listener(path);
+      listener(path, file);
     } catch (error) {
       console.warn('Un aviso de archivo guardado falló:', error);
     }
@@ -141,8 +147,7 @@ export const fileGateway = {
   /** `unreviewed`: the text comes from the assistant, so pages and scripts in it ask before they run. */
   async saveMarkdownFile(path: string, text: string, options: { unreviewed?: boolean } = {}): Promise<void> {
     await assertWriteAllowed(path, text);
-    unwrapResult(await requireHostApi().saveMarkdownFile(path, text, options.unreviewed ? { unreviewed: true } : undefined), 'No se pudo guardar el archivo');
-    saved(path);
+    saved(path, unwrapResult(await requireHostApi().saveMarkdownFile(path, text, options.unreviewed ? { unreviewed: true } : undefined), 'No se pudo guardar el archivo'));
   },
   /** The table a page's table view shows; the host reads it only inside that workspace. */
   async readTableViewFile(workspace: string, path: string): Promise<string> {
@@ -151,8 +156,7 @@ export const fileGateway = {
   /** Writes the table a page's table view shows; the host writes it only inside that workspace. */
   async saveTableViewFile(workspace: string, path: string, text: string): Promise<void> {
     await assertWriteAllowed(path, text);
-    unwrapResult(await requireHostApi().saveTableViewFile(workspace, path, text), 'No se pudo guardar el archivo');
-    saved(path);
+    saved(path, unwrapResult(await requireHostApi().saveTableViewFile(workspace, path, text), 'No se pudo guardar el archivo'));
   },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {
@@ -164,7 +168,7 @@ export const fileGateway = {
   async writeStoredText(path: string, stored: string, before: string): Promise<void> {
     assertChangeAllowed(path, before, stored);
     const result = await requireHostApi().saveMarkdownFile(path, stored);
-    if (result?.success) return saved(path);
+    if (result?.success) return saved(path, result);
     throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
   },
   /**
@@ -174,8 +178,11 @@ export const fileGateway = {
   sendStoredTextAtOnce(path: string, stored: string, before: string): boolean {
     if (checkWritePermission(path, before, stored)) return false;
     try {
-      // The answer arrives after the page is gone: a failure has nobody left to tell.
-      void requireHostApi().saveMarkdownFile(path, stored).catch(() => undefined);
+      // The answer usually arrives after the page is gone: a failure has nobody left to tell.
+      void requireHostApi()
+        .saveMarkdownFile(path, stored)
+        .then((result) => result?.success && saved(path, result))
+        .catch(() => undefined);
       return true;
     } catch {
       // no bridge: the caller saves the usual way instead
@@ -212,8 +219,7 @@ export const fileGateway = {
   async savePageBody(path: string, body: string): Promise<void> {
     const built = await fileGateway.buildPagePayload(path, body);
     await fileGateway.assertPayloadAllowed(path, built);
-    unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo');
-    saved(path);
+    saved(path, unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo'));
   },
   async createMarkdownFile(folder: string, name: string, extension = '.yn'): Promise<string> {
     guardFileOperation('createFile', joinPath(folder, name + extension));

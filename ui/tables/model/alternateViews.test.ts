@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarEvents, deltaDays, resizedDateCell, weekSegments } from './calendarModel';
+import { calendarEvents, deltaDays, resizedDateCell, segmentsInBand, weekHeight, weekSegments } from './calendarModel';
 import { createColumn, getColumnTypeDefinition } from './columnTypes';
 import { KanbanCardDrag, kanbanStages } from './kanbanModel';
 import type { TableColumn, TableRow, TableView, ViewConfig } from './tableTypes';
@@ -26,6 +26,21 @@ describe('calendar lanes and days', () => {
   it('marks the sides where an event goes on', () => {
     const [segment] = weekSegments(calendarEvents([row('a', { d: '2026-02-25/2026-03-12' })], 'd'), '2026-03-02', 7, () => '');
     expect([segment.continuesLeft, segment.continuesRight]).toEqual([true, true]);
+  });
+
+  it('draws only the lanes that reach into the scrolled band, and kept rows anywhere', () => {
+    // Forty one-day events on one day: forty lanes of 30 px below the day numbers.
+    const events = calendarEvents(Array.from({ length: 40 }, (_, i) => row(`r${i}`, { d: '2026-03-03' })), 'd');
+    const segments = weekSegments(events, '2026-03-02', 7, () => '');
+    // The last lane is as tall as its title, "Sin nombre" on one line.
+    expect(weekHeight(segments)).toBe(42 + 39 * 30 + 34);
+    const ids = (from: number, to: number, keep: string[] = [], weekTop = 0) => segmentsInBand(segments, weekTop, from, to, 24, new Set(keep)).map((segment) => segment.event.row.id);
+    expect(ids(0, 100)).toEqual(['r0', 'r1', 'r2']);
+    expect(ids(600, 660)).toEqual(['r19', 'r20']);
+    expect(ids(600, 660, ['r39', 'r19'])).toEqual(['r19', 'r20', 'r39']);
+    // A week further down the list moves every lane with it.
+    expect(ids(0, 100, [], 1000)).toEqual([]);
+    expect(ids(1000, 1100, [], 1000)).toEqual(['r0', 'r1', 'r2']);
   });
 
   it.each<[number, number, number]>([

@@ -84,6 +84,28 @@ export function weekSegments(events: readonly CalendarEvent[], first: string, da
   return segments;
 }
 
+/** Space above a week's events (the day numbers) and below its last lane. */
+export const weekEventsTop = 32;
+
+/** The height of a week row of the month: its lanes, at least 112 px. */
+export function weekHeight(segments: readonly WeekSegment[]): number {
+  let bottom = 0;
+  for (const segment of segments) bottom = Math.max(bottom, segment.laneTop + segment.laneHeight);
+  return Math.max(112, 42 + bottom);
+}
+
+/**
+ * The segments of a week that reach into the band from `from` to `to` (in the scrolling list's
+ * coordinates, the week starting at `weekTop`), and those whose row is kept wherever it is.
+ */
+export function segmentsInBand(segments: readonly WeekSegment[], weekTop: number, from: number, to: number, minHeight: number, keep: ReadonlySet<string>): WeekSegment[] {
+  return segments.filter((segment) => {
+    const top = weekTop + weekEventsTop + segment.laneTop;
+    const bottom = top + Math.max(minHeight, segment.laneHeight - 8);
+    return (top < to && bottom > from) || keep.has(segment.event.row.id);
+  });
+}
+
 /** Whole days moved by a drag: across the day columns and, a week row per seven days, down the rows. */
 export function deltaDays(dx: number, dy: number, dayWidth: number, weekHeight: number): number {
   const across = dayWidth > 0 ? Math.floor(dx / dayWidth + 0.5) : 0;

@@ -1,14 +1,20 @@
 /** Rows on a month, week or day by their date cell; events move and stretch by whole days. */
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { onScrollFrames } from '../../core/controls/scrollFrames';
 import { IconButton } from '../../core/controls/IconButton';
 import { monthNames, shiftDateValue, todayDateKey, weekdayInitials, weekdayNames } from '../model/dateValues';
-import { calendarDays, calendarEvents, deltaDays, resizedDateCell, weekSegments } from '../model/calendarModel';
+import { calendarDays, calendarEvents, deltaDays, resizedDateCell, segmentsInBand, weekHeight, weekSegments } from '../model/calendarModel';
 import { isRangeMode, dateModeOf } from '../model/dateCellEditing';
-import type { TableColumn } from '../model/tableTypes';
+import type { TableColumn, TableRow } from '../model/tableTypes';
 import type { ResolvedViewProps } from './alternateViewProps';
 import { VisibleFields } from './fields/VisibleFields';
 
 type Scope = 'month' | 'week' | 'day';
+
+/** Events are drawn this far above and below the scrolled view, so a scroll step rarely mounts any. */
+const bandMargin = 600;
+/** The drawn band moves in steps of this many pixels. */
+const bandStep = 300;
 
 function periodTitle(anchor: Date, scope: Scope, days: string[]): string {
   const short = (key: string) => {
@@ -19,6 +25,8 @@ function periodTitle(anchor: Date, scope: Scope, days: string[]): string {
   if (scope === 'week') return `${short(days[0])} - ${short(days[6])} ${days[6].slice(0, 4)}`;
   return `${weekdayNames[(anchor.getDay() + 6) % 7]} ${anchor.getDate()} de ${monthNames[anchor.getMonth()]} ${anchor.getFullYear()}`;
 }
+
+const rowName = (row: TableRow, columnId: string | undefined) => (columnId ? (row.cells[columnId] ?? '') : '');
 
 /** Presses inside the event's controls start no move; a field chip may start one. */
 function startsNoDrag(target: Element): boolean {
@@ -47,11 +55,43 @@ export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, 
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   const [editing, setEditing] = useState<string | null>(null);
+  const weeksRef = useRef<HTMLDivElement | null>(null);
+  // The top of the scrolled view, in steps, and its height: events far outside are not mounted.
+  const [band, setBand] = useState({ top: 0, height: 0 });
   const days = calendarDays(anchor, scope);
-  const weeks: string[][] = [];
-  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
-  const events = calendarEvents(rows, dateColumn.id);
-  const nameOf = (row: (typeof rows)[number]) => (nameColumn ? (row.cells[nameColumn.id] ?? '') : '');
+  const nameColumnId = nameColumn?.id;
+  const nameOf = (row: TableRow) => rowName(row, nameColumnId);
+  const dayKey = days.join(',');
+  const fieldCount = visibleColumns.length;
+  // Packing the lanes is the costly part with many rows; a drag step or a scroll must not redo it.
+  const layout = useMemo(() => {
+    const events = calendarEvents(rows, dateColumn.id);
+    const list = dayKey.split(',');
+    let top = 0;
+    const weeks: { days: string[]; segments: ReturnType<typeof weekSegments>; top: number; height: number }[] = [];
+    for (let i = 0; i < list.length; i += 7) {
+      const week = list.slice(i, i + 7);
+      const segments = weekSegments(events, week[0], week.length, (row) => rowName(row, nameColumnId), fieldCount);
+      const height = weekHeight(segments);
+      weeks.push({ days: week, segments, top, height });
+      top += height + 1;
+    }
+    return weeks;
+  }, [rows, dateColumn.id, nameColumnId, dayKey, fieldCount]);
+  useLayoutEffect(() => {
+    const scroller = weeksRef.current;
+    if (!scroller) return;
+    const measure = () => {
+      const top = Math.floor(scroller.scrollTop / bandStep) * bandStep;
+      const height = scroller.clientHeight;
+      setBand((current) => (current.top === top && current.height === height ? current : { top, height }));
+    };
+    measure();
+    return onScrollFrames(scroller, measure);
+  }, []);
+  const viewHeight = band.height > 0 ? band.height : window.innerHeight || 800;
+  const bandFrom = band.top - bandMargin;
+  const bandTo = band.top + bandStep + viewHeight + bandMargin;
   const today = todayDateKey();
   const ranged = isRangeMode(dateModeOf(dateColumn.config.dateMode));
   const step = (direction: 1 | -1) =>
@@ -116,10 +156,12 @@ export function CalendarView({ view, roles, visibleColumns, rows, primaryColor, 
           <span key={initial}>{initial.toUpperCase()}</span>
         ))}
       </div>
-      <div className={`yt-table-calendar-weeks is-${scope}`}>
-        {weeks.map((week) => {
-          const segments = weekSegments(events, week[0], week.length, nameOf, visibleColumns.length);
-          const height = Math.max(112, 42 + Math.max(0, ...segments.map((segment) => segment.laneTop + segment.laneHeight)));
+      <div ref={weeksRef} className={`yt-table-calendar-weeks is-${scope}`}>
+        {layout.map(({ days: week, segments: all, top, height }) => {
+          const kept = new Set<string>();
+          if (drag) kept.add(drag.rowId);
+          if (editing) kept.add(editing.slice(0, editing.lastIndexOf(':')));
+          const segments = segmentsInBand(all, scope === 'month' ? top : 0, bandFrom, bandTo, withFields ? 50 : 24, kept);
           return (
             <div key={week[0]} className="yt-calendar-week" data-yt-calendar-week="" style={{ minHeight: scope === 'month' ? height : undefined, gridTemplateColumns: `repeat(${week.length}, 1fr)` }}>
               {week.map((day) => (

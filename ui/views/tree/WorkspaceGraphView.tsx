@@ -4,8 +4,8 @@
  * content cards. Dragging a node runs the anchored simulation, so the graph settles around it; the
  * full layout runs only for a fresh layout, away from the window's thread.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ReactFlow, ReactFlowProvider, useReactFlow, type NodeChange, type Viewport, applyNodeChanges } from '@xyflow/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ReactFlow, ReactFlowProvider, useReactFlow, useStoreApi, type Viewport } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
 import { baseName, stripKnownExtension } from '../../core/base/workspacePaths';
@@ -41,14 +41,15 @@ import { createReferenceScanner } from '../model/referenceScan';
 import { searchEntries, type OutlineNode } from '../model/documentOutline';
 import { ancestorRoute, buildTreeGraph, connectionCounts, connectionSpacingMap, referenceEdges, treeSearchResults, type GraphEdge, type GraphNode, type GraphTreeNode } from '../model/treeGraph';
 import { computeFullLayout } from './fullLayout';
-import { drawnEdge, GraphEdgeLayer, type DrawnEdge } from './graphEdges';
-import { createGraphFrames, nodePlacement } from './graphFrames';
+import { createGraphCanvas, fittedViewport } from './graphCanvas';
+import { drawnEdge, type DrawnEdge } from './graphEdges';
+import { GraphCards, type GraphCardActions } from './GraphCards';
+import { GraphNodeList } from './GraphNodeList';
 import { TreeGraphToolbar, TreeZoomToolbar } from './TreeGraphToolbar';
 import { useTreeMenus } from './TreeMenus';
 import { useAnchoredDrag } from './useAnchoredDrag';
 import { useDocumentOutline } from './useDocumentOutline';
 import { useNodePointerDrag } from './useNodePointerDrag';
-import { GraphNodeActionsContext, WorkspaceGraphNode, type GraphNodeActions } from './WorkspaceGraphNode';
 import './workspaceGraph.css';
 
 export const treeRebuildDelayMs = 120;
@@ -57,11 +58,14 @@ export const routePulseEndMs = 900;
 export const viewportRequestDelayMs = 60;
 export const layoutStorageFullNotice = 'No se pudo guardar la disposición del árbol: el almacenamiento local del navegador está lleno.';
 
-const nodeTypes = { workspaceNode: WorkspaceGraphNode };
-const fitOptions = { padding: 0.2, duration: 240 };
+const fitPadding = 0.2;
+const fitDuration = 240;
+const minZoom = 0.2;
+const maxZoom = 2.4;
 const proOptions = { hideAttribution: true };
-/** The canvas draws no edges of its own: the edge layer does. */
-const noCanvasEdges: never[] = [];
+/** The surface only pans and zooms: the graph canvas draws the nodes and edges under it. */
+const noSurfaceNodes: never[] = [];
+const noSurfaceEdges: never[] = [];
 
 function toGraphTree(node: WorkspaceTreeNode, rootName?: string): GraphTreeNode {
   return {
@@ -100,6 +104,7 @@ interface GraphViewProps extends MainViewProps {
 
 function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, initialPage }: GraphViewProps) {
   const flow = useReactFlow();
+  const store = useStoreApi();
   const primaryColor = useAccentColor();
   const workspaceName = workspaceStore((state) => state.workspaceDisplayName);
   const preferences = pagePreferencesStore();
@@ -136,9 +141,33 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     nodesRef.current = list;
     setNodes(list);
   }, []);
-  const frames = useMemo(() => createGraphFrames(() => nodesRef.current, () => flow.getViewport().zoom), [flow]);
-  useEffect(() => frames.attach(shell), [frames, shell]);
-  useEffect(() => () => frames.dispose(), [frames]);
+  const canvas = useMemo(
+    () =>
+      createGraphCanvas(
+        () => nodesRef.current,
+        () => {
+          const [x, y, zoom] = store.getState().transform;
+          return { x, y, zoom };
+        },
+      ),
+    [store],
+  );
+  const [canvasElement, setCanvasElement] = useState<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    canvas.attach(canvasElement);
+    return () => canvas.attach(null);
+  }, [canvas, canvasElement]);
+  useEffect(() => () => canvas.dispose(), [canvas]);
+  // A pan or zoom of the surface draws the canvas again on the next frame.
+  useEffect(
+    () =>
+      store.subscribe((state, previous) => {
+        if (state.transform !== previous.transform) canvas.schedulePaint();
+      }),
+    [store, canvas],
+  );
+  // The canvas inherits its colours and font from the page: read them again after every render.
+  useEffect(() => canvas.restyle());
   /** While panning, zooming or dragging, the shell is marked so transitions stay off; a class write, not a render. */
   const setMoving = useCallback((moving: boolean) => shell?.classList.toggle('is-moving', moving), [shell]);
   const spacingRef = useRef<Record<string, number>>({});
@@ -153,17 +182,28 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   const nodesKeyRef = useRef(layoutKey);
   const workspaceViewport = useRef<Viewport | null>(null);
 
+  /** Shows every node, with a fifth of room around them. */
+  const fitGraph = useCallback(() => {
+    const { width, height } = store.getState();
+    const boxes = nodesRef.current.map((node) => {
+      const box = canvas.geometryOf(node);
+      return { x: node.position.x, y: node.position.y, width: box.width, height: box.height };
+    });
+    const viewport = fittedViewport(boxes, width, height, fitPadding, minZoom, maxZoom);
+    if (viewport) void flow.setViewport(viewport, { duration: fitDuration });
+  }, [flow, store, canvas]);
+
   /** Applies a viewport or a fit a little later, when the canvas has measured what it shows. */
   const requestViewport = useCallback(
     (viewport: Viewport | 'fit') => {
       if (viewportTimer.current) clearTimeout(viewportTimer.current);
       viewportTimer.current = setTimeout(() => {
         viewportTimer.current = null;
-        if (viewport === 'fit') void flow.fitView(fitOptions);
+        if (viewport === 'fit') fitGraph();
         else void flow.setViewport(viewport, { duration: 240 });
       }, viewportRequestDelayMs);
     },
-    [flow],
+    [flow, fitGraph],
   );
 
   // The tree: listed at mount and whenever the workspace's files change, a little after the change.
@@ -221,7 +261,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     spacingRef,
     restOffsets,
     settingsRef,
-    frames,
+    canvas,
     commitNodes,
     saveLayout,
     onDragStart: setSelected,
@@ -229,7 +269,6 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   });
   const stopSimulation = drag.stop;
   const getZoom = useCallback(() => flow.getViewport().zoom, [flow]);
-  useNodePointerDrag({ shell, nodesRef, frames, getZoom, onStart: drag.onNodeDragStart, onMove: drag.onNodeDrag, onStop: drag.onNodeDragStop });
 
   // Rebuilds: saved positions when there are any, new nodes beside their parents, a full layout when fresh.
   const buildInputs = useMemo(
@@ -270,11 +309,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
       defaultFileVisual: buildInputs.defaultFileVisual,
       pageLabels: buildInputs.pageLabels,
     });
-    const measures = new Map(shown.map((node) => [node.id, node.measured]));
-    const withMeasures = built.nodes.map((node) => {
-      const measured = measures.get(node.id);
-      return measured ? { ...node, measured } : node;
-    });
+    const withMeasures = canvas.measure(built.nodes);
     setTreeEdges(built.edges);
     nodesKeyRef.current = layoutKey;
     const show = (list: GraphNode[]) => {
@@ -314,7 +349,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
       requestViewport('fit');
     });
     // The references only decide the spacing of a full layout; they do not rebuild the nodes.
-  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout, requestViewport, commitNodes]);
+  }, [buildInputs, layoutKey, flow, stopSimulation, saveLayout, requestViewport, commitNodes, canvas]);
 
   const clearRoute = useCallback(() => {
     for (const timer of routeTimers.current) clearTimeout(timer);
@@ -441,24 +476,6 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     return set;
   }, [selected, treeEdges, refEdges]);
 
-  // What the canvas gets for each node, kept per node object so that an unchanged node stays the same object.
-  const flowNodes = useRef(new WeakMap<GraphNode, { key: string; flow: GraphNode }>());
-  const shownNodes = useMemo(
-    () =>
-      nodes.map((node) => {
-        const isGraphSelected = node.id === selected;
-        const isGraphDimmed = neighbours !== null && !neighbours.has(node.id);
-        const isContentExpanded = node.data.hasOwnContent && openCards.has(node.id);
-        const key = `${+isGraphSelected}${+isGraphDimmed}${+isContentExpanded}`;
-        const cached = flowNodes.current.get(node);
-        if (cached?.key === key) return cached.flow;
-        const flow = { ...node, zIndex: isContentExpanded ? 12 : 2, style: nodePlacement(node.position, isContentExpanded), data: { ...node.data, isGraphSelected, isGraphDimmed, isContentExpanded } };
-        flowNodes.current.set(node, { key, flow });
-        return flow;
-      }),
-    [nodes, selected, neighbours, openCards],
-  );
-
   const shownEdges = useMemo<DrawnEdge[]>(() => {
     const touches = (edge: GraphEdge) => selected !== null && (edge.source === selected || edge.target === selected);
     const tree = treeEdges.map((edge): DrawnEdge => {
@@ -474,14 +491,6 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     });
     return [...tree, ...refs];
   }, [treeEdges, refEdges, selected, pulseEdge, primaryColor]);
-
-  const onNodesChange = useCallback(
-    (changes: NodeChange<GraphNode>[]) => {
-      commitNodes(applyNodeChanges(changes, nodesRef.current));
-      if (changes.some((change) => change.type === 'dimensions')) frames.scheduleMeasure();
-    },
-    [commitNodes, frames],
-  );
 
   const changeSetting = (name: keyof PhysicsSettings, value: number) => {
     const next = { ...settingsRef.current, [name]: value };
@@ -513,39 +522,70 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
     else if (node.data.type === 'file') void actions?.openFile(node.data.path);
   };
 
-  const onNodeContextMenu = (event: React.MouseEvent, node: GraphNode) => {
+  const onNodeContextMenu = (event: Pick<MouseEvent, 'preventDefault' | 'clientX' | 'clientY'>, node: GraphNode) => {
     event.preventDefault();
     if (node.data.type === 'heading') return;
     const item: DirectoryItem = { name: baseName(node.data.path), path: node.data.path, type: node.data.type === 'folder' ? 'folder' : 'file' };
     menus.openMenu(item, event.clientX, event.clientY);
   };
 
-  const nodeActions = useMemo<GraphNodeActions>(
+  const cardActions = useMemo<GraphCardActions>(
     () => ({ openPage: (path) => void actions?.openFile(path), closeCard: (id) => toggleCard(id, false) }),
     [actions, toggleCard],
   );
 
-  // The canvas's handlers stay the same functions across renders, so that a render of the view is not one of every node.
-  const handlers = useRef({ onNodeClick, onNodeDoubleClick, onNodeContextMenu });
-  handlers.current = { onNodeClick, onNodeDoubleClick, onNodeContextMenu };
-  const canvasHandlers = useMemo(
-    () => ({
-      onNodeClick: (_event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeClick(node),
-      onNodeDoubleClick: (_event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeDoubleClick(node),
-      onNodeContextMenu: (event: React.MouseEvent, node: GraphNode) => handlers.current.onNodeContextMenu(event, node),
-      onPaneClick: () => setSelected(null),
-      onKeyDown: (event: React.KeyboardEvent) => event.key === 'Escape' && setSelected(null),
-    }),
-    [],
+  useNodePointerDrag({
+    shell,
+    nodesRef,
+    canvas,
+    getZoom,
+    onStart: drag.onNodeDragStart,
+    onMove: drag.onNodeDrag,
+    onStop: drag.onNodeDragStop,
+    onClick: onNodeClick,
+    onDoubleClick: onNodeDoubleClick,
+    onContextMenu: onNodeContextMenu,
+  });
+  const deselect = useCallback(() => setSelected(null), []);
+  const onListMenu = useCallback((event: React.MouseEvent, node: GraphNode) => {
+    // The context-menu key has no pointer: the menu opens at the node's dot.
+    const point = event.clientX === 0 && event.clientY === 0 ? canvas.clientPointOf(node) : null;
+    handlers.current.onNodeContextMenu({ preventDefault: () => event.preventDefault(), clientX: point?.x ?? event.clientX, clientY: point?.y ?? event.clientY }, node);
+  }, [canvas]);
+  const handlers = useRef({ onNodeClick, onNodeContextMenu });
+  handlers.current = { onNodeClick, onNodeContextMenu };
+  const onListActivate = useCallback((node: GraphNode) => handlers.current.onNodeClick(node), []);
+  // A node focused in the list is brought to the middle of the view and ringed on the canvas.
+  const [focused, setFocused] = useState<string | null>(null);
+  const onFocusNode = useCallback(
+    (id: string | null) => {
+      setFocused(id);
+      const node = id ? nodesRef.current.find((entry) => entry.id === id) : undefined;
+      if (!node) return;
+      const point = canvas.anchorOf(node);
+      void flow.setCenter(point.x, point.y, { zoom: flow.getViewport().zoom, duration: 0 });
+    },
+    [canvas, flow],
   );
 
   const labelScale = graphLabelScale(zoom);
-  // Dots grow with the label scale and cards change the boxes: where the edges meet the nodes is read again.
-  useEffect(() => frames.scheduleMeasure(), [frames, structure, labelScale, openCards]);
+  useLayoutEffect(() => {
+    canvas.setScene({ edges: shownEdges, selected, lit: neighbours, expanded: openCards, focused, scale: labelScale, accent: primaryColor });
+  }, [canvas, shownEdges, selected, neighbours, openCards, focused, labelScale, primaryColor]);
+  // Dots grow with the label scale and cards change the boxes: the nodes' boxes are measured again.
+  useEffect(() => {
+    const remeasure = () => {
+      const next = canvas.measure(nodesRef.current);
+      if (next !== nodesRef.current) commitNodes(next);
+    };
+    canvas.onGeometryChange(remeasure);
+    remeasure();
+    return () => canvas.onGeometryChange(null);
+  }, [canvas, commitNodes, labelScale, openCards]);
   const pageName = outline ? stripKnownExtension(outline.name) : null;
   if (!loading && !outline && (!tree || nodes.length === 0)) return <div className="workspace-graph-shell workspace-graph-empty">sin elementos</div>;
   return (
-    <div ref={setShell} className="workspace-graph-shell" style={{ ['--workspace-node-detail-scale' as string]: String(labelScale) }}>
+    <div ref={setShell} className="workspace-graph-shell">
       <TreeGraphToolbar
         pageName={pageName}
         settings={settings}
@@ -584,39 +624,44 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
           </ul>
         </div>
       ) : null}
-      <GraphNodeActionsContext.Provider value={nodeActions}>
-        <ReactFlow<GraphNode & { style?: ReturnType<typeof nodePlacement> }>
-          nodes={shownNodes}
-          edges={noCanvasEdges}
-          nodeTypes={nodeTypes}
-          onNodesChange={onNodesChange}
-          nodesDraggable={false}
-          onNodeClick={canvasHandlers.onNodeClick}
-          onNodeDoubleClick={canvasHandlers.onNodeDoubleClick}
-          onNodeContextMenu={canvasHandlers.onNodeContextMenu}
-          onPaneClick={canvasHandlers.onPaneClick}
-          onMoveStart={onMoveStart}
-          onMoveEnd={onMoveEnd}
-          minZoom={0.2}
-          maxZoom={2.4}
-          panOnScroll
-          zoomOnScroll={false}
-          zoomOnPinch
-          zoomOnDoubleClick={false}
-          nodesConnectable={false}
-          elementsSelectable={false}
-          selectionOnDrag={false}
-          proOptions={proOptions}
-          onKeyDown={canvasHandlers.onKeyDown}
-        >
-          <GraphEdgeLayer edges={shownEdges} onRendered={frames.edgesRendered} />
-        </ReactFlow>
-      </GraphNodeActionsContext.Provider>
+      <canvas ref={setCanvasElement} className="workspace-graph-canvas" aria-hidden="true" />
+      <ReactFlow
+        className="workspace-graph-surface"
+        nodes={noSurfaceNodes}
+        edges={noSurfaceEdges}
+        onPaneClick={deselect}
+        onMoveStart={onMoveStart}
+        onMoveEnd={onMoveEnd}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
+        panOnScroll
+        zoomOnScroll={false}
+        zoomOnPinch
+        zoomOnDoubleClick={false}
+        nodesConnectable={false}
+        elementsSelectable={false}
+        selectionOnDrag={false}
+        proOptions={proOptions}
+        onKeyDown={(event) => event.key === 'Escape' && deselect()}
+      >
+        <GraphCards nodes={structure} openCards={openCards} canvas={canvas} actions={cardActions} />
+      </ReactFlow>
+      <GraphNodeList
+        nodes={structure}
+        treeEdges={treeEdges}
+        referenceEdges={refEdges}
+        selected={selected}
+        openCards={openCards}
+        onFocusNode={onFocusNode}
+        onActivate={onListActivate}
+        onMenu={onListMenu}
+        onEscape={deselect}
+      />
       <TreeZoomToolbar
         zoom={zoom}
         onZoomOut={() => void flow.zoomOut({ duration: 180 })}
         onZoomIn={() => void flow.zoomIn({ duration: 180 })}
-        onFit={() => void flow.fitView(fitOptions)}
+        onFit={fitGraph}
       />
       {menus.layers}
     </div>

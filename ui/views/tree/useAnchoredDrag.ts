@@ -1,14 +1,13 @@
 /**
  * The anchored simulation of the tree view: created when a drag starts or a slider moves, every
  * node hanging from its parent at its rest offset; dragged nodes are pinned, their siblings nudged,
- * and the layout is saved when the run ends. Each frame writes the moved nodes through the frame
- * writer; React gets the positions once, when the run ends.
+ * and the layout is saved when the run ends. Each frame draws the moved nodes on the graph canvas; React gets the positions once, when the run ends.
  */
 import { useCallback, useRef, type MutableRefObject } from 'react';
 import { buildAnchorNodes, createAnchoredSimulation, fillRestOffsets, restOffsetFor, type AnchorNode, type RestOffsets } from '../model/anchoredSimulation';
 import { nodeCentre, topLeftFromCentre, type PhysicsSettings } from '../model/graphMetrics';
 import type { GraphEdge, GraphNode } from '../model/treeGraph';
-import type { GraphFrames } from './graphFrames';
+import type { GraphCanvas } from './graphCanvas';
 
 interface RunningSimulation {
   sim: ReturnType<typeof createAnchoredSimulation>;
@@ -22,7 +21,7 @@ export interface AnchoredDragInputs {
   spacingRef: MutableRefObject<Record<string, number>>;
   restOffsets: MutableRefObject<RestOffsets>;
   settingsRef: MutableRefObject<PhysicsSettings>;
-  frames: GraphFrames;
+  canvas: GraphCanvas;
   /** Hands the current nodes to React (the canvas draws them from there). */
   commitNodes: (nodes: GraphNode[]) => void;
   saveLayout: () => void;
@@ -45,7 +44,7 @@ export function applyAnchors(current: GraphNode[], anchors: ReadonlyMap<string, 
   return changed ? next : current;
 }
 
-export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, frames, commitNodes, saveLayout, onDragStart, setMoving }: AnchoredDragInputs) {
+export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, canvas, commitNodes, saveLayout, onDragStart, setMoving }: AnchoredDragInputs) {
   const simulation = useRef<RunningSimulation | null>(null);
   const dragged = useRef<Set<string>>(new Set());
   const lastDrag = useRef<{ x: number; y: number } | null>(null);
@@ -72,8 +71,7 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
       const next = applyAnchors(current, byId, dragged.current);
       if (next === current) return;
       nodesRef.current = next;
-      frames.moveNodes(next.filter((node, index) => node !== current[index]));
-      frames.drawEdges();
+      canvas.paint();
     };
     sim.on('tick', () => {
       if (frame === null) frame = requestAnimationFrame(apply);
@@ -97,7 +95,7 @@ export function useAnchoredDrag({ nodesRef, treeEdges, spacingRef, restOffsets, 
     };
     simulation.current = entry;
     return entry;
-  }, [nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, frames, commitNodes, saveLayout]);
+  }, [nodesRef, treeEdges, spacingRef, restOffsets, settingsRef, canvas, commitNodes, saveLayout]);
 
   const centresOf = (list: readonly GraphNode[]) => new Map(list.map((node) => [node.id, nodeCentre(node)]));
 

@@ -1,24 +1,29 @@
 /**
- * Dragging a node of the tree graph by its handle, outside React: the node's position is written
- * into the current nodes and its element at every pointer move. A press that moved is a drag, and
- * the click that follows its release is swallowed, so a drag never selects or toggles a card.
+ * The pointer on the tree graph's canvas: what lies under it is found by the canvas's hit test, so
+ * a press, click, double click or context click on a node goes to the node and never pans the
+ * surface under it. Dragging writes the node's position into the current nodes at every move. A
+ * press that moved is a drag, and the click that follows its release is swallowed, so a drag never
+ * selects or toggles a card. Hovering a node gives its full label as the tooltip.
  */
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import type { GraphNode } from '../model/treeGraph';
-import type { GraphFrames } from './graphFrames';
+import type { GraphCanvas } from './graphCanvas';
 
 /** A press that moved farther than this (screen pixels) is a drag. */
 export const nodeDragThresholdPx = 1;
 
-export interface NodePointerDragInputs {
-  /** The view's element; presses on node handles inside it start drags. */
+export interface NodePointerInputs {
+  /** The view's element; pointer events on the surface inside it reach the nodes. */
   shell: HTMLElement | null;
   nodesRef: MutableRefObject<GraphNode[]>;
-  frames: GraphFrames;
+  canvas: GraphCanvas;
   getZoom: () => number;
   onStart: (node: GraphNode) => void;
   onMove: (node: GraphNode) => void;
   onStop: (node: GraphNode) => void;
+  onClick: (node: GraphNode) => void;
+  onDoubleClick: (node: GraphNode) => void;
+  onContextMenu: (event: MouseEvent, node: GraphNode) => void;
 }
 
 function swallowNextClick(): void {
@@ -31,14 +36,24 @@ function swallowNextClick(): void {
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
-export function useNodePointerDrag({ shell, nodesRef, frames, getZoom, onStart, onMove, onStop }: NodePointerDragInputs): void {
-  const handlers = { onStart, onMove, onStop, getZoom };
-  const latest = useRef(handlers);
-  latest.current = handlers;
+/** The surface of the canvas under the event, unless a card or a control of the view is what was hit. */
+function surfaceOf(event: Event): HTMLElement | null {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target || target.closest('.workspace-graph-card-holder')) return null;
+  return target.closest<HTMLElement>('.react-flow__pane');
+}
+
+export function useNodePointerDrag(inputs: NodePointerInputs): void {
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const { shell, nodesRef, canvas } = inputs;
 
   useEffect(() => {
     if (!shell) return;
     let press: { id: string; pointerId: number; x: number; y: number; origin: { x: number; y: number }; moved: boolean } | null = null;
+    let hovered: { surface: HTMLElement; id: string } | null = null;
+
+    const nodeAt = (event: MouseEvent): GraphNode | null => (surfaceOf(event) ? canvas.hitTest(event.clientX, event.clientY) : null);
 
     const place = (event: PointerEvent): GraphNode | null => {
       if (!press) return null;
@@ -50,8 +65,7 @@ export function useNodePointerDrag({ shell, nodesRef, frames, getZoom, onStart, 
       const next = list.slice();
       next[index] = node;
       nodesRef.current = next;
-      frames.moveNodes([node]);
-      frames.scheduleEdges();
+      canvas.schedulePaint();
       return node;
     };
 
@@ -80,24 +94,64 @@ export function useNodePointerDrag({ shell, nodesRef, frames, getZoom, onStart, 
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.button !== 0 || press) return;
-      const target = event.target instanceof Element ? event.target : null;
-      const handle = target?.closest('.workspace-graph-drag-handle');
-      if (!handle || target?.closest('.nodrag')) return;
-      const id = handle.closest<HTMLElement>('.react-flow__node')?.dataset.id;
-      const node = id ? nodesRef.current.find((entry) => entry.id === id) : undefined;
-      // Nodes are draggable once the canvas has measured them.
-      if (!node || !node.measured) return;
+      const node = nodeAt(event);
+      if (!node) return;
+      event.stopPropagation();
       press = { id: node.id, pointerId: event.pointerId, x: event.clientX, y: event.clientY, origin: node.position, moved: false };
       window.addEventListener('pointermove', onPointerMove);
       window.addEventListener('pointerup', end);
       window.addEventListener('pointercancel', end);
     };
-    shell.addEventListener('pointerdown', onPointerDown);
+    // The surface pans on mouse down and zooms on double click: neither may start on a node.
+    const onMouseDown = (event: MouseEvent) => {
+      if (nodeAt(event)) event.stopPropagation();
+    };
+    const onClick = (event: MouseEvent) => {
+      const node = nodeAt(event);
+      if (!node) return;
+      event.stopPropagation();
+      latest.current.onClick(node);
+    };
+    const onDoubleClick = (event: MouseEvent) => {
+      const node = nodeAt(event);
+      if (!node) return;
+      event.stopPropagation();
+      latest.current.onDoubleClick(node);
+    };
+    const onContextMenu = (event: MouseEvent) => {
+      const node = nodeAt(event);
+      if (!node) return;
+      event.stopPropagation();
+      latest.current.onContextMenu(event, node);
+    };
+    const onHover = (event: PointerEvent) => {
+      if (press || event.buttons !== 0) return;
+      const surface = surfaceOf(event);
+      const node = surface ? canvas.hitTest(event.clientX, event.clientY) : null;
+      if (hovered && (hovered.surface !== surface || hovered.id !== node?.id)) {
+        hovered.surface.removeAttribute('title');
+        hovered = null;
+      }
+      if (!surface || !node || hovered) return;
+      hovered = { surface, id: node.id };
+      surface.title = node.data.label;
+    };
+    const listeners: [string, (event: never) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['mousedown', onMouseDown],
+      ['click', onClick],
+      ['dblclick', onDoubleClick],
+      ['contextmenu', onContextMenu],
+    ];
+    for (const [name, listener] of listeners) shell.addEventListener(name, listener as EventListener, { capture: true });
+    shell.addEventListener('pointermove', onHover);
     return () => {
-      shell.removeEventListener('pointerdown', onPointerDown);
+      for (const [name, listener] of listeners) shell.removeEventListener(name, listener as EventListener, { capture: true });
+      shell.removeEventListener('pointermove', onHover);
+      hovered?.surface.removeAttribute('title');
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
     };
-  }, [shell, nodesRef, frames]);
+  }, [shell, nodesRef, canvas]);
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { isSamePath, parentFolder } from '../../base/workspacePaths';
-import { fileGateway } from '../../platform/fileGateway';
+import { isSamePath, isStrictlyInside, parentFolder } from '../../base/workspacePaths';
+import { fileGateway, onFileSaved } from '../../platform/fileGateway';
 import { workspaceStore } from '../stores/workspaceStore';
-import { applyOutsideChanges, clearWorkspaceTree, listWorkspaceTree } from './workspaceTreeStore';
+import { applyOutsideChanges, applyOwnSave, clearWorkspaceTree, listWorkspaceTree } from './workspaceTreeStore';
 
 /** How long after opening or after a file operation of the app the tree is listed (operations come in bursts). */
 export const treeListingDelayMs = 250;
@@ -21,6 +21,7 @@ async function reloadCurrentFolder(folder: string): Promise<void> {
  * Keeps the tree store on the open workspace: listed once after it opens and after each change of
  * `treeVersion` (the app's own operations); changes that other programs make arrive from the host's
  * watcher with their paths and update the tree, and the current folder's rows when they lie in it.
+ * The window's own saves update the file's node from the save's answer.
  */
 export function useWorkspaceTreeSync(workspace: string | null, treeVersion: number): void {
   useEffect(() => {
@@ -34,13 +35,24 @@ export function useWorkspaceTreeSync(workspace: string | null, treeVersion: numb
 
   useEffect(() => {
     if (!workspace) return;
-    return fileGateway.onOutsideChanges(({ workspacePath, paths }) => {
-      if (!isSamePath(workspacePath, workspace)) return;
+    const changed = (paths: readonly string[]) => {
       void applyOutsideChanges(workspace, paths);
       const folder = workspaceStore.getState().currentFolderPath ?? workspace;
       if (paths.some((path) => isSamePath(parentFolder(path), folder) || isSamePath(path, folder))) {
         reloadCurrentFolder(folder).catch((error) => console.warn('No se pudo leer la carpeta otra vez:', error));
       }
+    };
+    const stopOutside = fileGateway.onOutsideChanges(({ workspacePath, paths }) => {
+      if (isSamePath(workspacePath, workspace)) changed(paths);
     });
+    // The window's own saves do not come back from the watcher: the tree learns them here.
+    const stopSaved = onFileSaved((path, file) => {
+      if (!isStrictlyInside(path, workspace)) return;
+      void applyOwnSave(workspace, path, file).then((found) => found || changed([path]));
+    });
+    return () => {
+      stopOutside();
+      stopSaved();
+    };
   }, [workspace]);
 }

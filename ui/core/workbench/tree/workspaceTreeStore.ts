@@ -4,8 +4,8 @@
  * other programs are laid over it folder by folder, without listing everything again.
  */
 import { useMemo } from 'react';
-import type { WorkspaceTreeNode } from '../../../../bridge/types';
-import { listTreeEntries, updateTree, type TreeEntry } from '../../base/workspaceTree';
+import type { SavedFile, WorkspaceTreeNode } from '../../../../bridge/types';
+import { listTreeEntries, updateTree, withSavedFile, type TreeEntry } from '../../base/workspaceTree';
 import { isSamePath } from '../../base/workspacePaths';
 import { fileGateway } from '../../platform/fileGateway';
 import { createAppStore } from '../stores/createAppStore';
@@ -62,6 +62,23 @@ export function applyOutsideChanges(workspace: string, paths: readonly string[])
     }
   });
   return updates;
+}
+
+/**
+ * Lays a file this window saved over the tree (the host sends no window its own writes); resolves
+ * false when the tree lists the file's folder without the file, which must then be read again.
+ */
+export function applyOwnSave(workspace: string, filePath: string, file: SavedFile | null): Promise<boolean> {
+  const mine = generation;
+  const applied = updates.then(() => {
+    const { root } = workspaceTreeStore.getState();
+    if (mine !== generation || !root || !isSamePath(root.path, workspace)) return true;
+    const next = withSavedFile(root, filePath, file);
+    if (next && next !== root) workspaceTreeStore.setState({ root: next });
+    return next !== null;
+  });
+  updates = applied.then(() => undefined);
+  return applied;
 }
 
 const listings = new WeakMap<WorkspaceTreeNode, TreeEntry[]>();

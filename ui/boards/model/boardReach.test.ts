@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { boundsOf, outsideReach, reachAround, viewRect } from './boardReach';
+import type { BoardEdge, BoardNode } from './boardTypes';
+
+const box = (id: string, x: number, y: number, extra: Partial<BoardNode> = {}): BoardNode =>
+  ({ id, type: 'boardNode', position: { x, y }, style: { width: 100, height: 50 }, data: { kind: 'card' }, ...extra }) as BoardNode;
+const edge = (id: string, source: string, target: string, extra: Partial<BoardEdge> = {}): BoardEdge => ({ id, source, target, ...extra }) as BoardEdge;
+
+describe('the reach around the view', () => {
+  it('is the shown part of the canvas with a margin on every side', () => {
+    // A pane of 1000 by 500 at zoom 2, scrolled so that canvas point (100, 50) sits at its top left.
+    const view = viewRect([-200, -100, 2], 1000, 500);
+    expect(view).toEqual({ x: 100, y: 50, width: 500, height: 250 });
+    expect(reachAround(view, 0.2)).toEqual({ x: 0, y: 0, width: 700, height: 350 });
+  });
+
+  it.each([
+    ['a node inside', [box('a', 10, 10)], [], []],
+    ['a node touching the border from outside', [box('a', -100, 10)], [], []],
+    ['a node beyond the border', [box('a', 600, 10)], ['a'], []],
+    ['a selected node beyond it', [box('a', 600, 10, { selected: true })], [], []],
+    ['a node being dragged beyond it', [box('a', 600, 10, { dragging: true })], [], []],
+    ['a child placed by its frame', [box('f', 600, 0, { data: { kind: 'frame' } as BoardNode['data'] }), box('c', -590, 10, { parentId: 'f' })], ['f'], []],
+  ])('%s', (_case, nodes, hiddenNodes, hiddenEdges) => {
+    const outside = outsideReach(nodes, [], { x: 0, y: 0, width: 500, height: 300 });
+    expect([...outside.nodes]).toEqual(hiddenNodes);
+    expect([...outside.edges]).toEqual(hiddenEdges);
+  });
+
+  it('keeps an edge whose ends are both outside while its box crosses the reach, and drops one that lies wholly outside', () => {
+    const nodes = [box('left', -400, 100), box('right', 800, 100), box('far', 800, 900), box('farther', 1200, 1200)];
+    const edges = [edge('across', 'left', 'right'), edge('away', 'far', 'farther'), edge('chosen', 'far', 'farther', { selected: true }), edge('dangling', 'left', 'gone')];
+    const outside = outsideReach(nodes, edges, { x: 0, y: 0, width: 500, height: 300 });
+    expect([...outside.nodes].sort()).toEqual(['far', 'farther', 'left', 'right']);
+    expect([...outside.edges]).toEqual(['away']);
+  });
+
+  it('bounds every node, children of frames at their absolute places; an empty board has none', () => {
+    const frame = box('f', 600, 0, { data: { kind: 'frame' } as BoardNode['data'] });
+    expect(boundsOf([box('a', -50, 20), frame, box('c', 300, 400, { parentId: 'f' })])).toEqual({ x: -50, y: 0, width: 1050, height: 450 });
+    expect(boundsOf([])).toBeNull();
+  });
+
+  it('hides nothing before the view is measured', () => {
+    const outside = outsideReach([box('a', 5000, 5000)], [edge('e', 'a', 'a')], null);
+    expect(outside.nodes.size + outside.edges.size).toBe(0);
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * Which nodes and edges the canvas keeps drawn: those that meet the reach, a rectangle of the
+ * canvas around the view with a margin on every side. Small pans and zooms stay inside it, so they
+ * draw no node anew; the reach follows the view when the view leaves it and when the view rests.
+ */
+import type { BoardEdge, BoardNode } from './boardTypes';
+import { nodeHeight, nodeWidth, parentOffset } from './canvasOperations';
+
+export interface CanvasRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Share of the view's width and height added on each side. */
+export const reachMargin = 0.3;
+
+/** The part of the canvas shown in a pane of `width` by `height` under the transform `[x, y, zoom]`. */
+export function viewRect([x, y, zoom]: readonly [number, number, number], width: number, height: number): CanvasRect {
+  return { x: -x / zoom, y: -y / zoom, width: width / zoom, height: height / zoom };
+}
+
+export function reachAround(view: CanvasRect, margin = reachMargin): CanvasRect {
+  const dx = view.width * margin;
+  const dy = view.height * margin;
+  return { x: view.x - dx, y: view.y - dy, width: view.width + 2 * dx, height: view.height + 2 * dy };
+}
+
+export function containsRect(outer: CanvasRect, inner: CanvasRect): boolean {
+  return inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+}
+
+const meets = (a: CanvasRect, b: CanvasRect) => a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
+
+/** Each node's rectangle on the canvas (children of frames at their absolute places). */
+export function nodeRects(nodes: readonly BoardNode[]): Map<string, CanvasRect> {
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const rects = new Map<string, CanvasRect>();
+  for (const node of nodes) {
+    const offset = node.parentId ? parentOffset(node, byId) : { x: 0, y: 0 };
+    rects.set(node.id, { x: node.position.x + offset.x, y: node.position.y + offset.y, width: nodeWidth(node), height: nodeHeight(node) });
+  }
+  return rects;
+}
+
+/** The rectangle around every node, or null for an empty board. */
+export function boundsOf(nodes: readonly BoardNode[]): CanvasRect | null {
+  if (nodes.length === 0) return null;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const rect of nodeRects(nodes).values()) {
+    left = Math.min(left, rect.x);
+    top = Math.min(top, rect.y);
+    right = Math.max(right, rect.x + rect.width);
+    bottom = Math.max(bottom, rect.y + rect.height);
+  }
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/**
+ * The ids of the nodes and edges outside the reach. Selected and dragged nodes are always drawn,
+ * and so is every node while the reach is not known yet; an edge is outside only when the box
+ * around both its ends is.
+ */
+export function outsideReach(nodes: readonly BoardNode[], edges: readonly BoardEdge[], reach: CanvasRect | null): { nodes: Set<string>; edges: Set<string> } {
+  const outside = { nodes: new Set<string>(), edges: new Set<string>() };
+  if (!reach) return outside;
+  const rects = nodeRects(nodes);
+  for (const node of nodes) {
+    if (node.selected || node.dragging) continue;
+    if (!meets(rects.get(node.id)!, reach)) outside.nodes.add(node.id);
+  }
+  for (const edge of edges) {
+    const source = rects.get(edge.source);
+    const target = rects.get(edge.target);
+    if (!source || !target || edge.selected) continue;
+    const x = Math.min(source.x, target.x);
+    const y = Math.min(source.y, target.y);
+    const box = { x, y, width: Math.max(source.x + source.width, target.x + target.width) - x, height: Math.max(source.y + source.height, target.y + target.height) - y };
+    if (!meets(box, reach)) outside.edges.add(edge.id);
+  }
+  return outside;
+}
