@@ -4,6 +4,9 @@
 //   opening the slash menu (main-thread time of everything typing "/" sets off),
 //   one drag-over frame (main-thread time of a pointer step that moves the dragged block);
 // and the 95th percentile of every drag frame on the large page (target: under 16.7 ms).
+// Printed beside them, what the browser itself costs on the same two pages: the markup the editor
+// drew, copied into a plain editable element without the editor, where "/" is typed and one block is
+// moved per pointer step in the same way.
 import { openHarnessPage } from './browserHarness';
 import { median, percentile } from './timing';
 
@@ -42,6 +45,35 @@ window.__prepare = async (blocks) => {
   await new Promise((resolve) => setTimeout(resolve, 300));
 };
 
+// The same page as a plain editable element: the editor's markup and styles, no editor behind them.
+// Each pointer move with the button held moves the block under the pointer one place down.
+window.__preparePlain = async (blocks) => {
+  await window.__prepare(blocks);
+  const html = document.querySelector('.page-editor-surface').outerHTML;
+  const scrollTop = document.querySelector('.page-editor-scroll').scrollTop;
+  root.unmount();
+  root = null;
+  const holder = document.body.firstElementChild;
+  holder.innerHTML = html;
+  holder.querySelector('.page-editor-scroll').scrollTop = scrollTop;
+  const plain = holder.querySelector('.page-editor-content');
+  plain.contentEditable = 'true';
+  plain.focus();
+  const range = document.createRange();
+  range.selectNodeContents(plain.children[Math.floor(plain.children.length / 2)]);
+  range.collapse(false);
+  getSelection().removeAllRanges();
+  getSelection().addRange(range);
+  let held = null;
+  holder.addEventListener('mousedown', (event) => {
+    held = Array.from(plain.children).find((element) => element.getBoundingClientRect().bottom > event.clientY) ?? null;
+    event.preventDefault();
+  });
+  holder.addEventListener('mousemove', () => held?.nextElementSibling && plain.insertBefore(held.nextElementSibling, held));
+  holder.addEventListener('mouseup', () => (held = null));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+};
+
 /** Times the surface's own mouse-move handling over the gutter, level with each visible line. */
 window.__gutterMoves = () => {
   const surface = document.querySelector('.page-editor-surface');
@@ -73,6 +105,7 @@ window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => r
 
 type BenchWindow = Window & {
   __prepare: (blocks: number) => Promise<void>;
+  __preparePlain: (blocks: number) => Promise<void>;
   __gutterMoves: () => number;
   __handlePlace: () => { x: number; y: number; step: number };
   __settle: (ms: number) => Promise<void>;
@@ -82,28 +115,29 @@ const { page, taskMs, close } = await openHarnessPage({ name: 'block', source: h
 try {
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
 
-  const measure = async (blocks: number) => {
-    await page.evaluate((n) => (window as unknown as BenchWindow).__prepare(n), blocks);
-    await settle(200);
-    const gutter = await page.evaluate(() => (window as unknown as BenchWindow).__gutterMoves());
-
-    const slash: number[] = [];
+  const typeSlash = async (plain: boolean) => {
+    const times: number[] = [];
     for (let i = 0; i < 15; i += 1) {
-      await page.keyboard.press('Enter');
-      await settle(50);
+      if (!plain) {
+        await page.keyboard.press('Enter');
+        await settle(50);
+      }
       const start = await taskMs();
       await page.keyboard.press('/');
       await settle(30);
-      slash.push((await taskMs()) - start);
-      if ((await page.locator('.slash-menu').count()) !== 1) throw new Error('el menú de barra no se abrió');
+      times.push((await taskMs()) - start);
+      if (!plain && (await page.locator('.slash-menu').count()) !== 1) throw new Error('el menú de barra no se abrió');
       await page.keyboard.press('Escape');
       await page.keyboard.press('Backspace');
-      await page.keyboard.press('Backspace');
+      if (!plain) await page.keyboard.press('Backspace');
       await settle(30);
     }
+    return times;
+  };
 
-    // A drag of a line in the upper part of the view, one block further down per step, staying clear
-    // of the edges where the page would scroll by itself.
+  /** The main-thread time of each of 12 pointer steps of a drag that starts at the handle of a line in the upper part of the view. */
+  const dragSteps = async () => {
+    // One block further down per step, staying clear of the edges where the page would scroll by itself.
     const place = await page.evaluate(() => (window as unknown as BenchWindow).__handlePlace());
     await page.mouse.move(place.x, place.y);
     await settle(50);
@@ -119,12 +153,30 @@ try {
     }
     await page.mouse.up();
     await settle(100);
+    return frames;
+  };
+
+  const measurePlain = async (blocks: number) => {
+    await page.evaluate((n) => (window as unknown as BenchWindow).__preparePlain(n), blocks);
+    await settle(200);
+    return { slash: median(await typeSlash(true)), dragOver: median(await dragSteps()) };
+  };
+
+  const measure = async (blocks: number) => {
+    await page.evaluate((n) => (window as unknown as BenchWindow).__prepare(n), blocks);
+    await settle(200);
+    const gutter = await page.evaluate(() => (window as unknown as BenchWindow).__gutterMoves());
+    const slash = await typeSlash(false);
+
+    const frames = await dragSteps();
     return { gutter, slash: median(slash), dragOver: median(frames), frames };
   };
 
   await measure(50);
   const small = await measure(50);
   const large = await measure(5000);
+  const plainSmall = await measurePlain(50);
+  const plainLarge = await measurePlain(5000);
   const rows: [string, number, number][] = [
     ['gutter, per mouse move', small.gutter, large.gutter],
     ['opening the slash menu', small.slash, large.slash],
@@ -137,6 +189,12 @@ try {
     const ratio = b / a;
     checks.push(ratio <= 2);
     console.log(`  ${label.padEnd(26)}${a.toFixed(3).padStart(8)} ms${b.toFixed(3).padStart(11)} ms${ratio.toFixed(2).padStart(8)}x ${ratio <= 2 ? 'ok' : 'OVER'} (target: at most 2x)`);
+  }
+  for (const [label, a, b] of [
+    ['plain page: "/" typed', plainSmall.slash, plainLarge.slash],
+    ['plain page: block moved', plainSmall.dragOver, plainLarge.dragOver],
+  ] as const) {
+    console.log(`  ${label.padEnd(26)}${a.toFixed(3).padStart(8)} ms${b.toFixed(3).padStart(11)} ms${(b / a).toFixed(2).padStart(8)}x (the browser alone, for comparison)`);
   }
   console.log('  drag frames on 5,000 blocks (ms):', large.frames.map((value) => value.toFixed(0)).join(' '));
   const p95 = percentile(large.frames, 0.95);

@@ -415,7 +415,7 @@ describe('a crowded calendar in the running app', () => {
     const columns = [...(fixture.columns as Json[]), { id: 'date', type: 'date', title: 'Fecha', iconId: 'event', width: 160, order: 3, config: {} }];
     return { ...fixture, columns, rows, views: [{ id: 'view-cal', type: 'calendar', name: 'Calendario', config: {} }], activeViewId: 'view-cal' };
   };
-  const app = appWith('tandrel-tables6-', () => ({ 'Agenda.yt': JSON.stringify(table(), null, 2) }));
+  const app = appWith('tandrel-tables7-', () => ({ 'Agenda.yt': JSON.stringify(table(), null, 2) }));
 
   it('draws the events in view and the rest as the days scroll to them', async () => {
     await app.page.locator(`[data-sidebar-item-path="${app.file('Agenda.yt')}"]`).first().click();
@@ -429,5 +429,32 @@ describe('a crowded calendar in the running app', () => {
     await expect(event(149).isVisible()).resolves.toBe(true);
     await expect(event(149).textContent()).resolves.toContain('Tarea 149');
     await expect(event(0).count()).resolves.toBe(0);
+  });
+});
+
+describe('a long table inside a page in the running app', () => {
+  const tableFile = () => app.file('Largo.yt');
+  const table = () => {
+    const fixture = tableFixture();
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: `row-${i}`, cells: { name: `Fila ${i}`, stage: 'Sin empezar', done: 'false' }, createdAt: '2026-01-02T10:00:00.000Z', updatedAt: '2026-01-02T10:00:00.000Z', createdBy: 'Ana' }));
+    return { ...fixture, name: 'Largo', rows };
+  };
+  const app = appWith('tandrel-tables8-', () => ({ 'Largo.yt': JSON.stringify(table(), null, 2), 'Lista.yn': '# Lista\n\n:::yorvel-table-view {source="Largo.yt" viewType="table"} :::\n\nFin.\n' }));
+
+  it('draws the rows the page scrolls to, and a cell there takes typing', async () => {
+    await app.page.locator(`[data-sidebar-item-path="${app.file('Lista.yn')}"]`).first().click();
+    const block = app.page.locator('.embedded-table-view-block');
+    await block.locator('[data-yt-cell="0:0"]').waitFor({ timeout: 15_000 });
+    const last = block.locator('[data-yt-cell="299:0"]');
+    await expect(last.count()).resolves.toBe(0);
+    await block.hover();
+    for (let i = 0; i < 60 && (await last.count()) === 0; i++) await app.page.mouse.wheel(0, 400);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.textContent()).resolves.toBe('Fila 299');
+    await last.click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' final');
+    await waitFor(() => expect((rowsOf(tableFile())[299].cells as Json).name).toBe('Fila 299 final'));
+    await expect(block.locator('[data-yt-cell="0:0"]').count()).resolves.toBe(0);
   });
 });

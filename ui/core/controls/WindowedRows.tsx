@@ -4,7 +4,7 @@
  * stay mounted wherever they are, so focus and drags do not lose them.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { onScrollFrames } from './scrollFrames';
+import { onScrollFrames, scrollingAncestor } from './scrollFrames';
 
 const fallbackRowHeight = 30;
 
@@ -29,14 +29,6 @@ interface Range {
   end: number;
 }
 
-function scrollingParent(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
-
 /** The rows to mount: the range plus the kept ones, in order, with the gaps between them. */
 export function rowsToMount(range: Range, count: number, keep: readonly number[]): number[] {
   const shown = new Set<number>();
@@ -58,7 +50,7 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
     const row = list.querySelector<HTMLElement>(`:scope > ${rowSelector}`);
     const height = row?.getBoundingClientRect().height ?? 0;
     if (height > 0) rowHeight.current = height;
-    const scroller = scrollingParent(list);
+    const scroller = scrollingAncestor(list);
     const view = scroller?.clientHeight ?? 0;
     if (!scroller || view <= 0) return;
     // Where the list's first row would be, in the scroller's coordinates.
@@ -71,7 +63,7 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
   useLayoutEffect(() => {
     if (!windowed) return;
     const list = spacerRef.current?.parentElement;
-    const scroller = list && scrollingParent(list);
+    const scroller = list && scrollingAncestor(list);
     measure();
     if (!scroller) return;
     return onScrollFrames(scroller, measure);

@@ -14,3 +14,12 @@ export function onScrollFrames(scroller: HTMLElement, onFrame: () => void): () =
     resize?.disconnect();
   };
 }
+
+/** The nearest ancestor that scrolls vertically (by its style), or null. */
+export function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}

@@ -53,14 +53,22 @@ export function highlightRanges(code: string, language: unknown): [number, numbe
   return ranges;
 }
 
-function hasCodeBlock(doc: PmNode): boolean {
+function hasCodeBlock(doc: PmNode, from = 0, to = doc.content.size): boolean {
   let found = false;
-  doc.descendants((node) => {
+  doc.nodesBetween(from, to, (node) => {
     if (found) return false;
     if (node.type.name === 'codeBlock') found = true;
     return !found;
   });
   return found;
+}
+
+/** Whether the part of `doc` that differs from `before` holds a code block. */
+function changeHasCodeBlock(doc: PmNode, before: PmNode): boolean {
+  const start = doc.content.findDiffStart(before.content);
+  if (start === null) return false;
+  const end = doc.content.findDiffEnd(before.content)?.a ?? doc.content.size;
+  return hasCodeBlock(doc, start, Math.max(start, end));
 }
 
 function blockDecorations(node: PmNode, position: number): Decoration[] {
@@ -118,16 +126,17 @@ export function codeSyntaxHighlight(): Plugin<DecorationSet> {
     },
     view: (view: EditorView) => {
       let alive = true;
-      const colourWhenLoaded = () => {
-        if (grammars || !hasCodeBlock(view.state.doc)) return;
+      const colourWhenLoaded = () =>
         loadCodeGrammars().then(
           () => alive && view.dispatch(view.state.tr.setMeta(codeSyntaxHighlightKey, recolour).setMeta('addToHistory', false)),
           (error: unknown) => console.error('No se pudieron cargar los lenguajes de los bloques de código:', error),
         );
-      };
-      colourWhenLoaded();
+      if (hasCodeBlock(view.state.doc)) void colourWhenLoaded();
       return {
-        update: colourWhenLoaded,
+        // Only what an update changed is looked through: walking a long page on every keystroke costs more than the keystroke.
+        update: (_view, previous) => {
+          if (!grammars && view.state.doc !== previous.doc && changeHasCodeBlock(view.state.doc, previous.doc)) void colourWhenLoaded();
+        },
         destroy: () => {
           alive = false;
         },

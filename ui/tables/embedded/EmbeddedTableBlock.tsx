@@ -61,7 +61,7 @@ export function parseViewConfig(text: string): ViewConfig {
 }
 
 /** The block's view: the table's first view of that kind, overlaid with the block's configuration, filter and sort. */
-export function blockView(document: TableDocument, attrs: EmbeddedTableAttrs): TableView {
+export function blockView(document: Pick<TableDocument, 'views' | 'name'>, attrs: EmbeddedTableAttrs): TableView {
   const type: ViewType = isKnownViewType(attrs.viewType) ? attrs.viewType : 'table';
   const own = document.views.find((view) => view.type === type);
   const config: ViewConfig = { ...(own?.config ?? {}), ...parseViewConfig(attrs.viewConfig) };
@@ -176,8 +176,13 @@ export function EmbeddedTableBlock({ attrs, updateAttributes, onOpenTable }: Emb
     return changed;
   }, []);
 
-  const columns = useMemo(() => (document ? normalizeColumns(document.columns) : []), [document]);
-  const view = useMemo(() => (document ? blockView(document, attrs) : null), [document, attrs]);
+  // A cell edit gives a new document with the same columns and views: the grid's rows then keep
+  // their props and only the edited one draws again.
+  const documentColumns = document?.columns;
+  const columns = useMemo(() => (documentColumns ? normalizeColumns(documentColumns) : []), [documentColumns]);
+  const documentViews = document?.views;
+  const documentName = document?.name;
+  const view = useMemo(() => (documentViews ? blockView({ views: documentViews, name: documentName ?? '' }, attrs) : null), [documentViews, documentName, attrs]);
   const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
   const canEditRow = useCallback((row: TableRow) => (path ? permissions.canEditTableRow(path, row.createdById) : false), [permissions, path]);
   const addRow = useCallback((initial?: Record<string, string>) => apply((current) => rowOps.appendRow(current, initial)), [apply]);

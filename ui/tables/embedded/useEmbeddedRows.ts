@@ -17,6 +17,9 @@ export interface EmbeddedGridEditing {
   columns: readonly TableColumn[];
 }
 
+// One empty list for every render: a new one would make the grid draw all its rows again.
+const noRelationTables: never[] = [];
+
 export function useEmbeddedRows(
   apply: (updater: (document: TableDocument) => TableDocument) => boolean,
   shownRows: readonly TableRow[],
@@ -98,13 +101,13 @@ export function useEmbeddedRows(
     draggedRowIdRef,
     rowMoveLastTargetIdRef,
     actions: gridActions,
-    relationTables: [],
+    relationTables: noRelationTables,
     embedded: true,
   };
 
   /** What the other views take of these, the same for every embedded view. */
   const viewProps = {
-    relationTables: [],
+    relationTables: noRelationTables,
     selectedRowIds: selected,
     apply,
     updateCell,

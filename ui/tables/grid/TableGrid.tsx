@@ -5,6 +5,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { scrollingAncestor } from '../../core/controls/scrollFrames';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
 import { TableCellEditor } from '../cells/TableCellEditor';
@@ -248,6 +249,30 @@ function sameWindows(a: Viewport, b: Viewport, rowCount: number, columns: readon
   return columnsA.first === columnsB.first && columnsA.last === columnsB.last;
 }
 
+/**
+ * An embedded grid that grows with its rows scrolls with what holds it (the page, a board's node):
+ * the boxes of both and the scale the grid is drawn at (a zoomed board), or null when the grid
+ * scrolls its rows itself.
+ */
+function scrollsWithHolder(scroller: HTMLElement, outer: HTMLElement) {
+  if (outer.clientHeight <= 0 || scroller.scrollHeight > scroller.clientHeight + 1) return null;
+  const inner = scroller.getBoundingClientRect();
+  const view = outer.getBoundingClientRect();
+  const scale = scroller.offsetHeight > 0 && inner.height > 0 ? inner.height / scroller.offsetHeight : 1;
+  return { inner, view, scale };
+}
+
+/** The part of the grid in view, in the grid's own pixels. */
+function gridViewport(scroller: HTMLElement, outer: HTMLElement | null): Viewport {
+  const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
+  const held = outer && scrollsWithHolder(scroller, outer);
+  if (held) {
+    next.top = Math.max(0, (held.view.top - held.inner.top) / held.scale);
+    next.height = outer.clientHeight / held.scale;
+  }
+  return next;
+}
+
 export function TableGrid(props: TableGridProps) {
   const { columns, rows, tableWidth, selectedRowIds, allRowsSelected, primaryColor, relationTables, rowDragReadyId, columnDragReadyId, draggedRowIdRef, rowMoveLastTargetIdRef, actions, lockColumns = false, canEditRow, canAddRow = true, embedded = false, columnSummaries = {}, cardAttributeLibrary, pageTemplates } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -256,6 +281,7 @@ export function TableGrid(props: TableGridProps) {
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, left: 0, width: 1600 });
+  const outerRef = useRef<HTMLElement | null>(null);
   const [previewOrder, setPreviewOrder] = useState<string[] | null>(null);
   const previewRef = useRef<string[] | null>(null);
   const [pickerAnchor, setPickerAnchor] = useState<AnchorRect | null>(null);
@@ -266,9 +292,11 @@ export function TableGrid(props: TableGridProps) {
     const scroller = scrollRef.current;
     if (!scroller) return;
     let frame = 0;
+    const outer = embedded ? scrollingAncestor(scroller) : null;
+    outerRef.current = outer;
     const measure = () => {
       frame = 0;
-      const next = { top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 };
+      const next = gridViewport(scroller, outer);
       // A scroll that keeps the same rows and columns drawn renders nothing.
       setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
     };
@@ -277,10 +305,13 @@ export function TableGrid(props: TableGridProps) {
     };
     measure();
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    outer?.addEventListener('scroll', onScroll, { passive: true });
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
     observer?.observe(scroller);
+    if (outer) observer?.observe(outer);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      outer?.removeEventListener('scroll', onScroll);
       observer?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
@@ -294,14 +325,20 @@ export function TableGrid(props: TableGridProps) {
       // A request sent from one embedded view's root is only for the grid inside it.
       if (event.target instanceof Node && !event.target.contains(scroller)) return;
       const top = detail.rowIndex * gridRowHeight;
-      if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
+      const outer = outerRef.current;
+      const held = outer && scrollsWithHolder(scroller, outer);
+      if (held) {
+        const { inner, view, scale } = held;
+        const rowTop = inner.top + top * scale;
+        if (rowTop < view.top || rowTop + gridRowHeight * 2 * scale > view.bottom) outer.scrollTop += rowTop - view.top - view.height / 2;
+      } else if (top < scroller.scrollTop || top + gridRowHeight * 2 > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = Math.max(0, top - scroller.clientHeight / 2);
       if (typeof detail.columnIndex === 'number') {
         const widths = columnsRef.current.map((column) => column.width);
         const left = gutterWidth + 48 + widths.slice(0, detail.columnIndex).reduce((sum, width) => sum + width, 0);
         const width = widths[detail.columnIndex] ?? 0;
         if (left < scroller.scrollLeft + gutterWidth + 48 || left + width > scroller.scrollLeft + scroller.clientWidth) scroller.scrollLeft = Math.max(0, left - gutterWidth - 48);
       }
-      setViewport({ top: scroller.scrollTop, height: scroller.clientHeight || 800, left: scroller.scrollLeft, width: scroller.clientWidth || 1600 });
+      setViewport(gridViewport(scroller, outerRef.current));
     };
     window.addEventListener(revealRowEvent, onReveal);
     return () => window.removeEventListener(revealRowEvent, onReveal);
