@@ -4,7 +4,7 @@
  * a turned-back route) can be dragged; their places are stored in the edge's data.
  */
 import { memo, useContext, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { BaseEdge, getSmoothStepPath, useReactFlow, type Edge, type EdgeProps } from '@xyflow/react';
+import { BaseEdge, getSmoothStepPath, type Edge, type EdgeProps } from '@xyflow/react';
 import { boardColor } from '../model/boardColors';
 import type { BoardEdgeData } from '../model/boardTypes';
 import { computeElbowRoute, roundedPath, routeSegments, segmentDragPatch, segmentIndicator, stubLength, turnedBackPoints, type RouteSegment, type SegmentKey, type Side } from '../model/edgeRoute';
@@ -16,7 +16,6 @@ const number = (value: unknown, fallback: number) => (typeof value === 'number' 
 
 function BoardConnectorEdgeInner({ id, sourceX, sourceY, sourcePosition, targetX, targetY, targetPosition, style, markerStart, markerEnd, data }: EdgeProps<BoardFlowEdge>) {
   const actions = useContext(BoardEdgeActionsContext);
-  const flow = useReactFlow();
   const [dragged, setDragged] = useState<SegmentKey | null>(null);
   const stepPosition = number(data?.stepPosition, 0.5);
   const sourceOffset = number(data?.sourceStepOffset, 20);
@@ -45,7 +44,7 @@ function BoardConnectorEdgeInner({ id, sourceX, sourceY, sourcePosition, targetX
     actions.beginStepDrag(id);
     setDragged(segment.key);
     const move = (moveEvent: PointerEvent) => {
-      const pointer = flow.screenToFlowPosition({ x: moveEvent.clientX, y: moveEvent.clientY });
+      const pointer = actions.toCanvas({ x: moveEvent.clientX, y: moveEvent.clientY });
       actions.updateStepData(id, segmentDragPatch(segment.key, route, pointer, source, sourceSide, target, targetSide, stepPosition) as Record<string, number>);
     };
     const up = () => {

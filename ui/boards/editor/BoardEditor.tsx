@@ -604,8 +604,10 @@ function BoardEditor(props: BoardEditorProps) {
       beginStepDrag: () => recordUndo(),
       updateStepData: (edgeId, patch) => setEdges((list) => list.map((edge) => (edge.id === edgeId && edge.data ? { ...edge, data: { ...edge.data, ...patch } } : edge))),
       endStepDrag: () => requestSave(),
+      // Through the editor, so that no edge takes the canvas store's changes for it.
+      toCanvas: (point) => flow.screenToFlowPosition(point),
     }),
-    [readOnly, primaryColor, recordUndo, requestSave],
+    [readOnly, primaryColor, recordUndo, requestSave, flow],
   );
 
   const linkTable = (option: TableLinkOption) => {

@@ -48,6 +48,8 @@ export interface BoardEdgeActions {
   beginStepDrag: (edgeId: string) => void;
   updateStepData: (edgeId: string, patch: Record<string, number>) => void;
   endStepDrag: () => void;
+  /** A point of the screen on the canvas. */
+  toCanvas: (point: { x: number; y: number }) => { x: number; y: number };
 }
 
-export const BoardEdgeActionsContext = createContext<BoardEdgeActions>({ readOnly: true, primaryColor: '#5b8cff', beginStepDrag: nothing, updateStepData: nothing, endStepDrag: nothing });
+export const BoardEdgeActionsContext = createContext<BoardEdgeActions>({ readOnly: true, primaryColor: '#5b8cff', beginStepDrag: nothing, updateStepData: nothing, endStepDrag: nothing, toCanvas: (point) => point });

@@ -27,12 +27,13 @@ describe('the reach around the view', () => {
     expect([...outside.edges]).toEqual(hiddenEdges);
   });
 
-  it('keeps an edge whose ends are both outside while its box crosses the reach, and drops one that lies wholly outside', () => {
-    const nodes = [box('left', -400, 100), box('right', 800, 100), box('far', 800, 900), box('farther', 1200, 1200)];
-    const edges = [edge('across', 'left', 'right'), edge('away', 'far', 'farther'), edge('chosen', 'far', 'farther', { selected: true }), edge('dangling', 'left', 'gone')];
+  it('keeps an edge whose ends are both outside while its box crosses the reach, and drops one that lies wholly outside or has an end never measured', () => {
+    const measured = { measured: { width: 100, height: 50 } };
+    const nodes = [box('left', -400, 100, measured), box('right', 800, 100, measured), box('far', 800, 900, measured), box('farther', 1200, 1200, measured), box('new', 100, 100)];
+    const edges = [edge('across', 'left', 'right'), edge('away', 'far', 'farther'), edge('chosen', 'far', 'farther', { selected: true }), edge('dangling', 'left', 'gone'), edge('unmeasured', 'left', 'new')];
     const outside = outsideReach(nodes, edges, { x: 0, y: 0, width: 500, height: 300 });
     expect([...outside.nodes].sort()).toEqual(['far', 'farther', 'left', 'right']);
-    expect([...outside.edges]).toEqual(['away']);
+    expect([...outside.edges]).toEqual(['away', 'unmeasured']);
   });
 
   it('bounds every node, children of frames at their absolute places; an empty board has none', () => {
@@ -41,8 +42,8 @@ describe('the reach around the view', () => {
     expect(boundsOf([])).toBeNull();
   });
 
-  it('hides nothing before the view is measured', () => {
-    const outside = outsideReach([box('a', 5000, 5000)], [edge('e', 'a', 'a')], null);
-    expect(outside.nodes.size + outside.edges.size).toBe(0);
+  it('before the pane is measured, draws only what is selected', () => {
+    const outside = outsideReach([box('a', 0, 0), box('b', 0, 0, { selected: true })], [edge('e', 'a', 'b')], null);
+    expect([...outside.nodes, ...outside.edges]).toEqual(['a', 'e']);
   });
 });

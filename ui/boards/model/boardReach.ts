@@ -14,7 +14,7 @@ export interface CanvasRect {
 }
 
 /** Share of the view's width and height added on each side. */
-export const reachMargin = 0.3;
+export const reachMargin = 0.25;
 
 /** The part of the canvas shown in a pane of `width` by `height` under the transform `[x, y, zoom]`. */
 export function viewRect([x, y, zoom]: readonly [number, number, number], width: number, height: number): CanvasRect {
@@ -34,8 +34,7 @@ export function containsRect(outer: CanvasRect, inner: CanvasRect): boolean {
 const meets = (a: CanvasRect, b: CanvasRect) => a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 
 /** Each node's rectangle on the canvas (children of frames at their absolute places). */
-export function nodeRects(nodes: readonly BoardNode[]): Map<string, CanvasRect> {
-  const byId = new Map(nodes.map((node) => [node.id, node]));
+export function nodeRects(nodes: readonly BoardNode[], byId: ReadonlyMap<string, BoardNode> = new Map(nodes.map((node) => [node.id, node]))): Map<string, CanvasRect> {
   const rects = new Map<string, CanvasRect>();
   for (const node of nodes) {
     const offset = node.parentId ? parentOffset(node, byId) : { x: 0, y: 0 };
@@ -61,14 +60,20 @@ export function boundsOf(nodes: readonly BoardNode[]): CanvasRect | null {
 }
 
 /**
- * The ids of the nodes and edges outside the reach. Selected and dragged nodes are always drawn,
- * and so is every node while the reach is not known yet; an edge is outside only when the box
- * around both its ends is.
+ * The ids of the nodes and edges outside the reach; while the reach is not known yet (the canvas
+ * has not measured its pane), everything is. Selected and dragged nodes are always drawn. An edge is
+ * outside when the box around both its ends is, and also, since the canvas cannot draw it then,
+ * while one of its ends has never been drawn and measured.
  */
 export function outsideReach(nodes: readonly BoardNode[], edges: readonly BoardEdge[], reach: CanvasRect | null): { nodes: Set<string>; edges: Set<string> } {
   const outside = { nodes: new Set<string>(), edges: new Set<string>() };
-  if (!reach) return outside;
-  const rects = nodeRects(nodes);
+  if (!reach) {
+    for (const node of nodes) if (!node.selected && !node.dragging) outside.nodes.add(node.id);
+    for (const edge of edges) if (!edge.selected) outside.edges.add(edge.id);
+    return outside;
+  }
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const rects = nodeRects(nodes, byId);
   for (const node of nodes) {
     if (node.selected || node.dragging) continue;
     if (!meets(rects.get(node.id)!, reach)) outside.nodes.add(node.id);
@@ -77,6 +82,10 @@ export function outsideReach(nodes: readonly BoardNode[], edges: readonly BoardE
     const source = rects.get(edge.source);
     const target = rects.get(edge.target);
     if (!source || !target || edge.selected) continue;
+    if (!byId.get(edge.source)?.measured || !byId.get(edge.target)?.measured) {
+      outside.edges.add(edge.id);
+      continue;
+    }
     const x = Math.min(source.x, target.x);
     const y = Math.min(source.y, target.y);
     const box = { x, y, width: Math.max(source.x + source.width, target.x + target.width) - x, height: Math.max(source.y + source.height, target.y + target.height) - y };
