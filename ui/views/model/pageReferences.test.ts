@@ -35,6 +35,10 @@ describe('extractPageReferences', () => {
     ['a title with an escaped bracket', link('plan.yn', 'Plan \\] B'), '/ws', [{ kind: 'link', targetPath: '/ws/plan.yn' }]],
     ['an empty connection path', '[x](yorvel-connection:#heading)', '/ws', []],
     ['a path that climbs out of the workspace', link('../../etc/passwd'), '/ws', []],
+    ['an encoded path that climbs out', link('%2E%2E/%2e%2e/etc/passwd'), '/ws', []],
+    ['a backslash climb', link('..%5C..%5Cetc'), '/ws', []],
+    ['a dot part that stays inside', link('notas/../plan.yn'), '/ws', [{ kind: 'link', targetPath: '/ws/notas/../plan.yn' }]],
+    ['a workspace that is no absolute folder', link('plan.yn'), 'ws', []],
     ['a link inside the front matter', `---\nenlace: ${link('oculto.yn')}\n---\n${link('plan.yn')}`, '/ws', [{ kind: 'link', targetPath: '/ws/plan.yn' }]],
   ])('%s', (_name, text, workspace, expected) => {
     expect(extractPageReferences(text, workspace)).toEqual(expected);

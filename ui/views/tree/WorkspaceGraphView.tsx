@@ -162,7 +162,7 @@ function WorkspaceGraphView({ workspacePath, actions, treeVersion = 0, tabId, in
   useEffect(
     () =>
       store.subscribe((state, previous) => {
-        if (state.transform !== previous.transform) canvas.schedulePaint();
+        if (state.transform !== previous.transform) canvas.panned();
       }),
     [store, canvas],
   );

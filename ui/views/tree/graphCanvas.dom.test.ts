@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GraphNode, WorkspaceNodeData } from '../model/treeGraph';
-import { createGraphCanvas, fittedViewport, nodeGeometry, type GraphTransform } from './graphCanvas';
+import { canvasMargin, createGraphCanvas, fittedViewport, nodeGeometry, type GraphTransform } from './graphCanvas';
 import type { DrawnEdge } from './graphEdges';
 
 function graphNode(id: string, x: number, y: number, data: Partial<WorkspaceNodeData> = {}): GraphNode {
@@ -21,6 +21,7 @@ function recordingCanvas(width = 800, height = 600) {
   const segments: [number, number, number, number][] = [];
   const dots: { x: number; y: number; r: number; fill: string }[] = [];
   const texts: { text: string; alpha: number }[] = [];
+  const bars: { x: number; y: number; width: number; height: number }[] = [];
   let pen: [number, number] = [0, 0];
   const context = {
     globalAlpha: 1,
@@ -47,7 +48,9 @@ function recordingCanvas(width = 800, height = 600) {
       if (last && !last.fill) last.fill = String(context.fillStyle);
     },
     roundRect() {},
-    rect() {},
+    rect(x: number, y: number, width: number, height: number) {
+      bars.push({ x, y, width, height });
+    },
     fillText(text: string) {
       texts.push({ text, alpha: context.globalAlpha });
     },
@@ -55,12 +58,16 @@ function recordingCanvas(width = 800, height = 600) {
     createLinearGradient: () => ({ addColorStop() {} }),
   };
   const element = document.createElement('canvas');
-  Object.defineProperty(element, 'clientWidth', { value: width });
-  Object.defineProperty(element, 'clientHeight', { value: height });
+  // The canvas reaches past the view on every side.
+  Object.defineProperty(element, 'clientWidth', { value: width + 2 * canvasMargin });
+  Object.defineProperty(element, 'clientHeight', { value: height + 2 * canvasMargin });
   element.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
-  element.getBoundingClientRect = () => ({ left: 10, top: 20, right: 10 + width, bottom: 20 + height, width, height, x: 10, y: 20, toJSON: () => ({}) });
-  document.body.appendChild(element);
-  return { element, segments, dots, texts };
+  // The view the canvas lies in stands at (10, 20) in the window.
+  const view = document.createElement('div');
+  view.getBoundingClientRect = () => ({ left: 10, top: 20, right: 10 + width, bottom: 20 + height, width, height, x: 10, y: 20, toJSON: () => ({}) });
+  view.appendChild(element);
+  document.body.appendChild(view);
+  return { element, segments, dots, texts, bars };
 }
 
 describe('node geometry', () => {
@@ -119,6 +126,26 @@ describe('graph canvas', () => {
     expect(point).toEqual({ x: 10 + 50 + canvas.anchorOf(page).x * 0.5, y: 20 - 30 + canvas.anchorOf(page).y * 0.5 });
     expect(canvas.hitTest(point.x, point.y)?.id).toBe('page');
     expect(canvas.hitTest(point.x + 200, point.y)).toBeNull();
+  });
+
+  it('shifts the drawn picture for a short pan, draws it again for a long one, and draws labels too small to read as bars', () => {
+    const transform = { x: 0, y: 0, zoom: 1 };
+    const { canvas, drawn } = setUp(transform);
+    canvas.paint();
+    expect(drawn.texts.map((entry) => entry.text)).toContain('page');
+    transform.x = 100;
+    canvas.panned();
+    expect(drawn.element.style.transform).toBe('translate(100px, 0px)');
+    transform.x = 100 + canvasMargin + 1;
+    canvas.panned();
+    canvas.paint();
+    expect(drawn.element.style.transform).toBe('');
+    transform.zoom = 0.2;
+    drawn.texts.length = 0;
+    canvas.paint();
+    expect(drawn.texts.map((entry) => entry.text)).not.toContain('page');
+    const label = canvas.geometryOf(page).label;
+    expect(drawn.bars).toContainEqual(expect.objectContaining({ x: page.position.x + label.x, width: label.width }));
   });
 
   it('dims what is not lit by the selection, and leaves out what lies outside the view', () => {

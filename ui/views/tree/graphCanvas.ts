@@ -160,6 +160,8 @@ export interface GraphCanvas {
   hitTest(clientX: number, clientY: number): GraphNode | null;
   /** Where a node's dot centre lies in the window. */
   clientPointOf(node: GraphNode): Point | null;
+  /** The surface was panned or zoomed: a pan near where the picture was drawn shifts it, anything else draws it again. */
+  panned(): void;
   /** Draws on the next frame, once however often it is asked for. */
   schedulePaint(): void;
   /** Draws now (inside a frame callback). */
@@ -174,6 +176,14 @@ interface Colours {
 }
 
 const ringColour = 'rgba(127, 127, 127, 0.3)';
+/**
+ * The canvas reaches this far (CSS pixels) past each side of the view, so that a pan within that
+ * distance moves the drawn picture instead of drawing it again.
+ */
+export const canvasMargin = 192;
+/** Texts smaller than this on screen (device pixels) cannot be read: they are drawn as faint bars. */
+const legiblePx = 5;
+const barAlpha = 0.35;
 const dimmedAlpha = 0.2;
 const fadeMs = 160;
 const routeDash = [7, 12];
@@ -202,6 +212,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
   const alphas = new Map<string, number>();
   let lastPaint = 0;
   let indexed: { nodes: readonly GraphNode[]; byId: Map<string, GraphNode> } | null = null;
+  /** The transform the picture was drawn at, and how far it has been shifted since. */
+  let painted: GraphTransform | null = null;
+  let shifted = false;
+  let geometryBase = '';
 
   const measureText: TextMeasure = (text, font) => {
     if (!context) return fallbackMeasure(text, font);
@@ -211,7 +225,7 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
 
   const geometryOf = (node: GraphNode): NodeGeometry => {
     const card = node.data.hasOwnContent && scene.expanded.has(node.id) ? (cardSizes.get(node.id) ?? defaultCardSize) : null;
-    const key = `${scene.scale}|${colours.family}|${context ? 1 : 0}|${card ? `${card.width}x${card.height}` : ''}`;
+    const key = card ? `${geometryBase}|${card.width}x${card.height}` : geometryBase;
     const cached = geometries.get(node.data);
     if (cached?.key === key) return cached.geometry;
     const geometry = nodeGeometry(node, scene.scale, measureText, colours.family, card);
@@ -228,6 +242,17 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     const nodes = getNodes();
     if (indexed?.nodes !== nodes) indexed = { nodes, byId: new Map(nodes.map((node) => [node.id, node])) };
     return indexed.byId;
+  };
+
+  const rekey = () => {
+    geometryBase = `${scene.scale}|${colours.family}|${context ? 1 : 0}`;
+  };
+  rekey();
+
+  /** Where the view's top-left corner lies in the window. */
+  const viewOrigin = (): Point => {
+    const rect = (canvas?.parentElement ?? canvas)?.getBoundingClientRect();
+    return { x: rect?.left ?? 0, y: rect?.top ?? 0 };
   };
 
   const schedulePaint = () => {
@@ -272,11 +297,16 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     const { x: tx, y: ty, zoom } = getTransform();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(ratio * zoom, 0, 0, ratio * zoom, ratio * tx, ratio * ty);
-    const left = -tx / zoom;
-    const top = -ty / zoom;
-    const right = (canvas.clientWidth - tx) / zoom;
-    const bottom = (canvas.clientHeight - ty) / zoom;
+    ctx.setTransform(ratio * zoom, 0, 0, ratio * zoom, ratio * (tx + canvasMargin), ratio * (ty + canvasMargin));
+    painted = { x: tx, y: ty, zoom };
+    if (shifted) {
+      canvas.style.transform = '';
+      shifted = false;
+    }
+    const left = (-canvasMargin - tx) / zoom;
+    const top = (-canvasMargin - ty) / zoom;
+    const right = (canvas.clientWidth - canvasMargin - tx) / zoom;
+    const bottom = (canvas.clientHeight - canvasMargin - ty) / zoom;
     const now = performance.now();
     const step = lastPaint === 0 ? 1 : Math.min(1, (now - lastPaint) / fadeMs);
     lastPaint = now;
@@ -291,10 +321,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     };
 
     // Edges first, under the nodes; runs of edges drawn alike go in one stroke.
-    let pathKey = '';
+    let open: DrawnEdge | null = null;
     const flush = () => {
-      if (pathKey) ctx.stroke();
-      pathKey = '';
+      if (open) ctx.stroke();
+      open = null;
     };
     for (const edge of scene.edges) {
       const source = byId.get(edge.source);
@@ -322,10 +352,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
         ctx.stroke();
         continue;
       }
-      const key = `${edge.stroke}|${edge.strokeWidth}|${edge.opacity ?? 1}|${edge.strokeDasharray ?? ''}`;
-      if (key !== pathKey) {
+      const alike = open && open.stroke === edge.stroke && open.strokeWidth === edge.strokeWidth && open.opacity === edge.opacity && open.strokeDasharray === edge.strokeDasharray;
+      if (!alike) {
         flush();
-        pathKey = key;
+        open = edge;
         ctx.strokeStyle = edge.stroke;
         ctx.lineWidth = edge.strokeWidth;
         ctx.globalAlpha = edge.opacity ?? 1;
@@ -373,13 +403,18 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
       shown.push({ node, geometry, alpha });
     }
 
-    for (const { node, geometry, alpha } of shown) {
+    // Dots of one colour and opacity go in one path; heading boxes and rings are drawn one by one.
+    const dotRuns = new Map<string, { colour: string; alpha: number; circles: number[] }>();
+    let focusedEntry: (typeof shown)[number] | null = null;
+    for (const entry of shown) {
+      const { node, geometry, alpha } = entry;
       const { dot } = geometry;
       const x = node.position.x + dot.x;
       const y = node.position.y + dot.y;
       const colour = node.data.color || colours.muted;
-      ctx.globalAlpha = alpha;
+      if (node.id === scene.focused) focusedEntry = entry;
       if (geometry.levelText !== null) {
+        ctx.globalAlpha = alpha;
         if (node.id === scene.selected) {
           ctx.fillStyle = ringColour;
           roundedRect(ctx, x - 4, y - 4, dot.width + 8, dot.height + 8, 8);
@@ -389,26 +424,40 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
         ctx.lineWidth = 1;
         roundedRect(ctx, x + 0.5, y + 0.5, dot.width - 1, dot.height - 1, 4);
         ctx.stroke();
-      } else {
-        const radius = dot.width / 2;
-        if (node.id === scene.selected) {
-          ctx.fillStyle = ringColour;
-          ctx.beginPath();
-          ctx.arc(x + radius, y + radius, radius + 4, 0, Math.PI * 2);
-          ctx.fill();
-        }
-        ctx.fillStyle = colour;
+        continue;
+      }
+      const radius = dot.width / 2;
+      if (node.id === scene.selected) {
+        ctx.globalAlpha = alpha;
+        ctx.fillStyle = ringColour;
         ctx.beginPath();
-        ctx.arc(x + radius, y + radius, radius, 0, Math.PI * 2);
+        ctx.arc(x + radius, y + radius, radius + 4, 0, Math.PI * 2);
         ctx.fill();
       }
-      if (node.id === scene.focused) {
-        const { handle } = geometry;
-        ctx.strokeStyle = scene.accent;
-        ctx.lineWidth = 2;
-        roundedRect(ctx, node.position.x + handle.x - 4, node.position.y + handle.y - 4, handle.width + 8, handle.height + 8, 6);
-        ctx.stroke();
+      const key = `${colour}|${alpha}`;
+      let run = dotRuns.get(key);
+      if (!run) dotRuns.set(key, (run = { colour, alpha, circles: [] }));
+      run.circles.push(x + radius, y + radius, radius);
+    }
+    for (const run of dotRuns.values()) {
+      ctx.globalAlpha = run.alpha;
+      ctx.fillStyle = run.colour;
+      ctx.beginPath();
+      const { circles } = run;
+      for (let index = 0; index < circles.length; index += 3) {
+        ctx.moveTo(circles[index] + circles[index + 2], circles[index + 1]);
+        ctx.arc(circles[index], circles[index + 1], circles[index + 2], 0, Math.PI * 2);
       }
+      ctx.fill();
+    }
+    if (focusedEntry) {
+      const { node, geometry } = focusedEntry;
+      const { handle } = geometry;
+      ctx.globalAlpha = focusedEntry.alpha;
+      ctx.strokeStyle = scene.accent;
+      ctx.lineWidth = 2;
+      roundedRect(ctx, node.position.x + handle.x - 4, node.position.y + handle.y - 4, handle.width + 8, handle.height + 8, 6);
+      ctx.stroke();
     }
 
     // Texts by font, so that the font changes a few times a frame rather than for every node.
@@ -429,25 +478,59 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     const mutedColour = () => colours.muted;
     const middle = (node: GraphNode, box: Box) => node.position.y + box.y + box.height / 2;
     const textLeft = (node: GraphNode, geometry: NodeGeometry) => node.position.x + geometry.label.x + geometry.textOffset;
-    texts(levelFont(colours.family), nodeColour, ({ node, geometry }, put) => {
-      if (geometry.levelText) put(geometry.levelText, node.position.x + geometry.dot.x + 5, middle(node, geometry.dot) + 0.5);
-    });
-    texts(iconFont(18), textColour, ({ node, geometry }, put) => {
-      if (geometry.icon?.font) put(geometry.icon.text, node.position.x + geometry.label.x, middle(node, geometry.label));
-    });
-    texts(labelFont(scene.scale, false, colours.family), textColour, ({ node, geometry }, put) => {
-      if (geometry.icon && !geometry.icon.font) put(geometry.icon.text, node.position.x + geometry.label.x, middle(node, geometry.label));
-      if (!node.data.isActive) put(geometry.labelText, textLeft(node, geometry), middle(node, geometry.label));
-    });
-    texts(labelFont(scene.scale, true, colours.family), textColour, ({ node, geometry }, put) => {
-      if (node.data.isActive) put(geometry.labelText, textLeft(node, geometry), middle(node, geometry.label));
-    });
-    texts(iconFont(12), mutedColour, ({ node, geometry }, put) => {
-      if (geometry.hint) put('unfold_more', node.position.x + geometry.hint.x, middle(node, geometry.hint));
-    });
-    texts(hintFont(colours.family), mutedColour, ({ node, geometry }, put) => {
-      if (geometry.hint && geometry.hintText) put(geometry.hintText, node.position.x + geometry.hint.x + 14, middle(node, geometry.hint));
-    });
+    const legible = (size: number) => size * zoom * ratio >= legiblePx;
+    const labelLegible = legible(12 * scene.scale);
+    if (legible(10)) {
+      texts(levelFont(colours.family), nodeColour, ({ node, geometry }, put) => {
+        if (geometry.levelText) put(geometry.levelText, node.position.x + geometry.dot.x + 5, middle(node, geometry.dot) + 0.5);
+      });
+    }
+    if (labelLegible) {
+      texts(iconFont(18), textColour, ({ node, geometry }, put) => {
+        if (geometry.icon?.font) put(geometry.icon.text, node.position.x + geometry.label.x, middle(node, geometry.label));
+      });
+      texts(labelFont(scene.scale, false, colours.family), textColour, ({ node, geometry }, put) => {
+        if (geometry.icon && !geometry.icon.font) put(geometry.icon.text, node.position.x + geometry.label.x, middle(node, geometry.label));
+        if (!node.data.isActive) put(geometry.labelText, textLeft(node, geometry), middle(node, geometry.label));
+      });
+      texts(labelFont(scene.scale, true, colours.family), textColour, ({ node, geometry }, put) => {
+        if (node.data.isActive) put(geometry.labelText, textLeft(node, geometry), middle(node, geometry.label));
+      });
+    }
+    const hintLegible = legible(10);
+    if (hintLegible) {
+      texts(iconFont(12), mutedColour, ({ node, geometry }, put) => {
+        if (geometry.hint) put('unfold_more', node.position.x + geometry.hint.x, middle(node, geometry.hint));
+      });
+      texts(hintFont(colours.family), mutedColour, ({ node, geometry }, put) => {
+        if (geometry.hint && geometry.hintText) put(geometry.hintText, node.position.x + geometry.hint.x + 14, middle(node, geometry.hint));
+      });
+    }
+    if (!labelLegible || !hintLegible) {
+      // Too small to read: a bar where each text would be, in runs of one colour and opacity.
+      const bars = new Map<string, { colour: string; alpha: number; boxes: Box[] }>();
+      const bar = (colour: string, alpha: number, box: Box) => {
+        const key = `${colour}|${alpha}`;
+        let run = bars.get(key);
+        if (!run) bars.set(key, (run = { colour, alpha, boxes: [] }));
+        run.boxes.push(box);
+      };
+      for (const { node, geometry, alpha } of shown) {
+        const { label, hint } = geometry;
+        if (!labelLegible) {
+          const height = 12 * scene.scale * 0.45;
+          bar(colours.text, alpha * barAlpha, { x: node.position.x + label.x, y: middle(node, label) - height / 2, width: label.width, height });
+        }
+        if (!hintLegible && hint) bar(colours.muted, alpha * barAlpha, { x: node.position.x + hint.x, y: middle(node, hint) - 2.25, width: hint.width, height: 4.5 });
+      }
+      for (const run of bars.values()) {
+        ctx.globalAlpha = run.alpha;
+        ctx.fillStyle = run.colour;
+        ctx.beginPath();
+        for (const box of run.boxes) ctx.rect(box.x, box.y, box.width, box.height);
+        ctx.fill();
+      }
+    }
     ctx.globalAlpha = 1;
     if (animating) schedulePaint();
   }
@@ -459,6 +542,7 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     const next = { text: style.color || colours.text, muted: muted || '#8a8f98', family: style.fontFamily || 'sans-serif' };
     if (next.text === colours.text && next.muted === colours.muted && next.family === colours.family) return;
     colours = next;
+    rekey();
     geometryListener?.();
     schedulePaint();
   };
@@ -469,7 +553,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
       resizeObserver = null;
       canvas = element;
       context = element?.getContext('2d') ?? null;
+      rekey();
+      painted = null;
       if (!element) return;
+      Object.assign(element.style, { left: `${-canvasMargin}px`, top: `${-canvasMargin}px`, width: `calc(100% + ${2 * canvasMargin}px)`, height: `calc(100% + ${2 * canvasMargin}px)` });
       readColours();
       if (typeof ResizeObserver !== 'undefined') {
         resizeObserver = new ResizeObserver(() => resize() && schedulePaint());
@@ -480,9 +567,19 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
       schedulePaint();
     },
     restyle: readColours,
+    panned() {
+      const now = getTransform();
+      if (frame === null && canvas && painted && now.zoom === painted.zoom && Math.abs(now.x - painted.x) <= canvasMargin && Math.abs(now.y - painted.y) <= canvasMargin) {
+        canvas.style.transform = `translate(${now.x - painted.x}px, ${now.y - painted.y}px)`;
+        shifted = true;
+        return;
+      }
+      schedulePaint();
+    },
     setScene(next) {
       const before = scene;
       scene = { ...scene, ...next };
+      rekey();
       if (next.selected !== undefined || next.lit !== undefined) lastPaint = performance.now();
       if (before.scale !== scene.scale || before.expanded !== scene.expanded) geometryListener?.();
       schedulePaint();
@@ -517,10 +614,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     },
     hitTest(clientX, clientY) {
       if (!canvas) return null;
-      const rect = canvas.getBoundingClientRect();
+      const origin = viewOrigin();
       const { x: tx, y: ty, zoom } = getTransform();
-      const x = (clientX - rect.left - tx) / zoom;
-      const y = (clientY - rect.top - ty) / zoom;
+      const x = (clientX - origin.x - tx) / zoom;
+      const y = (clientY - origin.y - ty) / zoom;
       const nodes = getNodes();
       for (let index = nodes.length - 1; index >= 0; index -= 1) {
         const node = nodes[index];
@@ -533,10 +630,10 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
     },
     clientPointOf(node) {
       if (!canvas) return null;
-      const rect = canvas.getBoundingClientRect();
+      const origin = viewOrigin();
       const { x: tx, y: ty, zoom } = getTransform();
       const point = anchorOf(node);
-      return { x: rect.left + tx + point.x * zoom, y: rect.top + ty + point.y * zoom };
+      return { x: origin.x + tx + point.x * zoom, y: origin.y + ty + point.y * zoom };
     },
     schedulePaint,
     paint,
