@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findBrowser } from '../host/shell/findBrowser';
 import { applicationRoot, builtHostEntry } from '../host/shell/appFiles';
-import { freePort } from '../tests/e2e/harness';
+import { freePort, npmStartArguments } from '../tests/e2e/harness';
 import { median } from './timing';
 
 const rounds = 5;
@@ -128,7 +128,7 @@ async function main() {
   const kinds: Array<[string, (i: number) => Promise<number>]> = [
     ['bare headless Chromium, static page', () => bareRun(browserPath, path.join(base, 'bare-profile'), staticPage)],
     ['host', () => appRun([builtHostEntry()], path.join(base, 'host-data'), pageFile, 'host')],
-    ['npm start', () => appRun([path.join(applicationRoot(), 'scripts/start.mjs')], path.join(base, 'start-data'), pageFile, 'npm start')],
+    ['npm start', () => appRun(npmStartArguments(), path.join(base, 'start-data'), pageFile, 'npm start')],
   ];
   const times = new Map<string, number[]>(kinds.map(([name]) => [name, []]));
   // Warm each profile once, then take the rounds in turn so that the machine's load falls on all alike.

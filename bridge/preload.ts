@@ -92,6 +92,23 @@ class TransferSocket {
     return this.open;
   }
 
+  private warming = false;
+
+  /**
+   * Opens the socket ahead of need, once the page is idle: starting the worker costs the page's
+   * thread some time, which the first screen needs more. Calls go over the binding meanwhile.
+   */
+  warmWhenIdle(): void {
+    if (this.warming || this.port || this.refused) return;
+    this.warming = true;
+    const start = () => {
+      this.warming = false;
+      this.warm();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+    else setTimeout(start, 0);
+  }
+
   /** Opens the socket ahead of need. */
   warm(): void {
     if (this.port || this.refused) return;
@@ -185,7 +202,7 @@ class TransferSocket {
     if (typeof binding !== 'function') return Promise.reject(new Error('El puente con la aplicación no está disponible'));
     // As JSON text both ways: far cheaper to carry than the values themselves.
     if (!transfers?.ready || leaving) {
-      transfers?.warm();
+      transfers?.warmWhenIdle();
       return binding(channel, encodeCallArguments(args)).then(answerOf);
     }
     const { text, strings } = splitCallArguments(args);

@@ -1,4 +1,4 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import type { DialogService } from '../../host/shell/dialogs';
 import { createMemoryCredentialStore, type CredentialStore } from '../../host/account';
 import { hostStartup, type RunningHost } from '../../host/startup';
+import { applicationRoot } from '../../host/shell/appFiles';
+
+/** What `npm start` runs, as Node's arguments from the application's folder (npm's own start left out). */
+export function npmStartArguments(): string[] {
+  const manifest = JSON.parse(readFileSync(path.join(applicationRoot(), 'package.json'), 'utf8')) as { scripts: { start: string } };
+  const [program, ...args] = manifest.scripts.start.split(/\s+/);
+  if (program !== 'node') throw new Error(`npm start no ejecuta node: ${manifest.scripts.start}`);
+  return args.map((arg) => (arg.startsWith('-') ? arg : path.join(applicationRoot(), arg)));
+}
 
 export interface TestHostOptions {
   /** Arguments of the launch (paths, flags). */

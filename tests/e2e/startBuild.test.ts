@@ -5,10 +5,10 @@ import { mkdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { applicationRoot, currentBuildFolder } from '../../host/shell/appFiles';
-import { makeScratchFolder, startOnWorkspace } from './harness';
+import { makeScratchFolder, npmStartArguments, startOnWorkspace } from './harness';
 
 function runStart(args: string[]): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, [path.join(applicationRoot(), 'scripts/start.mjs'), ...args], {
+  const child = spawn(process.execPath, [...npmStartArguments(), ...args], {
     cwd: applicationRoot(),
     stdio: ['ignore', 'pipe', 'pipe'],
   });

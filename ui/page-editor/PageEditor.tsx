@@ -33,13 +33,17 @@ import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import { createBlockInteractions } from './blockInteractions';
-import { PageEditorOverlays } from './menus/PageEditorOverlays';
 import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
-import { ChipColorMenu } from './menus/LinkColorPopover';
+import { lazyView } from '../core/workbench/lazyView';
 import { lineTemplateServicesSlot } from '../core/workbench/contracts/templates';
 import './pageEditor.css';
+
+// The menus, pickers and handles drawn over the page come after its text: their code loads once the
+// editor is first drawn, and nothing of them shows before a person points, types or selects.
+const PageEditorOverlays = lazyView(() => import('./menus/PageEditorOverlays').then((module) => module.PageEditorOverlays));
+const ChipColorMenu = lazyView(() => import('./menus/LinkColorPopover').then((module) => module.ChipColorMenu));
 
 export const pageSaveDelayMs = 500;
 export const pageEditorContentClass = 'page-editor-content';
