@@ -136,6 +136,22 @@ describe('the views of a table in the running app', () => {
     await waitFor(() => expect(stored(file('Largo.yt')).rows.find((row) => row.id === last)!.cells.date).toBe(dayKey(tomorrow)));
     expect(stored(file('Largo.yt')).rows.filter((row) => row.cells.date !== today)).toHaveLength(1);
   });
+
+  it('a line held by its handle stays drawn while the timeline scrolls away from it, so its drag can end', async () => {
+    const page = app.page;
+    await page.locator('.yt-view-tab', { hasText: 'Cronograma' }).click();
+    const scroller = page.locator('.yt-timeline-scroll');
+    const first = page.locator('[data-yt-timeline-row-id="long-0"]');
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await first.waitFor();
+    const transfer = await page.evaluateHandle(() => new DataTransfer());
+    await first.locator('.yt-timeline-row-handle').dispatchEvent('dragstart', { dataTransfer: transfer });
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.locator(`[data-yt-timeline-row-id="${stored(file('Largo.yt')).rows.at(-1)!.id}"]`).waitFor();
+    expect(await first.count()).toBe(1);
+    await first.locator('.yt-timeline-row-handle').dispatchEvent('dragend', { dataTransfer: transfer });
+    await waitFor(async () => expect(await first.count()).toBe(0));
+  });
 });
 
 describe('a table view block in a page, in the running app', () => {

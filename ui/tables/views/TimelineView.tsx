@@ -135,6 +135,8 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   const allSelected = rows.length > 0 && rows.every((row) => selectedRowIds.has(row.id));
   const dragImage = useDragImage();
   const reorder = useRef<{ rowId: string; last: string | null } | null>(null);
+  // The line being reordered stays drawn wherever it goes: its drag ends on its own element.
+  const [reordering, setReordering] = useState<string | null>(null);
   const [month, setMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
   const [drag, setDrag] = useState<BarDrag | null>(null);
   const dragRef = useRef<BarDrag | null>(null);
@@ -249,8 +251,12 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
         event.dataTransfer.effectAllowed = 'move';
         event.dataTransfer.setData('text/plain', rowId);
         reorder.current = { rowId, last: null };
+        setReordering(rowId);
       },
-      reorderEnd: () => (reorder.current = null),
+      reorderEnd: () => {
+        reorder.current = null;
+        setReordering(null);
+      },
     }),
     [dragImage],
   );
@@ -318,7 +324,7 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
           <WindowedRows
             count={rows.length}
             rowSelector=".yt-timeline-row"
-            keep={drag ? [rows.findIndex((row) => row.id === drag.rowId)] : undefined}
+            keep={drag || reordering ? rows.flatMap((row, index) => (row.id === drag?.rowId || row.id === reordering ? [index] : [])) : undefined}
             renderRow={(position) => {
               const row = rows[position]!;
               const span = spans.get(row.id)!;
