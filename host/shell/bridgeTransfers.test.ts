@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { splitCallArguments, transferSocketPath } from '../../bridge/callArguments';
+import { arrivedBytesOf, releaseArrivedTexts } from '../arrivedTexts';
 import { BridgeTransfers } from './bridgeTransfers';
 import { startInterfaceServer, type InterfaceServer } from './interfaceServer';
 
@@ -96,6 +97,24 @@ describe('bridge transfers over the loopback socket', () => {
     const id = transfers.deliver(socketId, 'respuesta larga');
     expect(await answer).toBe(`answer:${id}\nrespuesta larga`);
     expect(transfers.deliver('otro-socket-que-no-existe', 'x')).toBeNull();
+  });
+
+  it('keeps the bytes of long texts for the call that takes them, until it lets them go; bytes that are not UTF-8 are not kept', async () => {
+    const socket = connect({ socket: 'a1ffee00-1111-4222-8333-444455556666' });
+    expect(await opened(socket)).toBeNull();
+    const long = '\ufeff---\nfecha: 2024-01-15\n---\nPárrafo «largo» 🙂\n'.repeat(5_000);
+    const broken = Buffer.concat([Buffer.from('a'.repeat(70_000)), Buffer.from([0xc3, 0x28])]);
+    const { text } = splitCallArguments(['/espacio/a.yn', long, 'b'.repeat(70_002)]);
+    const data = Buffer.concat([Buffer.from(`${text}\n`), Buffer.from(long), broken, Buffer.from(`\n${JSON.stringify([Buffer.byteLength(long), broken.length])}`)]);
+    expect(await post('eeeeeeeeeeeeeeee-1', data, { socket: 'a1ffee00-1111-4222-8333-444455556666' })).toBe(204);
+    const args = (await transfers.receive('eeeeeeeeeeeeeeee-1'))!;
+    expect(args[1]).toBe(long);
+    expect(args[2]).toBe(broken.toString('utf8'));
+    expect(Buffer.from(arrivedBytesOf(long) as Uint8Array).equals(Buffer.from(long))).toBe(true);
+    expect(arrivedBytesOf(args[2] as string)).toBe(args[2]);
+    releaseArrivedTexts(args);
+    expect(arrivedBytesOf(long)).toBe(long);
+    socket.terminate();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
 import { joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
 import { appOrigin } from '../../bridge/origins';
+import { holdArrivedText } from '../arrivedTexts';
 
 /** How long a call waits for its arguments to come over the socket, and how long they wait for their call. */
 const defaultWaitMs = 1500;
@@ -17,8 +18,11 @@ const idPattern = /^[\w-]{16,64}$/;
 /** A call's arguments as they came; null when what came was not arguments. */
 type Arguments = unknown[] | null;
 
+/** Arguments as posted, with the UTF-8 bytes each long string came in. */
+type Posted = { args: unknown[]; texts: [string, Uint8Array][] } | null;
+
 interface Waiter {
-  resolve: (args: Arguments) => void;
+  resolve: (posted: Posted) => void;
   timer: NodeJS.Timeout;
 }
 
@@ -33,7 +37,7 @@ interface Waiter {
  */
 export class BridgeTransfers {
   readonly token = randomBytes(32).toString('base64url');
-  private readonly held = new Map<string, { args: Arguments; bytes: number; timer: NodeJS.Timeout }>();
+  private readonly held = new Map<string, { posted: Posted; bytes: number; timer: NodeJS.Timeout }>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly clients = new Map<string, WebSocket>();
   private heldBytes = 0;
@@ -42,18 +46,22 @@ export class BridgeTransfers {
 
   constructor(private readonly waitMs = defaultWaitMs) {}
 
-  /** The arguments sent under `id`, once they have come (null when they do not come in time, or were not arguments). */
+  /**
+   * The arguments sent under `id`, once they have come (null when they do not come in time, or were
+   * not arguments). Their long strings are held with their bytes (see arrivedTexts.ts) until the
+   * caller lets them go.
+   */
   receive(id: unknown): Promise<Arguments> {
     if (typeof id !== 'string' || !idPattern.test(id) || this.waiters.has(id)) return Promise.resolve(null);
     const ready = this.take(id);
-    if (ready !== undefined) return Promise.resolve(ready);
-    return new Promise((resolve) => {
+    if (ready !== undefined) return Promise.resolve(handOver(ready));
+    return new Promise<Posted>((resolve) => {
       const timer = setTimeout(() => {
         this.waiters.delete(id);
         resolve(null);
       }, this.waitMs);
       this.waiters.set(id, { resolve, timer });
-    });
+    }).then(handOver);
   }
 
   /** Sends a long answer to the page's socket; the id to answer the call with, or null when that socket is gone. */
@@ -65,28 +73,28 @@ export class BridgeTransfers {
     return id;
   }
 
-  private hold(id: string, args: Arguments, bytes: number): void {
+  private hold(id: string, posted: Posted, bytes: number): void {
     const waiter = this.waiters.get(id);
     if (waiter) {
       this.waiters.delete(id);
       clearTimeout(waiter.timer);
-      waiter.resolve(args);
+      waiter.resolve(posted);
       return;
     }
     if (this.closed || this.held.has(id) || this.heldBytes + bytes > maxHeldBytes) return;
     const timer = setTimeout(() => this.take(id), keepMs);
     timer.unref();
-    this.held.set(id, { args, bytes, timer });
+    this.held.set(id, { posted, bytes, timer });
     this.heldBytes += bytes;
   }
 
-  private take(id: string): Arguments | undefined {
+  private take(id: string): Posted | undefined {
     const entry = this.held.get(id);
     if (!entry) return undefined;
     this.held.delete(id);
     clearTimeout(entry.timer);
     this.heldBytes -= entry.bytes;
-    return entry.args;
+    return entry.posted;
   }
 
   /** The page's id for its socket when the request is the app page's own (path, host, origin, token); else null. */
@@ -161,9 +169,9 @@ export class BridgeTransfers {
     });
     request.on('end', () => {
       if (size !== declared) return refuse(400);
-      const args = readPostedArguments(Buffer.concat(chunks, size));
-      this.hold(id, args, size);
-      response.writeHead(args ? 204 : 400, { 'Content-Length': 0 }).end();
+      const posted = readPostedArguments(Buffer.concat(chunks, size));
+      this.hold(id, posted, size);
+      response.writeHead(posted ? 204 : 400, { 'Content-Length': 0 }).end();
     });
   }
 
@@ -185,8 +193,18 @@ export class BridgeTransfers {
   }
 }
 
+/** Hands posted arguments to their call, holding their long strings' bytes for it. */
+function handOver(posted: Posted): Arguments {
+  if (!posted) return null;
+  for (const [text, bytes] of posted.texts) holdArrivedText(text, bytes);
+  return posted.args;
+}
+
+/** Strict, so that a text whose bytes are kept is exactly what they decode to; BOM kept as a character. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** The call's text, a line break, the long strings, a line break and their lengths in bytes; null when they do not fit. */
-function readPostedArguments(bytes: Buffer): Arguments {
+function readPostedArguments(bytes: Buffer): Posted {
   const first = bytes.indexOf(10);
   const last = bytes.lastIndexOf(10);
   if (first < 0 || last <= first) return null;
@@ -198,11 +216,23 @@ function readPostedArguments(bytes: Buffer): Arguments {
   }
   if (!Array.isArray(lengths) || !lengths.every((length) => Number.isInteger(length) && length >= 0)) return null;
   const strings: string[] = [];
+  const texts: [string, Uint8Array][] = [];
   let at = first + 1;
   for (const length of lengths as number[]) {
     if (at + length > last) return null;
-    strings.push(bytes.toString('utf8', at, at + length));
+    const encoded = bytes.subarray(at, at + length);
+    let text: string;
+    try {
+      text = strictUtf8.decode(encoded);
+      texts.push([text, encoded]);
+    } catch {
+      // Not valid UTF-8: read as the rest of the bridge reads text, and its bytes are not reused.
+      text = bytes.toString('utf8', at, at + length);
+    }
+    strings.push(text);
     at += length;
   }
-  return at === last ? joinCallArguments(bytes.toString('utf8', 0, first), strings) : null;
+  if (at !== last) return null;
+  const args = joinCallArguments(bytes.toString('utf8', 0, first), strings);
+  return args && { args, texts };
 }

@@ -22,6 +22,7 @@ import { browserVersionProblem } from './findBrowser';
 import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 import { WindowControls } from './windowControls';
+import { releaseArrivedTexts } from '../arrivedTexts';
 import { shellSignalBinding, shellSignalScript } from './shellSignals';
 import type {
   AppWindow,
@@ -292,16 +293,18 @@ export class ChromiumShell implements WindowManager, ShellServices {
         arrived.then(() => undefined),
       );
       const values = await arrived;
-      const answer = await this.options.dispatch(
-        {
-          frameUrl: source.frame.url(),
-          isMainFrame: source.frame === source.page.mainFrame(),
-          windowId: window && source.page ? window.id : null,
-        },
-        channel,
-        // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
-        values === undefined ? args : values,
-      );
+      const answer = await this.options
+        .dispatch(
+          {
+            frameUrl: source.frame.url(),
+            isMainFrame: source.frame === source.page.mainFrame(),
+            windowId: window && source.page ? window.id : null,
+          },
+          channel,
+          // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
+          values === undefined ? args : values,
+        )
+        .finally(() => options.args !== undefined && values && releaseArrivedTexts(values));
       if (values === undefined || answer === undefined) return answer;
       const json = JSON.stringify(answer);
       if (options.answers && transfers && json.length > transferMinimumLength) {

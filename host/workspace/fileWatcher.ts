@@ -7,13 +7,13 @@
  * files itself and decides what a change means.
  */
 import path from 'node:path';
-import { watch, type FSWatcher } from 'chokidar';
 import { remapPathPrefix } from '../../bridge/paths';
 import { fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths, type CheckedPath } from './checkedPaths';
 import { currentStamp as signature, OwnWrites } from './ownWrites';
 import { outsideWorkspacesMessage } from './pathCheck';
+import { watchTree, type TreeWatch } from './treeWatch';
 
 export interface WatchedChanges {
   workspacePath: string;
@@ -40,7 +40,7 @@ function isIgnored(root: string, candidate: string): boolean {
 interface Subscription {
   root: CheckedPath;
   files: CheckedPath[];
-  tree: FSWatcher;
+  tree: TreeWatch | null;
   seen: Map<string, string>;
   /** Changed paths as sent (the window's spelling) to their place on disk. */
   pending: Map<string, string>;
@@ -73,15 +73,10 @@ export class WorkspaceWatcher {
       return;
     }
     await this.unwatch(windowId);
-    const tree = watch(root.disk, {
-      ignoreInitial: true,
-      ignored: (candidate) => isIgnored(root.disk, candidate),
-      ignorePermissionErrors: true,
-    });
     const subscription: Subscription = {
       root,
       files: [],
-      tree,
+      tree: null,
       seen: new Map(),
       pending: new Map(),
       batch: null,
@@ -89,15 +84,16 @@ export class WorkspaceWatcher {
       polling: false,
     };
     subscription.poll.unref?.();
-    const report = (disk: string) => this.report(windowId, subscription, disk);
-    tree.on('all', (_event, disk) => report(disk));
-    tree.on('error', (error) => console.warn('No se pudo vigilar la carpeta del espacio de trabajo:', error));
     this.subscriptions.set(windowId, subscription);
     await this.setFiles(subscription, files);
-    await new Promise<void>((resolve) => {
-      tree.once('ready', () => resolve());
-      tree.once('error', () => resolve());
+    const tree = await watchTree(root.disk, {
+      ignored: (candidate) => isIgnored(root.disk, candidate),
+      onChange: (disk) => this.report(windowId, subscription, disk),
+      onError: (error) => console.warn('No se pudo vigilar la carpeta del espacio de trabajo:', error),
     });
+    // The window asked for something else meanwhile.
+    if (this.subscriptions.get(windowId) === subscription) subscription.tree = tree;
+    else tree.close();
   }
 
   async unwatch(windowId: number): Promise<void> {
@@ -106,7 +102,7 @@ export class WorkspaceWatcher {
     this.subscriptions.delete(windowId);
     clearInterval(subscription.poll);
     if (subscription.batch) clearTimeout(subscription.batch);
-    await subscription.tree.close();
+    subscription.tree?.close();
   }
 
   async close(): Promise<void> {

@@ -7,6 +7,7 @@ import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } fro
 import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
+import { arrivedBytesOf } from '../arrivedTexts';
 import { writeFileAtomic, type AtomicWriteResult } from '../fsAtomic';
 import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
@@ -94,7 +95,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   const saveChecked = async (file: CheckedPath, text: string, reviewed: boolean, windowId: number | null) => {
     let written: AtomicWriteResult;
     try {
-      written = await withTimeLimit(writeFileAtomic(file.disk, text, { confine: insideOpenRoots(guard) }));
+      written = await withTimeLimit(writeFileAtomic(file.disk, arrivedBytesOf(text), { confine: insideOpenRoots(guard) }));
     } catch (error) {
       const code = errorCode(error);
       await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });

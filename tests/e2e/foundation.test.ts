@@ -56,7 +56,8 @@ describe('host and bridge in a real window', () => {
     // Reloaded, so that the page's socket opens where this test sees it.
     await t.page.reload();
     await t.page.waitForFunction(() => Boolean((window as unknown as AppWindow).hostApi));
-    const long = 'Línea con acentos de la página y su título.\n'.repeat(30_000);
+    // A byte order mark and accents must reach the disk byte for byte.
+    const long = '\ufeff' + 'Línea con acentos de la página y su título.\n'.repeat(30_000);
     const [first, second] = [path.join(workspace, 'larga.yn'), path.join(workspace, 'otra.yn')];
     const read = await t.page.evaluate(
       async ([first, second, long]) => {

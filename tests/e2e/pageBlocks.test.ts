@@ -94,6 +94,8 @@ describe('block interactions in the running app', () => {
     const handle = await handleBeside('Alfa.');
     const from = (await handle.boundingBox())!;
     const target = (await page.locator('.page-editor-content p', { hasText: 'Gama.' }).boundingBox())!;
+    const pageFocused = () => page.evaluate(() => document.activeElement?.classList.contains('page-editor-content') ?? false);
+    await expect(pageFocused()).resolves.toBe(true);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     // Past the 4 px activation, then down below the last block.
@@ -101,6 +103,8 @@ describe('block interactions in the running app', () => {
     await page.mouse.move(from.x + 80, target.y + target.height + 6, { steps: 12 });
     await page.mouse.up();
     await waitFor(() => expect(disk('orden.yn')).toBe('Beta.\n\nGama.\n\nAlfa.'));
+    // The page lets the focus go during the drag and has it back after the drop.
+    await expect(pageFocused()).resolves.toBe(true);
     // One undo takes the whole drag back.
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(disk('orden.yn')).toBe('Alfa.\n\nBeta.\n\nGama.'));

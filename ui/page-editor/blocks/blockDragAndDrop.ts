@@ -11,6 +11,7 @@ import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
 import { animateEditorElementsFrom, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
 import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
+import { withoutViewObserver } from '../surface/editorGeometry';
 import type { BlockMoves } from './blockMoves';
 
 export interface DropZone {
@@ -51,6 +52,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     pointerY: null as number | null,
     startY: null as number | null,
     composition: 0,
+    refocus: false,
   };
   let compositionCounter = 0;
 
@@ -91,7 +93,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
   const record = () => getEditorElementRects(nearElements());
   // The move's own layout pass writes the moved blocks' marks; the slide needs only the new places.
-  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects));
+  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects, (change) => withoutViewObserver(deps.getEditor()?.view, change)));
 
   const handleDragStart = (event: DragStartEvent) => {
     const id = String(event.active.id);
@@ -115,6 +117,11 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       index = Number(match[1]);
     } else return;
     compositionCounter += 1;
+    // The page gives up the focus while a block is dragged and takes it back at the drop: while a long
+    // page holds the focus, every frame reads its whole text for the input method and every move writes
+    // the caret again, and the drag needs neither.
+    refs.refocus = editor.view.hasFocus();
+    if (refs.refocus) (editor.view.dom as HTMLElement).blur();
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
     const activator = event.activatorEvent as { clientY?: number } | null;
     refs.startY = typeof activator?.clientY === 'number' ? activator.clientY : null;
@@ -203,6 +210,9 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
 
   const handleDragEnd = (_event?: DragEndEvent) => {
+    const editor = deps.getEditor();
+    if (refs.refocus && editor && !editor.isDestroyed) editor.view.focus();
+    refs.refocus = false;
     Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
     store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null });
     requestAnimationFrame(() => deps.markEditorDragTargets());

@@ -26,9 +26,11 @@ export function getEditorElementRects(elements: readonly HTMLElement[]): Element
 /**
  * Animates each element from the recorded rectangle of its id to where it stands now; moves under
  * 1 px are left alone. Every place is read before any animation starts: a started animation makes
- * the next read lay the page out again.
+ * the next read lay the page out again. A sliding element is its own layer while it slides, so that
+ * the compositor runs the slide: otherwise every frame of it repaints a long page on the main thread.
+ * `write` makes the style changes (the editor's view must not take them for edits).
  */
-export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects): void {
+export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, write: (change: () => void) => void = (change) => change()): void {
   const ids = contentIds(elements);
   const moves = elements.flatMap((element, index) => {
     const old = rects.get(ids[index]!);
@@ -39,6 +41,13 @@ export function animateEditorElementsFrom(elements: readonly HTMLElement[], rect
     return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
   });
   for (const { element, dx, dy } of moves) {
-    element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
+    const animation = element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
+    if (!animation) continue;
+    write(() => (element.style.willChange = 'transform'));
+    const done = () => {
+      if (element.getAnimations().length === 0) write(() => element.style.removeProperty('will-change'));
+    };
+    animation.addEventListener('finish', done);
+    animation.addEventListener('cancel', done);
   }
 }
