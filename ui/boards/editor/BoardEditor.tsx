@@ -65,7 +65,7 @@ import { boardColor } from '../model/boardColors';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
 import { useBoardRowTransfer } from './useBoardRowTransfer';
 import { useBoardReach } from './useBoardReach';
-import { boundsOf, outsideReach } from '../model/boardReach';
+import { boundsOf, outsideReach, type OutsideReach } from '../model/boardReach';
 import './board.css';
 
 export const boardSaveDelayMs = 1200;
@@ -76,16 +76,17 @@ const asFlowNodes = (nodes: BoardNode[]) => nodes as unknown as FlowNode[];
 const asFlowEdges = (edges: BoardEdge[]) => edges as unknown as FlowEdge[];
 /**
  * The nodes and edges as the canvas draws them: nodes outside the reach are marked hidden, so the
- * canvas keeps no element for them but still knows where their edges end, and edges outside it are
- * left out; an arrow marker's colour from the file goes into the drawing
+ * canvas keeps no element for them but still knows where their edges end (those it need not know
+ * are left out), and edges outside it are left out; an arrow marker's colour from the file goes into the drawing
  * only as a parsed colour. Each drawn copy is made once per stored record, so unchanged records stay
  * the same objects for the canvas.
  */
 const hiddenNodes = new WeakMap<BoardNode, FlowNode>();
-function nodesToDraw(nodes: BoardNode[], outside: ReadonlySet<string>): FlowNode[] {
-  if (outside.size === 0) return asFlowNodes(nodes);
-  return nodes.map((node) => {
-    if (!outside.has(node.id)) return node as unknown as FlowNode;
+function nodesToDraw(nodes: BoardNode[], outside: OutsideReach): FlowNode[] {
+  if (outside.nodes.size === 0) return asFlowNodes(nodes);
+  const known = outside.unknown.size === 0 ? nodes : nodes.filter((node) => !outside.unknown.has(node.id));
+  return known.map((node) => {
+    if (!outside.nodes.has(node.id)) return node as unknown as FlowNode;
     let hidden = hiddenNodes.get(node);
     if (!hidden) {
       hidden = { ...node, hidden: true } as unknown as FlowNode;
@@ -110,9 +111,10 @@ function edgesToDraw(edges: BoardEdge[], primaryColor: string, outside: Readonly
 }
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
 /** The last value while its sets hold the same ids, so that a node's move does not hand the canvas new edges. */
-function useSameSets<T extends { nodes: ReadonlySet<string>; edges: ReadonlySet<string> }>(value: T): T {
+function useSameSets(value: OutsideReach): OutsideReach {
   const last = useRef(value);
-  if (last.current !== value && !(sameSet(last.current.nodes, value.nodes) && sameSet(last.current.edges, value.edges))) last.current = value;
+  const same = (['nodes', 'edges', 'unknown'] as const).every((key) => sameSet(last.current[key], value[key]));
+  if (last.current !== value && !same) last.current = value;
   return last.current;
 }
 const defaultEdgeOptions = { type: 'smoothstep' };
@@ -683,7 +685,7 @@ function BoardEditor(props: BoardEditorProps) {
 
   const reach = useBoardReach();
   const outside = useSameSets(useMemo(() => outsideReach(nodes, edges, reach), [nodes, edges, reach]));
-  const drawnNodes = useMemo(() => nodesToDraw(nodes, outside.nodes), [nodes, outside]);
+  const drawnNodes = useMemo(() => nodesToDraw(nodes, outside), [nodes, outside]);
   const drawnEdges = useMemo(() => edgesToDraw(edges, primaryColor, outside.edges), [edges, primaryColor, outside]);
 
   // While the user pans or scrolls, nodes passing under the pointer keep their hover state, so the moving canvas is not restyled and repainted on every step.

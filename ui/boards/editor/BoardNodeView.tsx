@@ -3,7 +3,7 @@
  * the resize frame, four connection handles (frames have none) and sizes kept fitted to content.
  * Text of the file is drawn as text, never as markup.
  */
-import { lazy, memo, Suspense, useContext, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useContext, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { Handle, NodeResizer, Position, type Node, type NodeProps } from '@xyflow/react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
@@ -197,6 +197,15 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
     deps: [kind, data.tablePath, data.tableViewType, id, resizeCount],
     onSize: (size, gallery) => (gallery ? actions.resizeHeightToContent(id, size.height) : actions.growToContent(id, size.width, size.height)),
   });
+  // The same handlers on every render, so that the resize frame is not set up again on each step of a drag.
+  const onResizeStart = useCallback(() => {
+    resizing.current = true;
+  }, []);
+  const onResizeEnd = useCallback(() => {
+    resizing.current = false;
+    if (kind === 'text') actions.markManuallyResized(id);
+    if (kind === 'tableView') setResizeCount((count) => count + 1);
+  }, [kind, id, actions]);
   const variant = kind === 'card' ? String(data.cardVariant || 'plain') : '';
   const minimum = minimumSize(data, tableSize);
   const className = [
@@ -238,14 +247,8 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
           color="var(--board-primary)"
           handleClassName="board-resize-handle"
           lineClassName="board-resize-line"
-          onResizeStart={() => {
-            resizing.current = true;
-          }}
-          onResizeEnd={() => {
-            resizing.current = false;
-            if (kind === 'text') actions.markManuallyResized(id);
-            if (kind === 'tableView') setResizeCount((count) => count + 1);
-          }}
+          onResizeStart={onResizeStart}
+          onResizeEnd={onResizeEnd}
         />
       ) : null}
       {body}

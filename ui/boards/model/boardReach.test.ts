@@ -14,17 +14,19 @@ describe('the reach around the view', () => {
     expect(reachAround(view, 0.2)).toEqual({ x: 0, y: 0, width: 700, height: 350 });
   });
 
+  const frame = (id: string, x: number, extra: Partial<BoardNode> = {}) => box(id, x, 0, { data: { kind: 'frame' } as BoardNode['data'], ...extra });
   it.each([
     ['a node inside', [box('a', 10, 10)], [], []],
     ['a node touching the border from outside', [box('a', -100, 10)], [], []],
-    ['a node beyond the border', [box('a', 600, 10)], ['a'], []],
+    ['a node beyond the border', [box('a', 600, 10)], ['a'], ['a']],
     ['a selected node beyond it', [box('a', 600, 10, { selected: true })], [], []],
     ['a node being dragged beyond it', [box('a', 600, 10, { dragging: true })], [], []],
-    ['a child placed by its frame', [box('f', 600, 0, { data: { kind: 'frame' } as BoardNode['data'] }), box('c', -590, 10, { parentId: 'f' })], ['f'], []],
-  ])('%s', (_case, nodes, hiddenNodes, hiddenEdges) => {
+    ['a drawn child keeps its frames known', [frame('o', 900), frame('f', -300, { parentId: 'o' }), box('c', -590, 10, { parentId: 'f' })], ['o', 'f'], []],
+    ['a frame with no child in reach', [frame('f', 600), box('c', 10, 10, { parentId: 'f' })], ['f', 'c'], ['f', 'c']],
+  ])('%s', (_case, nodes, outsideNodes, unknownNodes) => {
     const outside = outsideReach(nodes, [], { x: 0, y: 0, width: 500, height: 300 });
-    expect([...outside.nodes]).toEqual(hiddenNodes);
-    expect([...outside.edges]).toEqual(hiddenEdges);
+    expect([...outside.nodes]).toEqual(outsideNodes);
+    expect([...outside.unknown]).toEqual(unknownNodes);
   });
 
   it('keeps an edge whose ends are both outside while its box crosses the reach, and drops one that lies wholly outside or has an end never measured', () => {
@@ -34,6 +36,11 @@ describe('the reach around the view', () => {
     const outside = outsideReach(nodes, edges, { x: 0, y: 0, width: 500, height: 300 });
     expect([...outside.nodes].sort()).toEqual(['far', 'farther', 'left', 'right']);
     expect([...outside.edges]).toEqual(['away', 'unmeasured']);
+    // Ends of edges stay known, drawn or not, and so do the frames they lie in.
+    expect(outside.unknown.size).toBe(0);
+    const framed = outsideReach([frame('f', 2000), box('end', 10, 10, { parentId: 'f' }), box('a', 10, 10)], [edge('e', 'a', 'end')], { x: 0, y: 0, width: 500, height: 300 });
+    expect([...framed.nodes]).toEqual(['f', 'end']);
+    expect(framed.unknown.size).toBe(0);
   });
 
   it('bounds every node, children of frames at their absolute places; an empty board has none', () => {

@@ -59,28 +59,47 @@ export function boundsOf(nodes: readonly BoardNode[]): CanvasRect | null {
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+export interface OutsideReach {
+  nodes: Set<string>;
+  edges: Set<string>;
+  /**
+   * The nodes outside that the canvas need not know at all: no edge ends at them and no drawn node
+   * lies in them. The others stay known to it, undrawn, so that it can place what depends on them.
+   */
+  unknown: Set<string>;
+}
+
 /**
  * The ids of the nodes and edges outside the reach; while the reach is not known yet (the canvas
  * has not measured its pane), everything is. Selected and dragged nodes are always drawn. An edge is
  * outside when the box around both its ends is, and also, since the canvas cannot draw it then,
  * while one of its ends has never been drawn and measured.
  */
-export function outsideReach(nodes: readonly BoardNode[], edges: readonly BoardEdge[], reach: CanvasRect | null): { nodes: Set<string>; edges: Set<string> } {
-  const outside = { nodes: new Set<string>(), edges: new Set<string>() };
+export function outsideReach(nodes: readonly BoardNode[], edges: readonly BoardEdge[], reach: CanvasRect | null): OutsideReach {
+  const outside: OutsideReach = { nodes: new Set<string>(), edges: new Set<string>(), unknown: new Set<string>() };
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const rects = reach ? nodeRects(nodes, byId) : null;
+  for (const node of nodes) {
+    if (node.selected || node.dragging) continue;
+    if (!reach || !meets(rects!.get(node.id)!, reach)) outside.nodes.add(node.id);
+  }
+  const needed = new Set<string>();
+  for (const edge of edges) {
+    needed.add(edge.source);
+    needed.add(edge.target);
+  }
+  for (const node of nodes) {
+    if (outside.nodes.has(node.id) && !needed.has(node.id)) continue;
+    for (let parentId = node.parentId; parentId && !needed.has(parentId); parentId = byId.get(parentId)?.parentId) needed.add(parentId);
+  }
+  for (const id of outside.nodes) if (!needed.has(id)) outside.unknown.add(id);
   if (!reach) {
-    for (const node of nodes) if (!node.selected && !node.dragging) outside.nodes.add(node.id);
     for (const edge of edges) if (!edge.selected) outside.edges.add(edge.id);
     return outside;
   }
-  const byId = new Map(nodes.map((node) => [node.id, node]));
-  const rects = nodeRects(nodes, byId);
-  for (const node of nodes) {
-    if (node.selected || node.dragging) continue;
-    if (!meets(rects.get(node.id)!, reach)) outside.nodes.add(node.id);
-  }
   for (const edge of edges) {
-    const source = rects.get(edge.source);
-    const target = rects.get(edge.target);
+    const source = rects!.get(edge.source);
+    const target = rects!.get(edge.target);
     if (!source || !target || edge.selected) continue;
     if (!byId.get(edge.source)?.measured || !byId.get(edge.target)?.measured) {
       outside.edges.add(edge.id);

@@ -3,7 +3,7 @@
  * node a button (focus shows it on the canvas, Enter acts as a click, the context-menu key opens its
  * menu) followed by the pages it links to. It is not drawn: the canvas shows the same nodes.
  */
-import { memo, useMemo, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { isTreeEdge } from '../model/graphMetrics';
 import type { GraphEdge, GraphNode } from '../model/treeGraph';
 
@@ -19,7 +19,34 @@ export interface GraphNodeListProps {
   onEscape: () => void;
 }
 
+/**
+ * The entries follow the graph's structure; which one is selected or open is written into their
+ * attributes, so that a click does not render a thousand entries again.
+ */
 function GraphNodeListView({ nodes, treeEdges, referenceEdges, selected, openCards, onFocusNode, onActivate, onMenu, onEscape }: GraphNodeListProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const entries = useMemo(() => <GraphNodeEntries nodes={nodes} treeEdges={treeEdges} referenceEdges={referenceEdges} onFocusNode={onFocusNode} onActivate={onActivate} onMenu={onMenu} />, [nodes, treeEdges, referenceEdges, onFocusNode, onActivate, onMenu]);
+  useLayoutEffect(() => {
+    for (const button of list.current?.querySelectorAll<HTMLButtonElement>('button[data-node-id]') ?? []) {
+      const id = button.dataset.nodeId!;
+      const pressed = String(id === selected);
+      if (button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed);
+      if (button.hasAttribute('aria-expanded')) {
+        const open = String(openCards.has(id));
+        if (button.getAttribute('aria-expanded') !== open) button.setAttribute('aria-expanded', open);
+      }
+    }
+  }, [entries, selected, openCards]);
+  return (
+    <ul ref={list} className="workspace-graph-node-list" aria-label="nodos del árbol" onKeyDown={(event: KeyboardEvent) => event.key === 'Escape' && onEscape()}>
+      {entries}
+    </ul>
+  );
+}
+
+type EntriesProps = Pick<GraphNodeListProps, 'nodes' | 'treeEdges' | 'referenceEdges' | 'onFocusNode' | 'onActivate' | 'onMenu'>;
+
+function GraphNodeEntries({ nodes, treeEdges, referenceEdges, onFocusNode, onActivate, onMenu }: EntriesProps) {
   const shape = useMemo(() => {
     const byId = new Map(nodes.map((node) => [node.id, node]));
     const children = new Map<string, GraphNode[]>();
@@ -54,8 +81,9 @@ function GraphNodeListView({ nodes, treeEdges, referenceEdges, selected, openCar
           type="button"
           className="workspace-graph-node-entry"
           data-graph-path={node.data.path}
-          aria-pressed={node.id === selected}
-          aria-expanded={node.data.hasOwnContent ? openCards.has(node.id) : undefined}
+          data-node-id={node.id}
+          aria-pressed={false}
+          aria-expanded={node.data.hasOwnContent ? false : undefined}
           onFocus={() => onFocusNode(node.id)}
           onBlur={() => onFocusNode(null)}
           onClick={() => onActivate(node)}
@@ -76,11 +104,7 @@ function GraphNodeListView({ nodes, treeEdges, referenceEdges, selected, openCar
   };
 
   const seen = new Set<string>();
-  return (
-    <ul className="workspace-graph-node-list" aria-label="nodos del árbol" onKeyDown={(event: KeyboardEvent) => event.key === 'Escape' && onEscape()}>
-      {shape.roots.map((node) => entry(node, seen))}
-    </ul>
-  );
+  return <>{shape.roots.map((node) => entry(node, seen))}</>;
 }
 
 export const GraphNodeList = memo(GraphNodeListView);

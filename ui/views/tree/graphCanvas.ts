@@ -552,7 +552,9 @@ export function createGraphCanvas(getNodes: () => readonly GraphNode[], getTrans
       resizeObserver?.disconnect();
       resizeObserver = null;
       canvas = element;
-      context = element?.getContext('2d') ?? null;
+      // Frames of their own: a desynchronized canvas reaches the screen without waiting on the page's
+      // commit of its contents, which at a thousand moving nodes cost more than the drawing.
+      context = element?.getContext('2d', { desynchronized: true }) ?? null;
       rekey();
       painted = null;
       if (!element) return;
