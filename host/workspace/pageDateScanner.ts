@@ -278,14 +278,16 @@ class ScanRun {
       const job = this.queue[this.next];
       this.queue[this.next++] = undefined as unknown as PageJob;
       this.active++;
-      const done = () => {
-        this.active--;
-        this.pump();
-        this.settleWhenIdle();
-      };
-      this.guarded(() => (job.known ? this.checkThenRead(job, job.known, done) : this.read(job, done)), done);
+      this.guarded(() => (job.known ? this.checkThenRead(job, job.known, this.done) : this.read(job, this.done)), this.done);
     }
   }
+
+  /** One page is finished, whatever came of it: the next may start (one function for every page). */
+  private readonly done = (): void => {
+    this.active--;
+    this.pump();
+    this.settleWhenIdle();
+  };
 
   private settleWhenIdle(): void {
     if (!this.settle || this.active > 0) return;
@@ -324,26 +326,25 @@ class ScanRun {
     fs.open(job.disk, readFlags, (openError, fd) => {
       if (openError) return this.guarded(() => this.datedEmpty(job, done), done);
       // From here on every way out closes the file.
-      const close = () => fs.close(fd, () => done());
       this.guarded(() => {
         let status: Stats;
         try {
           // The status of an open file is in memory: asked for directly.
           status = fs.fstatSync(fd);
         } catch {
-          return close();
+          return fs.close(fd, done);
         }
-        if (!status.isFile()) return close();
+        if (!status.isFile()) return fs.close(fd, done);
         const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
         fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) =>
           this.guarded(() => {
             const head = readError ? null : frontMatterHead(buffer, bytes);
             this.buffers.push(buffer);
             this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
-            close();
-          }, close),
+            fs.close(fd, done);
+          }, () => fs.close(fd, done)),
         );
-      }, close);
+      }, () => fs.close(fd, done));
     });
   }
 

@@ -30,6 +30,9 @@ function table(): Json {
   };
 }
 
+const dayKey = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const today = dayKey(new Date());
+
 const stored = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as { rows: { id: string; cells: Json }[]; views: Json[] };
 
 describe('the views of a table in the running app', () => {
@@ -40,6 +43,13 @@ describe('the views of a table in the running app', () => {
     mkdirSync(app.workspace);
     writeFileSync(file('Casa.y'), '');
     writeFileSync(file('Tareas.yt'), JSON.stringify(table(), null, 2));
+    const long = table();
+    const template = (long.rows as Json[])[0]!;
+    long.columns = [...(long.columns as Json[]), { id: 'date', type: 'date', title: 'Fecha', iconId: 'calendar_month', width: 160, order: 3, config: {} }];
+    long.rows = Array.from({ length: 400 }, (_, i) => ({ ...template, id: `long-${i}`, cells: { name: `Tarea ${i}`, stage: 'Sin empezar', done: 'false', date: today } }));
+    long.views = [...(long.views as Json[]), { id: 'view-timeline', type: 'timeline', name: 'Cronograma', config: {} }];
+    long.activeViewId = 'view-kanban';
+    writeFileSync(file('Largo.yt'), JSON.stringify(long, null, 2));
     app.t = await startOnWorkspace(file('Casa.y'));
     app.page = app.t.page;
     await dismissReleaseNotes(app.page);
@@ -88,6 +98,43 @@ describe('the views of a table in the running app', () => {
     await card.getByRole('button', { name: 'Hecho: sin marcar' }).click();
     await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-b')!.cells.done).toBe('true'));
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
+  });
+
+  it('a stage of 400 cards mounts those in view; scrolled to its end it shows the last one, which still moves by dragging', async () => {
+    const page = app.page;
+    await page.locator(`[data-sidebar-item-path="${file('Largo.yt')}"]`).first().click();
+    const card = (i: number) => page.locator(`[data-yt-kanban-card-id="long-${i}"]`);
+    await card(0).waitFor({ timeout: 15_000 });
+    await expect(page.locator('.yt-kanban-count').first().textContent()).resolves.toBe('400');
+    await waitFor(async () => expect(await page.locator('.yt-kanban-card').count()).toBeLessThan(120));
+    expect(await card(399).count()).toBe(0);
+    await page.locator('.board-stretchable-kanban').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await card(399).waitFor();
+    await expect(card(399).isVisible()).resolves.toBe(true);
+    await card(399).dragTo(card(397));
+    await waitFor(() => expect(stored(file('Largo.yt')).rows.slice(-4).map((row) => row.id)).toEqual(['long-396', 'long-399', 'long-397', 'long-398']));
+  });
+
+  it('a timeline of 400 lines mounts those in view; scrolled to its end, the last bar moves a day by dragging', async () => {
+    const page = app.page;
+    await page.locator('.yt-view-tab', { hasText: 'Cronograma' }).click();
+    const line = (id: string) => page.locator(`[data-yt-timeline-row-id="${id}"]`);
+    await line('long-0').waitFor();
+    await waitFor(async () => expect(await page.locator('[data-yt-timeline-row-id]').count()).toBeLessThan(120));
+    const last = stored(file('Largo.yt')).rows.at(-1)!.id;
+    expect(await line(last).count()).toBe(0);
+    await page.locator('.yt-timeline-scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await line(last).waitFor();
+    const bar = (await line(last).locator('.yt-timeline-bar-name').boundingBox())!;
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const next = (await page.locator(`[data-yt-timeline-date="${dayKey(tomorrow)}"]`).boundingBox())!;
+    await page.mouse.move(bar.x + 4, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(next.x + next.width / 2, bar.y + bar.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await waitFor(() => expect(stored(file('Largo.yt')).rows.find((row) => row.id === last)!.cells.date).toBe(dayKey(tomorrow)));
+    expect(stored(file('Largo.yt')).rows.filter((row) => row.cells.date !== today)).toHaveLength(1);
   });
 });
 

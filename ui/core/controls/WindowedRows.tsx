@@ -1,9 +1,9 @@
 /**
- * A long list of rows of one height that mounts only the rows in view of its scrolling section (and
- * a margin), with spacers for the rest. Rows named in `keep` (the selected, the renamed, the dragged)
+ * A long list of rows of one height (or nearly) that mounts only the rows in view of its scrolling
+ * section (and a margin), with spacers for the rest. Rows named in `keep` (the selected, the renamed, the dragged)
  * stay mounted wherever they are, so focus and drags do not lose them.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { onScrollFrames, scrollingAncestor } from './scrollFrames';
 
 const fallbackRowHeight = 30;
@@ -41,16 +41,19 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
   const windowed = count > windowFrom;
   const spacerRef = useRef<HTMLDivElement | null>(null);
   const rowHeight = useRef(fallbackRowHeight);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const [range, setRange] = useState<Range>({ start: 0, end: initialRows });
 
   const measure = useCallback(() => {
     const marker = spacerRef.current;
     const list = marker?.parentElement;
     if (!marker || !list) return;
-    const row = list.querySelector<HTMLElement>(`:scope > ${rowSelector}`);
-    const height = row?.getBoundingClientRect().height ?? 0;
+    // The pitch from one row to the next, so that a gap or margin between rows counts too.
+    const [row, following] = list.querySelectorAll<HTMLElement>(`:scope > ${rowSelector}`);
+    const box = row?.getBoundingClientRect();
+    const height = box && following && row.nextElementSibling === following ? following.getBoundingClientRect().top - box.top : (box?.height ?? 0);
     if (height > 0) rowHeight.current = height;
-    const scroller = scrollingAncestor(list);
+    const scroller = scrollerRef.current?.contains(list) ? scrollerRef.current : (scrollerRef.current = scrollingAncestor(list));
     const view = scroller?.clientHeight ?? 0;
     if (!scroller || view <= 0) return;
     // Where the list's first row would be, in the scroller's coordinates.
@@ -64,9 +67,17 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
     if (!windowed) return;
     const list = spacerRef.current?.parentElement;
     const scroller = list && scrollingAncestor(list);
+    scrollerRef.current = scroller ?? null;
     measure();
     if (!scroller) return;
     return onScrollFrames(scroller, measure);
+  }, [windowed, measure]);
+
+  // A row more or less changes little: measured in the next frame, not in the middle of the commit.
+  useEffect(() => {
+    if (!windowed) return;
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [windowed, measure, count]);
 
   if (!windowed) return <>{Array.from({ length: count }, (_, index) => renderRow(index))}</>;

@@ -167,7 +167,7 @@ function ContentCell({ column, value, rowIndex, columnIndex, onFocus, onChange }
 }
 
 /**
- * A text, number, phone or e-mail cell. At rest it is drawn as text (an input per cell costs a
+ * A text, number, phone, e-mail or link cell. At rest it is drawn as text (an input per cell costs a
  * large grid its speed); focusing it, by pointer or by the keyboard, puts the input in its place.
  */
 function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onKeyDown }: TableCellEditorProps) {
@@ -194,6 +194,7 @@ function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onK
           inputMode={type === 'number' ? 'decimal' : type === 'phone' ? 'tel' : undefined}
           data-yt-cell={address}
           value={value}
+          placeholder={type === 'url' ? 'https://' : undefined}
           onFocus={onFocus}
           onBlur={() => setEditing(false)}
           onChange={(event) => onChange(type === 'number' ? sanitizeNumberInput(event.target.value) : event.target.value)}
@@ -209,10 +210,15 @@ function TextCell({ column, value, rowIndex, columnIndex, onFocus, onChange, onK
             setEditing(true);
           }}
         >
-          {type === 'number' ? formatNumberDisplay(value, config.decimalPlaces, config.thousandsSeparator) : value}
+          {type === 'number' ? formatNumberDisplay(value, config.decimalPlaces, config.thousandsSeparator) : type === 'url' && !value ? <span className="yt-cell-muted">https://</span> : value}
         </div>
       )}
       {suffix ? <span className="yt-cell-affix">{suffix}</span> : null}
+      {type === 'url' ? (
+        <button type="button" className="yt-link-go" title="abrir enlace" disabled={!value.trim()} onMouseDown={(event) => event.preventDefault()} onClick={() => openCellLink(value)}>
+          ir
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -288,23 +294,6 @@ function CellBody(props: TableCellEditorProps) {
       );
     case 'date':
       return <DateCellEditor rowIndex={rowIndex} columnIndex={columnIndex} column={column} value={value} onFocus={onFocus} onChange={onChange} />;
-    case 'url':
-      return (
-        <div className="yt-link-cell">
-          <input
-            className="yt-cell-input"
-            data-yt-cell={address}
-            value={value}
-            placeholder="https://"
-            onFocus={onFocus}
-            onChange={(event) => onChange(event.target.value)}
-            onKeyDown={(event) => onKeyDown?.(event, rowIndex, columnIndex)}
-          />
-          <button type="button" className="yt-link-go" title="abrir enlace" disabled={!value.trim()} onMouseDown={(event) => event.preventDefault()} onClick={() => openCellLink(value)}>
-            ir
-          </button>
-        </div>
-      );
     case 'page':
       return <PageCell column={column} value={value} address={address} templates={props.pageTemplates} onFocus={onFocus} onOpenPage={props.onOpenPage} onChoosePageTemplate={props.onChoosePageTemplate} />;
     case 'content':

@@ -182,7 +182,9 @@ function BoardTableViewInner({ nodeId, tablePath, tableViewId, tableViewType, vi
     return changed;
   }, [readOnly]);
 
-  const columns = useMemo(() => (document ? normalizeColumns(document.columns) : []), [document]);
+  // Kept while the columns are: a change of a cell redraws only its row.
+  const documentColumns = document?.columns;
+  const columns = useMemo(() => (documentColumns ? normalizeColumns(documentColumns) : []), [documentColumns]);
   const view = useMemo(() => (document ? boardTableView(document, tableViewId, tableViewType, viewConfig as ViewConfig) : null), [document, tableViewId, tableViewType, viewConfig]);
   const rows = useMemo(() => (document && view ? applyViewFilterAndSort(document.rows, columns, view) : []), [document, columns, view]);
   const latest = useRef({ document, view, rows });

@@ -4,6 +4,7 @@
  * reordered by dragging their handle while the others slide into place.
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { scrollingAncestor } from '../../core/controls/scrollFrames';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
@@ -22,7 +23,7 @@ import { slideFrom, measureRects } from './moveAnimation';
 
 export const gridRowHeight = 40;
 const gutterWidth = 62;
-const overscanRows = 8;
+const overscanRows = 5;
 
 /** What the grid asks of its host; the object should stay the same between renders. */
 export interface GridActions {
@@ -146,22 +147,31 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           onChange: (value: string) => actions.updateCell(row.id, column.id, value),
           onKeyDown: actions.cellKeyDown,
         };
+        const content =
+          column.type === 'card' ? (
+            <CardCell {...cell} controls={cardControls} />
+          ) : (
+            <TableCellEditor
+              {...cell}
+              relationOptions={relationOptions.get(column.id) ?? noOptions}
+              onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
+              onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
+              onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
+              pageTemplates={column.type === 'page' ? pageTemplates : undefined}
+            />
+          );
+        // Only a card or a locked cell needs a box of its own (a locked one keeps its tooltip while
+        // its content takes no input); every other cell holds its content directly, one element
+        // less for each cell a scroll draws.
         return (
           <td key={column.id} className={cellClasses.join(' ')} role="cell" style={{ width: column.width }} data-yt-column-id={column.id} title={locked ? 'solo puedes editar las filas que creaste' : undefined}>
-            <div className="yt-grid-cell-body" inert={locked || undefined}>
-              {column.type === 'card' ? (
-                <CardCell {...cell} controls={cardControls} />
-              ) : (
-                <TableCellEditor
-                  {...cell}
-                  relationOptions={relationOptions.get(column.id) ?? noOptions}
-                  onRequestOptionCreate={() => actions.openOptionComposer(column.id)}
-                  onOpenPage={actions.openRowPage ? (kind, template) => actions.openRowPage?.(row.id, column.id, kind, template) : undefined}
-                  onChoosePageTemplate={actions.choosePageTemplate ? () => actions.choosePageTemplate?.(row.id, column.id) : undefined}
-                  pageTemplates={column.type === 'page' ? pageTemplates : undefined}
-                />
-              )}
-            </div>
+            {locked || column.type === 'card' ? (
+              <div className="yt-grid-cell-body" inert={locked || undefined}>
+                {content}
+              </div>
+            ) : (
+              content
+            )}
           </td>
         );
       })}
@@ -218,8 +228,8 @@ export function visibleRowWindow(total: number, scrollTop: number, viewHeight: n
   return { first, last: Math.max(first, last) };
 }
 
-/** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with two more on each side. */
-export function visibleColumnWindow(widths: readonly number[], scrollLeft: number, viewWidth: number, leading = gutterWidth + 48, overscan = 2) {
+/** The drawn columns for a horizontal scroll position (the gutter and row numbers come first), with one more on each side. */
+export function visibleColumnWindow(widths: readonly number[], scrollLeft: number, viewWidth: number, leading = gutterWidth + 48, overscan = 1) {
   let x = leading;
   let first = widths.length;
   let last = widths.length;
@@ -294,16 +304,19 @@ export function TableGrid(props: TableGridProps) {
     let frame = 0;
     const outer = embedded ? scrollingAncestor(scroller) : null;
     outerRef.current = outer;
-    const measure = () => {
+    const measure = (inFrame: boolean) => {
       frame = 0;
       const next = gridViewport(scroller, outer);
-      // A scroll that keeps the same rows and columns drawn renders nothing.
-      setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
+      const update = () => setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
+      // A scroll that keeps the same rows and columns drawn renders nothing; one that does draws the
+      // rows in this very frame, so no frame shows the rows of the place scrolled away from.
+      if (inFrame) flushSync(update);
+      else update();
     };
     const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
+      if (!frame) frame = requestAnimationFrame(() => measure(true));
     };
-    measure();
+    measure(false);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     outer?.addEventListener('scroll', onScroll, { passive: true });
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;

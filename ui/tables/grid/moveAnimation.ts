@@ -16,22 +16,22 @@ const offScreen = (rect: DOMRect) => rect.bottom < 0 || rect.right < 0 || rect.t
  * nor elements out of the window before and after (nobody would see them slide). Every element is
  * measured before any animation starts, so the layout is computed once.
  */
-export function slideFrom(elements: Iterable<HTMLElement>, before: (element: HTMLElement) => DOMRect | undefined, durationMs: number): void {
+export function slideFrom(elements: Iterable<HTMLElement>, before: (element: HTMLElement) => DOMRect | undefined, durationMs: number, measured?: ReadonlyMap<HTMLElement, DOMRect>): void {
   const moves: [HTMLElement, number, number][] = [];
   for (const element of elements) {
     const old = before(element);
     if (!old || typeof element.animate !== 'function') continue;
-    const now = element.getBoundingClientRect();
+    const now = measured?.get(element) ?? element.getBoundingClientRect();
     if (offScreen(old) && offScreen(now)) continue;
     const dx = old.left - now.left;
     const dy = old.top - now.top;
     if (Math.abs(dx) < 1 && Math.abs(dy) < 1) continue;
     moves.push([element, dx, dy]);
   }
-  for (const [element, dx, dy] of moves) {
-    for (const animation of element.getAnimations?.() ?? []) animation.cancel();
-    element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing });
-  }
+  // All slides still running are ended before any starts: asking for them after a start would
+  // compute the styles again, once per element.
+  for (const [element] of moves) for (const animation of element.getAnimations?.() ?? []) animation.cancel();
+  for (const [element, dx, dy] of moves) element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing });
 }
 
 /** Ends the slides still running on the root's elements that carry the attribute. */
@@ -43,23 +43,82 @@ function cancelSlides(root: ParentNode, attribute: string): void {
   }
 }
 
+/** Runs longer than this are searched for the part in the window instead of measured whole. */
+const searchedRun = 24;
+
 /**
- * Records the rectangles of the elements carrying `attribute`, applies the move at once, and on the
- * next frame slides every element (a list per key, matched by position) from its old place.
+ * The rectangles of the elements that meet the window. Siblings follow one another along one axis
+ * (a column of cards, a row of stages, rows that wrap), so in a long run of siblings the first one
+ * in view is found by halving and the walk stops at the first one past the window: a list of
+ * thousands costs a few dozen measures, not thousands.
+ */
+export function rectsInView(elements: readonly HTMLElement[]): Map<HTMLElement, DOMRect> {
+  const found = new Map<HTMLElement, DOMRect>();
+  const keep = (element: HTMLElement, rect: DOMRect) => {
+    if (!offScreen(rect)) found.set(element, rect);
+  };
+  let start = 0;
+  while (start < elements.length) {
+    const parent = elements[start].parentElement;
+    let end = start + 1;
+    while (end < elements.length && elements[end].parentElement === parent) end += 1;
+    const run = elements.slice(start, end);
+    start = end;
+    const first = run[0].getBoundingClientRect();
+    const last = run[run.length - 1].getBoundingClientRect();
+    const vertical = last.top >= first.bottom - 0.5;
+    const horizontal = !vertical && last.left >= first.right - 0.5;
+    if (run.length <= searchedRun || (!vertical && !horizontal)) {
+      for (const element of run) keep(element, element.getBoundingClientRect());
+      continue;
+    }
+    const measured = new Map<number, DOMRect>([[0, first], [run.length - 1, last]]);
+    const rectAt = (index: number) => {
+      let rect = measured.get(index);
+      if (!rect) measured.set(index, (rect = run[index].getBoundingClientRect()));
+      return rect;
+    };
+    const reach = (rect: DOMRect) => (vertical ? rect.bottom : rect.right);
+    const begin = (rect: DOMRect) => (vertical ? rect.top : rect.left);
+    const limit = vertical ? window.innerHeight : window.innerWidth;
+    let low = 0;
+    let high = run.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (reach(rectAt(middle)) < 0) low = middle + 1;
+      else high = middle;
+    }
+    for (let index = low; index < run.length; index += 1) {
+      const rect = rectAt(index);
+      if (begin(rect) > limit) break;
+      keep(run[index], rect);
+    }
+  }
+  return found;
+}
+
+/**
+ * Records the rectangles of the elements carrying `attribute` that are in the window, applies the
+ * move at once, and on the next frame slides every element in the window (a list per key, matched
+ * by position) from its old place. Elements out of the window before and after are left where they
+ * land: nobody would see them slide.
  */
 export function animateMove(root: ParentNode, attribute: string, apply: () => void, durationMs: number, skipKey?: string): void {
   const elements = () => [...root.querySelectorAll<HTMLElement>(`[${attribute}]`)];
   const before = new Map<string, DOMRect[]>();
   cancelSlides(root, attribute);
-  for (const element of elements()) {
+  for (const [element, rect] of rectsInView(elements())) {
     const key = element.getAttribute(attribute) ?? '';
-    before.set(key, [...(before.get(key) ?? []), element.getBoundingClientRect()]);
+    const list = before.get(key);
+    if (list) list.push(rect);
+    else before.set(key, [rect]);
   }
   apply();
   requestAnimationFrame(() => {
     const seen = new Map<string, number>();
+    const now = rectsInView(elements().filter((element) => element.getAttribute(attribute) !== skipKey));
     slideFrom(
-      elements().filter((element) => element.getAttribute(attribute) !== skipKey),
+      now.keys(),
       (element) => {
         const key = element.getAttribute(attribute) ?? '';
         const at = seen.get(key) ?? 0;
@@ -67,6 +126,7 @@ export function animateMove(root: ParentNode, attribute: string, apply: () => vo
         return before.get(key)?.[at];
       },
       durationMs,
+      now,
     );
   });
 }

@@ -1,6 +1,10 @@
-/** Rows as cards in stages: cards and stages move by dragging, stages are renamed and added, titles edited in place. */
+/**
+ * Rows as cards in stages: cards and stages move by dragging, stages are renamed and added, titles
+ * edited in place. A long stage mounts only the cards in view.
+ */
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { WindowedRows } from '../../core/controls/WindowedRows';
 import { animateMove } from '../grid/moveAnimation';
 import { addOption as addOptionIn, moveOption as moveOptionIn, renameOption as renameOptionIn } from '../model/columnOperations';
 import { KanbanCardDrag, kanbanStages } from '../model/kanbanModel';
@@ -288,20 +292,28 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
             )}
             <span className="yt-kanban-count">{stage.rows.length}</span>
           </header>
-          {stage.rows.map((row) => (
-            <KanbanCard
-              key={row.id}
-              row={row}
-              stage={stage.name}
-              nameColumn={nameColumn}
-              visibleColumns={visibleColumns}
-              primaryColor={primaryColor}
-              dragged={dragging === row.id}
-              editing={editingCard === row.id}
-              openNow={openNew === row.id}
-              actions={actions}
-            />
-          ))}
+          <WindowedRows
+            count={stage.rows.length}
+            rowSelector=".yt-kanban-card"
+            keep={[dragging, editingCard, openNew].map((id) => (id ? stage.rows.findIndex((row) => row.id === id) : -1))}
+            renderRow={(index) => {
+              const row = stage.rows[index]!;
+              return (
+                <KanbanCard
+                  key={row.id}
+                  row={row}
+                  stage={stage.name}
+                  nameColumn={nameColumn}
+                  visibleColumns={visibleColumns}
+                  primaryColor={primaryColor}
+                  dragged={dragging === row.id}
+                  editing={editingCard === row.id}
+                  openNow={openNew === row.id}
+                  actions={actions}
+                />
+              );
+            }}
+          />
           <button
             type="button"
             className="yt-kanban-new-card"

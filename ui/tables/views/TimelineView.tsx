@@ -1,10 +1,15 @@
-/** One line per row against a strip of days; bars move and stretch by days, days expand and collapse. */
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+/**
+ * One line per row against a strip of days; bars move and stretch by days, days expand and collapse.
+ * A long timeline mounts only the lines in view.
+ */
+import { memo, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IconButton } from '../../core/controls/IconButton';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
+import { WindowedRows } from '../../core/controls/WindowedRows';
 import { SelectControl } from '../../core/controls/SelectControl';
 import { monthNames, todayDateKey } from '../model/dateValues';
 import { collapsedDayWidth, expandedDayWidth, expandedDays, movedCells, resizedCells, timelineNameWidth, timelineSpan, timelineStrip, toggleDayPatch } from '../model/timelineModel';
+import type { FieldColumn } from '../model/fieldDescriptor';
 import type { TableColumn, TableRow } from '../model/tableTypes';
 import { animateMove } from '../grid/moveAnimation';
 import { useDragImage } from '../grid/useDragImage';
@@ -18,6 +23,108 @@ interface BarDrag {
   delta: number;
   outside: boolean;
 }
+
+interface RowActions {
+  start: (event: ReactPointerEvent<HTMLElement>, kind: BarDrag['kind'], row: TableRow) => void;
+  move: (event: ReactPointerEvent) => void;
+  end: (cancelled?: boolean) => void;
+  updateCell: (rowId: string, columnId: string, value: string) => void;
+  toggleSelection: (rowId: string) => void;
+  openColumnOptions: (columnId: string) => void;
+  /** A row dragged by its handle over this one; false when no row is being reordered. */
+  reorderOver: (rowId: string) => boolean;
+  reorderStart: (event: React.DragEvent, rowId: string) => void;
+  reorderEnd: () => void;
+}
+
+interface RowProps {
+  row: TableRow;
+  /** The day of the strip where the bar starts, or -1 when it starts outside. */
+  index: number;
+  duration: number;
+  template: string;
+  /** The drag of this row's bar, if it is the one dragged. */
+  dragging: BarDrag | null;
+  selected: boolean;
+  withFields: boolean;
+  nameColumnId: string | undefined;
+  dateColumnId: string;
+  visibleColumns: FieldColumn[];
+  primaryColor: string;
+  actions: RowActions;
+}
+
+const TimelineRow = memo(function TimelineRow({ row, index, duration, template, dragging, selected, withFields, nameColumnId, dateColumnId, visibleColumns, primaryColor, actions }: RowProps) {
+  const shift = dragging?.kind === 'move' ? dragging.delta : 0;
+  const length = dragging?.kind === 'resize' ? Math.max(1, duration + dragging.delta) : duration;
+  const name = nameColumnId ? (row.cells[nameColumnId] ?? '') : '';
+  return (
+    <div
+      className={`yt-timeline-row${withFields ? ' has-fields' : ''}`}
+      data-yt-timeline-row-id={row.id}
+      style={{ gridTemplateColumns: template }}
+      onDragOver={(event) => {
+        if (actions.reorderOver(row.id)) event.preventDefault();
+      }}
+      onDrop={actions.reorderEnd}
+    >
+      <div className="yt-timeline-name-cell">
+        <button type="button" className="yt-grid-select" title="seleccionar fila" aria-label="seleccionar fila" onClick={() => actions.toggleSelection(row.id)}>
+          <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
+        </button>
+        <span
+          className="yt-timeline-row-handle"
+          role="button"
+          tabIndex={-1}
+          title="mover fila"
+          aria-label="mover fila"
+          draggable
+          onDragStart={(event) => actions.reorderStart(event, row.id)}
+          onDragEnd={actions.reorderEnd}
+        >
+          <MaterialIcon name="drag_indicator" size={16} />
+        </span>
+        <input
+          className="yt-list-name"
+          placeholder="Sin nombre"
+          aria-label="nombre del elemento"
+          value={name}
+          readOnly={!nameColumnId}
+          onChange={(event) => nameColumnId && actions.updateCell(row.id, nameColumnId, event.target.value)}
+        />
+      </div>
+      {index >= 0 ? (
+        <div
+          className={`yt-timeline-bar${withFields ? ' has-fields' : ''}${dragging?.kind === 'resize' ? ' is-resizing' : ''}`}
+          data-yt-timeline-card-id={row.id}
+          style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
+          onPointerDown={(event) => actions.start(event, 'move', row)}
+          onPointerMove={actions.move}
+          onPointerUp={() => actions.end()}
+          onPointerCancel={() => actions.end(true)}
+        >
+          <span className="yt-timeline-bar-name">{name.trim() || 'Sin nombre'}</span>
+          <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-timeline" onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
+          <span
+            role="separator"
+            className="yt-timeline-resize-handle"
+            title="cambiar duración"
+            aria-label="cambiar duración del elemento"
+            onPointerDown={(event) => actions.start(event, 'resize', row)}
+            onPointerMove={actions.move}
+            onPointerUp={() => actions.end()}
+            onPointerCancel={() => actions.end(true)}
+          />
+        </div>
+      ) : (
+        <label className="yt-timeline-undated">
+          <MaterialIcon name="event" size={15} />
+          <input type="date" aria-label="fecha del cronograma" value={/^\d{4}-\d{2}-\d{2}$/.test(row.cells[dateColumnId] ?? '') ? row.cells[dateColumnId] : ''} onChange={(event) => actions.updateCell(row.id, dateColumnId, event.target.value)} />
+        </label>
+      )}
+    </div>
+  );
+});
 
 export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColumn }) {
   const { view, columns, roles, visibleColumns, rows, primaryColor, updateCell, moveRow, onUpdateViewConfig, onOpenColumnOptions, onExtractRowToBoard, dateColumn } = props;
@@ -34,15 +141,21 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   const pointerAt = useRef({ x: 0, y: 0 });
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
   const [centre, setCentre] = useState(1);
   const today = todayDateKey();
-  const days = timelineStrip(month.year, month.month);
-  const spans = new Map(rows.map((row) => [row.id, timelineSpan(row, dateColumn.id, endColumn?.id, today)]));
-  const starts = [...spans.values()].map((span) => span.start);
-  const expanded = expandedDays(view.config, starts);
-  const widths = days.map((day) => (expanded.has(day) ? expandedDayWidth : collapsedDayWidth));
-  const template = `${timelineNameWidth}px ${widths.map((width) => `${width}px`).join(' ')}`;
-  const total = timelineNameWidth + widths.reduce((sum, width) => sum + width, 0);
+  // Worked out once per change of rows or days: a drag step redraws only the dragged row.
+  const days = useMemo(() => timelineStrip(month.year, month.month), [month.year, month.month]);
+  const endColumnId = endColumn?.id;
+  const { spans, starts, dayIndex } = useMemo(() => {
+    const spans = new Map(rows.map((row) => [row.id, timelineSpan(row, dateColumn.id, endColumnId, today)]));
+    return { spans, starts: [...spans.values()].map((span) => span.start), dayIndex: new Map(days.map((day, index) => [day, index])) };
+  }, [rows, dateColumn.id, endColumnId, today, days]);
+  const { expanded, widths, template, total } = useMemo(() => {
+    const expanded = expandedDays(view.config, starts);
+    const widths = days.map((day) => (expanded.has(day) ? expandedDayWidth : collapsedDayWidth));
+    return { expanded, widths, template: `${timelineNameWidth}px ${widths.map((width) => `${width}px`).join(' ')}`, total: timelineNameWidth + widths.reduce((sum, width) => sum + width, 0) };
+  }, [view.config, starts, days]);
   const shownMonth = `${month.year}-${String(month.month + 1).padStart(2, '0')}`;
 
   useLayoutEffect(() => {
@@ -57,7 +170,8 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
   }, [centre]);
 
   const dayIndexAt = (x: number): number => {
-    const cells = [...(rootRef.current?.querySelectorAll<HTMLElement>('[data-yt-timeline-date]') ?? [])];
+    // The days are in the header: looking for them there does not walk every row.
+    const cells = [...(headerRef.current?.querySelectorAll<HTMLElement>('[data-yt-timeline-date]') ?? [])];
     let best = -1;
     let distance = Infinity;
     cells.forEach((cell, index) => {
@@ -110,6 +224,37 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
     for (const [columnId, value] of Object.entries(cells)) updateCell(row.id, columnId, value);
   };
 
+  // One object for every row, so that a row whose props did not change is not drawn again.
+  const latest = useRef({ start, move, end, updateCell, moveRow, onToggleRowSelection, onOpenColumnOptions, nameColumn });
+  latest.current = { start, move, end, updateCell, moveRow, onToggleRowSelection, onOpenColumnOptions, nameColumn };
+  const actions = useMemo<RowActions>(
+    () => ({
+      start: (event, kind, row) => latest.current.start(event, kind, row),
+      move: (event) => latest.current.move(event),
+      end: (cancelled) => latest.current.end(cancelled),
+      updateCell: (rowId, columnId, value) => latest.current.updateCell(rowId, columnId, value),
+      toggleSelection: (rowId) => latest.current.onToggleRowSelection?.(rowId),
+      openColumnOptions: (columnId) => latest.current.onOpenColumnOptions(columnId),
+      reorderOver: (rowId) => {
+        const moving = reorder.current;
+        if (!moving) return false;
+        if (moving.rowId === rowId || moving.last === rowId || !rootRef.current) return true;
+        moving.last = rowId;
+        const movingId = moving.rowId;
+        animateMove(rootRef.current, 'data-yt-timeline-row-id', () => latest.current.moveRow(movingId, rowId), 340);
+        return true;
+      },
+      reorderStart: (event, rowId) => {
+        if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
+        event.dataTransfer.effectAllowed = 'move';
+        event.dataTransfer.setData('text/plain', rowId);
+        reorder.current = { rowId, last: null };
+      },
+      reorderEnd: () => (reorder.current = null),
+    }),
+    [dragImage],
+  );
+
   const endChoices = columns.filter((column) => column.type === 'date' && column.id !== dateColumn.id);
   return (
     <div className="yt-timeline-view" ref={rootRef} data-yt-timeline-drop-target="">
@@ -139,7 +284,7 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
       </div>
       <div className="yt-timeline-scroll" ref={scrollRef}>
         <div className="yt-timeline-strip" style={{ ['--yt-timeline-days' as string]: days.length, ['--yt-timeline-width' as string]: `${total}px`, minWidth: total }}>
-          <div className="yt-timeline-header" style={{ gridTemplateColumns: template }}>
+          <div className="yt-timeline-header" ref={headerRef} style={{ gridTemplateColumns: template }}>
             <div className="yt-timeline-name-cell">
               <button type="button" className="yt-grid-select" title="seleccionar filas" aria-label="seleccionar filas" onClick={() => onToggleAllRows?.()}>
                 <MaterialIcon name={allSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allSelected ? { color: primaryColor } : undefined} />
@@ -170,91 +315,33 @@ export function TimelineView(props: ResolvedViewProps & { dateColumn: TableColum
               );
             })}
           </div>
-          {rows.map((row) => {
-            const span = spans.get(row.id)!;
-            const index = days.indexOf(span.start);
-            const dragging = drag?.rowId === row.id ? drag : null;
-            const shift = dragging?.kind === 'move' ? dragging.delta : 0;
-            const length = dragging?.kind === 'resize' ? Math.max(1, span.duration + dragging.delta) : span.duration;
-            const name = nameColumn ? (row.cells[nameColumn.id] ?? '') : '';
-            return (
-              <div
-                key={row.id}
-                className={`yt-timeline-row${withFields ? ' has-fields' : ''}`}
-                data-yt-timeline-row-id={row.id}
-                style={{ gridTemplateColumns: template }}
-                onDragOver={(event) => {
-                  const moving = reorder.current;
-                  if (!moving) return;
-                  event.preventDefault();
-                  if (moving.rowId === row.id || moving.last === row.id || !rootRef.current) return;
-                  moving.last = row.id;
-                  animateMove(rootRef.current, 'data-yt-timeline-row-id', () => moveRow(moving.rowId, row.id), 340);
-                }}
-                onDrop={() => (reorder.current = null)}
-              >
-                <div className="yt-timeline-name-cell">
-                  <button type="button" className="yt-grid-select" title="seleccionar fila" aria-label="seleccionar fila" onClick={() => onToggleRowSelection?.(row.id)}>
-                    <MaterialIcon name={selectedRowIds.has(row.id) ? 'check_box' : 'check_box_outline_blank'} size={18} style={selectedRowIds.has(row.id) ? { color: primaryColor } : undefined} />
-                  </button>
-                  <span
-                    className="yt-timeline-row-handle"
-                    role="button"
-                    tabIndex={-1}
-                    title="mover fila"
-                    aria-label="mover fila"
-                    draggable
-                    onDragStart={(event) => {
-                      if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
-                      event.dataTransfer.effectAllowed = 'move';
-                      event.dataTransfer.setData('text/plain', row.id);
-                      reorder.current = { rowId: row.id, last: null };
-                    }}
-                    onDragEnd={() => (reorder.current = null)}
-                  >
-                    <MaterialIcon name="drag_indicator" size={16} />
-                  </span>
-                  <input
-                    className="yt-list-name"
-                    placeholder="Sin nombre"
-                    aria-label="nombre del elemento"
-                    value={name}
-                    readOnly={!nameColumn}
-                    onChange={(event) => nameColumn && updateCell(row.id, nameColumn.id, event.target.value)}
-                  />
-                </div>
-                {index >= 0 ? (
-                  <div
-                    className={`yt-timeline-bar${withFields ? ' has-fields' : ''}${dragging?.kind === 'resize' ? ' is-resizing' : ''}`}
-                    data-yt-timeline-card-id={row.id}
-                    style={{ gridColumn: `${index + 2 + shift} / span ${length}`, borderColor: primaryColor, background: `color-mix(in srgb, ${primaryColor} 22%, transparent)`, opacity: dragging?.outside ? 0.3 : 1 }}
-                    onPointerDown={(event) => start(event, 'move', row)}
-                    onPointerMove={move}
-                    onPointerUp={() => end()}
-                    onPointerCancel={() => end(true)}
-                  >
-                    <span className="yt-timeline-bar-name">{name.trim() || 'Sin nombre'}</span>
-                    <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-timeline" onUpdateCell={updateCell} onOpenColumnOptions={onOpenColumnOptions} />
-                    <span
-                      role="separator"
-                      className="yt-timeline-resize-handle"
-                      title="cambiar duración"
-                      aria-label="cambiar duración del elemento"
-                      onPointerDown={(event) => start(event, 'resize', row)}
-                      onPointerMove={move}
-                      onPointerUp={() => end()}
-                      onPointerCancel={() => end(true)}
-                    />
-                  </div>
-                ) : (
-                  <label className="yt-timeline-undated">
-                    <MaterialIcon name="event" size={15} />
-                    <input type="date" aria-label="fecha del cronograma" value={/^\d{4}-\d{2}-\d{2}$/.test(row.cells[dateColumn.id] ?? '') ? row.cells[dateColumn.id] : ''} onChange={(event) => updateCell(row.id, dateColumn.id, event.target.value)} />
-                  </label>
-                )}
-              </div>
-            );
-          })}
+          <WindowedRows
+            count={rows.length}
+            rowSelector=".yt-timeline-row"
+            keep={drag ? [rows.findIndex((row) => row.id === drag.rowId)] : undefined}
+            renderRow={(position) => {
+              const row = rows[position]!;
+              const span = spans.get(row.id)!;
+              const dragging = drag?.rowId === row.id ? drag : null;
+              return (
+                <TimelineRow
+                  key={row.id}
+                  row={row}
+                  index={dayIndex.get(span.start) ?? -1}
+                  duration={span.duration}
+                  template={template}
+                  dragging={dragging}
+                  selected={selectedRowIds.has(row.id)}
+                  withFields={withFields}
+                  nameColumnId={nameColumn?.id}
+                  dateColumnId={dateColumn.id}
+                  visibleColumns={visibleColumns}
+                  primaryColor={primaryColor}
+                  actions={actions}
+                />
+              );
+            }}
+          />
         </div>
       </div>
     </div>
