@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtHostEntry } from '../../host/shell/appFiles';
-import { makeScratchFolder, startTestHost, type TestHost } from './harness';
+import { makeScratchFolder, startOnWorkspace, startTestHost, type TestHost } from './harness';
 
 const shots = process.env.TANDREL_SHOTS;
 
@@ -73,5 +73,27 @@ describe('the interface shell in a real window', () => {
     await t.page.setViewportSize({ width: 1000, height: 800 });
     await t.page.locator('.app-editor-shell').click({ position: { x: 40, y: 40 } });
     await t.page.waitForFunction(() => document.querySelector('.left-sidebar-frame')?.getAttribute('data-open') === 'false');
+  });
+});
+
+describe('a window opened on a workspace', () => {
+  it('never loads the picker while the workspace of its address opens, and shows it with the reason once that folder is gone', async () => {
+    const workspace = path.join(makeScratchFolder('tandrel-shell-'), 'Directo');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Directo.y'), '');
+    const t = await startOnWorkspace(path.join(workspace, 'Directo.y'));
+    try {
+      // The picker's code loads the first time it is drawn, so its chunk tells whether it ever was.
+      const pickerLoaded = () => t.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/EntryScreen-[^/]*\.js$/.test(entry.name)));
+      expect(await pickerLoaded()).toBe(false);
+
+      rmSync(workspace, { recursive: true, force: true });
+      await t.page.reload();
+      await t.page.locator('.workspace-picker-screen').waitFor({ timeout: 10_000 });
+      await t.page.getByText('Carpeta no encontrada').first().waitFor({ timeout: 10_000 });
+      expect(await pickerLoaded()).toBe(true);
+    } finally {
+      await t.close();
+    }
   });
 });

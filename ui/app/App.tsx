@@ -12,15 +12,16 @@ const EntryScreen = lazyView(() => import('./picker/EntryScreen').then((module) 
 export function App() {
   const session = useWorkspaceSession();
   const workspaceOpenError = layoutStore((state) => state.workspaceOpenError);
-  const { account, lifecycle, initializeWorkspace, workspace } = session;
-  if (account.authChecking) {
-    return (
-      <div className="app-entry-frame">
-        <EntryDragHeader />
-      </div>
-    );
-  }
+  const { account, lifecycle, initializeWorkspace, workspace, openingFromAddress } = session;
+  const blank = (
+    <div className="app-entry-frame">
+      <EntryDragHeader />
+    </div>
+  );
+  if (account.authChecking) return blank;
   if (account.entryView === 'auth') return <AuthScreen account={account} />;
+  // While the workspace the window was opened on comes up, the picker would only flash by.
+  if (!workspace && openingFromAddress && !workspaceOpenError) return blank;
   if (!workspace) {
     return (
       <EntryScreen

@@ -111,7 +111,7 @@ export function useWorkspaceSession() {
     openPath: fileActions.openFileInEditor,
   });
   const setWorkspaceOpenError = useCallback((message: string) => layoutStore.setState({ workspaceOpenError: message }), []);
-  const { initializeWorkspace } = useWorkspaceInitializer({
+  const { initializeWorkspace, openingFromAddress } = useWorkspaceInitializer({
     authChecking: account.authChecking,
     mainMode: appTabs.mainMode,
     calendarTabOpen: appTabs.calendarTabOpen,
@@ -228,7 +228,7 @@ export function useWorkspaceSession() {
     closeAiFlyout: () => flyout.controller.setBottomPanel(null),
   });
 
-  return { account, workspace, editorTabs, appTabs, flyout, collaborationCloseRequest, fileActions, lifecycle, initializeWorkspace, decorations, metrics, handleThemeChange, documentActions };
+  return { account, workspace, editorTabs, appTabs, flyout, collaborationCloseRequest, fileActions, lifecycle, initializeWorkspace, openingFromAddress, decorations, metrics, handleThemeChange, documentActions };
 }
 
 export type WorkspaceSession = ReturnType<typeof useWorkspaceSession>;

@@ -299,13 +299,21 @@ export function referenceEdges(
 ): GraphEdge[] {
   const byKey = new Map<string, GraphNode>();
   for (const node of nodes) byKey.set(normalizeSlashes(node.id), node);
+  // Many links share a target: each path is brought to its key once.
+  const targets = new Map<string, GraphNode | undefined>();
+  const targetOf = (path: string) => {
+    if (targets.has(path)) return targets.get(path);
+    const node = byKey.get(normalizeSlashes(path));
+    targets.set(path, node);
+    return node;
+  };
   const edges: GraphEdge[] = [];
   const seen = new Set<string>();
   for (const [page, references] of referencesByPage) {
     const source = byKey.get(normalizeSlashes(page));
     if (!source) continue;
     for (const reference of references) {
-      const target = byKey.get(normalizeSlashes(reference.targetPath));
+      const target = targetOf(reference.targetPath);
       if (!target || target.id === source.id) continue;
       const pair = reference.kind === 'connection' ? [source.id, target.id].sort().join('<->') : `${source.id}->${target.id}`;
       const key = `${reference.kind}\u0000${pair}`;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MainMode, TreeTab } from '../contracts/viewState';
 import { getHostApi } from '../../platform/hostApi';
 import { undoHistory } from '../history/undoHistory';
@@ -31,21 +31,25 @@ function startQuery(): { workspace: string; file?: string; folder?: string } | n
   }
 }
 
-/** Opens the workspace the window starts with, follows opened files, and keeps the session record. */
-export function useWorkspaceInitializer(inputs: WorkspaceInitializerInputs): { initializeWorkspace: InitializeWorkspace } {
+/**
+ * Opens the workspace the window starts with, follows opened files, and keeps the session record.
+ * `openingFromAddress` holds while the workspace named by the window's address is being opened.
+ */
+export function useWorkspaceInitializer(inputs: WorkspaceInitializerInputs): { initializeWorkspace: InitializeWorkspace; openingFromAddress: boolean } {
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
   const initializeWorkspace = useMemo(() => createWorkspaceOpener(() => inputsRef.current), []);
   const handled = useRef(false);
+  const [openingFromAddress, setOpeningFromAddress] = useState(() => startQuery() !== null);
 
   useEffect(() => {
     workspaceStore.getState().setRecentWorkspaces(readRecentWorkspaces());
     const query = startQuery();
     if (query) {
       handled.current = true;
-      initializeWorkspace(query.workspace, baseName(query.workspace), query.file, query.folder).catch((error) =>
-        console.error('No se pudo abrir el workspace inicial:', error),
-      );
+      initializeWorkspace(query.workspace, baseName(query.workspace), query.file, query.folder)
+        .catch((error) => console.error('No se pudo abrir el workspace inicial:', error))
+        .finally(() => setOpeningFromAddress(false));
     }
     const api = getHostApi();
     return api?.onExternalFileOpened((target) => {
@@ -100,5 +104,5 @@ export function useWorkspaceInitializer(inputs: WorkspaceInitializerInputs): { i
     undoHistory.getState().clear();
   }, [workspace]);
 
-  return { initializeWorkspace };
+  return { initializeWorkspace, openingFromAddress };
 }
