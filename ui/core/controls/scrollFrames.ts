@@ -1,16 +1,22 @@
-/** Calls `onFrame` once in each animation frame after the element scrolled or changed size; gives the disposer. */
-export function onScrollFrames(scroller: HTMLElement, onFrame: () => void): () => void {
+/**
+ * Calls `onFrame` once in each animation frame after one of the elements scrolled or changed size;
+ * gives the disposer.
+ */
+export function onScrollFrames(scrollers: HTMLElement | readonly HTMLElement[], onFrame: () => void): () => void {
+  const elements = Array.isArray(scrollers) ? scrollers : [scrollers as HTMLElement];
   let frame = 0;
   const schedule = () => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(onFrame);
   };
-  scroller.addEventListener('scroll', schedule, { passive: true });
   const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
-  resize?.observe(scroller);
+  for (const element of elements) {
+    element.addEventListener('scroll', schedule, { passive: true });
+    resize?.observe(element);
+  }
   return () => {
     cancelAnimationFrame(frame);
-    scroller.removeEventListener('scroll', schedule);
+    for (const element of elements) element.removeEventListener('scroll', schedule);
     resize?.disconnect();
   };
 }

@@ -6,7 +6,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { scrollingAncestor } from '../../core/controls/scrollFrames';
+import { onScrollFrames, scrollingAncestor } from '../../core/controls/scrollFrames';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { revealRowEvent } from '../cellFocus';
 import { TableCellEditor } from '../cells/TableCellEditor';
@@ -301,11 +301,9 @@ export function TableGrid(props: TableGridProps) {
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    let frame = 0;
     const outer = embedded ? scrollingAncestor(scroller) : null;
     outerRef.current = outer;
     const measure = (inFrame: boolean) => {
-      frame = 0;
       const next = gridViewport(scroller, outer);
       const update = () => setViewport((current) => (sameWindows(current, next, rowsRef.current.length, columnsRef.current) ? current : next));
       // A scroll that keeps the same rows and columns drawn renders nothing; one that does draws the
@@ -313,21 +311,8 @@ export function TableGrid(props: TableGridProps) {
       if (inFrame) flushSync(update);
       else update();
     };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(() => measure(true));
-    };
     measure(false);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    outer?.addEventListener('scroll', onScroll, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
-    observer?.observe(scroller);
-    if (outer) observer?.observe(outer);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      outer?.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
+    return onScrollFrames(outer ? [scroller, outer] : scroller, () => measure(true));
   }, []);
 
   useEffect(() => {
