@@ -12,9 +12,6 @@ const noItems: DirectoryItem[] = [];
 /** The refusal of a table that a page's table view names outside its workspace. */
 export const tableOutsideWorkspaceMessage = 'La tabla enlazada está fuera de este espacio de trabajo; no se abre.';
 const invalidFileName = 'Nombre de archivo inválido';
-/** The code of a save refused because the file changed on disk since the caller last knew it. */
-export const changedOnDiskCode = 'CHANGED_ON_DISK';
-export const changedOnDiskMessage = 'El archivo cambió en el disco desde la última vez que se leyó o guardó; no se guardó.';
 const invalidFolderName = 'Nombre de carpeta inválido';
 const invalidMessageName = 'Nombre de archivo invalido';
 
@@ -37,7 +34,7 @@ export const workspaceChannels = {
    * A saved file answers its modification time and size as written. `options.unreviewed`: written
    * by the assistant, not by the user; pages and scripts then ask before they run.
    * `options.unchangedSince`: written only while the file still has that modification time and
-   * size; otherwise nothing is written and the answer fails with `changedOnDiskCode`.
+   * size; otherwise nothing is written and the answer fails with `changedOnDiskCode` (result.ts).
    */
   'save-markdown-file': channel(
     ['filePath', path],

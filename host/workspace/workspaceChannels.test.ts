@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
-import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/channels/workspace';
+import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);

@@ -1,10 +1,10 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
-import { fail, ok } from '../../bridge/result';
+import { changedOnDiskCode, changedOnDiskMessage, fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } from './checkedPaths';
-import { changedOnDiskCode, changedOnDiskMessage, tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
+import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
 import { arrivedBytesOf } from '../arrivedTexts';

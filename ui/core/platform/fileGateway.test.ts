@@ -5,7 +5,7 @@ import { authStore } from '../workbench/stores/authStore';
 import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost } from './testing/fakeHost';
 import { fileGateway, installWriteGuard } from './fileGateway';
-import { changedOnDiskCode, changedOnDiskMessage } from '../../../bridge/channels/workspace';
+import { changedOnDiskCode, changedOnDiskMessage } from '../../../bridge/result';
 import { noticeStore } from '../workbench/noticeStore';
 import { checkWritePermission, workspaceWriteGuard } from '../workbench/writeGuards';
 

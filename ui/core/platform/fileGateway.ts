@@ -6,7 +6,7 @@
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../../../bridge/types';
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
-import { changedOnDiskCode } from '../../../bridge/channels/workspace';
+import { changedOnDiskCode } from '../../../bridge/result';
 import { requireHostApi, unwrapResult } from './bridgeAccess';
 import { getHostApi } from './hostApi';
 
