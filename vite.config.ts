@@ -67,6 +67,9 @@ export default defineConfig({
     outDir: '../dist/ui',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // The interface's own modules do nothing when imported but define what they export, so a module
+    // reached through an area's index.ts is left out when nothing of it is used.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/ui\/.*\.tsx?$/, sideEffects: false }] } },
   },
   server: { port: devServerPort, strictPort: true, hmr: { host: 'localhost', port: devServerPort } },
 });

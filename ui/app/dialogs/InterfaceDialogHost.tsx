@@ -3,9 +3,12 @@ import { createPortal } from 'react-dom';
 import type { DialogAnswer, DialogRequest } from '../../../bridge/types';
 import { getHostApi } from '../../core/platform/hostApi';
 import { dialogTexts, readDialogRequest, readFolderListing } from '../../core/controls/dialogs/dialogModel';
-import { FileDialog } from '../../core/controls/dialogs/FileDialog';
+import { lazyView } from '../../core/workbench/lazyView';
 import { MessageDialog } from '../../core/controls/dialogs/MessageDialog';
 import '../../core/controls/dialogs/systemDialogs.css';
+
+// Drawn only on machines without a dialog program of their own, and only when the host asks.
+const FileDialog = lazyView(() => import('../../core/controls/dialogs/FileDialog').then((module) => module.FileDialog));
 
 /** How often the page tells the host that it still shows its dialogs (the host gives up after a longer silence). */
 export const dialogAliveIntervalMs = 20_000;

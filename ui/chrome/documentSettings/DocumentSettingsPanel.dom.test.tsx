@@ -134,10 +134,8 @@ describe('export menu', () => {
       fireEvent.click(screen.getByRole('menuitem', { name: /pdf completo/ }));
     });
     expect(button('exportar').disabled).toBe(true);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(captureRegion).toHaveBeenCalledTimes(1);
+    // The capture's code loads on its first use.
+    await act(() => vi.waitFor(() => expect(captureRegion).toHaveBeenCalledTimes(1)));
     await act(async () => {
       answer({ success: true, id: 'c1' });
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,6 @@ import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { editorCommandsRegistry } from '../../core/workbench/tabs/registries';
 import { isSamePath } from '../../core/base/workspacePaths';
-import { captureEditorView } from '../capture/captureEditorView';
 import {
   captureSuccessText,
   documentBaseName,
@@ -182,6 +181,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
     capturingRef.current = true;
     setCapturing(true);
     try {
+      const { captureEditorView } = await import('../capture/captureEditorView');
       const capture = await captureEditorView();
       if (!('id' in capture)) {
         show('error', capture.error || T.captureFailed);

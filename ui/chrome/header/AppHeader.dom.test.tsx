@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { WorkspaceTreeNode } from '../../../bridge/types';
 import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
@@ -8,13 +8,16 @@ import { workspaceTreeStore } from '../../core/workbench/tree/workspaceTreeStore
 import { Workbench, activateContributions } from '../../core/workbench/workbench';
 import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
-import { headerSearchStore } from '../search/HeaderSearch';
+import { headerSearchStore, WorkspaceSearchPanel } from '../search/HeaderSearch';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { appTabsStore, resetAppTabs } from '../../core/workbench/appTabs/appTabsStore';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { settingsDialogStore } from '../settings/settingsDialogStore';
-import { AppHeader, type HeaderWindow } from './AppHeader';
+import { AppHeader, WorkspaceSwitcherList, WorkspaceSwitcherMenu, type HeaderWindow } from './AppHeader';
+
+// The menus and boxes load on first use; the app draws them once loaded, as these tests do after this.
+beforeAll(() => Promise.all([WorkspaceSwitcherList.preload(), WorkspaceSwitcherMenu.preload(), WorkspaceSearchPanel.preload()]));
 
 const frame: HeaderWindow = { isMac: false, fullScreen: false, zoomFactor: 1, compact: false };
 const editorTab = (id: string, name: string) => ({ id, name, path: `/ws/${name}`, content: '' });

@@ -38,7 +38,7 @@ import { focusSidebar } from '../sidebar/sidebarStore';
 import { AppLogo } from '../about/AppLogo';
 import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
-import { WorkspaceSwitcherList, WorkspaceSwitcherMenu } from '../switcher/WorkspaceSwitcher';
+import { lazyView } from '../../core/workbench/lazyView';
 import type { WorkspaceSwitchTarget } from '../model/switcherModel';
 import {
   appTabIcon,
@@ -52,6 +52,10 @@ import {
   type ResolvedAppTab,
 } from '../model/headerModel';
 import '../chrome.css';
+
+// The list of workspaces shows only once its menu opens.
+export const WorkspaceSwitcherList = lazyView(() => import('../switcher/WorkspaceSwitcher').then((module) => module.WorkspaceSwitcherList));
+export const WorkspaceSwitcherMenu = lazyView(() => import('../switcher/WorkspaceSwitcher').then((module) => module.WorkspaceSwitcherMenu));
 
 /** What the header needs of the window, measured once by the workspace shell. */
 export interface HeaderWindow {
@@ -317,15 +321,17 @@ export function AppHeader({ window: frame }: { window: HeaderWindow }) {
         </button>
       </div>
 
-      <WorkspaceSwitcherMenu
-        open={switcherOpen && !narrow}
-        anchorRef={folderButtonRef}
-        cloudSync={cloudSync}
-        onListCloudWorkspaces={actions.workspace.listCloud}
-        onSwitchWorkspace={switchWorkspace}
-        onExitWorkspace={exitWorkspace}
-        onClose={() => setSwitcherOpen(false)}
-      />
+      {switcherOpen && !narrow ? (
+        <WorkspaceSwitcherMenu
+          open
+          anchorRef={folderButtonRef}
+          cloudSync={cloudSync}
+          onListCloudWorkspaces={actions.workspace.listCloud}
+          onSwitchWorkspace={switchWorkspace}
+          onExitWorkspace={exitWorkspace}
+          onClose={() => setSwitcherOpen(false)}
+        />
+      ) : null}
       <FloatingTip tooltip={tooltip} />
     </header>
   );

@@ -2,9 +2,7 @@
  * What the right sidebar shows for what the main area shows: the general section's label and
  * panel, and the text of the views that have no file (the notes list, a calendar day).
  */
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
-import { formatDateKey } from '../../core/base/dates';
+import { formatDateKey, monthNames, weekdayNames } from '../../core/base/dates';
 
 export type RightSidebarVariant = 'ai' | 'chat' | 'notes' | 'calendar' | 'tree' | 'canvas' | 'table' | 'code' | 'page' | 'empty';
 
@@ -53,7 +51,7 @@ export const sidebarTexts = {
 
 /** The day as its full weekday, day of the month, "de" and full month, in Spanish. */
 export function calendarDayLabel(date: Date): string {
-  return format(date, "EEEE d 'de' MMMM", { locale: es });
+  return `${weekdayNames[(date.getDay() + 6) % 7]} ${date.getDate()} de ${monthNames[date.getMonth()]}`;
 }
 
 export function generalSectionFor({ variant, calendarDay, siteSessionForFile }: GeneralSectionInput): GeneralSection {

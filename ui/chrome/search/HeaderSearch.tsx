@@ -2,7 +2,7 @@
  * The header's search over the names and paths of the workspace. Its query and results live here,
  * so a key redraws this box only; the listing comes from the workspace tree store.
  */
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
@@ -14,7 +14,12 @@ import { useWorkspaceListing } from '../../core/workbench/tree/workspaceTreeStor
 import { FloatingTip } from '../../core/controls/FloatingTip';
 import { narrowHeaderQuery } from '../model/headerModel';
 import { quickSearch } from '../model/quickSearch';
-import { WorkspaceSearchPanel, type SearchResult } from './WorkspaceSearchPanel';
+import { lazyView } from '../../core/workbench/lazyView';
+import { whenIdle } from '../../core/workbench/whenIdle';
+import type { SearchResult } from './WorkspaceSearchPanel';
+
+// The box's code comes once the window is idle, so that keys typed right after opening it land in it.
+export const WorkspaceSearchPanel = lazyView(() => import('./WorkspaceSearchPanel').then((module) => module.WorkspaceSearchPanel));
 
 export const headerSearchStore = createAppStore<{ open: boolean }>(() => ({ open: false }));
 export const openHeaderSearch = () => headerSearchStore.setState({ open: true });
@@ -47,6 +52,16 @@ export function HeaderSearch() {
   const ref = useRef<HTMLDivElement | null>(null);
   const tooltip = useFloatingTooltip();
   useOutsideDismiss({ open, onDismiss: closeHeaderSearch, refs: [ref] });
+  useEffect(() => {
+    let shown = true;
+    whenIdle()
+      .then(() => (shown ? WorkspaceSearchPanel.preload() : undefined))
+      // a failed early load is tried again when the box opens, and reported there
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
   if (narrow && !open) return null;
   return (
     <div className="app-header-search" ref={ref}>

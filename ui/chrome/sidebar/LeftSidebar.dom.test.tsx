@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../../bridge/types';
 import { defaultSidebarSections } from '../../core/base/appearance/appearanceModel';
 import { WindowQuestionHost } from '../../core/controls/dialogs/WindowQuestionHost';
@@ -16,8 +16,11 @@ import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
 import { favoritesStore } from './favoritesStore';
-import { LeftSidebar } from './LeftSidebar';
+import { LeftSidebar, SidebarLayers } from './LeftSidebar';
 import { beginFileCreate, closedCreateRow, focusSidebar, sidebarStore } from './sidebarStore';
+
+// The menus and boxes load on first use; the app draws them once loaded, as these tests do after this.
+beforeAll(() => SidebarLayers.preload());
 
 const ws = '/ws';
 const file = (name: string, folder = ws): DirectoryItem => ({ name, path: `${folder}/${name}`, type: 'file' });

@@ -15,11 +15,14 @@ import { placeSections, workspaceTitle, type SidebarEntry } from '../model/sideb
 import { useSidebarLookup } from './sidebarData';
 import { useEntryIcon } from './SidebarEntryRow';
 import { SidebarDragPreview } from './SidebarDragPreview';
-import { SidebarLayers } from './SidebarLayers';
+import { lazyView } from '../../core/workbench/lazyView';
 import { SidebarSection } from './SidebarSection';
 import { sidebarStore } from './sidebarStore';
 import { useSidebarDragAndDrop } from './useSidebarDragAndDrop';
 import '../chrome.css';
+
+// The item menu, the icon popover and the label editor come with the first of them that opens.
+export const SidebarLayers = lazyView(() => import('./SidebarLayers').then((module) => module.SidebarLayers));
 
 function DragPreview({ entry }: { entry: SidebarEntry }) {
   return <SidebarDragPreview icon={useEntryIcon(entry)} name={entry.name} />;
@@ -33,6 +36,7 @@ export function LeftSidebar() {
   const setSections = appearanceStore((state) => state.setSidebarSections);
   const title = workspaceStore((state) => workspaceTitle(state.workspaceDisplayName, state.workspace ?? ''));
   const dragEntry = sidebarStore((state) => state.dragEntry);
+  const layerOpen = sidebarStore((state) => state.itemMenu !== null || state.iconPopover !== null || state.labelEditor !== null);
   const { contextProps } = useSidebarDragAndDrop({
     order: setting.order,
     lookup: useSidebarLookup(),
@@ -66,7 +70,7 @@ export function LeftSidebar() {
           {createPortal(<DragOverlay dropAnimation={null}>{dragEntry ? <DragPreview entry={dragEntry} /> : null}</DragOverlay>, document.body)}
         </DndContext>
       </div>
-      <SidebarLayers />
+      {layerOpen ? <SidebarLayers /> : null}
     </div>
   );
 }

@@ -1,3 +1,10 @@
+export const monthNames = [
+  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
+  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
+] as const;
+/** Monday first, as Spanish weeks start. */
+export const weekdayNames = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'] as const;
+
 /** Calendar-date keys `YYYY-MM-DD` in local time. */
 const dateKeyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 

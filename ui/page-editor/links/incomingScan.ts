@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSamePath } from '../../../bridge/paths';
+import { whenIdle } from '../../core/workbench/whenIdle';
 import { findIncomingConnections, type IncomingConnection } from '../model/incomingLinks';
 import { pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
@@ -13,14 +14,6 @@ const pageFile = /\.(yn|md)$/i;
 
 /** How many groups of reads go between two pauses for the window's own work. */
 const groupsBetweenPauses = 16;
-
-/** Resolves when the window has nothing more urgent to do. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * Scans the workspace for links to `target`. `superseded` is asked between groups: a scan that a

@@ -2,14 +2,15 @@
  * Puts the live table view into a page editor's node view element. The view's code is loaded on
  * first use, so pages without table views never load it; props given meanwhile are kept.
  */
+import { loadTableWrittenForm } from '../writtenFormCheck';
 import type { EmbeddedTableBlockProps, MountedTableView } from '../../core/workbench/contracts/tableEditor';
 
 export function mountEmbeddedTableView(element: HTMLElement, props: EmbeddedTableBlockProps): MountedTableView {
   let latest = props;
   let mounted: MountedTableView | null = null;
   let gone = false;
-  import('./mountTableBlockNow').then(
-    (module) => {
+  Promise.all([import('./mountTableBlockNow'), loadTableWrittenForm()]).then(
+    ([module]) => {
       if (!gone) mounted = module.mountTableBlockNow(element, latest);
     },
     (error: unknown) => {

@@ -6,10 +6,10 @@
  */
 import { addDays, isSameDay, parseISO, startOfWeek } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { formatDateKey } from '../../core/base/dates';
+import { formatDateKey, monthNames, weekdayNames } from '../../core/base/dates';
 import type { DateMode } from './tableTypes';
 
-export { formatDateKey };
+export { formatDateKey, monthNames, weekdayNames };
 
 export interface DateCellParts {
   startDate: string;
@@ -18,12 +18,7 @@ export interface DateCellParts {
   endTime: string;
 }
 
-export const monthNames = [
-  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
-  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
-] as const;
 export const weekdayInitials = ['lu', 'ma', 'mi', 'ju', 'vi', 'sa', 'do'] as const;
-export const weekdayNames = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'] as const;
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 const timePattern = /^\d{2}:\d{2}$/;
