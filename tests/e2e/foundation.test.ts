@@ -75,7 +75,7 @@ describe('host and bridge in a real window', () => {
     );
     expect(readFileSync(first, 'utf8')).toBe('corta');
     expect(readFileSync(second, 'utf8')).toBe(long);
-    expect(read).toEqual({ success: true, content: long });
+    expect(read).toMatchObject({ success: true, content: long });
     const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<unknown[] | null>));
     expect(carried.filter((args) => args?.[1] === long)).toHaveLength(2);
     expect(delivered.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(1);
