@@ -96,10 +96,11 @@ export async function buildAll() {
   try {
     // Every build writes a folder of its own, so Vite's one-build-per-project lock has nothing to guard
     // and would only make a second start at the same moment fail.
-    const viteArgs = ['build', '--logLevel', 'warn', '--outDir', path.join(folder, 'ui'), '--emptyOutDir', '--bypass-lock'];
+    // Always the production bundle, whatever NODE_ENV the shell (or a test runner) that started us has.
+    const viteArgs = ['build', '--mode', 'production', '--logLevel', 'warn', '--outDir', path.join(folder, 'ui'), '--emptyOutDir', '--bypass-lock'];
     // Loaded only to build: a start on a current build does without it.
     const { build } = await import('esbuild');
-    if (!runStep('vite build', npmBin('vite'), viteArgs)) {
+    if (!runStep('vite build', npmBin('vite'), viteArgs, { NODE_ENV: 'production' })) {
       throw new Error('vite build');
     }
     await build({

@@ -84,7 +84,7 @@ export function npmBin(name) {
   return path.join(projectRoot, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 }
 
-export function runStep(label, command, args) {
+export function runStep(label, command, args, env = undefined) {
   console.log(`\n> ${label}`);
-  return run(command, args, { shell: process.platform === 'win32' });
+  return run(command, args, { shell: process.platform === 'win32', ...(env ? { env: { ...process.env, ...env } } : {}) });
 }

@@ -54,8 +54,8 @@ describe('page links in the running app', () => {
     const selected = picker.locator('[data-picker-selected="true"]');
     while (!((await selected.textContent()) ?? '').includes('ideas')) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await picker.locator('.page-link-picker-row', { hasText: 'idea' }).waitFor();
     await picker.getByLabel('subir').waitFor();
+    await picker.locator('.page-link-picker-row-name').getByText('idea', { exact: true }).waitFor();
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
     await waitFor(() => expect(read('nota.yn')).toContain('[idea](yorvel:ideas/idea.yn)'));

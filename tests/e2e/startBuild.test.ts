@@ -1,7 +1,7 @@
 // `npm start` beside a window that runs: it builds only when the sources changed, into a folder of
 // its own, and two starts at once both succeed while the running window keeps loading its files.
 import { spawn } from 'node:child_process';
-import { mkdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { applicationRoot, currentBuildFolder } from '../../host/shell/appFiles';
@@ -52,6 +52,10 @@ describe('npm start while a window runs', () => {
       expect(statuses.length).toBeGreaterThan(files.length);
       expect(statuses.filter((status) => status !== 200)).toEqual([]);
       expect(currentBuildFolder()).not.toBe(buildBefore);
+      // The test runner starts it with NODE_ENV=test: the bundle is still the production one.
+      const assets = path.join(currentBuildFolder(), 'ui', 'assets');
+      const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+      expect(scripts.some((name) => readFileSync(path.join(assets, name), 'utf8').includes('react.dev/link/react-devtools'))).toBe(false);
       // The window still loads its own build's files after the new one took over.
       await t.page.reload();
       await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });

@@ -82,17 +82,24 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
       setConversation((shown) => (shown?.id === found?.id ? shown : found));
       return;
     }
+    // Nothing is shown (and nothing can be sent) until the direct chat exists: the conversation
+    // shown before belongs to someone else.
+    setConversation(null);
     let current = true;
+    const failed = (failure: unknown) => {
+      console.error('No se pudo abrir el chat individual', failure);
+      if (current) setError(failureText(failure, 'No se pudo abrir el chat individual'));
+    };
     getHostApi()
       ?.chatCreateDirect(workspaceId, memberUserId)
       .then((answer) => {
-        const created = answer?.success ? readConversation(answer.conversation) : null;
-        if (!current || !created) return;
+        if (!current || !answer) return;
+        const created = answer.success ? readConversation(answer.conversation) : null;
+        // a refused creation is tried again at the next poll of the conversations
+        if (!created) return failed(new Error(answer.error || 'No se pudo abrir el chat individual'));
         setConversations((list) => (list.some((item) => item.id === created.id) ? list.map((item) => (item.id === created.id ? created : item)) : [...list, created]));
         setConversation(created);
-      })
-      // a failing creation leaves the previous conversation shown; the next poll tries again
-      .catch((failure: unknown) => console.error('No se pudo abrir el chat individual', failure));
+      }, failed);
     return () => {
       current = false;
     };

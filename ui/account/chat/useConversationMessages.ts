@@ -28,11 +28,18 @@ export function useConversationMessages(conversationId: string | null, currentUs
   const shownFor = useRef<string | null>(null);
   const loadingOlder = useRef(false);
   shownFor.current = conversationId;
-
-  useEffect(() => {
+  // Another conversation's messages are dropped in the same render that switches to it, so they
+  // never show under the new one's header, not even for a frame.
+  const [listedFor, setListedFor] = useState(conversationId);
+  if (listedFor !== conversationId) {
+    setListedFor(conversationId);
     setRecent([]);
     setOlder([]);
     setHasOlder(false);
+    setError('');
+  }
+
+  useEffect(() => {
     if (!conversationId) return;
     let current = true;
     const load = async () => {

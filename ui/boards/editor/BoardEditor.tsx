@@ -17,6 +17,7 @@ import {
   applyEdgeChanges,
   applyNodeChanges,
   useReactFlow,
+  useStoreApi,
   type Connection,
   type Edge,
   type Node,
@@ -59,7 +60,7 @@ import { BoardToolbar, BoardTypePicker, type OpenPicker } from './BoardToolbar';
 import { placeTypePicker } from './boardPickerPlacement';
 import { BoardTableLinkPicker, useTableLinkPicker, type TableLinkOption } from './BoardTableLinkPicker';
 import { BoardAlignmentGuides, BoardDrawingPreview, BoardSvgDefinitions } from './BoardOverlays';
-import { useBoardPointer } from './useBoardPointer';
+import { useBoardPointer, type GuideStore } from './useBoardPointer';
 import type { AlignmentGuides } from '../model/boardSnapping';
 import { boardColor } from '../model/boardColors';
 import { canvasPreviewStateOf, styleSelection, type CanvasPreviewControls, type CanvasPreviewState } from '../model/canvasPreview';
@@ -123,7 +124,11 @@ const proOptions = { hideAttribution: true };
 const nodeTypes = { boardNode: BoardNodeView };
 const edgeTypes = { smoothstep: BoardConnectorEdge };
 
-function GuidesLayer({ guides }: { guides: AlignmentGuides }) {
+function GuidesLayer({ store }: { store: GuideStore }) {
+  const guides = store((state) => state.guides);
+  return guides ? <PlacedGuides guides={guides} /> : null;
+}
+function PlacedGuides({ guides }: { guides: AlignmentGuides }) {
   return <BoardAlignmentGuides guides={guides} viewport={useViewport()} />;
 }
 function ConnectionLine({ fromX, fromY, fromPosition, toX, toY, toPosition, arrow }: ConnectionLineComponentProps<FlowNode> & { arrow: boolean }) {
@@ -194,8 +199,13 @@ function load(content: string, fileName: string): Loaded {
 function BoardEditor(props: BoardEditorProps) {
   const { fileName, content, primaryColor, readOnly } = props;
   const flow = useReactFlow<FlowNode, FlowEdge>();
+  const canvasStore = useStoreApi<FlowNode, FlowEdge>();
   const initial = useMemo(() => load(content, fileName), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const [nodes, setNodes] = useState<BoardNode[]>(initial.document.nodes);
+  // The nodes take each change at once, so that a drag step can move them without a render of the
+  // editor (it hands them to the canvas itself); any other change renders as state would.
+  const nodeList = useRef(initial.document.nodes);
+  const [, setNodesRendered] = useState(0);
+  const nodes = nodeList.current;
   const [edges, setEdges] = useState<BoardEdge[]>(initial.document.edges);
   const [name, setName] = useState(initial.document.name);
   const [pattern, setPattern] = useState<BoardPattern>(initial.document.background.pattern);
@@ -210,6 +220,13 @@ function BoardEditor(props: BoardEditorProps) {
 
   const state = useRef({ nodes, edges, name, pattern, viewport: initial.document.viewport as BoardViewport });
   state.current.nodes = nodes;
+  const setNodes = useCallback((update: BoardNode[] | ((list: BoardNode[]) => BoardNode[])) => {
+    const next = typeof update === 'function' ? update(nodeList.current) : update;
+    if (next === nodeList.current) return;
+    nodeList.current = next;
+    state.current.nodes = next;
+    setNodesRendered((count) => count + 1);
+  }, []);
   state.current.edges = edges;
   state.current.name = name;
   state.current.pattern = pattern;
@@ -218,7 +235,8 @@ function BoardEditor(props: BoardEditorProps) {
   const writer = useRef(initial.write);
   const history = useRef(initial.document.history);
   const library = useRef(initial.document.cardAttributeLibrary);
-  const counter = useRef(new ZCounter(maxStoredZIndex(initial.document.nodes, initial.document.edges)));
+  const [zCounter] = useState(() => new ZCounter(maxStoredZIndex(initial.document.nodes, initial.document.edges)));
+  const counter = useRef(zCounter);
   const stacks = useRef<UndoStacks>({ undo: [], redo: [] });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dirty = useRef(false);
@@ -400,18 +418,6 @@ function BoardEditor(props: BoardEditorProps) {
     observer.observe(header);
     return () => observer.disconnect();
   }, []);
-
-  const onNodesChange = useCallback(
-    (changes: NodeChange<FlowNode>[]) => {
-      setNodes((list) => {
-        let next = applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[];
-        for (const change of changes) if (change.type === 'dimensions' && change.resizing) next = growParentFrames(next, change.id);
-        return next;
-      });
-      if (changes.some((change) => change.type === 'position' || change.type === 'remove' || (change.type === 'dimensions' && change.resizing))) requestSave();
-    },
-    [requestSave],
-  );
 
   const onEdgesChange = useCallback(
     (changes: EdgeChange<FlowEdge>[]) => {
@@ -688,6 +694,32 @@ function BoardEditor(props: BoardEditorProps) {
   const drawnNodes = useMemo(() => nodesToDraw(nodes, outside), [nodes, outside]);
   const drawnEdges = useMemo(() => edgesToDraw(edges, primaryColor, outside.edges), [edges, primaryColor, outside]);
 
+  const drawnOutside = useRef(outside);
+  drawnOutside.current = outside;
+  const onNodesChange = useCallback(
+    (changes: NodeChange<FlowNode>[]) => {
+      const pointerNow = latestHandlers.current.pointer;
+      // A step of a node drag changes only positions: the nodes go straight to the canvas, unrendered here.
+      if (changes.length > 0 && changes.every((change) => change.type === 'position' && change.dragging)) {
+        const moved = pointerNow.dragStep(applyNodeChanges(changes, asFlowNodes(nodeList.current)) as unknown as BoardNode[]);
+        if (moved) {
+          nodeList.current = moved;
+          state.current.nodes = moved;
+          canvasStore.getState().setNodes(nodesToDraw(moved, drawnOutside.current));
+          requestSave();
+          return;
+        }
+      } else if (changes.some((change) => change.type === 'position')) pointerNow.endDragSteps();
+      setNodes((list) => {
+        let next = applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[];
+        for (const change of changes) if (change.type === 'dimensions' && change.resizing) next = growParentFrames(next, change.id);
+        return next;
+      });
+      if (changes.some((change) => change.type === 'position' || change.type === 'remove' || (change.type === 'dimensions' && change.resizing))) requestSave();
+    },
+    [canvasStore, setNodes, requestSave],
+  );
+
   // While the user pans or scrolls, nodes passing under the pointer keep their hover state, so the moving canvas is not restyled and repainted on every step.
   const onMoveStart = (event: unknown) => {
     if (!event) return;
@@ -814,7 +846,7 @@ function BoardEditor(props: BoardEditorProps) {
         </ReactFlow>
        </BoardEdgeActionsContext.Provider>
       </BoardNodeActionsContext.Provider>
-      {pointer.guides ? <GuidesLayer guides={pointer.guides} /> : null}
+      <GuidesLayer store={pointer.guides} />
       {pointer.stroke.length > 0 ? <StrokeLayer points={pointer.stroke} /> : null}
       <footer className="board-footer">
         <div className="board-viewport-controls">

@@ -182,7 +182,7 @@ function ContentCardBody({ id, data, editable }: { id: string; data: BoardNodeDa
   );
 }
 
-function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
+function BoardNodeBody({ id, data, selected }: Pick<NodeProps<BoardFlowNode>, 'id' | 'data' | 'selected'>) {
   const actions = useContext(BoardNodeActionsContext);
   const kind = String(data.kind);
   const editable = !actions.readOnly;
@@ -259,4 +259,9 @@ function BoardNodeViewInner({ id, data, selected }: NodeProps<BoardFlowNode>) {
   );
 }
 
-export const BoardNodeView = memo(BoardNodeViewInner);
+const MemoNodeBody = memo(BoardNodeBody);
+
+/** The canvas hands each node its place on every step of a drag; the node's body is drawn again only when what it shows changes. */
+export const BoardNodeView = memo(function BoardNodeView({ id, data, selected }: NodeProps<BoardFlowNode>) {
+  return <MemoNodeBody id={id} data={data} selected={selected} />;
+});

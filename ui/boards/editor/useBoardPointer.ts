@@ -4,7 +4,8 @@
  */
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { Node } from '@xyflow/react';
-import { snapNodePosition, type AlignmentGuides } from '../model/boardSnapping';
+import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
+import { createSnapIndex, snapIndexHolds, snapNodePosition, snapWithIndex, type AlignmentGuides, type SnapIndex } from '../model/boardSnapping';
 import type { BoardEdge, BoardNode, BoardPoint } from '../model/boardTypes';
 import { duplicateForDrag, updateFrameMembership, type ZCounter } from '../model/canvasOperations';
 import type { BoardTool } from './boardToolbarTools';
@@ -29,11 +30,23 @@ export interface BoardPointerOptions {
 /** A point is kept only this far (canvas units) from the last kept one. */
 const strokeStep = 3;
 
+/** The guides shown while a node is dragged, kept apart so that a step redraws only them. */
+export type GuideStore = AppStore<{ guides: AlignmentGuides | null }>;
+
+/** The node drag under way: the node under the pointer, the nodes moving with it, and its snapping lines once made. */
+interface NodeDrag {
+  nodeId: string;
+  moving: Set<string>;
+  index: SnapIndex | null;
+}
+
 export function useBoardPointer(options: BoardPointerOptions) {
   const latest = useRef(options);
   latest.current = options;
   const [stroke, setStroke] = useState<BoardPoint[]>([]);
-  const [guides, setGuides] = useState<AlignmentGuides | null>(null);
+  const [guides] = useState<GuideStore>(() => createAppStore(() => ({ guides: null })));
+  const setGuides = useCallback((next: AlignmentGuides | null) => guides.setState({ guides: next }), [guides]);
+  const drag = useRef<NodeDrag | null>(null);
 
   const handlePointerDownCapture = useCallback((event: ReactPointerEvent<HTMLElement>) => {
     const current = latest.current;
@@ -60,20 +73,42 @@ export function useBoardPointer(options: BoardPointerOptions) {
     window.addEventListener('pointerup', up);
   }, []);
 
-  const snapInto = useCallback((nodes: BoardNode[], id: string, show: boolean) => {
-    const at = nodes.findIndex((node) => node.id === id);
-    if (at < 0) return nodes;
-    const snapped = snapNodePosition(nodes[at], nodes, latest.current.zoom());
-    if (show) setGuides(snapped.guides);
-    const node = nodes[at];
-    if (snapped.position.x === node.position.x && snapped.position.y === node.position.y) return nodes;
-    const next = [...nodes];
-    next[at] = { ...node, position: snapped.position };
-    return next;
+  const snapInto = useCallback(
+    (nodes: BoardNode[], id: string, show: boolean) => {
+      const at = nodes.findIndex((node) => node.id === id);
+      if (at < 0) return nodes;
+      const snapped = snapNodePosition(nodes[at], nodes, latest.current.zoom());
+      if (show) setGuides(snapped.guides);
+      return placed(nodes, at, snapped.position);
+    },
+    [setGuides],
+  );
+
+  /**
+   * One step of a node drag, once the canvas has moved its nodes in `nodes`: the node under the
+   * pointer snaps (the siblings that stay in place are sorted once per drag) and its guides show.
+   * Null when no node drag is under way.
+   */
+  const dragStep = useCallback(
+    (nodes: BoardNode[]): BoardNode[] | null => {
+      const running = drag.current;
+      if (!running) return null;
+      if (!running.index || !snapIndexHolds(running.index, nodes)) running.index = createSnapIndex(running.nodeId, nodes, running.moving);
+      const snapped = snapWithIndex(running.index, nodes, latest.current.zoom());
+      if (!snapped) return nodes;
+      setGuides(snapped.guides);
+      return placed(nodes, running.index.nodeAt, snapped.position);
+    },
+    [setGuides],
+  );
+  /** Ends the fast steps of a drag (at its end, or when the canvas gave it up). */
+  const endDragSteps = useCallback(() => {
+    drag.current = null;
   }, []);
 
   const handleNodeDragStart = useCallback((event: { ctrlKey: boolean; metaKey: boolean }, node: Node, dragged: Node[]) => {
     const current = latest.current;
+    drag.current = { nodeId: node.id, moving: new Set(dragged.map((entry) => entry.id)), index: null };
     current.recordUndo();
     current.rootRef.current?.classList.add('is-node-dragging');
     if (!(event.ctrlKey || event.metaKey)) return;
@@ -84,17 +119,16 @@ export function useBoardPointer(options: BoardPointerOptions) {
     current.requestSave();
   }, []);
 
-  const handleNodeDrag = useCallback(
-    (_event: unknown, node: Node) => {
-      latest.current.setNodes((nodes) => snapInto(nodes, node.id, true));
-      latest.current.followNode(node.id);
-    },
-    [snapInto],
-  );
+  const handleNodeDrag = useCallback((_event: unknown, node: Node) => {
+    // Without a drag begun here (the canvas did not report its start) the step snaps on its own.
+    if (!drag.current) latest.current.setNodes((nodes) => snapInto(nodes, node.id, true));
+    latest.current.followNode(node.id);
+  }, [snapInto]);
 
   const handleNodeDragStop = useCallback(
     (_event: unknown, node: Node, dragged: Node[]) => {
       const current = latest.current;
+      drag.current = null;
       setGuides(null);
       const ids = dragged.length > 0 ? dragged.map((entry) => entry.id) : [node.id];
       current.setNodes((nodes) => {
@@ -106,8 +140,17 @@ export function useBoardPointer(options: BoardPointerOptions) {
       current.rootRef.current?.classList.remove('is-node-dragging');
       current.requestSave();
     },
-    [snapInto],
+    [snapInto, setGuides],
   );
 
-  return { stroke, guides, handlePointerDownCapture, handleNodeDragStart, handleNodeDrag, handleNodeDragStop };
+  return { stroke, guides, dragStep, endDragSteps, handlePointerDownCapture, handleNodeDragStart, handleNodeDrag, handleNodeDragStop };
+}
+
+/** The list with the node at `at` moved to `position`, or the list itself when it is there already. */
+function placed(nodes: BoardNode[], at: number, position: BoardPoint): BoardNode[] {
+  const node = nodes[at];
+  if (position.x === node.position.x && position.y === node.position.y) return nodes;
+  const next = [...nodes];
+  next[at] = { ...node, position };
+  return next;
 }

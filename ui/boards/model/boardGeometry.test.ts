@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapNodePosition } from './boardSnapping';
+import { createSnapIndex, snapIndexHolds, snapNodePosition, snapWithIndex } from './boardSnapping';
 import type { BoardEdge, BoardNode } from './boardTypes';
 import { ZCounter, duplicateForDrag, growParentFrames, strokeGeometry } from './canvasOperations';
 import { computeElbowRoute, roundedPath, routeSegments, segmentDragPatch } from './edgeRoute';
@@ -28,6 +28,51 @@ describe('snapping a dragged node', () => {
     const dragged = box('d', 23, 200, 100, 50, { parentId: 'f' });
     const { guides } = snapNodePosition(dragged, [frame, sibling, dragged], 1);
     expect(guides).toEqual({ vertical: { x: 1020, start: 500 + 60 - 14, end: 500 + 250 + 14 } });
+  });
+});
+
+describe('snapping through the lines sorted at the start of a drag', () => {
+  // Boards on a coarse grid with few sizes, so that ties, frames, hidden nodes and nodes moving along are common.
+  const board = (seed: number) => {
+    let state = seed;
+    const random = () => ((state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 4294967296);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const nodes: BoardNode[] = [box('f', 0, 0, 2000, 2000, { data: { kind: 'frame' } as BoardNode['data'] })];
+    for (let i = 0; i < 60; i += 1) {
+      const extra: Partial<BoardNode> = {};
+      if (random() < 0.3) extra.parentId = 'f';
+      if (random() < 0.1) extra.hidden = true;
+      nodes.push(box(`n${i}`, Math.round(random() * 60) * 10, Math.round(random() * 60) * 10, pick([0, 80, 100, 120]), pick([50, 60, 75]), extra));
+    }
+    const dragged = nodes[1 + Math.floor(random() * 60)];
+    const moving = new Set([dragged.id, ...nodes.filter(() => random() < 0.05).map((node) => node.id)]);
+    return { nodes, dragged, moving, random };
+  };
+
+  it('gives what a pass over every node gives, step after step', () => {
+    for (let seed = 1; seed <= 120; seed += 1) {
+      const { nodes, dragged, moving, random } = board(seed);
+      const index = createSnapIndex(dragged.id, nodes, moving);
+      let list = nodes;
+      for (let step = 0; step < 6; step += 1) {
+        const dx = Math.round((random() - 0.5) * 40) / 2;
+        const dy = Math.round((random() - 0.5) * 40) / 2;
+        list = list.map((node) => (moving.has(node.id) ? { ...node, position: { x: node.position.x + dx, y: node.position.y + dy } } : node));
+        const zoom = [0.05, 0.5, 1, 2][step % 4];
+        expect(snapIndexHolds(index, list)).toBe(true);
+        expect(snapWithIndex(index, list, zoom)).toEqual(snapNodePosition(list.find((node) => node.id === dragged.id)!, list, zoom));
+      }
+    }
+  });
+
+  it('no longer holds once a node that stays in place changes, or the list changes length', () => {
+    const { nodes, dragged, moving } = board(7);
+    const index = createSnapIndex(dragged.id, nodes, moving);
+    const still = nodes.findIndex((node) => !moving.has(node.id));
+    const resized = nodes.map((node, at) => (at === still ? { ...node, style: { width: 10, height: 10 } } : node));
+    expect(snapIndexHolds(index, resized)).toBe(false);
+    expect(snapIndexHolds(index, [...nodes, box('new', 0, 0)])).toBe(false);
+    expect(snapIndexHolds(index, nodes)).toBe(true);
   });
 });
 

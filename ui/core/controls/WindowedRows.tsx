@@ -8,6 +8,8 @@ import { onScrollFrames, scrollingAncestor } from './scrollFrames';
 
 const fallbackRowHeight = 30;
 
+const sliding = (element: HTMLElement) => (element.getAnimations?.().length ?? 0) > 0;
+
 export interface WindowedRowsProps {
   count: number;
   /** A row with its own key. */
@@ -48,11 +50,14 @@ export function WindowedRows({ count, renderRow, rowSelector, keep = [], windowF
     const marker = spacerRef.current;
     const list = marker?.parentElement;
     if (!marker || !list) return;
-    // The pitch from one row to the next, so that a gap or margin between rows counts too.
+    // The pitch from one row to the next, so that a gap or margin between rows counts too. A row in
+    // the middle of a slide stands away from its place, so the pitch is kept until the slide ends.
     const [row, following] = list.querySelectorAll<HTMLElement>(`:scope > ${rowSelector}`);
-    const box = row?.getBoundingClientRect();
-    const height = box && following && row.nextElementSibling === following ? following.getBoundingClientRect().top - box.top : (box?.height ?? 0);
-    if (height > 0) rowHeight.current = height;
+    if (row && !sliding(row) && !(following && sliding(following))) {
+      const box = row.getBoundingClientRect();
+      const height = following && row.nextElementSibling === following ? following.getBoundingClientRect().top - box.top : box.height;
+      if (height > 0) rowHeight.current = height;
+    }
     const scroller = scrollerRef.current?.contains(list) ? scrollerRef.current : (scrollerRef.current = scrollingAncestor(list));
     const view = scroller?.clientHeight ?? 0;
     if (!scroller || view <= 0) return;

@@ -31,6 +31,10 @@ describe('the page-link picker', () => {
     await waitFor(() => expect(rowNames()).toEqual(['ventas', 'leeme']));
     expect(screen.getByText('páginas')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('subir'));
+    // Until the parent's listing arrives no row of the folder left behind can be picked.
+    expect(rowNames()).toEqual([]);
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(onPick).not.toHaveBeenCalled();
     await waitFor(() => expect(rowNames()).toEqual(['proyectos', 'inicio']));
     expect(screen.queryByLabelText('subir')).toBeNull();
     fireEvent.keyDown(window, { key: 'ArrowDown' });

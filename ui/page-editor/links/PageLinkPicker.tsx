@@ -47,7 +47,9 @@ export function PageLinkPicker({
   onFilesChanged,
 }: PageLinkPickerProps) {
   const [folder, setFolder] = useState(() => startFolderOf(workspacePath, currentFilePath));
-  const [items, setItems] = useState<DirectoryItem[]>([]);
+  // The listing names the folder it came from: until the new folder's listing arrives nothing is
+  // shown, so a key pressed in between never acts on a row of the folder left behind.
+  const [listing, setListing] = useState<{ folder: string; items: DirectoryItem[] } | null>(null);
   const [creating, setCreating] = useState<Creating>(null);
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
@@ -60,11 +62,11 @@ export function PageLinkPicker({
     fileGateway.listDirectoryItems(folder).then(
       (listed) => {
         if (!current) return;
-        setItems(listed.filter((item) => !item.name.startsWith('.') && (includeCurrentFile || !isSamePath(item.path, currentFilePath))));
+        setListing({ folder, items: listed.filter((item) => !item.name.startsWith('.') && (includeCurrentFile || !isSamePath(item.path, currentFilePath))) });
       },
       (failure: unknown) => {
         if (!current) return;
-        setItems([]);
+        setListing({ folder, items: [] });
         setError(failure instanceof Error && failure.message ? failure.message : 'No se pudo leer la carpeta.');
       },
     );
@@ -73,6 +75,8 @@ export function PageLinkPicker({
     };
   }, [folder, includeCurrentFile, currentFilePath]);
 
+  const loaded = listing !== null && listing.folder === folder;
+  const items = useMemo(() => (loaded ? listing.items : []), [loaded, listing]);
   const folders = useMemo(() => items.filter((item) => item.type === 'folder'), [items]);
   const files = useMemo(() => items.filter((item) => item.type !== 'folder'), [items]);
   const rows = useMemo(() => [...folders, ...files], [folders, files]);
@@ -196,7 +200,7 @@ export function PageLinkPicker({
 
   return (
     <FloatingMenuWindow anchor={anchor} title={title} icon={icon} onClose={onClose} escapeEnabled={creating === null} subheader={subheader} footer={footer}>
-      {rows.length === 0 ? <p className="page-link-picker-empty">esta carpeta está vacía.</p> : null}
+      {loaded && rows.length === 0 ? <p className="page-link-picker-empty">esta carpeta está vacía.</p> : null}
       {folders.length > 0 ? <div className="page-link-picker-section">carpetas</div> : null}
       {folders.map((item, index) => row(item, index))}
       {files.length > 0 ? <div className="page-link-picker-section">páginas</div> : null}

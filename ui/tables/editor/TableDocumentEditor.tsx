@@ -231,14 +231,15 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
   );
 
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const moveRowNow = useCallback((movedId: string, targetId: string) => apply((current) => rowOps.moveRow(current, movedId, targetId)), [apply]);
   const moveRow = useCallback(
     (movedId: string, targetId: string) => {
       const root = rootRef.current;
-      const run = () => apply((current) => rowOps.moveRow(current, movedId, targetId));
+      const run = () => moveRowNow(movedId, targetId);
       if (root) animateMove(root, 'data-yt-row-id', run, 170, movedId);
       else run();
     },
-    [apply],
+    [moveRowNow],
   );
 
   const openColumnOptions = useCallback((columnId: string) => {
@@ -652,7 +653,8 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
             onAddRow={(initial) => addRowForViewType(activeView.type, initial)}
             onAddRowWithDate={(columnId, date) => openNewRowModal({ [columnId]: date })}
             deleteRow={deleteRow}
-            moveRow={moveRow}
+            // The other views slide their own cards; the grid's rows are not drawn there.
+            moveRow={moveRowNow}
             onUpdateViewConfig={mergeActiveConfig}
             onOpenColumnOptions={openColumnOptions}
             onToggleRowSelection={gridActions.toggleRowSelection}

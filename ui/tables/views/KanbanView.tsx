@@ -160,7 +160,7 @@ const KanbanCard = memo(function KanbanCard({ row, stage, nameColumn, visibleCol
 
 export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
   const nameColumn = roles.name;
-  const stages = kanbanStages(rows, stageColumn, primaryColor);
+  const stages = useMemo(() => kanbanStages(rows, stageColumn, primaryColor), [rows, stageColumn, primaryColor]);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const cardDrag = useRef<KanbanCardDrag | null>(null);
   const stageDrag = useRef<{ name: string; last: string | null } | null>(null);

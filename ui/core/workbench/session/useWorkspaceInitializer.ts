@@ -45,20 +45,28 @@ export function useWorkspaceInitializer(inputs: WorkspaceInitializerInputs): { i
   useEffect(() => {
     workspaceStore.getState().setRecentWorkspaces(readRecentWorkspaces());
     const query = startQuery();
+    // An open superseded by a later one (the effect run again) must not end the wait of the later one.
+    let live = true;
     if (query) {
       handled.current = true;
       initializeWorkspace(query.workspace, baseName(query.workspace), query.file, query.folder)
         .catch((error) => console.error('No se pudo abrir el workspace inicial:', error))
-        .finally(() => setOpeningFromAddress(false));
+        .finally(() => {
+          if (live) setOpeningFromAddress(false);
+        });
     }
     const api = getHostApi();
-    return api?.onExternalFileOpened((target) => {
+    const stopListening = api?.onExternalFileOpened((target) => {
       if (!target || typeof target.workspacePath !== 'string' || !target.workspacePath) return;
       handled.current = true;
       initializeWorkspace(target.workspacePath, baseName(target.workspacePath), target.filePath, target.folderPath).catch(
         (error) => console.error('No se pudo abrir el archivo externo:', error),
       );
     });
+    return () => {
+      live = false;
+      stopListening?.();
+    };
   }, [initializeWorkspace]);
 
   useEffect(() => {
