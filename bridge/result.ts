@@ -11,6 +11,10 @@ export interface BridgeResult {
 
 export type BridgeResultWith<T> = BridgeResult & Partial<T>;
 
+/** The code of a save refused because the file changed on disk since the caller last knew it. */
+export const changedOnDiskCode = 'CHANGED_ON_DISK';
+export const changedOnDiskMessage = 'El archivo cambió en el disco desde la última vez que se leyó o guardó; no se guardó.';
+
 export function ok<T extends object>(fields?: T): BridgeResult & T {
   return { success: true, ...(fields as T) };
 }

@@ -22,7 +22,7 @@ describe('reading only regular files', () => {
   it.each(cases)('%s', async (_label, name, code) => {
     const read = readRegularFile(path.join(base, name));
     if (code) await expect(read).rejects.toMatchObject({ code });
-    else await expect(read).resolves.toBe('texto');
+    else await expect(read).resolves.toMatchObject({ text: 'texto', status: { size: 5 } });
   });
 });
 

@@ -3,7 +3,7 @@
  * the opened file, opened without waiting, so a FIFO named like a page never hangs), a time limit on
  * every call, and Spanish texts for the file system's own errors.
  */
-import { constants, promises as fs } from 'node:fs';
+import { constants, promises as fs, type Stats } from 'node:fs';
 
 /** How long one read or write may take before its caller is answered that the disk did not respond. */
 export const fileCallTimeLimitMs = 15_000;
@@ -17,22 +17,30 @@ function fileError(code: string, message: string): NodeJS.ErrnoException {
 
 /** Opens a file for reading only when it is a regular file, as the opened file itself says. */
 export async function openRegularFile(filePath: string): Promise<fs.FileHandle> {
+  return (await openRegularFileWithStatus(filePath)).handle;
+}
+
+async function openRegularFileWithStatus(filePath: string): Promise<{ handle: fs.FileHandle; status: Stats }> {
   const handle = await fs.open(filePath, readFlags);
   try {
     const status = await handle.stat();
     if (!status.isFile()) throw fileError(status.isDirectory() ? 'EISDIR' : 'ENOTREG', `No es un archivo normal: ${filePath}`);
-    return handle;
+    return { handle, status };
   } catch (error) {
     await handle.close();
     throw error;
   }
 }
 
-/** The whole text of a regular file. */
-export async function readRegularFile(filePath: string): Promise<string> {
-  const handle = await openRegularFile(filePath);
+/**
+ * The whole text of a regular file, with the file's status taken on the opened file before it was
+ * read: a change made while it is read leaves a status that no longer matches the file, never the
+ * other way round.
+ */
+export async function readRegularFile(filePath: string): Promise<{ text: string; status: Stats }> {
+  const { handle, status } = await openRegularFileWithStatus(filePath);
   try {
-    return await handle.readFile('utf8');
+    return { text: await handle.readFile('utf8'), status };
   } finally {
     await handle.close();
   }

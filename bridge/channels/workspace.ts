@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../types';
-import { path, text, texts } from './arguments';
+import { finiteNumber, path, text, texts } from './arguments';
 import { areaTables } from './define';
 
 const { channel, event } = areaTables('workspace');
@@ -28,14 +28,21 @@ export const workspaceChannels = {
   'list-directory-items': channel(['folderPath', path]).answers(noItems),
   'list-folders': channel(['rootPath', path]).answers(noItems),
   'list-workspace-tree': channel(['rootPath', path]).answers<WorkspaceTreeNode>({ name: '', path: '', type: 'folder', children: [] }),
-  'read-markdown-file': channel(['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
-  /** `options.unreviewed`: written by the assistant, not by the user; pages and scripts then ask before they run. */
-  /** A saved file answers its modification time and size as written. */
-  'save-markdown-file': channel(['filePath', path], ['text', text], ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()) }))]).fails<
-    R<Partial<SavedFile>>
-  >('Error al guardar el archivo'),
+  /** The text with the file's modification time and size as it was when read. */
+  'read-markdown-file': channel(['filePath', path]).fails<R<{ content: string } & Partial<SavedFile>>>('Error al leer el archivo'),
+  /**
+   * A saved file answers its modification time and size as written. `options.unreviewed`: written
+   * by the assistant, not by the user; pages and scripts then ask before they run.
+   * `options.unchangedSince`: written only while the file still has that modification time and
+   * size; otherwise nothing is written and the answer fails with `changedOnDiskCode` (result.ts).
+   */
+  'save-markdown-file': channel(
+    ['filePath', path],
+    ['text', text],
+    ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()), unchangedSince: v.optional(v.object({ modifiedAt: finiteNumber, size: finiteNumber })) }))],
+  ).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
   /** The table a page's table view shows: read and written only when it is a `.yt` file strictly inside that workspace. */
-  'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string }>>('Error al leer el archivo'),
+  'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string } & Partial<SavedFile>>>('Error al leer el archivo'),
   'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', text]).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
   'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
     R<{ filePath: string }>

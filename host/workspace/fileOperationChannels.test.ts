@@ -226,7 +226,7 @@ describe('renames, moves and deletions', () => {
     const renamed = path.join(host.base, 'Mi espacio');
     expect(await host.call('rename-workspace', host.workspace, 'Mi espacio')).toEqual({ success: true, newPath: renamed });
     expect(JSON.parse(readFileSync(path.join(host.userData, 'authorized-workspaces.json'), 'utf8')).roots).toEqual([renamed]);
-    expect(await host.call('read-markdown-file', path.join(renamed, 'nota.yn'))).toEqual({ success: true, content: 'texto' });
+    expect(await host.call('read-markdown-file', path.join(renamed, 'nota.yn'))).toMatchObject({ success: true, content: 'texto' });
     expect(host.calls).toEqual([['moveTrustedPath', host.workspace, renamed]]);
   });
 
@@ -237,7 +237,7 @@ describe('renames, moves and deletions', () => {
     const before = snapshot(host.base);
     expect(await host.call('rename-workspace', host.workspace, 'Mi espacio')).toEqual({ success: false, error: 'Error al renombrar la carpeta' });
     expect(snapshot(host.base)).toEqual(before);
-    expect(await host.call('read-markdown-file', w('nota.yn'))).toEqual({ success: true, content: 'texto' });
+    expect(await host.call('read-markdown-file', w('nota.yn'))).toMatchObject({ success: true, content: 'texto' });
     expect(await host.call('read-markdown-file', path.join(host.base, 'Mi espacio', 'nota.yn'))).toMatchObject({ success: false });
     expect(host.calls).toEqual([]);
   });

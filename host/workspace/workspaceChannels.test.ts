@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
+import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -122,7 +123,7 @@ describe('picking and validating', () => {
 describe('reading and saving', () => {
   it('reads a file and reports a missing one with its code', async () => {
     put('a.yn', 'hola ñandú');
-    expect(await host.call('read-markdown-file', w('a.yn'))).toEqual({ success: true, content: 'hola ñandú' });
+    expect(await host.call('read-markdown-file', w('a.yn'))).toEqual({ success: true, content: 'hola ñandú', modifiedAt: statSync(w('a.yn')).mtimeMs, size: 12 });
     expect(await host.call('read-markdown-file', w('no.yn'))).toEqual({ success: false, error: 'Error al leer el archivo', code: 'ENOENT' });
   });
 
@@ -178,6 +179,31 @@ describe('reading and saving', () => {
     expect(readFileSync(w('a.yn'), 'utf8')).toBe('después');
   });
 
+  it('a save over the file as last known writes only while the file still is so', async () => {
+    put('a.yn', 'uno');
+    const read = (await host.call('read-markdown-file', w('a.yn'))) as { modifiedAt: number; size: number };
+    const saved = (await host.call('save-markdown-file', w('a.yn'), 'dos', { unchangedSince: { modifiedAt: read.modifiedAt, size: read.size } })) as {
+      modifiedAt: number;
+      size: number;
+    };
+    expect(readFileSync(w('a.yn'), 'utf8')).toBe('dos');
+    // What the save answered is what the next save is built on.
+    expect(await host.call('save-markdown-file', w('a.yn'), 'tres', { unchangedSince: saved })).toEqual(savedAs('tres'));
+    const refused = { success: false, error: changedOnDiskMessage, code: changedOnDiskCode };
+    // Changed by another program with the same size (only the time tells), then gone.
+    writeFileSync(w('a.yn'), 'xxxx');
+    fs.utimesSync(w('a.yn'), new Date(), new Date(Date.now() + 5_000));
+    const now = statSync(w('a.yn'));
+    expect(await host.call('save-markdown-file', w('a.yn'), 'mío', { unchangedSince: { modifiedAt: now.mtimeMs + 1, size: now.size } })).toEqual(refused);
+    expect(await host.call('save-markdown-file', w('a.yn'), 'mío', { unchangedSince: { modifiedAt: now.mtimeMs, size: now.size + 1 } })).toEqual(refused);
+    expect(readFileSync(w('a.yn'), 'utf8')).toBe('xxxx');
+    fs.unlinkSync(w('a.yn'));
+    expect(await host.call('save-markdown-file', w('a.yn'), 'mío', { unchangedSince: { modifiedAt: now.mtimeMs, size: now.size } })).toEqual(refused);
+    expect(fs.existsSync(w('a.yn'))).toBe(false);
+    expect(await host.call('save-markdown-file', w('a.yn'), 'mío', { unchangedSince: { modifiedAt: 'ayer', size: 1 } })).toMatchObject({ success: false });
+    expect(fs.existsSync(w('a.yn'))).toBe(false);
+  });
+
   it('refuses a save outside the roots, logs it and writes nothing', async () => {
     const target = path.join(host.outside, 'a.yn');
     expect(await host.call('save-markdown-file', target, 'x')).toEqual({ success: false, error: 'Esa ruta está fuera de los espacios abiertos' });
@@ -198,7 +224,7 @@ describe('special files and the file system\'s own errors', () => {
         code: 'ENOTREG',
       });
     }
-    expect(await host.call('read-markdown-file', w('a.yn'))).toEqual({ success: true, content: 'hola' });
+    expect(await host.call('read-markdown-file', w('a.yn'))).toMatchObject({ success: true, content: 'hola' });
     expect(await host.call('scan-page-dates', host.workspace)).toMatchObject({ success: true });
     expect(Date.now() - started).toBeLessThan(5_000);
   });
@@ -235,7 +261,7 @@ describe('the table a page’s table view names', () => {
 
   it('reads and saves a table inside the workspace, in order with other saves of the file', async () => {
     put('datos/Tareas.yt', '{"viejo":true}');
-    expect(await host.call('read-table-view-file', host.workspace, w('datos/Tareas.yt'))).toEqual({ success: true, content: '{"viejo":true}' });
+    expect(await host.call('read-table-view-file', host.workspace, w('datos/Tareas.yt'))).toMatchObject({ success: true, content: '{"viejo":true}' });
     const plain = host.call('save-markdown-file', w('datos/Tareas.yt'), 'antes');
     const fromView = host.call('save-table-view-file', host.workspace, w('datos/Tareas.yt'), '{"nuevo":true}');
     expect(await Promise.all([plain, fromView])).toEqual([savedAs('antes'), savedAs('{"nuevo":true}')]);

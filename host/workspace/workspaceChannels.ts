@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { DirectoryItem } from '../../bridge/types';
-import { fail, ok } from '../../bridge/result';
+import { changedOnDiskCode, changedOnDiskMessage, fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } from './checkedPaths';
 import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
@@ -72,7 +72,8 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
 
   const readChecked = async (file: CheckedPath) => {
     try {
-      return ok({ content: await withTimeLimit(readRegularFile(file.disk)) });
+      const { text, status } = await withTimeLimit(readRegularFile(file.disk));
+      return ok({ content: text, modifiedAt: status.mtimeMs, size: status.size });
     } catch (error) {
       const code = errorCode(error);
       return fail(failureText('Error al leer el archivo', code), { code });
@@ -115,6 +116,12 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
       return fail(outsideWorkspacesMessage);
+    }
+    // A write over a file as the caller last knew it: another program's change since is never written over.
+    const known = options?.unchangedSince;
+    if (known) {
+      const now = await fs.stat(checked[0].disk).catch(() => null);
+      if (!now || now.mtimeMs !== known.modifiedAt || now.size !== known.size) return fail(changedOnDiskMessage, { code: changedOnDiskCode });
     }
     return saveChecked(checked[0], text, options?.unreviewed !== true, source.windowId);
   }));

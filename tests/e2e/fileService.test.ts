@@ -47,7 +47,8 @@ describe('workspace files through hostApi in the real host', () => {
     const saved = await call('saveMarkdownFile', w('Plan.yn'), text);
     expect(readFileSync(w('Plan.yn'), 'utf8')).toBe(text);
     expect(saved).toEqual({ success: true, modifiedAt: statSync(w('Plan.yn')).mtimeMs, size: Buffer.byteLength(text) });
-    expect(await call('readMarkdownFile', w('Plan.yn'))).toEqual({ success: true, content: text });
+    // A read answers the file as the save left it: its stamp is the one the save answered.
+    expect(await call('readMarkdownFile', w('Plan.yn'))).toEqual({ ...saved, content: text });
 
     expect(await call('createTableFile', workspace, 'Tareas')).toEqual({ success: true, filePath: w('Tareas.yt') });
     expect(JSON.parse(readFileSync(w('Tareas.yt'), 'utf8'))).toMatchObject({ type: 'yorvel-table', version: 2, name: 'Tareas' });

@@ -38,7 +38,7 @@ describe('typed text and the disk in the running app', () => {
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-copies-');
-    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'recien', 'conflicto', 'borrado', 'cambiar', 'salir']);
+    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'recien', 'conflicto', 'segundo', 'borrado', 'cambiar', 'salir']);
     second = makeWorkspace(folder, 'Otro', ['otra']);
     t = await startOnWorkspace(path.join(workspace, 'Cuaderno.y'));
     page = t.page;
@@ -88,6 +88,22 @@ describe('typed text and the disk in the running app', () => {
     });
     // The notice follows the answer of the last write, which may come a moment after the disk shows it.
     await page.getByText(/cambió fuera de la aplicación mientras escribías/).first().waitFor({ timeout: 5_000 });
+  });
+
+  it('a page saved once and then changed outside while typing keeps both texts on disk', async () => {
+    await openPage('segundo');
+    await page.keyboard.type(' Uno.');
+    await waitFor(() => expect(onDisk('segundo')).toBe(`${header}Texto de segundo. Uno.`));
+    await page.keyboard.type(' Dos');
+    // The same length as what the app wrote: only the file's time tells it apart.
+    writeFileSync(file('segundo'), `${header}Texto de fuera!. Uno.`);
+    await page.keyboard.type(' y tres.');
+    await waitFor(() => {
+      const beside = readdirSync(workspace).filter((name) => /^segundo \(conflicto \d{4}-\d\d-\d\d \d\d\.\d\d\)\.yn$/.test(name));
+      expect(beside).toHaveLength(1);
+      expect(readFileSync(path.join(workspace, beside[0]), 'utf8')).toBe(`${header}Texto de fuera!. Uno.`);
+      expect(onDisk('segundo')).toBe(`${header}Texto de segundo. Uno. Dos y tres.`);
+    });
   });
 
   it('a page deleted outside stays open, and the next keystroke does not make it again', async () => {

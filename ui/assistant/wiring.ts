@@ -46,7 +46,7 @@ export function writeToolExecutor(workbench: Workbench, workspace: string): Writ
     for (const path of paths) {
       const copies = openDocuments.ofPath(path);
       if (!copies.length) continue;
-      const stored = await fileGateway.readStoredTextIfAny(path);
+      const stored = await fileGateway.readStoredFileIfAny(path);
       for (const copy of copies) copy.learnDisk(stored);
     }
     await workbench.commands.execute(workspaceCommandIds.filesChanged, workspaceStore.getState().currentFolderPath ?? undefined);

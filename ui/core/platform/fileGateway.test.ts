@@ -5,6 +5,7 @@ import { authStore } from '../workbench/stores/authStore';
 import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost } from './testing/fakeHost';
 import { fileGateway, installWriteGuard } from './fileGateway';
+import { changedOnDiskCode, changedOnDiskMessage } from '../../../bridge/result';
 import { noticeStore } from '../workbench/noticeStore';
 import { checkWritePermission, workspaceWriteGuard } from '../workbench/writeGuards';
 
@@ -47,6 +48,21 @@ describe('fileGateway in a local workspace', () => {
     expect(await fileGateway.readMarkdownFile('/ws/a.yn')).toBe('');
     host.answers.set('createFolder', () => ({ success: false, error: '' }));
     await expect(fileGateway.createFolder(ws, 'c')).rejects.toThrow('No se pudo crear la carpeta');
+  });
+
+  it('reads and writes stored texts with their stamps, and a write over a changed file answers so without an error', async () => {
+    const stamp = { modifiedAt: 1700000000123.5, size: 31 };
+    host.answers.set('readMarkdownFile', () => ({ success: true, content: 'texto', ...stamp }));
+    expect(await fileGateway.readStoredFileIfAny('/ws/a.yn')).toEqual({ text: 'texto', stamp });
+    host.answers.set('readMarkdownFile', () => ({ success: true, content: 'texto' }));
+    expect(await fileGateway.readStoredFileIfAny('/ws/a.yn')).toEqual({ text: 'texto', stamp: null });
+    host.answers.set('saveMarkdownFile', () => ({ success: true, modifiedAt: 5, size: 3 }));
+    expect(await fileGateway.writeStoredText('/ws/a.yn', 'uno', 'texto', stamp)).toEqual({ modifiedAt: 5, size: 3 });
+    expect(host.callsOf('saveMarkdownFile').at(-1)).toEqual(['/ws/a.yn', 'uno', { unchangedSince: stamp }]);
+    host.answers.set('saveMarkdownFile', () => ({ success: false, error: changedOnDiskMessage, code: changedOnDiskCode }));
+    expect(await fileGateway.writeStoredText('/ws/a.yn', 'dos', 'texto', stamp)).toBe('changed');
+    // Asked without a stamp, the same refusal is an error like any other.
+    await expect(fileGateway.writeStoredText('/ws/a.yn', 'dos', 'texto')).rejects.toThrow(changedOnDiskMessage);
   });
 
   it('savePageBody keeps the stored block of a .yn and of a .md page', async () => {

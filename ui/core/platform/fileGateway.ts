@@ -6,6 +6,7 @@
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../../../bridge/types';
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
+import { changedOnDiskCode } from '../../../bridge/result';
 import { requireHostApi, unwrapResult } from './bridgeAccess';
 import { getHostApi } from './hostApi';
 
@@ -57,8 +58,19 @@ export function onFileSaved(listener: SavedListener): () => void {
   return () => savedListeners.delete(listener);
 }
 
-function saved(path: string, answer?: Partial<SavedFile>): void {
-  const file = typeof answer?.modifiedAt === 'number' && typeof answer.size === 'number' ? { modifiedAt: answer.modifiedAt, size: answer.size } : null;
+/** The modification time and size a host answer carries, or null when it carries none. */
+export function fileStampOf(answer?: Partial<SavedFile>): SavedFile | null {
+  return typeof answer?.modifiedAt === 'number' && typeof answer.size === 'number' ? { modifiedAt: answer.modifiedAt, size: answer.size } : null;
+}
+
+/** A stored text with the modification time and size the file had when it was read (null when unknown). */
+export interface StoredFile {
+  text: string;
+  stamp: SavedFile | null;
+}
+
+function saved(path: string, answer?: Partial<SavedFile>): SavedFile | null {
+  const file = fileStampOf(answer);
   for (const listener of savedListeners) {
     try {
       listener(path, file);
@@ -66,6 +78,7 @@ function saved(path: string, answer?: Partial<SavedFile>): void {
       console.warn('Un aviso de archivo guardado falló:', error);
     }
   }
+  return file;
 }
 
 export const pageReadBeforeSaveError =
@@ -160,15 +173,25 @@ export const fileGateway = {
   },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {
+    return (await fileGateway.readStoredFileIfAny(path))?.text ?? null;
+  },
+  /** The stored text with the file's stamp as read, or null when no file is at the path; rejects when it exists and cannot be read. */
+  async readStoredFileIfAny(path: string): Promise<StoredFile | null> {
     const result = await requireHostApi().readMarkdownFile(path);
     if (!result?.success && result?.code === 'ENOENT') return null;
-    return textOr(unwrapResult(result, 'No se pudo leer el archivo').content);
+    const answer = unwrapResult(result, 'No se pudo leer el archivo');
+    return { text: textOr(answer.content), stamp: fileStampOf(answer) };
   },
-  /** Writes a stored text over `before` (what the caller knows is on disk, "" for a new file), guarded. */
-  async writeStoredText(path: string, stored: string, before: string): Promise<void> {
+  /**
+   * Writes a stored text over `before` (what the caller knows is on disk, "" for a new file),
+   * guarded; answers the file's stamp as written. With `unchangedSince` (the stamp `before` had)
+   * nothing is written when the file changed since, and the answer is 'changed'.
+   */
+  async writeStoredText(path: string, stored: string, before: string, unchangedSince?: SavedFile): Promise<SavedFile | null | 'changed'> {
     assertChangeAllowed(path, before, stored);
-    const result = await requireHostApi().saveMarkdownFile(path, stored);
+    const result = await requireHostApi().saveMarkdownFile(path, stored, unchangedSince ? { unchangedSince } : undefined);
     if (result?.success) return saved(path, result);
+    if (unchangedSince && result?.code === changedOnDiskCode) return 'changed';
     throw new WriteRefusedError(result?.error || 'Error al guardar el archivo', result?.code ?? null);
   },
   /**

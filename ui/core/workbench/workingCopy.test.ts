@@ -7,6 +7,7 @@ import {
   type DocumentFormat,
   type WorkingCopyServices,
 } from './workingCopy';
+import { memoryStamps } from './testing/memoryWorkingCopies';
 
 /** A page keeps a header block out of its editor, as `.yn` pages keep their front matter. */
 const headed: DocumentFormat = {
@@ -16,6 +17,9 @@ const headed: DocumentFormat = {
 
 interface Disk {
   files: Map<string, string>;
+  stamps: ReturnType<typeof memoryStamps>;
+  /** Paths read, in order. */
+  reads: string[];
   writes: Array<{ path: string; text: string }>;
   /** Texts of the writes as they start, before any of them finishes. */
   started: string[];
@@ -33,14 +37,19 @@ let copies: WorkingCopies;
 
 function services(): WorkingCopyServices {
   return {
-    read: async (path) => disk.files.get(path) ?? null,
-    write: async (path, stored) => {
+    read: async (path) => {
+      disk.reads.push(path);
+      return disk.stamps.read(path);
+    },
+    write: async (path, stored, _before, unchangedSince) => {
       disk.started.push(stored);
       if (disk.gate) await disk.gate.promise;
       const failure = disk.failNext.shift();
       if (failure) throw new Error(failure);
+      if (!disk.stamps.unchanged(path, unchangedSince)) return 'changed';
       disk.files.set(path, stored);
       disk.writes.push({ path, text: stored });
+      return disk.stamps.stampOf(path);
     },
     writeAtOnce: (path, stored) => {
       disk.sentAtOnce.push({ path, text: stored });
@@ -63,8 +72,9 @@ function gate() {
   };
 }
 
+/** Opens a copy as a tab does: with the stored text and the stamp it was read with. */
 function openCopy(id: string, path: string, delay = 500) {
-  return copies.open(id, path, { stored: disk.files.get(path) ?? null, saveDelayMs: delay });
+  return copies.open(id, path, { stored: disk.files.get(path) ?? null, saveDelayMs: delay, stamp: disk.stamps.stampOf(path) });
 }
 
 /** An editor that keeps its text until it is pulled, as the page editor does. */
@@ -89,7 +99,8 @@ const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  disk = { files: new Map(), writes: [], started: [], notices: [], failures: [], sentAtOnce: [], failNext: [], gate: null };
+  const files = new Map<string, string>();
+  disk = { files, stamps: memoryStamps(files), reads: [], writes: [], started: [], notices: [], failures: [], sentAtOnce: [], failNext: [], gate: null };
   disk.files.set('/w/a.txt', 'uno');
   disk.files.set('/w/b.txt', 'dos');
   disk.files.set('/w/p.yn', '---\nfecha: 2026-03-01\n---\nhola');
@@ -268,6 +279,35 @@ describe('changes made outside', () => {
     expect(disk.files.get(`/w/${beside}`)).toBe('---\nfecha: 2026-03-02\n---\nsu texto');
     expect(disk.notices).toEqual([conflictMessage('p.yn', beside)]);
     expect(copy.text).toBe('mi texto');
+    expect(copy.state).toBe('saved');
+  });
+
+  it('a save reads nothing back while the file keeps the stamp of the last write, and still keeps a later outside change beside', async () => {
+    const copy = copies.open('p', '/w/p.yn', { stored: disk.files.get('/w/p.yn')!, saveDelayMs: 500 });
+    const { type } = lazyEditor(copy);
+    type('uno');
+    await tick(500);
+    type('uno dos');
+    await tick(500);
+    type('uno dos tres');
+    await tick(500);
+    // Opened without a stamp: only the first save read the file.
+    expect(disk.reads).toEqual(['/w/p.yn']);
+    expect(disk.files.get('/w/p.yn')).toBe('---\nfecha: 2026-03-01\n---\nuno dos tres');
+    // Another program writes, and no watcher tells: the next save finds it all the same.
+    disk.files.set('/w/p.yn', '---\nfecha: 2026-03-02\n---\nsuyo');
+    type('uno dos tres cuatro');
+    await tick(500);
+    const beside = 'p (conflicto 2026-03-04 09.05).yn';
+    expect(disk.files.get(`/w/${beside}`)).toBe('---\nfecha: 2026-03-02\n---\nsuyo');
+    expect(disk.files.get('/w/p.yn')).toBe('---\nfecha: 2026-03-01\n---\nuno dos tres cuatro');
+    expect(disk.notices).toEqual([conflictMessage('p.yn', beside)]);
+    // The stamp of that write holds again: the next save reads nothing.
+    const reads = disk.reads.length;
+    type('cinco');
+    await tick(500);
+    expect(disk.reads.length).toBe(reads);
+    expect(disk.files.get('/w/p.yn')).toBe('---\nfecha: 2026-03-01\n---\ncinco');
     expect(copy.state).toBe('saved');
   });
 

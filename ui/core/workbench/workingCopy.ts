@@ -2,13 +2,16 @@
  * The working copy of one open file: the text its editor holds, whether it is on disk, and the one
  * way it gets there. A change starts one debounce; a save pulls the text the editor still holds
  * (so an editor serialises only when a save needs it), compares what is on disk with what this
- * copy last knew there, and writes on the file's own queue, one write after another. Text changed
+ * copy last knew there, and writes on the file's own queue, one write after another. While the
+ * file keeps the modification time and size of the last read or write, the write itself checks
+ * that on the host and no bytes are read back; otherwise the save reads them first. Text changed
  * on disk by another program is taken at once when nothing is unsaved; with unsaved text both are
  * kept (the user's text keeps the name, the other goes beside it). A failed save keeps the text
  * and is tried again on the next change.
  */
 import { conflictFileName } from '../../../bridge/conflictNames';
 import { isSameOrInside, isSamePath } from '../../../bridge/paths';
+import type { SavedFile } from '../../../bridge/types';
 
 export { conflictFileName };
 
@@ -23,11 +26,25 @@ export interface DocumentFormat {
 
 export const plainFormat: DocumentFormat = { toEditor: (stored) => stored, toStored: (text) => text };
 
+/** A file's modification time and size as the host answered them for a read or a write. */
+export type FileStamp = SavedFile;
+
+/** A stored text and the stamp its file had when it was read (null when unknown). */
+export interface StoredFile {
+  text: string;
+  stamp: FileStamp | null;
+}
+
 export interface WorkingCopyServices {
   /** The stored text, or null when no file is at the path. Rejects when it exists and cannot be read. */
-  read(path: string): Promise<string | null>;
-  /** Replaces the stored text (`before` is what it replaces, "" for a new file); rejects with a Spanish message. */
-  write(path: string, stored: string, before: string): Promise<void>;
+  read(path: string): Promise<StoredFile | null>;
+  /**
+   * Replaces the stored text (`before` is what it replaces, "" for a new file) and answers the
+   * file's stamp as written (null when unknown); rejects with a Spanish message. With
+   * `unchangedSince`, writes only while the file still has that stamp, and answers 'changed'
+   * without writing otherwise.
+   */
+  write(path: string, stored: string, before: string, unchangedSince?: FileStamp): Promise<FileStamp | null | 'changed' | void>;
   /**
    * Sends a write that must leave before the page goes (the window is closing): no answer is waited
    * for. False when it could not be sent.
@@ -95,15 +112,23 @@ export class WorkingCopy {
   /** The editor text known to be on disk. */
   private savedText: string;
   private storedOnDisk: string | null = null;
+  /** The stamp the file had with `disk` in it, as the host last answered it; null when not known. */
+  private diskStamp: FileStamp | null = null;
   /** The last stored text known on disk: a page deleted outside and saved again keeps its header. */
   private lastStored: string | null = null;
-  /** The stored text known to be on disk; null when there is no file. */
+  /** The stored text known to be on disk; null when there is no file. Setting it forgets the stamp. */
   private get disk(): string | null {
     return this.storedOnDisk;
   }
   private set disk(stored: string | null) {
     this.storedOnDisk = stored;
+    this.diskStamp = null;
     if (stored !== null) this.lastStored = stored;
+  }
+  /** The disk holds `file` as read (or nothing). */
+  private knowDisk(file: StoredFile | null): void {
+    this.disk = file?.text ?? null;
+    this.diskStamp = file?.stamp ?? null;
   }
   private editorHolds = false;
   private lender: (() => string) | null = null;
@@ -127,8 +152,11 @@ export class WorkingCopy {
     private readonly services: WorkingCopyServices,
     private readonly queue: PathQueue,
     readonly saveDelayMs: number,
+    /** The stamp the file had when `stored` was read, when known. */
+    stamp: FileStamp | null = null,
   ) {
     this.disk = stored;
+    this.diskStamp = stored === null ? null : stamp;
     this.savedText = stored === null ? '' : services.formatOf(path).toEditor(stored);
     this.current = text ?? this.savedText;
     this.status = this.current === this.savedText ? 'saved' : 'modified';
@@ -251,16 +279,21 @@ export class WorkingCopy {
   checkDisk(): Promise<void> {
     return this.queue.run(this.path, async () => {
       if (this.dropped) return;
-      let stored: string | null;
+      let file: StoredFile | null;
       try {
-        stored = await this.services.read(this.path);
+        file = await this.services.read(this.path);
       } catch (error) {
         // An unreadable moment (the other program is still writing): the next change event looks again.
         console.warn('No se pudo leer el archivo cambiado fuera:', error);
         return;
       }
-      if (stored === this.disk) return;
-      await this.outsideText(stored, false);
+      if (file && file.text === this.disk) {
+        // The same text (touched, or our own write seen again): its stamp is the one to expect now.
+        this.diskStamp = file.stamp;
+        return;
+      }
+      if (!file && this.disk === null) return;
+      await this.outsideText(file, false);
     });
   }
 
@@ -269,12 +302,12 @@ export class WorkingCopy {
    * new text replaces the editor's when nothing is unsaved, or when the editor still shows
    * `replacing` (the text that writer was given to change).
    */
-  learnDisk(stored: string | null, replacing?: string): void {
+  learnDisk(file: StoredFile | null, replacing?: string): void {
     if (replacing !== undefined) this.pull();
     const unsaved = (this.editorHolds || this.current !== this.savedText) && this.current !== replacing;
-    this.disk = stored;
-    if (stored === null) return;
-    const body = this.services.formatOf(this.path).toEditor(stored);
+    this.knowDisk(file);
+    if (file === null) return;
+    const body = this.services.formatOf(this.path).toEditor(file.text);
     if (!unsaved && body !== this.current) {
       this.current = body;
       this.version += 1;
@@ -322,8 +355,11 @@ export class WorkingCopy {
           if (this.status !== 'error') this.setStatus('saved');
           return;
         }
-        const stored = await this.services.read(this.path);
-        if (stored !== this.disk && (await this.outsideText(stored, explicit))) return;
+        // The file as this copy last knew it: the host writes only while it still is so.
+        if (this.diskStamp && (await this.writeOwn(explicit, this.disk, this.diskStamp))) return;
+        const file = await this.services.read(this.path);
+        if ((file?.text ?? null) !== this.disk && (await this.outsideText(file, explicit))) return;
+        if (file) this.diskStamp = file.stamp;
         await this.writeOwn(explicit);
       })
       .catch((error) => {
@@ -333,13 +369,13 @@ export class WorkingCopy {
   }
 
   /**
-   * The disk holds `stored`, which this copy did not write. Answers true when that settled the
+   * The disk holds `file`, which this copy did not write. Answers true when that settled the
    * save (nothing left to write).
    */
-  private async outsideText(stored: string | null, explicit: boolean): Promise<boolean> {
+  private async outsideText(file: StoredFile | null, explicit: boolean): Promise<boolean> {
     const format = this.services.formatOf(this.path);
     const unsaved = this.editorHolds || this.current !== this.savedText;
-    if (stored === null) {
+    if (file === null) {
       if (explicit) return false;
       if (!this.deletedOutside) {
         this.deletedOutside = true;
@@ -350,9 +386,10 @@ export class WorkingCopy {
       this.disk = null;
       return true;
     }
+    const stored = file.text;
     this.deletedOutside = false;
     if (!unsaved) {
-      this.disk = stored;
+      this.knowDisk(file);
       const body = format.toEditor(stored);
       this.savedText = body;
       if (body !== this.current) {
@@ -366,7 +403,7 @@ export class WorkingCopy {
     }
     this.pull();
     if (format.toEditor(stored) === this.current) {
-      this.disk = stored;
+      this.knowDisk(file);
       this.savedText = this.current;
       this.setStatus('saved');
       return true;
@@ -390,19 +427,26 @@ export class WorkingCopy {
     }
   }
 
-  private async writeOwn(explicit: boolean, onDisk: string | null = this.disk): Promise<void> {
-    if (this.deletedOutside && !explicit) return;
+  /**
+   * Writes the copy's text over `onDisk`; with `unchangedSince`, only while the file still has that
+   * stamp. False when nothing was written because the file changed since.
+   */
+  private async writeOwn(explicit: boolean, onDisk: string | null = this.disk, unchangedSince?: FileStamp): Promise<boolean> {
+    if (this.deletedOutside && !explicit) return true;
     const text = this.current;
     const version = this.version;
     const stored = this.services.formatOf(this.path).toStored(text, this.disk ?? this.lastStored);
     this.setStatus('saving');
-    await this.services.write(this.path, stored, onDisk ?? '');
+    const written = await this.services.write(this.path, stored, onDisk ?? '', unchangedSince);
+    if (written === 'changed') return false;
     this.disk = stored;
+    this.diskStamp = written ?? null;
     this.savedText = text;
     this.deletedOutside = false;
     // Saved only when what was written is still the text (typing during the write keeps it modified).
     this.setStatus(this.version === version && !this.dirty ? 'saved' : 'modified');
     if (this.dirty && this.timer === null) this.schedule();
+    return true;
   }
 
   private setStatus(status: SaveState): void {
@@ -422,6 +466,8 @@ export interface OpenOptions {
   /** The editor's first text when it differs from the stored one (an unsaved draft). */
   text?: string | null;
   saveDelayMs: number;
+  /** The stamp the file had when `stored` was read, when known. */
+  stamp?: FileStamp | null;
 }
 
 /** The working copies of the open files, by the id of their tab; one queue of writes per path. */
@@ -439,7 +485,7 @@ export class WorkingCopies {
   open(id: string, path: string, options: OpenOptions): WorkingCopy {
     const existing = this.copies.get(id);
     if (existing) return existing;
-    const copy = new WorkingCopy(path, options.stored, options.text ?? null, this.services, this.queue, options.saveDelayMs);
+    const copy = new WorkingCopy(path, options.stored, options.text ?? null, this.services, this.queue, options.saveDelayMs, options.stamp ?? null);
     this.copies.set(id, copy);
     return copy;
   }
@@ -523,8 +569,8 @@ export class WorkingCopies {
       const result = await work();
       const copies = this.ofPath(path);
       if (copies.length > 0) {
-        const stored = await this.services.read(path);
-        for (const copy of copies) copy.learnDisk(stored, replacing);
+        const file = await this.services.read(path);
+        for (const copy of copies) copy.learnDisk(file, replacing);
       }
       return result;
     });

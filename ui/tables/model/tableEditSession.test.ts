@@ -43,7 +43,7 @@ describe('the edit pipeline with the working copy', () => {
     refuse = null;
     let disk = storedText;
     const services: WorkingCopyServices = {
-      read: async () => disk,
+      read: async () => ({ text: disk, stamp: null }),
       write: async (_path, stored) => {
         disk = stored;
         writes.push(stored);

@@ -1,5 +1,6 @@
 /** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore` and the tabs' working copies. */
 import { requireHostApi } from '../../platform/bridgeAccess';
+import { fileStampOf } from '../../platform/fileGateway';
 import { editorTextOf } from '../../base/frontMatter';
 import { baseName, isSamePath, pathKey } from '../../base/workspacePaths';
 import { readEditorDraft } from './drafts';
@@ -68,7 +69,7 @@ export async function openFilePath(
     const raced = findTabByPath(path);
     const tab: EditorTab = raced ?? { id: createTabId(baseName(path)), name: baseName(path), path, content, dirty };
     if (!raced) {
-      openTabCopy(tab.id, workspace, path, result.content, dirty ? draft : null);
+      openTabCopy(tab.id, workspace, path, result.content, dirty ? draft : null, fileStampOf(result));
       editorTabsStore.getState().setTabs((tabs) => [...tabs, tab]);
     }
     editorTabsStore.getState().setActiveTabId(tab.id);

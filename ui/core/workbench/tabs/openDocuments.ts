@@ -10,7 +10,7 @@ import { baseName, fileKindOf, pathKey } from '../../base/workspacePaths';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway, WriteRefusedError } from '../../platform/fileGateway';
 import { showNotice } from '../noticeStore';
-import { WorkingCopies, type DocumentFormat, type WorkingCopy } from '../workingCopy';
+import { WorkingCopies, type DocumentFormat, type FileStamp, type WorkingCopy } from '../workingCopy';
 import { clearEditorDraft, writeEditorDraft } from './drafts';
 import { editorTabsStore, findTab, updateTab } from './editorTabsStore';
 import { persistLastOpenFile as storeLastOpenFile } from './lastOpenFile';
@@ -78,8 +78,8 @@ function logSaveDiagnostic(filePath: string, error: unknown): void {
 
 export const openDocuments = new WorkingCopies(
   {
-    read: (path) => fileGateway.readStoredTextIfAny(path),
-    write: (path, stored, before) => fileGateway.writeStoredText(path, stored, before),
+    read: (path) => fileGateway.readStoredFileIfAny(path),
+    write: (path, stored, before, unchangedSince) => fileGateway.writeStoredText(path, stored, before, unchangedSince),
     writeAtOnce: (path, stored, before) => fileGateway.sendStoredTextAtOnce(path, stored, before),
     formatOf: formatFor,
     notify: showNotice,
@@ -110,8 +110,15 @@ export function saveDelayOf(path: string): number {
 }
 
 /** Opens the working copy of a new tab and lets the tab show what the copy holds. */
-export function openTabCopy(tabId: string, workspace: string, path: string, stored: string | null, draft: string | null): WorkingCopy {
-  const copy = openDocuments.open(tabId, path, { stored, text: draft, saveDelayMs: saveDelayOf(path) });
+export function openTabCopy(
+  tabId: string,
+  workspace: string,
+  path: string,
+  stored: string | null,
+  draft: string | null,
+  stamp: FileStamp | null = null,
+): WorkingCopy {
+  const copy = openDocuments.open(tabId, path, { stored, text: draft, saveDelayMs: saveDelayOf(path), stamp });
   copy.workspace = workspace;
   copy.subscribe((event) => {
     const tab = findTab(tabId);

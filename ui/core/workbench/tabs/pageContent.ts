@@ -50,5 +50,6 @@ export async function saveFileContent(path: string, body: string): Promise<void>
 
 /** Every open tab of a table takes the text an embedded view saved. */
 export function applyLinkedTableChange(path: string, text: string): void {
-  for (const copy of openDocuments.ofPath(path)) copy.learnDisk(text);
+  // The view's answer carried no stamp: the next save of a tab reads the file before it writes.
+  for (const copy of openDocuments.ofPath(path)) copy.learnDisk({ text, stamp: null });
 }
