@@ -5,7 +5,7 @@
  * state back. A press that comes before the layer is handed to it once it is there, while the
  * pointer is still down, so a drag started at once still works.
  */
-import { useCallback, useLayoutEffect, useReducer, useRef, type PointerEvent, type TouchEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, type PointerEvent, type TouchEvent } from 'react';
 
 export type DragTarget =
   | { kind: 'row'; dragId: string; dragDisabled: boolean; dropId: string; dropDisabled: boolean }
@@ -126,22 +126,14 @@ export function useDragTarget(target: DragTarget) {
     slot.target = latest.current;
     changed();
   }, [slot, key]);
-  const ref = useCallback(
-    (element: HTMLElement | null) => {
-      if (slot.element === element) return;
-      slot.element = element;
+  const [ref, activatorRef] = useMemo(() => {
+    const refTo = (part: 'element' | 'activator') => (element: HTMLElement | null) => {
+      if (slot[part] === element) return;
+      slot[part] = element;
       changed();
-    },
-    [slot],
-  );
-  const activatorRef = useCallback(
-    (element: HTMLElement | null) => {
-      if (slot.activator === element) return;
-      slot.activator = element;
-      changed();
-    },
-    [slot],
-  );
+    };
+    return [refTo('element'), refTo('activator')];
+  }, [slot]);
   const onPointerDown = useCallback((event: PointerEvent) => press(slot, 'onPointerDown', event), [slot]);
   const onTouchStart = useCallback((event: TouchEvent) => press(slot, 'onTouchStart', event), [slot]);
   return { ref, activatorRef, binding: slot.binding, onPointerDown, onTouchStart };
