@@ -129,6 +129,8 @@ try {
     } finally {
       await page.keyboard.up('Control');
     }
+    // As after a drag: the gesture ends (its end fires once the wheel has been still) before the next one is measured.
+    await settle(200);
     return percentile(frames, 0.95);
   };
   /** A point near the top of the first node of `selector` that lies wholly in the window with room to its lower right for a drag. */

@@ -1,4 +1,5 @@
 // Runs in every frame before the page's own scripts; only the app's main frame gets `hostApi`.
+import { bindingAnswerName, bindingName, encodeBindingCall, invokeName } from './bindingCalls';
 import {
   encodeCallArguments,
   isTransferredAnswer,
@@ -11,9 +12,46 @@ import {
 import { createHostApi, HostEventHub } from './hostApi';
 import { isAppPageUrl } from './origins';
 
-type BindingWindow = Window & {
-  __tandrelInvoke?: (channel: string, args: string, transfer?: TransferOptions) => Promise<unknown>;
-};
+type Invoke = (channel: string, args: string, transfer?: TransferOptions) => Promise<unknown>;
+type BindingWindow = Window & Record<string, unknown>;
+
+/**
+ * Turns the host's binding, which takes one text and answers nothing, into the bridge's call: a
+ * promise per call, settled when the host calls back with its number. Every frame of a window gets
+ * it, and the host answers each, refusing all but the app's main frame. Null without the binding.
+ */
+function installInvoke(win: BindingWindow): Invoke | null {
+  const binding = win[bindingName];
+  if (typeof binding !== 'function') return null;
+  try {
+    delete win[bindingName];
+  } catch {
+    // Left in place it carries nothing more than the wrapper below does.
+  }
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let next = 1;
+  const invoke: Invoke = (channel, args, transfer) =>
+    new Promise((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve, reject });
+      try {
+        binding.call(undefined, encodeBindingCall(id, String(channel), typeof args === 'string' ? args : (JSON.stringify(args) ?? ''), transfer));
+      } catch (error) {
+        waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  const answer = (id: number, failed: boolean, value: unknown) => {
+    const call = waiting.get(id);
+    if (!call) return;
+    waiting.delete(id);
+    if (failed) call.reject(new Error(String(value)));
+    else call.resolve(value);
+  };
+  Object.defineProperty(win, bindingAnswerName, { value: answer, writable: false, configurable: false });
+  Object.defineProperty(win, invokeName, { value: invoke, writable: false, configurable: false });
+  return invoke;
+}
 
 /**
  * The transfers' own end, run in a shared worker of the app origin. What the page itself sends or
@@ -172,7 +210,8 @@ class TransferSocket {
 }
 
 (() => {
-  const win = window as BindingWindow;
+  const win = window as unknown as BindingWindow;
+  const binding = installInvoke(win);
   if (win.top !== win || !isAppPageUrl(win.location.href)) return;
   const hub = new HostEventHub();
   // The shell writes this run's token over the placeholder's text in this script (an empty one where
@@ -198,8 +237,7 @@ class TransferSocket {
         : answer;
 
   const invoke = (channel: string, args: unknown[]) => {
-    const binding = win.__tandrelInvoke;
-    if (typeof binding !== 'function') return Promise.reject(new Error('El puente con la aplicación no está disponible'));
+    if (!binding) return Promise.reject(new Error('El puente con la aplicación no está disponible'));
     // As JSON text both ways: far cheaper to carry than the values themselves.
     if (!transfers?.ready || leaving) {
       transfers?.warmWhenIdle();

@@ -1,12 +1,17 @@
 import path from 'node:path';
+import type { OpenTarget } from '../bridge/types';
 import { serviceUrlFromEnvironment } from './account/serviceUrl';
 import type { HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags, type LaunchFlags } from './launchArgs';
+import { appPageAddress } from './shell/appContent';
 import { builtInterfaceFolder, currentBuildFolder, holdBuildFolder } from './shell/appFiles';
 import { BridgeTransfers } from './shell/bridgeTransfers';
+import { findOpenableArgument, openTargetQuery, resolveOpenedPath } from './openTargets';
 import { BrowserProcess } from './shell/browserProcess';
+import { DevToolsConnection } from './shell/devtoolsConnection';
 import { browserMissingMessage, findBrowser } from './shell/findBrowser';
 import { interfaceAddressRule, startInterfaceServer, type InterfaceServer } from './shell/interfaceServer';
+import { readyFirstPage, windowScripts, type FirstPage } from './shell/pageChannel';
 import { acquireInstanceLock, type InstanceLock, type SecondLaunch } from './shell/singleInstance';
 
 export const applicationName = 'Tandrel';
@@ -42,6 +47,17 @@ export interface Launch {
   lock: InstanceLock;
   browserPath: string;
   browser: BrowserProcess;
+  /** The host's own client on Chromium's pipe, which the automation layer shares. */
+  devtools: DevToolsConnection;
+  /**
+   * The first window's page, readied over that client; with the interface on loopback it is
+   * already loading the app on `firstTarget` while the rest of the host loads.
+   */
+  firstPage: Promise<FirstPage>;
+  /** What the command line opens, its workspace not yet authorized (the host does that before it answers the page). */
+  firstTarget: OpenTarget | null;
+  /** The scripts each window runs before its own. */
+  windowScripts: string[];
   /** The build whose interface and bridge script this run serves, held while it runs. */
   buildFolder: string;
   interfaceServer: InterfaceServer | null;
@@ -86,21 +102,38 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
   const releaseBuild = holdBuildFolder(buildFolder);
   let interfaceServer: InterfaceServer | null = null;
   const transfers = settings.devServerUrl ? null : new BridgeTransfers();
+  let letNavigationsThrough = () => {};
+  const navigationsAfter = new Promise<void>((resolve) => (letNavigationsThrough = resolve));
+  let scripts: string[];
   try {
-    interfaceServer = transfers ? await startInterfaceServer(builtInterfaceFolder(buildFolder), transfers) : null;
+    // Read before Chromium starts: a build without its bridge script stops the start here.
+    scripts = windowScripts(buildFolder, transfers?.token ?? '');
+    interfaceServer = transfers ? await startInterfaceServer(builtInterfaceFolder(buildFolder), { transfers, navigationsAfter }) : null;
   } catch (error) {
     releaseBuild();
     await lock.release();
     throw error;
   }
   const headless = options.headless ?? flags.headless;
+  const argument = findOpenableArgument(flags.rest);
+  const firstTarget = argument ? await resolveOpenedPath(argument, async () => {}, cwd) : null;
+  // With the interface on loopback, Chromium asks for the app page as it starts; the server answers
+  // once the page is readied over the pipe (the bridge and the scripts that run before the page's
+  // own), while the rest of the host loads. Under a development server the page's files come
+  // through the automation layer, so the shell sends the page there once that is loaded.
+  const firstUrl = interfaceServer ? appPageAddress(openTargetQuery(firstTarget)) : null;
   const browser = BrowserProcess.spawn({
+    startUrl: firstUrl ?? undefined,
     browserPath,
     profileFolder: path.join(userDataFolder, 'browser-profile'),
     headless,
     remoteDebuggingPort: flags.remoteDebuggingPort,
     extraArguments: interfaceServer ? [interfaceAddressRule(interfaceServer)] : [],
   });
+  const devtools = new DevToolsConnection(browser.transport);
+  const firstPage = readyFirstPage(devtools, scripts, firstUrl);
+  // Awaited by the shell, which reports a failure; the page is let through either way.
+  void firstPage.then(letNavigationsThrough, letNavigationsThrough);
   const release = async () => {
     await interfaceServer?.close();
     releaseBuild();
@@ -116,6 +149,10 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     lock,
     browserPath,
     browser,
+    devtools,
+    firstPage,
+    firstTarget,
+    windowScripts: scripts,
     buildFolder,
     interfaceServer,
     transfers,

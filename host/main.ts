@@ -3,6 +3,7 @@
 import './threadPool';
 import { useCompileCache } from './compileCache';
 import { beginLaunch } from './launch';
+import { automation } from './shell/automation';
 
 const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 let host: { quit(): Promise<void>; interrupt(): Promise<void> } | null = null;
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   if (!launch) process.exit(0);
   abandonLaunch = () => launch.abandon();
   useCompileCache(launch.userDataFolder);
+  // Chromium starts meanwhile; the page it asks for is answered once the host has readied it.
+  automation();
   const { hostStartup } = await import('./startup');
   const running = await hostStartup({ launch });
   if (!running) process.exit(0);

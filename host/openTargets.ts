@@ -3,6 +3,15 @@ import path from 'node:path';
 import type { OpenTarget } from '../bridge/types';
 import type { AppWindow } from './shell/windowTypes';
 
+/** The page query of a window from what it opens: only the keys that are not empty. */
+export function openTargetQuery(target: Partial<OpenTarget> | null | undefined): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (target?.workspacePath) query.workspace = target.workspacePath;
+  if (target?.filePath) query.file = target.filePath;
+  if (target?.folderPath) query.folder = target.folderPath;
+  return query;
+}
+
 export const openableExtensions = ['.y', '.yn', '.yc', '.yt'];
 
 const extensionOf = (value: string) => path.extname(value).toLowerCase();

@@ -8,7 +8,7 @@ import { activateFeatures, type ActiveFeatures } from './features';
 import type { HostContext } from './hostContext';
 import { beginLaunch, type Launch, type LaunchOptions } from './launch';
 import { parseLaunchFlags } from './launchArgs';
-import { deliverOpenTarget, findOpenableArgument, resolveOpenedPath } from './openTargets';
+import { deliverOpenTarget, findOpenableArgument, openTargetQuery, resolveOpenedPath } from './openTargets';
 import { cloudAllowedRoots } from './cloud/cloudAllowedRoots';
 import { applicationVersion, isSourceCheckout } from './shell/appFiles';
 import { ChromiumShell } from './shell/chromiumShell';
@@ -34,7 +34,7 @@ import { Appearance } from './window/appearance';
 import { activate as activateMenus } from './menu';
 import { activate as activateWindows } from './window';
 import { prepareWindowsToQuit, QuitSequence, RequestsInFlight } from './window/quitHandshake';
-import { openTargetQuery, WindowServices } from './window/windowServices';
+import { WindowServices } from './window/windowServices';
 import { Updater } from './updater/updater';
 import { activate as activateUpdater } from './updater';
 import { createFeedUpdateService, updaterSettingsFrom } from './updater/updateService';
@@ -87,7 +87,7 @@ export async function hostStartup(options: HostStartOptions = {}): Promise<Runni
 }
 
 async function startHost(launch: Launch, options: HostStartOptions): Promise<RunningHost> {
-  const { env, cwd, flags, userDataFolder, settings } = launch;
+  const { env, cwd, userDataFolder, settings } = launch;
   const exit = options.exit ?? ((code: number) => process.exit(code));
   // Every handler registered below sits behind the registry's origin check. The private scheme
   // `yorvel-site` is served by the shell's interception as its own origins.
@@ -216,6 +216,9 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   // features register their channels; the window opens once both are done.
   const shellStarting = ChromiumShell.launch({
     browser: launch.browser,
+    devtools: launch.devtools,
+    firstPage: launch.firstPage,
+    windowScripts: launch.windowScripts,
     browserPath: launch.browserPath,
     buildFolder: launch.buildFolder,
     devServerUrl: settings.devServerUrl,
@@ -273,11 +276,16 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   // Ready: the application settings, and their theme without telling the (not yet open) windows.
   await appSettings.load();
   await appearance.applyThemePreference(appSettings.get().theme, false);
-  // The dock icon has no equivalent on this shell. The window opens on the pending open request, else
-  // on the first openable argument of the command line.
-  const argument = pendingOpenPath || findOpenableArgument(flags.rest);
-  const target = argument ? await resolveOpenedPath(argument, (folder) => paths.authorizeRoot(folder), cwd) : null;
+  // The dock icon has no equivalent on this shell. The window opens on the first openable argument
+  // of the command line, which the launch resolved (and may be loading already); its workspace is
+  // authorized before the window's first call is answered.
+  const target = launch.firstTarget;
+  // A roots file that cannot be written keeps the change in memory; the target still opens.
+  if (target) await paths.authorizeRoot(target.workspacePath).catch(() => undefined);
   const firstWindow = await createMainWindow(target);
+  shell.startAnswering();
+  // A path handed over by a second launch meanwhile goes to that window, as later ones do.
+  if (pendingOpenPath) void openPathFromSystem(pendingOpenPath);
   // The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
   // The updater (only the installed application checks).

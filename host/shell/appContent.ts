@@ -1,7 +1,15 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { appPageUrl } from '../../bridge/origins';
 import { isSameOrInside } from '../../bridge/paths';
 import { contentTypeOf } from './contentTypes';
+
+/** The app page's address with a window's query (only the keys that have a value). */
+export function appPageAddress(query: Readonly<Record<string, string | undefined>>): string {
+  const address = new URL(appPageUrl);
+  for (const [key, value] of Object.entries(query)) if (value) address.searchParams.set(key, value);
+  return address.toString();
+}
 
 export interface ServedContent {
   status: number;

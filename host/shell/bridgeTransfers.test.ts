@@ -61,7 +61,7 @@ describe('bridge transfers over the loopback socket', () => {
     mkdirSync(path.join(base, 'ui'));
     writeFileSync(path.join(base, 'ui', 'index.html'), '<p>interfaz</p>');
     transfers = new BridgeTransfers(200);
-    server = await startInterfaceServer(path.join(base, 'ui'), transfers);
+    server = await startInterfaceServer(path.join(base, 'ui'), { transfers });
   });
   afterAll(async () => {
     for (const socket of open) socket.terminate();

@@ -10,6 +10,8 @@ export interface BrowserLaunchOptions {
   remoteDebuggingPort?: number | null;
   /** Extra switches the shell needs (the address rules of the app origin). */
   extraArguments?: string[];
+  /** What the first window loads as Chromium starts; a blank page when not given. */
+  startUrl?: string;
 }
 
 /** Chromium refuses to start sandboxed as root; everywhere else its sandbox stays on. */
@@ -32,7 +34,8 @@ export function chromiumArguments(options: BrowserLaunchOptions): string[] {
   if (runsAsRoot()) args.push('--no-sandbox');
   if (options.remoteDebuggingPort) args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);
   // Headless Chromium has no app windows; its first tab stands in for the first window.
-  args.push(options.headless ? 'about:blank' : '--app=about:blank');
+  const startUrl = options.startUrl ?? 'about:blank';
+  args.push(options.headless ? startUrl : `--app=${startUrl}`);
   return args;
 }
 

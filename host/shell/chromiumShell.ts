@@ -1,29 +1,29 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   decodeCallArguments,
   readTransferOptions,
   transferMinimumLength,
-  transferTokenPlaceholder,
   type TransferredAnswer,
 } from '../../bridge/callArguments';
 import { isStrictlyInside } from '../../bridge/paths';
 import type { Browser, BrowserContext, Download, Frame, Page, Route, Request } from 'playwright-core';
+import type { BindingCall } from '../../bridge/bindingCalls';
 import type { EventPayload, HostEventName } from '../../bridge/channels';
-import { appOrigin, appPageUrl, isAppPageUrl } from '../../bridge/origins';
+import { appOrigin, isAppPageUrl } from '../../bridge/origins';
 import type { RequestSource } from '../channelRegistry';
-import { readInterfaceFile } from './appContent';
-import { builtInterfaceFolder, preloadScriptPath } from './appFiles';
+import { appPageAddress, readInterfaceFile } from './appContent';
+import { builtInterfaceFolder } from './appFiles';
 import type { BridgeTransfers } from './bridgeTransfers';
+import { automation } from './automation';
 import type { BrowserProcess } from './browserProcess';
+import type { DevToolsConnection } from './devtoolsConnection';
+import type { CallSender, FirstPage, PageChannel, PageChannels } from './pageChannel';
 import { browserVersionProblem } from './findBrowser';
 import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference, WindowState } from '../../bridge/types';
 import { WindowControls } from './windowControls';
 import { releaseArrivedTexts } from '../arrivedTexts';
-import { shellSignalBinding, shellSignalScript } from './shellSignals';
 import type {
   AppWindow,
   EditCommand,
@@ -34,12 +34,15 @@ import type {
   WindowSignal,
 } from './windowTypes';
 
-// Loaded through require so that the compile cache (see compileCache.ts) covers it.
-const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
-
 export interface ShellOptions {
   /** The app's Chromium, already started; the shell attaches to it over its DevTools pipe. */
   browser: BrowserProcess;
+  /** Our own client on Chromium's pipe, which the automation layer shares. */
+  devtools: DevToolsConnection;
+  /** Chromium's first page, readied by the launch (and maybe already loading the app). */
+  firstPage: Promise<FirstPage>;
+  /** What every window runs before its own scripts. */
+  windowScripts: string[];
   browserPath: string;
   /** The build whose bridge script and interface files this run uses. */
   buildFolder: string;
@@ -48,7 +51,7 @@ export interface ShellOptions {
   interfaceOnLoopback: boolean;
   /** Where long calls and answers wait; null when the page has no socket to carry them. */
   transfers: BridgeTransfers | null;
-  /** Runs one bridge request; the registry behind it applies the origin guard. */
+  /** Runs one bridge request; the registry behind it applies the origin guard. Called only once `startAnswering` was. */
   dispatch: (source: RequestSource, channel: unknown, args: unknown) => Promise<unknown>;
   /** Hands an address the page may not load to the system browser. */
   openExternal: (url: string) => Promise<void>;
@@ -78,10 +81,31 @@ function findFrameId(node: FrameTreeNode, url: string): string | null {
   return null;
 }
 
+/** The DevTools id of a page's target, asked over a session of the automation layer's. */
+async function targetIdOf(context: BrowserContext, page: Page): Promise<string | null> {
+  const session = await context.newCDPSession(page);
+  try {
+    const { targetInfo } = await session.send('Target.getTargetInfo');
+    return targetInfo.targetId;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** The automation layer's page for a target that was there before it attached; null if it never shows. */
+async function pageOfTarget(context: BrowserContext, targetId: string, timeoutMs = 10_000): Promise<Page | null> {
+  const matches = async (page: Page) => (await targetIdOf(context, page).catch(() => null)) === targetId;
+  for (const page of context.pages()) if (await matches(page)) return page;
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const page = await context.waitForEvent('page', { timeout: Math.max(1, deadline - Date.now()) }).catch(() => null);
+    if (page && (await matches(page))) return page;
+  }
+  return null;
+}
+
 /** How long Chromium may take to write its profile and end once asked to close. */
 const browserCloseTimeoutMs = 5000;
-
-export const bindingName = '__tandrelInvoke';
 
 /** An address that may go to the system browser. */
 export function isExternalUrlAllowed(url: unknown): boolean {
@@ -124,6 +148,17 @@ class ChromiumWindow implements AppWindow {
       this.loading = false;
       this.markLoaded();
     });
+  }
+
+  /** For a page that was loading before the automation layer attached: marks it loaded if it is. */
+  async checkLoaded(): Promise<void> {
+    const done = await this.page
+      .evaluate(`document.readyState === 'complete' && location.origin === ${JSON.stringify(appOrigin)}`)
+      .catch(() => false);
+    if (done && this.loading) {
+      this.loading = false;
+      this.markLoaded();
+    }
   }
 
   startLoading(): void {
@@ -223,6 +258,11 @@ class ChromiumWindow implements AppWindow {
 /** The desktop shell on an installed Chromium driven through playwright-core. */
 export class ChromiumShell implements WindowManager, ShellServices {
   private readonly windows = new Map<Page, ChromiumWindow>();
+  /** Calls wait for this: the host answers once its channels and its first window are ready. */
+  private readonly answering: Promise<void>;
+  private openAnswering!: () => void;
+  /** The first page's address when the launch already sent it there. */
+  private firstAddress: string | null;
   private nextId = 1;
   private mainId: number | null = null;
   private spareInitialPage: Page | null;
@@ -244,15 +284,22 @@ export class ChromiumShell implements WindowManager, ShellServices {
     private readonly browser: Browser,
     private readonly context: BrowserContext,
     private readonly options: ShellOptions,
+    private readonly pageChannels: PageChannels,
+    first: { page: Page; channel: PageChannel; url: string | null },
   ) {
-    this.spareInitialPage = context.pages()[0] ?? null;
+    this.spareInitialPage = first.page;
+    this.firstAddress = first.url;
+    this.answering = new Promise((resolve) => (this.openAnswering = resolve));
+    this.listenTo(first.page, first.channel);
   }
 
-  /** Attaches to the app's Chromium (started with the launch) and installs the bridge and the guards. */
+  /** Attaches to the app's Chromium (started with the launch) and installs the guards. */
   static async launch(options: ShellOptions): Promise<ChromiumShell> {
     let browser: Browser;
+    let first: FirstPage;
     try {
-      browser = await chromium.connectOverCDP(options.browser.transport);
+      first = await options.firstPage;
+      browser = await automation().connectOverCDP(options.devtools.shared);
     } catch (error) {
       options.browser.kill();
       const output = options.browser.recentOutput();
@@ -260,67 +307,82 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     const problem = browserVersionProblem(browser.version(), options.browserPath);
     const context = browser.contexts()[0];
-    if (problem || !context) {
+    const page = context && !problem ? await pageOfTarget(context, first.page.targetId) : null;
+    if (problem || !context || !page) {
       options.browser.kill();
       throw new Error(problem ?? `Chromium (${options.browserPath}) no abrió su perfil`);
     }
-    const shell = new ChromiumShell(browser, context, options);
+    const shell = new ChromiumShell(browser, context, options, first.channels, { page, channel: first.page, url: first.url });
     await shell.install();
     return shell;
   }
 
-  private async install(): Promise<void> {
+  /** Lets the pages' calls through, from the first on (they waited until now). */
+  startAnswering(): void {
+    this.openAnswering();
+  }
+
+  /** Hands a page's calls and signals to this shell, and lets go of its session when it closes. */
+  private listenTo(page: Page, channel: PageChannel): void {
+    page.once('close', () => channel.close());
+    channel.handle({
+      call: (sender, call, reply) =>
+        void this.onCall(page, sender, call).then(
+          (answer) => reply(false, answer),
+          (error: unknown) => reply(true, error instanceof Error ? error.message : String(error)),
+        ),
+      signal: (sender, payload) => {
+        const window = this.windows.get(page);
+        if (!window || !sender.isMainFrame || !isAppPageUrl(sender.frameUrl)) return;
+        let sent: unknown;
+        try {
+          sent = JSON.parse(payload);
+        } catch {
+          return; // not a signal: the shell's own script sends only JSON
+        }
+        const signal = Array.isArray(sent) ? readSignal(sent[0], sent[1]) : null;
+        if (signal) for (const listener of this.signalListeners) listener(window, signal);
+      },
+    });
+  }
+
+  /**
+   * One bridge call. Arguments and answers cross as JSON text: walking every member of a value
+   * costs many times more on a big tree or a long page. Long ones cross as transfers, and the call
+   * carries their ids. Calls are handled in the order they were made: one whose arguments are still
+   * on their way holds back those after it.
+   */
+  private async onCall(page: Page, sender: CallSender, call: BindingCall['call']): Promise<unknown> {
     const { transfers } = this.options;
-    // The token stays inside the preload's closure, which hands it on in the app's main frame only.
-    const preload = readFileSync(preloadScriptPath(this.options.buildFolder), 'utf8').replace(
-      JSON.stringify(transferTokenPlaceholder),
-      JSON.stringify(transfers?.token ?? ''),
+    const options = readTransferOptions(call?.transfer);
+    const before = this.callsInOrder.get(page) ?? this.answering;
+    const arrived = before.then(() =>
+      !call ? null : options.args !== undefined ? (transfers?.receive(options.args) ?? null) : decodeCallArguments(call.args),
     );
-    // Arguments and answers cross as JSON text: the automation layer's own encoding of values walks
-    // every member and costs many times more on a big tree or a long page. Long ones cross as
-    // transfers, and the binding carries their ids.
-    await this.context.exposeBinding(bindingName, async (source, channel: unknown, args: unknown, transfer: unknown) => {
-      const window = this.windows.get(source.page);
-      const options = readTransferOptions(transfer);
-      // Calls are handled in the order they were made: one whose arguments are still on their way
-      // holds back those after it.
-      const before = this.callsInOrder.get(source.page) ?? Promise.resolve();
-      const arrived = before.then(() =>
-        options.args !== undefined ? (transfers?.receive(options.args) ?? null) : typeof args === 'string' ? decodeCallArguments(args) : undefined,
-      );
-      this.callsInOrder.set(
-        source.page,
-        arrived.then(() => undefined),
-      );
-      const values = await arrived;
-      const answer = await this.options
-        .dispatch(
-          {
-            frameUrl: source.frame.url(),
-            isMainFrame: source.frame === source.page.mainFrame(),
-            windowId: window && source.page ? window.id : null,
-          },
-          channel,
-          // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
-          values === undefined ? args : values,
-        )
-        .finally(() => options.args !== undefined && values && releaseArrivedTexts(values));
-      if (values === undefined || answer === undefined) return answer;
-      const json = JSON.stringify(answer);
-      if (options.answers && transfers && json.length > transferMinimumLength) {
-        const id = transfers.deliver(options.answers, json);
-        if (id) return { transfer: id } satisfies TransferredAnswer;
-      }
-      return json;
-    });
-    await this.context.exposeBinding(shellSignalBinding, (source, kind: unknown, value: unknown) => {
-      const window = this.windows.get(source.page);
-      if (!window || source.frame !== source.page.mainFrame() || !isAppPageUrl(source.frame.url())) return;
-      const signal = readSignal(kind, value);
-      if (signal) for (const listener of this.signalListeners) listener(window, signal);
-    });
-    await this.context.addInitScript({ content: preload });
-    await this.context.addInitScript({ content: shellSignalScript });
+    this.callsInOrder.set(
+      page,
+      arrived.then(() => undefined),
+    );
+    const values = await arrived;
+    const window = this.windows.get(page);
+    const answer = await this.options
+      .dispatch(
+        { frameUrl: sender.frameUrl, isMainFrame: sender.isMainFrame, windowId: window ? window.id : null },
+        call?.channel,
+        // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
+        values,
+      )
+      .finally(() => options.args !== undefined && values && releaseArrivedTexts(values));
+    if (answer === undefined) return answer;
+    const json = JSON.stringify(answer);
+    if (options.answers && transfers && json.length > transferMinimumLength) {
+      const id = transfers.deliver(options.answers, json);
+      if (id) return { transfer: id } satisfies TransferredAnswer;
+    }
+    return json;
+  }
+
+  private async install(): Promise<void> {
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => this.onNewPage(page));
     this.browser.on('disconnected', () => {
@@ -530,9 +592,16 @@ export class ChromiumShell implements WindowManager, ShellServices {
   async create(query: Record<string, string | undefined> = {}): Promise<AppWindow> {
     let page = this.spareInitialPage;
     this.spareInitialPage = null;
+    const address = appPageAddress(query);
+    // The first page may be on its way to this very address already.
+    const loadingAlready = page !== null && !page.isClosed() && this.firstAddress === address;
+    this.firstAddress = null;
     if (!page || page.isClosed()) {
       this.expectingOwnPages++;
       page = await this.context.newPage();
+      const targetId = await targetIdOf(this.context, page);
+      if (!targetId) throw new Error('Chromium no dio el identificador de la ventana nueva');
+      this.listenTo(page, await this.pageChannels.attach(targetId, this.options.windowScripts));
     }
     const window = new ChromiumWindow(this.nextId++, page);
     this.windows.set(page, window);
@@ -550,10 +619,12 @@ export class ChromiumShell implements WindowManager, ShellServices {
     });
     await this.applyThemeSource(page);
     for (const listener of this.createdListeners) listener(window);
-    const address = new URL(appPageUrl);
-    for (const [key, value] of Object.entries(query)) if (value) address.searchParams.set(key, value);
+    if (loadingAlready) {
+      await window.checkLoaded();
+      return window;
+    }
     window.startLoading();
-    await page.goto(address.toString(), { waitUntil: 'commit' }).catch(() => {});
+    await page.goto(address, { waitUntil: 'commit' }).catch(() => {});
     return window;
   }
 

@@ -3,11 +3,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInterfaceServer, type InterfaceServer } from './interfaceServer';
+import { cacheControlOf, startInterfaceServer, type InterfaceServer } from './interfaceServer';
 
 interface Answer {
   status: number;
   body: string;
+  cacheControl: string | undefined;
 }
 
 function ask(server: InterfaceServer, requestPath: string, options: { host?: string; method?: string; navigate?: boolean } = {}): Promise<Answer> {
@@ -24,7 +25,7 @@ function ask(server: InterfaceServer, requestPath: string, options: { host?: str
       (response) => {
         let body = '';
         response.setEncoding('utf8').on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body, cacheControl: response.headers['cache-control'] }));
       },
     );
     request.on('error', reject);
@@ -68,5 +69,39 @@ describe('interface server on loopback', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(body);
     expect(answer.body.includes('fuera de la interfaz')).toBe(false);
+  });
+});
+
+describe('what the interface server lets Chromium keep and when it answers', () => {
+  it.each([
+    ['/assets/index-C5vbYBTe.js', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-tight-latin-400-normal-iW8qmuJY.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/sin-huella.js', 'no-cache'],
+    ['/assets/sub/index-C5vbYBTe.js', 'no-cache'],
+  ])('%s is kept as %s', (requestPath, expected) => {
+    expect(cacheControlOf(requestPath)).toBe(expected);
+  });
+
+  it('holds navigations until the page is readied, serves the build meanwhile, and never lets a missing file be kept', async () => {
+    const base = mkdtempSync(path.join(os.tmpdir(), 'tandrel-interface-'));
+    mkdirSync(path.join(base, 'assets'));
+    writeFileSync(path.join(base, 'index.html'), '<p>interfaz</p>');
+    writeFileSync(path.join(base, 'assets', 'index-C5vbYBTe.js'), 'console.log(1)');
+    let ready = () => {};
+    const server = await startInterfaceServer(base, { navigationsAfter: new Promise<void>((resolve) => (ready = resolve)) });
+    try {
+      let navigated = false;
+      const page = ask(server, '/?workspace=x', { navigate: true }).then((answer) => ((navigated = true), answer));
+      expect(await ask(server, '/assets/index-C5vbYBTe.js')).toMatchObject({ status: 200, cacheControl: 'public, max-age=31536000, immutable' });
+      expect(await ask(server, '/assets/falta-C5vbYBTe.js')).toMatchObject({ status: 404, cacheControl: 'no-store' });
+      expect(navigated).toBe(false);
+      ready();
+      expect(await page).toMatchObject({ status: 200, body: '<p>interfaz</p>', cacheControl: 'no-cache' });
+    } finally {
+      await server.close();
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 });

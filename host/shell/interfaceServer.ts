@@ -17,7 +17,27 @@ export interface InterfaceServer {
   close(): Promise<void>;
 }
 
-export async function startInterfaceServer(folder: string, transfers?: BridgeTransfers): Promise<InterfaceServer> {
+/**
+ * The build's own files are named by their content (`assets/name-HASH.ext`), so Chromium may keep
+ * them in its cache for good and load them without asking again, even while the host is busy; the
+ * page itself is asked for every time, so a new build is seen at once.
+ */
+export function cacheControlOf(requestPath: string): string {
+  return /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export interface InterfaceServerOptions {
+  transfers?: BridgeTransfers;
+  /**
+   * Navigations are answered once this settles: until then the window's page cannot have its
+   * document, so none of its scripts runs before the host has readied the page.
+   */
+  navigationsAfter?: Promise<unknown>;
+}
+
+export async function startInterfaceServer(folder: string, options: InterfaceServerOptions = {}): Promise<InterfaceServer> {
+  const { transfers } = options;
+  const navigationsAfter = (options.navigationsAfter ?? Promise.resolve()).catch(() => undefined);
   const appHost = new URL(appOrigin).host;
   const server = http.createServer((request, response) => {
     if (request.headers.host !== appHost) {
@@ -34,9 +54,10 @@ export async function startInterfaceServer(folder: string, transfers?: BridgeTra
     }
     const { pathname } = new URL(request.url ?? '/', appOrigin);
     const isNavigation = request.headers['sec-fetch-mode'] === 'navigate';
-    readInterfaceFile(folder, pathname, isNavigation).then(
+    (isNavigation ? navigationsAfter : Promise.resolve()).then(() => readInterfaceFile(folder, pathname, isNavigation)).then(
       (content) => {
-        response.writeHead(content.status, { 'Content-Type': content.contentType, 'Cache-Control': 'no-cache' });
+        const cacheControl = content.status === 200 ? cacheControlOf(pathname) : 'no-store';
+        response.writeHead(content.status, { 'Content-Type': content.contentType, 'Cache-Control': cacheControl });
         response.end(request.method === 'HEAD' ? undefined : content.body);
       },
       (error: unknown) => {

@@ -8,7 +8,9 @@ export const shellSignalBinding = '__tandrelShellSignal';
  */
 export const shellSignalScript = `(() => {
   if (window.top !== window || location.origin !== ${JSON.stringify(appOrigin)}) return;
-  const send = (kind, value) => { try { window.${shellSignalBinding}?.(kind, value); } catch {} };
+  // The host's binding takes one text.
+  const binding = window.${shellSignalBinding};
+  const send = (kind, value) => { try { binding?.(JSON.stringify([kind, value ?? null])); } catch {} };
   const mac = /Mac/.test(navigator.platform);
   addEventListener('keydown', (event) => {
     const primary = mac ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;

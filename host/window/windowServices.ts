@@ -3,15 +3,7 @@ import type { HostContext } from '../hostContext';
 import type { AppWindow, ShellServices } from '../shell/windowTypes';
 import { closeWindowAfterFlush } from './quitHandshake';
 import { watchWindowState, watchZoomFactor } from './windowWatch';
-
-/** The page query of a window from what it opens: only the keys that are not empty. */
-export function openTargetQuery(target: Partial<OpenTarget> | null | undefined): Record<string, string> {
-  const query: Record<string, string> = {};
-  if (target?.workspacePath) query.workspace = target.workspacePath;
-  if (target?.filePath) query.file = target.filePath;
-  if (target?.folderPath) query.folder = target.folderPath;
-  return query;
-}
+import { openTargetQuery } from '../openTargets';
 
 interface Watched {
   sendState: () => Promise<void>;

@@ -357,9 +357,12 @@ describe('boards in the running app', () => {
     await waitFor(() => expect(storedRows().map((row) => row.cells.name)).toContain('Pagar la luz'));
     expect(storedRows()).toHaveLength(before.length + 1);
 
-    // The canvas is zoomed out, so 80 px on screen are more in the table's own width.
+    // The canvas is zoomed out, so 80 px on screen are more in the table's own width; the footer shows the new zoom.
+    const shownZoom = async () => Number((await page.locator('.board-zoom-value').textContent())?.replace('%', ''));
+    const zoomBefore = await shownZoom();
     await page.getByRole('button', { name: 'alejar' }).click();
     await page.waitForTimeout(400);
+    await waitFor(async () => expect(Math.abs((await shownZoom()) - zoomBefore / 1.2)).toBeLessThanOrEqual(1));
     const zoom = await page.evaluate(() => {
       const element = document.querySelector<HTMLElement>('.board-embedded-table-view')!;
       return element.getBoundingClientRect().width / element.offsetWidth;

@@ -70,6 +70,18 @@ describe('workspace chrome in a real window', () => {
     await row('favorites', moved).waitFor();
   });
 
+  it('reorders the sections by holding and dragging a title', async () => {
+    const shown = () => page.locator('[data-sidebar-section]').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-sidebar-section')));
+    const [first, second] = await shown();
+    const title = (id: string | null) => page.locator(`[data-sidebar-section="${id}"] .sidebar-section-title`);
+    await dragOnto(page, title(second), title(first));
+    await waitFor(async () => expect((await shown()).slice(0, 2)).toEqual([second, first]));
+    // The drag ends without folding the section it was started on.
+    await expect(page.locator(`[data-sidebar-section="${second}"]`).getAttribute('class')).resolves.not.toContain('is-collapsed');
+    // The drag kit takes the clicks of the next 50 ms as the drop's own.
+    await page.waitForTimeout(100);
+  });
+
   it('finds the page with the search panel and opens it in a tab', async () => {
     await page.locator('header.app-header').getByLabel('buscar en el espacio', { exact: true }).first().click();
     const field = page.getByPlaceholder('buscar página o carpeta');

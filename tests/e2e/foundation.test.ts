@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { builtHostEntry } from '../../host/shell/appFiles';
 import { BridgeTransfers } from '../../host/shell/bridgeTransfers';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
-type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (c: string, a: unknown[]) => Promise<unknown>; received?: unknown[] };
+type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (channel: string, args: string) => Promise<unknown>; received?: unknown[] };
 
 describe('host and bridge in a real window', () => {
   let t: TestHost;
@@ -99,19 +100,21 @@ describe('host and bridge in a real window', () => {
     const otherFrame = await (await t.page.$('#other'))!.contentFrame();
     const srcdocFrame = await (await t.page.$('#srcdoc'))!.contentFrame();
     await otherFrame!.waitForLoadState();
-    for (const frame of [otherFrame!, srcdocFrame!]) {
-      const outcome = await frame.evaluate(async () => {
+    const tryBridge = (frame: Frame) =>
+      frame.evaluate(async () => {
         const win = window as unknown as AppWindow;
+        if (typeof win.__tandrelInvoke !== 'function') return { hostApi: typeof win.hostApi, error: 'sin puente' };
         try {
-          await win.__tandrelInvoke('open-external-url', ['https://example.com/desde-marco']);
+          await win.__tandrelInvoke('open-external-url', '{"count":1,"values":{"0":"https://example.com/desde-marco"}}');
           return { hostApi: typeof win.hostApi, error: null };
         } catch (error) {
           return { hostApi: typeof win.hostApi, error: String((error as Error).message) };
         }
       });
-      expect(outcome.hostApi).toBe('undefined');
-      expect(outcome.error).toContain('Origen no permitido');
-    }
+    // A frame of another site runs in a process of its own, which the bridge never reaches; a frame
+    // in the window's own process has it, and is refused.
+    expect(await tryBridge(otherFrame!)).toEqual({ hostApi: 'undefined', error: 'sin puente' });
+    expect(await tryBridge(srcdocFrame!)).toEqual({ hostApi: 'undefined', error: expect.stringContaining('Origen no permitido') });
     expect(openExternal).not.toHaveBeenCalledWith('https://example.com/desde-marco');
   });
 
@@ -214,6 +217,57 @@ describe('closing the last window', () => {
       await vi.waitFor(() => expect(exit).toHaveBeenCalledWith(0), { timeout: 10_000 });
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('the app page across starts', () => {
+  it('keeps its origin, local storage and databases, and has its bridge in a second window', async () => {
+    const userDataFolder = path.join(makeScratchFolder('tandrel-storage-'), 'datos');
+    const first = await startTestHost({ userDataFolder });
+    try {
+      await first.page.evaluate(async () => {
+        localStorage.setItem('prueba.guardado', 'sigue aquí');
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('prueba-base', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('notas');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const write = opening.result.transaction('notas', 'readwrite');
+            write.objectStore('notas').put('texto de la base', 'uno');
+            write.oncomplete = () => (opening.result.close(), resolve());
+            write.onerror = () => reject(write.error);
+          };
+        });
+      });
+    } finally {
+      await first.host.quit();
+    }
+    const next = await startTestHost({ userDataFolder });
+    try {
+      const kept = await next.page.evaluate(
+        async () =>
+          ({
+            origin: location.origin,
+            stored: localStorage.getItem('prueba.guardado'),
+            record: await new Promise((resolve, reject) => {
+              const opening = indexedDB.open('prueba-base', 1);
+              opening.onerror = () => reject(opening.error);
+              opening.onsuccess = () => {
+                const read = opening.result.transaction('notas').objectStore('notas').get('uno');
+                read.onsuccess = () => resolve(read.result);
+                read.onerror = () => reject(read.error);
+              };
+            }),
+          }) as const,
+      );
+      expect(kept).toEqual({ origin: 'http://tandrel.localhost', stored: 'sigue aquí', record: 'texto de la base' });
+      const second = next.host.shell.pageOf(await next.host.ctx.windows.create({}))!;
+      await second.waitForFunction(() => Boolean((window as unknown as { hostApi?: unknown }).hostApi));
+      expect(await second.evaluate(() => (window as unknown as AppWindow).hostApi.getTheme())).toMatchObject({ preference: 'system' });
+    } finally {
+      await next.close();
+      rmSync(path.dirname(userDataFolder), { recursive: true, force: true });
     }
   });
 });

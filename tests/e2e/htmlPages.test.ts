@@ -162,7 +162,8 @@ document.getElementById('bajar').addEventListener('click', () => bajar('precios.
         }),
       };
     }, outsideUrl);
-    expect(results.bridge).toEqual({ error: expect.stringContaining('Origen no permitido') });
+    // The page runs in a process of its own, which the app's bridge never reaches.
+    expect(results.bridge).toEqual({ error: 'sin puente' });
     expect(results.outside).toHaveProperty('error');
     expect(results.undeclared).toEqual({ error: expect.stringContaining('yorvel (filas «secreto.yt»): la página no tiene permiso para leer «secreto.yt»') });
     expect(results.raw).toEqual({ ok: 404 });

@@ -5,7 +5,6 @@ import { AssistantChatPanel, AssistantFlyout } from '../../assistant';
 import { cloudSyncStore, useCloudLink } from '../../core/workbench/stores/cloudSyncStore';
 import { statusBarState } from '../../chrome/model/statusBarState';
 import { StatusBar } from '../../chrome/status/StatusBar';
-import { ProfilePanel, StatusFlyout } from '../../chrome/status/StatusFlyouts';
 import { syncStatusColor } from '../../core/base/appearance/appearanceModel';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
@@ -13,6 +12,7 @@ import { appTabsStore, expandAiTab, openCalendarTab, openNotesTab, openTreeTab, 
 import { authStore } from '../../core/workbench/stores/authStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
+import { lazyView } from '../../core/workbench/lazyView';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { statusTargetPath } from '../handlers/rootHandlerModels';
 import { settingsCommand, type WorkspaceSession } from '../session/useWorkspaceSession';
@@ -20,6 +20,10 @@ import { mainAreaView, showsDocument } from './mainArea';
 import { profileShortcuts } from './profileShortcuts';
 
 const openTreeView = () => openTreeTab(null);
+
+// The notes flyout and the profile panel open on request, and their code comes then.
+export const StatusFlyout = lazyView(() => import('../../chrome/status/StatusFlyouts').then((module) => module.StatusFlyout));
+export const ProfilePanel = lazyView(() => import('../../chrome/status/StatusFlyouts').then((module) => module.ProfilePanel));
 
 export function WorkspaceStatus({ session, workspace }: { session: WorkspaceSession; workspace: string }) {
   const workbench = useWorkbench();

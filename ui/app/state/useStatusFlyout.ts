@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createStatusFlyoutState } from '../../chrome/model/statusFlyoutState';
-import { useProfilePanelDismissal } from '../../chrome/status/StatusFlyouts';
+import { useProfilePanelDismissal } from '../../chrome/status/profilePanelDismissal';
 
 /** The status-bar flyout and profile panel state, held for the life of the root. */
 export function useStatusFlyout(onResetCollaboration: () => void) {

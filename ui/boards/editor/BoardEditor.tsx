@@ -28,6 +28,7 @@ import {
 import '@xyflow/react/dist/style.css';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { showNotice } from '../../core/workbench/noticeStore';
+import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
 import { checkWritePermission } from '../../core/workbench/writeGuards';
 import type { EditorBinding } from '../../core/workbench/workingCopy';
 import { boardDocumentForSave, createBoardSaveWriter, readBoardDocument } from '../model/boardFormat';
@@ -138,6 +139,12 @@ function ConnectionLine({ fromX, fromY, fromPosition, toX, toY, toPosition, arro
 const ArrowConnectionLine = (props: ConnectionLineComponentProps<FlowNode>) => <ConnectionLine {...props} arrow />;
 const PlainConnectionLine = (props: ConnectionLineComponentProps<FlowNode>) => <ConnectionLine {...props} arrow={false} />;
 
+type ZoomStore = AppStore<{ zoom: number }>;
+function ZoomValue({ store }: { store: ZoomStore }) {
+  const zoom = store((state) => state.zoom);
+  return <span className="board-zoom-value">{Math.round(zoom * 100)}%</span>;
+}
+
 function StrokeLayer({ points }: { points: BoardPoint[] }) {
   return <BoardDrawingPreview points={points} viewport={useViewport()} />;
 }
@@ -209,7 +216,9 @@ function BoardEditor(props: BoardEditorProps) {
   const [edges, setEdges] = useState<BoardEdge[]>(initial.document.edges);
   const [name, setName] = useState(initial.document.name);
   const [pattern, setPattern] = useState<BoardPattern>(initial.document.background.pattern);
-  const [zoom, setZoom] = useState(initial.document.viewport.zoom);
+  // The zoom shown in the footer changes at the end of a gesture, which need not render the whole editor.
+  const [zoomShown] = useState<ZoomStore>(() => createAppStore(() => ({ zoom: initial.document.viewport.zoom })));
+  const setZoom = useCallback((zoom: number) => zoomShown.setState({ zoom }), [zoomShown]);
   const [tool, setTool] = useState<BoardTool>('select');
   const [connectionKind, setConnectionKind] = useState<'arrow' | 'line'>('arrow');
   const [picker, setPicker] = useState<OpenPicker | null>(null);
@@ -853,7 +862,7 @@ function BoardEditor(props: BoardEditorProps) {
           <button type="button" title="alejar" aria-label="alejar" onClick={() => void flow.zoomOut()}>
             <MaterialIcon name="remove" size={16} />
           </button>
-          <span className="board-zoom-value">{Math.round(zoom * 100)}%</span>
+          <ZoomValue store={zoomShown} />
           <button type="button" title="acercar" aria-label="acercar" onClick={() => void flow.zoomIn()}>
             <MaterialIcon name="add" size={16} />
           </button>

@@ -108,15 +108,18 @@ export function useBoardPointer(options: BoardPointerOptions) {
 
   const handleNodeDragStart = useCallback((event: { ctrlKey: boolean; metaKey: boolean }, node: Node, dragged: Node[]) => {
     const current = latest.current;
-    drag.current = { nodeId: node.id, moving: new Set(dragged.map((entry) => entry.id)), index: null };
+    const moving = new Set(dragged.map((entry) => entry.id));
     current.recordUndo();
     current.rootRef.current?.classList.add('is-node-dragging');
-    if (!(event.ctrlKey || event.metaKey)) return;
-    const ids = new Set(dragged.length > 0 ? dragged.map((entry) => entry.id) : [node.id]);
-    const copies = duplicateForDrag(current.nodesNow(), current.edgesNow(), ids, current.counter.current);
-    current.setNodes(() => copies.nodes);
-    current.setEdges(() => copies.edges);
-    current.requestSave();
+    if (event.ctrlKey || event.metaKey) {
+      const ids = new Set(dragged.length > 0 ? dragged.map((entry) => entry.id) : [node.id]);
+      const copies = duplicateForDrag(current.nodesNow(), current.edgesNow(), ids, current.counter.current);
+      current.setNodes(() => copies.nodes);
+      current.setEdges(() => copies.edges);
+      current.requestSave();
+    }
+    // The lines to snap to are sorted now, before the first step moves anything.
+    drag.current = { nodeId: node.id, moving, index: createSnapIndex(node.id, current.nodesNow(), moving) };
   }, []);
 
   const handleNodeDrag = useCallback((_event: unknown, node: Node) => {

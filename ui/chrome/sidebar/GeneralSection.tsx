@@ -1,5 +1,4 @@
 /** "General": the current folder's rows, its breadcrumb, the inline create rows and the header's "+" and selection buttons. */
-import { useDroppable } from '@dnd-kit/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fileIconFor, folderIconFor } from '../../core/base/icons/defaultIcons';
 import { isSamePath, toWorkspaceRelative } from '../../core/base/workspacePaths';
@@ -31,13 +30,14 @@ import { beginFileCreate, beginFolderCreate, closedCreateRow, endSelection, setC
 import { SidebarCreateMenu } from './SidebarCreateMenu';
 import { SidebarEntryRow } from './SidebarEntryRow';
 import { SidebarInlineCreate } from './SidebarInlineCreate';
+import { useDragTarget } from './sidebarDragTargets';
 import { WindowedRows } from '../../core/controls/WindowedRows';
 
 function GeneralDropZone({ folder, children }: { folder: string; children: ReactNode }) {
-  const zone = useDroppable({ id: folderDropId('general', folder) });
+  const zone = useDragTarget({ kind: 'zone', dropId: folderDropId('general', folder) });
   const active = sidebarStore((state) => !!state.dragEntry && !!state.dropFolder && isSamePath(state.dropFolder, folder));
   return (
-    <div ref={zone.setNodeRef} className={active ? 'sidebar-general-list sidebar-drop-target-active' : 'sidebar-general-list'} role="list" data-sidebar-count={useRowCount()}>
+    <div ref={zone.ref} className={active ? 'sidebar-general-list sidebar-drop-target-active' : 'sidebar-general-list'} role="list" data-sidebar-count={useRowCount()}>
       {children}
     </div>
   );

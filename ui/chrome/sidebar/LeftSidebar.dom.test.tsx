@@ -16,7 +16,7 @@ import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
 import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
 import { favoritesStore } from './favoritesStore';
-import { LeftSidebar, SidebarLayers } from './LeftSidebar';
+import { LeftSidebar, SidebarDragLayer, SidebarLayers } from './LeftSidebar';
 import { beginFileCreate, closedCreateRow, focusSidebar, sidebarStore } from './sidebarStore';
 
 // The menus and boxes load on first use; the app draws them once loaded, as these tests do after this.
@@ -101,6 +101,37 @@ afterEach(() => {
   cancelOpenQuestions();
   cleanup();
   vi.restoreAllMocks();
+});
+
+describe('dragging before the drag kit is there', () => {
+  // The kit loads on the first press here: the window never turns idle. These come first in the file,
+  // before any other test has loaded the kit.
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', () => 0));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    act(() => sidebarStore.setState({ dragEntry: null, dropFolder: null }));
+  });
+  const press = (element: HTMLElement) => fireEvent.pointerDown(element, { isPrimary: true, button: 0, clientX: 10, clientY: 10 });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it('starts no drag when the press ended before the kit came', async () => {
+    renderSidebar({ items: [file('plan.yn'), folder('docs')] });
+    press(rowOf('/ws/plan.yn'));
+    fireEvent.pointerUp(document, { isPrimary: true, button: 0 });
+    await act(() => SidebarDragLayer.preload());
+    await settle();
+    expect(sidebarStore.getState().dragEntry).toBeNull();
+  });
+
+  it('hands a held press to the kit once it is there, so the row drags', async () => {
+    renderSidebar({ items: [file('plan.yn'), folder('docs')] });
+    press(rowOf('/ws/plan.yn'));
+    await vi.waitFor(() => expect(sidebarStore.getState().dragEntry?.path).toBe('/ws/plan.yn'), { timeout: 2_000 });
+    expect(rowOf('/ws/plan.yn').className).toContain('sidebar-row-dragging');
+    fireEvent.pointerUp(document, { isPrimary: true, button: 0 });
+    await settle();
+    expect(sidebarStore.getState().dragEntry).toBeNull();
+  });
 });
 
 describe('left sidebar sections and inline create', () => {

@@ -1,4 +1,3 @@
-import { useDraggable, useDroppable } from '@dnd-kit/core';
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
 import { IconView } from '../../core/controls/icons/IconView';
@@ -7,6 +6,7 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { labelAsDot, type PageLabel } from '../model/decorationsModel';
 import { folderDropId, rowDragId } from '../model/dragIds';
 import { shownName, type SidebarEntry } from '../model/sidebarModel';
+import { useDragTarget } from './sidebarDragTargets';
 
 export interface SidebarRowProps {
   entry: SidebarEntry;
@@ -39,8 +39,13 @@ const stopPointer = (event: PointerEvent) => event.stopPropagation();
 
 export function SidebarRow(props: SidebarRowProps) {
   const { entry, sectionId, index, icon, primaryColor, selected, checked, renaming, selectionMode } = props;
-  const draggable = useDraggable({ id: rowDragId(sectionId, entry.path), disabled: renaming || selectionMode });
-  const droppable = useDroppable({ id: folderDropId(sectionId, entry.path), disabled: entry.type !== 'folder' });
+  const drag = useDragTarget({
+    kind: 'row',
+    dragId: rowDragId(sectionId, entry.path),
+    dragDisabled: renaming || selectionMode,
+    dropId: folderDropId(sectionId, entry.path),
+    dropDisabled: entry.type !== 'folder',
+  });
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -52,22 +57,18 @@ export function SidebarRow(props: SidebarRowProps) {
     return () => cancelAnimationFrame(frame);
   }, [renaming]);
 
-  const setRef = (element: HTMLDivElement | null) => {
-    draggable.setNodeRef(element);
-    droppable.setNodeRef(element);
-  };
   const classes = [
     'page-row',
     'sidebar-draggable-row',
     selected ? 'sidebar-row-active' : '',
-    draggable.isDragging ? 'sidebar-row-dragging' : '',
+    drag.binding?.isDragging ? 'sidebar-row-dragging' : '',
     props.dropTarget ? 'sidebar-drop-target-active' : '',
   ]
     .filter(Boolean)
     .join(' ');
   const name = shownName(entry.name);
   // The row is a list item, never a disabled button: keep only the kit's description of the drag.
-  const { role: _role, tabIndex: _tabIndex, 'aria-disabled': _disabled, 'aria-pressed': _pressed, ...dragAttributes } = draggable.attributes;
+  const { role: _role, tabIndex: _tabIndex, 'aria-disabled': _disabled, 'aria-pressed': _pressed, ...dragAttributes } = drag.binding?.attributes ?? {};
   const accent = selected || checked ? primaryColor : undefined;
 
   const activate = () => {
@@ -106,12 +107,13 @@ export function SidebarRow(props: SidebarRowProps) {
 
   return (
     <div
-      ref={setRef}
+      ref={drag.ref}
       className={classes}
       data-sidebar-item-path={entry.path}
       data-row-index={index}
       {...dragAttributes}
-      {...draggable.listeners}
+      onPointerDown={drag.onPointerDown}
+      onTouchStart={drag.onTouchStart}
       role="listitem"
       tabIndex={-1}
       onClick={activate}

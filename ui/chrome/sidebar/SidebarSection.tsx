@@ -1,8 +1,8 @@
-import { useSortable } from '@dnd-kit/sortable';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { SidebarSectionId } from '../../core/base/appearance/appearanceModel';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { sectionSortId } from '../model/dragIds';
+import { useDragTarget } from './sidebarDragTargets';
 
 export interface SidebarSectionProps {
   id: SidebarSectionId;
@@ -17,22 +17,23 @@ export interface SidebarSectionProps {
 
 /** One section: its header (collapse, leading action, title that drags the section, trailing actions) and its body. */
 export function SidebarSection({ id, label, icon, collapsed, onToggleCollapsed, leadingAction, trailingActions, children }: SidebarSectionProps) {
-  const sortable = useSortable({ id: sectionSortId(id) });
+  const drag = useDragTarget({ kind: 'section', sortId: sectionSortId(id) });
+  const isDragging = drag.binding?.isDragging ?? false;
   const wasDragging = useRef(false);
-  if (sortable.isDragging) wasDragging.current = true;
+  if (isDragging) wasDragging.current = true;
   useEffect(() => {
-    if (sortable.isDragging || !wasDragging.current) return;
+    if (isDragging || !wasDragging.current) return;
     // The click that ends a drag comes right after it; later clicks toggle again.
     const timer = setTimeout(() => (wasDragging.current = false), 0);
     return () => clearTimeout(timer);
-  }, [sortable.isDragging]);
-  const { transform } = sortable;
+  }, [isDragging]);
+  const transform = drag.binding?.transform ?? null;
   return (
     <section
-      ref={sortable.setNodeRef}
+      ref={drag.ref}
       className={collapsed ? 'sidebar-section is-collapsed' : 'sidebar-section'}
       data-sidebar-section={id}
-      style={{ transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition: sortable.transition }}
+      style={{ transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition: drag.binding?.transition }}
     >
       <div className="sidebar-section-header">
         <button type="button" className="sidebar-section-collapse" title={collapsed ? 'expandir' : 'minimizar'} aria-label={collapsed ? 'expandir' : 'minimizar'} aria-expanded={!collapsed} onClick={onToggleCollapsed}>
@@ -41,11 +42,12 @@ export function SidebarSection({ id, label, icon, collapsed, onToggleCollapsed, 
         {leadingAction}
         <button
           type="button"
-          ref={sortable.setActivatorNodeRef}
+          ref={drag.activatorRef}
           className="sidebar-section-title"
           title={`${label} — clic para minimizar, mantener apretado para reordenar`}
-          {...sortable.attributes}
-          {...sortable.listeners}
+          {...drag.binding?.attributes}
+          onPointerDown={drag.onPointerDown}
+          onTouchStart={drag.onTouchStart}
           onClick={() => {
             if (wasDragging.current) {
               wasDragging.current = false;

@@ -3,7 +3,7 @@ import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { joinPath } from '../../core/base/workspacePaths';
-import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
+import { useProfilePanelDismissal } from './profilePanelDismissal';
 import { createStatusFlyoutState, type BottomPanel, type StatusFlyoutController } from '../model/statusFlyoutState';
 import '../chrome.css';
 
@@ -181,16 +181,6 @@ export interface StatusFlyoutStateHook {
   openStatusbarPanel: StatusFlyoutController['openStatusbarPanel'];
   openProfilePanel: () => void;
   toggleProfilePanel: () => void;
-}
-
-/** While the profile panel is shown, a press outside it and its button, or Escape, closes and unpins it. */
-export function useProfilePanelDismissal(
-  controller: Pick<StatusFlyoutController, 'dismissProfilePanel'>,
-  open: boolean,
-  panelRef: RefObject<HTMLElement | null>,
-  buttonRef: RefObject<HTMLElement | null>,
-) {
-  useOutsideDismiss({ open, onDismiss: () => controller.dismissProfilePanel(), refs: [panelRef, buttonRef], escape: 'first' });
 }
 
 /** The status-bar flyout state of the root: one controller per mount, dismissal of the profile panel by an outside press or Escape. */

@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
 import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
-import { blockDragCollision } from '../surface/dragIds';
+import { blockDragCollision } from '../surface/blockDragCollision';
 import type { Editor } from '@tiptap/core';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import type { BlockInteractions } from '../blockInteractions';

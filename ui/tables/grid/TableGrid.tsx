@@ -78,9 +78,12 @@ interface RowProps {
   /** The drawn columns: from `firstColumn` up to, not including, `lastColumn`. */
   firstColumn: number;
   lastColumn: number;
-  /** Widths of the columns left out before and after the drawn ones. */
+  /**
+   * Width of the columns left out before the drawn ones. Those after them take no box: the row
+   * ends with its last drawn cell, the table keeps the scroll width, and a row no wider than the
+   * part of the grid the browser draws ahead is not drawn again when a scroll moves that part.
+   */
   leadWidth: number;
-  trailWidth: number;
   /** Where the row stands when only the rows in view are drawn; without it the row is in the flow. */
   top?: number;
   selected: boolean;
@@ -109,7 +112,7 @@ function widthBetween(columns: readonly TableColumn[], from: number, to: number)
   return width;
 }
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, trailWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
@@ -175,7 +178,6 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
           </td>
         );
       })}
-      {trailWidth > 0 ? <td className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
     </tr>
   );
 });
@@ -486,7 +488,6 @@ export function TableGrid(props: TableGridProps) {
                 firstColumn={columnWindow.first}
                 lastColumn={columnWindow.last}
                 leadWidth={leadWidth}
-                trailWidth={trailWidth}
                 selected={selectedRowIds.has(row.id)}
                 grabbed={row.id === rowDragReadyId}
                 locked={canEditRow ? !canEditRow(row) : false}
