@@ -15,9 +15,11 @@ export interface PageScanOptions {
   slowStepMs: number;
   /** A folder's status that takes this long to read at once stops a first scan from reading more of them. */
   slowFolderMs: number;
+  /** A page's close that takes this long at once (or closes taking `slowStepMs` on average) sends the later closes to the background. */
+  slowCloseMs: number;
 }
 
-export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2 };
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 2 };
 
 /** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
@@ -86,6 +88,8 @@ function statNow(file: string): Stats | null {
     return null;
   }
 }
+
+const noop = () => undefined;
 
 function listNow(dir: string): Dirent[] | null {
   try {
@@ -321,6 +325,31 @@ class ScanRun {
     );
   }
 
+  /** Closes taken at once so far, and their time; closes go to the background once they turn out slow. */
+  private closes = 0;
+  private closeMs = 0;
+  private closeInBackground = false;
+
+  /**
+   * Closes a page that was only read: at once, since one background request costs several times the
+   * close itself when the disk answers from memory; in the background once closes turn out slow (a
+   * network share answers each close over the network).
+   */
+  private closePage(fd: number, done: () => void): void {
+    if (this.closeInBackground) return fs.close(fd, done);
+    const start = performance.now();
+    try {
+      fs.closeSync(fd);
+    } catch {
+      // The descriptor is released even when closing reports an error, and nothing was written to it.
+    }
+    const took = performance.now() - start;
+    this.closes++;
+    this.closeMs += took;
+    if (took > this.options.slowCloseMs || (this.closes >= 8 && this.closeMs > this.closes * this.options.slowStepMs)) this.closeInBackground = true;
+    done();
+  }
+
   private read(job: PageJob, done: () => void): void {
     // Opened without waiting, and read only when it is a regular file: a FIFO named like a page never hangs the scan.
     fs.open(job.disk, readFlags, (openError, fd) => {
@@ -332,19 +361,20 @@ class ScanRun {
           // The status of an open file is in memory: asked for directly.
           status = fs.fstatSync(fd);
         } catch {
-          return fs.close(fd, done);
+          return this.closePage(fd, done);
         }
-        if (!status.isFile()) return fs.close(fd, done);
+        if (!status.isFile()) return this.closePage(fd, done);
         const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
-        fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) =>
+        fs.read(fd, buffer, 0, pageHeadSize, 0, (readError, bytes) => {
+          // Closed once, after the page is added or its step failed.
           this.guarded(() => {
             const head = readError ? null : frontMatterHead(buffer, bytes);
             this.buffers.push(buffer);
             this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
-            fs.close(fd, done);
-          }, () => fs.close(fd, done)),
-        );
-      }, () => fs.close(fd, done));
+          }, noop);
+          this.closePage(fd, done);
+        });
+      }, () => this.closePage(fd, done));
     });
   }
 

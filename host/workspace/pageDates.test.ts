@@ -205,11 +205,17 @@ describe('page-date scanner', () => {
     expect(answer.find((p) => p.path === w('uno', 'nueva.yn'))?.date).toBe('2032-02-02');
   });
 
-  it('keeps at most the read limit of pages open and still dates every page', async () => {
+  it.each([
+    ['at once', { slowCloseMs: 1000, slowStepMs: 1000 }, [60, 0]],
+    ['in the background once one is slow', { slowCloseMs: 0 }, [1, 59]],
+  ])('keeps at most the read limit of pages open, closes them %s, and still dates every page', async (_mode, options, closes) => {
     let open = 0;
     let most = 0;
+    let closedAtOnce = 0;
+    let closedInBackground = 0;
     const realOpen = fs.open;
     const realClose = fs.close;
+    const realCloseSync = fs.closeSync;
     vi.spyOn(fs, 'open').mockImplementation(((file: string, flags: any, callback: any) =>
       realOpen(file, flags, (error, fd) => {
         if (!error) most = Math.max(most, ++open);
@@ -217,13 +223,20 @@ describe('page-date scanner', () => {
       })) as typeof fs.open);
     vi.spyOn(fs, 'close').mockImplementation(((fd: number, callback: any) => {
       open--;
+      closedInBackground++;
       return realClose(fd, callback);
     }) as typeof fs.close);
-    const answer = await scan(new PageDateScanner({ readLimit: 4 }));
+    vi.spyOn(fs, 'closeSync').mockImplementation((fd: number) => {
+      open--;
+      closedAtOnce++;
+      return realCloseSync(fd);
+    });
+    const answer = await scan(new PageDateScanner({ readLimit: 4, ...options }));
     expect(answer.filter((p) => p.date)).toHaveLength(60);
     expect(most).toBeGreaterThan(1);
     expect(most).toBeLessThanOrEqual(4);
     expect(open).toBe(0);
+    expect([closedAtOnce, closedInBackground]).toEqual(closes);
   });
 
   it('dates a page that cannot be opened empty, and fails the scan on an unexpected fault without touching the cache', async () => {
