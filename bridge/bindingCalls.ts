@@ -10,6 +10,8 @@ export const bindingName = '__tandrelBinding';
 export const invokeName = '__tandrelInvoke';
 /** The function the host calls with an answer: the call's number, whether it failed, and the answer or the error's text. */
 export const bindingAnswerName = '__tandrelAnswer';
+/** The function the host calls with its events, in the app's main frame only. */
+export const hostEventDispatchName = '__tandrelDispatch';
 
 export interface BindingCall {
   id: number;

@@ -1,5 +1,5 @@
 // Runs in every frame before the page's own scripts; only the app's main frame gets `hostApi`.
-import { bindingAnswerName, bindingName, encodeBindingCall, invokeName } from './bindingCalls';
+import { bindingAnswerName, bindingName, encodeBindingCall, hostEventDispatchName, invokeName } from './bindingCalls';
 import {
   encodeCallArguments,
   isTransferredAnswer,
@@ -247,7 +247,7 @@ class TransferSocket {
     if (!strings.length && text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
     return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
   };
-  Object.defineProperty(win, '__tandrelDispatch', {
+  Object.defineProperty(win, hostEventDispatchName, {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),
     writable: false,
     configurable: false,

@@ -141,6 +141,7 @@ class ChromiumWindow implements AppWindow {
   constructor(
     readonly id: number,
     readonly page: Page,
+    private readonly channel: PageChannel,
   ) {
     this.controls = new WindowControls(page);
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
@@ -182,17 +183,7 @@ class ChromiumWindow implements AppWindow {
   }
 
   async send<K extends HostEventName>(name: K, payload: EventPayload<K>): Promise<void> {
-    if (this.isDestroyed() || !isAppPageUrl(this.page.mainFrame().url())) return;
-    await this.page
-      .mainFrame()
-      .evaluate(
-        ([eventName, data]) => {
-          const dispatch = (globalThis as unknown as { __tandrelDispatch?: (n: string, p: unknown) => void }).__tandrelDispatch;
-          dispatch?.(eventName as string, data);
-        },
-        [name, payload] as [string, unknown],
-      )
-      .catch(() => {});
+    if (!this.isDestroyed()) await this.channel.sendEvent(name, payload);
   }
 
   async focus(): Promise<void> {
@@ -258,6 +249,8 @@ class ChromiumWindow implements AppWindow {
 /** The desktop shell on an installed Chromium driven through playwright-core. */
 export class ChromiumShell implements WindowManager, ShellServices {
   private readonly windows = new Map<Page, ChromiumWindow>();
+  /** The host's own session on each window's page, which carries the bridge and the events. */
+  private readonly channels = new Map<Page, PageChannel>();
   /** Calls wait for this: the host answers once its channels and its first window are ready. */
   private readonly answering: Promise<void>;
   private openAnswering!: () => void;
@@ -324,7 +317,11 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   /** Hands a page's calls and signals to this shell, and lets go of its session when it closes. */
   private listenTo(page: Page, channel: PageChannel): void {
-    page.once('close', () => channel.close());
+    this.channels.set(page, channel);
+    page.once('close', () => {
+      channel.close();
+      this.channels.delete(page);
+    });
     channel.handle({
       call: (sender, call, reply) =>
         void this.onCall(page, sender, call).then(
@@ -603,7 +600,9 @@ export class ChromiumShell implements WindowManager, ShellServices {
       if (!targetId) throw new Error('Chromium no dio el identificador de la ventana nueva');
       this.listenTo(page, await this.pageChannels.attach(targetId, this.options.windowScripts));
     }
-    const window = new ChromiumWindow(this.nextId++, page);
+    const channel = this.channels.get(page);
+    if (!channel) throw new Error('La ventana no tiene su canal con la aplicación');
+    const window = new ChromiumWindow(this.nextId++, page, channel);
     this.windows.set(page, window);
     this.mainId = window.id;
     page.on('close', () => this.onWindowClosed(window));

@@ -139,6 +139,23 @@ describe('the bridge binding on a window page', () => {
     expect(answers()).toHaveLength(1);
   });
 
+  it('sends events to the main frame of the app only, over the page session', async () => {
+    const { pipe, page, context } = await readyPage();
+    const events = () => pipe.sent.filter((message) => message.method === 'Runtime.callFunctionOn');
+    await page.sendEvent('theme-changed', { preference: 'dark' });
+    expect(events()).toEqual([]);
+    context(2, 'HIJO');
+    context(3, mainFrame, false);
+    context(1, mainFrame);
+    await page.sendEvent('theme-changed', { preference: 'dark' });
+    expect(events().map((message) => message.params)).toEqual([
+      expect.objectContaining({ executionContextId: 1, arguments: [{ value: 'theme-changed' }, { value: { preference: 'dark' } }] }),
+    ]);
+    pipe.push({ method: 'Page.frameNavigated', params: { frame: { id: mainFrame, url: 'https://example.com/' } }, sessionId: 'pagina' });
+    await page.sendEvent('theme-changed', { preference: 'light' });
+    expect(events()).toHaveLength(1);
+  });
+
   it('keeps calls that come before anyone handles them, in order, and drops payloads without a number', async () => {
     const pipe = fakePipe((message) =>
       message.method === 'Target.attachToBrowserTarget'

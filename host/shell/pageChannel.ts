@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { transferTokenPlaceholder } from '../../bridge/callArguments';
-import { bindingAnswerName, bindingName, decodeBindingCall, type BindingCall } from '../../bridge/bindingCalls';
+import { bindingAnswerName, bindingName, decodeBindingCall, hostEventDispatchName, type BindingCall } from '../../bridge/bindingCalls';
+import { isAppPageUrl } from '../../bridge/origins';
 import type { DevToolsConnection } from './devtoolsConnection';
 import { preloadScriptPath } from './appFiles';
 import { shellSignalBinding, shellSignalScript } from './shellSignals';
@@ -147,8 +148,26 @@ export class PageChannel {
       .catch(() => undefined);
   }
 
-  async navigate(url: string): Promise<void> {
-    await this.connection.send('Page.navigate', { url }, this.sessionId);
+  /**
+   * Hands a host event to the app in the page's main frame, over the same session as the answers,
+   * so that the page sees both in the order the host sent them. Nothing is sent while the main
+   * frame shows anything else; an event for a page that goes meanwhile is lost with it.
+   */
+  async sendEvent(name: string, payload: unknown): Promise<void> {
+    if (this.closed || !isAppPageUrl(this.frames.get(this.targetId))) return;
+    const context = [...this.contexts].find(([, info]) => info.isDefault && info.frameId === this.targetId)?.[0];
+    if (context === undefined) return;
+    await this.connection
+      .send(
+        'Runtime.callFunctionOn',
+        {
+          functionDeclaration: `function (name, payload) { globalThis.${hostEventDispatchName}?.(name, payload); }`,
+          executionContextId: context,
+          arguments: [{ value: name }, payload === undefined ? {} : { value: payload }],
+        },
+        this.sessionId,
+      )
+      .catch(() => undefined);
   }
 
   /** Lets go of the page (it closed, or the window is gone). */

@@ -33,11 +33,11 @@ const strokeStep = 3;
 /** The guides shown while a node is dragged, kept apart so that a step redraws only them. */
 export type GuideStore = AppStore<{ guides: AlignmentGuides | null }>;
 
-/** The node drag under way: the node under the pointer, the nodes moving with it, and its snapping lines once made. */
+/** The node drag under way: the node under the pointer, the nodes moving with it, and the lines it snaps to. */
 interface NodeDrag {
   nodeId: string;
   moving: Set<string>;
-  index: SnapIndex | null;
+  index: SnapIndex;
 }
 
 export function useBoardPointer(options: BoardPointerOptions) {
@@ -93,7 +93,8 @@ export function useBoardPointer(options: BoardPointerOptions) {
     (nodes: BoardNode[]): BoardNode[] | null => {
       const running = drag.current;
       if (!running) return null;
-      if (!running.index || !snapIndexHolds(running.index, nodes)) running.index = createSnapIndex(running.nodeId, nodes, running.moving);
+      // Another change to the board during the drag (a size measured, an undo) sorts the lines again.
+      if (!snapIndexHolds(running.index, nodes)) running.index = createSnapIndex(running.nodeId, nodes, running.moving);
       const snapped = snapWithIndex(running.index, nodes, latest.current.zoom());
       if (!snapped) return nodes;
       setGuides(snapped.guides);
