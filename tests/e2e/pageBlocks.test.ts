@@ -131,7 +131,8 @@ describe('block interactions in the running app', () => {
     await toolbar.waitFor();
     await expect(toolbar.getByRole('button', { name: 'preguntar al asistente' }).count()).resolves.toBe(0);
     await toolbar.getByRole('button', { name: 'negrita' }).click();
-    await expect(toolbar.getByRole('button', { name: 'negrita' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    // The toolbar follows the selection once the editor has applied the mark.
+    await expect.poll(() => toolbar.getByRole('button', { name: 'negrita' }).getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(disk('marca.yn')).toBe('**Texto** para marcar.'));
     await toolbar.getByRole('button', { name: 'color de fondo' }).click();
     const palette = page.getByRole('menu', { name: 'colores' });

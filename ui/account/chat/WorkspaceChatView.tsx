@@ -47,7 +47,9 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
 
   const [workspaceId, setWorkspaceId] = useState('');
   const [conversations, setConversations] = useState<ChatConversation[]>([]);
-  const [conversation, setConversation] = useState<ChatConversation | null>(null);
+  // The conversation chosen, with the member it was chosen for: under another member's header it
+  // counts as none, even in the render before the choice is made again.
+  const [chosen, setChosen] = useState<{ memberUserId: string | null; conversation: ChatConversation | null }>({ memberUserId: null, conversation: null });
   const [error, setError] = useState('');
   const [draft, setDraft] = useState('');
 
@@ -76,15 +78,15 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
   }, [workspacePath]);
 
   const memberUserId = selected?.userId ?? null;
+  const conversation = chosen.memberUserId === memberUserId ? chosen.conversation : null;
   useEffect(() => {
     const found = chooseConversation(conversations, memberUserId);
     if (found || !memberUserId || !workspaceId) {
-      setConversation((shown) => (shown?.id === found?.id ? shown : found));
+      setChosen((shown) => (shown.memberUserId === memberUserId && shown.conversation?.id === found?.id ? shown : { memberUserId, conversation: found }));
       return;
     }
-    // Nothing is shown (and nothing can be sent) until the direct chat exists: the conversation
-    // shown before belongs to someone else.
-    setConversation(null);
+    // Nothing is shown (and nothing can be sent) until the direct chat exists.
+    setChosen((shown) => (shown.memberUserId === memberUserId && shown.conversation === null ? shown : { memberUserId, conversation: null }));
     let current = true;
     const failed = (failure: unknown) => {
       console.error('No se pudo abrir el chat individual', failure);
@@ -98,7 +100,7 @@ export function WorkspaceChatView({ workspacePath }: MainViewProps): ReactNode {
         // a refused creation is tried again at the next poll of the conversations
         if (!created) return failed(new Error(answer.error || 'No se pudo abrir el chat individual'));
         setConversations((list) => (list.some((item) => item.id === created.id) ? list.map((item) => (item.id === created.id ? created : item)) : [...list, created]));
-        setConversation(created);
+        setChosen({ memberUserId, conversation: created });
       }, failed);
     return () => {
       current = false;
