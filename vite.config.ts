@@ -38,10 +38,12 @@ function preloadPageEditor(): Plugin {
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const editor = chunks.find((item) => item.facadeModuleId && editorModule.test(item.facadeModuleId));
         if (!editor) throw new Error('La compilación no tiene el fragmento del editor de páginas.');
+        // The entry's own imports are named by Vite already.
+        const named = new Set([entry.fileName, ...entry.imports]);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (item: (typeof chunks)[number]) => {
-          if (item.fileName === entry.fileName || scripts.has(item.fileName)) return;
+          if (named.has(item.fileName) || scripts.has(item.fileName)) return;
           scripts.add(item.fileName);
           for (const style of item.viteMetadata?.importedCss ?? []) styles.add(style);
           for (const name of item.imports) {

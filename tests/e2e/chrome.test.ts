@@ -74,7 +74,12 @@ describe('workspace chrome in a real window', () => {
     const shown = () => page.locator('[data-sidebar-section]').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-sidebar-section')));
     const [first, second] = await shown();
     const title = (id: string | null) => page.locator(`[data-sidebar-section="${id}"] .sidebar-section-title`);
-    await dragOnto(page, title(second), title(first));
+    // On a busy machine the pointer may move before the 180 ms hold has passed, which cancels the
+    // drag as it would for a person; the gesture is then made again.
+    for (let attempt = 0; attempt < 3 && (await shown())[0] === first; attempt += 1) {
+      await dragOnto(page, title(second), title(first));
+      await page.waitForTimeout(300);
+    }
     await waitFor(async () => expect((await shown()).slice(0, 2)).toEqual([second, first]));
     // The drag ends without folding the section it was started on.
     await expect(page.locator(`[data-sidebar-section="${second}"]`).getAttribute('class')).resolves.not.toContain('is-collapsed');

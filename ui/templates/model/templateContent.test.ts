@@ -56,4 +56,65 @@ describe('template content', () => {
     expect(templateContentFromFile('yn', '---\nfecha: 2026-01-01\n---\n# Hola\n', false)).not.toContain('fecha');
     expect(stripWorkspaceReferences(setTableViewWorkspace(':::yorvel-table-view {workspacePath="/a"}', null))).toBe(':::yorvel-table-view {}');
   });
+
+  describe('a table template used again and again', () => {
+    // as it may come from the gallery: rows with keys in any order, authors, a row that is no row
+    const raw = (cell: string) =>
+      JSON.stringify({
+        name: 'Origen',
+        config: { pageFolderPath: 'paginas/' },
+        columns: [
+          { id: 'n', type: 'text', title: 'Nombre', config: {} },
+          { id: 'p', type: 'page', title: 'Ficha', config: { pageFolderPath: 'fichas/' } },
+        ],
+        rows: [
+          { cells: { n: cell, p: 'fichas/uno.yn' }, id: 'row-a', createdBy: 'X' },
+          'no es una fila',
+          { id: 'row-b', cells: { n: 'dos' }, createdAt: 'antes', updatedAt: 'antes', createdById: 'u9', extra: 1 },
+        ],
+        views: [],
+      });
+    const use = (content: string, name: string, now: string, rowAuthorship: { createdBy: string; updatedBy: string; createdById?: string }) =>
+      instantiateTemplateContent(pageTemplate({ fileType: 'yt', content }), name, { ...options, rowAuthorship, now: new Date(now) }).content;
+
+    it.each([
+      ['plain text in its cells', raw('uno'), 'uno'],
+      // the letter that marks the values of a fresh table in its text, as it is and as an escape
+      ['the marker of the values in a cell', raw('uno ÿnÿ ÿ0ÿ'), 'uno ÿnÿ ÿ0ÿ'],
+      ['the marker written as an escape', raw('uno ÿnÿ').replaceAll('ÿ', '\\u00FF'), 'uno ÿnÿ'],
+    ])('with %s, each use is written as JSON of its own with fresh ids, times and authors', (_label, content, cell) => {
+      const uses = [
+        ['Nueva', '2026-05-01T00:00:00.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        ['Otra "copia" ñ', '2026-06-02T10:00:00.000Z', { createdBy: 'Ana \\ "A"', updatedBy: 'Luz' }],
+        ['Otra "copia" ñ', '2026-06-02T10:00:00.000Z', { createdBy: 'Ana \\ "A"', updatedBy: 'Luz', createdById: 'u1' }],
+        ['Nueva', '2026-05-01T00:00:00.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+      ] as const;
+      const ids: string[] = [];
+      for (const [name, now, author] of uses) {
+        const text = use(content, name, now, author);
+        const made = JSON.parse(text);
+        expect(text).toBe(JSON.stringify(made, null, 2));
+        const [first, other, second] = made.rows;
+        ids.push(first.id, second.id);
+        const stamp = { createdAt: now, updatedAt: now, createdBy: author.createdBy, updatedBy: author.updatedBy, ...('createdById' in author ? { createdById: author.createdById } : {}) };
+        expect(made).toEqual({
+          name,
+          updatedAt: now,
+          config: {},
+          columns: [
+            { id: 'n', type: 'text', title: 'Nombre', config: {} },
+            { id: 'p', type: 'page', title: 'Ficha', config: {} },
+          ],
+          rows: [{ cells: { n: cell, p: '' }, id: first.id, ...stamp }, 'no es una fila', { id: second.id, cells: { n: 'dos' }, ...stamp, extra: 1 }],
+          views: [],
+        });
+        expect(other).toBe('no es una fila');
+        // keys keep their places; new ones come last, the creator's id after the rest
+        expect(Object.keys(first)).toEqual(['cells', 'id', 'createdBy', 'createdAt', 'updatedAt', 'updatedBy', ...('createdById' in author ? ['createdById'] : [])]);
+        expect(Object.keys(second)).toEqual(['id', 'cells', 'createdAt', 'updatedAt', 'extra', 'createdBy', 'updatedBy', ...('createdById' in author ? ['createdById'] : [])]);
+      }
+      expect(new Set(ids).size).toBe(ids.length);
+      for (const id of ids) expect(id).toMatch(/^row-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    });
+  });
 });

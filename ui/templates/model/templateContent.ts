@@ -143,18 +143,20 @@ export function freshRowIds(count: number): string[] {
   return ids;
 }
 
-/** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
-export function freshTableContent(content: string, baseName: string, rowAuthorship: RowAuthorship, at: Date): string {
-  const parsed = parseObject(content);
-  if (!parsed) return content;
-  const now = at.toISOString();
-  const document = parsed;
+interface FreshValues {
+  name: string;
+  now: string;
+  createdBy: string;
+  updatedBy: string;
+  createdById: string | undefined;
+}
+
+/** Makes the parsed table it is given fresh: links stripped, named, and every row with its id, times and author. */
+function makeFresh(document: Record<string, unknown>, values: FreshValues, idOf: (index: number) => string): void {
   const linked = stripTableLinks(document);
-  document.name = baseName;
-  document.updatedAt = now;
+  document.name = values.name;
+  document.updatedAt = values.now;
   const rows: unknown[] = Array.isArray(document.rows) ? document.rows : (document.rows = []);
-  const ids = freshRowIds(rows.length);
-  const { createdBy, updatedBy, createdById } = rowAuthorship;
   // plain assignments in one loop: this runs once per row of tables of thousands
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index];
@@ -162,14 +164,94 @@ export function freshTableContent(content: string, baseName: string, rowAuthorsh
     if ('createdById' in row) delete row.createdById;
     const cells = row.cells;
     if (linked.length && isRecord(cells)) for (const id of linked) if (id in cells) cells[id] = '';
-    row.id = ids[index];
-    row.createdAt = now;
-    row.updatedAt = now;
-    row.createdBy = createdBy;
-    row.updatedBy = updatedBy;
-    if (createdById !== undefined) row.createdById = createdById;
+    row.id = idOf(index);
+    row.createdAt = values.now;
+    row.updatedAt = values.now;
+    row.createdBy = values.createdBy;
+    row.updatedBy = values.updatedBy;
+    if (values.createdById !== undefined) row.createdById = values.createdById;
   }
-  return JSON.stringify(document, null, 2);
+}
+
+/**
+ * The text of a fresh table made from one template's content, but for what changes from one use to
+ * the next (the name, the time, the authors, the rows' ids): the parts of the text around those
+ * values, and which value goes after each part. Made once, from a use with markers in place of the
+ * values; every later use of the same content joins the parts instead of reading and writing the
+ * whole table again.
+ */
+interface FreshTableText {
+  content: string;
+  withCreatorId: boolean;
+  rowCount: number;
+  parts: string[];
+  /** The value after each part but the last: a row's index for its id, or a negative `valueSlots` entry. */
+  slots: number[];
+}
+
+// A letter JSON writes as it is and that keeps the text in the one-byte form, which an engine copies
+// and encodes several times faster than text with wider characters.
+const marker = '\u00ff';
+const valueSlots: Record<string, number> = { n: -1, t: -2, c: -3, u: -4, d: -5 };
+
+/** The text of the last table template used again; a content that holds the marker itself gets none. */
+let lastFreshText: FreshTableText | null = null;
+/** The content of the last table template used: a template used once is made whole, as it costs least then. */
+let lastUsedContent: string | null = null;
+
+function freshTableText(content: string, withCreatorId: boolean): FreshTableText | null {
+  if (lastFreshText?.content === content && lastFreshText.withCreatorId === withCreatorId) return lastFreshText;
+  if (lastUsedContent !== content) {
+    lastUsedContent = content;
+    return null;
+  }
+  // The marker, or its escape, anywhere in the content: its text is made whole at every use.
+  if (/\u00ff|\\u00ff/i.test(content)) return null;
+  const document = parseObject(content);
+  if (!document) return null;
+  const mark = (key: string) => `${marker}${key}${marker}`;
+  makeFresh(document, { name: mark('n'), now: mark('t'), createdBy: mark('c'), updatedBy: mark('u'), createdById: withCreatorId ? mark('d') : undefined }, (index) => mark(String(index)));
+  const text = JSON.stringify(document, null, 2);
+  const parts: string[] = [];
+  const slots: number[] = [];
+  // A marked value stands in the text as a string: a quote, the marker, its key, the marker, a quote.
+  let from = 0;
+  let open = text.indexOf(marker);
+  while (open >= 0) {
+    const close = text.indexOf(marker, open + 1);
+    const key = text.slice(open + 1, close);
+    parts.push(text.slice(from, open - 1));
+    slots.push(valueSlots[key] ?? Number(key));
+    from = close + 2;
+    open = text.indexOf(marker, from);
+  }
+  parts.push(text.slice(from));
+  return (lastFreshText = { content, withCreatorId, rowCount: (document.rows as unknown[]).length, parts, slots });
+}
+
+/** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
+export function freshTableContent(content: string, baseName: string, rowAuthorship: RowAuthorship, at: Date): string {
+  const { createdBy, updatedBy, createdById } = rowAuthorship;
+  const values: FreshValues = { name: baseName, now: at.toISOString(), createdBy, updatedBy, createdById };
+  // A value that is not text could leave its key out of the table: such a use is made whole.
+  const known = typeof baseName === 'string' && typeof createdBy === 'string' && typeof updatedBy === 'string' ? freshTableText(content, createdById !== undefined) : null;
+  if (!known) {
+    const document = parseObject(content);
+    if (!document) return content;
+    const ids = freshRowIds(Array.isArray(document.rows) ? document.rows.length : 0);
+    makeFresh(document, values, (index) => ids[index]);
+    return JSON.stringify(document, null, 2);
+  }
+  const ids = freshRowIds(known.rowCount);
+  const quoted = [JSON.stringify(values.name), JSON.stringify(values.now), JSON.stringify(createdBy), JSON.stringify(updatedBy), JSON.stringify(createdById)];
+  const { parts, slots } = known;
+  // Joined by concatenation: the engine links the pieces and copies them once, when the text is written.
+  let text = parts[0];
+  for (let i = 0; i < slots.length; i++) {
+    const value = slots[i];
+    text += (value >= 0 ? `"${ids[value]}"` : quoted[-value - 1]) + parts[i + 1];
+  }
+  return text;
 }
 
 export interface InstantiateOptions {
