@@ -4,7 +4,7 @@
 // and a plain Node write of the same bytes (at most 1.2x, medians of the same run).
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { makeScratchFolder, startTestHost } from '../tests/e2e/harness';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace } from '../tests/e2e/harness';
 import { megabytePage } from './megabytePage';
 import { holds, median } from './timing';
 
@@ -27,9 +27,11 @@ async function sizeReached(size: number, limitMs = 10_000): Promise<number> {
   throw new Error(`la tecla no llegó al disco: ${statSync(file).size} en vez de ${size}, ${JSON.stringify(readFileSync(file, 'utf8').slice(-30))}`);
 }
 
-const t = await startTestHost({ argv: [file] });
+const t = await startOnWorkspace(path.join(workspace, 'Espacio.y'));
 try {
   const page = t.page;
+  await dismissReleaseNotes(page);
+  await page.locator(`[data-sidebar-item-path="${file}"]`).first().click();
   for (let waited = 0; (await page.evaluate(() => document.querySelector('.page-editor-content')?.lastElementChild?.textContent ?? null)) !== 'Final'; waited += 200) {
     if (waited > 60_000) throw new Error('la página grande no se abrió');
     await sleep(200);

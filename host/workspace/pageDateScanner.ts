@@ -15,11 +15,15 @@ export interface PageScanOptions {
   slowStepMs: number;
   /** A folder's status that takes this long to read at once stops a first scan from reading more of them. */
   slowFolderMs: number;
-  /** A page's close that takes this long at once (or closes taking `slowStepMs` on average) sends the later closes to the background. */
+  /**
+   * A page's close that takes this long at once sends the later closes to the background; so do
+   * closes that keep taking over `slowStepMs` (a quarter of them, four at least), while a few slow
+   * ones among many quick ones (a busy machine) do not.
+   */
   slowCloseMs: number;
 }
 
-export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 2 };
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 20 };
 
 /** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
@@ -325,9 +329,9 @@ class ScanRun {
     );
   }
 
-  /** Closes taken at once so far, and their time; closes go to the background once they turn out slow. */
+  /** Closes taken at once so far, and how many of them were slow; closes go to the background once they turn out slow. */
   private closes = 0;
-  private closeMs = 0;
+  private slowCloses = 0;
   private closeInBackground = false;
 
   /**
@@ -345,8 +349,8 @@ class ScanRun {
     }
     const took = performance.now() - start;
     this.closes++;
-    this.closeMs += took;
-    if (took > this.options.slowCloseMs || (this.closes >= 8 && this.closeMs > this.closes * this.options.slowStepMs)) this.closeInBackground = true;
+    if (took > this.options.slowStepMs) this.slowCloses++;
+    if (took > this.options.slowCloseMs || (this.slowCloses >= 4 && this.slowCloses * 4 >= this.closes)) this.closeInBackground = true;
     done();
   }
 

@@ -208,6 +208,7 @@ describe('page-date scanner', () => {
   it.each([
     ['at once', { slowCloseMs: 1000, slowStepMs: 1000 }, [60, 0]],
     ['in the background once one is slow', { slowCloseMs: 0 }, [1, 59]],
+    ['in the background once they keep being slow', { slowCloseMs: 1000, slowStepMs: 0 }, [4, 56]],
   ])('keeps at most the read limit of pages open, closes them %s, and still dates every page', async (_mode, options, closes) => {
     let open = 0;
     let most = 0;
