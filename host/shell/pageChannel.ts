@@ -135,17 +135,7 @@ export class PageChannel {
   /** Settles call `id` of the frame whose context is `contextId`; a context gone meanwhile has no one to tell. */
   private answer(contextId: number, id: number, failed: boolean, value: unknown): void {
     if (this.closed || !this.contexts.has(contextId)) return;
-    void this.connection
-      .send(
-        'Runtime.callFunctionOn',
-        {
-          functionDeclaration: `function (id, failed, value) { globalThis.${bindingAnswerName}?.(id, failed, value); }`,
-          executionContextId: contextId,
-          arguments: [{ value: id }, { value: failed }, value === undefined ? {} : { value }],
-        },
-        this.sessionId,
-      )
-      .catch(() => undefined);
+    void this.callIn(contextId, bindingAnswerName, [id, failed, value]);
   }
 
   /**
@@ -157,17 +147,28 @@ export class PageChannel {
     if (this.closed || !isAppPageUrl(this.frames.get(this.targetId))) return;
     const context = [...this.contexts].find(([, info]) => info.isDefault && info.frameId === this.targetId)?.[0];
     if (context === undefined) return;
-    await this.connection
+    await this.callIn(context, hostEventDispatchName, [name, payload]);
+  }
+
+  /** Calls the page's global `name` with `values` (as JSON values) in one execution context. */
+  private callIn(contextId: number, name: string, values: unknown[]): Promise<void> {
+    const parameters = values.map((_, index) => `a${index}`).join(', ');
+    return this.connection
       .send(
         'Runtime.callFunctionOn',
         {
-          functionDeclaration: `function (name, payload) { globalThis.${hostEventDispatchName}?.(name, payload); }`,
-          executionContextId: context,
-          arguments: [{ value: name }, payload === undefined ? {} : { value: payload }],
+          functionDeclaration: `function (${parameters}) { globalThis.${name}?.(${parameters}); }`,
+          executionContextId: contextId,
+          arguments: values.map((value) => (value === undefined ? {} : { value })),
         },
         this.sessionId,
       )
-      .catch(() => undefined);
+      .then(
+        () => undefined,
+        // The context went (a navigation, the window closing) between the check and the call:
+        // there is no one left to tell.
+        () => undefined,
+      );
   }
 
   /** Lets go of the page (it closed, or the window is gone). */
