@@ -25,6 +25,8 @@ describe('block interactions in the running app', () => {
     writeFileSync(file('orden.yn'), 'Alfa.\n\nBeta.\n\nGama.');
     writeFileSync(file('marca.yn'), 'Texto para marcar.');
     writeFileSync(file('vuelta.yn'), 'Palabra que se va y vuelve.');
+    writeFileSync(file('tabla.yn'), '| a | b |\n| --- | --- |\n| c | d |');
+    writeFileSync(file('nueva.yn'), 'Arriba.');
     t = await startOnWorkspace(path.join(workspace, 'Bloques.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -48,6 +50,35 @@ describe('block interactions in the running app', () => {
     await handle.waitFor();
     return handle;
   };
+
+  // First in the file: the table editing code comes after the page is drawn, and keys typed in a
+  // table right away still work.
+  it('edits a table and inserts one from the slash menu as soon as the page is open', async () => {
+    const content = await open('tabla.yn');
+    await content.locator('td', { hasText: 'c' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('End');
+    await page.keyboard.type('2');
+    // Tab in the last cell adds a row.
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('e');
+    await waitFor(() => expect(disk('tabla.yn')).toBe('| a   | b   |\n| --- | --- |\n| c1  | d2  |\n| e   |     |'));
+
+    const other = await open('nueva.yn');
+    await other.locator('p', { hasText: 'Arriba.' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/tabla');
+    const menu = page.getByRole('listbox', { name: 'insertar' });
+    await menu.getByRole('option', { name: 'tabla', exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    await page.keyboard.type('T');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('x');
+    await waitFor(() => expect(disk('nueva.yn')).toBe('Arriba.\n\n| T   |\n| --- |\n| x   |'));
+  });
 
   it('turns a line into a heading from the slash menu', async () => {
     const content = await open('slash.yn');

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEditorSurfaceStore } from '../surface/editorSurfaceState';
 import { editorAt, writtenAndReadBack } from '../testing/pageEdits';
+import { loadTableEditing } from '../nodes/pageTableNode';
 import { createTableEdgeControls, tableEdgeHoldMs } from './tableEdgeControls';
 
 const table = '| a   | b   |\n| --- | --- |\n| c   | d   |\n| e   | f   |';
@@ -12,6 +13,8 @@ function setup() {
   return { editor, store, edges };
 }
 
+// The buttons show on a table, whose page has loaded the table editing code by then.
+beforeAll(() => loadTableEditing());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -4,7 +4,9 @@ import Paragraph from '@tiptap/extension-paragraph';
 import Heading from '@tiptap/extension-heading';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
 import type { MarkdownTokenizer } from '@tiptap/core';
-import { Table, TableKit } from '@tiptap/extension-table';
+import { TableCell } from '@tiptap/extension-table/cell';
+import { TableHeader } from '@tiptap/extension-table/header';
+import { TableRow } from '@tiptap/extension-table/row';
 import { Markdown } from '@tiptap/markdown';
 import { CodeBlock, type CodeBlockCallbacks } from '../nodes/codeBlockNode';
 import { EmbeddedTableView, type EmbeddedTableViewOptions } from '../nodes/embeddedTableViewNode';
@@ -21,6 +23,7 @@ import { TextAlign } from '../nodes/textAlign';
 import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 import { PageBulletList } from '../nodes/listMarkers';
+import { PageTable } from '../nodes/pageTableNode';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -109,31 +112,6 @@ export const PageHeading = Heading.extend({
   },
 });
 
-const tableMarkdown = Table.config.renderMarkdown;
-
-const tableTokenizer = Table.config.markdownTokenizer;
-
-/** Whether `src` opens a pipe table: a header line with "|" over a delimiter row (only two lines read). */
-function tableStart(src: string): number {
-  const first = src.indexOf('\n');
-  if (first < 0) return -1;
-  const secondEnd = src.indexOf('\n', first + 1);
-  const separator = src.slice(first + 1, secondEnd < 0 ? src.length : secondEnd);
-  if (!/^[ \t|:]*-[ \t|:-]*$/.test(separator) || !separator.includes('|')) return -1;
-  return src.slice(0, first).includes('|') ? 0 : -1;
-}
-
-/**
- * The framework's table, written without the blank lines it puts around itself, and asked whether a
- * table starts by its first two lines only (the stock test splits the whole remaining page).
- */
-export const PageTable = Table.extend({
-  markdownTokenizer: tableTokenizer ? { ...tableTokenizer, start: tableStart } : undefined,
-  renderMarkdown(node, helpers, context) {
-    return String(tableMarkdown?.call(this, node, helpers, context) ?? '').replace(/^\n+|\n+$/g, '');
-  },
-});
-
 /** The screen-reader name of a to-do's checkbox (the framework's own is English). */
 export const taskCheckboxLabel = (node: { textContent: string }) => (node.textContent.trim() ? `tarea «${node.textContent.trim()}»` : 'tarea sin texto');
 
@@ -189,7 +167,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
   }
   list.push(GroupFrame, ColumnList, Column, ColumnKeys);
   list.push(PageTaskList, TaskItem.configure({ nested: true, HTMLAttributes: { 'data-type': 'taskItem' }, a11y: { checkboxLabel: taskCheckboxLabel } }));
-  list.push(PageTable, TableKit.configure({ table: false }));
+  list.push(PageTable, TableCell, TableHeader, TableRow);
   if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);
   list.push(TextAlign);
