@@ -9,7 +9,7 @@ import type { MarkdownParseResult, MarkdownToken } from '@tiptap/core';
 import { BulletList } from '@tiptap/extension-list';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
-import { changedRanges } from '../editor/changedRanges';
+import { changedRanges } from './changedRanges';
 
 export const listMarkersKey = new PluginKey('yorvel-list-markers');
 

@@ -25,7 +25,7 @@ import {
   toggleHeader,
   toggleHeaderCell,
 } from '@tiptap/pm/tables';
-import { changedRanges } from '../editor/changedRanges';
+import { changedRanges } from './changedRanges';
 
 type Dispatch = ((tr: Transaction) => void) | undefined;
 
