@@ -42,12 +42,12 @@ import './pageEditor.css';
 
 // The menus, pickers and handles drawn over the page come after its text: their code loads once the
 // editor is first drawn, and nothing of them shows before a person points, types or selects.
-// The overlays' module also brings the code of the interactions they draw (handle, block menu, drag,
+// The overlays come with the code of the interactions they draw (handle, block menu, drag,
 // selection toolbar, table buttons), handed to every page editor before the overlays first draw.
 const PageEditorOverlays = lazyView(() =>
-  import('./menus/PageEditorOverlays').then((module) => {
-    providePointerKit(module.createPointerInteractions);
-    return module.PageEditorOverlays;
+  Promise.all([import('./menus/PageEditorOverlays'), import('./pointerInteractions')]).then(([overlays, pointer]) => {
+    providePointerKit(pointer.createPointerInteractions);
+    return overlays.PageEditorOverlays;
   }),
 );
 const ChipColorMenu = lazyView(() => import('./menus/LinkColorPopover').then((module) => module.ChipColorMenu));

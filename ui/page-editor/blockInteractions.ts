@@ -5,38 +5,14 @@
  * overlays that draw them (`providePointerKit`). The component calls the hooks below at the moments
  * it names.
  */
-import type { Editor } from '@tiptap/core';
-import type { BlockGeometry } from './surface/blockGeometry';
-import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
-import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
-import type { EditorSurfaceStore } from './surface/editorSurfaceState';
+import type { BlockHandleTarget } from './surface/blockPositions';
 import { createSlashMenuController } from './menus/slashMenuController';
 import { createBlockMoves } from './blocks/blockMoves';
 import { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
-import type { PointerInteractions, PointerKit } from './blocks/pointerInteractions';
+import type { BlockInteractionDeps, PointerInteractions, PointerKit } from './pointerInteractions';
 
-export interface BlockInteractionDeps {
-  getEditor: () => Editor | null;
-  getSurface: () => HTMLElement | null;
-  getScroll: () => HTMLElement | null;
-  store: EditorSurfaceStore;
-  positions: BlockPositions;
-  geometry: BlockGeometry;
-  layout: EditorLayoutMeasure;
-  focusBlock: (position: number) => void;
-  startAutoScroll: () => void;
-  stopAutoScroll: () => void;
-  workspacePath: () => string;
-  theme: () => string;
-  /** Whether the editor has an assistant (its entries show only then). */
-  hasAssistant: () => boolean;
-  askAssistantAt?: (position: number) => void;
-  /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
-  isPromptOpen?: () => boolean;
-  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
-  /** Whether line templates can be saved from here (the templates area is there and the page is editable). */
-  hasLineTemplates?: () => boolean;
-}
+export type { BlockInteractionDeps };
+
 
 let pointerKit: PointerKit | null = null;
 const waitingForPointer = new Set<() => void>();

@@ -21,9 +21,7 @@ import { PageLinkPicker } from '../links/PageLinkPicker';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { lineTemplateServicesSlot } from '../../core/workbench/contracts/templates';
-import type { PointerInteractions } from '../blocks/pointerInteractions';
-
-export { createPointerInteractions } from '../blocks/pointerInteractions';
+import type { PointerInteractions } from '../pointerInteractions';
 
 export interface PageEditorOverlaysProps {
   editor: Editor;

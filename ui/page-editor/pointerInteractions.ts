@@ -3,15 +3,43 @@
  * gutter and block handle, the block menu, drag and drop, the selection toolbar and the table edge
  * buttons. Their code comes with the overlays that draw them (see blockInteractions).
  */
-import type { BlockInteractionDeps } from '../blockInteractions';
-import { createBlockMenuController } from '../menus/blockMenuController';
-import { lineTemplatePrompt } from '../menus/lineTemplateRange';
-import { createSelectionToolbarController } from '../menus/selectionToolbarController';
-import { createGutterHover } from '../surface/gutterHover';
-import { createBlockDragAndDrop } from './blockDragAndDrop';
-import type { BlockMoves } from './blockMoves';
-import type { createSpecialBlockDeletion } from './specialBlockDeletion';
-import { createTableEdgeControls } from './tableEdgeControls';
+import type { Editor } from '@tiptap/core';
+import type { BlockGeometry } from './surface/blockGeometry';
+import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
+import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
+import type { EditorSurfaceStore } from './surface/editorSurfaceState';
+import { createBlockMenuController } from './menus/blockMenuController';
+import { lineTemplatePrompt } from './menus/lineTemplateRange';
+import { createSelectionToolbarController } from './menus/selectionToolbarController';
+import { createGutterHover } from './surface/gutterHover';
+import { createBlockDragAndDrop } from './blocks/blockDragAndDrop';
+import type { BlockMoves } from './blocks/blockMoves';
+import type { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
+import { createTableEdgeControls } from './blocks/tableEdgeControls';
+
+/** What the interactions of one page editor work with. */
+export interface BlockInteractionDeps {
+  getEditor: () => Editor | null;
+  getSurface: () => HTMLElement | null;
+  getScroll: () => HTMLElement | null;
+  store: EditorSurfaceStore;
+  positions: BlockPositions;
+  geometry: BlockGeometry;
+  layout: EditorLayoutMeasure;
+  focusBlock: (position: number) => void;
+  startAutoScroll: () => void;
+  stopAutoScroll: () => void;
+  workspacePath: () => string;
+  theme: () => string;
+  /** Whether the editor has an assistant (its entries show only then). */
+  hasAssistant: () => boolean;
+  askAssistantAt?: (position: number) => void;
+  /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
+  isPromptOpen?: () => boolean;
+  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
+  /** Whether line templates can be saved from here (the templates area is there and the page is editable). */
+  hasLineTemplates?: () => boolean;
+}
 
 export interface PointerInteractionDeps extends BlockInteractionDeps {
   moves: BlockMoves;
