@@ -1,4 +1,4 @@
-import type { AnyExtension, JSONContent } from '@tiptap/core';
+import { Extension, type AnyExtension, type JSONContent } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import Paragraph from '@tiptap/extension-paragraph';
 import Heading from '@tiptap/extension-heading';
@@ -24,6 +24,7 @@ import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 import { PageBulletList } from '../nodes/listMarkers';
 import { PageTable } from '../nodes/pageTableNode';
+import { loadLinkDetection } from '../links/linkDetection';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -137,6 +138,14 @@ export const PageTaskList = TaskList.extend({
     : undefined,
 });
 
+/** Starts loading the link finder as the editor is made, so that a link typed right away is found. */
+const LinkDetection = Extension.create({
+  name: 'pageLinkDetection',
+  onCreate() {
+    void loadLinkDetection().catch((error: unknown) => console.error('No se pudo cargar la detección de enlaces', error));
+  },
+});
+
 /** Parser options of the page dialect: GitHub extensions and soft line breaks as line breaks. */
 export const pageMarkedOptions = { gfm: true, breaks: true } as const;
 
@@ -171,6 +180,6 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
   if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);
   list.push(TextAlign);
-  list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }));
+  list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }), LinkDetection);
   return list;
 }
