@@ -76,7 +76,7 @@ export default defineConfig({
   resolve: {
     // The editors' links find URLs with a library that is not needed to show a page: its import is
     // answered by a stand-in that loads it apart (see the stand-in's own comment).
-    alias: [{ find: /^linkifyjs$/, replacement: fileURLToPath(new URL('./ui/page-editor/links/linkDetection.ts', import.meta.url)) }],
+    alias: [{ find: /^linkifyjs$/, replacement: fileURLToPath(new URL('./ui/page-editor/editor/linkDetection.ts', import.meta.url)) }],
   },
   server: { port: devServerPort, strictPort: true, hmr: { host: 'localhost', port: devServerPort } },
 });

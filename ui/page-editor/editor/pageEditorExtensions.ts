@@ -24,7 +24,7 @@ import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 import { PageBulletList } from '../nodes/listMarkers';
 import { PageTable } from '../nodes/pageTableNode';
-import { loadLinkDetection } from '../links/linkDetection';
+import { loadLinkDetection } from './linkDetection';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
