@@ -1,5 +1,18 @@
 import { Extension, type AnyExtension, type JSONContent } from '@tiptap/core';
-import StarterKit from '@tiptap/starter-kit';
+import { Blockquote } from '@tiptap/extension-blockquote';
+import { Bold } from '@tiptap/extension-bold';
+import { Code } from '@tiptap/extension-code';
+import { Document } from '@tiptap/extension-document';
+import { HardBreak } from '@tiptap/extension-hard-break';
+import { HorizontalRule } from '@tiptap/extension-horizontal-rule';
+import { Italic } from '@tiptap/extension-italic';
+import { Link } from '@tiptap/extension-link';
+import { ListItem, ListKeymap, OrderedList } from '@tiptap/extension-list';
+import { Strike } from '@tiptap/extension-strike';
+import { Text } from '@tiptap/extension-text';
+import { Underline } from '@tiptap/extension-underline';
+import { Gapcursor } from '@tiptap/extensions/gap-cursor';
+import { UndoRedo } from '@tiptap/extensions/undo-redo';
 import Paragraph from '@tiptap/extension-paragraph';
 import Heading from '@tiptap/extension-heading';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
@@ -159,7 +172,24 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     // The parser tries the forms of later extensions first: what no other form takes is kept raw.
     RawBlock,
     RawInline,
-    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false, heading: false, bulletList: false }),
+    // The framework's starter kit in its order, less the blocks the page has its own of and the drop
+    // cursor and trailing line it does without; taken one by one so that the unused ones stay out.
+    Bold,
+    Blockquote,
+    Code,
+    Document,
+    Gapcursor,
+    HardBreak,
+    UndoRedo,
+    HorizontalRule,
+    Italic,
+    ListItem,
+    ListKeymap,
+    Link,
+    OrderedList,
+    Strike,
+    Text,
+    Underline,
     PageBulletList,
     PageParagraph,
     PageHeading,
