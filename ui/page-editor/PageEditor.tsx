@@ -13,11 +13,11 @@ import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
 import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
-import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
+import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
+import { whenIdle } from '../core/workbench/whenIdle';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import type { PendingLineAction } from './nodes/assistantLinePending';
 import { sendPendingLine, submitAssistantQuestion } from './assistantLineRequest';
-import { AssistantLinePrompt } from './assistant/AssistantLinePrompt';
 import { promptAt, promptForSelection, type LinePrompt } from './assistant/lineQuestions';
 import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
 import { readSavedEditorPosition, restoreSavedPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
@@ -51,6 +51,7 @@ const PageEditorOverlays = lazyView(() =>
   }),
 );
 const ChipColorMenu = lazyView(() => import('./menus/LinkColorPopover').then((module) => module.ChipColorMenu));
+const AssistantLinePrompt = lazyView(() => import('./assistant/AssistantLinePrompt').then((module) => module.AssistantLinePrompt));
 
 export const pageSaveDelayMs = 500;
 export const pageEditorContentClass = 'page-editor-content';
@@ -250,6 +251,13 @@ function PageEditorView(props: PageEditorProps) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editor, workingCopy]);
+
+  // What turns a paste of several lines into blocks comes once the window is idle.
+  useEffect(() => {
+    void whenIdle()
+      .then(loadPastePlanner)
+      .catch((error: unknown) => console.error('No se pudo cargar la conversión de lo pegado', error));
+  }, []);
 
   // Undo, redo and append for the document settings, while there is a file.
   useEffect(() => {
