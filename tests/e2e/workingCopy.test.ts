@@ -38,7 +38,7 @@ describe('typed text and the disk in the running app', () => {
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-copies-');
-    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'recien', 'conflicto', 'segundo', 'borrado', 'cambiar', 'salir']);
+    workspace = makeWorkspace(folder, 'Cuaderno', ['cerrar', 'cambio', 'recien', 'conflicto', 'segundo', 'llegada', 'borrado', 'cambiar', 'salir']);
     second = makeWorkspace(folder, 'Otro', ['otra']);
     t = await startOnWorkspace(path.join(workspace, 'Cuaderno.y'));
     page = t.page;
@@ -104,6 +104,15 @@ describe('typed text and the disk in the running app', () => {
       expect(readFileSync(path.join(workspace, beside[0]), 'utf8')).toBe(`${header}Texto de fuera!. Uno.`);
       expect(onDisk('segundo')).toBe(`${header}Texto de segundo. Uno. Dos y tres.`);
     });
+  });
+
+  it('a file appearing in the folder while typing leaves the keys in the page', async () => {
+    await openPage('llegada');
+    await page.keyboard.type(' Antes');
+    writeFileSync(path.join(workspace, 'recien llegado.yn'), `${header}Otro.`);
+    await page.locator(`[data-sidebar-item-path="${path.join(workspace, 'recien llegado.yn')}"]`).first().waitFor({ timeout: 10_000 });
+    await page.keyboard.type(' y después.');
+    await waitFor(() => expect(onDisk('llegada')).toBe(`${header}Texto de llegada. Antes y después.`));
   });
 
   it('a page deleted outside stays open, and the next keystroke does not make it again', async () => {

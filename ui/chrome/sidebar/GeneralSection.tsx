@@ -61,6 +61,9 @@ function GeneralRows() {
   return <WindowedRows rowSelector=".page-row" count={items.length} keep={keep} renderRow={(index) => <SidebarEntryRow key={`general:${items[index]!.path}`} entry={items[index]!} sectionId="general" index={index} />} />;
 }
 
+/** The last request to focus the sidebar that a row took (a request made before the section mounted still counts). */
+let answeredFocusRequest = 0;
+
 export function GeneralSection() {
   const { fileActions } = useWorkspaceActions();
   const workspace = workspaceStore((state) => state.workspace) ?? '';
@@ -89,11 +92,17 @@ export function GeneralSection() {
     if (next.length !== current.length) sidebarStore.setState({ selected: next, ...(current.length > 0 && next.length === 0 ? { selectionMode: false } : {}) });
   }, [items]);
 
-  // Keyboard focus follows the selected row (or the "+" button at the create position).
+  // Keyboard focus follows the selected row (or the "+" button at the create position) while it is
+  // in the sidebar, or when asked to come here. A row added or selected while the user types
+  // elsewhere (a file appearing in the folder) must not take the keys away from the editor.
   useEffect(() => {
     if (fileCreate.open) return;
     const section = rootRef.current?.closest('[data-sidebar-section]');
     if (!section) return;
+    const asked = answeredFocusRequest !== focusRequest;
+    answeredFocusRequest = focusRequest;
+    const focused = document.activeElement;
+    if (!asked && focused && focused !== document.body && !section.contains(focused)) return;
     if (selectedIndex === items.length) section.querySelector<HTMLElement>('.sidebar-create-button')?.focus();
     else if (selectedIndex >= 0) section.querySelector<HTMLElement>(`[data-sidebar-row-button="${selectedIndex}"]`)?.focus();
   }, [focusRequest, selectedIndex, items.length, fileCreate.open]);

@@ -275,6 +275,28 @@ describe('long lists', () => {
     expect(document.activeElement?.getAttribute('data-sidebar-row-button')).toBe('2500');
     expect(rowOf('/ws/nota 2500.yn').className).toContain('sidebar-row-active');
   });
+
+  it('leaves the keys where the user types when a file appears in the folder, and comes when asked', () => {
+    renderSidebar({ items: many(3) });
+    const editor = document.createElement('div');
+    editor.contentEditable = 'true';
+    editor.tabIndex = 0;
+    document.body.append(editor);
+    try {
+      act(() => workspaceStore.getState().setSelectedIndex(1));
+      editor.focus();
+      act(() => workspaceStore.setState({ sidebarItems: many(4) }));
+      act(() => workspaceStore.getState().setSelectedIndex(2));
+      expect(document.activeElement).toBe(editor);
+      act(() => focusSidebar());
+      expect(document.activeElement?.getAttribute('data-sidebar-row-button')).toBe('2');
+      // Moving along the rows from the keyboard, the focus follows the selection.
+      act(() => workspaceStore.getState().setSelectedIndex(3));
+      expect(document.activeElement?.getAttribute('data-sidebar-row-button')).toBe('3');
+    } finally {
+      editor.remove();
+    }
+  });
 });
 
 describe('renaming from the item menu', () => {
