@@ -15,7 +15,7 @@ import { BlockMenu } from './BlockMenu';
 import { SelectionToolbar } from './SelectionToolbar';
 import { SlashMenu } from './SlashMenu';
 import { TableEdgeButtons } from './TableEdgeButtons';
-import { applyConnection, insertPageLink } from '../blocks/blockInsertions';
+import { applyConnection, insertPageLink } from '../blocks/chipEdits';
 import { ConnectionPicker } from '../links/ConnectionPicker';
 import { PageLinkPicker } from '../links/PageLinkPicker';
 import { fileGateway } from '../../core/platform/fileGateway';
