@@ -6,7 +6,7 @@
  * alternating bullets where two neighbours share one.
  */
 import type { MarkdownParseResult, MarkdownToken } from '@tiptap/core';
-import { BulletList } from '@tiptap/extension-list/bullet-list';
+import { BulletList } from '@tiptap/extension-list';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 
