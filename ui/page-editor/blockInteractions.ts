@@ -1,13 +1,11 @@
 /**
- * The block interactions of one page editor, made once per editor: the slash menu, special deletion
- * and moves at once, for the keys typed right away; the selection toolbar, the gutter and block
- * handle, the block menu, drag and drop and the table edge buttons once their code has come with the
- * overlays that draw them (`providePointerKit`). The component calls the hooks below at the moments
- * it names.
+ * The block interactions of one page editor, made once per editor: special deletion at once, for the
+ * keys typed right away; the slash menu, the selection toolbar, the gutter and block handle, the block
+ * menu, moves, drag and drop and the table edge buttons once their code has come with the overlays
+ * that draw them (`providePointerKit`). A move asked with the keys before waits for it. The component
+ * calls the hooks below at the moments it names.
  */
 import type { BlockHandleTarget } from './surface/blockPositions';
-import { createSlashMenuController } from './menus/slashMenuController';
-import { createBlockMoves } from './blocks/blockMoves';
 import { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
 import type { BlockInteractionDeps, PointerInteractions, PointerKit } from './pointerInteractions';
 
@@ -30,16 +28,18 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   let selectingText = false;
   let suppressToolbar = false;
 
-  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
-  const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
   const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
 
   let pointerParts: PointerInteractions | null = null;
+  let pendingMove: -1 | 1 | null = null;
   const attachPointer = () => {
-    pointerParts = pointerKit!({ ...deps, moves, deletion, isSelectingText: () => selectingText, isToolbarSuppressed: () => suppressToolbar });
+    pointerParts = pointerKit!({ ...deps, deletion, isSelectingText: () => selectingText, isToolbarSuppressed: () => suppressToolbar });
     // What the caret or the selection already stands in shows as if it had just moved there.
+    pointerParts.slash.updateSlashMenu();
     pointerParts.tableEdges.updateTableToolbar();
     pointerParts.toolbar.scheduleSelectionToolbarUpdate();
+    if (pendingMove !== null) pointerParts.moves.moveBlock(pendingMove);
+    pendingMove = null;
   };
   if (pointerKit) attachPointer();
   else waitingForPointer.add(attachPointer);
@@ -57,13 +57,13 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   /** After every document change and every selection change. */
   const afterChange = () => {
     deletion.syncPendingDeleteBlock();
-    slash.updateSlashMenu();
+    pointerParts?.slash.updateSlashMenu();
     pointerParts?.tableEdges.updateTableToolbar();
     pointerParts?.toolbar.scheduleSelectionToolbarUpdate();
   };
 
   const afterFocusRequest = () => {
-    slash.updateSlashMenu();
+    pointerParts?.slash.updateSlashMenu();
     pointerParts?.tableEdges.updateTableToolbar();
     pointerParts?.toolbar.updateSelectionToolbar();
   };
@@ -115,17 +115,23 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
       return true;
     }
     store.setState({ blockHandle: target });
-    moves.moveBlock(event.key === 'ArrowUp' ? -1 : 1);
+    const direction = event.key === 'ArrowUp' ? -1 : 1;
+    if (pointerParts) pointerParts.moves.moveBlock(direction);
+    else pendingMove = direction;
     return true;
   };
 
   const keyboard = {
     // The block menu is drawn by the overlays, which bring its code: before, it shows no rows.
     blockMenuActions: () => (pointerParts ? pointerParts.blockMenu.blockMenuActions(pointerParts.blockMenu.blockMenuItems(store.getState().blockHandle)) : []),
-    slashItems: () => slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })),
+    // The slash menu opens only once its code is there: before, typed text stays text.
+    slashItems: () => {
+      const slash = pointerParts?.slash;
+      return slash ? slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })) : [];
+    },
     handleSpecialBlockDeletion: deletion.handleSpecialBlockDeletion,
     closeBlockMenu: () => (pointerParts ? pointerParts.blockMenu.close() : store.setState({ blockMenuOpen: false, selectedBlockMenuIndex: 0 })),
-    closeSlashMenu: slash.closeSlashMenu,
+    closeSlashMenu: () => pointerParts?.slash.closeSlashMenu(),
   };
 
   const dispose = () => {
@@ -136,7 +142,7 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
     pointerParts?.drag.handleDragEnd();
   };
 
-  return { slash, deletion, moves, pointer, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
+  return { deletion, pointer, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
 }
 
 export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

@@ -1,7 +1,7 @@
 /**
- * The interactions of a page that start from the pointer or from a menu drawn over the page: the
- * gutter and block handle, the block menu, drag and drop, the selection toolbar and the table edge
- * buttons. Their code comes with the overlays that draw them (see blockInteractions).
+ * The interactions of a page that act through what is drawn over it: the slash menu, the gutter and
+ * block handle, the block menu and the moves it and the keys run, drag and drop, the selection toolbar
+ * and the table edge buttons. Their code comes with the overlays that draw them (see blockInteractions).
  */
 import type { Editor } from '@tiptap/core';
 import type { BlockGeometry } from './surface/blockGeometry';
@@ -13,7 +13,8 @@ import { lineTemplatePrompt } from './menus/lineTemplateRange';
 import { createSelectionToolbarController } from './menus/selectionToolbarController';
 import { createGutterHover } from './surface/gutterHover';
 import { createBlockDragAndDrop } from './blocks/blockDragAndDrop';
-import type { BlockMoves } from './blocks/blockMoves';
+import { createBlockMoves } from './blocks/blockMoves';
+import { createSlashMenuController } from './menus/slashMenuController';
 import type { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
 import { createTableEdgeControls } from './blocks/tableEdgeControls';
 
@@ -42,14 +43,15 @@ export interface BlockInteractionDeps {
 }
 
 export interface PointerInteractionDeps extends BlockInteractionDeps {
-  moves: BlockMoves;
   deletion: ReturnType<typeof createSpecialBlockDeletion>;
   isSelectingText: () => boolean;
   isToolbarSuppressed: () => boolean;
 }
 
 export function createPointerInteractions(deps: PointerInteractionDeps) {
-  const { store, getEditor, moves } = deps;
+  const { store, getEditor } = deps;
+  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
+  const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
   const tableEdges = createTableEdgeControls({ getEditor, getSurface: deps.getSurface, store });
   const drag = createBlockDragAndDrop({
     getEditor,
@@ -81,7 +83,7 @@ export function createPointerInteractions(deps: PointerInteractionDeps) {
       if (prompt) store.setState({ lineTemplatePrompt: prompt });
     },
   });
-  return { tableEdges, drag, toolbar, gutter, blockMenu };
+  return { slash, moves, tableEdges, drag, toolbar, gutter, blockMenu };
 }
 
 export type PointerInteractions = ReturnType<typeof createPointerInteractions>;

@@ -124,8 +124,9 @@ function SlashList({ store, interactions }: PageEditorOverlaysProps) {
   const menu = store((state) => state.slashMenu);
   const selected = store((state) => state.selectedSlashIndex);
   if (!menu) return null;
-  const items = interactions.slash.filteredSlashItems();
-  return <SlashMenu top={menu.top} left={menu.left} maxHeight={menu.maxHeight} items={items} selectedIndex={selected < items.length ? selected : 0} onRun={interactions.slash.runSlashItem} />;
+  const { slash } = pointerOf(interactions);
+  const items = slash.filteredSlashItems();
+  return <SlashMenu top={menu.top} left={menu.left} maxHeight={menu.maxHeight} items={items} selectedIndex={selected < items.length ? selected : 0} onRun={slash.runSlashItem} />;
 }
 
 function Toolbar({ editor, store, interactions, onAskAssistantAboutSelection }: PageEditorOverlaysProps) {
