@@ -150,19 +150,18 @@ async function throughTemporaryFile(
       await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
       // A folder swapped for a link inside the rename itself sends the file through the link: where
       // the open file now is tells, and a file that landed outside is taken out again.
-      const landed = await currentPathOf(handle.fd);
+      const [landed, status] = await Promise.all([currentPathOf(handle.fd), handle.stat()]);
       if (landed && options.confine && !(await options.confine(path.dirname(landed)))) {
         places.unshift(landed);
         throw new ConfinementError();
       }
-      written = await handle.stat();
+      written = status;
     } catch (error) {
       if (handle) await removeTemporary(handle, places.reverse());
       await handle?.close().catch(() => undefined);
       throw error;
     }
-    await handle.close();
-    await syncFolder(folder);
+    await Promise.all([handle.close(), syncFolder(folder)]);
     return written;
   });
 }

@@ -1,9 +1,11 @@
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 import type { OpenTarget } from '../bridge/types';
 import { serviceUrlFromEnvironment } from './account/serviceUrl';
 import type { HostSettings } from './hostContext';
 import { defaultUserDataFolder, parseLaunchFlags, type LaunchFlags } from './launchArgs';
 import { appPageAddress } from './shell/appContent';
+import { automation } from './shell/automation';
 import { builtInterfaceFolder, currentBuildFolder, holdBuildFolder } from './shell/appFiles';
 import { BridgeTransfers } from './shell/bridgeTransfers';
 import { findOpenableArgument, openTargetQuery, resolveOpenedPath } from './openTargets';
@@ -54,6 +56,17 @@ export interface Launch {
    * already loading the app on `firstTarget` while the rest of the host loads.
    */
   firstPage: Promise<FirstPage>;
+  /**
+   * Settles once Chromium has the first window's document from the loopback server, or once that
+   * cannot come (no server, readying failed, Chromium gone). Never rejects.
+   */
+  firstDocument: Promise<void>;
+  /**
+   * The automation layer attached over the shared pipe, once the first page is readied; begun on
+   * the first call and kept. Begun before the page has its document, its setup reaches the page
+   * before the page's own scripts keep its renderer busy.
+   */
+  attachAutomation(): Promise<Browser>;
   /** What the command line opens, its workspace not yet authorized (the host does that before it answers the page). */
   firstTarget: OpenTarget | null;
   /** The scripts each window runs before its own. */
@@ -134,6 +147,11 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
   const firstPage = readyFirstPage(devtools, scripts, firstUrl);
   // Awaited by the shell, which reports a failure; the page is let through either way.
   void firstPage.then(letNavigationsThrough, letNavigationsThrough);
+  const server = interfaceServer;
+  const firstDocument = server
+    ? Promise.race([server.firstNavigationAnswered, firstPage.then(() => server.firstNavigationAnswered, () => undefined), browser.exited.then(() => undefined)])
+    : Promise.resolve();
+  let attached: Promise<Browser> | null = null;
   const release = async () => {
     await interfaceServer?.close();
     releaseBuild();
@@ -151,11 +169,16 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     browser,
     devtools,
     firstPage,
+    firstDocument,
     firstTarget,
     windowScripts: scripts,
     buildFolder,
     interfaceServer,
     transfers,
+    attachAutomation() {
+      attached ??= firstPage.then(() => automation().connectOverCDP(devtools.shared));
+      return attached;
+    },
     onSecondLaunch(next) {
       handler = next;
       for (const launch of waiting.splice(0)) next(launch);

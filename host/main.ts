@@ -9,6 +9,8 @@ const quitSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 let host: { quit(): Promise<void>; interrupt(): Promise<void> } | null = null;
 let signalled = 0;
 let abandonLaunch: (() => Promise<void>) | null = null;
+/** How long the rest of the host waits for the window's document before it loads anyway. */
+const firstDocumentWaitMs = 2000;
 
 // Each signal quits; only a second Ctrl+C (SIGINT) forces the exit, as a terminal's user means it.
 for (const signal of quitSignals) {
@@ -30,6 +32,12 @@ async function main(): Promise<void> {
   useCompileCache(launch.userDataFolder);
   // Chromium starts meanwhile; the page it asks for is answered once the host has readied it.
   automation();
+  // Reported by the shell, which awaits it.
+  launch.attachAutomation().catch(() => undefined);
+  // The rest of the host loads once the window has its document: loading it holds this thread, and
+  // with it the loopback server's answer. The page parses its scripts meanwhile, and its calls wait
+  // for the host.
+  await Promise.race([launch.firstDocument, new Promise((resolve) => setTimeout(resolve, firstDocumentWaitMs).unref())]);
   const { hostStartup } = await import('./startup');
   const running = await hostStartup({ launch });
   if (!running) process.exit(0);

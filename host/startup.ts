@@ -218,6 +218,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     browser: launch.browser,
     devtools: launch.devtools,
     firstPage: launch.firstPage,
+    attachAutomation: () => launch.attachAutomation(),
     windowScripts: launch.windowScripts,
     browserPath: launch.browserPath,
     buildFolder: launch.buildFolder,

@@ -161,15 +161,16 @@ export class BridgeTransfers {
     const declared = Number(request.headers['content-length']);
     if (!request.headers['content-length'] || !Number.isInteger(declared)) return refuse(411);
     if (declared > maxMessageBytes) return refuse(413);
-    const chunks: Buffer[] = [];
+    // Copied into place as the bytes come, instead of joined once the last of them is there.
+    const body = Buffer.allocUnsafe(declared);
     let size = 0;
     request.on('data', (chunk: Buffer) => {
+      if (size + chunk.length <= declared) chunk.copy(body, size);
       size += chunk.length;
-      if (size <= declared) chunks.push(chunk);
     });
     request.on('end', () => {
       if (size !== declared) return refuse(400);
-      const posted = readPostedArguments(Buffer.concat(chunks, size));
+      const posted = readPostedArguments(body);
       this.hold(id, posted, size);
       response.writeHead(posted ? 204 : 400, { 'Content-Length': 0 }).end();
     });

@@ -14,7 +14,6 @@ import type { RequestSource } from '../channelRegistry';
 import { appPageAddress, readInterfaceFile } from './appContent';
 import { builtInterfaceFolder } from './appFiles';
 import type { BridgeTransfers } from './bridgeTransfers';
-import { automation } from './automation';
 import type { BrowserProcess } from './browserProcess';
 import type { DevToolsConnection } from './devtoolsConnection';
 import type { CallSender, FirstPage, PageChannel, PageChannels } from './pageChannel';
@@ -33,6 +32,8 @@ export interface ShellOptions {
   devtools: DevToolsConnection;
   /** Chromium's first page, readied by the launch (and maybe already loading the app). */
   firstPage: Promise<FirstPage>;
+  /** The automation layer on the shared pipe, attached once the first page is readied. */
+  attachAutomation: () => Promise<Browser>;
   /** What every window runs before its own scripts. */
   windowScripts: string[];
   browserPath: string;
@@ -71,6 +72,17 @@ function findFrameId(node: FrameTreeNode, url: string): string | null {
     if (found) return found;
   }
   return null;
+}
+
+/**
+ * The automation layer's page for the first window when it is the only page on both sides: told
+ * by the browser alone, where asking each page's target would wait for its busy renderer.
+ */
+async function onlyPageIs(context: BrowserContext, first: FirstPage): Promise<Page | null> {
+  const pages = context.pages();
+  if (pages.length !== 1) return null;
+  const targets = await first.channels.pageTargets().catch(() => []);
+  return targets.length === 1 && targets[0] === first.page.targetId ? pages[0]! : null;
 }
 
 /** How long Chromium may take to write its profile and end once asked to close. */
@@ -116,6 +128,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private expectingOwnPages = 0;
   private downloadDialogOpen = false;
   private readonly strayHandled = new WeakSet<Page>();
+  /** Pages whose colour scheme is emulated (a theme other than the system's was chosen). */
+  private readonly forcedScheme = new WeakSet<Page>();
   /** Hidden print pages and the one folder each may read its files from. */
   private readonly printPages = new Map<Page, string>();
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
@@ -146,7 +160,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     let first: FirstPage;
     try {
       first = await options.firstPage;
-      browser = await automation().connectOverCDP(options.devtools.shared);
+      browser = await options.attachAutomation();
     } catch (error) {
       options.browser.kill();
       const output = options.browser.recentOutput();
@@ -154,7 +168,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     const problem = browserVersionProblem(browser.version(), options.browserPath);
     const context = browser.contexts()[0];
-    const page = context && !problem ? await pageOfTarget(context, first.page.targetId) : null;
+    const page = context && !problem ? ((await onlyPageIs(context, first)) ?? (await pageOfTarget(context, first.page.targetId))) : null;
     if (problem || !context || !page) {
       options.browser.kill();
       throw new Error(problem ?? `Chromium (${options.browserPath}) no abrió su perfil`);
@@ -473,7 +487,9 @@ export class ChromiumShell implements WindowManager, ShellServices {
     await this.applyThemeSource(page);
     for (const listener of this.createdListeners) listener(window);
     if (loadingAlready) {
-      await window.checkLoaded();
+      // Not waited for: the page's renderer is busy with the app's scripts, and the window counts
+      // as loading (its load event ends that too) until the answer comes.
+      void window.checkLoaded();
       return window;
     }
     window.startLoading();
@@ -510,6 +526,10 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   private async applyThemeSource(page: Page): Promise<void> {
     const colorScheme = this.themeSource === 'system' ? null : this.themeSource;
+    // A page that never had a scheme forced shows the system's already.
+    if (colorScheme === null && !this.forcedScheme.has(page)) return;
+    if (colorScheme === null) this.forcedScheme.delete(page);
+    else this.forcedScheme.add(page);
     await page.emulateMedia({ colorScheme }).catch(() => {});
   }
 

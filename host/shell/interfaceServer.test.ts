@@ -84,7 +84,7 @@ describe('what the interface server lets Chromium keep and when it answers', () 
     expect(cacheControlOf(requestPath)).toBe(expected);
   });
 
-  it('holds navigations until the page is readied, serves the build meanwhile, and never lets a missing file be kept', async () => {
+  it('holds navigations until the page is readied, serves the build meanwhile, never lets a missing file be kept, and tells when the first page went out', async () => {
     const base = mkdtempSync(path.join(os.tmpdir(), 'tandrel-interface-'));
     mkdirSync(path.join(base, 'assets'));
     writeFileSync(path.join(base, 'index.html'), '<p>interfaz</p>');
@@ -93,12 +93,16 @@ describe('what the interface server lets Chromium keep and when it answers', () 
     const server = await startInterfaceServer(base, { navigationsAfter: new Promise<void>((resolve) => (ready = resolve)) });
     try {
       let navigated = false;
+      let told = false;
+      void server.firstNavigationAnswered.then(() => (told = true));
       const page = ask(server, '/?workspace=x', { navigate: true }).then((answer) => ((navigated = true), answer));
       expect(await ask(server, '/assets/index-C5vbYBTe.js')).toMatchObject({ status: 200, cacheControl: 'public, max-age=31536000, immutable' });
       expect(await ask(server, '/assets/falta-C5vbYBTe.js')).toMatchObject({ status: 404, cacheControl: 'no-store' });
       expect(navigated).toBe(false);
+      expect(told).toBe(false);
       ready();
       expect(await page).toMatchObject({ status: 200, body: '<p>interfaz</p>', cacheControl: 'no-cache' });
+      expect(told).toBe(true);
     } finally {
       await server.close();
       rmSync(base, { recursive: true, force: true });

@@ -14,6 +14,8 @@ import type { BridgeTransfers } from './bridgeTransfers';
 export interface InterfaceServer {
   /** The loopback address Chromium maps the app origin's host to (`127.0.0.1:PORT`). */
   readonly address: string;
+  /** Settles once the first navigation has had its answer written (whatever its status). */
+  readonly firstNavigationAnswered: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,8 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
   const { transfers } = options;
   const navigationsAfter = (options.navigationsAfter ?? Promise.resolve()).catch(() => undefined);
   const appHost = new URL(appOrigin).host;
+  let navigationAnswered = () => {};
+  const firstNavigationAnswered = new Promise<void>((resolve) => (navigationAnswered = resolve));
   const server = http.createServer((request, response) => {
     if (request.headers.host !== appHost) {
       response.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Dirección no permitida');
@@ -59,10 +63,12 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
         const cacheControl = content.status === 200 ? cacheControlOf(pathname) : 'no-store';
         response.writeHead(content.status, { 'Content-Type': content.contentType, 'Cache-Control': cacheControl });
         response.end(request.method === 'HEAD' ? undefined : content.body);
+        if (isNavigation) navigationAnswered();
       },
       (error: unknown) => {
         response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         response.end(error instanceof Error ? error.message : 'Error interno');
+        if (isNavigation) navigationAnswered();
       },
     );
   });
@@ -78,6 +84,7 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
   server.unref();
   return {
     address: `127.0.0.1:${port}`,
+    firstNavigationAnswered,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

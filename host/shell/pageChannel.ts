@@ -204,17 +204,17 @@ export class PageChannels {
     return new PageChannels(connection, sessionId);
   }
 
+  /** The ids of the browser's page targets, asked of the browser itself (no page's renderer answers). */
+  async pageTargets(): Promise<string[]> {
+    const { targetInfos } = await this.connection.send<{ targetInfos: Array<{ type: string; targetId: string }> }>('Target.getTargets', {}, this.browserSession);
+    return targetInfos.filter((target) => target.type === 'page').map((target) => target.targetId);
+  }
+
   /** The id of the page Chromium opened with its start, once it is there. */
   async firstPage(timeoutMs = 10_000): Promise<string> {
-    const page = (targets: Array<{ type: string; targetId: string }>) => targets.find((target) => target.type === 'page')?.targetId;
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const { targetInfos } = await this.connection.send<{ targetInfos: Array<{ type: string; targetId: string }> }>(
-        'Target.getTargets',
-        {},
-        this.browserSession,
-      );
-      const found = page(targetInfos);
+      const found = (await this.pageTargets())[0];
       if (found) return found;
       if (Date.now() > deadline) throw new Error('Chromium no abrió su primera página');
       await new Promise((resolve) => setTimeout(resolve, 10));

@@ -91,6 +91,9 @@ describe('main window, appearance and menu commands', () => {
     const menu = await call('getAppMenu');
     const themeMenu = menu.menus[0].items[0];
     expect(themeMenu.type === 'submenu' && themeMenu.items.map((i) => i.type === 'item' && i.checked)).toEqual([false, false, true]);
+    // Back on the system's scheme, the page shows it again (headless Chromium's is light).
+    expect(await call('setTheme', 'system')).toEqual({ success: true });
+    expect(await t.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(false);
   });
 
   it('answers idle updates in a run from the source checkout until a check, which answers disabled', async () => {

@@ -1,14 +1,15 @@
 import { lazyView } from '../core/workbench/lazyView';
+import { whenIdle } from '../core/workbench/whenIdle';
 import type { AreaContribution } from '../core/workbench/workbench';
 import { LazyWorkspaceGraphView } from './tree/LazyWorkspaceGraphView';
 
 // The notes and the calendar load the first time they show (the notes' index binding right after the
-// workspace's first paint); none is needed for the first page.
+// workspace's first paint, once the window is idle); none is needed for the first page.
 const notesPanel = () => import('./notes/NotesPanel');
 const notesIndexModule = () => import('./notes/notesIndex');
 const NotesMainView = lazyView(() => notesPanel().then((module) => module.NotesMainView));
 const NotesFlyoutBody = lazyView(() => notesPanel().then((module) => module.NotesFlyoutBody));
-const NotesIndexBinding = lazyView(() => notesPanel().then((module) => module.NotesIndexBinding));
+const NotesIndexBinding = lazyView(() => whenIdle().then(() => notesPanel()).then((module) => module.NotesIndexBinding));
 const CalendarView = lazyView(() => import('./calendar/CalendarView').then((module) => module.CalendarView));
 const CalendarDayPanel = lazyView(() => import('./calendar/CalendarView').then((module) => module.CalendarDayPanel));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Workbench, activateContributions } from './workbench';
+import { Workbench, activateContributions, activateLater } from './workbench';
 import type { DocumentEditorModule } from './documentEditors';
 
 const bench = () => new Workbench({ notify: vi.fn(), log: vi.fn() });
@@ -51,6 +51,29 @@ describe('registries', () => {
     dispose();
     expect(log).toEqual(['b1', 'a']);
     expect(workbench.services.log).toHaveBeenCalledWith('No se pudo retirar una contribución:', expect.objectContaining({ message: 'roto' }));
+  });
+});
+
+describe('joins made later', () => {
+  it('wait for the idle window, are undone by their disposer, and are never made once disposed before', async () => {
+    vi.useFakeTimers();
+    try {
+      const undone = vi.fn();
+      const connect = vi.fn(async () => undone);
+      const dispose = activateLater(bench(), connect);
+      expect(connect).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(connect).toHaveBeenCalledTimes(1);
+      dispose();
+      expect(undone).toHaveBeenCalledTimes(1);
+
+      const early = vi.fn(async () => undone);
+      activateLater(bench(), early)();
+      await vi.runAllTimersAsync();
+      expect(early).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

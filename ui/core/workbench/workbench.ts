@@ -8,6 +8,7 @@ import type { DocumentActions } from './documentEditors';
 import { DocumentEditorRegistry } from './documentEditors';
 import { FileOperationRegistry, fileOperationFailureText, type FileOperationFailure } from './fileOperations';
 import { Registry, disposeAll, type Dispose } from './registry';
+import { whenIdle } from './whenIdle';
 
 /** What a view of the main area receives: the open workspace, what the workspace does for it, and the listing version. */
 export interface MainViewProps {
@@ -146,8 +147,11 @@ export function activateContributions(workbench: Workbench, contributions: reado
 export function activateLater(workbench: Workbench, connect: () => Promise<Dispose>): Dispose {
   let disposed = false;
   let dispose: Dispose | null = null;
-  connect().then(
+  // Once the window is idle: what is joined here is not needed to show the first page, and loading
+  // it sooner takes the window's time from that.
+  whenIdle().then(() => (disposed ? null : connect())).then(
     (result) => {
+      if (!result) return;
       if (disposed) result();
       else dispose = result;
     },

@@ -74,6 +74,17 @@ describe('linked code pages', () => {
     expect(host.files.get('/ws/notas/Plan - codigo 1.txt')).toBe('cambiado fuera');
   });
 
+  it('a block inside a quote keeps the file its paragraph names, and a new block above takes another number', async () => {
+    const { code } = setup('```\nnuevo\n```\n\n> ```\n> uno\n> ```\n>\n> ↳ código enlazado: \\[Plan - codigo 1.txt\\](./Plan - codigo 1.txt)', {
+      '/ws/notas/Plan - codigo 1.txt': 'uno',
+    });
+    const quote = editor.state.doc.child(1);
+    expect(quote.type.name).toBe('blockquote');
+    expect(quote.child(1).textContent).toContain('Plan - codigo 1.txt');
+    expect(await code.generateLinkedCodePage({ content: 'nuevo', language: '', position: 0 })).toBe('/ws/notas/Plan - codigo 2.txt');
+    expect(host.files.get('/ws/notas/Plan - codigo 1.txt')).toBe('uno');
+  });
+
   it('an old page without paragraphs finds the file its place names once, and writes the paragraph', async () => {
     const { code } = setup('```\nuno\n```', { '/ws/notas/Plan - codigo 1.txt': 'uno' });
     expect(await code.findLinkedCodePage(0)).toBe('/ws/notas/Plan - codigo 1.txt');

@@ -43,12 +43,20 @@ function blockLinkAt(doc: PmNode, position: number): BlockLink | null {
   return { after: position + node.nodeSize, name: paragraphTarget(next) };
 }
 
+/**
+ * The linked file named below the code block `node`, the child `index` of `parent`: walks that find
+ * every block give its place, because resolving a position costs a search of the page's blocks.
+ */
+function linkedNameOf(node: PmNode, parent: PmNode | null, index: number): string | null {
+  return node.type.name === 'codeBlock' ? paragraphTarget(parent?.maybeChild(index + 1)) : null;
+}
+
 /** Every name that some code block's link paragraph claims. */
 function claimedNames(doc: PmNode): Map<string, number> {
   const claimed = new Map<string, number>();
-  doc.descendants((node, position) => {
+  doc.descendants((node, position, parent, index) => {
     if (node.type.name !== 'codeBlock') return true;
-    const name = blockLinkAt(doc, position)?.name;
+    const name = linkedNameOf(node, parent, index);
     if (name) claimed.set(name.toLowerCase(), position);
     return false;
   });
@@ -140,8 +148,8 @@ export function createLinkedCodePages(inputs: LinkedCodeInputs) {
   /** Puts the file's text into the code block that links to it (the outside change wins). */
   const showOutsideText = (editor: Editor, name: string, text: string) => {
     const doc = editor.state.doc;
-    doc.forEach((node, offset) => {
-      if (node.type.name !== 'codeBlock' || blockLinkAt(doc, offset)?.name?.toLowerCase() !== name.toLowerCase()) return;
+    doc.forEach((node, offset, index) => {
+      if (linkedNameOf(node, doc, index)?.toLowerCase() !== name.toLowerCase()) return;
       if (node.textContent === text) return;
       const content = text ? editor.schema.text(text) : null;
       editor.view.dispatch(editor.state.tr.replaceWith(offset + 1, offset + node.nodeSize - 1, content ?? []));
@@ -153,9 +161,8 @@ export function createLinkedCodePages(inputs: LinkedCodeInputs) {
     if (!editor || editor.isDestroyed || !inputs.filePath()) return;
     const doc = editor.state.doc;
     const blocks: Array<{ name: string; text: string }> = [];
-    doc.forEach((node, offset) => {
-      if (node.type.name !== 'codeBlock') return;
-      const name = blockLinkAt(doc, offset)?.name;
+    doc.forEach((node, _offset, index) => {
+      const name = linkedNameOf(node, doc, index);
       if (name) blocks.push({ name, text: node.textContent });
     });
     await Promise.all(

@@ -109,6 +109,22 @@ export function saveDelayOf(path: string): number {
   return kind === 'code' && !hasPageExtension(path) ? codeFileSaveDelayMs : pageSaveDelayMs;
 }
 
+const draftsDue = new Set<WorkingCopy>();
+
+/**
+ * Keeps the copy's unsaved text as its draft once the work under way has run: a save hands its
+ * text to the host first, and storing a long page's draft costs milliseconds. The draft holds the
+ * text as it is then, and none is kept when the copy has no unsaved text by then.
+ */
+function keepDraftSoon(copy: WorkingCopy): void {
+  if (draftsDue.has(copy)) return;
+  draftsDue.add(copy);
+  queueMicrotask(() => {
+    draftsDue.delete(copy);
+    if (copy.dirty && copy.workspace && !copy.isDropped) writeEditorDraft(copy.workspace, copy.path, copy.text);
+  });
+}
+
 /** Opens the working copy of a new tab and lets the tab show what the copy holds. */
 export function openTabCopy(
   tabId: string,
@@ -129,7 +145,7 @@ export function openTabCopy(
       updateTab(tabId, (entry) => ({ ...entry, content: text, dirty, outsideVersion: copy.outsideVersion }));
     }
     if (copy.workspace) {
-      if (dirty && event !== 'state') writeEditorDraft(copy.workspace, copy.path, text);
+      if (dirty && event !== 'state') keepDraftSoon(copy);
       else if (!dirty) clearEditorDraft(copy.workspace, copy.path);
     }
     const state = editorTabsStore.getState();
