@@ -4,6 +4,9 @@ import { createBlockGeometry } from '../surface/blockGeometry';
 import { createBlockPositions } from '../surface/blockPositions';
 import { createEditorSurfaceStore } from '../surface/editorSurfaceState';
 import { editorAt, markdownOf, writtenAndReadBack } from '../testing/pageEdits';
+import { buildPageEditorExtensions } from '../editor/pageEditorExtensions';
+import { BlockStateClasses } from '../surface/blockStateClasses';
+import { testPageEditor } from '../testing/testPageEditor';
 import { createBlockMoves } from './blockMoves';
 
 const page = [
@@ -138,6 +141,28 @@ describe('block moves', () => {
     for (let i = 0; i < index; i += 1) from += editor.state.doc.child(i).nodeSize;
     editor.commands.deleteRange({ from, to: from + editor.state.doc.child(index).nodeSize });
     expect(writtenAndReadBack(editor)).toBe(expected);
+  });
+
+  it('marks the block a drag moved as the dragged one in the move itself, and a plain move marks nothing', () => {
+    const editor = testPageEditor({ content: 'uno\n\ndos\n\ntres\n\ncuatro', extensions: [...buildPageEditorExtensions({}), BlockStateClasses] });
+    const store = createEditorSurfaceStore();
+    const positions = createBlockPositions(() => editor, () => null);
+    const moves = createBlockMoves({ getEditor: () => editor, store, geometry: createBlockGeometry(() => editor, () => null, positions.getTopLevelNodePos), layout: { getMeasuredBlockHandlePosition: () => null }, focusBlock: () => {} });
+    const dragged = () => [...editor.view.dom.children].map((child) => (child.classList.contains('is-dragging-block') ? child.textContent : null)).filter(Boolean);
+    let transactions = 0;
+    editor.on('transaction', () => (transactions += 1));
+    // Each step of one drag: the block lands at its new index, already marked.
+    expect(moves.moveBlockToIndex(0, 3, { focus: false, composition: 1 })).toBe(2);
+    expect([transactions, dragged()]).toEqual([1, ['uno']]);
+    expect(moves.moveContainerChild({ containerPos: -1, index: 2 }, { containerPos: -1, index: 4 }, { focus: false, composition: 1 })).toEqual({ containerPos: -1, index: 3 });
+    expect([transactions, dragged()]).toEqual([2, ['uno']]);
+    expect(markdownOf(editor)).toBe('dos\n\ntres\n\ncuatro\n\nuno');
+    editor.commands.undo();
+    expect(markdownOf(editor)).toBe('uno\n\ndos\n\ntres\n\ncuatro');
+
+    const plain = testPageEditor({ content: 'uno\n\ndos', extensions: [...buildPageEditorExtensions({}), BlockStateClasses] });
+    createBlockMoves({ getEditor: () => plain, store, geometry: createBlockGeometry(() => plain, () => null, positions.getTopLevelNodePos), layout: { getMeasuredBlockHandlePosition: () => null }, focusBlock: () => {} }).moveBlockToIndex(0, 2);
+    expect([...plain.view.dom.children].some((child) => child.classList.contains('is-dragging-block'))).toBe(false);
   });
 
   it('reorders items within their list', () => {

@@ -11,6 +11,7 @@ import type { BlockHandleTarget } from '../surface/blockPositions';
 import { childPosition, clampNumber, isListTypeName } from '../surface/editorGeometry';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import type { EditorLayoutMeasure } from '../surface/editorLayoutMeasure';
+import { withDraggedBlock } from '../surface/blockStateClasses';
 
 export interface MoveOptions {
   focus?: boolean;
@@ -44,8 +45,15 @@ export function createBlockMoves({ getEditor, store, geometry, layout, focusBloc
     return editor && !editor.isDestroyed ? editor : null;
   };
 
-  const dispatch = (editor: Editor, tr: Transaction, options: MoveOptions) => {
-    if (options.composition !== undefined) tr.setMeta('composition', options.composition);
+  /** `topLevelIndex`: where a top-level block ends up, marked as the dragged one when the move is part of a drag. */
+  const dispatch = (editor: Editor, tr: Transaction, options: MoveOptions, topLevelIndex?: number) => {
+    // A move brings no new text: nothing in it may turn into a link (and the check would read the
+    // whole moved stretch again).
+    tr.setMeta('preventAutolink', true);
+    if (options.composition !== undefined) {
+      tr.setMeta('composition', options.composition);
+      if (topLevelIndex !== undefined) withDraggedBlock(tr, editor.state, topLevelIndex);
+    }
     editor.view.dispatch(tr);
   };
 
@@ -69,7 +77,7 @@ export function createBlockMoves({ getEditor, store, geometry, layout, focusBloc
     const tr = editor.state.tr.delete(fromPos, fromPos + node.nodeSize);
     const insertAt = childPosition(-1, tr.doc, final);
     tr.insert(insertAt, node);
-    dispatch(editor, tr, options);
+    dispatch(editor, tr, options, final);
     follow({ nodeIndex: final, nodePos: insertAt }, insertAt, options);
     return final;
   };
@@ -103,7 +111,7 @@ export function createBlockMoves({ getEditor, store, geometry, layout, focusBloc
     const insertAt = tr.mapping.map(targetPos, target.index === 0 ? 1 : -1);
     tr.insert(insertAt, child);
     const containerPos = target.containerPos === -1 ? -1 : tr.mapping.map(target.containerPos, -1);
-    dispatch(editor, tr, options);
+    dispatch(editor, tr, options, containerPos === -1 ? final : undefined);
     const newDoc = editor.state.doc;
     const settledAt = containerPos === -1 ? childPosition(-1, newDoc, final) : childPosition(containerPos, newDoc.nodeAt(containerPos)!, final);
     if (containerPos === -1) {
@@ -167,7 +175,7 @@ export function createBlockMoves({ getEditor, store, geometry, layout, focusBloc
       children.splice(adjusted, 0, moved!);
     }
     const tr = editor.state.tr.replaceWith(0, doc.content.size, Fragment.fromArray(children));
-    dispatch(editor, tr, options);
+    dispatch(editor, tr, options, adjusted);
     const nodePos = childPosition(-1, editor.state.doc, adjusted);
     follow({ nodeIndex: adjusted, nodePos }, nodePos, options);
     return adjusted;

@@ -63,14 +63,6 @@ function hasCodeBlock(doc: PmNode, from = 0, to = doc.content.size): boolean {
   return found;
 }
 
-/** Whether the part of `doc` that differs from `before` holds a code block. */
-function changeHasCodeBlock(doc: PmNode, before: PmNode): boolean {
-  const start = doc.content.findDiffStart(before.content);
-  if (start === null) return false;
-  const end = doc.content.findDiffEnd(before.content)?.a ?? doc.content.size;
-  return hasCodeBlock(doc, start, Math.max(start, end));
-}
-
 function blockDecorations(node: PmNode, position: number): Decoration[] {
   return highlightRanges(node.textContent, node.attrs.language).map(([from, to, classes]) =>
     Decoration.inline(position + 1 + from, position + 1 + to, { class: classes }),
@@ -90,9 +82,10 @@ function decorationsFor(doc: PmNode): DecorationSet {
 /**
  * The colouring after a document change: the previous decorations mapped through the change, and
  * every code block that the change touched parsed again whole. Blocks the change did not touch keep
- * their text, so their mapped decorations are what a fresh pass would give.
+ * their text, so their mapped decorations are what a fresh pass would give. `touched` hears of each
+ * code block the change reached.
  */
-export function updateDecorations(tr: Transaction, previous: DecorationSet): DecorationSet {
+export function updateDecorations(tr: Transaction, previous: DecorationSet, touched?: () => void): DecorationSet {
   let set = previous.map(tr.mapping, tr.doc);
   const seen = new Set<number>();
   for (const { newRange } of getChangedRanges(tr)) {
@@ -102,6 +95,7 @@ export function updateDecorations(tr: Transaction, previous: DecorationSet): Dec
       if (node.type.name !== 'codeBlock') return true;
       if (seen.has(position)) return false;
       seen.add(position);
+      touched?.();
       const end = position + node.nodeSize;
       set = set.remove(set.find(position, end)).add(tr.doc, blockDecorations(node, position));
       return false;
@@ -112,13 +106,20 @@ export function updateDecorations(tr: Transaction, previous: DecorationSet): Dec
 
 /** Colours every code block by its language; a change parses again only the blocks it touched. */
 export function codeSyntaxHighlight(): Plugin<DecorationSet> {
+  // Set when a change reached a code block before the grammars were there: the view then loads them.
+  // Only the changed ranges are looked through: comparing a long page whole on every keystroke
+  // costs more than the keystroke.
+  let codeArrived = false;
+  const noteCode = () => {
+    if (!grammars) codeArrived = true;
+  };
   return new Plugin<DecorationSet>({
     key: codeSyntaxHighlightKey,
     state: {
       init: (_config, state) => decorationsFor(state.doc),
       apply: (tr, previous, _before, after) => {
         if (tr.getMeta(codeSyntaxHighlightKey) === recolour) return decorationsFor(after.doc);
-        return tr.docChanged ? updateDecorations(tr, previous) : previous;
+        return tr.docChanged ? updateDecorations(tr, previous, noteCode) : previous;
       },
     },
     props: {
@@ -133,9 +134,10 @@ export function codeSyntaxHighlight(): Plugin<DecorationSet> {
         );
       if (hasCodeBlock(view.state.doc)) void colourWhenLoaded();
       return {
-        // Only what an update changed is looked through: walking a long page on every keystroke costs more than the keystroke.
-        update: (_view, previous) => {
-          if (!grammars && view.state.doc !== previous.doc && changeHasCodeBlock(view.state.doc, previous.doc)) void colourWhenLoaded();
+        update: () => {
+          if (!codeArrived) return;
+          codeArrived = false;
+          if (!grammars) void colourWhenLoaded();
         },
         destroy: () => {
           alive = false;

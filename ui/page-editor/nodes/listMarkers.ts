@@ -9,6 +9,7 @@ import type { MarkdownParseResult, MarkdownToken } from '@tiptap/core';
 import { BulletList } from '@tiptap/extension-list';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
+import { changedRanges } from './changedRanges';
 
 export const listMarkersKey = new PluginKey('yorvel-list-markers');
 
@@ -46,20 +47,6 @@ function fixRun(tr: Transaction, container: PmNode, index: number, at: number): 
     }
     pos += child.nodeSize;
   }
-}
-
-/** The ranges of the final document that the transactions changed. */
-function changedRanges(transactions: readonly Transaction[]): [number, number][] {
-  let ranges: [number, number][] = [];
-  for (const tr of transactions) {
-    if (!tr.docChanged) continue;
-    ranges = ranges.map(([from, to]) => [tr.mapping.map(from, -1), tr.mapping.map(to, 1)]);
-    tr.mapping.maps.forEach((map, step) => {
-      const rest = tr.mapping.slice(step + 1);
-      map.forEach((_oldFrom, _oldTo, from, to) => ranges.push([rest.map(from, -1), rest.map(to, 1)]));
-    });
-  }
-  return ranges;
 }
 
 function listMarkersPlugin(): Plugin {

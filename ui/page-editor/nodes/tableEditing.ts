@@ -4,6 +4,7 @@
  */
 import { findParentNodeClosestToPos } from '@tiptap/core';
 import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
+import type { Node as PmNode } from '@tiptap/pm/model';
 import type { EditorView } from '@tiptap/pm/view';
 import {
   addColumnAfter,
@@ -24,6 +25,7 @@ import {
   toggleHeader,
   toggleHeaderCell,
 } from '@tiptap/pm/tables';
+import { changedRanges } from './changedRanges';
 
 type Dispatch = ((tr: Transaction) => void) | undefined;
 
@@ -86,6 +88,34 @@ function keepCellSelectionOnContextMenu() {
   });
 }
 
+/** Whether a change of the transactions reaches into a table (or holds one). */
+function changeReachesTable(transactions: readonly Transaction[], doc: PmNode): boolean {
+  let found = false;
+  for (const [from, to] of changedRanges(transactions)) {
+    doc.nodesBetween(Math.max(0, from - 1), Math.min(doc.content.size, to + 1), (node) => {
+      if (node.type.spec.tableRole === 'table') found = true;
+      return !found && !node.isTextblock;
+    });
+    if (found) return true;
+  }
+  return false;
+}
+
+/**
+ * The stock table editing, whose repair of broken tables looks through every changed part of the
+ * page after each transaction by comparing the whole page with the one before. A change that
+ * reaches no table has nothing to repair: the repair is then handed the page itself as the one
+ * before, so that it compares nothing. The selection is still corrected as before.
+ */
+function tableEditingNearChanges(allowTableNodeSelection: boolean): Plugin {
+  const stock = tableEditing({ allowTableNodeSelection });
+  const repair = stock.spec.appendTransaction!;
+  return new Plugin({
+    ...stock.spec,
+    appendTransaction: (transactions, oldState, state) => repair.call(stock, transactions, changeReachesTable(transactions, state.doc) ? oldState : state, state),
+  });
+}
+
 export const tableEditingKit = {
   CellSelection,
   tableEditingKey,
@@ -103,7 +133,7 @@ export const tableEditingKit = {
   splitCell,
   toggleHeader,
   toggleHeaderCell,
-  plugins: ({ allowTableNodeSelection }: { allowTableNodeSelection: boolean }): Plugin[] => [tableEditing({ allowTableNodeSelection }), keepCellSelectionOnContextMenu()],
+  plugins: ({ allowTableNodeSelection }: { allowTableNodeSelection: boolean }): Plugin[] => [tableEditingNearChanges(allowTableNodeSelection), keepCellSelectionOnContextMenu()],
 };
 
 export type TableEditing = typeof tableEditingKit;

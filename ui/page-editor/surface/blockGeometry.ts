@@ -28,7 +28,8 @@ export interface BlockGeometry {
   /** `blocks`: the column's block entries when the caller already has them. */
   getColumnLineEntries: (columnListElement: HTMLElement, nodeIndex: number, blocks?: ColumnBlockEntry[]) => ColumnLineEntry[];
   getColumnLineElement: (columnListElement: HTMLElement, target: BlockHandleTarget) => HTMLElement | null;
-  getListLineEntries: (blockElement: HTMLElement, nodeIndex: number) => ListLineEntry[];
+  /** `blockPos`: the block's position when the caller knows it already. */
+  getListLineEntries: (blockElement: HTMLElement, nodeIndex: number, blockPos?: number) => ListLineEntry[];
   getBlockHandleTopForElement: (element: HTMLElement) => number;
   getBlockHandleLeftForElement: (element: HTMLElement | null, target?: Partial<BlockHandleTarget>) => number;
   getSurfaceRelativeRect: (element: HTMLElement) => { top: number; bottom: number; height: number };
@@ -129,16 +130,19 @@ export function createBlockGeometry(
     return target.columnLineIndex !== undefined ? rows[target.columnLineIndex]?.element ?? null : null;
   };
 
-  const getListLineEntries = (blockElement: HTMLElement, nodeIndex: number): ListLineEntry[] => {
+  const getListLineEntries = (blockElement: HTMLElement, nodeIndex: number, knownPos?: number): ListLineEntry[] => {
     const node = topNode(nodeIndex);
     if (!node || node.type.name === 'columnList') return [];
-    const blockPos = getTopLevelNodePos(nodeIndex);
+    // Positions relative to the block first: a block without lists needs no place in the page.
     const listNodes: { node: PmNode; pos: number }[] = [];
-    if (isListTypeName(node.type.name)) listNodes.push({ node, pos: blockPos });
+    if (isListTypeName(node.type.name)) listNodes.push({ node, pos: 0 });
     node.descendants((child, offset) => {
-      if (isListTypeName(child.type.name)) listNodes.push({ node: child, pos: blockPos + 1 + offset });
+      if (isListTypeName(child.type.name)) listNodes.push({ node: child, pos: 1 + offset });
       return true;
     });
+    if (listNodes.length === 0) return [];
+    const blockPos = knownPos ?? getTopLevelNodePos(nodeIndex);
+    for (const list of listNodes) list.pos += blockPos;
     const rows: ListLineEntry[] = [];
     listElementsIn(blockElement).forEach((listElement, index) => {
       const list = listNodes[index];

@@ -5,7 +5,7 @@
  */
 import { Extension } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { Plugin, PluginKey, type EditorState } from '@tiptap/pm/state';
+import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView } from '@tiptap/pm/view';
 
 export interface BlockStates {
@@ -62,6 +62,15 @@ export const BlockStateClasses = Extension.create({
     ];
   },
 });
+
+/**
+ * Marks `index` as the dragged block in the states a move transaction leaves behind, so that the
+ * moved block keeps its class in the move's own view update instead of a second one after it.
+ */
+export function withDraggedBlock(tr: Transaction, before: EditorState, index: number): Transaction {
+  const states = blockStateClassesKey.getState(before)?.states ?? noBlockStates;
+  return tr.setMeta(blockStateClassesKey, { ...states, dragging: index });
+}
 
 /** Sets the block states; nothing happens when they did not change. */
 export function setBlockStates(view: EditorView, states: BlockStates): void {

@@ -104,6 +104,16 @@ describe('block layout passes after edits', () => {
       ['a block inserted above the list moves its positions', () => editor.chain().setTextSelection(textEnd(editor, 2)).splitBlock().insertContent('Nuevo').run()],
       ['an empty line that gets text renumbers the later empty ones', () => editor.chain().setTextSelection(textEnd(editor, 1)).insertContent('ya no vacío').run()],
       ['a list item that changes', () => editor.chain().setTextSelection(4 + (editor.state.doc.child(0).nodeSize + editor.state.doc.child(1).nodeSize + editor.state.doc.child(2).nodeSize + editor.state.doc.child(3).nodeSize)).insertContent('X').run()],
+      ['a copy of a later line typed above it renumbers that line', () => editor.chain().setTextSelection(textEnd(editor, 8)).splitBlock().insertContent('Párrafo 20').run()],
+      ['a line edited into a copy of another and back', () => {
+        editor.chain().setTextSelection(textEnd(editor, 12)).insertContent('0').run();
+        editor.chain().setTextSelection(textEnd(editor, 12)).deleteRange({ from: textEnd(editor, 12) - 1, to: textEnd(editor, 12) }).run();
+      }],
+      ['the first of two copies deleted', () => editor.chain().deleteRange({ from: textEnd(editor, 8) - 'Párrafo 20'.length - 1, to: textEnd(editor, 8) + 1 }).run()],
+      ['an empty line that takes a class of its own', () => {
+        (editor.view.dom as HTMLElement).children[9]!.classList.add('is-empty');
+        editor.chain().setTextSelection(textEnd(editor, 30)).insertContent('?').run();
+      }],
       ['an untouched block that grew on its own', () => {
         extraHeight.set((editor.view.dom as HTMLElement).children[20]!, 35);
         editor.chain().setTextSelection(textEnd(editor, 7)).insertContent('!').run();

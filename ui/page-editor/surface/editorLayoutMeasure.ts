@@ -192,7 +192,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       return block;
     }
     const itemCounts = new Map<string, number>();
-    block.rows = geometry.getListLineEntries(element, blockIndex).map((row) => ({
+    block.rows = geometry.getListLineEntries(element, blockIndex, pos).map((row) => ({
       element: row.element,
       listPos: row.listPos,
       itemIndex: row.itemIndex,
@@ -225,7 +225,14 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
    * The blocks of the document after an edit: kept ones moved, the edited run measured; null when a
    * kept run does not hold and every block must be measured.
    */
-  const measureAfterEdit = (root: HTMLElement, doc: PmNode, elements: HTMLCollection, count: number, withLines: boolean, tops: OffsetCache): { blocks: MeasuredBlock[]; fresh: Set<MeasuredBlock>; shifted: boolean } | null => {
+  const measureAfterEdit = (
+    root: HTMLElement,
+    doc: PmNode,
+    elements: HTMLCollection,
+    count: number,
+    withLines: boolean,
+    tops: OffsetCache,
+  ): { blocks: MeasuredBlock[]; fresh: Set<MeasuredBlock>; replaced: readonly MeasuredBlock[]; shifted: boolean } | null => {
     const previous = measured;
     // The element children are walked through their sibling links: indexing the live list of
     // children costs far more on a long page.
@@ -265,7 +272,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         blocks.push(block);
       }
     }
-    return { blocks, fresh, shifted };
+    return { blocks, fresh, replaced: previous.slice(before, previous.length - after), shifted };
   };
 
   const updateBlockLayouts = ({ markDragTargets = true, reuse = false }: { markDragTargets?: boolean; reuse?: boolean } = {}) => {
@@ -320,8 +327,13 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     const marks: Mark[] = [];
     if (markDragTargets) {
       const blockCounts = new Map<string, number>();
+      // After an edit, a kept block's id (its key and how many blocks before it share the key) can
+      // only change when its key is one the edit added or took away, or one an empty block took or
+      // left: only blocks with those keys are counted again.
+      const recount = afterEdit ? keysToRecount(afterEdit.replaced, afterEdit.fresh, blocks) : null;
       blocks.forEach((block, blockIndex) => {
         const isFresh = fresh === null || fresh.has(block);
+        if (recount && !isFresh && !block.blank && block.writtenId !== null && !recount.has(block.key)) return;
         if (!isFresh && !block.blank && block.writtenId !== null) {
           // Kept blocks keep their text; only an empty one can take another key (from its class).
           const id = countedContentId(block.key, blockCounts);
@@ -331,7 +343,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
           }
           return;
         }
-        if (!isFresh) block.key = elementContentKey('block', block.element, '');
+        if (!isFresh && !recount) block.key = elementContentKey('block', block.element, '');
         const id = countedContentId(block.key, blockCounts);
         if (isFresh || block.writtenId !== id) {
           marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
@@ -476,4 +488,24 @@ function sameMeasures(a: MeasuredBlock, b: MeasuredBlock): boolean {
     return column.columnIndex === other.columnIndex && column.columnPos === other.columnPos && column.childIndex === other.childIndex && near(column.left, other.left) && near(column.width, other.width);
   });
   return rowsAlike && linesAlike && columnsAlike;
+}
+
+/**
+ * The keys whose blocks must be counted again after an edit: those the edited run holds, those the
+ * run it replaced held, and those of kept empty blocks, which take their key from their class and
+ * are keyed again here (the old and the new key both count), as are kept blocks not written yet.
+ */
+function keysToRecount(replaced: readonly MeasuredBlock[], fresh: ReadonlySet<MeasuredBlock>, blocks: readonly MeasuredBlock[]): Set<string> {
+  const keys = new Set<string>();
+  for (const block of replaced) keys.add(block.key);
+  for (const block of fresh) keys.add(block.key);
+  for (const block of blocks) {
+    if ((!block.blank && block.writtenId !== null) || fresh.has(block)) continue;
+    if (block.blank) {
+      keys.add(block.key);
+      block.key = elementContentKey('block', block.element, '');
+      keys.add(block.key);
+    } else if (block.writtenId === null) keys.add(block.key);
+  }
+  return keys;
 }
