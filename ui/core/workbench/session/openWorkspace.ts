@@ -183,7 +183,10 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     if (!current()) return;
 
     const active = inside(record?.activeFilePath) ? record.activeFilePath : wantedPath;
-    if (active) {
+    // A tab the restore just opened and left in front needs no second opening (nor a second read).
+    const { tabs: openTabs, activeTabId } = editorTabsStore.getState();
+    const shownAlready = openTabs.some((tab) => tab.id === activeTabId && isSamePath(tab.path, active));
+    if (active && !shownAlready) {
       try {
         await inputs().openFilePath(workspace, active, 'tab');
         if (!editorTabsStore.getState().tabs.some((tab) => isSamePath(tab.path, active))) {

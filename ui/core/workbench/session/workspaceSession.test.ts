@@ -119,10 +119,12 @@ describe('opening a workspace', () => {
     expect(readRecentWorkspaces()[0]).toEqual({ path: '/ws', name: 'ws', emoji: 'material:folder_open' });
   });
 
-  it('without a record opens the last open file as the only tab and lists its folder', async () => {
+  it('without a record opens the last open file as the only tab, read once, and lists its folder', async () => {
     local.setItem('markdown-last-open-file:/ws', '/ws/sub/b.yn');
     await createWorkspaceOpener(() => opener)('/ws');
     expect(tabPaths()).toEqual(['/ws/sub/b.yn']);
+    expect(activePath()).toBe('/ws/sub/b.yn');
+    expect(host.callsOf('readMarkdownFile')).toHaveLength(1);
     expect(opener.loadItems).toHaveBeenCalledWith('/ws/sub');
   });
 
