@@ -34,12 +34,34 @@ describe('the page written block by block', () => {
       ['a block removed from the middle', (tr) => tr.delete(tr.doc.child(0).nodeSize + tr.doc.child(1).nodeSize, tr.doc.child(0).nodeSize + tr.doc.child(1).nodeSize + tr.doc.child(2).nodeSize)],
       ['an open code block made last', (tr) => tr.insert(tr.doc.content.size, schema.nodes.codeBlock!.create({ language: 'js', openFence: '```' }, schema.text('sin cerrar')))],
       ['everything removed', (tr) => tr.delete(0, tr.doc.content.size)],
+      ['blocks written again from nothing', (tr) => tr.insert(0, docOf('Tres\n\n> cita\n\n- [ ] tarea\n\nCuatro').content)],
+      ['text typed into the last block', (tr) => tr.insert(tr.doc.content.size - 1, schema.text('!'))],
+      ['a block added at the start', (tr) => tr.insert(0, schema.nodes.paragraph!.create(null, schema.text('primero')))],
+      ['a block added at the end', (tr) => tr.insert(tr.doc.content.size, schema.nodes.paragraph!.create(null, schema.text('último')))],
+      ['the first block moved to the end', (tr) => {
+        const first = tr.doc.child(0);
+        tr.delete(0, first.nodeSize);
+        tr.insert(tr.doc.content.size, first);
+      }],
+      ['an empty paragraph put before a block that stays', (tr) => tr.insert(tr.doc.child(0).nodeSize, schema.nodes.paragraph!.create())],
+      ['the first block removed', (tr) => tr.delete(0, tr.doc.child(0).nodeSize)],
+      ['the last block removed', (tr) => tr.delete(tr.doc.content.size - tr.doc.lastChild!.nodeSize, tr.doc.content.size)],
+      ['nothing left but non-breaking spaces and empty paragraphs', (tr) => {
+        tr.delete(0, tr.doc.content.size);
+        const empty = () => schema.nodes.paragraph!.create();
+        tr.insert(tr.doc.content.size, [empty(), empty(), schema.nodes.paragraph!.create(null, schema.text('\u00A0 \u00A0')), empty()]);
+      }],
+      ['text after them again', (tr) => tr.insert(tr.doc.content.size, schema.nodes.paragraph!.create(null, schema.text('fin')))],
     ];
+    const versions: PmNode[] = [doc];
     for (const [name, edit] of edits) {
       const tr = new Transform(doc);
       edit(tr);
       doc = tr.doc;
+      versions.push(doc);
       expect(write(doc), name).toBe(whole(doc));
     }
+    // Undone back through the earlier versions, and forward again.
+    for (const version of [...versions.slice().reverse(), ...versions]) expect(write(version)).toBe(whole(version));
   });
 });

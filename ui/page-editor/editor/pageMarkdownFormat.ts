@@ -41,47 +41,74 @@ function withoutAddedFence(text: string, last: JSONContent | undefined): string 
 /** What the writer of one top-level block needs: the manager's own step for one node. */
 export type BlockWriter = Pick<MarkdownManager, 'renderNodeToMarkdown'>;
 
-/** The manager's own test of an empty page: nothing but blanks and non-breaking spaces. */
-const isEmptyPage = (text: string) => text.replace(/&nbsp;/g, '').replace(/\u00A0/g, '').trim() === '';
+/**
+ * The manager's own test of an empty page (nothing left once every `&nbsp;` and blank is taken
+ * out), made on the blocks' texts: the first block with something in it answers, so a long page
+ * is not scanned whole.
+ */
+const onlyBlanks = /^(?:\s|&nbsp;)*$/;
+const isEmptyPage = (blocks: readonly string[]) => blocks.every((text) => onlyBlanks.test(text));
 
-interface WrittenBlock {
-  previous: PmNode | null;
-  text: string;
+/** A block's writer step sees the document around it as far as it looks at it: the node before. */
+function writeBlock(manager: BlockWriter, node: PmNode, previous: PmNode | null): string {
+  const json = node.toJSON() as JSONContent;
+  const before = previous ? (previous.toJSON() as JSONContent) : undefined;
+  const parent: JSONContent = { type: 'doc', content: before ? [before, json] : [json] };
+  return manager.renderNodeToMarkdown(json, parent, before ? 1 : 0, 0);
 }
 
 /**
- * The page's Markdown written block by block, each top-level block kept with its text until its
- * node (or the node before it, which an empty paragraph looks at) changes, so that a page of any
- * length is written in the time of the blocks that changed. Gives what `writePageMarkdown` gives.
+ * The page's Markdown written block by block: each top-level block keeps its text until its node
+ * (or the node before it, which an empty paragraph looks at) changes. The blocks that open and
+ * close the page unchanged since the last writing are found by identity and their text is taken
+ * whole from it, so a page of any length is written in the time of the blocks that changed.
+ * Gives what `writePageMarkdown` gives.
  */
 export function createBlockwisePageWriter(manager: BlockWriter): (doc: PmNode) => string {
-  let written = new WeakMap<PmNode, WrittenBlock>();
+  // The last writing: its blocks, the text of each, where each starts in the joined text.
+  let blocks: PmNode[] = [];
+  let texts: string[] = [];
+  let starts: number[] = [];
+  let joined = '';
   return (doc) => {
-    const texts: string[] = [];
-    const next = new WeakMap<PmNode, WrittenBlock>();
-    let previous: PmNode | null = null;
-    let previousJson: JSONContent | undefined;
-    doc.forEach((node) => {
-      const kept = written.get(node);
-      let text: string;
-      if (kept && kept.previous === previous) {
-        text = kept.text;
-        previousJson = undefined;
-      } else {
-        const json = node.toJSON() as JSONContent;
-        previousJson ??= previous ? (previous.toJSON() as JSONContent) : undefined;
-        // The document the node is written in, as far as a block's writer looks at it: the node before.
-        const parent: JSONContent = { type: 'doc', content: previousJson ? [previousJson, json] : [json] };
-        text = manager.renderNodeToMarkdown(json, parent, previousJson ? 1 : 0, 0);
-        previousJson = json;
-      }
-      next.set(node, { previous, text });
-      texts.push(text);
-      previous = node;
-    });
-    written = next;
-    const text = texts.join('\n\n');
-    if (isEmptyPage(text)) return '';
+    const next: PmNode[] = [];
+    doc.forEach((node) => void next.push(node));
+    const before = blocks.length;
+    let head = 0;
+    while (head < next.length && head < before && next[head] === blocks[head]) head += 1;
+    let tail = 0;
+    while (tail < next.length - head && tail < before - head && next[next.length - 1 - tail] === blocks[before - 1 - tail]) tail += 1;
+    // The first unchanged block at the end is written again when the block before it is another.
+    if (tail > 0 && (next[next.length - tail - 1] ?? null) !== (blocks[before - tail - 1] ?? null)) tail -= 1;
+
+    // The blocks in between: those that only moved keep their text while the block before them is the same.
+    const replaced = new Map<PmNode, { previous: PmNode | null; text: string }>();
+    for (let i = head; i < before - tail; i += 1) replaced.set(blocks[i]!, { previous: blocks[i - 1] ?? null, text: texts[i]! });
+    const middle: string[] = [];
+    for (let i = head; i < next.length - tail; i += 1) {
+      const previous = next[i - 1] ?? null;
+      const kept = replaced.get(next[i]!);
+      middle.push(kept && kept.previous === previous ? kept.text : writeBlock(manager, next[i]!, previous));
+    }
+
+    // Joined as before: blocks two line breaks apart, the unchanged runs taken as they are.
+    const headEnd = head > 0 ? starts[head - 1]! + texts[head - 1]!.length : 0;
+    const tailStart = tail > 0 ? starts[before - tail]! : joined.length;
+    let text = head > 0 ? joined.slice(0, headEnd) : '';
+    const middleStarts: number[] = [];
+    for (const piece of middle) {
+      if (middleStarts.length > 0 || head > 0) text += '\n\n';
+      middleStarts.push(text.length);
+      text += piece;
+    }
+    const shift = (tail > 0 && (head > 0 || middle.length > 0) ? text.length + 2 : text.length) - tailStart;
+    if (tail > 0) text += (head > 0 || middle.length > 0 ? '\n\n' : '') + joined.slice(tailStart);
+
+    texts = [...texts.slice(0, head), ...middle, ...texts.slice(before - tail)];
+    starts = [...starts.slice(0, head), ...middleStarts, ...starts.slice(before - tail).map((start) => start + shift)];
+    blocks = next;
+    joined = text;
+    if (isEmptyPage(texts)) return '';
     const last = doc.lastChild;
     return last?.type.name === 'codeBlock' ? withoutAddedFence(text, last.toJSON() as JSONContent) : text;
   };
