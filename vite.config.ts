@@ -73,5 +73,10 @@ export default defineConfig({
     // reached through an area's index.ts is left out when nothing of it is used.
     rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/ui\/.*\.tsx?$/, sideEffects: false }] } },
   },
+  resolve: {
+    // The editors' links find URLs with a library that is not needed to show a page: its import is
+    // answered by a stand-in that loads it apart (see the stand-in's own comment).
+    alias: [{ find: /^linkifyjs$/, replacement: fileURLToPath(new URL('./ui/page-editor/editor/linkDetection.ts', import.meta.url)) }],
+  },
   server: { port: devServerPort, strictPort: true, hmr: { host: 'localhost', port: devServerPort } },
 });

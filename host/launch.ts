@@ -176,7 +176,8 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     interfaceServer,
     transfers,
     attachAutomation() {
-      attached ??= firstPage.then(() => automation().connectOverCDP(devtools.shared));
+      // A task later, so that the page's document (let through by the same readying) goes out first.
+      attached ??= firstPage.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(() => automation().connectOverCDP(devtools.shared));
       return attached;
     },
     onSecondLaunch(next) {

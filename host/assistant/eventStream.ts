@@ -1,4 +1,3 @@
-import { createParser } from 'eventsource-parser';
 
 /** One event of a server-sent stream: its name (empty when the block named none) and its data text. */
 export interface StreamEvent {
@@ -19,6 +18,8 @@ export async function readEventStream(
   onEvent: (event: StreamEvent) => void,
   options: { idleMs: number; signal?: AbortSignal },
 ): Promise<void> {
+  // Loaded with the first stream: nothing at start needs it.
+  const { createParser } = await import('eventsource-parser');
   const parser = createParser({
     onEvent: (event) => onEvent({ name: event.event ?? '', data: event.data }),
   });

@@ -43,6 +43,11 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
   const appHost = new URL(appOrigin).host;
   let navigationAnswered = () => {};
   const firstNavigationAnswered = new Promise<void>((resolve) => (navigationAnswered = resolve));
+  // The page is read while Chromium starts, so that its first navigation is answered the moment it
+  // is let through. This run's build does not change under it.
+  const page = readInterfaceFile(folder, '/', true);
+  const read = (pathname: string, isNavigation: boolean) =>
+    pathname === '/' ? page.then((content) => (content.status === 200 ? content : readInterfaceFile(folder, pathname, isNavigation))) : readInterfaceFile(folder, pathname, isNavigation);
   const server = http.createServer((request, response) => {
     if (request.headers.host !== appHost) {
       response.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Dirección no permitida');
@@ -58,7 +63,7 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
     }
     const { pathname } = new URL(request.url ?? '/', appOrigin);
     const isNavigation = request.headers['sec-fetch-mode'] === 'navigate';
-    (isNavigation ? navigationsAfter : Promise.resolve()).then(() => readInterfaceFile(folder, pathname, isNavigation)).then(
+    (isNavigation ? navigationsAfter : Promise.resolve()).then(() => read(pathname, isNavigation)).then(
       (content) => {
         const cacheControl = content.status === 200 ? cacheControlOf(pathname) : 'no-store';
         response.writeHead(content.status, { 'Content-Type': content.contentType, 'Cache-Control': cacheControl });

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPageUrl } from '../../bridge/origins';
 import { ChannelRegistry } from '../channelRegistry';
 import type { PathGuard } from '../workspace/pathCheck';
@@ -122,6 +122,26 @@ describe('serving a page preview', () => {
     expect(String((await get(id, '/sub/')).body)).toContain('<p>sub</p>');
     expect(await get(id, '/index.html', 'POST')).toMatchObject({ status: 405, body: 'método no permitido' });
     expect((await get('0'.repeat(32), '/index.html')).status).toBe(404);
+    await service.dispose();
+  });
+
+  it('tells its window of files changed in the site while it shows, never of hidden ones', async () => {
+    const { trust, events, call, service } = await preview();
+    const page = path.join(site, 'index.html');
+    writeFileSync(page, '<p>hola</p>');
+    await trust.recordContent(page, '<p>hola</p>');
+    const opened = await call('site-preview-open', page);
+    expect(opened).toMatchObject({ success: true });
+    // Written again until seen: the watcher may still be starting when the first write lands.
+    await vi.waitFor(
+      () => {
+        writeFileSync(path.join(site, '.env'), `SECRET=${Date.now()}`);
+        writeFileSync(path.join(site, 'estilo.css'), `p { order: ${Date.now()} }`);
+        expect(events).toContainEqual({ id: opened.id, type: 'changed', path: 'estilo.css' });
+      },
+      { timeout: 5000, interval: 200 },
+    );
+    expect(events.filter((e) => e.type === 'changed' && e.path === '.env')).toEqual([]);
     await service.dispose();
   });
 

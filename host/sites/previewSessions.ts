@@ -6,7 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { watch, type FSWatcher } from 'chokidar';
+import { createRequire } from 'node:module';
+import type { FSWatcher } from 'chokidar';
 import { fail, ok } from '../../bridge/result';
 import { appOrigin } from '../../bridge/origins';
 import type { EventPayload } from '../../bridge/channels';
@@ -99,6 +100,9 @@ export function injectPageScripts(html: string, scriptNonce: string, documentNon
   return tags + withNonces;
 }
 
+/** The watcher package, loaded with the first preview: nothing at start needs it. */
+const loadWatcher = () => createRequire(import.meta.url)('chokidar') as typeof import('chokidar');
+
 export function createSitePreviewService(options: SitePreviewOptions) {
   const { trust } = options;
   const sessions = new Map<string, SitePreviewSession>();
@@ -109,7 +113,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
 
   function startWatching(session: SitePreviewSession): void {
     try {
-      const watcher = watch(session.root, {
+      const watcher = loadWatcher().watch(session.root, {
         ignoreInitial: true,
         ignorePermissionErrors: true,
         ignored: (candidate) => {

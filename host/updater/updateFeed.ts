@@ -6,7 +6,9 @@
 import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
-import semver from 'semver';
+// The two functions alone: the whole package costs the start some 30 ms to load.
+import parseVersion from 'semver/functions/parse.js';
+import isGreaterVersion from 'semver/functions/gt.js';
 import { isRecord } from '../../bridge/records';
 
 export interface UpdateOffer {
@@ -54,9 +56,9 @@ export function readUpdateOffer(value: unknown): UpdateOffer | null {
  * its pre-releases, `beta.10` after `beta.2`). A version that cannot be read is never newer.
  */
 export function isNewerVersion(offered: string, current: string): boolean {
-  const a = semver.parse(offered.trim(), { loose: true });
-  const b = semver.parse(current.trim(), { loose: true });
-  return a !== null && b !== null && semver.gt(a, b);
+  const a = parseVersion(offered.trim(), { loose: true });
+  const b = parseVersion(current.trim(), { loose: true });
+  return a !== null && b !== null && isGreaterVersion(a, b);
 }
 
 /** The publisher's key: PEM, or the 32 raw bytes of an Ed25519 key in base64. Null when none or unreadable. */

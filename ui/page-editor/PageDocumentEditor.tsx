@@ -1,5 +1,5 @@
 /** The page editor as the workbench opens it for a tab: its settings and requests come from the stores. */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PageTitleSlot } from '../chrome';
 import { parentFolder } from '../core/base/workspacePaths';
 import { editorPositionKey } from '../core/platform/storage/storageKeys';
@@ -14,6 +14,7 @@ import { useWorkspacePermissions } from '../core/workbench/permissions/useWorksp
 import { applyLinkedTableChange } from '../core/workbench/tabs/pageContent';
 import { PageEditor } from './PageEditor';
 import type { AssistantLineContext } from './pageEditorTypes';
+import { loadPageNodeViews, mayNeedPageNodeViews, pageNodeViewsLoaded } from './nodes/lazyNodeViews';
 
 /**
  * Pages longer than this open as plain text in the code editor: reading and drawing them as blocks
@@ -44,7 +45,32 @@ function LargePageAsText(props: DocumentEditorProps) {
 
 export function PageDocumentEditor(props: DocumentEditorProps) {
   if (props.content.length > largePageChars) return <LargePageAsText {...props} />;
-  return <BlockPageEditor {...props} />;
+  return (
+    <WithBlockViews content={props.content}>
+      <BlockPageEditor {...props} />
+    </WithBlockViews>
+  );
+}
+
+/** The editor once the drawing of the page's code blocks and columns is there, when it has any. */
+function WithBlockViews({ content, children }: { content: string; children: ReactNode }) {
+  const [ready, setReady] = useState(() => pageNodeViewsLoaded() || !mayNeedPageNodeViews(content));
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadPageNodeViews().then(
+      () => current && setReady(true),
+      (error: unknown) => {
+        // the blocks are drawn from their plain HTML then
+        console.error('No se pudo cargar el dibujo de los bloques de código y columnas', error);
+        if (current) setReady(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  return ready ? children : <div className="page-editor-surface" />;
 }
 
 function BlockPageEditor(props: DocumentEditorProps) {

@@ -13,11 +13,11 @@ import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
 import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
-import { handlePageCopy, handlePagePaste } from './clipboard/editorClipboard';
+import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
+import { whenIdle } from '../core/workbench/whenIdle';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import type { PendingLineAction } from './nodes/assistantLinePending';
 import { sendPendingLine, submitAssistantQuestion } from './assistantLineRequest';
-import { AssistantLinePrompt } from './assistant/AssistantLinePrompt';
 import { promptAt, promptForSelection, type LinePrompt } from './assistant/lineQuestions';
 import { createTableViewGuard, tableViewGuardKey } from './surface/tableViewGuard';
 import { readSavedEditorPosition, restoreSavedPosition, saveEditorPosition, applySavedSelection } from './surface/savedEditorPosition';
@@ -32,7 +32,7 @@ import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
-import { createBlockInteractions } from './blockInteractions';
+import { createBlockInteractions, providePointerKit } from './blockInteractions';
 import './menus/blockMenus.css';
 import { pageEditorPropsEqual, type PageEditorProps } from './pageEditorTypes';
 import { useIncomingDecorations, usePageLinks } from './links/usePageLinks';
@@ -42,8 +42,16 @@ import './pageEditor.css';
 
 // The menus, pickers and handles drawn over the page come after its text: their code loads once the
 // editor is first drawn, and nothing of them shows before a person points, types or selects.
-const PageEditorOverlays = lazyView(() => import('./menus/PageEditorOverlays').then((module) => module.PageEditorOverlays));
+// The overlays come with the code of the interactions they draw (handle, block menu, drag,
+// selection toolbar, table buttons), handed to every page editor before the overlays first draw.
+const PageEditorOverlays = lazyView(() =>
+  Promise.all([import('./menus/PageEditorOverlays'), import('./pointerInteractions')]).then(([overlays, pointer]) => {
+    providePointerKit(pointer.createPointerInteractions);
+    return overlays.PageEditorOverlays;
+  }),
+);
 const ChipColorMenu = lazyView(() => import('./menus/LinkColorPopover').then((module) => module.ChipColorMenu));
+const AssistantLinePrompt = lazyView(() => import('./assistant/AssistantLinePrompt').then((module) => module.AssistantLinePrompt));
 
 export const pageSaveDelayMs = 500;
 export const pageEditorContentClass = 'page-editor-content';
@@ -101,18 +109,18 @@ function PageEditorView(props: PageEditorProps) {
     const geometry = createBlockGeometry(getEditor, getSurface, positions.getTopLevelNodePos);
     // The interactions are made last; the measuring and scrolling modules reach them through these.
     let interactions: ReturnType<typeof createBlockInteractions> | null = null;
-    const updateTableToolbar = () => interactions?.tableEdges.updateTableToolbar();
+    const updateTableToolbar = () => interactions?.pointer()?.tableEdges.updateTableToolbar();
     const layout = createEditorLayoutMeasure({ getEditor, getScroll, geometry, store, updateTableToolbar, showsLineNumbers: () => Boolean(propsRef.current.showLineNumbers) });
     const scroll = createEditorScrollSync({
       getScroll,
-      getDragPointerY: () => interactions?.drag.pointerY() ?? null,
+      getDragPointerY: () => interactions?.pointer()?.drag.pointerY() ?? null,
       store,
       markdown,
       report: (text) => propsRef.current.onChange(text),
       updateVisibleLineNumberLayouts: () => layout.updateVisibleLineNumberLayouts(),
       updateBlockHandlePosition: layout.updateBlockHandlePosition,
       updateTableToolbar,
-      updateSelectionToolbar: () => interactions?.toolbar.updateSelectionToolbar(),
+      updateSelectionToolbar: () => interactions?.pointer()?.toolbar.updateSelectionToolbar(),
     });
     const focus = createEditorFocusNavigation({ getEditor, getSurface, getScroll, positions, geometry, store, scheduleScrollSync: scroll.scheduleScrollSync });
     interactions = createBlockInteractions({
@@ -246,6 +254,13 @@ function PageEditorView(props: PageEditorProps) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editor, workingCopy]);
+
+  // What turns a paste of several lines into blocks comes once the window is idle.
+  useEffect(() => {
+    void whenIdle()
+      .then(loadPastePlanner)
+      .catch((error: unknown) => console.error('No se pudo cargar la conversión de lo pegado', error));
+  }, []);
 
   // Undo, redo and append for the document settings, while there is a file.
   useEffect(() => {
@@ -467,7 +482,7 @@ function PageEditorView(props: PageEditorProps) {
     store.setState((state) => ({ selectionVisualVersion: state.selectionVisualVersion + 1 }));
     modules.interactions.onSurfaceMouseUp();
   };
-  const onMouseMove = (event: React.MouseEvent) => modules.interactions.gutter.handleSurfaceMouseMove(event);
+  const onMouseMove = (event: React.MouseEvent) => modules.interactions.pointer()?.gutter.handleSurfaceMouseMove(event);
   const onMouseLeave = () => {
     const state = store.getState();
     // The handle stays while its menu is open or it is being dragged.
@@ -482,7 +497,7 @@ function PageEditorView(props: PageEditorProps) {
   const askAboutSelection = () => {
     const prompt = promptForSelection(editor);
     if (!prompt) return;
-    modules.interactions.toolbar.hide();
+    modules.interactions.pointer()?.toolbar.hide();
     setAssistantPrompt(prompt);
   };
   const overlayPage = {

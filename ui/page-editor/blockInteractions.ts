@@ -1,44 +1,26 @@
 /**
- * The block interactions of one page editor, made once per editor: the slash menu, the selection
- * toolbar, the gutter and block handle, the block menu, special deletion, moves, drag and drop and
- * the table edge buttons. The component calls the hooks below at the moments it names.
+ * The block interactions of one page editor, made once per editor: special deletion at once, for the
+ * keys typed right away; the slash menu, the selection toolbar, the gutter and block handle, the block
+ * menu, moves, drag and drop and the table edge buttons once their code has come with the overlays
+ * that draw them (`providePointerKit`). A move asked with the keys before waits for it. The component
+ * calls the hooks below at the moments it names.
  */
-import type { Editor } from '@tiptap/core';
-import type { BlockGeometry } from './surface/blockGeometry';
-import type { BlockHandleTarget, BlockPositions } from './surface/blockPositions';
-import type { EditorLayoutMeasure } from './surface/editorLayoutMeasure';
-import type { EditorSurfaceStore } from './surface/editorSurfaceState';
-import { createGutterHover } from './surface/gutterHover';
-import { createBlockMenuController } from './menus/blockMenuController';
-import { createSelectionToolbarController } from './menus/selectionToolbarController';
-import { createSlashMenuController } from './menus/slashMenuController';
-import { createBlockDragAndDrop } from './blocks/blockDragAndDrop';
-import { createBlockMoves } from './blocks/blockMoves';
+import type { BlockHandleTarget } from './surface/blockPositions';
 import { createSpecialBlockDeletion } from './blocks/specialBlockDeletion';
-import { createTableEdgeControls } from './blocks/tableEdgeControls';
-import { lineTemplatePrompt } from './menus/lineTemplateRange';
+import type { BlockInteractionDeps, PointerInteractions, PointerKit } from './pointerInteractions';
 
-export interface BlockInteractionDeps {
-  getEditor: () => Editor | null;
-  getSurface: () => HTMLElement | null;
-  getScroll: () => HTMLElement | null;
-  store: EditorSurfaceStore;
-  positions: BlockPositions;
-  geometry: BlockGeometry;
-  layout: EditorLayoutMeasure;
-  focusBlock: (position: number) => void;
-  startAutoScroll: () => void;
-  stopAutoScroll: () => void;
-  workspacePath: () => string;
-  theme: () => string;
-  /** Whether the editor has an assistant (its entries show only then). */
-  hasAssistant: () => boolean;
-  askAssistantAt?: (position: number) => void;
-  /** Whether the assistant's prompt is open (the selection toolbar stays hidden meanwhile). */
-  isPromptOpen?: () => boolean;
-  askAssistantAboutLine?: (target: BlockHandleTarget) => void;
-  /** Whether line templates can be saved from here (the templates area is there and the page is editable). */
-  hasLineTemplates?: () => boolean;
+export type { BlockInteractionDeps };
+
+
+let pointerKit: PointerKit | null = null;
+const waitingForPointer = new Set<() => void>();
+
+/** Hands over the code of the pointer interactions: every editor made before gets them now. */
+export function providePointerKit(kit: PointerKit): void {
+  if (pointerKit) return;
+  pointerKit = kit;
+  for (const attach of [...waitingForPointer]) attach();
+  waitingForPointer.clear();
 }
 
 export function createBlockInteractions(deps: BlockInteractionDeps) {
@@ -46,40 +28,23 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   let selectingText = false;
   let suppressToolbar = false;
 
-  const tableEdges = createTableEdgeControls({ getEditor, getSurface: deps.getSurface, store });
-  const slash = createSlashMenuController({ getEditor, getScroll: deps.getScroll, store, hasAssistant: deps.hasAssistant, workspacePath: deps.workspacePath, askAssistantAt: deps.askAssistantAt });
-  const moves = createBlockMoves({ getEditor, store, geometry: deps.geometry, layout: deps.layout, focusBlock: deps.focusBlock });
-  const drag = createBlockDragAndDrop({
-    getEditor,
-    getSurface: deps.getSurface,
-    getScroll: deps.getScroll,
-    store,
-    geometry: deps.geometry,
-    moves,
-    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure(),
-    startAutoScroll: deps.startAutoScroll,
-    stopAutoScroll: deps.stopAutoScroll,
-  });
-  const toolbar = createSelectionToolbarController({ getEditor, store, isSelectingText: () => selectingText, isSuppressed: () => suppressToolbar, isDragging: drag.isDragging, isPromptOpen: deps.isPromptOpen });
-  const gutter = createGutterHover({ getEditor, getSurface: deps.getSurface, store, positions: deps.positions, geometry: deps.geometry, isDragging: drag.isDragging, isSelectingText: () => selectingText });
   const deletion = createSpecialBlockDeletion({ getEditor, store, positions: deps.positions });
-  const blockMenu = createBlockMenuController({
-    getEditor,
-    store,
-    positions: deps.positions,
-    theme: deps.theme,
-    focusBlock: deps.focusBlock,
-    deleteCurrentBlock: deletion.deleteCurrentBlock,
-    moveBlock: moves.moveBlock,
-    updateBlockHandlePosition: deps.layout.updateBlockHandlePosition,
-    offers: { assistant: deps.hasAssistant, connection: () => Boolean(deps.workspacePath()), lineTemplates: () => deps.hasLineTemplates?.() ?? false },
-    askAssistantAboutLine: deps.askAssistantAboutLine,
-    saveLineTemplate: (target) => {
-      const editor = getEditor();
-      const prompt = editor && !editor.isDestroyed ? lineTemplatePrompt(editor, target) : null;
-      if (prompt) store.setState({ lineTemplatePrompt: prompt });
-    },
-  });
+
+  let pointerParts: PointerInteractions | null = null;
+  let pendingMove: -1 | 1 | null = null;
+  const attachPointer = () => {
+    pointerParts = pointerKit!({ ...deps, deletion, isSelectingText: () => selectingText, isToolbarSuppressed: () => suppressToolbar });
+    // What the caret or the selection already stands in shows as if it had just moved there.
+    pointerParts.slash.updateSlashMenu();
+    pointerParts.tableEdges.updateTableToolbar();
+    pointerParts.toolbar.scheduleSelectionToolbarUpdate();
+    if (pendingMove !== null) pointerParts.moves.moveBlock(pendingMove);
+    pendingMove = null;
+  };
+  if (pointerKit) attachPointer();
+  else waitingForPointer.add(attachPointer);
+  /** The pointer interactions, once their code is there (always, in the overlays that draw them). */
+  const pointer = () => pointerParts;
 
   // The highlight goes back to the first row when the menu opens or its line changes.
   let lastMenuLine: number | null = null;
@@ -92,28 +57,28 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
   /** After every document change and every selection change. */
   const afterChange = () => {
     deletion.syncPendingDeleteBlock();
-    slash.updateSlashMenu();
-    tableEdges.updateTableToolbar();
-    toolbar.scheduleSelectionToolbarUpdate();
+    pointerParts?.slash.updateSlashMenu();
+    pointerParts?.tableEdges.updateTableToolbar();
+    pointerParts?.toolbar.scheduleSelectionToolbarUpdate();
   };
 
   const afterFocusRequest = () => {
-    slash.updateSlashMenu();
-    tableEdges.updateTableToolbar();
-    toolbar.updateSelectionToolbar();
+    pointerParts?.slash.updateSlashMenu();
+    pointerParts?.tableEdges.updateTableToolbar();
+    pointerParts?.toolbar.updateSelectionToolbar();
   };
 
   const onSurfaceMouseDown = (event: MouseEvent) => {
     suppressToolbar = event.target instanceof Element && event.target.closest('.embedded-table-view') !== null;
     selectingText = true;
-    toolbar.cancelSelectionToolbarUpdate();
-    toolbar.hide();
+    pointerParts?.toolbar.cancelSelectionToolbarUpdate();
+    pointerParts?.toolbar.hide();
   };
 
   const onSurfaceMouseUp = () => {
     selectingText = false;
-    if (suppressToolbar) toolbar.hide();
-    else toolbar.scheduleSelectionToolbarUpdate(0);
+    if (suppressToolbar) pointerParts?.toolbar.hide();
+    else pointerParts?.toolbar.scheduleSelectionToolbarUpdate(0);
   };
 
   const toggleBlockMenu = () => store.setState((state) => ({ blockMenuOpen: !state.blockMenuOpen, selectedBlockMenuIndex: 0 }));
@@ -150,26 +115,34 @@ export function createBlockInteractions(deps: BlockInteractionDeps) {
       return true;
     }
     store.setState({ blockHandle: target });
-    moves.moveBlock(event.key === 'ArrowUp' ? -1 : 1);
+    const direction = event.key === 'ArrowUp' ? -1 : 1;
+    if (pointerParts) pointerParts.moves.moveBlock(direction);
+    else pendingMove = direction;
     return true;
   };
 
   const keyboard = {
-    blockMenuActions: () => blockMenu.blockMenuActions(blockMenu.blockMenuItems(store.getState().blockHandle)),
-    slashItems: () => slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })),
+    // The block menu is drawn by the overlays, which bring its code: before, it shows no rows.
+    blockMenuActions: () => (pointerParts ? pointerParts.blockMenu.blockMenuActions(pointerParts.blockMenu.blockMenuItems(store.getState().blockHandle)) : []),
+    // The slash menu opens only once its code is there: before, typed text stays text.
+    slashItems: () => {
+      const slash = pointerParts?.slash;
+      return slash ? slash.filteredSlashItems().map((item) => ({ run: () => slash.runSlashItem(item) })) : [];
+    },
     handleSpecialBlockDeletion: deletion.handleSpecialBlockDeletion,
-    closeBlockMenu: blockMenu.close,
-    closeSlashMenu: slash.closeSlashMenu,
+    closeBlockMenu: () => (pointerParts ? pointerParts.blockMenu.close() : store.setState({ blockMenuOpen: false, selectedBlockMenuIndex: 0 })),
+    closeSlashMenu: () => pointerParts?.slash.closeSlashMenu(),
   };
 
   const dispose = () => {
     unsubscribe();
-    toolbar.cancelSelectionToolbarUpdate();
-    tableEdges.dispose();
-    drag.handleDragEnd();
+    waitingForPointer.delete(attachPointer);
+    pointerParts?.toolbar.cancelSelectionToolbarUpdate();
+    pointerParts?.tableEdges.dispose();
+    pointerParts?.drag.handleDragEnd();
   };
 
-  return { slash, toolbar, gutter, deletion, moves, drag, blockMenu, tableEdges, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
+  return { deletion, pointer, afterChange, afterFocusRequest, onSurfaceMouseDown, onSurfaceMouseUp, toggleBlockMenu, handleBlockShortcut, keyboard, dispose };
 }
 
 export type BlockInteractions = ReturnType<typeof createBlockInteractions>;

@@ -3,11 +3,12 @@ import { provideTemplateSaving, settingsSectionOrder } from '../chrome';
 import { lineTemplateServicesSlot, pickTemplateCommand, pageTemplateServicesSlot, type TemplatePickerRequest } from '../core/workbench/contracts/templates';
 import { lazyView } from '../core/workbench/lazyView';
 import type { AreaContribution } from '../core/workbench/workbench';
-import { pageTemplateServices } from './createFromTemplate';
-import { newTemplateId, templateContentFromFile } from './model/templateContent';
-import { buildTemplateOrigin } from './templateOrigin';
+import type { Template } from '../../bridge/channels/templates';
+import { newTemplateId, templateFileExtension } from './model/templateNames';
 import { templatePickerStore } from './templatePickerStore';
-import { saveTemplate } from './templatesStore';
+
+// Making a file from a template and saving one load the first time they are used.
+const services = () => import('./templateServices');
 
 // The gallery, the dialogs and the settings section load the first time they show.
 const PageTemplatePicker = lazyView(() => import('./PageTemplatePicker').then((module) => module.PageTemplatePicker));
@@ -25,17 +26,22 @@ function PageTemplatePickerLayer() {
 export const templatesContribution: AreaContribution = {
   id: 'templates',
   activate: (workbench) => {
-    pageTemplateServicesSlot.setState({ services: pageTemplateServices });
+    pageTemplateServicesSlot.setState({
+      services: {
+        templateFileExtension: (template, pageFileFormat) => templateFileExtension(template as Template, pageFileFormat),
+        createFileFromTemplate: (request) => services().then((module) => module.createFileFromTemplate(request)),
+      },
+    });
     lineTemplateServicesSlot.setState({ services: { LineTemplatePicker, SaveLineTemplateDialog } });
     return [
       () => pageTemplateServicesSlot.setState({ services: null }),
       () => lineTemplateServicesSlot.setState({ services: null }),
       provideTemplateSaving({
         SaveTemplateDialog: SaveTemplateDialog,
-        templateContentFromFile,
-        buildTemplateOrigin,
+        templateContentFromFile: (fileType, text, withRows) => services().then((module) => module.templateContentFromFile(fileType, text, withRows)),
+        buildTemplateOrigin: (workspace, filePath) => services().then((module) => module.buildTemplateOrigin(workspace, filePath)),
         newTemplateId,
-        saveTemplate,
+        saveTemplate: (template) => services().then((module) => module.saveTemplate(template)),
       }),
       workbench.commands.register({
         id: pickTemplateCommand,

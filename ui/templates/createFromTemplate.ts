@@ -52,8 +52,3 @@ export async function createFileFromTemplate({ folderPath, fileName, template: v
   }
   return path;
 }
-
-export const pageTemplateServices = {
-  templateFileExtension: (template: unknown, pageFileFormat: 'yn' | 'md') => templateFileExtension(template as Template, pageFileFormat),
-  createFileFromTemplate,
-};

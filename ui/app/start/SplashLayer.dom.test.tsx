@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastSeenReleaseVersionKey } from '../../chrome/about/releaseNotes';
 import { authStore } from '../../core/workbench/stores/authStore';
 import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
@@ -7,6 +7,12 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { SplashLayer } from './SplashLayer';
 
 let host: FakeHost;
+
+// The dialog's code loads while the splash shows; loaded here first, so that a busy machine's slow
+// first import does not fall inside the fake timeline.
+beforeAll(async () => {
+  await import('../../chrome/about/ReleaseNotesDialog');
+});
 let version = '0.8.0';
 
 beforeEach(() => {

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ReleaseNotesDialog } from '../../chrome/about/ReleaseNotesDialog';
 import { authStore } from '../../core/workbench/stores/authStore';
 import { splashLeavingMs, splashMinimumMs } from './splashTiming';
 import { SplashScreen } from './SplashScreen';
+import { lazyView } from '../../core/workbench/lazyView';
+
+// Its code loads while the splash covers the window; the notes show only once the splash has gone.
+const ReleaseNotesDialog = lazyView(() => import('../../chrome/about/ReleaseNotesDialog').then((module) => module.ReleaseNotesDialog));
 
 /** Covers the window until the account check has ended (at least 900 ms), then hands over to the release notes. */
 export function SplashLayer() {

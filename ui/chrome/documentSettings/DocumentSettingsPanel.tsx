@@ -218,7 +218,7 @@ export function DocumentSettingsPanel(props: DocumentSettingsPanelProps) {
   const saveDocumentAsTemplate = async ({ name, icon, withRows }: { name: string; icon: string; withRows: boolean }) => {
     if (!filePath || !templateType || !templates) throw new Error(T.templateNotAllowed);
     const source = content || (await fileGateway.readPageBody(filePath));
-    const templateContent = templates.templateContentFromFile(templateType.fileType, source, withRows);
+    const templateContent = await templates.templateContentFromFile(templateType.fileType, source, withRows);
     if (!templateContent.trim()) throw new Error(T.templateEmpty);
     await templates.saveTemplate({
       id: templates.newTemplateId(),

@@ -20,7 +20,7 @@ export interface SaveTemplateDialogProps {
 
 export interface TemplateSaving {
   SaveTemplateDialog: ComponentType<SaveTemplateDialogProps>;
-  templateContentFromFile: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => string;
+  templateContentFromFile: (fileType: TemplateFileType['fileType'], text: string, withRows: boolean) => Promise<string>;
   buildTemplateOrigin: (workspace: string, filePath: string) => Promise<Template['origin']>;
   newTemplateId: () => string;
   saveTemplate: (template: Template) => Promise<unknown>;

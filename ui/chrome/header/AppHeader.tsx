@@ -36,7 +36,7 @@ import { useAppTabMoveHold } from './useAppTabMoveHold';
 import { settingsOpenCommand } from '../settings/settingsDialogStore';
 import { focusSidebar } from '../sidebar/sidebarStore';
 import { AppLogo } from '../about/AppLogo';
-import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
+import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenuItem';
 import { useEscapeLayer } from '../../core/controls/useEscapeLayer';
 import { lazyView } from '../../core/workbench/lazyView';
 import type { WorkspaceSwitchTarget } from '../model/switcherModel';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { DirectoryItem } from '../../../bridge/types';
 import { IconView } from '../../core/controls/icons/IconView';
@@ -8,6 +8,7 @@ import { useWorkspacePermissions } from '../../core/workbench/permissions/useWor
 import { isSameLabel, type PageLabel } from '../model/decorationsModel';
 import { contextMenuTop, pageContextMenuEntries, placeLabelSubmenu, type ItemMenuAction, type SubmenuPlace } from '../model/itemMenuModel';
 import '../chrome.css';
+import { PageContextMenuItem, PageContextMenuSeparator } from './PageContextMenuItem';
 
 type Callback = () => unknown;
 
@@ -50,39 +51,6 @@ export interface PageContextMenuProps {
   onToggleArchive?: Callback;
   onDeleteSelected?: Callback;
   onDelete: Callback;
-}
-
-export interface PageContextMenuItemProps {
-  children?: ReactNode;
-  onClick?: () => unknown;
-  danger?: boolean;
-  disabled?: boolean;
-  className?: string;
-  onMouseEnter?: () => void;
-  onFocus?: () => void;
-}
-
-export function PageContextMenuItem({ children, onClick, danger = false, disabled = false, className = '', onMouseEnter, onFocus }: PageContextMenuItemProps) {
-  const classes = ['page-context-menu-item', danger ? 'page-context-menu-danger' : '', className].filter(Boolean).join(' ');
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      className={classes}
-      disabled={disabled}
-      onClick={() => {
-        void onClick?.();
-      }}
-      onMouseEnter={onMouseEnter}
-      onFocus={onFocus}
-    >
-      {children}
-    </button>
-  );
-}
-
-export function PageContextMenuSeparator() {
-  return <div className="page-context-menu-separator" role="separator" />;
 }
 
 const submenuCloseDelayMs = 320;

@@ -1,5 +1,5 @@
 /** The right sidebar of the open workspace, fed from the stores and the workspace's document actions. */
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAccentColor } from '../../core/workbench/appearance/useAccentColor';
 import type { DocumentActions } from '../../core/workbench/documentEditors';
 import { navigateEditor } from '../../core/workbench/editorRequests';
@@ -11,12 +11,17 @@ import { sitePreviewFileStore } from '../../core/workbench/tabs/registries';
 import { canvasPreviewStore } from '../../core/workbench/contracts/canvasPreviewStore';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { useWorkbench } from '../../core/workbench/WorkbenchContext';
+import { lazyView } from '../../core/workbench/lazyView';
+import { whenIdle } from '../../core/workbench/whenIdle';
 import { tablePanelStore } from '../../tables';
-import { DocumentSettingsPanel } from '../documentSettings/DocumentSettingsPanel';
 import { windowTextFor, type RightSidebarVariant } from '../model/rightSidebarModel';
 import { settingsOpenCommand } from '../settings/settingsDialogStore';
 import { RightSidebarDataProvider, type RightSidebarData } from './generalPanels';
 import { RightSidebar } from './RightSidebar';
+
+// The settings section starts collapsed: its panel's code loads when the window is first idle, and the
+// panel is drawn from the first time the section is opened.
+const DocumentSettingsPanel = lazyView(() => import('../documentSettings/DocumentSettingsPanel').then((module) => module.DocumentSettingsPanel));
 
 /** How long an outline jump waits for the page editor to take it. */
 export const outlineNavigationLifeMs = 1500;
@@ -36,6 +41,15 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
   const currentContent = editorTabsStore((state) => state.currentContent);
   const workspace = workspaceStore((state) => state.workspace);
   const collapsed = rightSidebarSections();
+  const [settingsOpened, setSettingsOpened] = useState(!collapsed.settings);
+  useEffect(() => {
+    if (!collapsed.settings) setSettingsOpened(true);
+  }, [collapsed.settings]);
+  useEffect(() => {
+    void whenIdle()
+      .then(() => DocumentSettingsPanel.preload())
+      .catch((error: unknown) => workbench.services.log('No se pudo cargar el panel de configuraciones', error));
+  }, [workbench]);
   const siteFile = sitePreviewFileStore((state) => state.filePath);
   const permissions = useWorkspacePermissions();
   const primaryColor = useAccentColor();
@@ -73,6 +87,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
         calendarDay={null}
         siteSessionForFile={Boolean(filePath && siteFile && isSamePath(siteFile, filePath))}
         settings={
+          settingsOpened || !collapsed.settings ? (
           <DocumentSettingsPanel
             context={variant}
             filePath={filePath}
@@ -86,6 +101,7 @@ export function WorkspaceRightSidebar({ open, variant, actions }: WorkspaceRight
             canvasControls={variant === 'canvas' && filePath && canvas.filePath && isSamePath(canvas.filePath, filePath) ? canvas.controls : null}
             tableControls={variant === 'table' && tableControls ? { getActiveViewMarkdown: tableControls.getActiveViewMarkdown, getActiveViewCsv: tableControls.getActiveViewCsv } : null}
           />
+          ) : null
         }
       />
     </RightSidebarDataProvider>

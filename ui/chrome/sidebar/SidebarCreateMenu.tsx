@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
-import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
+import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenuItem';
 import { createMenuItems, createMenuWidth, type CreateMenuAction } from '../model/sidebarModel';
 
 export interface SidebarCreateMenuProps {

@@ -5,7 +5,7 @@ import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { cloudWorkspaceListCache } from '../../core/workbench/session/workspaceLifecycle';
-import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenu';
+import { PageContextMenuItem, PageContextMenuSeparator } from '../itemMenu/PageContextMenuItem';
 import {
   buildSwitcherEntries,
   cloudListFailure,

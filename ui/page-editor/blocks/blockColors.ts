@@ -2,7 +2,6 @@
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
-import type { BlockHandleTarget } from '../surface/blockPositions';
 
 export type TextStyleAttrs = { color?: string | null; backgroundColor?: string | null; autoTextColor?: boolean | null };
 
@@ -35,9 +34,6 @@ export function blockActiveColors(node: PmNode | null): { text: string; backgrou
   });
   return found ?? { text: '', background: '' };
 }
-
-/** The line's position: the list item's for a list line, else the block's. */
-export const linePosition = (target: BlockHandleTarget) => (target.itemIndex !== undefined && target.itemPos !== undefined ? target.itemPos : target.nodePos);
 
 /** From the start of the content of the first text block in the node to the end of the content of the last. */
 export function lineTextRange(node: PmNode, pos: number): { from: number; to: number } | null {

@@ -8,8 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { isInsideColumn, isListTypeName, isSpecialBlockType } from '../surface/editorGeometry';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
-import type { BlockPositions } from '../surface/blockPositions';
-import { linePosition } from './blockColors';
+import { linePosition, type BlockPositions } from '../surface/blockPositions';
 
 /** Whether a group frame holds nothing but one empty line: only then does one press take it away. */
 export function isBareGroupFrame(node: PmNode): boolean {

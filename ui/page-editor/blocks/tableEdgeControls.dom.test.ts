@@ -14,7 +14,9 @@ function setup() {
 }
 
 // The buttons show on a table, whose page has loaded the table editing code by then.
-beforeAll(() => loadTableEditing());
+beforeAll(async () => {
+  await loadTableEditing();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

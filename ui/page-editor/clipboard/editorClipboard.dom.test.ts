@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { patchTrailingInlineSerialization } from '../editor/serializerPatch';
-import { handlePageCopy, handlePagePaste } from './editorClipboard';
+import { handlePageCopy, handlePagePaste, loadPastePlanner } from './editorClipboard';
 import { testPageEditor } from '../testing/testPageEditor';
 
 function pageEditor(markdown: string) {
@@ -19,7 +19,25 @@ function clipboardEvent(data: Record<string, string>) {
   return { event, written, prevented: () => prevented };
 }
 
+// First in the file: the conversion of several lines has not loaded yet.
+describe('a paste of several lines made before its conversion has loaded', () => {
+  it('is taken at once and inserted once the conversion is there', async () => {
+    const editor = pageEditor('');
+    const { event, prevented } = clipboardEvent({ 'text/plain': 'T\nuno', 'text/html': '<h2>T</h2><ul><li>uno</li></ul>' });
+    expect(handlePagePaste(editor, event)).toBe(true);
+    expect(prevented()).toBe(true);
+    expect(editor.getMarkdown()).toBe('');
+    await loadPastePlanner();
+    await Promise.resolve();
+    expect(editor.getMarkdown()).toBe('## T\n\n- uno');
+  });
+});
+
 describe('paste', () => {
+  beforeAll(async () => {
+    await loadPastePlanner();
+  });
+
   it.each([
     ['plain text with a line break is read as Markdown', { 'text/plain': '# Título\r\n\r\n\r\n- uno' }, '# Título\n\n- uno'],
     ['three blank lines become one blank line', { 'text/plain': 'a\r\n\r\n\r\nb' }, 'a\n\nb'],

@@ -1,7 +1,25 @@
 /** Paste and copy of the page editor. Cut is left to the framework. */
 import type { Editor, JSONContent } from '@tiptap/core';
 import { DOMSerializer } from '@tiptap/pm/model';
-import { htmlToPlainText, normalizePastedText, planMultiLinePaste, plainLinesToParagraphs } from './pasteConversion';
+import type { PastePlan } from './pasteConversion';
+import { htmlToPlainText, normalizePastedText, plainLinesToParagraphs } from './pastedText';
+
+type PastePlanner = (normalized: string, html: string) => PastePlan;
+
+let planner: PastePlanner | null = null;
+let loadingPlanner: Promise<PastePlanner> | null = null;
+
+/** Loads what turns a paste of several lines into blocks; a paste made before waits for it. */
+export function loadPastePlanner(): Promise<PastePlanner> {
+  return (loadingPlanner ??= import('./pasteConversion').then(
+    (module) => (planner = module.planMultiLinePaste),
+    (error: unknown) => {
+      // the next paste tries again
+      loadingPlanner = null;
+      throw error;
+    },
+  ));
+}
 
 function tryInsert(run: () => boolean): boolean {
   try {
@@ -20,6 +38,13 @@ function insertPlainText(editor: Editor, text: string): void {
 const insertBlocks = (editor: Editor, blocks: JSONContent[]) =>
   tryInsert(() => editor.chain().focus().insertContent(blocks).run());
 
+/** Several pasted lines as planned; plain paragraphs, or plain text, when the editor refuses the plan. */
+function insertLines(editor: Editor, plan: PastePlan, normalized: string): void {
+  const inserted =
+    plan.kind === 'markdown' ? tryInsert(() => editor.chain().focus().insertContent(plan.markdown, { contentType: 'markdown' }).run()) : insertBlocks(editor, plan.blocks);
+  if (!inserted && !insertBlocks(editor, plainLinesToParagraphs(normalized))) insertPlainText(editor, normalized);
+}
+
 /** Returns true when the page editor consumed the paste. */
 export function handlePagePaste(editor: Editor, event: ClipboardEvent): boolean {
   const data = event.clipboardData;
@@ -36,12 +61,17 @@ export function handlePagePaste(editor: Editor, event: ClipboardEvent): boolean 
   const normalized = normalizePastedText(text);
   if (normalized.includes('\n')) {
     event.preventDefault();
-    const plan = planMultiLinePaste(normalized, html);
-    const inserted =
-      plan.kind === 'markdown'
-        ? tryInsert(() => editor.chain().focus().insertContent(plan.markdown, { contentType: 'markdown' }).run())
-        : insertBlocks(editor, plan.blocks);
-    if (!inserted && !insertBlocks(editor, plainLinesToParagraphs(normalized))) insertPlainText(editor, normalized);
+    if (planner) insertLines(editor, planner(normalized, html), normalized);
+    else
+      loadPastePlanner().then(
+        (plan) => {
+          if (!editor.isDestroyed) insertLines(editor, plan(normalized, html), normalized);
+        },
+        (error: unknown) => {
+          console.error('No se pudo cargar la conversión de lo pegado', error);
+          if (!editor.isDestroyed && !insertBlocks(editor, plainLinesToParagraphs(normalized))) insertPlainText(editor, normalized);
+        },
+      );
     return true;
   }
   if (html.trim() !== '' || normalized === text) return false;

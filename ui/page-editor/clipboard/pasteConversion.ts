@@ -5,31 +5,11 @@
  */
 import type { JSONContent } from '@tiptap/core';
 import { normalizeColorValue } from '../model/colorValues';
+import { htmlToPlainText, isBlank, normalizePastedText, parseHtml, plainLinesToParagraphs } from './pastedText';
+
+export { htmlToPlainText, normalizePastedText, plainLinesToParagraphs };
 
 type Mark = { type: string; attrs?: Record<string, unknown> };
-
-const isBlank = (html: string | null | undefined) => !html || html.trim() === '';
-
-/** CR LF and lone CR become LF; blanks and tabs before a line break go; 3+ breaks become 2. */
-export function normalizePastedText(text: string): string {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .replace(/[ \t]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n\n');
-}
-
-function parseHtml(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
-}
-
-/** The visible text of pasted HTML ("" for blank HTML). */
-export function htmlToPlainText(html: string): string {
-  if (isBlank(html)) return '';
-  const body = parseHtml(html).body;
-  if (!body) return '';
-  const rendered = (body as HTMLElement).innerText;
-  return typeof rendered === 'string' && rendered !== '' ? rendered : body.textContent ?? '';
-}
 
 const markdownLine = /^\s*(?:#{1,6}\s|[-*+]\s|\d+\.\s|[-*]\s+\[[ xX]\]\s|```|>\s|\|.*\|)/;
 
@@ -46,14 +26,6 @@ export function isInlineCodeOnlyHtml(html: string | null | undefined): boolean {
   const body = parseHtml(html!).body;
   if (!body?.querySelector('code')) return false;
   return !body.querySelector('pre, table, ul, ol, blockquote, h1, h2, h3');
-}
-
-/** One paragraph per line, trailing white space removed; an empty line gives an empty paragraph. */
-export function plainLinesToParagraphs(text: string): JSONContent[] {
-  return text.split('\n').map((line) => {
-    const trimmed = line.replace(/\s+$/, '');
-    return trimmed === '' ? { type: 'paragraph' } : { type: 'paragraph', content: [{ type: 'text', text: trimmed }] };
-  });
 }
 
 const elementNode = 1;

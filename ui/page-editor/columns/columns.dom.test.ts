@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TextSelection } from '@tiptap/pm/state';
 import type { Editor } from '@tiptap/core';
 import { testPageEditor } from '../testing/testPageEditor';
 import { resizeBounds, roundedShares } from './columnNodeView';
+import { loadPageNodeViews } from '../nodes/lazyNodeViews';
+
+// A page holding these blocks is shown once their drawing has loaded.
+beforeAll(async () => {
+  await loadPageNodeViews();
+});
 
 const twoColumns = ':::yorvel-columns\n\n:::yorvel-column\n\nuno\n\n:::\n\n:::yorvel-column\n\n\n\n:::\n\n:::';
 

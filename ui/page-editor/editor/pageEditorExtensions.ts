@@ -1,5 +1,18 @@
-import type { AnyExtension, JSONContent } from '@tiptap/core';
-import StarterKit from '@tiptap/starter-kit';
+import { Extension, type AnyExtension, type JSONContent } from '@tiptap/core';
+import { Blockquote } from '@tiptap/extension-blockquote';
+import { Bold } from '@tiptap/extension-bold';
+import { Code } from '@tiptap/extension-code';
+import { Document } from '@tiptap/extension-document';
+import { HardBreak } from '@tiptap/extension-hard-break';
+import { HorizontalRule } from '@tiptap/extension-horizontal-rule';
+import { Italic } from '@tiptap/extension-italic';
+import { Link } from '@tiptap/extension-link';
+import { ListItem, ListKeymap, OrderedList } from '@tiptap/extension-list';
+import { Strike } from '@tiptap/extension-strike';
+import { Text } from '@tiptap/extension-text';
+import { Underline } from '@tiptap/extension-underline';
+import { Gapcursor } from '@tiptap/extensions/gap-cursor';
+import { UndoRedo } from '@tiptap/extensions/undo-redo';
 import Paragraph from '@tiptap/extension-paragraph';
 import Heading from '@tiptap/extension-heading';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
@@ -24,6 +37,7 @@ import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 import { PageBulletList } from '../nodes/listMarkers';
 import { PageTable } from '../nodes/pageTableNode';
+import { loadLinkDetection } from './linkDetection';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
 export interface PageEditorExtensionOptions {
@@ -137,6 +151,14 @@ export const PageTaskList = TaskList.extend({
     : undefined,
 });
 
+/** Starts loading the link finder as the editor is made, so that a link typed right away is found. */
+const LinkDetection = Extension.create({
+  name: 'pageLinkDetection',
+  onCreate() {
+    void loadLinkDetection().catch((error: unknown) => console.error('No se pudo cargar la detección de enlaces', error));
+  },
+});
+
 /** Parser options of the page dialect: GitHub extensions and soft line breaks as line breaks. */
 export const pageMarkedOptions = { gfm: true, breaks: true } as const;
 
@@ -150,7 +172,24 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     // The parser tries the forms of later extensions first: what no other form takes is kept raw.
     RawBlock,
     RawInline,
-    StarterKit.configure({ codeBlock: false, dropcursor: false, trailingNode: false, paragraph: false, heading: false, bulletList: false }),
+    // The framework's starter kit in its order, less the blocks the page has its own of and the drop
+    // cursor and trailing line it does without; taken one by one so that the unused ones stay out.
+    Bold,
+    Blockquote,
+    Code,
+    Document,
+    Gapcursor,
+    HardBreak,
+    UndoRedo,
+    HorizontalRule,
+    Italic,
+    ListItem,
+    ListKeymap,
+    Link,
+    OrderedList,
+    Strike,
+    Text,
+    Underline,
     PageBulletList,
     PageParagraph,
     PageHeading,
@@ -171,6 +210,6 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
   if (withOptions) list.push(LinePlaceholder.configure({ placeholder: ' ' }));
   list.push(TextStyle, TextColor, TextBackground, BlockAccentColor);
   list.push(TextAlign);
-  list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }));
+  list.push(Markdown.configure({ markedOptions: { ...pageMarkedOptions } }), LinkDetection);
   return list;
 }

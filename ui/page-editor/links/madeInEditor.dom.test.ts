@@ -2,8 +2,14 @@
 // with an accent, a re-encoded image) is the golden page below, and that page reads back to the same.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testPageEditor } from '../testing/testPageEditor';
+import { loadPageNodeViews } from '../nodes/lazyNodeViews';
+
+// A page holding these blocks is shown once their drawing has loaded.
+beforeAll(async () => {
+  await loadPageNodeViews();
+});
 
 const golden = readFileSync(path.join(__dirname, '../editor/roundTrip/made-in-editor.yn'), 'utf8');
 const webp = 'data:image/webp;base64,UklGRiQAAABXRUJQVlA4IBgAAAAwAQCdASoBAAEAAwA0JaQAA3AA/vuUAAA=';

@@ -1,5 +1,5 @@
 import { Extension, type MarkdownToken } from '@tiptap/core';
-import { TextStyle as TextStyleBase } from '@tiptap/extension-text-style';
+import { TextStyle as TextStyleBase } from '@tiptap/extension-text-style/text-style';
 import { contrastTextColor, normalizeColorValue } from '../model/colorValues';
 import { scanInlineElement } from './inlineElement';
 

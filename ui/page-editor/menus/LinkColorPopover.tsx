@@ -8,7 +8,7 @@ import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import type { AnchorRect } from '../../core/controls/popoverPlacement';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import type { Editor } from '@tiptap/core';
-import { applyChipColor } from '../blocks/blockInsertions';
+import { applyChipColor } from '../blocks/chipEdits';
 import { BackgroundSwatches, OpenTonePopover, TextSwatches } from './ColorSwatches';
 import { useToneFamilyPicker } from './useToneFamilyPicker';
 

@@ -15,12 +15,13 @@ import { BlockMenu } from './BlockMenu';
 import { SelectionToolbar } from './SelectionToolbar';
 import { SlashMenu } from './SlashMenu';
 import { TableEdgeButtons } from './TableEdgeButtons';
-import { applyConnection, insertPageLink } from '../blocks/blockInsertions';
+import { applyConnection, insertPageLink } from '../blocks/chipEdits';
 import { ConnectionPicker } from '../links/ConnectionPicker';
 import { PageLinkPicker } from '../links/PageLinkPicker';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { isSamePath } from '../../core/base/workspacePaths';
 import { lineTemplateServicesSlot } from '../../core/workbench/contracts/templates';
+import type { PointerInteractions } from '../pointerInteractions';
 
 export interface PageEditorOverlaysProps {
   editor: Editor;
@@ -31,6 +32,13 @@ export interface PageEditorOverlaysProps {
   onAskAssistantAboutSelection?: () => void;
   /** The open page, for the pickers. */
   page: { workspacePath: () => string; filePath: () => string; readText: () => string; onFilesChanged: () => void };
+}
+
+/** The pointer interactions, handed to every editor before this module's overlays first draw. */
+function pointerOf(interactions: BlockInteractions): PointerInteractions {
+  const parts = interactions.pointer();
+  if (!parts) throw new Error('Las interacciones del puntero no están cargadas.');
+  return parts;
 }
 
 export function PageEditorOverlays(props: PageEditorOverlaysProps) {
@@ -63,7 +71,7 @@ function DragContext({ store, interactions }: PageEditorOverlaysProps) {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
   const target = store((state) => state.blockHandle);
   const dragging = store((state) => state.activeDragIndex !== null);
-  const drag = interactions.drag;
+  const drag = pointerOf(interactions).drag;
   return (
     <DndContext
       sensors={sensors}
@@ -86,7 +94,7 @@ function BlockMenuLayer({ store, interactions, positions }: PageEditorOverlaysPr
   const open = store((state) => state.blockMenuOpen);
   const selected = store((state) => state.selectedBlockMenuIndex);
   const theme = appearanceStore((state) => state.theme);
-  const { blockMenu } = interactions;
+  const { blockMenu } = pointerOf(interactions);
   // Rebuilt with the target and with each change of the page while the menu is open.
   const version = store((state) => (state.blockMenuOpen ? state.selectionVisualVersion : 0));
   const items = useMemo(() => (open ? blockMenu.blockMenuItems(target) : []), [open, target, version, blockMenu]);
@@ -116,8 +124,9 @@ function SlashList({ store, interactions }: PageEditorOverlaysProps) {
   const menu = store((state) => state.slashMenu);
   const selected = store((state) => state.selectedSlashIndex);
   if (!menu) return null;
-  const items = interactions.slash.filteredSlashItems();
-  return <SlashMenu top={menu.top} left={menu.left} maxHeight={menu.maxHeight} items={items} selectedIndex={selected < items.length ? selected : 0} onRun={interactions.slash.runSlashItem} />;
+  const { slash } = pointerOf(interactions);
+  const items = slash.filteredSlashItems();
+  return <SlashMenu top={menu.top} left={menu.left} maxHeight={menu.maxHeight} items={items} selectedIndex={selected < items.length ? selected : 0} onRun={slash.runSlashItem} />;
 }
 
 function Toolbar({ editor, store, interactions, onAskAssistantAboutSelection }: PageEditorOverlaysProps) {
@@ -126,7 +135,7 @@ function Toolbar({ editor, store, interactions, onAskAssistantAboutSelection }: 
   const theme = appearanceStore((state) => state.theme);
   if (!toolbar || editor.isDestroyed) return null;
   const style = editor.getAttributes('textStyle') as { color?: string | null; backgroundColor?: string | null };
-  const actions = interactions.toolbar;
+  const actions = pointerOf(interactions).toolbar;
   return (
     <SelectionToolbar
       top={toolbar.top}
@@ -155,7 +164,7 @@ function TableEdges({ store, interactions }: PageEditorOverlaysProps) {
   const host = store((state) => state.tableControlsHost);
   const modes = store((state) => state.tableEdgeModes);
   if (!layout || !host) return null;
-  const edges = interactions.tableEdges;
+  const edges = pointerOf(interactions).tableEdges;
   return <TableEdgeButtons layout={layout} modes={modes} onStartModeTimer={edges.startTableEdgeModeTimer} onResetMode={edges.resetTableEdgeMode} onAction={edges.runTableEdgeAction} />;
 }
 
@@ -164,7 +173,7 @@ function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store
   // The zones near the view change as the page scrolls under the drag.
   const [, setScrolled] = useState(0);
   useEffect(() => {
-    const scroll = interactions.drag.scrollElement();
+    const scroll = pointerOf(interactions).drag.scrollElement();
     if (active === null || !scroll) return;
     const onScroll = () => setScrolled((count) => count + 1);
     scroll.addEventListener('scroll', onScroll, { passive: true });
@@ -177,7 +186,7 @@ function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store
   if (active === null) return null;
   return (
     <>
-      {interactions.drag.dropZones().map((zone) => (
+      {pointerOf(interactions).drag.dropZones().map((zone) => (
         <DropLine key={zone.id} id={zone.id} top={zone.top} left={zone.left} width={zone.width} />
       ))}
     </>

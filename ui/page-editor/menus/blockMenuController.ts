@@ -5,9 +5,9 @@
 import type { Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { convertCurrentBlock, type BlockConversionKind } from '../blocks/blockConversion';
-import { applyColorToLine, blockActiveColors, linePosition } from '../blocks/blockColors';
+import { applyColorToLine, blockActiveColors } from '../blocks/blockColors';
 import { colorToneFamilies, themeSwatch, toneValue, type ColorMode } from '../model/colorTones';
-import type { BlockHandleTarget, BlockPositions } from '../surface/blockPositions';
+import { linePosition, type BlockHandleTarget, type BlockPositions } from '../surface/blockPositions';
 import { isSpecialBlockType } from '../surface/editorGeometry';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { loadRememberedTones } from './toneMemory';

@@ -1,7 +1,7 @@
 import CodeBlockBase from '@tiptap/extension-code-block';
 import { defaultCodeLanguage } from '../../core/base/codeLanguages';
 import { codeSyntaxHighlight } from './codeSyntaxHighlight';
-import { codeBlockNodeView } from './codeBlockNodeView';
+import { codeBlockView, preloadPageNodeViews } from './lazyNodeViews';
 import { handleCodeBlockArrowNavigation } from './codeBlockKeys';
 
 export interface LinkedCodePageRequest {
@@ -103,7 +103,11 @@ export const CodeBlock = CodeBlockBase.extend<CodeBlockCallbacks & Record<string
   },
 
   addNodeView() {
-    return (props) => codeBlockNodeView(props);
+    return (props) => codeBlockView(props);
+  },
+
+  onCreate() {
+    preloadPageNodeViews();
   },
 
   addKeyboardShortcuts() {

@@ -1,7 +1,13 @@
 import { Editor } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeBlock, type CodeBlockCallbacks } from './codeBlockNode';
+import { loadPageNodeViews } from './lazyNodeViews';
+
+// A page holding these blocks is shown once their drawing has loaded.
+beforeAll(async () => {
+  await loadPageNodeViews();
+});
 
 let editor: Editor | null = null;
 

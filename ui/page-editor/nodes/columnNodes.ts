@@ -1,9 +1,8 @@
 import { Extension, Node, mergeAttributes } from '@tiptap/core';
 import { innerBlockTokens, lineStartIndex, scanContainer } from './blockScanner';
-import { columnNodeView } from '../columns/columnNodeView';
+import { columnView } from './lazyNodeViews';
 import { columnKeyboardShortcuts } from '../columns/columnKeys';
 
-export { maxColumnCount } from '../columns/columnNodeView';
 
 const namedOpen = (line: string) => /^:::[\w-]+/.test(line) && !/:::[ \t]*$/.test(line.slice(3));
 const namedClose = (line: string) => /^:::[ \t]*$/.test(line);
@@ -119,7 +118,7 @@ export const Column = Node.create({
   },
 
   addNodeView() {
-    return ({ node, getPos, editor }) => columnNodeView(node, getPos as () => number | undefined, editor);
+    return ({ node, getPos, editor }) => columnView(node, getPos as () => number | undefined, editor);
   },
 
   renderMarkdown(node, helpers) {

@@ -8,6 +8,7 @@ import { callOrReturn, findParentNodeClosestToPos, getExtensionField, isValidCSS
 import type { TableOptions } from '@tiptap/extension-table';
 import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
 import type { Node as PmNode } from '@tiptap/pm/model';
+import { whenIdle } from '../../core/workbench/whenIdle';
 import type { TableEditing } from './tableEditing';
 import { createTable, escapeTablePipes, normalizeAlign, tableColGroup, tableMarkdown, TableView } from './tableMarkup';
 
@@ -51,11 +52,6 @@ function hasTable(doc: PmNode): boolean {
   });
   return found;
 }
-
-const idle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
 
 /** Runs `run` once the editing code has arrived, on the editor's state then. */
 function whenLoaded(editor: Editor, run: () => void): void {
@@ -256,7 +252,7 @@ export const PageTable = Node.create<TableOptions>({
       );
     if (loaded) attachEditing(editor, loaded, options);
     else if (hasTable(editor.state.doc)) void attach();
-    else idle(() => void attach());
+    else void whenIdle().then(attach);
   },
   extendNodeSchema(extension) {
     const context = { name: extension.name, options: extension.options, storage: extension.storage };

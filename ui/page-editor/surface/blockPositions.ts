@@ -17,6 +17,9 @@ export interface BlockHandleTarget {
   height: number;
 }
 
+/** The line's position: the list item's for a list line, else the block's. */
+export const linePosition = (target: BlockHandleTarget) => (target.itemIndex !== undefined && target.itemPos !== undefined ? target.itemPos : target.nodePos);
+
 export interface AnchorRect {
   top: number;
   bottom: number;

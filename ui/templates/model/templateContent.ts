@@ -9,6 +9,9 @@ import { createId, type RowAuthorship } from '../../tables';
 import { setPageDate } from '../../core/base/frontMatter';
 import { relativeToWorkspace } from '../../core/base/workspacePaths';
 import { setTableViewWorkspace } from '../../core/base/tableViewWorkspace';
+import { templateFileExtension } from './templateNames';
+
+export { newTemplateId, templateFileExtension } from './templateNames';
 
 export { setTableViewWorkspace };
 
@@ -108,19 +111,6 @@ export function templateContentFromFile(fileType: TemplateFileType, text: string
       return boardTemplateContent(text);
     default:
       return text;
-  }
-}
-
-export function templateFileExtension(template: Pick<Template, 'fileType' | 'extension'>, pageFileFormat: 'yn' | 'md'): string {
-  switch (template.fileType ?? 'yn') {
-    case 'yn':
-      return `.${pageFileFormat}`;
-    case 'yt':
-      return '.yt';
-    case 'yc':
-      return '.yc';
-    default:
-      return template.extension ?? '.txt';
   }
 }
 
@@ -283,14 +273,6 @@ export function instantiateTemplateContent(template: Template, baseName: string,
     default:
       return { extension, content: template.content };
   }
-}
-
-export function newTemplateId(): string {
-  const source = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (source?.randomUUID) return source.randomUUID();
-  let random = '';
-  while (random.length < 8) random += Math.floor(Math.random() * 36).toString(36);
-  return `${Date.now().toString(36)}-${random}`;
 }
 
 export function buildTemplateOrigin(workspacePath: string, filePath: string): TemplateOrigin | undefined {

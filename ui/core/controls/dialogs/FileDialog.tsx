@@ -4,7 +4,8 @@ import { useEscapeLayer } from '../useEscapeLayer';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { keepFocusInside } from './focusTrap';
 import { promptInWindow } from './windowQuestions';
-import { breadcrumbOf, dialogTexts, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './dialogModel';
+import { dialogTexts } from './dialogModel';
+import { breadcrumbOf, fileNameProblem, initialFilterIndex, joinDialogPath, saveFileName, visibleEntries } from './fileBrowserModel';
 
 export type FileDialogRequest = Extract<DialogRequest, { kind: 'folder' | 'open-file' | 'save-file' }>;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DirectoryItem } from '../../../../bridge/types';
-import { breadcrumbOf, fileNameProblem, initialFilterIndex, readDialogRequest, readFolderListing, saveFileName, visibleEntries } from './dialogModel';
+import { readDialogRequest, readFolderListing } from './dialogModel';
+import { breadcrumbOf, fileNameProblem, initialFilterIndex, saveFileName, visibleEntries } from './fileBrowserModel';
 
 const item = (type: 'folder' | 'file', name: string): DirectoryItem => ({ type, name, path: `/w/${name}` });
 
