@@ -159,6 +159,9 @@ function PageEditorView(props: PageEditorProps) {
       contentType: 'markdown',
       immediatelyRender: true,
       shouldRerenderOnTransaction: false,
+      // Nothing here listens for the editor's delete events, whose reckoning replays each change's
+      // steps on the whole document after every transaction (tens of milliseconds on a long page).
+      enableCoreExtensions: { delete: false },
       editable: !props.readOnly,
       editorProps: {
         attributes: { class: pageEditorContentClass, spellcheck: 'true', lang: 'es' },

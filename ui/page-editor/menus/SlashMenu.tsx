@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { containedLayer } from '../../core/controls/containedLayer';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { useScrollLock } from '../../core/controls/useScrollLock';
 import { groupMenuItems } from '../surface/editorGeometry';
@@ -34,7 +35,7 @@ function SlashMenuList({ top, left, maxHeight, items, selectedIndex, onRun }: Sl
       className="slash-menu slash-insert-menu"
       role="listbox"
       aria-label="insertar"
-      style={{ position: 'fixed', top, left, width: slashMenuWidth, maxHeight }}
+      style={{ transform: `translate(${Math.round(left)}px, ${Math.round(top)}px)`, width: slashMenuWidth, maxHeight }}
       onMouseDown={(event) => event.preventDefault()}
     >
       <div className="slash-menu-title">
@@ -63,6 +64,6 @@ function SlashMenuList({ top, left, maxHeight, items, selectedIndex, onRun }: Sl
         ))}
       </div>
     </div>,
-    document.body,
+    containedLayer(),
   );
 }
