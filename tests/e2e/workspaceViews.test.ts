@@ -94,6 +94,9 @@ describe('workspace views in the running app', () => {
     // The link from Plan to Ideas as a reference edge.
     await list.getByRole('list', { name: 'vínculos de Plan' }).getByText('vínculo a Ideas').waitFor({ state: 'attached', timeout: 15_000 });
     // Each node is drawn: the dot of the page in the middle of the view is painted in the node's colour, not left blank.
+    // The first layout is worked out in the background and then moves the nodes: looked at once it has landed.
+    await waitFor(async () => expect(await page.evaluate((key) => localStorage.getItem(key), `markdown-workspace-radial-graph:${workspace}`)).toContain('Ideas.yn'));
+    await treeSettled(page);
     const middle = await bringToMiddle(page, expected[1]);
     await waitFor(async () => expect((await canvasColour(page, middle)).a).toBeGreaterThan(200));
   });
