@@ -121,10 +121,18 @@ describe('workspace views in the running app', () => {
       const end = await savedPosition();
       expect(Math.hypot(end!.x - start!.x, end!.y - start!.y)).toBeGreaterThan(40);
     });
-    // The canvas draws the node where it was dropped, and the pointer finds it there, not where it was.
+    // The pointer finds the node where it was dropped, not where it was. Once released, the node hangs
+    // from its parent again and the settling may carry it a little way: it is looked for close by.
     const pane = page.locator('.workspace-graph-shell .react-flow__pane');
-    await page.mouse.move(from.x + 120, from.y + 60);
-    await waitFor(async () => expect(await pane.getAttribute('title')).toBe('Ideas'));
+    const titleAt = async (x: number, y: number) => {
+      await page.mouse.move(x, y);
+      return pane.getAttribute('title');
+    };
+    await waitFor(async () => {
+      const near: (string | null)[] = [];
+      for (const dy of [0, -16, 16, -32, 32]) for (const dx of [0, -16, 16, -32, 32]) near.push(await titleAt(from.x + 120 + dx, from.y + 60 + dy));
+      expect(near).toContain('Ideas');
+    });
     await page.mouse.move(from.x, from.y);
     await waitFor(async () => expect(await pane.getAttribute('title')).toBeNull());
   });
