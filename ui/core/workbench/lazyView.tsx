@@ -3,6 +3,7 @@
  * stays light: the registration holds the component's place, its module comes later.
  */
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { loadOnce } from './loadOnce';
 
 export interface LazyView<P extends object> {
   (props: P): ReactElement;
@@ -11,22 +12,13 @@ export interface LazyView<P extends object> {
 }
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // the next attempt loads again
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const start = code.load;
   const Deferred = lazy(() => start().then((component) => ({ default: component })));
   const view = (props: P) => {
     // A view drawn once its code is there draws it at once; one drawn before keeps its place in the
     // suspense boundary, so its state survives the load.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => code.loaded());
     if (ready) return createElement(ready, props);
     return (
       <Suspense fallback={fallback}>

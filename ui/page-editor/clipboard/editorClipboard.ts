@@ -1,25 +1,16 @@
 /** Paste and copy of the page editor. Cut is left to the framework. */
 import type { Editor, JSONContent } from '@tiptap/core';
 import { DOMSerializer } from '@tiptap/pm/model';
+import { loadOnce } from '../../core/workbench/loadOnce';
 import type { PastePlan } from './pasteConversion';
 import { htmlToPlainText, normalizePastedText, plainLinesToParagraphs } from './pastedText';
 
 type PastePlanner = (normalized: string, html: string) => PastePlan;
 
-let planner: PastePlanner | null = null;
-let loadingPlanner: Promise<PastePlanner> | null = null;
+const pastePlanner = loadOnce<PastePlanner>(() => import('./pasteConversion').then((module) => module.planMultiLinePaste));
 
 /** Loads what turns a paste of several lines into blocks; a paste made before waits for it. */
-export function loadPastePlanner(): Promise<PastePlanner> {
-  return (loadingPlanner ??= import('./pasteConversion').then(
-    (module) => (planner = module.planMultiLinePaste),
-    (error: unknown) => {
-      // the next paste tries again
-      loadingPlanner = null;
-      throw error;
-    },
-  ));
-}
+export const loadPastePlanner = pastePlanner.load;
 
 function tryInsert(run: () => boolean): boolean {
   try {
@@ -61,6 +52,7 @@ export function handlePagePaste(editor: Editor, event: ClipboardEvent): boolean 
   const normalized = normalizePastedText(text);
   if (normalized.includes('\n')) {
     event.preventDefault();
+    const planner = pastePlanner.loaded();
     if (planner) insertLines(editor, planner(normalized, html), normalized);
     else
       loadPastePlanner().then(

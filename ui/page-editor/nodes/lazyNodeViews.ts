@@ -6,6 +6,7 @@
 import type { Editor, NodeViewRendererProps } from '@tiptap/core';
 import { DOMSerializer, type Node as PmNode } from '@tiptap/pm/model';
 import type { NodeView } from '@tiptap/pm/view';
+import { loadOnce } from '../../core/workbench/loadOnce';
 import { whenIdle } from '../../core/workbench/whenIdle';
 import type { codeBlockNodeView } from './codeBlockNodeView';
 import type { columnNodeView } from '../columns/columnNodeView';
@@ -15,21 +16,13 @@ interface PageNodeViews {
   column: typeof columnNodeView;
 }
 
-let loaded: PageNodeViews | null = null;
-let loading: Promise<PageNodeViews> | null = null;
+const views = loadOnce<PageNodeViews>(() =>
+  Promise.all([import('./codeBlockNodeView'), import('../columns/columnNodeView')]).then(([code, columns]) => ({ codeBlock: code.codeBlockNodeView, column: columns.columnNodeView })),
+);
 
-export function loadPageNodeViews(): Promise<PageNodeViews> {
-  return (loading ??= Promise.all([import('./codeBlockNodeView'), import('../columns/columnNodeView')]).then(
-    ([code, columns]) => (loaded = { codeBlock: code.codeBlockNodeView, column: columns.columnNodeView }),
-    (error: unknown) => {
-      // the next page tries again
-      loading = null;
-      throw error;
-    },
-  ));
-}
+export const loadPageNodeViews = views.load;
 
-export const pageNodeViewsLoaded = (): boolean => loaded !== null;
+export const pageNodeViewsLoaded = (): boolean => views.loaded() !== null;
 
 /** Whether a page's Markdown may hold a code block or columns (a false yes only makes it wait for the views). */
 export function mayNeedPageNodeViews(markdown: string): boolean {
@@ -40,7 +33,7 @@ const startLoading = () => void loadPageNodeViews().catch((error: unknown) => co
 
 /** Loads the views when the window is idle (the editors call this as they are made). */
 export function preloadPageNodeViews(): void {
-  if (!loaded && !loading) void whenIdle().then(startLoading);
+  if (!views.loaded()) void whenIdle().then(startLoading);
 }
 
 /** The node's own HTML, kept while it does not change; once the views are there its next change draws it anew. */
@@ -51,7 +44,7 @@ function plainView(node: PmNode): NodeView {
     dom,
     contentDOM: contentDOM ?? undefined,
     update: (next) => {
-      if (loaded || !next.sameMarkup(current)) return false;
+      if (views.loaded() || !next.sameMarkup(current)) return false;
       current = next;
       return true;
     },
@@ -59,12 +52,14 @@ function plainView(node: PmNode): NodeView {
 }
 
 export function codeBlockView(props: NodeViewRendererProps): NodeView {
+  const loaded = views.loaded();
   if (loaded) return loaded.codeBlock(props);
   startLoading();
   return plainView(props.node);
 }
 
 export function columnView(node: PmNode, getPos: () => number | undefined, editor: Editor): NodeView {
+  const loaded = views.loaded();
   if (loaded) return loaded.column(node, getPos, editor);
   startLoading();
   return plainView(node);

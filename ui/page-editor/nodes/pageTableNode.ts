@@ -8,29 +8,20 @@ import { callOrReturn, findParentNodeClosestToPos, getExtensionField, isValidCSS
 import type { TableOptions } from '@tiptap/extension-table';
 import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
 import type { Node as PmNode } from '@tiptap/pm/model';
+import { loadOnce } from '../../core/workbench/loadOnce';
 import { whenIdle } from '../../core/workbench/whenIdle';
 import type { TableEditing } from './tableEditing';
 import { createTable, escapeTablePipes, normalizeAlign, tableColGroup, tableMarkdown, TableView } from './tableMarkup';
 
 type Dispatch = ((tr: Transaction) => void) | undefined;
 
-let loaded: TableEditing | null = null;
-let loading: Promise<TableEditing> | null = null;
+const editing = loadOnce<TableEditing>(() => import('./tableEditing').then((module) => module.tableEditingKit));
 
 /** Loads the table editing code once; later calls answer the same promise. */
-export function loadTableEditing(): Promise<TableEditing> {
-  return (loading ??= import('./tableEditing').then(
-    (module) => (loaded = module.tableEditingKit),
-    (error: unknown) => {
-      // the next table or command tries again
-      loading = null;
-      throw error;
-    },
-  ));
-}
+export const loadTableEditing = editing.load;
 
 /** The editing code when it has arrived. */
-export const tableEditingLoaded = (): TableEditing | null => loaded;
+export const tableEditingLoaded = editing.loaded;
 
 const slotKey = new PluginKey('pageTableEditingSlot');
 
@@ -105,7 +96,10 @@ const tableTokenizer: MarkdownTokenizer = {
   },
 };
 
-const isCellSelection = (state: EditorState) => loaded !== null && state.selection instanceof loaded.CellSelection;
+const isCellSelection = (state: EditorState) => {
+  const kit = tableEditingLoaded();
+  return kit !== null && state.selection instanceof kit.CellSelection;
+};
 
 /** Backspace or Delete with every cell of a table selected deletes the table. */
 const deleteTableWhenAllCellsSelected = ({ editor }: { editor: Editor }): boolean => {
@@ -172,8 +166,9 @@ export const PageTable = Node.create<TableOptions>({
       (command: (kit: TableEditing, state: EditorState, dispatch: Dispatch) => boolean) =>
       () =>
       ({ state, dispatch, editor }: { state: EditorState; dispatch: Dispatch; editor: Editor }) => {
-        if (loaded) return command(loaded, state, dispatch);
-        if (dispatch) whenLoaded(editor, () => void command(loaded!, editor.state, editor.view.dispatch.bind(editor.view)));
+        const kit = tableEditingLoaded();
+        if (kit) return command(kit, state, dispatch);
+        if (dispatch) whenLoaded(editor, () => void command(tableEditingLoaded()!, editor.state, editor.view.dispatch.bind(editor.view)));
         return true;
       };
     return {
@@ -212,8 +207,9 @@ export const PageTable = Node.create<TableOptions>({
         (position: { anchorCell: number; headCell?: number }) =>
         ({ tr, dispatch, editor }) => {
           if (!dispatch) return true;
-          if (loaded) tr.setSelection(loaded.CellSelection.create(tr.doc, position.anchorCell, position.headCell));
-          else whenLoaded(editor, () => editor.view.dispatch(editor.state.tr.setSelection(loaded!.CellSelection.create(editor.state.doc, position.anchorCell, position.headCell))));
+          const kit = tableEditingLoaded();
+          if (kit) tr.setSelection(kit.CellSelection.create(tr.doc, position.anchorCell, position.headCell));
+          else whenLoaded(editor, () => editor.view.dispatch(editor.state.tr.setSelection(tableEditingLoaded()!.CellSelection.create(editor.state.doc, position.anchorCell, position.headCell))));
           return true;
         },
     };
@@ -222,7 +218,7 @@ export const PageTable = Node.create<TableOptions>({
     return {
       Tab: () => {
         if (!isInTable(this.editor.state)) return false;
-        if (loaded) return nextCellOrRow(this.editor);
+        if (tableEditingLoaded()) return nextCellOrRow(this.editor);
         whenLoaded(this.editor, () => nextCellOrRow(this.editor));
         return true;
       },
@@ -235,7 +231,8 @@ export const PageTable = Node.create<TableOptions>({
   },
   addProseMirrorPlugins() {
     // An editor made once the code is there has the plugins from the start.
-    return [new Plugin({ key: slotKey }), ...(loaded ? loaded.plugins({ allowTableNodeSelection: this.options.allowTableNodeSelection }) : [])];
+    const kit = tableEditingLoaded();
+    return [new Plugin({ key: slotKey }), ...(kit ? kit.plugins({ allowTableNodeSelection: this.options.allowTableNodeSelection }) : [])];
   },
   addNodeView() {
     const View = this.options.View;
@@ -250,7 +247,8 @@ export const PageTable = Node.create<TableOptions>({
         (kit) => attachEditing(editor, kit, options),
         (error: unknown) => console.error('No se pudo cargar la edición de tablas', error),
       );
-    if (loaded) attachEditing(editor, loaded, options);
+    const kit = tableEditingLoaded();
+    if (kit) attachEditing(editor, kit, options);
     else if (hasTable(editor.state.doc)) void attach();
     else void whenIdle().then(attach);
   },
