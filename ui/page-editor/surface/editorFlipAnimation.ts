@@ -40,10 +40,12 @@ export function animateEditorElementsFrom(elements: readonly HTMLElement[], rect
     const dy = old.top - now.top;
     return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
   });
+  if (moves.length === 0 || !moves[0]!.element.animate) return;
+  // Each sliding element is its own layer before its slide starts, so that the slide can run on the
+  // compositor from its first frame.
+  write(() => moves.forEach(({ element }) => (element.style.willChange = 'transform')));
   for (const { element, dx, dy } of moves) {
-    const animation = element.animate?.([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
-    if (!animation) continue;
-    write(() => (element.style.willChange = 'transform'));
+    const animation = element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
     const done = () => {
       if (element.getAnimations().length === 0) write(() => element.style.removeProperty('will-change'));
     };
