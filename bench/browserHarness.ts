@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { browserMissingMessage, findBrowser } from '../host/shell/findBrowser';
+import { median } from './timing';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 
@@ -33,6 +34,12 @@ export interface HarnessPage {
   page: Page;
   /** The browser's own clock of main-thread task time, in ms. */
   taskMs(): Promise<number>;
+  /**
+   * The main-thread time that the benchmark's own calls around a step cost with no step in them:
+   * `idle` makes the calls a step makes (the protocol round trips, the frames waited for) and
+   * nothing else. The median of `rounds`; a step's time less this is the app's own time.
+   */
+  idleStepMs(idle: () => Promise<unknown>, rounds?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -91,12 +98,22 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
         .context()
         .newCDPSession(page)
         .then(async (cdp) => (await cdp.send('Performance.enable'), cdp)));
+    const taskMs = async () => {
+      const { metrics } = await (await session()).send('Performance.getMetrics');
+      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+    };
     return {
       browser,
       page,
-      taskMs: async () => {
-        const { metrics } = await (await session()).send('Performance.getMetrics');
-        return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+      taskMs,
+      idleStepMs: async (idle, rounds = 30) => {
+        const times: number[] = [];
+        for (let i = 0; i < rounds; i += 1) {
+          const start = await taskMs();
+          await idle();
+          times.push((await taskMs()) - start);
+        }
+        return median(times);
       },
       close: () => browser.close(),
     };

@@ -1,7 +1,8 @@
 /**
  * Frames of the two canvases in headless Chromium, with real pointer and wheel events, each beside
  * the same view with a tenth of the nodes (the baseline) measured in the same run: main-thread time
- * of each pointer step (95th percentile; target under 16.7 ms) while
+ * of each pointer step, the benchmark's own calls around it left out (95th percentile; target under
+ * 16.7 ms) while
  *   - the tree view of 1,000 nodes is panned, and a node is dragged: the anchored simulation then
  *     draws every frame, so there the figure is main-thread time per drawn frame;
  *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged;
@@ -89,7 +90,7 @@ type BenchWindow = Window & {
   __countFrames: (on: boolean) => void;
 };
 
-const { page, taskMs, close } = await openHarnessPage({
+const { page, taskMs, idleStepMs, close } = await openHarnessPage({
   name: 'canvas',
   source: harness,
   viewport: { width: 1280, height: 800 },
@@ -97,9 +98,13 @@ const { page, taskMs, close } = await openHarnessPage({
 });
 try {
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
+  // A pointer or wheel step goes through the browser's input path, which is the app's work; the wait
+  // for its frames is the benchmark's.
+  const idle = async () => idleStepMs(() => settle(0));
 
   /** Main-thread time of each pointer step of a drag from (x, y) by (dx, dy) per step. */
   const dragFrames = async (x: number, y: number, dx: number, dy: number, button: 'left' | 'middle' = 'left', steps = 24) => {
+    const own = await idle();
     await page.mouse.move(x, y);
     await page.mouse.down({ button });
     await settle(30);
@@ -108,23 +113,27 @@ try {
       const start = await taskMs();
       await page.mouse.move(x + dx * i, y + dy * i);
       await settle(0);
-      frames.push((await taskMs()) - start);
+      frames.push((await taskMs()) - start - own);
     }
     await page.mouse.up({ button });
     await settle(200);
     return percentile(frames, 0.95);
   };
-  /** The board pans on a plain wheel and zooms on Ctrl+wheel (a pinch), so Control is held down. */
+  /**
+   * The board pans on a plain wheel and zooms on Ctrl+wheel (a pinch), so Control is held down.
+   * Enough steps that the 95th percentile is not simply the slowest one.
+   */
   const zoomFrames = async () => {
+    const own = await idle();
     await page.mouse.move(640, 420);
     await page.keyboard.down('Control');
     const frames: number[] = [];
     try {
-      for (let i = 0; i < 16; i += 1) {
+      for (let i = 0; i < 40; i += 1) {
         const start = await taskMs();
         await page.mouse.wheel(0, i % 2 ? 120 : -120);
         await settle(0);
-        frames.push((await taskMs()) - start);
+        frames.push((await taskMs()) - start - own);
       }
     } finally {
       await page.keyboard.up('Control');
@@ -149,6 +158,11 @@ try {
   const simulationFrames = async (x: number, y: number, dx: number, dy: number, steps = 24) => {
     const drawn = () => page.evaluate(() => (window as unknown as BenchWindow).__drawn);
     await page.evaluate(() => (window as unknown as BenchWindow).__countFrames(true));
+    const own = await idleStepMs(async () => {
+      await drawn();
+      await settle(0);
+      await drawn();
+    });
     await page.mouse.move(x, y);
     await page.mouse.down();
     await settle(30);
@@ -159,7 +173,7 @@ try {
       await page.mouse.move(x + dx * i, y + dy * i);
       await settle(0);
       const count = (await drawn()) - before;
-      frames.push(((await taskMs()) - start) / Math.max(1, count));
+      frames.push(((await taskMs()) - start - own) / Math.max(1, count));
     }
     await page.mouse.up();
     await settle(200);

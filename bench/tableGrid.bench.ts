@@ -1,8 +1,8 @@
 // The table editor's grid in headless Chromium, on a table of 10,000 rows x 30 columns against the
 // same table cut to 100 rows, measured in the same run:
 //   opening until the first rows are shown (target: at most 1.5x the 100-row time);
-//   scrolling: the main-thread time of each scroll step, the frame it sets off included (target:
-//   95th percentile under 16.7 ms);
+//   scrolling: the main-thread time of each scroll step, the frame it sets off included and the
+//   benchmark's own calls around it left out (target: 95th percentile under 16.7 ms);
 //   typing into a cell: the main-thread time of each key press (target: median at most 1.5x 100 rows);
 //   a save: the text the working copy pulls after an edit, against JSON.stringify of the document
 //   (target: at most 2x).
@@ -104,7 +104,7 @@ type GridWindow = Window & {
   __saveCost: () => { pull: number; baseline: number };
 };
 
-const { page, taskMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 }, fonts: true });
+const { page, taskMs, idleStepMs, close } = await openHarnessPage({ name: 'grid', source: harness, viewport: { width: 1500, height: 900 }, fonts: true });
 let ok = true;
 try {
   const call = inPage<GridWindow>(page);
@@ -146,12 +146,16 @@ try {
 
   await win((w, n) => w.__open(n), 10_000);
   await settle(200);
+  const idle = await idleStepMs(async () => {
+    await win(() => 0);
+    await settle(0);
+  });
   const steps: number[] = [];
   for (let i = 0; i < 80; i += 1) {
     const start = await taskMs();
     await win((w) => w.__scrollStep());
     await settle(0);
-    steps.push((await taskMs()) - start);
+    steps.push((await taskMs()) - start - idle);
   }
   const scroll95 = percentile(steps, 0.95);
 
@@ -171,7 +175,9 @@ try {
   console.log(`  save at 10,000 rows: ${save.pull.toFixed(1)} ms against JSON.stringify ${save.baseline.toFixed(1)} ms = ${(save.pull / save.baseline).toFixed(2)}x (target: at most 2x) ${savePass ? 'ok' : 'OVER'}`);
   const scrollPass = scroll95 < 16.7;
   ok = ok && scrollPass;
-  console.log(`  scrolling 10,000 rows: 95th percentile of a step ${scroll95.toFixed(2)} ms, median ${percentile(steps, 0.5).toFixed(2)} ms (target: under 16.7 ms) ${scrollPass ? 'ok' : 'OVER'}`);
+  console.log(
+    `  scrolling 10,000 rows: 95th percentile of a step ${scroll95.toFixed(2)} ms, median ${percentile(steps, 0.5).toFixed(2)} ms (the benchmark's own calls, ${idle.toFixed(2)} ms a step, left out; target: under 16.7 ms) ${scrollPass ? 'ok' : 'OVER'}`,
+  );
 } finally {
   await close();
 }

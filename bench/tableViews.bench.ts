@@ -1,8 +1,9 @@
 // The other views of a table, in headless Chromium, each beside a baseline measured in the same run:
 //   a kanban of 2,000 cards: main-thread time of each drag-over step (a card moved over the next
-//   one), the frame it sets off included, against the same at 200 cards (target: 95th percentile
-//   under 16.7 ms);
-//   a timeline of 2,000 rows: each pointer move of a bar drag, against 200 rows (same target);
+//   one), the frame it sets off included and the benchmark's own calls around it left out, against
+//   the same at 200 cards (target: 95th percentile under 16.7 ms);
+//   a timeline of 2,000 rows: each pointer move of a bar drag, measured the same way, against 200
+//   rows (same target);
 //   a month calendar with 5,000 dated rows: opening until the events are shown, against 500 rows
 //   (target: at most 2x);
 //   typing into a cell of a page's table view block, against typing into the same table in its
@@ -112,6 +113,7 @@ window.__barBox = () => {
   return { x: box.left + 4, y: box.top + box.height / 2 };
 };
 window.__focusCell = () => current.holder.querySelector('[data-yt-cell="2:0"]').focus();
+window.__idle = () => undefined;
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))));
 `;
 
@@ -123,37 +125,45 @@ type ViewsWindow = Window & {
   __kanbanEnd: () => void;
   __barBox: () => { x: number; y: number };
   __focusCell: () => void;
+  __idle: () => void;
   __settle: (ms: number) => Promise<void>;
 };
 
 const harnessPage = await openHarnessPage({ name: 'views', source: harness, viewport: { width: 1500, height: 900 } });
-const { page, taskMs } = harnessPage;
+const { page, taskMs, idleStepMs } = harnessPage;
 let ok = true;
 try {
   const call = <T>(name: keyof ViewsWindow, ...args: unknown[]) =>
     page.evaluate(([fn, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[fn as string](...(values as unknown[])), [name, args] as const) as Promise<T>;
 
   const settle = (ms: number) => call('__settle', ms);
+  type StepTimes = { steps: number[]; idle: number };
 
   const kanbanSteps = async (rows: number) => {
     await call('__openEditor', rows, 'kanban', '[data-yt-kanban-card-id="row-0"]');
     await settle(200);
+    const idle = await idleStepMs(async () => {
+      await call('__idle');
+      await settle(0);
+    });
     await call('__kanbanStart');
     const steps: number[] = [];
     for (let i = 1; i <= 60; i += 1) {
       const start = await taskMs();
       await call('__kanbanOver', i);
       await settle(0);
-      steps.push((await taskMs()) - start);
+      steps.push((await taskMs()) - start - idle);
     }
     await call('__kanbanEnd');
-    return steps;
+    return { steps, idle };
   };
 
   const timelineSteps = async (rows: number) => {
     await call('__openEditor', rows, 'timeline', '[data-yt-timeline-card-id="row-0"]');
     await settle(300);
     const { x, y } = await call<{ x: number; y: number }>('__barBox');
+    // A pointer move goes through the browser's input path, the app's work; only the wait is the benchmark's.
+    const idle = await idleStepMs(() => settle(0));
     await page.mouse.move(x, y);
     await page.mouse.down();
     const steps: number[] = [];
@@ -161,11 +171,11 @@ try {
       const start = await taskMs();
       await page.mouse.move(x + ((i % 8) + 1) * 40, y);
       await settle(0);
-      steps.push((await taskMs()) - start);
+      steps.push((await taskMs()) - start - idle);
     }
     await page.mouse.move(x, y);
     await page.mouse.up();
-    return steps;
+    return { steps, idle };
   };
 
   const calendarOpen = async (rows: number) => {
@@ -204,12 +214,13 @@ try {
   const typeBlock = await typing(() => call('__openBlock', 500));
 
   console.log('table views (headless Chromium)');
-  const frames = (name: string, small: number[], large: number[], smallLabel: string, largeLabel: string) => {
-    const p95 = percentile(large, 0.95);
+  // Each frame figure leaves out the main-thread time of the benchmark's own calls around a step.
+  const frames = (name: string, small: StepTimes, large: StepTimes, smallLabel: string, largeLabel: string) => {
+    const p95 = percentile(large.steps, 0.95);
     const pass = p95 < 16.7;
     ok = ok && pass;
     console.log(
-      `  ${name}: 95th percentile ${percentile(small, 0.95).toFixed(2)} ms at ${smallLabel}, ${p95.toFixed(2)} ms at ${largeLabel} (median ${percentile(small, 0.5).toFixed(2)} / ${percentile(large, 0.5).toFixed(2)} ms; target: under 16.7 ms at ${largeLabel}) ${pass ? 'ok' : 'OVER'}`,
+      `  ${name}: 95th percentile ${percentile(small.steps, 0.95).toFixed(2)} ms at ${smallLabel}, ${p95.toFixed(2)} ms at ${largeLabel} (median ${percentile(small.steps, 0.5).toFixed(2)} / ${percentile(large.steps, 0.5).toFixed(2)} ms; the benchmark's own calls, ${large.idle.toFixed(2)} ms a step, left out; target: under 16.7 ms at ${largeLabel}) ${pass ? 'ok' : 'OVER'}`,
     );
   };
   const ratio = (name: string, base: number, measured: number, baseLabel: string, label: string, target: number) => {
