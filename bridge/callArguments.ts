@@ -26,9 +26,9 @@ export function decodeCallArguments(text: string): unknown[] | null {
 
 /**
  * A call's arguments as a transfer carries them: the text of `splitCallArguments` and the long
- * strings taken out of it, in order. Null when they do not fit each other.
+ * strings taken out of it (as the receiver holds them), in order. Null when they do not fit each other.
  */
-export function joinCallArguments(text: string, strings: readonly string[]): unknown[] | null {
+export function joinCallArguments(text: string, strings: readonly unknown[]): unknown[] | null {
   let sent: unknown;
   try {
     sent = JSON.parse(text);
@@ -41,7 +41,7 @@ export function joinCallArguments(text: string, strings: readonly string[]): unk
   if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
   const byIndex = values as Record<string, unknown>;
   if (!Array.isArray(taken) || taken.length !== strings.length) return null;
-  const carried = new Map<number, string>();
+  const carried = new Map<number, unknown>();
   for (const [order, index] of taken.entries()) {
     if (!Number.isInteger(index) || index < 0 || index >= count || carried.has(index) || Object.hasOwn(byIndex, index)) return null;
     carried.set(index as number, strings[order]!);

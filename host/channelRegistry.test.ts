@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { channelNames, requestChannels } from '../bridge/channels';
+import { CarriedText } from '../bridge/carriedText';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 
 const app: RequestSource = { frameUrl: 'http://tandrel.localhost/?workspace=%2Fw', isMainFrame: true, windowId: 1 };
@@ -24,6 +25,23 @@ describe('channel registry', () => {
     const registry = new ChannelRegistry();
     registry.handle('save-markdown-file', (source, filePath, text) => ({ success: source.windowId === 1 && filePath === '/w/a.yn' && text === 'hola' }));
     await expect(registry.dispatch(app, 'save-markdown-file', ['/w/a.yn', 'hola'])).resolves.toEqual({ success: true });
+  });
+
+  it("hands a file's content that came as bytes on as it came, and decodes every other carried argument", async () => {
+    const registry = new ChannelRegistry();
+    const decode = vi.fn((bytes: Uint8Array) => Buffer.from(bytes).toString('utf8'));
+    const carried = (text: string) => new CarriedText(Buffer.from(text), decode);
+    const saved = vi.fn(() => ({ success: true }));
+    const renamed = vi.fn(() => ({ success: true, filePath: '/w/b.yn' }));
+    registry.handle('save-markdown-file', saved);
+    registry.handle('rename-markdown-file', renamed);
+    const content = carried('página');
+    await registry.dispatch(app, 'save-markdown-file', [carried('/w/a.yn'), content]);
+    expect(saved.mock.calls[0]).toEqual([app, '/w/a.yn', content, undefined]);
+    expect((saved.mock.calls[0] as unknown[])[2]).toBe(content);
+    await registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', carried('Página nueva')]);
+    expect(renamed.mock.calls[0]).toEqual([app, '/w/a.yn', 'Página nueva']);
+    expect(decode.mock.calls.map(([bytes]) => Buffer.from(bytes).toString())).toEqual(['/w/a.yn', 'Página nueva']);
   });
 
   it('rejects a channel without a handler by name, and an unknown channel', async () => {

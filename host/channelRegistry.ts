@@ -8,6 +8,8 @@ import {
   type ChannelParam,
   type ChannelResult,
 } from '../bridge/channels';
+import { CarriedText } from '../bridge/carriedText';
+import { fileContent } from '../bridge/channels/arguments';
 import { isAppPageUrl } from '../bridge/origins';
 
 /** Who sent a request: the page and frame, as the shell layer saw them. */
@@ -73,7 +75,7 @@ export class ChannelRegistry {
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`El canal ${name} todavía no está disponible en esta versión`);
     const def = requestChannels[name as ChannelName];
-    const parsed = v.safeParse(def.arguments, Array.isArray(args) ? args : []);
+    const parsed = v.safeParse(def.arguments, Array.isArray(args) ? decodeCarriedTexts(def.params, args) : []);
     if (!parsed.success) {
       const where = parsed.issues[0]?.path?.[0]?.key;
       const param: ChannelParam | undefined = typeof where === 'number' ? def.params[where] : undefined;
@@ -85,6 +87,11 @@ export class ChannelRegistry {
   }
 }
 
+
+/** The arguments with carried texts decoded, except where the channel takes a file's content as it came. */
+function decodeCarriedTexts(params: readonly ChannelParam[], args: readonly unknown[]): unknown[] {
+  return args.map((value, index) => (value instanceof CarriedText && params[index]?.[1] !== fileContent ? value.text : value));
+}
 
 /** The channel's answer to a bad call, with the argument's own text when it has one. */
 function badCallAnswer(badCall: BadCall<unknown>, paramError: string | undefined): unknown {

@@ -105,17 +105,23 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+/** The permissions a temporary file is made with, and whether they must be set exactly (past the umask). */
+interface Permissions {
+  mode: number;
+  exact: boolean;
+}
+
 /**
  * Writes `data` to a fresh temporary file beside `filePath`, flushed to disk, then hands it to
- * `place` (a rename or a link) inside the folder as it really is. The folder is checked on the opened
- * file twice, before anything is written and again just before `place`, so a folder swapped for a
- * link meanwhile is noticed; on any failure the temporary file is removed.
+ * `place` (a rename or a link) inside the folder as it really is, and flushes that folder. The folder
+ * is checked on the opened file twice, before anything is written and again just before `place`, so
+ * a folder swapped for a link meanwhile is noticed; on any failure the temporary file is removed.
+ * Steps that do not depend on each other run side by side.
  */
 async function throughTemporaryFile(
   filePath: string,
   data: string | Uint8Array,
-  mode: number,
-  exactMode: boolean,
+  permissions: Promise<Permissions>,
   options: AtomicWriteOptions,
   place: (temp: string, target: string) => Promise<void>,
 ): Promise<Stats> {
@@ -125,29 +131,35 @@ async function throughTemporaryFile(
     let handle: fs.FileHandle | null = null;
     // Where the temporary file was made, and where its folder was last found: places to remove it from.
     const places = [temp];
-    const checkFolder = async (open: fs.FileHandle): Promise<string> => {
+    const checkFolder = async (opened: Promise<Stats>): Promise<string> => {
       const folder = await fs.realpath(dir);
       places.push(path.join(folder, tempName));
-      const [opened, there] = await Promise.all([open.stat(), fs.lstat(path.join(folder, tempName))]);
-      if (!sameFile(opened, there)) throw new ConfinementError();
+      const [identity, there] = await Promise.all([opened, fs.lstat(path.join(folder, tempName))]);
+      if (!sameFile(identity, there)) throw new ConfinementError();
       if (options.confine && !(await options.confine(folder))) throw new ConfinementError();
       return folder;
     };
     let folder: string;
     let written: Stats;
+    let flushed: Promise<void> | null = null;
     try {
       // Created in the folder as it really is, and only when that folder may be written.
-      const before = await fs.realpath(dir);
+      const [before, { mode, exact }] = await Promise.all([fs.realpath(dir), permissions]);
       if (options.confine && !(await options.confine(before))) throw new ConfinementError();
       places.push(path.join(before, tempName));
       handle = await fs.open(path.join(before, tempName), constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, mode);
+      // The open file stays the same file wherever it is moved: its identity is read once.
+      const opened = handle.stat();
+      opened.catch(() => undefined); // awaited by the checks below, which report its failure
       // The umask may have narrowed it; set exactly the replaced file's permissions.
-      if (exactMode && process.platform !== 'win32') await handle.chmod(mode);
-      await checkFolder(handle);
+      await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
       await handle.writeFile(data);
       await handle.sync();
-      folder = await checkFolder(handle);
+      folder = await checkFolder(opened);
       await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
+      // The rename is durable once its folder is flushed; that starts while the landing is checked.
+      flushed = syncFolder(folder);
+      flushed.catch(() => undefined); // awaited once the landing is checked, which reports its failure
       // A folder swapped for a link inside the rename itself sends the file through the link: where
       // the open file now is tells, and a file that landed outside is taken out again.
       const [landed, status] = await Promise.all([currentPathOf(handle.fd), handle.stat()]);
@@ -157,11 +169,13 @@ async function throughTemporaryFile(
       }
       written = status;
     } catch (error) {
+      // The first failure is the one reported; a flush of a folder whose file is taken out again is moot.
+      await flushed?.catch(() => undefined);
       if (handle) await removeTemporary(handle, places.reverse());
       await handle?.close().catch(() => undefined);
       throw error;
     }
-    await Promise.all([handle.close(), syncFolder(folder)]);
+    await Promise.all([handle.close(), flushed]);
     return written;
   });
 }
@@ -180,11 +194,10 @@ export interface AtomicWriteResult {
  */
 export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
-  const replacedMode = await modeOf(filePath);
-  const status = await throughTemporaryFile(filePath, data, replacedMode ?? options.mode ?? 0o666, replacedMode !== null, options, (temp, target) =>
-    fs.rename(temp, target),
-  );
-  return { status, replaced: replacedMode !== null };
+  const replacedMode = modeOf(filePath);
+  const permissions = replacedMode.then((mode) => ({ mode: mode ?? options.mode ?? 0o666, exact: mode !== null }));
+  const status = await throughTemporaryFile(filePath, data, permissions, options, (temp, target) => fs.rename(temp, target));
+  return { status, replaced: (await replacedMode) !== null };
 }
 
 /** Errors of file systems that cannot make hard links (FAT, some network shares). */
@@ -196,7 +209,7 @@ const noHardLinks = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDEV'
  * linked into place, so nobody ever sees half of it; the temporary file goes in every case.
  */
 export async function createFileExclusive(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
-  await throughTemporaryFile(filePath, data, options.mode ?? 0o666, false, options, async (temp, target) => {
+  await throughTemporaryFile(filePath, data, Promise.resolve({ mode: options.mode ?? 0o666, exact: false }), options, async (temp, target) => {
     try {
       await fs.link(temp, target);
     } catch (error) {

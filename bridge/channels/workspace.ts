@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../types';
-import { finiteNumber, path, text, texts } from './arguments';
+import { fileContent, finiteNumber, path, text, texts } from './arguments';
 import { areaTables } from './define';
 
 const { channel, event } = areaTables('workspace');
@@ -38,12 +38,12 @@ export const workspaceChannels = {
    */
   'save-markdown-file': channel(
     ['filePath', path],
-    ['text', text],
+    ['text', fileContent],
     ['options', v.optional(v.object({ unreviewed: v.optional(v.boolean()), unchangedSince: v.optional(v.object({ modifiedAt: finiteNumber, size: finiteNumber })) }))],
   ).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
   /** The table a page's table view shows: read and written only when it is a `.yt` file strictly inside that workspace. */
   'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string } & Partial<SavedFile>>>('Error al leer el archivo'),
-  'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', text]).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
+  'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', fileContent]).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
   'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
     R<{ filePath: string }>
   >('Error al crear el archivo'),

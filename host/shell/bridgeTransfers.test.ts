@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { splitCallArguments, transferSocketPath } from '../../bridge/callArguments';
-import { arrivedBytesOf, releaseArrivedTexts } from '../arrivedTexts';
+import { CarriedText } from '../../bridge/carriedText';
 import { BridgeTransfers } from './bridgeTransfers';
 import { startInterfaceServer, type InterfaceServer } from './interfaceServer';
 
@@ -49,6 +49,8 @@ describe('bridge transfers over the loopback socket', () => {
       request.end(data);
     });
   }
+  /** Arguments as a handler reads them: carried texts decoded. */
+  const read = (args: unknown[] | null) => args?.map((value) => (value instanceof CarriedText ? value.text : value)) ?? null;
   const opened = (socket: WebSocket) =>
     new Promise<number | null>((resolve) => {
       socket.once('open', () => resolve(null));
@@ -85,7 +87,7 @@ describe('bridge transfers over the loopback socket', () => {
     const long = 'página «larga» 🙂\n'.repeat(10_000);
     const args = ['/espacio/Página.yn', long, undefined, { unreviewed: true }, long + 'otra'];
     expect(await post('aaaaaaaaaaaaaaaa-1', body(args))).toBe(204);
-    expect(await transfers.receive('aaaaaaaaaaaaaaaa-1')).toEqual(args);
+    expect(read(await transfers.receive('aaaaaaaaaaaaaaaa-1'))).toEqual(args);
     const waiting = transfers.receive('aaaaaaaaaaaaaaaa-2');
     expect(await post('aaaaaaaaaaaaaaaa-2', body(['corto']))).toBe(204);
     expect(await waiting).toEqual(['corto']);
@@ -99,7 +101,7 @@ describe('bridge transfers over the loopback socket', () => {
     expect(transfers.deliver('otro-socket-que-no-existe', 'x')).toBeNull();
   });
 
-  it('keeps the bytes of long texts for the call that takes them, until it lets them go; bytes that are not UTF-8 are not kept', async () => {
+  it('hands long texts over as the bytes they came in, decoded only when read; bytes that are not UTF-8 come as text', async () => {
     const socket = connect({ socket: 'a1ffee00-1111-4222-8333-444455556666' });
     expect(await opened(socket)).toBeNull();
     const long = '\ufeff---\nfecha: 2024-01-15\n---\nPárrafo «largo» 🙂\n'.repeat(5_000);
@@ -108,12 +110,11 @@ describe('bridge transfers over the loopback socket', () => {
     const data = Buffer.concat([Buffer.from(`${text}\n`), Buffer.from(long), broken, Buffer.from(`\n${JSON.stringify([Buffer.byteLength(long), broken.length])}`)]);
     expect(await post('eeeeeeeeeeeeeeee-1', data, { socket: 'a1ffee00-1111-4222-8333-444455556666' })).toBe(204);
     const args = (await transfers.receive('eeeeeeeeeeeeeeee-1'))!;
-    expect(args[1]).toBe(long);
+    expect(args[1]).toBeInstanceOf(CarriedText);
+    const carried = args[1] as CarriedText;
+    expect(Buffer.from(carried.bytes).equals(Buffer.from(long))).toBe(true);
+    expect(carried.text).toBe(long);
     expect(args[2]).toBe(broken.toString('utf8'));
-    expect(Buffer.from(arrivedBytesOf(long) as Uint8Array).equals(Buffer.from(long))).toBe(true);
-    expect(arrivedBytesOf(args[2] as string)).toBe(args[2]);
-    releaseArrivedTexts(args);
-    expect(arrivedBytesOf(long)).toBe(long);
     socket.terminate();
   });
 

@@ -1,10 +1,11 @@
+import { isUtf8 } from 'node:buffer';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
 import { joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
+import { CarriedText } from '../../bridge/carriedText';
 import { appOrigin } from '../../bridge/origins';
-import { holdArrivedText } from '../arrivedTexts';
 
 /** How long a call waits for its arguments to come over the socket, and how long they wait for their call. */
 const defaultWaitMs = 1500;
@@ -18,11 +19,8 @@ const idPattern = /^[\w-]{16,64}$/;
 /** A call's arguments as they came; null when what came was not arguments. */
 type Arguments = unknown[] | null;
 
-/** Arguments as posted, with the UTF-8 bytes each long string came in. */
-type Posted = { args: unknown[]; texts: [string, Uint8Array][] } | null;
-
 interface Waiter {
-  resolve: (posted: Posted) => void;
+  resolve: (posted: Arguments) => void;
   timer: NodeJS.Timeout;
 }
 
@@ -37,7 +35,7 @@ interface Waiter {
  */
 export class BridgeTransfers {
   readonly token = randomBytes(32).toString('base64url');
-  private readonly held = new Map<string, { posted: Posted; bytes: number; timer: NodeJS.Timeout }>();
+  private readonly held = new Map<string, { posted: Arguments; bytes: number; timer: NodeJS.Timeout }>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly clients = new Map<string, WebSocket>();
   private heldBytes = 0;
@@ -48,20 +46,19 @@ export class BridgeTransfers {
 
   /**
    * The arguments sent under `id`, once they have come (null when they do not come in time, or were
-   * not arguments). Their long strings are held with their bytes (see arrivedTexts.ts) until the
-   * caller lets them go.
+   * not arguments). Long strings that came as valid UTF-8 are handed over as `CarriedText`.
    */
   receive(id: unknown): Promise<Arguments> {
     if (typeof id !== 'string' || !idPattern.test(id) || this.waiters.has(id)) return Promise.resolve(null);
     const ready = this.take(id);
-    if (ready !== undefined) return Promise.resolve(handOver(ready));
-    return new Promise<Posted>((resolve) => {
+    if (ready !== undefined) return Promise.resolve(ready);
+    return new Promise<Arguments>((resolve) => {
       const timer = setTimeout(() => {
         this.waiters.delete(id);
         resolve(null);
       }, this.waitMs);
       this.waiters.set(id, { resolve, timer });
-    }).then(handOver);
+    });
   }
 
   /** Sends a long answer to the page's socket; the id to answer the call with, or null when that socket is gone. */
@@ -73,7 +70,7 @@ export class BridgeTransfers {
     return id;
   }
 
-  private hold(id: string, posted: Posted, bytes: number): void {
+  private hold(id: string, posted: Arguments, bytes: number): void {
     const waiter = this.waiters.get(id);
     if (waiter) {
       this.waiters.delete(id);
@@ -88,7 +85,7 @@ export class BridgeTransfers {
     this.heldBytes += bytes;
   }
 
-  private take(id: string): Posted | undefined {
+  private take(id: string): Arguments | undefined {
     const entry = this.held.get(id);
     if (!entry) return undefined;
     this.held.delete(id);
@@ -194,18 +191,11 @@ export class BridgeTransfers {
   }
 }
 
-/** Hands posted arguments to their call, holding their long strings' bytes for it. */
-function handOver(posted: Posted): Arguments {
-  if (!posted) return null;
-  for (const [text, bytes] of posted.texts) holdArrivedText(text, bytes);
-  return posted.args;
-}
-
-/** Strict, so that a text whose bytes are kept is exactly what they decode to; BOM kept as a character. */
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Valid UTF-8 decodes to exactly the text it encodes; a leading byte order mark stays a character. */
+const decodeUtf8 = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
 
 /** The call's text, a line break, the long strings, a line break and their lengths in bytes; null when they do not fit. */
-function readPostedArguments(bytes: Buffer): Posted {
+function readPostedArguments(bytes: Buffer): Arguments {
   const first = bytes.indexOf(10);
   const last = bytes.lastIndexOf(10);
   if (first < 0 || last <= first) return null;
@@ -216,24 +206,16 @@ function readPostedArguments(bytes: Buffer): Posted {
     return null;
   }
   if (!Array.isArray(lengths) || !lengths.every((length) => Number.isInteger(length) && length >= 0)) return null;
-  const strings: string[] = [];
-  const texts: [string, Uint8Array][] = [];
+  const strings: (string | CarriedText)[] = [];
   let at = first + 1;
   for (const length of lengths as number[]) {
     if (at + length > last) return null;
     const encoded = bytes.subarray(at, at + length);
-    let text: string;
-    try {
-      text = strictUtf8.decode(encoded);
-      texts.push([text, encoded]);
-    } catch {
-      // Not valid UTF-8: read as the rest of the bridge reads text, and its bytes are not reused.
-      text = bytes.toString('utf8', at, at + length);
-    }
-    strings.push(text);
+    // Checked without building the text, which is decoded only if the call reads it. Bytes that are
+    // not UTF-8 are read as the rest of the bridge reads text, and are not written as they came.
+    strings.push(isUtf8(encoded) ? new CarriedText(encoded, decodeUtf8) : bytes.toString('utf8', at, at + length));
     at += length;
   }
   if (at !== last) return null;
-  const args = joinCallArguments(bytes.toString('utf8', 0, first), strings);
-  return args && { args, texts };
+  return joinCallArguments(bytes.toString('utf8', 0, first), strings);
 }

@@ -22,7 +22,6 @@ import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference } from '../../bridge/types';
 import { WindowControls } from './windowControls';
 import { ChromiumWindow, pageOfTarget, targetIdOf } from './chromiumWindow';
-import { releaseArrivedTexts } from '../arrivedTexts';
 import type { AppWindow, ShellServices, WindowManager, WindowSignal } from './windowTypes';
 
 export interface ShellOptions {
@@ -236,8 +235,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
         call?.channel,
         // Arguments that are gone or unreadable make a bad call, which the channel answers with its own text.
         values,
-      )
-      .finally(() => options.args !== undefined && values && releaseArrivedTexts(values));
+      );
     if (answer === undefined) return answer;
     const json = JSON.stringify(answer);
     if (options.answers && transfers && json.length > transferMinimumLength) {

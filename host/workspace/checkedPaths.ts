@@ -38,7 +38,7 @@ export async function checkEntry(guard: PathGuard, value: unknown): Promise<Chec
 
 /** The confinement check of a write: the folder it really lands in must lie inside the open roots. */
 export function insideOpenRoots(guard: PathGuard): (realFolder: string) => Promise<boolean> {
-  return (realFolder) => guard.isPathAllowed(realFolder);
+  return (realFolder) => guard.isCanonicalPathAllowed(realFolder);
 }
 
 /**

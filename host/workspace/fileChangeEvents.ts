@@ -11,7 +11,7 @@ export type CloudOperation = 'upsert' | 'delete';
 
 export interface FileChangeSubscriber {
   /** Waited for by the caller; a failure is ignored. */
-  recordTrustedContent?(filePath: string, content: string): Promise<void> | void;
+  recordTrustedContent?(filePath: string, content: string | Uint8Array): Promise<void> | void;
   /** Started and not waited for; a failure is ignored. */
   moveTrustedPath?(fromPath: string, toPath: string): Promise<void> | void;
   /** Started and not waited for; a failure is ignored. */
@@ -40,7 +40,7 @@ export class FileChangeEvents {
     };
   }
 
-  async recordTrustedContent(filePath: string, content: string): Promise<void> {
+  async recordTrustedContent(filePath: string, content: string | Uint8Array): Promise<void> {
     await Promise.all(
       this.subscribers.map((s) => (s.recordTrustedContent ? quietly(() => s.recordTrustedContent!(filePath, content)) : undefined)),
     );

@@ -38,6 +38,17 @@ describe('path check', () => {
     expect(await guard.isPathAllowed(`${base}${path.sep}${relative.split('/').join(path.sep)}`)).toBe(allowed);
   });
 
+  it.each([
+    ['a folder below a root', 'work/docs', true],
+    ['a folder below an extra root', 'cloud/ws', true],
+    ['a sibling whose name begins with the root', 'work2', false],
+    ['a folder outside every root', 'outside', false],
+    ['a ".." segment', 'work/docs/../../outside', false],
+  ])('takes an already canonical path as it is: %s', async (_label, relative, allowed) => {
+    expect(await guard.isCanonicalPathAllowed([base, ...relative.split('/')].join(path.sep))).toBe(allowed);
+    expect(await guard.isCanonicalPathAllowed(relative)).toBe(false);
+  });
+
   it.each([[''], ['   '], [42], [null], [undefined]])('refuses %j', async (value) => {
     expect(await guard.isPathAllowed(value)).toBe(false);
   });

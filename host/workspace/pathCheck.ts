@@ -63,11 +63,13 @@ export class PathGuard {
   private async insideRoot(value: unknown, extraRoots: () => Promise<string[]>): Promise<string | null> {
     if (typeof value !== 'string' || hasParentSegment(value)) return null;
     const canonical = await canonicalizePath(value);
-    if (!canonical) return null;
+    return canonical && (await this.holds(canonical, extraRoots)) ? canonical : null;
+  }
+
+  private async holds(canonical: string, extraRoots: () => Promise<string[]>): Promise<boolean> {
     const stored = await this.options.roots.list();
-    if (stored.some((root) => isPathInside(canonical, root))) return canonical;
-    const extra = await extraRoots();
-    return extra.some((root) => isPathInside(canonical, root)) ? canonical : null;
+    if (stored.some((root) => isPathInside(canonical, root))) return true;
+    return (await extraRoots()).some((root) => isPathInside(canonical, root));
   }
 
   /** The extra roots in canonical form; those that cannot be canonicalized are left out. */
@@ -100,6 +102,15 @@ export class PathGuard {
 
   async isPathAllowed(...values: unknown[]): Promise<boolean> {
     return (await this.checkPaths(...values)) !== null;
+  }
+
+  /**
+   * Whether a path that is already canonical (as `fs.realpath` or the system gives it) lies inside
+   * the open roots; it is not resolved again.
+   */
+  async isCanonicalPathAllowed(canonical: string): Promise<boolean> {
+    if (!path.isAbsolute(canonical) || hasParentSegment(canonical)) return false;
+    return this.holds(canonical, () => this.canonicalExtraRoots());
   }
 
   /** Adds a folder to the authorized roots (no change when it cannot be canonicalized). */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
+import { CarriedText } from '../../bridge/carriedText';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -142,6 +143,19 @@ describe('reading and saving', () => {
     ]);
     expect(await host.call('save-markdown-file', w('nuevo.yn'), '')).toEqual(savedAs(''));
     expect(readFileSync(w('nuevo.yn'), 'utf8')).toBe('');
+  });
+
+  it.each([
+    ['save-markdown-file', 'grande.yn', () => [w('grande.yn')]],
+    ['save-table-view-file', 'tabla.yt', () => [host.workspace, w('tabla.yt')]],
+  ] as const)('%s writes a content that came as bytes byte for byte, without decoding it', async (name, file, paths) => {
+    put(file, 'viejo');
+    const text = '\ufeffPárrafo «largo» 🙂\n'.repeat(4_000);
+    const decode = vi.fn((bytes: Uint8Array) => Buffer.from(bytes).toString('utf8'));
+    expect(await host.call(name, ...paths(), new CarriedText(Buffer.from(text), decode))).toEqual(savedAs(text));
+    expect(readFileSync(w(file)).equals(Buffer.from(text))).toBe(true);
+    expect(host.calls[0]).toEqual(['recordTrustedContent', w(file), Buffer.from(text)]);
+    expect(decode).not.toHaveBeenCalled();
   });
 
   it('does not record as trusted what the assistant wrote', async () => {

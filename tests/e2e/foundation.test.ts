@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
+import { CarriedText } from '../../bridge/carriedText';
 import { builtHostEntry } from '../../host/shell/appFiles';
 import { BridgeTransfers } from '../../host/shell/bridgeTransfers';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
@@ -78,7 +79,8 @@ describe('host and bridge in a real window', () => {
     expect(readFileSync(second, 'utf8')).toBe(long);
     expect(read).toMatchObject({ success: true, content: long });
     const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<unknown[] | null>));
-    expect(carried.filter((args) => args?.[1] === long)).toHaveLength(2);
+    // Carried as the bytes they came in, which are written as they are.
+    expect(carried.filter((args) => args?.[1] instanceof CarriedText && args[1].text === long)).toHaveLength(2);
     expect(delivered.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(1);
     expect(frames).toEqual([]);
     expect(seen.filter((url) => url.includes('/__tandrel/'))).toEqual([]);
