@@ -33,6 +33,8 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
   userDataFolder?: string;
   headless?: boolean;
+  /** More Chromium switches, for tests and benchmarks that look inside the browser (its tracing). */
+  browserArguments?: string[];
 }
 
 /**
@@ -141,7 +143,7 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     profileFolder: path.join(userDataFolder, 'browser-profile'),
     headless,
     remoteDebuggingPort: flags.remoteDebuggingPort,
-    extraArguments: interfaceServer ? [interfaceAddressRule(interfaceServer)] : [],
+    extraArguments: [...(interfaceServer ? [interfaceAddressRule(interfaceServer)] : []), ...(options.browserArguments ?? [])],
   });
   const devtools = new DevToolsConnection(browser.transport);
   const firstPage = readyFirstPage(devtools, scripts, firstUrl);

@@ -28,6 +28,11 @@ export function chromiumArguments(options: BrowserLaunchOptions): string[] {
     '--no-default-browser-check',
     '--lang=es-ES',
     '--window-size=1200,800',
+    // With subresources fetched off the main thread, Chromium never hands a module script its
+    // compiled code from the profile's code cache, so every start compiled the whole interface
+    // again (and overwrote what the previous start had kept). Fetched the usual way, the second
+    // and later starts take the compiled code of the page's scripts from the cache.
+    '--disable-features=BackgroundResourceFetch',
     ...(options.extraArguments ?? []),
   ];
   if (options.headless) args.push('--headless');

@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { CarriedText } from '../../bridge/carriedText';
-import { builtHostEntry } from '../../host/shell/appFiles';
+import { appOrigin } from '../../bridge/origins';
+import { builtHostEntry, builtInterfaceFolder } from '../../host/shell/appFiles';
 import { BridgeTransfers } from '../../host/shell/bridgeTransfers';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
@@ -185,7 +186,9 @@ describe('host and bridge in a real window', () => {
       '--disable-field-trial-config',
       '--disable-back-forward-cache',
     ];
-    expect(args.filter((arg) => testRunner.includes(arg) || arg.startsWith('--disable-features='))).toEqual([]);
+    expect(args.filter((arg) => testRunner.includes(arg))).toEqual([]);
+    // Only the app's own feature switch, none of a test runner's list.
+    expect(args.filter((arg) => arg.startsWith('--disable-features='))).toEqual(['--disable-features=BackgroundResourceFetch']);
     expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
   });
 
@@ -224,6 +227,50 @@ describe('closing the last window', () => {
 });
 
 describe('the app page across starts', () => {
+  it('compiles its start scripts once: later starts take their compiled code from the profile', async () => {
+    const folder = makeScratchFolder('tandrel-code-cache-');
+    const userDataFolder = path.join(folder, 'datos');
+    const traceFile = path.join(folder, 'arranque.json');
+    const workspace = path.join(folder, 'Arranque');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Arranque.y'), '');
+    writeFileSync(path.join(workspace, 'pagina.yn'), '# Prueba\n\ntexto de la página\n');
+    try {
+      // The first start marks the scripts as seen and the second keeps their compiled code; the
+      // third is traced from Chromium's start until the trace is written.
+      for (let start = 0; start < 3; start++) {
+        const traced = start === 2;
+        const t = await startTestHost({
+          argv: [path.join(workspace, 'pagina.yn')],
+          userDataFolder,
+          browserArguments: traced
+            ? ['--trace-startup=v8,disabled-by-default-v8.compile', '--trace-startup-format=json', `--trace-startup-file=${traceFile}`, '--trace-startup-duration=2']
+            : [],
+        });
+        try {
+          await t.page.locator('.page-editor-content').getByText('texto de la página').waitFor({ timeout: 10_000 });
+          if (traced) await vi.waitFor(() => JSON.parse(readFileSync(traceFile, 'utf8')), { timeout: 15_000, interval: 200 });
+        } finally {
+          await t.close();
+        }
+      }
+      const events = (JSON.parse(readFileSync(traceFile, 'utf8')) as { traceEvents: Array<{ name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }> }).traceEvents;
+      const page = readFileSync(path.join(builtInterfaceFolder(), 'index.html'), 'utf8');
+      // Chromium keeps no compiled code for scripts under 1 KiB.
+      const startScripts = [...page.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/([^"]+\.js)"/g)]
+        .map((match) => match[1]!)
+        .filter((file) => statSync(path.join(builtInterfaceFolder(), file)).size >= 1024)
+        .map((file) => new URL(file, appOrigin).toString());
+      expect(startScripts.length).toBeGreaterThan(1);
+      const fromCache = new Set(
+        events.filter((event) => event.name === 'v8.compileModule' && (event.args?.data?.consumedCacheSize ?? 0) > 0).map((event) => event.args!.data!.url),
+      );
+      expect(startScripts.filter((script) => !fromCache.has(script))).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('keeps its origin, local storage and databases, and has its bridge in a second window', async () => {
     const userDataFolder = path.join(makeScratchFolder('tandrel-storage-'), 'datos');
     const first = await startTestHost({ userDataFolder });

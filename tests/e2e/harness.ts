@@ -28,6 +28,8 @@ export interface TestHostOptions {
   exit?: (code: number) => void;
   /** A credential store to share between launches (a keychain that outlives a restart); a new in-memory one otherwise. */
   credentialStore?: CredentialStore;
+  /** More Chromium switches. */
+  browserArguments?: string[];
 }
 
 export interface TestHost {
@@ -60,6 +62,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     argv: options.argv ?? [],
     userDataFolder,
     headless: true,
+    browserArguments: options.browserArguments,
     env: { ...process.env, ...options.env },
     dialogs: options.dialogs === 'interface' ? 'interface' : { ...unusedDialogs, ...options.dialogs },
     openExternal: options.openExternal ?? (async () => {}),

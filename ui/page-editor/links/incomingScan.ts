@@ -29,7 +29,8 @@ export async function scanIncomingConnections(
   const found = findIncomingConnections(ownText, target, workspace, target);
   let paths: string[];
   try {
-    paths = (await pages.list(workspace)).filter((path) => pageFile.test(path) && !isSamePath(path, target));
+    // The tree the window lists when a workspace opens serves here too: no listing of its own.
+    paths = (await (pages.listShown ? pages.listShown(workspace) : pages.list(workspace))).filter((path) => pageFile.test(path) && !isSamePath(path, target));
   } catch (error) {
     console.warn('No se pudo listar el espacio para las conexiones entrantes:', error);
     return superseded() ? null : found;

@@ -4,9 +4,11 @@
  * included, never written over), a closed one on its file behind its untouched front matter.
  */
 import { isStrictlyInside } from '../../../bridge/paths';
+import type { WorkspaceTreeNode } from '../../../bridge/types';
 import { listTreeEntries } from '../../core/base/workspaceTree';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { openDocuments } from '../../core/workbench/tabs/openDocuments';
+import { shownWorkspaceTree } from '../../core/workbench/tree/workspaceTreeStore';
 import { readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 
 export const pageReadsAtOnce = 8;
@@ -14,8 +16,13 @@ const pageFile = /\.(yn|md)$/i;
 
 /** What the link features need of the workspace; the app gives `appWorkspacePages`, tests give their own. */
 export interface WorkspacePages {
-  /** Every page path of the workspace, in tree order. */
+  /** Every page path of the workspace, in tree order, as the disk holds them now. */
   list(workspace: string): Promise<string[]>;
+  /**
+   * The same from the tree the window already holds (or waits for), for readers that may trail the
+   * disk by a moment; without it, `list`.
+   */
+  listShown?(workspace: string): Promise<string[]>;
   /** A page's body as the user sees it now (an open tab's unsaved text included). */
   read(path: string): Promise<string>;
   /**
@@ -43,13 +50,14 @@ export async function forEachLimited<T>(items: readonly T[], limit: number, work
   return failures;
 }
 
+const pagePathsOf = (tree: WorkspaceTreeNode, workspace: string) =>
+  listTreeEntries(tree, (node) => node.type === 'file' && pageFile.test(node.name ?? node.path))
+    .map((entry) => entry.path)
+    .filter((path) => isStrictlyInside(path, workspace));
+
 export const appWorkspacePages: WorkspacePages = {
-  async list(workspace) {
-    const tree = await fileGateway.listWorkspaceTree(workspace);
-    return listTreeEntries(tree, (node) => node.type === 'file' && pageFile.test(node.name ?? node.path))
-      .map((entry) => entry.path)
-      .filter((path) => isStrictlyInside(path, workspace));
-  },
+  list: async (workspace) => pagePathsOf(await fileGateway.listWorkspaceTree(workspace), workspace),
+  listShown: async (workspace) => pagePathsOf((await shownWorkspaceTree(workspace)) ?? (await fileGateway.listWorkspaceTree(workspace)), workspace),
   read: (path) => readFileContent(path),
   async edit(path, edit) {
     if (openDocuments.ofPath(path).length > 0) {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { isSamePath, isStrictlyInside, parentFolder } from '../../base/workspacePaths';
 import { fileGateway, onFileSaved } from '../../platform/fileGateway';
 import { workspaceStore } from '../stores/workspaceStore';
-import { applyOutsideChanges, applyOwnSave, clearWorkspaceTree, listWorkspaceTree } from './workspaceTreeStore';
+import { applyOutsideChanges, applyOwnSave, clearWorkspaceTree, expectWorkspaceTree, listWorkspaceTree } from './workspaceTreeStore';
 
 /** How long after opening or after a file operation of the app the tree is listed (operations come in bursts). */
 export const treeListingDelayMs = 250;
@@ -29,6 +29,7 @@ export function useWorkspaceTreeSync(workspace: string | null, treeVersion: numb
       clearWorkspaceTree();
       return;
     }
+    expectWorkspaceTree(workspace);
     const timer = setTimeout(() => void listWorkspaceTree(workspace), treeListingDelayMs);
     return () => clearTimeout(timer);
   }, [workspace, treeVersion]);

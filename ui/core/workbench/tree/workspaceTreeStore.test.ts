@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkspaceTreeNode } from '../../../../bridge/types';
 import { createFakeHost, installFakeWindow, type FakeHost } from '../../platform/testing/fakeHost';
-import { applyOutsideChanges, listWorkspaceTree, treeListing, workspaceTreeStore } from './workspaceTreeStore';
+import { applyOutsideChanges, clearWorkspaceTree, expectWorkspaceTree, listWorkspaceTree, shownWorkspaceTree, treeListing, workspaceTreeStore } from './workspaceTreeStore';
 
 const node = (path: string, type: 'file' | 'folder', children: WorkspaceTreeNode[] = []): WorkspaceTreeNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -49,5 +49,32 @@ describe('the workspace tree store', () => {
     await listWorkspaceTree('/ws');
     await update;
     expect(listed()).toEqual(['/ws/c.yn']);
+  });
+
+  it('lets a reader that asks before the first listing wait for it and share it', async () => {
+    host.answers.set('listWorkspaceTree', () => node('/ws', 'folder', [node('/ws/a.yn', 'file')]));
+    expectWorkspaceTree('/ws');
+    const shown = shownWorkspaceTree('/ws');
+    await listWorkspaceTree('/ws');
+    expect(await shown).toBe(workspaceTreeStore.getState().root);
+    expect(await shownWorkspaceTree('/ws')).toBe(workspaceTreeStore.getState().root);
+    expect(host.callsOf('listWorkspaceTree')).toEqual([['/ws']]);
+  });
+
+  const failing = async () => {
+    host.answers.set('listWorkspaceTree', () => Promise.reject(new Error('sin permiso')));
+    await listWorkspaceTree('/ws');
+  };
+  it.each([
+    ['the store is on another workspace', () => listWorkspaceTree('/otro')],
+    ['the listing failed', failing],
+    ['the window closes the workspace meanwhile', async () => clearWorkspaceTree()],
+    ['the window turns to another workspace meanwhile', async () => expectWorkspaceTree('/otro')],
+  ])('answers no tree when %s, so that the reader lists for itself', async (_case, meanwhile) => {
+    host.answers.set('listWorkspaceTree', (folder) => node(String(folder), 'folder'));
+    expectWorkspaceTree('/ws');
+    const shown = shownWorkspaceTree('/ws');
+    await meanwhile();
+    expect(await shown).toBeNull();
   });
 });

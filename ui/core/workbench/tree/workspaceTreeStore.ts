@@ -33,6 +33,35 @@ export function clearWorkspaceTree(): void {
   workspaceTreeStore.setState({ workspace: null, root: null, listed: false });
 }
 
+/**
+ * Marks the store as waiting for the first listing of `workspace` (the one the window opens now), so
+ * that readers asking before it answers wait for it instead of listing on their own.
+ */
+export function expectWorkspaceTree(workspace: string): void {
+  if (!isSamePath(workspaceTreeStore.getState().workspace ?? '', workspace)) workspaceTreeStore.setState({ workspace, root: null, listed: false });
+}
+
+/**
+ * The tree of `workspace` as the store holds it once its whole listing has answered, so that the
+ * open workspace's readers share that listing; it may trail the disk by a moment. Null when the
+ * store is on another workspace, its listing failed, or the window turned to another workspace
+ * meanwhile: the caller then lists for itself.
+ */
+export function shownWorkspaceTree(workspace: string): Promise<WorkspaceTreeNode | null> {
+  const settled = (state: WorkspaceTreeState) =>
+    !state.workspace || !isSamePath(state.workspace, workspace) ? null : state.listed ? state.root : undefined;
+  const now = settled(workspaceTreeStore.getState());
+  if (now !== undefined) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const stop = workspaceTreeStore.subscribe((state) => {
+      const answer = settled(state);
+      if (answer === undefined) return;
+      stop();
+      resolve(answer);
+    });
+  });
+}
+
 /** Lists the workspace whole; the latest call wins. */
 export async function listWorkspaceTree(workspace: string): Promise<void> {
   const mine = ++generation;
