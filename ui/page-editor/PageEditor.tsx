@@ -16,6 +16,7 @@ import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
 import { whenIdle } from '../core/workbench/whenIdle';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
+import { typeIntoEmptyLine } from './keyboard/emptyLineTyping';
 import type { PendingLineAction } from './nodes/assistantLinePending';
 import { sendPendingLine, submitAssistantQuestion } from './assistantLineRequest';
 import { promptAt, promptForSelection, type LinePrompt } from './assistant/lineQuestions';
@@ -195,6 +196,7 @@ function PageEditorView(props: PageEditorProps) {
             event,
           );
         },
+        handleKeyPress: typeIntoEmptyLine,
         handlePaste: (_view, event) => (editorRef.current ? handlePagePaste(editorRef.current, event) : false),
         handleDOMEvents: {
           copy: (_view, event) => (editorRef.current ? handlePageCopy(editorRef.current, event as ClipboardEvent) : false),
