@@ -17,6 +17,7 @@ import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/e
 import { whenIdle } from '../core/workbench/whenIdle';
 import { followUserInput, msSinceUserInput } from '../core/workbench/userInput';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
+import { typeIntoEmptyLine } from './keyboard/emptyLineTyping';
 import type { PendingLineAction } from './nodes/assistantLinePending';
 import { sendPendingLine, submitAssistantQuestion } from './assistantLineRequest';
 import { promptAt, promptForSelection, type LinePrompt } from './assistant/lineQuestions';
@@ -196,6 +197,7 @@ function PageEditorView(props: PageEditorProps) {
             event,
           );
         },
+        handleKeyPress: typeIntoEmptyLine,
         handlePaste: (_view, event) => (editorRef.current ? handlePagePaste(editorRef.current, event) : false),
         handleDOMEvents: {
           copy: (_view, event) => (editorRef.current ? handlePageCopy(editorRef.current, event as ClipboardEvent) : false),
