@@ -97,8 +97,11 @@ window.__handlePlace = () => {
   const lines = Array.from(document.querySelectorAll('.page-editor-content > p'));
   const line = lines.find((element) => element.getBoundingClientRect().top > surface.top + 80);
   const rect = line.getBoundingClientRect();
-  return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16 };
+  return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16, text: line.textContent };
 };
+
+/** Where the line of this text stands among the page's blocks. */
+window.__blockIndex = (text) => Array.from(document.querySelector('.page-editor-content').children).findIndex((element) => element.textContent === text);
 
 window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)))));
 `;
@@ -107,7 +110,8 @@ type BenchWindow = Window & {
   __prepare: (blocks: number) => Promise<void>;
   __preparePlain: (blocks: number) => Promise<void>;
   __gutterMoves: () => number;
-  __handlePlace: () => { x: number; y: number; step: number };
+  __handlePlace: () => { x: number; y: number; step: number; text: string };
+  __blockIndex: (text: string) => number;
   __settle: (ms: number) => Promise<void>;
 };
 
@@ -139,6 +143,8 @@ try {
   const dragSteps = async () => {
     // One block further down per step, staying clear of the edges where the page would scroll by itself.
     const place = await page.evaluate(() => (window as unknown as BenchWindow).__handlePlace());
+    const blockIndex = () => page.evaluate((text) => (window as unknown as BenchWindow).__blockIndex(text), place.text);
+    const before = await blockIndex();
     await page.mouse.move(place.x, place.y);
     await settle(50);
     await page.mouse.down();
@@ -153,6 +159,7 @@ try {
     }
     await page.mouse.up();
     await settle(100);
+    if ((await blockIndex()) <= before) throw new Error('el bloque arrastrado no se movió');
     return frames;
   };
 

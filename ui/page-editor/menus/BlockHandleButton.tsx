@@ -9,7 +9,10 @@ export interface BlockHandleButtonProps {
   onClick: () => void;
 }
 
-/** The handle beside the line under the pointer: a click opens the block menu, a drag moves the line. */
+/**
+ * The handle beside the line under the pointer: a click opens the block menu, a drag moves the line.
+ * It stands in the surface's overlay layer, placed by a transform.
+ */
 export function BlockHandleButton({ id, top, left = 2, isActiveDragHandle = false, onClick }: BlockHandleButtonProps) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id });
   const active = isDragging || isActiveDragHandle;
@@ -22,7 +25,7 @@ export function BlockHandleButton({ id, top, left = 2, isActiveDragHandle = fals
       className={active ? 'block-handle-button is-active' : 'block-handle-button'}
       title="opciones del bloque"
       aria-label="opciones del bloque"
-      style={{ position: 'absolute', top, left, width: 28, height: 28 }}
+      style={{ transform: `translate(${left}px, ${top}px)`, width: 28, height: 28 }}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
     >

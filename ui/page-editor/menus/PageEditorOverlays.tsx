@@ -1,6 +1,6 @@
 /** The controls drawn over a page while it is edited, from the surface state of its editor. */
 import { useEffect, useMemo, useState } from 'react';
-import { DndContext, PointerSensor, useSensor, useSensors } from '@dnd-kit/core';
+import { DndContext, getClientRect, PointerSensor, useSensor, useSensors, type MeasuringConfiguration } from '@dnd-kit/core';
 import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
 import { blockDragCollision } from '../surface/blockDragCollision';
 import type { Editor } from '@tiptap/core';
@@ -56,15 +56,20 @@ export function PageEditorOverlays(props: PageEditorOverlaysProps) {
 
 /**
  * The handle and the drop zones, inside the drag kit's context. The context (and its screen-reader
- * region) is there only while the handle shows or a drag runs.
+ * region) is there only while the handle shows or a drag runs. They stand in a layer over the
+ * surface that is laid out on its own and stays while the page is open: showing, moving or hiding
+ * them then reaches nothing outside it (see `containedLayer`), and each is placed by a transform.
  */
 function DragLayer(props: PageEditorOverlaysProps) {
   const { store } = props;
   const target = store((state) => state.blockHandle);
   const shown = store((state) => state.pointerInGutter || state.blockMenuOpen || state.activeDragIndex !== null);
-  if (!target || !shown) return null;
-  return <DragContext {...props} />;
+  return <div className="contained-layer page-editor-handle-layer">{target && shown ? <DragContext {...props} /> : null}</div>;
 }
+
+// The handle and the drop lines are placed by transforms: measured with them (the kit leaves an
+// element's own transform out by default).
+const measuring: MeasuringConfiguration = { draggable: { measure: getClientRect }, droppable: { measure: getClientRect } };
 
 function DragContext({ store, interactions }: PageEditorOverlaysProps) {
   // A block drag starts once the pointer has moved 4 px with the button held on the handle.
@@ -75,6 +80,7 @@ function DragContext({ store, interactions }: PageEditorOverlaysProps) {
   return (
     <DndContext
       sensors={sensors}
+      measuring={measuring}
       collisionDetection={blockDragCollision}
       accessibility={blockDragAccessibility}
       onDragStart={drag.handleDragStart}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { containedLayer } from '../../core/controls/containedLayer';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { sameColor, themeSwatch } from '../model/colorTones';
 import { BackgroundSwatches, ColorPalettePopover, OpenTonePopover, TextSwatches } from './ColorSwatches';
@@ -59,7 +60,7 @@ export function SelectionToolbar(props: SelectionToolbarProps) {
       role="toolbar"
       aria-label="formato"
       data-version={version}
-      style={{ position: 'fixed', top, left, transform: 'translateX(-50%)' }}
+      style={{ transform: `translate(${Math.round(left)}px, ${Math.round(top)}px) translateX(-50%)` }}
       onMouseDown={stop}
       onMouseUp={stop}
       onClick={(event) => event.stopPropagation()}
@@ -109,6 +110,6 @@ export function SelectionToolbar(props: SelectionToolbarProps) {
       ) : null}
       <OpenTonePopover picker={picker} active={activeColors} />
     </div>,
-    document.body,
+    containedLayer(),
   );
 }

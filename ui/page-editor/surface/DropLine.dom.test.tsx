@@ -14,7 +14,7 @@ describe('drop line', () => {
       </DndContext>,
     );
     const [full, item] = Array.from(container.querySelectorAll<HTMLElement>('.page-editor-drop-line'));
-    expect([full!.style.top, full!.style.height, full!.style.left, full!.style.right]).toEqual(['33px', '16px', '32px', '0px']);
-    expect([item!.style.top, item!.style.left, item!.style.width]).toEqual(['93px', '60px', '200px']);
+    expect([full!.style.transform, full!.style.height, full!.style.width]).toEqual(['translate(32px, 33px)', '16px', 'calc(100% - 32px)']);
+    expect([item!.style.transform, item!.style.width]).toEqual(['translate(60px, 93px)', '200px']);
   });
 });

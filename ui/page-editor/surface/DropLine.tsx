@@ -8,7 +8,10 @@ export interface DropLineProps {
   width?: number;
 }
 
-/** A drop target shown while a block is dragged: a 16 px strip whose top is 7 px above `top`. */
+/**
+ * A drop target shown while a block is dragged: a 16 px strip whose top is 7 px above `top`. It
+ * stands in the surface's overlay layer, placed by a transform.
+ */
 export function DropLine({ id, top, left, width }: DropLineProps) {
   const { setNodeRef, isOver } = useDroppable({ id });
   const spans = left !== undefined && width !== undefined;
@@ -17,7 +20,7 @@ export function DropLine({ id, top, left, width }: DropLineProps) {
       ref={setNodeRef}
       className={isOver ? 'page-editor-drop-line is-over' : 'page-editor-drop-line'}
       data-drop-id={id}
-      style={{ position: 'absolute', top: top - 7, height: 16, zIndex: 5, ...(spans ? { left, width } : { left: gutterWidth, right: 0 }) }}
+      style={{ transform: `translate(${spans ? left : gutterWidth}px, ${top - 7}px)`, height: 16, width: spans ? width : `calc(100% - ${gutterWidth}px)`, zIndex: 5 }}
     />
   );
 }
