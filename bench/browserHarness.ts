@@ -2,10 +2,12 @@
  * A page of headless Chromium running a harness of interface code (TSX bundled with esbuild), for
  * the benchmarks that measure the interface without the host.
  */
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { browserMissingMessage, findBrowser } from '../host/shell/findBrowser';
+import { iconNameCandidates, subsetIconFont } from '../scripts/iconFont.mjs';
 import { median } from './timing';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
@@ -25,7 +27,10 @@ export interface HarnessOptions {
   define?: Record<string, string>;
   /** False to leave the interface's style sheets out. */
   styles?: boolean;
-  /** True to draw with the app's own font files (icons included) instead of fallback fonts. */
+  /**
+   * True to draw with the app's own font files instead of fallback fonts; the icon font is the one
+   * the build ships, cut to the icons the interface names.
+   */
   fonts?: boolean;
 }
 
@@ -62,9 +67,21 @@ export async function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
 }
 
+/** The icon font as the build cuts it, in place of the package's whole font. */
+const builtIconFont: Plugin = {
+  name: 'built-icon-font',
+  setup(setup) {
+    setup.onLoad({ filter: /material-symbols-outlined[^/]*\.woff2$/ }, async (file) => ({
+      contents: (await subsetIconFont(await readFile(file.path), iconNameCandidates(path.join(projectRoot, 'ui')))).font,
+      loader: 'dataurl',
+    }));
+  },
+};
+
 /** Bundles the harness, starts Chromium and loads the harness into a blank page of its own origin. */
 export async function openHarnessPage(options: HarnessOptions): Promise<HarnessPage> {
   const bundle = await build({
+    plugins: options.fonts ? [builtIconFont] : [],
     stdin: { contents: options.source, resolveDir: projectRoot, loader: 'tsx', sourcefile: `${options.name}Harness.tsx` },
     bundle: true,
     write: false,

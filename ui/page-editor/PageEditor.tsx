@@ -15,6 +15,7 @@ import { patchTrailingInlineSerialization } from './editor/serializerPatch';
 import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
 import { whenIdle } from '../core/workbench/whenIdle';
+import { followUserInput, msSinceUserInput } from '../core/workbench/userInput';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import { typeIntoEmptyLine } from './keyboard/emptyLineTyping';
 import type { PendingLineAction } from './nodes/assistantLinePending';
@@ -212,7 +213,11 @@ function PageEditorView(props: PageEditorProps) {
         links.actions.scheduleLinkedCodeSync();
         const workingCopy = propsRef.current.workingCopy;
         if (workingCopy) {
-          workingCopy.edited();
+          // The pause before the save counts from the person's input that made the change (the
+          // browser may take a while to hand it over on a long page). A change that follows no
+          // recent input is the app's own: it leaves a pending save's time as it is.
+          const sinceInput = msSinceUserInput();
+          workingCopy.edited(sinceInput !== null && sinceInput < pageSaveDelayMs ? sinceInput : null);
           return;
         }
         modules.scroll.scheduleParentContentSync(() => markdownOf(doc));
@@ -256,6 +261,8 @@ function PageEditorView(props: PageEditorProps) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editor, workingCopy]);
+
+  useEffect(() => followUserInput(), []);
 
   // What turns a paste of several lines into blocks comes once the window is idle.
   useEffect(() => {

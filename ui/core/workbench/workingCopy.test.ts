@@ -86,9 +86,9 @@ function lazyEditor(copy: ReturnType<typeof openCopy>) {
   });
   return {
     editor,
-    type: (text: string) => {
+    type: (text: string, sinceInputMs?: number | null) => {
       editor.text = text;
-      copy.edited();
+      copy.edited(sinceInputMs);
     },
     unmount: end,
   };
@@ -141,6 +141,29 @@ describe('debounce and serial saves', () => {
     await tick(500);
     expect(editor.pulls).toBe(2);
     expect(disk.files.get('/w/p.yn')).toBe('---\nfecha: 2026-03-01\n---\nadiós');
+  });
+
+  // Each change: when it comes (ms after the first) and how long before it the person's input came
+  // (null: the app's own change). The save is due one delay after the last input.
+  it.each([
+    ['counts the pause from the input, not from when the editor reported it', [[0, 200]], 300],
+    ['an input older than the pause saves at once', [[0, 700]], 0],
+    ["the app's own change after a key leaves the key's pause as it is", [[0, 0], [300, null]], 500],
+    ["the app's own change with nothing pending starts a whole pause", [[0, null]], 500],
+    ['a later key starts the pause again from that key', [[0, 0], [300, 100]], 700],
+  ] as const)('%s', async (_case, changes, dueAt) => {
+    const copy = openCopy('p', '/w/p.yn');
+    const { type } = lazyEditor(copy);
+    let now = 0;
+    for (const [at, since] of changes) {
+      await tick(at - now);
+      now = at;
+      type(`texto ${at}`, since);
+    }
+    if (dueAt > now) await tick(dueAt - now - 1);
+    expect(disk.writes).toEqual([]);
+    await tick(dueAt > now ? 1 : 0);
+    expect(disk.files.get('/w/p.yn')).toBe(`---\nfecha: 2026-03-01\n---\ntexto ${now}`);
   });
 
   it('runs the writes of one path one after another, and marks saved only the text still held', async () => {

@@ -60,8 +60,12 @@ export interface WorkingCopyServices {
 
 /** What a mounted editor lends its working copy. */
 export interface EditorBinding {
-  /** The document changed; its text is pulled when a save or a flush needs it. */
-  edited(): void;
+  /**
+   * The document changed; its text is pulled when a save or a flush needs it. `sinceInputMs` says
+   * how long ago the person's input that made the change came, the pause counting from there (0 by
+   * default); null marks a change the app made itself, which leaves a pending save's time as it is.
+   */
+  edited(sinceInputMs?: number | null): void;
   /** The editor's text, pulled on demand. The returned function hands over what is left and ends the loan. */
   lend(pull: () => string): () => void;
   /** The user asks to save now (this also writes a file deleted outside again). */
@@ -201,13 +205,14 @@ export class WorkingCopy {
     this.schedule();
   }
 
-  /** An editor reports a change and keeps the text until it is pulled. */
-  edited(): void {
+  /** An editor reports a change and keeps the text until it is pulled (see `EditorBinding.edited`). */
+  edited(sinceInputMs: number | null = 0): void {
     if (this.dropped) return;
     this.editorHolds = true;
     this.version += 1;
     this.setStatus('modified');
-    this.schedule();
+    if (sinceInputMs === null && this.timer !== null) return;
+    this.schedule(sinceInputMs ?? 0);
   }
 
   lend(pull: () => string): () => void {
@@ -222,7 +227,7 @@ export class WorkingCopy {
   /** The callbacks an editor gets: bound to this copy, whatever tab is active later. */
   binding(): EditorBinding {
     return {
-      edited: () => this.edited(),
+      edited: (sinceInputMs) => this.edited(sinceInputMs),
       lend: (pull) => this.lend(pull),
       saveNow: (text) => this.saveNow(text),
       flush: () => this.flush(),
@@ -318,13 +323,17 @@ export class WorkingCopy {
     this.setStatus(this.dirty ? 'modified' : 'saved');
   }
 
-  private schedule(): void {
+  /** Starts the pause before a save, counted from a change `sinceMs` ago. */
+  private schedule(sinceMs = 0): void {
     this.cancelTimer();
     if (this.dropped || this.deletedOutside || this.held) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.save(false);
-    }, this.saveDelayMs);
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        void this.save(false);
+      },
+      Math.max(0, this.saveDelayMs - sinceMs),
+    );
   }
 
   private cancelTimer(): void {

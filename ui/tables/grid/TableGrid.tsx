@@ -182,7 +182,8 @@ const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastCo
   );
 });
 
-function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableColumn; lockColumns: boolean; grabbed: boolean; actions: GridActions }) {
+// A scroll draws the grid again; the header cells and the summaries stay as they were.
+const HeaderCell = memo(function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableColumn; lockColumns: boolean; grabbed: boolean; actions: GridActions }) {
   const showTitle = column.width > compactHeaderWidth;
   const classes = ['yt-grid-header-cell'];
   if (grabbed) classes.push('is-grabbed', 'yt-grid-column-cell-grabbed');
@@ -221,7 +222,32 @@ function HeaderCell({ column, lockColumns, grabbed, actions }: { column: TableCo
       {!lockColumns ? <span className="yt-grid-resize" title="ajustar columna" onPointerDown={(event) => actions.startColumnResize?.(event, column)} /> : null}
     </th>
   );
-}
+});
+
+const SummaryRow = memo(function SummaryRow({ columns, summaries, actions }: { columns: TableColumn[]; summaries: Record<string, ColumnSummaryValue>; actions: GridActions }) {
+  return (
+    <tfoot>
+      <tr className="yt-grid-summary-row" role="row">
+        <td className="yt-grid-integrated-gutter" style={gutterStyle} />
+        <td style={numberStyle} />
+        {columns.map((column) => {
+          const summary = summaries[column.id];
+          return (
+            <td key={column.id} className="yt-grid-summary-cell" style={{ width: column.width }}>
+              {summary ? (
+                <button type="button" title="cambiar el dato de esta columna" onClick={() => actions.openColumnOptions?.(column.id)}>
+                  <MaterialIcon name={summaryKindIcons[summary.kind]} size={14} className="yt-grid-summary-icon" />
+                  <span className="yt-grid-summary-label">{summaryKindLabels[summary.kind]}</span>
+                  <strong className="yt-grid-summary-value">{summary.value}</strong>
+                </button>
+              ) : null}
+            </td>
+          );
+        })}
+      </tr>
+    </tfoot>
+  );
+});
 
 /** The drawn rows for a scroll position: the first index and the one after the last. */
 export function visibleRowWindow(total: number, scrollTop: number, viewHeight: number, rowHeight = gridRowHeight, overscan = overscanRows) {
@@ -504,28 +530,7 @@ export function TableGrid(props: TableGridProps) {
               />
             ))}
           </tbody>
-          {hasSummaries ? (
-            <tfoot>
-              <tr className="yt-grid-summary-row" role="row">
-                <td className="yt-grid-integrated-gutter" style={gutterStyle} />
-                <td style={numberStyle} />
-                {columns.map((column) => {
-                  const summary = columnSummaries[column.id];
-                  return (
-                    <td key={column.id} className="yt-grid-summary-cell" style={{ width: column.width }}>
-                      {summary ? (
-                        <button type="button" title="cambiar el dato de esta columna" onClick={() => actions.openColumnOptions?.(column.id)}>
-                          <MaterialIcon name={summaryKindIcons[summary.kind]} size={14} className="yt-grid-summary-icon" />
-                          <span className="yt-grid-summary-label">{summaryKindLabels[summary.kind]}</span>
-                          <strong className="yt-grid-summary-value">{summary.value}</strong>
-                        </button>
-                      ) : null}
-                    </td>
-                  );
-                })}
-              </tr>
-            </tfoot>
-          ) : null}
+          {hasSummaries ? <SummaryRow columns={columns} summaries={columnSummaries} actions={actions} /> : null}
         </table>
         {!lockColumns && actions.addColumn ? (
           <button

@@ -30,7 +30,7 @@ export interface TabEditorCallbacks {
 /** The working copy of a tab, found when it is used (the tab's copy opens with the tab). */
 function bindingOf(tabId: string): EditorBinding {
   return {
-    edited: () => openDocuments.get(tabId)?.edited(),
+    edited: (sinceInputMs) => openDocuments.get(tabId)?.edited(sinceInputMs),
     lend: (pull) => openDocuments.get(tabId)?.lend(pull) ?? (() => {}),
     saveNow: async (text) => openDocuments.get(tabId)?.saveNow(text),
     flush: async () => openDocuments.get(tabId)?.flush(),
