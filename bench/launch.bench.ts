@@ -1,8 +1,10 @@
 // Launch speed against bare Chromium, measured in the same run:
 //   the host started on a page, launch to the page's text shown             vs  bare headless Chromium showing a static page (target: at most 2x)
 //   the same through `npm start` with a current build                       vs  the same baseline (target: at most 2.5x)
-// Each kind runs once to warm its profile, then `rounds` times on it; figures are wall-clock times from
-// just before the process is started to the first frame that shows the text.
+// Each kind runs twice to warm its profile (the first start fills the HTTP cache, the second keeps the
+// compiled code of the interface's scripts, as a user's profile holds them from then on), then
+// `rounds` times on it; figures are wall-clock times from just before the process is started to the
+// first frame that shows the text.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -14,7 +16,8 @@ import { applicationRoot, builtHostEntry } from '../host/shell/appFiles';
 import { freePort, npmStartArguments } from '../tests/e2e/harness';
 import { median } from './timing';
 
-const rounds = 5;
+const rounds = 7;
+const warmUps = 2;
 const text = 'Texto de la página de prueba para medir el arranque.';
 const base = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-launch-')));
 
@@ -131,13 +134,13 @@ async function main() {
     ['npm start', () => appRun(npmStartArguments(), path.join(base, 'start-data'), pageFile, 'npm start')],
   ];
   const times = new Map<string, number[]>(kinds.map(([name]) => [name, []]));
-  // Warm each profile once, then take the rounds in turn so that the machine's load falls on all alike.
-  for (const [, run] of kinds) await run(-1);
+  // Warm each profile, then take the rounds in turn so that the machine's load falls on all alike.
+  for (let i = 0; i < warmUps; i++) for (const [, run] of kinds) await run(-1);
   for (let i = 0; i < rounds; i++) for (const [name, run] of kinds) times.get(name)!.push(await run(i));
 
   const [bare, host, start] = kinds.map(([name]) => times.get(name)!);
   const figures = (values: number[]) => `min ${Math.min(...values).toFixed(0)} ms, median ${median(values).toFixed(0)} ms`;
-  console.log(`${rounds} rounds each, after one warm-up`);
+  console.log(`${rounds} rounds each, after ${warmUps} warm-up starts`);
   console.log(`baseline, bare headless Chromium showing a static page: ${figures(bare!)}`);
   const line = (label: string, values: number[], target: number) => {
     const minRatio = Math.min(...values) / Math.min(...bare!);
@@ -149,7 +152,7 @@ async function main() {
   const good = [line('host, launch to a page’s text shown', host!, 2), line('npm start with a current build, to the same text', start!, 2.5)].every(Boolean);
   // The warm-up runs are left out, as they are from the figures above.
   for (const [label, runs] of phases) {
-    const measured = runs.slice(1);
+    const measured = runs.slice(warmUps);
     console.log(
       `  ${label}: process start to the page's navigation, median ${median(measured.map((run) => run.toNavigation)).toFixed(0)} ms; navigation to the text, median ${median(measured.map((run) => run.toText)).toFixed(0)} ms`,
     );

@@ -20,12 +20,6 @@ export function encodePng(bitmap: Bitmap): Buffer {
   return PNG.sync.write(image);
 }
 
-/** Width of one PNG without decoding its pixels (the IHDR chunk). */
-export function pngWidth(png: Buffer): number {
-  if (png.length < 24 || png.readUInt32BE(12) !== 0x49484452) throw new Error('La imagen capturada no es un PNG');
-  return png.readUInt32BE(16);
-}
-
 interface Taps {
   start: Int32Array;
   count: Int32Array;

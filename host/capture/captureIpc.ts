@@ -4,7 +4,7 @@ import { canceled, fail, ok } from '../../bridge/result';
 import type { HostContext } from '../hostContext';
 import { DialogUnavailableError } from '../shell/dialogs';
 import type { AppWindow, WindowRegion } from '../shell/windowTypes';
-import { pngWidth } from './captureBitmap';
+import { pngWidth } from './pngHeader';
 import { captureImagesInWorker, type CaptureImages } from './captureImages';
 import {
   captureFileName,
