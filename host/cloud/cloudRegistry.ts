@@ -4,6 +4,7 @@
  * through one queue that reads the file, changes only the fields it names and writes it atomically,
  * so a slow operation never reverts what another wrote meanwhile.
  */
+import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { CloudWorkspaceSummary } from '../../bridge/types';
 import { writeFileAtomic } from '../fsAtomic';
@@ -52,6 +53,18 @@ export function toCloudWorkspaceSummary(entry: CloudRegistryEntry): CloudWorkspa
   };
 }
 
+/** Which version of the file a status shows: another write makes a new file (or changes its size or time). */
+const stampOf = (status: Stats | null) => (status ? `${status.dev}:${status.ino}:${status.size}:${status.mtimeMs}` : 'missing');
+
+/** Entries are shared between the reads of one version of the file: nobody may change them in place. */
+function frozen(entries: CloudRegistryEntry[]): readonly CloudRegistryEntry[] {
+  for (const entry of entries) {
+    for (const value of Object.values(entry)) if (value && typeof value === 'object') Object.freeze(value);
+    Object.freeze(entry);
+  }
+  return Object.freeze(entries);
+}
+
 /** A patch of an entry: fields to lay over it, or a function of the entry as it is when the write runs. */
 export type EntryPatch = Partial<CloudRegistryEntry> | ((entry: CloudRegistryEntry) => Partial<CloudRegistryEntry>);
 
@@ -74,8 +87,24 @@ export class CloudRegistry {
     return folder;
   }
 
+  /**
+   * The entries as this process last read or wrote them, and the file's status then. A workspace's
+   * bookkeeping holds a line per file, so the file is parsed again only when it changed since.
+   */
+  private known: { stamp: string; entries: readonly CloudRegistryEntry[] } | null = null;
+
+  private get file(): string {
+    return path.join(this.userDataFolder, cloudRegistryFileName);
+  }
+
   async read(): Promise<CloudRegistryEntry[]> {
-    return (await readCloudRegistry(this.userDataFolder)).filter(isEntry);
+    const stamp = stampOf(await fs.stat(this.file).catch(() => null));
+    if (this.known?.stamp !== stamp) {
+      // Read after the status: what is read is at least as new as the stamp, and anything newer
+      // has another stamp, so the next read looks again.
+      this.known = { stamp, entries: frozen((await readCloudRegistry(this.userDataFolder)).filter(isEntry)) };
+    }
+    return [...this.known.entries];
   }
 
   private exclusive<T>(task: () => Promise<T>): Promise<T> {
@@ -85,10 +114,9 @@ export class CloudRegistry {
   }
 
   private async write(entries: CloudRegistryEntry[]): Promise<void> {
-    await writeFileAtomic(path.join(this.userDataFolder, cloudRegistryFileName), `${JSON.stringify(entries, null, 2)}\n`, {
-      createFolder: true,
-      mode: 0o600,
-    });
+    this.known = null;
+    const { status } = await writeFileAtomic(this.file, `${JSON.stringify(entries, null, 2)}\n`, { createFolder: true, mode: 0o600 });
+    this.known = { stamp: stampOf(status), entries: frozen(entries) };
   }
 
   /** Changes the whole list in one step of the queue. */
