@@ -244,12 +244,12 @@ describe('the app page across starts', () => {
           argv: [path.join(workspace, 'pagina.yn')],
           userDataFolder,
           browserArguments: traced
-            ? ['--trace-startup=v8,disabled-by-default-v8.compile', '--trace-startup-format=json', `--trace-startup-file=${traceFile}`, '--trace-startup-duration=2']
+            ? ['--trace-startup=v8,disabled-by-default-v8.compile', '--trace-startup-format=json', `--trace-startup-file=${traceFile}`, '--trace-startup-duration=5']
             : [],
         });
         try {
           await t.page.locator('.page-editor-content').getByText('texto de la página').waitFor({ timeout: 10_000 });
-          if (traced) await vi.waitFor(() => JSON.parse(readFileSync(traceFile, 'utf8')), { timeout: 15_000, interval: 200 });
+          if (traced) await vi.waitFor(() => JSON.parse(readFileSync(traceFile, 'utf8')), { timeout: 30_000, interval: 200 });
         } finally {
           await t.close();
         }

@@ -187,4 +187,20 @@ describe('a table view block in a page, in the running app', () => {
     await waitFor(() => expect(readFileSync(file('Plan.yn'), 'utf8')).toContain('viewIcon="bolt"'));
     await expect(block.getByRole('button', { name: 'cambiar icono de esta vista' }).textContent()).resolves.toBe('bolt');
   });
+
+  it('a long page draws the views near where it is scrolled, and a far one once it is scrolled to', async () => {
+    const view = ':::yorvel-table-view {source="Tareas.yt" viewType="gallery"} :::';
+    const filler = Array.from({ length: 300 }, (_, i) => `Párrafo ${i} de relleno.`).join('\n\n');
+    const text = `${view}\n\n${filler}\n\n${view}\n\nÚltimo.\n`;
+    writeFileSync(file('Largo.yn'), text);
+    await app.page.locator(`[data-sidebar-item-path="${file('Largo.yn')}"]`).first().click();
+    const views = app.page.locator('.page-editor-content .embedded-table-view');
+    await views.first().locator('[data-yt-gallery-card-id="row-a"]').waitFor({ timeout: 15_000 });
+    await expect(views.count()).resolves.toBe(2);
+    await app.page.waitForTimeout(500);
+    await expect(views.last().locator('.embedded-table-view-block').count()).resolves.toBe(0);
+    await views.last().scrollIntoViewIfNeeded();
+    await views.last().locator('[data-yt-gallery-card-id="row-a"]').waitFor({ timeout: 15_000 });
+    expect(readFileSync(file('Largo.yn'), 'utf8')).toBe(text);
+  });
 });
