@@ -174,14 +174,9 @@ interface FreshTableText {
   content: string;
   withCreatorId: boolean;
   rowCount: number;
-  /** Text as it is, a row's index for its id, or `-(k + 1)` for the text of `runs[k]`. */
-  pieces: (string | number)[];
-  /**
-   * Values that follow one another between two rows' ids, with the text after each (a negative
-   * `valueSlots` entry, then that text). Every row has the same values, so most rows share one run,
-   * whose text is made once per use: a row is then three pieces of the new text, not ten.
-   */
-  runs: { slots: number[]; parts: string[] }[];
+  parts: string[];
+  /** The value after each part but the last: a row's index for its id, or a negative `valueSlots` entry. */
+  slots: number[];
 }
 
 // A letter JSON writes as it is and that keeps the text in the one-byte form, which an engine copies
@@ -221,29 +216,7 @@ function freshTableText(content: string, withCreatorId: boolean): FreshTableText
     open = text.indexOf(marker, from);
   }
   parts.push(text.slice(from));
-  const pieces: (string | number)[] = [parts[0]];
-  const runs: FreshTableText['runs'] = [];
-  const runIndex = new Map<string, number>();
-  for (let i = 0; i < slots.length; ) {
-    if (slots[i] >= 0) {
-      pieces.push(slots[i], parts[i + 1]);
-      i++;
-      continue;
-    }
-    const run: FreshTableText['runs'][number] = { slots: [], parts: [] };
-    for (; i < slots.length && slots[i] < 0; i++) {
-      run.slots.push(slots[i]);
-      run.parts.push(parts[i + 1]);
-    }
-    const key = `${run.slots.join(',')}${marker}${run.parts.join(marker)}`;
-    let index = runIndex.get(key);
-    if (index === undefined) {
-      index = runs.push(run) - 1;
-      runIndex.set(key, index);
-    }
-    pieces.push(-(index + 1));
-  }
-  return (lastFreshText = { content, withCreatorId, rowCount: (document.rows as unknown[]).length, pieces, runs });
+  return (lastFreshText = { content, withCreatorId, rowCount: (document.rows as unknown[]).length, parts, slots });
 }
 
 /** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
@@ -261,14 +234,13 @@ export function freshTableContent(content: string, baseName: string, rowAuthorsh
   }
   const ids = freshRowIds(known.rowCount);
   const quoted = [JSON.stringify(values.name), JSON.stringify(values.now), JSON.stringify(createdBy), JSON.stringify(updatedBy), JSON.stringify(createdById)];
-  const runs = known.runs.map(({ slots, parts }) => {
-    let text = '';
-    for (let i = 0; i < slots.length; i++) text += quoted[-slots[i] - 1] + parts[i];
-    return text;
-  });
+  const { parts, slots } = known;
   // Joined by concatenation: the engine links the pieces and copies them once, when the text is written.
-  let text = '';
-  for (const piece of known.pieces) text += typeof piece === 'string' ? piece : piece >= 0 ? `"${ids[piece]}"` : runs[-piece - 1];
+  let text = parts[0];
+  for (let i = 0; i < slots.length; i++) {
+    const value = slots[i];
+    text += (value >= 0 ? `"${ids[value]}"` : quoted[-value - 1]) + parts[i + 1];
+  }
   return text;
 }
 
