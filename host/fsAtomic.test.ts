@@ -109,6 +109,26 @@ describe('flushing', () => {
   });
 });
 
+describe('the status a write answers with', () => {
+  it("is that of the text written, even when another program writes into the file as soon as it is in place", async () => {
+    const file = path.join(fresh(), 'a.yn');
+    writeFileSync(file, 'viejo');
+    const realRename = fsp.rename;
+    const rename = vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      await realRename(from, to);
+      await fsp.writeFile(to, 'escrito por otro programa, más largo');
+    });
+    let size: number;
+    try {
+      size = (await writeFileAtomic(file, 'nuestro')).status.size;
+    } finally {
+      rename.mockRestore();
+    }
+    expect(size).toBe(Buffer.byteLength('nuestro'));
+    expect(statSync(file).size).not.toBe(size);
+  });
+});
+
 describe('failures leave no temporary file and the old content', () => {
   it.each([
     ['the folder check refuses', { confine: () => false }, 'La carpeta del archivo cambió'],

@@ -155,14 +155,17 @@ async function throughTemporaryFile(
       await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
       await handle.writeFile(data);
       await handle.sync();
-      folder = await checkFolder(opened);
+      // What we wrote, read before it is in place: once it is, another program may write into the
+      // same file at once, and a status read then would make that change look like ours.
+      const [checked, status] = await Promise.all([checkFolder(opened), handle.stat()]);
+      folder = checked;
       await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
       // The rename is durable once its folder is flushed; that starts while the landing is checked.
       flushed = syncFolder(folder);
       flushed.catch(() => undefined); // awaited once the landing is checked, which reports its failure
       // A folder swapped for a link inside the rename itself sends the file through the link: where
       // the open file now is tells, and a file that landed outside is taken out again.
-      const [landed, status] = await Promise.all([currentPathOf(handle.fd), handle.stat()]);
+      const landed = await currentPathOf(handle.fd);
       if (landed && options.confine && !(await options.confine(path.dirname(landed)))) {
         places.unshift(landed);
         throw new ConfinementError();
