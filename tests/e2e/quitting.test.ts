@@ -35,9 +35,11 @@ async function launchApp(userDataFolder: string, workspaceFile: string): Promise
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
   let browser: Browser | null = null;
+  // Fifteen of these start side by side: on a loaded machine Chromium can take a while to listen.
   await waitFor(async () => {
+    if (child.exitCode !== null) throw new Error(`el programa terminó al arrancar (${child.exitCode}): ${stderr}`);
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  });
+  }, 30_000);
   let page: Page | undefined;
   await waitFor(() => {
     page = browser!.contexts()[0]?.pages().find((p) => p.url().startsWith(appOrigin));
