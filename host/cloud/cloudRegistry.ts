@@ -4,10 +4,10 @@
  * through one queue that reads the file, changes only the fields it names and writes it atomically,
  * so a slow operation never reverts what another wrote meanwhile.
  */
-import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { CloudWorkspaceSummary } from '../../bridge/types';
 import { writeFileAtomic } from '../fsAtomic';
+import { currentStamp, fileStamp } from '../workspace/ownWrites';
 import { isPathInside } from '../workspace/pathCheck';
 import { cloudCacheFolderName, cloudRegistryFileName, readCloudRegistry } from './cloudAllowedRoots';
 import { isWorkspaceId } from './cloudPaths';
@@ -53,9 +53,6 @@ export function toCloudWorkspaceSummary(entry: CloudRegistryEntry): CloudWorkspa
   };
 }
 
-/** Which version of the file a status shows: another write makes a new file (or changes its size or time). */
-const stampOf = (status: Stats | null) => (status ? `${status.dev}:${status.ino}:${status.size}:${status.mtimeMs}` : 'missing');
-
 /** Entries are shared between the reads of one version of the file: nobody may change them in place. */
 function frozen(entries: CloudRegistryEntry[]): readonly CloudRegistryEntry[] {
   for (const entry of entries) {
@@ -98,7 +95,7 @@ export class CloudRegistry {
   }
 
   async read(): Promise<CloudRegistryEntry[]> {
-    const stamp = stampOf(await fs.stat(this.file).catch(() => null));
+    const stamp = await currentStamp(this.file);
     if (this.known?.stamp !== stamp) {
       // Read after the status: what is read is at least as new as the stamp, and anything newer
       // has another stamp, so the next read looks again.
@@ -116,7 +113,7 @@ export class CloudRegistry {
   private async write(entries: CloudRegistryEntry[]): Promise<void> {
     this.known = null;
     const { status } = await writeFileAtomic(this.file, `${JSON.stringify(entries, null, 2)}\n`, { createFolder: true, mode: 0o600 });
-    this.known = { stamp: stampOf(status), entries: frozen(entries) };
+    this.known = { stamp: fileStamp(status), entries: frozen(entries) };
   }
 
   /** Changes the whole list in one step of the queue. */
