@@ -18,7 +18,7 @@ import type { BrowserProcess } from './browserProcess';
 import type { DevToolsConnection } from './devtoolsConnection';
 import type { CallSender, FirstPage, PageChannel, PageChannels } from './pageChannel';
 import { browserVersionProblem } from './findBrowser';
-import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
+import { answerSiteRequest, httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference } from '../../bridge/types';
 import { printPageToPdf } from './windowControls';
 import { ChromiumWindow, pageOfTarget, targetIdOf } from './chromiumWindow';
@@ -456,7 +456,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     const siteUrl = httpUrlToSite(url);
     if (siteUrl && !isMainFrameNavigation) {
-      await this.serveScheme(route, request, siteUrl);
+      await answerSiteRequest(route, request, siteUrl, this.schemeHandlers.get('yorvel-site'));
       return;
     }
     if (!isMainFrameNavigation) {
@@ -490,31 +490,6 @@ export class ChromiumShell implements WindowManager, ShellServices {
       });
     } catch {
       await route.abort('failed').catch(() => {});
-    }
-  }
-
-  private async serveScheme(route: Route, request: Request, siteUrl: string): Promise<void> {
-    const handler = this.schemeHandlers.get('yorvel-site');
-    if (!handler) {
-      await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'No encontrado' }).catch(() => {});
-      return;
-    }
-    try {
-      const headers = await request.allHeaders();
-      // The referrer is told in the scheme's own terms, as every other address the handler sees.
-      const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
-      if (referer) headers.referer = referer;
-      else delete headers.referer;
-      const response = await handler({
-        url: siteUrl,
-        method: request.method(),
-        headers,
-        body: request.postDataBuffer(),
-        navigation: request.isNavigationRequest(),
-      });
-      await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
-    } catch {
-      await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: 'Error interno' }).catch(() => {});
     }
   }
 
