@@ -8,6 +8,9 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** The longest wait for an idle window before a slice runs anyway, in ms. */
+const idleWaitMs = 1_000;
+
 export interface IdleSliceOptions {
   /** The longest slice, in ms. */
   sliceMs?: number;
@@ -17,7 +20,7 @@ export interface IdleSliceOptions {
 
 /**
  * Runs a long piece of work in short slices, and not while the person types: it starts once the
- * window is idle, each slice is given `more()`, which says whether the slice still has time, and
+ * window is idle (or busy for a second without a pause), each slice is given `more()`, which says whether the slice still has time, and
  * answers whether the work is done; the slices follow one another as tasks of their own (so input
  * and frames come in between) until the person types, and then wait until the window is idle again
  * after a pause. Returns the stop.
@@ -40,7 +43,7 @@ export function inIdleSlices(work: (more: () => boolean) => boolean, { sliceMs =
     timer = setTimeout(() => {
       timer = null;
       if (stopped) return;
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(slice);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(slice, { timeout: idleWaitMs });
       else slice();
     }, ms);
   };
