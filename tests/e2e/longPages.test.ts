@@ -24,6 +24,9 @@ describe('a long page in the running app', () => {
     return box !== null && box.y >= 0 && box.y + box.height <= height;
   };
 
+  const scrollTo = (end: 'top' | 'bottom') =>
+    page.locator('.page-editor-scroll').evaluate((scroll, to) => scroll.scrollTo({ top: to === 'top' ? 0 : scroll.scrollHeight, behavior: 'instant' }), end);
+
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-long-');
     workspace = path.join(folder, 'Archivo');
@@ -40,10 +43,10 @@ describe('a long page in the running app', () => {
 
   it('draws only the blocks near the view, and a far block scrolled to shows its text and takes typing', async () => {
     await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 1190 de'));
-    await page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollTo({ top: scroll.scrollHeight, behavior: 'instant' }));
+    await scrollTo('bottom');
     await waitFor(async () => expect(await inView('Párrafo 1190 de la página larga.')).toBe(true));
-    // The first blocks, now far above, are no longer drawn.
-    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 1 de'));
+    // The blocks far above, away from the caret, are no longer drawn.
+    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 100 de'));
 
     await content().getByText('Párrafo 1190 de la página larga.').click();
     await page.keyboard.press('End');
@@ -51,17 +54,44 @@ describe('a long page in the running app', () => {
     await waitFor(() => expect(readFileSync(file(), 'utf8')).toBe(`${body.replace('Párrafo 1190 de la página larga.', 'Párrafo 1190 de la página larga. Cambiado.')}\n`));
   });
 
+  it('takes the caret to the end of the page with Control+End and types there', async () => {
+    await scrollTo('top');
+    await content().getByText('Párrafo 3 de la página larga.').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' Final.');
+    await waitFor(() => expect(readFileSync(file(), 'utf8').endsWith('Párrafo 1199 de la página larga. Final.\n')).toBe(true));
+    await waitFor(async () => expect(await inView('Párrafo 1199 de la página larga. Final.')).toBe(true));
+  });
+
   it('copies the text of every block after select-all, the far ones included', async () => {
-    await content().getByText('Párrafo 1185 de la página larga.').click();
+    await scrollTo('top');
+    await content().getByText('Párrafo 3 de la página larga.').click();
     await page.keyboard.press('Control+a');
+    // What the editor puts on the clipboard, seen as it sets it.
     const copied = page.evaluate(
-      () => new Promise<string>((resolve) => document.addEventListener('copy', (event) => resolve(event.clipboardData?.getData('text/plain') ?? ''), { once: true })),
+      () =>
+        new Promise<string>((resolve) => {
+          window.addEventListener(
+            'copy',
+            (event) => {
+              const data = event.clipboardData!;
+              const setData = data.setData.bind(data);
+              data.setData = (type, value) => {
+                if (type === 'text/plain') resolve(value);
+                setData(type, value);
+              };
+            },
+            { capture: true, once: true },
+          );
+        }),
     );
     await page.keyboard.press('Control+c');
     const text = await copied;
-    for (const expected of ['Sección 0', 'Párrafo 1 de la página larga.', 'Sección 15', 'Párrafo 600 de la página larga.', 'Párrafo 1199 de la página larga.']) {
-      expect(text).toContain(expected);
-    }
+    // Every paragraph and heading of the page, in order.
+    const paragraphs = [...text.matchAll(/Párrafo (\d+) de la página larga\./g)].map((match) => Number(match[1]));
+    const headings = [...text.matchAll(/Sección (\d+)/g)].map((match) => Number(match[1]));
+    expect(paragraphs).toEqual(Array.from({ length: 1200 }, (_, i) => i).filter((i) => i % 40 !== 0));
+    expect(headings).toEqual(Array.from({ length: 30 }, (_, i) => i));
   });
 
   it('jumps to a far heading chosen in the outline and shows it', async () => {

@@ -68,16 +68,18 @@ function withoutSelectionMarkers(far: DecorationSet, state: EditorState): Decora
   return inside.length ? far.remove(inside) : far;
 }
 
-/** Markers that an edit left anywhere but at the start of a top-level block go. */
+/** Markers that an edit left anywhere but at the start of a top-level block (a block wrapped, joined or moved) go. */
 function withoutStrayMarkers(far: DecorationSet, tr: Transaction): DecorationSet {
-  const stray = new Set<Decoration>();
-  for (const [from, to] of changedRanges([tr])) {
-    for (const marker of far.find(Math.max(0, from - 1), Math.min(tr.doc.content.size, to + 1), isFarMarker)) {
-      const $pos = tr.doc.resolve(marker.from);
-      if ($pos.depth !== 1 || $pos.parentOffset !== 0) stray.add(marker);
-    }
-  }
-  return stray.size ? far.remove([...stray]) : far;
+  const ranges = changedRanges([tr]);
+  if (ranges.length === 0) return far;
+  // From the first change to the last: content between the ends of a wrap moves deeper unchanged.
+  const from = Math.max(0, Math.min(...ranges.map(([start]) => start)) - 1);
+  const to = Math.min(tr.doc.content.size, Math.max(...ranges.map(([, end]) => end)) + 1);
+  const stray = far.find(from, to, isFarMarker).filter((marker) => {
+    const $pos = tr.doc.resolve(marker.from);
+    return $pos.depth !== 1 || $pos.parentOffset !== 0;
+  });
+  return stray.length ? far.remove(stray) : far;
 }
 
 /** Heights of blocks as last drawn in full, by node. */
@@ -174,7 +176,8 @@ class BlockWindowView {
   }
 
   update(view: EditorView, previous: EditorState) {
-    if (view.state.doc !== previous.doc || view.state.selection !== previous.selection) this.schedule();
+    // Until a first pass has looked (the editor may not have been in the page yet), every update asks for one.
+    if (this.last === null || view.state.doc !== previous.doc || view.state.selection !== previous.selection) this.schedule();
   }
 
   destroy() {
@@ -247,6 +250,12 @@ class BlockWindowView {
         measure.push({ node, element });
       } else if (!wantFar && marker) toNear.push(marker);
     });
+    // A marker that is at no block's start any more is dropped too.
+    if (markers.size > 0) {
+      const starts = new Set<number>();
+      doc.forEach((_node, offset) => starts.add(offset));
+      for (const [offset, marker] of markers) if (!starts.has(offset)) toNear.push(marker);
+    }
     if (toFar.length === 0 && toNear.length === 0) return;
     for (const { node, element } of measure) {
       const next = element.nextElementSibling;
