@@ -3,6 +3,8 @@ import path from 'node:path';
 
 export const cloudCacheFolderName = 'cloud-workspaces';
 export const cloudRegistryFileName = 'cloud-workspaces.json';
+/** The folder of each workspace's sync records, one file per workspace, named in its registry entry. */
+export const cloudRecordsFolderName = 'cloud-sync-records';
 
 /** The entries of the cloud workspace registry; none when the file is missing, unreadable or not a list. */
 export async function readCloudRegistry(userDataFolder: string): Promise<unknown[]> {

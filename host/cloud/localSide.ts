@@ -30,25 +30,28 @@ const skipped = (name: string) => uploadSkipNames.has(name) || name.startsWith('
 export async function collectFolderForUpload(root: string): Promise<{ files: CollectedFile[]; folders: string[] }> {
   const folders: string[] = [];
   const filePaths: string[] = [];
-  const walk = async (dir: string): Promise<void> => {
+  const fullPaths: string[] = [];
+  const walk = async (dir: string, prefix: string): Promise<void> => {
     for (const item of readdirSync(dir, { withFileTypes: true })) {
       if (skipped(item.name) || item.isSymbolicLink()) continue;
-      const full = path.join(dir, item.name);
-      const rel = path.relative(root, full).split(path.sep).join('/');
+      const rel = prefix + item.name;
       if (item.isDirectory()) {
         folders.push(rel);
-        await walk(full);
-      } else if (item.isFile()) filePaths.push(rel);
+        await walk(path.join(dir, item.name), `${rel}/`);
+      } else if (item.isFile()) {
+        filePaths.push(rel);
+        fullPaths.push(path.join(dir, item.name));
+      }
     }
   };
-  await walk(root);
+  await walk(root, '');
   // Read in short synchronous runs (far cheaper per file than the asynchronous reads, and at most
   // 25 MB in all), letting other work in between; the reading stops once the limit is passed.
   let total = 0;
   const contents: Buffer[] = [];
-  for (const rel of filePaths) {
+  for (const full of fullPaths) {
     if (contents.length % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
-    const bytes = readFileSync(path.join(root, ...rel.split('/')));
+    const bytes = readFileSync(full);
     total += bytes.length;
     if (total > cloudUploadLimit) throw new Error(folderLimitText);
     contents.push(bytes);

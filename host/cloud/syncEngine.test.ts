@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudDevice, type CloudDevice } from '../../tests/service/cloudHarness';
 import { startServiceStandIn, type ServiceStandIn } from '../../tests/service/standIn';
 import { malformedListText } from './cloudApi';
@@ -173,6 +173,40 @@ describe('sync engine against the stand-in', () => {
     await poll(folder);
     expect(read(folder, 'b.yn')).toBe('bajada tras el corte');
     expect(readdirSync(folder).filter((name) => name.endsWith('.tandrel-tmp'))).toEqual([]);
+  });
+
+  it('resumes a first upload cut midway in the same workspace, sending only what did not arrive, and links the folder once it ends', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-'));
+    mkdirSync(path.join(folder, 'sub'));
+    for (let i = 0; i < 45; i++) writeFileSync(path.join(folder, 'sub', `p${i}.yn`), `página ${i}`);
+    await b.allowFolder(folder);
+    const sync = b.api.sync.bind(b.api);
+    let calls = 0;
+    vi.spyOn(b.api, 'sync').mockImplementation((...args) => (++calls === 3 ? Promise.reject(new Error('Sin conexión con la nube')) : sync(...args)));
+
+    expect(await b.call('upload-workspace-to-cloud', folder)).toMatchObject({ success: false, error: 'Sin conexión con la nube' });
+    expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: false });
+    const [id] = service.cloud.workspaces.keys();
+    expect(Object.keys(service.cloud.workspaces.get(id)!.files)).toHaveLength(21);
+
+    const again = await b.call<Answer & { workspaceId: string }>('upload-workspace-to-cloud', folder);
+    expect(again).toMatchObject({ success: true, workspaceId: id });
+    expect(service.cloud.workspaces.size).toBe(1);
+    const sent = service.requestsTo(`/cloud/workspaces/${id}/sync`, 'POST').map((request) => (request.body as { changes: unknown[] }).changes.length);
+    expect(sent).toEqual([1, 20, 1, 20, 5]);
+    expect(Object.keys(service.cloud.workspaces.get(id)!.files)).toHaveLength(46);
+    expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true });
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('fails a first upload whose workspace could not be recorded on this computer', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-'));
+    writeFileSync(path.join(folder, 'a.yn'), 'uno');
+    await b.allowFolder(folder);
+    vi.spyOn(b.registry, 'upsert').mockRejectedValueOnce(new Error('No queda espacio en el disco'));
+    expect(await b.call('upload-workspace-to-cloud', folder)).toMatchObject({ success: false, error: 'No queda espacio en el disco' });
+    expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: false });
+    rmSync(folder, { recursive: true, force: true });
   });
 
   it('uploads a folder in batches, skipping tool folders, links and lock files', async () => {

@@ -542,12 +542,18 @@ export class SyncEngine {
 
     let entry = await this.deps.registry.findByRoot(root, online.accountId);
     if (entry && !(await this.deps.api.findWorkspace(entry.id, online.token))) entry = null;
+    let registered: Promise<unknown> = Promise.resolve();
     if (!entry) {
       const created = await this.deps.api.createWorkspace(path.basename(root), online.token);
       const id = typeof created.id === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(created.id) ? created.id : '';
       if (!id) return undefined;
       const name = typeof created.name === 'string' && created.name ? created.name : path.basename(root);
-      entry = await this.deps.registry.upsert(id, online.accountId, { name, localPath: root, syncComplete: false, ownerId: online.accountId ?? null });
+      const fields = { name, localPath: root, syncComplete: false, ownerId: online.accountId ?? null };
+      // The new workspace is recorded while its files go up: a stop before that write lands leaves
+      // the service a workspace this computer does not know, as a stop just before the write would.
+      registered = this.deps.registry.upsert(id, online.accountId, fields);
+      registered.catch(() => undefined); // awaited before the upload's records are written, which reports its failure
+      entry = { ...fields, id, ...(online.accountId ? { accountId: online.accountId } : {}) };
     }
     const ctx: FolderContext = { ...online, entry, root, realRoot: await fs.realpath(root) };
     const book = new SyncBook(entry);
@@ -597,6 +603,7 @@ export class SyncEngine {
       }
       complete = true;
     } finally {
+      await registered;
       await this.saveBook(ctx, book, complete ? { syncComplete: true } : {});
     }
     // A path both sides changed goes up again through the single-file path, which keeps both.
