@@ -59,7 +59,8 @@ describe('a long page in the running app', () => {
     await content().getByText('Párrafo 3 de la página larga.').click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' Final.');
-    await waitFor(() => expect(readFileSync(file(), 'utf8').endsWith('Párrafo 1199 de la página larga. Final.\n')).toBe(true));
+    const end = 'Párrafo 1198 de la página larga.\n\nPárrafo 1199 de la página larga. Final.\n';
+    await waitFor(() => expect(readFileSync(file(), 'utf8').slice(-end.length)).toBe(end));
     await waitFor(async () => expect(await inView('Párrafo 1199 de la página larga. Final.')).toBe(true));
   });
 

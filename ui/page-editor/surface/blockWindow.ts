@@ -11,10 +11,13 @@
  */
 import { Extension } from '@tiptap/core';
 import { DOMSerializer, type Node as PmNode, type Schema } from '@tiptap/pm/model';
-import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
+import { Plugin, PluginKey, Selection, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type DecorationSource, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
 import { changedRanges } from '../nodes/changedRanges';
 import { blockRangeBetween, blockElementsOf } from './visibleBlocks';
+
+/** The class of a block drawn as an empty box. */
+export const farBlockClass = 'page-block-far';
 
 /** Pages with at least this many top-level blocks are drawn windowed. */
 export const windowedBlockCount = 1000;
@@ -97,7 +100,7 @@ const windowedElements = new WeakSet<Element>();
 
 function farView(node: PmNode): NodeView {
   const dom = document.createElement('div');
-  dom.className = 'page-block-far';
+  dom.className = farBlockClass;
   dom.style.height = `${placeholderHeight(node)}px`;
   windowedElements.add(dom);
   return {
@@ -276,6 +279,18 @@ export const BlockWindow = Extension.create<BlockWindowOptions>({
   name: 'pageBlockWindow',
   addOptions() {
     return { enabled: () => true, pinned: () => [], onRedrawn: () => {} };
+  },
+  addKeyboardShortcuts() {
+    // The browser's own move to the page's start or end would land beside a block drawn as a box.
+    const toEnd = (end: 'start' | 'end', extend: boolean) => () => {
+      const { state, view } = this.editor;
+      if (state.doc.childCount < windowedBlockCount) return false;
+      const target = end === 'start' ? Selection.atStart(state.doc) : Selection.atEnd(state.doc);
+      const selection = extend ? TextSelection.between(state.selection.$anchor, target.$head) : target;
+      view.dispatch(state.tr.setSelection(selection).scrollIntoView());
+      return true;
+    };
+    return { 'Mod-Home': toEnd('start', false), 'Mod-End': toEnd('end', false), 'Shift-Mod-Home': toEnd('start', true), 'Shift-Mod-End': toEnd('end', true) };
   },
   addProseMirrorPlugins() {
     const options = this.options;
