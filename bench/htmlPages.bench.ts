@@ -1,6 +1,7 @@
 // HTML pages shown through the preview, measured in the same run:
 //   first paint of a page served by the preview scheme (session open, trust check, lint, scripts
-//   inserted, content policy) in headless Chromium  vs  the same file loaded straight from disk (target: at most 1.5x)
+//   inserted, content policy) in the app's frame, in headless Chromium  vs  the same file loaded
+//   straight from disk into a frame (target: at most 1.5x)
 //   a data read of a 10,000-row table (authorisation, file read, rows as the page sees them)  vs
 //   JSON.parse of the same file (target: at most 2x)
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,15 +9,17 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { appPageUrl } from '../bridge/origins';
+import { appPageUrl, isAppPageUrl } from '../bridge/origins';
 import { ChannelRegistry } from '../host/channelRegistry';
-import { httpUrlToSite } from '../host/shell/siteScheme';
+import { answerSiteRequest, httpUrlToSite, type SchemeHandler } from '../host/shell/siteScheme';
 import { parsePagePermissions, withoutIssues } from '../host/sites/pagePermissions';
 import { createSitePreviewService } from '../host/sites/previewSessions';
 import { authorizeSiteDataRequest, createRateLimiter } from '../host/sites/siteData';
 import { createHtmlTrustStore } from '../host/sites/trustStore';
 import type { PathGuard } from '../host/workspace/pathCheck';
+import { frameSandbox } from '../ui/sites/HtmlPagePreview';
 import { readPageTable, rowsForPage } from '../ui/sites/model/pageRows';
+import type { Page } from 'playwright-core';
 import { launchBenchBrowser } from './browserHarness';
 import { holds, median } from './timing';
 
@@ -30,6 +33,13 @@ const html = `<!doctype html><html><head><meta charset="utf-8"><title>Página</t
 const pageFile = path.join(site, 'index.html');
 writeFileSync(pageFile, html);
 
+/**
+ * The preview as the app shows it: a sandboxed frame filling the app's page, in the browser's one
+ * context, its requests intercepted and answered as the shell answers them. The file from disk is
+ * shown in a frame of the same size in a page of its own folder (the same context; nothing
+ * intercepts that page), so that both sides pay for a frame and differ only by how the page is
+ * served.
+ */
 async function firstPaint(): Promise<{ preview: number; direct: number }> {
   const browser = await launchBenchBrowser();
   const trust = createHtmlTrustStore(path.join(base, 'html-trust.json'));
@@ -38,31 +48,54 @@ async function firstPaint(): Promise<{ preview: number; direct: number }> {
   const service = createSitePreviewService({ trust, paths: paths as unknown as PathGuard, sendEvent: () => {} });
   const channels = new ChannelRegistry();
   service.register(channels);
+  const source = { frameUrl: appPageUrl, isMainFrame: true, windowId: 1 };
+  const handler: SchemeHandler = (request) => service.serve(request);
+  const parentPage = '<!doctype html><html lang="es"><body style="margin:0"></body></html>';
   const context = await browser.newContext();
-  await context.route('http://*.yorvel-site.localhost/**', async (route, request) => {
-    const answer = await service.serve({
-      url: httpUrlToSite(request.url())!,
-      method: request.method(),
-      headers: await request.allHeaders(),
-      body: null,
-      navigation: request.isNavigationRequest(),
-    });
-    await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body ?? '' });
+  const appPage = await context.newPage();
+  await appPage.route('**/*', async (route, request) => {
+    const siteUrl = httpUrlToSite(request.url());
+    if (isAppPageUrl(request.url())) await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: parentPage });
+    else if (siteUrl) await answerSiteRequest(route, request, siteUrl, handler);
+    else await route.abort('blockedbyclient');
   });
-  const page = await context.newPage();
-  const painted = () => page.waitForFunction(() => document.body?.dataset.listo === '1' && performance.getEntriesByName('first-contentful-paint').length > 0);
-  const time = async (open: () => Promise<void>) => {
+  await appPage.goto(appPageUrl);
+  const diskParent = path.join(base, 'marco.html');
+  writeFileSync(diskParent, parentPage);
+  const diskPage = await context.newPage();
+  await diskPage.goto(pathToFileURL(diskParent).toString());
+
+  const time = async (page: Page, sandbox: string, open: () => Promise<string>) => {
+    await page.bringToFront();
+    await page.evaluate(() => document.querySelector('iframe')?.remove());
     const start = performance.now();
-    await open();
-    await painted();
+    const url = await open();
+    const navigated = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === url });
+    await page.evaluate(
+      ([src, sandboxFlags]) => {
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'display:block;width:100vw;height:100vh;border:0';
+        if (sandboxFlags) frame.setAttribute('sandbox', sandboxFlags);
+        frame.src = src;
+        document.body.append(frame);
+      },
+      [url, sandbox] as const,
+    );
+    await (await navigated).waitForFunction(() => document.body?.dataset.listo === '1' && performance.getEntriesByName('first-contentful-paint').length > 0);
     return performance.now() - start;
   };
-  const previewOnce = () =>
-    time(async () => {
-      const opened = (await channels.dispatch({ frameUrl: appPageUrl, isMainFrame: true, windowId: 1 }, 'site-preview-open', [pageFile])) as { url: string };
-      await page.goto(opened.url, { waitUntil: 'commit' });
+  const previewOnce = async () => {
+    let id = '';
+    const took = await time(appPage, frameSandbox, async () => {
+      const opened = (await channels.dispatch(source, 'site-preview-open', [pageFile])) as { id: string; url: string };
+      id = opened.id;
+      return opened.url;
     });
-  const directOnce = () => time(async () => void (await page.goto(pathToFileURL(pageFile).toString(), { waitUntil: 'commit' })));
+    // the app ends a preview's session when its view goes
+    await channels.dispatch(source, 'site-preview-close', [id]);
+    return took;
+  };
+  const directOnce = () => time(diskPage, '', async () => pathToFileURL(pageFile).toString());
   await previewOnce();
   await directOnce();
   const preview: number[] = [];

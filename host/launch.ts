@@ -59,14 +59,8 @@ export interface Launch {
    */
   firstPage: Promise<FirstPage>;
   /**
-   * Settles once Chromium has the first window's document from the loopback server, or once that
-   * cannot come (no server, readying failed, Chromium gone). Never rejects.
-   */
-  firstDocument: Promise<void>;
-  /**
-   * The automation layer attached over the shared pipe, once the first page is readied; begun on
-   * the first call and kept. Begun before the page has its document, its setup reaches the page
-   * before the page's own scripts keep its renderer busy.
+   * The automation layer (playwright-core, loaded on this first call) attached over the shared
+   * pipe, once the first page is readied; begun on the first call and kept.
    */
   attachAutomation(): Promise<Browser>;
   /** What the command line opens, its workspace not yet authorized (the host does that before it answers the page). */
@@ -149,10 +143,6 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
   const firstPage = readyFirstPage(devtools, scripts, firstUrl);
   // Awaited by the shell, which reports a failure; the page is let through either way.
   void firstPage.then(letNavigationsThrough, letNavigationsThrough);
-  const server = interfaceServer;
-  const firstDocument = server
-    ? Promise.race([server.firstNavigationAnswered, firstPage.then(() => server.firstNavigationAnswered, () => undefined), browser.exited.then(() => undefined)])
-    : Promise.resolve();
   let attached: Promise<Browser> | null = null;
   const release = async () => {
     await interfaceServer?.close();
@@ -171,15 +161,13 @@ export async function beginLaunch(options: LaunchOptions = {}): Promise<Launch |
     browser,
     devtools,
     firstPage,
-    firstDocument,
     firstTarget,
     windowScripts: scripts,
     buildFolder,
     interfaceServer,
     transfers,
     attachAutomation() {
-      // A task later, so that the page's document (let through by the same readying) goes out first.
-      attached ??= firstPage.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(() => automation().connectOverCDP(devtools.shared));
+      attached ??= firstPage.then(() => automation().connectOverCDP(devtools.shared));
       return attached;
     },
     onSecondLaunch(next) {

@@ -56,19 +56,28 @@ export interface HostStartOptions extends LaunchOptions {
   exit?: (code: number) => void;
   /** Where the refresh token is kept; the system keychain by default. */
   credentialStore?: CredentialStore;
+  /**
+   * Told as soon as the first window is answered, with how to quit from then on: the start goes on
+   * a little longer (the automation layer attaches), and a quit meanwhile already keeps what the
+   * window holds.
+   */
+  onAnswering?: (host: QuitControls) => void;
 }
 
-export interface RunningHost {
+export interface QuitControls {
+  /** Runs the quit sequence: windows flushed, features disposed, Chromium closed, then the exit. */
+  quit(): Promise<void>;
+  /** A signal from the terminal or the system: the first quits, a second forces the exit. */
+  interrupt(): Promise<void>;
+}
+
+export interface RunningHost extends QuitControls {
   ctx: HostContext;
   shell: ChromiumShell;
   /** The main window created by the ready steps. */
   firstWindow: AppWindow;
   /** Delivers a path as if the operating system had asked to open it. */
   openPathFromSystem(value: string, cwd?: string): Promise<boolean>;
-  /** Runs the quit sequence: windows flushed, features disposed, Chromium closed, then the exit. */
-  quit(): Promise<void>;
-  /** A signal from the terminal or the system: the first quits, a second forces the exit. */
-  interrupt(): Promise<void>;
 }
 
 /**
@@ -212,8 +221,8 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     windowServices,
     interfaceDialogs,
   };
-  // Attaching to Chromium (the automation session, the bridge and the interception) goes on while the
-  // features register their channels; the window opens once both are done.
+  // The shell takes Chromium's first page (readied by the launch) while the features register their
+  // channels; the window opens once both are done.
   const shellStarting = ChromiumShell.launch({
     browser: launch.browser,
     devtools: launch.devtools,
@@ -265,8 +274,7 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
     await (await shellStarting.catch(() => null))?.close();
     throw error;
   });
-  // The shell is ready once the host is attached to Chromium; quitting on the last window and the
-  // navigation guard are part of the shell.
+  // Quitting on the last window and the navigation guard are part of the shell.
   shell = await shellStarting;
   // Quit keys, window state and zoom watchers, and the system's colours.
   windowServices.attach(shell, () => void appearance.systemThemeChanged());
@@ -285,12 +293,16 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   if (target) await paths.authorizeRoot(target.workspacePath).catch(() => undefined);
   const firstWindow = await createMainWindow(target);
   shell.startAnswering();
+  options.onAnswering?.({ quit, interrupt: () => quitSequence.interrupt() });
   // A path handed over by a second launch meanwhile goes to that window, as later ones do.
   if (pendingOpenPath) void openPathFromSystem(pendingOpenPath);
   // The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
   // The updater (only the installed application checks).
   updater.start();
+  // The automation layer (interception, downloads, more windows) loads once the first window's
+  // start has quietened, so that its load does not hold the answers to that start.
+  await shell.attachWhenSettled();
   ready = true;
 
   running = { ctx, shell, firstWindow, openPathFromSystem, quit, interrupt: () => quitSequence.interrupt() };

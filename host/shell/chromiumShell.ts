@@ -18,9 +18,9 @@ import type { BrowserProcess } from './browserProcess';
 import type { DevToolsConnection } from './devtoolsConnection';
 import type { CallSender, FirstPage, PageChannel, PageChannels } from './pageChannel';
 import { browserVersionProblem } from './findBrowser';
-import { httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
+import { answerSiteRequest, httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
 import type { ThemePreference } from '../../bridge/types';
-import { WindowControls } from './windowControls';
+import { printPageToPdf } from './windowControls';
 import { ChromiumWindow, pageOfTarget, targetIdOf } from './chromiumWindow';
 import type { AppWindow, ShellServices, WindowManager, WindowSignal } from './windowTypes';
 
@@ -31,7 +31,7 @@ export interface ShellOptions {
   devtools: DevToolsConnection;
   /** Chromium's first page, readied by the launch (and maybe already loading the app). */
   firstPage: Promise<FirstPage>;
-  /** The automation layer on the shared pipe, attached once the first page is readied. */
+  /** The automation layer on the shared pipe, loaded and attached when the shell first asks (see `attach`). */
   attachAutomation: () => Promise<Browser>;
   /** What every window runs before its own scripts. */
   windowScripts: string[];
@@ -74,14 +74,14 @@ function findFrameId(node: FrameTreeNode, url: string): string | null {
 }
 
 /**
- * The automation layer's page for the first window when it is the only page on both sides: told
- * by the browser alone, where asking each page's target would wait for its busy renderer.
+ * The automation layer's page for a window when it is the only page on both sides: told by the
+ * browser alone, where asking each page's target would wait for its busy renderer.
  */
-async function onlyPageIs(context: BrowserContext, first: FirstPage): Promise<Page | null> {
+async function onlyPageIs(context: BrowserContext, channels: PageChannels, targetId: string): Promise<Page | null> {
   const pages = context.pages();
   if (pages.length !== 1) return null;
-  const targets = await first.channels.pageTargets().catch(() => []);
-  return targets.length === 1 && targets[0] === first.page.targetId ? pages[0]! : null;
+  const targets = await channels.pageTargets().catch(() => []);
+  return targets.length === 1 && targets[0] === targetId ? pages[0]! : null;
 }
 
 /** How long Chromium may take to write its profile and end once asked to close. */
@@ -111,29 +111,57 @@ function readSignal(kind: unknown, value: unknown): WindowSignal | null {
   return null;
 }
 
-/** The desktop shell on an installed Chromium driven through playwright-core. */
+/** What the shell holds of the automation layer once it has attached. */
+interface Automation {
+  browser: Browser;
+  context: BrowserContext;
+}
+
+/**
+ * How long the first window's calls must have been quiet before the automation layer loads: its
+ * load holds the host's thread for a few hundred milliseconds, so it waits for a pause in the
+ * window's start rather than stand between a call and its answer.
+ */
+const quietBeforeAttachMs = 150;
+/** The automation layer attaches at the latest this long after the first window was answered. */
+const attachAtTheLatestMs = 3000;
+
+/**
+ * The desktop shell on an installed Chromium. Its windows are driven over the host's own DevTools
+ * sessions, so the first window is answered before playwright-core has loaded; what only the
+ * automation layer offers (request interception, downloads, new pages, printing) comes once it has
+ * attached.
+ */
 export class ChromiumShell implements WindowManager, ShellServices {
-  private readonly windows = new Map<Page, ChromiumWindow>();
-  /** The host's own session on each window's page, which carries the bridge and the events. */
-  private readonly channels = new Map<Page, PageChannel>();
+  private readonly windows = new Map<PageChannel, ChromiumWindow>();
+  /** The same windows by the automation layer's pages, once it has attached. */
+  private readonly windowOfPage = new Map<Page, ChromiumWindow>();
   /** Calls wait for this: the host answers once its channels and its first window are ready. */
   private readonly answering: Promise<void>;
   private openAnswering!: () => void;
+  private answeringSince: number | null = null;
   /** The first page's address when the launch already sent it there. */
   private firstAddress: string | null;
   private nextId = 1;
   private mainId: number | null = null;
-  private spareInitialPage: Page | null;
+  /** Chromium's first page until it becomes the first window. */
+  private spareInitialChannel: PageChannel | null;
+  private spareInitialPage: Page | null = null;
+  private automation: Automation | null = null;
+  private attaching: Promise<Automation | null> | null = null;
+  /** Calls being answered, and when the last one came or was answered. */
+  private callsInFlight = 0;
+  private lastCallActivity = 0;
   private expectingOwnPages = 0;
   private downloadDialogOpen = false;
   private readonly strayHandled = new WeakSet<Page>();
-  /** Pages whose colour scheme is emulated (a theme other than the system's was chosen). */
-  private readonly forcedScheme = new WeakSet<Page>();
+  /** Windows whose colour scheme is emulated (a theme other than the system's was chosen). */
+  private readonly forcedScheme = new WeakSet<ChromiumWindow>();
   /** Hidden print pages and the one folder each may read its files from. */
   private readonly printPages = new Map<Page, string>();
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
   /** Per page, the last call whose arguments are being waited for. */
-  private readonly callsInOrder = new WeakMap<Page, Promise<void>>();
+  private readonly callsInOrder = new WeakMap<PageChannel, Promise<void>>();
   private closing = false;
   private themeSource: ThemePreference = 'system';
   private readonly signalListeners: Array<(window: AppWindow, signal: WindowSignal) => void> = [];
@@ -141,62 +169,164 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private readonly closedListeners: Array<(window: AppWindow) => void> = [];
 
   private constructor(
-    private readonly browser: Browser,
-    private readonly context: BrowserContext,
     private readonly options: ShellOptions,
     private readonly pageChannels: PageChannels,
-    first: { page: Page; channel: PageChannel; url: string | null },
+    first: FirstPage,
   ) {
-    this.spareInitialPage = first.page;
+    this.spareInitialChannel = first.page;
     this.firstAddress = first.url;
     this.answering = new Promise((resolve) => (this.openAnswering = resolve));
-    this.listenTo(first.page, first.channel);
+    this.listenTo(first.page);
+    // Chromium went: its pages closed with it (see PageChannels), then this is told.
+    options.devtools.onClosed(() => {
+      for (const window of this.windows.values()) window.destroyed = true;
+      this.windows.clear();
+      this.windowOfPage.clear();
+      if (!this.closing) this.options.onBrowserGone(this.options.browser.recentOutput());
+    });
   }
 
-  /** Attaches to the app's Chromium (started with the launch) and installs the guards. */
+  /**
+   * Takes the app's Chromium (started with the launch) once its first page is readied and its
+   * version is known to do; the automation layer attaches later (see `attach`).
+   */
   static async launch(options: ShellOptions): Promise<ChromiumShell> {
-    let browser: Browser;
     let first: FirstPage;
+    let version: string;
     try {
       first = await options.firstPage;
-      browser = await options.attachAutomation();
+      version = await first.channels.browserVersion();
     } catch (error) {
-      options.browser.kill();
-      const output = options.browser.recentOutput();
-      throw new Error(`No se pudo iniciar Chromium (${options.browserPath}): ${error instanceof Error ? error.message : error}${output ? `\n${output}` : ''}`);
+      throw ChromiumShell.failedToStart(options, error);
     }
-    const problem = browserVersionProblem(browser.version(), options.browserPath);
-    const context = browser.contexts()[0];
-    const page = context && !problem ? ((await onlyPageIs(context, first)) ?? (await pageOfTarget(context, first.page.targetId))) : null;
-    if (problem || !context || !page) {
+    const problem = browserVersionProblem(version, options.browserPath);
+    if (problem) {
       options.browser.kill();
-      throw new Error(problem ?? `Chromium (${options.browserPath}) no abrió su perfil`);
+      throw new Error(problem);
     }
-    const shell = new ChromiumShell(browser, context, options, first.channels, { page, channel: first.page, url: first.url });
-    await shell.install();
-    return shell;
+    return new ChromiumShell(options, first.channels, first);
+  }
+
+  private static failedToStart(options: ShellOptions, error: unknown): Error {
+    options.browser.kill();
+    const output = options.browser.recentOutput();
+    return new Error(`No se pudo iniciar Chromium (${options.browserPath}): ${error instanceof Error ? error.message : error}${output ? `\n${output}` : ''}`);
   }
 
   /** Lets the pages' calls through, from the first on (they waited until now). */
   startAnswering(): void {
+    this.answeringSince ??= Date.now();
     this.openAnswering();
   }
 
-  /** Hands a page's calls and signals to this shell, and lets go of its session when it closes. */
-  private listenTo(page: Page, channel: PageChannel): void {
-    this.channels.set(page, channel);
-    page.once('close', () => {
-      channel.close();
-      this.channels.delete(page);
+  /**
+   * Attaches the automation layer once the first window's start has quietened: a call answered and
+   * none for a moment since, or a few seconds after answering began. Anything that needs the layer
+   * sooner attaches it at once. Settles without attaching when the shell is closing meanwhile.
+   */
+  async attachWhenSettled(): Promise<void> {
+    for (;;) {
+      if (this.attaching || this.closing) break;
+      const since = this.answeringSince ?? Date.now();
+      const now = Date.now();
+      const quiet = this.callsInFlight === 0 && this.lastCallActivity > 0 && now - this.lastCallActivity >= quietBeforeAttachMs;
+      if (quiet || now - since >= attachAtTheLatestMs) break;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    await this.attach();
+  }
+
+  /**
+   * Loads and attaches the automation layer (once), finds the windows' pages in it and installs the
+   * guards on requests, new pages and downloads. Null when the shell closed meanwhile.
+   */
+  attach(): Promise<Automation | null> {
+    this.attaching ??= this.attachNow();
+    return this.attaching;
+  }
+
+  private async attachNow(): Promise<Automation | null> {
+    if (this.closing) return null;
+    let browser: Browser;
+    try {
+      browser = await this.options.attachAutomation();
+    } catch (error) {
+      if (this.closing) return null;
+      throw ChromiumShell.failedToStart(this.options, error);
+    }
+    const context = browser.contexts()[0];
+    if (!context) {
+      if (this.closing) return null;
+      this.options.browser.kill();
+      throw new Error(`Chromium (${this.options.browserPath}) no abrió su perfil`);
+    }
+    const automation = { browser, context };
+    this.automation = automation;
+    const waiting: Array<readonly [PageChannel, ChromiumWindow | null]> = [...this.windows.values()].map((window) => [window.channel, window] as const);
+    if (this.spareInitialChannel) waiting.push([this.spareInitialChannel, null]);
+    for (const [channel, window] of waiting) {
+      if (channel.isClosed()) continue;
+      const page = (await onlyPageIs(context, this.pageChannels, channel.targetId)) ?? (await pageOfTarget(context, channel.targetId));
+      if (!page) {
+        if (this.closing || channel.isClosed()) continue;
+        this.options.browser.kill();
+        throw new Error(`Chromium (${this.options.browserPath}) no abrió su perfil`);
+      }
+      if (window) this.bindPage(window, page);
+      else this.spareInitialPage = page;
+    }
+    await context.route('**/*', (route, request) => this.onRoute(route, request));
+    context.on('page', (page) => this.onNewPage(page));
+    // Pages opened before the layer attached that are none of the windows (a popup) are handled as new ones.
+    for (const page of context.pages()) if (!this.windowOfPage.has(page) && page !== this.spareInitialPage) this.onNewPage(page);
+    return automation;
+  }
+
+  /** The automation layer, attached now if it was not yet; null when the shell is closing. */
+  private async automationNow(): Promise<Automation> {
+    const automation = this.automation ?? (await this.attach());
+    if (!automation) throw new Error('Tandrel se está cerrando');
+    return automation;
+  }
+
+  /** Binds a window to the automation layer's page for it: downloads and renderer crashes. */
+  private bindPage(window: ChromiumWindow, page: Page): void {
+    window.page = page;
+    this.windowOfPage.set(page, window);
+    page.on('download', (download) => void this.onDownload(page, download));
+    // Only the page's renderer went down: the interface opens again in a new window on the same
+    // address (so it restores its session), and the crashed one is closed after it.
+    page.on('crash', () => {
+      if (this.closing || this.options.browser.isGone()) return;
+      const query = Object.fromEntries(new URL(page.url()).searchParams);
+      void this.create(query)
+        .catch((error: unknown) => console.error('No se pudo abrir de nuevo la ventana tras el fallo de su página:', error))
+        .finally(() => void page.close().catch(() => {}));
+    });
+  }
+
+  /** Hands a page's calls and signals to this shell; the window goes when its page closes. */
+  private listenTo(channel: PageChannel): void {
+    channel.onClosed(() => {
+      const window = this.windows.get(channel);
+      if (window) this.onWindowClosed(window);
     });
     channel.handle({
-      call: (sender, call, reply) =>
-        void this.onCall(page, sender, call).then(
-          (answer) => reply(false, answer),
-          (error: unknown) => reply(true, error instanceof Error ? error.message : String(error)),
-        ),
+      call: (sender, call, reply) => {
+        this.callsInFlight++;
+        this.lastCallActivity = Date.now();
+        void this.onCall(channel, sender, call)
+          .then(
+            (answer) => reply(false, answer),
+            (error: unknown) => reply(true, error instanceof Error ? error.message : String(error)),
+          )
+          .finally(() => {
+            this.callsInFlight--;
+            this.lastCallActivity = Date.now();
+          });
+      },
       signal: (sender, payload) => {
-        const window = this.windows.get(page);
+        const window = this.windows.get(channel);
         if (!window || !sender.isMainFrame || !isAppPageUrl(sender.frameUrl)) return;
         let sent: unknown;
         try {
@@ -216,19 +346,19 @@ export class ChromiumShell implements WindowManager, ShellServices {
    * carries their ids. Calls are handled in the order they were made: one whose arguments are still
    * on their way holds back those after it.
    */
-  private async onCall(page: Page, sender: CallSender, call: BindingCall['call']): Promise<unknown> {
+  private async onCall(channel: PageChannel, sender: CallSender, call: BindingCall['call']): Promise<unknown> {
     const { transfers } = this.options;
     const options = readTransferOptions(call?.transfer);
-    const before = this.callsInOrder.get(page) ?? this.answering;
+    const before = this.callsInOrder.get(channel) ?? this.answering;
     const arrived = before.then(() =>
       !call ? null : options.args !== undefined ? (transfers?.receive(options.args) ?? null) : decodeCallArguments(call.args),
     );
     this.callsInOrder.set(
-      page,
+      channel,
       arrived.then(() => undefined),
     );
     const values = await arrived;
-    const window = this.windows.get(page);
+    const window = this.windows.get(channel);
     const answer = await this.options
       .dispatch(
         { frameUrl: sender.frameUrl, isMainFrame: sender.isMainFrame, windowId: window ? window.id : null },
@@ -245,16 +375,6 @@ export class ChromiumShell implements WindowManager, ShellServices {
     return json;
   }
 
-  private async install(): Promise<void> {
-    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
-    this.context.on('page', (page) => this.onNewPage(page));
-    this.browser.on('disconnected', () => {
-      for (const window of this.windows.values()) window.destroyed = true;
-      this.windows.clear();
-      if (!this.closing) this.options.onBrowserGone(this.options.browser.recentOutput());
-    });
-  }
-
   registerSchemeHandler(scheme: string, handler: SchemeHandler): void {
     this.schemeHandlers.set(scheme, handler);
   }
@@ -266,7 +386,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     // A page the host did not create (a popup): it never stays open.
     setTimeout(() => {
-      if (this.windows.has(page) || this.strayHandled.has(page)) return;
+      if (this.windowOfPage.has(page) || this.strayHandled.has(page)) return;
       const url = page.url();
       this.closeStrayPage(page, /^https?:/.test(url) ? url : null);
     }, 250);
@@ -314,7 +434,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
       else await route.abort('blockedbyclient').catch(() => {});
       return;
     }
-    if (!page || (!this.windows.has(page) && page !== this.spareInitialPage)) {
+    if (!page || (!this.windowOfPage.has(page) && page !== this.spareInitialPage)) {
       await route.abort('blockedbyclient').catch(() => {});
       if (page && request.isNavigationRequest()) this.closeStrayPage(page, url);
       // The first navigation of a popup comes before its frame exists; the popup itself is
@@ -336,7 +456,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     const siteUrl = httpUrlToSite(url);
     if (siteUrl && !isMainFrameNavigation) {
-      await this.serveScheme(route, request, siteUrl);
+      await answerSiteRequest(route, request, siteUrl, this.schemeHandlers.get('yorvel-site'));
       return;
     }
     if (!isMainFrameNavigation) {
@@ -370,31 +490,6 @@ export class ChromiumShell implements WindowManager, ShellServices {
       });
     } catch {
       await route.abort('failed').catch(() => {});
-    }
-  }
-
-  private async serveScheme(route: Route, request: Request, siteUrl: string): Promise<void> {
-    const handler = this.schemeHandlers.get('yorvel-site');
-    if (!handler) {
-      await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'No encontrado' }).catch(() => {});
-      return;
-    }
-    try {
-      const headers = await request.allHeaders();
-      // The referrer is told in the scheme's own terms, as every other address the handler sees.
-      const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
-      if (referer) headers.referer = referer;
-      else delete headers.referer;
-      const response = await handler({
-        url: siteUrl,
-        method: request.method(),
-        headers,
-        body: request.postDataBuffer(),
-        navigation: request.isNavigationRequest(),
-      });
-      await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
-    } catch {
-      await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: 'Error interno' }).catch(() => {});
     }
   }
 
@@ -435,7 +530,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
   private async frameHasRecentClick(frame: Frame): Promise<boolean> {
     // A frame of another site runs in its own process and has its own session; one of the same
     // process is reached through its page's.
-    const session = await this.context.newCDPSession(frame).catch(() => this.context.newCDPSession(frame.page()));
+    const { context } = await this.automationNow();
+    const session = await context.newCDPSession(frame).catch(() => context.newCDPSession(frame.page()));
     try {
       const { frameTree } = await session.send('Page.getFrameTree');
       const frameId = findFrameId(frameTree, frame.url());
@@ -453,36 +549,28 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 
   async create(query: Record<string, string | undefined> = {}): Promise<AppWindow> {
+    let channel = this.spareInitialChannel;
+    this.spareInitialChannel = null;
     let page = this.spareInitialPage;
     this.spareInitialPage = null;
     const address = appPageAddress(query);
     // The first page may be on its way to this very address already.
-    const loadingAlready = page !== null && !page.isClosed() && this.firstAddress === address;
+    const loadingAlready = channel !== null && !channel.isClosed() && this.firstAddress === address;
     this.firstAddress = null;
-    if (!page || page.isClosed()) {
+    if (!channel || channel.isClosed()) {
+      const { context } = await this.automationNow();
       this.expectingOwnPages++;
-      page = await this.context.newPage();
-      const targetId = await targetIdOf(this.context, page);
+      page = await context.newPage();
+      const targetId = await targetIdOf(context, page);
       if (!targetId) throw new Error('Chromium no dio el identificador de la ventana nueva');
-      this.listenTo(page, await this.pageChannels.attach(targetId, this.options.windowScripts));
+      channel = await this.pageChannels.attach(targetId, this.options.windowScripts);
+      this.listenTo(channel);
     }
-    const channel = this.channels.get(page);
-    if (!channel) throw new Error('La ventana no tiene su canal con la aplicación');
-    const window = new ChromiumWindow(this.nextId++, page, channel);
-    this.windows.set(page, window);
+    const window = new ChromiumWindow(this.nextId++, channel);
+    this.windows.set(channel, window);
+    if (page) this.bindPage(window, page);
     this.mainId = window.id;
-    page.on('close', () => this.onWindowClosed(window));
-    page.on('download', (download) => void this.onDownload(page, download));
-    // Only the page's renderer went down: the interface opens again in a new window on the same
-    // address (so it restores its session), and the crashed one is closed after it.
-    page.on('crash', () => {
-      if (this.closing || this.options.browser.isGone()) return;
-      const query = Object.fromEntries(new URL(page.url()).searchParams);
-      void this.create(query)
-        .catch((error: unknown) => console.error('No se pudo abrir de nuevo la ventana tras el fallo de su página:', error))
-        .finally(() => void page.close().catch(() => {}));
-    });
-    await this.applyThemeSource(page);
+    await this.applyThemeSource(window);
     for (const listener of this.createdListeners) listener(window);
     if (loadingAlready) {
       // Not waited for: the page's renderer is busy with the app's scripts, and the window counts
@@ -491,13 +579,17 @@ export class ChromiumShell implements WindowManager, ShellServices {
       return window;
     }
     window.startLoading();
-    await page.goto(address, { waitUntil: 'commit' }).catch(() => {});
+    // Without the loopback server the page's files come through the interception.
+    if (!this.options.interfaceOnLoopback) await this.automationNow();
+    // A navigation that fails leaves the window on what it showed; the interface's own page says why.
+    await channel.send('Page.navigate', { url: address }).catch(() => {});
     return window;
   }
 
   private onWindowClosed(window: ChromiumWindow): void {
     window.destroyed = true;
-    this.windows.delete(window.page);
+    this.windows.delete(window.channel);
+    if (window.page) this.windowOfPage.delete(window.page);
     if (this.mainId === window.id) this.mainId = null;
     for (const listener of this.closedListeners) listener(window);
     // Pages also close when Chromium itself goes; that is told apart by its control pipe.
@@ -517,34 +609,35 @@ export class ChromiumShell implements WindowManager, ShellServices {
     return this.all().find((w) => w.id === id) ?? null;
   }
 
-  /** The Playwright page of a window, for the shell's own services (capture, print) and tests. */
+  /** The automation layer's page of a window, for tests; null before that layer has attached. */
   pageOf(window: AppWindow): Page | null {
     return window instanceof ChromiumWindow ? window.page : null;
   }
 
-  private async applyThemeSource(page: Page): Promise<void> {
+  private async applyThemeSource(window: ChromiumWindow): Promise<void> {
     const colorScheme = this.themeSource === 'system' ? null : this.themeSource;
     // A page that never had a scheme forced shows the system's already.
-    if (colorScheme === null && !this.forcedScheme.has(page)) return;
-    if (colorScheme === null) this.forcedScheme.delete(page);
-    else this.forcedScheme.add(page);
-    await page.emulateMedia({ colorScheme }).catch(() => {});
+    if (colorScheme === null && !this.forcedScheme.has(window)) return;
+    if (colorScheme === null) this.forcedScheme.delete(window);
+    else this.forcedScheme.add(window);
+    await emulateColorScheme(window.channel, colorScheme);
   }
 
   async setThemeSource(preference: ThemePreference): Promise<void> {
     this.themeSource = preference;
-    await Promise.all([...this.windows.keys()].map((page) => this.applyThemeSource(page)));
+    await Promise.all([...this.windows.values()].map((window) => this.applyThemeSource(window)));
   }
 
   async systemPrefersDark(): Promise<boolean> {
-    const page = [...this.windows.keys()].find((p) => !p.isClosed());
-    if (!page) return false;
+    const window = [...this.windows.values()].find((w) => !w.isDestroyed());
+    if (!window) return false;
     // Emulation hides the system's answer; ask with it turned off for a moment when a theme is forced.
-    if (this.themeSource !== 'system') await page.emulateMedia({ colorScheme: null }).catch(() => {});
+    if (this.themeSource !== 'system') await emulateColorScheme(window.channel, null);
     try {
-      return Boolean(await page.evaluate("matchMedia('(prefers-color-scheme: dark)').matches").catch(() => false));
+      // A page between documents cannot tell: the light scheme stands.
+      return (await window.channel.evaluate("matchMedia('(prefers-color-scheme: dark)').matches").catch(() => false)) === true;
     } finally {
-      if (this.themeSource !== 'system') await this.applyThemeSource(page);
+      if (this.themeSource !== 'system') await this.applyThemeSource(window);
     }
   }
 
@@ -560,16 +653,22 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   /** Prints a local HTML file in a hidden page that may load nothing but the files of its own folder. */
   async printFileToPdf(htmlFile: string, size: { width: number; height: number }): Promise<Buffer> {
+    const { context } = await this.automationNow();
     this.expectingOwnPages++;
-    const page = await this.context.newPage();
+    const page = await context.newPage();
     this.printPages.set(page, path.dirname(htmlFile));
-    const controls = new WindowControls(page);
+    const session = await context.newCDPSession(page).catch(async (error: unknown) => {
+      this.printPages.delete(page);
+      await page.close().catch(() => {});
+      throw error;
+    });
     try {
       await page.setViewportSize({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) });
       await page.goto(pathToFileURL(htmlFile).toString(), { waitUntil: 'load' });
-      return await controls.printToPdf();
+      return await printPageToPdf({ send: (method, params) => session.send(method as never, params as never) });
     } finally {
-      await controls.detach();
+      // The page closes next, and its session with it.
+      await session.detach().catch(() => {});
       this.printPages.delete(page);
       await page.close().catch(() => {});
     }
@@ -584,8 +683,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.closing = true;
     if (this.options.browser.hasExited()) return;
     try {
-      const cdp = await this.browser.newBrowserCDPSession();
-      await cdp.send('Browser.close');
+      await this.pageChannels.closeBrowser();
     } catch {
       // Chromium may drop the connection before it answers; its exit below is what counts.
     }
@@ -597,4 +695,12 @@ export class ChromiumShell implements WindowManager, ShellServices {
     this.closing = true;
     this.options.browser.kill();
   }
+}
+
+/** Emulates a colour scheme on a window's page, or (null) lets it follow the system's again. */
+async function emulateColorScheme(channel: PageChannel, colorScheme: 'light' | 'dark' | null): Promise<void> {
+  await channel
+    .send('Emulation.setEmulatedMedia', { media: '', features: [{ name: 'prefers-color-scheme', value: colorScheme ?? '' }] })
+    // A window that closes meanwhile has no scheme left to set.
+    .catch(() => {});
 }

@@ -29,33 +29,38 @@ export async function pageOfTarget(context: BrowserContext, targetId: string, ti
   return null;
 }
 
-/** A window of the app: a page of the automation layer, with the host's own session on it. */
+/**
+ * A window of the app, driven over the host's own session on its page; the automation layer's page
+ * is bound to it once that layer has attached (for what only it offers: downloads, crashes).
+ */
 export class ChromiumWindow implements AppWindow {
   private loading = true;
   private loaded: Promise<void>;
   private markLoaded!: () => void;
   destroyed = false;
+  /** The automation layer's page; null until that layer has attached. */
+  page: Page | null = null;
   readonly controls: WindowControls;
 
   constructor(
     readonly id: number,
-    readonly page: Page,
-    private readonly channel: PageChannel,
+    readonly channel: PageChannel,
   ) {
-    this.controls = new WindowControls(page);
+    this.controls = new WindowControls(channel);
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
-    page.on('load', () => {
+    channel.onEvent('Page.domContentEventFired', () => this.controls.documentLoaded());
+    channel.onEvent('Page.loadEventFired', () => {
       this.loading = false;
       this.markLoaded();
     });
   }
 
-  /** For a page that was loading before the automation layer attached: marks it loaded if it is. */
+  /** For a page that was loading before the window was made: marks it loaded if it is. */
   async checkLoaded(): Promise<void> {
-    const done = await this.page
+    const done = await this.channel
       .evaluate(`document.readyState === 'complete' && location.origin === ${JSON.stringify(appOrigin)}`)
       .catch(() => false);
-    if (done && this.loading) {
+    if (done === true && this.loading) {
       this.loading = false;
       this.markLoaded();
     }
@@ -69,7 +74,7 @@ export class ChromiumWindow implements AppWindow {
   }
 
   isDestroyed(): boolean {
-    return this.destroyed || this.page.isClosed();
+    return this.destroyed || this.channel.isClosed();
   }
   isLoading(): boolean {
     return this.loading;
@@ -78,7 +83,7 @@ export class ChromiumWindow implements AppWindow {
     return this.loading ? this.loaded : Promise.resolve();
   }
   url(): string {
-    return this.page.url();
+    return this.channel.mainFrameUrl();
   }
 
   async send<K extends HostEventName>(name: K, payload: EventPayload<K>): Promise<void> {
@@ -86,11 +91,13 @@ export class ChromiumWindow implements AppWindow {
   }
 
   async focus(): Promise<void> {
-    if (!this.isDestroyed()) await this.page.bringToFront().catch(() => {});
+    // A window that closes meanwhile has nothing to bring forward.
+    if (!this.isDestroyed()) await this.channel.send('Page.bringToFront').catch(() => {});
   }
 
   async close(): Promise<void> {
-    if (!this.isDestroyed()) await this.page.close().catch(() => {});
+    // A window that closes meanwhile is closed already.
+    if (!this.isDestroyed()) await this.channel.closeTarget().catch(() => {});
   }
 
   async windowState(): Promise<WindowState> {
@@ -125,17 +132,20 @@ export class ChromiumWindow implements AppWindow {
   }
 
   async prepareToClose(timeoutMs: number): Promise<'ready' | 'timeout' | 'absent'> {
-    if (this.isDestroyed() || !isAppPageUrl(this.page.mainFrame().url())) return 'absent';
+    if (this.isDestroyed() || !isAppPageUrl(this.channel.mainFrameUrl())) return 'absent';
     let timer: NodeJS.Timeout | undefined;
     const limit = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), timeoutMs)));
-    const asked = this.page
-      .mainFrame()
-      .evaluate(async () => {
-        const flush = (globalThis as unknown as { __tandrelPrepareToQuit?: () => Promise<unknown> }).__tandrelPrepareToQuit;
-        if (typeof flush !== 'function') return 'absent' as const;
-        await flush();
-        return 'ready' as const;
-      })
+    const asked = this.channel
+      .evaluate(
+        `(async () => {
+          const flush = globalThis.__tandrelPrepareToQuit;
+          if (typeof flush !== 'function') return 'absent';
+          await flush();
+          return 'ready';
+        })()`,
+      )
+      .then((answer) => (answer === 'ready' ? ('ready' as const) : ('absent' as const)))
+      // The page went (or its flush threw): it has nothing more to write.
       .catch(() => 'absent' as const);
     try {
       return await Promise.race([asked, limit]);

@@ -35,6 +35,7 @@ export class DevToolsConnection {
   private readonly toShare: Array<() => void> = [];
   private sharing = false;
   private sharedClose?: (reason?: string) => void;
+  private readonly closeListeners: Array<() => void> = [];
 
   /** The pipe as the automation layer is given it. */
   readonly shared: ProtocolTransport;
@@ -63,6 +64,7 @@ export class DevToolsConnection {
       this.closedReason = reason ?? 'Chromium cerró su canal de control';
       for (const waiting of this.pending.values()) waiting.reject(new Error(`${waiting.method}: ${this.closedReason}`));
       this.pending.clear();
+      for (const listener of this.closeListeners.splice(0)) listener();
       this.forward(() => this.sharedClose?.(reason));
     };
   }
@@ -75,6 +77,12 @@ export class DevToolsConnection {
       this.pending.set(id, { resolve: resolve as (result: never) => void, reject, method });
       this.transport.send(sessionId ? { id, method, params, sessionId } : { id, method, params });
     });
+  }
+
+  /** Called once, when Chromium has closed the pipe (it is going). */
+  onClosed(listener: () => void): void {
+    if (this.closedReason !== null) queueMicrotask(listener);
+    else this.closeListeners.push(listener);
   }
 
   /** Listens to an event of one of our sessions; the answer stops listening. */

@@ -99,7 +99,11 @@ export async function startInterfaceServer(folder: string, options: InterfaceSer
   };
 }
 
-/** The Chromium switch that sends the app origin's host to the loopback server. */
+/**
+ * The Chromium switch that sends the app origin's host to the loopback server, and finds no address
+ * for any other: the app's pages load nothing from outside even before the shell's interception is
+ * on (which refuses such requests too, and serves the previews' origins itself).
+ */
 export function interfaceAddressRule(server: InterfaceServer): string {
-  return `--host-resolver-rules=MAP ${new URL(appOrigin).hostname} ${server.address}`;
+  return `--host-resolver-rules=MAP ${new URL(appOrigin).hostname} ${server.address}, MAP * ~NOTFOUND`;
 }

@@ -179,6 +179,42 @@ describe('the bridge binding on a window page', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['its target is detached', (pipe: ReturnType<typeof fakePipe>) => pipe.push({ method: 'Target.detachedFromTarget', params: { sessionId: 'pagina' }, sessionId: 'navegador' })],
+    ['Chromium closes the pipe', (pipe: ReturnType<typeof fakePipe>) => pipe.transport.close()],
+  ])('tells once that the page closed when %s, and sends nothing on it after', async (_how, end) => {
+    const { pipe, page } = await readyPage();
+    const closed = vi.fn();
+    page.onClosed(closed);
+    end(pipe);
+    end(pipe);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(page.isClosed()).toBe(true);
+    const before = pipe.sent.length;
+    await expect(page.send('Page.bringToFront')).rejects.toThrow('la ventana ya se cerró');
+    expect(pipe.sent).toHaveLength(before);
+  });
+
+  it('evaluates in the page and turns a script error into a thrown one', async () => {
+    const pipe = fakePipe((message) => {
+      if (message.method === 'Target.attachToBrowserTarget') return { sessionId: 'navegador' };
+      if (message.method === 'Target.attachToTarget') return { sessionId: 'pagina' };
+      if (message.method === 'Page.getFrameTree') return { frameTree: { frame: { id: mainFrame, url: 'http://tandrel.localhost/' } } };
+      if (message.method === 'Runtime.evaluate' && message.params.expression === 'falla()') {
+        return { result: { type: 'object' }, exceptionDetails: { text: 'Uncaught', exception: { description: 'ReferenceError: falla is not defined' } } };
+      }
+      if (message.method === 'Runtime.evaluate') return { result: { type: 'string', value: 'ready' } };
+      return {};
+    });
+    const page = await (await PageChannels.start(new DevToolsConnection(pipe.transport))).attach(mainFrame, []);
+    await expect(page.evaluate('listo()')).resolves.toBe('ready');
+    await expect(page.evaluate('falla()')).rejects.toThrow('ReferenceError: falla is not defined');
+    expect(pipe.sent.filter((message) => message.method === 'Runtime.evaluate').map((message) => message.params)).toEqual([
+      { expression: 'listo()', awaitPromise: true, returnByValue: true },
+      { expression: 'falla()', awaitPromise: true, returnByValue: true },
+    ]);
+  });
+
   it('stops listening once the page session is detached', async () => {
     const { pipe, calls, context, bind } = await readyPage();
     context(1, mainFrame);

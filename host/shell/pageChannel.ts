@@ -47,9 +47,11 @@ export class PageChannel {
   private early: Array<(handlers: ChannelHandlers) => void> = [];
   private closed = false;
   private readonly stops: Array<() => void> = [];
+  private readonly closeListeners: Array<() => void> = [];
 
   private constructor(
     private readonly connection: DevToolsConnection,
+    private readonly browserSession: string,
     readonly targetId: string,
     readonly sessionId: string,
   ) {}
@@ -60,7 +62,7 @@ export class PageChannel {
    */
   static async attach(connection: DevToolsConnection, browserSession: string, targetId: string, scripts: string[]): Promise<PageChannel> {
     const sessionId = await connection.attach(targetId, browserSession);
-    const channel = new PageChannel(connection, targetId, sessionId);
+    const channel = new PageChannel(connection, browserSession, targetId, sessionId);
     channel.listen();
     const send = (method: string, params: object = {}) => connection.send(method, params, sessionId);
     // Sent together: Chromium runs a session's commands in order, and all are done before the answers.
@@ -92,6 +94,50 @@ export class PageChannel {
     on('Runtime.executionContextDestroyed', (params) => this.contexts.delete(Number(params.executionContextId)));
     on('Runtime.executionContextsCleared', () => this.contexts.clear());
     on('Runtime.bindingCalled', (params) => this.onBindingCalled(params));
+  }
+
+  /** The address the page's main frame shows now; empty before it is known. */
+  mainFrameUrl(): string {
+    return this.frames.get(this.targetId) ?? '';
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Sends a command on the page's session. */
+  send<T = Record<string, unknown>>(method: string, params: object = {}): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`${method}: la ventana ya se cerró`));
+    return this.connection.send<T>(method, params, this.sessionId);
+  }
+
+  /** Listens to an event of the page's session until the page closes. */
+  onEvent(method: string, listener: (params: Record<string, unknown>) => void): void {
+    if (!this.closed) this.stops.push(this.connection.on(this.sessionId, method, listener));
+  }
+
+  /** Called once, when the page has closed (or its session ended with Chromium). */
+  onClosed(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  /**
+   * The value of `expression` in the page's own world of its main frame, awaited when it is a
+   * promise; a script error or a rejection throws.
+   */
+  async evaluate(expression: string): Promise<unknown> {
+    const { result, exceptionDetails } = await this.send<{ result?: { value?: unknown }; exceptionDetails?: { text?: string; exception?: { description?: string } } }>(
+      'Runtime.evaluate',
+      { expression, awaitPromise: true, returnByValue: true },
+    );
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text ?? 'error en la página');
+    return result?.value;
+  }
+
+  /** Closes the page's target, as its window's close button does. */
+  async closeTarget(): Promise<void> {
+    if (this.closed) return;
+    await this.connection.send('Target.closeTarget', { targetId: this.targetId }, this.browserSession);
   }
 
   private addFrames(node: FrameTreeNode): void {
@@ -177,6 +223,7 @@ export class PageChannel {
     this.closed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.connection.forget(this.sessionId);
+    for (const listener of this.closeListeners.splice(0)) listener();
   }
 }
 
@@ -196,6 +243,22 @@ export class PageChannels {
       this.open.get(sessionId)?.close();
       this.open.delete(sessionId);
     });
+    // With Chromium gone no detach comes: every page it had is closed with it.
+    connection.onClosed(() => {
+      for (const channel of this.open.values()) channel.close();
+      this.open.clear();
+    });
+  }
+
+  /** Chromium's version number (as "131.0.6778.85"), asked of the browser itself. */
+  async browserVersion(): Promise<string> {
+    const { product } = await this.connection.send<{ product?: string }>('Browser.getVersion', {}, this.browserSession);
+    return String(product ?? '').split('/').pop() ?? '';
+  }
+
+  /** Asks Chromium to close, writing its profile. */
+  async closeBrowser(): Promise<void> {
+    await this.connection.send('Browser.close', {}, this.browserSession);
   }
 
   static async start(connection: DevToolsConnection): Promise<PageChannels> {

@@ -1,4 +1,3 @@
-import type { CDPSession, Page } from 'playwright-core';
 import type { WindowState } from '../../bridge/types';
 import type { EditCommand, WindowMode, WindowRegion } from './windowTypes';
 
@@ -26,29 +25,57 @@ const historyShortcuts = {
   redo: { modifiers: commandKey | shiftKey },
 } as const;
 
-/** The DevTools protocol controls of one window: window state, zoom, edit commands, capture. */
+/** A DevTools session on one page: its commands, answered with their results. */
+export interface PageSession {
+  send<T = Record<string, unknown>>(method: string, params?: object): Promise<T>;
+}
+
+interface Viewport {
+  clientWidth: number;
+  clientHeight: number;
+  pageX: number;
+  pageY: number;
+}
+
+/** The page's visual viewport in CSS pixels. */
+async function visualViewport(session: PageSession): Promise<Viewport> {
+  const metrics = await session.send<{ cssVisualViewport?: Viewport; visualViewport: Viewport }>('Page.getLayoutMetrics');
+  return metrics.cssVisualViewport ?? metrics.visualViewport;
+}
+
+/** Prints the page to PDF with backgrounds, no margins and the page's own page size. */
+export async function printPageToPdf(session: PageSession): Promise<Buffer> {
+  const { data } = await session.send<{ data: string }>('Page.printToPDF', {
+    printBackground: true,
+    preferCSSPageSize: true,
+    marginTop: 0,
+    marginBottom: 0,
+    marginLeft: 0,
+    marginRight: 0,
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/**
+ * The DevTools protocol controls of one window: window state, zoom, edit commands, capture. The
+ * window calls `documentLoaded` as each document of its page has loaded, so that it keeps its zoom.
+ */
 export class WindowControls {
-  private session: Promise<CDPSession> | null = null;
   private level = 0;
 
-  constructor(private readonly page: Page) {
-    page.on('domcontentloaded', () => void this.applyZoom());
-  }
+  constructor(private readonly cdp: PageSession) {}
 
-  private cdp(): Promise<CDPSession> {
-    this.session ??= this.page.context().newCDPSession(this.page);
-    this.session.catch(() => (this.session = null));
-    return this.session;
+  documentLoaded(): void {
+    void this.applyZoom();
   }
 
   private async windowId(): Promise<number> {
-    const { windowId } = await (await this.cdp()).send('Browser.getWindowForTarget');
+    const { windowId } = await this.cdp.send<{ windowId: number }>('Browser.getWindowForTarget');
     return windowId;
   }
 
   async state(): Promise<WindowState & { isMinimized: boolean }> {
-    const cdp = await this.cdp();
-    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId: await this.windowId() });
+    const { bounds } = await this.cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId: await this.windowId() });
     return {
       isFullScreen: bounds.windowState === 'fullscreen',
       isMaximized: bounds.windowState === 'maximized',
@@ -57,9 +84,9 @@ export class WindowControls {
   }
 
   async setMode(mode: WindowMode): Promise<void> {
-    const cdp = await this.cdp();
+    const cdp = this.cdp;
     const windowId = await this.windowId();
-    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+    const { bounds } = await cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId });
     // Chromium only moves between special states through the normal one.
     if (bounds.windowState !== 'normal' && mode !== 'normal') {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
@@ -78,16 +105,17 @@ export class WindowControls {
 
   private async applyZoom(): Promise<void> {
     const factor = zoomFactorOfLevel(this.level);
-    await this.page
-      .evaluate(`document.documentElement.style.zoom = ${JSON.stringify(factor === 1 ? '' : String(factor))}`)
+    await this.cdp
+      .send('Runtime.evaluate', { expression: `document.documentElement.style.zoom = ${JSON.stringify(factor === 1 ? '' : String(factor))}` })
+      // A page between documents has none to zoom; the next one is zoomed once it has loaded.
       .catch(() => {});
   }
 
   /** The zoom the page shows now (the page may have changed it itself). */
   async zoomFactor(): Promise<number> {
-    const shown = await this.page
-      .evaluate('Number(getComputedStyle(document.documentElement).zoom) || 1')
-      .then(Number)
+    const shown = await this.cdp
+      .send<{ result?: { value?: unknown } }>('Runtime.evaluate', { expression: 'Number(getComputedStyle(document.documentElement).zoom) || 1', returnByValue: true })
+      .then((answer) => Number(answer.result?.value))
       .catch(() => zoomFactorOfLevel(this.level));
     return Number.isFinite(shown) && shown > 0 ? shown : 1;
   }
@@ -98,7 +126,7 @@ export class WindowControls {
    * editors) take them; the browser's own redo knows nothing of such a history and does nothing.
    */
   async editCommand(command: EditCommand): Promise<void> {
-    const cdp = await this.cdp();
+    const cdp = this.cdp;
     const shortcut = historyShortcuts[command as keyof typeof historyShortcuts];
     if (shortcut) {
       const key = { key: 'z', code: 'KeyZ', windowsVirtualKeyCode: 90, nativeVirtualKeyCode: 90, modifiers: shortcut.modifiers };
@@ -107,52 +135,28 @@ export class WindowControls {
       return;
     }
     const name = editCommandNames[command];
-    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [name] } as never);
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' } as never);
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [name] });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' });
   }
 
   async reload(ignoreCache: boolean): Promise<void> {
-    const cdp = await this.cdp();
-    await cdp.send('Page.reload', { ignoreCache });
+    await this.cdp.send('Page.reload', { ignoreCache });
   }
 
   async viewportSize(): Promise<{ width: number; height: number }> {
-    const metrics = await (await this.cdp()).send('Page.getLayoutMetrics');
-    const viewport = metrics.cssVisualViewport ?? metrics.visualViewport;
+    const viewport = await visualViewport(this.cdp);
     return { width: viewport.clientWidth, height: viewport.clientHeight };
   }
 
   /** A PNG of a region of the window's viewport, in window pixels. */
   async capture(region: WindowRegion): Promise<Buffer> {
-    const cdp = await this.cdp();
-    const metrics = await cdp.send('Page.getLayoutMetrics');
-    const viewport = metrics.cssVisualViewport ?? metrics.visualViewport;
-    const { data } = await cdp.send('Page.captureScreenshot', {
+    const viewport = await visualViewport(this.cdp);
+    const { data } = await this.cdp.send<{ data: string }>('Page.captureScreenshot', {
       format: 'png',
       fromSurface: true,
       captureBeyondViewport: false,
       clip: { x: region.x + viewport.pageX, y: region.y + viewport.pageY, width: region.width, height: region.height, scale: 1 },
     });
     return Buffer.from(data, 'base64');
-  }
-
-  /** Prints the page to PDF with backgrounds, no margins and the page's own page size. */
-  async printToPdf(): Promise<Buffer> {
-    const cdp = await this.cdp();
-    const { data } = await cdp.send('Page.printToPDF', {
-      printBackground: true,
-      preferCSSPageSize: true,
-      marginTop: 0,
-      marginBottom: 0,
-      marginLeft: 0,
-      marginRight: 0,
-    });
-    return Buffer.from(data, 'base64');
-  }
-
-  async detach(): Promise<void> {
-    const session = this.session;
-    this.session = null;
-    if (session) await (await session).detach().catch(() => {});
   }
 }

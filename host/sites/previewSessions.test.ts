@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { transformSync } from 'esbuild';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPageUrl } from '../../bridge/origins';
 import { ChannelRegistry } from '../channelRegistry';
 import type { PathGuard } from '../workspace/pathCheck';
 import { lintCss, lintHtml } from './pageLint';
-import { createSitePreviewService, type PreviewEvent } from './previewSessions';
+import { dataInterfaceScript, errorReporterScript } from './pageScripts';
+import { createSitePreviewService, inlineScript, type PreviewEvent } from './previewSessions';
 import { createHtmlTrustStore } from './trustStore';
 
 const app = { frameUrl: appPageUrl, isMainFrame: true, windowId: 1 };
@@ -110,9 +112,16 @@ describe('serving a page preview', () => {
     expect(served.headers).toMatchObject({ 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'same-origin' });
     expect(served.headers!['Content-Security-Policy']).toContain("connect-src 'self'");
     const body = String(served.body);
-    expect(body).toMatch(/<head><script src="\/__yorvel__\/errores\.js"><\/script><script src="\/__yorvel__\/yorvel\.js" data-yorvel-nonce="[0-9a-f]{32}"><\/script>/);
     const nonce = /script-src 'self' 'nonce-([0-9a-f]+)'/.exec(served.headers!['Content-Security-Policy'])![1];
+    const documentNonce = /data-yorvel-nonce="([0-9a-f]{32})"/.exec(body)?.[1];
+    // both scripts in the page's text, reporter first, on the line of the head tag
+    expect(body).toContain(
+      `<head><script nonce="${nonce}">${inlineScript(errorReporterScript, '/__yorvel__/errores.js')}</script>` +
+        `<script nonce="${nonce}" data-yorvel-nonce="${documentNonce}">${inlineScript(dataInterfaceScript, '/__yorvel__/yorvel.js')}</script><meta`,
+    );
+    expect(body.split('\n').length).toBe(html.split('\n').length);
     expect(body).toContain(`<script nonce="${nonce}">x()</script>`);
+    expect(await get(id, '/__yorvel__/yorvel.js')).toMatchObject({ status: 200, body: dataInterfaceScript });
 
     expect((await get(id, '/datos.yt')).status).toBe(404);
     expect((await get(id, '/.env')).status).toBe(404);
@@ -177,6 +186,19 @@ describe('serving a page preview', () => {
     expect(events.find((e) => e.type === 'permissions')).toMatchObject({ approved: false });
     expect(await call('site-data-authorize', opened.id, { op: 'filas', path: 'a.yt', nonce: 'x' })).toMatchObject({ success: false });
     await service.dispose();
+  });
+});
+
+describe('the scripts a previewed page gets', () => {
+  it.each([
+    ['the error reporter', errorReporterScript],
+    ['the data interface', dataInterfaceScript],
+  ])('%s means the same on one line, and nothing in it ends its script element early', (_name, text) => {
+    const line = inlineScript(text, '/__yorvel__/x.js');
+    expect(line).not.toContain('\n');
+    expect(line).not.toMatch(/<\/script|<!--/i);
+    // a line break that a statement relied on would change the program once joined
+    expect(transformSync(line, { minify: true }).code).toBe(transformSync(text, { minify: true }).code);
   });
 });
 

@@ -82,14 +82,32 @@ function answerHeaders(contentType: string, scriptNonce: string): Record<string,
   };
 }
 
-/** The two scripts right after the opening head tag; without one after html, the doctype, or at the start. */
+/**
+ * A script as one line of the page, so that the page's own lines keep their numbers in the errors
+ * it reports; its source name keeps its fixed path, so that stack frames still tell it from the
+ * page's code. The scripts end every statement with a semicolon and hold no line comment.
+ */
+export const inlineScript = (text: string, sourcePath: string) =>
+  `${text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join(' ')} //# sourceURL=${sourcePath}`;
+const inlineErrorReporter = inlineScript(errorReporterScript, errorReporterPath);
+const inlineDataInterface = inlineScript(dataInterfaceScript, dataInterfacePath);
+
+/**
+ * The two scripts right after the opening head tag; without one after html, the doctype, or at the
+ * start. They go in the page's own text, under the session's nonce: as addresses of their own, each
+ * would hold the parser for another round trip through the host before the page could be drawn.
+ */
 export function injectPageScripts(html: string, scriptNonce: string, documentNonce: string): string {
   const withNonces = html.replace(/<script\b((?:[^>"']|"[^"]*"|'[^']*')*)>/gi, (whole, attributes: string) =>
     /\bsrc\s*=/i.test(attributes) || /\bnonce\s*=/i.test(attributes) ? whole : `<script nonce="${scriptNonce}"${attributes}>`,
   );
   const tags =
-    `<script src="${errorReporterPath}"></script>` +
-    `<script src="${dataInterfacePath}" data-yorvel-nonce="${documentNonce}"></script>`;
+    `<script nonce="${scriptNonce}">${inlineErrorReporter}</script>` +
+    `<script nonce="${scriptNonce}" data-yorvel-nonce="${documentNonce}">${inlineDataInterface}</script>`;
   for (const pattern of [/<head\b(?:[^>"']|"[^"]*"|'[^']*')*>/i, /<html\b(?:[^>"']|"[^"]*"|'[^']*')*>/i, /<!doctype[^>]*>/i]) {
     const match = pattern.exec(withNonces);
     if (match) {

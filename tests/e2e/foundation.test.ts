@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import net, { type AddressInfo } from 'node:net';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
@@ -210,6 +211,39 @@ describe('host and bridge in a real window', () => {
         expect(await t.page.evaluate(() => (window as unknown as AppWindow).received)).toEqual([{ workspacePath: workspace, filePath: doc }]),
       { timeout: 5000 },
     );
+  });
+});
+
+describe('a page shown at start', () => {
+  it('reaches nothing outside the app, from its first frame on', async () => {
+    // Any connection counts: the images are https addresses, and this server never gets as far as TLS.
+    let connections = 0;
+    const outside = net.createServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = outside.address() as AddressInfo;
+    const folder = makeScratchFolder('tandrel-outside-');
+    const workspace = path.join(folder, 'Fuera');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Fuera.y'), '');
+    const page = path.join(workspace, 'imagenes.yn');
+    const addresses = [`https://127.0.0.1:${port}/ip.png`, `https://localhost:${port}/nombre.png`];
+    writeFileSync(page, `# Imágenes\n\nTexto con imágenes de fuera.\n\n${addresses.map((address) => `![fuera](${address})`).join('\n\n')}\n`);
+    let t: TestHost | null = null;
+    try {
+      t = await startTestHost({ argv: [page] });
+      await t.page.locator('.page-editor-content', { hasText: 'Texto con imágenes de fuera.' }).waitFor({ timeout: 30_000 });
+      // The page asks for the images: were they let through, the server would have them by now.
+      await vi.waitFor(async () => expect(await t!.page.locator('.page-editor-content img').evaluateAll((images) => images.map((image) => image.getAttribute('src')).filter((src) => src?.startsWith('https:')))).toEqual(addresses));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(connections).toBe(0);
+    } finally {
+      await t?.close();
+      outside.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -78,6 +78,14 @@ const bajar = (nombre) => { const a = document.createElement('a'); a.href = 'dat
 document.getElementById('bajar').addEventListener('click', () => bajar('precios.txt'));
 </script></body></html>`,
     );
+    writeFileSync(
+      path.join(site(), 'avisos.html'),
+      `<!doctype html><html><head><title>Avisos</title></head><body><p>avisos</p>
+<script>
+console.error('aviso de la página');
+fetch('falta.json');
+</script></body></html>`,
+    );
     writeFileSync(path.join(site(), 'folleto.html'), '<!doctype html><html><head><title>Folleto de otoño</title></head><body><p>hola</p></body></html>');
     service = await startServiceStandIn({ port: 0 });
     t = await startOnWorkspace(path.join(workspace, 'Tienda.y'), {
@@ -230,6 +238,17 @@ document.getElementById('bajar').addEventListener('click', () => bajar('precios.
         }),
     );
     expect(saveDialogs).toEqual(['precios.txt', 'precios.txt']);
+  });
+
+  it("places the page's console errors and failed fetches at the page's own lines, not at the inserted scripts'", async () => {
+    const avisos = path.join(site(), 'avisos.html');
+    await page.locator(`[data-sidebar-item-path="${avisos}"]`).first().click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
+    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+    const entry = (text: string) => page.locator('.html-site-panel .site-panel-entry').filter({ hasText: text });
+    await waitFor(async () => expect(await entry('aviso de la página').textContent()).toMatch(/avisos\.html:3:\d+/));
+    await waitFor(async () => expect(await entry('no existe «falta.json»').textContent()).toMatch(/avisos\.html:4:\d+/));
   });
 
   it('publishes a page as a site of the signed-in account against the service', async () => {
