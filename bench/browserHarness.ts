@@ -45,6 +45,11 @@ export interface HarnessPage {
    * nothing else. The median of `rounds`; a step's time less this is the app's own time.
    */
   idleStepMs(idle: () => Promise<unknown>, rounds?: number): Promise<number>;
+  /**
+   * Another page of the same browser with the harness loaded afresh (its own heap, document and
+   * clock), for figures that compare runs each in a page of its own. Closed with the browser.
+   */
+  freshPage(): Promise<Omit<HarnessPage, 'browser' | 'freshPage'>>;
   close(): Promise<void>;
 }
 
@@ -93,9 +98,11 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
     logLevel: 'silent',
   });
   const browser = await launchBenchBrowser();
-  try {
+  const address = `http://${options.name}-bench.localhost/`;
+  const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
+  const styleSheets = bundle.outputFiles.filter((file) => file.path.endsWith('.css')).map((file) => file.text);
+  const openPage = async () => {
     const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
-    const address = `http://${options.name}-bench.localhost/`;
     await page.route(address, (route) =>
       route.fulfill({
         status: 200,
@@ -106,8 +113,8 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
     );
     await page.goto(address);
     if (options.isolated && !(await page.evaluate(() => crossOriginIsolated))) console.warn('  (page not isolated: times move in 0.1 ms steps)');
-    for (const file of bundle.outputFiles) if (file.path.endsWith('.css')) await page.addStyleTag({ content: file.text });
-    await page.addScriptTag({ content: bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text });
+    for (const content of styleSheets) await page.addStyleTag({ content });
+    await page.addScriptTag({ content: script });
     // Opened on first use, so that a benchmark that does not read the clock runs without it.
     let clock: Promise<CDPSession> | null = null;
     const session = () =>
@@ -120,10 +127,9 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
       return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
     };
     return {
-      browser,
       page,
       taskMs,
-      idleStepMs: async (idle, rounds = 30) => {
+      idleStepMs: async (idle: () => Promise<unknown>, rounds = 30) => {
         const times: number[] = [];
         for (let i = 0; i < rounds; i += 1) {
           const start = await taskMs();
@@ -132,8 +138,12 @@ export async function openHarnessPage(options: HarnessOptions): Promise<HarnessP
         }
         return median(times);
       },
-      close: () => browser.close(),
+      close: () => page.close(),
     };
+  };
+  try {
+    const first = await openPage();
+    return { ...first, browser, freshPage: openPage, close: () => browser.close() };
   } catch (error) {
     await browser.close();
     throw error;

@@ -6,8 +6,10 @@
 //   On a 1 MB page of every block kind, against a bare editor with the starter kit on the same
 //   Markdown: the main-thread time of each of 50 keystrokes, everything the key sets off (the
 //   slowest at most 1.5x the bare editor's slowest, the median at most 1.2x), and the main-thread
-//   time of 20 keys typed 100 ms apart (at most 1.3x).
+//   time of 20 keys typed 100 ms apart (at most 1.3x); the two editors take turns over rounds, each
+//   run in a page of its own, and each figure is the median of the rounds.
 import { openHarnessPage } from './browserHarness';
+import { median } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -110,7 +112,7 @@ window.__collectTyping = () => {
 `;
 
 const keystrokes = 300;
-const { page, taskMs, close } = await openHarnessPage({ name: 'typing', source: harness, isolated: true });
+const { page, freshPage, close } = await openHarnessPage({ name: 'typing', source: harness, isolated: true });
 try {
   type Prepare = '__prepareTyping' | '__prepareBare';
   type TypingWindow = Window & Record<Prepare, (blocks: number | 'megabyte') => Promise<void>> & {
@@ -142,50 +144,66 @@ try {
 
   // The 1 MB page: main-thread time from the browser's own task clock, everything each key sets off
   // (its handling, the frames that show it, the measuring pass after them), one key at a time; and
-  // 20 keys at a typist's pace (one every 100 ms), waiting behind earlier work included.
-  const settle = (ms: number) => page.evaluate((pause) => (window as unknown as { __settle: (ms: number) => Promise<void> }).__settle(pause), ms);
-  const typeAtPace = async (keys: number) => {
-    for (let i = 0; i < keys; i += 1) {
-      const next = Date.now() + 100;
-      await page.keyboard.press('x');
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+  // 20 keys at a typist's pace (one every 100 ms), waiting behind earlier work included. Each run
+  // has a page of its own; the page editor and the bare editor take turns over several rounds (the
+  // one that goes first changing each round), and each figure is the median of its rounds.
+  type MegabyteRun = { slowest: number; median: number; burst: number };
+  const typeOnMegabytePage = async (prepare: Prepare): Promise<MegabyteRun> => {
+    const tab = await freshPage();
+    try {
+      const settle = (ms: number) => tab.page.evaluate((pause) => (window as unknown as { __settle: (ms: number) => Promise<void> }).__settle(pause), ms);
+      await tab.page.evaluate((name) => (window as unknown as TypingWindow)[name]('megabyte'), prepare);
+      await settle(500);
+      const perKey: number[] = [];
+      for (let i = 0; i < 50; i += 1) {
+        const start = await tab.taskMs();
+        await tab.page.keyboard.press('x');
+        await settle(60);
+        perKey.push((await tab.taskMs()) - start);
+      }
+      const before = await tab.taskMs();
+      for (let i = 0; i < 20; i += 1) {
+        const next = Date.now() + 100;
+        await tab.page.keyboard.press('x');
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      }
+      await settle(100);
+      const burst = (await tab.taskMs()) - before;
+      const result = await tab.page.evaluate(() => (window as unknown as TypingWindow).__collectTyping());
+      if (result.typed !== 70) throw new Error('no llegaron todas las teclas al editor');
+      return { slowest: Math.max(...perKey), median: median(perKey), burst };
+    } finally {
+      await tab.close();
     }
   };
-  const typeOnMegabytePage = async (prepare: Prepare) => {
-    await page.evaluate((name) => (window as unknown as TypingWindow)[name]('megabyte'), prepare);
-    await settle(500);
-    const perKey: number[] = [];
-    for (let i = 0; i < 50; i += 1) {
-      const start = await taskMs();
-      await page.keyboard.press('x');
-      await settle(60);
-      perKey.push((await taskMs()) - start);
-    }
-    const before = await taskMs();
-    await typeAtPace(20);
-    await settle(100);
-    const burst = (await taskMs()) - before;
-    const result = await page.evaluate(() => (window as unknown as TypingWindow).__collectTyping());
-    if (result.typed !== 70) throw new Error('no llegaron todas las teclas al editor');
-    perKey.sort((a, b) => a - b);
-    return { slowest: perKey[perKey.length - 1]!, median: perKey[Math.floor(perKey.length / 2)]!, burst };
-  };
-  const big = await typeOnMegabytePage('__prepareTyping');
-  const bareBig = await typeOnMegabytePage('__prepareBare');
-  console.log('1 MB page of every block kind: main-thread time of each of 50 keys, and of 20 keys at 100 ms apart');
-  const bigRow = (name: string, f: { slowest: number; median: number; burst: number }) =>
+  const megabyteRounds = 3;
+  const runs: Record<Prepare, MegabyteRun[]> = { __prepareTyping: [], __prepareBare: [] };
+  for (let round = 0; round < megabyteRounds; round += 1) {
+    const order: Prepare[] = round % 2 === 0 ? ['__prepareTyping', '__prepareBare'] : ['__prepareBare', '__prepareTyping'];
+    for (const prepare of order) runs[prepare].push(await typeOnMegabytePage(prepare));
+  }
+  const overRounds = (list: MegabyteRun[]): MegabyteRun => ({
+    slowest: median(list.map((run) => run.slowest)),
+    median: median(list.map((run) => run.median)),
+    burst: median(list.map((run) => run.burst)),
+  });
+  const big = overRounds(runs.__prepareTyping);
+  const bareBig = overRounds(runs.__prepareBare);
+  console.log(`1 MB page of every block kind: main-thread time of each of 50 keys, and of 20 keys at 100 ms apart (medians of ${megabyteRounds} rounds)`);
+  const bigRow = (name: string, f: MegabyteRun) =>
     `  ${name.padEnd(28)}${f.slowest.toFixed(1).padStart(8)} ms${f.median.toFixed(1).padStart(10)} ms${f.burst.toFixed(1).padStart(10)} ms`;
   console.log(`  ${''.padEnd(28)}${'slowest'.padStart(11)}${'median'.padStart(13)}${'20 keys'.padStart(13)}`);
   console.log(bigRow('page editor', big));
   console.log(bigRow('bare editor (baseline)', bareBig));
-  for (const [label, ours, theirs, target] of [
-    ['slowest keystroke', big.slowest, bareBig.slowest, 1.5],
-    ['median keystroke', big.median, bareBig.median, 1.2],
-    ['20 keys', big.burst, bareBig.burst, 1.3],
+  for (const [label, key, target] of [
+    ['slowest keystroke', 'slowest', 1.5],
+    ['median keystroke', 'median', 1.2],
+    ['20 keys', 'burst', 1.3],
   ] as const) {
-    const ratio = ours / theirs;
+    const ratio = big[key] / bareBig[key];
     checks.push(ratio <= target);
-    console.log(`  ${label}: ${ratio.toFixed(2)}x the bare editor (target: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`);
+    const perRound = runs.__prepareTyping.map((run, round) => (run[key] / runs.__prepareBare[round]![key]).toFixed(2)).join(' / ');
+    console.log(`  ${label}: ${ratio.toFixed(2)}x the bare editor (target: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER'}  (rounds: ${perRound})`);
   }
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {

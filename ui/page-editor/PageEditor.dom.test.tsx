@@ -105,6 +105,29 @@ describe('change report and save timing', () => {
   });
 });
 
+describe('a long page written ahead', () => {
+  const longPage = (word: string) => Array.from({ length: 700 }, (_, i) => `Párrafo ${word} número ${i} con **algo** de texto.`).join('\n\n');
+
+  it('leaves only the block typed into for the first save to write, also after an outside change', () => {
+    const { editor, onSave, rerender } = mount({ content: longPage('uno') });
+    const written = vi.spyOn(editor.markdown!, 'renderNodeToMarkdown');
+    act(() => vi.advanceTimersByTime(1000));
+    written.mockClear();
+    typeAtEnd(editor, '!');
+    act(() => vi.advanceTimersByTime(500));
+    expect(onSave).toHaveBeenLastCalledWith(`${longPage('uno')}!`);
+    expect(written.mock.calls.length).toBeLessThanOrEqual(2);
+
+    rerender({ content: longPage('dos'), forcedContentKey: 1 });
+    act(() => vi.advanceTimersByTime(1000));
+    written.mockClear();
+    typeAtEnd(editor, '?');
+    act(() => vi.advanceTimersByTime(500));
+    expect(onSave).toHaveBeenLastCalledWith(`${longPage('dos')}?`);
+    expect(written.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('saving through a working copy', () => {
   function withCopy() {
     const { files: disk, copies, writes } = memoryWorkingCopies(new Map([['/ws/nota.yn', 'hola']]));

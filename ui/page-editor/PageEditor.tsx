@@ -12,9 +12,9 @@ import { logEditorDebug } from '../core/platform/editorDebugLog';
 import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
-import { createBlockwisePageWriter } from './editor/pageMarkdownFormat';
+import { createBlockwisePageWriter, type BlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
-import { whenIdle } from '../core/workbench/whenIdle';
+import { inIdleSlices, whenIdle } from '../core/workbench/whenIdle';
 import { followUserInput, msSinceUserInput } from '../core/workbench/userInput';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import { typeIntoEmptyLine } from './keyboard/emptyLineTyping';
@@ -57,6 +57,8 @@ const ChipColorMenu = lazyView(() => import('./menus/LinkColorPopover').then((mo
 const AssistantLinePrompt = lazyView(() => import('./assistant/AssistantLinePrompt').then((module) => module.AssistantLinePrompt));
 
 export const pageSaveDelayMs = 500;
+/** The size (in document positions) from which a page's Markdown is written ahead of its first save. */
+const preparedPageSize = 20_000;
 export const pageEditorContentClass = 'page-editor-content';
 
 /** The label the pending-line mark shows while the assistant works. */
@@ -78,7 +80,8 @@ function PageEditorView(props: PageEditorProps) {
   const editorRef = useRef<Editor | null>(null);
   const markdownCache = useRef(new WeakMap<PmNode, string>());
   const latestDoc = useRef<PmNode | null>(null);
-  const serializeRef = useRef<((doc: PmNode) => string) | null>(null);
+  const serializeRef = useRef<BlockwisePageWriter | null>(null);
+  const stopPreparing = useRef<(() => void) | null>(null);
   /** The Markdown the working copy last pulled: its echo as `content` needs no serialising. */
   const handedOver = useRef<string | null>(null);
 
@@ -103,6 +106,19 @@ function PageEditorView(props: PageEditorProps) {
     return text;
   };
   markdown.latest = () => markdownOf(latestDoc.current);
+
+  /**
+   * A long page's blocks are written ahead while the window is idle, so that its first save does
+   * not write the whole page while the person waits.
+   */
+  const prepareWriting = () => {
+    stopPreparing.current?.();
+    stopPreparing.current = null;
+    const current = editorRef.current;
+    const write = serializeRef.current;
+    if (!current || !write || current.state.doc.content.size < preparedPageSize) return;
+    stopPreparing.current = inIdleSlices((more) => current.isDestroyed || write.prepare(latestDoc.current ?? current.state.doc, more));
+  };
 
   const modules = useMemo(() => {
     const getEditor = () => editorRef.current;
@@ -258,6 +274,12 @@ function PageEditorView(props: PageEditorProps) {
     markdownCache.current.set(editor.state.doc, props.content);
   }
 
+  useEffect(() => {
+    prepareWriting();
+    return () => stopPreparing.current?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editor]);
+
   // The working copy pulls the Markdown when it needs it; the unmount hands over what is left.
   const workingCopy = props.workingCopy;
   useEffect(() => {
@@ -348,7 +370,10 @@ function PageEditorView(props: PageEditorProps) {
     const scroll = scrollRef.current;
     const keptScroll = scroll && !(focused && scroll.contains(focused)) ? scroll.scrollTop : null;
     editor.commands.setContent(content, { contentType: 'markdown', emitUpdate: false });
+    // Every block is new: the writing starts afresh.
+    if (editor.markdown) serializeRef.current = createBlockwisePageWriter(editor.markdown);
     latestDoc.current = editor.state.doc;
+    prepareWriting();
     markdownCache.current.set(editor.state.doc, content);
     markdown.lastReported = content;
     handedOver.current = content;

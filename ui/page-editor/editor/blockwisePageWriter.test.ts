@@ -65,3 +65,66 @@ describe('the page written block by block', () => {
     for (const version of [...versions.slice().reverse(), ...versions]) expect(write(version)).toBe(whole(version));
   });
 });
+
+describe('the page written ahead of its first writing', () => {
+  const { schema } = format;
+  /** A writer over a manager that counts the blocks it writes. */
+  const countingWriter = () => {
+    const counter = { blocks: 0 };
+    const write = createBlockwisePageWriter({
+      renderNodeToMarkdown: (...args) => ((counter.blocks += 1), format.manager.renderNodeToMarkdown(...args)),
+    });
+    return { write, counter };
+  };
+  /** Says yes `n` times, then no; `granted` counts every yes. */
+  let granted = 0;
+  const budget = (n: number) => () => n > 0 && (n -= 1, (granted += 1), true);
+  const page = docOf(texts.map(([, markdown]) => markdown.replace(/^---\n[\s\S]*?\n---\n/, '')).join('\n\n'));
+
+  it.each<[string, ((tr: Transform) => void) | null]>([
+    ['nothing changed', null],
+    ['text typed into a block written already', (tr) => tr.insert(2, schema.text('x'))],
+    ['a block added at the start', (tr) => tr.insert(0, schema.nodes.paragraph!.create(null, schema.text('nuevo')))],
+    ['an empty paragraph put before a block written already', (tr) => tr.insert(tr.doc.child(0).nodeSize, schema.nodes.paragraph!.create())],
+    ['the last block removed', (tr) => tr.delete(tr.doc.content.size - tr.doc.lastChild!.nodeSize, tr.doc.content.size)],
+    ['everything replaced', (tr) => tr.replaceWith(0, tr.doc.content.size, docOf('Otro\n\n- a\n\nFin').content)],
+  ])('leaves nothing for the first writing to write again: %s between slices', (_name, edit) => {
+    const { write, counter } = countingWriter();
+    granted = 0;
+    let doc = page;
+    let slices = 0;
+    let edited = false;
+    while (!write.prepare(doc, budget(5))) {
+      slices += 1;
+      if (slices === 3 && edit) {
+        const tr = new Transform(doc);
+        edit(tr);
+        doc = tr.doc;
+        edited = true;
+      }
+    }
+    expect(edited).toBe(edit !== null);
+    // no block was written without the slice's leave
+    expect(counter.blocks).toBeLessThanOrEqual(granted);
+    counter.blocks = 0;
+    expect(write(doc)).toBe(whole(doc));
+    expect(counter.blocks).toBe(0);
+    // and after it, a key writes only its block and the one after it
+    const tr = new Transform(doc);
+    tr.insert(1, schema.text('y'));
+    expect(write(tr.doc)).toBe(whole(tr.doc));
+    expect(counter.blocks).toBeLessThanOrEqual(2);
+  });
+
+  it('writes only the blocks not yet written when a writing comes before it is done', () => {
+    const { write, counter } = countingWriter();
+    expect(write.prepare(page, budget(10))).toBe(false);
+    counter.blocks = 0;
+    expect(write(page)).toBe(whole(page));
+    expect(counter.blocks).toBe(page.childCount - 10);
+    // once written, nothing is left to write ahead
+    counter.blocks = 0;
+    expect(write.prepare(page, () => true)).toBe(true);
+    expect(counter.blocks).toBe(0);
+  });
+});

@@ -57,6 +57,24 @@ function writeBlock(manager: BlockWriter, node: PmNode, previous: PmNode | null)
   return manager.renderNodeToMarkdown(json, parent, before ? 1 : 0, 0);
 }
 
+/** A block's text as written after the block before it. */
+interface WrittenBlock {
+  previous: PmNode | null;
+  text: string;
+}
+
+export interface BlockwisePageWriter {
+  (doc: PmNode): string;
+  /**
+   * Writes the blocks of `doc` ahead of the first writing, a few at a time: it goes on while
+   * `more()` says so and answers whether every block is written. The document may change between
+   * calls; blocks written for an earlier version are kept while their node and the node before
+   * them stay. Once done, the page is joined as the last writing, so that no writing after it
+   * writes the whole page.
+   */
+  prepare(doc: PmNode, more: () => boolean): boolean;
+}
+
 /**
  * The page's Markdown written block by block: each top-level block keeps its text until its node
  * (or the node before it, which an empty paragraph looks at) changes. The blocks that open and
@@ -64,13 +82,18 @@ function writeBlock(manager: BlockWriter, node: PmNode, previous: PmNode | null)
  * whole from it, so a page of any length is written in the time of the blocks that changed.
  * Gives what `writePageMarkdown` gives.
  */
-export function createBlockwisePageWriter(manager: BlockWriter): (doc: PmNode) => string {
+export function createBlockwisePageWriter(manager: BlockWriter): BlockwisePageWriter {
   // The last writing: its blocks, the text of each, where each starts in the joined text.
+  let written = false;
   let blocks: PmNode[] = [];
   let texts: string[] = [];
   let starts: number[] = [];
   let joined = '';
-  return (doc) => {
+  // Blocks written ahead of the first writing, and where the next pass over the page goes on.
+  let ahead = new Map<PmNode, WrittenBlock>();
+  let aheadFrom = 0;
+
+  const write = (doc: PmNode): string => {
     const next: PmNode[] = [];
     doc.forEach((node) => void next.push(node));
     const before = blocks.length;
@@ -82,12 +105,12 @@ export function createBlockwisePageWriter(manager: BlockWriter): (doc: PmNode) =
     if (tail > 0 && (next[next.length - tail - 1] ?? null) !== (blocks[before - tail - 1] ?? null)) tail -= 1;
 
     // The blocks in between: those that only moved keep their text while the block before them is the same.
-    const replaced = new Map<PmNode, { previous: PmNode | null; text: string }>();
+    const replaced = new Map<PmNode, WrittenBlock>();
     for (let i = head; i < before - tail; i += 1) replaced.set(blocks[i]!, { previous: blocks[i - 1] ?? null, text: texts[i]! });
     const middle: string[] = [];
     for (let i = head; i < next.length - tail; i += 1) {
       const previous = next[i - 1] ?? null;
-      const kept = replaced.get(next[i]!);
+      const kept = replaced.get(next[i]!) ?? ahead.get(next[i]!);
       middle.push(kept && kept.previous === previous ? kept.text : writeBlock(manager, next[i]!, previous));
     }
 
@@ -108,10 +131,36 @@ export function createBlockwisePageWriter(manager: BlockWriter): (doc: PmNode) =
     starts = [...starts.slice(0, head), ...middleStarts, ...starts.slice(before - tail).map((start) => start + shift)];
     blocks = next;
     joined = text;
+    written = true;
+    ahead = new Map();
     if (isEmptyPage(texts)) return '';
     const last = doc.lastChild;
     return last?.type.name === 'codeBlock' ? withoutAddedFence(text, last.toJSON() as JSONContent) : text;
   };
+
+  const prepare = (doc: PmNode, more: () => boolean): boolean => {
+    if (written) return true;
+    // A pass that began in the middle of the page is followed by one from its start, which writes
+    // what changed behind it since.
+    if (aheadFrom > doc.childCount) aheadFrom = 0;
+    for (let fromStart = aheadFrom === 0; ; fromStart = true) {
+      let previous = aheadFrom > 0 ? doc.child(aheadFrom - 1) : null;
+      for (; aheadFrom < doc.childCount; aheadFrom += 1) {
+        const node = doc.child(aheadFrom);
+        if (ahead.get(node)?.previous !== previous) {
+          if (!more()) return false;
+          ahead.set(node, { previous, text: writeBlock(manager, node, previous) });
+        }
+        previous = node;
+      }
+      aheadFrom = 0;
+      if (fromStart) break;
+    }
+    write(doc);
+    return true;
+  };
+
+  return Object.assign(write, { prepare });
 }
 
 export function createPageMarkdownFormat(extensions: AnyExtension[] = buildPageEditorExtensions()): PageMarkdownFormat {
