@@ -85,6 +85,13 @@ describe('template content', () => {
     ])('with %s, each use is written as JSON of its own with fresh ids, times and authors', (_label, content, cell) => {
       const uses = [
         ['Nueva', '2026-05-01T00:00:00.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        ['Nueva', '2026-05-01T00:00:01.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        // names longer and shorter than the last, one far longer than the whole table
+        ['Nueva tabla con un nombre más largo', '2026-05-01T00:00:02.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        ['N', '2026-05-01T00:00:03.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        ['ñ'.repeat(3000), '2026-05-01T00:00:04.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
+        // a time wider than the years 0 to 9999
+        ['Nueva', '+010000-01-01T00:00:00.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],
         ['Otra "copia" ñ', '2026-06-02T10:00:00.000Z', { createdBy: 'Ana \\ "A"', updatedBy: 'Luz' }],
         ['Otra "copia" ñ', '2026-06-02T10:00:00.000Z', { createdBy: 'Ana \\ "A"', updatedBy: 'Luz', createdById: 'u1' }],
         ['Nueva', '2026-05-01T00:00:00.000Z', { createdBy: 'Eva', updatedBy: 'Eva' }],

@@ -167,13 +167,12 @@ function makeFresh(document: Record<string, unknown>, values: FreshValues, idOf:
  * The text of a fresh table made from one template's content, but for what changes from one use to
  * the next (the name, the time, the authors, the rows' ids): the parts of the text around those
  * values, and which value goes after each part. Made once, from a use with markers in place of the
- * values; every later use of the same content joins the parts instead of reading and writing the
- * whole table again.
+ * values; the later uses of the same content start from these parts instead of reading and writing
+ * the whole table again.
  */
 interface FreshTableText {
   content: string;
   withCreatorId: boolean;
-  rowCount: number;
   parts: string[];
   /** The value after each part but the last: a row's index for its id, or a negative `valueSlots` entry. */
   slots: number[];
@@ -216,15 +215,138 @@ function freshTableText(content: string, withCreatorId: boolean): FreshTableText
     open = text.indexOf(marker, from);
   }
   parts.push(text.slice(from));
-  return (lastFreshText = { content, withCreatorId, rowCount: (document.rows as unknown[]).length, parts, slots });
+  return (lastFreshText = { content, withCreatorId, parts, slots });
+}
+
+/**
+ * The UTF-8 bytes of the fresh tables made from one content by one author, with the places of what
+ * changes from one use to the next: the name, the times and the rows' ids. A use writes its values
+ * into those places and reads the bytes as text once, instead of joining the text piece by piece.
+ */
+interface FreshTableBytes {
+  text: FreshTableText;
+  /** The authors' values the bytes hold, as JSON. */
+  authors: string;
+  /** The bytes, with room after `length` for a longer name. */
+  bytes: Uint8Array;
+  length: number;
+  nameAt: number;
+  nameLength: number;
+  /** Where each time's first digit is, and each row id's first hex digit (after "row-"). */
+  timesAt: Int32Array;
+  idsAt: Int32Array;
+}
+
+/** An ISO time as `toISOString` writes it for the years 0 to 9999: the width a time's place has. */
+const timeWidth = 24;
+const hexDigits = Uint8Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+let lastFreshBytes: FreshTableBytes | null = null;
+
+interface Utf8Codec {
+  encode(text: string): Uint8Array;
+  encodeInto(text: string, into: Uint8Array): { written: number };
+  decode(bytes: Uint8Array): string;
+}
+
+/** UTF-8 both ways, where the engine has the web's text coders (every browser and Node do). */
+const utf8: Utf8Codec | null = (() => {
+  const coders = globalThis as {
+    TextEncoder?: new () => Pick<Utf8Codec, 'encode' | 'encodeInto'>;
+    TextDecoder?: new () => Pick<Utf8Codec, 'decode'>;
+  };
+  if (!coders.TextEncoder || !coders.TextDecoder) return null;
+  const [encoder, decoder] = [new coders.TextEncoder(), new coders.TextDecoder()];
+  return { encode: (text) => encoder.encode(text), encodeInto: (text, into) => encoder.encodeInto(text, into), decode: (bytes) => decoder.decode(bytes) };
+})();
+
+/** The length of a text in UTF-8; the text has no lone surrogate (JSON writes those as escapes). */
+function utf8Length(text: string): number {
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // two bytes below U+0800, three above but for the halves of a pair, which make four together
+    if (code >= 0x80) length += code >= 0x800 && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
+  }
+  return length;
+}
+
+function freshTableBytes(text: FreshTableText, quoted: string[], codec: Utf8Codec): FreshTableBytes {
+  const authors = JSON.stringify(quoted.slice(2));
+  if (lastFreshBytes?.text === text && lastFreshBytes.authors === authors) return lastFreshBytes;
+  const { parts, slots } = text;
+  const placeholder = `"row-${'0'.repeat(8)}-${'0'.repeat(4)}-4${'0'.repeat(3)}-8${'0'.repeat(3)}-${'0'.repeat(12)}"`;
+  const pieces = [parts[0]];
+  for (let i = 0; i < slots.length; i++) {
+    pieces.push(slots[i] >= 0 ? placeholder : slots[i] === valueSlots.t ? `"${'0'.repeat(timeWidth)}"` : quoted[-slots[i] - 1], parts[i + 1]);
+  }
+  const whole = pieces.join('');
+  const sizeOf = /[^\u0000-\u007f]/.test(whole) ? utf8Length : (piece: string) => piece.length;
+  const bytes = new Uint8Array(sizeOf(whole) + 1024); // with room for a longer name
+  const length = codec.encodeInto(whole, bytes).written;
+  let nameAt = -1;
+  let nameLength = 0;
+  const timesAt: number[] = [];
+  const idsAt: number[] = [];
+  let at = sizeOf(parts[0]);
+  for (let i = 0; i < slots.length; i++) {
+    const size = sizeOf(pieces[2 * i + 1]);
+    if (slots[i] >= 0) idsAt.push(at + 5);
+    else if (slots[i] === valueSlots.t) timesAt.push(at + 1);
+    else if (slots[i] === valueSlots.n) [nameAt, nameLength] = [at, size];
+    at += size + sizeOf(parts[i + 1]);
+  }
+  return (lastFreshBytes = { text, authors, bytes, length, nameAt, nameLength, timesAt: Int32Array.from(timesAt), idsAt: Int32Array.from(idsAt) });
+}
+
+/** Writes the name, the time and fresh row ids ("row-" and a random UUID) into the bytes; gives them as text. */
+function writeFreshValues(layout: FreshTableBytes, name: string, now: string, random: (array: Uint8Array) => void, codec: Utf8Codec): string {
+  const nameBytes = codec.encode(name);
+  const shift = layout.nameAt < 0 ? 0 : nameBytes.length - layout.nameLength;
+  if (shift) {
+    const end = layout.nameAt + layout.nameLength;
+    if (layout.length + shift > layout.bytes.length) {
+      const grown = new Uint8Array(layout.length + shift + 1024);
+      grown.set(layout.bytes.subarray(0, layout.length));
+      layout.bytes = grown;
+    }
+    layout.bytes.copyWithin(end + shift, end, layout.length);
+    layout.length += shift;
+    layout.nameLength = nameBytes.length;
+    for (const places of [layout.timesAt, layout.idsAt]) for (let i = 0; i < places.length; i++) if (places[i] > layout.nameAt) places[i] += shift;
+  }
+  const { bytes, timesAt, idsAt } = layout;
+  if (layout.nameAt >= 0) bytes.set(nameBytes, layout.nameAt);
+  const time = codec.encode(now);
+  for (let i = 0; i < timesAt.length; i++) bytes.set(time, timesAt[i]);
+  const noise = new Uint8Array(16 * idsAt.length);
+  // the source hands out at most 64 KiB per call
+  for (let offset = 0; offset < noise.length; offset += 65_536) random(noise.subarray(offset, offset + 65_536));
+  for (let i = 0; i < idsAt.length; i++) {
+    const b = i * 16;
+    noise[b + 6] = (noise[b + 6] & 0x0f) | 0x40;
+    noise[b + 8] = (noise[b + 8] & 0x3f) | 0x80;
+    let at = idsAt[i];
+    for (let k = 0; k < 16; k++) {
+      // the dashes after the 4th, 6th, 8th and 10th byte stay where they are
+      if (k === 4 || k === 6 || k === 8 || k === 10) at++;
+      bytes[at++] = hexDigits[noise[b + k] >> 4];
+      bytes[at++] = hexDigits[noise[b + k] & 15];
+    }
+  }
+  return codec.decode(bytes.subarray(0, layout.length));
 }
 
 /** A table made anew: stripped of links, named, and every row with a fresh id, times and author. */
 export function freshTableContent(content: string, baseName: string, rowAuthorship: RowAuthorship, at: Date): string {
   const { createdBy, updatedBy, createdById } = rowAuthorship;
   const values: FreshValues = { name: baseName, now: at.toISOString(), createdBy, updatedBy, createdById };
-  // A value that is not text could leave its key out of the table: such a use is made whole.
-  const known = typeof baseName === 'string' && typeof createdBy === 'string' && typeof updatedBy === 'string' ? freshTableText(content, createdById !== undefined) : null;
+  const random = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  // A value that is not text could leave its key out of the table, and a time of another width has
+  // no place ready for it: such a use is made whole.
+  const known =
+    typeof baseName === 'string' && typeof createdBy === 'string' && typeof updatedBy === 'string' && values.now.length === timeWidth && random?.getRandomValues && utf8
+      ? freshTableText(content, createdById !== undefined)
+      : null;
   if (!known) {
     const document = parseObject(content);
     if (!document) return content;
@@ -232,16 +354,8 @@ export function freshTableContent(content: string, baseName: string, rowAuthorsh
     makeFresh(document, values, (index) => ids[index]);
     return JSON.stringify(document, null, 2);
   }
-  const ids = freshRowIds(known.rowCount);
   const quoted = [JSON.stringify(values.name), JSON.stringify(values.now), JSON.stringify(createdBy), JSON.stringify(updatedBy), JSON.stringify(createdById)];
-  const { parts, slots } = known;
-  // Joined by concatenation: the engine links the pieces and copies them once, when the text is written.
-  let text = parts[0];
-  for (let i = 0; i < slots.length; i++) {
-    const value = slots[i];
-    text += (value >= 0 ? `"${ids[value]}"` : quoted[-value - 1]) + parts[i + 1];
-  }
-  return text;
+  return writeFreshValues(freshTableBytes(known, quoted, utf8!), quoted[0], values.now, (array) => random!.getRandomValues!(array), utf8!);
 }
 
 export interface InstantiateOptions {
