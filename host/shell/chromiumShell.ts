@@ -275,6 +275,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
       if (window) this.bindPage(window, page);
       else this.spareInitialPage = page;
     }
+    // The layer set each page's media emulation as it attached, over a chosen colour scheme.
+    await Promise.all([...this.windows.values()].map((window) => this.applyThemeSource(window)));
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     context.on('page', (page) => this.onNewPage(page));
     // Pages opened before the layer attached that are none of the windows (a popup) are handled as new ones.
@@ -620,7 +622,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     if (colorScheme === null && !this.forcedScheme.has(window)) return;
     if (colorScheme === null) this.forcedScheme.delete(window);
     else this.forcedScheme.add(window);
-    await emulateColorScheme(window.channel, colorScheme);
+    await emulateColorScheme(window, colorScheme);
   }
 
   async setThemeSource(preference: ThemePreference): Promise<void> {
@@ -632,7 +634,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     const window = [...this.windows.values()].find((w) => !w.isDestroyed());
     if (!window) return false;
     // Emulation hides the system's answer; ask with it turned off for a moment when a theme is forced.
-    if (this.themeSource !== 'system') await emulateColorScheme(window.channel, null);
+    if (this.themeSource !== 'system') await emulateColorScheme(window, null);
     try {
       // A page between documents cannot tell: the light scheme stands.
       return (await window.channel.evaluate("matchMedia('(prefers-color-scheme: dark)').matches").catch(() => false)) === true;
@@ -697,10 +699,13 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 }
 
-/** Emulates a colour scheme on a window's page, or (null) lets it follow the system's again. */
-async function emulateColorScheme(channel: PageChannel, colorScheme: 'light' | 'dark' | null): Promise<void> {
-  await channel
-    .send('Emulation.setEmulatedMedia', { media: '', features: [{ name: 'prefers-color-scheme', value: colorScheme ?? '' }] })
-    // A window that closes meanwhile has no scheme left to set.
-    .catch(() => {});
+/**
+ * Emulates a colour scheme on a window's page, or (null) lets it follow the system's again. Once the
+ * automation layer has the page it is told too: it sets the page's media emulation as it attaches,
+ * and from then on its own setting is the one the page keeps.
+ */
+async function emulateColorScheme(window: ChromiumWindow, colorScheme: 'light' | 'dark' | null): Promise<void> {
+  // A window that closes meanwhile has no scheme left to set.
+  if (window.page) await window.page.emulateMedia({ colorScheme }).catch(() => {});
+  else await window.channel.send('Emulation.setEmulatedMedia', { media: '', features: [{ name: 'prefers-color-scheme', value: colorScheme ?? '' }] }).catch(() => {});
 }

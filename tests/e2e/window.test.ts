@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
@@ -9,6 +9,28 @@ import { startTestHost, type TestHost } from './harness';
 
 type AppWindow = Window & { hostApi: HostApi; received?: unknown[]; appearanceEvents?: unknown[] };
 type Api = HostApi & Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+describe('a theme chosen in an earlier run', () => {
+  it('is the scheme the window shows from the next start on, and after a reload', async () => {
+    const first = await startTestHost();
+    const userDataFolder = first.userDataFolder;
+    try {
+      await first.page.evaluate(() => (window as unknown as AppWindow).hostApi.setTheme('dark'));
+    } finally {
+      await first.host.quit();
+    }
+    const next = await startTestHost({ userDataFolder });
+    try {
+      const dark = () => next.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      expect(await dark()).toBe(true);
+      await next.page.reload();
+      expect(await dark()).toBe(true);
+    } finally {
+      await next.close();
+      rmSync(first.scratch, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('main window, appearance and menu commands', () => {
   let t: TestHost;
