@@ -32,7 +32,13 @@ try {
   const page = t.page;
   await dismissReleaseNotes(page);
   await page.locator(`[data-sidebar-item-path="${file}"]`).first().click();
-  for (let waited = 0; (await page.evaluate(() => document.querySelector('.page-editor-content')?.lastElementChild?.textContent ?? null)) !== 'Final'; waited += 200) {
+  // Read from the editor's document: a long page draws its far blocks as empty boxes.
+  const lastBlockText = () =>
+    page.evaluate(() => {
+      const content = document.querySelector('.page-editor-content') as (HTMLElement & { editor?: { state: { doc: { lastChild: { textContent: string } | null } } } }) | null;
+      return content?.editor?.state.doc.lastChild?.textContent ?? null;
+    });
+  for (let waited = 0; (await lastBlockText()) !== 'Final'; waited += 200) {
     if (waited > 60_000) throw new Error('la página grande no se abrió');
     await sleep(200);
   }
