@@ -31,6 +31,7 @@ import { createEditorFocusNavigation } from './surface/editorFocusNavigation';
 import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
+import { BlockWindow, refreshBlockWindow } from './surface/blockWindow';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
@@ -172,7 +173,15 @@ function PageEditorView(props: PageEditorProps) {
 
   const editor = useEditor(
     {
-      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses],
+      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses, BlockWindow.configure({
+          // Line numbers count the lines inside every block, so with them every block is drawn.
+          enabled: () => !propsRef.current.showLineNumbers,
+          pinned: () => {
+            const dragged = store.getState().activeDragIndex;
+            return dragged === null ? [] : [dragged];
+          },
+          onRedrawn: () => modules.layout.scheduleLayoutMeasure(),
+        }),],
       content: props.content,
       contentType: 'markdown',
       immediatelyRender: true,
@@ -320,6 +329,11 @@ function PageEditorView(props: PageEditorProps) {
   useEffect(() => {
     if (editor && !editor.isDestroyed && editor.isEditable === Boolean(props.readOnly)) editor.setEditable(!props.readOnly, false);
   }, [editor, props.readOnly]);
+
+  // Line numbers shown or hidden: every block drawn, or only those near the view.
+  useEffect(() => {
+    if (editor && !editor.isDestroyed) refreshBlockWindow(editor.view);
+  }, [editor, props.showLineNumbers]);
 
   // The table-view guard while table views are protected.
   useEffect(() => {

@@ -28,6 +28,7 @@ import {
   type ListItemLayout,
 } from './editorGeometry';
 import type { EditorSurfaceStore, LineNumberLayout } from './editorSurfaceState';
+import { farBlockClass } from './blockWindow';
 
 function sameLineNumberLayouts(a: readonly LineNumberLayout[], b: readonly LineNumberLayout[]): boolean {
   return (
@@ -151,7 +152,8 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   let editsOnly = false;
 
   const measureBlock = (root: HTMLElement, element: HTMLElement, node: PmNode, blockIndex: number, pos: number, withLines: boolean, tops: OffsetCache): MeasuredBlock => {
-    const text = element.textContent ?? '';
+    // A block drawn as an empty box is known by its text all the same.
+    const text = element.classList.contains(farBlockClass) ? node.textContent : (element.textContent ?? '');
     const block: MeasuredBlock = {
       node,
       element,

@@ -1,0 +1,104 @@
+// A page of 1,200 blocks in the running app: only the blocks near the view are drawn, yet a far
+// block scrolled to shows its text and takes typing, select-all copies every block, and the outline
+// jumps to a far heading and shows it.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
+
+const waitFor = (check: () => void | Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+const blockText = (i: number) => (i % 40 === 0 ? `## Sección ${i / 40}` : `Párrafo ${i} de la página larga.`);
+const body = Array.from({ length: 1200 }, (_, i) => blockText(i)).join('\n\n');
+
+describe('a long page in the running app', () => {
+  let t: TestHost;
+  let page: Page;
+  let workspace: string;
+  const file = () => path.join(workspace, 'Larga.yn');
+  const content = () => page.locator('.page-editor-content');
+  const inView = async (text: string) => {
+    const box = await content().getByText(text, { exact: true }).boundingBox();
+    const height = page.viewportSize()?.height ?? (await page.evaluate(() => innerHeight));
+    return box !== null && box.y >= 0 && box.y + box.height <= height;
+  };
+
+  const scrollTo = (end: 'top' | 'bottom') =>
+    page.locator('.page-editor-scroll').evaluate((scroll, to) => scroll.scrollTo({ top: to === 'top' ? 0 : scroll.scrollHeight, behavior: 'instant' }), end);
+
+  beforeAll(async () => {
+    const folder = makeScratchFolder('tandrel-long-');
+    workspace = path.join(folder, 'Archivo');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Archivo.y'), '');
+    writeFileSync(file(), `${body}\n`);
+    t = await startOnWorkspace(path.join(workspace, 'Archivo.y'));
+    page = t.page;
+    await dismissReleaseNotes(page);
+    await page.locator(`[data-sidebar-section="general"] [data-sidebar-item-path="${file()}"]`).click();
+    await content().getByText('Párrafo 1 de la página larga.').waitFor({ timeout: 15_000 });
+  });
+  afterAll(async () => t?.close());
+
+  it('draws only the blocks near the view, and a far block scrolled to shows its text and takes typing', async () => {
+    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 1190 de'));
+    await scrollTo('bottom');
+    await waitFor(async () => expect(await inView('Párrafo 1190 de la página larga.')).toBe(true));
+    // The blocks far above, away from the caret, are no longer drawn.
+    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 100 de'));
+
+    await content().getByText('Párrafo 1190 de la página larga.').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Cambiado.');
+    await waitFor(() => expect(readFileSync(file(), 'utf8')).toBe(`${body.replace('Párrafo 1190 de la página larga.', 'Párrafo 1190 de la página larga. Cambiado.')}\n`));
+  });
+
+  it('takes the caret to the end of the page with Control+End and types there', async () => {
+    await scrollTo('top');
+    await content().getByText('Párrafo 3 de la página larga.').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' Final.');
+    const end = 'Párrafo 1198 de la página larga.\n\nPárrafo 1199 de la página larga. Final.\n';
+    await waitFor(() => expect(readFileSync(file(), 'utf8').slice(-end.length)).toBe(end));
+    await waitFor(async () => expect(await inView('Párrafo 1199 de la página larga. Final.')).toBe(true));
+  });
+
+  it('copies the text of every block after select-all, the far ones included', async () => {
+    await scrollTo('top');
+    await content().getByText('Párrafo 3 de la página larga.').click();
+    await page.keyboard.press('Control+a');
+    // What the editor puts on the clipboard, seen as it sets it.
+    const copied = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          window.addEventListener(
+            'copy',
+            (event) => {
+              const data = event.clipboardData!;
+              const setData = data.setData.bind(data);
+              data.setData = (type, value) => {
+                if (type === 'text/plain') resolve(value);
+                setData(type, value);
+              };
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await page.keyboard.press('Control+c');
+    const text = await copied;
+    // Every paragraph and heading of the page, in order.
+    const paragraphs = [...text.matchAll(/Párrafo (\d+) de la página larga\./g)].map((match) => Number(match[1]));
+    const headings = [...text.matchAll(/Sección (\d+)/g)].map((match) => Number(match[1]));
+    expect(paragraphs).toEqual(Array.from({ length: 1200 }, (_, i) => i).filter((i) => i % 40 !== 0));
+    expect(headings).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
+  it('jumps to a far heading chosen in the outline and shows it', async () => {
+    const general = page.locator('.app-right-sidebar-frame .right-sidebar-section').first();
+    await general.locator('.outline-card').first().getByRole('button', { name: 'desplegar', exact: true }).click();
+    await general.locator('.outline-row', { hasText: 'Sección 3' }).first().click();
+    await waitFor(async () => expect(await inView('Sección 3')).toBe(true));
+  });
+});
