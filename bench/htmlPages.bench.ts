@@ -40,7 +40,7 @@ writeFileSync(pageFile, html);
  * intercepts that page), so that both sides pay for a frame and differ only by how the page is
  * served.
  */
-async function firstPaint(): Promise<{ preview: number; direct: number }> {
+async function firstPaint(): Promise<{ preview: number; direct: number; previewPainted: number; directPainted: number }> {
   const browser = await launchBenchBrowser();
   const trust = createHtmlTrustStore(path.join(base, 'html-trust.json'));
   await trust.recordContent(pageFile, html);
@@ -81,10 +81,16 @@ async function firstPaint(): Promise<{ preview: number; direct: number }> {
       },
       [url, sandbox] as const,
     );
-    await (await navigated).waitForFunction(() => document.body?.dataset.listo === '1' && performance.getEntriesByName('first-contentful-paint').length > 0);
-    return performance.now() - start;
+    const frame = await navigated;
+    await frame.waitForFunction(() => document.body?.dataset.listo === '1' && performance.getEntriesByName('first-contentful-paint').length > 0);
+    const seen = performance.now() - start;
+    // The frame's own record of its first paint, on the wall clock both processes share: the
+    // wait above only notices it at the next animation frame.
+    const paintedAt = await frame.evaluate(() => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime);
+    return { seen, painted: paintedAt - (performance.timeOrigin + start) };
   };
-  const previewOnce = async () => {
+  type Times = { seen: number; painted: number };
+  const previewOnce = async (): Promise<Times> => {
     let id = '';
     const took = await time(appPage, frameSandbox, async () => {
       const opened = (await channels.dispatch(source, 'site-preview-open', [pageFile])) as { id: string; url: string };
@@ -98,15 +104,16 @@ async function firstPaint(): Promise<{ preview: number; direct: number }> {
   const directOnce = () => time(diskPage, '', async () => pathToFileURL(pageFile).toString());
   await previewOnce();
   await directOnce();
-  const preview: number[] = [];
-  const direct: number[] = [];
+  const preview: Times[] = [];
+  const direct: Times[] = [];
   for (let i = 0; i < rounds; i++) {
     preview.push(await previewOnce());
     direct.push(await directOnce());
   }
   await service.dispose();
   await browser.close();
-  return { preview: median(preview), direct: median(direct) };
+  const of = (times: Times[], key: keyof Times) => median(times.map((t) => t[key]));
+  return { preview: of(preview, 'seen'), direct: of(direct, 'seen'), previewPainted: of(preview, 'painted'), directPainted: of(direct, 'painted') };
 }
 
 async function tableRead(): Promise<{ bridge: number; parse: number }> {
@@ -157,6 +164,7 @@ try {
   console.log(`  first paint, preview:        ${ms(paint.preview)}`);
   console.log(`  first paint, file from disk: ${ms(paint.direct)}`);
   console.log(`  ratio:                       ${(paint.preview / paint.direct).toFixed(2)}x (target at most 1.5x) ${holds(paint.preview / paint.direct <= 1.5) ? 'ok' : 'OVER'}`);
+  console.log(`  (by the frames' own paint records: ${ms(paint.previewPainted)} and ${ms(paint.directPainted)}, ${(paint.previewPainted / paint.directPainted).toFixed(2)}x)`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
   console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);

@@ -113,6 +113,13 @@ fetch('falta.json');
       return frame!;
     });
   const card = (name: string) => page.getByRole('region', { name });
+  /** Opens a page not saved in the app, shows it as a page and runs it from the trust card. */
+  const runAfterReview = async (file: string) => {
+    await page.locator(`[data-sidebar-item-path="${file}"]`).first().click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'vista', exact: true }).click();
+    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+  };
 
   it('asks before running a page it did not save, asks for its data grants, then shows the rows and writes a change to the .yt', async () => {
     await page.locator(`[data-sidebar-item-path="${site()}"]`).first().click();
@@ -202,10 +209,7 @@ fetch('falta.json');
 
   it('saves what a page downloads only where the person chose in a save dialog', async () => {
     const descarga = path.join(site(), 'descarga.html');
-    await page.locator(`[data-sidebar-item-path="${descarga}"]`).first().click();
-    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'vista', exact: true }).click();
-    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+    await runAfterReview(descarga);
     const frame = await waitFor(() => {
       const found = page.frames().find((f) => /\.yorvel-site\.localhost\/descarga\.html/.test(f.url()));
       expect(found).toBeTruthy();
@@ -242,10 +246,7 @@ fetch('falta.json');
 
   it("places the page's console errors and failed fetches at the page's own lines, not at the inserted scripts'", async () => {
     const avisos = path.join(site(), 'avisos.html');
-    await page.locator(`[data-sidebar-item-path="${avisos}"]`).first().click();
-    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'vista', exact: true }).click();
-    await card('este código no lo guardaste tú en la app').getByRole('button', { name: 'ejecutar' }).click();
+    await runAfterReview(avisos);
     const entry = (text: string) => page.locator('.html-site-panel .site-panel-entry').filter({ hasText: text });
     await waitFor(async () => expect(await entry('aviso de la página').textContent()).toMatch(/avisos\.html:3:\d+/));
     await waitFor(async () => expect(await entry('no existe «falta.json»').textContent()).toMatch(/avisos\.html:4:\d+/));
