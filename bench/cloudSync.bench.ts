@@ -1,5 +1,6 @@
 // Cloud sync against the service stand-in on loopback, each figure beside a baseline of the same run:
-//   first upload of a 1,000-file workspace  vs  a bare loop of the same HTTP uploads (target: at most 1.5x)
+//   first upload of a 1,000-file workspace  vs  a bare loop of the same HTTP uploads (target: at most 1.5x;
+//                                             medians of 7 rounds after one of each not counted)
 //   a poll with nothing changed             counts its requests (target: one)
 //   one changed file                        counts the files it uploads (target: only that file)
 //   a change on one device reaching the other's disk, through the poll (printed)
@@ -51,13 +52,17 @@ const engineTimes: number[] = [];
 const bareTimes: number[] = [];
 let lastFolder = '';
 let lastId = '';
-for (let round = 0; round < 5; round++) {
+// A first round of each, not counted, warms up both code paths; then the median of seven.
+for (let round = -1; round < 7; round++) {
   const folder = makeFolder();
-  bareTimes.push(await bareUpload(folder));
+  const bare = await bareUpload(folder);
   await a.allowFolder(folder);
   const start = performance.now();
   const answer = await a.call<{ success: boolean; workspaceId: string }>('upload-workspace-to-cloud', folder);
-  engineTimes.push(performance.now() - start);
+  if (round >= 0) {
+    engineTimes.push(performance.now() - start);
+    bareTimes.push(bare);
+  }
   if (!answer.success) throw new Error('La subida de la carpeta falló');
   if (lastFolder) rmSync(lastFolder, { recursive: true, force: true });
   lastFolder = folder;

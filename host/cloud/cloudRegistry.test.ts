@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -137,5 +137,14 @@ describe('records of each workspace in a file of its own', () => {
     expect(entry?.fileVersions ?? {}).toEqual(text.includes('"b.yn":2') ? { 'b.yn': 2 } : {});
     expect(entry?.syncComplete).toBeUndefined();
     expect(await fresh.findByRoot('/datos/dos', 'u1')).toMatchObject({ fileVersions: { 'b.yn': 1 } });
+  });
+
+  it('fails a read when a records file is there but cannot be read, rather than drop its records', async () => {
+    const registry = new CloudRegistry(folder);
+    await registry.upsert('ws-1', 'u1', { name: 'Uno', localPath: '/datos/uno', fileVersions: { 'a.yn': 1 } });
+    const file = path.join(folder, cloudRecordsFolderName, (await registry.findByRoot('/datos/uno', 'u1'))!.recordsFile!);
+    rmSync(file);
+    mkdirSync(file);
+    await expect(new CloudRegistry(folder).read()).rejects.toMatchObject({ code: 'EISDIR' });
   });
 });

@@ -83,10 +83,11 @@ async function readRecords(file: string): Promise<SyncRecords> {
   let value: unknown;
   try {
     value = JSON.parse(await fs.readFile(file, 'utf8'));
-  } catch {
-    // Missing or unreadable: the workspace has no records, and its files are compared with the
-    // service's again, which keeps both versions of any that differ.
-    return {};
+  } catch (error) {
+    // Missing or not JSON: the workspace has no records, and its files are compared with the
+    // service's again, which keeps both versions of any that differ. Any other failure may pass.
+    if (error instanceof SyntaxError || (error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
   }
   if (!isRecord(value)) return {};
   const records: SyncRecords = {};

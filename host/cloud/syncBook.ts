@@ -15,16 +15,22 @@ export class SyncBook {
 
   constructor(private readonly entry: CloudRegistryEntry) {}
 
+  private isForgotten(rel: string): boolean {
+    if (!this.forgotten.size) return false;
+    for (const gone of this.forgotten) if (isBelow(rel, gone)) return true;
+    return false;
+  }
+
   version(rel: string): number | undefined {
     if (this.versions.has(rel)) return this.versions.get(rel) ?? undefined;
-    if ([...this.forgotten].some((gone) => isBelow(rel, gone))) return undefined;
+    if (this.isForgotten(rel)) return undefined;
     const stored = this.entry.fileVersions?.[rel];
     return typeof stored === 'number' && Number.isFinite(stored) ? stored : undefined;
   }
 
   hash(rel: string): string | undefined {
     if (this.hashes.has(rel)) return this.hashes.get(rel) ?? undefined;
-    if ([...this.forgotten].some((gone) => isBelow(rel, gone))) return undefined;
+    if (this.isForgotten(rel)) return undefined;
     return this.entry.contentHash?.[rel];
   }
 
@@ -61,7 +67,7 @@ export class SyncBook {
   patchFor(current: CloudRegistryEntry): Pick<CloudRegistryEntry, 'fileVersions' | 'contentHash' | 'fileCreators'> {
     const merge = <T>(base: Record<string, T> | undefined, changes: Map<string, T | null>): Record<string, T> => {
       const result: Record<string, T> = {};
-      for (const [key, value] of Object.entries(base ?? {})) if (![...this.forgotten].some((gone) => isBelow(key, gone))) result[key] = value;
+      for (const [key, value] of Object.entries(base ?? {})) if (!this.isForgotten(key)) result[key] = value;
       for (const [key, value] of changes) {
         if (value === null) delete result[key];
         else result[key] = value;
