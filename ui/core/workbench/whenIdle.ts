@@ -8,6 +8,9 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** The longest wait for an idle window before a slice runs anyway, in ms. */
+const idleWaitMs = 1_000;
+
 export interface IdleSliceOptions {
   /** The longest slice, in ms. */
   sliceMs?: number;
@@ -16,39 +19,36 @@ export interface IdleSliceOptions {
 }
 
 /**
- * Runs a long piece of work in short slices while the window is idle, and not while the person
- * types: each slice is given `more()`, which says whether the slice still has time, and answers
- * whether the work is done. Returns the stop.
+ * Runs a long piece of work in short slices, and not while the person types: it starts once the
+ * window is idle (or busy for a second without a pause), each slice is given `more()`, which says whether the slice still has time, and
+ * answers whether the work is done; the slices follow one another as tasks of their own (so input
+ * and frames come in between) until the person types, and then wait until the window is idle again
+ * after a pause. Returns the stop.
  */
 export function inIdleSlices(work: (more: () => boolean) => boolean, { sliceMs = 5, quietMs = 300 }: IdleSliceOptions = {}): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let idle: number | null = null;
-  const hasIdle = typeof requestIdleCallback === 'function';
 
-  const slice = (deadline?: IdleDeadline) => {
+  const slice = () => {
+    timer = null;
     idle = null;
     if (stopped) return;
     const since = msSinceUserInput();
-    if (since !== null && since < quietMs) return later(quietMs - since);
-    // At least a millisecond, so that every slice gets something done.
-    const end = performance.now() + Math.max(1, Math.min(sliceMs, deadline ? deadline.timeRemaining() : sliceMs));
-    if (!work(() => performance.now() < end)) later(0);
+    if (since !== null && since < quietMs) return whenIdleAfter(quietMs - since);
+    const end = performance.now() + sliceMs;
+    if (!work(() => performance.now() < end)) timer = setTimeout(slice, 0);
   };
-  const later = (ms: number) => {
-    if (ms === 0 && hasIdle) {
-      idle = requestIdleCallback(slice);
-      return;
-    }
+  const whenIdleAfter = (ms: number) => {
     timer = setTimeout(() => {
       timer = null;
       if (stopped) return;
-      if (hasIdle) idle = requestIdleCallback(slice);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(slice, { timeout: idleWaitMs });
       else slice();
     }, ms);
   };
 
-  later(0);
+  whenIdleAfter(0);
   return () => {
     stopped = true;
     if (timer !== null) clearTimeout(timer);

@@ -49,10 +49,11 @@ export type BlockWriter = Pick<MarkdownManager, 'renderNodeToMarkdown'>;
 const onlyBlanks = /^(?:\s|&nbsp;)*$/;
 const isEmptyPage = (blocks: readonly string[]) => blocks.every((text) => onlyBlanks.test(text));
 
-/** A block's writer step sees the document around it as far as it looks at it: the node before. */
-function writeBlock(manager: BlockWriter, node: PmNode, previous: PmNode | null): string {
-  const json = node.toJSON() as JSONContent;
-  const before = previous ? (previous.toJSON() as JSONContent) : undefined;
+/**
+ * A block's writer step sees the document around it as far as it looks at it: the node before
+ * (whose JSON form the caller may already hold).
+ */
+function writeBlock(manager: BlockWriter, node: PmNode, previous: PmNode | null, json: JSONContent = node.toJSON() as JSONContent, before = previous?.toJSON() as JSONContent | undefined): string {
   const parent: JSONContent = { type: 'doc', content: before ? [before, json] : [json] };
   return manager.renderNodeToMarkdown(json, parent, before ? 1 : 0, 0);
 }
@@ -145,13 +146,18 @@ export function createBlockwisePageWriter(manager: BlockWriter): BlockwisePageWr
     if (aheadFrom > doc.childCount) aheadFrom = 0;
     for (let fromStart = aheadFrom === 0; ; fromStart = true) {
       let previous = aheadFrom > 0 ? doc.child(aheadFrom - 1) : null;
+      // Blocks written one after another: each one's JSON form serves as the next one's context.
+      let previousJson: JSONContent | undefined;
       for (; aheadFrom < doc.childCount; aheadFrom += 1) {
         const node = doc.child(aheadFrom);
+        let json: JSONContent | undefined;
         if (ahead.get(node)?.previous !== previous) {
           if (!more()) return false;
-          ahead.set(node, { previous, text: writeBlock(manager, node, previous) });
+          json = node.toJSON() as JSONContent;
+          ahead.set(node, { previous, text: writeBlock(manager, node, previous, json, previous ? (previousJson ?? (previous.toJSON() as JSONContent)) : undefined) });
         }
         previous = node;
+        previousJson = json;
       }
       aheadFrom = 0;
       if (fromStart) break;

@@ -5,6 +5,7 @@ import { createBlockGeometry } from './blockGeometry';
 import { createBlockPositions } from './blockPositions';
 import { createEditorLayoutMeasure } from './editorLayoutMeasure';
 import { createEditorSurfaceStore } from './editorSurfaceState';
+import { withoutViewObserver } from './editorGeometry';
 
 /**
  * A small layout engine for the test document: a leaf is 20 px per started 40 characters, a box
@@ -118,7 +119,18 @@ describe('block layout passes after edits', () => {
         extraHeight.set((editor.view.dom as HTMLElement).children[20]!, 35);
         editor.chain().setTextSelection(textEnd(editor, 7)).insertContent('!').run();
       }],
+      ['an untouched block drawn again in an element of its own', () => {
+        const root = editor.view.dom as HTMLElement;
+        const old = root.children[25]!;
+        // as the view draws it: without the marks of a pass
+        const drawn = old.cloneNode(true) as HTMLElement;
+        drawn.removeAttribute('data-yt-editor-block-id');
+        withoutViewObserver(editor.view, () => root.replaceChild(drawn, old));
+        editor.chain().setTextSelection(textEnd(editor, 30)).insertContent('?').run();
+      }],
     ];
+    // Passes that must measure more than the edited run.
+    const measuringMore = new Set(['an untouched block that grew on its own', 'an untouched block drawn again in an element of its own']);
     for (const [name, edit] of edits) {
       edit();
       topReads = 0;
@@ -132,7 +144,7 @@ describe('block layout passes after edits', () => {
       fresh.measure.updateBlockLayouts();
       expect(layoutsOf(fresh.store), name).toEqual(reusedLayouts);
       expect(marksOf(editor), name).toEqual(reusedMarks);
-      if (name !== 'an untouched block that grew on its own') expect(reusedReads, name).toBeLessThan(topReads / 3);
+      if (!measuringMore.has(name)) expect(reusedReads, name).toBeLessThan(topReads / 3);
     }
     expect(kept.store.getState().blockLayouts).toHaveLength(editor.state.doc.childCount);
   });

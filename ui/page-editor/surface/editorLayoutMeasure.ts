@@ -151,6 +151,20 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   let measuredWith = '';
   let editsOnly = false;
 
+  /**
+   * Notes every top-level element the view puts in or takes out: while it notes none, the
+   * elements are the ones the last pass measured, in its order, and a pass after an edit finds the
+   * edited run from the document alone instead of walking a long page's elements.
+   */
+  let childWatch: { root: HTMLElement; observer: MutationObserver } | null = null;
+  const topLevelUnchanged = (root: HTMLElement): boolean => {
+    if (childWatch?.root === root) return childWatch.observer.takeRecords().length === 0;
+    childWatch?.observer.disconnect();
+    childWatch = typeof MutationObserver === 'function' ? { root, observer: new MutationObserver(() => {}) } : null;
+    childWatch?.observer.observe(root, { childList: true });
+    return false;
+  };
+
   const measureBlock = (root: HTMLElement, element: HTMLElement, node: PmNode, blockIndex: number, pos: number, withLines: boolean, tops: OffsetCache): MeasuredBlock => {
     // A block drawn as an empty box is known by its text all the same.
     const text = element.classList.contains(farBlockClass) ? node.textContent : (element.textContent ?? '');
@@ -234,17 +248,26 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     count: number,
     withLines: boolean,
     tops: OffsetCache,
+    elementsStayed: boolean,
   ): { blocks: MeasuredBlock[]; fresh: Set<MeasuredBlock>; replaced: readonly MeasuredBlock[]; shifted: boolean } | null => {
     const previous = measured;
-    // The element children are walked through their sibling links: indexing the live list of
-    // children costs far more on a long page.
     let before = 0;
-    const most = Math.min(count, previous.length);
-    for (let element = root.firstElementChild; before < most && element === previous[before]!.element && previous[before]!.node === doc.child(before); element = element.nextElementSibling) before += 1;
     let after = 0;
-    let fromEnd = root.lastElementChild;
-    for (let extra = root.childElementCount - count; extra > 0 && fromEnd; extra -= 1) fromEnd = fromEnd.previousElementSibling;
-    for (; after < most - before && fromEnd === previous[previous.length - 1 - after]!.element && previous[previous.length - 1 - after]!.node === doc.child(count - 1 - after); fromEnd = fromEnd!.previousElementSibling) after += 1;
+    const most = Math.min(count, previous.length);
+    // Every element stayed: the blocks are compared by node only, and the edited run's elements
+    // are the measured ones at the same places.
+    const sameElements = elementsStayed && count === previous.length && root.childElementCount === count;
+    if (sameElements) {
+      while (before < most && previous[before]!.node === doc.child(before)) before += 1;
+      while (after < most - before && previous[previous.length - 1 - after]!.node === doc.child(count - 1 - after)) after += 1;
+    } else {
+      // The element children are walked through their sibling links: indexing the live list of
+      // children costs far more on a long page.
+      for (let element = root.firstElementChild; before < most && element === previous[before]!.element && previous[before]!.node === doc.child(before); element = element.nextElementSibling) before += 1;
+      let fromEnd = root.lastElementChild;
+      for (let extra = root.childElementCount - count; extra > 0 && fromEnd; extra -= 1) fromEnd = fromEnd.previousElementSibling;
+      for (; after < most - before && fromEnd === previous[previous.length - 1 - after]!.element && previous[previous.length - 1 - after]!.node === doc.child(count - 1 - after); fromEnd = fromEnd!.previousElementSibling) after += 1;
+    }
     if (before > 0) {
       const last = previous[before - 1]!;
       if (!near(offsetTopWithin(root, last.element, tops), last.top)) return null;
@@ -255,7 +278,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     let pos = before > 0 ? blocks[before - 1]!.pos + blocks[before - 1]!.node.nodeSize : 0;
     for (let index = before; index < count - after; index += 1) {
       const node = doc.child(index);
-      const block = measureBlock(root, elements[index] as HTMLElement, node, index, pos, withLines, tops);
+      const block = measureBlock(root, sameElements ? previous[index]!.element : (elements[index] as HTMLElement), node, index, pos, withLines, tops);
       fresh.add(block);
       blocks.push(block);
       pos += node.nodeSize;
@@ -298,7 +321,8 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     // measured blocks, and a change of the drag alone (its start and end) asks for a full pass.
     const passKind = `${markDragTargets}|${withLines}`;
     const tops: OffsetCache = new Map();
-    const afterEdit = reuse && passKind === measuredWith ? measureAfterEdit(root, doc, elements, count, withLines, tops) : null;
+    const elementsStayed = topLevelUnchanged(root);
+    const afterEdit = reuse && passKind === measuredWith ? measureAfterEdit(root, doc, elements, count, withLines, tops, elementsStayed) : null;
     let blocks: MeasuredBlock[];
     let fresh: Set<MeasuredBlock> | null = null;
     if (afterEdit) {
@@ -464,6 +488,8 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   };
 
   const cancel = () => {
+    childWatch?.observer.disconnect();
+    childWatch = null;
     if (layoutFrame !== null) cancelAnimationFrame(layoutFrame);
     if (columnFrame !== null) cancelAnimationFrame(columnFrame);
     layoutFrame = null;
