@@ -1,7 +1,7 @@
 // HTML pages shown through the preview, measured in the same run:
-//   first paint of a page served by the preview scheme (session open, trust check, lint, scripts
-//   inserted, content policy) in the app's frame, in headless Chromium  vs  the same file loaded
-//   straight from disk into a frame (target: at most 1.5x)
+//   first paint (the frame's own paint record) of a page served by the preview scheme (session
+//   open, trust check, lint, scripts inserted, content policy) in the app's frame, in headless
+//   Chromium  vs  the same file loaded straight from disk into a frame (target: at most 1.5x)
 //   a data read of a 10,000-row table (authorisation, file read, rows as the page sees them)  vs
 //   JSON.parse of the same file (target: at most 2x)
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
@@ -82,12 +82,23 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
       [url, sandbox] as const,
     );
     const frame = await navigated;
-    await frame.waitForFunction(() => document.body?.dataset.listo === '1' && performance.getEntriesByName('first-contentful-paint').length > 0);
-    const seen = performance.now() - start;
-    // The frame's own record of its first paint, on the wall clock both processes share: the
-    // wait above only notices it at the next animation frame.
-    const paintedAt = await frame.evaluate(() => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime);
-    return { seen, painted: paintedAt - (performance.timeOrigin + start) };
+    // Nothing is run in the frame before its load event (the page's last script has run by then),
+    // so that the benchmark's own code does not hold its first paint back.
+    await frame.waitForLoadState('load');
+    const paintedAt = await frame.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          // (no named functions in here: the page does not have the bundler's helper for their names)
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntriesByName('first-contentful-paint')) resolve(performance.timeOrigin + entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    if ((await frame.evaluate(() => document.body?.dataset.listo)) !== '1') throw new Error('la página no terminó');
+    // The frame's own record of its first paint, on the wall clock both processes share: what is
+    // timed. Noticing it from here adds protocol round trips, and waiting on animation frames for
+    // it added up to two frames, more often on the side that painted first.
+    return { seen: performance.now() - start, painted: paintedAt - (performance.timeOrigin + start) };
   };
   type Times = { seen: number; painted: number };
   const previewOnce = async (): Promise<Times> => {
@@ -161,10 +172,11 @@ try {
   const read = await tableRead();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log('HTML pages through the preview (median of %d rounds)', rounds);
-  console.log(`  first paint, preview:        ${ms(paint.preview)}`);
-  console.log(`  first paint, file from disk: ${ms(paint.direct)}`);
-  console.log(`  ratio:                       ${(paint.preview / paint.direct).toFixed(2)}x (target at most 1.5x) ${holds(paint.preview / paint.direct <= 1.5) ? 'ok' : 'OVER'}`);
-  console.log(`  (by the frames' own paint records: ${ms(paint.previewPainted)} and ${ms(paint.directPainted)}, ${(paint.previewPainted / paint.directPainted).toFixed(2)}x)`);
+  const paintRatio = paint.previewPainted / paint.directPainted;
+  console.log(`  first paint, preview:        ${ms(paint.previewPainted)}`);
+  console.log(`  first paint, file from disk: ${ms(paint.directPainted)}`);
+  console.log(`  ratio:                       ${paintRatio.toFixed(2)}x (target at most 1.5x) ${holds(paintRatio <= 1.5) ? 'ok' : 'OVER'}`);
+  console.log(`  (loaded and painted, as the benchmark saw it: ${ms(paint.preview)} and ${ms(paint.direct)}, ${(paint.preview / paint.direct).toFixed(2)}x)`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
   console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);

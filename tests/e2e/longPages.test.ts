@@ -69,25 +69,24 @@ describe('a long page in the running app', () => {
     await content().getByText('Párrafo 3 de la página larga.').click();
     await page.keyboard.press('Control+a');
     // What the editor puts on the clipboard, seen as it sets it.
-    const copied = page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          window.addEventListener(
-            'copy',
-            (event) => {
-              const data = event.clipboardData!;
-              const setData = data.setData.bind(data);
-              data.setData = (type, value) => {
-                if (type === 'text/plain') resolve(value);
-                setData(type, value);
-              };
-            },
-            { capture: true, once: true },
-          );
-        }),
-    );
+    await page.evaluate(() => {
+      window.addEventListener(
+        'copy',
+        (event) => {
+          const data = event.clipboardData!;
+          const setData = data.setData.bind(data);
+          data.setData = (type, value) => {
+            if (type === 'text/plain') (window as { copiedText?: string }).copiedText = value;
+            setData(type, value);
+          };
+        },
+        { capture: true, once: true },
+      );
+    });
     await page.keyboard.press('Control+c');
-    const text = await copied;
+    const copied = () => page.evaluate(() => (window as { copiedText?: string }).copiedText ?? '');
+    await waitFor(async () => expect(await copied()).not.toBe(''));
+    const text = await copied();
     // Every paragraph and heading of the page, in order.
     const paragraphs = [...text.matchAll(/Párrafo (\d+) de la página larga\./g)].map((match) => Number(match[1]));
     const headings = [...text.matchAll(/Sección (\d+)/g)].map((match) => Number(match[1]));
@@ -100,5 +99,36 @@ describe('a long page in the running app', () => {
     await general.locator('.outline-card').first().getByRole('button', { name: 'desplegar', exact: true }).click();
     await general.locator('.outline-row', { hasText: 'Sección 3' }).first().click();
     await waitFor(async () => expect(await inView('Sección 3')).toBe(true));
+  });
+
+  // Last: the other cases read the blocks in their first order.
+  it('drags a block to a place far below it, the page scrolling as it goes', async () => {
+    await scrollTo('top');
+    const line = content().getByText('Párrafo 5 de la página larga.', { exact: true });
+    const box = (await line.boundingBox())!;
+    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
+    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
+    const handle = (await page.locator('.block-handle-button').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+    // The wheel takes the page far down while the block is held.
+    await page.mouse.move(surface.x + 80, surface.y + surface.height / 2, { steps: 6 });
+    const scrolled = () => page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollTop);
+    for (let i = 0; i < 12; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await waitFor(async () => expect(await scrolled()).toBeGreaterThan(6000));
+    await page.mouse.move(surface.x + 80, surface.y + surface.height / 2 + 20, { steps: 4 });
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+
+    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
+    await waitFor(() => expect(blocksOnDisk().indexOf('Párrafo 5 de la página larga.')).toBeGreaterThan(150));
+    const blocks = blocksOnDisk();
+    expect(blocks).toHaveLength(1200);
+    expect(blocks.filter((block) => block === 'Párrafo 5 de la página larga.')).toHaveLength(1);
+    expect(await inView('Párrafo 5 de la página larga.')).toBe(true);
   });
 });

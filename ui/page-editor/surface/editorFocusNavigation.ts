@@ -97,12 +97,13 @@ export function createEditorFocusNavigation(deps: FocusNavigationDeps): EditorFo
     if (elements.length === 0) return;
     const texts = elements.map((_element, index) => editor.state.doc.child(index).textContent);
     const index = pickNavigationBlock(texts, blockIndex, label);
-    const element = elements[index]!;
+    const nodePos = deps.positions.getTopLevelNodePos(index);
+    // The caret first: on a long page it draws the block in full if it was far from the view.
+    focusBlock(nodePos);
+    const element = (root.children[index] as HTMLElement | undefined) ?? elements[index]!;
     const top = Math.max(0, offsetTopWithin(root, element) - navigationTargetOffset);
     if (typeof scroll.scrollTo === 'function') scroll.scrollTo({ top, behavior: 'smooth' });
     else scroll.scrollTop = top;
-    const nodePos = deps.positions.getTopLevelNodePos(index);
-    focusBlock(nodePos);
     deps.store.setState({ blockHandle: { nodeIndex: index, nodePos, top: deps.geometry.getBlockHandleTopForElement(element), height: element.offsetHeight } });
   };
 
