@@ -104,15 +104,16 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
 
   // A second launch hands its openable argument over; without one it brings a window forward, or
   // opens one when none is left (macOS keeps running without windows).
+  // Ready once the first window is answered: what follows (the automation layer attaching) does not
+  // hold a second launch back.
   let ready = false;
   let pendingOpenPath = '';
-  let running: RunningHost | null = null;
   launch.onSecondLaunch((second: SecondLaunch) => {
     const argument = findOpenableArgument(parseLaunchFlags(second.argv).rest);
-    if (argument && ready && running) void running.openPathFromSystem(argument, second.cwd);
+    if (argument && ready) void openPathFromSystem(argument, second.cwd);
     else if (argument) pendingOpenPath = path.resolve(second.cwd, argument);
-    else if (ready && running) {
-      const main = running.ctx.windows.main();
+    else if (ready) {
+      const main = ctx.windows.main();
       void (main ? main.focus() : createMainWindow(null));
     }
   });
@@ -295,16 +296,20 @@ async function startHost(launch: Launch, options: HostStartOptions): Promise<Run
   shell.startAnswering();
   options.onAnswering?.({ quit, interrupt: () => quitSequence.interrupt() });
   // A path handed over by a second launch meanwhile goes to that window, as later ones do.
+  ready = true;
   if (pendingOpenPath) void openPathFromSystem(pendingOpenPath);
   // The menu model, which the interface draws in the window.
   appearance.buildAppMenu();
   // The updater (only the installed application checks).
   updater.start();
   // The automation layer (interception, downloads, more windows) loads once the first window's
-  // start has quietened, so that its load does not hold the answers to that start.
-  await shell.attachWhenSettled();
-  ready = true;
+  // start has quietened, so that its load does not hold the answers to that start. Should it fail,
+  // what the windows hold is written before the start is reported as failed.
+  await shell.attachWhenSettled().catch(async (error: unknown) => {
+    await prepareWindowsToQuit(ctx.windows.all());
+    await requests.settled();
+    throw error;
+  });
 
-  running = { ctx, shell, firstWindow, openPathFromSystem, quit, interrupt: () => quitSequence.interrupt() };
-  return running;
+  return { ctx, shell, firstWindow, openPathFromSystem, quit, interrupt: () => quitSequence.interrupt() };
 }

@@ -197,6 +197,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
       first = await options.firstPage;
       version = await first.channels.browserVersion();
     } catch (error) {
+      options.browser.kill();
       throw ChromiumShell.failedToStart(options, error);
     }
     const problem = browserVersionProblem(version, options.browserPath);
@@ -207,8 +208,8 @@ export class ChromiumShell implements WindowManager, ShellServices {
     return new ChromiumShell(options, first.channels, first);
   }
 
+  /** Why Chromium could not be taken, with the last lines it wrote. */
   private static failedToStart(options: ShellOptions, error: unknown): Error {
-    options.browser.kill();
     const output = options.browser.recentOutput();
     return new Error(`No se pudo iniciar Chromium (${options.browserPath}): ${error instanceof Error ? error.message : error}${output ? `\n${output}` : ''}`);
   }
@@ -251,13 +252,13 @@ export class ChromiumShell implements WindowManager, ShellServices {
     try {
       browser = await this.options.attachAutomation();
     } catch (error) {
+      // The windows may hold what was typed meanwhile: Chromium is ended by whoever handles this.
       if (this.closing) return null;
       throw ChromiumShell.failedToStart(this.options, error);
     }
     const context = browser.contexts()[0];
     if (!context) {
       if (this.closing) return null;
-      this.options.browser.kill();
       throw new Error(`Chromium (${this.options.browserPath}) no abrió su perfil`);
     }
     const automation = { browser, context };
@@ -269,7 +270,6 @@ export class ChromiumShell implements WindowManager, ShellServices {
       const page = (await onlyPageIs(context, this.pageChannels, channel.targetId)) ?? (await pageOfTarget(context, channel.targetId));
       if (!page) {
         if (this.closing || channel.isClosed()) continue;
-        this.options.browser.kill();
         throw new Error(`Chromium (${this.options.browserPath}) no abrió su perfil`);
       }
       if (window) this.bindPage(window, page);

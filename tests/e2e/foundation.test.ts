@@ -214,6 +214,38 @@ describe('host and bridge in a real window', () => {
   });
 });
 
+describe('a second launch while the first is starting', () => {
+  it('has its page shown by the first, once that first window is answered', async () => {
+    const folder = makeScratchFolder('tandrel-second-');
+    const workspace = path.join(folder, 'Doble');
+    mkdirSync(workspace);
+    writeFileSync(path.join(workspace, 'Doble.y'), '');
+    const first = path.join(workspace, 'primera.yn');
+    const second = path.join(workspace, 'segunda.yn');
+    writeFileSync(first, '# Primera\n\nTexto de la primera.\n');
+    writeFileSync(second, '# Segunda\n\nTexto de la segunda.\n');
+    const userDataFolder = path.join(folder, 'datos');
+    let handedOver: Promise<number | null> | null = null;
+    let t: TestHost | null = null;
+    try {
+      // Launched as soon as the window is answered, it reaches the first while that one still starts.
+      t = await startTestHost({
+        argv: [first],
+        userDataFolder,
+        onAnswering: () => {
+          const launch = spawn(process.execPath, [builtHostEntry(), `--user-data-dir=${userDataFolder}`, '--headless', second], { stdio: 'ignore' });
+          handedOver = new Promise((resolve) => launch.on('exit', resolve));
+        },
+      });
+      expect(await handedOver).toBe(0);
+      await t.page.locator('.page-editor-content', { hasText: 'Texto de la segunda.' }).waitFor({ timeout: 15_000 });
+    } finally {
+      await t?.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a page shown at start', () => {
   it('reaches nothing outside the app, from its first frame on', async () => {
     // Any connection counts: the images are https addresses, and this server never gets as far as TLS.

@@ -30,6 +30,8 @@ export interface TestHostOptions {
   credentialStore?: CredentialStore;
   /** More Chromium switches. */
   browserArguments?: string[];
+  /** Told once the first window is answered, while the start goes on. */
+  onAnswering?: () => void;
 }
 
 export interface TestHost {
@@ -68,6 +70,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     openExternal: options.openExternal ?? (async () => {}),
     exit: options.exit ?? (() => {}),
     credentialStore: options.credentialStore ?? createMemoryCredentialStore(),
+    onAnswering: options.onAnswering,
   });
   if (!host) throw new Error('Otra instancia tiene el bloqueo de esta carpeta de datos');
   const page = host.shell.pageOf(host.firstWindow);

@@ -2,7 +2,7 @@
 // (as a terminal runs it), typed into through its DevTools port, then ended by a signal, its window's
 // close or its menu; the next start comes back to the same workspace and tab.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
@@ -81,35 +81,40 @@ describe.skipIf(process.platform === 'win32').concurrent('ending the app keeps t
     writeFileSync(note, 'Primera línea.');
     const userDataFolder = path.join(folder, 'user-data');
 
-    const app = await launchApp(userDataFolder, workspaceFile);
+    // The temporary folder holds a whole browser profile: it goes with the test.
     try {
-      await dismissReleaseNotes(app.page);
-      await app.page.locator(`[data-sidebar-item-path="${note}"]`).first().click();
-      const content = app.page.locator('.page-editor-content');
-      await content.locator('p', { hasText: 'Primera línea.' }).click();
-      await app.page.keyboard.press('End');
-      await app.page.keyboard.type(' Escrito antes de salir.');
-      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      const endedAt = Date.now();
-      await end(app);
-      const outcome = await Promise.race([app.exited, new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000))]);
-      expect(outcome, app.stderr()).toEqual({ code: 0, signal: null });
-      expect(Date.now() - endedAt).toBeLessThan(10_000);
-    } finally {
-      await app.browser.close().catch(() => {});
-      if (app.child.exitCode === null && app.child.signalCode === null) process.kill(-app.child.pid!, 'SIGKILL');
-    }
-    expect(readFileSync(note, 'utf8')).toBe('Primera línea. Escrito antes de salir.');
+      const app = await launchApp(userDataFolder, workspaceFile);
+      try {
+        await dismissReleaseNotes(app.page);
+        await app.page.locator(`[data-sidebar-item-path="${note}"]`).first().click();
+        const content = app.page.locator('.page-editor-content');
+        await content.locator('p', { hasText: 'Primera línea.' }).click();
+        await app.page.keyboard.press('End');
+        await app.page.keyboard.type(' Escrito antes de salir.');
+        if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        const endedAt = Date.now();
+        await end(app);
+        const outcome = await Promise.race([app.exited, new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000))]);
+        expect(outcome, app.stderr()).toEqual({ code: 0, signal: null });
+        expect(Date.now() - endedAt).toBeLessThan(10_000);
+      } finally {
+        await app.browser.close().catch(() => {});
+        if (app.child.exitCode === null && app.child.signalCode === null) process.kill(-app.child.pid!, 'SIGKILL');
+      }
+      expect(readFileSync(note, 'utf8')).toBe('Primera línea. Escrito antes de salir.');
 
-    const next = await startTestHost({ userDataFolder });
-    try {
-      await next.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
-      await expect(next.page.locator('.page-editor-content').textContent({ timeout: 15_000 })).resolves.toContain('Escrito antes de salir.');
-      const session = await next.page.evaluate(() => localStorage.getItem('markdown-paid-workspace-session'));
-      expect(JSON.parse(session ?? '{}')).toMatchObject({ workspacePath: workspace, activeFilePath: note });
-      await expect(next.page.getByRole('dialog', { name: 'novedades' }).waitFor({ timeout: 2_000 })).rejects.toThrow();
+      const next = await startTestHost({ userDataFolder });
+      try {
+        await next.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+        await expect(next.page.locator('.page-editor-content').textContent({ timeout: 15_000 })).resolves.toContain('Escrito antes de salir.');
+        const session = await next.page.evaluate(() => localStorage.getItem('markdown-paid-workspace-session'));
+        expect(JSON.parse(session ?? '{}')).toMatchObject({ workspacePath: workspace, activeFilePath: note });
+        await expect(next.page.getByRole('dialog', { name: 'novedades' }).waitFor({ timeout: 2_000 })).rejects.toThrow();
+      } finally {
+        await next.close();
+      }
     } finally {
-      await next.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   };
   it.each(rows)('%s, %i ms after typing', { timeout: 90_000 }, endAfterTyping);
@@ -128,7 +133,10 @@ describe.skipIf(process.platform === 'win32')('when Chromium fails under the app
 
   it('ends with an error and a word on stderr when Chromium itself goes, writing nothing over the files', { timeout: 60_000 }, async () => {
     const { folder, workspace, note } = workspaceWithNote();
-    const app = await launchApp(path.join(folder, 'user-data'), path.join(workspace, 'Fallo.y'));
+    const app = await launchApp(path.join(folder, 'user-data'), path.join(workspace, 'Fallo.y')).catch((error: unknown) => {
+      rmSync(folder, { recursive: true, force: true });
+      throw error;
+    });
     try {
       const cdp = await app.browser.newBrowserCDPSession();
       await cdp.send('Browser.crash').catch(() => {});
@@ -139,11 +147,13 @@ describe.skipIf(process.platform === 'win32')('when Chromium fails under the app
     } finally {
       await app.browser.close().catch(() => {});
       if (app.child.exitCode === null && app.child.signalCode === null) process.kill(-app.child.pid!, 'SIGKILL');
+      await app.exited;
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 
   it('loads the interface again when only its renderer crashes, and the session comes back', { timeout: 60_000 }, async () => {
-    const { workspace, note } = workspaceWithNote();
+    const { folder, workspace, note } = workspaceWithNote();
     const t = await startTestHost({ argv: [path.join(workspace, 'Fallo.y')] });
     try {
       await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
@@ -162,6 +172,7 @@ describe.skipIf(process.platform === 'win32')('when Chromium fails under the app
       expect(t.host.ctx.windows.all()).toHaveLength(1);
     } finally {
       await t.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });
