@@ -1,5 +1,6 @@
 // Type checks, dependency rules, unit and dom tests, a build, then the end-to-end tests.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ensureDependencies, ensureBrowser, npmBin, projectRoot, runStep } from './setup.mjs';
 
@@ -8,6 +9,10 @@ ensureBrowser();
 const reports = path.join(projectRoot, 'test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+// Every temporary folder of the run (tests, the browser) goes under one of its own, removed at the
+// end, so that folders a test leaves behind do not pile up in the system's from run to run.
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'tandrel-test-run-'));
+for (const name of ['TMPDIR', 'TMP', 'TEMP']) process.env[name] = scratch;
 
 const vitest = (project, report) =>
   runStep(`vitest ${project.join(' ')}`, npmBin('vitest'), [
@@ -30,4 +35,5 @@ const built = await buildAll().catch((error) => {
 ok = Boolean(built) && ok;
 if (built) ok = vitest(['e2e'], 'e2e.json') && ok;
 built?.release();
+rmSync(scratch, { recursive: true, force: true, maxRetries: 3 });
 process.exit(ok ? 0 : 1);

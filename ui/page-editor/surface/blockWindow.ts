@@ -3,17 +3,16 @@
  * screens away is drawn as an empty box of its last measured height; it is drawn again in full as
  * it comes near. The document is never touched: copying, saving, undo and search read it as ever.
  *
- * Which blocks are far is plugin state: a marker widget inside each far block (the widget itself is
- * never drawn, since a far block draws no content). Markers inside blocks keep the view's lookup of
- * each block's decorations a binary search; node decorations on the blocks would be scanned once
- * per block. A change of marker is what makes the view ask the block's node view to update, which
- * then gives way to the other kind of view.
+ * Which blocks are far is plugin state, a set of block nodes. The view only asks a node view to
+ * update when the block or its decorations change, so a block whose kind changes gets an empty node
+ * decoration for one transaction: its view then gives way to the other kind, and the next
+ * transaction takes the decoration away again. Between changes the page carries no decoration of
+ * this plugin, which the view would otherwise look up for every block on every keystroke.
  */
 import { Extension } from '@tiptap/core';
 import { DOMSerializer, type Node as PmNode, type Schema } from '@tiptap/pm/model';
-import { Plugin, PluginKey, Selection, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
-import { Decoration, DecorationSet, type DecorationSource, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
-import { changedRanges } from '../nodes/changedRanges';
+import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from '@tiptap/pm/state';
+import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
 import { blockRangeBetween, blockElementsOf } from './visibleBlocks';
 
 /** The class of a block drawn as an empty box. */
@@ -26,23 +25,18 @@ const nearScreens = 2;
 const keepScreens = 3;
 
 interface WindowState {
-  far: DecorationSet;
+  /** The top-level blocks drawn as boxes. */
+  far: ReadonlySet<PmNode>;
+  /** The blocks whose kind changed in the last transaction. */
+  redraw: DecorationSet;
 }
 
 export const blockWindowKey = new PluginKey<WindowState>('page-block-window');
 
-const farMarkerSpec = { pageBlockFar: true, key: 'page-block-far', side: -1 } as const;
-const farMarkerDom = () => document.createElement('span');
-const farMarker = (blockPos: number) => Decoration.widget(blockPos + 1, farMarkerDom, farMarkerSpec);
-const isFarMarker = (spec: { pageBlockFar?: boolean }) => spec.pageBlockFar === true;
+const noFarBlocks: ReadonlySet<PmNode> = new Set();
+const redrawMark = (offset: number, node: PmNode) => Decoration.node(offset, offset + node.nodeSize, {});
 
-function hasFarMarker(inner: DecorationSource): boolean {
-  let found = false;
-  inner.forEachSet((set) => {
-    if (!found && set.find(0, 0, isFarMarker).length > 0) found = true;
-  });
-  return found;
-}
+const farBlocksOf = (state: EditorState): ReadonlySet<PmNode> => blockWindowKey.getState(state)?.far ?? noFarBlocks;
 
 /** The top-level blocks that must be drawn whatever the scroll position: those of the selection and their neighbours. */
 function selectionBlocks(state: EditorState): [number, number] {
@@ -51,38 +45,26 @@ function selectionBlocks(state: EditorState): [number, number] {
   return [Math.max(0, $from.index(0) - 1), Math.min(last, $to.index(0) + 1)];
 }
 
-/** The document range of the selection's top-level blocks and their neighbours. */
-function selectionRange(state: EditorState): [number, number] {
+/** The far set less the selection's blocks and their neighbours, with the marks that redraw those. */
+function withSelectionDrawn(value: WindowState, state: EditorState): WindowState | null {
   const { doc } = state;
-  const { $from, $to } = state.selection;
-  const fromIndex = $from.index(0);
-  const start = $from.depth ? $from.before(1) : $from.pos;
-  const from = fromIndex > 0 ? start - doc.child(fromIndex - 1).nodeSize : start;
-  const toIndex = $to.depth ? $to.index(0) + 1 : $to.index(0);
-  const end = $to.depth ? $to.after(1) : $to.pos;
-  const to = toIndex < doc.childCount ? end + doc.child(toIndex).nodeSize : end;
-  return [from, to];
-}
-
-/** The markers less those in the selection's blocks and their neighbours. */
-function withoutSelectionMarkers(far: DecorationSet, state: EditorState): DecorationSet {
-  const [from, to] = selectionRange(state);
-  const inside = far.find(from, to, isFarMarker);
-  return inside.length ? far.remove(inside) : far;
-}
-
-/** Markers that an edit left anywhere but at the start of a top-level block (a block wrapped, joined or moved) go. */
-function withoutStrayMarkers(far: DecorationSet, tr: Transaction): DecorationSet {
-  const ranges = changedRanges([tr]);
-  if (ranges.length === 0) return far;
-  // From the first change to the last: content between the ends of a wrap moves deeper unchanged.
-  const from = Math.max(0, Math.min(...ranges.map(([start]) => start)) - 1);
-  const to = Math.min(tr.doc.content.size, Math.max(...ranges.map(([, end]) => end)) + 1);
-  const stray = far.find(from, to, isFarMarker).filter((marker) => {
-    const $pos = tr.doc.resolve(marker.from);
-    return $pos.depth !== 1 || $pos.parentOffset !== 0;
-  });
-  return stray.length ? far.remove(stray) : far;
+  const [first, last] = selectionBlocks(state);
+  const $first = doc.resolve(state.selection.from);
+  // The offset of block `first`: back from the selection's own block.
+  let offset = $first.depth ? $first.before(1) : $first.pos;
+  for (let i = $first.index(0) - 1; i >= first; i -= 1) offset -= doc.child(i).nodeSize;
+  const marks: Decoration[] = [];
+  let far: Set<PmNode> | null = null;
+  for (let i = first; i <= last; i += 1) {
+    const node = doc.child(i);
+    if (value.far.has(node)) {
+      far ??= new Set(value.far);
+      far.delete(node);
+      marks.push(redrawMark(offset, node));
+    }
+    offset += node.nodeSize;
+  }
+  return far ? { far, redraw: DecorationSet.create(doc, marks) } : null;
 }
 
 /** Heights of blocks as last drawn in full, by node. */
@@ -98,27 +80,32 @@ function placeholderHeight(node: PmNode): number {
 /** Block elements that have one of the two views below (others, such as the framework's own views, are always drawn). */
 const windowedElements = new WeakSet<Element>();
 
-function farView(node: PmNode): NodeView {
+const isTopLevel = (view: EditorView, getPos: () => number | undefined) => {
+  const pos = getPos();
+  return pos !== undefined && view.state.doc.resolve(pos).depth === 0;
+};
+
+function farView(node: PmNode, view: EditorView): NodeView {
   const dom = document.createElement('div');
   dom.className = farBlockClass;
   dom.style.height = `${placeholderHeight(node)}px`;
   windowedElements.add(dom);
   return {
     dom,
-    update: (next, _outer, inner) => next.type === node.type && hasFarMarker(inner),
+    update: (next) => next === node && farBlocksOf(view.state).has(next),
     ignoreMutation: () => true,
   };
 }
 
-function drawnView(node: PmNode): NodeView {
+function drawnView(node: PmNode, view: EditorView, getPos: () => number | undefined): NodeView {
   const { dom, contentDOM } = DOMSerializer.renderSpec(document, node.type.spec.toDOM!(node));
   windowedElements.add(dom);
   let current = node;
   return {
     dom,
     contentDOM: contentDOM ?? undefined,
-    update: (next, _outer, inner) => {
-      if (hasFarMarker(inner) || !next.sameMarkup(current)) return false;
+    update: (next) => {
+      if (!next.sameMarkup(current) || (farBlocksOf(view.state).has(next) && isTopLevel(view, getPos))) return false;
       current = next;
       return true;
     },
@@ -130,9 +117,10 @@ function windowedNodeViews(schema: Schema): Record<string, NodeViewConstructor> 
   const views: Record<string, NodeViewConstructor> = {};
   for (const type of Object.values(schema.nodes)) {
     if (!type.isBlock || type.isLeaf || !type.spec.toDOM) continue;
-    views[type.name] = (node, view, _getPos, _outer, inner) => {
+    views[type.name] = (node, view, getPos) => {
+      // No view of this plugin: the view draws the block as it draws every other.
       if (view.state.doc.childCount < windowedBlockCount) return null as unknown as NodeView;
-      return hasFarMarker(inner) ? farView(node) : drawnView(node);
+      return farBlocksOf(view.state).has(node) && isTopLevel(view, getPos) ? farView(node, view) : drawnView(node, view, getPos);
     };
   }
   return views;
@@ -219,16 +207,19 @@ class BlockWindowView {
     const { view } = this;
     if (view.isDestroyed || !view.dom.isConnected || view.composing) return;
     const { doc } = view.state;
-    const far = blockWindowKey.getState(view.state)?.far ?? DecorationSet.empty;
+    const blocks = blockElementsOf(view.dom, doc.childCount);
     if (doc.childCount < windowedBlockCount || !this.options.enabled()) {
       this.last = null;
-      if (far !== DecorationSet.empty) this.apply(DecorationSet.empty);
+      const marks: Decoration[] = [];
+      doc.forEach((node, offset, index) => {
+        if (blocks.at(index)?.classList.contains(farBlockClass)) marks.push(redrawMark(offset, node));
+      });
+      if (marks.length || farBlocksOf(view.state).size) this.apply(noFarBlocks, DecorationSet.create(doc, marks));
       return;
     }
     this.scroller ??= scrollerOf(view.dom);
     const box = this.scroller ? this.scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
     const screen = Math.max(1, box.bottom - box.top);
-    const blocks = blockElementsOf(view.dom, doc.childCount);
     const near = blockRangeBetween(blocks, box.top - nearScreens * screen, box.bottom + nearScreens * screen) ?? { first: 0, last: -1 };
     const keep = blockRangeBetween(blocks, box.top - keepScreens * screen, box.bottom + keepScreens * screen) ?? near;
     const [selectionFirst, selectionLast] = selectionBlocks(view.state);
@@ -239,38 +230,34 @@ class BlockWindowView {
       return;
     }
     this.last = { key, doc };
-    const markers = new Map(far.find(undefined, undefined, isFarMarker).map((marker) => [marker.from - 1, marker]));
-    const toFar: Decoration[] = [];
-    const toNear: Decoration[] = [];
+    const far = new Set<PmNode>();
+    const marks: Decoration[] = [];
     const measure: { node: PmNode; element: HTMLElement }[] = [];
     doc.forEach((node, offset, index) => {
       const element = blocks.at(index);
-      const marker = markers.get(offset);
+      if (element === undefined || !windowedElements.has(element)) return;
+      const isFar = element.classList.contains(farBlockClass);
       const drawn = (index >= near.first && index <= near.last) || (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
-      const wantFar = !drawn && (marker !== undefined || index < keep.first || index > keep.last) && element !== undefined && windowedElements.has(element);
-      if (wantFar && !marker) {
-        toFar.push(farMarker(offset));
-        measure.push({ node, element });
-      } else if (!wantFar && marker) toNear.push(marker);
+      const wantFar = !drawn && (isFar || index < keep.first || index > keep.last);
+      if (wantFar) far.add(node);
+      if (wantFar === isFar) return;
+      marks.push(redrawMark(offset, node));
+      if (wantFar) measure.push({ node, element });
     });
-    // A marker that is at no block's start any more is dropped too.
-    if (markers.size > 0) {
-      const starts = new Set<number>();
-      doc.forEach((_node, offset) => starts.add(offset));
-      for (const [offset, marker] of markers) if (!starts.has(offset)) toNear.push(marker);
-    }
-    if (toFar.length === 0 && toNear.length === 0) return;
+    if (marks.length === 0) return;
     for (const { node, element } of measure) {
       const next = element.nextElementSibling;
       const rect = element.getBoundingClientRect();
       drawnHeights.set(node, next ? next.getBoundingClientRect().top - rect.top : rect.height);
     }
-    const kept = toNear.length ? far.remove(toNear) : far;
-    this.apply(kept === DecorationSet.empty ? DecorationSet.create(doc, toFar) : kept.add(doc, toFar));
+    this.apply(far, DecorationSet.create(doc, marks));
   };
 
-  private apply(far: DecorationSet) {
-    this.view.dispatch(this.view.state.tr.setMeta(blockWindowKey, far).setMeta('addToHistory', false));
+  private apply(far: ReadonlySet<PmNode>, redraw: DecorationSet) {
+    const { view } = this;
+    view.dispatch(view.state.tr.setMeta(blockWindowKey, { far, redraw }).setMeta('addToHistory', false));
+    // The marks have done their work: a second transaction takes them away.
+    view.dispatch(view.state.tr.setMeta(blockWindowKey, { far, redraw: DecorationSet.empty }).setMeta('addToHistory', false));
     this.options.onRedrawn();
   }
 }
@@ -298,19 +285,17 @@ export const BlockWindow = Extension.create<BlockWindowOptions>({
       new Plugin<WindowState>({
         key: blockWindowKey,
         state: {
-          init: () => ({ far: DecorationSet.empty }),
+          init: (): WindowState => ({ far: noFarBlocks, redraw: DecorationSet.empty }),
           apply(tr, value, _before, after) {
-            const next = tr.getMeta(blockWindowKey) as DecorationSet | undefined;
-            let far = next ?? value.far;
-            if (!next && tr.docChanged && far !== DecorationSet.empty) far = withoutStrayMarkers(far.map(tr.mapping, tr.doc), tr);
-            if (far !== DecorationSet.empty && (tr.docChanged || tr.selectionSet)) {
-              far = withoutSelectionMarkers(far, after);
-            }
-            return far === value.far ? value : { far };
+            const next = tr.getMeta(blockWindowKey) as WindowState | undefined;
+            if (next) return next;
+            const settled = value.redraw === DecorationSet.empty ? value : { far: value.far, redraw: DecorationSet.empty };
+            if (settled.far.size === 0 || !(tr.docChanged || tr.selectionSet)) return settled;
+            return withSelectionDrawn(settled, after) ?? settled;
           },
         },
         props: {
-          decorations: (state) => blockWindowKey.getState(state)?.far,
+          decorations: (state) => blockWindowKey.getState(state)?.redraw,
           nodeViews: windowedNodeViews(this.editor.schema),
         },
         view: (view) => new BlockWindowView(view, options),
