@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { Editor } from '@tiptap/core';
 import { PageEditor } from './PageEditor';
 import type { PageEditorProps } from './pageEditorTypes';
+import { loadBlockWindow } from './surface/lazyBlockWindow';
 import { editorCommandsRegistry } from '../core/workbench/tabs/registries';
 import { noticeStore } from '../core/workbench/noticeStore';
 import { tableViewGuardNotice } from './surface/tableViewGuard';
@@ -105,10 +106,19 @@ describe('change report and save timing', () => {
   });
 });
 
-describe('a long page written ahead', () => {
+describe('a long page', () => {
   const longPage = (word: string) => Array.from({ length: 700 }, (_, i) => `Párrafo ${word} número ${i} con **algo** de texto.`).join('\n\n');
 
-  it('leaves only the block typed into for the first save to write, also after an outside change', () => {
+  it('is made once the windowed drawing of long pages has loaded, and made with it', async () => {
+    const result = render(<PageEditor content={longPage('uno')} focusRequest={0} workspacePath="/ws" filePath="/ws/nota.yn" onOpenFile={() => {}} onChange={() => {}} onSave={() => {}} />);
+    expect(result.container.querySelector('.page-editor-content')).toBeNull();
+    await act(() => loadBlockWindow());
+    const editor = editorOf(result.container);
+    expect(editor.extensionManager.extensions.some((extension) => extension.name === 'pageBlockWindow')).toBe(true);
+  });
+
+  it('leaves only the block typed into for the first save to write, also after an outside change', async () => {
+    await loadBlockWindow();
     const { editor, onSave, rerender } = mount({ content: longPage('uno') });
     const written = vi.spyOn(editor.markdown!, 'renderNodeToMarkdown');
     act(() => vi.advanceTimersByTime(1000));

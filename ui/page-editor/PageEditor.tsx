@@ -31,7 +31,7 @@ import { createEditorFocusNavigation } from './surface/editorFocusNavigation';
 import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
-import { BlockWindow, refreshBlockWindow } from './surface/blockWindow';
+import { loadBlockWindow, loadedBlockWindow, mayBeWindowed } from './surface/lazyBlockWindow';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
@@ -171,9 +171,11 @@ function PageEditorView(props: PageEditorProps) {
 
   const links = usePageLinks({ propsRef, getEditor: () => editorRef.current, readText: () => markdown.latest() });
 
+  // Long pages are drawn windowed once that code is there (see `PageEditor`); the editor keeps what it was made with.
+  const blockWindow = loadedBlockWindow();
   const editor = useEditor(
     {
-      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses, BlockWindow.configure({
+      extensions: [...buildPageEditorExtensions(links.actions.extensionOptions), BlockStateClasses, ...(blockWindow ? [blockWindow.BlockWindow.configure({
           // Line numbers count the lines inside every block, so with them every block is drawn.
           enabled: () => !propsRef.current.showLineNumbers,
           pinned: () => {
@@ -181,7 +183,7 @@ function PageEditorView(props: PageEditorProps) {
             return dragged === null ? [] : [dragged];
           },
           onRedrawn: () => modules.layout.scheduleLayoutMeasure(),
-        }),],
+        })] : [])],
       content: props.content,
       contentType: 'markdown',
       immediatelyRender: true,
@@ -332,7 +334,7 @@ function PageEditorView(props: PageEditorProps) {
 
   // Line numbers shown or hidden: every block drawn, or only those near the view.
   useEffect(() => {
-    if (editor && !editor.isDestroyed) refreshBlockWindow(editor.view);
+    if (editor && !editor.isDestroyed) loadedBlockWindow()?.refreshBlockWindow(editor.view);
   }, [editor, props.showLineNumbers]);
 
   // The table-view guard while table views are protected.
@@ -600,5 +602,26 @@ function PageEditorView(props: PageEditorProps) {
   );
 }
 
+/** The editor, made for a page that may be long once the windowed drawing of long pages has loaded. */
+function PageEditorOnceReady(props: PageEditorProps) {
+  const [ready, setReady] = useState(() => loadedBlockWindow() !== null || !mayBeWindowed(props.content));
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadBlockWindow().then(
+      () => current && setReady(true),
+      (error: unknown) => {
+        // every block is drawn then, as on a short page
+        console.error('No se pudo cargar el dibujo de las páginas largas', error);
+        if (current) setReady(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  return ready ? <PageEditorView {...props} /> : <div className="page-editor-surface" />;
+}
+
 /** The page editor, re-rendered only when one of the props of `pageEditorPropsEqual` changes. */
-export const PageEditor = memo(PageEditorView, pageEditorPropsEqual);
+export const PageEditor = memo(PageEditorOnceReady, pageEditorPropsEqual);

@@ -13,13 +13,9 @@ import { Extension } from '@tiptap/core';
 import { DOMSerializer, type Node as PmNode, type Schema } from '@tiptap/pm/model';
 import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
-import { blockRangeBetween, blockElementsOf } from './visibleBlocks';
+import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount } from './visibleBlocks';
 
-/** The class of a block drawn as an empty box. */
-export const farBlockClass = 'page-block-far';
-
-/** Pages with at least this many top-level blocks are drawn windowed. */
-export const windowedBlockCount = 1000;
+export { farBlockClass, windowedBlockCount };
 /** How many screens above and below the visible part are drawn; blocks drawn stay so up to one screen more. */
 const nearScreens = 2;
 const keepScreens = 3;

@@ -28,7 +28,7 @@ import {
   type ListItemLayout,
 } from './editorGeometry';
 import type { EditorSurfaceStore, LineNumberLayout } from './editorSurfaceState';
-import { farBlockClass } from './blockWindow';
+import { farBlockClass } from './visibleBlocks';
 
 function sameLineNumberLayouts(a: readonly LineNumberLayout[], b: readonly LineNumberLayout[]): boolean {
   return (

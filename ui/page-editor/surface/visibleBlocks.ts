@@ -3,6 +3,12 @@
  * order, so a binary search over the editor's children needs a handful of rectangles.
  */
 
+/** The class of a block a long page draws as an empty box. */
+export const farBlockClass = 'page-block-far';
+
+/** Pages with at least this many top-level blocks are drawn windowed. */
+export const windowedBlockCount = 1000;
+
 /** The element children of the editor root, indexed live (no copy of a long list). */
 export interface BlockElements {
   count: number;
