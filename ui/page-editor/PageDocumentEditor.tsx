@@ -1,5 +1,5 @@
 /** The page editor as the workbench opens it for a tab: its settings and requests come from the stores. */
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { PageTitleSlot } from '../chrome';
 import { parentFolder } from '../core/base/workspacePaths';
 import { editorPositionKey } from '../core/platform/storage/storageKeys';
@@ -15,6 +15,7 @@ import { applyLinkedTableChange } from '../core/workbench/tabs/pageContent';
 import { PageEditor } from './PageEditor';
 import type { AssistantLineContext } from './pageEditorTypes';
 import { loadPageNodeViews, mayNeedPageNodeViews, pageNodeViewsLoaded } from './nodes/lazyNodeViews';
+import { useLoadedFirst } from './useLoadedFirst';
 
 /**
  * Pages longer than this open as plain text in the code editor: reading and drawing them as blocks
@@ -52,24 +53,9 @@ export function PageDocumentEditor(props: DocumentEditorProps) {
   );
 }
 
-/** The editor once the drawing of the page's code blocks and columns is there, when it has any. */
+/** The editor once the drawing of the page's code blocks and columns is there, when it has any (they are drawn from their plain HTML without it). */
 function WithBlockViews({ content, children }: { content: string; children: ReactNode }) {
-  const [ready, setReady] = useState(() => pageNodeViewsLoaded() || !mayNeedPageNodeViews(content));
-  useEffect(() => {
-    if (ready) return;
-    let current = true;
-    loadPageNodeViews().then(
-      () => current && setReady(true),
-      (error: unknown) => {
-        // the blocks are drawn from their plain HTML then
-        console.error('No se pudo cargar el dibujo de los bloques de código y columnas', error);
-        if (current) setReady(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [ready]);
+  const ready = useLoadedFirst(() => !pageNodeViewsLoaded() && mayNeedPageNodeViews(content), loadPageNodeViews, 'No se pudo cargar el dibujo de los bloques de código y columnas');
   return ready ? children : <div className="page-editor-surface" />;
 }
 

@@ -32,6 +32,7 @@ import { createEditorSurfaceStore } from './surface/editorSurfaceState';
 import { activeElementDescriptor, hasCodeBlock } from './surface/editorGeometry';
 import { BlockStateClasses, setBlockStates } from './surface/blockStateClasses';
 import { loadBlockWindow, loadedBlockWindow, mayBeWindowed } from './surface/lazyBlockWindow';
+import { useLoadedFirst } from './useLoadedFirst';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
@@ -602,24 +603,9 @@ function PageEditorView(props: PageEditorProps) {
   );
 }
 
-/** The editor, made for a page that may be long once the windowed drawing of long pages has loaded. */
+/** The editor, made for a page that may be long once the windowed drawing of long pages has loaded (every block is drawn without it). */
 function PageEditorOnceReady(props: PageEditorProps) {
-  const [ready, setReady] = useState(() => loadedBlockWindow() !== null || !mayBeWindowed(props.content));
-  useEffect(() => {
-    if (ready) return;
-    let current = true;
-    loadBlockWindow().then(
-      () => current && setReady(true),
-      (error: unknown) => {
-        // every block is drawn then, as on a short page
-        console.error('No se pudo cargar el dibujo de las páginas largas', error);
-        if (current) setReady(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [ready]);
+  const ready = useLoadedFirst(() => loadedBlockWindow() === null && mayBeWindowed(props.content), loadBlockWindow, 'No se pudo cargar el dibujo de las páginas largas');
   return ready ? <PageEditorView {...props} /> : <div className="page-editor-surface" />;
 }
 
