@@ -9,7 +9,7 @@ import type { BlockGeometry } from '../surface/blockGeometry';
 import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
-import { animateEditorElementsFrom, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
+import { animateEditorElementsFrom, createSlideLayers, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
 import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
 import { withoutViewObserver } from '../surface/editorGeometry';
 import type { BlockMoves } from './blockMoves';
@@ -91,9 +91,17 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     }
     return elements;
   };
-  const record = () => getEditorElementRects(nearElements());
+  // The elements near the view keep their layers from their first move to the drop.
+  const layers = createSlideLayers((change) => withoutViewObserver(deps.getEditor()?.view, change));
+  /** The places before a move; the elements take their layers with the move's own layout. */
+  const record = () => {
+    const elements = nearElements();
+    const rects = getEditorElementRects(elements);
+    layers.lift(elements);
+    return rects;
+  };
   // The move's own layout pass writes the moved blocks' marks; the slide needs only the new places.
-  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects, (change) => withoutViewObserver(deps.getEditor()?.view, change)));
+  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects));
 
   const handleDragStart = (event: DragStartEvent) => {
     const id = String(event.active.id);
@@ -215,6 +223,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     refs.refocus = false;
     Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
     store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null });
+    layers.lower();
     requestAnimationFrame(() => deps.markEditorDragTargets());
     deps.stopAutoScroll();
   };
