@@ -20,6 +20,12 @@ export { farBlockClass, windowedBlockCount };
 const nearScreens = 2;
 const keepScreens = 3;
 
+/** A run of top-level blocks, by index. */
+interface Span {
+  first: number;
+  last: number;
+}
+
 interface WindowState {
   /** The top-level blocks drawn as boxes. */
   far: ReadonlySet<PmNode>;
@@ -149,8 +155,11 @@ export function refreshBlockWindow(view: EditorView): void {
 class BlockWindowView {
   private frame: number | null = null;
   private scroller: HTMLElement | null = null;
-  /** What the last full pass decided on: the ranges it drew and the document it saw. */
-  private last: { key: string; doc: PmNode } | null = null;
+  /**
+   * What the last full pass decided on: the ranges it drew and the document it saw, and the spans
+   * of blocks it may have left drawn (its kept range, the selection's blocks and the pinned ones).
+   */
+  private last: { key: string; doc: PmNode; spans: readonly Span[] } | null = null;
 
   constructor(
     private readonly view: EditorView,
@@ -221,32 +230,48 @@ class BlockWindowView {
     const [selectionFirst, selectionLast] = selectionBlocks(view.state);
     const pinned = new Set(this.options.pinned());
     const key = [near.first, near.last, keep.first, keep.last, selectionFirst, selectionLast, ...pinned].join(' ');
-    if (this.last?.key === key && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast))) {
-      this.last = { key, doc };
-      return;
-    }
-    this.last = { key, doc };
-    const far = new Set<PmNode>();
-    const marks: Decoration[] = [];
-    const measure: { node: PmNode; element: HTMLElement }[] = [];
+    const spans: Span[] = [keep, { first: selectionFirst, last: selectionLast }, ...Array.from(pinned, (index) => ({ first: index, last: index }))];
+    // Only blocks the last pass drew can have changed: a block can change kind only within the
+    // spans that pass may have left drawn and those this one draws (a drag moves its pinned block
+    // on every step, and with it the window would otherwise look at every block of the page).
+    const previous = this.last;
+    const within = previous !== null && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast));
+    this.last = { key, doc, spans };
+    if (within && previous.key === key) return;
+    const looked = within ? [...previous.spans, ...spans] : [{ first: 0, last: doc.childCount - 1 }];
+    const lookedAt = (index: number) => looked.some((span) => index >= span.first && index <= span.last);
+    const changes: { node: PmNode; offset: number; element: HTMLElement; wantFar: boolean }[] = [];
     doc.forEach((node, offset, index) => {
+      if (!lookedAt(index)) return;
       const element = blocks.at(index);
       if (element === undefined || !windowedElements.has(element)) return;
       const isFar = element.classList.contains(farBlockClass);
       const drawn = (index >= near.first && index <= near.last) || (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
       const wantFar = !drawn && (isFar || index < keep.first || index > keep.last);
-      if (wantFar) far.add(node);
-      if (wantFar === isFar) return;
-      marks.push(redrawMark(offset, node));
-      if (wantFar) measure.push({ node, element });
+      if (wantFar !== isFar) changes.push({ node, offset, element, wantFar });
     });
-    if (marks.length === 0) return;
-    for (const { node, element } of measure) {
+    if (changes.length === 0) return;
+    // The far set as drawn, with the changes: every block not looked at keeps its kind.
+    const far = new Set<PmNode>();
+    if (within) {
+      for (const node of farBlocksOf(view.state)) far.add(node);
+    } else {
+      doc.forEach((node, _offset, index) => {
+        const element = blocks.at(index);
+        if (element !== undefined && windowedElements.has(element) && element.classList.contains(farBlockClass)) far.add(node);
+      });
+    }
+    for (const { node, element, wantFar } of changes) {
+      if (!wantFar) {
+        far.delete(node);
+        continue;
+      }
+      far.add(node);
       const next = element.nextElementSibling;
       const rect = element.getBoundingClientRect();
       drawnHeights.set(node, next ? next.getBoundingClientRect().top - rect.top : rect.height);
     }
-    this.apply(far, DecorationSet.create(doc, marks));
+    this.apply(far, DecorationSet.create(doc, changes.map(({ node, offset }) => redrawMark(offset, node))));
   };
 
   private apply(far: ReadonlySet<PmNode>, redraw: DecorationSet) {
