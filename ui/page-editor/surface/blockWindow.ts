@@ -16,9 +16,15 @@ import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeVie
 import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount } from './visibleBlocks';
 
 export { farBlockClass, windowedBlockCount };
-/** How many screens above and below the visible part are drawn; blocks drawn stay so up to one screen more. */
+/**
+ * How many screens above and below the visible part are always drawn. Blocks change kind a screen
+ * at a time: once a far block comes within `nearScreens`, every block within `keepScreens` is drawn,
+ * and once a drawn block is more than `releaseScreens` away, every block beyond `keepScreens` goes
+ * back to a box. So scrolling redraws the page about once a screen instead of at every block.
+ */
 const nearScreens = 2;
 const keepScreens = 3;
+const releaseScreens = 4;
 
 /** A run of top-level blocks, by index. */
 interface Span {
@@ -225,35 +231,46 @@ class BlockWindowView {
     this.scroller ??= scrollerOf(view.dom);
     const box = this.scroller ? this.scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
     const screen = Math.max(1, box.bottom - box.top);
-    const near = blockRangeBetween(blocks, box.top - nearScreens * screen, box.bottom + nearScreens * screen) ?? { first: 0, last: -1 };
-    const keep = blockRangeBetween(blocks, box.top - keepScreens * screen, box.bottom + keepScreens * screen) ?? near;
+    const within = (screens: number) => blockRangeBetween(blocks, box.top - screens * screen, box.bottom + screens * screen);
+    const near = within(nearScreens) ?? { first: 0, last: -1 };
+    const keep = within(keepScreens) ?? near;
+    const release = within(releaseScreens) ?? keep;
     const [selectionFirst, selectionLast] = selectionBlocks(view.state);
     const pinned = new Set(this.options.pinned());
-    const key = [near.first, near.last, keep.first, keep.last, selectionFirst, selectionLast, ...pinned].join(' ');
-    const spans: Span[] = [keep, { first: selectionFirst, last: selectionLast }, ...Array.from(pinned, (index) => ({ first: index, last: index }))];
+    const key = [near.first, near.last, keep.first, keep.last, release.first, release.last, selectionFirst, selectionLast, ...pinned].join(' ');
+    const spans: Span[] = [release, { first: selectionFirst, last: selectionLast }, ...Array.from(pinned, (index) => ({ first: index, last: index }))];
     // Only blocks the last pass drew can have changed: a block can change kind only within the
     // spans that pass may have left drawn and those this one draws (a drag moves its pinned block
     // on every step, and with it the window would otherwise look at every block of the page).
     const previous = this.last;
-    const within = previous !== null && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast));
+    const incremental = previous !== null && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast));
     this.last = { key, doc, spans };
-    if (within && previous.key === key) return;
-    const looked = within ? [...previous.spans, ...spans] : [{ first: 0, last: doc.childCount - 1 }];
+    if (incremental && previous.key === key) return;
+    const looked = incremental ? [...previous.spans, ...spans] : [{ first: 0, last: doc.childCount - 1 }];
     const lookedAt = (index: number) => looked.some((span) => index >= span.first && index <= span.last);
-    const changes: { node: PmNode; offset: number; element: HTMLElement; wantFar: boolean }[] = [];
+    const inside = (range: Span, index: number) => index >= range.first && index <= range.last;
+    const candidates: { node: PmNode; offset: number; element: HTMLElement; isFar: boolean; index: number; held: boolean }[] = [];
+    let mustDraw = false;
+    let mayRelease = false;
     doc.forEach((node, offset, index) => {
       if (!lookedAt(index)) return;
       const element = blocks.at(index);
       if (element === undefined || !windowedElements.has(element)) return;
       const isFar = element.classList.contains(farBlockClass);
-      const drawn = (index >= near.first && index <= near.last) || (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
-      const wantFar = !drawn && (isFar || index < keep.first || index > keep.last);
-      if (wantFar !== isFar) changes.push({ node, offset, element, wantFar });
+      const held = (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
+      if (isFar && (held || inside(near, index))) mustDraw = true;
+      if (!isFar && !held && !inside(release, index)) mayRelease = true;
+      candidates.push({ node, offset, element, isFar, index, held });
+    });
+    const changes = candidates.flatMap((candidate) => {
+      const { isFar, index, held } = candidate;
+      const wantFar = held ? false : isFar ? !(mustDraw && inside(keep, index)) : mayRelease && !inside(keep, index);
+      return wantFar === isFar ? [] : [{ ...candidate, wantFar }];
     });
     if (changes.length === 0) return;
     // The far set as drawn, with the changes: every block not looked at keeps its kind.
     const far = new Set<PmNode>();
-    if (within) {
+    if (incremental) {
       for (const node of farBlocksOf(view.state)) far.add(node);
     } else {
       doc.forEach((node, _offset, index) => {
