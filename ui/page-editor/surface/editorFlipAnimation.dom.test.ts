@@ -37,4 +37,16 @@ describe('sliding moved blocks', () => {
     layers.lower();
     expect(writes).toEqual([['transform', 'transform', 'transform'], ['', '', '']]);
   });
+
+  it('leaves out what the page scrolled meanwhile: only blocks that moved within the page slide', () => {
+    const blocks = [block('uno', 0), block('dos', 20), block('tres', 40)];
+    const elements = blocks.map((entry) => entry.element);
+    const rects = getEditorElementRects(elements);
+    // The page scrolls 50 px down and the first two blocks change places.
+    blocks[0]!.place.top = 20 - 50;
+    blocks[1]!.place.top = 0 - 50;
+    blocks[2]!.place.top = 40 - 50;
+    animateEditorElementsFrom(elements, rects, 50);
+    expect(blocks.map((entry) => entry.slides.map((slide) => slide.from))).toEqual([['translate(0px, -20px)'], ['translate(0px, 20px)'], []]);
+  });
 });

@@ -52,17 +52,18 @@ export function createSlideLayers(write: (change: () => void) => void = (change)
 
 /**
  * Animates each element from the recorded rectangle of its id to where it stands now; moves under
- * 1 px are left alone. Every place is read before any animation starts: a started animation makes
- * the next read lay the page out again.
+ * 1 px are left alone. `scrolled`: how far the page scrolled down since the rectangles were
+ * recorded, which moves no element within the page. Every place is read before any animation
+ * starts: a started animation makes the next read lay the page out again.
  */
-export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects): void {
+export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, scrolled = 0): void {
   const ids = contentIds(elements);
   const moves = elements.flatMap((element, index) => {
     const old = rects.get(ids[index]!);
     if (!old) return [];
     const now = element.getBoundingClientRect();
     const dx = old.left - now.left;
-    const dy = old.top - now.top;
+    const dy = old.top - scrolled - now.top;
     return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
   });
   if (moves.length === 0 || !moves[0]!.element.animate) return;
