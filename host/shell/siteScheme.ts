@@ -98,7 +98,9 @@ export async function answerSiteRequest(route: Route, request: Request, siteUrl:
     return;
   }
   try {
-    const headers = await request.allHeaders();
+    // The headers the request was paused with (the referrer among them): the full set, with the
+    // cookies a preview has no use for, would cost a round trip through the automation layer.
+    const headers = { ...request.headers() };
     // The referrer is told in the scheme's own terms, as every other address the handler sees.
     const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
     if (referer) headers.referer = referer;
