@@ -1,18 +1,14 @@
 import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { PageDateEntry } from '../../bridge/types';
 import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
+import { listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
 
-export interface PageScanOptions {
+export interface PageScanOptions extends SliceOptions {
   /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
   readLimit: number;
-  /** Longest run of synchronous listings and checks before other requests get a turn. */
-  sliceMs: number;
-  /** A listing or check that takes this long on average marks a slow file system (a network share, a cold disk). */
-  slowStepMs: number;
   /** A folder's status that takes this long to read at once stops a first scan from reading more of them. */
   slowFolderMs: number;
   /**
@@ -77,68 +73,22 @@ interface PageJob {
   status: Stats | null;
 }
 
-const withTypes = { withFileTypes: true } as const;
-const noThrow = { throwIfNoEntry: false } as const;
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const withSeparator = (folder: string) => (folder.endsWith(path.sep) ? folder : folder + path.sep);
 const isUnchanged = (status: Stats, known: PageDateEntry) => status.mtimeMs === known.modifiedAt && status.size === known.size;
 const isDotName = (name: string) => name.charCodeAt(0) === 46; /* . */
 const isPageName = (name: string) => name.endsWith('.yn');
-
-function statNow(file: string): Stats | null {
-  try {
-    return fs.statSync(file, noThrow) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 const noop = () => undefined;
-
-function listNow(dir: string): Dirent[] | null {
-  try {
-    return fs.readdirSync(dir, withTypes);
-  } catch {
-    return null;
-  }
-}
-
-/** Times the synchronous steps of a rescan: when a slice is used up, and whether the file system is slow. */
-class SliceClock {
-  slow = false;
-  private start = performance.now();
-  private steps = 0;
-
-  constructor(private readonly options: PageScanOptions) {}
-
-  /** Counts one step just made; true when the slice is used up. */
-  step(): boolean {
-    this.steps++;
-    const elapsed = performance.now() - this.start;
-    if (elapsed <= this.options.sliceMs) return false;
-    if (elapsed > this.steps * this.options.slowStepMs) this.slow = true;
-    return true;
-  }
-
-  /** Gives other requests a turn; false when the run stopped meanwhile. */
-  async nextSlice(run: { readonly stopped: boolean }): Promise<boolean> {
-    await nextTurn();
-    this.start = performance.now();
-    this.steps = 0;
-    return !run.stopped;
-  }
-}
 
 /**
  * One scan of one root.
  *
- * A first scan lists its folders in the background and reads every page there, at most `readLimit` pages
- * open at a time: open, status of the open file, the first bytes, close.
- *
- * A rescan touches what the last scan touched a moment ago, whose folder listings and statuses the
- * kernel answers from memory: it lists and checks synchronously, in slices of about `sliceMs` with
- * a turn for other requests between slices, because one background request per page costs several
- * times the check itself. When the steps turn out slow, the rest of the walk goes to the background.
+ * Every scan lists and reads synchronously, in slices of about `sliceMs` with a turn for other
+ * requests between slices, because one background request costs several times the step itself when
+ * the disk answers from memory (each one wakes a worker thread). A rescan takes the listings of
+ * unchanged folders and the dates of unchanged pages from the last scan. When the steps turn out slow
+ * (a cold disk, a network share), the rest of the walk goes to the background: every folder listed by
+ * its own request, at most `readLimit` pages open at a time (open, status of the open file, the first
+ * bytes, close).
  * Only new and changed pages are read.
  */
 class ScanRun {
@@ -237,8 +187,13 @@ class ScanRun {
         const shownPath = shownPrefix + name;
         const diskPath = sameSpelling ? shownPath : diskPrefix + name;
         const known = this.previous?.get(shownPath) ?? null;
-        if (!known || clock.slow) {
+        if (clock.slow) {
           this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
+          continue;
+        }
+        if (!known) {
+          this.readNow({ disk: diskPath, shown: shownPath, name, known, status: null });
+          if (clock.step() && !(await clock.nextSlice(this))) return;
           continue;
         }
         const status = statNow(diskPath);
@@ -382,6 +337,43 @@ class ScanRun {
     });
   }
 
+  /** Reads a page at once, as `read` does in the background; an unexpected fault stops the run. */
+  private readNow(job: PageJob): void {
+    let fd: number;
+    try {
+      fd = fs.openSync(job.disk, readFlags);
+    } catch {
+      const status = job.status ?? statNow(job.disk);
+      if (status) this.add(job, status, '');
+      return;
+    }
+    try {
+      let status: Stats;
+      try {
+        status = fs.fstatSync(fd);
+      } catch {
+        return;
+      }
+      if (!status.isFile()) return;
+      const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
+      let bytes = -1;
+      try {
+        bytes = fs.readSync(fd, buffer, 0, pageHeadSize, 0);
+      } catch {
+        // Dated empty, as a page whose read fails in the background.
+      }
+      const head = bytes < 0 ? null : frontMatterHead(buffer, bytes);
+      this.buffers.push(buffer);
+      this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
+    } finally {
+      try {
+        fs.closeSync(fd);
+      } catch {
+        // The descriptor is released even when closing reports an error, and nothing was written to it.
+      }
+    }
+  }
+
   /** A page that cannot be opened is dated empty when its status can still be read, else skipped. */
   private datedEmpty(job: PageJob, done: () => void): void {
     if (job.status) {
@@ -417,8 +409,7 @@ export class PageDateScanner {
     const previous = this.caches.get(rootKey);
     const run = new ScanRun(previous?.byPath, this.options, previous?.folders);
     try {
-      if (previous) await run.walkKnown(diskRoot, shownRoot);
-      else await run.walk(diskRoot, shownRoot);
+      await run.walkKnown(diskRoot, shownRoot);
     } catch (error) {
       run.abort(error);
     }
