@@ -4,7 +4,8 @@ import type { PageDateEntry } from '../../bridge/types';
 import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
-import { listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
+import type { StatusThreads } from './parallelStatus';
+import { fileStatusesNow, listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
 
 export interface PageScanOptions extends SliceOptions {
   /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
@@ -17,9 +18,11 @@ export interface PageScanOptions extends SliceOptions {
    * ones among many quick ones (a busy machine) do not.
    */
   slowCloseMs: number;
+  /** A rescan of at least this many known pages checks their statuses in the status threads, when the scanner has them. */
+  parallelFrom: number;
 }
 
-export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 20 };
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 20, parallelFrom: 500 };
 
 /** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
@@ -61,6 +64,12 @@ function folderListing(status: Stats | null, listed: Dirent[], startedAt: number
     else if (entry.isFile() && isPageName(name)) pages.push(name);
   }
   return { modifiedAt: status?.mtimeMs ?? Number.NaN, id: status?.ino ?? -1, reusable: status !== null && startedAt - status.mtimeMs > settleMs, subfolders, pages };
+}
+
+/** The status checks of the last scan's pages, made in the status threads: each page's place in the answer, by path. */
+interface KnownPageChecks {
+  positions: Map<string, number>;
+  statuses: Promise<Float64Array | null>;
 }
 
 /** A page to read, or (with `known`) to check in the background first. */
@@ -110,6 +119,7 @@ class ScanRun {
     private readonly previous: Map<string, PageDateEntry> | undefined,
     private readonly options: PageScanOptions,
     private readonly previousFolders: Map<string, FolderListing> | undefined = undefined,
+    private readonly threads: StatusThreads | null = null,
   ) {}
 
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
@@ -170,6 +180,9 @@ class ScanRun {
     const folders: [string, string][] = [[root, shownRoot]];
     const inBackground: Promise<void>[] = [];
     const clock = new SliceClock(this.options);
+    // A large rescan checks every page of the last scan in the status threads while the folders are walked here.
+    const sideBySide = this.threads && this.previous && this.previous.size >= this.options.parallelFrom ? this.checkKnownPages(this.threads, this.previous, root, shownRoot) : null;
+    const checks: PageJob[] = [];
     while (folders.length) {
       const [dir, shown] = folders.pop()!;
       if (clock.slow) {
@@ -196,13 +209,46 @@ class ScanRun {
           if (clock.step() && !(await clock.nextSlice(this))) return;
           continue;
         }
+        if (sideBySide) {
+          checks.push({ disk: diskPath, shown: shownPath, name, known, status: null });
+          continue;
+        }
         const status = statNow(diskPath);
         if (status?.isFile() && isUnchanged(status, known)) this.keep(known);
         else if (status?.isFile()) this.enqueue({ disk: diskPath, shown: shownPath, name, known: null, status });
         if (clock.step() && !(await clock.nextSlice(this))) return;
       }
     }
+    if (sideBySide) await this.takeChecks(checks, sideBySide);
     await Promise.all(inBackground);
+  }
+
+  /** Starts the status checks of every page of the last scan; null statuses when the threads could not answer. */
+  private checkKnownPages(threads: StatusThreads, previous: Map<string, PageDateEntry>, root: string, shownRoot: string): KnownPageChecks {
+    const positions = new Map<string, number>();
+    const disks: string[] = [];
+    const onDisk = root === shownRoot ? (shown: string) => shown : (shown: string) => root + shown.slice(shownRoot.length);
+    for (const shown of previous.keys()) {
+      positions.set(shown, disks.length);
+      disks.push(onDisk(shown));
+    }
+    return { positions, statuses: threads.statuses(disks).catch(() => null) };
+  }
+
+  /** Keeps the walked pages found unchanged by the status threads, and reads again those that changed. */
+  private async takeChecks(jobs: PageJob[], checks: KnownPageChecks): Promise<void> {
+    const statuses = await checks.statuses;
+    if (this.stopped) return;
+    // The threads could not answer (one failed to start or ended): the same checks are made here.
+    const found = statuses ?? fileStatusesNow(jobs.map((job) => job.disk));
+    for (let i = 0; i < jobs.length; i++) {
+      const job = jobs[i];
+      const at = statuses ? checks.positions.get(job.shown)! : i;
+      const modifiedAt = found[2 * at];
+      if (Number.isNaN(modifiedAt)) continue;
+      if (modifiedAt === job.known!.modifiedAt && found[2 * at + 1] === job.known!.size) this.keep(job.known!);
+      else this.enqueue({ ...job, known: null });
+    }
   }
 
   get stopped(): boolean {
@@ -400,14 +446,18 @@ export class PageDateScanner {
 
   private readonly options: PageScanOptions;
 
-  constructor(options: Partial<PageScanOptions> = {}) {
+  /** `threads` check the pages of a large rescan side by side; without them every check is made here. */
+  constructor(
+    options: Partial<PageScanOptions> = {},
+    private readonly threads: StatusThreads | null = null,
+  ) {
     this.options = { ...defaultPageScanOptions, ...options };
   }
 
   /** `rootKey` names the cache (the root as the caller gave it); `diskRoot` is read, `shownRoot` spells the answer. */
   async scan(rootKey: string, diskRoot: string, shownRoot: string): Promise<PageDateEntry[]> {
     const previous = this.caches.get(rootKey);
-    const run = new ScanRun(previous?.byPath, this.options, previous?.folders);
+    const run = new ScanRun(previous?.byPath, this.options, previous?.folders, this.threads);
     try {
       await run.walkKnown(diskRoot, shownRoot);
     } catch (error) {

@@ -1,8 +1,9 @@
 import fs, { mkdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from './fileServiceTestHost';
 import { frontMatterHead } from './frontMatterDate';
+import { StatusThreads } from './parallelStatus';
 import { PageDateScanner } from './pageDateScanner';
 import { parseFrontMatterDate } from './frontMatterDate';
 
@@ -128,6 +129,9 @@ describe('scan-page-dates', () => {
   });
 });
 
+const statusThreads = new StatusThreads(2);
+afterAll(() => statusThreads.dispose());
+
 describe('page-date scanner', () => {
   let host: TestHost;
   const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -171,13 +175,14 @@ describe('page-date scanner', () => {
   };
 
   it.each([
-    ['checks in short synchronous runs', {}, false],
-    ['takes the listings of unchanged folders from the last scan', {}, true],
-    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true],
-    ['lists the folders again whose status was too slow to read', { slowFolderMs: 0 }, true],
-  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged) => {
+    ['checks in short synchronous runs', {}, false, null],
+    ['checks the pages side by side in the status threads', { parallelFrom: 1 }, true, statusThreads],
+    ['takes the listings of unchanged folders from the last scan', {}, true, null],
+    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true, null],
+    ['lists the folders again whose status was too slow to read', { slowFolderMs: 0 }, true, null],
+  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged, threads) => {
     if (aged) ageFolders();
-    const scanner = new PageDateScanner(options);
+    const scanner = new PageDateScanner(options, threads);
     expect(await scan(scanner)).toHaveLength(60);
     if (aged) expect(await scan(scanner)).toHaveLength(60);
     write('uno/p3.yn', '2030-03-03');

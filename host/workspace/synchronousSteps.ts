@@ -23,6 +23,20 @@ export function listNow(dir: string): Dirent[] | null {
   }
 }
 
+/**
+ * The modification time and size of each file, two numbers per path; NaN for a path that is no
+ * longer a file or whose status cannot be read.
+ */
+export function fileStatusesNow(paths: string[]): Float64Array {
+  const found = new Float64Array(paths.length * 2);
+  for (let i = 0; i < paths.length; i++) {
+    const status = statNow(paths[i]);
+    found[2 * i] = status?.isFile() ? status.mtimeMs : Number.NaN;
+    found[2 * i + 1] = status?.isFile() ? status.size : Number.NaN;
+  }
+  return found;
+}
+
 export interface SliceOptions {
   /** Longest run of synchronous steps before other requests get a turn. */
   sliceMs: number;
