@@ -100,7 +100,7 @@ describe('windowed long pages', () => {
     expect(quote.textContent).toBe(Array.from({ length: 10 }, (_, i) => `p ${951 + i}`).join(''));
   });
 
-  it('keeps two screens around the view drawn and four screens away boxed as the view scrolls, redrawing about once a screen', async () => {
+  it('keeps two screens around the view drawn and more than three and a half away boxed as the view scrolls, redrawing once or twice a screen', async () => {
     let redraws = 0;
     const { editor, blockAt } = windowedEditor(1200, { onRedrawn: () => (redraws += 1) });
     await frame();
@@ -116,13 +116,13 @@ describe('windowed long pages', () => {
         if (index < 2) return;
         const away = index < top ? top - index : Math.max(0, index - (top + perScreen - 1));
         if (away <= 2 * perScreen && isFar(blockAt(index))) wrong.push(`${index} boxed with the view at ${top}`);
-        // A block whose edge touches the four screens still counts as within them.
-        if (away > 4 * perScreen + 1 && !isFar(blockAt(index))) wrong.push(`${index} drawn with the view at ${top}`);
+        // A block whose edge touches the three and a half screens still counts as within them.
+        if (away > 3.5 * perScreen + 1 && !isFar(blockAt(index))) wrong.push(`${index} drawn with the view at ${top}`);
       });
     }
     expect(wrong).toEqual([]);
     // Block by block it would be about two redraws for each block scrolled past.
-    expect(redraws).toBeLessThanOrEqual(25);
+    expect(redraws).toBeLessThanOrEqual(30);
   });
 
   it.each([

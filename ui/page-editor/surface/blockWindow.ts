@@ -17,14 +17,14 @@ import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount }
 
 export { farBlockClass, windowedBlockCount };
 /**
- * How many screens above and below the visible part are always drawn. Blocks change kind a screen
- * at a time: once a far block comes within `nearScreens`, every block within `keepScreens` is drawn,
- * and once a drawn block is more than `releaseScreens` away, every block beyond `keepScreens` goes
- * back to a box. So scrolling redraws the page about once a screen instead of at every block.
+ * How many screens above and below the visible part are always drawn. Blocks change kind in runs:
+ * once a far block comes within `nearScreens`, every block within `keepScreens` is drawn, and once
+ * a drawn block is more than `releaseScreens` away, every block beyond `keepScreens` goes back to a
+ * box. So scrolling redraws the page once or twice a screen instead of at every block.
  */
 const nearScreens = 2;
 const keepScreens = 3;
-const releaseScreens = 4;
+const releaseScreens = 3.5;
 
 /** A run of top-level blocks, by index. */
 interface Span {
@@ -249,41 +249,36 @@ class BlockWindowView {
     const looked = incremental ? [...previous.spans, ...spans] : [{ first: 0, last: doc.childCount - 1 }];
     const lookedAt = (index: number) => looked.some((span) => index >= span.first && index <= span.last);
     const inside = (range: Span, index: number) => index >= range.first && index <= range.last;
-    const candidates: { node: PmNode; offset: number; element: HTMLElement; isFar: boolean; index: number; held: boolean }[] = [];
+    const held = (index: number) => (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
+    // What each block looked at is drawn as: 0 not windowed, 1 drawn, 2 far.
+    const kinds = new Uint8Array(doc.childCount);
     let mustDraw = false;
     let mayRelease = false;
-    doc.forEach((node, offset, index) => {
-      if (!lookedAt(index)) return;
+    for (let index = 0; index < doc.childCount; index += 1) {
+      if (!lookedAt(index)) continue;
       const element = blocks.at(index);
-      if (element === undefined || !windowedElements.has(element)) return;
+      if (element === undefined || !windowedElements.has(element)) continue;
       const isFar = element.classList.contains(farBlockClass);
-      const held = (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
-      if (isFar && (held || inside(near, index))) mustDraw = true;
-      if (!isFar && !held && !inside(release, index)) mayRelease = true;
-      candidates.push({ node, offset, element, isFar, index, held });
-    });
-    const changes = candidates.flatMap((candidate) => {
-      const { isFar, index, held } = candidate;
-      const wantFar = held ? false : isFar ? !(mustDraw && inside(keep, index)) : mayRelease && !inside(keep, index);
-      return wantFar === isFar ? [] : [{ ...candidate, wantFar }];
+      kinds[index] = isFar ? 2 : 1;
+      if (isFar && (held(index) || inside(near, index))) mustDraw = true;
+      if (!isFar && !held(index) && !inside(release, index)) mayRelease = true;
+    }
+    const changes: { node: PmNode; offset: number; element: HTMLElement; wantFar: boolean }[] = [];
+    const far = new Set<PmNode>();
+    const drawn = new Set<PmNode>();
+    doc.forEach((node, offset, index) => {
+      const kind = kinds[index];
+      if (!kind) return;
+      const isFar = kind === 2;
+      const wantFar = held(index) ? false : isFar ? !(mustDraw && inside(keep, index)) : mayRelease && !inside(keep, index);
+      (wantFar ? far : drawn).add(node);
+      if (wantFar !== isFar) changes.push({ node, offset, element: blocks.at(index), wantFar });
     });
     if (changes.length === 0) return;
-    // The far set as drawn, with the changes: every block not looked at keeps its kind.
-    const far = new Set<PmNode>();
-    if (incremental) {
-      for (const node of farBlocksOf(view.state)) far.add(node);
-    } else {
-      doc.forEach((node, _offset, index) => {
-        const element = blocks.at(index);
-        if (element !== undefined && windowedElements.has(element) && element.classList.contains(farBlockClass)) far.add(node);
-      });
-    }
+    // Every block not looked at keeps its kind.
+    if (incremental) for (const node of farBlocksOf(view.state)) if (!drawn.has(node)) far.add(node);
     for (const { node, element, wantFar } of changes) {
-      if (!wantFar) {
-        far.delete(node);
-        continue;
-      }
-      far.add(node);
+      if (!wantFar) continue;
       const next = element.nextElementSibling;
       const rect = element.getBoundingClientRect();
       drawnHeights.set(node, next ? next.getBoundingClientRect().top - rect.top : rect.height);
