@@ -7,6 +7,11 @@ interface LayoutState {
   /** Raised whenever the app changed files or folders of the workspace, so that listings read again. */
   treeVersion: number;
   workspaceOpenError: string;
+  /**
+   * Whether the shell draws what surrounds the main area (header, sidebars, status bar); they come
+   * once the window's first view is on screen, and stay.
+   */
+  surroundingsShown: boolean;
 }
 
 export const layoutStore = createAppStore<LayoutState>(() => ({
@@ -14,6 +19,7 @@ export const layoutStore = createAppStore<LayoutState>(() => ({
   rightSidebarOpen: true,
   treeVersion: 0,
   workspaceOpenError: '',
+  surroundingsShown: false,
 }));
 
 export const treeChanged = () => layoutStore.setState((state) => ({ treeVersion: state.treeVersion + 1 }));
