@@ -19,21 +19,33 @@ function afterNextPaint(then: () => void): () => void {
 const show = () => layoutStore.setState({ surroundingsShown: true });
 
 /**
+ * Tells the shell whether the main area's view is drawn, from the commit that draws it (or does not
+ * yet); null leaves the telling to another part of the area.
+ */
+export function useMainViewDrawn(drawn: boolean | null): void {
+  useEffect(() => {
+    if (drawn !== null && layoutStore.getState().mainViewDrawn !== drawn) layoutStore.setState({ mainViewDrawn: drawn });
+  }, [drawn]);
+}
+
+/**
  * Whether the shell draws its header, sidebars and status bar. While the window opens the workspace
  * and file its address names, the main area is drawn alone, so that the document shows without
- * waiting for the rest; the rest follows once the frame after the opening has been painted, or
- * `surroundingsWaitMs` after the shell first shows when the opening takes longer.
+ * waiting for the rest; the rest follows once the opening is over and the frame with the main
+ * area's view has been painted, or `surroundingsWaitMs` after the shell first shows when that takes
+ * longer.
  */
 export function useSurroundingsShown(openingFromAddress: boolean): boolean {
   const shown = layoutStore((state) => state.surroundingsShown);
+  const drawn = layoutStore((state) => state.mainViewDrawn);
   useEffect(() => {
     if (shown) return;
     const limit = setTimeout(show, surroundingsWaitMs);
     return () => clearTimeout(limit);
   }, [shown]);
   useEffect(() => {
-    if (shown || openingFromAddress) return;
+    if (shown || openingFromAddress || !drawn) return;
     return afterNextPaint(show);
-  }, [shown, openingFromAddress]);
+  }, [shown, openingFromAddress, drawn]);
   return shown;
 }

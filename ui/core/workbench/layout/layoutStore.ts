@@ -12,6 +12,8 @@ interface LayoutState {
    * once the window's first view is on screen, and stay.
    */
   surroundingsShown: boolean;
+  /** Whether the main area has drawn its view (a document's once its editor's code is there). */
+  mainViewDrawn: boolean;
 }
 
 export const layoutStore = createAppStore<LayoutState>(() => ({
@@ -20,6 +22,7 @@ export const layoutStore = createAppStore<LayoutState>(() => ({
   treeVersion: 0,
   workspaceOpenError: '',
   surroundingsShown: false,
+  mainViewDrawn: false,
 }));
 
 export const treeChanged = () => layoutStore.setState((state) => ({ treeVersion: state.treeVersion + 1 }));
