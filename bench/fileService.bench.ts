@@ -12,6 +12,8 @@ import { registerWorkspaceFileChannels } from '../host/workspace/fileChannels';
 import { FileChangeEvents } from '../host/workspace/fileChangeEvents';
 import { PathGuard } from '../host/workspace/pathCheck';
 import { registerPageDateChannels } from '../host/workspace/pageDates';
+import { PageDateScanner } from '../host/workspace/pageDateScanner';
+import { StatusThreads } from '../host/workspace/parallelStatus';
 import { median } from './timing';
 
 const source: RequestSource = { frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId: 1 };
@@ -47,12 +49,15 @@ const pageFolders = generate(pagesRoot, 5, (_f, i) => [
   `---\ntitulo: Página ${i}\nfecha: 2024-0${1 + (i % 9)}-1${i % 10}\n---\n${'Texto de la página. '.repeat(200)}`,
 ]);
 
+// As in the app, the page dates' status threads live for the process; every fresh host shares them.
+const statusThreads = new StatusThreads();
+
 function makeHost(): ChannelRegistry {
   const channels = new ChannelRegistry();
   const paths = new PathGuard({ roots: new AuthorizedRootsStore(path.join(base, 'datos')), extraRoots: async () => [] });
   const ctx = { channels, paths, platform: process.platform } as unknown as HostContext;
   registerWorkspaceFileChannels(ctx, new FileChangeEvents());
-  registerPageDateChannels(ctx);
+  registerPageDateChannels(ctx, new PageDateScanner({}, statusThreads));
   return channels;
 }
 
@@ -131,11 +136,13 @@ async function main() {
     line('scan-page-dates second scan', secondMs, 'first scan', firstMs, 0.2),
   ].every(Boolean);
   rmSync(base, { recursive: true, force: true });
+  await statusThreads.dispose();
   process.exitCode = good ? 0 : 1;
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error(error);
   rmSync(base, { recursive: true, force: true });
+  await statusThreads.dispose();
   process.exitCode = 1;
 });

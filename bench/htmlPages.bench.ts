@@ -11,7 +11,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { appPageUrl, isAppPageUrl } from '../bridge/origins';
 import { ChannelRegistry } from '../host/channelRegistry';
-import { answerSiteRequest, httpUrlToSite, type SchemeHandler } from '../host/shell/siteScheme';
+import { answerSiteRequest, httpUrlToSite, spareFrameScript, spareSiteUrl, type SchemeHandler } from '../host/shell/siteScheme';
 import { parsePagePermissions, withoutIssues } from '../host/sites/pagePermissions';
 import { createSitePreviewService } from '../host/sites/previewSessions';
 import { authorizeSiteDataRequest, createRateLimiter } from '../host/sites/siteData';
@@ -33,12 +33,21 @@ const html = `<!doctype html><html><head><meta charset="utf-8"><title>Página</t
 const pageFile = path.join(site, 'index.html');
 writeFileSync(pageFile, html);
 
+async function waitForSpareFrame(page: Page): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    const frame = page.frames().find((f) => f.url() === spareSiteUrl);
+    if (frame) return frame.waitForLoadState('load');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('la ventana no tiene su marco de reserva');
+}
+
 /**
  * The preview as the app shows it: a sandboxed frame filling the app's page, in the browser's one
- * context, its requests intercepted and answered as the shell answers them. The file from disk is
- * shown in a frame of the same size in a page of its own folder (the same context; nothing
- * intercepts that page), so that both sides pay for a frame and differ only by how the page is
- * served.
+ * context, its requests intercepted and answered as the shell answers them, beside the hidden frame
+ * that keeps a renderer of the previews' site running. The file from disk is shown in a frame of the
+ * same size in a page of its own folder (the same context; nothing intercepts that page), so that
+ * both sides pay for a frame and differ only by how the page is served.
  */
 async function firstPaint(): Promise<{ preview: number; direct: number; previewPainted: number; directPainted: number }> {
   const browser = await launchBenchBrowser();
@@ -60,6 +69,9 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
     else await route.abort('blockedbyclient');
   });
   await appPage.goto(appPageUrl);
+  // As the shell gives every window once it intercepts requests, long before a preview is opened.
+  await appPage.evaluate(spareFrameScript);
+  await waitForSpareFrame(appPage);
   const diskParent = path.join(base, 'marco.html');
   writeFileSync(diskParent, parentPage);
   const diskPage = await context.newPage();
@@ -67,7 +79,7 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
 
   const time = async (page: Page, sandbox: string, open: () => Promise<string>) => {
     await page.bringToFront();
-    await page.evaluate(() => document.querySelector('iframe')?.remove());
+    await page.evaluate(() => document.querySelector('body > iframe')?.remove());
     const start = performance.now();
     const url = await open();
     const navigated = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === url });

@@ -110,6 +110,7 @@ export async function buildAll() {
         main: path.join(projectRoot, 'host/main.ts'),
         'workers/spellWorker': path.join(projectRoot, 'host/menu/spellWorker.ts'),
         'workers/pngWorker': path.join(projectRoot, 'host/capture/pngWorker.ts'),
+        'workers/statusWorker': path.join(projectRoot, 'host/workspace/statusWorker.ts'),
       },
       outdir: path.join(folder, 'host'),
       chunkNames: 'chunks/[name]-[hash]',

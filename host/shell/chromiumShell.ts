@@ -18,7 +18,7 @@ import type { BrowserProcess } from './browserProcess';
 import type { DevToolsConnection } from './devtoolsConnection';
 import type { CallSender, FirstPage, PageChannel, PageChannels } from './pageChannel';
 import { browserVersionProblem } from './findBrowser';
-import { answerSiteRequest, httpUrlToSite, siteOriginOf, type SchemeHandler } from './siteScheme';
+import { answerSiteRequest, httpUrlToSite, siteOriginOf, spareFrameScript, spareSiteUrl, type SchemeHandler } from './siteScheme';
 import type { ThemePreference } from '../../bridge/types';
 import { printPageToPdf } from './windowControls';
 import { ChromiumWindow, pageOfTarget, targetIdOf } from './chromiumWindow';
@@ -278,6 +278,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     // The layer set each page's media emulation as it attached, over a chosen colour scheme.
     await Promise.all([...this.windows.values()].map((window) => this.applyThemeSource(window)));
     await context.route('**/*', (route, request) => this.onRoute(route, request));
+    for (const window of this.windows.values()) void this.keepSpareFrame(window);
     context.on('page', (page) => this.onNewPage(page));
     // Pages opened before the layer attached that are none of the windows (a popup) are handled as new ones.
     for (const page of context.pages()) if (!this.windowOfPage.has(page) && page !== this.spareInitialPage) this.onNewPage(page);
@@ -289,6 +290,17 @@ export class ChromiumShell implements WindowManager, ShellServices {
     const automation = this.automation ?? (await this.attach());
     if (!automation) throw new Error('Tandrel se está cerrando');
     return automation;
+  }
+
+  /**
+   * Gives a loaded window its hidden frame of the previews' site (see `spareSiteUrl`), once requests
+   * are intercepted: before that, nothing would answer its address.
+   */
+  private async keepSpareFrame(window: ChromiumWindow): Promise<void> {
+    if (!this.automation || window.isDestroyed()) return;
+    await window.whenLoaded();
+    // A window that closed or moved on meanwhile gets it with its next load, or not at all.
+    if (!window.isDestroyed()) await window.channel.evaluate(spareFrameScript).catch(() => {});
   }
 
   /** Binds a window to the automation layer's page for it: downloads and renderer crashes. */
@@ -524,7 +536,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
    * DevTools protocol, whose evaluation (unlike the automation layer's) is not itself a gesture.
    */
   private async previewHasRecentClick(page: Page): Promise<boolean> {
-    const previews = page.frames().filter((frame) => frame !== page.mainFrame() && siteOriginOf(frame.url()));
+    const previews = page.frames().filter((frame) => frame !== page.mainFrame() && siteOriginOf(frame.url()) && frame.url() !== spareSiteUrl);
     const answers = await Promise.all(previews.map((frame) => this.frameHasRecentClick(frame).catch(() => false)));
     return answers.includes(true);
   }
@@ -570,6 +582,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
     }
     const window = new ChromiumWindow(this.nextId++, channel);
     this.windows.set(channel, window);
+    channel.onEvent('Page.loadEventFired', () => void this.keepSpareFrame(window));
     if (page) this.bindPage(window, page);
     this.mainId = window.id;
     await this.applyThemeSource(window);

@@ -3,6 +3,7 @@
  * one origin per preview session. Only the shell layer knows this mapping.
  */
 import type { Request, Route } from 'playwright-core';
+import { appOrigin } from '../../bridge/origins';
 
 export const siteScheme = 'yorvel-site';
 const hostSuffix = '.yorvel-site.localhost';
@@ -52,16 +53,54 @@ export function siteOriginOf(url: string): string | null {
 }
 
 /**
+ * A hidden frame of each window stays on this address, so that a renderer of the previews' site is
+ * running before a preview is shown: Chromium puts the frames of one site in a window into one
+ * process, so a preview's frame starts in it at once instead of waiting for a new process to start.
+ * No session has this id (theirs are 32 hex digits), so it is no preview's origin; it shows an empty
+ * document that may run and load nothing.
+ */
+export const spareSiteUrl = `http://spare${hostSuffix}/`;
+const spareFrameId = 'tandrel-spare-site-frame';
+
+/** Run in a window's page: adds the hidden frame once the app's document is there (again after each load). */
+export const spareFrameScript = `(() => {
+  if (location.origin !== ${JSON.stringify(appOrigin)} || document.getElementById(${JSON.stringify(spareFrameId)})) return;
+  const frame = document.createElement('iframe');
+  frame.id = ${JSON.stringify(spareFrameId)};
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('sandbox', 'allow-same-origin');
+  frame.src = ${JSON.stringify(spareSiteUrl)};
+  document.documentElement.append(frame);
+})()`;
+
+const spareDocumentHeaders = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': `default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors ${appOrigin}`,
+};
+
+/**
  * Answers an intercepted request for a preview address with the scheme's handler. A fulfil that
  * fails means the frame or its page has gone, and there is nobody left to answer.
  */
 export async function answerSiteRequest(route: Route, request: Request, siteUrl: string, handler: SchemeHandler | undefined): Promise<void> {
+  if (request.url() === spareSiteUrl) {
+    // Only a frame's document is answered there: nothing else of a page has a reason to ask it.
+    if (request.isNavigationRequest()) await route.fulfill({ status: 200, headers: spareDocumentHeaders, body: '' }).catch(() => {});
+    else await route.abort('blockedbyclient').catch(() => {});
+    return;
+  }
   if (!handler) {
     await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'No encontrado' }).catch(() => {});
     return;
   }
   try {
-    const headers = await request.allHeaders();
+    // The headers the request was paused with (the referrer among them): the full set, with the
+    // cookies a preview has no use for, would cost a round trip through the automation layer.
+    const headers = { ...request.headers() };
     // The referrer is told in the scheme's own terms, as every other address the handler sees.
     const referer = headers.referer ? httpUrlToSite(headers.referer) : null;
     if (referer) headers.referer = referer;

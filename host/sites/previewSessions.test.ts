@@ -134,6 +134,22 @@ describe('serving a page preview', () => {
     await service.dispose();
   });
 
+  it("tells its window of the page's HTML issues and undeclared grants once the page is answered", async () => {
+    const { trust, events, call, get, service } = await preview();
+    const page = path.join(site, 'notas.html');
+    const html = '<!doctype html><meta name="yorvel:borrar" content="datos.yt"><p><b>x</p>';
+    writeFileSync(page, html);
+    await trust.recordContent(page, html);
+    const opened = await call('site-preview-open', page);
+    expect((await get(opened.id as string, '/notas.html', 'GET', true)).status).toBe(200);
+    await vi.waitFor(() => expect(events.filter((e) => e.type === 'lint')).toHaveLength(1));
+    const [lint] = events.filter((e) => e.type === 'lint');
+    expect(lint).toMatchObject({ id: opened.id, path: 'notas.html' });
+    const messages = (lint.issues as Array<{ message: string }>).map((issue) => issue.message);
+    expect(messages).toEqual(['«<b>» sin cerrar', expect.stringContaining('«yorvel:borrar» no es un permiso')]);
+    await service.dispose();
+  });
+
   it('tells its window of files changed in the site while it shows, never of hidden ones', async () => {
     const { trust, events, call, service } = await preview();
     const page = path.join(site, 'index.html');

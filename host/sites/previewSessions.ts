@@ -167,7 +167,12 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     if (!checked) return fail('Ruta no permitida');
     try {
       const filePath = checked[0];
-      const text = await fs.readFile(filePath, 'utf8').catch(() => '');
+      // Read, checked and looked up side by side: the frame waits for this answer before it loads.
+      const [text, check, approved] = await Promise.all([
+        fs.readFile(filePath, 'utf8').catch(() => ''),
+        trust.checkSite(filePath),
+        trust.getApprovedPermissions(filePath),
+      ]);
       const session: SitePreviewSession = {
         id: randomHex(16),
         root: path.dirname(filePath),
@@ -184,9 +189,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       };
       sessions.set(session.id, session);
       startWatching(session);
-      const check = await trust.checkSite(filePath);
       for (const file of check.changed) session.shown.set(file.relativePath, { absolutePath: file.absolutePath, hash: file.hash });
-      const approved = await trust.getApprovedPermissions(filePath);
       const url = `yorvel-site://${session.id}/${encodeSitePath(session.pageName)}`;
       return ok({
         id: session.id,
@@ -256,8 +259,11 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     if (contentType.startsWith('text/html')) {
       const text = bytes.toString('utf8');
       const permissions = parsePagePermissions(text);
-      const issues = [...lintHtml(text), ...permissions.issues];
-      if (issues.length) send(session, { type: 'lint', path: relative, issues });
+      // Told once the page is answered: the frame has no need to wait for the panel's notes.
+      setImmediate(() => {
+        const issues = [...lintHtml(text), ...permissions.issues];
+        if (issues.length) send(session, { type: 'lint', path: relative, issues });
+      });
       const isDocument = request.navigation === true;
       let documentNonce = randomHex(16);
       if (isPage) {

@@ -1,14 +1,20 @@
 import type { Disposer, HostContext } from '../hostContext';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { registerWorkspaceFileChannels } from './fileChannels';
+import { StatusThreads } from './parallelStatus';
+import { PageDateScanner } from './pageDateScanner';
 import { registerPageDateChannels } from './pageDates';
 
 /**
  * The workspace file service (listings, reading and saving, file operations, the watch for
- * outside changes), then the page dates. Disposing ends the watches.
+ * outside changes), then the page dates. Disposing ends the watches and the page dates' threads.
  */
 export function activate(context: HostContext & { fileChanges: FileChangeEvents }): Disposer {
   const endWatches = registerWorkspaceFileChannels(context, context.fileChanges);
-  registerPageDateChannels(context);
-  return endWatches;
+  const threads = new StatusThreads();
+  registerPageDateChannels(context, new PageDateScanner({}, threads));
+  return async () => {
+    await endWatches();
+    await threads.dispose();
+  };
 }

@@ -2,6 +2,7 @@ import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { DirectoryItem, WorkspaceTreeNode } from '../../bridge/types';
 import { isEditableFileName } from './fileNames';
+import { listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
 
 /** Spanish collation at base strength: case and accents do not count. */
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
@@ -21,10 +22,6 @@ export function sortByPath<T extends { path: string }>(items: T[]): T[] {
 /** The entries of one folder with their types; null when it cannot be listed. */
 export function readEntries(folder: string): Promise<Dirent[] | null> {
   return new Promise((resolve) => fs.readdir(folder, { withFileTypes: true }, (error, entries) => resolve(error ? null : entries)));
-}
-
-function statusOf(file: string): Promise<Stats | null> {
-  return new Promise((resolve) => fs.stat(file, (error, status) => resolve(error ? null : status)));
 }
 
 /** Names of the entries of one folder that end in ".yn" (exact case; dot names kept). */
@@ -80,36 +77,98 @@ export async function listRecursive(folder: string, shownFolder: string, options
   return sortByPath(found);
 }
 
+/** The tree walk's slices: the same as the page-date scan's. */
+const treeSlices: SliceOptions = { sliceMs: 8, slowStepMs: 0.2 };
+
 /**
  * The workspace tree: each folder's entries without dot names, folders and editable files only,
  * folders first then by name, files with their modification time and size. A folder that cannot be
  * read has no children; a file whose status cannot be read (it vanished after the folder was read)
- * is left out and the rest of its folder stays.
+ * is left out and the rest of its folder stays. The walk reads at once, in slices with a turn for
+ * other requests between them, and goes on in the background once its steps turn out slow.
  */
-export async function buildWorkspaceTree(root: string, shownRoot: string): Promise<WorkspaceTreeNode> {
+export async function buildWorkspaceTree(root: string, shownRoot: string, slices: SliceOptions = treeSlices): Promise<WorkspaceTreeNode> {
   const node: WorkspaceTreeNode = { name: path.basename(shownRoot), path: shownRoot, type: 'folder', children: [] };
-  node.children = await treeChildren(root, shownRoot);
+  node.children = await treeChildrenNow(root, shownRoot, new SliceClock(slices));
   return node;
 }
 
-async function treeChildren(dir: string, shown: string): Promise<WorkspaceTreeNode[]> {
-  const entries = await readEntries(dir);
-  if (!entries) return [];
-  const kept: { name: string; type: 'folder' | 'file' }[] = [];
+type TreeEntry = { name: string; type: 'folder' | 'file' };
+
+/** A folder's entries kept in the tree, in the tree's order. */
+function treeEntries(entries: Dirent[]): TreeEntry[] {
+  const kept: TreeEntry[] = [];
   for (const entry of entries) {
     if (entry.name.startsWith('.')) continue;
     if (entry.isDirectory()) kept.push({ name: entry.name, type: 'folder' });
     else if (entry.isFile() && isEditableFileName(entry.name)) kept.push({ name: entry.name, type: 'file' });
   }
-  kept.sort(compareFoldersFirst);
-  const nodes = await Promise.all(
-    kept.map(async ({ name, type }): Promise<WorkspaceTreeNode | null> => {
-      const diskPath = path.join(dir, name);
-      const shownPath = path.join(shown, name);
-      if (type === 'folder') return { name, path: shownPath, type, children: await treeChildren(diskPath, shownPath) };
-      const status = await statusOf(diskPath);
-      return status && { name, path: shownPath, type, children: [], modifiedAt: status.mtimeMs, size: status.size };
-    }),
-  );
-  return nodes.filter((n): n is WorkspaceTreeNode => n !== null);
+  return kept.sort(compareFoldersFirst);
+}
+
+const fileNode = (name: string, shownPath: string, status: Stats): WorkspaceTreeNode => ({
+  name,
+  path: shownPath,
+  type: 'file',
+  children: [],
+  modifiedAt: status.mtimeMs,
+  size: status.size,
+});
+
+const isNode = (n: WorkspaceTreeNode | null): n is WorkspaceTreeNode => n !== null;
+
+async function treeChildrenNow(dir: string, shown: string, clock: SliceClock): Promise<WorkspaceTreeNode[]> {
+  if (clock.slow) return treeChildren(dir, shown);
+  const entries = listNow(dir);
+  if (clock.step()) await clock.nextSlice();
+  if (!entries) return [];
+  const nodes: (WorkspaceTreeNode | null | Promise<WorkspaceTreeNode | null>)[] = [];
+  for (const { name, type } of treeEntries(entries)) {
+    const diskPath = path.join(dir, name);
+    const shownPath = path.join(shown, name);
+    if (type === 'folder') {
+      nodes.push({ name, path: shownPath, type, children: await treeChildrenNow(diskPath, shownPath, clock) });
+    } else if (clock.slow) {
+      nodes.push(new Promise((resolve) => fs.stat(diskPath, (error, status) => resolve(error ? null : fileNode(name, shownPath, status)))));
+    } else {
+      const status = statNow(diskPath);
+      nodes.push(status && fileNode(name, shownPath, status));
+      if (clock.step()) await clock.nextSlice();
+    }
+  }
+  return (await Promise.all(nodes)).filter(isNode);
+}
+
+/**
+ * One folder's tree nodes in the background. Files get their status by callback and each folder
+ * settles one promise: a promise per file costs the walk more than the status read itself.
+ */
+function treeChildren(dir: string, shown: string): Promise<WorkspaceTreeNode[]> {
+  return readEntries(dir).then((entries) => {
+    if (!entries) return [];
+    const kept = treeEntries(entries);
+    if (kept.length === 0) return [];
+    const nodes: (WorkspaceTreeNode | null)[] = new Array(kept.length).fill(null);
+    return new Promise<WorkspaceTreeNode[]>((resolve, reject) => {
+      let pending = kept.length;
+      const settled = () => {
+        if (--pending === 0) resolve(nodes.filter(isNode));
+      };
+      kept.forEach(({ name, type }, index) => {
+        const diskPath = path.join(dir, name);
+        const shownPath = path.join(shown, name);
+        if (type === 'folder') {
+          void treeChildren(diskPath, shownPath).then((children) => {
+            nodes[index] = { name, path: shownPath, type, children };
+            settled();
+          }, reject);
+          return;
+        }
+        fs.stat(diskPath, (error, status) => {
+          if (!error) nodes[index] = fileNode(name, shownPath, status);
+          settled();
+        });
+      });
+    });
+  });
 }

@@ -1,18 +1,15 @@
 import fs, { type Dirent, type Stats } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { PageDateEntry } from '../../bridge/types';
 import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
+import type { StatusThreads } from './parallelStatus';
+import { fileStatusesNow, listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
 
-export interface PageScanOptions {
+export interface PageScanOptions extends SliceOptions {
   /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
   readLimit: number;
-  /** Longest run of synchronous listings and checks before other requests get a turn. */
-  sliceMs: number;
-  /** A listing or check that takes this long on average marks a slow file system (a network share, a cold disk). */
-  slowStepMs: number;
   /** A folder's status that takes this long to read at once stops a first scan from reading more of them. */
   slowFolderMs: number;
   /**
@@ -21,9 +18,11 @@ export interface PageScanOptions {
    * ones among many quick ones (a busy machine) do not.
    */
   slowCloseMs: number;
+  /** A rescan of at least this many known pages checks their statuses in the status threads, when the scanner has them. */
+  parallelFrom: number;
 }
 
-export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 20 };
+export const defaultPageScanOptions: PageScanOptions = { readLimit: 48, sliceMs: 8, slowStepMs: 0.2, slowFolderMs: 2, slowCloseMs: 20, parallelFrom: 500 };
 
 /** The cache of one root: its last answer, by path and in answer order, and its folders' listings. */
 interface RootCache {
@@ -67,6 +66,12 @@ function folderListing(status: Stats | null, listed: Dirent[], startedAt: number
   return { modifiedAt: status?.mtimeMs ?? Number.NaN, id: status?.ino ?? -1, reusable: status !== null && startedAt - status.mtimeMs > settleMs, subfolders, pages };
 }
 
+/** The status checks of the last scan's pages, made in the status threads: each page's place in the answer, by path. */
+interface KnownPageChecks {
+  positions: Map<string, number>;
+  statuses: Promise<Float64Array | null>;
+}
+
 /** A page to read, or (with `known`) to check in the background first. */
 interface PageJob {
   disk: string;
@@ -77,68 +82,22 @@ interface PageJob {
   status: Stats | null;
 }
 
-const withTypes = { withFileTypes: true } as const;
-const noThrow = { throwIfNoEntry: false } as const;
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const withSeparator = (folder: string) => (folder.endsWith(path.sep) ? folder : folder + path.sep);
 const isUnchanged = (status: Stats, known: PageDateEntry) => status.mtimeMs === known.modifiedAt && status.size === known.size;
 const isDotName = (name: string) => name.charCodeAt(0) === 46; /* . */
 const isPageName = (name: string) => name.endsWith('.yn');
-
-function statNow(file: string): Stats | null {
-  try {
-    return fs.statSync(file, noThrow) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 const noop = () => undefined;
-
-function listNow(dir: string): Dirent[] | null {
-  try {
-    return fs.readdirSync(dir, withTypes);
-  } catch {
-    return null;
-  }
-}
-
-/** Times the synchronous steps of a rescan: when a slice is used up, and whether the file system is slow. */
-class SliceClock {
-  slow = false;
-  private start = performance.now();
-  private steps = 0;
-
-  constructor(private readonly options: PageScanOptions) {}
-
-  /** Counts one step just made; true when the slice is used up. */
-  step(): boolean {
-    this.steps++;
-    const elapsed = performance.now() - this.start;
-    if (elapsed <= this.options.sliceMs) return false;
-    if (elapsed > this.steps * this.options.slowStepMs) this.slow = true;
-    return true;
-  }
-
-  /** Gives other requests a turn; false when the run stopped meanwhile. */
-  async nextSlice(run: { readonly stopped: boolean }): Promise<boolean> {
-    await nextTurn();
-    this.start = performance.now();
-    this.steps = 0;
-    return !run.stopped;
-  }
-}
 
 /**
  * One scan of one root.
  *
- * A first scan lists its folders in the background and reads every page there, at most `readLimit` pages
- * open at a time: open, status of the open file, the first bytes, close.
- *
- * A rescan touches what the last scan touched a moment ago, whose folder listings and statuses the
- * kernel answers from memory: it lists and checks synchronously, in slices of about `sliceMs` with
- * a turn for other requests between slices, because one background request per page costs several
- * times the check itself. When the steps turn out slow, the rest of the walk goes to the background.
+ * Every scan lists and reads synchronously, in slices of about `sliceMs` with a turn for other
+ * requests between slices, because one background request costs several times the step itself when
+ * the disk answers from memory (each one wakes a worker thread). A rescan takes the listings of
+ * unchanged folders and the dates of unchanged pages from the last scan. When the steps turn out slow
+ * (a cold disk, a network share), the rest of the walk goes to the background: every folder listed by
+ * its own request, at most `readLimit` pages open at a time (open, status of the open file, the first
+ * bytes, close).
  * Only new and changed pages are read.
  */
 class ScanRun {
@@ -160,6 +119,7 @@ class ScanRun {
     private readonly previous: Map<string, PageDateEntry> | undefined,
     private readonly options: PageScanOptions,
     private readonly previousFolders: Map<string, FolderListing> | undefined = undefined,
+    private readonly threads: StatusThreads | null = null,
   ) {}
 
   /** Walks in the background: every folder listed by its own request, known pages checked by their own. */
@@ -220,6 +180,9 @@ class ScanRun {
     const folders: [string, string][] = [[root, shownRoot]];
     const inBackground: Promise<void>[] = [];
     const clock = new SliceClock(this.options);
+    // A large rescan checks every page of the last scan in the status threads while the folders are walked here.
+    const sideBySide = this.threads && this.previous && this.previous.size >= this.options.parallelFrom ? this.checkKnownPages(this.threads, this.previous, root, shownRoot) : null;
+    const checks: PageJob[] = [];
     while (folders.length) {
       const [dir, shown] = folders.pop()!;
       if (clock.slow) {
@@ -237,8 +200,17 @@ class ScanRun {
         const shownPath = shownPrefix + name;
         const diskPath = sameSpelling ? shownPath : diskPrefix + name;
         const known = this.previous?.get(shownPath) ?? null;
-        if (!known || clock.slow) {
+        if (clock.slow) {
           this.enqueue({ disk: diskPath, shown: shownPath, name, known, status: null });
+          continue;
+        }
+        if (!known) {
+          this.readNow({ disk: diskPath, shown: shownPath, name, known, status: null });
+          if (clock.step() && !(await clock.nextSlice(this))) return;
+          continue;
+        }
+        if (sideBySide) {
+          checks.push({ disk: diskPath, shown: shownPath, name, known, status: null });
           continue;
         }
         const status = statNow(diskPath);
@@ -247,7 +219,36 @@ class ScanRun {
         if (clock.step() && !(await clock.nextSlice(this))) return;
       }
     }
+    if (sideBySide) await this.takeChecks(checks, sideBySide);
     await Promise.all(inBackground);
+  }
+
+  /** Starts the status checks of every page of the last scan; null statuses when the threads could not answer. */
+  private checkKnownPages(threads: StatusThreads, previous: Map<string, PageDateEntry>, root: string, shownRoot: string): KnownPageChecks {
+    const positions = new Map<string, number>();
+    const disks: string[] = [];
+    const onDisk = root === shownRoot ? (shown: string) => shown : (shown: string) => root + shown.slice(shownRoot.length);
+    for (const shown of previous.keys()) {
+      positions.set(shown, disks.length);
+      disks.push(onDisk(shown));
+    }
+    return { positions, statuses: threads.statuses(disks).catch(() => null) };
+  }
+
+  /** Keeps the walked pages found unchanged by the status threads, and reads again those that changed. */
+  private async takeChecks(jobs: PageJob[], checks: KnownPageChecks): Promise<void> {
+    const statuses = await checks.statuses;
+    if (this.stopped) return;
+    // The threads could not answer (one failed to start or ended): the same checks are made here.
+    const found = statuses ?? fileStatusesNow(jobs.map((job) => job.disk));
+    for (let i = 0; i < jobs.length; i++) {
+      const job = jobs[i];
+      const at = statuses ? checks.positions.get(job.shown)! : i;
+      const modifiedAt = found[2 * at];
+      if (Number.isNaN(modifiedAt)) continue;
+      if (modifiedAt === job.known!.modifiedAt && found[2 * at + 1] === job.known!.size) this.keep(job.known!);
+      else this.enqueue({ ...job, known: null });
+    }
   }
 
   get stopped(): boolean {
@@ -382,6 +383,43 @@ class ScanRun {
     });
   }
 
+  /** Reads a page at once, as `read` does in the background; an unexpected fault stops the run. */
+  private readNow(job: PageJob): void {
+    let fd: number;
+    try {
+      fd = fs.openSync(job.disk, readFlags);
+    } catch {
+      const status = job.status ?? statNow(job.disk);
+      if (status) this.add(job, status, '');
+      return;
+    }
+    try {
+      let status: Stats;
+      try {
+        status = fs.fstatSync(fd);
+      } catch {
+        return;
+      }
+      if (!status.isFile()) return;
+      const buffer = this.buffers.pop() ?? Buffer.allocUnsafe(pageHeadSize);
+      let bytes = -1;
+      try {
+        bytes = fs.readSync(fd, buffer, 0, pageHeadSize, 0);
+      } catch {
+        // Dated empty, as a page whose read fails in the background.
+      }
+      const head = bytes < 0 ? null : frontMatterHead(buffer, bytes);
+      this.buffers.push(buffer);
+      this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
+    } finally {
+      try {
+        fs.closeSync(fd);
+      } catch {
+        // The descriptor is released even when closing reports an error, and nothing was written to it.
+      }
+    }
+  }
+
   /** A page that cannot be opened is dated empty when its status can still be read, else skipped. */
   private datedEmpty(job: PageJob, done: () => void): void {
     if (job.status) {
@@ -408,17 +446,20 @@ export class PageDateScanner {
 
   private readonly options: PageScanOptions;
 
-  constructor(options: Partial<PageScanOptions> = {}) {
+  /** `threads` check the pages of a large rescan side by side; without them every check is made here. */
+  constructor(
+    options: Partial<PageScanOptions> = {},
+    private readonly threads: StatusThreads | null = null,
+  ) {
     this.options = { ...defaultPageScanOptions, ...options };
   }
 
   /** `rootKey` names the cache (the root as the caller gave it); `diskRoot` is read, `shownRoot` spells the answer. */
   async scan(rootKey: string, diskRoot: string, shownRoot: string): Promise<PageDateEntry[]> {
     const previous = this.caches.get(rootKey);
-    const run = new ScanRun(previous?.byPath, this.options, previous?.folders);
+    const run = new ScanRun(previous?.byPath, this.options, previous?.folders, this.threads);
     try {
-      if (previous) await run.walkKnown(diskRoot, shownRoot);
-      else await run.walk(diskRoot, shownRoot);
+      await run.walkKnown(diskRoot, shownRoot);
     } catch (error) {
       run.abort(error);
     }

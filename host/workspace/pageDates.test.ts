@@ -1,8 +1,9 @@
 import fs, { mkdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from './fileServiceTestHost';
 import { frontMatterHead } from './frontMatterDate';
+import { StatusThreads } from './parallelStatus';
 import { PageDateScanner } from './pageDateScanner';
 import { parseFrontMatterDate } from './frontMatterDate';
 
@@ -128,6 +129,9 @@ describe('scan-page-dates', () => {
   });
 });
 
+const statusThreads = new StatusThreads(2);
+afterAll(() => statusThreads.dispose());
+
 describe('page-date scanner', () => {
   let host: TestHost;
   const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -139,13 +143,19 @@ describe('page-date scanner', () => {
   const fill = () => {
     for (const folder of ['uno', 'dos', 'dos/tres']) for (let i = 0; i < 20; i++) write(`${folder}/p${i}.yn`, `2024-01-${String(i + 1).padStart(2, '0')}`);
   };
+  /** The pages opened from now on, at once or in the background. */
   const opened = () => {
     const paths: string[] = [];
     const realOpen = fs.open;
+    const realOpenSync = fs.openSync;
     vi.spyOn(fs, 'open').mockImplementation(((file: string, ...rest: any[]) => {
       paths.push(path.relative(host.workspace, String(file)));
       return (realOpen as any)(file, ...rest);
     }) as typeof fs.open);
+    vi.spyOn(fs, 'openSync').mockImplementation(((file: string, ...rest: any[]) => {
+      paths.push(path.relative(host.workspace, String(file)));
+      return (realOpenSync as any)(file, ...rest);
+    }) as typeof fs.openSync);
     return paths;
   };
   const scan = (scanner: PageDateScanner) => scanner.scan(host.workspace, host.workspace, host.workspace);
@@ -165,13 +175,14 @@ describe('page-date scanner', () => {
   };
 
   it.each([
-    ['checks in short synchronous runs', {}, false],
-    ['takes the listings of unchanged folders from the last scan', {}, true],
-    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true],
-    ['lists the folders again whose status was too slow to read', { slowFolderMs: 0 }, true],
-  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged) => {
+    ['checks in short synchronous runs', {}, false, null],
+    ['checks the pages side by side in the status threads', { parallelFrom: 1 }, true, statusThreads],
+    ['takes the listings of unchanged folders from the last scan', {}, true, null],
+    ['falls back to background checks on a slow file system', { sliceMs: 0, slowStepMs: 0 }, true, null],
+    ['lists the folders again whose status was too slow to read', { slowFolderMs: 0 }, true, null],
+  ])('a rescan %s, reads only what changed and answers as a fresh scan', async (_label, options, aged, threads) => {
     if (aged) ageFolders();
-    const scanner = new PageDateScanner(options);
+    const scanner = new PageDateScanner(options, threads);
     expect(await scan(scanner)).toHaveLength(60);
     if (aged) expect(await scan(scanner)).toHaveLength(60);
     write('uno/p3.yn', '2030-03-03');
@@ -209,7 +220,11 @@ describe('page-date scanner', () => {
     ['at once', { slowCloseMs: 1000, slowStepMs: 1000 }, [60, 0]],
     ['in the background once one is slow', { slowCloseMs: 0 }, [1, 59]],
     ['in the background once they keep being slow', { slowCloseMs: 1000, slowStepMs: 0 }, [4, 56]],
-  ])('keeps at most the read limit of pages open, closes them %s, and still dates every page', async (_mode, options, closes) => {
+  ])('reads changed pages in the background with at most the read limit open, closes them %s, and still dates every page', async (_mode, options, closes) => {
+    const scanner = new PageDateScanner({ readLimit: 4, ...options });
+    expect(await scan(scanner)).toHaveLength(60);
+    // every page changed: a rescan reads them all again in the background
+    for (const folder of ['uno', 'dos', 'dos/tres']) for (let i = 0; i < 20; i++) utimesSync(w(`${folder}/p${i}.yn`), 1_700_000_000, 1_700_000_000);
     let open = 0;
     let most = 0;
     let closedAtOnce = 0;
@@ -232,8 +247,8 @@ describe('page-date scanner', () => {
       closedAtOnce++;
       return realCloseSync(fd);
     });
-    const answer = await scan(new PageDateScanner({ readLimit: 4, ...options }));
-    expect(answer.filter((p) => p.date)).toHaveLength(60);
+    const answer = await scan(scanner);
+    expect(answer.filter((p) => p.date && p.modifiedAt === 1_700_000_000_000)).toHaveLength(60);
     expect(most).toBeGreaterThan(1);
     expect(most).toBeLessThanOrEqual(4);
     expect(open).toBe(0);
@@ -242,14 +257,20 @@ describe('page-date scanner', () => {
 
   it('dates a page that cannot be opened empty, and fails the scan on an unexpected fault without touching the cache', async () => {
     const scanner = new PageDateScanner();
+    const denied = () => Object.assign(new Error('denied'), { code: 'EACCES' });
     const realOpen = fs.open;
-    const spy = vi.spyOn(fs, 'open').mockImplementation(((file: string, ...rest: any[]) => {
+    const realOpenSync = fs.openSync;
+    vi.spyOn(fs, 'open').mockImplementation(((file: string, ...rest: any[]) => {
       if (path.basename(String(file)) !== 'p1.yn') return (realOpen as any)(file, ...rest);
-      process.nextTick(() => rest[rest.length - 1](Object.assign(new Error('denied'), { code: 'EACCES' })));
+      process.nextTick(() => rest[rest.length - 1](denied()));
     }) as typeof fs.open);
+    vi.spyOn(fs, 'openSync').mockImplementation(((file: string, ...rest: any[]) => {
+      if (path.basename(String(file)) !== 'p1.yn') return (realOpenSync as any)(file, ...rest);
+      throw denied();
+    }) as typeof fs.openSync);
     const first = await scan(scanner);
     expect(first.filter((p) => p.name === 'p1.yn').map((p) => p.date)).toEqual(['', '', '']);
-    spy.mockRestore();
+    vi.restoreAllMocks();
     write('uno/p2.yn', '2035-05-05');
     vi.spyOn(fs, 'read').mockImplementation((() => {
       throw new Error('fallo inesperado');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
 import { CarriedText } from '../../bridge/carriedText';
+import { buildWorkspaceTree } from './listings';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -41,14 +42,31 @@ describe('listings', () => {
     expect(file).toEqual({ name: 'b.yn', path: w('b.yn'), type: 'file', children: [], modifiedAt: status.mtimeMs, size: status.size });
   });
 
-  it('skips a file that vanished after its folder was read and keeps the rest of the folder', async () => {
+  // A walk whose every step counts as slow goes on in the background after its first step.
+  const inBackground = { sliceMs: 0, slowStepMs: 0 };
+
+  it('builds the same tree when the walk goes on in the background', async () => {
+    const tree = await host.call('list-workspace-tree', host.workspace);
+    expect(await buildWorkspaceTree(host.workspace, host.workspace, inBackground)).toEqual(tree);
+  });
+
+  it.each([
+    ['at once', undefined],
+    ['in the background', inBackground],
+  ])('skips a file that vanished after its folder was read %s and keeps the rest of the folder', async (_mode, slices) => {
+    const gone = () => Object.assign(new Error('gone'), { code: 'ENOENT' });
     const realStat = fs.stat;
+    const realStatSync = fs.statSync;
     vi.spyOn(fs, 'stat').mockImplementation(((target: string, ...rest: any[]) => {
       if (path.basename(String(target)) !== 'árbol.yn') return (realStat as any)(target, ...rest);
       const callback = rest[rest.length - 1];
-      process.nextTick(() => callback(Object.assign(new Error('gone'), { code: 'ENOENT' })));
+      process.nextTick(() => callback(gone()));
     }) as typeof fs.stat);
-    const tree = await host.call('list-workspace-tree', host.workspace);
+    vi.spyOn(fs, 'statSync').mockImplementation(((target: string, ...rest: any[]) => {
+      if (path.basename(String(target)) !== 'árbol.yn') return (realStatSync as any)(target, ...rest);
+      throw gone();
+    }) as typeof fs.statSync);
+    const tree = await buildWorkspaceTree(host.workspace, host.workspace, slices);
     expect(tree.children.map((c: any) => c.name)).toEqual(['sub', 'Zeta', 'Arbol.yt', 'b.yn', 'main.py', 'Nota.YN']);
   });
 
@@ -59,6 +77,11 @@ describe('listings', () => {
       const callback = rest[rest.length - 1];
       process.nextTick(() => callback(Object.assign(new Error('denied'), { code: 'EACCES' })));
     }) as typeof fs.readdir);
+    const realReaddirSync = fs.readdirSync;
+    vi.spyOn(fs, 'readdirSync').mockImplementation(((target: string, ...rest: any[]) => {
+      if (path.basename(String(target)) !== 'sub') return (realReaddirSync as any)(target, ...rest);
+      throw Object.assign(new Error('denied'), { code: 'EACCES' });
+    }) as typeof fs.readdirSync);
     const tree = await host.call('list-workspace-tree', host.workspace);
     expect(tree.children.find((c: any) => c.name === 'sub').children).toEqual([]);
     expect(tree.children).toHaveLength(7);

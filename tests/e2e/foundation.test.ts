@@ -100,7 +100,7 @@ describe('host and bridge in a real window', () => {
       srcdoc.id = 'srcdoc';
       document.body.append(other, srcdoc);
     });
-    await t.page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+    await t.page.waitForFunction(() => document.querySelectorAll('#other, #srcdoc').length === 2);
     const otherFrame = await (await t.page.$('#other'))!.contentFrame();
     const srcdocFrame = await (await t.page.$('#srcdoc'))!.contentFrame();
     await otherFrame!.waitForLoadState();

@@ -4,10 +4,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { spareSiteUrl } from '../../host/shell/siteScheme';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+/** A frame showing a preview: of the previews' site, and not the window's hidden frame kept ready there. */
+const isPreviewFrame = (frame: Frame) => /\.yorvel-site\.localhost\//.test(frame.url()) && frame.url() !== spareSiteUrl;
 
 const table = (rows: Array<{ id: string; nombre: string; precio: string }>) =>
   JSON.stringify(
@@ -108,7 +111,7 @@ fetch('falta.json');
 
   const previewFrame = async (): Promise<Frame> =>
     waitFor(() => {
-      const frame = page.frames().find((f) => /\.yorvel-site\.localhost\//.test(f.url()));
+      const frame = page.frames().find(isPreviewFrame);
       expect(frame).toBeTruthy();
       return frame!;
     });
@@ -204,7 +207,7 @@ fetch('falta.json');
   it('runs nothing changed by another program until it is looked at again', async () => {
     writeFileSync(shop(), shopPage.replace('<title>Tienda</title>', '<title>Tienda cambiada</title>'));
     await card('este código no lo guardaste tú en la app').getByText('index.html').waitFor();
-    expect(page.frames().some((f) => /\.yorvel-site\.localhost\//.test(f.url()))).toBe(false);
+    expect(page.frames().some(isPreviewFrame)).toBe(false);
   });
 
   it('saves what a page downloads only where the person chose in a save dialog', async () => {
@@ -273,5 +276,17 @@ fetch('falta.json');
     const published = [...service.sites.values()];
     expect(published.map((s) => [s.name, s.status, [...s.content.keys()]])).toEqual([['folleto-de-otono', 'published', ['folleto.html']]]);
     expect(published[0].content.get('folleto.html')!.toString('utf8')).toContain('Folleto de otoño');
+  });
+
+  it("keeps one hidden frame of the previews' site in the window, which runs and loads nothing, and again after a reload", async () => {
+    const spareFrame = page.locator(`iframe[src="${spareSiteUrl}"]`);
+    await waitFor(async () => expect(await spareFrame.count()).toBe(1));
+    expect(await spareFrame.evaluate((frame: HTMLIFrameElement) => [frame.hidden, frame.getAttribute('sandbox')])).toEqual([true, 'allow-same-origin']);
+    const answered = page.waitForResponse(spareSiteUrl);
+    await page.reload();
+    const response = await answered;
+    expect([response.status(), await response.text()]).toEqual([200, '']);
+    expect(response.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
+    await waitFor(async () => expect(await spareFrame.count()).toBe(1));
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
+import { spareSiteUrl } from '../../host/shell/siteScheme';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { registerOnService, signIn } from './cloudAccounts';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
@@ -75,7 +76,7 @@ describe('page templates in the running app', () => {
     const permissions = page.getByRole('region', { name: 'esta página quiere usar datos de su carpeta' });
     await permissions.getByRole('button', { name: 'permitir', exact: true }).click();
     const frame = await waitFor(() => {
-      const found = page.frames().find((f) => /\.yorvel-site\.localhost\//.test(f.url()));
+      const found = page.frames().find((f) => /\.yorvel-site\.localhost\//.test(f.url()) && f.url() !== spareSiteUrl);
       expect(found).toBeTruthy();
       return found!;
     });
