@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppMenuModel, MenuItemModel } from '../../../bridge/types';
 import { AppMenuBar } from './AppMenuBar';
+import { drawnMenus } from './drawnMenus';
 
 const command = (label: string, name: 'quit' | 'undo' | 'redo' | 'selectAll' | 'close', accelerator?: string): MenuItemModel => ({
   type: 'item',
@@ -37,6 +38,9 @@ afterEach(cleanup);
 const key = (name: string) => act(() => void fireEvent.keyDown(window, { key: name }));
 
 describe('the window menu bar', () => {
+  // The lists' code loads apart; here it is there before the first click (see the tests of its load below).
+  beforeAll(() => drawnMenus.load());
+
   it('opens a menu, runs the chosen entry and closes', () => {
     const onAction = vi.fn();
     render(<AppMenuBar menu={menu} onAction={onAction} />);
@@ -97,5 +101,35 @@ describe('the window menu bar', () => {
   it('draws nothing when the app has no menu bar', () => {
     const { container } = render(<AppMenuBar menu={{ visible: false, menus: [] }} onAction={() => {}} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the menu bar before its lists have loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./EditableContextMenu');
+    vi.resetModules();
+  });
+
+  it('opens the clicked menu once the lists are there; a failed load says so and the next click tries again', async () => {
+    vi.resetModules();
+    vi.doMock('./EditableContextMenu', () => {
+      throw new Error('fragmento no encontrado');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [{ AppMenuBar: FreshBar }, { noticeStore }, { menusUnavailable }] = await Promise.all([
+      import('./AppMenuBar'),
+      import('../../core/workbench/noticeStore'),
+      import('./drawnMenus'),
+    ]);
+    render(<FreshBar menu={menu} onAction={() => {}} />);
+    fireEvent.click(screen.getByText('Editar'));
+    await vi.waitFor(() => expect(noticeStore.getState().message).toBe(menusUnavailable));
+    expect(screen.queryByText('Deshacer')).toBeNull();
+    expect(errors).toHaveBeenCalled();
+
+    vi.doUnmock('./EditableContextMenu');
+    fireEvent.click(screen.getByText('Editar'));
+    expect(await screen.findByText('Deshacer')).toBeTruthy();
+    errors.mockRestore();
   });
 });

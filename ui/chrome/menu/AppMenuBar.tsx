@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppMenuModel } from '../../../bridge/types';
 import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
-import { MenuList } from './MenuList';
+import { drawnMenus, loadDrawnMenus, preloadDrawnMenus } from './drawnMenus';
 import type { MenuAction } from '../model/menuModel';
 import './menu.css';
 
@@ -18,9 +18,16 @@ export function AppMenuBar({ menu, onAction, isMac = false }: AppMenuBarProps) {
   const barRef = useRef<HTMLDivElement | null>(null);
   const close = useCallback(() => setOpen(null), []);
   useOutsideDismiss({ open: open !== null, onDismiss: close, refs: [barRef], escape: 'first' });
+  useEffect(preloadDrawnMenus, []);
 
   if (!menu.visible || menu.menus.length === 0) return null;
   const count = menu.menus.length;
+  // The lists' code may still be on its way at the first click: the menu opens once it is there.
+  const menus = drawnMenus.loaded();
+  const openMenu = (index: number) => {
+    if (menus) setOpen(index);
+    else void loadDrawnMenus().then((drawn) => drawn && setOpen(index));
+  };
   const choose = (action: MenuAction) => {
     setOpen(null);
     onAction(action);
@@ -37,13 +44,13 @@ export function AppMenuBar({ menu, onAction, isMac = false }: AppMenuBarProps) {
             aria-haspopup="menu"
             aria-expanded={open === index}
             className={`app-menu-top-button${open === index ? ' is-open' : ''}`}
-            onClick={() => setOpen(open === index ? null : index)}
+            onClick={() => (open === index ? setOpen(null) : openMenu(index))}
             onMouseEnter={() => open !== null && open !== index && setOpen(index)}
           >
             {entry.label}
           </button>
-          {open === index ? (
-            <MenuList
+          {open === index && menus ? (
+            <menus.MenuList
               key={index}
               items={entry.items}
               isMac={isMac}

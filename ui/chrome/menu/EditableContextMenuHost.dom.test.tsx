@@ -91,6 +91,38 @@ describe('context menu of editable fields', () => {
     expect(host.getContextMenu).not.toHaveBeenCalled();
   });
 
+  it('says so when the menu’s drawing cannot be loaded, and draws it on the next try', async () => {
+    vi.resetModules();
+    vi.doMock('./EditableContextMenu', () => {
+      throw new Error('fragmento no encontrado');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const [{ EditableContextMenuHost: FreshHost }, { noticeStore }, { menusUnavailable }] = await Promise.all([
+        import('./EditableContextMenuHost'),
+        import('../../core/workbench/noticeStore'),
+        import('./drawnMenus'),
+      ]);
+      render(
+        <>
+          <textarea data-testid="otro" defaultValue="hola" />
+          <FreshHost />
+        </>,
+      );
+      const field = screen.getByTestId('otro');
+      expect(fireEvent.contextMenu(field)).toBe(false);
+      await waitFor(() => expect(noticeStore.getState().message).toBe(menusUnavailable));
+      expect(screen.queryByText('Copiar')).toBeNull();
+      vi.doUnmock('./EditableContextMenu');
+      fireEvent.contextMenu(field);
+      expect(await screen.findByText('Copiar')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+      vi.doUnmock('./EditableContextMenu');
+      vi.resetModules();
+    }
+  });
+
   it('closes on Escape', async () => {
     const field = fieldWithCaret('hola', 1);
     fireEvent.contextMenu(field);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MenuItemModel } from '../../../bridge/types';
 import { getHostApi } from '../../core/platform/hostApi';
-import { EditableContextMenu } from './EditableContextMenu';
+import { drawnMenus, loadDrawnMenus } from './drawnMenus';
 import { readEditableContext, type EditableContext } from './editableContext';
 import { runMenuAction } from './menuActions';
 import { readMenuItems, type MenuAction } from '../model/menuModel';
@@ -32,10 +32,11 @@ export function EditableContextMenuHost() {
       event.preventDefault();
       const mine = ++request;
       const { clientX: x, clientY: y } = event;
-      api.getContextMenu(context.request).then(
-        (answer) => {
+      // The menu's drawing loads while the host makes the menu, the first time.
+      Promise.all([api.getContextMenu(context.request), loadDrawnMenus()]).then(
+        ([answer, drawn]) => {
           const items = readMenuItems(answer);
-          if (mine === request && items.length) setOpen({ items, x, y, context });
+          if (drawn && mine === request && items.length) setOpen({ items, x, y, context });
         },
         () => {},
       );
@@ -44,10 +45,11 @@ export function EditableContextMenuHost() {
     return () => document.removeEventListener('contextmenu', onContextMenu);
   }, []);
 
-  if (!open) return null;
+  const menus = drawnMenus.loaded();
+  if (!open || !menus) return null;
   const choose = (action: MenuAction) => {
     if (action.kind === 'replace-word') open.context.replaceWord(action.replacement);
     else void runMenuAction(getHostApi(), action);
   };
-  return <EditableContextMenu items={open.items} x={open.x} y={open.y} isMac={isMac} onChoose={choose} onClose={() => setOpen(null)} />;
+  return <menus.EditableContextMenu items={open.items} x={open.x} y={open.y} isMac={isMac} onChoose={choose} onClose={() => setOpen(null)} />;
 }

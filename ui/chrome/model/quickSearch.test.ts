@@ -73,4 +73,21 @@ describe('quick search', () => {
     const many = Array.from({ length: 500 }, (_, index) => ({ name: `nota ${index}.yn`, path: `/ws/nota ${index}.yn`, type: 'file' as const }));
     expect(quickSearch(many, 'nota', '/ws')).toHaveLength(80);
   });
+
+  it.each([
+    ['more names that start with the query than fit', 90, 90],
+    ['fewer of them than fit', 30, 90],
+  ])('keeps names that start with the query first, each group by name, with %s', (_what, starting, containing) => {
+    // Listed against name order, the two kinds taking turns.
+    const named = (count: number, prefix: string) => Array.from({ length: count }, (_, index) => `${prefix}${String(count - index).padStart(3, '0')}.yn`);
+    const contains = named(containing, 'mi nota ');
+    const starts = named(starting, 'nota ');
+    const items = Array.from({ length: Math.max(containing, starting) }, (_, index) => [contains[index], starts[index]])
+      .flat()
+      .filter((name): name is string => name !== undefined)
+      .map((name) => ({ name, path: `/ws/${name}`, type: 'file' as const }));
+    const byName = (list: typeof items) => list.map((item) => item.name).sort((a, b) => a.localeCompare(b));
+    const expected = [...byName(items.filter((item) => item.name.startsWith('nota'))), ...byName(items.filter((item) => !item.name.startsWith('nota')))].slice(0, 80);
+    expect(quickSearch(items, 'NOTA', '/ws').map((result) => result.label)).toEqual(expected);
+  });
 });

@@ -1,5 +1,5 @@
 /** The quick search over the flat listing of a workspace; pure. */
-import { foldForSearch, searchSnippet } from '../../core/base/searchText';
+import { foldForSearch, snippetOfFolded } from '../../core/base/searchText';
 import type { TreeEntry } from '../../core/base/workspaceTree';
 import { toWorkspaceRelative } from '../../core/base/workspacePaths';
 
@@ -20,29 +20,30 @@ interface Indexed {
   text: string;
   folded: string;
   foldedName: string;
-  /** Its place when the listing is ordered by name (then by place in the listing). */
-  rank: number;
 }
 
-/** The searchable texts of a listing, folded once per listing and workspace rather than on every key. */
+/**
+ * The searchable texts of a listing, folded once per listing and workspace rather than on every key,
+ * in name order (then by place in the listing), so that a key walks them once and sorts nothing.
+ */
 const indexes = new WeakMap<readonly TreeEntry[], { workspace: string; compare: (a: string, b: string) => number; entries: Indexed[] }>();
 function indexOf(listing: readonly TreeEntry[], workspace: string, compare: (a: string, b: string) => number): Indexed[] {
   const known = indexes.get(listing);
   if (known && known.workspace === workspace && known.compare === compare) return known.entries;
-  const entries = listing.map((item) => {
+  const byName = listing.map((item, position) => {
     const text = `${item.name} · ${toWorkspaceRelative(workspace, item.path)}`;
-    return { item, text, folded: foldForSearch(text), foldedName: foldForSearch(item.name), rank: 0 };
+    return { entry: { item, text, folded: foldForSearch(text), foldedName: foldForSearch(item.name) }, position };
   });
-  const byName = entries.map((entry, position) => ({ entry, position }));
   byName.sort((a, b) => compare(a.entry.item.name, b.entry.item.name) || a.position - b.position);
-  byName.forEach(({ entry }, rank) => (entry.rank = rank));
+  const entries = byName.map(({ entry }) => entry);
   indexes.set(listing, { workspace, compare, entries });
   return entries;
 }
 
 /**
  * Matches the name and the path below the workspace: the folders above the workspace take no part,
- * or every file would match the name of one of them.
+ * or every file would match the name of one of them. Names that start with the query come first,
+ * each group by name.
  */
 export function quickSearch(
   listing: readonly TreeEntry[],
@@ -53,15 +54,20 @@ export function quickSearch(
   const trimmed = query.trim();
   const needle = foldForSearch(trimmed);
   if (!needle) return [];
-  const matches: Array<{ entry: Indexed; starts: boolean }> = [];
+  const starting: Indexed[] = [];
+  const others: Indexed[] = [];
   for (const entry of indexOf(listing, workspace, compare)) {
-    if (entry.folded.includes(needle)) matches.push({ entry, starts: entry.foldedName.startsWith(needle) });
+    if (!entry.folded.includes(needle)) continue;
+    if (!entry.foldedName.startsWith(needle)) {
+      if (others.length < quickSearchLimit) others.push(entry);
+    } else if (starting.push(entry) === quickSearchLimit) {
+      break;
+    }
   }
-  matches.sort((a, b) => (a.starts !== b.starts ? (a.starts ? -1 : 1) : a.entry.rank - b.entry.rank));
-  return matches.slice(0, quickSearchLimit).map(({ entry }) => ({
+  return starting.concat(others.slice(0, quickSearchLimit - starting.length)).map((entry) => ({
     id: entry.item.path,
     label: entry.item.name,
-    context: searchSnippet(entry.text, trimmed),
+    context: snippetOfFolded(entry.text, entry.folded, needle),
     type: entry.item.type,
   }));
 }

@@ -20,7 +20,8 @@ export interface WorkspaceSearchPanelProps {
   focusSignal?: unknown;
 }
 
-export const resultsDrawnAtFirst = 24;
+/** The list shows about seven results at a time (320 px): a key draws a screenful and a half, and more come as it is scrolled. */
+export const resultsDrawnAtFirst = 12;
 
 const resultIcon = (type: string) => (type === 'folder' ? 'folder' : type === 'heading' ? 'tag' : 'description');
 

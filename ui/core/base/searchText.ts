@@ -10,8 +10,11 @@ const after = 58;
 /** A short piece of the text around the first match of the query, accents and case ignored. */
 export function searchSnippet(text: string, query: string): string {
   const source = typeof text === 'string' ? text : '';
-  const folded = foldForSearch(source);
-  const needle = foldForSearch(query ?? '');
+  return snippetOfFolded(source, foldForSearch(source), foldForSearch(query ?? ''));
+}
+
+/** `searchSnippet` for a text already folded (`folded`) and a query already folded (`needle`). */
+export function snippetOfFolded(source: string, folded: string, needle: string): string {
   const index = needle ? folded.indexOf(needle) : -1;
   if (index < 0) return source.slice(0, snippetLeadLength);
   const start = Math.max(0, index - before);
