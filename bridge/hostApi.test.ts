@@ -55,4 +55,40 @@ describe('hostApi', () => {
     expect(first.mock.calls).toEqual([[1.25], [1.25], [1.5]]);
     expect(second.mock.calls).toEqual([[1.25], [1.5], [2]]);
   });
+
+  it('keeps a file handed over before anyone listens for the first listener, and drops other early events', async () => {
+    const hub = new HostEventHub();
+    const api = createHostApi(vi.fn(), hub);
+    const target = { workspacePath: '/espacio', filePath: '/espacio/segunda.yn' };
+    hub.dispatch('external-file-opened', target);
+    hub.dispatch('zoom-factor-changed', 1.25);
+    const opened = vi.fn();
+    const zoomed = vi.fn();
+    api.onExternalFileOpened(opened);
+    api.onZoomFactorChanged(zoomed);
+    expect(opened).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(opened.mock.calls).toEqual([[target]]);
+    expect(zoomed).not.toHaveBeenCalled();
+    // Handed over once: a later listener hears only what comes after it.
+    const later = vi.fn();
+    api.onExternalFileOpened(later);
+    hub.dispatch('external-file-opened', { ...target, filePath: '/espacio/tercera.yn' });
+    await Promise.resolve();
+    expect(later.mock.calls).toEqual([[{ ...target, filePath: '/espacio/tercera.yn' }]]);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the file for the next listener when the first is removed before the hand-over', async () => {
+    const hub = new HostEventHub();
+    hub.dispatch('external-file-opened', { workspacePath: '/espacio' });
+    const gone = vi.fn();
+    hub.on('external-file-opened', gone)();
+    await Promise.resolve();
+    const next = vi.fn();
+    hub.on('external-file-opened', next);
+    await Promise.resolve();
+    expect(gone).not.toHaveBeenCalled();
+    expect(next.mock.calls).toEqual([[{ workspacePath: '/espacio' }]]);
+  });
 });

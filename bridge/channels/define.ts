@@ -55,6 +55,8 @@ export type EventTarget = 'every window' | 'the window concerned' | 'the main wi
 export interface EventDef<P> {
   readonly area: ChannelArea;
   readonly target: EventTarget;
+  /** Whether the page keeps the event until something listens to it, instead of dropping it. */
+  readonly keptUntilHeard: boolean;
   readonly __payload?: P;
 }
 
@@ -81,8 +83,9 @@ export function areaTables(area: ChannelArea) {
         returns: <R>() => define<P, R>(params, { reject: 'Llamada no válida' }),
       };
     },
-    event<P>(target: EventTarget): EventDef<P> {
-      return { area, target };
+    /** An event; `keptUntilHeard` keeps it for the first listener when it comes before any. */
+    event<P>(target: EventTarget, { keptUntilHeard = false }: { keptUntilHeard?: boolean } = {}): EventDef<P> {
+      return { area, target, keptUntilHeard };
     },
   };
 }

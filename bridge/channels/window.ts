@@ -44,6 +44,7 @@ export const windowEvents = {
   'window-transparency-changed': event<WindowTransparency>('every window'),
   'window-state-changed': event<WindowState>('the window concerned'),
   'zoom-factor-changed': event<number>('the window concerned'),
-  'external-file-opened': event<OpenTarget>('the main window'),
+  // A file handed over by a second launch may arrive while the window is still starting.
+  'external-file-opened': event<OpenTarget>('the main window', { keptUntilHeard: true }),
   'app-menu-changed': event<AppMenuModel>('every window'),
 } as const;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bindingName, encodeBindingCall } from '../../bridge/bindingCalls';
 import type { ProtocolTransport } from './browserProcess';
 import { DevToolsConnection } from './devtoolsConnection';
-import { PageChannels, type CallSender } from './pageChannel';
+import { PageChannels, readyFirstPage, type CallSender } from './pageChannel';
 import { shellSignalBinding } from './shellSignals';
 
 interface Sent {
@@ -59,6 +59,32 @@ describe('the pipe shared with the automation layer', () => {
     await expect(waiting).rejects.toThrow('Target.getTargets: cerrado');
     await nextTask();
     expect(closed).toHaveBeenCalledWith('cerrado');
+  });
+});
+
+describe('readying the first window', () => {
+  const page = (targetId: string) => ({ type: 'page', targetId });
+  it.each([
+    ['the list asked with the attach names the page', [[page('PRIMERA')]], 0],
+    ['the page comes after that list, and the browser is asked again', [[{ type: 'browser', targetId: 'B' }], [], [page('PRIMERA')]], 2],
+  ])('attaches to the page Chromium opened: %s', async (_, lists, askedAgain) => {
+    const answers = [...lists];
+    const pipe = fakePipe((message) => {
+      if (message.method === 'Target.attachToBrowserTarget') return { sessionId: 'navegador' };
+      if (message.method === 'Target.getTargets') return { targetInfos: answers.shift() ?? [] };
+      if (message.method === 'Target.attachToTarget') return { sessionId: 'pagina' };
+      if (message.method === 'Page.getFrameTree') return { frameTree: { frame: { id: 'PRIMERA', url: 'http://tandrel.localhost/' } } };
+      return {};
+    });
+    const ready = await readyFirstPage(new DevToolsConnection(pipe.transport), [], null);
+    expect(ready.page.targetId).toBe('PRIMERA');
+    // The first list is asked before any answer has come, without a session: it needs none.
+    expect(pipe.sent.slice(0, 2).map((message) => [message.method, message.sessionId])).toEqual([
+      ['Target.getTargets', undefined],
+      ['Target.attachToBrowserTarget', undefined],
+    ]);
+    expect(pipe.sent.filter((message) => message.method === 'Target.getTargets' && message.sessionId === 'navegador')).toHaveLength(askedAgain);
+    expect(pipe.sent.find((message) => message.method === 'Target.attachToTarget')?.params).toEqual({ targetId: 'PRIMERA', flatten: true });
   });
 });
 

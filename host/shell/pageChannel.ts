@@ -227,6 +227,12 @@ export class PageChannel {
   }
 }
 
+interface TargetList {
+  targetInfos: Array<{ type: string; targetId: string }>;
+}
+
+const pageTargetsIn = ({ targetInfos }: TargetList) => targetInfos.filter((target) => target.type === 'page').map((target) => target.targetId);
+
 /**
  * Our session on the browser itself, through which the page sessions are attached (so that their
  * attach and detach events stay on our side of the pipe).
@@ -269,13 +275,17 @@ export class PageChannels {
 
   /** The ids of the browser's page targets, asked of the browser itself (no page's renderer answers). */
   async pageTargets(): Promise<string[]> {
-    const { targetInfos } = await this.connection.send<{ targetInfos: Array<{ type: string; targetId: string }> }>('Target.getTargets', {}, this.browserSession);
-    return targetInfos.filter((target) => target.type === 'page').map((target) => target.targetId);
+    return pageTargetsIn(await this.connection.send<TargetList>('Target.getTargets', {}, this.browserSession));
   }
 
-  /** The id of the page Chromium opened with its start, once it is there. */
-  async firstPage(timeoutMs = 10_000): Promise<string> {
+  /**
+   * The id of the page Chromium opened with its start, once it is there; `asked` is a list of the
+   * targets asked for already, looked at first.
+   */
+  async firstPage(timeoutMs = 10_000, asked?: Promise<string[]>): Promise<string> {
     const deadline = Date.now() + timeoutMs;
+    const early = (await asked)?.[0];
+    if (early) return early;
     for (;;) {
       const found = (await this.pageTargets())[0];
       if (found) return found;
@@ -304,8 +314,11 @@ export interface FirstPage {
  * loaded. The page may be asking for `url` already; its document comes only after this.
  */
 export async function readyFirstPage(connection: DevToolsConnection, scripts: string[], url: string | null): Promise<FirstPage> {
+  // Asked with the attach to the browser, so that both are answered as soon as Chromium's pipe is up;
+  // the list asks nothing of any page, and it is answered to this client alone.
+  const asked = connection.send<TargetList>('Target.getTargets').then(pageTargetsIn, () => []);
   const channels = await PageChannels.start(connection);
-  const page = await channels.attach(await channels.firstPage(), scripts);
+  const page = await channels.attach(await channels.firstPage(undefined, asked), scripts);
   return { channels, page, url };
 }
 

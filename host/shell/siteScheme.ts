@@ -62,17 +62,25 @@ export function siteOriginOf(url: string): string | null {
 export const spareSiteUrl = `http://spare${hostSuffix}/`;
 const spareFrameId = 'tandrel-spare-site-frame';
 
-/** Run in a window's page: adds the hidden frame once the app's document is there (again after each load). */
+/**
+ * Run in a window's page once the app's document has loaded (again after each load): adds the hidden
+ * frame when the page is next idle, so that starting its process never competes with the app's own
+ * start.
+ */
 export const spareFrameScript = `(() => {
-  if (location.origin !== ${JSON.stringify(appOrigin)} || document.getElementById(${JSON.stringify(spareFrameId)})) return;
-  const frame = document.createElement('iframe');
-  frame.id = ${JSON.stringify(spareFrameId)};
-  frame.hidden = true;
-  frame.tabIndex = -1;
-  frame.setAttribute('aria-hidden', 'true');
-  frame.setAttribute('sandbox', 'allow-same-origin');
-  frame.src = ${JSON.stringify(spareSiteUrl)};
-  document.documentElement.append(frame);
+  const add = () => {
+    if (location.origin !== ${JSON.stringify(appOrigin)} || document.getElementById(${JSON.stringify(spareFrameId)})) return;
+    const frame = document.createElement('iframe');
+    frame.id = ${JSON.stringify(spareFrameId)};
+    frame.hidden = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.src = ${JSON.stringify(spareSiteUrl)};
+    document.documentElement.append(frame);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 5000 });
+  else setTimeout(add, 0);
 })()`;
 
 const spareDocumentHeaders = {

@@ -4,7 +4,8 @@ import type { EditorTab } from '../../core/workbench/tabs/editorTabsStore';
 import type { TabEditorCallbacks } from '../../core/workbench/tabs/useEditorTabs';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
-import type { MainAreaView } from './mainArea';
+import { showsDocument, type MainAreaView } from './mainArea';
+import { useMainViewDrawn } from './useSurroundingsShown';
 
 export interface MainAreaProps {
   view: MainAreaView;
@@ -46,6 +47,7 @@ function TabEditor({ tab, workspacePath, readOnly, callbacks, actions }: { tab: 
     };
   }, [editor, ready, workbench]);
   const module = ready ?? (loaded && loaded.editor === editor ? loaded.module : undefined);
+  useMainViewDrawn(Boolean(module));
   if (!module) return <div className="app-editor-empty" />;
   return (
     <module.Editor
@@ -67,6 +69,8 @@ function TabEditor({ tab, workspacePath, readOnly, callbacks, actions }: { tab: 
 
 /** The overlay, the mode's view or the active tab's editor; every editor is created anew for its tab. */
 export function MainArea({ view, activeTab, workspacePath, readOnly, callbacksFor, actions }: MainAreaProps): ReactNode {
+  // A document's view is drawn once its editor is (the tab's editor tells); any other view at once.
+  useMainViewDrawn(showsDocument(view) && activeTab ? null : true);
   switch (view) {
     case 'chat':
       return <div className="chat-expanded-surface"><ContributedView id="chat" workspacePath={workspacePath} actions={actions} /></div>;

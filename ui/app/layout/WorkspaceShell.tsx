@@ -16,6 +16,7 @@ import { MainArea } from './MainArea';
 import { WorkspaceSettings } from './WorkspaceSettings';
 import { WorkspaceSidebar } from './WorkspaceSidebar';
 import { WorkspaceStatus } from './WorkspaceStatus';
+import { useSurroundingsShown } from './useSurroundingsShown';
 import '../../styles/shell.css';
 
 function Layers() {
@@ -49,6 +50,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
   const mainMode = appTabsStore((state) => state.mainMode);
   const overlayActive = appTabsStore(overlayActiveIn);
+  const surroundings = useSurroundingsShown(session.openingFromAddress);
   if (!workspace) return null;
   const activeTab = editorTabs.activeTab;
   const view = mainAreaView(overlayActive, mainMode, activeTab?.name ?? null);
@@ -60,9 +62,13 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
   return (
     <WorkspaceActionsProvider actions={workspaceActions}>
     <div className="app-shell">
-      <AppHeader window={{ isMac: isMacSystem, fullScreen: metrics.windowState.isFullScreen, zoomFactor: metrics.zoomFactor, compact: metrics.isCompactLayout }} />
+      {surroundings ? (
+        <AppHeader window={{ isMac: isMacSystem, fullScreen: metrics.windowState.isFullScreen, zoomFactor: metrics.zoomFactor, compact: metrics.isCompactLayout }} />
+      ) : (
+        <header className="app-header" />
+      )}
       <div className={bodyClass}>
-        <WorkspaceSidebar />
+        <WorkspaceSidebar surroundings={surroundings} />
         <div
           className={immersive ? 'app-main-content app-main-content-immersive' : 'app-main-content app-main-content-page'}
           onMouseDown={(event) => {
@@ -75,7 +81,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
             <MainArea view={view} activeTab={activeTab} workspacePath={workspace} readOnly={readOnly} callbacksFor={editorTabs.editorCallbacksFor} actions={documentActions} />
           </div>
           <div className="app-right-sidebar-slot">
-            <WorkspaceRightSidebar open={rightSidebarOpen} variant={rightSidebarVariant(view)} actions={documentActions} />
+            {surroundings ? <WorkspaceRightSidebar open={rightSidebarOpen} variant={rightSidebarVariant(view)} actions={documentActions} /> : null}
           </div>
         </div>
       </div>
@@ -83,7 +89,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
       <WorkspaceSettings session={session} />
       <PermissionNotice />
       {mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
-      <WorkspaceStatus session={session} workspace={workspace} />
+      {surroundings ? <WorkspaceStatus session={session} workspace={workspace} /> : null}
     </div>
     </WorkspaceActionsProvider>
   );

@@ -21,6 +21,7 @@ import { TableCell } from '@tiptap/extension-table/cell';
 import { TableHeader } from '@tiptap/extension-table/header';
 import { TableRow } from '@tiptap/extension-table/row';
 import { Markdown } from '@tiptap/markdown';
+import { Plugin } from '@tiptap/pm/state';
 import { CodeBlock, type CodeBlockCallbacks } from '../nodes/codeBlockNode';
 import { EmbeddedTableView, type EmbeddedTableViewOptions } from '../nodes/embeddedTableViewNode';
 import { PageLink, type PageLinkOptions } from '../nodes/pageLinkNode';
@@ -37,6 +38,7 @@ import { LinePlaceholder } from '../nodes/linePlaceholder';
 import { RawBlock, RawInline, lineBreakAsTag } from '../nodes/rawMarkdownNodes';
 import { PageBulletList } from '../nodes/listMarkers';
 import { PageTable } from '../nodes/pageTableNode';
+import { insertedTextOnly } from '../nodes/changedRanges';
 import { loadLinkDetection } from './linkDetection';
 
 /** The callbacks of the custom nodes; every member is optional (the read-only preview passes none). */
@@ -151,6 +153,31 @@ export const PageTaskList = TaskList.extend({
     : undefined,
 });
 
+/** A space at the end of typed text, as the framework's link finder takes one: only such text can finish a link. */
+const endsInSpace = /[\0- \xA0\u1680\u180E\u2000-\u2029\u205F\u3000]$/;
+
+/**
+ * The framework's link, whose finder of typed links compares the whole page with the one before
+ * and reads the changed blocks after every transaction. Text typed without a space at its end can
+ * neither finish a link nor leave a space inside one, so such keystrokes do not call it.
+ */
+export const PageTextLink = Link.extend({
+  addProseMirrorPlugins() {
+    return (this.parent?.() ?? []).map((plugin) => {
+      // The finder is the only plugin of the link that appends transactions.
+      const find = plugin.spec.appendTransaction;
+      if (!find) return plugin;
+      return new Plugin({
+        ...plugin.spec,
+        appendTransaction(transactions, oldState, newState) {
+          if (insertedTextOnly(transactions)?.every((text) => !endsInSpace.test(text))) return null;
+          return find.call(this, transactions, oldState, newState);
+        },
+      });
+    });
+  },
+});
+
 /** Starts loading the link finder as the editor is made, so that a link typed right away is found. */
 const LinkDetection = Extension.create({
   name: 'pageLinkDetection',
@@ -185,7 +212,7 @@ export function buildPageEditorExtensions(options?: PageEditorExtensionOptions):
     Italic,
     ListItem,
     ListKeymap,
-    Link,
+    PageTextLink,
     OrderedList,
     Strike,
     Text,

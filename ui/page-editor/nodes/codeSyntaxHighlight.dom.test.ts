@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Editor } from '@tiptap/core';
+import { Plugin } from '@tiptap/pm/state';
 import type { DecorationSet } from '@tiptap/pm/view';
 import { codeSyntaxHighlightKey, highlightRanges, loadCodeGrammars } from './codeSyntaxHighlight';
 import { testPageEditor } from '../testing/testPageEditor';
@@ -32,7 +33,7 @@ describe('code block colouring', () => {
     const editor = testPageEditor({
       content: 'antes\n\n```ts\nconst a = 1;\n```\n\nmedio\n\n```py\nx = "y"\n```',
     });
-    const check = () => expect(classesOf(codeSyntaxHighlightKey.getState(editor.state))).toEqual(freshClasses(editor));
+    const check = () => expect(classesOf(codeSyntaxHighlightKey.getState(editor.state)?.decorations)).toEqual(freshClasses(editor));
     check();
     editor.commands.insertContentAt(3, 'texto ');
     check();
@@ -48,5 +49,20 @@ describe('code block colouring', () => {
     check();
     editor.commands.undo();
     check();
+  });
+
+  it('a page already coloured keeps its decorations when the editor makes its plugin views again', async () => {
+    const editor = testPageEditor({ content: 'antes\n\n```ts\nconst a = 1;\n```' });
+    const coloured = codeSyntaxHighlightKey.getState(editor.state)?.decorations;
+    expect(coloured?.find().length).toBeGreaterThan(0);
+    let asked = 0;
+    editor.on('transaction', ({ transaction }) => {
+      if (transaction.getMeta(codeSyntaxHighlightKey) !== undefined) asked += 1;
+    });
+    // Adding a plugin makes every plugin view again; the new colouring view asks for a colouring.
+    editor.registerPlugin(new Plugin({}));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toBe(1);
+    expect(codeSyntaxHighlightKey.getState(editor.state)?.decorations).toBe(coloured);
   });
 });

@@ -4,11 +4,18 @@ import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { Transaction } from '@tiptap/pm/state';
 import { getChangedRanges } from '@tiptap/core';
+import { nodesBetweenNear } from './changedRanges';
 
 type LanguageSupportModule = typeof import('../../core/controls/codeLanguageSupport');
 type HighlightModule = typeof import('@lezer/highlight');
 
-export const codeSyntaxHighlightKey = new PluginKey<DecorationSet>('yorvel-code-syntax-highlight');
+/** The colouring of a page, and whether it was made with the grammars there (every code block coloured). */
+export interface CodeColouring {
+  decorations: DecorationSet;
+  complete: boolean;
+}
+
+export const codeSyntaxHighlightKey = new PluginKey<CodeColouring>('yorvel-code-syntax-highlight');
 
 /**
  * The grammars and the highlighter are large and a page without code needs none of them: they load
@@ -91,21 +98,34 @@ export function updateDecorations(tr: Transaction, previous: DecorationSet, touc
   for (const { newRange } of getChangedRanges(tr)) {
     const from = Math.max(0, newRange.from - 1);
     const to = Math.min(tr.doc.content.size, newRange.to + 1);
-    tr.doc.nodesBetween(from, to, (node, position) => {
-      if (node.type.name !== 'codeBlock') return true;
-      if (seen.has(position)) return false;
-      seen.add(position);
-      touched?.();
-      const end = position + node.nodeSize;
-      set = set.remove(set.find(position, end)).add(tr.doc, blockDecorations(node, position));
-      return false;
-    });
+    nodesBetweenNear(
+      tr.doc,
+      from,
+      to,
+      (node, position) => {
+        if (node.type.name !== 'codeBlock') return true;
+        if (seen.has(position)) return false;
+        seen.add(position);
+        touched?.();
+        const end = position + node.nodeSize;
+        set = set.remove(set.find(position, end)).add(tr.doc, blockDecorations(node, position));
+        return false;
+      },
+      tr.selection.$head,
+    );
   }
   return set;
 }
 
-/** Colours every code block by its language; a change parses again only the blocks it touched. */
-export function codeSyntaxHighlight(): Plugin<DecorationSet> {
+/**
+ * Colours every code block by its language; a change parses again only the blocks it touched.
+ *
+ * A page coloured once with the grammars is never coloured again whole: the view keeps, for every
+ * code block, the decorations it last drew with, and compares them in full on every keystroke with
+ * any equal copy it is handed instead (the editor makes its plugin views again when plugins are
+ * added, and each new view asks for a colouring).
+ */
+export function codeSyntaxHighlight(): Plugin<CodeColouring> {
   // Set when a change reached a code block before the grammars were there: the view then loads them.
   // Only the changed ranges are looked through: comparing a long page whole on every keystroke
   // costs more than the keystroke.
@@ -113,17 +133,20 @@ export function codeSyntaxHighlight(): Plugin<DecorationSet> {
   const noteCode = () => {
     if (!grammars) codeArrived = true;
   };
-  return new Plugin<DecorationSet>({
+  return new Plugin<CodeColouring>({
     key: codeSyntaxHighlightKey,
     state: {
-      init: (_config, state) => decorationsFor(state.doc),
+      init: (_config, state) => ({ decorations: decorationsFor(state.doc), complete: grammars !== null }),
       apply: (tr, previous, _before, after) => {
-        if (tr.getMeta(codeSyntaxHighlightKey) === recolour) return decorationsFor(after.doc);
-        return tr.docChanged ? updateDecorations(tr, previous, noteCode) : previous;
+        if (tr.getMeta(codeSyntaxHighlightKey) === recolour) {
+          return previous.complete ? previous : { decorations: decorationsFor(after.doc), complete: true };
+        }
+        if (!tr.docChanged) return previous;
+        return { decorations: updateDecorations(tr, previous.decorations, noteCode), complete: previous.complete };
       },
     },
     props: {
-      decorations: (state) => codeSyntaxHighlightKey.getState(state),
+      decorations: (state) => codeSyntaxHighlightKey.getState(state)?.decorations,
     },
     view: (view: EditorView) => {
       let alive = true;

@@ -9,7 +9,7 @@ import type { MarkdownParseResult, MarkdownToken } from '@tiptap/core';
 import { BulletList } from '@tiptap/extension-list';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
-import { changedRanges } from './changedRanges';
+import { changedRanges, nodesBetweenNear, insertedTextOnly } from './changedRanges';
 
 export const listMarkersKey = new PluginKey('yorvel-list-markers');
 
@@ -53,6 +53,8 @@ function listMarkersPlugin(): Plugin {
   return new Plugin({
     key: listMarkersKey,
     appendTransaction(transactions, _before, state) {
+      // Text typed into a line leaves every list where it was.
+      if (insertedTextOnly(transactions)) return null;
       const ranges = changedRanges(transactions);
       if (ranges.length === 0) return null;
       const tr = state.tr;
@@ -72,13 +74,14 @@ function listMarkersPlugin(): Plugin {
             if (index > 0) fixRun(tr, node, index - 1, childStart - node.child(index - 1).nodeSize);
           }
         }
-        doc.nodesBetween(from, to, (node, pos) => {
+        const visit = (node: PmNode, pos: number) => {
           if (node.isTextblock || node.isAtom) return false;
           node.forEach((child, offset, index) => {
             if (isBulletList(child)) fixRun(tr, node, index, pos + 1 + offset);
           });
           return true;
-        });
+        };
+        nodesBetweenNear(doc, from, to, visit, state.selection.$head);
       }
       return tr.docChanged ? tr : null;
     },

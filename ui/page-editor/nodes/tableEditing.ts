@@ -25,7 +25,7 @@ import {
   toggleHeader,
   toggleHeaderCell,
 } from '@tiptap/pm/tables';
-import { changedRanges } from './changedRanges';
+import { changedRanges, nodesBetweenNear, insertedTextOnly } from './changedRanges';
 
 type Dispatch = ((tr: Transaction) => void) | undefined;
 
@@ -88,14 +88,17 @@ function keepCellSelectionOnContextMenu() {
   });
 }
 
-/** Whether a change of the transactions reaches into a table (or holds one). */
-function changeReachesTable(transactions: readonly Transaction[], doc: PmNode): boolean {
+/** Whether a change of the transactions may have broken a table: it reaches into one (or holds one) and is more than typed text. */
+function changeReachesTable(transactions: readonly Transaction[], state: EditorState): boolean {
+  if (insertedTextOnly(transactions)) return false;
+  const { doc } = state;
   let found = false;
   for (const [from, to] of changedRanges(transactions)) {
-    doc.nodesBetween(Math.max(0, from - 1), Math.min(doc.content.size, to + 1), (node) => {
+    const visit = (node: PmNode) => {
       if (node.type.spec.tableRole === 'table') found = true;
       return !found && !node.isTextblock;
-    });
+    };
+    nodesBetweenNear(doc, Math.max(0, from - 1), Math.min(doc.content.size, to + 1), visit, state.selection.$head);
     if (found) return true;
   }
   return false;
@@ -112,7 +115,7 @@ function tableEditingNearChanges(allowTableNodeSelection: boolean): Plugin {
   const repair = stock.spec.appendTransaction!;
   return new Plugin({
     ...stock.spec,
-    appendTransaction: (transactions, oldState, state) => repair.call(stock, transactions, changeReachesTable(transactions, state.doc) ? oldState : state, state),
+    appendTransaction: (transactions, oldState, state) => repair.call(stock, transactions, changeReachesTable(transactions, state) ? oldState : state, state),
   });
 }
 

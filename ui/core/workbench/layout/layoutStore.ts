@@ -7,6 +7,13 @@ interface LayoutState {
   /** Raised whenever the app changed files or folders of the workspace, so that listings read again. */
   treeVersion: number;
   workspaceOpenError: string;
+  /**
+   * Whether the shell draws what surrounds the main area (header, sidebars, status bar); they come
+   * once the window's first view is on screen, and stay.
+   */
+  surroundingsShown: boolean;
+  /** Whether the main area has drawn its view (a document's once its editor's code is there). */
+  mainViewDrawn: boolean;
 }
 
 export const layoutStore = createAppStore<LayoutState>(() => ({
@@ -14,6 +21,8 @@ export const layoutStore = createAppStore<LayoutState>(() => ({
   rightSidebarOpen: true,
   treeVersion: 0,
   workspaceOpenError: '',
+  surroundingsShown: false,
+  mainViewDrawn: false,
 }));
 
 export const treeChanged = () => layoutStore.setState((state) => ({ treeVersion: state.treeVersion + 1 }));
