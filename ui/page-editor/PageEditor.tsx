@@ -479,8 +479,10 @@ function PageEditorView(props: PageEditorProps) {
     const elementAt = (index: number) => (editor.view.dom.children[index] as HTMLElement | undefined) ?? null;
     const selectedTables = () => {
       const next: number[] = [];
-      // With a caret and no text selection in the window nothing can be selected (the common case while typing).
-      if (editor.state.selection.empty && (window.getSelection()?.isCollapsed ?? true)) return next;
+      // With a caret and no text selection in the window nothing can be selected (the common case
+      // while typing). While a block is dragged the window's selection cannot change, and reading it
+      // after each move would lay the page out once more.
+      if (editor.state.selection.empty && (store.getState().activeDragIndex !== null || (window.getSelection()?.isCollapsed ?? true))) return next;
       editor.state.doc.forEach((node, _offset, index) => {
         if (node.type.name === 'table' && modules.positions.isTopLevelNodeSelected(index, elementAt(index))) next.push(index);
       });
