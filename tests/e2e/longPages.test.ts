@@ -102,7 +102,9 @@ describe('a long page in the running app', () => {
   });
 
   // Last: the other cases read the blocks in their first order.
-  it('drags a block to a place far below it, the page scrolling as it goes', async () => {
+  it('drags a block to a place far below it, the page scrolling as it goes, and one undo takes it back', async () => {
+    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
+    const beforeDrag = blocksOnDisk();
     await scrollTo('top');
     const line = content().getByText('Párrafo 5 de la página larga.', { exact: true });
     const box = (await line.boundingBox())!;
@@ -124,11 +126,17 @@ describe('a long page in the running app', () => {
     await page.waitForTimeout(200);
     await page.mouse.up();
 
-    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
     await waitFor(() => expect(blocksOnDisk().indexOf('Párrafo 5 de la página larga.')).toBeGreaterThan(150));
     const blocks = blocksOnDisk();
     expect(blocks).toHaveLength(1200);
     expect(blocks.filter((block) => block === 'Párrafo 5 de la página larga.')).toHaveLength(1);
     expect(await inView('Párrafo 5 de la página larga.')).toBe(true);
+    // Dropped where it was shown: its place among the page's blocks is its place on disk.
+    const shownAt = await content().evaluate((root) => Array.from(root.children).findIndex((element) => element.textContent === 'Párrafo 5 de la página larga.'));
+    expect(shownAt).toBe(blocks.indexOf('Párrafo 5 de la página larga.'));
+    expect(blocks.filter((block) => block !== 'Párrafo 5 de la página larga.')).toEqual(beforeDrag.filter((block) => block !== 'Párrafo 5 de la página larga.'));
+
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
   });
 });

@@ -183,7 +183,7 @@ function PageEditorView(props: PageEditorProps) {
             const dragged = store.getState().activeDragIndex;
             return dragged === null ? [] : [dragged];
           },
-          onRedrawn: () => modules.layout.scheduleLayoutMeasure(),
+          onRedrawn: () => modules.layout.scheduleLayoutMeasure({ reuse: true }),
         })] : [])],
       content: props.content,
       contentType: 'markdown',
@@ -237,7 +237,7 @@ function PageEditorView(props: PageEditorProps) {
         logEditorDebug('editor', 'on-update', () => ({ markdownLength: markdownOf(doc).length, docSize: doc.content.size, hasCodeBlock: hasCodeBlock(doc) }));
         modules.interactions.afterChange();
         modules.layout.updateBlockHandlePosition();
-        modules.layout.scheduleLayoutMeasure({ afterEdit: true });
+        modules.layout.scheduleLayoutMeasure({ reuse: true });
         links.actions.scheduleLinkedCodeSync();
         const workingCopy = propsRef.current.workingCopy;
         if (workingCopy) {

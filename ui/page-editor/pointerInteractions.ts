@@ -60,7 +60,7 @@ export function createPointerInteractions(deps: PointerInteractionDeps) {
     store,
     geometry: deps.geometry,
     moves,
-    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure(),
+    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure({ reuse: true }),
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });

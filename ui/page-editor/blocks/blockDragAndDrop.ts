@@ -9,10 +9,10 @@ import type { BlockGeometry } from '../surface/blockGeometry';
 import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
-import { animateEditorElementsFrom, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
+import { animateEditorElementsFrom, createSlideLayers, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
 import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
 import { withoutViewObserver } from '../surface/editorGeometry';
-import type { BlockMoves } from './blockMoves';
+import { finalIndex, type BlockMoves } from './blockMoves';
 
 export interface DropZone {
   id: string;
@@ -91,9 +91,21 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     }
     return elements;
   };
-  const record = () => getEditorElementRects(nearElements());
+  // The elements that may slide take their layers as the drag starts and keep them to the drop;
+  // those that come near later take theirs before their first move, with the move's own layout.
+  const layers = createSlideLayers((change) => withoutViewObserver(deps.getEditor()?.view, change));
+  const scrollTop = () => deps.getScroll()?.scrollTop ?? 0;
+  /** The places before a move. */
+  const record = () => {
+    const elements = nearElements();
+    const rects = getEditorElementRects(elements);
+    layers.lift(elements);
+    return { rects, scrollTop: scrollTop() };
+  };
   // The move's own layout pass writes the moved blocks' marks; the slide needs only the new places.
-  const animate = (rects: ElementRects) => requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects, (change) => withoutViewObserver(deps.getEditor()?.view, change)));
+  // The page may have scrolled meanwhile (the drag scrolls it near the edges): that moves no block.
+  const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) =>
+    requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects, scrollTop() - before));
 
   const handleDragStart = (event: DragStartEvent) => {
     const id = String(event.active.id);
@@ -127,6 +139,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     refs.startY = typeof activator?.clientY === 'number' ? activator.clientY : null;
     refs.pointerY = refs.startY;
     store.setState({ blockMenuOpen: false, dragTargetIndex: index, dragTargetItem: null, selectionToolbar: null });
+    layers.lift(nearElements());
     publish();
     requestAnimationFrame(() => deps.markEditorDragTargets());
     deps.startAutoScroll();
@@ -197,9 +210,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       refs.lastContainer = null;
       if (refs.item === null && blockDrop !== refs.lastBlock) {
         refs.lastBlock = blockDrop;
-        const rects = record();
-        const moved = moves.moveBlockToIndex(refs.index, blockDrop, options());
-        if (moved !== null) {
+        // The blocks from the dragged one's place to its new one slide; a drop zone beside it moves nothing.
+        const rects = finalIndex(refs.index, blockDrop) === null ? null : record();
+        const moved = rects ? moves.moveBlockToIndex(refs.index, blockDrop, options()) : null;
+        if (moved !== null && rects) {
           refs.index = moved;
           publish();
           animate(rects);
@@ -215,6 +229,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     refs.refocus = false;
     Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
     store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null });
+    layers.lower();
     requestAnimationFrame(() => deps.markEditorDragTargets());
     deps.stopAutoScroll();
   };

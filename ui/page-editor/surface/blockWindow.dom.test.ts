@@ -30,7 +30,7 @@ afterEach(() => {
 
 const page = (blocks: number) => Array.from({ length: blocks }, (_, i) => `p ${i}`).join('\n\n');
 
-function windowedEditor(blocks: number, options: { enabled?: () => boolean } = {}) {
+function windowedEditor(blocks: number, options: { enabled?: () => boolean; onRedrawn?: () => void } = {}) {
   const element = document.createElement('div');
   scroller.appendChild(element);
   const editor = testPageEditor({ element, content: page(blocks), extensions: [...buildPageEditorExtensions({}), BlockWindow.configure(options)] });
@@ -48,6 +48,7 @@ function windowedEditor(blocks: number, options: { enabled?: () => boolean } = {
 }
 
 const isFar = (element: Element) => element.classList.contains('page-block-far');
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 describe('windowed long pages', () => {
   it('draws the blocks far from the view as empty boxes, leaving the document, the text and the undo history as they were', () => {
@@ -97,6 +98,31 @@ describe('windowed long pages', () => {
     expect(quote.tagName).toBe('BLOCKQUOTE');
     expect(quote.querySelectorAll('.page-block-far, span')).toHaveLength(0);
     expect(quote.textContent).toBe(Array.from({ length: 10 }, (_, i) => `p ${951 + i}`).join(''));
+  });
+
+  it('keeps two screens around the view drawn and more than three and a half away boxed as the view scrolls, redrawing once or twice a screen', async () => {
+    let redraws = 0;
+    const { editor, blockAt } = windowedEditor(1200, { onRedrawn: () => (redraws += 1) });
+    await frame();
+    const perScreen = screen / blockHeight;
+    redraws = 0;
+    const wrong: string[] = [];
+    for (let top = 1; top <= 10 * perScreen; top += 1) {
+      scrolled = top * blockHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      await frame();
+      editor.state.doc.forEach((_node, _offset, index) => {
+        // The caret's block and its neighbour stay drawn.
+        if (index < 2) return;
+        const away = index < top ? top - index : Math.max(0, index - (top + perScreen - 1));
+        if (away <= 2 * perScreen && isFar(blockAt(index))) wrong.push(`${index} boxed with the view at ${top}`);
+        // A block whose edge touches the three and a half screens still counts as within them.
+        if (away > 3.5 * perScreen + 1 && !isFar(blockAt(index))) wrong.push(`${index} drawn with the view at ${top}`);
+      });
+    }
+    expect(wrong).toEqual([]);
+    // Block by block it would be about two redraws for each block scrolled past.
+    expect(redraws).toBeLessThanOrEqual(30);
   });
 
   it.each([

@@ -16,9 +16,21 @@ import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeVie
 import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount } from './visibleBlocks';
 
 export { farBlockClass, windowedBlockCount };
-/** How many screens above and below the visible part are drawn; blocks drawn stay so up to one screen more. */
+/**
+ * How many screens above and below the visible part are always drawn. Blocks change kind in runs:
+ * once a far block comes within `nearScreens`, every block within `keepScreens` is drawn, and once
+ * a drawn block is more than `releaseScreens` away, every block beyond `keepScreens` goes back to a
+ * box. So scrolling redraws the page once or twice a screen instead of at every block.
+ */
 const nearScreens = 2;
 const keepScreens = 3;
+const releaseScreens = 3.5;
+
+/** A run of top-level blocks, by index. */
+interface Span {
+  first: number;
+  last: number;
+}
 
 interface WindowState {
   /** The top-level blocks drawn as boxes. */
@@ -149,8 +161,11 @@ export function refreshBlockWindow(view: EditorView): void {
 class BlockWindowView {
   private frame: number | null = null;
   private scroller: HTMLElement | null = null;
-  /** What the last full pass decided on: the ranges it drew and the document it saw. */
-  private last: { key: string; doc: PmNode } | null = null;
+  /**
+   * What the last full pass decided on: the ranges it drew and the document it saw, and the spans
+   * of blocks it may have left drawn (its kept range, the selection's blocks and the pinned ones).
+   */
+  private last: { key: string; doc: PmNode; spans: readonly Span[] } | null = null;
 
   constructor(
     private readonly view: EditorView,
@@ -216,37 +231,59 @@ class BlockWindowView {
     this.scroller ??= scrollerOf(view.dom);
     const box = this.scroller ? this.scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
     const screen = Math.max(1, box.bottom - box.top);
-    const near = blockRangeBetween(blocks, box.top - nearScreens * screen, box.bottom + nearScreens * screen) ?? { first: 0, last: -1 };
-    const keep = blockRangeBetween(blocks, box.top - keepScreens * screen, box.bottom + keepScreens * screen) ?? near;
+    const within = (screens: number) => blockRangeBetween(blocks, box.top - screens * screen, box.bottom + screens * screen);
+    const near = within(nearScreens) ?? { first: 0, last: -1 };
+    const keep = within(keepScreens) ?? near;
+    const release = within(releaseScreens) ?? keep;
     const [selectionFirst, selectionLast] = selectionBlocks(view.state);
     const pinned = new Set(this.options.pinned());
-    const key = [near.first, near.last, keep.first, keep.last, selectionFirst, selectionLast, ...pinned].join(' ');
-    if (this.last?.key === key && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast))) {
-      this.last = { key, doc };
-      return;
-    }
-    this.last = { key, doc };
-    const far = new Set<PmNode>();
-    const marks: Decoration[] = [];
-    const measure: { node: PmNode; element: HTMLElement }[] = [];
-    doc.forEach((node, offset, index) => {
+    const key = [near.first, near.last, keep.first, keep.last, release.first, release.last, selectionFirst, selectionLast, ...pinned].join(' ');
+    const spans: Span[] = [release, { first: selectionFirst, last: selectionLast }, ...Array.from(pinned, (index) => ({ first: index, last: index }))];
+    // Only blocks the last pass drew can have changed: a block can change kind only within the
+    // spans that pass may have left drawn and those this one draws (a drag moves its pinned block
+    // on every step, and with it the window would otherwise look at every block of the page).
+    const previous = this.last;
+    const incremental = previous !== null && !this.farBlocksChanged(doc, Math.min(near.first, selectionFirst), Math.max(near.last, selectionLast));
+    this.last = { key, doc, spans };
+    if (incremental && previous.key === key) return;
+    const looked = incremental ? [...previous.spans, ...spans] : [{ first: 0, last: doc.childCount - 1 }];
+    const lookedAt = (index: number) => looked.some((span) => index >= span.first && index <= span.last);
+    const inside = (range: Span, index: number) => index >= range.first && index <= range.last;
+    const held = (index: number) => (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
+    // What each block looked at is drawn as: 0 not windowed, 1 drawn, 2 far.
+    const kinds = new Uint8Array(doc.childCount);
+    let mustDraw = false;
+    let mayRelease = false;
+    for (let index = 0; index < doc.childCount; index += 1) {
+      if (!lookedAt(index)) continue;
       const element = blocks.at(index);
-      if (element === undefined || !windowedElements.has(element)) return;
+      if (element === undefined || !windowedElements.has(element)) continue;
       const isFar = element.classList.contains(farBlockClass);
-      const drawn = (index >= near.first && index <= near.last) || (index >= selectionFirst && index <= selectionLast) || pinned.has(index);
-      const wantFar = !drawn && (isFar || index < keep.first || index > keep.last);
-      if (wantFar) far.add(node);
-      if (wantFar === isFar) return;
-      marks.push(redrawMark(offset, node));
-      if (wantFar) measure.push({ node, element });
+      kinds[index] = isFar ? 2 : 1;
+      if (isFar && (held(index) || inside(near, index))) mustDraw = true;
+      if (!isFar && !held(index) && !inside(release, index)) mayRelease = true;
+    }
+    const changes: { node: PmNode; offset: number; element: HTMLElement; wantFar: boolean }[] = [];
+    const far = new Set<PmNode>();
+    const drawn = new Set<PmNode>();
+    doc.forEach((node, offset, index) => {
+      const kind = kinds[index];
+      if (!kind) return;
+      const isFar = kind === 2;
+      const wantFar = held(index) ? false : isFar ? !(mustDraw && inside(keep, index)) : mayRelease && !inside(keep, index);
+      (wantFar ? far : drawn).add(node);
+      if (wantFar !== isFar) changes.push({ node, offset, element: blocks.at(index), wantFar });
     });
-    if (marks.length === 0) return;
-    for (const { node, element } of measure) {
+    if (changes.length === 0) return;
+    // Every block not looked at keeps its kind.
+    if (incremental) for (const node of farBlocksOf(view.state)) if (!drawn.has(node)) far.add(node);
+    for (const { node, element, wantFar } of changes) {
+      if (!wantFar) continue;
       const next = element.nextElementSibling;
       const rect = element.getBoundingClientRect();
       drawnHeights.set(node, next ? next.getBoundingClientRect().top - rect.top : rect.height);
     }
-    this.apply(far, DecorationSet.create(doc, marks));
+    this.apply(far, DecorationSet.create(doc, changes.map(({ node, offset }) => redrawMark(offset, node))));
   };
 
   private apply(far: ReadonlySet<PmNode>, redraw: DecorationSet) {

@@ -24,32 +24,48 @@ export function getEditorElementRects(elements: readonly HTMLElement[]): Element
 }
 
 /**
- * Animates each element from the recorded rectangle of its id to where it stands now; moves under
- * 1 px are left alone. Every place is read before any animation starts: a started animation makes
- * the next read lay the page out again. A sliding element is its own layer while it slides, so that
- * the compositor runs the slide: otherwise every frame of it repaints a long page on the main thread.
- * `write` makes the style changes (the editor's view must not take them for edits).
+ * The elements that may slide, each made its own layer until `lower`, so that the compositor runs
+ * their slides. An element takes its layer before the change that moves it: the page is then laid
+ * out once for both, where a layer taken (or given back) as a slide starts or ends lays out the
+ * whole page again. `write` makes the style changes (the editor's view must not take them for edits).
  */
-export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, write: (change: () => void) => void = (change) => change()): void {
+export function createSlideLayers(write: (change: () => void) => void = (change) => change()) {
+  const lifted = new Set<HTMLElement>();
+  return {
+    lift(elements: readonly HTMLElement[]) {
+      const fresh = elements.filter((element) => !lifted.has(element));
+      if (fresh.length === 0) return;
+      write(() => {
+        for (const element of fresh) {
+          element.style.willChange = 'transform';
+          lifted.add(element);
+        }
+      });
+    },
+    lower() {
+      if (lifted.size === 0) return;
+      write(() => lifted.forEach((element) => element.style.removeProperty('will-change')));
+      lifted.clear();
+    },
+  };
+}
+
+/**
+ * Animates each element from the recorded rectangle of its id to where it stands now; moves under
+ * 1 px are left alone. `scrolled`: how far the page scrolled down since the rectangles were
+ * recorded, which moves no element within the page. Every place is read before any animation
+ * starts: a started animation makes the next read lay the page out again.
+ */
+export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, scrolled = 0): void {
   const ids = contentIds(elements);
   const moves = elements.flatMap((element, index) => {
     const old = rects.get(ids[index]!);
     if (!old) return [];
     const now = element.getBoundingClientRect();
     const dx = old.left - now.left;
-    const dy = old.top - now.top;
+    const dy = old.top - scrolled - now.top;
     return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
   });
   if (moves.length === 0 || !moves[0]!.element.animate) return;
-  // Each sliding element is its own layer before its slide starts, so that the slide can run on the
-  // compositor from its first frame.
-  write(() => moves.forEach(({ element }) => (element.style.willChange = 'transform')));
-  for (const { element, dx, dy } of moves) {
-    const animation = element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
-    const done = () => {
-      if (element.getAnimations().length === 0) write(() => element.style.removeProperty('will-change'));
-    };
-    animation.addEventListener('finish', done);
-    animation.addEventListener('cancel', done);
-  }
+  for (const { element, dx, dy } of moves) element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
 }

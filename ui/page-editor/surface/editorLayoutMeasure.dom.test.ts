@@ -94,7 +94,7 @@ const textEnd = (editor: Editor, index: number) => {
 };
 
 describe('block layout passes after edits', () => {
-  it('give what a pass measuring every block gives, and read far fewer tops', () => {
+  it('give what a pass measuring every block gives, and read far fewer tops', async () => {
     const editor = testPageEditor({ content: page });
     layoutRoot = editor.view.dom as HTMLElement;
     const kept = measureFor(editor);
@@ -133,6 +133,8 @@ describe('block layout passes after edits', () => {
     const measuringMore = new Set(['an untouched block that grew on its own', 'an untouched block drawn again in an element of its own']);
     for (const [name, edit] of edits) {
       edit();
+      // As in the page, the pass comes in a later frame, after the view's changes have been delivered to observers.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       topReads = 0;
       kept.measure.updateBlockLayouts({ reuse: true });
       const reusedReads = topReads;
@@ -147,5 +149,43 @@ describe('block layout passes after edits', () => {
       if (!measuringMore.has(name)) expect(reusedReads, name).toBeLessThan(topReads / 3);
     }
     expect(kept.store.getState().blockLayouts).toHaveLength(editor.state.doc.childCount);
+  });
+});
+
+describe('the drag mark', () => {
+  it('stays on the dragged block or list item alone through moves, in passes that keep the other blocks', async () => {
+    const editor = testPageEditor({ content: ['Uno', 'Dos', '- a\n- b\n- c', 'Tres', 'Cuatro'].join('\n\n') });
+    layoutRoot = editor.view.dom as HTMLElement;
+    const { store, measure } = measureFor(editor);
+    measure.updateBlockLayouts();
+    const marked = () =>
+      Array.from((editor.view.dom as HTMLElement).querySelectorAll('.editor-block-dragging-active')).map((element) => (element.tagName === 'LI' ? `li ${element.textContent}` : element.textContent));
+    const pass = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      measure.updateBlockLayouts({ reuse: true });
+      return marked();
+    };
+    const moveBlock = (from: number, to: number) => {
+      const { doc } = editor.state;
+      let at = 0;
+      for (let i = 0; i < from; i += 1) at += doc.child(i).nodeSize;
+      const node = doc.child(from);
+      const tr = editor.state.tr.delete(at, at + node.nodeSize);
+      let into = 0;
+      for (let i = 0; i < to; i += 1) into += tr.doc.child(i).nodeSize;
+      editor.view.dispatch(tr.insert(into, node));
+    };
+
+    store.setState({ activeDragIndex: 0 });
+    expect(await pass()).toEqual(['Uno']);
+    moveBlock(0, 1);
+    store.setState({ activeDragIndex: 1 });
+    expect(await pass()).toEqual(['Uno']);
+    expect(editor.state.doc.child(1).textContent).toBe('Uno');
+    const listPos = editor.state.doc.child(0).nodeSize + editor.state.doc.child(1).nodeSize;
+    store.setState({ activeDragIndex: 2, activeDragItemIndex: 1, activeDragListPos: listPos });
+    expect(await pass()).toEqual(['li b']);
+    store.setState({ activeDragIndex: null, activeDragItemIndex: null, activeDragListPos: null });
+    expect(await pass()).toEqual([]);
   });
 });

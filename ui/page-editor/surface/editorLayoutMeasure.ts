@@ -104,8 +104,11 @@ export interface EditorLayoutMeasure {
   updateVisibleLineNumberLayouts: (layouts?: readonly LineNumberLayout[]) => void;
   getMeasuredBlockHandlePosition: (target: BlockHandleTarget) => { top: number; left: number; height: number } | null;
   updateBlockHandlePosition: () => void;
-  /** `afterEdit`: the pass answers a document edit only, so blocks untouched by it may be reused. */
-  scheduleLayoutMeasure: (options?: { afterEdit?: boolean }) => void;
+  /**
+   * `reuse`: the pass answers only an edit, blocks drawn anew or a change of the drag, so blocks
+   * whose node and element stayed may be reused.
+   */
+  scheduleLayoutMeasure: (options?: { reuse?: boolean }) => void;
   scheduleColumnResizeMeasure: () => void;
   cancel: () => void;
 }
@@ -125,12 +128,30 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
   let columnFrame: number | null = null;
 
   /** Marks are collected while measuring and written after, so writes never force a new layout mid-pass. */
-  type Mark = { element: HTMLElement; attribute: string; id: string; dragging: boolean };
+  type Mark = { element: HTMLElement; attribute: string; id: string };
   const writeMarks = (marks: readonly Mark[]) => {
     for (const mark of marks) {
       if (mark.element.getAttribute(mark.attribute) !== mark.id) mark.element.setAttribute(mark.attribute, mark.id);
-      if (mark.element.classList.contains('editor-block-dragging-active') !== mark.dragging) setDragActiveMark(mark.element, mark.dragging);
     }
+  };
+
+  /**
+   * The element that carries the drag mark (the dragged block or list item), kept from pass to pass:
+   * a drag that starts, moves or ends changes the mark of these elements only.
+   */
+  let dragMarked: HTMLElement | null = null;
+  const draggedElement = (blocks: readonly MeasuredBlock[]): HTMLElement | null => {
+    const drag = store.getState();
+    if (drag.activeDragIndex === null || drag.activeDragColumnPos !== null) return null;
+    const block = blocks[drag.activeDragIndex];
+    if (!block) return null;
+    if (drag.activeDragItemIndex === null) return block.element;
+    return block.rows.find((row) => row.itemIndex === drag.activeDragItemIndex && row.listPos === drag.activeDragListPos)?.element ?? null;
+  };
+  const moveDragMark = (to: HTMLElement | null) => {
+    if (dragMarked !== to && dragMarked?.classList.contains('editor-block-dragging-active')) setDragActiveMark(dragMarked, false);
+    if (to && !to.classList.contains('editor-block-dragging-active')) setDragActiveMark(to, true);
+    dragMarked = to;
   };
 
   const updateVisibleLineNumberLayouts = (layouts: readonly LineNumberLayout[] = store.getState().lineNumberLayouts) => {
@@ -149,19 +170,27 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
    */
   let measured: MeasuredBlock[] = [];
   let measuredWith = '';
-  let editsOnly = false;
+  let reuseOnly = false;
 
   /**
    * Notes every top-level element the view puts in or takes out: while it notes none, the
    * elements are the ones the last pass measured, in its order, and a pass after an edit finds the
-   * edited run from the document alone instead of walking a long page's elements.
+   * edited run from the document alone instead of walking a long page's elements. The changes are
+   * noted as they are delivered (at the end of the task that made them), long before a pass.
    */
-  let childWatch: { root: HTMLElement; observer: MutationObserver } | null = null;
+  let childWatch: { root: HTMLElement; observer: MutationObserver; changed: boolean } | null = null;
   const topLevelUnchanged = (root: HTMLElement): boolean => {
-    if (childWatch?.root === root) return childWatch.observer.takeRecords().length === 0;
+    if (childWatch?.root === root) {
+      const unchanged = !childWatch.changed && childWatch.observer.takeRecords().length === 0;
+      childWatch.changed = false;
+      return unchanged;
+    }
     childWatch?.observer.disconnect();
-    childWatch = typeof MutationObserver === 'function' ? { root, observer: new MutationObserver(() => {}) } : null;
-    childWatch?.observer.observe(root, { childList: true });
+    childWatch = null;
+    if (typeof MutationObserver !== 'function') return false;
+    const watch = { root, observer: new MutationObserver(() => void (watch.changed = true)), changed: false };
+    watch.observer.observe(root, { childList: true });
+    childWatch = watch;
     return false;
   };
 
@@ -315,10 +344,9 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         activeElement: activeElementDescriptor(),
       };
     });
-    const drag = store.getState();
     const withLines = showsLineNumbers();
     // A pass after an edit may keep blocks during a drag too: the moved content is always among the
-    // measured blocks, and a change of the drag alone (its start and end) asks for a full pass.
+    // measured blocks, and the drag mark moves to the dragged element whatever was kept.
     const passKind = `${markDragTargets}|${withLines}`;
     const tops: OffsetCache = new Map();
     const elementsStayed = topLevelUnchanged(root);
@@ -349,7 +377,6 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       blocks.length === previous.length &&
       blocks.every((block, index) => !fresh!.has(block) || sameMeasures(block, previous[index]!));
 
-    const dragging = (blockIndex: number) => drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === null && drag.activeDragColumnPos === null;
     const marks: Mark[] = [];
     if (markDragTargets) {
       const blockCounts = new Map<string, number>();
@@ -357,14 +384,14 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
       // only change when its key is one the edit added or took away, or one an empty block took or
       // left: only blocks with those keys are counted again.
       const recount = afterEdit ? keysToRecount(afterEdit.replaced, afterEdit.fresh, blocks) : null;
-      blocks.forEach((block, blockIndex) => {
+      blocks.forEach((block) => {
         const isFresh = fresh === null || fresh.has(block);
         if (recount && !isFresh && !block.blank && block.writtenId !== null && !recount.has(block.key)) return;
         if (!isFresh && !block.blank && block.writtenId !== null) {
           // Kept blocks keep their text; only an empty one can take another key (from its class).
           const id = countedContentId(block.key, blockCounts);
           if (id !== block.writtenId) {
-            marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
+            marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id });
             block.writtenId = id;
           }
           return;
@@ -372,22 +399,19 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         if (!isFresh && !recount) block.key = elementContentKey('block', block.element, '');
         const id = countedContentId(block.key, blockCounts);
         if (isFresh || block.writtenId !== id) {
-          marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id, dragging: dragging(blockIndex) });
+          marks.push({ element: block.element, attribute: 'data-yt-editor-block-id', id });
           block.writtenId = id;
         }
-        if (isFresh) {
-          for (const row of block.rows) {
-            marks.push({
-              element: row.element,
-              attribute: 'data-yt-editor-list-item-id',
-              id: row.id,
-              dragging: drag.activeDragIndex === blockIndex && drag.activeDragItemIndex === row.itemIndex && drag.activeDragListPos === row.listPos,
-            });
-          }
-        }
+        if (isFresh) for (const row of block.rows) marks.push({ element: row.element, attribute: 'data-yt-editor-list-item-id', id: row.id });
       });
     }
-    if (marks.length > 0) withoutViewObserver(editor.view, () => writeMarks(marks));
+    const dragged = markDragTargets ? draggedElement(blocks) : dragMarked;
+    if (marks.length > 0 || dragged !== dragMarked) {
+      withoutViewObserver(editor.view, () => {
+        writeMarks(marks);
+        moveDragMark(dragged);
+      });
+    }
     if (unchanged) return;
 
     const blockLayouts: BlockLayout[] = [];
@@ -464,14 +488,14 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     store.setState({ blockHandle: { ...target, ...measured } });
   };
 
-  const scheduleLayoutMeasure = ({ afterEdit = false }: { afterEdit?: boolean } = {}) => {
-    // A pass that also answers something other than an edit measures every block.
-    editsOnly = layoutFrame === null ? afterEdit : editsOnly && afterEdit;
+  const scheduleLayoutMeasure = ({ reuse = false }: { reuse?: boolean } = {}) => {
+    // A pass that also answers something else (a resize, new content) measures every block.
+    reuseOnly = layoutFrame === null ? reuse : reuseOnly && reuse;
     if (layoutFrame !== null) return;
     layoutFrame = requestAnimationFrame(() => {
       layoutFrame = requestAnimationFrame(() => {
         layoutFrame = null;
-        updateBlockLayouts({ markDragTargets: !isColumnResizing(), reuse: editsOnly });
+        updateBlockLayouts({ markDragTargets: !isColumnResizing(), reuse: reuseOnly });
         updateBlockHandlePosition();
         updateTableToolbar();
       });
