@@ -81,8 +81,13 @@ window.__prepareBare = async (blocks) => {
   current = { root: { unmount: () => editor.destroy() }, times: timeDispatches(editor), editor, before: editor.state.doc.textContent.split('x').length - 1 };
 };
 
+// The end of the first paragraph from the middle on: the same kind of block on every page size, so
+// that no size types into a block (a code block, say) that costs more per key than the others'.
 function positionInMiddle(editor) {
-  const middle = editor.state.doc.child(Math.floor(editor.state.doc.childCount / 2));
+  const { doc } = editor.state;
+  let index = Math.floor(doc.childCount / 2);
+  while (index < doc.childCount - 1 && doc.child(index).type.name !== 'paragraph') index += 1;
+  const middle = doc.child(index);
   let at = 0;
   editor.state.doc.forEach((node, offset) => { if (node === middle) at = offset + node.nodeSize - 1; });
   return at;

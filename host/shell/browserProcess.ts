@@ -32,7 +32,10 @@ export function chromiumArguments(options: BrowserLaunchOptions): string[] {
     // compiled code from the profile's code cache, so every start compiled the whole interface
     // again (and overwrote what the previous start had kept). Fetched the usual way, the second
     // and later starts take the compiled code of the page's scripts from the cache.
-    '--disable-features=BackgroundResourceFetch',
+    // An app window has no address bar, yet Chromium readies the pages of its suggestion list at
+    // start, in a renderer of their own that competes with the app's page for the processor.
+    // (One switch: Chromium reads only the last of several.)
+    '--disable-features=BackgroundResourceFetch,WebUIOmniboxPopup,WebUIOmniboxAimPopup',
     ...(options.extraArguments ?? []),
   ];
   if (options.headless) args.push('--headless');

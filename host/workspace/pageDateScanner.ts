@@ -97,8 +97,8 @@ const noop = () => undefined;
  * unchanged folders and the dates of unchanged pages from the last scan. When the steps turn out slow
  * (a cold disk, a network share), the rest of the walk goes to the background: every folder listed by
  * its own request, at most `readLimit` pages open at a time (open, status of the open file, the first
- * bytes, close).
- * Only new and changed pages are read.
+ * bytes, close). A large rescan checks the last scan's pages in the status threads, side by side,
+ * while it walks the folders. Only new and changed pages are read.
  */
 class ScanRun {
   /** Every page found, in the order found. */

@@ -158,6 +158,16 @@ describe('host and bridge in a real window', () => {
     expect(answer).toEqual({ success: false, error: 'URL no valida' });
   });
 
+  it('runs no page of the address bar’s suggestions beside the app', async () => {
+    const session = await t.page.context().browser()!.newBrowserCDPSession();
+    try {
+      const { targetInfos } = (await session.send('Target.getTargets')) as { targetInfos: Array<{ url: string }> };
+      expect(targetInfos.map((target) => target.url).filter((url) => url.startsWith('chrome://'))).toEqual([]);
+    } finally {
+      await session.detach();
+    }
+  });
+
   it.skipIf(process.platform !== 'linux')('starts Chromium with the switches the app chooses and none of a test runner’s', () => {
     const profile = `--user-data-dir=${path.join(t.userDataFolder, 'browser-profile')}`;
     const browsers = readdirSync('/proc')
@@ -189,7 +199,7 @@ describe('host and bridge in a real window', () => {
     ];
     expect(args.filter((arg) => testRunner.includes(arg))).toEqual([]);
     // Only the app's own feature switch, none of a test runner's list.
-    expect(args.filter((arg) => arg.startsWith('--disable-features='))).toEqual(['--disable-features=BackgroundResourceFetch']);
+    expect(args.filter((arg) => arg.startsWith('--disable-features='))).toEqual(['--disable-features=BackgroundResourceFetch,WebUIOmniboxPopup,WebUIOmniboxAimPopup']);
     expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
   });
 
