@@ -6,7 +6,7 @@ import type { DirectoryItem } from '../../../../bridge/types';
 import { isSameOrInside, isSamePath } from '../../../../bridge/paths';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileGateway } from '../../platform/fileGateway';
-import { showNotice } from '../noticeStore';
+import { loadForUse, loadOnce } from '../loadOnce';
 import { workspaceStore } from '../stores/workspaceStore';
 import { parentFolder } from '../../base/workspacePaths';
 import type { FileActionInputs, WorkspaceFileEdits } from './workspaceFileEdits';
@@ -72,28 +72,12 @@ export function createWorkspaceFileActions(inputs: () => FileActionInputs) {
   }
 
   // The edits load on first use; a failed load is answered as a failed action, with the reason.
-  let edits: Promise<WorkspaceFileEdits> | null = null;
-  const loadEdits = () => {
-    edits ??= import('./workspaceFileEdits').then(
-      (module) => module.createWorkspaceFileEdits({ inputs, loadItems, showFolder }),
-      (error: unknown) => {
-        edits = null;
-        throw error;
-      },
-    );
-    return edits;
-  };
+  const edits = loadOnce(() => import('./workspaceFileEdits').then((module) => module.createWorkspaceFileEdits({ inputs, loadItems, showFolder })));
   const edit =
     <K extends keyof WorkspaceFileEdits>(name: K) =>
     async (...args: Parameters<WorkspaceFileEdits[K]>): Promise<boolean> => {
-      let loaded: WorkspaceFileEdits;
-      try {
-        loaded = await loadEdits();
-      } catch (error) {
-        console.error('No se pudieron cargar las acciones de archivos:', error);
-        showNotice(editsUnavailable);
-        return false;
-      }
+      const loaded = await loadForUse(edits, 'las acciones de archivos', editsUnavailable);
+      if (!loaded) return false;
       return (loaded[name] as (...values: Parameters<WorkspaceFileEdits[K]>) => Promise<boolean>)(...args);
     };
 
