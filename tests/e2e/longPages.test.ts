@@ -117,23 +117,26 @@ describe('a long page in the running app', () => {
     // The wheel takes the page far down while the block is held.
     await page.mouse.move(surface.x + 80, surface.y + surface.height / 2, { steps: 6 });
     const scrolled = () => page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollTop);
-    for (let i = 0; i < 12; i += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
-    }
-    await waitFor(async () => expect(await scrolled()).toBeGreaterThan(6000));
+    // A wheel step the browser drops under load is simply taken again, as a person would.
+    await waitFor(async () => {
+      if ((await scrolled()) <= 6000) await page.mouse.wheel(0, 600);
+      expect(await scrolled()).toBeGreaterThan(6000);
+    }, 30_000);
     await page.mouse.move(surface.x + 80, surface.y + surface.height / 2 + 20, { steps: 4 });
     await page.waitForTimeout(200);
     await page.mouse.up();
 
-    await waitFor(() => expect(blocksOnDisk().indexOf('Párrafo 5 de la página larga.')).toBeGreaterThan(150));
+    // The block moves while it is held, so a save may land a place it passed: wait for the last one.
+    const shownAt = () => content().evaluate((root) => Array.from(root.children).findIndex((element) => element.textContent === 'Párrafo 5 de la página larga.'));
+    await waitFor(async () => {
+      expect(await shownAt()).toBeGreaterThan(150);
+      // Dropped where it was shown: its place among the page's blocks is its place on disk.
+      expect(blocksOnDisk().indexOf('Párrafo 5 de la página larga.')).toBe(await shownAt());
+    });
     const blocks = blocksOnDisk();
     expect(blocks).toHaveLength(1200);
     expect(blocks.filter((block) => block === 'Párrafo 5 de la página larga.')).toHaveLength(1);
     expect(await inView('Párrafo 5 de la página larga.')).toBe(true);
-    // Dropped where it was shown: its place among the page's blocks is its place on disk.
-    const shownAt = await content().evaluate((root) => Array.from(root.children).findIndex((element) => element.textContent === 'Párrafo 5 de la página larga.'));
-    expect(shownAt).toBe(blocks.indexOf('Párrafo 5 de la página larga.'));
     expect(blocks.filter((block) => block !== 'Párrafo 5 de la página larga.')).toEqual(beforeDrag.filter((block) => block !== 'Párrafo 5 de la página larga.'));
 
     await page.keyboard.press('Control+z');
