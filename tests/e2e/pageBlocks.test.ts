@@ -150,6 +150,11 @@ describe('block interactions in the running app', () => {
     await page.mouse.down();
     await page.mouse.move(handle.x + handle.width / 2 + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
   };
+  /** The page's lines from top to bottom as they show (a dragged line shows at its new place before the drop). */
+  const shownOrder = () =>
+    page.locator('.page-editor-content > p').evaluateAll((lines) =>
+      lines.map((line) => ({ text: line.textContent, top: line.getBoundingClientRect().top })).sort((a, b) => a.top - b.top).map((line) => line.text),
+    );
   const lineBox = async (text: string) => (await page.locator('.page-editor-content p', { hasText: text }).first().boundingBox())!;
 
   it('drags a list line out of its list, with the drop line shown and the drag told to screen readers', async () => {
@@ -172,12 +177,13 @@ describe('block interactions in the running app', () => {
     await pickUp('Alfa.');
     const beta = await lineBox('Beta.');
     await page.mouse.move(beta.x + 80, beta.y + beta.height + 6, { steps: 8 });
-    await expect.poll(() => page.locator('.page-editor-content > p').allTextContents()).toEqual(['Beta.', 'Alfa.', 'Gama.']);
+    await expect.poll(shownOrder).toEqual(['Beta.', 'Alfa.', 'Gama.']);
     await page.keyboard.press('Escape');
     const gama = await lineBox('Gama.');
     await page.mouse.move(gama.x + 80, gama.y + gama.height + 20, { steps: 8 });
     await page.mouse.up();
     await waitFor(() => expect(disk('escape.yn')).toBe('Beta.\n\nAlfa.\n\nGama.'));
+    await expect.poll(shownOrder).toEqual(['Beta.', 'Alfa.', 'Gama.']);
     await expect(page.locator('.page-editor-content > p').allTextContents()).resolves.toEqual(['Beta.', 'Alfa.', 'Gama.']);
   });
 

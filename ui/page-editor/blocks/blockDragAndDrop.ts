@@ -4,6 +4,10 @@
  * All moves of one drag form one undo step. The zones are known places near the view, hit from the
  * pointer without measuring anything but the surface; they are found again after a move, a scroll
  * or a new layout of the page.
+ *
+ * A top-level block dragged among the page's blocks is only shown at its new places (see
+ * `shownMove`): the document takes the move once, at the drop, or before the block goes into a
+ * column, so a step of the drag lays nothing out.
  */
 import type { Editor } from '@tiptap/core';
 import type { BlockGeometry } from '../surface/blockGeometry';
@@ -11,8 +15,9 @@ import { nearestDropZone, type DropZone } from '../surface/blockDragCollision';
 import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
-import { animateEditorElementsFrom, createSlideLayers, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
-import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
+import { animateEditorElementsFrom, createSlideLayers, flipDurationMs, flipEasing, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
+import { blockElementsOf, blockRangeBetween, type BlockElements } from '../surface/visibleBlocks';
+import { blockShownAt, shownOffset, type ShownMove } from '../surface/shownMove';
 import { withoutViewObserver } from '../surface/editorGeometry';
 import { blockDragAnnouncements } from './blockDragAccessibility';
 import { finalIndex, type BlockMoves } from './blockMoves';
@@ -104,6 +109,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   // The page may have scrolled meanwhile (the drag scrolls it near the edges): that moves no block.
   const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) => {
     zones = null;
+    knownTops = new WeakMap();
     requestAnimationFrame(() => {
       const elements = nearElements();
       const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
@@ -121,6 +127,66 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   let announcer: HTMLElement | null = null;
   const announce = (text: string) => {
     if (announcer) announcer.textContent = text;
+  };
+
+  let shown: ShownMove | null = null;
+  /** The blocks that show off their laid-out place, by how far. */
+  const offsets = new Map<HTMLElement, number>();
+  const view = () => deps.getEditor()?.view;
+
+  /** Laid-out tops by document index, with the place after the last block. */
+  const placeTops = (blocks: BlockElements, from: number) => {
+    const top = layoutTops();
+    const dragged = blocks.at(from);
+    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - dragged.offsetHeight : 0;
+    return (index: number) => {
+      if (index < blocks.count) return top(blocks.at(index));
+      const last = blocks.at(blocks.count - 1);
+      return top(last) + last.offsetHeight + gap;
+    };
+  };
+
+  /** Slides the blocks near the view, and the dragged one, to where the shown move puts them. */
+  const showMove = () => {
+    const range = nearRange();
+    if (!shown || !range) return;
+    const move = shown;
+    const top = placeTops(range.blocks, move.from);
+    const wanted = new Map<HTMLElement, number>();
+    const low = Math.max(range.first, Math.min(move.from, move.final));
+    const high = Math.min(range.last, Math.max(move.from, move.final));
+    for (let index = low; index <= high; index += 1) wanted.set(range.blocks.at(index), shownOffset(move, index, top));
+    wanted.set(range.blocks.at(move.from), shownOffset(move, move.from, top));
+    layers.lift([...wanted.keys()]);
+    withoutViewObserver(view(), () => {
+      for (const element of [...offsets.keys()]) if (!wanted.has(element)) slideTo(element, 0);
+      for (const [element, offset] of wanted) if ((offsets.get(element) ?? 0) !== offset) slideTo(element, offset);
+    });
+  };
+  const slideTo = (element: HTMLElement, offset: number) => {
+    element.style.transition = `transform ${flipDurationMs}ms ${flipEasing}`;
+    element.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+    if (offset === 0) offsets.delete(element);
+    else offsets.set(element, offset);
+  };
+  /** Makes the shown move in the document; the blocks then stand where they were shown. */
+  const settleShown = () => {
+    if (!shown) return;
+    const { from, final } = shown;
+    shown = null;
+    withoutViewObserver(view(), () => {
+      for (const element of offsets.keys()) {
+        element.style.removeProperty('transition');
+        element.style.removeProperty('transform');
+      }
+    });
+    offsets.clear();
+    knownTops = new WeakMap();
+    const moved = final === from ? null : moves.moveBlockToIndex(from, final > from ? final + 1 : final, options());
+    if (moved !== null) {
+      refs.index = moved;
+      publish();
+    }
   };
 
   /** Starts a drag of the content the handle id names; false when there is none. */
@@ -151,6 +217,8 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     refs.refocus = editor.view.hasFocus();
     if (refs.refocus) (editor.view.dom as HTMLElement).blur();
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
+    shown = item === null && columnPos === null ? { from: index, final: index } : null;
+    knownTops = new WeakMap();
     refs.startY = origin.y;
     refs.pointerY = origin.y;
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
@@ -203,7 +271,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   // A new layout of the page moves the zones too.
   store.subscribe((state, previous) => {
     if (refs.index === null) return;
-    if (state.blockLayouts !== previous.blockLayouts || state.listItemLayouts !== previous.listItemLayouts || state.columnLineLayouts !== previous.columnLineLayouts || state.activeDragItemIndex !== previous.activeDragItemIndex) refreshZones();
+    if (state.blockLayouts !== previous.blockLayouts || state.listItemLayouts !== previous.listItemLayouts || state.columnLineLayouts !== previous.columnLineLayouts || state.activeDragItemIndex !== previous.activeDragItemIndex) {
+      knownTops = new WeakMap();
+      refreshZones();
+    }
   });
 
   const handleDragMove = (point: { x: number; y: number }) => {
@@ -218,6 +289,25 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     const itemDrop = parseItemDropId(zoneId);
     const blockDrop = parseBlockDropId(zoneId);
     const columnDrop = parseColumnDropId(zoneId);
+    if (shown && blockDrop !== null) {
+      const final = finalIndex(shown.final, blockDrop);
+      if (final !== null) {
+        // The handle goes along with its block.
+        const handle = store.getState().blockHandle;
+        const dragged = root()?.children[shown.from] as HTMLElement | undefined;
+        const before = (dragged && offsets.get(dragged)) ?? 0;
+        shown = { ...shown, final };
+        showMove();
+        const after = (dragged && offsets.get(dragged)) ?? 0;
+        if (handle) store.setState({ blockHandle: { ...handle, top: handle.top + after - before } });
+        zones = null;
+        refreshZones();
+      }
+      store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
+      return;
+    }
+    // Into a column: the document takes the shown move first.
+    if (shown && columnDrop) settleShown();
     if (refs.item !== null && refs.listPos !== null) {
       if (itemDrop && itemDrop.listPos === refs.listPos) {
         const key = `${itemDrop.listPos}-${itemDrop.itemIndex}`;
@@ -286,6 +376,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
 
   const handleDragEnd = (cancelled = false) => {
+    settleShown();
     const editor = deps.getEditor();
     const dragging = refs.index !== null;
     if (refs.refocus && editor && !editor.isDestroyed) editor.view.focus();
@@ -364,13 +455,25 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
    */
   const layoutTops = () => {
     const root = deps.getEditor()!.view.dom as HTMLElement;
-    const rootTop = geometry.getSurfaceRelativeRect(root).top;
-    return (element: HTMLElement) => {
+    let rootTop: number | null = null;
+    const measure = (element: HTMLElement) => {
+      rootTop ??= geometry.getSurfaceRelativeRect(root).top;
       if (element.offsetParent === root) return rootTop + root.clientTop + element.offsetTop;
       if (element.offsetParent === root.offsetParent) return rootTop + element.offsetTop - root.offsetTop;
       return geometry.getSurfaceRelativeRect(element).top;
     };
+    return (element: HTMLElement) => {
+      let top = knownTops.get(element);
+      if (top === undefined) knownTops.set(element, (top = measure(element)));
+      return top;
+    };
   };
+  /**
+   * Laid-out tops read during the drag: a shown move changes no layout, and reading an element's
+   * offsets while its slide runs costs the page a pass over its paint. Forgotten at every new
+   * layout of the page.
+   */
+  let knownTops = new WeakMap<HTMLElement, number>();
 
   /** Every drop zone of the drag under way. */
   const dropZones = (): DropZone[] => {
@@ -391,10 +494,17 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       return zones;
     }
     const last = range.last + 1 >= range.blocks.count ? range.blocks.count : range.last;
-    const top = layoutTops();
-    for (let index = range.first; index <= last; index += 1) {
-      const element = range.blocks.at(Math.min(index, range.blocks.count - 1));
-      zones.push({ id: `drop-${index}`, top: index < range.blocks.count ? Math.max(0, top(element) - 4) : Math.max(0, top(element) + element.offsetHeight + 4) });
+    // Zones stand between the blocks as they are shown.
+    const move = shown ?? { from: 0, final: 0 };
+    const top = placeTops(range.blocks, move.from);
+    const shownTop = (place: number) => {
+      const index = blockShownAt(move, place);
+      return top(index) + shownOffset(move, index, top);
+    };
+    for (let place = range.first; place <= last; place += 1) {
+      const end = place >= range.blocks.count;
+      const element = range.blocks.at(blockShownAt(move, end ? range.blocks.count - 1 : place));
+      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + element.offsetHeight + 4 : shownTop(place) - 4) });
     }
     if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last));
     return zones;
