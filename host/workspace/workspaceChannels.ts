@@ -13,6 +13,7 @@ import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import type { OwnWrites } from './ownWrites';
 import { outsideWorkspacesMessage } from './pathCheck';
+import { findPagesContaining } from './pagesContaining';
 
 type ListingContext = Pick<HostContext, 'channels' | 'paths' | 'dialogs'>;
 
@@ -68,6 +69,16 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       return { name: path.basename(value), path: value, type: 'folder' as const, children: [] };
     }
     return buildWorkspaceTree(checked[0].disk, checked[0].shown);
+  });
+
+  channels.handle('find-pages-containing', async (_source, value, needles) => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) return fail(outsideWorkspacesMessage);
+    try {
+      return ok({ paths: await findPagesContaining(checked[0].disk, checked[0].shown, needles) });
+    } catch (error) {
+      return fail(failureText('No se pudieron buscar las páginas', errorCode(error)));
+    }
   });
 
   const readChecked = async (file: CheckedPath) => {

@@ -156,6 +156,11 @@ export const fileGateway = {
     );
     return asList(result.pages);
   },
+  /** The workspace's pages whose stored text holds one of the texts, and those the host could not read. */
+  async findPagesContaining(workspace: string, needles: readonly string[]): Promise<string[]> {
+    const result = unwrapResult(await requireHostApi().findPagesContaining(workspace, [...needles]), 'No se pudieron buscar las páginas');
+    return asList<string>(result.paths);
+  },
   readMarkdownFile: readStoredText,
   /** `unreviewed`: the text comes from the assistant, so pages and scripts in it ask before they run. */
   async saveMarkdownFile(path: string, text: string, options: { unreviewed?: boolean } = {}): Promise<void> {

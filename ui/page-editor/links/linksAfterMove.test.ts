@@ -86,6 +86,39 @@ describe('links follow a rename or a move', () => {
     expect(host.files.get('/ws/fuera.yn')).toBe('[a](yorvel:archivo/proyectos/a.yn) [v](yorvel:proyectos-viejos/x.yn)');
   });
 
+  it('reads only the pages the host finds holding a link, and a page changed on disk meanwhile keeps its change', async () => {
+    start({ '/ws/plan.yn': '', '/ws/a.yn': '[p](yorvel:plan.yn)', '/ws/b.yn': '[p](yorvel:plan.yn)', '/ws/c.yn': 'Sin enlaces' });
+    host.answers.set('findPagesContaining', () => {
+      // Another program changes b.yn after the search and before the rewrite reaches it.
+      host.files.set('/ws/b.yn', 'Cambio de fuera. [p](yorvel:plan.yn)');
+      return { success: true, paths: ['/ws/a.yn', '/ws/b.yn'] };
+    });
+    expect(await actions.renamePage('/ws/plan.yn', 'q')).toBe(true);
+    expect(host.files.get('/ws/a.yn')).toBe('[p](yorvel:q.yn)');
+    expect(host.files.get('/ws/b.yn')).toBe('Cambio de fuera. [p](yorvel:q.yn)');
+    expect(host.callsOf('readMarkdownFile').map(([path]) => path)).not.toContain('/ws/c.yn');
+    expect(host.callsOf('findPagesContaining')).toEqual([['/ws', ['](yorvel:', '](yorvel-connection:']]]);
+  });
+
+  it('rewrites a link that is only in an open tab’s unsaved text', async () => {
+    start({ '/ws/plan.yn': '# Plan', '/ws/a.yn': 'Aún sin enlace' });
+    await openFilePath(env, ws, '/ws/a.yn');
+    const copy = openDocuments.ofPath('/ws/a.yn')[0]!;
+    copy.change('Ahora sí: [Plan](yorvel:plan.yn)');
+    expect(await actions.renamePage('/ws/plan.yn', 'meta')).toBe(true);
+    expect(copy.text).toBe('Ahora sí: [Plan](yorvel:meta.yn)');
+  });
+
+  it('reads every page when the host cannot search them, and says why', async () => {
+    start({ '/ws/plan.yn': '', '/ws/a.yn': '[p](yorvel:plan.yn)' });
+    host.answers.set('findPagesContaining', () => ({ success: false, error: 'El disco no respondió' }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await actions.renamePage('/ws/plan.yn', 'q')).toBe(true);
+    expect(host.files.get('/ws/a.yn')).toBe('[p](yorvel:q.yn)');
+    expect(warn).toHaveBeenCalledWith('No se pudo buscar en las páginas; se leen todas:', expect.objectContaining({ message: 'El disco no respondió' }));
+    warn.mockRestore();
+  });
+
   it('a page that cannot be written is reported by name and the others are still rewritten', async () => {
     start({ '/ws/plan.yn': '', '/ws/a.yn': '[p](yorvel:plan.yn)', '/ws/b.yn': '[p](yorvel:plan.yn)' });
     host.answers.set('saveMarkdownFile', (path, text) => {

@@ -6,6 +6,7 @@
 import { isStrictlyInside } from '../../../bridge/paths';
 import type { WorkspaceTreeNode } from '../../../bridge/types';
 import { listTreeEntries } from '../../core/base/workspaceTree';
+import { pathKey } from '../../core/base/workspacePaths';
 import { fileGateway } from '../../core/platform/fileGateway';
 import { openDocuments } from '../../core/workbench/tabs/openDocuments';
 import { shownWorkspaceTree } from '../../core/workbench/tree/workspaceTreeStore';
@@ -30,6 +31,24 @@ export interface WorkspacePages {
    * (`stored` true) and answers the new text, or null for no change. Resolves true when it wrote.
    */
   edit(path: string, edit: (text: string, stored: boolean) => string | null): Promise<boolean>;
+  /**
+   * Which pages may hold one of the texts as `read` and `edit` see them: true for a page whose stored
+   * text holds one or could not be read, and for a page open in a tab. Without it, every page may.
+   */
+  mayHold?(workspace: string, needles: readonly string[]): Promise<(path: string) => boolean>;
+}
+
+/**
+ * The listed pages that may hold one of the texts (see `mayHold`), in the list's order. When the
+ * pages cannot tell, or asking failed, every listed page is kept, so that none is passed over.
+ */
+export async function listedPagesThatMayHold(pages: WorkspacePages, workspace: string, needles: readonly string[], listed: Promise<string[]>): Promise<string[]> {
+  const asked = pages.mayHold?.(workspace, needles).catch((error: unknown) => {
+    console.warn('No se pudo buscar en las páginas; se leen todas:', error);
+    return null;
+  });
+  const [paths, mayHold] = await Promise.all([listed, asked]);
+  return mayHold ? paths.filter(mayHold) : paths;
 }
 
 /** Runs `work` over the items with at most `limit` under way; the failures come back by item. */
@@ -59,6 +78,10 @@ export const appWorkspacePages: WorkspacePages = {
   list: async (workspace) => pagePathsOf(await fileGateway.listWorkspaceTree(workspace), workspace),
   listShown: async (workspace) => pagePathsOf((await shownWorkspaceTree(workspace)) ?? (await fileGateway.listWorkspaceTree(workspace)), workspace),
   read: (path) => readFileContent(path),
+  async mayHold(workspace, needles) {
+    const found = new Set((await fileGateway.findPagesContaining(workspace, needles)).map(pathKey));
+    return (path) => found.has(pathKey(path)) || openDocuments.ofPath(path).length > 0;
+  },
   async edit(path, edit) {
     if (openDocuments.ofPath(path).length > 0) {
       const body = await readFileContent(path);
