@@ -176,6 +176,11 @@ export const fileGateway = {
     await assertWriteAllowed(path, text);
     saved(path, unwrapResult(await requireHostApi().saveTableViewFile(workspace, path, text), 'No se pudo guardar el archivo'));
   },
+  /** The stored text with the file's stamp as read; rejects when it cannot be read. */
+  async readStoredFile(path: string): Promise<StoredFile> {
+    const answer = unwrapResult(await requireHostApi().readMarkdownFile(path), 'No se pudo leer el archivo');
+    return { text: textOr(answer.content), stamp: fileStampOf(answer) };
+  },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {
     return (await fileGateway.readStoredFileIfAny(path))?.text ?? null;

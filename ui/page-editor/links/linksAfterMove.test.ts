@@ -9,6 +9,8 @@ import { openFilePath, type TabEnvironment } from '../../core/workbench/tabs/edi
 import { editorTabsStore } from '../../core/workbench/tabs/editorTabsStore';
 import { Workbench, activateContributions } from '../../core/workbench/workbench';
 import { pageEditorContribution } from '../contribution';
+import { changedOnDiskCode, changedOnDiskMessage } from '../../../bridge/result';
+import { pageKeptChangingError } from './workspacePages';
 
 const ws = '/ws';
 let host: FakeHost;
@@ -98,6 +100,32 @@ describe('links follow a rename or a move', () => {
     expect(host.files.get('/ws/b.yn')).toBe('Cambio de fuera. [p](yorvel:q.yn)');
     expect(host.callsOf('readMarkdownFile').map(([path]) => path)).not.toContain('/ws/c.yn');
     expect(host.callsOf('findPagesContaining')).toEqual([['/ws', ['](yorvel:', '](yorvel-connection:']]]);
+  });
+
+  it.each([
+    ['once: the page is read again, and keeps that change', 1, 'De fuera 1. [p](yorvel:q.yn)'],
+    ['on every try: the page is left with that change and named', Infinity, 'De fuera 3. [p](yorvel:plan.yn)'],
+  ])('another program writes a page between the rewrite’s read and its write %s', async (_case, outsideWrites, expected) => {
+    start({ '/ws/plan.yn': '', '/ws/a.yn': '[p](yorvel:plan.yn)' });
+    // A disk whose stamp is a count of writes, and a program that writes a.yn just before each of the app's writes.
+    let stamp = 0;
+    let written = 0;
+    host.answers.set('readMarkdownFile', (path) => ({ success: true, content: host.files.get(String(path)), modifiedAt: stamp, size: 0 }));
+    host.answers.set('saveMarkdownFile', (path, text, options) => {
+      if (path === '/ws/a.yn' && written < outsideWrites) {
+        host.files.set(path, `De fuera ${++written}. [p](yorvel:plan.yn)`);
+        stamp++;
+      }
+      const since = (options as { unchangedSince?: { modifiedAt: number } } | undefined)?.unchangedSince;
+      if (since && since.modifiedAt !== stamp) return { success: false, error: changedOnDiskMessage, code: changedOnDiskCode };
+      host.files.set(String(path), String(text));
+      return { success: true, modifiedAt: ++stamp, size: 0 };
+    });
+    expect(await actions.renamePage('/ws/plan.yn', 'q')).toBe(true);
+    expect(host.files.get('/ws/a.yn')).toBe(expected);
+    if (outsideWrites === Infinity) {
+      expect(workbench.services.log).toHaveBeenCalledWith('No se pudieron actualizar los enlaces de /ws/a.yn:', expect.objectContaining({ message: pageKeptChangingError }));
+    }
   });
 
   it('rewrites a link that is only in an open tab’s unsaved text', async () => {

@@ -13,6 +13,9 @@ import { shownWorkspaceTree } from '../../core/workbench/tree/workspaceTreeStore
 import { readFileContent, saveFileContent } from '../../core/workbench/tabs/pageContent';
 
 export const pageReadsAtOnce = 8;
+/** How many times a closed page that another program keeps changing is read again before its change is given up. */
+const changedPageAttempts = 3;
+export const pageKeptChangingError = 'La página cambió en el disco mientras se cambiaba; no se tocó para no perder lo escrito allí.';
 const pageFile = /\.(yn|md)$/i;
 
 /** What the link features need of the workspace; the app gives `appWorkspacePages`, tests give their own. */
@@ -90,13 +93,17 @@ export const appWorkspacePages: WorkspacePages = {
       await saveFileContent(path, next);
       return true;
     }
-    // A closed page is changed on its own queue, so no save of the app runs between the read and the write.
+    // A closed page is changed on its own queue, so no save of the app runs between the read and the
+    // write; and only while the file is still as read, so that what another program wrote meanwhile
+    // is read again and kept.
     return openDocuments.write(path, async () => {
-      const stored = await fileGateway.readMarkdownFile(path);
-      const next = edit(stored, true);
-      if (next === null || next === stored) return false;
-      await fileGateway.writeStoredText(path, next, stored);
-      return true;
+      for (let attempt = 1; ; attempt++) {
+        const { text: stored, stamp } = await fileGateway.readStoredFile(path);
+        const next = edit(stored, true);
+        if (next === null || next === stored) return false;
+        if ((await fileGateway.writeStoredText(path, next, stored, stamp ?? undefined)) !== 'changed') return true;
+        if (attempt === changedPageAttempts) throw new Error(pageKeptChangingError);
+      }
     });
   },
 };
