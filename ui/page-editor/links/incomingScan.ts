@@ -1,8 +1,9 @@
 /**
  * The connections of the workspace's pages that point at the open page: its own text first, then
- * every other `.yn` and `.md` page of the tree that holds a connection, eight read at a time. The scan runs when the page
- * opens (once the window is idle, so it never holds up the page itself) and on refresh, never while
- * typing; between groups it gives way, so the window's own calls to the host pass in between.
+ * every other `.yn` and `.md` page of the tree that holds a connection, eight read at a time. The
+ * scan runs when the page opens (once the window is idle, so it never holds up the page itself) and
+ * on refresh, never while typing; between groups it gives way, so the window's own calls to the host
+ * pass in between.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSamePath } from '../../../bridge/paths';
