@@ -13,6 +13,7 @@ import type { HostContext } from '../host/hostContext';
 import { AuthorizedRootsStore } from '../host/workspace/authorizedRoots';
 import { registerWorkspaceFileChannels } from '../host/workspace/fileChannels';
 import { FileChangeEvents } from '../host/workspace/fileChangeEvents';
+import { StatusThreads } from '../host/workspace/parallelStatus';
 import { PathGuard } from '../host/workspace/pathCheck';
 import { rewriteLinksAfterMove } from '../ui/page-editor/links/linksAfterMove';
 import { scanIncomingConnections } from '../ui/page-editor/links/incomingScan';
@@ -44,11 +45,13 @@ async function listPages(folder: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile() && /\.(yn|md)$/i.test(entry.name)).map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-// The host's own channels on the same folder: the pages that may hold a link are found by its page search, as in the app.
+// The host's own channels on the same folder, with its status threads: the pages that may hold a link
+// are found by its page search, as in the app.
 const source: RequestSource = { frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId: 1 };
 const channels = new ChannelRegistry();
 const guard = new PathGuard({ roots: new AuthorizedRootsStore(path.join(root, 'datos')), extraRoots: async () => [] });
-registerWorkspaceFileChannels({ channels, paths: guard, platform: process.platform } as unknown as HostContext, new FileChangeEvents());
+const threads = new StatusThreads();
+registerWorkspaceFileChannels({ channels, paths: guard, platform: process.platform } as unknown as HostContext, new FileChangeEvents(), threads);
 
 async function pagesHolding(folder: string, needles: readonly string[]): Promise<(file: string) => boolean> {
   const answer = (await channels.dispatch(source, 'find-pages-containing', [folder, needles])) as { success: boolean; error?: string; paths?: string[] };
@@ -99,6 +102,7 @@ for (let round = 0; round < rounds; round += 1) {
   const all = await listPages(workspace);
   bareReads.push(await time(() => forEachLimited(all, pageReadsAtOnce, async (file) => void (await readFile(file, 'utf8')))));
 }
+await threads.dispose();
 rmSync(root, { recursive: true, force: true });
 
 const move = median(moves);

@@ -1,8 +1,9 @@
 import fs, { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from './fileServiceTestHost';
 import { defaultPageSearchOptions, findPagesContaining } from './pagesContaining';
+import { StatusThreads } from './parallelStatus';
 
 let host: TestHost;
 const w = (...parts: string[]) => path.join(host.workspace, ...parts);
@@ -33,6 +34,8 @@ afterEach(() => {
 });
 
 const sorted = (paths: string[]) => [...paths].sort();
+const threads = new StatusThreads(2);
+afterAll(() => threads.dispose());
 
 describe('pages that hold a text', () => {
   // Every step counts as slow: after the first one the search goes on in the background.
@@ -40,9 +43,10 @@ describe('pages that hold a text', () => {
     ['at once', defaultPageSearchOptions],
     ['in the background', { ...defaultPageSearchOptions, sliceMs: 0, slowStepMs: 0 }],
     ['with every page read in the background for its size', { ...defaultPageSearchOptions, atOnceBytes: 0 }],
+    ['in the status threads', { ...defaultPageSearchOptions, parallelFrom: 1 }, threads],
   ] as const;
 
-  it.each(modes)('finds the tree’s .yn and .md pages that hold one of the texts, %s, and nothing outside it', async (_mode, options) => {
+  it.each(modes)('finds the tree’s .yn and .md pages that hold one of the texts, %s, and nothing outside it', async (_mode, options, threads?: StatusThreads) => {
     const cases: Array<[string[], string[]]> = [
       [['](yorvel:', '](yorvel-connection:'], [w('a.yn'), w('sub', 'grande.yn'), w('sub', 'hondo', 'b.MD')]],
       [['ñandú'], [w('sub', 'c.yn')]],
@@ -50,8 +54,20 @@ describe('pages that hold a text', () => {
       [['nada de esto'], []],
     ];
     for (const [needles, expected] of cases) {
-      expect(sorted(await findPagesContaining(host.workspace, host.workspace, needles, options)), needles.join(' | ')).toEqual(sorted(expected));
+      expect(sorted(await findPagesContaining(host.workspace, host.workspace, needles, options, threads ?? null)), needles.join(' | ')).toEqual(sorted(expected));
     }
+  });
+
+  it.each([
+    ['in the status threads', threads, false],
+    ['on this thread when the status threads fail', { pagesHolding: () => Promise.reject(new Error('hilo caído')) } as unknown as StatusThreads, true],
+  ])('reads a search of many pages %s', async (_case, given, readHere) => {
+    const opened = vi.spyOn(fs, 'openSync');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const found = await findPagesContaining(host.workspace, host.workspace, ['](yorvel:'], { ...defaultPageSearchOptions, parallelFrom: 2 }, given);
+    expect(sorted(found)).toEqual(sorted([w('a.yn'), w('sub', 'grande.yn'), w('sub', 'hondo', 'b.MD')]));
+    expect(opened.mock.calls.length > 0).toBe(readHere);
+    expect(warn.mock.calls.length > 0).toBe(readHere);
   });
 
   it('answers a page that cannot be read, so that its reader meets the failure', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readFlags, readRegularFile, withTimeLimit } from '../fileAccess';
 import { keptTreeEntries, readEntries } from './listings';
+import type { StatusThreads } from './parallelStatus';
 import { listNow, SliceClock, type SliceOptions } from './synchronousSteps';
 
 export interface PageSearchOptions extends SliceOptions {
@@ -9,9 +10,11 @@ export interface PageSearchOptions extends SliceOptions {
   readLimit: number;
   /** A page larger than this is read in the background, so that one big page never holds up other requests. */
   atOnceBytes: number;
+  /** A search of at least this many pages reads them in the status threads, when it has them. */
+  parallelFrom: number;
 }
 
-export const defaultPageSearchOptions: PageSearchOptions = { sliceMs: 8, slowStepMs: 0.2, readLimit: 16, atOnceBytes: 1 << 20 };
+export const defaultPageSearchOptions: PageSearchOptions = { sliceMs: 8, slowStepMs: 0.2, readLimit: 16, atOnceBytes: 1 << 20, parallelFrom: 500 };
 
 const pageName = /\.(yn|md)$/i;
 
@@ -68,24 +71,43 @@ function readNow(disk: string, scratch: { buffer: Buffer }, holds: (bytes: Buffe
   }
 }
 
-/** One search: the pages found so far, and those left to read in the background. */
+/** For each page, 1 when it holds one of the texts or cannot be read, else 0; every page read at once, one after another (a status thread's work). */
+export function pagesHoldingNow(paths: readonly string[], needles: readonly string[]): Uint8Array {
+  const { inBytes } = matcher(needles);
+  const scratch = { buffer: Buffer.allocUnsafe(64 * 1024) };
+  const holding = new Uint8Array(paths.length);
+  for (let i = 0; i < paths.length; i++) holding[i] = readNow(paths[i], scratch, inBytes, Number.POSITIVE_INFINITY) === 'lacks' ? 0 : 1;
+  return holding;
+}
+
+interface PageFile {
+  disk: string;
+  shown: string;
+}
+
+/** One search: the pages found so far, and those left to read. */
 class PageSearch {
   readonly found: string[] = [];
-  private readonly later: Array<{ disk: string; shown: string }> = [];
+  /** Pages listed and not read yet: all of them when the status threads may read them, else those left for the background. */
+  private readonly listed: PageFile[] = [];
   private readonly scratch = { buffer: Buffer.allocUnsafe(64 * 1024) };
   private readonly clock: SliceClock;
   private readonly inText: (text: string) => boolean;
   private readonly inBytes: (bytes: Buffer) => boolean;
 
-  constructor(needles: readonly string[], private readonly options: PageSearchOptions) {
+  constructor(
+    private readonly needles: readonly string[],
+    private readonly options: PageSearchOptions,
+    private readonly threads: StatusThreads | null,
+  ) {
     this.clock = new SliceClock(options);
     ({ inText: this.inText, inBytes: this.inBytes } = matcher(needles));
   }
 
   /**
-   * Walks the folders the workspace tree lists (no dot names, no links) and reads each page as it is
-   * listed, at once while steps are quick; once they turn slow, folders are listed side by side in
-   * the background and the pages left wait for `readLater`.
+   * Walks the folders the workspace tree lists (no dot names, no links); once steps turn slow,
+   * folders are listed side by side in the background. With status threads the pages are only
+   * listed here, else each is read as it is listed.
    */
   async walk(dir: string, shown: string): Promise<void> {
     const clock = this.clock;
@@ -103,23 +125,47 @@ class PageSearch {
       if (type === 'folder') {
         if (clock.slow) below.push(this.walk(disk, shownPath));
         else await this.walk(disk, shownPath);
-        continue;
+      } else if (pageName.test(name)) {
+        if (this.threads) this.listed.push({ disk, shown: shownPath });
+        else await this.take({ disk, shown: shownPath });
       }
-      if (!pageName.test(name)) continue;
-      const answer = clock.slow ? 'later' : readNow(disk, this.scratch, this.inBytes, this.options.atOnceBytes);
-      if (answer === 'later') this.later.push({ disk, shown: shownPath });
-      else if (answer === 'holds') this.found.push(shownPath);
-      if (!clock.slow && clock.step()) await clock.nextSlice();
     }
     await Promise.all(below);
   }
 
+  /** Reads the listed pages in the status threads when there are enough of them; here when not, or when the threads cannot answer. */
+  async readListed(): Promise<void> {
+    if (!this.threads || this.listed.length === 0) return;
+    const pages = this.listed.splice(0);
+    if (pages.length >= this.options.parallelFrom) {
+      const holding = await withTimeLimit(this.threads.pagesHolding(pages.map((page) => page.disk), this.needles)).catch((error: unknown) => {
+        console.warn('Los hilos de lectura no respondieron; las páginas se leen en el proceso principal:', error);
+        return null;
+      });
+      if (holding) {
+        for (let i = 0; i < pages.length; i++) if (holding[i]) this.found.push(pages[i].shown);
+        return;
+      }
+    }
+    for (const page of pages) await this.take(page);
+  }
+
+  /** Reads a page at once while steps are quick, else leaves it for the background. */
+  private async take(page: PageFile): Promise<void> {
+    const clock = this.clock;
+    const answer = clock.slow ? 'later' : readNow(page.disk, this.scratch, this.inBytes, this.options.atOnceBytes);
+    if (answer === 'later') this.listed.push(page);
+    else if (answer === 'holds') this.found.push(page.shown);
+    if (!clock.slow && clock.step()) await clock.nextSlice();
+  }
+
   /** Reads the pages left in the background, a few at a time. */
   async readLater(): Promise<void> {
+    const later = this.listed;
     let next = 0;
     const reader = async () => {
-      while (next < this.later.length) {
-        const page = this.later[next++];
+      while (next < later.length) {
+        const page = later[next++];
         let holds = true;
         try {
           holds = this.inText((await withTimeLimit(readRegularFile(page.disk))).text);
@@ -129,20 +175,28 @@ class PageSearch {
         if (holds) this.found.push(page.shown);
       }
     };
-    await Promise.all(Array.from({ length: Math.min(this.options.readLimit, this.later.length) }, reader));
+    await Promise.all(Array.from({ length: Math.min(this.options.readLimit, later.length) }, reader));
   }
 }
 
 /**
  * The pages (`.yn` and `.md`) of the workspace tree below `root` whose stored text holds at least one
- * of `needles`, and those that could not be read, spelled below `shownRoot`, in no set order. Pages
+ * of `needles`, and those that could not be read, spelled below `shownRoot`, in no set order.
+ * Many pages are read in the status threads, side by side, when the search has them. Otherwise pages
  * are read at once, in slices with a turn for other requests between them, because a page read as a
  * background request costs several times more when the disk answers from memory; once steps turn out
  * slow (a cold disk, a network share), and for big pages, the rest is read in the background.
  */
-export async function findPagesContaining(root: string, shownRoot: string, needles: readonly string[], options: PageSearchOptions = defaultPageSearchOptions): Promise<string[]> {
-  const search = new PageSearch(needles, options);
+export async function findPagesContaining(
+  root: string,
+  shownRoot: string,
+  needles: readonly string[],
+  options: PageSearchOptions = defaultPageSearchOptions,
+  threads: StatusThreads | null = null,
+): Promise<string[]> {
+  const search = new PageSearch(needles, options, threads);
   await search.walk(root, shownRoot);
+  await search.readListed();
   await search.readLater();
   return search.found;
 }
