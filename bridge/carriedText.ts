@@ -17,7 +17,22 @@ export class CarriedText {
   }
 }
 
-/** The text as a file is written from it: the bytes it came in, or the text itself. */
-export function fileData(content: string | CarriedText): string | Uint8Array {
+/**
+ * A long text of a call that is still on its way when the call is handled. A channel that writes it
+ * to a file readies the file meanwhile; every other channel gets the text once it is there. Its
+ * arrival fails when the text never comes whole.
+ */
+export class ArrivingText {
+  constructor(readonly arrival: Promise<string | CarriedText>) {
+    // Whoever needs the text sees the failure; a call that ends before it does not.
+    arrival.catch(() => undefined);
+  }
+}
+
+/** The text as a file is written from it: the bytes it came in, or the text itself (once it is there). */
+export function fileData(content: string | CarriedText): string | Uint8Array;
+export function fileData(content: string | CarriedText | ArrivingText): string | Uint8Array | Promise<string | Uint8Array>;
+export function fileData(content: string | CarriedText | ArrivingText): string | Uint8Array | Promise<string | Uint8Array> {
+  if (content instanceof ArrivingText) return content.arrival.then((arrived) => fileData(arrived));
   return typeof content === 'string' ? content : content.bytes;
 }

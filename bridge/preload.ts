@@ -252,7 +252,10 @@ class TransferSocket {
     }
     const { text, strings } = splitCallArguments(args);
     if (!strings.length && text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
-    return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
+    // The call's own text goes with it when it is short, so the host can start on the call while the
+    // long strings are on their way.
+    const beside = text.length <= transferMinimumLength ? text : '';
+    return binding(channel, beside, { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
   };
   Object.defineProperty(win, hostEventDispatchName, {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),

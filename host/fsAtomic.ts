@@ -105,6 +105,12 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+/**
+ * What a file is written from; a promise when it is still on its way, and the temporary file is made
+ * and checked meanwhile. When it fails to come, the write fails as any other step would.
+ */
+export type FileData = string | Uint8Array | Promise<string | Uint8Array>;
+
 /** The permissions a temporary file is made with, and whether they must be set exactly (past the umask). */
 interface Permissions {
   mode: number;
@@ -120,7 +126,7 @@ interface Permissions {
  */
 async function throughTemporaryFile(
   filePath: string,
-  data: string | Uint8Array,
+  data: FileData,
   permissions: Promise<Permissions>,
   options: AtomicWriteOptions,
   place: (temp: string, target: string) => Promise<void>,
@@ -153,7 +159,7 @@ async function throughTemporaryFile(
       opened.catch(() => undefined); // awaited by the checks below, which report its failure
       // The umask may have narrowed it; set exactly the replaced file's permissions.
       await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
-      await handle.writeFile(data);
+      await handle.writeFile(await data);
       await handle.sync();
       // What we wrote, read before it is in place: once it is, another program may write into the
       // same file at once, and a status read then would make that change look like ours.
@@ -195,7 +201,9 @@ export interface AtomicWriteResult {
  * (never wider), flushed to disk before the rename, and the folder is flushed after it. On any
  * failure the temporary file is removed.
  */
-export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
+export async function writeFileAtomic(filePath: string, data: FileData, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
+  // Awaited once the temporary file is ready, which reports its failure; until then it must not go unheard.
+  if (data instanceof Promise) data.catch(() => undefined);
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
   const replacedMode = modeOf(filePath);
   const permissions = replacedMode.then((mode) => ({ mode: mode ?? options.mode ?? 0o666, exact: mode !== null }));

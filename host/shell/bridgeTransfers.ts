@@ -3,8 +3,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
-import { joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
-import { CarriedText } from '../../bridge/carriedText';
+import { joinArrivingArguments, joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
+import { ArrivingText, CarriedText } from '../../bridge/carriedText';
 import { appOrigin } from '../../bridge/origins';
 
 /** How long a call waits for its arguments to come over the socket, and how long they wait for their call. */
@@ -15,6 +15,7 @@ const maxHeldBytes = 256 * 1024 * 1024;
 /** The longest arguments a call sends. */
 const maxMessageBytes = 128 * 1024 * 1024;
 const idPattern = /^[\w-]{16,64}$/;
+const notArrivedMessage = 'El contenido no llegó completo desde la ventana';
 
 /** A call's arguments as they came; null when what came was not arguments. */
 type Arguments = unknown[] | null;
@@ -59,6 +60,28 @@ export class BridgeTransfers {
       }, this.waitMs);
       this.waiters.set(id, { resolve, timer });
     });
+  }
+
+  /**
+   * The arguments of a call that came with its own text while its long strings were posted under
+   * `id`: at once, each long string an `ArrivingText` until it is there, so that the call can be
+   * handled while they are on their way (null when the text is not a call's); and when the posted
+   * strings have come or failed to.
+   */
+  receiveAround(text: string, id: unknown): { values: unknown[] | null; arrived: Promise<void> } {
+    const posted = this.receive(id);
+    const values = joinArrivingArguments(
+      text,
+      (index) =>
+        new ArrivingText(
+          posted.then((args) => {
+            const value = args?.[index];
+            if (typeof value === 'string' || value instanceof CarriedText) return value;
+            throw new Error(notArrivedMessage);
+          }),
+        ),
+    );
+    return { values, arrived: posted.then(() => undefined) };
   }
 
   /** Sends a long answer to the page's socket; the id to answer the call with, or null when that socket is gone. */
