@@ -51,9 +51,9 @@ export function joinCallArguments(text: string, strings: readonly unknown[]): un
 
 /**
  * The arguments of a call whose text came before its long strings: `arriving(index)` stands in for
- * the long string at each place the text names. Null when the text is not a call's.
+ * the long string at each place the text names (`count` of them). Null when the text is not a call's.
  */
-export function joinArrivingArguments(text: string, arriving: (index: number) => unknown): unknown[] | null {
+export function joinArrivingArguments(text: string, arriving: (index: number, count: number) => unknown): unknown[] | null {
   let places: unknown;
   try {
     places = (JSON.parse(text) as { strings?: unknown } | null)?.strings ?? [];
@@ -62,7 +62,7 @@ export function joinArrivingArguments(text: string, arriving: (index: number) =>
   }
   if (!Array.isArray(places) || places.length > maxArguments) return null;
   // A place that is not one makes the whole text fail below.
-  return joinCallArguments(text, places.map((index) => arriving(Number(index))));
+  return joinCallArguments(text, places.map((index) => arriving(Number(index), places.length)));
 }
 
 /**
