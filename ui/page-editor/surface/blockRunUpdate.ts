@@ -164,21 +164,30 @@ function outsideOf(set: DecorationLayout, from: number, to: number, shift: numbe
 const sameChildren = (a: readonly (number | DecorationSet)[], b: readonly (number | DecorationSet)[]) =>
   a.length === b.length && a.every((value, i) => value === b[i] || (i % 3 === 2 && (value as DecorationSet).eq(b[i] as DecorationSet)));
 
-/** Whether a set's decorations outside the run are the same before and after, those after it moved by the run's change of size. */
-function sameOutside(before: DecorationLayout, after: DecorationLayout, from: number, oldTo: number, newTo: number): boolean {
-  const shift = newTo - oldTo;
-  const a = outsideOf(before, from, oldTo, 0);
-  const b = outsideOf(after, from, newTo, shift);
-  return (
-    !!a &&
-    !!b &&
-    a.ahead.length === b.ahead.length &&
-    a.ahead.every((deco, i) => deco.eq(b.ahead[i]!)) &&
-    a.behind.length === b.behind.length &&
-    a.behind.every((deco, i) => deco.eq(b.behind[i]!, shift)) &&
-    sameChildren(a.aheadChildren, b.aheadChildren) &&
-    sameChildren(a.behindChildren, b.behindChildren)
-  );
+/** Whether two sets' parts outside the run are the same, those after it in the later set moved back by `shift`. */
+const sameOutside = (a: Outside, b: Outside, shift: number) =>
+  a.ahead.length === b.ahead.length &&
+  a.ahead.every((deco, i) => deco.eq(b.ahead[i]!)) &&
+  a.behind.length === b.behind.length &&
+  a.behind.every((deco, i) => deco.eq(b.behind[i]!, shift)) &&
+  sameChildren(a.aheadChildren, b.aheadChildren) &&
+  sameChildren(a.behindChildren, b.behindChildren);
+
+/**
+ * The parts outside the run of the sets that hold any, or null when one set cannot be split there.
+ * A set with nothing outside the run (a mark on the caret's line, say) gives the blocks outside
+ * nothing to draw, whether it came or went with this change.
+ */
+function outsideParts(decorations: Decorations, from: number, to: number, shift: number): Outside[] | null {
+  const sets = setsOf(decorations);
+  if (!sets) return null;
+  const parts: Outside[] = [];
+  for (const set of sets) {
+    const outside = outsideOf(set, from, to, shift);
+    if (!outside) return null;
+    if (outside.ahead.length || outside.behind.length || outside.aheadChildren.length || outside.behindChildren.length) parts.push(outside);
+  }
+  return parts;
 }
 
 /**
@@ -237,10 +246,11 @@ function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: Ed
   for (let i = first; i < oldEnd; i += 1) oldTo += oldBlocks[i]!.nodeSize;
   let newTo = from;
   for (let i = first; i < newEnd; i += 1) newTo += newBlocks[i]!.nodeSize;
-  const oldSets = setsOf(drawn.innerDeco);
-  const newSets = setsOf(innerDeco);
-  if (!oldSets || !newSets || oldSets.length !== newSets.length) return null;
-  for (let i = 0; i < oldSets.length; i += 1) if (!sameOutside(oldSets[i]!, newSets[i]!, from, oldTo, newTo)) return null;
+  const shift = newTo - oldTo;
+  const oldParts = outsideParts(drawn.innerDeco, from, oldTo, 0);
+  const newParts = outsideParts(innerDeco, from, newTo, shift);
+  if (!oldParts || !newParts || oldParts.length !== newParts.length) return null;
+  for (let i = 0; i < oldParts.length; i += 1) if (!sameOutside(oldParts[i]!, newParts[i]!, shift)) return null;
   return { first, oldEnd, newEnd, from };
 }
 
