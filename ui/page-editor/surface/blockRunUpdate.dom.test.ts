@@ -96,7 +96,7 @@ const steps: Step[] = [
   { name: 'Enter in the middle of a paragraph', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 6, 4)), e.commands.splitBlock()) },
   { name: 'Enter at the end of a paragraph: a new empty line, with its placeholder', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 9, e.state.doc.child(9).content.size)), e.commands.splitBlock()) },
   { name: 'typing on the new line, whose placeholder goes', path: 'narrowed', edit: (e) => void e.view.dispatch(e.state.tr.insertText('n')) },
-  { name: 'Backspace twice, taking the line away', path: 'narrowed', edit: (e) => (e.commands.deleteSelection(), e.view.dispatch(e.state.tr.delete(e.state.selection.from - 1, e.state.selection.from)), e.commands.joinBackward()) },
+  { name: 'Backspace twice, taking the line away', path: 'narrowed', edit: (e) => (e.view.dispatch(e.state.tr.delete(e.state.selection.from - 1, e.state.selection.from)), e.commands.joinBackward()) },
   { name: 'another new empty line', path: 'narrowed', edit: (e) => void e.commands.splitBlock() },
   { name: 'the caret moved away from the empty line, whose placeholder goes', path: 'full', edit: (e) => select(e, inBlock(e, 3)) },
   { name: 'the caret moved back onto it, and the placeholder comes', path: 'full', edit: (e) => select(e, inBlock(e, 10)) },
@@ -136,7 +136,7 @@ const steps: Step[] = [
   { name: 'typing while the widget is there', path: 'full', edit: (e) => (select(e, inBlock(e, 22, 1)), e.view.dispatch(e.state.tr.insertText('g'))) },
   { name: 'the widget taken away', path: 'full', edit: (e) => decorate(e, () => DecorationSet.empty) },
   { name: 'typing again', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 22, 1)), e.view.dispatch(e.state.tr.insertText('h'))) },
-  { name: 'undo of everything', path: 'narrowed', edit: (e) => void e.commands.undo() },
+  { name: 'an undo of the last edits', path: 'narrowed', edit: (e) => void e.commands.undo() },
 ];
 
 async function checkSteps(editor: Editor, list: readonly Step[]) {
