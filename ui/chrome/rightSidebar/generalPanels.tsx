@@ -4,7 +4,8 @@
  */
 import { createContext, useContext } from 'react';
 import type { RightSidebarPanelContribution } from '../../core/workbench/workbench';
-import { PageOutlinePanel, type OutlineNavigation } from '../outline/PageOutlinePanel';
+import type { OutlineNavigation } from '../outline/PageOutlinePanel';
+import { PageOutlinePanelView } from '../surroundingPartViews';
 import { sidebarTexts as T, type NotesDocumentView } from '../model/rightSidebarModel';
 
 export interface RightSidebarData {
@@ -36,7 +37,7 @@ function Note({ text }: { text: string }) {
 function PageOutline() {
   const data = useRightSidebarData();
   return (
-    <PageOutlinePanel
+    <PageOutlinePanelView
       content={data.pageContent}
       activeFilePath={data.activeFilePath}
       activeFileName={data.activeFileName}

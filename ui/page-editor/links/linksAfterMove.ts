@@ -1,11 +1,12 @@
 /**
  * After a file or folder of the workspace is renamed or moved, every page that links to it (a page
- * link or a connection) is rewritten to the new path: all pages, `.yn` and `.md`, eight at a time.
+ * link or a connection) is rewritten to the new path: the pages, `.yn` and `.md`, that hold a link,
+ * eight at a time.
  */
 import { baseName } from '../../core/base/workspacePaths';
 import type { FileOperationParticipant } from '../../core/workbench/fileOperations';
-import { isRewritableMove, rewriteLinksInBody, rewriteLinksInStoredPage, type LinkMove } from '../model/linkRewrite';
-import { forEachLimited, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
+import { isRewritableMove, rewritableLinkMarks, rewriteLinksInBody, rewriteLinksInStoredPage, type LinkMove } from '../model/linkRewrite';
+import { forEachLimited, listedPagesThatMayHold, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
 export interface LinkRewriteReport {
   rewritten: string[];
@@ -15,7 +16,8 @@ export interface LinkRewriteReport {
 export async function rewriteLinksAfterMove(change: LinkMove, pages: WorkspacePages): Promise<LinkRewriteReport> {
   const report: LinkRewriteReport = { rewritten: [], failed: [] };
   if (!isRewritableMove(change)) return report;
-  const paths = await pages.list(change.workspacePath);
+  // Only the pages that hold a link at all are read and rewritten.
+  const paths = await listedPagesThatMayHold(pages, change.workspacePath, rewritableLinkMarks, pages.list(change.workspacePath));
   const failures = await forEachLimited(paths, pageReadsAtOnce, async (path) => {
     const wrote = await pages.edit(path, (text, stored) => {
       const result = stored ? rewriteLinksInStoredPage(path, text, change) : rewriteLinksInBody(text, change);
