@@ -1,6 +1,6 @@
 /**
  * What the chrome registers to be drawn around the main area (the left sidebar's sections, the
- * header's search, the page outline): they show only with the shell's surroundings, after the
+ * header's search, the right sidebar's own panels): they show only with the shell's surroundings, after the
  * window's first view, so their code loads apart and the shell waits for it with its own.
  */
 import type { ComponentType } from 'react';
@@ -22,7 +22,10 @@ export const GeneralSectionView = part((parts) => parts.GeneralSection);
 export const GeneralActionsView = part((parts) => parts.GeneralActions);
 export const GeneralLeadingActionView = part((parts) => parts.GeneralLeadingAction);
 export const HeaderSearchView = part((parts) => parts.HeaderSearch);
-export const PageOutlinePanelView = part((parts) => parts.PageOutlinePanel);
+export const PageOutlineView = part((parts) => parts.PageOutline);
+export const NotesCountView = part((parts) => parts.NotesCount);
+export const CalendarHintView = part((parts) => parts.CalendarHint);
+export const EmptyHintView = part((parts) => parts.EmptyHint);
 
 const listSections = new Map<SidebarSectionId, LazyView<object>>();
 

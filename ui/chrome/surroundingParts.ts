@@ -2,4 +2,4 @@
 export { GeneralActions, GeneralLeadingAction, GeneralSection } from './sidebar/GeneralSection';
 export { workspaceListSection } from './sidebar/WorkspaceListSection';
 export { HeaderSearch } from './search/HeaderSearch';
-export { PageOutlinePanel } from './outline/PageOutlinePanel';
+export { CalendarHint, EmptyHint, NotesCount, PageOutline } from './rightSidebar/chromePanels';
