@@ -134,7 +134,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   let shown: ShownMove | null = null;
   /** The blocks that show off their laid-out place, by how far. */
   const offsets = new Map<HTMLElement, number>();
-  const view = () => deps.getEditor()?.view;
+  const view = () => {
+    const editor = deps.getEditor();
+    return editor && !editor.isDestroyed ? editor.view : undefined;
+  };
 
   /** Laid-out tops by document index, with the place after the last block. */
   const placeTops = (blocks: BlockElements, from: number) => {
