@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
+const columns = (left: string, right: string) => `:::yorvel-columns\n\n:::yorvel-column\n\n${left}\n\n:::\n\n:::yorvel-column\n\n${right}\n\n:::\n\n:::`;
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
 
 describe('block interactions in the running app', () => {
@@ -25,6 +26,7 @@ describe('block interactions in the running app', () => {
     writeFileSync(file('orden.yn'), 'Alfa.\n\nBeta.\n\nGama.');
     writeFileSync(file('escape.yn'), 'Alfa.\n\nBeta.\n\nGama.');
     writeFileSync(file('lista.yn'), '- uno\n- dos\n- tres\n\nFinal.');
+    writeFileSync(file('columnas.yn'), `Suelto.\n\nOtro.\n\n${columns('izquierda', 'derecha')}`);
     writeFileSync(file('marca.yn'), 'Texto para marcar.');
     writeFileSync(file('vuelta.yn'), 'Palabra que se va y vuelve.');
     writeFileSync(file('tabla.yn'), '| a | b |\n| --- | --- |\n| c | d |');
@@ -170,6 +172,18 @@ describe('block interactions in the running app', () => {
     await waitFor(() => expect(disk('lista.yn')).toBe('- uno\n- tres\n\nFinal.\n\n* dos'));
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(disk('lista.yn')).toBe('- uno\n- dos\n- tres\n\nFinal.'));
+  });
+
+  it('drags a line of the page into a column, past a line it first slides by', async () => {
+    await open('columnas.yn');
+    await pickUp('Suelto.');
+    const right = await lineBox('derecha');
+    await page.mouse.move(right.x + right.width / 2, right.y + right.height + 8, { steps: 12 });
+    await page.mouse.up();
+    // It lands in the right column, beside the line there; nothing else moves.
+    await waitFor(() => expect([`Otro.\n\n${columns('izquierda', 'derecha\n\nSuelto.')}`, `Otro.\n\n${columns('izquierda', 'Suelto.\n\nderecha')}`]).toContain(disk('columnas.yn')));
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(disk('columnas.yn')).toBe(`Suelto.\n\nOtro.\n\n${columns('izquierda', 'derecha')}`));
   });
 
   it('ends a drag with Escape where the block was shown: moving on and letting go change nothing more', async () => {

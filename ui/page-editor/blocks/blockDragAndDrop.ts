@@ -79,7 +79,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
     const blocks = blockElementsOf(element, editor.state.doc.childCount);
     const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
-    return range ? { blocks, ...range } : null;
+    return range ? { blocks, screen: view.height / (geometry.getSurfaceFrame()?.scaleY ?? 1), ...range } : null;
   };
 
   /** The elements that may slide: the blocks near the view, the blocks inside their columns and their list items. */
@@ -122,6 +122,8 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   let grip = { x: 0, y: 0 };
   let pointer: { x: number; y: number } | null = null;
   let zones: DropZone[] | null = null;
+  /** Where the handle may go with the zones as found (surface px): beyond, they are found again. */
+  let zoneBand: { top: number; bottom: number } | null = null;
   let overId: string | null = null;
   let zoneFrame: number | null = null;
   let announcer: HTMLElement | null = null;
@@ -132,7 +134,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   let shown: ShownMove | null = null;
   /** The blocks that show off their laid-out place, by how far. */
   const offsets = new Map<HTMLElement, number>();
-  const view = () => deps.getEditor()?.view;
+  const view = () => {
+    const editor = deps.getEditor();
+    return editor && !editor.isDestroyed ? editor.view : undefined;
+  };
 
   /** Laid-out tops by document index, with the place after the last block. */
   const placeTops = (blocks: BlockElements, from: number) => {
@@ -224,6 +229,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
     pointer = origin;
     zones = null;
+    zoneBand = null;
     overId = null;
     store.setState({ blockMenuOpen: false, dragTargetIndex: index, dragTargetItem: null, selectionToolbar: null, dragOverZone: null });
     layers.lift(nearElements());
@@ -240,8 +246,9 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     if (refs.index === null || !pointer) return;
     const frame = geometry.getSurfaceFrame();
     if (!frame) return;
-    zones ??= dropZones();
     const point = { x: (pointer.x + grip.x - frame.left) / frame.scaleX, y: (pointer.y + grip.y - frame.top) / frame.scaleY };
+    if (zoneBand && (point.y < zoneBand.top || point.y > zoneBand.bottom)) zones = null;
+    zones ??= dropZones();
     const zone = nearestDropZone(zones, point, (pointer.x - frame.left) / frame.scaleX, frame.width);
     const id = zone?.id ?? null;
     if (id !== overId) {
@@ -262,8 +269,20 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       zoneFrame = null;
       if (refs.index === null) return;
       zones ??= dropZones();
-      const shown = overId === null ? null : (zones.find((zone) => zone.id === overId) ?? null);
-      store.setState({ dragOverZone: shown });
+      const line = overId === null ? null : (zones.find((zone) => zone.id === overId) ?? null);
+      store.setState({ dragOverZone: line });
+      hitZone();
+    });
+  };
+
+  /**
+   * After a scroll: the zones stand where they stood in the page, so the handle is hit again in the
+   * next frame against the same zones, found anew only once it nears the end of the band they cover.
+   */
+  const followScroll = () => {
+    if (zoneFrame !== null || refs.index === null) return;
+    zoneFrame = requestAnimationFrame(() => {
+      zoneFrame = null;
       hitZone();
     });
   };
@@ -490,6 +509,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     // Zones only near the view: the pointer reaches no other, and the kit measures every zone it has.
     const range = nearRange();
     if (!range) {
+      zoneBand = null;
       zones.push({ id: 'drop-0', top: getDropIndicatorTop(0) });
       return zones;
     }
@@ -501,11 +521,15 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       const index = blockShownAt(move, place);
       return top(index) + shownOffset(move, index, top);
     };
+    const first = zones.length;
     for (let place = range.first; place <= last; place += 1) {
       const end = place >= range.blocks.count;
       const element = range.blocks.at(blockShownAt(move, end ? range.blocks.count - 1 : place));
       zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + element.offsetHeight + 4 : shownTop(place) - 4) });
     }
+    // The zones reach a screen beyond the view; the handle may go half of that before they are found again.
+    const margin = range.screen / 2;
+    zoneBand = { top: range.first === 0 ? -Infinity : zones[first]!.top + margin, bottom: last === range.blocks.count ? Infinity : zones[zones.length - 1]!.top - margin };
     if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last));
     return zones;
   };
@@ -516,6 +540,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     handleDragOver,
     handleDragEnd,
     refreshZones,
+    followScroll,
     getDropIndicatorTop,
     getItemDropIndicatorTop,
     buildColumnDropZones,

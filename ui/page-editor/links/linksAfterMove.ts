@@ -4,7 +4,7 @@
  * eight at a time.
  */
 import { baseName } from '../../core/base/workspacePaths';
-import type { FileOperationParticipant } from '../../core/workbench/fileOperations';
+import type { FileOperation } from '../../core/workbench/fileOperations';
 import { isRewritableMove, rewritableLinkMarks, rewriteLinksInBody, rewriteLinksInStoredPage, type LinkMove } from '../model/linkRewrite';
 import { forEachLimited, listedPagesThatMayHold, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
@@ -32,18 +32,18 @@ export async function rewriteLinksAfterMove(change: LinkMove, pages: WorkspacePa
 export const linkRewriteFailure = (names: readonly string[]) =>
   `No se pudieron actualizar los enlaces de ${names.length === 1 ? 'la página' : 'las páginas'} ${names.map((name) => `«${name}»`).join(', ')}.`;
 
-/** The participant of the file-operation pass: renames and moves rewrite the links that point at them. */
-export function linkRewriteParticipant(pages: WorkspacePages, log: (message: string, error: unknown) => void): FileOperationParticipant {
-  return {
-    id: 'page-links',
-    order: 40,
-    label: 'los enlaces de otras páginas',
-    apply: async ({ workspace, oldPath, newPath, isFolder }) => {
-      if (newPath === null) return;
-      const report = await rewriteLinksAfterMove({ workspacePath: workspace, oldPath, newPath, isPrefix: isFolder }, pages);
-      if (report.failed.length === 0) return;
-      for (const failure of report.failed) log(`No se pudieron actualizar los enlaces de ${failure.path}:`, failure.error);
-      throw new Error(linkRewriteFailure(report.failed.map((failure) => baseName(failure.path))));
-    },
-  };
+/**
+ * The file-operation pass's work for the page links: renames and moves rewrite the links that point
+ * at them; failures are logged one by one and thrown together.
+ */
+export async function rewriteLinksOfOperation(
+  { workspace, oldPath, newPath, isFolder }: FileOperation,
+  pages: WorkspacePages,
+  log: (message: string, error: unknown) => void,
+): Promise<void> {
+  if (newPath === null) return;
+  const report = await rewriteLinksAfterMove({ workspacePath: workspace, oldPath, newPath, isPrefix: isFolder }, pages);
+  if (report.failed.length === 0) return;
+  for (const failure of report.failed) log(`No se pudieron actualizar los enlaces de ${failure.path}:`, failure.error);
+  throw new Error(linkRewriteFailure(report.failed.map((failure) => baseName(failure.path))));
 }

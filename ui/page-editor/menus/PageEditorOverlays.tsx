@@ -185,8 +185,8 @@ function DropZone({ store, interactions }: Pick<PageEditorOverlaysProps, 'store'
     const { drag } = pointerOf(interactions);
     const scroll = drag.scrollElement();
     if (!active || !scroll) return;
-    scroll.addEventListener('scroll', drag.refreshZones, { passive: true });
-    return () => scroll.removeEventListener('scroll', drag.refreshZones);
+    scroll.addEventListener('scroll', drag.followScroll, { passive: true });
+    return () => scroll.removeEventListener('scroll', drag.followScroll);
   }, [active, interactions]);
   if (!active || !zone) return null;
   return <DropLine id={zone.id} top={zone.top} left={zone.left} width={zone.width} over />;
