@@ -118,15 +118,21 @@ export type FileData = string | Uint8Array | Promise<string | Uint8Array> | Arri
  */
 async function writeData(handle: fs.FileHandle, data: FileData): Promise<void> {
   if (!(typeof data === 'object' && 'chunks' in data)) return handle.writeFile(await data);
+  // Each piece is written at its own place as soon as it comes, without waiting for the one before.
+  const writes: Promise<unknown>[] = [];
   let at = 0;
   try {
     for await (const chunk of data.chunks) {
-      await handle.write(chunk, 0, chunk.length, at);
+      const written = handle.write(chunk, 0, chunk.length, at);
+      written.catch(() => undefined); // awaited below, which reports its failure
+      writes.push(written);
       at += chunk.length;
     }
+    await Promise.all(writes);
     return;
   } catch {
-    // Cut off, or not the content as it came: the whole of it says which.
+    // Cut off, or not the content as it came (or a write failed): the whole of it says which.
+    await Promise.allSettled(writes);
   }
   const whole = await data.whole;
   await handle.truncate(0);
