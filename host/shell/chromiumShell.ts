@@ -416,18 +416,22 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   /**
    * A frame inside a window may load a preview address only as the app's own frame of a new
-   * preview, or within the origin it already shows: a preview never navigates a frame to the app,
-   * to another preview or outside.
+   * preview (a new frame, or the window's hidden frame that a preview takes), or within the origin
+   * it already shows: a preview never navigates a frame to the app, to another preview or outside.
+   * The hidden frame runs nothing and a preview may navigate no frame but its own, so only the app
+   * moves it on.
    */
   private subframeNavigationAllowed(request: Request, url: string): boolean {
     const target = siteOriginOf(url);
     if (!target) return false;
     const frame = request.frame();
     const current = frame.url();
-    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
     const parent = frame.parentFrame();
+    const ofAppPage = !!parent && parent === frame.page().mainFrame() && isAppPageUrl(parent.url());
+    if (current === spareSiteUrl && ofAppPage) return true;
+    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
     if (!parent) return false;
-    if (parent === frame.page().mainFrame() && isAppPageUrl(parent.url())) return true;
+    if (ofAppPage) return true;
     return siteOriginOf(parent.url()) === target;
   }
 

@@ -3,7 +3,7 @@
  * one origin per preview session. Only the shell layer knows this mapping.
  */
 import type { Request, Route } from 'playwright-core';
-import { appOrigin } from '../../bridge/origins';
+import { appOrigin, spareSiteFrameId } from '../../bridge/origins';
 
 export const siteScheme = 'yorvel-site';
 const hostSuffix = '.yorvel-site.localhost';
@@ -56,22 +56,26 @@ export function siteOriginOf(url: string): string | null {
  * A hidden frame of each window stays on this address, so that a renderer of the previews' site is
  * running before a preview is shown: Chromium puts the frames of one site in a window into one
  * process, so a preview's frame starts in it at once instead of waiting for a new process to start.
- * No session has this id (theirs are 32 hex digits), so it is no preview's origin; it shows an empty
- * document that may run and load nothing.
+ * The interface shows its next preview in that very frame (see `spareSiteFrameId`), which saves
+ * making the frame in that process. No session has this id (theirs are 32 hex digits), so it is no
+ * preview's origin; it shows an empty document that may run and load nothing.
  */
 export const spareSiteUrl = `http://spare${hostSuffix}/`;
-const spareFrameId = 'tandrel-spare-site-frame';
+/** How long after a preview took the hidden frame another is made: not while that page is drawn, in the same renderer. */
+const spareFrameAgainMs = 1000;
 
 /**
  * Run in a window's page once the app's document has loaded (again after each load): adds the hidden
  * frame when the page is next idle, so that starting its process never competes with the app's own
- * start.
+ * start, and again a while after a preview took it.
  */
 export const spareFrameScript = `(() => {
+  const id = ${JSON.stringify(spareSiteFrameId)};
+  if (location.origin !== ${JSON.stringify(appOrigin)}) return;
   const add = () => {
-    if (location.origin !== ${JSON.stringify(appOrigin)} || document.getElementById(${JSON.stringify(spareFrameId)})) return;
+    if (document.getElementById(id)) return;
     const frame = document.createElement('iframe');
-    frame.id = ${JSON.stringify(spareFrameId)};
+    frame.id = id;
     frame.hidden = true;
     frame.tabIndex = -1;
     frame.setAttribute('aria-hidden', 'true');
@@ -79,8 +83,17 @@ export const spareFrameScript = `(() => {
     frame.src = ${JSON.stringify(spareSiteUrl)};
     document.documentElement.append(frame);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 5000 });
-  else setTimeout(add, 0);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 5000 });
+    else setTimeout(add, 0);
+  };
+  if (window.__tandrelSpareFrame) return whenIdle();
+  Object.defineProperty(window, '__tandrelSpareFrame', { value: true });
+  // A preview takes the frame out of the document's root and clears its id.
+  new MutationObserver(() => {
+    if (!document.getElementById(id)) setTimeout(whenIdle, ${spareFrameAgainMs});
+  }).observe(document.documentElement, { childList: true });
+  whenIdle();
 })()`;
 
 const spareDocumentHeaders = {
