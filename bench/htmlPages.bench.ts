@@ -51,7 +51,7 @@ async function waitForSpareFrame(page: Page): Promise<void> {
 /**
  * The preview as the app shows it: a sandboxed frame filling the app's page, in the browser's one
  * context, its requests intercepted and answered as the shell answers them; the frame is the one the
- * window keeps hidden in a running renderer of the previews' site, taken and placed by the
+ * window keeps out of sight in a running renderer of the previews' site, taken and placed by the
  * interface's own code. The file from disk is shown in a new frame of the same size in a page of its
  * own folder (the same context; nothing intercepts that page), so that both sides show the page in a
  * frame and differ only by how the page is served.
@@ -98,11 +98,12 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
     await frame.waitForLoadState('load');
     const paintedAt = await frame.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           // (no named functions in here: the page does not have the bundler's helper for their names)
           new PerformanceObserver((list) => {
             for (const entry of list.getEntriesByName('first-contentful-paint')) resolve(performance.timeOrigin + entry.startTime);
           }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => reject(new Error('la página no registró su primer pintado')), 10_000);
         }),
     );
     if ((await frame.evaluate(() => document.body?.dataset.listo)) !== '1') throw new Error('la página no terminó');
@@ -115,7 +116,7 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
   let taken = 0;
   type InPage = { previewFrame: { showPreviewFrame(container: HTMLElement, options: PreviewFrameOptions): HTMLIFrameElement } };
   const previewOnce = async (): Promise<Times> => {
-    // As when a preview is opened a second or more after the last one: the window's hidden frame is
+    // As when a preview is opened a second or more after the last one: the window's spare frame is
     // back for it to take.
     await waitForSpareFrame(appPage);
     let id = '';
@@ -221,7 +222,7 @@ try {
   console.log(`  first paint, file from disk: ${ms(paint.directPainted)}`);
   console.log(`  ratio:                       ${paintRatio.toFixed(2)}x (target at most 1.5x) ${holds(paintRatio <= 1.5) ? 'ok' : 'OVER'}`);
   console.log(`  (loaded and painted, as the benchmark saw it: ${ms(paint.preview)} and ${ms(paint.direct)}, ${(paint.preview / paint.direct).toFixed(2)}x)`);
-  console.log(`  (previews shown in the window's hidden frame: ${paint.taken} of ${rounds + 1})`);
+  console.log(`  (previews shown in the window's spare frame: ${paint.taken} of ${rounds + 1})`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
   console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);

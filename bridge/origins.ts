@@ -16,7 +16,7 @@ export function isAppPageUrl(url: unknown): boolean {
 }
 
 /**
- * The element id of the hidden frame of the previews' site that the shell keeps in each window: the
+ * The element id of the spare frame of the previews' site that the shell keeps in each window: the
  * interface takes that frame for the next preview it shows.
  */
 export const spareSiteFrameId = 'tandrel-spare-site-frame';

@@ -293,7 +293,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 
   /**
-   * Gives a loaded window its hidden frame of the previews' site (see `spareSiteUrl`), once requests
+   * Gives a loaded window its spare frame of the previews' site (see `spareSiteUrl`), once requests
    * are intercepted: before that, nothing would answer its address.
    */
   private async keepSpareFrame(window: ChromiumWindow): Promise<void> {
@@ -416,9 +416,9 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   /**
    * A frame inside a window may load a preview address only as the app's own frame of a new
-   * preview (a new frame, or the window's hidden frame that a preview takes), or within the origin
+   * preview (a new frame, or the window's spare frame that a preview takes), or within the origin
    * it already shows: a preview never navigates a frame to the app, to another preview or outside.
-   * The hidden frame runs nothing and a preview may navigate no frame but its own, so only the app
+   * The spare frame runs nothing and a preview may navigate no frame but its own, so only the app
    * moves it on.
    */
   private subframeNavigationAllowed(request: Request, url: string): boolean {

@@ -53,19 +53,21 @@ export function siteOriginOf(url: string): string | null {
 }
 
 /**
- * A hidden frame of each window stays on this address, so that a renderer of the previews' site is
- * running before a preview is shown: Chromium puts the frames of one site in a window into one
- * process, so a preview's frame starts in it at once instead of waiting for a new process to start.
+ * A spare frame of each window, out of sight, stays on this address, so that a renderer of the
+ * previews' site is running before a preview is shown: Chromium puts the frames of one site in a
+ * window into one process, so a preview's frame starts in it at once instead of waiting for a new
+ * process to start.
  * The interface shows its next preview in that very frame (see `spareSiteFrameId`), which saves
  * making the frame in that process. No session has this id (theirs are 32 hex digits), so it is no
  * preview's origin; it shows an empty document that may run and load nothing.
  */
 export const spareSiteUrl = `http://spare${hostSuffix}/`;
-/** How long after a preview took the hidden frame another is made: not while that page is drawn, in the same renderer. */
+/** How long after a preview took the spare frame another is made: not while that page is drawn, in the same renderer. */
 const spareFrameAgainMs = 1000;
+const spareFrameStyle = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none';
 
 /**
- * Run in a window's page once the app's document has loaded (again after each load): adds the hidden
+ * Run in a window's page once the app's document has loaded (again after each load): adds the spare
  * frame when the page is next idle, so that starting its process never competes with the app's own
  * start, and again a while after a preview took it.
  */
@@ -76,7 +78,10 @@ export const spareFrameScript = `(() => {
     if (document.getElementById(id)) return;
     const frame = document.createElement('iframe');
     frame.id = id;
-    frame.hidden = true;
+    // Out of sight but not hidden: a page that starts in a frame Chromium counts as hidden may
+    // not draw until the change of state reaches its renderer.
+    frame.style.cssText = ${JSON.stringify(spareFrameStyle)};
+    frame.inert = true;
     frame.tabIndex = -1;
     frame.setAttribute('aria-hidden', 'true');
     frame.setAttribute('sandbox', 'allow-same-origin');

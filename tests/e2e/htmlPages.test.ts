@@ -11,7 +11,7 @@ import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
-/** A frame showing a preview: of the previews' site, and not the window's hidden frame kept ready there. */
+/** A frame showing a preview: of the previews' site, and not the window's spare frame kept ready there. */
 const isPreviewFrame = (frame: Frame) => /\.yorvel-site\.localhost\//.test(frame.url()) && frame.url() !== spareSiteUrl;
 
 const table = (rows: Array<{ id: string; nombre: string; precio: string }>) =>
@@ -282,15 +282,16 @@ fetch('falta.json');
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it("keeps one hidden frame of the previews' site in the window, which runs and loads nothing, shows the next preview in it, and keeps one again, also after a reload", async () => {
+  it("keeps one frame of the previews' site out of sight in the window, which runs and loads nothing, shows the next preview in it, and keeps one again, also after a reload", async () => {
     const spareFrame = page.locator(`#${spareSiteFrameId}`);
     const describeFrame = (frame: HTMLIFrameElement) => ({
       src: frame.getAttribute('src'),
-      hidden: frame.hidden,
+      outOfSight: frame.getBoundingClientRect().width <= 1 && getComputedStyle(frame).opacity === '0',
+      inert: frame.inert,
       sandbox: frame.getAttribute('sandbox'),
       allow: frame.getAttribute('allow'),
     });
-    const spare = { src: spareSiteUrl, hidden: true, sandbox: 'allow-same-origin', allow: null };
+    const spare = { src: spareSiteUrl, outOfSight: true, inert: true, sandbox: 'allow-same-origin', allow: null };
     await waitFor(async () => expect(await spareFrame.count()).toBe(1));
     expect(await spareFrame.evaluate(describeFrame)).toEqual(spare);
 
@@ -302,9 +303,9 @@ fetch('falta.json');
       return found!;
     });
     await waitFor(async () => expect(await shown.locator('p').textContent()).toBe('hola'));
-    // the hidden frame it was, with the preview's sandbox and permissions, and no step back to the empty page
+    // the spare frame it was, with the preview's sandbox and permissions, and no step back to the empty page
     const taken = await (await shown.frameElement()).evaluate(describeFrame);
-    expect(taken).toEqual({ src: spareSiteUrl, hidden: false, sandbox: frameSandbox, allow: frameAllow });
+    expect(taken).toEqual({ src: spareSiteUrl, outOfSight: false, inert: false, sandbox: frameSandbox, allow: frameAllow });
     expect(await page.evaluate(() => history.length)).toBe(steps);
     await waitFor(async () => expect(await spareFrame.evaluate(describeFrame)).toEqual(spare));
     expect(page.frames().filter((f) => f.url() === spareSiteUrl)).toHaveLength(1);

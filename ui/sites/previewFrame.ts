@@ -1,7 +1,8 @@
 /**
- * The frame a preview is shown in. The shell keeps a hidden frame of the previews' site in each
- * window, already running in that site's renderer; a preview takes it, which spares Chromium making
- * a new frame in that process (and the automation layer attaching to it) before the page can load.
+ * The frame a preview is shown in. The shell keeps a spare frame of the previews' site out of sight
+ * in each window, already running in that site's renderer; a preview takes it, which spares Chromium
+ * making a new frame in that process (and the automation layer attaching to it) before the page can
+ * load.
  * Without one (the shell makes the next a while later), a new frame is made.
  */
 import { spareSiteFrameId } from '../../bridge/origins';
@@ -26,10 +27,7 @@ export function showPreviewFrame(container: HTMLElement, options: PreviewFrameOp
     try {
       // Moved without being unloaded: a frame taken out and put back in would start again.
       target.moveBefore(spare, null);
-      spare.removeAttribute('id');
-      spare.hidden = false;
-      spare.removeAttribute('aria-hidden');
-      spare.removeAttribute('tabindex');
+      for (const name of ['id', 'style', 'inert', 'hidden', 'aria-hidden', 'tabindex']) spare.removeAttribute(name);
       setFrameAttributes(spare, options);
       // Its sandbox and permissions are read when the navigation starts. Replaced, so that the
       // window's history gains no step back to the empty page.
