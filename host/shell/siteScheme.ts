@@ -23,6 +23,8 @@ export interface SchemeResponse {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Work that can wait until the answer is on its way (or could not be sent). */
+  afterAnswer?: () => void;
 }
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
@@ -138,7 +140,15 @@ export async function answerSiteRequest(route: Route, request: Request, siteUrl:
       body: request.postDataBuffer(),
       navigation: request.isNavigationRequest(),
     });
-    await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
+    try {
+      await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
+    } finally {
+      try {
+        response.afterAnswer?.();
+      } catch (error) {
+        console.error('Falló el trabajo que sigue a una respuesta de la vista de una página:', error);
+      }
+    }
   } catch {
     await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: 'Error interno' }).catch(() => {});
   }
