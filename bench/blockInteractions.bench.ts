@@ -9,6 +9,7 @@
 // moved per pointer step in the same way.
 import { openHarnessPage } from './browserHarness';
 import { median, percentile } from './timing';
+import { autoScrollZone } from '../ui/page-editor/surface/editorScrollSync';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -24,7 +25,7 @@ window.__prepare = async (blocks) => {
   if (root) root.unmount();
   document.body.innerHTML = '';
   const holder = document.createElement('div');
-  holder.style.cssText = 'height: 700px; width: 900px';
+  holder.style.cssText = 'height: 900px; width: 900px';
   document.body.appendChild(holder);
   root = createRoot(holder);
   const parts = [];
@@ -97,7 +98,8 @@ window.__handlePlace = () => {
   const lines = Array.from(document.querySelectorAll('.page-editor-content > p'));
   const line = lines.find((element) => element.getBoundingClientRect().top > surface.top + 80);
   const rect = line.getBoundingClientRect();
-  return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16, text: line.textContent };
+  const scroll = document.querySelector('.page-editor-scroll').getBoundingClientRect();
+  return { x: surface.left + 12, y: rect.top + rect.height / 2, step: rect.height + 16, text: line.textContent, scrollBottom: scroll.bottom };
 };
 
 /** Where the line of this text stands among the page's blocks. */
@@ -110,12 +112,12 @@ type BenchWindow = Window & {
   __prepare: (blocks: number) => Promise<void>;
   __preparePlain: (blocks: number) => Promise<void>;
   __gutterMoves: () => number;
-  __handlePlace: () => { x: number; y: number; step: number; text: string };
+  __handlePlace: () => { x: number; y: number; step: number; text: string; scrollBottom: number };
   __blockIndex: (text: string) => number;
   __settle: (ms: number) => Promise<void>;
 };
 
-const { page, taskMs, close } = await openHarnessPage({ name: 'block', source: harness, viewport: { width: 1100, height: 800 }, isolated: true });
+const { page, taskMs, close } = await openHarnessPage({ name: 'block', source: harness, viewport: { width: 1100, height: 1000 }, isolated: true });
 try {
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
 
@@ -143,6 +145,7 @@ try {
   const dragSteps = async () => {
     // One block further down per step, staying clear of the edges where the page would scroll by itself.
     const place = await page.evaluate(() => (window as unknown as BenchWindow).__handlePlace());
+    if (place.y + 12 * place.step > place.scrollBottom - autoScrollZone) throw new Error('los pasos del arrastre llegan a la franja donde la página se desplaza sola');
     const blockIndex = () => page.evaluate((text) => (window as unknown as BenchWindow).__blockIndex(text), place.text);
     const before = await blockIndex();
     await page.mouse.move(place.x, place.y);

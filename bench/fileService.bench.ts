@@ -2,7 +2,7 @@
 //   list-workspace-tree on 10,000 files in 1,000 folders  vs  a bare recursive read with status (target: at most 1.5x)
 //   scan-page-dates over 5,000 pages, first scan           vs  a bare read of each page's first 1024 bytes (target: at most 1.5x)
 //   scan-page-dates, second scan with nothing changed      vs  the first scan (target: at most 0.2x)
-import fs, { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync, type Dirent } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, realpathSync, rmSync, utimesSync, writeFileSync, type Dirent } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ChannelRegistry, type RequestSource } from '../host/channelRegistry';
@@ -48,6 +48,11 @@ const pageFolders = generate(pagesRoot, 5, (_f, i) => [
   `${words[i % words.length]} ${i}.yn`,
   `---\ntitulo: Página ${i}\nfecha: 2024-0${1 + (i % 9)}-1${i % 10}\n---\n${'Texto de la página. '.repeat(200)}`,
 ]);
+// A workspace at rest: its folders last changed a while ago, not in the second before the scans. A
+// folder changed within the scanner's settle margin is listed again on every scan by design, so
+// leaving the fresh times would measure the first seconds after creating 1,000 folders instead.
+const restedAt = new Date(Date.now() - 60_000);
+for (const folder of [pagesRoot, ...pageFolders.map((files) => path.dirname(files[0]!))]) utimesSync(folder, restedAt, restedAt);
 
 // As in the app, the page dates' status threads live for the process; every fresh host shares them.
 const statusThreads = new StatusThreads();

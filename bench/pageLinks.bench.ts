@@ -1,12 +1,20 @@
 // Links after a move and incoming connections, over real files in a temporary folder, each against
 // bare reads and writes of the same files in the same run:
-//   moving a folder that 1,000 of 5,000 pages link into, every linking page rewritten
+//   moving a folder that 1,000 of 5,000 pages link into, every linking page rewritten (the pages
+//     that may hold a link found by the host's page search, then read and written)
 //     vs reading and writing those 1,000 files bare (target: at most 3x);
 //   the incoming-connection scan of the same 5,000 pages vs reading them bare (target: at most 2x).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { ChannelRegistry, type RequestSource } from '../host/channelRegistry';
+import type { HostContext } from '../host/hostContext';
+import { AuthorizedRootsStore } from '../host/workspace/authorizedRoots';
+import { registerWorkspaceFileChannels } from '../host/workspace/fileChannels';
+import { FileChangeEvents } from '../host/workspace/fileChangeEvents';
+import { StatusThreads } from '../host/workspace/parallelStatus';
+import { PathGuard } from '../host/workspace/pathCheck';
 import { rewriteLinksAfterMove } from '../ui/page-editor/links/linksAfterMove';
 import { scanIncomingConnections } from '../ui/page-editor/links/incomingScan';
 import { forEachLimited, pageReadsAtOnce, type WorkspacePages } from '../ui/page-editor/links/workspacePages';
@@ -14,7 +22,7 @@ import { median } from './timing';
 
 const pages = 5000;
 const linking = 1000;
-const root = mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-links-'));
+const root = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-links-')));
 const workspace = path.join(root, 'Notas');
 const filler = 'Un párrafo corriente de la página, con **negrita** y algo de texto para leer.\n\n'.repeat(20);
 
@@ -37,7 +45,23 @@ async function listPages(folder: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile() && /\.(yn|md)$/i.test(entry.name)).map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+// The host's own channels on the same folder, with its status threads: the pages that may hold a link
+// are found by its page search, as in the app.
+const source: RequestSource = { frameUrl: 'http://tandrel.localhost/', isMainFrame: true, windowId: 1 };
+const channels = new ChannelRegistry();
+const guard = new PathGuard({ roots: new AuthorizedRootsStore(path.join(root, 'datos')), extraRoots: async () => [] });
+const threads = new StatusThreads();
+registerWorkspaceFileChannels({ channels, paths: guard, platform: process.platform } as unknown as HostContext, new FileChangeEvents(), threads);
+
+async function pagesHolding(folder: string, needles: readonly string[]): Promise<(file: string) => boolean> {
+  const answer = (await channels.dispatch(source, 'find-pages-containing', [folder, needles])) as { success: boolean; error?: string; paths?: string[] };
+  if (!answer.success || !answer.paths) throw new Error(answer.error ?? 'la búsqueda en las páginas falló');
+  const found = new Set(answer.paths);
+  return (file) => found.has(file);
+}
+
 const fsPages: WorkspacePages = {
+  mayHold: pagesHolding,
   list: listPages,
   read: (file) => readFile(file, 'utf8'),
   async edit(file, edit) {
@@ -56,6 +80,7 @@ async function time(run: () => Promise<unknown>): Promise<number> {
 }
 
 const linkers = makeWorkspace();
+await guard.authorizeRoot(workspace);
 if (linkers.length !== linking) throw new Error(`se esperaban ${linking} páginas con enlaces`);
 const rounds = 5;
 const moves: number[] = [];
@@ -77,6 +102,7 @@ for (let round = 0; round < rounds; round += 1) {
   const all = await listPages(workspace);
   bareReads.push(await time(() => forEachLimited(all, pageReadsAtOnce, async (file) => void (await readFile(file, 'utf8')))));
 }
+await threads.dispose();
 rmSync(root, { recursive: true, force: true });
 
 const move = median(moves);

@@ -14,6 +14,8 @@ export const tableOutsideWorkspaceMessage = 'La tabla enlazada está fuera de es
 const invalidFileName = 'Nombre de archivo inválido';
 const invalidFolderName = 'Nombre de carpeta inválido';
 const invalidMessageName = 'Nombre de archivo invalido';
+/** What a page search looks for: a few non-empty texts. */
+const searchedTexts = v.pipe(v.array(v.pipe(v.string(), v.minLength(1), v.maxLength(1000))), v.minLength(1), v.maxLength(32));
 
 export const workspaceChannels = {
   'select-workspace': channel().returns<string | null>(),
@@ -70,6 +72,13 @@ export const workspaceChannels = {
   'download-message-as-markdown': channel(['folderPath', path, invalidMessageName], ['name', text, invalidMessageName], ['content', v.nullish(text)]).fails<
     R<{ path: string }>
   >('Error al descargar el mensaje'),
+  /**
+   * The pages (`.yn`, `.md`) of the workspace tree whose stored text holds at least one of the texts,
+   * and those that could not be read (their readers then meet the failure), in no set order.
+   */
+  'find-pages-containing': channel(['rootPath', path], ['needles', searchedTexts, 'Lo que se busca en las páginas debe ser una lista de textos no vacíos.']).fails<
+    R<{ paths: string[] }>
+  >('No se pudieron buscar las páginas'),
   'scan-page-dates': channel(['rootPath', path]).fails<R<{ pages: PageDateEntry[] }>>('No se pudieron leer las fechas de las páginas'),
   /** Watch the workspace's tree and these open files for changes made by other programs (replaces the window's last request). */
   'watch-workspace-files': channel(['workspacePath', path], ['openPaths', texts]).fails<BridgeResult>(

@@ -49,6 +49,7 @@ describe('refused calls touch nothing', () => {
     ['delete-markdown-file', () => [w('..', 'fuera', 'ajeno.yn')], null],
     ['delete-folder', () => [path.join(host.workspace, 'enlace-fuera')], null],
     ['scan-page-dates', () => [host.outside], null],
+    ['find-pages-containing', () => [host.outside, ['ajeno']], null],
   ] as const)('%s outside the roots', async (channel, args, expected) => {
     symlinkSync(host.outside, w('enlace-fuera'));
     const before = both();

@@ -95,16 +95,19 @@ export async function buildWorkspaceTree(root: string, shownRoot: string, slices
 
 type TreeEntry = { name: string; type: 'folder' | 'file' };
 
-/** A folder's entries kept in the tree, in the tree's order. */
-function treeEntries(entries: Dirent[]): TreeEntry[] {
+/** A folder's entries kept in the tree (no dot names, folders and editable files only), in the order listed. */
+export function keptTreeEntries(entries: Dirent[]): TreeEntry[] {
   const kept: TreeEntry[] = [];
   for (const entry of entries) {
     if (entry.name.startsWith('.')) continue;
     if (entry.isDirectory()) kept.push({ name: entry.name, type: 'folder' });
     else if (entry.isFile() && isEditableFileName(entry.name)) kept.push({ name: entry.name, type: 'file' });
   }
-  return kept.sort(compareFoldersFirst);
+  return kept;
 }
+
+/** A folder's entries kept in the tree, in the tree's order. */
+const treeEntries = (entries: Dirent[]): TreeEntry[] => keptTreeEntries(entries).sort(compareFoldersFirst);
 
 const fileNode = (name: string, shownPath: string, status: Stats): WorkspaceTreeNode => ({
   name,

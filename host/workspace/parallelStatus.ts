@@ -2,8 +2,9 @@ import { availableParallelism } from 'node:os';
 import { startWorker, WorkerCalls } from '../workerThreads';
 
 /**
- * Threads that read files' statuses side by side (`fileStatusesNow` in each), started on first use;
- * a thread that waits for work does not keep the host running.
+ * Threads that read files side by side, started on first use: their statuses (`fileStatusesNow`), and
+ * whether pages hold some texts (`pagesHoldingNow`). A thread that waits for work does not keep the
+ * host running.
  */
 export class StatusThreads {
   private readonly threads: WorkerCalls[];
@@ -13,21 +14,31 @@ export class StatusThreads {
   }
 
   /** The statuses of many paths, split among the threads; rejects when a thread fails. */
-  async statuses(paths: string[]): Promise<Float64Array> {
+  statuses(paths: string[]): Promise<Float64Array> {
+    return this.split('statuses', paths, [], new Float64Array(paths.length * 2));
+  }
+
+  /** For each page, 1 when it holds one of the texts or cannot be read, else 0; rejects when a thread fails. */
+  pagesHolding(paths: string[], needles: readonly string[]): Promise<Uint8Array> {
+    return this.split('pagesHolding', paths, [needles], new Uint8Array(paths.length));
+  }
+
+  /** Splits the paths among the threads and puts their answers, a few numbers per path, together in order. */
+  private async split<T extends Float64Array | Uint8Array>(op: string, paths: string[], more: unknown[], joined: T): Promise<T> {
     const share = Math.ceil(paths.length / this.threads.length);
     const parts = await Promise.all(
       this.threads.map((thread, i) => {
         const slice = paths.slice(i * share, (i + 1) * share);
-        return slice.length ? thread.call<Float64Array>('statuses', [slice]) : new Float64Array(0);
+        return slice.length ? thread.call<T>(op, [slice, ...more]) : null;
       }),
     );
-    const found = new Float64Array(paths.length * 2);
     let at = 0;
     for (const part of parts) {
-      found.set(part, at);
+      if (!part) continue;
+      joined.set(part, at);
       at += part.length;
     }
-    return found;
+    return joined;
   }
 
   async dispose(): Promise<void> {

@@ -13,13 +13,16 @@ import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
 import type { OwnWrites } from './ownWrites';
 import { outsideWorkspacesMessage } from './pathCheck';
+import { defaultPageSearchOptions, findPagesContaining } from './pagesContaining';
+import type { StatusThreads } from './parallelStatus';
 
 type ListingContext = Pick<HostContext, 'channels' | 'paths' | 'dialogs'>;
 
 const folderNotFound = 'Carpeta no encontrada';
 
 /** Picking and validating workspace folders, the listings, reading and saving. */
-export function registerWorkspaceListingChannels(ctx: ListingContext, changes: FileChangeEvents, ownWrites?: OwnWrites): void {
+/** `threads` read the pages of a large page search side by side; without them it reads on this thread. */
+export function registerWorkspaceListingChannels(ctx: ListingContext, changes: FileChangeEvents, ownWrites?: OwnWrites, threads: StatusThreads | null = null): void {
   const { channels, paths: guard } = ctx;
 
   channels.handle('select-workspace', async () => {
@@ -68,6 +71,16 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       return { name: path.basename(value), path: value, type: 'folder' as const, children: [] };
     }
     return buildWorkspaceTree(checked[0].disk, checked[0].shown);
+  });
+
+  channels.handle('find-pages-containing', async (_source, value, needles) => {
+    const checked = await checkPaths(guard, value);
+    if (!checked) return fail(outsideWorkspacesMessage);
+    try {
+      return ok({ paths: await findPagesContaining(checked[0].disk, checked[0].shown, needles, defaultPageSearchOptions, threads) });
+    } catch (error) {
+      return fail(failureText('No se pudieron buscar las páginas', errorCode(error)));
+    }
   });
 
   const readChecked = async (file: CheckedPath) => {

@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
+import { StatusThreads } from '../../host/workspace/parallelStatus';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
 type Method = keyof HostApi;
@@ -92,6 +93,30 @@ describe('workspace files through hostApi in the real host', () => {
     expect(await call('deleteMarkdownFile', w('Bienvenida.yn'))).toEqual({ success: true });
     expect(await call('deleteFolder', w('Archivo'))).toEqual({ success: true });
     expect(readdirSync(workspace).sort()).toEqual(['.git', 'Ideas.yc', 'Tareas.yt', 'guion.py']);
+  });
+
+  it('finds the pages of a large workspace that hold a text, reading them side by side in the host’s threads', async () => {
+    const many = w('Muchas');
+    mkdirSync(many);
+    const holding: string[] = [];
+    for (let i = 0; i < 600; i++) {
+      const page = path.join(many, `página ${i}.${i % 2 ? 'yn' : 'md'}`);
+      writeFileSync(page, i % 7 === 0 ? `Ver [Plan](yorvel:plan.yn) ${i}\n` : `Texto ${i}\n`);
+      if (i % 7 === 0) holding.push(page);
+    }
+    const warn = vi.spyOn(console, 'warn');
+    const inThreads = vi.spyOn(StatusThreads.prototype, 'pagesHolding');
+    try {
+      const answer = await call('findPagesContaining', many, ['](yorvel:']);
+      expect(answer.success).toBe(true);
+      expect([...answer.paths].sort()).toEqual(holding.sort());
+      expect(inThreads).toHaveBeenCalledTimes(1);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      inThreads.mockRestore();
+      rmSync(many, { recursive: true, force: true });
+    }
   });
 
   it('refuses paths outside the open workspaces and bad names, and changes nothing', async () => {

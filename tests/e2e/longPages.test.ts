@@ -101,6 +101,41 @@ describe('a long page in the running app', () => {
     await waitFor(async () => expect(await inView('Sección 3')).toBe(true));
   });
 
+  it('draws after typing, a new line and its removal what a fresh drawing of the same page shows', async () => {
+    // The page's elements, and those a new view of the editor's state draws (far blocks as boxes),
+    // without their attributes: the page's own code marks block elements after the view draws them.
+    const drawnAndFresh = () =>
+      content().evaluate((root) => {
+        type View = { dom: HTMLElement; state: unknown; props: { nodeViews?: unknown }; destroy(): void; docView: object };
+        const view = (root as HTMLElement & { editor: { view: View } }).editor.view;
+        const Fresh = view.constructor as new (place: HTMLElement, props: object) => View;
+        const fresh = new Fresh(document.createElement('div'), { state: view.state, nodeViews: view.props.nodeViews });
+        const bare = (element: HTMLElement) => {
+          const copy = element.cloneNode(true) as HTMLElement;
+          for (const inner of copy.querySelectorAll('*')) for (const name of inner.getAttributeNames()) inner.removeAttribute(name);
+          return copy.innerHTML;
+        };
+        const drawn = { drawn: bare(view.dom), fresh: bare(fresh.dom), narrowed: Object.prototype.hasOwnProperty.call(view.docView, 'update') };
+        fresh.destroy();
+        return drawn;
+      });
+    await scrollTo('top');
+    await content().getByText('Párrafo 21 de la página larga.').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' nuevo');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('línea');
+    const typed = await drawnAndFresh();
+    expect(typed.narrowed).toBe(true);
+    expect(typed.drawn).toContain('<p>línea</p>');
+    expect(typed.drawn).toBe(typed.fresh);
+    for (let i = 0; i < 'línea'.length + 1 + ' nuevo'.length; i += 1) await page.keyboard.press('Backspace');
+    const back = await drawnAndFresh();
+    expect(back.drawn).toBe(back.fresh);
+    await waitFor(() => expect(readFileSync(file(), 'utf8')).not.toContain('nuevo'));
+    expect(readFileSync(file(), 'utf8').trimEnd().split('\n\n')).toHaveLength(1200);
+  });
+
   // Last: the other cases read the blocks in their first order.
   it('drags a block to a place far below it, the page scrolling as it goes, and one undo takes it back', async () => {
     const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
+const columns = (left: string, right: string) => `:::yorvel-columns\n\n:::yorvel-column\n\n${left}\n\n:::\n\n:::yorvel-column\n\n${right}\n\n:::\n\n:::`;
 const waitFor = (check: () => void | Promise<void>, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
 
 describe('block interactions in the running app', () => {
@@ -23,6 +24,9 @@ describe('block interactions in the running app', () => {
     writeFileSync(file('slash.yn'), 'Primera línea.');
     writeFileSync(file('color.yn'), 'Uno.\n\nDos.');
     writeFileSync(file('orden.yn'), 'Alfa.\n\nBeta.\n\nGama.');
+    writeFileSync(file('escape.yn'), 'Alfa.\n\nBeta.\n\nGama.');
+    writeFileSync(file('lista.yn'), '- uno\n- dos\n- tres\n\nFinal.');
+    writeFileSync(file('columnas.yn'), `Suelto.\n\nOtro.\n\n${columns('izquierda', 'derecha')}`);
     writeFileSync(file('marca.yn'), 'Texto para marcar.');
     writeFileSync(file('vuelta.yn'), 'Palabra que se va y vuelve.');
     writeFileSync(file('tabla.yn'), '| a | b |\n| --- | --- |\n| c | d |');
@@ -139,6 +143,62 @@ describe('block interactions in the running app', () => {
     // One undo takes the whole drag back.
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(disk('orden.yn')).toBe('Alfa.\n\nBeta.\n\nGama.'));
+  });
+
+  /** Presses the handle beside the line and drags it past the 4 px start. */
+  const pickUp = async (text: string) => {
+    const handle = (await (await handleBeside(text)).boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2 + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+  };
+  /** The page's lines from top to bottom as they show (a dragged line shows at its new place before the drop). */
+  const shownOrder = () =>
+    page.locator('.page-editor-content > p').evaluateAll((lines) =>
+      lines.map((line) => ({ text: line.textContent, top: line.getBoundingClientRect().top })).sort((a, b) => a.top - b.top).map((line) => line.text),
+    );
+  const lineBox = async (text: string) => (await page.locator('.page-editor-content p', { hasText: text }).first().boundingBox())!;
+
+  it('drags a list line out of its list, with the drop line shown and the drag told to screen readers', async () => {
+    await open('lista.yn');
+    await pickUp('dos');
+    const status = page.locator('.page-editor-handle-layer [role="status"]');
+    await expect.poll(() => status.textContent()).toBe('El bloque está sobre un lugar donde soltarlo.');
+    const end = await lineBox('Final.');
+    await page.mouse.move(end.x + 80, end.y + end.height + 6, { steps: 12 });
+    // One line shows where the block goes.
+    await expect(page.locator('.page-editor-drop-line.is-over').count()).resolves.toBe(1);
+    await page.mouse.up();
+    await waitFor(() => expect(disk('lista.yn')).toBe('- uno\n- tres\n\nFinal.\n\n* dos'));
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(disk('lista.yn')).toBe('- uno\n- dos\n- tres\n\nFinal.'));
+  });
+
+  it('drags a line of the page into a column, past a line it first slides by', async () => {
+    await open('columnas.yn');
+    await pickUp('Suelto.');
+    const right = await lineBox('derecha');
+    await page.mouse.move(right.x + right.width / 2, right.y + right.height + 8, { steps: 12 });
+    await page.mouse.up();
+    // It lands in the right column, beside the line there; nothing else moves.
+    await waitFor(() => expect([`Otro.\n\n${columns('izquierda', 'derecha\n\nSuelto.')}`, `Otro.\n\n${columns('izquierda', 'Suelto.\n\nderecha')}`]).toContain(disk('columnas.yn')));
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(disk('columnas.yn')).toBe(`Suelto.\n\nOtro.\n\n${columns('izquierda', 'derecha')}`));
+  });
+
+  it('ends a drag with Escape where the block was shown: moving on and letting go change nothing more', async () => {
+    await open('escape.yn');
+    await pickUp('Alfa.');
+    const beta = await lineBox('Beta.');
+    await page.mouse.move(beta.x + 80, beta.y + beta.height + 6, { steps: 8 });
+    await expect.poll(shownOrder).toEqual(['Beta.', 'Alfa.', 'Gama.']);
+    await page.keyboard.press('Escape');
+    const gama = await lineBox('Gama.');
+    await page.mouse.move(gama.x + 80, gama.y + gama.height + 20, { steps: 8 });
+    await page.mouse.up();
+    await waitFor(() => expect(disk('escape.yn')).toBe('Beta.\n\nAlfa.\n\nGama.'));
+    await expect.poll(shownOrder).toEqual(['Beta.', 'Alfa.', 'Gama.']);
+    await expect(page.locator('.page-editor-content > p').allTextContents()).resolves.toEqual(['Beta.', 'Alfa.', 'Gama.']);
   });
 
   it('moves and colours a line with the keyboard alone', async () => {

@@ -13,3 +13,4 @@ export { useRightSidebarData, type RightSidebarData } from './rightSidebar/gener
 export { provideSitePublishDialog, provideTemplateSaving, type SitePublishDialogProps, type SaveTemplateDialogProps } from './documentSettings/documentServices';
 export { PageContextMenu, type PageContextMenuProps } from './itemMenu/PageContextMenu';
 export { labelColorPalette, labelEditorStart, labelFromEditor } from './model/decorationsModel';
+export { preloadSurroundingParts } from './surroundingPartViews';

@@ -14,7 +14,7 @@ import { buildPageEditorExtensions } from './editor/pageEditorExtensions';
 import { patchTrailingInlineSerialization } from './editor/serializerPatch';
 import { createBlockwisePageWriter, type BlockwisePageWriter } from './editor/pageMarkdownFormat';
 import { handlePageCopy, handlePagePaste, loadPastePlanner } from './clipboard/editorClipboard';
-import { inIdleSlices, whenIdle } from '../core/workbench/whenIdle';
+import { inIdleSlices, whenIdle, whenPainted } from '../core/workbench/whenIdle';
 import { followUserInput, msSinceUserInput } from '../core/workbench/userInput';
 import { convertShortcutToTaskList, handlePageKeyDown } from './keyboard/editorKeyboard';
 import { typeIntoEmptyLine } from './keyboard/emptyLineTyping';
@@ -45,11 +45,12 @@ import { lineTemplateServicesSlot } from '../core/workbench/contracts/templates'
 import './pageEditor.css';
 
 // The menus, pickers and handles drawn over the page come after its text: their code loads once the
-// editor is first drawn, and nothing of them shows before a person points, types or selects.
-// The overlays come with the code of the interactions they draw (handle, block menu, drag,
-// selection toolbar, table buttons), handed to every page editor before the overlays first draw.
+// frame with the editor's first drawing has been painted, and nothing of them shows before a person
+// points, types or selects. The overlays come with the code of the interactions they draw (handle,
+// block menu, drag, selection toolbar, table buttons), handed to every page editor before the
+// overlays first draw.
 const PageEditorOverlays = lazyView(() =>
-  Promise.all([import('./menus/PageEditorOverlays'), import('./pointerInteractions')]).then(([overlays, pointer]) => {
+  whenPainted().then(() => Promise.all([import('./menus/PageEditorOverlays'), import('./pointerInteractions')])).then(([overlays, pointer]) => {
     providePointerKit(pointer.createPointerInteractions);
     return overlays.PageEditorOverlays;
   }),

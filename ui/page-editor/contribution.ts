@@ -1,6 +1,8 @@
+import { loadOnce } from '../core/workbench/loadOnce';
 import type { AreaContribution } from '../core/workbench/workbench';
-import { linkRewriteParticipant } from './links/linksAfterMove';
-import { appWorkspacePages } from './links/workspacePages';
+
+// The rewrite's code loads with the first rename or move.
+const linkRewrite = loadOnce(() => Promise.all([import('./links/linksAfterMove'), import('./links/workspacePages')]));
 
 /**
  * The page editor opens every file that no other editor takes, except boards and tables; renames and
@@ -15,6 +17,14 @@ export const pageEditorContribution: AreaContribution = {
       matches: (fileName) => !/\.(yc|yt)$/i.test(fileName),
       load: () => import('./PageDocumentEditor').then((module) => ({ Editor: module.PageDocumentEditor })),
     }),
-    workbench.fileOperations.register(linkRewriteParticipant(appWorkspacePages, workbench.services.log)),
+    workbench.fileOperations.register({
+      id: 'page-links',
+      order: 40,
+      label: 'los enlaces de otras páginas',
+      apply: async (operation) => {
+        const [rewrite, pages] = await linkRewrite.load();
+        await rewrite.rewriteLinksOfOperation(operation, pages.appWorkspacePages, workbench.services.log);
+      },
+    }),
   ],
 };

@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { WorkspaceActionsProvider, type WorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
 import { useWorkspacePermissions } from '../../core/workbench/permissions/useWorkspacePermissions';
-import { WorkspaceRightSidebar } from '../../chrome';
-import { AppHeader } from '../../chrome/header/AppHeader';
 import { isMacSystem } from '../shellBasics';
 import { useContributions, useWorkbench } from '../../core/workbench/WorkbenchContext';
 import { PermissionNotice } from '../notices/PermissionNotice';
@@ -15,8 +13,7 @@ import { mainAreaView, rightSidebarVariant } from './mainArea';
 import { MainArea } from './MainArea';
 import { WorkspaceSettings } from './WorkspaceSettings';
 import { WorkspaceSidebar } from './WorkspaceSidebar';
-import { WorkspaceStatus } from './WorkspaceStatus';
-import { useSurroundingsShown } from './useSurroundingsShown';
+import { surroundingViews, useSurroundingsShown } from './useSurroundingsShown';
 import '../../styles/shell.css';
 
 function Layers() {
@@ -50,7 +47,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
   const rightSidebarOpen = layoutStore((state) => state.rightSidebarOpen);
   const mainMode = appTabsStore((state) => state.mainMode);
   const overlayActive = appTabsStore(overlayActiveIn);
-  const surroundings = useSurroundingsShown(session.openingFromAddress);
+  const surroundings = useSurroundingsShown(session.openingFromAddress, surroundingViews);
   if (!workspace) return null;
   const activeTab = editorTabs.activeTab;
   const view = mainAreaView(overlayActive, mainMode, activeTab?.name ?? null);
@@ -63,12 +60,12 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
     <WorkspaceActionsProvider actions={workspaceActions}>
     <div className="app-shell">
       {surroundings ? (
-        <AppHeader window={{ isMac: isMacSystem, fullScreen: metrics.windowState.isFullScreen, zoomFactor: metrics.zoomFactor, compact: metrics.isCompactLayout }} />
+        <surroundings.AppHeader window={{ isMac: isMacSystem, fullScreen: metrics.windowState.isFullScreen, zoomFactor: metrics.zoomFactor, compact: metrics.isCompactLayout }} />
       ) : (
         <header className="app-header" />
       )}
       <div className={bodyClass}>
-        <WorkspaceSidebar surroundings={surroundings} />
+        <WorkspaceSidebar sections={surroundings ? <surroundings.LeftSidebar /> : null} />
         <div
           className={immersive ? 'app-main-content app-main-content-immersive' : 'app-main-content app-main-content-page'}
           onMouseDown={(event) => {
@@ -81,7 +78,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
             <MainArea view={view} activeTab={activeTab} workspacePath={workspace} readOnly={readOnly} callbacksFor={editorTabs.editorCallbacksFor} actions={documentActions} />
           </div>
           <div className="app-right-sidebar-slot">
-            {surroundings ? <WorkspaceRightSidebar open={rightSidebarOpen} variant={rightSidebarVariant(view)} actions={documentActions} /> : null}
+            {surroundings ? <surroundings.WorkspaceRightSidebar open={rightSidebarOpen} variant={rightSidebarVariant(view)} actions={documentActions} /> : null}
           </div>
         </div>
       </div>
@@ -89,7 +86,7 @@ export function WorkspaceShell({ session }: { session: WorkspaceSession }) {
       <WorkspaceSettings session={session} />
       <PermissionNotice />
       {mainMode === 'editor' && activeTab && readOnly ? <ReadOnlyBadge /> : null}
-      {surroundings ? <WorkspaceStatus session={session} workspace={workspace} /> : null}
+      {surroundings ? <surroundings.WorkspaceStatus session={session} workspace={workspace} /> : null}
     </div>
     </WorkspaceActionsProvider>
   );

@@ -1,15 +1,12 @@
 /**
  * The left sidebar of the open workspace in its sliding frame; its sections read their own stores.
- * The frame is drawn at once, its sections with the shell's other surroundings.
+ * The frame is drawn at once, its sections (`sections`) with the shell's other surroundings.
  */
-import { LeftSidebar, LeftSidebarFrame } from '../../chrome';
+import type { ReactNode } from 'react';
+import { LeftSidebarFrame } from '../../chrome/sidebar/LeftSidebarFrame';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
 
-export function WorkspaceSidebar({ surroundings }: { surroundings: boolean }) {
+export function WorkspaceSidebar({ sections }: { sections: ReactNode }) {
   const open = layoutStore((state) => state.leftSidebarOpen);
-  return (
-    <LeftSidebarFrame open={open}>
-      {surroundings ? <LeftSidebar /> : null}
-    </LeftSidebarFrame>
-  );
+  return <LeftSidebarFrame open={open}>{sections}</LeftSidebarFrame>;
 }

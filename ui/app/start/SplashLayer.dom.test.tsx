@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastSeenReleaseVersionKey } from '../../chrome/about/releaseNotes';
 import { authStore } from '../../core/workbench/stores/authStore';
+import { layoutStore } from '../../core/workbench/layout/layoutStore';
 import { createFakeHost, type FakeHost } from '../../core/platform/testing/fakeHost';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { SplashLayer } from './SplashLayer';
@@ -51,6 +52,29 @@ async function timeline(answerMs: number) {
 }
 
 describe('splash', () => {
+  it('leaves the icon font until the shell draws its surroundings, or until it leaves', async () => {
+    const load = vi.fn(async () => []);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      for (const start of ['surroundings', 'leaving'] as const) {
+        load.mockClear();
+        layoutStore.setState({ surroundingsShown: false });
+        authStore.setState({ authChecking: true });
+        const view = render(<SplashLayer />);
+        await at(800);
+        expect(load).not.toHaveBeenCalled();
+        if (start === 'surroundings') act(() => layoutStore.setState({ surroundingsShown: true }));
+        else act(() => authStore.setState({ authChecking: false }));
+        await at(200);
+        expect(load).toHaveBeenCalledWith('300 24px "Material Symbols Outlined"');
+        view.unmount();
+      }
+    } finally {
+      delete (document as unknown as { fonts?: unknown }).fonts;
+      layoutStore.setState({ surroundingsShown: false });
+    }
+  });
+
   it.each([
     ['an account check answered after 200 ms', 200, 900, 1180],
     ['an account check answered after 2 s', 2000, 2000, 2280],

@@ -9,6 +9,7 @@ import { Workbench, activateContributions } from '../../core/workbench/workbench
 import { WorkbenchProvider } from '../../core/workbench/WorkbenchContext';
 import { chromeContribution } from '../contribution';
 import { headerSearchStore, WorkspaceSearchPanel } from '../search/HeaderSearch';
+import { preloadSurroundingParts } from '../surroundingPartViews';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { appTabsStore, resetAppTabs } from '../../core/workbench/appTabs/appTabsStore';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
@@ -17,7 +18,7 @@ import { settingsDialogStore } from '../settings/settingsDialogStore';
 import { AppHeader, WorkspaceSwitcherList, WorkspaceSwitcherMenu, type HeaderWindow } from './AppHeader';
 
 // The menus and boxes load on first use; the app draws them once loaded, as these tests do after this.
-beforeAll(() => Promise.all([WorkspaceSwitcherList.preload(), WorkspaceSwitcherMenu.preload(), WorkspaceSearchPanel.preload()]));
+beforeAll(() => Promise.all([WorkspaceSwitcherList.preload(), WorkspaceSwitcherMenu.preload(), WorkspaceSearchPanel.preload(), preloadSurroundingParts()]));
 
 const frame: HeaderWindow = { isMac: false, fullScreen: false, zoomFactor: 1, compact: false };
 const editorTab = (id: string, name: string) => ({ id, name, path: `/ws/${name}`, content: '' });

@@ -8,7 +8,7 @@ import { useOutsideDismiss } from '../../core/controls/outsideDismiss';
 import { useFloatingTooltip } from '../../core/controls/useFloatingTooltip';
 import { useMediaQuery } from '../../core/platform/window/useWindowMetrics';
 import { useWorkspaceActions } from '../../core/workbench/fileActions/WorkspaceActionsContext';
-import { createAppStore } from '../../core/workbench/stores/createAppStore';
+import { headerSearchStore, openHeaderSearch } from './headerSearchStore';
 import { workspaceStore } from '../../core/workbench/stores/workspaceStore';
 import { useWorkspaceListing } from '../../core/workbench/tree/workspaceTreeStore';
 import { FloatingTip } from '../../core/controls/FloatingTip';
@@ -21,11 +21,8 @@ import type { SearchResult } from './WorkspaceSearchPanel';
 // The box's code comes once the window is idle, so that keys typed right after opening it land in it.
 export const WorkspaceSearchPanel = lazyView(() => import('./WorkspaceSearchPanel').then((module) => module.WorkspaceSearchPanel));
 
-export const headerSearchStore = createAppStore<{ open: boolean }>(() => ({ open: false }));
-export const openHeaderSearch = () => headerSearchStore.setState({ open: true });
+export { headerSearchCommand, headerSearchStore, openHeaderSearch } from './headerSearchStore';
 const closeHeaderSearch = () => headerSearchStore.setState({ open: false });
-
-export const headerSearchCommand = 'search.open';
 
 function SearchBox() {
   const [query, setQuery] = useState('');

@@ -18,9 +18,10 @@ import { archivedKey, favoritesKey } from '../model/favoritesArchiveModel';
 import { favoritesStore } from './favoritesStore';
 import { LeftSidebar, SidebarDragLayer, SidebarLayers } from './LeftSidebar';
 import { beginFileCreate, closedCreateRow, focusSidebar, sidebarStore } from './sidebarStore';
+import { preloadSurroundingParts } from '../surroundingPartViews';
 
 // The menus and boxes load on first use; the app draws them once loaded, as these tests do after this.
-beforeAll(() => SidebarLayers.preload());
+beforeAll(() => Promise.all([SidebarLayers.preload(), preloadSurroundingParts()]));
 
 const ws = '/ws';
 const file = (name: string, folder = ws): DirectoryItem => ({ name, path: `${folder}/${name}`, type: 'file' });

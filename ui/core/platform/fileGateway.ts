@@ -156,6 +156,11 @@ export const fileGateway = {
     );
     return asList(result.pages);
   },
+  /** The workspace's pages whose stored text holds one of the texts, and those the host could not read. */
+  async findPagesContaining(workspace: string, needles: readonly string[]): Promise<string[]> {
+    const result = unwrapResult(await requireHostApi().findPagesContaining(workspace, [...needles]), 'No se pudieron buscar las páginas');
+    return asList<string>(result.paths);
+  },
   readMarkdownFile: readStoredText,
   /** `unreviewed`: the text comes from the assistant, so pages and scripts in it ask before they run. */
   async saveMarkdownFile(path: string, text: string, options: { unreviewed?: boolean } = {}): Promise<void> {
@@ -170,6 +175,11 @@ export const fileGateway = {
   async saveTableViewFile(workspace: string, path: string, text: string): Promise<void> {
     await assertWriteAllowed(path, text);
     saved(path, unwrapResult(await requireHostApi().saveTableViewFile(workspace, path, text), 'No se pudo guardar el archivo'));
+  },
+  /** The stored text with the file's stamp as read; rejects when it cannot be read. */
+  async readStoredFile(path: string): Promise<StoredFile> {
+    const answer = unwrapResult(await requireHostApi().readMarkdownFile(path), 'No se pudo leer el archivo');
+    return { text: textOr(answer.content), stamp: fileStampOf(answer) };
   },
   /** The stored text, or null when no file is at the path; rejects when it exists and cannot be read. */
   async readStoredTextIfAny(path: string): Promise<string | null> {

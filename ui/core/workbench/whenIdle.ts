@@ -8,6 +8,11 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** Resolves in the task after the window's next frame has been painted. */
+export function whenPainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The longest wait for an idle window before a slice runs anyway, in ms. */
 const idleWaitMs = 1_000;
 

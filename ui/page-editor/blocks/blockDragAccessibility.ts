@@ -1,15 +1,12 @@
-import type { Announcements, ScreenReaderInstructions } from '@dnd-kit/core';
+/** What screen readers hear while a block is dragged. */
+export const blockDragInstructions =
+  'Para mover un bloque, pulsá espacio o Intro, movelo con las flechas y pulsá espacio o Intro otra vez para soltarlo. Escape cancela.';
 
-/** What screen readers hear while a block is dragged, in Spanish (the kit's own texts are English). */
-const screenReaderInstructions: ScreenReaderInstructions = {
-  draggable: 'Para mover un bloque, pulsá espacio o Intro, movelo con las flechas y pulsá espacio o Intro otra vez para soltarlo. Escape cancela.',
+export const blockDragAnnouncements = {
+  start: 'Bloque tomado.',
+  over: 'El bloque está sobre un lugar donde soltarlo.',
+  notOver: 'El bloque ya no está sobre un lugar donde soltarlo.',
+  drop: 'Bloque soltado.',
+  dropInPlace: 'Bloque soltado en su lugar.',
+  cancel: 'Movimiento cancelado.',
 };
-
-const announcements: Announcements = {
-  onDragStart: () => 'Bloque tomado.',
-  onDragOver: ({ over }) => (over ? 'El bloque está sobre un lugar donde soltarlo.' : 'El bloque ya no está sobre un lugar donde soltarlo.'),
-  onDragEnd: ({ over }) => (over ? 'Bloque soltado.' : 'Bloque soltado en su lugar.'),
-  onDragCancel: () => 'Movimiento cancelado.',
-};
-
-export const blockDragAccessibility = { screenReaderInstructions, announcements };

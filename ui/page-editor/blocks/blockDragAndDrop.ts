@@ -1,25 +1,28 @@
 /**
  * Turns a drag of the block handle into live moves: each new drop zone under the pointer moves the
  * dragged content there at once (animated), so the page already shows the final order at the drop.
- * All moves of one drag form one undo step.
+ * All moves of one drag form one undo step. The zones are known places near the view, hit from the
+ * pointer without measuring anything but the surface; they are found again after a move, a scroll
+ * or a new layout of the page.
+ *
+ * A top-level block dragged among the page's blocks is only shown at its new places (see
+ * `shownMove`): the document takes the move once, at the drop, or before the block goes into a
+ * column, so a step of the drag lays nothing out.
  */
-import type { DragEndEvent, DragMoveEvent, DragOverEvent, DragStartEvent } from '@dnd-kit/core';
 import type { Editor } from '@tiptap/core';
 import type { BlockGeometry } from '../surface/blockGeometry';
+import { nearestDropZone, type DropZone } from '../surface/blockDragCollision';
 import { parseBlockDropId, parseColumnDropId, parseItemDropId } from '../surface/dragIds';
 import type { EditorSurfaceStore } from '../surface/editorSurfaceState';
 import { idleDrag } from '../surface/editorSurfaceState';
-import { animateEditorElementsFrom, createSlideLayers, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
-import { blockElementsOf, blockRangeBetween } from '../surface/visibleBlocks';
+import { animateEditorElementsFrom, createSlideLayers, flipDurationMs, flipEasing, getEditorElementRects, type ElementRects } from '../surface/editorFlipAnimation';
+import { blockElementsOf, blockRangeBetween, type BlockElements } from '../surface/visibleBlocks';
+import { blockShownAt, shownOffset, type ShownMove } from '../surface/shownMove';
 import { withoutViewObserver } from '../surface/editorGeometry';
+import { blockDragAnnouncements } from './blockDragAccessibility';
 import { finalIndex, type BlockMoves } from './blockMoves';
 
-export interface DropZone {
-  id: string;
-  top: number;
-  left?: number;
-  width?: number;
-}
+export type { DropZone };
 
 const columnDragId = /^block-col-(\d+)-line-(\d+)$/;
 const itemDragId = /^block-(\d+)-list-(\d+)-item-(\d+)$/;
@@ -76,7 +79,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
     const blocks = blockElementsOf(element, editor.state.doc.childCount);
     const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
-    return range ? { blocks, ...range } : null;
+    return range ? { blocks, screen: view.height / (geometry.getSurfaceFrame()?.scaleY ?? 1), ...range } : null;
   };
 
   /** The elements that may slide: the blocks near the view, the blocks inside their columns and their list items. */
@@ -104,13 +107,97 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
   // The move's own layout pass writes the moved blocks' marks; the slide needs only the new places.
   // The page may have scrolled meanwhile (the drag scrolls it near the edges): that moves no block.
-  const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) =>
-    requestAnimationFrame(() => animateEditorElementsFrom(nearElements(), rects, scrollTop() - before));
+  const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) => {
+    zones = null;
+    knownTops = new WeakMap();
+    requestAnimationFrame(() => {
+      const elements = nearElements();
+      const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      animateEditorElementsFrom(elements, rects, scrollTop() - before, view);
+    });
+    refreshZones();
+  };
 
-  const handleDragStart = (event: DragStartEvent) => {
-    const id = String(event.active.id);
+  /** Where the handle's middle stood from the pointer at the press, to hit zones as the handle moves. */
+  let grip = { x: 0, y: 0 };
+  let pointer: { x: number; y: number } | null = null;
+  let zones: DropZone[] | null = null;
+  /** Where the handle may go with the zones as found (surface px): beyond, they are found again. */
+  let zoneBand: { top: number; bottom: number } | null = null;
+  let overId: string | null = null;
+  let zoneFrame: number | null = null;
+  let announcer: HTMLElement | null = null;
+  const announce = (text: string) => {
+    if (announcer) announcer.textContent = text;
+  };
+
+  let shown: ShownMove | null = null;
+  /** The blocks that show off their laid-out place, by how far. */
+  const offsets = new Map<HTMLElement, number>();
+  const view = () => {
     const editor = deps.getEditor();
-    if (!editor || editor.isDestroyed) return;
+    return editor && !editor.isDestroyed ? editor.view : undefined;
+  };
+
+  /** Laid-out tops by document index, with the place after the last block. */
+  const placeTops = (blocks: BlockElements, from: number) => {
+    const top = layoutTops();
+    const dragged = blocks.at(from);
+    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - dragged.offsetHeight : 0;
+    return (index: number) => {
+      if (index < blocks.count) return top(blocks.at(index));
+      const last = blocks.at(blocks.count - 1);
+      return top(last) + last.offsetHeight + gap;
+    };
+  };
+
+  /** Slides the blocks near the view, and the dragged one, to where the shown move puts them. */
+  const showMove = () => {
+    const range = nearRange();
+    if (!shown || !range) return;
+    const move = shown;
+    const top = placeTops(range.blocks, move.from);
+    const wanted = new Map<HTMLElement, number>();
+    const low = Math.max(range.first, Math.min(move.from, move.final));
+    const high = Math.min(range.last, Math.max(move.from, move.final));
+    for (let index = low; index <= high; index += 1) wanted.set(range.blocks.at(index), shownOffset(move, index, top));
+    wanted.set(range.blocks.at(move.from), shownOffset(move, move.from, top));
+    layers.lift([...wanted.keys()]);
+    withoutViewObserver(view(), () => {
+      for (const element of [...offsets.keys()]) if (!wanted.has(element)) slideTo(element, 0);
+      for (const [element, offset] of wanted) if ((offsets.get(element) ?? 0) !== offset) slideTo(element, offset);
+    });
+  };
+  const slideTo = (element: HTMLElement, offset: number) => {
+    element.style.transition = `transform ${flipDurationMs}ms ${flipEasing}`;
+    element.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+    if (offset === 0) offsets.delete(element);
+    else offsets.set(element, offset);
+  };
+  /** Makes the shown move in the document; the blocks then stand where they were shown. */
+  const settleShown = () => {
+    if (!shown) return;
+    const { from, final } = shown;
+    shown = null;
+    withoutViewObserver(view(), () => {
+      for (const element of offsets.keys()) {
+        element.style.removeProperty('transition');
+        element.style.removeProperty('transform');
+      }
+    });
+    offsets.clear();
+    knownTops = new WeakMap();
+    const moved = final === from ? null : moves.moveBlockToIndex(from, final > from ? final + 1 : final, options());
+    if (moved !== null) {
+      refs.index = moved;
+      publish();
+    }
+  };
+
+  /** Starts a drag of the content the handle id names; false when there is none. */
+  const handleDragStart = (id: string, origin: { x: number; y: number }, handle: { x: number; y: number }): boolean => {
+    const editor = deps.getEditor();
+    if (!editor || editor.isDestroyed) return false;
     let index: number | null = null;
     let item: number | null = null;
     let listPos: number | null = null;
@@ -127,7 +214,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       item = Number(match[3]);
     } else if ((match = blockDragId.exec(id))) {
       index = Number(match[1]);
-    } else return;
+    } else return false;
     compositionCounter += 1;
     // The page gives up the focus while a block is dragged and takes it back at the drop: while a long
     // page holds the focus, every frame reads its whole text for the input method and every move writes
@@ -135,27 +222,111 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     refs.refocus = editor.view.hasFocus();
     if (refs.refocus) (editor.view.dom as HTMLElement).blur();
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
-    const activator = event.activatorEvent as { clientY?: number } | null;
-    refs.startY = typeof activator?.clientY === 'number' ? activator.clientY : null;
-    refs.pointerY = refs.startY;
-    store.setState({ blockMenuOpen: false, dragTargetIndex: index, dragTargetItem: null, selectionToolbar: null });
+    shown = item === null && columnPos === null ? { from: index, final: index } : null;
+    knownTops = new WeakMap();
+    refs.startY = origin.y;
+    refs.pointerY = origin.y;
+    grip = { x: handle.x - origin.x, y: handle.y - origin.y };
+    pointer = origin;
+    zones = null;
+    zoneBand = null;
+    overId = null;
+    store.setState({ blockMenuOpen: false, dragTargetIndex: index, dragTargetItem: null, selectionToolbar: null, dragOverZone: null });
     layers.lift(nearElements());
     publish();
+    announce(blockDragAnnouncements.start);
     requestAnimationFrame(() => deps.markEditorDragTargets());
     deps.startAutoScroll();
+    hitZone();
+    return true;
   };
 
-  const handleDragMove = (event: DragMoveEvent) => {
-    if (refs.startY !== null) refs.pointerY = refs.startY + event.delta.y;
+  /** The zone under the dragged handle; a new one moves the content there. */
+  const hitZone = () => {
+    if (refs.index === null || !pointer) return;
+    const frame = geometry.getSurfaceFrame();
+    if (!frame) return;
+    const point = { x: (pointer.x + grip.x - frame.left) / frame.scaleX, y: (pointer.y + grip.y - frame.top) / frame.scaleY };
+    if (zoneBand && (point.y < zoneBand.top || point.y > zoneBand.bottom)) zones = null;
+    zones ??= dropZones();
+    const zone = nearestDropZone(zones, point, (pointer.x - frame.left) / frame.scaleX, frame.width);
+    const id = zone?.id ?? null;
+    if (id !== overId) {
+      overId = id;
+      announce(id ? blockDragAnnouncements.over : blockDragAnnouncements.notOver);
+      const before = zones;
+      handleDragOver(id);
+      // A move leaves the zones where they were until they are found again after it.
+      if (zones === before) store.setState({ dragOverZone: zone });
+    }
+  };
+
+  /** After a move, a scroll or a new layout: the zones are found again in the next frame, and hit again. */
+  const refreshZones = () => {
+    zones = null;
+    if (zoneFrame !== null || refs.index === null) return;
+    zoneFrame = requestAnimationFrame(() => {
+      zoneFrame = null;
+      if (refs.index === null) return;
+      zones ??= dropZones();
+      const line = overId === null ? null : (zones.find((zone) => zone.id === overId) ?? null);
+      store.setState({ dragOverZone: line });
+      hitZone();
+    });
+  };
+
+  /**
+   * After a scroll: the zones stand where they stood in the page, so the handle is hit again in the
+   * next frame against the same zones, found anew only once it nears the end of the band they cover.
+   */
+  const followScroll = () => {
+    if (zoneFrame !== null || refs.index === null) return;
+    zoneFrame = requestAnimationFrame(() => {
+      zoneFrame = null;
+      hitZone();
+    });
+  };
+
+  // A new layout of the page moves the zones too.
+  store.subscribe((state, previous) => {
+    if (refs.index === null) return;
+    if (state.blockLayouts !== previous.blockLayouts || state.listItemLayouts !== previous.listItemLayouts || state.columnLineLayouts !== previous.columnLineLayouts || state.activeDragItemIndex !== previous.activeDragItemIndex) {
+      knownTops = new WeakMap();
+      refreshZones();
+    }
+  });
+
+  const handleDragMove = (point: { x: number; y: number }) => {
+    pointer = point;
+    refs.pointerY = point.y;
+    hitZone();
   };
 
   const options = () => ({ focus: false, composition: refs.composition });
 
-  const handleDragOver = (event: DragOverEvent) => {
-    const overId = event.over ? String(event.over.id) : '';
-    const itemDrop = parseItemDropId(overId);
-    const blockDrop = parseBlockDropId(overId);
-    const columnDrop = parseColumnDropId(overId);
+  const handleDragOver = (zoneId: string | null) => {
+    const itemDrop = parseItemDropId(zoneId);
+    const blockDrop = parseBlockDropId(zoneId);
+    const columnDrop = parseColumnDropId(zoneId);
+    if (shown && blockDrop !== null) {
+      const final = finalIndex(shown.final, blockDrop);
+      if (final !== null) {
+        // The handle goes along with its block.
+        const handle = store.getState().blockHandle;
+        const dragged = root()?.children[shown.from] as HTMLElement | undefined;
+        const before = (dragged && offsets.get(dragged)) ?? 0;
+        shown = { ...shown, final };
+        showMove();
+        const after = (dragged && offsets.get(dragged)) ?? 0;
+        if (handle) store.setState({ blockHandle: { ...handle, top: handle.top + after - before } });
+        zones = null;
+        refreshZones();
+      }
+      store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
+      return;
+    }
+    // Into a column: the document takes the shown move first.
+    if (shown && columnDrop) settleShown();
     if (refs.item !== null && refs.listPos !== null) {
       if (itemDrop && itemDrop.listPos === refs.listPos) {
         const key = `${itemDrop.listPos}-${itemDrop.itemIndex}`;
@@ -223,12 +394,20 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     }
   };
 
-  const handleDragEnd = (_event?: DragEndEvent) => {
+  const handleDragEnd = (cancelled = false) => {
+    settleShown();
     const editor = deps.getEditor();
+    const dragging = refs.index !== null;
     if (refs.refocus && editor && !editor.isDestroyed) editor.view.focus();
     refs.refocus = false;
     Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
-    store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null });
+    if (zoneFrame !== null) cancelAnimationFrame(zoneFrame);
+    zoneFrame = null;
+    zones = null;
+    pointer = null;
+    if (dragging) announce(cancelled ? blockDragAnnouncements.cancel : overId ? blockDragAnnouncements.drop : blockDragAnnouncements.dropInPlace);
+    overId = null;
+    store.setState({ ...idleDrag, dragTargetIndex: null, dragTargetItem: null, dragOverZone: null });
     layers.lower();
     requestAnimationFrame(() => deps.markEditorDragTargets());
     deps.stopAutoScroll();
@@ -289,6 +468,32 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     return zones;
   };
 
+  /**
+   * The surface top of top-level blocks as laid out, whatever slide moves them for now: a zone stands
+   * where its block will stand, not where a slide shows it on the way.
+   */
+  const layoutTops = () => {
+    const root = deps.getEditor()!.view.dom as HTMLElement;
+    let rootTop: number | null = null;
+    const measure = (element: HTMLElement) => {
+      rootTop ??= geometry.getSurfaceRelativeRect(root).top;
+      if (element.offsetParent === root) return rootTop + root.clientTop + element.offsetTop;
+      if (element.offsetParent === root.offsetParent) return rootTop + element.offsetTop - root.offsetTop;
+      return geometry.getSurfaceRelativeRect(element).top;
+    };
+    return (element: HTMLElement) => {
+      let top = knownTops.get(element);
+      if (top === undefined) knownTops.set(element, (top = measure(element)));
+      return top;
+    };
+  };
+  /**
+   * Laid-out tops read during the drag: a shown move changes no layout, and reading an element's
+   * offsets while its slide runs costs the page a pass over its paint. Forgotten at every new
+   * layout of the page.
+   */
+  let knownTops = new WeakMap<HTMLElement, number>();
+
   /** Every drop zone of the drag under way. */
   const dropZones = (): DropZone[] => {
     const state = store.getState();
@@ -304,15 +509,48 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     // Zones only near the view: the pointer reaches no other, and the kit measures every zone it has.
     const range = nearRange();
     if (!range) {
+      zoneBand = null;
       zones.push({ id: 'drop-0', top: getDropIndicatorTop(0) });
       return zones;
     }
     const last = range.last + 1 >= range.blocks.count ? range.blocks.count : range.last;
-    for (let index = range.first; index <= last; index += 1) zones.push({ id: `drop-${index}`, top: getDropIndicatorTop(index) });
+    // Zones stand between the blocks as they are shown.
+    const move = shown ?? { from: 0, final: 0 };
+    const top = placeTops(range.blocks, move.from);
+    const shownTop = (place: number) => {
+      const index = blockShownAt(move, place);
+      return top(index) + shownOffset(move, index, top);
+    };
+    const first = zones.length;
+    for (let place = range.first; place <= last; place += 1) {
+      const end = place >= range.blocks.count;
+      const element = range.blocks.at(blockShownAt(move, end ? range.blocks.count - 1 : place));
+      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + element.offsetHeight + 4 : shownTop(place) - 4) });
+    }
+    // The zones reach a screen beyond the view; the handle may go half of that before they are found again.
+    const margin = range.screen / 2;
+    zoneBand = { top: range.first === 0 ? -Infinity : zones[first]!.top + margin, bottom: last === range.blocks.count ? Infinity : zones[zones.length - 1]!.top - margin };
     if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last));
     return zones;
   };
 
-  return { handleDragStart, handleDragMove, handleDragOver, handleDragEnd, getDropIndicatorTop, getItemDropIndicatorTop, buildColumnDropZones, dropZones, pointerY: () => refs.pointerY, isDragging: () => refs.index !== null, scrollElement: deps.getScroll };
+  return {
+    handleDragStart,
+    handleDragMove,
+    handleDragOver,
+    handleDragEnd,
+    refreshZones,
+    followScroll,
+    getDropIndicatorTop,
+    getItemDropIndicatorTop,
+    buildColumnDropZones,
+    dropZones,
+    setAnnouncer: (element: HTMLElement | null) => {
+      announcer = element;
+    },
+    pointerY: () => refs.pointerY,
+    isDragging: () => refs.index !== null,
+    scrollElement: deps.getScroll,
+  };
 }
 

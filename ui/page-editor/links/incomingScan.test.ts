@@ -31,6 +31,18 @@ describe('scanIncomingConnections', () => {
     expect(found?.map((entry) => entry.sourcePath)).toEqual([target, `${ws}/Notas.md`, `${ws}/p0.yn`, `${ws}/p999.yn`]);
   });
 
+  it('reads only the pages that may hold a connection, and finds the same', async () => {
+    const { pages, read } = workspace(50, [7, 30]);
+    const linking = new Set([`${ws}/p7.yn`, `${ws}/p30.yn`]);
+    pages.mayHold = async (_workspace, needles) => {
+      expect(needles).toEqual(['yorvel-connection:']);
+      return (path) => linking.has(path);
+    };
+    const found = await scanIncomingConnections(ws, target, '', pages);
+    expect(read.sort()).toEqual([...linking].sort());
+    expect(found?.map((entry) => entry.sourcePath)).toEqual([`${ws}/p7.yn`, `${ws}/p30.yn`]);
+  });
+
   it('stops when superseded', async () => {
     const { pages, read } = workspace(20, [3]);
     expect(await scanIncomingConnections(ws, target, '', pages, () => true)).toBeNull();

@@ -1,14 +1,15 @@
 /**
  * The connections of the workspace's pages that point at the open page: its own text first, then
- * every other `.yn` and `.md` page of the tree, eight read at a time. The scan runs when the page
- * opens (once the window is idle, so it never holds up the page itself) and on refresh, never while
- * typing; between groups it gives way, so the window's own calls to the host pass in between.
+ * every other `.yn` and `.md` page of the tree that holds a connection, eight read at a time. The
+ * scan runs when the page opens (once the window is idle, so it never holds up the page itself) and
+ * on refresh, never while typing; between groups it gives way, so the window's own calls to the host
+ * pass in between.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSamePath } from '../../../bridge/paths';
 import { whenIdle } from '../../core/workbench/whenIdle';
-import { findIncomingConnections, type IncomingConnection } from '../model/incomingLinks';
-import { pageReadsAtOnce, type WorkspacePages } from './workspacePages';
+import { connectionMark, findIncomingConnections, type IncomingConnection } from '../model/incomingLinks';
+import { listedPagesThatMayHold, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
 const pageFile = /\.(yn|md)$/i;
 
@@ -30,7 +31,9 @@ export async function scanIncomingConnections(
   let paths: string[];
   try {
     // The tree the window lists when a workspace opens serves here too: no listing of its own.
-    paths = (await (pages.listShown ? pages.listShown(workspace) : pages.list(workspace))).filter((path) => pageFile.test(path) && !isSamePath(path, target));
+    const listed = pages.listShown ? pages.listShown(workspace) : pages.list(workspace);
+    // Only the pages that hold a connection at all are read.
+    paths = (await listedPagesThatMayHold(pages, workspace, [connectionMark], listed)).filter((path) => pageFile.test(path) && !isSamePath(path, target));
   } catch (error) {
     console.warn('No se pudo listar el espacio para las conexiones entrantes:', error);
     return superseded() ? null : found;

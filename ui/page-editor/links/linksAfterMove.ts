@@ -1,11 +1,12 @@
 /**
  * After a file or folder of the workspace is renamed or moved, every page that links to it (a page
- * link or a connection) is rewritten to the new path: all pages, `.yn` and `.md`, eight at a time.
+ * link or a connection) is rewritten to the new path: the pages, `.yn` and `.md`, that hold a link,
+ * eight at a time.
  */
 import { baseName } from '../../core/base/workspacePaths';
-import type { FileOperationParticipant } from '../../core/workbench/fileOperations';
-import { isRewritableMove, rewriteLinksInBody, rewriteLinksInStoredPage, type LinkMove } from '../model/linkRewrite';
-import { forEachLimited, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
+import type { FileOperation } from '../../core/workbench/fileOperations';
+import { isRewritableMove, rewritableLinkMarks, rewriteLinksInBody, rewriteLinksInStoredPage, type LinkMove } from '../model/linkRewrite';
+import { forEachLimited, listedPagesThatMayHold, pageReadsAtOnce, type WorkspacePages } from './workspacePages';
 
 export interface LinkRewriteReport {
   rewritten: string[];
@@ -15,7 +16,8 @@ export interface LinkRewriteReport {
 export async function rewriteLinksAfterMove(change: LinkMove, pages: WorkspacePages): Promise<LinkRewriteReport> {
   const report: LinkRewriteReport = { rewritten: [], failed: [] };
   if (!isRewritableMove(change)) return report;
-  const paths = await pages.list(change.workspacePath);
+  // Only the pages that hold a link at all are read and rewritten.
+  const paths = await listedPagesThatMayHold(pages, change.workspacePath, rewritableLinkMarks, pages.list(change.workspacePath));
   const failures = await forEachLimited(paths, pageReadsAtOnce, async (path) => {
     const wrote = await pages.edit(path, (text, stored) => {
       const result = stored ? rewriteLinksInStoredPage(path, text, change) : rewriteLinksInBody(text, change);
@@ -30,18 +32,18 @@ export async function rewriteLinksAfterMove(change: LinkMove, pages: WorkspacePa
 export const linkRewriteFailure = (names: readonly string[]) =>
   `No se pudieron actualizar los enlaces de ${names.length === 1 ? 'la página' : 'las páginas'} ${names.map((name) => `«${name}»`).join(', ')}.`;
 
-/** The participant of the file-operation pass: renames and moves rewrite the links that point at them. */
-export function linkRewriteParticipant(pages: WorkspacePages, log: (message: string, error: unknown) => void): FileOperationParticipant {
-  return {
-    id: 'page-links',
-    order: 40,
-    label: 'los enlaces de otras páginas',
-    apply: async ({ workspace, oldPath, newPath, isFolder }) => {
-      if (newPath === null) return;
-      const report = await rewriteLinksAfterMove({ workspacePath: workspace, oldPath, newPath, isPrefix: isFolder }, pages);
-      if (report.failed.length === 0) return;
-      for (const failure of report.failed) log(`No se pudieron actualizar los enlaces de ${failure.path}:`, failure.error);
-      throw new Error(linkRewriteFailure(report.failed.map((failure) => baseName(failure.path))));
-    },
-  };
+/**
+ * The file-operation pass's work for the page links: renames and moves rewrite the links that point
+ * at them; failures are logged one by one and thrown together.
+ */
+export async function rewriteLinksOfOperation(
+  { workspace, oldPath, newPath, isFolder }: FileOperation,
+  pages: WorkspacePages,
+  log: (message: string, error: unknown) => void,
+): Promise<void> {
+  if (newPath === null) return;
+  const report = await rewriteLinksAfterMove({ workspacePath: workspace, oldPath, newPath, isPrefix: isFolder }, pages);
+  if (report.failed.length === 0) return;
+  for (const failure of report.failed) log(`No se pudieron actualizar los enlaces de ${failure.path}:`, failure.error);
+  throw new Error(linkRewriteFailure(report.failed.map((failure) => baseName(failure.path))));
 }

@@ -1,11 +1,12 @@
-import { useDraggable } from '@dnd-kit/core';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 
 export interface BlockHandleButtonProps {
-  id: string;
   top: number;
   left?: number;
   isActiveDragHandle?: boolean;
+  /** The element that tells screen readers how a block is dragged. */
+  describedBy?: string;
+  onPointerDown?: (event: PointerEvent, handle: HTMLElement) => void;
   onClick: () => void;
 }
 
@@ -13,19 +14,18 @@ export interface BlockHandleButtonProps {
  * The handle beside the line under the pointer: a click opens the block menu, a drag moves the line.
  * It stands in the surface's overlay layer, placed by a transform.
  */
-export function BlockHandleButton({ id, top, left = 2, isActiveDragHandle = false, onClick }: BlockHandleButtonProps) {
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id });
-  const active = isDragging || isActiveDragHandle;
+export function BlockHandleButton({ top, left = 2, isActiveDragHandle = false, describedBy, onPointerDown, onClick }: BlockHandleButtonProps) {
   return (
     <button
       type="button"
-      ref={setNodeRef}
-      {...attributes}
-      {...listeners}
-      className={active ? 'block-handle-button is-active' : 'block-handle-button'}
+      className={isActiveDragHandle ? 'block-handle-button is-active' : 'block-handle-button'}
       title="opciones del bloque"
       aria-label="opciones del bloque"
+      aria-roledescription="asa para arrastrar"
+      aria-describedby={describedBy}
+      aria-pressed={isActiveDragHandle || undefined}
       style={{ transform: `translate(${left}px, ${top}px)`, width: 28, height: 28 }}
+      onPointerDown={(event) => onPointerDown?.(event.nativeEvent, event.currentTarget)}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
     >

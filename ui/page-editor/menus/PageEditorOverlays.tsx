@@ -1,8 +1,7 @@
 /** The controls drawn over a page while it is edited, from the surface state of its editor. */
-import { useEffect, useMemo, useState } from 'react';
-import { DndContext, getClientRect, PointerSensor, useSensor, useSensors, type MeasuringConfiguration } from '@dnd-kit/core';
-import { blockDragAccessibility } from '../blocks/blockDragAccessibility';
-import { blockDragCollision } from '../surface/blockDragCollision';
+import { useEffect, useId, useMemo } from 'react';
+import { blockDragInstructions } from '../blocks/blockDragAccessibility';
+import { pressHandle } from '../surface/handleDrag';
 import type { Editor } from '@tiptap/core';
 import { appearanceStore } from '../../core/workbench/appearance/appearanceStore';
 import type { BlockInteractions } from '../blockInteractions';
@@ -55,43 +54,47 @@ export function PageEditorOverlays(props: PageEditorOverlaysProps) {
 }
 
 /**
- * The handle and the drop zones, inside the drag kit's context. The context (and its screen-reader
- * region) is there only while the handle shows or a drag runs. They stand in a layer over the
- * surface that is laid out on its own and stays while the page is open: showing, moving or hiding
- * them then reaches nothing outside it (see `containedLayer`), and each is placed by a transform.
+ * The handle, the drop line and what screen readers hear of a drag. They are there only while the
+ * handle shows or a drag runs. They stand in a layer over the surface that is laid out on its own
+ * and stays while the page is open: showing, moving or hiding them then reaches nothing outside it
+ * (see `containedLayer`), and each is placed by a transform.
  */
 function DragLayer(props: PageEditorOverlaysProps) {
   const { store } = props;
   const target = store((state) => state.blockHandle);
   const shown = store((state) => state.pointerInGutter || state.blockMenuOpen || state.activeDragIndex !== null);
-  return <div className="contained-layer page-editor-handle-layer">{target && shown ? <DragContext {...props} /> : null}</div>;
+  return <div className="contained-layer page-editor-handle-layer">{target && shown ? <DragControls {...props} /> : null}</div>;
 }
 
-// The handle and the drop lines are placed by transforms: measured with them (the kit leaves an
-// element's own transform out by default).
-const measuring: MeasuringConfiguration = { draggable: { measure: getClientRect }, droppable: { measure: getClientRect } };
+const hiddenText = { position: 'fixed', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', clipPath: 'inset(100%)', whiteSpace: 'nowrap', border: 0 } as const;
 
-function DragContext({ store, interactions }: PageEditorOverlaysProps) {
-  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }));
+function DragControls({ store, interactions }: PageEditorOverlaysProps) {
   const target = store((state) => state.blockHandle);
   const dragging = store((state) => state.activeDragIndex !== null);
   const drag = pointerOf(interactions).drag;
+  const described = useId();
+  const id = target ? dragHandleId(target) : null;
+  // A block drag starts once the pointer has moved 4 px with the button held on the handle.
+  const onPointerDown = (event: PointerEvent, handle: HTMLElement) => {
+    if (!id) return;
+    pressHandle(event, {
+      start: (origin) => {
+        const box = handle.getBoundingClientRect();
+        return drag.handleDragStart(id, origin, { x: box.left + box.width / 2, y: box.top + box.height / 2 });
+      },
+      move: drag.handleDragMove,
+      end: drag.handleDragEnd,
+    });
+  };
   return (
-    <DndContext
-      sensors={sensors}
-      measuring={measuring}
-      collisionDetection={blockDragCollision}
-      accessibility={blockDragAccessibility}
-      onDragStart={drag.handleDragStart}
-      onDragMove={drag.handleDragMove}
-      onDragOver={drag.handleDragOver}
-      onDragEnd={drag.handleDragEnd}
-      onDragCancel={() => drag.handleDragEnd()}
-    >
-      {target ? <BlockHandleButton id={dragHandleId(target)} top={target.top} left={target.left} isActiveDragHandle={dragging} onClick={interactions.toggleBlockMenu} /> : null}
-      <DropZones store={store} interactions={interactions} />
-    </DndContext>
+    <>
+      <div id={described} style={hiddenText}>
+        {blockDragInstructions}
+      </div>
+      <div ref={drag.setAnnouncer} role="status" aria-live="assertive" aria-atomic="true" style={hiddenText} />
+      {target ? <BlockHandleButton describedBy={described} top={target.top} left={target.left} isActiveDragHandle={dragging} onPointerDown={onPointerDown} onClick={interactions.toggleBlockMenu} /> : null}
+      <DropZone store={store} interactions={interactions} />
+    </>
   );
 }
 
@@ -174,29 +177,19 @@ function TableEdges({ store, interactions }: PageEditorOverlaysProps) {
   return <TableEdgeButtons layout={layout} modes={modes} onStartModeTimer={edges.startTableEdgeModeTimer} onResetMode={edges.resetTableEdgeMode} onAction={edges.runTableEdgeAction} />;
 }
 
-function DropZones({ store, interactions }: Pick<PageEditorOverlaysProps, 'store' | 'interactions'>) {
-  const active = store((state) => state.activeDragIndex);
-  // The zones near the view change as the page scrolls under the drag.
-  const [, setScrolled] = useState(0);
+/** The drop line of the zone under the dragged handle; the zones near the view change as the page scrolls under the drag. */
+function DropZone({ store, interactions }: Pick<PageEditorOverlaysProps, 'store' | 'interactions'>) {
+  const active = store((state) => state.activeDragIndex !== null);
+  const zone = store((state) => state.dragOverZone);
   useEffect(() => {
-    const scroll = pointerOf(interactions).drag.scrollElement();
-    if (active === null || !scroll) return;
-    const onScroll = () => setScrolled((count) => count + 1);
-    scroll.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroll.removeEventListener('scroll', onScroll);
+    const { drag } = pointerOf(interactions);
+    const scroll = drag.scrollElement();
+    if (!active || !scroll) return;
+    scroll.addEventListener('scroll', drag.followScroll, { passive: true });
+    return () => scroll.removeEventListener('scroll', drag.followScroll);
   }, [active, interactions]);
-  store((state) => state.blockLayouts);
-  store((state) => state.listItemLayouts);
-  store((state) => state.columnLineLayouts);
-  store((state) => state.activeDragItemIndex);
-  if (active === null) return null;
-  return (
-    <>
-      {pointerOf(interactions).drag.dropZones().map((zone) => (
-        <DropLine key={zone.id} id={zone.id} top={zone.top} left={zone.left} width={zone.width} />
-      ))}
-    </>
-  );
+  if (!active || !zone) return null;
+  return <DropLine id={zone.id} top={zone.top} left={zone.left} width={zone.width} over />;
 }
 
 /** The page-link and connection pickers the menus open; closing one gives the focus back to the page. */

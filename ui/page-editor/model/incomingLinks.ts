@@ -26,6 +26,9 @@ export interface IncomingConnection {
   column: number;
 }
 
+/** Every connection holds this: a page without it points at no page. */
+export const connectionMark = 'yorvel-connection:';
+
 /** `[label](yorvel-connection:path#kind:anchor|suffix)` anywhere in a line. */
 export const incomingConnectionLinkPattern =
   /\[((?:\\[\s\S]|[^\]\\])*)\]\(yorvel-connection:([^)\s#|]*)(?:#([a-z]+)(?::([^)\s|]*))?)?(?:\|[^)\s]*)?\)/g;
@@ -45,7 +48,7 @@ function* connectionLinks(body: string): Generator<FoundLink> {
       inCode = !inCode;
       continue;
     }
-    if (inCode || !text.includes('yorvel-connection:')) continue;
+    if (inCode || !text.includes(connectionMark)) continue;
     for (const match of text.matchAll(incomingConnectionLinkPattern)) yield { match, line: index, text };
   }
 }
@@ -58,7 +61,7 @@ const targets = (workspace: string, stored: string, target: string) => {
 /** The connections of a page (its whole stored text or its body) that point at `targetPath`. */
 export function findIncomingConnections(pageText: string, sourcePath: string, workspacePath: string, targetPath: string): IncomingConnection[] {
   const text = String(pageText ?? '');
-  if (!text.includes('yorvel-connection:')) return [];
+  if (!text.includes(connectionMark)) return [];
   const result: IncomingConnection[] = [];
   for (const { match, line, text: lineText } of connectionLinks(parseFrontMatter(text).body)) {
     const [raw, rawLabel = '', path = '', kindText, rawAnchor] = match;

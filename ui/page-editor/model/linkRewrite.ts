@@ -27,6 +27,10 @@ const connectionLink = new RegExp(String.raw`(${label}\(yorvel-connection:)([^)\
 /** A page link: title, path, optional colour suffix. */
 const pageLink = new RegExp(String.raw`(${label}\(yorvel:)([^)\s|]+)((?:\|c:[0-9a-fA-F]{0,6},[0-9a-fA-F]{0,6})?\))`, 'g');
 const fenceLine = /^[ \t]*(?:```|~~~)/;
+const connectionMark = '](yorvel-connection:';
+const pageLinkMark = '](yorvel:';
+/** Every link a move can rewrite holds one of these, on one line: a page without them is left as it is. */
+export const rewritableLinkMarks = [pageLinkMark, connectionMark] as const;
 
 /** Lines with their own line break (CRLF, LF or none at the end). */
 export function linesWithBreaks(text: string): string[] {
@@ -67,8 +71,8 @@ export function rewriteLinksInBody(body: string, change: LinkMove): RewriteResul
     }
     if (inFence) return line;
     let result = line;
-    if (result.includes('](yorvel-connection:')) result = result.replace(connectionLink, replace);
-    if (result.includes('](yorvel:')) result = result.replace(pageLink, replace);
+    if (result.includes(connectionMark)) result = result.replace(connectionLink, replace);
+    if (result.includes(pageLinkMark)) result = result.replace(pageLink, replace);
     return result;
   });
   return changed ? { content: lines.join(''), changed } : { content: body, changed: false };

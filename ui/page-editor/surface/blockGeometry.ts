@@ -34,6 +34,8 @@ export interface BlockGeometry {
   getBlockHandleLeftForElement: (element: HTMLElement | null, target?: Partial<BlockHandleTarget>) => number;
   getSurfaceRelativeRect: (element: HTMLElement) => { top: number; bottom: number; height: number };
   getSurfaceRelativeHorizontalRect: (element: HTMLElement) => { left: number; width: number };
+  /** The surface's place in the window, its width in surface px, and its scale to window px. */
+  getSurfaceFrame: () => { left: number; top: number; width: number; scaleX: number; scaleY: number } | null;
 }
 
 const elementChildren = (element: Element) => Array.from(element.children) as HTMLElement[];
@@ -198,7 +200,16 @@ export function createBlockGeometry(
     return { left: (box.left - surface.getBoundingClientRect().left) / x, width: box.width / x };
   };
 
+  const getSurfaceFrame = () => {
+    const surface = getSurface();
+    if (!surface) return null;
+    const box = surface.getBoundingClientRect();
+    const { x, y } = scales(surface);
+    return { left: box.left, top: box.top, width: surface.offsetWidth, scaleX: x, scaleY: y };
+  };
+
   return {
+    getSurfaceFrame,
     getColumnBlockEntries,
     getColumnLineEntries,
     getColumnLineElement,

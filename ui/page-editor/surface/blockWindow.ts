@@ -14,6 +14,7 @@ import { DOMSerializer, type Node as PmNode, type Schema } from '@tiptap/pm/mode
 import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
 import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount } from './visibleBlocks';
+import { BlockRunUpdate } from './blockRunUpdate';
 
 export { farBlockClass, windowedBlockCount };
 /**
@@ -299,6 +300,10 @@ export const BlockWindow = Extension.create<BlockWindowOptions>({
   name: 'pageBlockWindow',
   addOptions() {
     return { enabled: () => true, pinned: () => [], onRedrawn: () => {} };
+  },
+  addExtensions() {
+    // Long pages also update only the blocks a change touched, not every block of the page.
+    return [BlockRunUpdate];
   },
   addKeyboardShortcuts() {
     // The browser's own move to the page's start or end would land beside a block drawn as a box.

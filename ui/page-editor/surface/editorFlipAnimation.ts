@@ -53,19 +53,36 @@ export function createSlideLayers(write: (change: () => void) => void = (change)
 /**
  * Animates each element from the recorded rectangle of its id to where it stands now; moves under
  * 1 px are left alone. `scrolled`: how far the page scrolled down since the rectangles were
- * recorded, which moves no element within the page. Every place is read before any animation
+ * recorded, which moves no element within the page. `view`: the window's visible band; an element
+ * whose slide stays out of it is left alone. Every place is read before any animation
  * starts: a started animation makes the next read lay the page out again.
  */
-export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, scrolled = 0): void {
+export function animateEditorElementsFrom(elements: readonly HTMLElement[], rects: ElementRects, scrolled = 0, view?: { top: number; bottom: number }): void {
   const ids = contentIds(elements);
+  // A slide still under way gives way to the next: the recorded place is where it had taken its
+  // element, so the next slide starts there. Left running, it would hide where the element now
+  // stands, and two slides of one element cannot both run in the compositor, so every frame of the
+  // drag would draw them on the page's own thread.
+  for (const element of elements) {
+    slides.get(element)?.cancel();
+    slides.delete(element);
+  }
   const moves = elements.flatMap((element, index) => {
     const old = rects.get(ids[index]!);
     if (!old) return [];
     const now = element.getBoundingClientRect();
     const dx = old.left - now.left;
     const dy = old.top - scrolled - now.top;
-    return Math.abs(dx) < 1 && Math.abs(dy) < 1 ? [] : [{ element, dx, dy }];
+    if (Math.abs(dx) < 1 && Math.abs(dy) < 1) return [];
+    // A slide that never crosses the view would show nothing, and the compositor leaves such a
+    // slide to the page's own thread, which then draws every frame of it.
+    if (view && Math.max(now.bottom, now.bottom + dy) < view.top) return [];
+    if (view && Math.min(now.top, now.top + dy) > view.bottom) return [];
+    return [{ element, dx, dy }];
   });
   if (moves.length === 0 || !moves[0]!.element.animate) return;
-  for (const { element, dx, dy } of moves) element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing });
+  for (const { element, dx, dy } of moves) slides.set(element, element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: flipDurationMs, easing: flipEasing }));
 }
+
+/** The slide each element last started (it may have ended since). */
+const slides = new WeakMap<HTMLElement, Animation>();

@@ -2,6 +2,7 @@
 import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
 import type { AnchorRect, BlockHandleTarget } from './blockPositions';
 import type { BlockLayout, ColumnLineLayout, ListItemLayout } from './editorGeometry';
+import type { DropZone } from './blockDragCollision';
 
 export interface LineNumberLayout {
   id: string;
@@ -65,6 +66,8 @@ export interface DragState {
 export interface EditorSurfaceState extends DragState {
   dragTargetIndex: number | null;
   dragTargetItem: { blockIndex: number; itemIndex: number; listPos: number } | null;
+  /** The drop zone under the dragged handle, where the drop line shows. */
+  dragOverZone: DropZone | null;
   pageLinkPicker: PlacedRequest | null;
   templateGallery: { position: number } | null;
   /** The save dialog of a line template, with what the block menu took. */
@@ -105,6 +108,7 @@ export function createEditorSurfaceStore(): EditorSurfaceStore {
     ...idleDrag,
     dragTargetIndex: null,
     dragTargetItem: null,
+    dragOverZone: null,
     pageLinkPicker: null,
     templateGallery: null,
     lineTemplatePrompt: null,

@@ -157,6 +157,13 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       for (const folder of [...folders]) if (folder === path || folder.startsWith(path + '/')) folders.delete(folder);
       return { success: true };
     },
+    findPagesContaining: (root: string, needles: string[]) => ({
+      success: true,
+      paths: [...files]
+        .filter(([path, text]) => path.startsWith(`${root}/`) && /\.(yn|md)$/i.test(path) && needles.some((needle) => text.includes(needle)))
+        .map(([path]) => path)
+        .sort(),
+    }),
     scanPageDates: () => ({ success: true, pages: [] }),
     getCloudCacheRoot: () => ({ success: true, cacheRoot: '' }),
     getCloudWorkspaceLink: () => ({ success: true, linked: false, cloudOnly: false, workspaceId: '' }),

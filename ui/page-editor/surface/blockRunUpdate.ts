@@ -1,0 +1,381 @@
+/**
+ * The view's update of the page's top-level blocks, narrowed to the blocks a change touched.
+ *
+ * On every update the editor view walks all top-level blocks to find those to draw again, looking
+ * up and comparing each block's decorations: on a page of thousands of blocks that walk costs more
+ * than all the rest of a keystroke. When a transaction replaces only a run of top-level blocks and
+ * the decorations outside that run are those already drawn (moved by the run's change of size),
+ * only the run is updated here, with the view's own methods for each block; every other block keeps
+ * its view and element, as the full walk would leave them.
+ *
+ * This reads the view's inner objects (its tree of drawn nodes and the layout of decoration sets),
+ * which are not public. It runs only on the version of the view it was checked against, checks the
+ * shape of what it reads, and hands everything else to the view's own full update: another
+ * structure at the top level (widgets, marks), decorations changed outside the run, damage the DOM
+ * observer found at the page's top level, a composition.
+ */
+import { Extension } from '@tiptap/core';
+import type { Node as PmNode } from '@tiptap/pm/model';
+import { Plugin, PluginKey } from '@tiptap/pm/state';
+import type { EditorView } from '@tiptap/pm/view';
+import { version as installedViewVersion } from '../../../node_modules/prosemirror-view/package.json';
+
+/** Versions of the view whose inner objects were checked against this code. */
+const knownViewVersions: readonly string[] = ['1.44.4'];
+
+/** A decoration as the view compares it: the same kind and place, after a shift by `offset`. */
+interface Decoration {
+  from: number;
+  to: number;
+  eq(other: Decoration, offset?: number): boolean;
+}
+
+/** The view's decorations as it hands them to a drawn node: a set or a group of sets. */
+interface Decorations {
+  forChild(offset: number, node: PmNode): Decorations;
+  eq(other: Decorations): boolean;
+  locals(node: PmNode): readonly Decoration[];
+  forEachSet(f: (set: DecorationLayout) => void): void;
+}
+
+/** A decoration set's own decorations, and its children as triples of start, end and set. */
+interface DecorationLayout {
+  local: readonly Decoration[];
+  children: readonly (number | DecorationSet)[];
+}
+
+type DecorationSet = DecorationLayout & Decorations;
+
+/** What the view keeps of a drawn node; only what is read or called here. */
+interface DrawnNode {
+  node?: PmNode;
+  parent?: DrawnNode;
+  dom: Node;
+  contentDOM: HTMLElement | null;
+  children: DrawnNode[];
+  damage: number;
+  outerDeco: readonly Decoration[];
+  innerDeco: Decorations;
+  update(node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, view: EditorView, pos: number): boolean;
+  matchesNode(node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations): boolean;
+  updateChildren(view: EditorView, pos: number): void;
+  updateOuterDeco(outerDeco: readonly Decoration[]): void;
+  destroy(): void;
+}
+
+type CreateDrawn = (parent: DrawnNode, node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, view: EditorView, pos: number) => DrawnNode;
+
+/** The view's damage flag for a change below a drawn node's own children; every other flag sends the update to the full walk. */
+const childDamage = 1;
+/** The view's damage flag for a changed list of child elements. */
+const listDamage = 2;
+/** Runs longer than this (blocks before and after) go to the full walk, which handles them as well. */
+const longestRun = 2000;
+/** How far ahead the run looks for an unchanged block to keep, as the full walk does. */
+const lookAhead = 5;
+/** How many blocks away from the selection's block a run's position is still counted from there. */
+const nearBlocks = 64;
+
+interface Run {
+  first: number;
+  oldEnd: number;
+  newEnd: number;
+  /** The position of the run's first block (the same before and after). */
+  from: number;
+}
+
+export interface BlockUpdateCounts {
+  narrowed: number;
+  full: number;
+}
+
+const counts = new WeakMap<EditorView, BlockUpdateCounts>();
+
+/** How many document updates of this view took the narrowed path and how many the full walk. */
+export function blockUpdateCounts(view: EditorView): BlockUpdateCounts {
+  return { ...(counts.get(view) ?? { narrowed: 0, full: 0 }) };
+}
+
+const isFunction = (value: unknown): boolean => typeof value === 'function';
+
+function isDecorations(value: unknown): value is Decorations {
+  const deco = value as Partial<Decorations> | null;
+  return !!deco && isFunction(deco.forChild) && isFunction(deco.eq) && isFunction(deco.locals) && isFunction(deco.forEachSet);
+}
+
+function isDrawnNode(value: unknown): value is DrawnNode {
+  const drawn = value as Partial<DrawnNode> | null;
+  return (
+    !!drawn &&
+    Array.isArray(drawn.children) &&
+    Array.isArray(drawn.outerDeco) &&
+    typeof drawn.damage === 'number' &&
+    isDecorations(drawn.innerDeco) &&
+    isFunction(drawn.update) &&
+    isFunction(drawn.matchesNode) &&
+    isFunction(drawn.updateChildren) &&
+    isFunction(drawn.updateOuterDeco) &&
+    isFunction(drawn.destroy)
+  );
+}
+
+/** The decoration sets that hold anything, or null when one is not laid out as expected. */
+function setsOf(decorations: Decorations): DecorationLayout[] | null {
+  const sets: DecorationLayout[] = [];
+  let known = true;
+  decorations.forEachSet((set) => {
+    if (!Array.isArray(set.local) || !Array.isArray(set.children)) known = false;
+    else if (set.local.length || set.children.length) sets.push(set);
+  });
+  return known ? sets : null;
+}
+
+/** A set's decorations and child sets before and after a run of top-level blocks, positions after the run moved back by `shift`. */
+interface Outside {
+  ahead: Decoration[];
+  behind: Decoration[];
+  aheadChildren: (number | DecorationSet)[];
+  behindChildren: (number | DecorationSet)[];
+}
+
+/**
+ * The set's parts outside the run from `from` to `to`, or null when a decoration at the page's top
+ * level is a widget or crosses the run's edges.
+ */
+function outsideOf(set: DecorationLayout, from: number, to: number, shift: number): Outside | null {
+  const parts: Outside = { ahead: [], behind: [], aheadChildren: [], behindChildren: [] };
+  for (const deco of set.local) {
+    if (deco.from === deco.to) return null;
+    if (deco.to <= from) parts.ahead.push(deco);
+    else if (deco.from >= to) parts.behind.push(deco);
+    else if (deco.from < from || deco.to > to) return null;
+  }
+  const { children } = set;
+  for (let i = 0; i < children.length; i += 3) {
+    const start = children[i] as number;
+    const end = children[i + 1] as number;
+    if (end <= from) parts.aheadChildren.push(start, end, children[i + 2]!);
+    else if (start >= to) parts.behindChildren.push(start - shift, end - shift, children[i + 2]!);
+    else if (start < from || end > to) return null;
+  }
+  return parts;
+}
+
+const sameChildren = (a: readonly (number | DecorationSet)[], b: readonly (number | DecorationSet)[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i] || (i % 3 === 2 && (value as DecorationSet).eq(b[i] as DecorationSet)));
+
+/** Whether two sets' parts outside the run are the same, those after it in the later set moved back by `shift`. */
+const sameOutside = (a: Outside, b: Outside, shift: number) =>
+  a.ahead.length === b.ahead.length &&
+  a.ahead.every((deco, i) => deco.eq(b.ahead[i]!)) &&
+  a.behind.length === b.behind.length &&
+  a.behind.every((deco, i) => deco.eq(b.behind[i]!, shift)) &&
+  sameChildren(a.aheadChildren, b.aheadChildren) &&
+  sameChildren(a.behindChildren, b.behindChildren);
+
+/**
+ * The parts outside the run of the sets that hold any, or null when one set cannot be split there.
+ * A set with nothing outside the run (a mark on the caret's line, say) gives the blocks outside
+ * nothing to draw, whether it came or went with this change.
+ */
+function outsideParts(decorations: Decorations, from: number, to: number, shift: number): Outside[] | null {
+  const sets = setsOf(decorations);
+  if (!sets) return null;
+  const parts: Outside[] = [];
+  for (const set of sets) {
+    const outside = outsideOf(set, from, to, shift);
+    if (!outside) return null;
+    if (outside.ahead.length || outside.behind.length || outside.aheadChildren.length || outside.behindChildren.length) parts.push(outside);
+  }
+  return parts;
+}
+
+/**
+ * The position before top-level block `index`: counted from the selection's block when that is
+ * near (the run of a keystroke holds it), else from the nearer end of the page.
+ */
+function positionBefore(doc: PmNode, index: number, view: EditorView): number {
+  const blocks = doc.content.content;
+  const { $from } = view.state.selection;
+  if ($from.doc === doc && Math.abs($from.index(0) - index) <= nearBlocks) {
+    let pos = $from.depth ? $from.before(1) : $from.pos;
+    for (let i = $from.index(0); i > index; i -= 1) pos -= blocks[i - 1]!.nodeSize;
+    for (let i = $from.index(0); i < index; i += 1) pos += blocks[i]!.nodeSize;
+    return pos;
+  }
+  let pos = 0;
+  if (index <= blocks.length / 2) for (let i = 0; i < index; i += 1) pos += blocks[i]!.nodeSize;
+  else {
+    pos = doc.content.size;
+    for (let i = index; i < blocks.length; i += 1) pos -= blocks[i]!.nodeSize;
+  }
+  return pos;
+}
+
+/** The run of top-level blocks that this update must draw, or null when it is the full walk's to do. */
+function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: EditorView): Run | null {
+  const before = drawn.node;
+  if (view.composing || drawn.damage & ~childDamage || !before || !doc.sameMarkup(before) || !isDecorations(innerDeco)) return null;
+  const { children } = drawn;
+  const oldCount = before.childCount;
+  const newCount = doc.childCount;
+  if (children.length !== oldCount || !drawn.contentDOM) return null;
+  const oldBlocks = before.content.content;
+  const newBlocks = doc.content.content;
+  const shorter = Math.min(oldCount, newCount);
+  // Blocks whose elements the DOM observer saw change are drawn again: they belong to the run too.
+  const damaged = (drawn.damage & childDamage) !== 0;
+  let first = 0;
+  while (first < shorter && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
+  let oldEnd = oldCount;
+  let newEnd = newCount;
+  while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
+    oldEnd -= 1;
+    newEnd -= 1;
+  }
+  if (oldEnd - first + (newEnd - first) > longestRun) return null;
+  // As many entries as blocks means one entry per block: a widget between blocks would add one, and
+  // top-level blocks carry no marks. The run's entries and its neighbours are checked all the same.
+  const parentDOM = drawn.contentDOM;
+  for (let i = Math.max(0, first - 1); i < Math.min(oldCount, oldEnd + 1); i += 1) {
+    const child = children[i]!;
+    if (!child.node || child.parent !== drawn || child.node.type !== oldBlocks[i]!.type || child.dom.parentNode !== parentDOM) return null;
+  }
+  const from = positionBefore(doc, first, view);
+  let oldTo = from;
+  for (let i = first; i < oldEnd; i += 1) oldTo += oldBlocks[i]!.nodeSize;
+  let newTo = from;
+  for (let i = first; i < newEnd; i += 1) newTo += newBlocks[i]!.nodeSize;
+  const shift = newTo - oldTo;
+  const oldParts = outsideParts(drawn.innerDeco, from, oldTo, 0);
+  const newParts = outsideParts(innerDeco, from, newTo, shift);
+  if (!oldParts || !newParts || oldParts.length !== newParts.length) return null;
+  for (let i = 0; i < oldParts.length; i += 1) if (!sameOutside(oldParts[i]!, newParts[i]!, shift)) return null;
+  return { first, oldEnd, newEnd, from };
+}
+
+/** Draws the run's blocks with the view's own methods and puts their elements in place. */
+function drawRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: EditorView, run: Run, create: CreateDrawn): boolean {
+  const { first, oldEnd, newEnd } = run;
+  const children = drawn.children;
+  const old = children.slice(first, oldEnd);
+  const locals = first < newEnd ? innerDeco.locals(doc) : [];
+  const next: DrawnNode[] = [];
+  let kept = 0;
+  let pos = run.from;
+  for (let i = first; i < newEnd; i += 1) {
+    const node = doc.child(i);
+    const outerDeco = locals.filter((deco) => deco.from <= pos && deco.to > pos);
+    const inner = innerDeco.forChild(pos, node);
+    let found = -1;
+    for (let k = kept; k < Math.min(old.length, kept + lookAhead); k += 1) {
+      if (old[k]!.matchesNode(node, outerDeco, inner)) {
+        found = k;
+        break;
+      }
+    }
+    if (found < 0 && kept < old.length && old[kept]!.update(node, outerDeco, inner, view, pos)) found = kept;
+    if (found >= 0) {
+      for (let k = kept; k < found; k += 1) old[k]!.destroy();
+      next.push(old[found]!);
+      kept = found + 1;
+    } else {
+      const made = create(drawn, node, outerDeco, inner, view, pos);
+      if (made.contentDOM) made.updateChildren(view, pos + 1);
+      next.push(made);
+    }
+    pos += node.nodeSize;
+  }
+  for (let k = kept; k < old.length; k += 1) old[k]!.destroy();
+  // The elements between the blocks before and after the run become the run's, in order.
+  const parentDOM = drawn.contentDOM!;
+  const stop = oldEnd < children.length ? children[oldEnd]!.dom : null;
+  let dom = first > 0 ? children[first - 1]!.dom.nextSibling : parentDOM.firstChild;
+  let written = false;
+  let inOrder = true;
+  for (const entry of next) {
+    const element = entry.dom;
+    if (element.parentNode === parentDOM) {
+      while (dom !== element) {
+        if (!dom || dom === stop) {
+          inOrder = false;
+          break;
+        }
+        const after: ChildNode | null = dom.nextSibling;
+        parentDOM.removeChild(dom);
+        dom = after;
+        written = true;
+      }
+      if (!inOrder) break;
+      dom = element.nextSibling;
+    } else {
+      parentDOM.insertBefore(element, dom);
+      written = true;
+    }
+  }
+  while (inOrder && dom && dom !== stop) {
+    const after: ChildNode | null = dom.nextSibling;
+    parentDOM.removeChild(dom);
+    dom = after;
+    written = true;
+  }
+  const tracked = view as unknown as { trackWrites: Node | null };
+  if (written && tracked.trackWrites === parentDOM) tracked.trackWrites = null;
+  children.splice(first, oldEnd - first, ...next);
+  return inOrder;
+}
+
+function install(view: EditorView): void {
+  if (!knownViewVersions.includes(installedViewVersion)) return;
+  const docView = (view as unknown as { docView?: unknown }).docView;
+  if (!isDrawnNode(docView) || Object.prototype.hasOwnProperty.call(docView, 'update')) return;
+  const shared = Object.getPrototypeOf(docView) as DrawnNode & { constructor: { create?: CreateDrawn } };
+  const create = shared.constructor.create;
+  if (typeof create !== 'function' || docView.contentDOM !== view.dom) return;
+  const fullUpdate = shared.update;
+  const fullChildren = shared.updateChildren;
+  const createDrawn: CreateDrawn = (...args) => create.apply(shared.constructor, args);
+  const tally = counts.get(view) ?? { narrowed: 0, full: 0 };
+  counts.set(view, tally);
+  docView.update = function narrowedUpdate(this: DrawnNode, node, outerDeco, innerDeco, target, pos) {
+    const run = target === view && this === (view as unknown as { docView: unknown }).docView ? planRun(this, node, innerDeco, view) : null;
+    if (!run) {
+      tally.full += 1;
+      return fullUpdate.call(this, node, outerDeco, innerDeco, target, pos);
+    }
+    tally.narrowed += 1;
+    this.updateOuterDeco(outerDeco);
+    const inOrder = drawRun(this, node, innerDeco, view, run, createDrawn);
+    this.node = node;
+    this.innerDeco = innerDeco;
+    if (!inOrder) {
+      // Elements found out of order: the full walk, told the list of elements changed, puts every one back in place.
+      this.damage = listDamage;
+      fullChildren.call(this, view, 0);
+    }
+    this.damage = 0;
+    return true;
+  };
+}
+
+function uninstall(view: EditorView): void {
+  const docView = (view as unknown as { docView?: DrawnNode | null }).docView;
+  if (docView && Object.prototype.hasOwnProperty.call(docView, 'update')) delete (docView as Partial<DrawnNode>).update;
+}
+
+/** Narrows the view's update to the top-level blocks a transaction changed (see above). */
+export const BlockRunUpdate = Extension.create({
+  name: 'blockRunUpdate',
+  addProseMirrorPlugins() {
+    return [
+      new Plugin({
+        key: new PluginKey('block-run-update'),
+        view: (view) => {
+          install(view);
+          // A view that drew its document anew has a new tree: this hooks into it after that update.
+          return { update: install, destroy: () => uninstall(view) };
+        },
+      }),
+    ];
+  },
+});

@@ -1,0 +1,80 @@
+/**
+ * A drag that starts with a press on a handle. It begins once the pointer has moved more than
+ * `distance` px with the button held, follows the pointer anywhere in the window, ends at the
+ * release, and Escape, a lost pointer, a resize or a hidden window cancel it. While it runs the
+ * window keeps no text selection, and the click its release makes reaches nothing (the handle's
+ * own click opens its menu).
+ */
+export interface HandleDragCallbacks {
+  /** The drag begins; `origin` is where the button went down. False refuses it. */
+  start: (origin: { x: number; y: number }) => boolean | void;
+  move: (point: { x: number; y: number }) => void;
+  end: (cancelled: boolean) => void;
+}
+
+export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, distance = 4): void {
+  if (down.button !== 0 || !down.isPrimary) return;
+  const target = down.target as Node | null;
+  const doc = target?.ownerDocument ?? document;
+  const win = doc.defaultView ?? window;
+  const origin = { x: down.clientX, y: down.clientY };
+  let dragging = false;
+  let done = false;
+
+  const clearSelection = () => doc.getSelection()?.removeAllRanges();
+  const swallowClick = (event: Event) => event.stopPropagation();
+  const blockDefault = (event: Event) => event.preventDefault();
+  const finish = (cancelled: boolean) => {
+    if (done) return;
+    done = true;
+    doc.removeEventListener('pointermove', onMove);
+    doc.removeEventListener('pointerup', onUp);
+    doc.removeEventListener('pointercancel', onCancel);
+    doc.removeEventListener('keydown', onKey);
+    win.removeEventListener('resize', onCancel);
+    win.removeEventListener('visibilitychange', onCancel);
+    win.removeEventListener('dragstart', blockDefault);
+    win.removeEventListener('contextmenu', blockDefault);
+    doc.removeEventListener('selectionchange', clearSelection);
+    if (!dragging) return;
+    // The release's click comes after pointerup, in the same task or the next.
+    setTimeout(() => doc.removeEventListener('click', swallowClick, true), 50);
+    callbacks.end(cancelled);
+  };
+  const onMove = (event: PointerEvent) => {
+    if (event.pointerId !== down.pointerId) return;
+    const point = { x: event.clientX, y: event.clientY };
+    if (!dragging) {
+      if (Math.hypot(point.x - origin.x, point.y - origin.y) <= distance) return;
+      dragging = true;
+      doc.addEventListener('click', swallowClick, true);
+      clearSelection();
+      doc.addEventListener('selectionchange', clearSelection);
+      if (callbacks.start(origin) === false) {
+        dragging = false;
+        doc.removeEventListener('click', swallowClick, true);
+        finish(true);
+      }
+      return;
+    }
+    if (event.cancelable) event.preventDefault();
+    callbacks.move(point);
+  };
+  const onUp = (event: PointerEvent) => {
+    if (event.pointerId === down.pointerId) finish(false);
+  };
+  const onCancel = () => finish(true);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    if (dragging) event.preventDefault();
+    finish(true);
+  };
+  doc.addEventListener('pointermove', onMove, { passive: false });
+  doc.addEventListener('pointerup', onUp);
+  doc.addEventListener('pointercancel', onCancel);
+  doc.addEventListener('keydown', onKey);
+  win.addEventListener('resize', onCancel);
+  win.addEventListener('visibilitychange', onCancel);
+  win.addEventListener('dragstart', blockDefault);
+  win.addEventListener('contextmenu', blockDefault);
+}
