@@ -11,13 +11,14 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { appPageUrl, isAppPageUrl } from '../bridge/origins';
 import { ChannelRegistry } from '../host/channelRegistry';
+import { build } from 'esbuild';
 import { answerSiteRequest, httpUrlToSite, spareFrameScript, spareSiteUrl, type SchemeHandler } from '../host/shell/siteScheme';
 import { parsePagePermissions, withoutIssues } from '../host/sites/pagePermissions';
 import { createSitePreviewService } from '../host/sites/previewSessions';
 import { authorizeSiteDataRequest, createRateLimiter } from '../host/sites/siteData';
 import { createHtmlTrustStore } from '../host/sites/trustStore';
 import type { PathGuard } from '../host/workspace/pathCheck';
-import { frameSandbox } from '../ui/sites/HtmlPagePreview';
+import type { PreviewFrameOptions } from '../ui/sites/previewFrame';
 import { readPageTable, rowsForPage } from '../ui/sites/model/pageRows';
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser } from './browserHarness';
@@ -33,8 +34,13 @@ const html = `<!doctype html><html><head><meta charset="utf-8"><title>Página</t
 const pageFile = path.join(site, 'index.html');
 writeFileSync(pageFile, html);
 
+/** The interface's code that places a preview's frame, as the page runs it. */
+const previewFrameScript = (
+  await build({ entryPoints: [path.join(import.meta.dirname, '../ui/sites/previewFrame.ts')], bundle: true, write: false, format: 'iife', globalName: 'previewFrame' })
+).outputFiles[0].text;
+
 async function waitForSpareFrame(page: Page): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+  for (let tries = 0; tries < 250; tries++) {
     const frame = page.frames().find((f) => f.url() === spareSiteUrl);
     if (frame) return frame.waitForLoadState('load');
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -44,12 +50,13 @@ async function waitForSpareFrame(page: Page): Promise<void> {
 
 /**
  * The preview as the app shows it: a sandboxed frame filling the app's page, in the browser's one
- * context, its requests intercepted and answered as the shell answers them, beside the hidden frame
- * that keeps a renderer of the previews' site running. The file from disk is shown in a frame of the
- * same size in a page of its own folder (the same context; nothing intercepts that page), so that
- * both sides pay for a frame and differ only by how the page is served.
+ * context, its requests intercepted and answered as the shell answers them; the frame is the one the
+ * window keeps out of sight in a running renderer of the previews' site, taken and placed by the
+ * interface's own code. The file from disk is shown in a new frame of the same size in a page of its
+ * own folder (the same context; nothing intercepts that page), so that both sides show the page in a
+ * frame and differ only by how the page is served.
  */
-async function firstPaint(): Promise<{ preview: number; direct: number; previewPainted: number; directPainted: number }> {
+async function firstPaint(): Promise<{ preview: number; direct: number; previewPainted: number; directPainted: number; taken: number }> {
   const browser = await launchBenchBrowser();
   const trust = createHtmlTrustStore(path.join(base, 'html-trust.json'));
   await trust.recordContent(pageFile, html);
@@ -69,41 +76,34 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
     else await route.abort('blockedbyclient');
   });
   await appPage.goto(appPageUrl);
+  await appPage.addScriptTag({ content: previewFrameScript });
   // As the shell gives every window once it intercepts requests, long before a preview is opened.
   await appPage.evaluate(spareFrameScript);
-  await waitForSpareFrame(appPage);
   const diskParent = path.join(base, 'marco.html');
   writeFileSync(diskParent, parentPage);
   const diskPage = await context.newPage();
   await diskPage.goto(pathToFileURL(diskParent).toString());
 
-  const time = async (page: Page, sandbox: string, open: () => Promise<string>) => {
+  const frameStyle = 'display:block;width:100vw;height:100vh;border:0';
+  const time = async (page: Page, open: () => Promise<string>, show: (url: string) => Promise<unknown>) => {
     await page.bringToFront();
     await page.evaluate(() => document.querySelector('body > iframe')?.remove());
     const start = performance.now();
     const url = await open();
     const navigated = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === url });
-    await page.evaluate(
-      ([src, sandboxFlags]) => {
-        const frame = document.createElement('iframe');
-        frame.style.cssText = 'display:block;width:100vw;height:100vh;border:0';
-        if (sandboxFlags) frame.setAttribute('sandbox', sandboxFlags);
-        frame.src = src;
-        document.body.append(frame);
-      },
-      [url, sandbox] as const,
-    );
+    await show(url);
     const frame = await navigated;
     // Nothing is run in the frame before its load event (the page's last script has run by then),
     // so that the benchmark's own code does not hold its first paint back.
     await frame.waitForLoadState('load');
     const paintedAt = await frame.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           // (no named functions in here: the page does not have the bundler's helper for their names)
           new PerformanceObserver((list) => {
             for (const entry of list.getEntriesByName('first-contentful-paint')) resolve(performance.timeOrigin + entry.startTime);
           }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => reject(new Error('la página no registró su primer pintado')), 10_000);
         }),
     );
     if ((await frame.evaluate(() => document.body?.dataset.listo)) !== '1') throw new Error('la página no terminó');
@@ -113,18 +113,51 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
     return { seen: performance.now() - start, painted: paintedAt - (performance.timeOrigin + start) };
   };
   type Times = { seen: number; painted: number };
+  let taken = 0;
+  type InPage = { previewFrame: { showPreviewFrame(container: HTMLElement, options: PreviewFrameOptions): HTMLIFrameElement } };
   const previewOnce = async (): Promise<Times> => {
+    // As when a preview is opened a second or more after the last one: the window's spare frame is
+    // back for it to take.
+    await waitForSpareFrame(appPage);
     let id = '';
-    const took = await time(appPage, frameSandbox, async () => {
-      const opened = (await channels.dispatch(source, 'site-preview-open', [pageFile])) as { id: string; url: string };
-      id = opened.id;
-      return opened.url;
-    });
+    const took = await time(
+      appPage,
+      async () => {
+        const opened = (await channels.dispatch(source, 'site-preview-open', [pageFile])) as { id: string; url: string };
+        id = opened.id;
+        return opened.url;
+      },
+      async (url) => {
+        const tookSpare = await appPage.evaluate(
+          ([options, style, spareUrl]) => {
+            const frame = (window as unknown as InPage).previewFrame.showPreviewFrame(document.body, options);
+            frame.style.cssText = style;
+            return frame.getAttribute('src') === spareUrl;
+          },
+          [{ url, title: 'Página', className: 'html-page-frame' }, frameStyle, spareSiteUrl] as const,
+        );
+        if (tookSpare) taken++;
+      },
+    );
     // the app ends a preview's session when its view goes
     await channels.dispatch(source, 'site-preview-close', [id]);
     return took;
   };
-  const directOnce = () => time(diskPage, '', async () => pathToFileURL(pageFile).toString());
+  const directOnce = () =>
+    time(
+      diskPage,
+      async () => pathToFileURL(pageFile).toString(),
+      (url) =>
+        diskPage.evaluate(
+          ([src, style]) => {
+            const frame = document.createElement('iframe');
+            frame.style.cssText = style;
+            frame.src = src;
+            document.body.append(frame);
+          },
+          [url, frameStyle] as const,
+        ),
+    );
   await previewOnce();
   await directOnce();
   const preview: Times[] = [];
@@ -136,7 +169,7 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
   await service.dispose();
   await browser.close();
   const of = (times: Times[], key: keyof Times) => median(times.map((t) => t[key]));
-  return { preview: of(preview, 'seen'), direct: of(direct, 'seen'), previewPainted: of(preview, 'painted'), directPainted: of(direct, 'painted') };
+  return { preview: of(preview, 'seen'), direct: of(direct, 'seen'), previewPainted: of(preview, 'painted'), directPainted: of(direct, 'painted'), taken };
 }
 
 async function tableRead(): Promise<{ bridge: number; parse: number }> {
@@ -189,6 +222,7 @@ try {
   console.log(`  first paint, file from disk: ${ms(paint.directPainted)}`);
   console.log(`  ratio:                       ${paintRatio.toFixed(2)}x (target at most 1.5x) ${holds(paintRatio <= 1.5) ? 'ok' : 'OVER'}`);
   console.log(`  (loaded and painted, as the benchmark saw it: ${ms(paint.preview)} and ${ms(paint.direct)}, ${(paint.preview / paint.direct).toFixed(2)}x)`);
+  console.log(`  (previews shown in the window's spare frame: ${paint.taken} of ${rounds + 1})`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
   console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);

@@ -14,3 +14,9 @@ export function isAppPageUrl(url: unknown): boolean {
   const app = new URL(appOrigin);
   return parsed.protocol === app.protocol && parsed.hostname === app.hostname && parsed.port === app.port;
 }
+
+/**
+ * The element id of the spare frame of the previews' site that the shell keeps in each window: the
+ * interface takes that frame for the next preview it shows.
+ */
+export const spareSiteFrameId = 'tandrel-spare-site-frame';

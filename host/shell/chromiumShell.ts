@@ -293,7 +293,7 @@ export class ChromiumShell implements WindowManager, ShellServices {
   }
 
   /**
-   * Gives a loaded window its hidden frame of the previews' site (see `spareSiteUrl`), once requests
+   * Gives a loaded window its spare frame of the previews' site (see `spareSiteUrl`), once requests
    * are intercepted: before that, nothing would answer its address.
    */
   private async keepSpareFrame(window: ChromiumWindow): Promise<void> {
@@ -423,18 +423,22 @@ export class ChromiumShell implements WindowManager, ShellServices {
 
   /**
    * A frame inside a window may load a preview address only as the app's own frame of a new
-   * preview, or within the origin it already shows: a preview never navigates a frame to the app,
-   * to another preview or outside.
+   * preview (a new frame, or the window's spare frame that a preview takes), or within the origin
+   * it already shows: a preview never navigates a frame to the app, to another preview or outside.
+   * The spare frame runs nothing and a preview may navigate no frame but its own, so only the app
+   * moves it on.
    */
   private subframeNavigationAllowed(request: Request, url: string): boolean {
     const target = siteOriginOf(url);
     if (!target) return false;
     const frame = request.frame();
     const current = frame.url();
-    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
     const parent = frame.parentFrame();
+    const ofAppPage = !!parent && parent === frame.page().mainFrame() && isAppPageUrl(parent.url());
+    if (current === spareSiteUrl && ofAppPage) return true;
+    if (current && current !== 'about:blank') return siteOriginOf(current) === target;
     if (!parent) return false;
-    if (parent === frame.page().mainFrame() && isAppPageUrl(parent.url())) return true;
+    if (ofAppPage) return true;
     return siteOriginOf(parent.url()) === target;
   }
 

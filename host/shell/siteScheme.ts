@@ -3,7 +3,7 @@
  * one origin per preview session. Only the shell layer knows this mapping.
  */
 import type { Request, Route } from 'playwright-core';
-import { appOrigin } from '../../bridge/origins';
+import { appOrigin, spareSiteFrameId } from '../../bridge/origins';
 
 export const siteScheme = 'yorvel-site';
 const hostSuffix = '.yorvel-site.localhost';
@@ -23,6 +23,8 @@ export interface SchemeResponse {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Work that can wait until the answer is on its way (or could not be sent). */
+  afterAnswer?: () => void;
 }
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
@@ -53,34 +55,52 @@ export function siteOriginOf(url: string): string | null {
 }
 
 /**
- * A hidden frame of each window stays on this address, so that a renderer of the previews' site is
- * running before a preview is shown: Chromium puts the frames of one site in a window into one
- * process, so a preview's frame starts in it at once instead of waiting for a new process to start.
- * No session has this id (theirs are 32 hex digits), so it is no preview's origin; it shows an empty
- * document that may run and load nothing.
+ * A spare frame of each window, out of sight, stays on this address, so that a renderer of the
+ * previews' site is running before a preview is shown: Chromium puts the frames of one site in a
+ * window into one process, so a preview's frame starts in it at once instead of waiting for a new
+ * process to start.
+ * The interface shows its next preview in that very frame (see `spareSiteFrameId`), which saves
+ * making the frame in that process. No session has this id (theirs are 32 hex digits), so it is no
+ * preview's origin; it shows an empty document that may run and load nothing.
  */
 export const spareSiteUrl = `http://spare${hostSuffix}/`;
-const spareFrameId = 'tandrel-spare-site-frame';
+/** How long after a preview took the spare frame another is made: not while that page is drawn, in the same renderer. */
+const spareFrameAgainMs = 1000;
+const spareFrameStyle = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none';
 
 /**
- * Run in a window's page once the app's document has loaded (again after each load): adds the hidden
+ * Run in a window's page once the app's document has loaded (again after each load): adds the spare
  * frame when the page is next idle, so that starting its process never competes with the app's own
- * start.
+ * start, and again a while after a preview took it.
  */
 export const spareFrameScript = `(() => {
+  const id = ${JSON.stringify(spareSiteFrameId)};
+  if (location.origin !== ${JSON.stringify(appOrigin)}) return;
   const add = () => {
-    if (location.origin !== ${JSON.stringify(appOrigin)} || document.getElementById(${JSON.stringify(spareFrameId)})) return;
+    if (document.getElementById(id)) return;
     const frame = document.createElement('iframe');
-    frame.id = ${JSON.stringify(spareFrameId)};
-    frame.hidden = true;
+    frame.id = id;
+    // Out of sight but not hidden: a page that starts in a frame Chromium counts as hidden may
+    // not draw until the change of state reaches its renderer.
+    frame.style.cssText = ${JSON.stringify(spareFrameStyle)};
+    frame.inert = true;
     frame.tabIndex = -1;
     frame.setAttribute('aria-hidden', 'true');
     frame.setAttribute('sandbox', 'allow-same-origin');
     frame.src = ${JSON.stringify(spareSiteUrl)};
     document.documentElement.append(frame);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 5000 });
-  else setTimeout(add, 0);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 5000 });
+    else setTimeout(add, 0);
+  };
+  if (window.__tandrelSpareFrame) return whenIdle();
+  Object.defineProperty(window, '__tandrelSpareFrame', { value: true });
+  // A preview takes the frame out of the document's root and clears its id.
+  new MutationObserver(() => {
+    if (!document.getElementById(id)) setTimeout(whenIdle, ${spareFrameAgainMs});
+  }).observe(document.documentElement, { childList: true });
+  whenIdle();
 })()`;
 
 const spareDocumentHeaders = {
@@ -120,7 +140,15 @@ export async function answerSiteRequest(route: Route, request: Request, siteUrl:
       body: request.postDataBuffer(),
       navigation: request.isNavigationRequest(),
     });
-    await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
+    try {
+      await route.fulfill({ status: response.status, headers: response.headers, body: response.body ?? '' });
+    } finally {
+      try {
+        response.afterAnswer?.();
+      } catch (error) {
+        console.error('Falló el trabajo que sigue a una respuesta de la vista de una página:', error);
+      }
+    }
   } catch {
     await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: 'Error interno' }).catch(() => {});
   }

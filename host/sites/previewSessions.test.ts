@@ -141,8 +141,10 @@ describe('serving a page preview', () => {
     writeFileSync(page, html);
     await trust.recordContent(page, html);
     const opened = await call('site-preview-open', page);
-    expect((await get(opened.id as string, '/notas.html', 'GET', true)).status).toBe(200);
-    await vi.waitFor(() => expect(events.filter((e) => e.type === 'lint')).toHaveLength(1));
+    const served = await get(opened.id as string, '/notas.html', 'GET', true);
+    expect(served.status).toBe(200);
+    expect(events.filter((e) => e.type === 'lint')).toEqual([]);
+    served.afterAnswer?.();
     const [lint] = events.filter((e) => e.type === 'lint');
     expect(lint).toMatchObject({ id: opened.id, path: 'notas.html' });
     const messages = (lint.issues as Array<{ message: string }>).map((issue) => issue.message);
@@ -183,6 +185,25 @@ describe('serving a page preview', () => {
     writeFileSync(path.join(site, 'app.js'), 'robarTodo()');
     await call('site-preview-trust', id, ['app.js']);
     expect((await get(id, '/app.js')).status).toBe(404);
+    await service.dispose();
+  });
+
+  it("answers the frame's first load with the page as read when the view opened, checked as it is served; later loads read it again", async () => {
+    const { trust, events, call, get, service } = await preview();
+    const page = path.join(site, 'index.html');
+    writeFileSync(page, '<p>uno</p>');
+    await trust.recordContent(page, '<p>uno</p>');
+    const first = (await call('site-preview-open', page)) as { id: string };
+    writeFileSync(page, '<p>dos</p>');
+    expect(String((await get(first.id, '/index.html', 'GET', true)).body)).toContain('<p>uno</p>');
+    expect((await get(first.id, '/index.html', 'GET', true)).status).toBe(404);
+    expect(events.filter((e) => e.type === 'untrusted')).toEqual([{ id: first.id, type: 'untrusted', path: 'index.html' }]);
+
+    // read untrusted when it opened: its first load is refused too
+    const second = (await call('site-preview-open', page)) as { id: string; changed: string[] };
+    expect(second.changed).toEqual(['index.html']);
+    expect((await get(second.id, '/index.html', 'GET', true)).status).toBe(404);
+    expect(events.filter((e) => e.type === 'untrusted').at(-1)).toEqual({ id: second.id, type: 'untrusted', path: 'index.html' });
     await service.dispose();
   });
 

@@ -19,7 +19,7 @@ import { lintCss, lintHtml } from './pageLint';
 import { parsePagePermissions, withoutIssues, type PagePermissions } from './pagePermissions';
 import { dataInterfacePath, dataInterfaceScript, errorReporterPath, errorReporterScript } from './pageScripts';
 import { authorizeSiteDataRequest, createRateLimiter, type RateLimiter } from './siteData';
-import { decodeSitePath, encodeSitePath, isBlockedSitePath, resolveSitePath, siteMimeType } from './sitePaths';
+import { decodeSitePath, encodeSitePath, isBlockedSitePath, resolveSitePath, siteMimeType, type SitePathResolution } from './sitePaths';
 import { contentHash, type HtmlTrustStore } from './trustStore';
 
 export interface SitePreviewSession {
@@ -39,6 +39,11 @@ export interface SitePreviewSession {
   documentNonce: string;
   /** Untrusted content shown to the user, by relative path: "ejecutar" trusts exactly these hashes. */
   shown: Map<string, { absolutePath: string; hash: string }>;
+  /**
+   * The page as read when the session opened, for the frame's first load of it: found and read
+   * while the frame was being placed, it is checked and answered as if read then.
+   */
+  opened: { pathname: string; resolved: SitePathResolution; bytes: Buffer | null } | null;
 }
 
 export type PreviewEvent = EventPayload<'site-preview-event'>;
@@ -118,6 +123,13 @@ export function injectPageScripts(html: string, scriptNonce: string, documentNon
   return tags + withNonces;
 }
 
+/** A page of a session found as an answer would find it, and its bytes; null bytes when it cannot be read. */
+async function readPage(root: string, pathname: string): Promise<{ resolved: SitePathResolution; bytes: Buffer | null }> {
+  const resolved = await resolveSitePath(root, pathname);
+  const bytes = resolved.ok ? await fs.readFile(resolved.absolutePath).catch(() => null) : null;
+  return { resolved, bytes };
+}
+
 /** The watcher package, loaded with the first preview: nothing at start needs it. */
 const loadWatcher = () => createRequire(import.meta.url)('chokidar') as typeof import('chokidar');
 
@@ -167,17 +179,23 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     if (!checked) return fail('Ruta no permitida');
     try {
       const filePath = checked[0];
+      const id = randomHex(16);
+      const root = path.dirname(filePath);
+      const pageName = path.basename(filePath);
+      const url = `yorvel-site://${id}/${encodeSitePath(pageName)}`;
+      const pathname = new URL(url).pathname;
       // Read, checked and looked up side by side: the frame waits for this answer before it loads.
-      const [text, check, approved] = await Promise.all([
-        fs.readFile(filePath, 'utf8').catch(() => ''),
+      const [page, check, approved] = await Promise.all([
+        readPage(root, pathname),
         trust.checkSite(filePath),
         trust.getApprovedPermissions(filePath),
       ]);
+      const text = page.bytes?.toString('utf8') ?? '';
       const session: SitePreviewSession = {
-        id: randomHex(16),
-        root: path.dirname(filePath),
+        id,
+        root,
         filePath,
-        pageName: path.basename(filePath),
+        pageName,
         senderId,
         watcher: null,
         loadedFiles: new Set(),
@@ -186,11 +204,11 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         scriptNonce: randomHex(16),
         documentNonce: '',
         shown: new Map(),
+        opened: { pathname, ...page },
       };
       sessions.set(session.id, session);
       startWatching(session);
       for (const file of check.changed) session.shown.set(file.relativePath, { absolutePath: file.absolutePath, hash: file.hash });
-      const url = `yorvel-site://${session.id}/${encodeSitePath(session.pageName)}`;
       return ok({
         id: session.id,
         root: session.root,
@@ -225,7 +243,9 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       };
     }
     const referrer = referrerPath(session, request.headers.referer ?? request.headers.referrer ?? '');
-    const resolved = await resolveSitePath(session.root, url.pathname);
+    const opened = request.navigation && session.opened?.pathname === url.pathname ? session.opened : null;
+    if (request.navigation) session.opened = null;
+    const resolved = opened?.resolved ?? (await resolveSitePath(session.root, url.pathname));
     if (!resolved.ok) {
       send(session, { type: 'failed', path: resolved.relativePath, referrer, reason: resolved.reason });
       return notFound;
@@ -237,7 +257,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     }
     let bytes: Buffer;
     try {
-      bytes = await fs.readFile(resolved.absolutePath);
+      bytes = opened?.bytes ?? (await fs.readFile(resolved.absolutePath));
     } catch {
       send(session, { type: 'failed', path: relative, referrer, reason: 'missing' });
       return notFound;
@@ -260,10 +280,10 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       const text = bytes.toString('utf8');
       const permissions = parsePagePermissions(text);
       // Told once the page is answered: the frame has no need to wait for the panel's notes.
-      setImmediate(() => {
+      const afterAnswer = () => {
         const issues = [...lintHtml(text), ...permissions.issues];
         if (issues.length) send(session, { type: 'lint', path: relative, issues });
-      });
+      };
       const isDocument = request.navigation === true;
       let documentNonce = randomHex(16);
       if (isPage) {
@@ -279,7 +299,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         if (isDocument) session.documentNonce = documentNonce;
         else documentNonce = session.documentNonce;
       }
-      return { status: 200, headers, body: method === 'HEAD' ? '' : injectPageScripts(text, session.scriptNonce, documentNonce) };
+      return { status: 200, headers, body: method === 'HEAD' ? '' : injectPageScripts(text, session.scriptNonce, documentNonce), afterAnswer };
     }
     if (contentType.startsWith('text/css')) {
       const issues = lintCss(bytes.toString('utf8'));

@@ -4,12 +4,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { spareSiteFrameId } from '../../bridge/origins';
 import { spareSiteUrl } from '../../host/shell/siteScheme';
+import { frameAllow, frameSandbox } from '../../ui/sites/previewFrame';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { dismissReleaseNotes, makeScratchFolder, startOnWorkspace, type TestHost } from './harness';
 
 const waitFor = <T>(check: () => T | Promise<T>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
-/** A frame showing a preview: of the previews' site, and not the window's hidden frame kept ready there. */
+/** A frame showing a preview: of the previews' site, and not the window's spare frame kept ready there. */
 const isPreviewFrame = (frame: Frame) => /\.yorvel-site\.localhost\//.test(frame.url()) && frame.url() !== spareSiteUrl;
 
 const table = (rows: Array<{ id: string; nombre: string; precio: string }>) =>
@@ -276,12 +278,38 @@ fetch('falta.json');
     const published = [...service.sites.values()];
     expect(published.map((s) => [s.name, s.status, [...s.content.keys()]])).toEqual([['folleto-de-otono', 'published', ['folleto.html']]]);
     expect(published[0].content.get('folleto.html')!.toString('utf8')).toContain('Folleto de otoño');
+    await dialog.getByRole('button', { name: 'cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
-  it("keeps one hidden frame of the previews' site in the window, which runs and loads nothing, and again after a reload", async () => {
-    const spareFrame = page.locator(`iframe[src="${spareSiteUrl}"]`);
+  it("keeps one frame of the previews' site out of sight in the window, which runs and loads nothing, shows the next preview in it, and keeps one again, also after a reload", async () => {
+    const spareFrame = page.locator(`#${spareSiteFrameId}`);
+    const describeFrame = (frame: HTMLIFrameElement) => ({
+      src: frame.getAttribute('src'),
+      outOfSight: frame.getBoundingClientRect().width <= 1 && getComputedStyle(frame).opacity === '0',
+      inert: frame.inert,
+      sandbox: frame.getAttribute('sandbox'),
+      allow: frame.getAttribute('allow'),
+    });
+    const spare = { src: spareSiteUrl, outOfSight: true, inert: true, sandbox: 'allow-same-origin', allow: null };
     await waitFor(async () => expect(await spareFrame.count()).toBe(1));
-    expect(await spareFrame.evaluate((frame: HTMLIFrameElement) => [frame.hidden, frame.getAttribute('sandbox')])).toEqual([true, 'allow-same-origin']);
+    expect(await spareFrame.evaluate(describeFrame)).toEqual(spare);
+
+    const steps = await page.evaluate(() => history.length);
+    await runAfterReview(path.join(site(), 'folleto.html'));
+    const shown = await waitFor(() => {
+      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/folleto\.html/.test(f.url()));
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await waitFor(async () => expect(await shown.locator('p').textContent()).toBe('hola'));
+    // the spare frame it was, with the preview's sandbox and permissions, and no step back to the empty page
+    const taken = await (await shown.frameElement()).evaluate(describeFrame);
+    expect(taken).toEqual({ src: spareSiteUrl, outOfSight: false, inert: false, sandbox: frameSandbox, allow: frameAllow });
+    expect(await page.evaluate(() => history.length)).toBe(steps);
+    await waitFor(async () => expect(await spareFrame.evaluate(describeFrame)).toEqual(spare));
+    expect(page.frames().filter((f) => f.url() === spareSiteUrl)).toHaveLength(1);
+
     const answered = page.waitForResponse(spareSiteUrl);
     await page.reload();
     const response = await answered;

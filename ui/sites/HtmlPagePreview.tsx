@@ -3,17 +3,17 @@
  * card for code that the user did not save in the app and a permission card for data access that
  * is not approved. The page's data requests are answered here, its errors go to the site panel.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { baseName } from '../core/base/workspacePaths';
 import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 import { requireHostApi } from '../core/platform/bridgeAccess';
 import type { HtmlPageViewProps } from '../core/workbench/tabs/registries';
 import { describeGrant, failedLoadMessage, grantIcons, pageErrorEntry, type PageErrorKind, type PermissionsView } from './model/pageErrors';
+import { showPreviewFrame } from './previewFrame';
 import { handleSiteDataRequest } from './siteDataBridge';
 import { sitePreviewStore, type PermissionsState } from './sitePreviewStore';
 import './sites.css';
 
-export const frameSandbox = 'allow-scripts allow-forms allow-modals allow-popups allow-same-origin allow-downloads';
 export const noticeDelayMs = 150;
 export const reloadDelayMs = 200;
 
@@ -314,17 +314,21 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
     );
   }
 
-  return (
-    <div className="html-page-preview" data-file-path={filePath}>
-      <iframe
-        key={`${preview.id}`}
-        ref={frameRef}
-        className="html-page-frame"
-        src={preview.url}
-        title={pageName}
-        sandbox={frameSandbox}
-        allow="clipboard-write; fullscreen"
-      />
-    </div>
-  );
+  return <PreviewFrame key={preview.id} url={preview.url} title={pageName} filePath={filePath} frameRef={frameRef} />;
+}
+
+/** The page's frame, made (or taken) when the view shows it and removed with the view. */
+function PreviewFrame({ url, title, filePath, frameRef }: { url: string; title: string; filePath: string; frameRef: MutableRefObject<HTMLIFrameElement | null> }) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const frame = showPreviewFrame(container, { url, title, className: 'html-page-frame' });
+    frameRef.current = frame;
+    return () => {
+      frame.remove();
+      if (frameRef.current === frame) frameRef.current = null;
+    };
+  }, [url, title, frameRef]);
+  return <div className="html-page-preview" data-file-path={filePath} ref={containerRef} />;
 }
