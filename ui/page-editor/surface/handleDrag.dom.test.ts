@@ -32,13 +32,17 @@ afterEach(() => {
 
 describe('dragging from a handle', () => {
   it('starts past 4 px from the press, follows the pointer and drops at the release', () => {
-    const { seen, at, up } = pressed();
+    const { handle, seen, at, up } = pressed();
     at(13, 12);
     at(14, 10);
     expect(seen).toEqual([]);
+    expect(handle.hasPointerCapture(1)).toBe(false);
     at(14, 14);
+    // The handle takes the pointer's events for the drag and gives them back at the drop.
+    expect(handle.hasPointerCapture(1)).toBe(true);
     at(20, 40);
     up();
+    expect(handle.hasPointerCapture(1)).toBe(false);
     at(30, 50);
     expect(seen).toEqual(['start 10,10', 'move 20,40', 'drop']);
   });
@@ -56,9 +60,10 @@ describe('dragging from a handle', () => {
     ['a lost pointer', () => document.dispatchEvent(pointer('pointercancel', 0, 0))],
     ['a resized window', () => window.dispatchEvent(new Event('resize'))],
   ])('cancels on %s, and the pointer moves nothing after', (_name, cancel) => {
-    const { seen, at, up } = pressed();
+    const { handle, seen, at, up } = pressed();
     at(10, 30);
     cancel();
+    expect(handle.hasPointerCapture(1)).toBe(false);
     at(10, 60);
     up();
     expect(seen).toEqual(['start 10,10', 'cancel']);

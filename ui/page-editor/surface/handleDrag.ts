@@ -22,6 +22,19 @@ export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, 
   let done = false;
 
   const clearSelection = () => doc.getSelection()?.removeAllRanges();
+  // The pointer's events go to the handle for the rest of the drag, so that the window no longer
+  // looks for the element under the pointer at each move (on a long page, a walk over every block).
+  const handle = target as Element | null;
+  const capture = () => {
+    try {
+      handle?.setPointerCapture?.(down.pointerId);
+    } catch {
+      // The handle left the page or the pointer is no longer down: its events reach the document as before.
+    }
+  };
+  const release = () => {
+    if (handle?.hasPointerCapture?.(down.pointerId)) handle.releasePointerCapture(down.pointerId);
+  };
   const swallowClick = (event: Event) => event.stopPropagation();
   const blockDefault = (event: Event) => event.preventDefault();
   const finish = (cancelled: boolean) => {
@@ -37,6 +50,7 @@ export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, 
     win.removeEventListener('contextmenu', blockDefault);
     doc.removeEventListener('selectionchange', clearSelection);
     if (!dragging) return;
+    release();
     // The release's click comes after pointerup, in the same task or the next.
     setTimeout(() => doc.removeEventListener('click', swallowClick, true), 50);
     callbacks.end(cancelled);
@@ -47,11 +61,13 @@ export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, 
     if (!dragging) {
       if (Math.hypot(point.x - origin.x, point.y - origin.y) <= distance) return;
       dragging = true;
+      capture();
       doc.addEventListener('click', swallowClick, true);
       clearSelection();
       doc.addEventListener('selectionchange', clearSelection);
       if (callbacks.start(origin) === false) {
         dragging = false;
+        release();
         doc.removeEventListener('click', swallowClick, true);
         finish(true);
       }
