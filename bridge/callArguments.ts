@@ -50,22 +50,6 @@ export function joinCallArguments(text: string, strings: readonly unknown[]): un
 }
 
 /**
- * The arguments of a call whose text came before its long strings: `arriving(index)` stands in for
- * the long string at each place the text names (`count` of them). Null when the text is not a call's.
- */
-export function joinArrivingArguments(text: string, arriving: (index: number, count: number) => unknown): unknown[] | null {
-  let places: unknown;
-  try {
-    places = (JSON.parse(text) as { strings?: unknown } | null)?.strings ?? [];
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(places) || places.length > maxArguments) return null;
-  // A place that is not one makes the whole text fail below.
-  return joinCallArguments(text, places.map((index) => arriving(Number(index), places.length)));
-}
-
-/**
  * A call's arguments for a transfer: the text of the rest as `encodeCallArguments` gives it, naming
  * the places of the long strings, which cross as bytes of their own (escaping them as JSON and
  * parsing them again costs more than carrying them).

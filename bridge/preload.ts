@@ -59,10 +59,9 @@ function installInvoke(win: BindingWindow): Invoke | null {
  * window (the DevTools network events of the page); a shared worker is not under it, and the text is
  * encoded and decoded there, off the page's thread. Arguments go up as the body of a request, as
  * UTF-8 bytes: the call's text, a line break, the long strings one after another, a line break and
- * their lengths in bytes as JSON (a socket would have the host unmask every byte). The long strings
- * come from the page in pieces, each encoded as it comes while the next is still being copied over.
- * Long answers come down the socket, tagged with the id that the call is answered with.
- * Self-contained: it runs from its own source text.
+ * their lengths in bytes as JSON (a socket would have the host unmask every byte). Long answers come
+ * down the socket, tagged with the id that the call is answered with. Self-contained: it runs from
+ * its own source text.
  */
 function transferWorker(): void {
   const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
@@ -77,31 +76,19 @@ function transferWorker(): void {
     // the bytes when it is made, so one buffer serves every call. One far past the usual size goes.
     const keptBytes = 8 * 1024 * 1024;
     let scratch = new Uint8Array(0);
-    /** The call whose strings are coming in pieces: where its bytes are, and what is still to come. */
-    let current: { id: string; bytes: Uint8Array<ArrayBuffer>; at: number; lengths: number[]; left: number; started: number } | null = null;
-    const start = (id: string, text: string, length: number, count: number) => {
+    const put = (id: string, text: string, strings: string[]) => {
       // Room for the worst case: three bytes a character, the line breaks and the lengths.
-      const room = 3 * (text.length + length) + 2 + 20 * (count + 1);
+      const room = 3 * strings.reduce((sum, string) => sum + string.length, text.length) + 2 + 20 * (strings.length + 1);
       if (scratch.length < room) scratch = new Uint8Array(room);
       const bytes = scratch;
       if (scratch.length > keptBytes) scratch = new Uint8Array(0);
-      const at = encoder.encodeInto(text, bytes).written;
-      bytes[at] = 10;
-      current = { id, bytes, at: at + 1, lengths: [], left: count, started: at + 1 };
-      if (!count) finish();
-    };
-    const piece = (id: string, text: string, last: boolean) => {
-      if (!current || current.id !== id) return;
-      current.at += encoder.encodeInto(text, current.bytes.subarray(current.at)).written;
-      if (!last) return;
-      current.lengths.push(current.at - current.started);
-      current.started = current.at;
-      if (--current.left === 0) finish();
-    };
-    const finish = () => {
-      const { id, bytes, lengths } = current!;
-      let { at } = current!;
-      current = null;
+      let at = encoder.encodeInto(text, bytes).written;
+      bytes[at++] = 10;
+      const lengths = strings.map((string) => {
+        const { written } = encoder.encodeInto(string, bytes.subarray(at));
+        at += written;
+        return written;
+      });
       at += encoder.encodeInto(`\n${JSON.stringify(lengths)}`, bytes.subarray(at)).written;
       fetch(`${putUrl}&put=${encodeURIComponent(id)}`, { method: 'POST', body: bytes.subarray(0, at), cache: 'no-store' }).then(
         (response) => {
@@ -111,10 +98,7 @@ function transferWorker(): void {
       );
     };
     port.onmessage = (message: MessageEvent) => {
-      const data = message.data as
-        | { kind: 'open'; url: string; putUrl: string }
-        | { kind: 'put'; id: string; text: string; length: number; count: number }
-        | { kind: 'piece'; id: string; text: string; last: boolean };
+      const data = message.data as { kind: 'open'; url: string; putUrl: string } | { kind: 'put'; id: string; text: string; strings: string[] };
       if (data.kind === 'open' && !socket) {
         putUrl = data.putUrl;
         socket = new WebSocket(data.url);
@@ -129,16 +113,11 @@ function transferWorker(): void {
           if (kind === 'answer' && id) port.postMessage({ kind: 'answer', id, text: text.slice(end + 1) });
         };
       } else if (data.kind === 'put' && socket?.readyState === WebSocket.OPEN) {
-        start(data.id, data.text, data.length, data.count);
-      } else if (data.kind === 'piece') {
-        piece(data.id, data.text, data.last);
+        put(data.id, data.text, data.strings);
       }
     };
   };
 }
-
-/** The longest piece of a long string posted to the transfers' worker at once. */
-const pieceLength = 256 * 1024;
 
 /** The page's end of the transfer socket (see callArguments.ts), which lives in `transferWorker`. */
 class TransferSocket {
@@ -199,20 +178,7 @@ class TransferSocket {
   /** Sends a call's arguments as `splitCallArguments` gives them; the id the call names them by. */
   send(text: string, strings: string[]): string {
     const id = crypto.randomUUID();
-    const port = this.port!;
-    const length = strings.reduce((sum, string) => sum + string.length, 0);
-    port.postMessage({ kind: 'put', id, text, length, count: strings.length });
-    for (const string of strings) {
-      let at = 0;
-      do {
-        let end = Math.min(string.length, at + pieceLength);
-        // A pair of surrogates stays in one piece, or each half would be encoded as a broken character.
-        const code = string.charCodeAt(end - 1);
-        if (end < string.length && code >= 0xd800 && code <= 0xdbff) end--;
-        port.postMessage({ kind: 'piece', id, text: string.slice(at, end), last: end === string.length });
-        at = end;
-      } while (at < string.length);
-    }
+    this.port!.postMessage({ kind: 'put', id, text, strings });
     return id;
   }
 
@@ -286,10 +252,7 @@ class TransferSocket {
     }
     const { text, strings } = splitCallArguments(args);
     if (!strings.length && text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
-    // The call's own text goes with it when it is short, so the host can start on the call while the
-    // long strings are on their way.
-    const beside = text.length <= transferMinimumLength ? text : '';
-    return binding(channel, beside, { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
+    return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
   };
   Object.defineProperty(win, hostEventDispatchName, {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { channelNames, requestChannels } from '../bridge/channels';
-import { ArrivingText, CarriedText } from '../bridge/carriedText';
+import { CarriedText } from '../bridge/carriedText';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 
 const app: RequestSource = { frameUrl: 'http://tandrel.localhost/?workspace=%2Fw', isMainFrame: true, windowId: 1 };
@@ -42,32 +42,6 @@ describe('channel registry', () => {
     await registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', carried('Página nueva')]);
     expect(renamed.mock.calls[0]).toEqual([app, '/w/a.yn', 'Página nueva']);
     expect(decode.mock.calls.map(([bytes]) => Buffer.from(bytes).toString())).toEqual(['/w/a.yn', 'Página nueva']);
-  });
-
-  it("hands a file's content still on its way on at once, and waits for every other argument on its way", async () => {
-    const registry = new ChannelRegistry();
-    const saved = vi.fn(() => ({ success: true }));
-    const renamed = vi.fn(() => ({ success: true, filePath: '/w/b.yn' }));
-    registry.handle('save-markdown-file', saved);
-    registry.handle('rename-markdown-file', renamed);
-    let arrive = (_text: string) => {};
-    const content = new ArrivingText(new Promise((resolve) => (arrive = resolve)));
-    await registry.dispatch(app, 'save-markdown-file', ['/w/a.yn', content]);
-    expect((saved.mock.calls[0] as unknown[])[2]).toBe(content);
-
-    let name = (_text: string) => {};
-    const renaming = registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', new ArrivingText(new Promise((resolve) => (name = resolve)))]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(renamed).not.toHaveBeenCalled();
-    name('Página nueva');
-    await renaming;
-    expect(renamed.mock.calls[0]).toEqual([app, '/w/a.yn', 'Página nueva']);
-    arrive('página');
-
-    // One that never comes makes a bad call, which the handler never sees.
-    const lost = new ArrivingText(Promise.reject(new Error('no llegó')));
-    await expect(registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', lost])).resolves.toMatchObject({ success: false });
-    expect(renamed).toHaveBeenCalledTimes(1);
   });
 
   it('rejects a channel without a handler by name, and an unknown channel', async () => {

@@ -8,7 +8,7 @@ import {
   type ChannelParam,
   type ChannelResult,
 } from '../bridge/channels';
-import { ArrivingText, CarriedText } from '../bridge/carriedText';
+import { CarriedText } from '../bridge/carriedText';
 import { fileContent } from '../bridge/channels/arguments';
 import { isAppPageUrl } from '../bridge/origins';
 
@@ -75,8 +75,7 @@ export class ChannelRegistry {
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`El canal ${name} todavía no está disponible en esta versión`);
     const def = requestChannels[name as ChannelName];
-    const given = Array.isArray(args) ? await arrivedTexts(def.params, args) : null;
-    const parsed = v.safeParse(def.arguments, given ? decodeCarriedTexts(def.params, given) : []);
+    const parsed = v.safeParse(def.arguments, Array.isArray(args) ? decodeCarriedTexts(def.params, args) : []);
     if (!parsed.success) {
       const where = parsed.issues[0]?.path?.[0]?.key;
       const param: ChannelParam | undefined = typeof where === 'number' ? def.params[where] : undefined;
@@ -88,19 +87,6 @@ export class ChannelRegistry {
   }
 }
 
-
-/**
- * The arguments once the texts still on their way are there, except where the channel takes a
- * file's content, which it may ready the file for meanwhile; null when one of them never came.
- */
-async function arrivedTexts(params: readonly ChannelParam[], args: readonly unknown[]): Promise<unknown[] | null> {
-  if (!args.some((value, index) => value instanceof ArrivingText && params[index]?.[1] !== fileContent)) return [...args];
-  try {
-    return await Promise.all(args.map((value, index) => (value instanceof ArrivingText && params[index]?.[1] !== fileContent ? value.arrival : value)));
-  } catch {
-    return null;
-  }
-}
 
 /** The arguments with carried texts decoded, except where the channel takes a file's content as it came. */
 function decodeCarriedTexts(params: readonly ChannelParam[], args: readonly unknown[]): unknown[] {

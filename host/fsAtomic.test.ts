@@ -202,46 +202,6 @@ describe('failures leave no temporary file and the old content', () => {
   );
 });
 
-describe('content still on its way', () => {
-  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
-  const failed = () => new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('no llegó')), 5));
-  /** Bytes handed over as they come: `cut` ends them with a failure after the pieces. */
-  async function* pieces(list: string[], cut = false) {
-    for (const piece of list) {
-      await later(undefined);
-      yield Buffer.from(piece);
-    }
-    if (cut) throw new Error('cortado');
-  }
-
-  it.each([
-    ['whole, once it is there', () => later('nuevo contenido')],
-    ['as its bytes come', () => ({ chunks: pieces(['nuevo ', 'conte', 'nido']), whole: later(Buffer.from('nuevo contenido')) })],
-    // The pieces were longer than the content as it came: nothing of them is left over.
-    ['written again whole when its bytes stop short', () => ({ chunks: pieces(['nuevo contenido, y más bytes de los que tiene'], true), whole: later('nuevo contenido') })],
-  ])('is written %s', async (_label, data) => {
-    const dir = fresh();
-    const file = path.join(dir, 'a.yn');
-    writeFileSync(file, 'antes');
-    const { status } = await writeFileAtomic(file, data());
-    expect(readFileSync(file, 'utf8')).toBe('nuevo contenido');
-    expect(status.size).toBe(Buffer.byteLength('nuevo contenido'));
-    expect(readdirSync(dir)).toEqual(['a.yn']);
-  });
-
-  it.each([
-    ['never comes', () => failed()],
-    ['is cut off midway', () => ({ chunks: pieces(['nuevo ', 'con'], true), whole: failed() })],
-  ])('that %s leaves the old file and no temporary file', async (_label, data) => {
-    const dir = fresh();
-    const file = path.join(dir, 'a.yn');
-    writeFileSync(file, 'antes');
-    await expect(writeFileAtomic(file, data())).rejects.toThrow('no llegó');
-    expect(readdirSync(dir)).toEqual(['a.yn']);
-    expect(readFileSync(file, 'utf8')).toBe('antes');
-  });
-});
-
 describe('names of temporary files', () => {
   it.each(['a.yn', 'x'.repeat(250), '.oculto', 'ñandú con espacios.md'])('for %s: recognised, and short enough for the folder', (name) => {
     const temp = path.basename(temporaryPathFor(path.join(base, name)));

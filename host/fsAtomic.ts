@@ -1,7 +1,6 @@
 import { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { ArrivingFileData } from '../bridge/carriedText';
 
 export interface AtomicWriteOptions {
   /** Creates the file's folder (and the folders above it) when missing; without it a missing folder fails the write. */
@@ -106,39 +105,6 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
-/**
- * What a file is written from; a promise when it is still on its way, and the temporary file is made
- * and checked meanwhile. When it fails to come, the write fails as any other step would.
- */
-export type FileData = string | Uint8Array | Promise<string | Uint8Array> | ArrivingFileData;
-
-/**
- * Writes `data` into the fresh file at `handle`; bytes still coming are written as they come. Bytes
- * that turn out not to be the content as it came are written again from the whole of it.
- */
-async function writeData(handle: fs.FileHandle, data: FileData): Promise<void> {
-  if (!(typeof data === 'object' && 'chunks' in data)) return handle.writeFile(await data);
-  // Each piece is written at its own place as soon as it comes, without waiting for the one before.
-  const writes: Promise<unknown>[] = [];
-  let at = 0;
-  try {
-    for await (const chunk of data.chunks) {
-      const written = handle.write(chunk, 0, chunk.length, at);
-      written.catch(() => undefined); // awaited below, which reports its failure
-      writes.push(written);
-      at += chunk.length;
-    }
-    await Promise.all(writes);
-    return;
-  } catch {
-    // Cut off, or not the content as it came (or a write failed): the whole of it says which.
-    await Promise.allSettled(writes);
-  }
-  const whole = await data.whole;
-  await handle.truncate(0);
-  await handle.writeFile(whole);
-}
-
 /** The permissions a temporary file is made with, and whether they must be set exactly (past the umask). */
 interface Permissions {
   mode: number;
@@ -154,7 +120,7 @@ interface Permissions {
  */
 async function throughTemporaryFile(
   filePath: string,
-  data: FileData,
+  data: string | Uint8Array,
   permissions: Promise<Permissions>,
   options: AtomicWriteOptions,
   place: (temp: string, target: string) => Promise<void>,
@@ -187,7 +153,7 @@ async function throughTemporaryFile(
       opened.catch(() => undefined); // awaited by the checks below, which report its failure
       // The umask may have narrowed it; set exactly the replaced file's permissions.
       await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
-      await writeData(handle, data);
+      await handle.writeFile(data);
       await handle.sync();
       // What we wrote, read before it is in place: once it is, another program may write into the
       // same file at once, and a status read then would make that change look like ours.
@@ -229,10 +195,7 @@ export interface AtomicWriteResult {
  * (never wider), flushed to disk before the rename, and the folder is flushed after it. On any
  * failure the temporary file is removed.
  */
-export async function writeFileAtomic(filePath: string, data: FileData, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
-  // Awaited once the temporary file is ready, which reports its failure; until then it must not go unheard.
-  const whole = typeof data === 'object' && 'whole' in data ? data.whole : data;
-  if (whole instanceof Promise) whole.catch(() => undefined);
+export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
   const replacedMode = modeOf(filePath);
   const permissions = replacedMode.then((mode) => ({ mode: mode ?? options.mode ?? 0o666, exact: mode !== null }));

@@ -1,6 +1,6 @@
 /** Schemas of the argument values that several channels share. */
 import * as v from 'valibot';
-import { ArrivingText, CarriedText } from '../carriedText';
+import { CarriedText } from '../carriedText';
 import { isRecord } from '../records';
 import {
   appMenuCommands,
@@ -18,11 +18,11 @@ import {
 export const text = v.string();
 /**
  * A file's whole content: text from the page, which the host may receive as the bytes it was carried
- * in (see carriedText.ts) so that writing it needs no encoding again, or while it is still on its way.
+ * in (see carriedText.ts) so that writing it needs no encoding again.
  */
 export const fileContent = v.pipe(
-  v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText || value instanceof ArrivingText),
-  v.transform((value) => value as string | CarriedText | ArrivingText),
+  v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText),
+  v.transform((value) => value as string | CarriedText),
 );
 /** A path as the interface gives it; the handler resolves and confines it. */
 export const path = v.string();

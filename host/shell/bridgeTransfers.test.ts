@@ -5,13 +5,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { splitCallArguments, transferSocketPath } from '../../bridge/callArguments';
-import { ArrivingText, CarriedText } from '../../bridge/carriedText';
+import { CarriedText } from '../../bridge/carriedText';
 import { BridgeTransfers } from './bridgeTransfers';
 import { startInterfaceServer, type InterfaceServer } from './interfaceServer';
 
 const socketId = 'c0ffee00-1111-4222-8333-444455556666';
-/** The socket of the calls that bring their own text. */
-const ownSocket = '0a0a0a0a-1111-4222-8333-444455556666';
 
 describe('bridge transfers over the loopback socket', () => {
   let base: string;
@@ -51,43 +49,6 @@ describe('bridge transfers over the loopback socket', () => {
       request.end(data);
     });
   }
-  /**
-   * Posts `data` in two parts, the second once `between` has settled; `cut` ends the connection
-   * instead of sending the second part. Settles with the answer's status, or -1 when cut.
-   */
-  function postInParts(id: string, data: Buffer, between: () => Promise<unknown>, cut = false): Promise<number> {
-    const [hostname, port] = server.address.split(':');
-    const query = `?token=${transfers.token}&socket=${ownSocket}&put=${id}`;
-    return new Promise((resolve) => {
-      const request = http.request(
-        {
-          hostname,
-          port: Number(port),
-          path: `${transferSocketPath}${query}`,
-          method: 'POST',
-          headers: { Host: 'tandrel.localhost', Origin: 'http://tandrel.localhost', 'Content-Length': data.length },
-        },
-        (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        },
-      );
-      request.on('error', () => resolve(-1));
-      const half = Math.floor(data.length / 2);
-      request.write(data.subarray(0, half));
-      void between().then(() => (cut ? request.destroy() : request.end(data.subarray(half))));
-    });
-  }
-  /** The bytes an arriving text hands over, in order, and how their handing over ended. */
-  async function drain(text: ArrivingText, seen: Buffer[] = []): Promise<{ bytes: Buffer; ended: 'whole' | 'failed' }> {
-    try {
-      for await (const chunk of text.chunks!) seen.push(Buffer.from(chunk));
-      return { bytes: Buffer.concat(seen), ended: 'whole' };
-    } catch {
-      return { bytes: Buffer.concat(seen), ended: 'failed' };
-    }
-  }
-
   /** Arguments as a handler reads them: carried texts decoded. */
   const read = (args: unknown[] | null) => args?.map((value) => (value instanceof CarriedText ? value.text : value)) ?? null;
   const opened = (socket: WebSocket) =>
@@ -155,75 +116,6 @@ describe('bridge transfers over the loopback socket', () => {
     expect(carried.text).toBe(long);
     expect(args[2]).toBe(broken.toString('utf8'));
     socket.terminate();
-  });
-
-  describe('a call whose text came with it, while its long string is posted', () => {
-    const long = 'Párrafo «largo» 🙂\n'.repeat(20_000);
-    const args = ['/espacio/a.yn', long, { unreviewed: true }];
-    let socket: WebSocket;
-    beforeAll(async () => {
-      socket = connect({ socket: ownSocket });
-      expect(await opened(socket)).toBeNull();
-    });
-    afterAll(() => socket.terminate());
-
-    it('is handled at once, and its string is handed over byte by byte as it comes, then whole', async () => {
-      const { text } = splitCallArguments(args);
-      const { values, arrived } = transfers.receiveAround(text, 'ffffffffffffffff-1');
-      expect(values?.[0]).toBe('/espacio/a.yn');
-      expect(values?.[2]).toEqual({ unreviewed: true });
-      const arriving = values![1] as ArrivingText;
-      const seen: Buffer[] = [];
-      const drained = drain(arriving, seen);
-      // The second half is sent only once the first has been handed over.
-      const status = postInParts('ffffffffffffffff-1', body(args), async () => {
-        while (!seen.length) await new Promise((resolve) => setTimeout(resolve, 2));
-      });
-      const { bytes, ended } = await drained;
-      expect(ended).toBe('whole');
-      expect(bytes.equals(Buffer.from(long))).toBe(true);
-      expect(seen.length).toBeGreaterThan(1);
-      const carried = (await arriving.arrival) as CarriedText;
-      expect(Buffer.from(carried.bytes).equals(Buffer.from(long))).toBe(true);
-      expect(await status).toBe(204);
-      await arrived;
-    });
-
-    it('fails at once when the post is cut off midway', async () => {
-      const { text } = splitCallArguments(args);
-      const { values } = transfers.receiveAround(text, 'ffffffffffffffff-2');
-      const arriving = values![1] as ArrivingText;
-      const started = Date.now();
-      const drained = drain(arriving);
-      expect(await postInParts('ffffffffffffffff-2', body(args), () => new Promise((resolve) => setTimeout(resolve, 10)), true)).toBe(-1);
-      expect((await drained).ended).toBe('failed');
-      await expect(arriving.arrival).rejects.toThrow('no llegó completo');
-      expect(Date.now() - started).toBeLessThan(150);
-    });
-
-    it.each([
-      ['bytes that are not UTF-8', () => Buffer.concat([Buffer.from('a'.repeat(70_000)), Buffer.from([0xc3, 0x28])]), (value: unknown) => expect(typeof value).toBe('string')],
-      ['a string that came whole before its call', null, (value: unknown) => expect(value).toBeInstanceOf(CarriedText)],
-    ])('hands over %s whole', async (label, broken, check) => {
-      const id = broken ? 'ffffffffffffffff-3' : 'ffffffffffffffff-4';
-      const { text } = splitCallArguments(args);
-      const data = broken
-        ? Buffer.concat([Buffer.from(`${text}\n`), broken(), Buffer.from(`\n[${broken().length}]`)])
-        : body(args);
-      if (!broken) expect(await post(id, data, { socket: ownSocket })).toBe(204);
-      const arriving = transfers.receiveAround(text, id).values![1] as ArrivingText;
-      const drained = drain(arriving);
-      if (broken) expect(await post(id, data, { socket: ownSocket })).toBe(204);
-      const value = await arriving.arrival;
-      check(value);
-      // Bytes that are not the text as it came are never handed over as if they were.
-      expect((await drained).ended).toBe(label === 'bytes that are not UTF-8' ? 'failed' : 'whole');
-    });
-
-    it('is not a call when its text is not one', () => {
-      expect(transfers.receiveAround('{"count":1', 'ffffffffffffffff-5').values).toBeNull();
-      expect(transfers.receiveAround('{"count":1,"values":{},"strings":[3]}', 'ffffffffffffffff-6').values).toBeNull();
-    });
   });
 
   it.each([

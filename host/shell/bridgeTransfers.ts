@@ -3,8 +3,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
-import { joinArrivingArguments, joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
-import { ArrivingText, CarriedText } from '../../bridge/carriedText';
+import { joinCallArguments, transferSocketPath } from '../../bridge/callArguments';
+import { CarriedText } from '../../bridge/carriedText';
 import { appOrigin } from '../../bridge/origins';
 
 /** How long a call waits for its arguments to come over the socket, and how long they wait for their call. */
@@ -15,7 +15,6 @@ const maxHeldBytes = 256 * 1024 * 1024;
 /** The longest arguments a call sends. */
 const maxMessageBytes = 128 * 1024 * 1024;
 const idPattern = /^[\w-]{16,64}$/;
-const notArrivedMessage = 'El contenido no llegó completo desde la ventana';
 
 /** A call's arguments as they came; null when what came was not arguments. */
 type Arguments = unknown[] | null;
@@ -39,8 +38,6 @@ export class BridgeTransfers {
   private readonly held = new Map<string, { posted: Arguments; bytes: number; timer: NodeJS.Timeout }>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly clients = new Map<string, WebSocket>();
-  /** Long strings handed over as they come, by the id their post is made under. */
-  private readonly streams = new Map<string, StreamedString>();
   private heldBytes = 0;
   private sockets: Promise<WebSocketServer> | null = null;
   private closed = false;
@@ -62,35 +59,6 @@ export class BridgeTransfers {
       }, this.waitMs);
       this.waiters.set(id, { resolve, timer });
     });
-  }
-
-  /**
-   * The arguments of a call that came with its own text while its long strings were posted under
-   * `id`: at once, each long string an `ArrivingText` until it is there, so that the call can be
-   * handled while they are on their way (null when the text is not a call's); and when the posted
-   * strings have come or failed to.
-   */
-  receiveAround(text: string, id: unknown): { values: unknown[] | null; arrived: Promise<void> } {
-    // A call's one long string can be handed over byte by byte as it comes, before it is whole.
-    const streamable = typeof id === 'string' && idPattern.test(id) && !this.streams.has(id) && !this.waiters.has(id);
-    const posted = this.receive(id);
-    const values = joinArrivingArguments(text, (index, count) => {
-      const arrival = posted.then((args) => {
-        const value = args?.[index];
-        if (typeof value === 'string' || value instanceof CarriedText) return value;
-        throw new Error(notArrivedMessage);
-      });
-      if (!streamable || count !== 1) return new ArrivingText(arrival);
-      const streamed = new StreamedString();
-      this.streams.set(id as string, streamed);
-      const ended = (value: unknown) => {
-        this.streams.delete(id as string);
-        streamed.end(value);
-      };
-      void arrival.then(ended, () => ended(null));
-      return new ArrivingText(arrival, streamed);
-    });
-    return { values, arrived: posted.then(() => undefined) };
   }
 
   /** Sends a long answer to the page's socket; the id to answer the call with, or null when that socket is gone. */
@@ -193,21 +161,12 @@ export class BridgeTransfers {
     // Copied into place as the bytes come, instead of joined once the last of them is there.
     const body = Buffer.allocUnsafe(declared);
     let size = 0;
-    const streamed = this.streams.get(id);
     request.on('data', (chunk: Buffer) => {
       if (size + chunk.length <= declared) chunk.copy(body, size);
       size += chunk.length;
-      if (size <= declared) streamed?.progress(body, size);
-    });
-    // Cut off midway: the call fails now instead of waiting for the rest.
-    request.on('close', () => {
-      if (!request.complete) this.hold(id, null, 0);
     });
     request.on('end', () => {
-      if (size !== declared) {
-        this.hold(id, null, 0);
-        return refuse(400);
-      }
+      if (size !== declared) return refuse(400);
       const posted = readPostedArguments(body);
       this.hold(id, posted, size);
       response.writeHead(posted ? 204 : 400, { 'Content-Length': 0 }).end();
@@ -230,80 +189,6 @@ export class BridgeTransfers {
     for (const client of server.clients) client.terminate();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
-}
-
-/**
- * The bytes of a call's one long string as its post's body brings them: from the body's first line
- * break on, as far as the body's declared length says the string reaches (see `oneStringLength`).
- * Its end makes sure they were exactly the string as it came whole; when they were not, or nothing
- * came, it fails, and the string is to be taken whole. A string whole before it was asked for is
- * handed over in one piece.
- */
-class StreamedString implements AsyncIterable<Uint8Array> {
-  private body: Buffer | null = null;
-  private start = 0;
-  private stop = 0;
-  private received = 0;
-  private given = 0;
-  private outcome: { carried: CarriedText | null } | null = null;
-  private wake: (() => void) | null = null;
-
-  /** The body so far: its first `received` bytes of `body.length`. */
-  progress(body: Buffer, received: number): void {
-    if (!this.body) {
-      const first = body.subarray(0, received).indexOf(10);
-      const length = first < 0 ? null : oneStringLength(body.length, first);
-      if (length === null) return;
-      this.body = body;
-      this.start = first + 1;
-      this.stop = first + 1 + length;
-    }
-    this.received = received;
-    this.wake?.();
-  }
-
-  /** The string as it came whole (a `CarriedText` when its bytes are valid UTF-8), or null when it never came. */
-  end(value: unknown): void {
-    this.outcome = { carried: value instanceof CarriedText ? value : null };
-    this.wake?.();
-  }
-
-  async *[Symbol.asyncIterator](): AsyncGenerator<Uint8Array, void> {
-    for (;;) {
-      const ready = this.body ? Math.min(this.received, this.stop) - this.start : 0;
-      if (ready > this.given) {
-        const chunk = this.body!.subarray(this.start + this.given, this.start + ready);
-        this.given = ready;
-        yield chunk;
-        continue;
-      }
-      if (this.outcome) {
-        const { carried } = this.outcome;
-        if (!carried) throw new Error(notArrivedMessage);
-        if (this.given === 0) {
-          yield carried.bytes;
-          return;
-        }
-        const { bytes } = carried;
-        const same = this.body !== null && bytes.buffer === this.body.buffer && bytes.byteOffset === this.body.byteOffset + this.start && bytes.length === this.given;
-        if (!same) throw new Error('El contenido no llegó como se esperaba');
-        return;
-      }
-      await new Promise<void>((resolve) => (this.wake = resolve));
-      this.wake = null;
-    }
-  }
-}
-
-/**
- * Where a body with one long string has it end: the body is the call's text (`first` bytes), a line
- * break, the string, a line break and its length in brackets, so the string's length and its
- * digits add up to what the body's declared length leaves. Null when no length fits.
- */
-function oneStringLength(declared: number, first: number): number | null {
-  const rest = declared - first - 4;
-  for (let digits = 1; digits <= 16; digits++) if (rest - digits >= 0 && String(rest - digits).length === digits) return rest - digits;
-  return null;
 }
 
 /** Valid UTF-8 decodes to exactly the text it encodes; a leading byte order mark stays a character. */

@@ -364,21 +364,14 @@ export class ChromiumShell implements WindowManager, ShellServices {
     const { transfers } = this.options;
     const options = readTransferOptions(call?.transfer);
     const before = this.callsInOrder.get(channel) ?? this.answering;
-    // A call that brings its own text with its long strings posted beside it is handled at once,
-    // and its strings are handed over as they arrive; the calls after it wait for them all the same.
-    const taken = before.then(() => {
-      if (!call) return { values: null, arrived: Promise.resolve() };
-      if (options.args === undefined) return { values: decodeCallArguments(call.args), arrived: Promise.resolve() };
-      if (!transfers) return { values: null, arrived: Promise.resolve() };
-      if (call.args) return transfers.receiveAround(call.args, options.args);
-      const posted = transfers.receive(options.args);
-      return { values: posted, arrived: posted.then(() => undefined) };
-    });
+    const arrived = before.then(() =>
+      !call ? null : options.args !== undefined ? (transfers?.receive(options.args) ?? null) : decodeCallArguments(call.args),
+    );
     this.callsInOrder.set(
       channel,
-      taken.then(({ arrived }) => arrived),
+      arrived.then(() => undefined),
     );
-    const values = await (await taken).values;
+    const values = await arrived;
     const window = this.windows.get(channel);
     const answer = await this.options
       .dispatch(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
-import { ArrivingText, CarriedText } from '../../bridge/carriedText';
+import { CarriedText } from '../../bridge/carriedText';
 import { buildWorkspaceTree } from './listings';
 
 let host: TestHost;
@@ -179,34 +179,6 @@ describe('reading and saving', () => {
     expect(readFileSync(w(file)).equals(Buffer.from(text))).toBe(true);
     expect(host.calls[0]).toEqual(['recordTrustedContent', w(file), Buffer.from(text)]);
     expect(decode).not.toHaveBeenCalled();
-  });
-
-  it('writes a content still on its way once its bytes are there, and records it as it came', async () => {
-    put('grande.yn', 'viejo');
-    const text = 'Párrafo «largo» 🙂\n'.repeat(4_000);
-    const bytes = Buffer.from(text);
-    async function* chunks() {
-      for (let at = 0; at < bytes.length; at += 10_000) {
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        yield bytes.subarray(at, at + 10_000);
-      }
-    }
-    const arriving = new ArrivingText(new Promise((resolve) => setTimeout(() => resolve(new CarriedText(bytes, (b) => Buffer.from(b).toString())), 20)), chunks());
-    expect(await host.call('save-markdown-file', w('grande.yn'), arriving)).toEqual(savedAs(text));
-    expect(readFileSync(w('grande.yn')).equals(bytes)).toBe(true);
-    expect(host.calls[0]).toEqual(['recordTrustedContent', w('grande.yn'), bytes]);
-  });
-
-  it('keeps the old text when a content on its way never comes whole, and says so', async () => {
-    put('a.yn', 'original');
-    async function* cut() {
-      yield Buffer.from('nuevo tex');
-      throw new Error('cortado');
-    }
-    const lost = new ArrivingText(Promise.reject(new Error('El contenido no llegó completo desde la ventana')), cut());
-    expect(await host.call('save-markdown-file', w('a.yn'), lost)).toMatchObject({ success: false, error: 'Error al guardar el archivo' });
-    expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
-    expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: w('a.yn'), code: null, error: 'El contenido no llegó completo desde la ventana' }]]);
   });
 
   it('does not record as trusted what the assistant wrote', async () => {

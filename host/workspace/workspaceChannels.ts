@@ -7,7 +7,7 @@ import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } fro
 import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
-import { fileData, wholeFileData, type ArrivingText, type CarriedText } from '../../bridge/carriedText';
+import { fileData, type CarriedText } from '../../bridge/carriedText';
 import { writeFileAtomic, type AtomicWriteResult } from '../fsAtomic';
 import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
@@ -106,8 +106,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   // A save sent while the page goes away must not be overtaken by an older one still being written:
   // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  // Content still on its way is written once it is there; the temporary file is readied meanwhile.
-  const saveChecked = async (file: CheckedPath, content: string | CarriedText | ArrivingText, reviewed: boolean, windowId: number | null) => {
+  const saveChecked = async (file: CheckedPath, content: string | CarriedText, reviewed: boolean, windowId: number | null) => {
     const data = fileData(content);
     let written: AtomicWriteResult;
     try {
@@ -120,7 +119,7 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
     // The saving window is not told of its own write; a new file still reaches it, for its tree.
     if (written.replaced && windowId !== null) ownWrites?.record(windowId, file.disk, written.status);
     // What the assistant wrote was not looked at by the user: it is not recorded as trusted content.
-    if (reviewed) await changes.recordTrustedContent(file.shown, await wholeFileData(data));
+    if (reviewed) await changes.recordTrustedContent(file.shown, data);
     // Only queued here: the upload waits for its own turn and the save does not wait for it.
     await changes.pushCloudChange(file.shown, 'file', 'upsert', 'No se pudo sincronizar el archivo guardado:');
     return ok({ modifiedAt: written.status.mtimeMs, size: written.status.size });

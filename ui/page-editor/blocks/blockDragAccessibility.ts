@@ -1,6 +1,6 @@
-/** What screen readers hear while a block is dragged. */
+/** What screen readers hear of the block handle: what its keys do, and how to move a block without dragging it. */
 export const blockDragInstructions =
-  'Para mover un bloque, pulsá espacio o Intro, movelo con las flechas y pulsá espacio o Intro otra vez para soltarlo. Escape cancela.';
+  'Pulsá espacio o Intro para abrir el menú del bloque. Para moverlo sin arrastrarlo, poné el cursor en el bloque y pulsá Alt+Mayús+flecha arriba o Alt+Mayús+flecha abajo.';
 
 export const blockDragAnnouncements = {
   start: 'Bloque tomado.',
