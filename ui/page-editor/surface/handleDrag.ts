@@ -40,14 +40,7 @@ export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, 
   const finish = (cancelled: boolean) => {
     if (done) return;
     done = true;
-    doc.removeEventListener('pointermove', onMove);
-    doc.removeEventListener('pointerup', onUp);
-    doc.removeEventListener('pointercancel', onCancel);
-    doc.removeEventListener('keydown', onKey);
-    win.removeEventListener('resize', onCancel);
-    win.removeEventListener('visibilitychange', onCancel);
-    win.removeEventListener('dragstart', blockDefault);
-    win.removeEventListener('contextmenu', blockDefault);
+    for (const [on, type, listener] of listeners) on.removeEventListener(type, listener);
     doc.removeEventListener('selectionchange', clearSelection);
     if (!dragging) return;
     release();
@@ -85,12 +78,15 @@ export function pressHandle(down: PointerEvent, callbacks: HandleDragCallbacks, 
     if (dragging) event.preventDefault();
     finish(true);
   };
-  doc.addEventListener('pointermove', onMove, { passive: false });
-  doc.addEventListener('pointerup', onUp);
-  doc.addEventListener('pointercancel', onCancel);
-  doc.addEventListener('keydown', onKey);
-  win.addEventListener('resize', onCancel);
-  win.addEventListener('visibilitychange', onCancel);
-  win.addEventListener('dragstart', blockDefault);
-  win.addEventListener('contextmenu', blockDefault);
+  const listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [
+    [doc, 'pointermove', onMove as EventListener, { passive: false }],
+    [doc, 'pointerup', onUp as EventListener],
+    [doc, 'pointercancel', onCancel],
+    [doc, 'keydown', onKey as EventListener],
+    [win, 'resize', onCancel],
+    [win, 'visibilitychange', onCancel],
+    [win, 'dragstart', blockDefault],
+    [win, 'contextmenu', blockDefault],
+  ];
+  for (const [on, type, listener, options] of listeners) on.addEventListener(type, listener, options);
 }
