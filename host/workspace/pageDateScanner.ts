@@ -5,7 +5,7 @@ import { readFlags } from '../fileAccess';
 import { frontMatterHead, pageHeadSize, parseFrontMatterDate } from './frontMatterDate';
 import { compareSpanish, readEntries } from './listings';
 import type { StatusThreads } from './parallelStatus';
-import { fileStatusesNow, listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
+import { closeNow, fileStatusesNow, listNow, SliceClock, type SliceOptions, statNow } from './synchronousSteps';
 
 export interface PageScanOptions extends SliceOptions {
   /** Pages open at once: well below the open-file limit of any system, enough to keep the disk busy. */
@@ -343,11 +343,7 @@ class ScanRun {
   private closePage(fd: number, done: () => void): void {
     if (this.closeInBackground) return fs.close(fd, done);
     const start = performance.now();
-    try {
-      fs.closeSync(fd);
-    } catch {
-      // The descriptor is released even when closing reports an error, and nothing was written to it.
-    }
+    closeNow(fd);
     const took = performance.now() - start;
     this.closes++;
     if (took > this.options.slowStepMs) this.slowCloses++;
@@ -412,11 +408,7 @@ class ScanRun {
       this.buffers.push(buffer);
       this.add(job, status, head === null ? '' : parseFrontMatterDate(head));
     } finally {
-      try {
-        fs.closeSync(fd);
-      } catch {
-        // The descriptor is released even when closing reports an error, and nothing was written to it.
-      }
+      closeNow(fd);
     }
   }
 

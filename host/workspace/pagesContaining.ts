@@ -3,7 +3,7 @@ import path from 'node:path';
 import { readFlags, readRegularFile, withTimeLimit } from '../fileAccess';
 import { keptTreeEntries, readEntries } from './listings';
 import type { StatusThreads } from './parallelStatus';
-import { listNow, SliceClock, type SliceOptions } from './synchronousSteps';
+import { closeNow, listNow, SliceClock, type SliceOptions } from './synchronousSteps';
 
 export interface PageSearchOptions extends SliceOptions {
   /** Pages read at once in the background, once steps turn out slow. */
@@ -63,11 +63,7 @@ function readNow(disk: string, scratch: { buffer: Buffer }, holds: (bytes: Buffe
   } catch {
     return 'holds';
   } finally {
-    try {
-      fs.closeSync(fd);
-    } catch {
-      // The descriptor is released even when closing reports an error, and nothing was written to it.
-    }
+    closeNow(fd);
   }
 }
 

@@ -23,6 +23,15 @@ export function listNow(dir: string): Dirent[] | null {
   }
 }
 
+/** Closes a descriptor opened for reading; a failed close still releases it, and nothing was written to it. */
+export function closeNow(fd: number): void {
+  try {
+    fs.closeSync(fd);
+  } catch {
+    // Nothing is lost: the descriptor is gone either way.
+  }
+}
+
 /**
  * The modification time and size of each file, two numbers per path; NaN for a path that is no
  * longer a file or whose status cannot be read.

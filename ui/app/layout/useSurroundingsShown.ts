@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { layoutStore } from '../../core/workbench/layout/layoutStore';
 import { loadOnce, type LoadOnce } from '../../core/workbench/loadOnce';
 import { showNotice } from '../../core/workbench/noticeStore';
+import { afterNextPaint } from '../../core/workbench/whenIdle';
 import { preloadSurroundingParts } from '../../chrome';
 
 /** The longest the surroundings wait for the window's first view, from the shell's first drawing, in ms. */
@@ -11,18 +12,6 @@ export const surroundingsWaitMs = 1_000;
 export const surroundingViews = loadOnce(() => Promise.all([import('./SurroundingViews'), preloadSurroundingParts()]).then(([views]) => views));
 
 export const surroundingsFailedNotice = 'No se pudieron mostrar la cabecera y las barras laterales; se vuelve a intentar.';
-
-/** Runs `then` once the next frame has been painted; the answer cancels it. */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Tells the shell whether the main area's view is drawn, from the commit that draws it (or does not

@@ -8,9 +8,21 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** Runs `then` in the task after the window's next frame has been painted; the answer cancels it. */
+export function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Resolves in the task after the window's next frame has been painted. */
 export function whenPainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 /** The longest wait for an idle window before a slice runs anyway, in ms. */
