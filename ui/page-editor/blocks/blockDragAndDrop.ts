@@ -53,7 +53,6 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     lastItem: null as string | null,
     lastContainer: null as string | null,
     pointerY: null as number | null,
-    startY: null as number | null,
     composition: 0,
     refocus: false,
   };
@@ -224,7 +223,6 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
     shown = item === null && columnPos === null ? { from: index, final: index } : null;
     knownTops = new WeakMap();
-    refs.startY = origin.y;
     refs.pointerY = origin.y;
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
     pointer = origin;
@@ -400,7 +398,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     const dragging = refs.index !== null;
     if (refs.refocus && editor && !editor.isDestroyed) editor.view.focus();
     refs.refocus = false;
-    Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null, startY: null });
+    Object.assign(refs, { index: null, item: null, listPos: null, columnPos: null, columnChild: null, lastBlock: null, lastItem: null, lastContainer: null, pointerY: null });
     if (zoneFrame !== null) cancelAnimationFrame(zoneFrame);
     zoneFrame = null;
     zones = null;
