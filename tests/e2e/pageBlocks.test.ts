@@ -179,6 +179,14 @@ describe('block interactions in the running app', () => {
     await pickUp('Suelto.');
     const right = await lineBox('derecha');
     await page.mouse.move(right.x + right.width / 2, right.y + right.height + 8, { steps: 12 });
+    // Let go once the drop line shows in the right column, as a person does: under load the last
+    // steps' frames may not have come yet.
+    await expect
+      .poll(async () => {
+        const line = await page.locator('.page-editor-drop-line.is-over').boundingBox();
+        return line !== null && line.x >= right.x - 24 && Math.abs(line.y - (right.y + right.height)) < 40;
+      })
+      .toBe(true);
     await page.mouse.up();
     // It lands in the right column, beside the line there; nothing else moves.
     await waitFor(() => expect([`Otro.\n\n${columns('izquierda', 'derecha\n\nSuelto.')}`, `Otro.\n\n${columns('izquierda', 'Suelto.\n\nderecha')}`]).toContain(disk('columnas.yn')));
