@@ -99,4 +99,20 @@ describe('the grid’s row elements while it scrolls', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(lastStop);
   });
+
+  it('Tab from the header goes to the first row drawn, and Shift+Tab from there back to the header', async () => {
+    const { scrollTo, drawn, body } = drawGrid();
+    await scrollTo(40 * gridRowHeight);
+    await scrollTo(12 * gridRowHeight);
+    const firstRow = drawn().reduce((a, b) => (Number(a.getAttribute('aria-rowindex')) < Number(b.getAttribute('aria-rowindex')) ? a : b));
+    // The precondition: the first row drawn is not the first element, where the browser would go.
+    expect(body.firstElementChild).not.toBe(firstRow);
+    const headerStops = [...document.querySelectorAll<HTMLElement>('thead button:not([disabled])')];
+    const lastInHeader = headerStops[headerStops.length - 1];
+    lastInHeader.focus();
+    fireEvent.keyDown(lastInHeader, { key: 'Tab' });
+    expect(document.activeElement).toBe(firstRow.querySelector('.yt-grid-select'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(lastInHeader);
+  });
 });

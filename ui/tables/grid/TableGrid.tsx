@@ -20,7 +20,7 @@ import type { PageTemplateRecord } from '../model/rowPageTemplates';
 import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
-import { assignRowSlots, nextStopInRows } from './rowSlots';
+import { assignRowSlots, nextGridStop } from './rowSlots';
 
 export const gridRowHeight = 40;
 const gutterWidth = 62;
@@ -296,7 +296,8 @@ function rowsInUse(scroller: HTMLElement | null): ReadonlySet<string> {
 
 function tabInRowOrder(event: ReactKeyboardEvent<HTMLElement>) {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
-  const next = nextStopInRows(event.currentTarget, event.target as Element, event.shiftKey);
+  const body = event.currentTarget.querySelector('tbody');
+  const next = body && nextGridStop(event.currentTarget, body, event.target as Element, event.shiftKey);
   if (!next) return;
   event.preventDefault();
   next.focus();
@@ -509,7 +510,7 @@ export function TableGrid(props: TableGridProps) {
   const scrollerProps = embedded ? { 'data-yt-table-drop-target': '' } : {};
 
   return (
-    <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps}>
+    <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps} onKeyDown={slots ? tabInRowOrder : undefined}>
       <div className="yt-grid-table-frame">
         <table className="yt-grid-data-table" role="table" aria-rowcount={ordered.length + (hasSummaries ? 2 : 1)} style={{ width: fullWidth, minWidth: fullWidth }}>
           <thead>
@@ -539,7 +540,7 @@ export function TableGrid(props: TableGridProps) {
               {trailWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
             </tr>
           </thead>
-          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined} onKeyDown={slots ? tabInRowOrder : undefined}>
+          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined}>
             {drawn.map(({ row, index }) => (
               <GridRow
                 key={slots ? slots.get(row.id) : row.id}
