@@ -101,10 +101,14 @@ async function removeTemporary(handle: fs.FileHandle, known: string[]): Promise<
   }
 }
 
-async function syncFolder(folder: string): Promise<void> {
-  // Windows cannot open a folder to flush it; its renames are durable once they return.
-  if (process.platform === 'win32') return;
-  const handle = await fs.open(folder, constants.O_RDONLY);
+/** A folder opened to be flushed; null on Windows, which cannot open a folder to flush it (its renames are durable once they return). */
+function openFolder(folder: string): Promise<fs.FileHandle | null> {
+  return process.platform === 'win32' ? Promise.resolve(null) : fs.open(folder, constants.O_RDONLY);
+}
+
+async function syncFolder(opening: Promise<fs.FileHandle | null>): Promise<void> {
+  const handle = await opening;
+  if (!handle) return;
   try {
     await handle.sync();
   } finally {
@@ -177,9 +181,17 @@ async function throughTemporaryFile(
       // same file at once, and a status read then would make that change look like ours.
       const [checked, status] = await Promise.all([checkFolder(opened), handle.stat()]);
       folder = checked;
-      await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
-      // The rename is durable once its folder is flushed; that starts while the landing is checked.
-      flushed = syncFolder(folder);
+      // The rename is durable once its folder is flushed: the folder is opened while the file is put
+      // in place, and flushed after it, while the landing is checked.
+      const folderHandle = openFolder(folder);
+      folderHandle.catch(() => undefined); // reported by the flush below
+      try {
+        await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
+      } catch (error) {
+        void folderHandle.then((opened) => opened?.close()).catch(() => undefined);
+        throw error;
+      }
+      flushed = syncFolder(folderHandle);
       flushed.catch(() => undefined); // awaited once the landing is checked, which reports its failure
       // A folder swapped for a link inside the rename itself sends the file through the link: where
       // the open file now is tells, and a file that landed outside is taken out again.
