@@ -28,6 +28,14 @@ const columnDragId = /^block-col-(\d+)-line-(\d+)$/;
 const itemDragId = /^block-(\d+)-list-(\d+)-item-(\d+)$/;
 const blockDragId = /^block-(\d+)$/;
 
+/** The blocks near the view, by index, and the view's height in surface px. */
+interface NearRange {
+  blocks: BlockElements;
+  screen: number;
+  first: number;
+  last: number;
+}
+
 export interface BlockDragDeps {
   getEditor: () => Editor | null;
   getSurface: () => HTMLElement | null;
@@ -70,15 +78,39 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       activeDragColumnPos: refs.columnPos,
       activeDragColumnChildIndex: refs.columnChild,
     });
-  /** The index range of the blocks within one view height of the visible part of the page. */
-  const nearRange = () => {
+  /**
+   * The index range of the blocks within one view height of the visible part of the page. While a
+   * drag runs it is read once and kept until the page is laid out anew, a block moves in the
+   * document or the page scrolls: a shown move lays nothing out, and reading places while its
+   * slides start would make the page work out their styles and layout an extra time.
+   */
+  const nearRange = (): NearRange | null => {
+    if (near !== undefined && refs.index !== null) return near;
     const editor = deps.getEditor();
     const element = root();
     if (!editor || !element) return null;
     const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
     const blocks = blockElementsOf(element, editor.state.doc.childCount);
     const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
-    return range ? { blocks, screen: view.height / (geometry.getSurfaceFrame()?.scaleY ?? 1), ...range } : null;
+    const found = range ? { blocks, screen: view.height / (surfaceFrame()?.scaleY ?? 1), ...range } : null;
+    if (refs.index !== null) near = found;
+    return found;
+  };
+  let near: NearRange | null | undefined;
+  /** The surface's place in the window, kept like the near range. */
+  const surfaceFrame = () => {
+    if (frame !== undefined && refs.index !== null) return frame;
+    const found = geometry.getSurfaceFrame();
+    if (refs.index !== null) frame = found;
+    return found;
+  };
+  let frame: ReturnType<BlockGeometry['getSurfaceFrame']> | undefined;
+  /** Forgets what the drag read of the page's layout. */
+  const forgetLayout = () => {
+    knownTops = new WeakMap();
+    knownHeights = new WeakMap();
+    near = undefined;
+    frame = undefined;
   };
 
   /** The elements that may slide: the blocks near the view, the blocks inside their columns and their list items. */
@@ -108,7 +140,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   // The page may have scrolled meanwhile (the drag scrolls it near the edges): that moves no block.
   const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) => {
     zones = null;
-    knownTops = new WeakMap();
+    forgetLayout();
     requestAnimationFrame(() => {
       const elements = nearElements();
       const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
@@ -142,11 +174,11 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   const placeTops = (blocks: BlockElements, from: number) => {
     const top = layoutTops();
     const dragged = blocks.at(from);
-    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - dragged.offsetHeight : 0;
+    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - layoutHeight(dragged) : 0;
     return (index: number) => {
       if (index < blocks.count) return top(blocks.at(index));
       const last = blocks.at(blocks.count - 1);
-      return top(last) + last.offsetHeight + gap;
+      return top(last) + layoutHeight(last) + gap;
     };
   };
 
@@ -185,7 +217,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       }
     });
     offsets.clear();
-    knownTops = new WeakMap();
+    forgetLayout();
     const moved = final === from ? null : moves.moveBlockToIndex(from, final > from ? final + 1 : final, options());
     if (moved !== null) {
       refs.index = moved;
@@ -222,7 +254,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     if (refs.refocus) (editor.view.dom as HTMLElement).blur();
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
     shown = item === null && columnPos === null ? { from: index, final: index } : null;
-    knownTops = new WeakMap();
+    forgetLayout();
     refs.pointerY = origin.y;
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
     pointer = origin;
@@ -242,7 +274,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   /** The zone under the dragged handle; a new one moves the content there. */
   const hitZone = () => {
     if (refs.index === null || !pointer) return;
-    const frame = geometry.getSurfaceFrame();
+    const frame = surfaceFrame();
     if (!frame) return;
     const point = { x: (pointer.x + grip.x - frame.left) / frame.scaleX, y: (pointer.y + grip.y - frame.top) / frame.scaleY };
     if (zoneBand && (point.y < zoneBand.top || point.y > zoneBand.bottom)) zones = null;
@@ -278,6 +310,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
    * next frame against the same zones, found anew only once it nears the end of the band they cover.
    */
   const followScroll = () => {
+    near = undefined;
+    hitInNextFrame();
+  };
+  const hitInNextFrame = () => {
     if (zoneFrame !== null || refs.index === null) return;
     zoneFrame = requestAnimationFrame(() => {
       zoneFrame = null;
@@ -289,7 +325,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   store.subscribe((state, previous) => {
     if (refs.index === null) return;
     if (state.blockLayouts !== previous.blockLayouts || state.listItemLayouts !== previous.listItemLayouts || state.columnLineLayouts !== previous.columnLineLayouts || state.activeDragItemIndex !== previous.activeDragItemIndex) {
-      knownTops = new WeakMap();
+      forgetLayout();
       refreshZones();
     }
   });
@@ -317,8 +353,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
         showMove();
         const after = (dragged && offsets.get(dragged)) ?? 0;
         if (handle) store.setState({ blockHandle: { ...handle, top: handle.top + after - before } });
-        zones = null;
-        refreshZones();
+        // The zones follow from the places already read; the handle, gone along with its block, is hit again in the next frame.
+        zones = dropZones();
+        store.setState({ dragOverZone: zones.find((zone) => zone.id === overId) ?? null });
+        hitInNextFrame();
       }
       store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
       return;
@@ -491,6 +529,13 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
    * layout of the page.
    */
   let knownTops = new WeakMap<HTMLElement, number>();
+  /** Laid-out heights, kept like the tops. */
+  let knownHeights = new WeakMap<HTMLElement, number>();
+  const layoutHeight = (element: HTMLElement) => {
+    let height = knownHeights.get(element);
+    if (height === undefined) knownHeights.set(element, (height = element.offsetHeight));
+    return height;
+  };
 
   /** Every drop zone of the drag under way. */
   const dropZones = (): DropZone[] => {
@@ -523,7 +568,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     for (let place = range.first; place <= last; place += 1) {
       const end = place >= range.blocks.count;
       const element = range.blocks.at(blockShownAt(move, end ? range.blocks.count - 1 : place));
-      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + element.offsetHeight + 4 : shownTop(place) - 4) });
+      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + layoutHeight(element) + 4 : shownTop(place) - 4) });
     }
     // The zones reach a screen beyond the view; the handle may go half of that before they are found again.
     const margin = range.screen / 2;
