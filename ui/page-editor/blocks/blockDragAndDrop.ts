@@ -19,6 +19,7 @@ import { animateEditorElementsFrom, createSlideLayers, flipDurationMs, flipEasin
 import { blockElementsOf, blockRangeBetween, type BlockElements } from '../surface/visibleBlocks';
 import { blockShownAt, shownOffset, type ShownMove } from '../surface/shownMove';
 import { withoutViewObserver } from '../surface/editorGeometry';
+import { foldFarRuns, type FarRunFold } from '../surface/farRunFold';
 import { blockDragAnnouncements } from './blockDragAccessibility';
 import { finalIndex, type BlockMoves } from './blockMoves';
 
@@ -43,8 +44,8 @@ export interface BlockDragDeps {
   store: EditorSurfaceStore;
   geometry: BlockGeometry;
   moves: BlockMoves;
-  /** Writes content ids and drag marks for the current drag state (a layout pass, after the next frame). */
-  markEditorDragTargets: () => void;
+  /** Writes content ids and drag marks for the current drag state (a layout pass, after the next frame); `then` runs after the pass. */
+  markEditorDragTargets: (then?: () => void) => void;
   startAutoScroll: () => void;
   stopAutoScroll: () => void;
 }
@@ -90,7 +91,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     const element = root();
     if (!editor || !element) return null;
     const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
-    const blocks = blockElementsOf(element, editor.state.doc.childCount);
+    const blocks = fold?.blocks(editor.state.doc.childCount) ?? blockElementsOf(element, editor.state.doc.childCount);
     const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
     const found = range ? { blocks, screen: view.height / (surfaceFrame()?.scaleY ?? 1), ...range } : null;
     if (refs.index !== null) near = found;
@@ -105,6 +106,28 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     return found;
   };
   let frame: ReturnType<BlockGeometry['getSurfaceFrame']> | undefined;
+  /**
+   * The far blocks' runs folded while a top-level block is only shown at new places (see
+   * `foldFarRuns`). Folded once per drag, after the layout pass that the drag's start asks for, and
+   * unfolded for good at the first scroll, edit, move in the document or the drop.
+   */
+  let fold: FarRunFold | null = null;
+  const foldFarBlocks = (composition: number) => {
+    const element = root();
+    if (!element || !shown || refs.composition !== composition || refs.index === null) return;
+    fold = foldFarRuns(element, (change) => withoutViewObserver(view(), change));
+    if (!fold) return;
+    window.addEventListener('scroll', unfoldFarBlocks, { capture: true, passive: true });
+    deps.getEditor()?.on('transaction', unfoldFarBlocks);
+  };
+  const unfoldFarBlocks = () => {
+    if (!fold) return;
+    fold.unfold();
+    fold = null;
+    window.removeEventListener('scroll', unfoldFarBlocks, { capture: true });
+    deps.getEditor()?.off('transaction', unfoldFarBlocks);
+    near = undefined;
+  };
   /** Forgets what the drag read of the page's layout. */
   const forgetLayout = () => {
     knownTops = new WeakMap();
@@ -131,6 +154,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   const scrollTop = () => deps.getScroll()?.scrollTop ?? 0;
   /** The places before a move. */
   const record = () => {
+    unfoldFarBlocks();
     const elements = nearElements();
     const rects = getEditorElementRects(elements);
     layers.lift(elements);
@@ -207,6 +231,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
   /** Makes the shown move in the document; the blocks then stand where they were shown. */
   const settleShown = () => {
+    unfoldFarBlocks();
     if (!shown) return;
     const { from, final } = shown;
     shown = null;
@@ -265,7 +290,8 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     layers.lift(nearElements());
     publish();
     announce(blockDragAnnouncements.start);
-    requestAnimationFrame(() => deps.markEditorDragTargets());
+    const composition = compositionCounter;
+    requestAnimationFrame(() => deps.markEditorDragTargets(() => foldFarBlocks(composition)));
     deps.startAutoScroll();
     hitZone();
     return true;
