@@ -54,6 +54,34 @@ describe('a long page in the running app', () => {
     await waitFor(() => expect(readFileSync(file(), 'utf8')).toBe(`${body.replace('Párrafo 1190 de la página larga.', 'Párrafo 1190 de la página larga. Cambiado.')}\n`));
   });
 
+  it('keeps every block where it stood when the blocks above it are drawn as boxes, a box lower than a line included', async () => {
+    // Window y of the tops of the block at this index and of the next, less the page's top.
+    const tops = (index: number) =>
+      content().evaluate((root, at) => {
+        const top = root.getBoundingClientRect().top;
+        return [root.children[at]!.getBoundingClientRect().top - top, root.children[at + 1]!.getBoundingClientRect().top - top];
+      }, index);
+    await scrollTo('top');
+    await waitFor(async () => expect(await content().textContent()).toContain('Párrafo 45 de'));
+    const drawn = await tops(45);
+    await scrollTo('bottom');
+    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 45 de'));
+    expect(await content().evaluate((root) => root.children[45]!.className)).toBe('page-block-far');
+    const boxed = await tops(45);
+    expect(Math.abs(boxed[0]! - drawn[0]!)).toBeLessThan(0.5);
+    expect(Math.abs(boxed[1]! - drawn[1]!)).toBeLessThan(0.5);
+    // A box keeps the height it is given, however low: the next block stands right under it.
+    const height = await content().evaluate((root) => {
+      const box = root.children[45] as HTMLElement;
+      const before = box.style.height;
+      box.style.height = '4px';
+      return before;
+    });
+    const low = await tops(45);
+    await content().evaluate((root, before) => ((root.children[45] as HTMLElement).style.height = before), height);
+    expect(Math.abs(low[1]! - low[0]! - 4)).toBeLessThan(0.5);
+  });
+
   it('takes the caret to the end of the page with Control+End and types there', async () => {
     await scrollTo('top');
     await content().getByText('Párrafo 3 de la página larga.').click();
