@@ -51,7 +51,7 @@ function drawGrid() {
 
 describe('the grid’s row elements while it scrolls', () => {
   it('hands the elements of rows scrolled away to rows scrolled in, each showing its own row at its place', async () => {
-    const { scrollTo, drawn, rowElement } = drawGrid();
+    const { scrollTo, drawn, rowElement, body } = drawGrid();
     await scrollTo(10 * gridRowHeight);
     const first = rowElement(5)!;
     const before = drawn();
@@ -68,6 +68,10 @@ describe('the grid’s row elements while it scrolls', () => {
       expect(tr.querySelector('[data-yt-cell]')?.getAttribute('data-yt-cell')).toBe(`${index}:0`);
       expect(tr.querySelector('.yt-option-chip')?.textContent).toContain(index % 2 ? 'alta' : 'baja');
     }
+    // Assistive technologies are given the rows in their order, not the elements'.
+    const owned = body.getAttribute('aria-owns')!.split(' ').map((id) => document.getElementById(id));
+    expect(owned.map((tr) => tr?.parentElement === body && Number(tr.getAttribute('aria-rowindex')))).toEqual([...drawn()].map((tr) => Number(tr.getAttribute('aria-rowindex'))).sort((a, b) => a - b));
+    expect(owned.map((tr) => tr!.getAttribute('aria-rowindex'))).not.toEqual(drawn().map((tr) => tr.getAttribute('aria-rowindex')));
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * the footer and "+" buttons on two edges. Only the rows in view are drawn (40 px each); rows are
  * reordered by dragging their handle while the others slide into place.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { onScrollFrames, scrollingAncestor } from '../../core/controls/scrollFrames';
@@ -73,6 +73,8 @@ export interface TableGridProps {
 }
 
 interface RowProps {
+  /** The row element's own id when its element is handed from row to row (for the body's `aria-owns`). */
+  elementId?: string;
   row: TableRow;
   index: number;
   columns: TableColumn[];
@@ -113,14 +115,14 @@ function widthBetween(columns: readonly TableColumn[], from: number, to: number)
   return width;
 }
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ elementId, row, index, columns, firstColumn, lastColumn, leadWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
   if (columns.some((column) => column.type === 'card')) classes.push('is-tall');
   if (top !== undefined) classes.push('is-placed');
   return (
-    <tr className={classes.join(' ')} role="row" aria-rowindex={index + 2} style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
+    <tr id={elementId} className={classes.join(' ')} role="row" aria-rowindex={index + 2} style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
       <td className="yt-grid-integrated-gutter" style={gutterStyle}>
         <button type="button" className="yt-grid-select" title="seleccionar fila" onClick={() => actions.toggleRowSelection(row.id)}>
           <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
@@ -411,6 +413,10 @@ export function TableGrid(props: TableGridProps) {
   // rows in the flow are drawn in their order, one element each.
   const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
   const slots = windowed ? assignRowSlots(slotsRef.current, drawn.map(({ row }) => row.id), rowsInUse(scrollRef.current)) : null;
+  // Assistive technologies read the rows in the rows' order all the same: the body owns them in it.
+  const slotPrefix = useId();
+  const slotElementId = (rowId: string) => (slots ? `${slotPrefix}fila${slots.get(rowId)}` : undefined);
+  const ownedInOrder = slots ? drawn.map(({ row }) => slotElementId(row.id)).join(' ') : undefined;
   if (slots) drawn.sort((a, b) => slots.get(a.row.id)! - slots.get(b.row.id)!);
   useLayoutEffect(() => {
     slotsRef.current = slots ?? new Map();
@@ -540,10 +546,11 @@ export function TableGrid(props: TableGridProps) {
               {trailWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
             </tr>
           </thead>
-          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined}>
+          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined} aria-owns={ownedInOrder}>
             {drawn.map(({ row, index }) => (
               <GridRow
                 key={slots ? slots.get(row.id) : row.id}
+                elementId={slotElementId(row.id)}
                 row={row}
                 index={index}
                 top={windowed ? index * gridRowHeight : undefined}
