@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { foldFarRuns } from './farRunFold';
+import { foldedClass, foldFarRuns, foldLeadClass } from './farRunFold';
 import { farBlockClass } from './visibleBlocks';
 
 /**
  * A root of stacked blocks, 'f' far boxes and 'd' drawn blocks, each of the given height. Their
- * rectangles are worked out from the heights and displays of the moment, as a browser would; a
- * folded lead takes the height written on it. `shift` moves every drawn block by that much once
- * anything is hidden, as a fold with a wrong height would.
+ * rectangles are worked out from the heights of the moment, as a browser would, with the page's
+ * rule for a folded root: far boxes other than the runs' first ones are hidden. `shift` moves every
+ * drawn block by that much once anything is hidden, as a fold with a wrong height would.
  */
 function page(blocks: [kind: 'f' | 'd', height: number][], shift = 0) {
   const root = document.createElement('div');
@@ -17,12 +17,13 @@ function page(blocks: [kind: 'f' | 'd', height: number][], shift = 0) {
     root.appendChild(element);
   }
   const children = Array.from(root.children) as HTMLElement[];
+  const hidden = (element: HTMLElement) => root.classList.contains(foldedClass) && element.classList.contains(farBlockClass) && !element.classList.contains(foldLeadClass);
   const rect = (target: HTMLElement) => {
     let top = 0;
     for (const element of children) {
-      const height = element.style.display === 'none' ? 0 : Number.parseFloat(element.style.height);
+      const height = hidden(element) ? 0 : Number.parseFloat(element.style.height);
       if (element === target) {
-        const moved = target.tagName === 'P' && children.some((other) => other.style.display === 'none') ? shift : 0;
+        const moved = target.tagName === 'P' && children.some(hidden) ? shift : 0;
         return { top: top + moved, bottom: top + moved + height, height } as DOMRect;
       }
       top += height;
@@ -30,12 +31,13 @@ function page(blocks: [kind: 'f' | 'd', height: number][], shift = 0) {
     throw new Error('not a block of the page');
   };
   for (const element of children) element.getBoundingClientRect = () => rect(element);
-  return { root, children, styles: () => children.map((element) => element.getAttribute('style')) };
+  const styles = () => [root.className, ...children.map((element) => `${element.className} ${element.getAttribute('style')}`)];
+  return { root, children, hidden, styles };
 }
 
 describe('folding the far runs of a long page', () => {
   it('gives each run of far boxes to its first box, leaves single ones and drawn blocks alone, and unfolds as it was', () => {
-    const { root, children, styles } = page([
+    const { root, children, hidden, styles } = page([
       ['f', 10],
       ['f', 20.25],
       ['d', 30],
@@ -53,7 +55,7 @@ describe('folding the far runs of a long page', () => {
       change();
     })!;
     expect(fold).not.toBeNull();
-    expect(children.map((element) => (element.style.display === 'none' ? 'hidden' : element.style.height))).toEqual(['30.25px', 'hidden', '30px', '5px', '30px', '24.5px', 'hidden', 'hidden']);
+    expect(children.map((element) => (hidden(element) ? 'hidden' : element.style.height))).toEqual(['30.25px', 'hidden', '30px', '5px', '30px', '24.5px', 'hidden', 'hidden']);
     // Every shown block stands where it stood.
     for (const index of [0, 2, 3, 4, 5]) expect(children[index]!.getBoundingClientRect().top).toBe(tops[index]);
     // A search by height reads a hidden box as the run's first box, whose rectangle spans the run.
