@@ -26,6 +26,17 @@ describe('a long page in the running app', () => {
 
   const scrollTo = (end: 'top' | 'bottom') =>
     page.locator('.page-editor-scroll').evaluate((scroll, to) => scroll.scrollTo({ top: to === 'top' ? 0 : scroll.scrollHeight, behavior: 'instant' }), end);
+  /** Takes the block of this text by its handle and starts dragging it a little down; gives the line's, the surface's and the handle's boxes. */
+  const holdByHandle = async (text: string) => {
+    const box = (await content().getByText(text, { exact: true }).boundingBox())!;
+    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
+    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
+    const handle = (await page.locator('.block-handle-button').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+    return { box, surface, handle };
+  };
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-long-');
@@ -169,14 +180,7 @@ describe('a long page in the running app', () => {
     const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
     const beforeDrag = blocksOnDisk();
     await scrollTo('top');
-    const line = content().getByText('Párrafo 5 de la página larga.', { exact: true });
-    const box = (await line.boundingBox())!;
-    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
-    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
-    const handle = (await page.locator('.block-handle-button').boundingBox())!;
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+    const { surface } = await holdByHandle('Párrafo 5 de la página larga.');
     // The wheel takes the page far down while the block is held.
     await page.mouse.move(surface.x + 80, surface.y + surface.height / 2, { steps: 6 });
     const scrolled = () => page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollTop);
@@ -226,14 +230,7 @@ describe('a long page in the running app', () => {
     await page.waitForTimeout(300);
     const before = await layout();
     const texts = Object.keys(before.lines);
-    const held = content().getByText(texts[4]!, { exact: true });
-    const box = (await held.boundingBox())!;
-    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
-    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
-    const handle = (await page.locator('.block-handle-button').boundingBox())!;
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+    const { box, handle } = await holdByHandle(texts[4]!);
     // While the block is held, the far boxes are folded away, and nothing shown moves for it.
     await waitFor(async () => expect((await layout()).hidden).toBeGreaterThan(0));
     const held1 = await layout();
