@@ -194,6 +194,54 @@ describe('the narrowed update of top-level blocks', () => {
     expect(editor.view.dom.innerHTML).toBe(drawnAfresh(editor));
   });
 
+  it('answers lookups by position at the selection\'s blocks as the view\'s own walk does', () => {
+    const editor = pageEditor();
+    const { view } = editor;
+    interface Walks {
+      children: object[];
+      posBeforeChild(child: object): number;
+      domFromPos(pos: number, side: number): { node: Node; offset: number };
+      parseRange(from: number, to: number): { node: Node; from: number; to: number; fromOffset: number; toOffset: number };
+    }
+    const docView = (view as unknown as { docView: Walks }).docView;
+    const walk = Object.getPrototypeOf(docView) as Walks;
+    const size = editor.state.doc.content.size;
+    const last = editor.state.doc.childCount - 1;
+    const selections: [string, number, number?][] = [
+      ['a caret inside a paragraph', inBlock(editor, 5, 3)],
+      ['a caret at the start of a paragraph', inBlock(editor, 5)],
+      ['a caret at the end of a paragraph', inBlock(editor, 6, editor.state.doc.child(6).content.size)],
+      ['a caret in a list', inBlock(editor, 13, 1)],
+      ['a caret in the code block', inBlock(editor, 15, 2)],
+      ['a selection over three blocks', inBlock(editor, 3, 2), inBlock(editor, 5, 1)],
+      ['a caret in the first block', inBlock(editor, 0, 1)],
+      ['a caret in the last block', inBlock(editor, last, 2)],
+    ];
+    for (const [name, from, to] of selections) {
+      select(editor, from, to);
+      const differ: string[] = [];
+      docView.children.forEach((child, i) => {
+        if (docView.posBeforeChild(child) !== walk.posBeforeChild.call(docView, child)) differ.push(`posBeforeChild ${i}`);
+      });
+      for (let pos = 0; pos <= size; pos += 1) {
+        for (const side of [-1, 1]) {
+          const ours = docView.domFromPos(pos, side);
+          const theirs = walk.domFromPos.call(docView, pos, side);
+          if (ours.node !== theirs.node || ours.offset !== theirs.offset) differ.push(`domFromPos ${pos} ${side}`);
+        }
+      }
+      for (let start = Math.max(0, from - 12); start <= Math.min(size, (to ?? from) + 12); start += 1) {
+        for (const end of [start, start + 1, start + 4, (to ?? from) + 2].filter((end) => end >= start && end <= size)) {
+          const ours = docView.parseRange(start, end);
+          const theirs = walk.parseRange.call(docView, start, end);
+          const same = ours.node === theirs.node && (['from', 'to', 'fromOffset', 'toOffset'] as const).every((key) => ours[key] === theirs[key]);
+          if (!same) differ.push(`parseRange ${start} ${end}`);
+        }
+      }
+      expect({ selection: name, differ }).toEqual({ selection: name, differ: [] });
+    }
+  });
+
   it('puts back in place the elements of blocks moved behind its back', () => {
     const editor = pageEditor();
     const root = editor.view.dom;

@@ -61,7 +61,31 @@ interface DrawnNode {
   updateChildren(view: EditorView, pos: number): void;
   updateOuterDeco(outerDeco: readonly Decoration[]): void;
   destroy(): void;
+  readonly size: number;
+  readonly border: number;
+  posBeforeChild(child: DrawnNode): number;
+  domFromPos(pos: number, side: number): DomPlace;
+  parseRange(from: number, to: number, base?: number): ParsedRange;
 }
+
+/** A place in the DOM for a document position, as the view's lookup gives it. */
+interface DomPlace {
+  node: Node;
+  offset: number;
+  atom?: number;
+}
+
+/** The DOM range the view reads back for a range of positions. */
+interface ParsedRange {
+  node: Node;
+  from: number;
+  to: number;
+  fromOffset: number;
+  toOffset: number;
+}
+
+/** The lookups by position at the page's top level that are answered from the selection's blocks. */
+const lookups = ['posBeforeChild', 'domFromPos', 'parseRange'] as const;
 
 type CreateDrawn = (parent: DrawnNode, node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, view: EditorView, pos: number) => DrawnNode;
 
@@ -115,7 +139,8 @@ function isDrawnNode(value: unknown): value is DrawnNode {
     isFunction(drawn.matchesNode) &&
     isFunction(drawn.updateChildren) &&
     isFunction(drawn.updateOuterDeco) &&
-    isFunction(drawn.destroy)
+    isFunction(drawn.destroy) &&
+    lookups.every((name) => isFunction(drawn[name]))
   );
 }
 
@@ -191,18 +216,27 @@ function outsideParts(decorations: Decorations, from: number, to: number, shift:
 }
 
 /**
+ * The position before top-level block `index` of the selection's document, counted from the
+ * selection's block; null when the block is far from it or the selection is of another document.
+ */
+function startNearSelection(doc: PmNode, index: number, view: EditorView): number | null {
+  const blocks = doc.content.content;
+  const { $from } = view.state.selection;
+  if ($from.doc !== doc || Math.abs($from.index(0) - index) > nearBlocks) return null;
+  let pos = $from.depth ? $from.before(1) : $from.pos;
+  for (let i = $from.index(0); i > index; i -= 1) pos -= blocks[i - 1]!.nodeSize;
+  for (let i = $from.index(0); i < index; i += 1) pos += blocks[i]!.nodeSize;
+  return pos;
+}
+
+/**
  * The position before top-level block `index`: counted from the selection's block when that is
  * near (the run of a keystroke holds it), else from the nearer end of the page.
  */
 function positionBefore(doc: PmNode, index: number, view: EditorView): number {
+  const near = startNearSelection(doc, index, view);
+  if (near !== null) return near;
   const blocks = doc.content.content;
-  const { $from } = view.state.selection;
-  if ($from.doc === doc && Math.abs($from.index(0) - index) <= nearBlocks) {
-    let pos = $from.depth ? $from.before(1) : $from.pos;
-    for (let i = $from.index(0); i > index; i -= 1) pos -= blocks[i - 1]!.nodeSize;
-    for (let i = $from.index(0); i < index; i += 1) pos += blocks[i]!.nodeSize;
-    return pos;
-  }
   let pos = 0;
   if (index <= blocks.length / 2) for (let i = 0; i < index; i += 1) pos += blocks[i]!.nodeSize;
   else {
@@ -210,6 +244,34 @@ function positionBefore(doc: PmNode, index: number, view: EditorView): number {
     for (let i = index; i < blocks.length; i += 1) pos -= blocks[i]!.nodeSize;
   }
   return pos;
+}
+
+/** The drawn pages in their own update, whose list of blocks is then partly of the last document and partly of the next. */
+const updating = new WeakSet<DrawnNode>();
+
+interface SelectionBlock {
+  child: DrawnNode;
+  start: number;
+}
+
+/**
+ * The drawn top-level blocks where the selection starts and ends, with their positions, while the
+ * view draws the selection's document one element per block; else none.
+ */
+function selectionBlocks(drawn: DrawnNode, view: EditorView): SelectionBlock[] {
+  const { doc, selection } = view.state;
+  const blocks: SelectionBlock[] = [];
+  if (updating.has(drawn) || drawn.node !== doc || drawn.children.length !== doc.childCount) return blocks;
+  let last = -1;
+  for (const $pos of [selection.$from, selection.$to]) {
+    const index = $pos.index(0);
+    if (index === last || index >= doc.childCount) continue;
+    last = index;
+    const child = drawn.children[index]!;
+    const start = child.node === doc.child(index) ? startNearSelection(doc, index, view) : null;
+    if (start !== null) blocks.push({ child, start });
+  }
+  return blocks;
 }
 
 /** The run of top-level blocks that this update must draw, or null when it is the full walk's to do. */
@@ -337,7 +399,36 @@ function install(view: EditorView): void {
   const createDrawn: CreateDrawn = (...args) => create.apply(shared.constructor, args);
   const tally = counts.get(view) ?? { narrowed: 0, full: 0 };
   counts.set(view, tally);
-  docView.update = function narrowedUpdate(this: DrawnNode, node, outerDeco, innerDeco, target, pos) {
+  // The view finds a top-level block by position by walking every block before it, several times
+  // a keystroke (the selection drawn, the caret scrolled to, the browser's change read back). The
+  // selection's blocks are answered here as the walk would answer; every other lookup takes the walk.
+  const { posBeforeChild, domFromPos, parseRange } = shared;
+  docView.posBeforeChild = function (this: DrawnNode, child) {
+    for (const block of selectionBlocks(this, view)) if (block.child === child) return block.start;
+    return posBeforeChild.call(this, child);
+  };
+  docView.domFromPos = function (this: DrawnNode, pos, side) {
+    for (const { child, start } of selectionBlocks(this, view)) {
+      if (pos > start && pos < start + child.size) return child.domFromPos(pos - start - child.border, side);
+    }
+    return domFromPos.call(this, pos, side);
+  };
+  docView.parseRange = function (this: DrawnNode, from, to, base = 0) {
+    const parent = this.contentDOM;
+    if (base === 0 && parent) {
+      for (const { child, start } of selectionBlocks(this, view)) {
+        const end = start + child.size;
+        // The walk stops at the first block that ends at `from` or after it, and reads inside that block when the range fits.
+        if (from <= start || from > end) continue;
+        if (from >= start + child.border && to <= end - child.border && child.node && child.contentDOM && parent.contains(child.contentDOM)) {
+          return child.parseRange(from, to, start + child.border);
+        }
+        break;
+      }
+    }
+    return parseRange.call(this, from, to, base);
+  };
+  const narrowedUpdate = function (this: DrawnNode, node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, target: EditorView, pos: number) {
     const run = target === view && this === (view as unknown as { docView: unknown }).docView ? planRun(this, node, innerDeco, view) : null;
     if (!run) {
       tally.full += 1;
@@ -356,11 +447,21 @@ function install(view: EditorView): void {
     this.damage = 0;
     return true;
   };
+  docView.update = function (this: DrawnNode, node, outerDeco, innerDeco, target, pos) {
+    updating.add(this);
+    try {
+      return narrowedUpdate.call(this, node, outerDeco, innerDeco, target, pos);
+    } finally {
+      updating.delete(this);
+    }
+  };
 }
 
 function uninstall(view: EditorView): void {
   const docView = (view as unknown as { docView?: DrawnNode | null }).docView;
-  if (docView && Object.prototype.hasOwnProperty.call(docView, 'update')) delete (docView as Partial<DrawnNode>).update;
+  if (!docView || !Object.prototype.hasOwnProperty.call(docView, 'update')) return;
+  delete (docView as Partial<DrawnNode>).update;
+  for (const name of lookups) delete (docView as Partial<DrawnNode>)[name];
 }
 
 /** Narrows the view's update to the top-level blocks a transaction changed (see above). */
