@@ -77,8 +77,12 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 interface Step {
   name: string;
   edit: (editor: Editor) => void | Promise<void>;
-  /** Which update draws it: the narrowed one, or the full walk where the narrowed one must not run. */
-  path: 'narrowed' | 'full';
+  /**
+   * Which update draws it: the narrowed one, which finds the blocks to draw from the steps of the
+   * change; the narrowed one that must compare every block to find them (the observer saw a change
+   * outside those blocks); or the full walk where the narrowed one must not run.
+   */
+  path: 'narrowed' | 'compared' | 'full';
 }
 
 const steps: Step[] = [
@@ -90,6 +94,17 @@ const steps: Step[] = [
       const text = e.view.domAtPos(inBlock(e, 7, 2)).node;
       const node = text.nodeType === Node.TEXT_NODE ? text : text.firstChild!;
       (node as Text).data = `${(node as Text).data}q`;
+      await tick();
+    },
+  },
+  {
+    name: 'the browser\'s own change in one block, read back with typing in another',
+    path: 'compared',
+    edit: async (e) => {
+      e.view.dom.children[1]!.querySelector('strong')!.setAttribute('data-cambio', 'sí');
+      const text = e.view.domAtPos(inBlock(e, 4, 2)).node;
+      const node = text.nodeType === Node.TEXT_NODE ? text : text.firstChild!;
+      (node as Text).data = `${(node as Text).data}p`;
       await tick();
     },
   },
@@ -146,8 +161,8 @@ async function checkSteps(editor: Editor, list: readonly Step[]) {
       await step.edit(editor);
       const after = blockUpdateCounts(editor.view);
       expect({ step: step.name, html: editor.view.dom.innerHTML }).toEqual({ step: step.name, html: drawnAfresh(editor) });
-      const took = { narrowed: after.narrowed > before.narrowed, full: after.full > before.full };
-      expect({ step: step.name, ...took }).toEqual({ step: step.name, narrowed: step.path === 'narrowed', full: step.path === 'full' });
+      const took = { narrowed: after.narrowed > before.narrowed, full: after.full > before.full, compared: after.compared > before.compared };
+      expect({ step: step.name, ...took }).toEqual({ step: step.name, narrowed: step.path !== 'full', full: step.path === 'full', compared: step.path === 'compared' });
     }
 }
 
@@ -160,7 +175,7 @@ describe('the narrowed update of top-level blocks', () => {
     const long = `${page}\n\n${Array.from({ length: windowedBlockCount }, (_, i) => `Línea ${i}.`).join('\n\n')}`;
     const editor = pageEditor(long, [BlockWindow]);
     await tick();
-    await checkSteps(editor, steps.filter((step) => step.path === 'narrowed'));
+    await checkSteps(editor, steps.filter((step) => step.path !== 'full'));
   });
 
   it('keeps the elements of the blocks outside the change', () => {

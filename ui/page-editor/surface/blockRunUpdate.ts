@@ -19,6 +19,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { version as installedViewVersion } from '../../../node_modules/prosemirror-view/package.json';
+import { changedSince, noteChange, type ChangedSpan } from './changedSpan';
 
 /** Versions of the view whose inner objects were checked against this code. */
 const knownViewVersions: readonly string[] = ['1.44.4'];
@@ -84,8 +85,8 @@ interface ParsedRange {
   toOffset: number;
 }
 
-/** The lookups by position at the page's top level that are answered from the selection's blocks. */
-const lookups = ['posBeforeChild', 'domFromPos', 'parseRange'] as const;
+/** The lookups at the page's top level answered here before the view's own walk over every block. */
+const lookups = ['posBeforeChild', 'domFromPos', 'parseRange', 'matchesNode'] as const;
 
 type CreateDrawn = (parent: DrawnNode, node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, view: EditorView, pos: number) => DrawnNode;
 
@@ -106,18 +107,22 @@ interface Run {
   newEnd: number;
   /** The position of the run's first block (the same before and after). */
   from: number;
+  /** Whether the run was found by comparing every block of the two pages. */
+  compared: boolean;
 }
 
 export interface BlockUpdateCounts {
   narrowed: number;
   full: number;
+  /** Of the narrowed ones, those whose run was found by comparing every block, not from the noted changes. */
+  compared: number;
 }
 
 const counts = new WeakMap<EditorView, BlockUpdateCounts>();
 
 /** How many document updates of this view took the narrowed path and how many the full walk. */
 export function blockUpdateCounts(view: EditorView): BlockUpdateCounts {
-  return { ...(counts.get(view) ?? { narrowed: 0, full: 0 }) };
+  return { ...(counts.get(view) ?? { narrowed: 0, full: 0, compared: 0 }) };
 }
 
 const isFunction = (value: unknown): boolean => typeof value === 'function';
@@ -274,27 +279,166 @@ function selectionBlocks(drawn: DrawnNode, view: EditorView): SelectionBlock[] {
   return blocks;
 }
 
+/**
+ * The page's top-level elements inside which the DOM observer saw a change since the last update,
+ * and whether those are all it may have marked (a composition marks blocks of its own).
+ */
+interface MutationWatch {
+  elements: Set<Node>;
+  known: boolean;
+}
+
+const watches = new WeakMap<EditorView, MutationWatch>();
+
+interface ObserverInternals {
+  registerMutation(mutation: MutationRecord, added: Node[]): unknown;
+}
+
+const inputOf = (view: EditorView) => (view as unknown as { input?: { compositionNodes?: unknown } }).input;
+
+/** Whether the view may hold marks of a composition: while it composes, and until its composed nodes are let go. */
+function mayCompose(view: EditorView): boolean {
+  const nodes = inputOf(view)?.compositionNodes;
+  return view.composing || !Array.isArray(nodes) || nodes.length > 0;
+}
+
+/** Notes the top-level element of each change the view's DOM observer registers. */
+function watchMutations(view: EditorView): void {
+  const observer = (view as unknown as { domObserver?: Partial<ObserverInternals> }).domObserver;
+  if (!observer || watches.has(view) || !isFunction(observer.registerMutation) || Object.prototype.hasOwnProperty.call(observer, 'registerMutation')) return;
+  const register = observer.registerMutation!;
+  const watch: MutationWatch = { elements: new Set(), known: !mayCompose(view) };
+  watches.set(view, watch);
+  observer.registerMutation = function (this: ObserverInternals, mutation, added) {
+    const root = view.dom;
+    if (view.composing) watch.known = false;
+    if (mutation.target === root) {
+      // The view ignores changes of its own element's attributes; any other change there marks the whole page.
+      if (mutation.type !== 'attributes') watch.known = false;
+    } else {
+      let node: Node | null = mutation.target;
+      while (node && node.parentNode !== root) node = node.parentNode;
+      if (node) watch.elements.add(node);
+      else watch.known = false;
+    }
+    return register.call(this, mutation, added);
+  };
+}
+
+function unwatchMutations(view: EditorView): void {
+  const observer = (view as unknown as { domObserver?: Partial<ObserverInternals> }).domObserver;
+  if (observer && Object.prototype.hasOwnProperty.call(observer, 'registerMutation')) delete observer.registerMutation;
+  watches.delete(view);
+}
+
+/** After an update, which took every mark the observer had made. */
+function resetWatch(view: EditorView): void {
+  const watch = watches.get(view);
+  if (!watch) return;
+  watch.elements.clear();
+  watch.known = !mayCompose(view);
+}
+
+/** The top-level blocks the observer may have marked since the last update, or null when that is not known. */
+function watchedBlocks(view: EditorView, drawn: DrawnNode): DrawnNode[] | null {
+  const watch = watches.get(view);
+  if (!watch?.known) return null;
+  const blocks: DrawnNode[] = [];
+  for (const element of watch.elements) {
+    const desc = (element as { pmViewDesc?: DrawnNode }).pmViewDesc;
+    if (!desc || desc.parent !== drawn) return null;
+    blocks.push(desc);
+  }
+  return blocks;
+}
+
+type Bounds = Pick<Run, 'first' | 'oldEnd' | 'newEnd'>;
+
+/** The run found by comparing the blocks of the two documents from both ends, damaged blocks counted as changed. */
+function runByComparing(drawn: DrawnNode, doc: PmNode, damaged: boolean): Bounds {
+  const { children } = drawn;
+  const oldBlocks = drawn.node!.content.content;
+  const newBlocks = doc.content.content;
+  const shorter = Math.min(oldBlocks.length, newBlocks.length);
+  let first = 0;
+  while (first < shorter && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
+  let oldEnd = oldBlocks.length;
+  let newEnd = newBlocks.length;
+  while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
+    oldEnd -= 1;
+    newEnd -= 1;
+  }
+  return { first, oldEnd, newEnd };
+}
+
+/** The top-level block of `doc` that holds position `pos` (the one starting there, at a border), near the selection; null when far. */
+function blockAt(doc: PmNode, pos: number, view: EditorView): { index: number; start: number } | null {
+  const blocks = doc.content.content;
+  const { $from } = view.state.selection;
+  if ($from.doc !== doc) return null;
+  let index = Math.min($from.index(0), blocks.length);
+  let start = startNearSelection(doc, index, view)!;
+  for (let steps = 0; steps <= nearBlocks; steps += 1) {
+    if (pos < start) {
+      index -= 1;
+      start -= blocks[index]!.nodeSize;
+    } else if (index < blocks.length && pos >= start + blocks[index]!.nodeSize) {
+      start += blocks[index]!.nodeSize;
+      index += 1;
+    } else return { index, start };
+  }
+  return null;
+}
+
+/**
+ * The run of the blocks the noted transactions changed, near the selection, with the blocks the
+ * DOM observer saw change inside it; null when it cannot be told so (the full comparison tells it).
+ */
+function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: ChangedSpan, damaged: boolean): Bounds | null {
+  const oldBlocks = drawn.node!.content.content;
+  const newBlocks = doc.content.content;
+  const head = blockAt(doc, span.from, view);
+  const tail = blockAt(doc, span.to, view);
+  if (!head || !tail) return null;
+  let first = head.index;
+  let newEnd = tail.start === span.to ? tail.index : tail.index + 1;
+  let oldEnd = oldBlocks.length - (newBlocks.length - newEnd);
+  if (oldEnd < first || newEnd < first) return null;
+  // The blocks on either side are those of the last document, as the noted steps say.
+  if (first > 0 && oldBlocks[first - 1] !== newBlocks[first - 1]) return null;
+  if (newEnd < newBlocks.length && oldBlocks[oldEnd] !== newBlocks[newEnd]) return null;
+  const { children } = drawn;
+  if (damaged) {
+    const inside = watchedBlocks(view, drawn);
+    if (!inside) return null;
+    for (const child of inside) {
+      if (!child.damage) continue;
+      const index = children.indexOf(child, first);
+      if (index < 0 || index >= oldEnd) return null;
+    }
+  }
+  while (first < oldEnd && first < newEnd && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
+  while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
+    oldEnd -= 1;
+    newEnd -= 1;
+  }
+  return { first, oldEnd, newEnd };
+}
+
 /** The run of top-level blocks that this update must draw, or null when it is the full walk's to do. */
 function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: EditorView): Run | null {
   const before = drawn.node;
   if (view.composing || drawn.damage & ~childDamage || !before || !doc.sameMarkup(before) || !isDecorations(innerDeco)) return null;
   const { children } = drawn;
   const oldCount = before.childCount;
-  const newCount = doc.childCount;
   if (children.length !== oldCount || !drawn.contentDOM) return null;
   const oldBlocks = before.content.content;
   const newBlocks = doc.content.content;
-  const shorter = Math.min(oldCount, newCount);
   // Blocks whose elements the DOM observer saw change are drawn again: they belong to the run too.
   const damaged = (drawn.damage & childDamage) !== 0;
-  let first = 0;
-  while (first < shorter && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
-  let oldEnd = oldCount;
-  let newEnd = newCount;
-  while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
-    oldEnd -= 1;
-    newEnd -= 1;
-  }
+  const span = changedSince(before, doc);
+  const around = span && runAround(drawn, doc, view, span, damaged);
+  const { first, oldEnd, newEnd } = around ?? runByComparing(drawn, doc, damaged);
   if (oldEnd - first + (newEnd - first) > longestRun) return null;
   // As many entries as blocks means one entry per block: a widget between blocks would add one, and
   // top-level blocks carry no marks. The run's entries and its neighbours are checked all the same.
@@ -313,7 +457,7 @@ function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: Ed
   const newParts = outsideParts(innerDeco, from, newTo, shift);
   if (!oldParts || !newParts || oldParts.length !== newParts.length) return null;
   for (let i = 0; i < oldParts.length; i += 1) if (!sameOutside(oldParts[i]!, newParts[i]!, shift)) return null;
-  return { first, oldEnd, newEnd, from };
+  return { first, oldEnd, newEnd, from, compared: !around };
 }
 
 /** Draws the run's blocks with the view's own methods and puts their elements in place. */
@@ -397,12 +541,17 @@ function install(view: EditorView): void {
   const fullUpdate = shared.update;
   const fullChildren = shared.updateChildren;
   const createDrawn: CreateDrawn = (...args) => create.apply(shared.constructor, args);
-  const tally = counts.get(view) ?? { narrowed: 0, full: 0 };
+  const tally = counts.get(view) ?? { narrowed: 0, full: 0, compared: 0 };
   counts.set(view, tally);
   // The view finds a top-level block by position by walking every block before it, several times
   // a keystroke (the selection drawn, the caret scrolled to, the browser's change read back). The
   // selection's blocks are answered here as the walk would answer; every other lookup takes the walk.
-  const { posBeforeChild, domFromPos, parseRange } = shared;
+  const { posBeforeChild, domFromPos, parseRange, matchesNode } = shared;
+  // Pages of another length are not the same page: the view need not compare them block by block.
+  docView.matchesNode = function (this: DrawnNode, node, outerDeco, innerDeco) {
+    if (this.node && node !== this.node && node.content.size !== this.node.content.size) return false;
+    return matchesNode.call(this, node, outerDeco, innerDeco);
+  };
   docView.posBeforeChild = function (this: DrawnNode, child) {
     for (const block of selectionBlocks(this, view)) if (block.child === child) return block.start;
     return posBeforeChild.call(this, child);
@@ -435,6 +584,7 @@ function install(view: EditorView): void {
       return fullUpdate.call(this, node, outerDeco, innerDeco, target, pos);
     }
     tally.narrowed += 1;
+    if (run.compared) tally.compared += 1;
     this.updateOuterDeco(outerDeco);
     const inOrder = drawRun(this, node, innerDeco, view, run, createDrawn);
     this.node = node;
@@ -453,11 +603,13 @@ function install(view: EditorView): void {
       return narrowedUpdate.call(this, node, outerDeco, innerDeco, target, pos);
     } finally {
       updating.delete(this);
+      resetWatch(view);
     }
   };
 }
 
 function uninstall(view: EditorView): void {
+  unwatchMutations(view);
   const docView = (view as unknown as { docView?: DrawnNode | null }).docView;
   if (!docView || !Object.prototype.hasOwnProperty.call(docView, 'update')) return;
   delete (docView as Partial<DrawnNode>).update;
@@ -471,7 +623,15 @@ export const BlockRunUpdate = Extension.create({
     return [
       new Plugin({
         key: new PluginKey('block-run-update'),
+        state: {
+          init: () => null,
+          apply: (tr) => {
+            noteChange(tr);
+            return null;
+          },
+        },
         view: (view) => {
+          if (knownViewVersions.includes(installedViewVersion)) watchMutations(view);
           install(view);
           // A view that drew its document anew has a new tree: this hooks into it after that update.
           return { update: install, destroy: () => uninstall(view) };
