@@ -143,6 +143,12 @@ const steps: Step[] = [
     edit: (e) => decorate(e, (s) => DecorationSet.create(s.doc, [onBlock(s, 20, { class: 'marcado' }), Decoration.inline(inBlock(e, 21, 1), inBlock(e, 21, 4), { class: 'resalte' })])),
   },
   { name: 'typing inside the inline decoration', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 21, 2)), e.view.dispatch(e.state.tr.insertText('i'))) },
+  { name: 'typing before the inline decoration, which moves along', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 19, 1)), e.view.dispatch(e.state.tr.insertText('a'))) },
+  {
+    name: 'the inline decoration moved along its block, the block decoration kept',
+    path: 'full',
+    edit: (e) => decorate(e, (s) => DecorationSet.create(s.doc, [onBlock(s, 20, { class: 'marcado' }), Decoration.inline(inBlock(e, 21, 3), inBlock(e, 21, 7), { class: 'resalte' })])),
+  },
   {
     name: 'a widget between blocks',
     path: 'full',

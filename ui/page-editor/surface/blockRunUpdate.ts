@@ -160,64 +160,90 @@ function setsOf(decorations: Decorations): DecorationLayout[] | null {
   return known ? sets : null;
 }
 
-/** A set's decorations and child sets before and after a run of top-level blocks, positions after the run moved back by `shift`. */
-interface Outside {
-  ahead: Decoration[];
-  behind: Decoration[];
-  aheadChildren: (number | DecorationSet)[];
-  behindChildren: (number | DecorationSet)[];
-}
-
 /**
- * The set's parts outside the run from `from` to `to`, or null when a decoration at the page's top
- * level is a widget or crosses the run's edges.
+ * Whether anything of the set lies outside the run from `from` to `to`; null when it cannot be split
+ * there (a widget at the page's top level, or a decoration or child set across the run's edges).
  */
-function outsideOf(set: DecorationLayout, from: number, to: number, shift: number): Outside | null {
-  const parts: Outside = { ahead: [], behind: [], aheadChildren: [], behindChildren: [] };
+function holdsOutside(set: DecorationLayout, from: number, to: number): boolean | null {
+  let outside = false;
   for (const deco of set.local) {
     if (deco.from === deco.to) return null;
-    if (deco.to <= from) parts.ahead.push(deco);
-    else if (deco.from >= to) parts.behind.push(deco);
+    if (deco.to <= from || deco.from >= to) outside = true;
     else if (deco.from < from || deco.to > to) return null;
   }
   const { children } = set;
   for (let i = 0; i < children.length; i += 3) {
     const start = children[i] as number;
     const end = children[i + 1] as number;
-    if (end <= from) parts.aheadChildren.push(start, end, children[i + 2]!);
-    else if (start >= to) parts.behindChildren.push(start - shift, end - shift, children[i + 2]!);
+    if (end <= from || start >= to) outside = true;
     else if (start < from || end > to) return null;
   }
-  return parts;
+  return outside;
 }
 
-const sameChildren = (a: readonly (number | DecorationSet)[], b: readonly (number | DecorationSet)[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i] || (i % 3 === 2 && (value as DecorationSet).eq(b[i] as DecorationSet)));
-
-/** Whether two sets' parts outside the run are the same, those after it in the later set moved back by `shift`. */
-const sameOutside = (a: Outside, b: Outside, shift: number) =>
-  a.ahead.length === b.ahead.length &&
-  a.ahead.every((deco, i) => deco.eq(b.ahead[i]!)) &&
-  a.behind.length === b.behind.length &&
-  a.behind.every((deco, i) => deco.eq(b.behind[i]!, shift)) &&
-  sameChildren(a.aheadChildren, b.aheadChildren) &&
-  sameChildren(a.behindChildren, b.behindChildren);
-
 /**
- * The parts outside the run of the sets that hold any, or null when one set cannot be split there.
- * A set with nothing outside the run (a mark on the caret's line, say) gives the blocks outside
- * nothing to draw, whether it came or went with this change.
+ * Whether two sets, each split at the run (which ends at `aTo` in the first and at `bTo` in the
+ * second), hold the same outside it, the second's after the run moved on by `shift`.
  */
-function outsideParts(decorations: Decorations, from: number, to: number, shift: number): Outside[] | null {
+function sameOutsideOf(a: DecorationLayout, b: DecorationLayout, from: number, aTo: number, bTo: number, shift: number): boolean {
+  const al = a.local;
+  const bl = b.local;
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < al.length && al[i]!.to > from && al[i]!.from < aTo) i += 1;
+    while (j < bl.length && bl[j]!.to > from && bl[j]!.from < bTo) j += 1;
+    if (i === al.length || j === bl.length) {
+      if (i !== al.length || j !== bl.length) return false;
+      break;
+    }
+    const behind = al[i]!.from >= aTo;
+    if (behind !== bl[j]!.from >= bTo || !al[i]!.eq(bl[j]!, behind ? shift : 0)) return false;
+    i += 1;
+    j += 1;
+  }
+  const ac = a.children;
+  const bc = b.children;
+  i = 0;
+  j = 0;
+  for (;;) {
+    while (i < ac.length && (ac[i + 1] as number) > from && (ac[i] as number) < aTo) i += 3;
+    while (j < bc.length && (bc[j + 1] as number) > from && (bc[j] as number) < bTo) j += 3;
+    if (i >= ac.length || j >= bc.length) return i >= ac.length && j >= bc.length;
+    const behind = (ac[i] as number) >= aTo;
+    const offset = behind ? shift : 0;
+    if (behind !== (bc[j] as number) >= bTo || (ac[i] as number) + offset !== bc[j] || (ac[i + 1] as number) + offset !== bc[j + 1]) return false;
+    const set = ac[i + 2] as DecorationSet;
+    if (set !== bc[j + 2] && !set.eq(bc[j + 2] as DecorationSet)) return false;
+    i += 3;
+    j += 3;
+  }
+}
+
+/** The sets that hold anything outside the run, or null when one cannot be split there. */
+function setsOutside(decorations: Decorations, from: number, to: number): DecorationLayout[] | null {
   const sets = setsOf(decorations);
   if (!sets) return null;
-  const parts: Outside[] = [];
+  const outside: DecorationLayout[] = [];
   for (const set of sets) {
-    const outside = outsideOf(set, from, to, shift);
-    if (!outside) return null;
-    if (outside.ahead.length || outside.behind.length || outside.aheadChildren.length || outside.behindChildren.length) parts.push(outside);
+    const holds = holdsOutside(set, from, to);
+    if (holds === null) return null;
+    if (holds) outside.push(set);
   }
-  return parts;
+  return outside;
+}
+
+/**
+ * Whether the decorations outside the run are those drawn: the same sets with anything outside it,
+ * holding the same there, those after the run moved on by the run's change of size. A set with
+ * nothing outside the run (a mark on the caret's line, say) gives the blocks outside nothing to
+ * draw, whether it came or went with this change.
+ */
+function sameOutside(drawn: Decorations, next: Decorations, from: number, oldTo: number, newTo: number): boolean {
+  const before = setsOutside(drawn, from, oldTo);
+  const after = setsOutside(next, from, newTo);
+  if (!before || !after || before.length !== after.length) return false;
+  return before.every((set, i) => sameOutsideOf(set, after[i]!, from, oldTo, newTo, newTo - oldTo));
 }
 
 /**
@@ -331,20 +357,24 @@ function unwatchMutations(view: EditorView): void {
   watches.delete(view);
 }
 
-/** After an update, which took every mark the observer had made. */
-function resetWatch(view: EditorView): void {
+/**
+ * Takes the top-level elements the observer noted since the last update, for this update, which
+ * takes every mark the observer made; null when those are not all it may have marked.
+ */
+function takeWatched(view: EditorView): ReadonlySet<Node> | null {
   const watch = watches.get(view);
-  if (!watch) return;
-  watch.elements.clear();
+  if (!watch) return null;
+  const taken = watch.known ? watch.elements : null;
+  watch.elements = new Set();
   watch.known = !mayCompose(view);
+  return taken;
 }
 
-/** The top-level blocks the observer may have marked since the last update, or null when that is not known. */
-function watchedBlocks(view: EditorView, drawn: DrawnNode): DrawnNode[] | null {
-  const watch = watches.get(view);
-  if (!watch?.known) return null;
+/** The drawn top-level blocks of the elements taken, or null when they are not known or one is not a block of this page. */
+function blocksOf(elements: ReadonlySet<Node> | null, drawn: DrawnNode): DrawnNode[] | null {
+  if (!elements) return null;
   const blocks: DrawnNode[] = [];
-  for (const element of watch.elements) {
+  for (const element of elements) {
     const desc = (element as { pmViewDesc?: DrawnNode }).pmViewDesc;
     if (!desc || desc.parent !== drawn) return null;
     blocks.push(desc);
@@ -394,7 +424,7 @@ function blockAt(doc: PmNode, pos: number, view: EditorView): { index: number; s
  * The run of the blocks the noted transactions changed, near the selection, with the blocks the
  * DOM observer saw change inside it; null when it cannot be told so (the full comparison tells it).
  */
-function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: ChangedSpan, damaged: boolean): Bounds | null {
+function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: ChangedSpan, damaged: boolean, watched: ReadonlySet<Node> | null): Bounds | null {
   const oldBlocks = drawn.node!.content.content;
   const newBlocks = doc.content.content;
   const head = blockAt(doc, span.from, view);
@@ -409,7 +439,7 @@ function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: Change
   if (newEnd < newBlocks.length && oldBlocks[oldEnd] !== newBlocks[newEnd]) return null;
   const { children } = drawn;
   if (damaged) {
-    const inside = watchedBlocks(view, drawn);
+    const inside = blocksOf(watched, drawn);
     if (!inside) return null;
     for (const child of inside) {
       if (!child.damage) continue;
@@ -426,7 +456,7 @@ function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: Change
 }
 
 /** The run of top-level blocks that this update must draw, or null when it is the full walk's to do. */
-function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: EditorView): Run | null {
+function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: EditorView, watched: ReadonlySet<Node> | null): Run | null {
   const before = drawn.node;
   if (view.composing || drawn.damage & ~childDamage || !before || !doc.sameMarkup(before) || !isDecorations(innerDeco)) return null;
   const { children } = drawn;
@@ -437,7 +467,7 @@ function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: Ed
   // Blocks whose elements the DOM observer saw change are drawn again: they belong to the run too.
   const damaged = (drawn.damage & childDamage) !== 0;
   const span = changedSince(before, doc);
-  const around = span && runAround(drawn, doc, view, span, damaged);
+  const around = span && runAround(drawn, doc, view, span, damaged, watched);
   const { first, oldEnd, newEnd } = around ?? runByComparing(drawn, doc, damaged);
   if (oldEnd - first + (newEnd - first) > longestRun) return null;
   // As many entries as blocks means one entry per block: a widget between blocks would add one, and
@@ -452,11 +482,7 @@ function planRun(drawn: DrawnNode, doc: PmNode, innerDeco: Decorations, view: Ed
   for (let i = first; i < oldEnd; i += 1) oldTo += oldBlocks[i]!.nodeSize;
   let newTo = from;
   for (let i = first; i < newEnd; i += 1) newTo += newBlocks[i]!.nodeSize;
-  const shift = newTo - oldTo;
-  const oldParts = outsideParts(drawn.innerDeco, from, oldTo, 0);
-  const newParts = outsideParts(innerDeco, from, newTo, shift);
-  if (!oldParts || !newParts || oldParts.length !== newParts.length) return null;
-  for (let i = 0; i < oldParts.length; i += 1) if (!sameOutside(oldParts[i]!, newParts[i]!, shift)) return null;
+  if (!sameOutside(drawn.innerDeco, innerDeco, from, oldTo, newTo)) return null;
   return { first, oldEnd, newEnd, from, compared: !around };
 }
 
@@ -543,15 +569,15 @@ function install(view: EditorView): void {
   const createDrawn: CreateDrawn = (...args) => create.apply(shared.constructor, args);
   const tally = counts.get(view) ?? { narrowed: 0, full: 0, compared: 0 };
   counts.set(view, tally);
-  // The view finds a top-level block by position by walking every block before it, several times
-  // a keystroke (the selection drawn, the caret scrolled to, the browser's change read back). The
-  // selection's blocks are answered here as the walk would answer; every other lookup takes the walk.
   const { posBeforeChild, domFromPos, parseRange, matchesNode } = shared;
   // Pages of another length are not the same page: the view need not compare them block by block.
   docView.matchesNode = function (this: DrawnNode, node, outerDeco, innerDeco) {
     if (this.node && node !== this.node && node.content.size !== this.node.content.size) return false;
     return matchesNode.call(this, node, outerDeco, innerDeco);
   };
+  // The view finds a top-level block by position by walking every block before it, several times
+  // a keystroke (the selection drawn, the caret scrolled to, the browser's change read back). The
+  // selection's blocks are answered here as the walk would answer; every other lookup takes the walk.
   docView.posBeforeChild = function (this: DrawnNode, child) {
     for (const block of selectionBlocks(this, view)) if (block.child === child) return block.start;
     return posBeforeChild.call(this, child);
@@ -578,7 +604,8 @@ function install(view: EditorView): void {
     return parseRange.call(this, from, to, base);
   };
   const narrowedUpdate = function (this: DrawnNode, node: PmNode, outerDeco: readonly Decoration[], innerDeco: Decorations, target: EditorView, pos: number) {
-    const run = target === view && this === (view as unknown as { docView: unknown }).docView ? planRun(this, node, innerDeco, view) : null;
+    const watched = takeWatched(view);
+    const run = target === view && this === (view as unknown as { docView: unknown }).docView ? planRun(this, node, innerDeco, view, watched) : null;
     if (!run) {
       tally.full += 1;
       return fullUpdate.call(this, node, outerDeco, innerDeco, target, pos);
@@ -603,7 +630,9 @@ function install(view: EditorView): void {
       return narrowedUpdate.call(this, node, outerDeco, innerDeco, target, pos);
     } finally {
       updating.delete(this);
-      resetWatch(view);
+      // Blocks composed in this update carry marks the observer does not make.
+      const watch = watches.get(view);
+      if (watch && mayCompose(view)) watch.known = false;
     }
   };
 }
