@@ -263,6 +263,41 @@ describe('the narrowed update of top-level blocks', () => {
     }
   });
 
+  it('draws the selection in the page as the view\'s own drawing does', () => {
+    const editor = pageEditor();
+    const { view } = editor;
+    view.focus();
+    const inner = view as unknown as { docView: object; domSel: { sync(force?: boolean): void; onSelectionChange: () => void } };
+    // This document tells of selection changes at once, inside the change: the view would answer each while it draws.
+    document.removeEventListener('selectionchange', inner.domSel.onSelectionChange);
+    onTestFinished(() => document.addEventListener('selectionchange', inner.domSel.onSelectionChange));
+    const drawSelection = Object.getPrototypeOf(inner.domSel).sync as (force?: boolean) => void;
+    const drawn = inner.docView;
+    const last = editor.state.doc.childCount - 1;
+    const place = (sync: () => void) => {
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      sync();
+      return [selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset];
+    };
+    const selections: [string, number, number?][] = [
+      ['a caret inside a paragraph', inBlock(editor, 5, 3)],
+      ['a caret at the end of a paragraph', inBlock(editor, 6, editor.state.doc.child(6).content.size)],
+      ['a range inside a paragraph', inBlock(editor, 7, 1), inBlock(editor, 7, 6)],
+      ['a caret in a list', inBlock(editor, 13, 2)],
+      ['a caret in the code block', inBlock(editor, 15, 2)],
+      ['a range over three blocks', inBlock(editor, 3, 2), inBlock(editor, 5, 1)],
+      ['a caret in the last block', inBlock(editor, last, 1)],
+    ];
+    for (const [name, from, to] of selections) {
+      select(editor, from, to);
+      const ours = place(() => inner.domSel.sync(true));
+      const theirs = place(() => drawSelection.call(inner.domSel, true));
+      expect({ name, same: ours.every((value, i) => value === theirs[i]), placed: ours[0] !== null }).toEqual({ name, same: true, placed: true });
+      expect(inner.docView).toBe(drawn);
+    }
+  });
+
   it('puts back in place the elements of blocks moved behind its back', () => {
     const editor = pageEditor();
     const root = editor.view.dom;

@@ -16,7 +16,7 @@
  */
 import { Extension } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
-import { Plugin, PluginKey } from '@tiptap/pm/state';
+import { Plugin, PluginKey, TextSelection } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { version as installedViewVersion } from '../../../node_modules/prosemirror-view/package.json';
 import { changedSince, noteChange, type ChangedSpan } from './changedSpan';
@@ -382,6 +382,52 @@ function blocksOf(elements: ReadonlySet<Node> | null, drawn: DrawnNode): DrawnNo
   return blocks;
 }
 
+interface SelectionSyncInternals {
+  sync(...args: unknown[]): unknown;
+}
+
+/**
+ * The drawn page as the view's selection drawing sees it while the selection lies inside one
+ * top-level block: its list of blocks is a stand-in as long as the blocks before that block, then
+ * that block. The drawing walks the list only to find the innermost block that holds the
+ * selection, and from there it reads that block alone; null when the selection is of another kind.
+ */
+function pageForSelection(drawn: unknown, view: EditorView): DrawnNode | null {
+  if (!isDrawnNode(drawn) || !Object.prototype.hasOwnProperty.call(drawn, 'update')) return null;
+  const { selection } = view.state;
+  if (!(selection instanceof TextSelection)) return null;
+  const { $from, $to } = selection;
+  if (!$from.depth || !$to.depth || $from.index(0) !== $to.index(0)) return null;
+  const [block] = selectionBlocks(drawn, view);
+  if (!block) return null;
+  const before = { size: block.start, border: 0 };
+  return Object.create(drawn, { children: { value: [before, block.child] } }) as DrawnNode;
+}
+
+/** Lets the view draw a selection inside one block without walking every block before it (see above). */
+function narrowSelectionSync(view: EditorView): void {
+  const inner = view as unknown as { docView: unknown; domSel?: Partial<SelectionSyncInternals> };
+  const domSel = inner.domSel;
+  if (!domSel || !isFunction(domSel.sync) || Object.prototype.hasOwnProperty.call(domSel, 'sync')) return;
+  const sync = domSel.sync!;
+  domSel.sync = function (this: SelectionSyncInternals, ...args: unknown[]) {
+    const drawn = inner.docView;
+    const page = pageForSelection(drawn, view);
+    if (!page) return sync.apply(this, args);
+    inner.docView = page;
+    try {
+      return sync.apply(this, args);
+    } finally {
+      if (inner.docView === page) inner.docView = drawn;
+    }
+  };
+}
+
+function restoreSelectionSync(view: EditorView): void {
+  const domSel = (view as unknown as { domSel?: Partial<SelectionSyncInternals> }).domSel;
+  if (domSel && Object.prototype.hasOwnProperty.call(domSel, 'sync')) delete domSel.sync;
+}
+
 type Bounds = Pick<Run, 'first' | 'oldEnd' | 'newEnd'>;
 
 /** The run found by comparing the blocks of the two documents from both ends, damaged blocks counted as changed. */
@@ -639,6 +685,7 @@ function install(view: EditorView): void {
 
 function uninstall(view: EditorView): void {
   unwatchMutations(view);
+  restoreSelectionSync(view);
   const docView = (view as unknown as { docView?: DrawnNode | null }).docView;
   if (!docView || !Object.prototype.hasOwnProperty.call(docView, 'update')) return;
   delete (docView as Partial<DrawnNode>).update;
@@ -660,7 +707,10 @@ export const BlockRunUpdate = Extension.create({
           },
         },
         view: (view) => {
-          if (knownViewVersions.includes(installedViewVersion)) watchMutations(view);
+          if (knownViewVersions.includes(installedViewVersion)) {
+            watchMutations(view);
+            narrowSelectionSync(view);
+          }
           install(view);
           // A view that drew its document anew has a new tree: this hooks into it after that update.
           return { update: install, destroy: () => uninstall(view) };
