@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
+  closeSync,
+  constants,
+  linkSync,
+  openSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   renameSync,
   rmSync,
   statSync,
@@ -109,6 +115,80 @@ describe('flushing', () => {
   });
 });
 
+describe('what a write meets on the way', () => {
+  it.each([
+    ['a text', 'después, ñandú y más'],
+    ['bytes', new TextEncoder().encode('después, ñandú y más')],
+  ])('a disk that takes %s a few bytes at a time still gets all of it', async (_label, data) => {
+    const file = path.join(fresh(), 'a.yn');
+    writeFileSync(file, 'antes');
+    const probe = await fsp.open(path.join(path.dirname(file), 'probe'), 'w');
+    const handleProto = Object.getPrototypeOf(probe) as { write: (buffer: Uint8Array, offset: number, length: number) => Promise<{ bytesWritten: number }> };
+    await probe.close();
+    rmSync(path.join(path.dirname(file), 'probe'));
+    const realWrite = handleProto.write;
+    const write = vi.spyOn(handleProto, 'write').mockImplementation(function (this: unknown, buffer, offset, length) {
+      return realWrite.call(this, buffer, offset, Math.min(length, 3));
+    });
+    try {
+      await writeFileAtomic(file, data);
+    } finally {
+      write.mockRestore();
+    }
+    expect(readFileSync(file, 'utf8')).toBe('después, ñandú y más');
+  });
+
+  it.skipIf(process.platform !== 'linux')('a file system that will not replace an open file still gets the write', async () => {
+    const file = path.join(fresh(), 'a.yn');
+    writeFileSync(file, 'antes');
+    const openNow = async (target: string) => {
+      const { ino } = statSync(target);
+      const names = await fsp.readdir('/proc/self/fd');
+      return (await Promise.all(names.map((fd) => fsp.stat(`/proc/self/fd/${fd}`).then((found) => found.ino === ino, () => false)))).some(Boolean);
+    };
+    const realRename = fsp.rename;
+    const refused: string[] = [];
+    const rename = vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      if (await openNow(String(to))) {
+        refused.push(String(to));
+        throw Object.assign(new Error('el archivo está abierto'), { code: 'EBUSY' });
+      }
+      return realRename(from, to);
+    });
+    try {
+      await writeFileAtomic(file, 'después');
+    } finally {
+      rename.mockRestore();
+    }
+    // Refused once, while the old file was held open.
+    expect(refused).toEqual([realpathSync(file)]);
+    expect(readFileSync(file, 'utf8')).toBe('después');
+    expect(temporaryIn(path.dirname(file))).toEqual([]);
+  });
+
+  it.skipIf(process.platform === 'win32')('a FIFO at the path is replaced, and no file request is left waiting on it', async () => {
+    const dir = fresh();
+    // More pipes than the threads that serve file requests: were each of them waiting on one, no write would end.
+    const pipes = Array.from({ length: 6 }, (_, i) => path.join(dir, `tubo-${i}.yn`));
+    for (const pipe of pipes) {
+      execFileSync('mkfifo', [pipe]);
+      linkSync(pipe, `${pipe}.otro`); // a second name, to let go of a reader that would wait for ever
+    }
+    const writes = Promise.all(pipes.map((pipe) => writeFileAtomic(pipe, 'texto')));
+    const answered = await Promise.race([writes.then(() => fsp.stat(dir)).then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 2000))]);
+    for (const pipe of pipes) {
+      try {
+        closeSync(openSync(`${pipe}.otro`, constants.O_WRONLY | constants.O_NONBLOCK));
+      } catch {
+        // no reader waits on this one (ENXIO)
+      }
+    }
+    await writes;
+    expect(answered).toBe(true);
+    for (const pipe of pipes) expect(readFileSync(pipe, 'utf8')).toBe('texto');
+  });
+});
+
 describe('the status a write answers with', () => {
   it("is that of the text written, even when another program writes into the file as soon as it is in place", async () => {
     const file = path.join(fresh(), 'a.yn');
@@ -153,11 +233,11 @@ describe('failures leave no temporary file and the old content', () => {
   it('when writing the text fails (a full disk)', async () => {
     const dir = fresh();
     const probe = await fsp.open(path.join(dir, 'probe'), 'w');
-    const handleProto = Object.getPrototypeOf(probe) as { writeFile: () => Promise<void> };
+    const handleProto = Object.getPrototypeOf(probe) as { write: () => Promise<{ bytesWritten: number }> };
     await probe.close();
     rmSync(path.join(dir, 'probe'));
     const full = Object.assign(new Error('no queda espacio'), { code: 'ENOSPC' });
-    const write = vi.spyOn(handleProto, 'writeFile').mockRejectedValue(full);
+    const write = vi.spyOn(handleProto, 'write').mockRejectedValue(full);
     try {
       await expect(writeFileAtomic(path.join(dir, 'a.yn'), 'texto')).rejects.toMatchObject({ code: 'ENOSPC' });
       await expect(createFileExclusive(path.join(dir, 'b.yn'), 'texto')).rejects.toMatchObject({ code: 'ENOSPC' });

@@ -49,11 +49,18 @@ export async function withTemporaryPath<T>(filePath: string, run: (temp: string)
   }
 }
 
-async function modeOf(filePath: string): Promise<number | null> {
+/**
+ * Opens the regular file that a rename is about to replace, without following a link at its name
+ * and without waiting on a pipe, so that the rename only unlinks it: freeing its old content then
+ * happens when the hold is let go, after the write has answered, instead of inside the rename.
+ * Windows keeps no hold (an open file there can stop the rename). Null when nothing is held.
+ */
+async function holdReplacedFile(filePath: string, status: Promise<Stats | null>): Promise<fs.FileHandle | null> {
+  if (process.platform === 'win32' || !(await status)?.isFile()) return null;
   try {
-    return (await fs.stat(filePath)).mode & 0o777;
+    return await fs.open(filePath, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
   } catch {
-    return null;
+    return null; // a link, or gone meanwhile: the rename frees it as it would anyway
   }
 }
 
@@ -94,14 +101,29 @@ async function removeTemporary(handle: fs.FileHandle, known: string[]): Promise<
   }
 }
 
-async function syncFolder(folder: string): Promise<void> {
-  // Windows cannot open a folder to flush it; its renames are durable once they return.
-  if (process.platform === 'win32') return;
-  const handle = await fs.open(folder, constants.O_RDONLY);
+/** A folder opened to be flushed; null on Windows, which cannot open a folder to flush it (its renames are durable once they return). */
+function openFolder(folder: string): Promise<fs.FileHandle | null> {
+  return process.platform === 'win32' ? Promise.resolve(null) : fs.open(folder, constants.O_RDONLY);
+}
+
+async function syncFolder(opening: Promise<fs.FileHandle | null>): Promise<void> {
+  const handle = await opening;
+  if (!handle) return;
   try {
     await handle.sync();
   } finally {
-    await handle.close();
+    // Not waited for: a folder opened only to flush it has nothing a close could lose.
+    void handle.close().catch(() => undefined);
+  }
+}
+
+/** Writes all of `data` into a fresh file, in one call as a rule (a whole-file write goes in pieces of 512 KiB). */
+async function writeWhole(handle: fs.FileHandle, data: string | Uint8Array): Promise<void> {
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+  for (let at = 0; at < bytes.byteLength; ) {
+    const { bytesWritten } = await handle.write(bytes, at, bytes.byteLength - at);
+    if (bytesWritten <= 0) throw Object.assign(new Error('El disco no aceptó lo que se escribía'), { code: 'EIO' });
+    at += bytesWritten;
   }
 }
 
@@ -153,15 +175,23 @@ async function throughTemporaryFile(
       opened.catch(() => undefined); // awaited by the checks below, which report its failure
       // The umask may have narrowed it; set exactly the replaced file's permissions.
       await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
-      await handle.writeFile(data);
+      await writeWhole(handle, data);
       await handle.sync();
       // What we wrote, read before it is in place: once it is, another program may write into the
       // same file at once, and a status read then would make that change look like ours.
       const [checked, status] = await Promise.all([checkFolder(opened), handle.stat()]);
       folder = checked;
-      await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
-      // The rename is durable once its folder is flushed; that starts while the landing is checked.
-      flushed = syncFolder(folder);
+      // The rename is durable once its folder is flushed: the folder is opened while the file is put
+      // in place, and flushed after it, while the landing is checked.
+      const folderHandle = openFolder(folder);
+      folderHandle.catch(() => undefined); // reported by the flush below
+      try {
+        await place(path.join(folder, tempName), path.join(folder, path.basename(filePath)));
+      } catch (error) {
+        void folderHandle.then((opened) => opened?.close()).catch(() => undefined);
+        throw error;
+      }
+      flushed = syncFolder(folderHandle);
       flushed.catch(() => undefined); // awaited once the landing is checked, which reports its failure
       // A folder swapped for a link inside the rename itself sends the file through the link: where
       // the open file now is tells, and a file that landed outside is taken out again.
@@ -197,10 +227,34 @@ export interface AtomicWriteResult {
  */
 export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
-  const replacedMode = modeOf(filePath);
+  const replacedStatus = fs.stat(filePath).catch(() => null);
+  const replacedMode = replacedStatus.then((found) => (found ? found.mode & 0o777 : null));
   const permissions = replacedMode.then((mode) => ({ mode: mode ?? options.mode ?? 0o666, exact: mode !== null }));
-  const status = await throughTemporaryFile(filePath, data, permissions, options, (temp, target) => fs.rename(temp, target));
-  return { status, replaced: (await replacedMode) !== null };
+  // Taken while the text is written and flushed, and never waited for: a hold that comes after the
+  // rename only holds the new file a moment longer.
+  let held = holdReplacedFile(filePath, replacedStatus);
+  const letGo = () => {
+    const handle = held;
+    held = Promise.resolve(null);
+    // Closing a file opened only to be held cannot lose anything.
+    return handle.then((opened) => opened?.close()).catch(() => undefined);
+  };
+  const replace = async (temp: string, target: string) => {
+    try {
+      await fs.rename(temp, target);
+    } catch (error) {
+      // Some file systems (shares served by Windows) will not replace a file that is open: once more without the hold.
+      if (!(await held)) throw error;
+      await letGo();
+      await fs.rename(temp, target);
+    }
+  };
+  try {
+    const status = await throughTemporaryFile(filePath, data, permissions, options, replace);
+    return { status, replaced: (await replacedMode) !== null };
+  } finally {
+    void letGo();
+  }
 }
 
 /** Errors of file systems that cannot make hard links (FAT, some network shares). */

@@ -190,7 +190,7 @@ describe('reading and saving', () => {
 
   it('logs a failed save and keeps the old text', async () => {
     put('a.yn', 'original');
-    const rename = vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error('disco lleno'), { code: 'ENOSPC' }));
+    const rename = vi.spyOn(fsp, 'rename').mockRejectedValue(Object.assign(new Error('disco lleno'), { code: 'ENOSPC' }));
     expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error: 'Error al guardar el archivo: no queda espacio en el disco', code: 'ENOSPC' });
     expect(rename).toHaveBeenCalled();
     expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
@@ -287,7 +287,7 @@ describe('special files and the file system\'s own errors', () => {
     ['EXDEV', 'Error al guardar el archivo'],
   ])('a save refused by the system with %s', async (code, error) => {
     put('a.yn', 'original');
-    vi.spyOn(fsp, 'rename').mockRejectedValueOnce(Object.assign(new Error(code), { code }));
+    vi.spyOn(fsp, 'rename').mockRejectedValue(Object.assign(new Error(code), { code }));
     expect(await host.call('save-markdown-file', w('a.yn'), 'nuevo')).toEqual({ success: false, error, code });
     expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'original' });
   });

@@ -54,6 +54,34 @@ describe('a long page in the running app', () => {
     await waitFor(() => expect(readFileSync(file(), 'utf8')).toBe(`${body.replace('Párrafo 1190 de la página larga.', 'Párrafo 1190 de la página larga. Cambiado.')}\n`));
   });
 
+  it('keeps every block where it stood when the blocks above it are drawn as boxes, a box lower than a line included', async () => {
+    // Window y of the tops of the block at this index and of the next, less the page's top.
+    const tops = (index: number) =>
+      content().evaluate((root, at) => {
+        const top = root.getBoundingClientRect().top;
+        return [root.children[at]!.getBoundingClientRect().top - top, root.children[at + 1]!.getBoundingClientRect().top - top];
+      }, index);
+    await scrollTo('top');
+    await waitFor(async () => expect(await content().textContent()).toContain('Párrafo 45 de'));
+    const drawn = await tops(45);
+    await scrollTo('bottom');
+    await waitFor(async () => expect(await content().textContent()).not.toContain('Párrafo 45 de'));
+    expect(await content().evaluate((root) => root.children[45]!.className)).toBe('page-block-far');
+    const boxed = await tops(45);
+    expect(Math.abs(boxed[0]! - drawn[0]!)).toBeLessThan(0.5);
+    expect(Math.abs(boxed[1]! - drawn[1]!)).toBeLessThan(0.5);
+    // A box keeps the height it is given, however low: the next block stands right under it.
+    const height = await content().evaluate((root) => {
+      const box = root.children[45] as HTMLElement;
+      const before = box.style.height;
+      box.style.height = '4px';
+      return before;
+    });
+    const low = await tops(45);
+    await content().evaluate((root, before) => ((root.children[45] as HTMLElement).style.height = before), height);
+    expect(Math.abs(low[1]! - low[0]! - 4)).toBeLessThan(0.5);
+  });
+
   it('takes the caret to the end of the page with Control+End and types there', async () => {
     await scrollTo('top');
     await content().getByText('Párrafo 3 de la página larga.').click();
@@ -174,6 +202,60 @@ describe('a long page in the running app', () => {
     expect(await inView('Párrafo 5 de la página larga.')).toBe(true);
     expect(blocks.filter((block) => block !== 'Párrafo 5 de la página larga.')).toEqual(beforeDrag.filter((block) => block !== 'Párrafo 5 de la página larga.'));
 
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+  });
+  it('keeps every line and the page height in place while a block is held mid-page, and leaves no box hidden after the drop', async () => {
+    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
+    const beforeDrag = blocksOnDisk();
+    const scroll = page.locator('.page-editor-scroll');
+    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2, behavior: 'instant' }));
+    // The window's drawn lines, by text, with their tops; the page's height; how many boxes are hidden.
+    const layout = () =>
+      content().evaluate((root) => {
+        const view = root.closest('.page-editor-scroll')!;
+        const { top, bottom } = view.getBoundingClientRect();
+        const lines: Record<string, number> = {};
+        for (const element of Array.from(root.children) as HTMLElement[]) {
+          const box = element.getBoundingClientRect();
+          if (element.tagName === 'P' && box.top >= top && box.bottom <= bottom) lines[element.textContent ?? ''] = box.top;
+        }
+        return { lines, height: view.scrollHeight, hidden: Array.from(root.children).filter((element) => getComputedStyle(element).display === 'none').length };
+      });
+    await waitFor(async () => expect(Object.keys((await layout()).lines).length).toBeGreaterThan(8));
+    await page.waitForTimeout(300);
+    const before = await layout();
+    const texts = Object.keys(before.lines);
+    const held = content().getByText(texts[4]!, { exact: true });
+    const box = (await held.boundingBox())!;
+    const surface = (await page.locator('.page-editor-surface').boundingBox())!;
+    await page.mouse.move(surface.x + 12, box.y + box.height / 2);
+    const handle = (await page.locator('.block-handle-button').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
+    // While the block is held, the far boxes are folded away, and nothing shown moves for it.
+    await waitFor(async () => expect((await layout()).hidden).toBeGreaterThan(0));
+    const held1 = await layout();
+    expect(held1.height).toBe(before.height);
+    for (const text of texts) if (text !== texts[4]) expect(held1.lines[text]).toBe(before.lines[text]);
+
+    // Three lines down: the lines above the held one stay where they were.
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
+    await page.waitForTimeout(500);
+    const moved = await layout();
+    expect(moved.height).toBe(before.height);
+    for (const text of texts.slice(0, 4)) expect(moved.lines[text]).toBe(before.lines[text]);
+    await page.mouse.up();
+
+    const shownAt = () => content().evaluate((root, text) => Array.from(root.children).findIndex((element) => element.textContent === text), texts[4]!);
+    await waitFor(async () => {
+      expect(await shownAt()).toBeGreaterThan(beforeDrag.indexOf(texts[4]!));
+      expect(blocksOnDisk().indexOf(texts[4]!)).toBe(await shownAt());
+    });
+    const dropped = await layout();
+    expect(dropped.hidden).toBe(0);
+    expect(dropped.height).toBe(before.height);
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
   });

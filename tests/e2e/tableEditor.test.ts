@@ -211,6 +211,23 @@ describe('other views in the running app', () => {
     expect(stored.views[0].type).toBe('kanban');
   });
 
+  it('a kanban stage shows it is dragged from the start of its drag to its end, and lands in the new order on disk', async () => {
+    const stage = (name: string) => app.page.locator(`[data-yt-kanban-stage="${name}"]`);
+    const dragged = (name: string) => stage(name).evaluate((element) => element.classList.contains('is-dragged'));
+    const header = stage('Terminada').locator('.board-kanban-stage-header');
+    const transfer = await app.page.evaluateHandle(() => new DataTransfer());
+    await header.dispatchEvent('dragstart', { dataTransfer: transfer });
+    await waitFor(async () => expect(await dragged('Terminada')).toBe(true));
+    await stage('Sin empezar').dispatchEvent('dragover', { dataTransfer: transfer });
+    await stage('Sin empezar').dispatchEvent('drop', { dataTransfer: transfer });
+    await header.dispatchEvent('dragend', { dataTransfer: transfer });
+    await waitFor(async () => expect(await dragged('Terminada')).toBe(false));
+    await waitFor(() => {
+      const columns = (JSON.parse(readFileSync(tableFile(), 'utf8')) as { columns: Json[] }).columns;
+      expect((columns.find((column) => column.id === 'stage')!.config as Json).options).toEqual(['Terminada', 'Sin empezar', 'En proceso']);
+    });
+  });
+
   it('a calendar shows the dated rows and a timeline its bars', async () => {
     await app.page.getByRole('button', { name: 'agregar nueva vista' }).click();
     await app.page.locator('.yt-view-picker-option[data-view-type="calendar"]').click();

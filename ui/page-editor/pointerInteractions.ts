@@ -60,7 +60,7 @@ export function createPointerInteractions(deps: PointerInteractionDeps) {
     store,
     geometry: deps.geometry,
     moves,
-    markEditorDragTargets: () => deps.layout.scheduleLayoutMeasure({ reuse: true }),
+    markEditorDragTargets: (then) => deps.layout.scheduleLayoutMeasure({ reuse: true, then }),
     startAutoScroll: deps.startAutoScroll,
     stopAutoScroll: deps.stopAutoScroll,
   });

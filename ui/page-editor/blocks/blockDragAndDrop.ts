@@ -19,6 +19,7 @@ import { animateEditorElementsFrom, createSlideLayers, flipDurationMs, flipEasin
 import { blockElementsOf, blockRangeBetween, type BlockElements } from '../surface/visibleBlocks';
 import { blockShownAt, shownOffset, type ShownMove } from '../surface/shownMove';
 import { withoutViewObserver } from '../surface/editorGeometry';
+import { foldFarRuns, type FarRunFold } from '../surface/farRunFold';
 import { blockDragAnnouncements } from './blockDragAccessibility';
 import { finalIndex, type BlockMoves } from './blockMoves';
 
@@ -28,6 +29,14 @@ const columnDragId = /^block-col-(\d+)-line-(\d+)$/;
 const itemDragId = /^block-(\d+)-list-(\d+)-item-(\d+)$/;
 const blockDragId = /^block-(\d+)$/;
 
+/** The blocks near the view, by index, and the view's height in surface px. */
+interface NearRange {
+  blocks: BlockElements;
+  screen: number;
+  first: number;
+  last: number;
+}
+
 export interface BlockDragDeps {
   getEditor: () => Editor | null;
   getSurface: () => HTMLElement | null;
@@ -35,8 +44,8 @@ export interface BlockDragDeps {
   store: EditorSurfaceStore;
   geometry: BlockGeometry;
   moves: BlockMoves;
-  /** Writes content ids and drag marks for the current drag state (a layout pass, after the next frame). */
-  markEditorDragTargets: () => void;
+  /** Writes content ids and drag marks for the current drag state (a layout pass, after the next frame); `then` runs after the pass. */
+  markEditorDragTargets: (then?: () => void) => void;
   startAutoScroll: () => void;
   stopAutoScroll: () => void;
 }
@@ -70,15 +79,61 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       activeDragColumnPos: refs.columnPos,
       activeDragColumnChildIndex: refs.columnChild,
     });
-  /** The index range of the blocks within one view height of the visible part of the page. */
-  const nearRange = () => {
+  /**
+   * The index range of the blocks within one view height of the visible part of the page. While a
+   * drag runs it is read once and kept until the page is laid out anew, a block moves in the
+   * document or the page scrolls: a shown move lays nothing out, and reading places while its
+   * slides start would make the page work out their styles and layout an extra time.
+   */
+  const nearRange = (): NearRange | null => {
+    if (near !== undefined && refs.index !== null) return near;
     const editor = deps.getEditor();
     const element = root();
     if (!editor || !element) return null;
     const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
-    const blocks = blockElementsOf(element, editor.state.doc.childCount);
+    const blocks = fold?.blocks(editor.state.doc.childCount) ?? blockElementsOf(element, editor.state.doc.childCount);
     const range = blockRangeBetween(blocks, view.top - view.height, view.bottom + view.height);
-    return range ? { blocks, screen: view.height / (geometry.getSurfaceFrame()?.scaleY ?? 1), ...range } : null;
+    const found = range ? { blocks, screen: view.height / (surfaceFrame()?.scaleY ?? 1), ...range } : null;
+    if (refs.index !== null) near = found;
+    return found;
+  };
+  let near: NearRange | null | undefined;
+  /** The surface's place in the window, kept like the near range. */
+  const surfaceFrame = () => {
+    if (frame !== undefined && refs.index !== null) return frame;
+    const found = geometry.getSurfaceFrame();
+    if (refs.index !== null) frame = found;
+    return found;
+  };
+  let frame: ReturnType<BlockGeometry['getSurfaceFrame']> | undefined;
+  /**
+   * The far blocks' runs folded while a top-level block is only shown at new places (see
+   * `foldFarRuns`). Folded once per drag, after the layout pass that the drag's start asks for, and
+   * unfolded for good at the first scroll, edit, move in the document or the drop.
+   */
+  let fold: FarRunFold | null = null;
+  const foldFarBlocks = (composition: number) => {
+    const element = root();
+    if (!element || !shown || refs.composition !== composition || refs.index === null) return;
+    fold = foldFarRuns(element, (change) => withoutViewObserver(view(), change));
+    if (!fold) return;
+    window.addEventListener('scroll', unfoldFarBlocks, { capture: true, passive: true });
+    deps.getEditor()?.on('transaction', unfoldFarBlocks);
+  };
+  const unfoldFarBlocks = () => {
+    if (!fold) return;
+    fold.unfold();
+    fold = null;
+    window.removeEventListener('scroll', unfoldFarBlocks, { capture: true });
+    deps.getEditor()?.off('transaction', unfoldFarBlocks);
+    near = undefined;
+  };
+  /** Forgets what the drag read of the page's layout. */
+  const forgetLayout = () => {
+    knownTops = new WeakMap();
+    knownHeights = new WeakMap();
+    near = undefined;
+    frame = undefined;
   };
 
   /** The elements that may slide: the blocks near the view, the blocks inside their columns and their list items. */
@@ -99,6 +154,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   const scrollTop = () => deps.getScroll()?.scrollTop ?? 0;
   /** The places before a move. */
   const record = () => {
+    unfoldFarBlocks();
     const elements = nearElements();
     const rects = getEditorElementRects(elements);
     layers.lift(elements);
@@ -108,7 +164,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   // The page may have scrolled meanwhile (the drag scrolls it near the edges): that moves no block.
   const animate = ({ rects, scrollTop: before }: { rects: ElementRects; scrollTop: number }) => {
     zones = null;
-    knownTops = new WeakMap();
+    forgetLayout();
     requestAnimationFrame(() => {
       const elements = nearElements();
       const view = deps.getScroll()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
@@ -142,11 +198,11 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   const placeTops = (blocks: BlockElements, from: number) => {
     const top = layoutTops();
     const dragged = blocks.at(from);
-    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - dragged.offsetHeight : 0;
+    const gap = from + 1 < blocks.count ? top(blocks.at(from + 1)) - top(dragged) - layoutHeight(dragged) : 0;
     return (index: number) => {
       if (index < blocks.count) return top(blocks.at(index));
       const last = blocks.at(blocks.count - 1);
-      return top(last) + last.offsetHeight + gap;
+      return top(last) + layoutHeight(last) + gap;
     };
   };
 
@@ -175,6 +231,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
   /** Makes the shown move in the document; the blocks then stand where they were shown. */
   const settleShown = () => {
+    unfoldFarBlocks();
     if (!shown) return;
     const { from, final } = shown;
     shown = null;
@@ -185,7 +242,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
       }
     });
     offsets.clear();
-    knownTops = new WeakMap();
+    forgetLayout();
     const moved = final === from ? null : moves.moveBlockToIndex(from, final > from ? final + 1 : final, options());
     if (moved !== null) {
       refs.index = moved;
@@ -222,7 +279,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     if (refs.refocus) (editor.view.dom as HTMLElement).blur();
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
     shown = item === null && columnPos === null ? { from: index, final: index } : null;
-    knownTops = new WeakMap();
+    forgetLayout();
     refs.pointerY = origin.y;
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
     pointer = origin;
@@ -233,7 +290,8 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     layers.lift(nearElements());
     publish();
     announce(blockDragAnnouncements.start);
-    requestAnimationFrame(() => deps.markEditorDragTargets());
+    const composition = compositionCounter;
+    requestAnimationFrame(() => deps.markEditorDragTargets(() => foldFarBlocks(composition)));
     deps.startAutoScroll();
     hitZone();
     return true;
@@ -242,7 +300,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   /** The zone under the dragged handle; a new one moves the content there. */
   const hitZone = () => {
     if (refs.index === null || !pointer) return;
-    const frame = geometry.getSurfaceFrame();
+    const frame = surfaceFrame();
     if (!frame) return;
     const point = { x: (pointer.x + grip.x - frame.left) / frame.scaleX, y: (pointer.y + grip.y - frame.top) / frame.scaleY };
     if (zoneBand && (point.y < zoneBand.top || point.y > zoneBand.bottom)) zones = null;
@@ -278,6 +336,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
    * next frame against the same zones, found anew only once it nears the end of the band they cover.
    */
   const followScroll = () => {
+    near = undefined;
+    hitInNextFrame();
+  };
+  const hitInNextFrame = () => {
     if (zoneFrame !== null || refs.index === null) return;
     zoneFrame = requestAnimationFrame(() => {
       zoneFrame = null;
@@ -289,7 +351,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   store.subscribe((state, previous) => {
     if (refs.index === null) return;
     if (state.blockLayouts !== previous.blockLayouts || state.listItemLayouts !== previous.listItemLayouts || state.columnLineLayouts !== previous.columnLineLayouts || state.activeDragItemIndex !== previous.activeDragItemIndex) {
-      knownTops = new WeakMap();
+      forgetLayout();
       refreshZones();
     }
   });
@@ -317,8 +379,10 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
         showMove();
         const after = (dragged && offsets.get(dragged)) ?? 0;
         if (handle) store.setState({ blockHandle: { ...handle, top: handle.top + after - before } });
-        zones = null;
-        refreshZones();
+        // The zones follow from the places already read; the handle, gone along with its block, is hit again in the next frame.
+        zones = dropZones();
+        store.setState({ dragOverZone: zones.find((zone) => zone.id === overId) ?? null });
+        hitInNextFrame();
       }
       store.setState({ dragTargetItem: null, dragTargetIndex: blockDrop });
       return;
@@ -491,6 +555,13 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
    * layout of the page.
    */
   let knownTops = new WeakMap<HTMLElement, number>();
+  /** Laid-out heights, kept like the tops. */
+  let knownHeights = new WeakMap<HTMLElement, number>();
+  const layoutHeight = (element: HTMLElement) => {
+    let height = knownHeights.get(element);
+    if (height === undefined) knownHeights.set(element, (height = element.offsetHeight));
+    return height;
+  };
 
   /** Every drop zone of the drag under way. */
   const dropZones = (): DropZone[] => {
@@ -523,7 +594,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     for (let place = range.first; place <= last; place += 1) {
       const end = place >= range.blocks.count;
       const element = range.blocks.at(blockShownAt(move, end ? range.blocks.count - 1 : place));
-      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + element.offsetHeight + 4 : shownTop(place) - 4) });
+      zones.push({ id: `drop-${place}`, top: Math.max(0, end ? shownTop(range.blocks.count - 1) + layoutHeight(element) + 4 : shownTop(place) - 4) });
     }
     // The zones reach a screen beyond the view; the handle may go half of that before they are found again.
     const margin = range.screen / 2;

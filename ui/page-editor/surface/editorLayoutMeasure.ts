@@ -106,9 +106,9 @@ export interface EditorLayoutMeasure {
   updateBlockHandlePosition: () => void;
   /**
    * `reuse`: the pass answers only an edit, blocks drawn anew or a change of the drag, so blocks
-   * whose node and element stayed may be reused.
+   * whose node and element stayed may be reused. `then` runs once the pass is done.
    */
-  scheduleLayoutMeasure: (options?: { reuse?: boolean }) => void;
+  scheduleLayoutMeasure: (options?: { reuse?: boolean; then?: () => void }) => void;
   scheduleColumnResizeMeasure: () => void;
   cancel: () => void;
 }
@@ -488,7 +488,8 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     store.setState({ blockHandle: { ...target, ...measured } });
   };
 
-  const scheduleLayoutMeasure = ({ reuse = false }: { reuse?: boolean } = {}) => {
+  const scheduleLayoutMeasure = ({ reuse = false, then }: { reuse?: boolean; then?: () => void } = {}) => {
+    if (then) afterPass.push(then);
     // A pass that also answers something else (a resize, new content) measures every block.
     reuseOnly = layoutFrame === null ? reuse : reuseOnly && reuse;
     if (layoutFrame !== null) return;
@@ -498,9 +499,11 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
         updateBlockLayouts({ markDragTargets: !isColumnResizing(), reuse: reuseOnly });
         updateBlockHandlePosition();
         updateTableToolbar();
+        for (const run of afterPass.splice(0)) run();
       });
     });
   };
+  const afterPass: (() => void)[] = [];
 
   const scheduleColumnResizeMeasure = () => {
     if (columnFrame !== null) return;
@@ -518,6 +521,7 @@ export function createEditorLayoutMeasure({ getEditor, getScroll, geometry, stor
     if (columnFrame !== null) cancelAnimationFrame(columnFrame);
     layoutFrame = null;
     columnFrame = null;
+    afterPass.length = 0;
   };
 
   return { updateBlockLayouts, updateVisibleLineNumberLayouts, getMeasuredBlockHandlePosition, updateBlockHandlePosition, scheduleLayoutMeasure, scheduleColumnResizeMeasure, cancel };

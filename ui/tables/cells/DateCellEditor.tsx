@@ -183,6 +183,7 @@ export function DateCellEditor({ rowIndex, columnIndex, column, value, onFocus, 
         className={`yt-date-trigger${parseDateCell(value).startDate ? '' : ' is-empty'}`}
         data-yt-cell={`${rowIndex}:${columnIndex}`}
         title="escoger fecha"
+        aria-expanded={open}
         onFocus={onFocus}
         onClick={() => {
           if (open) {

@@ -58,6 +58,7 @@ export function PageCell({ column, value, address, templates, onFocus, onOpenPag
         type="button"
         className="yt-page-cell"
         data-yt-cell={address}
+        aria-expanded={menu ? true : undefined}
         title={linked ? 'ir a la página' : byDefault ? `crear con «${byDefault.name}»` : 'crear página enlazada'}
         onFocus={onFocus}
         onClick={(event) => onClick(event.currentTarget)}

@@ -74,6 +74,7 @@ function OptionCell({ column, value, primaryColor, rowIndex, columnIndex, onFocu
         className="yt-option-cell"
         role="button"
         tabIndex={0}
+        aria-expanded={open}
         data-yt-cell={`${rowIndex}:${columnIndex}`}
         onClick={() => (open ? setOpen(false) : openMenu())}
         onKeyDown={(event) => {
@@ -136,6 +137,8 @@ function ContentCell({ column, value, rowIndex, columnIndex, onFocus, onChange }
         type="button"
         className="yt-content-cell"
         title="editar contenido"
+        aria-haspopup="dialog"
+        aria-expanded={open}
         data-yt-cell={`${rowIndex}:${columnIndex}`}
         onFocus={onFocus}
         onClick={() => setOpen(true)}

@@ -3,7 +3,7 @@
  * the footer and "+" buttons on two edges. Only the rows in view are drawn (40 px each); rows are
  * reordered by dragging their handle while the others slide into place.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MutableRefObject, type PointerEvent as ReactPointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { onScrollFrames, scrollingAncestor } from '../../core/controls/scrollFrames';
@@ -20,6 +20,7 @@ import type { PageTemplateRecord } from '../model/rowPageTemplates';
 import { useDragImage } from './useDragImage';
 import { ColumnTypePicker } from './ColumnTypePicker';
 import { slideFrom, measureRects } from './moveAnimation';
+import { assignRowSlots, nextGridStop } from './rowSlots';
 
 export const gridRowHeight = 40;
 const gutterWidth = 62;
@@ -72,6 +73,8 @@ export interface TableGridProps {
 }
 
 interface RowProps {
+  /** The row element's own id when its element is handed from row to row (for the body's `aria-owns`). */
+  elementId?: string;
   row: TableRow;
   index: number;
   columns: TableColumn[];
@@ -112,14 +115,14 @@ function widthBetween(columns: readonly TableColumn[], from: number, to: number)
   return width;
 }
 
-const GridRow = memo(function GridRow({ row, index, columns, firstColumn, lastColumn, leadWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
+const GridRow = memo(function GridRow({ elementId, row, index, columns, firstColumn, lastColumn, leadWidth, top, selected, grabbed, locked, columnDragReadyId, primaryColor, relationOptions, actions, cardControls, pageTemplates, onDragStart, onDragOver, onDrop, onDragEnd }: RowProps) {
   const classes = ['yt-grid-row'];
   if (selected) classes.push('is-selected');
   if (grabbed) classes.push('is-grabbed');
   if (columns.some((column) => column.type === 'card')) classes.push('is-tall');
   if (top !== undefined) classes.push('is-placed');
   return (
-    <tr className={classes.join(' ')} role="row" style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
+    <tr id={elementId} className={classes.join(' ')} role="row" aria-rowindex={index + 2} style={top !== undefined ? { top } : undefined} data-yt-row-id={row.id} onDragOver={(event) => onDragOver(event, row.id)} onDrop={onDrop}>
       <td className="yt-grid-integrated-gutter" style={gutterStyle}>
         <button type="button" className="yt-grid-select" title="seleccionar fila" onClick={() => actions.toggleRowSelection(row.id)}>
           <MaterialIcon name={selected ? 'check_box' : 'check_box_outline_blank'} size={18} style={selected ? { color: primaryColor } : undefined} />
@@ -224,10 +227,10 @@ const HeaderCell = memo(function HeaderCell({ column, lockColumns, grabbed, acti
   );
 });
 
-const SummaryRow = memo(function SummaryRow({ columns, summaries, actions }: { columns: TableColumn[]; summaries: Record<string, ColumnSummaryValue>; actions: GridActions }) {
+const SummaryRow = memo(function SummaryRow({ columns, summaries, rowIndex, actions }: { columns: TableColumn[]; summaries: Record<string, ColumnSummaryValue>; rowIndex: number; actions: GridActions }) {
   return (
     <tfoot>
-      <tr className="yt-grid-summary-row" role="row">
+      <tr className="yt-grid-summary-row" role="row" aria-rowindex={rowIndex}>
         <td className="yt-grid-integrated-gutter" style={gutterStyle} />
         <td style={numberStyle} />
         {columns.map((column) => {
@@ -274,6 +277,33 @@ export function visibleColumnWindow(widths: readonly number[], scrollLeft: numbe
 }
 
 type Viewport = { top: number; height: number; left: number; width: number };
+
+/**
+ * The rows whose cells are in use: one holds the focus, or has a menu, picker or editor open (its
+ * trigger says so in `aria-expanded`). Such a row keeps its element while it is drawn and takes it
+ * along when it goes, so nothing open in it ever shows another row.
+ */
+function rowsInUse(scroller: HTMLElement | null): ReadonlySet<string> {
+  const held = new Set<string>();
+  if (!scroller) return held;
+  const hold = (element: Element | null) => {
+    const id = element?.closest<HTMLElement>('tr[data-yt-row-id]')?.dataset.ytRowId;
+    if (id) held.add(id);
+  };
+  const active = scroller.ownerDocument.activeElement;
+  if (active && scroller.contains(active)) hold(active);
+  scroller.querySelectorAll('tbody [aria-expanded="true"]').forEach(hold);
+  return held;
+}
+
+function tabInRowOrder(event: ReactKeyboardEvent<HTMLElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+  const body = event.currentTarget.querySelector('tbody');
+  const next = body && nextGridStop(event.currentTarget, body, event.target as Element, event.shiftKey);
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
 
 function sameWindows(a: Viewport, b: Viewport, rowCount: number, columns: readonly TableColumn[]): boolean {
   if (a.height !== b.height || a.width !== b.width) return false;
@@ -378,6 +408,19 @@ export function TableGrid(props: TableGridProps) {
   // Cards grow with their text, so a grid with a card column draws every row.
   const windowed = !columns.some((column) => column.type === 'card');
   const slice = windowed ? visibleRowWindow(ordered.length, viewport.top, viewport.height) : { first: 0, last: ordered.length };
+  const drawn = ordered.slice(slice.first, slice.last).map((row, offset) => ({ row, index: slice.first + offset }));
+  // Rows that stand at their own places reuse the elements of rows scrolled away, in element order;
+  // rows in the flow are drawn in their order, one element each.
+  const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
+  const slots = windowed ? assignRowSlots(slotsRef.current, drawn.map(({ row }) => row.id), rowsInUse(scrollRef.current)) : null;
+  // Assistive technologies read the rows in the rows' order all the same: the body owns them in it.
+  const slotPrefix = useId();
+  const slotElementId = (rowId: string) => (slots ? `${slotPrefix}fila${slots.get(rowId)}` : undefined);
+  const ownedInOrder = slots ? drawn.map(({ row }) => slotElementId(row.id)).join(' ') : undefined;
+  if (slots) drawn.sort((a, b) => slots.get(a.row.id)! - slots.get(b.row.id)!);
+  useLayoutEffect(() => {
+    slotsRef.current = slots ?? new Map();
+  });
 
   const cardControls = useMemo<CardControls | undefined>(() => {
     const { updateCardAttributes, setCardAttributeLibrary } = actions;
@@ -473,11 +516,11 @@ export function TableGrid(props: TableGridProps) {
   const scrollerProps = embedded ? { 'data-yt-table-drop-target': '' } : {};
 
   return (
-    <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps}>
+    <div className={`yt-table-scroll${embedded ? ' is-embedded' : ''}`} ref={scrollRef} {...scrollerProps} onKeyDown={slots ? tabInRowOrder : undefined}>
       <div className="yt-grid-table-frame">
-        <table className="yt-grid-data-table" role="table" style={{ width: fullWidth, minWidth: fullWidth }}>
+        <table className="yt-grid-data-table" role="table" aria-rowcount={ordered.length + (hasSummaries ? 2 : 1)} style={{ width: fullWidth, minWidth: fullWidth }}>
           <thead>
-            <tr className="yt-grid-header-row" role="row">
+            <tr className="yt-grid-header-row" role="row" aria-rowindex={1}>
               <th className="yt-grid-integrated-gutter" style={gutterStyle}>
                 <button type="button" className="yt-grid-select" title="seleccionar filas" onClick={actions.toggleAllRows}>
                   <MaterialIcon name={allRowsSelected ? 'check_box' : 'check_box_outline_blank'} size={18} style={allRowsSelected ? { color: primaryColor } : undefined} />
@@ -503,13 +546,14 @@ export function TableGrid(props: TableGridProps) {
               {trailWidth > 0 ? <th className="yt-grid-column-spacer" style={{ width: trailWidth }} /> : null}
             </tr>
           </thead>
-          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined}>
-            {ordered.slice(slice.first, slice.last).map((row, offset) => (
+          <tbody className={windowed ? 'is-windowed' : undefined} style={windowed ? { height: ordered.length * gridRowHeight } : undefined} aria-owns={ownedInOrder}>
+            {drawn.map(({ row, index }) => (
               <GridRow
-                key={row.id}
+                key={slots ? slots.get(row.id) : row.id}
+                elementId={slotElementId(row.id)}
                 row={row}
-                index={slice.first + offset}
-                top={windowed ? (slice.first + offset) * gridRowHeight : undefined}
+                index={index}
+                top={windowed ? index * gridRowHeight : undefined}
                 columns={columns}
                 firstColumn={columnWindow.first}
                 lastColumn={columnWindow.last}
@@ -530,7 +574,7 @@ export function TableGrid(props: TableGridProps) {
               />
             ))}
           </tbody>
-          {hasSummaries ? <SummaryRow columns={columns} summaries={columnSummaries} actions={actions} /> : null}
+          {hasSummaries ? <SummaryRow columns={columns} summaries={columnSummaries} rowIndex={ordered.length + 2} actions={actions} /> : null}
         </table>
         {!lockColumns && actions.addColumn ? (
           <button

@@ -165,6 +165,8 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
   const cardDrag = useRef<KanbanCardDrag | null>(null);
   const stageDrag = useRef<{ name: string; last: string | null } | null>(null);
   const [dragging, setDragging] = useState<string | null>(null);
+  // The stage being dragged, as drawn (the ref above is what the handlers read at once).
+  const [draggedStage, setDraggedStage] = useState<string | null>(null);
   const [editingCard, setEditingCard] = useState<string | null>(null);
   const [renaming, setRenaming] = useState<{ name: string; text: string } | null>(null);
   const [newStage, setNewStage] = useState('');
@@ -205,6 +207,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
         event.dataTransfer.effectAllowed = 'move';
         event.dataTransfer.setData('text/plain', rowId);
         stageDrag.current = null;
+        setDraggedStage(null);
         cardDrag.current = new KanbanCardDrag(rowId);
         setDragging(rowId);
       },
@@ -232,7 +235,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
       {stages.map((stage) => (
         <section
           key={stage.name}
-          className={`board-kanban-stage${stageDrag.current?.name === stage.name ? ' is-dragged' : ''}`}
+          className={`board-kanban-stage${draggedStage === stage.name ? ' is-dragged' : ''}`}
           data-yt-kanban-stage={stage.name}
           onDragOver={(event) => {
             event.preventDefault();
@@ -248,6 +251,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
           onDrop={() => {
             cardDrag.current = null;
             stageDrag.current = null;
+            setDraggedStage(null);
             setDragging(null);
           }}
         >
@@ -263,10 +267,15 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
               event.dataTransfer.setData('text/plain', stage.name);
               cardDrag.current = null;
               stageDrag.current = { name: stage.name, last: null };
+              setDraggedStage(stage.name);
             }}
-            onDragEnd={() => (stageDrag.current = null)}
+            onDragEnd={() => {
+              stageDrag.current = null;
+              setDraggedStage(null);
+            }}
             onDoubleClick={() => {
               stageDrag.current = null;
+              setDraggedStage(null);
               setRenaming({ name: stage.name, text: stage.name });
             }}
           >
