@@ -389,10 +389,12 @@ interface SelectionSyncInternals {
 /**
  * The drawn page as the view's selection drawing sees it while the selection lies inside one
  * top-level block: its list of blocks is a stand-in as long as the blocks before that block, then
- * that block. The drawing walks the list only to find the innermost block that holds the
- * selection, and from there it reads that block alone; null when the selection is of another kind.
+ * that block. The drawing walks that list only to find the innermost block that holds the
+ * selection, and reads that block alone from there. The first read of the list hands the view its
+ * page back (`handBack`), so that nothing after the walk (the browser's answer to the selection
+ * drawn, say) sees the stand-in. Null when the selection is of another kind.
  */
-function pageForSelection(drawn: unknown, view: EditorView): DrawnNode | null {
+function pageForSelection(drawn: unknown, view: EditorView, handBack: () => void): DrawnNode | null {
   if (!isDrawnNode(drawn) || !Object.prototype.hasOwnProperty.call(drawn, 'update')) return null;
   const { selection } = view.state;
   if (!(selection instanceof TextSelection)) return null;
@@ -400,8 +402,15 @@ function pageForSelection(drawn: unknown, view: EditorView): DrawnNode | null {
   if (!$from.depth || !$to.depth || $from.index(0) !== $to.index(0)) return null;
   const [block] = selectionBlocks(drawn, view);
   if (!block) return null;
-  const before = { size: block.start, border: 0 };
-  return Object.create(drawn, { children: { value: [before, block.child] } }) as DrawnNode;
+  const children = [{ size: block.start, border: 0 }, block.child];
+  return Object.create(drawn, {
+    children: {
+      get: () => {
+        handBack();
+        return children;
+      },
+    },
+  }) as DrawnNode;
 }
 
 /** Lets the view draw a selection inside one block without walking every block before it (see above). */
@@ -412,13 +421,16 @@ function narrowSelectionSync(view: EditorView): void {
   const sync = domSel.sync!;
   domSel.sync = function (this: SelectionSyncInternals, ...args: unknown[]) {
     const drawn = inner.docView;
-    const page = pageForSelection(drawn, view);
+    const handBack = () => {
+      if (inner.docView === page) inner.docView = drawn;
+    };
+    const page = pageForSelection(drawn, view, handBack);
     if (!page) return sync.apply(this, args);
     inner.docView = page;
     try {
       return sync.apply(this, args);
     } finally {
-      if (inner.docView === page) inner.docView = drawn;
+      handBack();
     }
   };
 }
