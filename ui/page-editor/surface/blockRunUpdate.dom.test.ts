@@ -77,8 +77,12 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 interface Step {
   name: string;
   edit: (editor: Editor) => void | Promise<void>;
-  /** Which update draws it: the narrowed one, or the full walk where the narrowed one must not run. */
-  path: 'narrowed' | 'full';
+  /**
+   * Which update draws it: the narrowed one, which finds the blocks to draw from the steps of the
+   * change; the narrowed one that must compare every block to find them (the observer saw a change
+   * outside those blocks); or the full walk where the narrowed one must not run.
+   */
+  path: 'narrowed' | 'compared' | 'full';
 }
 
 const steps: Step[] = [
@@ -90,6 +94,17 @@ const steps: Step[] = [
       const text = e.view.domAtPos(inBlock(e, 7, 2)).node;
       const node = text.nodeType === Node.TEXT_NODE ? text : text.firstChild!;
       (node as Text).data = `${(node as Text).data}q`;
+      await tick();
+    },
+  },
+  {
+    name: 'the browser\'s own change in one block, read back with typing in another',
+    path: 'compared',
+    edit: async (e) => {
+      e.view.dom.children[1]!.querySelector('strong')!.setAttribute('data-cambio', 'sí');
+      const text = e.view.domAtPos(inBlock(e, 4, 2)).node;
+      const node = text.nodeType === Node.TEXT_NODE ? text : text.firstChild!;
+      (node as Text).data = `${(node as Text).data}p`;
       await tick();
     },
   },
@@ -128,6 +143,12 @@ const steps: Step[] = [
     edit: (e) => decorate(e, (s) => DecorationSet.create(s.doc, [onBlock(s, 20, { class: 'marcado' }), Decoration.inline(inBlock(e, 21, 1), inBlock(e, 21, 4), { class: 'resalte' })])),
   },
   { name: 'typing inside the inline decoration', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 21, 2)), e.view.dispatch(e.state.tr.insertText('i'))) },
+  { name: 'typing before the inline decoration, which moves along', path: 'narrowed', edit: (e) => (select(e, inBlock(e, 19, 1)), e.view.dispatch(e.state.tr.insertText('a'))) },
+  {
+    name: 'the inline decoration moved along its block, the block decoration kept',
+    path: 'full',
+    edit: (e) => decorate(e, (s) => DecorationSet.create(s.doc, [onBlock(s, 20, { class: 'marcado' }), Decoration.inline(inBlock(e, 21, 3), inBlock(e, 21, 7), { class: 'resalte' })])),
+  },
   {
     name: 'a widget between blocks',
     path: 'full',
@@ -146,8 +167,8 @@ async function checkSteps(editor: Editor, list: readonly Step[]) {
       await step.edit(editor);
       const after = blockUpdateCounts(editor.view);
       expect({ step: step.name, html: editor.view.dom.innerHTML }).toEqual({ step: step.name, html: drawnAfresh(editor) });
-      const took = { narrowed: after.narrowed > before.narrowed, full: after.full > before.full };
-      expect({ step: step.name, ...took }).toEqual({ step: step.name, narrowed: step.path === 'narrowed', full: step.path === 'full' });
+      const took = { narrowed: after.narrowed > before.narrowed, full: after.full > before.full, compared: after.compared > before.compared };
+      expect({ step: step.name, ...took }).toEqual({ step: step.name, narrowed: step.path !== 'full', full: step.path === 'full', compared: step.path === 'compared' });
     }
 }
 
@@ -160,7 +181,7 @@ describe('the narrowed update of top-level blocks', () => {
     const long = `${page}\n\n${Array.from({ length: windowedBlockCount }, (_, i) => `Línea ${i}.`).join('\n\n')}`;
     const editor = pageEditor(long, [BlockWindow]);
     await tick();
-    await checkSteps(editor, steps.filter((step) => step.path === 'narrowed'));
+    await checkSteps(editor, steps.filter((step) => step.path !== 'full'));
   });
 
   it('keeps the elements of the blocks outside the change', () => {
@@ -192,6 +213,89 @@ describe('the narrowed update of top-level blocks', () => {
     expect(blockUpdateCounts(editor.view).full).toBe(before.full + 1);
     expect(blockUpdateCounts(editor.view).narrowed).toBe(before.narrowed);
     expect(editor.view.dom.innerHTML).toBe(drawnAfresh(editor));
+  });
+
+  it('answers lookups by position at the selection\'s blocks as the view\'s own walk does', () => {
+    const editor = pageEditor();
+    const { view } = editor;
+    interface Walks {
+      children: object[];
+      posBeforeChild(child: object): number;
+      domFromPos(pos: number, side: number): { node: Node; offset: number };
+      parseRange(from: number, to: number): { node: Node; from: number; to: number; fromOffset: number; toOffset: number };
+    }
+    const docView = (view as unknown as { docView: Walks }).docView;
+    const walk = Object.getPrototypeOf(docView) as Walks;
+    const size = editor.state.doc.content.size;
+    const last = editor.state.doc.childCount - 1;
+    const selections: [string, number, number?][] = [
+      ['a caret inside a paragraph', inBlock(editor, 5, 3)],
+      ['a caret at the start of a paragraph', inBlock(editor, 5)],
+      ['a caret at the end of a paragraph', inBlock(editor, 6, editor.state.doc.child(6).content.size)],
+      ['a caret in a list', inBlock(editor, 13, 1)],
+      ['a caret in the code block', inBlock(editor, 15, 2)],
+      ['a selection over three blocks', inBlock(editor, 3, 2), inBlock(editor, 5, 1)],
+      ['a caret in the first block', inBlock(editor, 0, 1)],
+      ['a caret in the last block', inBlock(editor, last, 2)],
+    ];
+    for (const [name, from, to] of selections) {
+      select(editor, from, to);
+      const differ: string[] = [];
+      docView.children.forEach((child, i) => {
+        if (docView.posBeforeChild(child) !== walk.posBeforeChild.call(docView, child)) differ.push(`posBeforeChild ${i}`);
+      });
+      for (let pos = 0; pos <= size; pos += 1) {
+        for (const side of [-1, 1]) {
+          const ours = docView.domFromPos(pos, side);
+          const theirs = walk.domFromPos.call(docView, pos, side);
+          if (ours.node !== theirs.node || ours.offset !== theirs.offset) differ.push(`domFromPos ${pos} ${side}`);
+        }
+      }
+      for (let start = Math.max(0, from - 12); start <= Math.min(size, (to ?? from) + 12); start += 1) {
+        for (const end of [start, start + 1, start + 4, (to ?? from) + 2].filter((end) => end >= start && end <= size)) {
+          const ours = docView.parseRange(start, end);
+          const theirs = walk.parseRange.call(docView, start, end);
+          const same = ours.node === theirs.node && (['from', 'to', 'fromOffset', 'toOffset'] as const).every((key) => ours[key] === theirs[key]);
+          if (!same) differ.push(`parseRange ${start} ${end}`);
+        }
+      }
+      expect({ selection: name, differ }).toEqual({ selection: name, differ: [] });
+    }
+  });
+
+  it('draws the selection in the page as the view\'s own drawing does', () => {
+    const editor = pageEditor();
+    const { view } = editor;
+    view.focus();
+    const inner = view as unknown as { docView: object; domSel: { sync(force?: boolean): void; onSelectionChange: () => void } };
+    // This document tells of selection changes at once, inside the change: the view would answer each while it draws.
+    document.removeEventListener('selectionchange', inner.domSel.onSelectionChange);
+    onTestFinished(() => document.addEventListener('selectionchange', inner.domSel.onSelectionChange));
+    const drawSelection = Object.getPrototypeOf(inner.domSel).sync as (force?: boolean) => void;
+    const drawn = inner.docView;
+    const last = editor.state.doc.childCount - 1;
+    const place = (sync: () => void) => {
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      sync();
+      return [selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset];
+    };
+    const selections: [string, number, number?][] = [
+      ['a caret inside a paragraph', inBlock(editor, 5, 3)],
+      ['a caret at the end of a paragraph', inBlock(editor, 6, editor.state.doc.child(6).content.size)],
+      ['a range inside a paragraph', inBlock(editor, 7, 1), inBlock(editor, 7, 6)],
+      ['a caret in a list', inBlock(editor, 13, 2)],
+      ['a caret in the code block', inBlock(editor, 15, 2)],
+      ['a range over three blocks', inBlock(editor, 3, 2), inBlock(editor, 5, 1)],
+      ['a caret in the last block', inBlock(editor, last, 1)],
+    ];
+    for (const [name, from, to] of selections) {
+      select(editor, from, to);
+      const ours = place(() => inner.domSel.sync(true));
+      const theirs = place(() => drawSelection.call(inner.domSel, true));
+      expect({ name, same: ours.every((value, i) => value === theirs[i]), placed: ours[0] !== null }).toEqual({ name, same: true, placed: true });
+      expect(inner.docView).toBe(drawn);
+    }
   });
 
   it('puts back in place the elements of blocks moved behind its back', () => {
