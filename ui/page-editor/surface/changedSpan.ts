@@ -12,9 +12,12 @@ export interface ChangedSpan {
   to: number;
 }
 
-/** One noted transaction: the document it started from, and how much of its start and end it left as they were. */
+/**
+ * One noted transaction: the document it started from (held weakly, so that the notes never keep a
+ * page's earlier documents alive), and how much of its start and end it left as they were.
+ */
 interface Change {
-  before: PmNode;
+  before: WeakRef<PmNode>;
   from: number;
   /** How many positions at the end are as before. */
   after: number;
@@ -62,12 +65,12 @@ export function spanOfSteps(tr: Transform): ChangedSpan | null {
 export function noteChange(tr: Transform): void {
   if (!tr.docChanged) return;
   const span = spanOfSteps(tr);
-  if (span) changes.set(tr.doc, { before: tr.before, from: span.from, after: tr.doc.content.size - span.to });
+  if (span) changes.set(tr.doc, { before: new WeakRef(tr.before), from: span.from, after: tr.doc.content.size - span.to });
 }
 
 /**
  * The span changed from `before` to `doc` by the transactions noted between them, in the positions
- * of `doc`; null when one of them was not noted, or when `doc` is `before`.
+ * of `doc`; null when one of them was not noted (or its document is gone), or when `doc` is `before`.
  */
 export function changedSince(before: PmNode, doc: PmNode): ChangedSpan | null {
   let from = Infinity;
@@ -76,9 +79,11 @@ export function changedSince(before: PmNode, doc: PmNode): ChangedSpan | null {
   for (let hops = 0; at !== before; hops += 1) {
     const change = changes.get(at);
     if (!change || hops === longestChain) return null;
+    const earlier = change.before.deref();
+    if (!earlier) return null;
     from = Math.min(from, change.from);
     after = Math.min(after, change.after);
-    at = change.before;
+    at = earlier;
   }
   const to = doc.content.size - after;
   return from <= to ? { from, to } : null;
