@@ -442,22 +442,25 @@ function restoreSelectionSync(view: EditorView): void {
 
 type Bounds = Pick<Run, 'first' | 'oldEnd' | 'newEnd'>;
 
-/** The run found by comparing the blocks of the two documents from both ends, damaged blocks counted as changed. */
-function runByComparing(drawn: DrawnNode, doc: PmNode, damaged: boolean): Bounds {
+/**
+ * The run between `first` and the ends narrowed by comparing the blocks of the two documents from
+ * both of its ends, damaged blocks counted as changed.
+ */
+function narrowRun(drawn: DrawnNode, doc: PmNode, damaged: boolean, { first, oldEnd, newEnd }: Bounds): Bounds {
   const { children } = drawn;
   const oldBlocks = drawn.node!.content.content;
   const newBlocks = doc.content.content;
-  const shorter = Math.min(oldBlocks.length, newBlocks.length);
-  let first = 0;
-  while (first < shorter && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
-  let oldEnd = oldBlocks.length;
-  let newEnd = newBlocks.length;
+  while (first < oldEnd && first < newEnd && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
   while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
     oldEnd -= 1;
     newEnd -= 1;
   }
   return { first, oldEnd, newEnd };
 }
+
+/** The run found by comparing every block of the two documents. */
+const runByComparing = (drawn: DrawnNode, doc: PmNode, damaged: boolean): Bounds =>
+  narrowRun(drawn, doc, damaged, { first: 0, oldEnd: drawn.node!.childCount, newEnd: doc.childCount });
 
 /** The top-level block of `doc` that holds position `pos` (the one starting there, at a border), near the selection; null when far. */
 function blockAt(doc: PmNode, pos: number, view: EditorView): { index: number; start: number } | null {
@@ -488,9 +491,9 @@ function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: Change
   const head = blockAt(doc, span.from, view);
   const tail = blockAt(doc, span.to, view);
   if (!head || !tail) return null;
-  let first = head.index;
-  let newEnd = tail.start === span.to ? tail.index : tail.index + 1;
-  let oldEnd = oldBlocks.length - (newBlocks.length - newEnd);
+  const first = head.index;
+  const newEnd = tail.start === span.to ? tail.index : tail.index + 1;
+  const oldEnd = oldBlocks.length - (newBlocks.length - newEnd);
   if (oldEnd < first || newEnd < first) return null;
   // The blocks on either side are those of the last document, as the noted steps say.
   if (first > 0 && oldBlocks[first - 1] !== newBlocks[first - 1]) return null;
@@ -505,12 +508,7 @@ function runAround(drawn: DrawnNode, doc: PmNode, view: EditorView, span: Change
       if (index < 0 || index >= oldEnd) return null;
     }
   }
-  while (first < oldEnd && first < newEnd && oldBlocks[first] === newBlocks[first] && !(damaged && children[first]!.damage)) first += 1;
-  while (oldEnd > first && newEnd > first && oldBlocks[oldEnd - 1] === newBlocks[newEnd - 1] && !(damaged && children[oldEnd - 1]!.damage)) {
-    oldEnd -= 1;
-    newEnd -= 1;
-  }
-  return { first, oldEnd, newEnd };
+  return narrowRun(drawn, doc, damaged, { first, oldEnd, newEnd });
 }
 
 /** The run of top-level blocks that this update must draw, or null when it is the full walk's to do. */
