@@ -167,6 +167,11 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
   const [dragging, setDragging] = useState<string | null>(null);
   // The stage being dragged, as drawn (the ref above is what the handlers read at once).
   const [draggedStage, setDraggedStage] = useState<string | null>(null);
+  /** Starts the drag of this stage, or ends any (null), for the handlers and the drawing alike. */
+  const dragStage = (name: string | null) => {
+    stageDrag.current = name === null ? null : { name, last: null };
+    setDraggedStage(name);
+  };
   const [editingCard, setEditingCard] = useState<string | null>(null);
   const [renaming, setRenaming] = useState<{ name: string; text: string } | null>(null);
   const [newStage, setNewStage] = useState('');
@@ -206,8 +211,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
         if (dragImage.current) event.dataTransfer.setDragImage(dragImage.current, 0, 0);
         event.dataTransfer.effectAllowed = 'move';
         event.dataTransfer.setData('text/plain', rowId);
-        stageDrag.current = null;
-        setDraggedStage(null);
+        dragStage(null);
         cardDrag.current = new KanbanCardDrag(rowId);
         setDragging(rowId);
       },
@@ -250,8 +254,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
           }}
           onDrop={() => {
             cardDrag.current = null;
-            stageDrag.current = null;
-            setDraggedStage(null);
+            dragStage(null);
             setDragging(null);
           }}
         >
@@ -266,16 +269,11 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
               event.dataTransfer.effectAllowed = 'move';
               event.dataTransfer.setData('text/plain', stage.name);
               cardDrag.current = null;
-              stageDrag.current = { name: stage.name, last: null };
-              setDraggedStage(stage.name);
+              dragStage(stage.name);
             }}
-            onDragEnd={() => {
-              stageDrag.current = null;
-              setDraggedStage(null);
-            }}
+            onDragEnd={() => dragStage(null)}
             onDoubleClick={() => {
-              stageDrag.current = null;
-              setDraggedStage(null);
+              dragStage(null);
               setRenaming({ name: stage.name, text: stage.name });
             }}
           >
