@@ -39,6 +39,11 @@ describe('channel registry', () => {
     await registry.dispatch(app, 'save-markdown-file', [carried('/w/a.yn'), content]);
     expect(saved.mock.calls[0]).toEqual([app, '/w/a.yn', content, undefined]);
     expect((saved.mock.calls[0] as unknown[])[2]).toBe(content);
+    const created = vi.fn(() => ({ success: true, filePath: '/w/t.yt' }));
+    registry.handle('create-table-file', created);
+    const table = carried('{"rows":[]}');
+    await registry.dispatch(app, 'create-table-file', ['/w', 'T', table]);
+    expect((created.mock.calls[0] as unknown[])[3]).toBe(table);
     await registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', carried('Página nueva')]);
     expect(renamed.mock.calls[0]).toEqual([app, '/w/a.yn', 'Página nueva']);
     expect(decode.mock.calls.map(([bytes]) => Buffer.from(bytes).toString())).toEqual(['/w/a.yn', 'Página nueva']);

@@ -9,7 +9,7 @@ import {
   type ChannelResult,
 } from '../bridge/channels';
 import { CarriedText } from '../bridge/carriedText';
-import { fileContent } from '../bridge/channels/arguments';
+import { fileContent, optionalFileContent } from '../bridge/channels/arguments';
 import { isAppPageUrl } from '../bridge/origins';
 
 /** Who sent a request: the page and frame, as the shell layer saw them. */
@@ -90,7 +90,8 @@ export class ChannelRegistry {
 
 /** The arguments with carried texts decoded, except where the channel takes a file's content as it came. */
 function decodeCarriedTexts(params: readonly ChannelParam[], args: readonly unknown[]): unknown[] {
-  return args.map((value, index) => (value instanceof CarriedText && params[index]?.[1] !== fileContent ? value.text : value));
+  const takesContent = (index: number) => params[index]?.[1] === fileContent || params[index]?.[1] === optionalFileContent;
+  return args.map((value, index) => (value instanceof CarriedText && !takesContent(index) ? value.text : value));
 }
 
 /** The channel's answer to a bad call, with the argument's own text when it has one. */

@@ -264,9 +264,10 @@ const noHardLinks = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDEV'
  * Creates a file only when nothing can be reached at its path, in one step: of two overlapping
  * creations one fails with EEXIST. The content is written whole to a temporary file first and then
  * linked into place, so nobody ever sees half of it; the temporary file goes in every case.
+ * Answers the file's status as written.
  */
-export async function createFileExclusive(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
-  await throughTemporaryFile(filePath, data, Promise.resolve({ mode: options.mode ?? 0o666, exact: false }), options, async (temp, target) => {
+export async function createFileExclusive(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<Stats> {
+  return throughTemporaryFile(filePath, data, Promise.resolve({ mode: options.mode ?? 0o666, exact: false }), options, async (temp, target) => {
     try {
       await fs.link(temp, target);
     } catch (error) {

@@ -24,6 +24,8 @@ export const fileContent = v.pipe(
   v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText),
   v.transform((value) => value as string | CarriedText),
 );
+/** A file's content that a call may leave out. */
+export const optionalFileContent = v.optional(fileContent);
 /** A path as the interface gives it; the handler resolves and confines it. */
 export const path = v.string();
 export const id = v.string();

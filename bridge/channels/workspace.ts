@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import type { BridgeResult, BridgeResultWith as R } from '../result';
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../types';
-import { fileContent, finiteNumber, path, text, texts } from './arguments';
+import { fileContent, finiteNumber, optionalFileContent, path, text, texts } from './arguments';
 import { areaTables } from './define';
 
 const { channel, event } = areaTables('workspace');
@@ -15,6 +15,9 @@ const invalidFileName = 'Nombre de archivo inválido';
 const invalidFolderName = 'Nombre de carpeta inválido';
 const invalidMessageName = 'Nombre de archivo invalido';
 /** What a page search looks for: a few non-empty texts. */
+/** A created file's path, and its modification time and size when it was made with a given content. */
+type CreatedFile = { filePath: string } & Partial<SavedFile>;
+const createOptions = v.optional(v.object({ unreviewed: v.optional(v.boolean()) }));
 const searchedTexts = v.pipe(v.array(v.pipe(v.string(), v.minLength(1), v.maxLength(1000))), v.minLength(1), v.maxLength(32));
 
 export const workspaceChannels = {
@@ -46,14 +49,27 @@ export const workspaceChannels = {
   /** The table a page's table view shows: read and written only when it is a `.yt` file strictly inside that workspace. */
   'read-table-view-file': channel(['workspacePath', path], ['filePath', path]).fails<R<{ content: string } & Partial<SavedFile>>>('Error al leer el archivo'),
   'save-table-view-file': channel(['workspacePath', path], ['filePath', path], ['text', fileContent]).fails<R<Partial<SavedFile>>>('Error al guardar el archivo'),
-  'create-markdown-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', v.optional(text)]).fails<
-    R<{ filePath: string }>
+  /**
+   * The creations of new files. With `content` the file is made with that text instead of the
+   * kind's own first text, in the same one step (nothing is left when it fails), and answers its
+   * modification time and size as written; `options.unreviewed` as for a save.
+   */
+  'create-markdown-file': channel(
+    ['folderPath', path],
+    ['name', text, invalidFileName],
+    ['extension', v.optional(text)],
+    ['content', optionalFileContent],
+    ['options', createOptions],
+  ).fails<R<CreatedFile>>('Error al crear el archivo'),
+  'create-code-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', text], ['content', optionalFileContent], ['options', createOptions]).fails<
+    R<CreatedFile>
   >('Error al crear el archivo'),
-  'create-code-file': channel(['folderPath', path], ['name', text, invalidFileName], ['extension', text]).fails<R<{ filePath: string }>>(
-    'Error al crear el archivo',
-  ),
-  'create-canvas-file': channel(['folderPath', path], ['name', text, 'Nombre de canvas inválido']).fails<R<{ filePath: string }>>('Error al crear el canvas'),
-  'create-table-file': channel(['folderPath', path], ['name', text, 'Nombre de tabla inválido']).fails<R<{ filePath: string }>>('Error al crear la tabla'),
+  'create-canvas-file': channel(['folderPath', path], ['name', text, 'Nombre de canvas inválido'], ['content', optionalFileContent], ['options', createOptions]).fails<
+    R<CreatedFile>
+  >('Error al crear el canvas'),
+  'create-table-file': channel(['folderPath', path], ['name', text, 'Nombre de tabla inválido'], ['content', optionalFileContent], ['options', createOptions]).fails<
+    R<CreatedFile>
+  >('Error al crear la tabla'),
   'create-folder': channel(['parentPath', path], ['name', text, invalidFolderName]).fails<R<{ folderPath: string }>>('Error al crear la carpeta'),
   'rename-folder': channel(['folderPath', path], ['newName', text, invalidFolderName]).fails<R<{ folderPath: string }>>(
     'Error al cambiar nombre de la carpeta',

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, promises, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CarriedText } from '../../bridge/carriedText';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 import { candidateFileNames } from './fileWrites';
 
@@ -140,6 +141,38 @@ describe('creations', () => {
       expect(readFileSync(w(`Doble.${extension}`), 'utf8')).toBe('contenido del usuario');
     },
   );
+
+  it.each([
+    ['create-table-file', ['Tareas'], 'Tareas.yt', undefined, 'content'],
+    ['create-canvas-file', ['Ideas'], 'Ideas.yc', { unreviewed: true }, 'none'],
+    ['create-markdown-file', ['Plan', 'yn'], 'Plan.yn', undefined, 'content'],
+    ['create-code-file', ['app', 'html'], 'app.html', { unreviewed: true }, 'empty'],
+  ] as const)('%s with a content makes the file with it in one write, trusted as a save is', async (channel, args, fileName, options, trusted) => {
+    const text = '{"texto": "Párrafo «largo» 🙂"}\n'.repeat(2_000);
+    const decode = vi.fn((bytes: Uint8Array) => Buffer.from(bytes).toString('utf8'));
+    const answer = await host.call(channel, host.workspace, ...args, new CarriedText(Buffer.from(text), decode), options);
+    const status = statSync(w(fileName));
+    expect(answer).toEqual({ success: true, filePath: w(fileName), modifiedAt: status.mtimeMs, size: status.size });
+    expect(readFileSync(w(fileName)).equals(Buffer.from(text))).toBe(true);
+    expect(decode).not.toHaveBeenCalled();
+    const trust = { content: [['recordTrustedContent', w(fileName), Buffer.from(text)]], empty: [['recordTrustedContent', w(fileName), '']], none: [] }[trusted];
+    expect(host.calls).toEqual([...trust, ['pushCloudChange', w(fileName), 'file', 'upsert']]);
+    expect(readdirSync(host.workspace).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  it('a creation with a content never replaces a file, and one that fails on the way leaves none', async () => {
+    put('Hecha.yt', 'del usuario');
+    expect(await host.call('create-table-file', host.workspace, 'Hecha', '{"rows":[]}')).toEqual({ success: false, error: 'La tabla ya existe' });
+    expect(readFileSync(w('Hecha.yt'), 'utf8')).toBe('del usuario');
+    vi.spyOn(promises, 'link').mockRejectedValueOnce(Object.assign(new Error('fallo del disco'), { code: 'EIO' }));
+    const answer = await host.call('create-table-file', host.workspace, 'Rota', '{"rows":[]}');
+    vi.restoreAllMocks();
+    expect(answer.success).toBe(false);
+    expect(answer.error).toMatch(/^Error al crear la tabla/);
+    expect(existsSync(w('Rota.yt'))).toBe(false);
+    expect(readdirSync(host.workspace).filter((n) => n.startsWith('.'))).toEqual([]);
+    expect(host.calls).toEqual([]);
+  });
 
   it('creates one folder', async () => {
     expect(await host.call('create-folder', w('carpeta'), ' Nueva: ')).toEqual({ success: true, folderPath: w('carpeta', 'Nueva') });

@@ -14,6 +14,7 @@ import {
   renamedFileExtension,
   sanitizeDocumentName,
 } from './fileNames';
+import { fileData, type CarriedText } from '../../bridge/carriedText';
 import { failureText } from '../fileAccess';
 import { createFileExclusive } from '../fsAtomic';
 import { createUniqueFile, errorCode } from './fileWrites';
@@ -117,7 +118,15 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
   const { channels, paths: guard } = ctx;
   const compare = { caseInsensitive: ctx.platform === 'win32' || ctx.platform === 'darwin' };
 
-  const createDocument = async (kind: DocumentKind, folderValue: unknown, requestedName: unknown, requestedExtension?: unknown) => {
+  /** `content`: the new file's text instead of the kind's own, written in the same step; `unreviewed` as for a save. */
+  const createDocument = async (
+    kind: DocumentKind,
+    folderValue: unknown,
+    requestedName: unknown,
+    requestedExtension: unknown,
+    content: string | CarriedText | undefined,
+    options: { unreviewed?: boolean } | undefined,
+  ) => {
     const checked = await checkPaths(guard, folderValue);
     if (!checked) return refused();
     const [folder] = checked;
@@ -127,20 +136,24 @@ export function registerFileOperationChannels(ctx: OperationContext, changes: Fi
     if (refusal) return fail(refusal);
     const fileName = name + kind.extension(requestedExtension);
     const shown = path.join(folder.shown, fileName);
+    const data = content === undefined ? kind.content(name) : fileData(content);
+    let written: Stats;
     try {
-      await createFileExclusive(path.join(folder.disk, fileName), kind.content(name), { confine: insideOpenRoots(guard) });
+      written = await createFileExclusive(path.join(folder.disk, fileName), data, { confine: insideOpenRoots(guard) });
     } catch (error) {
       return fail(errorCode(error) === 'EEXIST' ? kind.exists : failureText(kind.failed, errorCode(error)));
     }
-    if (kind.trustEmpty) await changes.recordTrustedContent(shown, '');
+    // A given content is trusted as a save's is: unless it came unreviewed.
+    if (content !== undefined && options?.unreviewed !== true) await changes.recordTrustedContent(shown, data);
+    else if (kind.trustEmpty) await changes.recordTrustedContent(shown, '');
     await changes.pushCloudChange(shown, 'file', 'upsert', kind.warning);
-    return ok({ filePath: shown });
+    return ok(content === undefined ? { filePath: shown } : { filePath: shown, modifiedAt: written.mtimeMs, size: written.size });
   };
 
-  channels.handle('create-markdown-file', (_s, folder, name, extension) => createDocument(documentKinds.page, folder, name, extension));
-  channels.handle('create-code-file', (_s, folder, name, extension) => createDocument(documentKinds.code, folder, name, extension));
-  channels.handle('create-canvas-file', (_s, folder, name) => createDocument(documentKinds.canvas, folder, name));
-  channels.handle('create-table-file', (_s, folder, name) => createDocument(documentKinds.table, folder, name));
+  channels.handle('create-markdown-file', (_s, folder, name, extension, content, options) => createDocument(documentKinds.page, folder, name, extension, content, options));
+  channels.handle('create-code-file', (_s, folder, name, extension, content, options) => createDocument(documentKinds.code, folder, name, extension, content, options));
+  channels.handle('create-canvas-file', (_s, folder, name, content, options) => createDocument(documentKinds.canvas, folder, name, undefined, content, options));
+  channels.handle('create-table-file', (_s, folder, name, content, options) => createDocument(documentKinds.table, folder, name, undefined, content, options));
 
   channels.handle('create-folder', async (_s, parentValue, requestedName) => {
     const checked = await checkPaths(guard, parentValue);

@@ -70,7 +70,7 @@ describe('page templates in the running app', () => {
     await input.press('Enter');
     const html = path.join(workspace, 'ventas.html');
     const table = path.join(workspace, 'ventas.yt');
-    // the table is created, then its rows are written into it
+    // the table is made with its rows
     await waitFor(() => expect(existsSync(html) && existsSync(table) && JSON.parse(readFileSync(table, 'utf8')).rows).toHaveLength(8));
     // the page is the app's own: only the data grant is asked for
     const permissions = page.getByRole('region', { name: 'esta página quiere usar datos de su carpeta' });
@@ -193,6 +193,22 @@ describe('page templates in the running app', () => {
     await chosen.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').fill('5');
     await closeEditor(editor, gallery);
     expect(stored('Ideas').nodes).toEqual([expect.objectContaining({ data: expect.objectContaining({ strokeWidth: 5 }) })]);
+  });
+
+  it('makes a table from a table template with the template\'s columns, named as the file it got', async () => {
+    const useTemplate = async (fileName: string) => {
+      await page.getByRole('button', { name: 'agregar nuevo documento' }).click();
+      await page.getByRole('menu', { name: 'crear' }).getByText('desde plantilla').click();
+      await page.getByRole('dialog', { name: 'plantillas de página' }).getByRole('option', { name: /Tareas/ }).click();
+      await page.locator('.sidebar-create-row input').fill(fileName);
+      await page.locator('.sidebar-create-row input').press('Enter');
+    };
+    const tableOnDisk = (file: string) => (existsSync(path.join(workspace, file)) ? JSON.parse(readFileSync(path.join(workspace, file), 'utf8')) : null);
+    await useTemplate('Pendientes');
+    await waitFor(() => expect(tableOnDisk('Pendientes.yt')).toMatchObject({ name: 'Pendientes', columns: [{ id: 'c-tarea', title: 'pendiente' }] }));
+    // a name typed with its extension: the file drops it, and so does the table's own name
+    await useTemplate('Lista.yt');
+    await waitFor(() => expect(tableOnDisk('Lista.yt')).toMatchObject({ name: 'Lista', columns: [{ id: 'c-tarea', title: 'pendiente' }] }));
   });
 });
 

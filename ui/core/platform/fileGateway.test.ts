@@ -4,7 +4,7 @@ import { accessStore } from '../workbench/stores/accessStore';
 import { authStore } from '../workbench/stores/authStore';
 import { workspaceStore } from '../workbench/stores/workspaceStore';
 import { createFakeHost, installFakeWindow, type FakeHost } from './testing/fakeHost';
-import { fileGateway, installWriteGuard } from './fileGateway';
+import { fileGateway, installWriteGuard, onFileSaved } from './fileGateway';
 import { changedOnDiskCode, changedOnDiskMessage } from '../../../bridge/result';
 import { noticeStore } from '../workbench/noticeStore';
 import { checkWritePermission, workspaceWriteGuard } from '../workbench/writeGuards';
@@ -178,6 +178,34 @@ describe('fileGateway in a shared workspace', () => {
     expect(accessStore.getState().fileCreators).toEqual({ carpeta: me, 'carpeta/t.yt': me });
     await fileGateway.renameFolder('/ws/carpeta', 'nueva');
     expect(accessStore.getState().fileCreators).toEqual({ nueva: me, 'nueva/t.yt': me });
+  });
+
+  const withColumn = '{"columns":[{"id":"c1","type":"text"}],"rows":[{"id":"r1","cells":{"c1":"uno"}}]}';
+  it.each<[string, Record<string, string> | null, { unreviewed?: boolean }]>([
+    ['in a local workspace', null, {}],
+    ['by an editor of tables in a shared workspace, unreviewed', { ...modifierLevels, table: 'editor' }, { unreviewed: true }],
+  ])('makes a new file with its first text in one call %s', async (_name, levels, options) => {
+    if (levels) shareAs(levels);
+    const told: [string, unknown][] = [];
+    const stop = onFileSaved((path, file) => told.push([path, file]));
+    expect(await fileGateway.createTableFile(ws, 't', { text: withColumn, ...options })).toBe('/ws/t.yt');
+    stop();
+    expect(host.callsOf('createTableFile')).toEqual([[ws, 't', withColumn, ...(options.unreviewed ? [{ unreviewed: true }] : [])]]);
+    expect(host.callsOf('saveMarkdownFile')).toEqual([]);
+    expect(told).toEqual([['/ws/t.yt', { modifiedAt: 1, size: withColumn.length }]]);
+    expect(host.files.get('/ws/t.yt')).toBe(withColumn);
+  });
+
+  it('makes a modifier’s new page as any new page, and checks its first text as any save of it', async () => {
+    shareAs(modifierLevels);
+    expect(await fileGateway.createMarkdownFile(ws, 'p', '.yn', { text: 'solo texto' })).toBe('/ws/p.yn');
+    await expect(fileGateway.createMarkdownFile(ws, 'q', '.yn', { text: tableView })).rejects.toThrow(tableViewRefusal);
+    expect(host.callsOf('createMarkdownFile')).toEqual([
+      [ws, 'p', '.yn'],
+      [ws, 'q', '.yn'],
+    ]);
+    expect(host.callsOf('saveMarkdownFile')).toEqual([['/ws/p.yn', 'solo texto', undefined]]);
+    expect([host.files.get('/ws/p.yn'), host.files.get('/ws/q.yn')]).toEqual(['solo texto', '']);
   });
 
   it('refuses every write while a cloud-linked workspace waits for its access record', async () => {

@@ -6,7 +6,7 @@
 import type { DirectoryItem, PageDateEntry, SavedFile, WorkspaceTreeNode } from '../../../bridge/types';
 import { editorTextOf, storedTextFor } from '../base/frontMatter';
 import { baseName, joinPath, parentFolder } from '../base/workspacePaths';
-import { changedOnDiskCode } from '../../../bridge/result';
+import { changedOnDiskCode, type BridgeResult } from '../../../bridge/result';
 import { requireHostApi, unwrapResult } from './bridgeAccess';
 import { getHostApi } from './hostApi';
 
@@ -22,6 +22,8 @@ export interface FileWriteGuard {
   /** Throws `PermissionDeniedError` (after a notice) when the change is refused. */
   assertChangeAllowed: (path: string, before: string, after: string) => void;
   assertWriteAllowed: (path: string, text: string) => Promise<void>;
+  /** True when any text may be written at the path, whatever it changes. */
+  writesAnyContent: (path: string) => boolean;
   guardFileOperation: (kind: FileOperationKind, path: string) => void;
   recordFileCreator: (path: string) => void;
   moveFileCreators: (oldPath: string, newPath: string) => void;
@@ -40,6 +42,7 @@ export function installWriteGuard(next: FileWriteGuard): () => void {
 const checkWritePermission = (path: string, before: string, after: string) => guard?.checkWritePermission(path, before, after) ?? null;
 const assertChangeAllowed = (path: string, before: string, after: string) => guard?.assertChangeAllowed(path, before, after);
 const assertWriteAllowed = async (path: string, text: string) => guard?.assertWriteAllowed(path, text);
+const writesAnyContent = (path: string) => guard?.writesAnyContent(path) ?? true;
 const guardFileOperation = (kind: FileOperationKind, path: string) => guard?.guardFileOperation(kind, path);
 const recordFileCreator = (path: string) => guard?.recordFileCreator(path);
 const moveFileCreators = (oldPath: string, newPath: string) => guard?.moveFileCreators(oldPath, newPath);
@@ -254,31 +257,26 @@ export const fileGateway = {
     await fileGateway.assertPayloadAllowed(path, built);
     saved(path, unwrapResult(await requireHostApi().saveMarkdownFile(path, built.payload), 'No se pudo guardar el archivo'));
   },
-  async createMarkdownFile(folder: string, name: string, extension = '.yn'): Promise<string> {
-    guardFileOperation('createFile', joinPath(folder, name + extension));
-    const result = unwrapResult(
-      await requireHostApi().createMarkdownFile(folder, name, extension),
-      'No se pudo crear la página',
+  // `first`: the new file's text (from a template), written with the creation itself (see createWithText).
+  async createMarkdownFile(folder: string, name: string, extension = '.yn', first?: FirstText): Promise<string> {
+    return createWithText(joinPath(folder, name + extension), first, 'No se pudo crear la página', (...given) =>
+      requireHostApi().createMarkdownFile(folder, name, extension, ...given),
     );
-    return created(textOr(result.filePath));
   },
-  async createCodeFile(folder: string, name: string, extension = '.txt'): Promise<string> {
-    guardFileOperation('createFile', joinPath(folder, name + extension));
-    const result = unwrapResult(
-      await requireHostApi().createCodeFile(folder, name, extension),
-      'No se pudo crear el archivo de código',
+  async createCodeFile(folder: string, name: string, extension = '.txt', first?: FirstText): Promise<string> {
+    return createWithText(joinPath(folder, name + extension), first, 'No se pudo crear el archivo de código', (...given) =>
+      requireHostApi().createCodeFile(folder, name, extension, ...given),
     );
-    return created(textOr(result.filePath));
   },
-  async createCanvasFile(folder: string, name: string): Promise<string> {
-    guardFileOperation('createFile', joinPath(folder, name + '.yc'));
-    const result = unwrapResult(await requireHostApi().createCanvasFile(folder, name), 'No se pudo crear el canvas');
-    return created(textOr(result.filePath));
+  async createCanvasFile(folder: string, name: string, first?: FirstText): Promise<string> {
+    return createWithText(joinPath(folder, name + '.yc'), first, 'No se pudo crear el canvas', (...given) =>
+      requireHostApi().createCanvasFile(folder, name, ...given),
+    );
   },
-  async createTableFile(folder: string, name: string): Promise<string> {
-    guardFileOperation('createFile', joinPath(folder, name + '.yt'));
-    const result = unwrapResult(await requireHostApi().createTableFile(folder, name), 'No se pudo crear la tabla');
-    return created(textOr(result.filePath));
+  async createTableFile(folder: string, name: string, first?: FirstText): Promise<string> {
+    return createWithText(joinPath(folder, name + '.yt'), first, 'No se pudo crear la tabla', (...given) =>
+      requireHostApi().createTableFile(folder, name, ...given),
+    );
   },
   async createFolder(parent: string, name: string): Promise<string> {
     guardFileOperation('createFolder', joinPath(parent, name));
@@ -321,6 +319,38 @@ export const fileGateway = {
     unwrapResult(await requireHostApi().deleteFolder(path), 'No se pudo eliminar la carpeta');
   },
 };
+
+/** A new file's first text; `unreviewed` as for `saveMarkdownFile`. */
+export interface FirstText {
+  text: string;
+  unreviewed?: boolean;
+}
+
+type CreateAnswer = (BridgeResult & { filePath?: string } & Partial<SavedFile>) | undefined;
+
+/**
+ * Creates a file, with `first` as its text from the start when one is given and the rights allow
+ * any text there: one write, and a failure leaves no file. Where a shared workspace checks what a
+ * text changes, the file is made with its kind's own text and `first` is then saved through that
+ * check, as any other save.
+ */
+async function createWithText(
+  requested: string,
+  first: FirstText | undefined,
+  failure: string,
+  create: (...given: [content?: string, options?: { unreviewed: true }]) => Promise<CreateAnswer>,
+): Promise<string> {
+  guardFileOperation('createFile', requested);
+  if (!first?.text || !writesAnyContent(requested)) {
+    const path = created(textOr(unwrapResult(await create(), failure).filePath));
+    if (first?.text && path) await fileGateway.saveMarkdownFile(path, first.text, { unreviewed: first.unreviewed });
+    return path;
+  }
+  const result = unwrapResult(await (first.unreviewed ? create(first.text, { unreviewed: true }) : create(first.text)), failure);
+  const path = created(textOr(result.filePath));
+  saved(path, result);
+  return path;
+}
 
 function created(path: string): string {
   if (path) recordFileCreator(path);

@@ -82,6 +82,12 @@ export async function assertWriteAllowed(path: string, text: string): Promise<vo
   if (refusal) refuse(refusal);
 }
 
+/** Whether any text may be written at the path without a look at what it changes: outside a shared workspace, or with editor rights there. */
+export function writesAnyContent(path: string): boolean {
+  const context = writeContextOf(path);
+  return !context || (!context.pending && accessLevelFor(context.access, context.relativePath) === 'editor');
+}
+
 /** Returns when the operation is allowed; otherwise shows the kind's notice and throws. */
 export function guardFileOperation(kind: FileOperationKind, path: string): void {
   const context = writeContextOf(path);
@@ -121,6 +127,7 @@ export const workspaceWriteGuard: FileWriteGuard = {
   checkWritePermission,
   assertChangeAllowed,
   assertWriteAllowed,
+  writesAnyContent,
   guardFileOperation,
   recordFileCreator,
   moveFileCreators,

@@ -63,11 +63,12 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     callsOf: (method) => host.calls.filter((call) => call.method === method).map((call) => call.args),
   };
 
-  const create = (folder: string, name: string, extension: string, content = '') => {
+  /** `given`: the text the call asked the file to be made with, answered with a stamp as the host does. */
+  const create = (folder: string, name: string, extension: string, content = '', given?: string) => {
     const path = `${folder}/${name}${extension}`;
     if (files.has(path)) return { success: false, error: 'El archivo ya existe' };
-    files.set(path, content);
-    return { success: true, filePath: path };
+    files.set(path, given ?? content);
+    return given === undefined ? { success: true, filePath: path } : { success: true, filePath: path, modifiedAt: 1, size: given.length };
   };
 
   const movePrefix = (from: string, to: string) => {
@@ -115,10 +116,10 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
             };
       return node(root, 'folder');
     },
-    createMarkdownFile: (folder: string, name: string, extension = '.yn') => create(folder, name, extension),
-    createCodeFile: (folder: string, name: string, extension: string) => create(folder, name, extension),
-    createCanvasFile: (folder: string, name: string) => create(folder, name, '.yc', '{}'),
-    createTableFile: (folder: string, name: string) => create(folder, name, '.yt', '{}'),
+    createMarkdownFile: (folder: string, name: string, extension = '.yn', given?: string) => create(folder, name, extension, '', given),
+    createCodeFile: (folder: string, name: string, extension: string, given?: string) => create(folder, name, extension, '', given),
+    createCanvasFile: (folder: string, name: string, given?: string) => create(folder, name, '.yc', '{}', given),
+    createTableFile: (folder: string, name: string, given?: string) => create(folder, name, '.yt', '{}', given),
     createFolder: (folderPath: string, name: string) => {
       const path = `${folderPath}/${name}`;
       if (folders.has(path) || files.has(path)) return { success: false, error: 'La carpeta ya existe' };
