@@ -246,6 +246,9 @@ describe('a long page in the running app', () => {
   it('drags a block to a place far below it, the page scrolling as it goes, and one undo takes it back', async () => {
     await dragFarAndUndo('Párrafo 5 de la página larga.', 600, (scrollTop) => scrollTop > 6000);
   });
+  it('drags a block to a place far above it, the page scrolling up as it goes', async () => {
+    await dragFarAndUndo('Párrafo 401 de la página larga.', -600, (scrollTop) => scrollTop < 8000);
+  });
   it('keeps every line and the page height in place while a block is held mid-page, and leaves no box hidden after the drop', async () => {
     const beforeDrag = blocksOnDisk();
     const scroll = page.locator('.page-editor-scroll');
@@ -289,6 +292,39 @@ describe('a long page in the running app', () => {
     const dropped = await layout();
     expect(dropped.hidden).toBe(0);
     expect(dropped.height).toBe(before.height);
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+  });
+
+  it('keeps the drop line beside the held block while the wheel scrolls the page a little, and drops it there', async () => {
+    const scroll = page.locator('.page-editor-scroll');
+    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3, behavior: 'instant' }));
+    await page.waitForTimeout(300);
+    const held = await content().evaluate((root) => {
+      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
+      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
+      return shown[4]!.textContent!;
+    });
+    const beforeDrag = blocksOnDisk();
+    const { box, handle } = await holdByHandle(held);
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
+    await page.waitForTimeout(300);
+    // The line's middle, less the held block's top and bottom, in window y.
+    const lineBeside = async () => {
+      const line = (await page.locator('.page-editor-drop-line.is-over').boundingBox())!;
+      const block = (await content().getByText(held, { exact: true }).boundingBox())!;
+      const middle = line.y + line.height / 2;
+      return { aboveTop: block.y - middle, belowBottom: middle - (block.y + block.height) };
+    };
+    const scrolledBy = await scroll.evaluate((element) => element.scrollTop);
+    await page.mouse.wheel(0, 120);
+    await waitFor(async () => expect(await scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBy + 60));
+    await page.waitForTimeout(500);
+    const beside = await lineBeside();
+    expect(beside.aboveTop).toBeLessThan(16);
+    expect(beside.belowBottom).toBeLessThan(16);
+    await page.mouse.up();
+    await waitFor(async () => expect(blocksOnDisk().indexOf(held)).toBe(await content().evaluate((root, text) => Array.from(root.children).findIndex((element) => element.textContent === text), held)));
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
   });
