@@ -21,13 +21,14 @@ function devServerPolicy(): Plugin {
   };
 }
 
+const editorModule = /\/ui\/page-editor\/PageDocumentEditor\.tsx$/;
+
 /**
  * The page editor opens with nearly every window, but its code is a dynamic import of the entry; the
  * page names its chunks (scripts and styles) so that Chromium fetches and compiles them while the
  * entry script runs, instead of after it.
  */
 function preloadPageEditor(): Plugin {
-  const editorModule = /\/ui\/page-editor\/PageDocumentEditor\.tsx$/;
   return {
     name: 'tandrel-preload-page-editor',
     apply: 'build',
@@ -61,10 +62,48 @@ function preloadPageEditor(): Plugin {
   };
 }
 
+/**
+ * The scripts a window runs to show its first page (the entry and the page editor, each with the
+ * chunks it imports statically) start with V8's hint that every function in them runs at load. V8
+ * then compiles them whole, and Chromium's code cache keeps that code from one start to the next;
+ * without the hint the cache holds little more than each module's top level, and every start
+ * compiled again the functions the first page calls (some 800 of them). The hint must lead the
+ * file, so it is written last, after minification and Vite's own additions.
+ */
+function compileFirstPageEagerly(): Plugin {
+  return {
+    name: 'tandrel-compile-first-page-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const waiting = chunks.filter((item) => item.isEntry || (item.facadeModuleId && editorModule.test(item.facadeModuleId)));
+        const hinted = new Set<string>();
+        for (let chunk = waiting.pop(); chunk; chunk = waiting.pop()) {
+          if (hinted.has(chunk.fileName)) continue;
+          hinted.add(chunk.fileName);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The code moved one line down, in the source map written beside it too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') waiting.push(imported);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'ui',
   base: '/',
-  plugins: [react(), devServerPolicy(), preloadPageEditor(), iconFontSubset(fileURLToPath(new URL('./ui', import.meta.url)))],
+  plugins: [react(), devServerPolicy(), preloadPageEditor(), compileFirstPageEagerly(), iconFontSubset(fileURLToPath(new URL('./ui', import.meta.url)))],
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

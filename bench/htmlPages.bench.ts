@@ -56,7 +56,15 @@ async function waitForSpareFrame(page: Page): Promise<void> {
  * own folder (the same context; nothing intercepts that page), so that both sides show the page in a
  * frame and differ only by how the page is served.
  */
-async function firstPaint(): Promise<{ preview: number; direct: number; previewPainted: number; directPainted: number; taken: number }> {
+async function firstPaint(): Promise<{
+  preview: number;
+  direct: number;
+  previewPainted: number;
+  directPainted: number;
+  previewSteps: string;
+  directSteps: string;
+  taken: number;
+}> {
   const browser = await launchBenchBrowser();
   const trust = createHtmlTrustStore(path.join(base, 'html-trust.json'));
   await trust.recordContent(pageFile, html);
@@ -106,13 +114,26 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
           setTimeout(() => reject(new Error('la página no registró su primer pintado')), 10_000);
         }),
     );
-    if ((await frame.evaluate(() => document.body?.dataset.listo)) !== '1') throw new Error('la página no terminó');
+    // Read once the paint is recorded, so that it holds nothing back: where the frame's own clock
+    // put the start of its navigation, its first byte and its load.
+    const steps = await frame.evaluate(() => {
+      const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return { listo: document.body?.dataset.listo, origin: performance.timeOrigin, response: entry?.responseStart ?? NaN, load: entry?.loadEventEnd ?? NaN };
+    });
+    if (steps.listo !== '1') throw new Error('la página no terminó');
     // The frame's own record of its first paint, on the wall clock both processes share: what is
     // timed. Noticing it from here adds protocol round trips, and waiting on animation frames for
     // it added up to two frames, more often on the side that painted first.
-    return { seen: performance.now() - start, painted: paintedAt - (performance.timeOrigin + start) };
+    const fromStart = (at: number) => at - (performance.timeOrigin + start);
+    return {
+      seen: performance.now() - start,
+      painted: fromStart(paintedAt),
+      navigated: fromStart(steps.origin),
+      answered: fromStart(steps.origin + steps.response),
+      loaded: fromStart(steps.origin + steps.load),
+    };
   };
-  type Times = { seen: number; painted: number };
+  type Times = { seen: number; painted: number; navigated: number; answered: number; loaded: number };
   let taken = 0;
   type InPage = { previewFrame: { showPreviewFrame(container: HTMLElement, options: PreviewFrameOptions): HTMLIFrameElement } };
   const previewOnce = async (): Promise<Times> => {
@@ -169,7 +190,16 @@ async function firstPaint(): Promise<{ preview: number; direct: number; previewP
   await service.dispose();
   await browser.close();
   const of = (times: Times[], key: keyof Times) => median(times.map((t) => t[key]));
-  return { preview: of(preview, 'seen'), direct: of(direct, 'seen'), previewPainted: of(preview, 'painted'), directPainted: of(direct, 'painted'), taken };
+  const steps = (times: Times[]) => (['navigated', 'answered', 'loaded', 'painted'] as const).map((key) => of(times, key).toFixed(1)).join(' / ');
+  return {
+    preview: of(preview, 'seen'),
+    direct: of(direct, 'seen'),
+    previewPainted: of(preview, 'painted'),
+    directPainted: of(direct, 'painted'),
+    previewSteps: steps(preview),
+    directSteps: steps(direct),
+    taken,
+  };
 }
 
 async function tableRead(): Promise<{ bridge: number; parse: number }> {
@@ -223,6 +253,8 @@ try {
   console.log(`  ratio:                       ${paintRatio.toFixed(2)}x (target at most 1.5x) ${holds(paintRatio <= 1.5) ? 'ok' : 'OVER'}`);
   console.log(`  (loaded and painted, as the benchmark saw it: ${ms(paint.preview)} and ${ms(paint.direct)}, ${(paint.preview / paint.direct).toFixed(2)}x)`);
   console.log(`  (previews shown in the window's spare frame: ${paint.taken} of ${rounds + 1})`);
+  console.log('  (ms from the start to the navigation, its first byte, load and first paint, each a median:');
+  console.log(`   preview ${paint.previewSteps}; file from disk ${paint.directSteps})`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);
   console.log(`  10,000-row read, JSON.parse:  ${ms(read.parse)}`);
   console.log(`  ratio:                        ${(read.bridge / read.parse).toFixed(2)}x (target at most 2x) ${holds(read.bridge / read.parse <= 2) ? 'ok' : 'OVER'}`);

@@ -44,6 +44,8 @@ interface FolderListing {
   reusable: boolean;
   subfolders: string[];
   pages: string[];
+  /** The pages' paths as answered, under the folder's spelling they were made for: made once, and shared with the answer's entries. */
+  shown: { prefix: string; paths: string[] } | null;
 }
 
 /** Margin between a folder's modification time and its listing for the listing to be reused (FAT's two-second tick). */
@@ -63,12 +65,18 @@ function folderListing(status: Stats | null, listed: Dirent[], startedAt: number
     if (entry.isDirectory()) subfolders.push(name);
     else if (entry.isFile() && isPageName(name)) pages.push(name);
   }
-  return { modifiedAt: status?.mtimeMs ?? Number.NaN, id: status?.ino ?? -1, reusable: status !== null && startedAt - status.mtimeMs > settleMs, subfolders, pages };
+  return { modifiedAt: status?.mtimeMs ?? Number.NaN, id: status?.ino ?? -1, reusable: status !== null && startedAt - status.mtimeMs > settleMs, subfolders, pages, shown: null };
 }
 
-/** The status checks of the last scan's pages, made in the status threads: each page's place in the answer, by path. */
+/** The answered paths of a listing's pages under the folder's spelling `prefix`. */
+function shownPathsOf(listing: FolderListing, prefix: string): string[] {
+  if (listing.shown?.prefix !== prefix) listing.shown = { prefix, paths: listing.pages.map((name) => prefix + name) };
+  return listing.shown.paths;
+}
+
+/** The status checks of the last scan's pages, made in the status threads, in the order of their paths in `order`. */
 interface KnownPageChecks {
-  positions: Map<string, number>;
+  order: string[];
   statuses: Promise<Float64Array | null>;
 }
 
@@ -134,10 +142,11 @@ class ScanRun {
     const shownPrefix = withSeparator(shown);
     // Subfolders are started first: their listings then wait behind fewer page reads.
     const below = listing.subfolders.map((name) => this.walk(diskPrefix + name, shownPrefix + name));
-    for (const name of listing.pages) {
-      const shownPath = shownPrefix + name;
-      const known = this.previous?.get(shownPath) ?? null;
-      this.enqueue({ disk: diskPrefix + name, shown: shownPath, name, known, status: null });
+    const shownPaths = shownPathsOf(listing, shownPrefix);
+    for (let i = 0; i < shownPaths.length; i++) {
+      const name = listing.pages[i];
+      const known = this.previous?.get(shownPaths[i]) ?? null;
+      this.enqueue({ disk: diskPrefix + name, shown: shownPaths[i], name, known, status: null });
     }
     await Promise.all(below);
   }
@@ -196,8 +205,10 @@ class ScanRun {
       const shownPrefix = withSeparator(shown);
       const sameSpelling = diskPrefix === shownPrefix;
       for (const name of listing.subfolders) folders.push([diskPrefix + name, shownPrefix + name]);
-      for (const name of listing.pages) {
-        const shownPath = shownPrefix + name;
+      const shownPaths = shownPathsOf(listing, shownPrefix);
+      for (let i = 0; i < shownPaths.length; i++) {
+        const name = listing.pages[i];
+        const shownPath = shownPaths[i];
         const diskPath = sameSpelling ? shownPath : diskPrefix + name;
         const known = this.previous?.get(shownPath) ?? null;
         if (clock.slow) {
@@ -225,14 +236,9 @@ class ScanRun {
 
   /** Starts the status checks of every page of the last scan; null statuses when the threads could not answer. */
   private checkKnownPages(threads: StatusThreads, previous: Map<string, PageDateEntry>, root: string, shownRoot: string): KnownPageChecks {
-    const positions = new Map<string, number>();
-    const disks: string[] = [];
-    const onDisk = root === shownRoot ? (shown: string) => shown : (shown: string) => root + shown.slice(shownRoot.length);
-    for (const shown of previous.keys()) {
-      positions.set(shown, disks.length);
-      disks.push(onDisk(shown));
-    }
-    return { positions, statuses: threads.statuses(disks).catch(() => null) };
+    const order = Array.from(previous.keys());
+    const disks = root === shownRoot ? order : order.map((shown) => root + shown.slice(shownRoot.length));
+    return { order, statuses: threads.statuses(disks).catch(() => null) };
   }
 
   /** Keeps the walked pages found unchanged by the status threads, and reads again those that changed. */
@@ -241,9 +247,14 @@ class ScanRun {
     if (this.stopped) return;
     // The threads could not answer (one failed to start or ended): the same checks are made here.
     const found = statuses ?? fileStatusesNow(jobs.map((job) => job.disk));
+    const { order } = checks;
+    let positions: Map<string, number> | null = null;
     for (let i = 0; i < jobs.length; i++) {
       const job = jobs[i];
-      const at = statuses ? checks.positions.get(job.shown)! : i;
+      let at = i;
+      // The walk meets the last scan's pages in the order they were answered until a folder changed:
+      // from there on each page's place is looked up by its path.
+      if (statuses && order[i] !== job.shown) at = (positions ??= new Map(order.map((shown, place) => [shown, place]))).get(job.shown)!;
       const modifiedAt = found[2 * at];
       if (Number.isNaN(modifiedAt)) continue;
       if (modifiedAt === job.known!.modifiedAt && found[2 * at + 1] === job.known!.size) this.keep(job.known!);

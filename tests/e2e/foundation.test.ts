@@ -303,6 +303,19 @@ describe('closing the last window', () => {
 });
 
 describe('the app page across starts', () => {
+  it('has V8 compile its start scripts whole, and no script it loads later', () => {
+    const folder = builtInterfaceFolder();
+    const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
+    const startScripts = new Set([...page.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/([^"]+\.js)"/g)].map((match) => match[1]!));
+    expect(startScripts.size).toBeGreaterThan(10);
+    // The hint counts only as the file's first line.
+    const hinted = (file: string) => readFileSync(path.join(folder, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const scripts = readdirSync(path.join(folder, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `assets/${name}`);
+    expect(scripts.filter((file) => hinted(file) !== startScripts.has(file))).toEqual([]);
+  });
+
   it('compiles its start scripts once: later starts take their compiled code from the profile', async () => {
     const folder = makeScratchFolder('tandrel-code-cache-');
     const userDataFolder = path.join(folder, 'datos');
