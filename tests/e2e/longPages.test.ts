@@ -91,6 +91,19 @@ describe('a long page in the running app', () => {
     const low = await tops(45);
     await content().evaluate((root, before) => ((root.children[45] as HTMLElement).style.height = before), height);
     expect(Math.abs(low[1]! - low[0]! - 4)).toBeLessThan(0.5);
+
+    // A block drawn again below a run of boxes stands where its box stood.
+    await scrollTo('top');
+    await waitFor(async () => expect(await content().evaluate((root) => root.children[100]!.className)).toBe('page-block-far'));
+    const asBox = await tops(100);
+    await content().evaluate((root) => {
+      const scroll = root.closest('.page-editor-scroll')!;
+      scroll.scrollTo({ top: scroll.scrollTop + root.children[100]!.getBoundingClientRect().top - scroll.getBoundingClientRect().top, behavior: 'instant' });
+    });
+    await waitFor(async () => expect(await content().evaluate((root) => [root.children[0]!.className, root.children[100]!.className])).toEqual(['page-block-far', '']));
+    const redrawn = await tops(100);
+    expect(Math.abs(redrawn[0]! - asBox[0]!)).toBeLessThan(1);
+    expect(Math.abs(redrawn[1]! - asBox[1]!)).toBeLessThan(1);
   });
 
   it('takes the caret to the end of the page with Control+End and types there', async () => {
@@ -175,42 +188,68 @@ describe('a long page in the running app', () => {
     expect(readFileSync(file(), 'utf8').trimEnd().split('\n\n')).toHaveLength(1200);
   });
 
-  // Last: the other cases read the blocks in their first order.
-  it('drags a block to a place far below it, the page scrolling as it goes, and one undo takes it back', async () => {
-    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
+  const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
+  /**
+   * Takes the block of this text far away, the wheel scrolling the page by `wheel` px a step while it
+   * is held until `far` holds of the scroll position, and drops it; checks that it lands where its
+   * drop line was drawn, then takes it back with one undo.
+   */
+  const dragFarAndUndo = async (text: string, wheel: number, far: (scrollTop: number) => boolean) => {
     const beforeDrag = blocksOnDisk();
-    await scrollTo('top');
-    const { surface } = await holdByHandle('Párrafo 5 de la página larga.');
-    // The wheel takes the page far down while the block is held.
+    const from = beforeDrag.indexOf(text);
+    await content().evaluate((root, index) => root.children[index]!.scrollIntoView({ block: 'center', behavior: 'instant' }), from);
+    await content().getByText(text, { exact: true }).waitFor();
+    const pageHeight = () => page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollHeight);
+    const heightBefore = await pageHeight();
+    const { surface } = await holdByHandle(text);
+    // The wheel takes the page far away while the block is held.
     await page.mouse.move(surface.x + 80, surface.y + surface.height / 2, { steps: 6 });
     const scrolled = () => page.locator('.page-editor-scroll').evaluate((scroll) => scroll.scrollTop);
     // A wheel step the browser drops under load is simply taken again, as a person would.
     await waitFor(async () => {
-      if ((await scrolled()) <= 6000) await page.mouse.wheel(0, 600);
-      expect(await scrolled()).toBeGreaterThan(6000);
+      if (!far(await scrolled())) await page.mouse.wheel(0, wheel);
+      expect(far(await scrolled())).toBe(true);
     }, 30_000);
     await page.mouse.move(surface.x + 80, surface.y + surface.height / 2 + 20, { steps: 4 });
     await page.waitForTimeout(200);
+    // The drop line as the user sees it at the release, in window y.
+    const line = await page.locator('.page-editor-drop-line.is-over').boundingBox();
+    expect(line).not.toBeNull();
     await page.mouse.up();
 
     // The block moves while it is held, so a save may land a place it passed: wait for the last one.
-    const shownAt = () => content().evaluate((root) => Array.from(root.children).findIndex((element) => element.textContent === 'Párrafo 5 de la página larga.'));
+    const shownAt = () => content().evaluate((root, dragged) => Array.from(root.children).findIndex((element) => element.textContent === dragged), text);
     await waitFor(async () => {
-      expect(await shownAt()).toBeGreaterThan(150);
+      expect(Math.abs((await shownAt()) - from)).toBeGreaterThan(120);
       // Dropped where it was shown: its place among the page's blocks is its place on disk.
-      expect(blocksOnDisk().indexOf('Párrafo 5 de la página larga.')).toBe(await shownAt());
+      expect(blocksOnDisk().indexOf(text)).toBe(await shownAt());
     });
     const blocks = blocksOnDisk();
     expect(blocks).toHaveLength(1200);
-    expect(blocks.filter((block) => block === 'Párrafo 5 de la página larga.')).toHaveLength(1);
-    expect(await inView('Párrafo 5 de la página larga.')).toBe(true);
-    expect(blocks.filter((block) => block !== 'Párrafo 5 de la página larga.')).toEqual(beforeDrag.filter((block) => block !== 'Párrafo 5 de la página larga.'));
+    expect(blocks.filter((block) => block === text)).toHaveLength(1);
+    expect(blocks.filter((block) => block !== text)).toEqual(beforeDrag.filter((block) => block !== text));
+    expect(await inView(text)).toBe(true);
+    // It stands right beside the line it was dropped at: the line's middle lies in the margin above or below it.
+    const landed = (await content().getByText(text, { exact: true }).boundingBox())!;
+    const middle = line!.y + line!.height / 2;
+    expect(middle).toBeGreaterThan(landed.y - 16);
+    expect(middle).toBeLessThan(landed.y + landed.height + 16);
+    // No box took on the way a height its block does not have: the page's height moves at most by
+    // the margins a box does not keep (the first block's, a heading's), never by lines.
+    expect(Math.abs((await pageHeight()) - heightBefore)).toBeLessThan(30);
 
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+  };
+
+  // Last: the other cases read the blocks in their first order.
+  it('drags a block to a place far below it, the page scrolling as it goes, and one undo takes it back', async () => {
+    await dragFarAndUndo('Párrafo 5 de la página larga.', 600, (scrollTop) => scrollTop > 6000);
+  });
+  it('drags a block to a place far above it, the page scrolling up as it goes', async () => {
+    await dragFarAndUndo('Párrafo 401 de la página larga.', -600, (scrollTop) => scrollTop < 8000);
   });
   it('keeps every line and the page height in place while a block is held mid-page, and leaves no box hidden after the drop', async () => {
-    const blocksOnDisk = () => readFileSync(file(), 'utf8').trimEnd().split('\n\n');
     const beforeDrag = blocksOnDisk();
     const scroll = page.locator('.page-editor-scroll');
     await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2, behavior: 'instant' }));
@@ -255,5 +294,59 @@ describe('a long page in the running app', () => {
     expect(dropped.height).toBe(before.height);
     await page.keyboard.press('Control+z');
     await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+  });
+
+  it('keeps the drop line beside the held block while the wheel scrolls the page a little, and drops it there', async () => {
+    const scroll = page.locator('.page-editor-scroll');
+    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3, behavior: 'instant' }));
+    await page.waitForTimeout(300);
+    const held = await content().evaluate((root) => {
+      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
+      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
+      return shown[4]!.textContent!;
+    });
+    const beforeDrag = blocksOnDisk();
+    const { box, handle } = await holdByHandle(held);
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
+    await page.waitForTimeout(300);
+    // The line's middle, less the held block's top and bottom, in window y.
+    const lineBeside = async () => {
+      const line = (await page.locator('.page-editor-drop-line.is-over').boundingBox())!;
+      const block = (await content().getByText(held, { exact: true }).boundingBox())!;
+      const middle = line.y + line.height / 2;
+      return { aboveTop: block.y - middle, belowBottom: middle - (block.y + block.height) };
+    };
+    const scrolledBy = await scroll.evaluate((element) => element.scrollTop);
+    await page.mouse.wheel(0, 120);
+    await waitFor(async () => expect(await scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBy + 60));
+    await page.waitForTimeout(500);
+    const beside = await lineBeside();
+    expect(beside.aboveTop).toBeLessThan(16);
+    expect(beside.belowBottom).toBeLessThan(16);
+    await page.mouse.up();
+    await waitFor(async () => expect(blocksOnDisk().indexOf(held)).toBe(await content().evaluate((root, text) => Array.from(root.children).findIndex((element) => element.textContent === text), held)));
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+  });
+
+  it('drops a block where its line showed after a far drag, even when an earlier drag was dropped and undone', async () => {
+    const scroll = page.locator('.page-editor-scroll');
+    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2, behavior: 'instant' }));
+    await page.waitForTimeout(300);
+    // A paragraph in the middle of the view, dragged three lines down, dropped, and taken back.
+    const held = await content().evaluate((root) => {
+      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
+      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
+      return shown[4]!.textContent!;
+    });
+    const beforeDrag = blocksOnDisk();
+    const { box, handle } = await holdByHandle(held);
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await waitFor(() => expect(blocksOnDisk().indexOf(held)).toBeGreaterThan(beforeDrag.indexOf(held)));
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(blocksOnDisk()).toEqual(beforeDrag));
+    await dragFarAndUndo('Párrafo 7 de la página larga.', 600, (scrollTop) => scrollTop > 6000);
   });
 });

@@ -2,8 +2,8 @@
  * Turns a drag of the block handle into live moves: each new drop zone under the pointer moves the
  * dragged content there at once (animated), so the page already shows the final order at the drop.
  * All moves of one drag form one undo step. The zones are known places near the view, hit from the
- * pointer without measuring anything but the surface; they are found again after a move, a scroll
- * or a new layout of the page.
+ * pointer without measuring anything but the surface; they are found again after a move or a new
+ * layout of the page, and follow the page as it scrolls.
  *
  * A top-level block dragged among the page's blocks is only shown at its new places (see
  * `shownMove`): the document takes the move once, at the drop, or before the block goes into a
@@ -152,6 +152,13 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   // those that come near later take theirs before their first move, with the move's own layout.
   const layers = createSlideLayers((change) => withoutViewObserver(deps.getEditor()?.view, change));
   const scrollTop = () => deps.getScroll()?.scrollTop ?? 0;
+  /**
+   * The scroll position that the kept places in surface px (the zones, their band, the drawn line)
+   * stand for. The surface does not scroll with the page, so a scroll moves every block's place in
+   * it: the kept places are moved along (see `followScroll`), and kept tops are held in the page's
+   * own terms, so that a scroll leaves them true.
+   */
+  let scrolled = 0;
   /** The places before a move. */
   const record = () => {
     unfoldFarBlocks();
@@ -280,6 +287,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     Object.assign(refs, { index, item, listPos, columnPos, columnChild, lastBlock: null, lastItem: null, lastContainer: null, composition: compositionCounter });
     shown = item === null && columnPos === null ? { from: index, final: index } : null;
     forgetLayout();
+    scrolled = scrollTop();
     refs.pointerY = origin.y;
     grip = { x: handle.x - origin.x, y: handle.y - origin.y };
     pointer = origin;
@@ -332,11 +340,22 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   };
 
   /**
-   * After a scroll: the zones stand where they stood in the page, so the handle is hit again in the
-   * next frame against the same zones, found anew only once it nears the end of the band they cover.
+   * After a scroll: the zones, their band and the drawn line move along with the page, and the
+   * handle is hit again in the next frame against the same zones, found anew only once it nears
+   * the end of the band they cover.
    */
   const followScroll = () => {
     near = undefined;
+    if (refs.index === null) return;
+    const now = scrollTop();
+    const by = now - scrolled;
+    scrolled = now;
+    if (by !== 0) {
+      if (zones) zones = zones.map((zone) => ({ ...zone, top: zone.top - by }));
+      if (zoneBand) zoneBand = { top: zoneBand.top - by, bottom: zoneBand.bottom - by };
+      const line = store.getState().dragOverZone;
+      if (line) store.setState({ dragOverZone: { ...line, top: line.top - by } });
+    }
     hitInNextFrame();
   };
   const hitInNextFrame = () => {
@@ -537,22 +556,25 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
   const layoutTops = () => {
     const root = deps.getEditor()!.view.dom as HTMLElement;
     let rootTop: number | null = null;
+    // Read with the first place: a place is read with the page laid out, and then so is this.
+    let live: number | null = null;
     const measure = (element: HTMLElement) => {
       rootTop ??= geometry.getSurfaceRelativeRect(root).top;
-      if (element.offsetParent === root) return rootTop + root.clientTop + element.offsetTop;
-      if (element.offsetParent === root.offsetParent) return rootTop + element.offsetTop - root.offsetTop;
-      return geometry.getSurfaceRelativeRect(element).top;
+      live ??= scrollTop();
+      if (element.offsetParent === root) return rootTop + root.clientTop + element.offsetTop + live;
+      if (element.offsetParent === root.offsetParent) return rootTop + element.offsetTop - root.offsetTop + live;
+      return geometry.getSurfaceRelativeRect(element).top + live;
     };
     return (element: HTMLElement) => {
       let top = knownTops.get(element);
       if (top === undefined) knownTops.set(element, (top = measure(element)));
-      return top;
+      return top - scrolled;
     };
   };
   /**
-   * Laid-out tops read during the drag: a shown move changes no layout, and reading an element's
-   * offsets while its slide runs costs the page a pass over its paint. Forgotten at every new
-   * layout of the page.
+   * Laid-out tops read during the drag, in surface px as they stand with the page not scrolled: a
+   * shown move changes no layout, and reading an element's offsets while its slide runs costs the
+   * page a pass over its paint. Forgotten at every new layout of the page.
    */
   let knownTops = new WeakMap<HTMLElement, number>();
   /** Laid-out heights, kept like the tops. */
@@ -563,23 +585,26 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     return height;
   };
 
-  /** Every drop zone of the drag under way. */
+  /** Every drop zone of the drag under way, in surface px as the page stands scrolled to `scrolled`. */
   const dropZones = (): DropZone[] => {
     const state = store.getState();
     if (state.activeDragIndex === null) return [];
     const zones: DropZone[] = [];
+    // A place read now, brought to where the kept places stand (a scroll may not have been followed yet).
+    let shift: number | null = null;
+    const kept = (top: number) => top + (shift ??= scrollTop() - scrolled);
     if (state.activeDragItemIndex !== null && state.activeDragListPos !== null) {
       const listPos = state.activeDragListPos;
       const entries = state.listItemLayouts.filter((entry) => entry.listPos === listPos);
-      entries.forEach((entry) => zones.push({ id: `drop-list-${listPos}-item-${entry.itemIndex}`, top: getItemDropIndicatorTop(entry.blockIndex, listPos, entry.itemIndex), left: entry.left, width: entry.width }));
+      entries.forEach((entry) => zones.push({ id: `drop-list-${listPos}-item-${entry.itemIndex}`, top: kept(getItemDropIndicatorTop(entry.blockIndex, listPos, entry.itemIndex)), left: entry.left, width: entry.width }));
       const last = entries[entries.length - 1];
-      if (last) zones.push({ id: `drop-list-${listPos}-item-${entries.length}`, top: getItemDropIndicatorTop(last.blockIndex, listPos, entries.length), left: last.left, width: last.width });
+      if (last) zones.push({ id: `drop-list-${listPos}-item-${entries.length}`, top: kept(getItemDropIndicatorTop(last.blockIndex, listPos, entries.length)), left: last.left, width: last.width });
     }
     // Zones only near the view: the pointer reaches no other, and the kit measures every zone it has.
     const range = nearRange();
     if (!range) {
       zoneBand = null;
-      zones.push({ id: 'drop-0', top: getDropIndicatorTop(0) });
+      zones.push({ id: 'drop-0', top: kept(getDropIndicatorTop(0)) });
       return zones;
     }
     const last = range.last + 1 >= range.blocks.count ? range.blocks.count : range.last;
@@ -599,7 +624,7 @@ export function createBlockDragAndDrop(deps: BlockDragDeps) {
     // The zones reach a screen beyond the view; the handle may go half of that before they are found again.
     const margin = range.screen / 2;
     zoneBand = { top: range.first === 0 ? -Infinity : zones[first]!.top + margin, bottom: last === range.blocks.count ? Infinity : zones[zones.length - 1]!.top - margin };
-    if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last));
+    if (state.activeDragItemIndex === null) zones.push(...buildColumnDropZones(range.first, range.last).map((zone) => ({ ...zone, top: kept(zone.top) })));
     return zones;
   };
 

@@ -86,6 +86,20 @@ function placeholderHeight(node: PmNode): number {
   return 28 * Math.max(1, Math.ceil(node.textContent.length / 90)) + 16 * Math.max(0, node.childCount - 1);
 }
 
+/**
+ * How far a transform shows the element below its laid-out place: a dragged block shown at its new
+ * place, the blocks it pushes aside, a slide under way. A box must take the height the block is
+ * laid out with, not the gap that such a picture shows.
+ */
+function shownShift(element: Element): number {
+  const transform = getComputedStyle(element).transform;
+  if (!transform.startsWith('matrix')) return 0;
+  const values = transform.slice(transform.indexOf('(') + 1, -1).split(',');
+  return Number(values[transform.startsWith('matrix3d') ? 13 : 5]) || 0;
+}
+
+const laidOutTop = (element: Element) => element.getBoundingClientRect().top - shownShift(element);
+
 /** Block elements that have one of the two views below (others, such as the framework's own views, are always drawn). */
 const windowedElements = new WeakSet<Element>();
 
@@ -282,7 +296,7 @@ class BlockWindowView {
       if (!wantFar) continue;
       const next = element.nextElementSibling;
       const rect = element.getBoundingClientRect();
-      drawnHeights.set(node, next ? next.getBoundingClientRect().top - rect.top : rect.height);
+      drawnHeights.set(node, next ? laidOutTop(next) - (rect.top - shownShift(element)) : rect.height);
     }
     this.apply(far, DecorationSet.create(doc, changes.map(({ node, offset }) => redrawMark(offset, node))));
   };
