@@ -14,10 +14,10 @@ export const tableOutsideWorkspaceMessage = 'La tabla enlazada está fuera de es
 const invalidFileName = 'Nombre de archivo inválido';
 const invalidFolderName = 'Nombre de carpeta inválido';
 const invalidMessageName = 'Nombre de archivo invalido';
-/** What a page search looks for: a few non-empty texts. */
 /** A created file's path, and its modification time and size when it was made with a given content. */
 type CreatedFile = { filePath: string } & Partial<SavedFile>;
 const createOptions = v.optional(v.object({ unreviewed: v.optional(v.boolean()) }));
+/** What a page search looks for: a few non-empty texts. */
 const searchedTexts = v.pipe(v.array(v.pipe(v.string(), v.minLength(1), v.maxLength(1000))), v.minLength(1), v.maxLength(32));
 
 export const workspaceChannels = {
