@@ -13,8 +13,11 @@ import { Extension } from '@tiptap/core';
 import { DOMSerializer, type Node as PmNode, type Schema } from '@tiptap/pm/model';
 import { Plugin, PluginKey, Selection, TextSelection, type EditorState } from '@tiptap/pm/state';
 import { Decoration, DecorationSet, type EditorView, type NodeView, type NodeViewConstructor } from '@tiptap/pm/view';
-import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount } from './visibleBlocks';
+import { blockRangeBetween, blockElementsOf, farBlockClass, windowedBlockCount, type BlockElements } from './visibleBlocks';
 import { BlockRunUpdate } from './blockRunUpdate';
+import { withoutViewObserver } from './editorGeometry';
+import { foldedClass } from './farRunFold';
+import { changedSince } from './changedSpan';
 
 export { farBlockClass, windowedBlockCount };
 /**
@@ -100,6 +103,29 @@ function shownShift(element: Element): number {
 
 const laidOutTop = (element: Element) => element.getBoundingClientRect().top - shownShift(element);
 
+/**
+ * Gives each box among `spans` (and the blocks beside them) the height it stands for: its block's
+ * height to the next block's top, the margin between them included, less the top margin of a block
+ * drawn right after it, which that block still takes. (A rule of the style sheet that took that
+ * margin away would make the browser restyle every block of the page whenever one is drawn anew.)
+ */
+function fitBoxes(view: EditorView, doc: PmNode, blocks: BlockElements, spans: readonly Span[]): void {
+  // A folded page gives its boxes back the heights they had when it unfolds.
+  if (view.dom.classList.contains(foldedClass)) return;
+  withoutViewObserver(view, () => {
+    for (const span of spans) {
+      for (let index = Math.max(0, span.first - 1); index <= Math.min(blocks.count - 1, span.last + 1); index += 1) {
+        const element = blocks.at(index);
+        if (!element.classList.contains(farBlockClass) || !windowedElements.has(element)) continue;
+        const next = element.nextElementSibling;
+        const margin = next && !next.classList.contains(farBlockClass) ? parseFloat(getComputedStyle(next).marginTop) || 0 : 0;
+        const height = `${Math.max(0, placeholderHeight(doc.child(index)) - margin)}px`;
+        if (element.style.height !== height) element.style.height = height;
+      }
+    }
+  });
+}
+
 /** Block elements that have one of the two views below (others, such as the framework's own views, are always drawn). */
 const windowedElements = new WeakSet<Element>();
 
@@ -181,6 +207,8 @@ class BlockWindowView {
    * of blocks it may have left drawn (its kept range, the selection's blocks and the pinned ones).
    */
   private last: { key: string; doc: PmNode; spans: readonly Span[] } | null = null;
+  /** While a pass has its change drawn: the spans whose boxes then take their heights (see `fitBoxes`). */
+  private fitting: readonly Span[] | null = null;
 
   constructor(
     private readonly view: EditorView,
@@ -193,6 +221,17 @@ class BlockWindowView {
   }
 
   update(view: EditorView, previous: EditorState) {
+    // Boxes beside blocks drawn anew take their heights before the page is laid out again: laid out
+    // in between, a margin too many would move the page, and the browser would keep its scroll by it.
+    const { doc } = view.state;
+    if (this.fitting) fitBoxes(view, doc, blockElementsOf(view.dom, doc.childCount), this.fitting);
+    else if (doc.childCount >= windowedBlockCount && (doc !== previous.doc || farBlocksOf(view.state) !== farBlocksOf(previous))) {
+      const span = doc === previous.doc ? null : changedSince(previous.doc, doc);
+      const index = (pos: number) => doc.resolve(Math.max(0, Math.min(pos, doc.content.size))).index(0);
+      const [selectionFirst, selectionLast] = selectionBlocks(view.state);
+      const changed = doc === previous.doc ? [] : [span ? { first: index(span.from), last: index(span.to) } : { first: 0, last: doc.childCount - 1 }];
+      fitBoxes(view, doc, blockElementsOf(view.dom, doc.childCount), [...changed, { first: selectionFirst, last: selectionLast }]);
+    }
     // Until a first pass has looked (the editor may not have been in the page yet), every update asks for one.
     if (this.last === null || view.state.doc !== previous.doc || view.state.selection !== previous.selection) this.schedule();
   }
@@ -289,7 +328,10 @@ class BlockWindowView {
       (wantFar ? far : drawn).add(node);
       if (wantFar !== isFar) changes.push({ node, offset, element: blocks.at(index), wantFar });
     });
-    if (changes.length === 0) return;
+    if (changes.length === 0) {
+      fitBoxes(view, doc, blocks, looked);
+      return;
+    }
     // Every block not looked at keeps its kind.
     if (incremental) for (const node of farBlocksOf(view.state)) if (!drawn.has(node)) far.add(node);
     for (const { node, element, wantFar } of changes) {
@@ -298,7 +340,13 @@ class BlockWindowView {
       const rect = element.getBoundingClientRect();
       drawnHeights.set(node, next ? laidOutTop(next) - (rect.top - shownShift(element)) : rect.height);
     }
-    this.apply(far, DecorationSet.create(doc, changes.map(({ node, offset }) => redrawMark(offset, node))));
+    // The boxes are fitted as the view draws the change, before anything else reads the page's layout.
+    this.fitting = looked;
+    try {
+      this.apply(far, DecorationSet.create(doc, changes.map(({ node, offset }) => redrawMark(offset, node))));
+    } finally {
+      this.fitting = null;
+    }
   };
 
   private apply(far: ReadonlySet<PmNode>, redraw: DecorationSet) {
