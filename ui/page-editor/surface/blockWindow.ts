@@ -119,8 +119,9 @@ function fitBoxes(view: EditorView, doc: PmNode, blocks: BlockElements, spans: r
         if (!element.classList.contains(farBlockClass) || !windowedElements.has(element)) continue;
         const next = element.nextElementSibling;
         const margin = next && !next.classList.contains(farBlockClass) ? parseFloat(getComputedStyle(next).marginTop) || 0 : 0;
-        const height = `${Math.max(0, placeholderHeight(doc.child(index)) - margin)}px`;
-        if (element.style.height !== height) element.style.height = height;
+        const height = Math.max(0, placeholderHeight(doc.child(index)) - margin);
+        // The style keeps a height rounded: written again, even the same height would lay out the whole run of boxes.
+        if (Math.abs(parseFloat(element.style.height) - height) > 0.01 || !element.style.height) element.style.height = `${height}px`;
       }
     }
   });
