@@ -22,6 +22,21 @@ export function normalizeNavigationLabel(text: string): string {
   return genericAnchors.has(key) ? '' : key;
 }
 
+/**
+ * Each textblock's normalized text, kept while the block lives: a page's unchanged blocks are the same
+ * nodes from one document to the next, so placing the groups again reads only the changed ones' text.
+ */
+const blockLabels = new WeakMap<PmNode, string>();
+
+function blockLabel(node: PmNode): string {
+  let label = blockLabels.get(node);
+  if (label === undefined) {
+    label = normalizeNavigationLabel(node.textContent);
+    blockLabels.set(node, label);
+  }
+  return label;
+}
+
 /** The connections grouped by their normalized label, in the list's order; generic labels are left out. */
 function groupByLabel(list: readonly IncomingConnection[]): Map<string, IncomingConnection[]> {
   const groups = new Map<string, IncomingConnection[]>();
@@ -42,7 +57,7 @@ function placeGroups(doc: PmNode, groups: ReadonlyMap<string, IncomingConnection
   doc.descendants((node, position) => {
     if (remaining.size === 0) return false;
     if (!node.isTextblock) return true;
-    const key = normalizeNavigationLabel(node.textContent);
+    const key = blockLabel(node);
     if (!key) return false;
     const group = remaining.get(key);
     if (group) {
@@ -79,7 +94,7 @@ function holdsLabel(doc: PmNode, from: number, to: number, labels: readonly stri
   doc.nodesBetween(from, to, (node) => {
     if (found) return false;
     if (!node.isTextblock) return true;
-    const text = normalizeNavigationLabel(node.textContent);
+    const text = blockLabel(node);
     found = text !== '' && labels.some((label) => text.includes(label));
     return false;
   });
