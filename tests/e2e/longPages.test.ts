@@ -37,6 +37,24 @@ describe('a long page in the running app', () => {
     await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 6, { steps: 3 });
     return { box, surface, handle };
   };
+  /**
+   * Scrolls to this share of the page, takes the fifth paragraph shown by its handle and holds it
+   * three lines below its place; gives its text and the blocks on disk before the drag.
+   */
+  const holdShownParagraph = async (share: number) => {
+    await page.locator('.page-editor-scroll').evaluate((element, share) => element.scrollTo({ top: element.scrollHeight * share, behavior: 'instant' }), share);
+    await page.waitForTimeout(300);
+    const held = await content().evaluate((root) => {
+      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
+      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
+      return shown[4]!.textContent!;
+    });
+    const beforeDrag = blocksOnDisk();
+    const { box, handle } = await holdByHandle(held);
+    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
+    await page.waitForTimeout(300);
+    return { held, beforeDrag };
+  };
 
   beforeAll(async () => {
     const folder = makeScratchFolder('tandrel-long-');
@@ -298,17 +316,7 @@ describe('a long page in the running app', () => {
 
   it('keeps the drop line beside the held block while the wheel scrolls the page a little, and drops it there', async () => {
     const scroll = page.locator('.page-editor-scroll');
-    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3, behavior: 'instant' }));
-    await page.waitForTimeout(300);
-    const held = await content().evaluate((root) => {
-      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
-      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
-      return shown[4]!.textContent!;
-    });
-    const beforeDrag = blocksOnDisk();
-    const { box, handle } = await holdByHandle(held);
-    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
-    await page.waitForTimeout(300);
+    const { held, beforeDrag } = await holdShownParagraph(1 / 3);
     // The line's middle, less the held block's top and bottom, in window y.
     const lineBeside = async () => {
       const line = (await page.locator('.page-editor-drop-line.is-over').boundingBox())!;
@@ -330,19 +338,8 @@ describe('a long page in the running app', () => {
   });
 
   it('drops a block where its line showed after a far drag, even when an earlier drag was dropped and undone', async () => {
-    const scroll = page.locator('.page-editor-scroll');
-    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2, behavior: 'instant' }));
-    await page.waitForTimeout(300);
     // A paragraph in the middle of the view, dragged three lines down, dropped, and taken back.
-    const held = await content().evaluate((root) => {
-      const { top, bottom } = root.closest('.page-editor-scroll')!.getBoundingClientRect();
-      const shown = Array.from(root.children).filter((element) => element.tagName === 'P' && element.getBoundingClientRect().top > top && element.getBoundingClientRect().bottom < bottom);
-      return shown[4]!.textContent!;
-    });
-    const beforeDrag = blocksOnDisk();
-    const { box, handle } = await holdByHandle(held);
-    await page.mouse.move(handle.x + 40, handle.y + handle.height / 2 + 3 * box.height + 3 * 16, { steps: 6 });
-    await page.waitForTimeout(300);
+    const { held, beforeDrag } = await holdShownParagraph(1 / 2);
     await page.mouse.up();
     await waitFor(() => expect(blocksOnDisk().indexOf(held)).toBeGreaterThan(beforeDrag.indexOf(held)));
     await page.keyboard.press('Control+z');
