@@ -161,10 +161,11 @@ export function useCloudFileSync(inputs: CloudFileSyncInputs) {
     });
   }, [linked, workspace, syncFileToCloud]);
 
-  // Back online: what waited goes up.
-  const statuses = cloudSyncStore((state) => state.statuses);
+  // Back online: what waited goes up. Only then are the statuses followed here: each status set
+  // would otherwise draw the whole window again.
+  const statuses = cloudSyncStore((state) => (online && linked ? state.statuses : null));
   useEffect(() => {
-    if (!online || !linked) return;
+    if (!online || !linked || !statuses) return;
     for (const [path, status] of Object.entries(statuses)) if (status === 'offline') void syncFileToCloud(path);
   }, [online, linked, statuses, syncFileToCloud]);
 

@@ -38,6 +38,12 @@ import type { CalendarDayDetail, CalendarPageMenuState } from '../shellTypes';
 
 export const settingsCommand = settingsOpenCommand;
 
+// Read when a key is handled: the listing's answers then do not draw the whole window again.
+const sidebarListing = () => {
+  const { currentFolderPath, sidebarItems, selectedIndex } = workspaceStore.getState();
+  return { currentFolderPath, sidebarItems, selectedIndex };
+};
+
 export function useWorkspaceSession() {
   const workbench = useWorkbench();
   const workspace = workspaceStore((state) => state.workspace);
@@ -144,15 +150,10 @@ export function useWorkspaceSession() {
   useWorkspaceTreeSync(workspace, treeVersion);
   const decorations = usePageDecorations({ workspace, treeRefreshKey: treeVersion, syncFileToCloud: cloud.syncFileToCloud });
 
-  const currentFolderPath = workspaceStore((state) => state.currentFolderPath);
-  const sidebarItems = workspaceStore((state) => state.sidebarItems);
-  const selectedIndex = workspaceStore((state) => state.selectedIndex);
   const keyboard = useSidebarKeyboardNavigation({
     workspace,
-    currentFolderPath,
     activeTab,
-    sidebarItems,
-    selectedIndex,
+    listing: sidebarListing,
     setSelectedIndex: workspaceStore.getState().setSelectedIndex,
     createMode,
     setCreateMode,

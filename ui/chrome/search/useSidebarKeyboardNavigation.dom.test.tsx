@@ -14,12 +14,11 @@ const items = [
 ];
 
 function setup(patch: Partial<SidebarKeyboardNavigationInput> = {}) {
+  const listing = { currentFolderPath: '/ws' as string | null, sidebarItems: items, selectedIndex: 0 };
   const input: SidebarKeyboardNavigationInput = {
     workspace: '/ws',
-    currentFolderPath: '/ws',
     activeTab: { id: 't', name: 'b', path: '/ws/a.yn', content: '' },
-    sidebarItems: items,
-    selectedIndex: 0,
+    listing: () => listing,
     setSelectedIndex: vi.fn(),
     createMode: 'page',
     setCreateMode: vi.fn(),
@@ -38,7 +37,7 @@ function setup(patch: Partial<SidebarKeyboardNavigationInput> = {}) {
     ...patch,
   };
   const hook = renderHook((props: SidebarKeyboardNavigationInput) => useSidebarKeyboardNavigation(props), { initialProps: input });
-  return { input, hook };
+  return { input, hook, listing };
 }
 
 const press = (target: EventTarget, key: string) => {
@@ -49,11 +48,12 @@ const press = (target: EventTarget, key: string) => {
 
 describe('sidebar keyboard navigation', () => {
   it('moves the selection from the page body and enters a folder row with Enter', () => {
-    const { input, hook } = setup();
+    const { input, listing } = setup();
     const down = press(document.body, 'ArrowDown');
     expect(input.setSelectedIndex).toHaveBeenCalledWith(1);
     expect(down.defaultPrevented).toBe(true);
-    hook.rerender({ ...input, selectedIndex: 1 });
+    // The selection is read when the key comes, without drawing the hook's owner again.
+    listing.selectedIndex = 1;
     press(document.body, 'Enter');
     expect(input.setMainMode).toHaveBeenCalledWith('editor');
     expect(input.enterFolder).toHaveBeenCalledWith('/ws/b');

@@ -8,12 +8,18 @@ import { escapeAction, mayHandleNavigationKey, navigationKeyAction } from './key
 
 type Counter = (update: (value: number) => number) => void;
 
-export interface SidebarKeyboardNavigationInput {
-  workspace: string | null;
+/** What the sidebar lists and which row is selected, as it stands when a key is handled. */
+export interface SidebarListing {
   currentFolderPath: string | null;
-  activeTab: EditorTab | null;
   sidebarItems: DirectoryItem[];
   selectedIndex: number;
+}
+
+export interface SidebarKeyboardNavigationInput {
+  workspace: string | null;
+  activeTab: EditorTab | null;
+  /** Read at each key, so that the listing's changes need not draw the hook's owner again. */
+  listing: () => SidebarListing;
   setSelectedIndex: (index: number) => void;
   createMode: CreateMode;
   setCreateMode: (mode: CreateMode) => void;
@@ -46,7 +52,7 @@ export function useSidebarKeyboardNavigation(input: SidebarKeyboardNavigationInp
       rightSidebarOpen: current.rightSidebarOpen,
       isCompactLayout: current.isCompactLayout,
       activeTabPath: current.activeTab?.path ?? null,
-      items: current.sidebarItems,
+      items: current.listing().sidebarItems,
     });
     if (action.type === 'toEditor') {
       current.setLeftSidebarOpen(false);
@@ -65,11 +71,12 @@ export function useSidebarKeyboardNavigation(input: SidebarKeyboardNavigationInp
       const current = latest.current;
       if (!current.workspace) return;
       if (!mayHandleNavigationKey(event, sidebarElement(), isLayerOpen())) return;
+      const listing = current.listing();
       const action = navigationKeyAction(event, {
         hasWorkspace: !!current.workspace,
-        hasCurrentFolder: !!current.currentFolderPath,
-        selectedIndex: current.selectedIndex,
-        items: current.sidebarItems,
+        hasCurrentFolder: !!listing.currentFolderPath,
+        selectedIndex: listing.selectedIndex,
+        items: listing.sidebarItems,
         createMode: current.createMode,
       });
       if (!action) return;

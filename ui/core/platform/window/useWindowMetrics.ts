@@ -39,7 +39,12 @@ export function useWindowMetrics() {
     const api = getHostApi();
     if (!api) return;
     let alive = true;
-    const takeState = (value: unknown) => alive && isWindowState(value) && setWindowState({ isFullScreen: value.isFullScreen, isMaximized: Boolean(value.isMaximized) });
+    // An answer equal to what is shown keeps the state object, so the root does not draw again for it.
+    const takeState = (value: unknown) => {
+      if (!alive || !isWindowState(value)) return;
+      const next = { isFullScreen: value.isFullScreen, isMaximized: Boolean(value.isMaximized) };
+      setWindowState((shown) => (shown.isFullScreen === next.isFullScreen && shown.isMaximized === next.isMaximized ? shown : next));
+    };
     const takeZoom = (value: unknown) => alive && typeof value === 'number' && Number.isFinite(value) && value > 0 && setZoomFactor(value);
     const takeVersion = (value: unknown) => {
       const version = (value as { currentVersion?: unknown } | null)?.currentVersion;

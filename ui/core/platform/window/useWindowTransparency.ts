@@ -5,6 +5,8 @@ import { glassTintAlpha, normalizeWindowTransparency } from '../../base/appearan
 
 export const transparencySendDelayMs = 250;
 
+const sameTransparency = (a: WindowTransparency, b: WindowTransparency) => a.enabled === b.enabled && a.level === b.level;
+
 /**
  * Applies the window transparency to the body and sends changes to the host: switching on or off
  * at once, level changes 250 ms after the last one. Host echoes are ignored while a send is pending.
@@ -23,13 +25,13 @@ export function useWindowTransparency(windowTransparency: WindowTransparency, se
     api.getWindowTransparency().then(
       (answer) => {
         const value = normalizeWindowTransparency(answer);
-        if (alive && value) setter.current(value);
+        if (alive && value && !sameTransparency(value, current.current)) setter.current(value);
       },
       () => {},
     );
     const off = api.onWindowTransparencyChanged((payload) => {
       const value = normalizeWindowTransparency(payload);
-      if (value && pending.current === null) setter.current(value);
+      if (value && pending.current === null && !sameTransparency(value, current.current)) setter.current(value);
     });
     return () => {
       alive = false;

@@ -69,6 +69,20 @@ describe('window transparency', () => {
     expect(host.callsOf('setWindowTransparency')).toHaveLength(1);
     expect(document.body.getAttribute('data-transparency')).toBe('on');
   });
+
+  it('leaves the setting alone when the host answers or sends what is already shown', async () => {
+    const shown = appearanceStore.getState().windowTransparency;
+    mountTransparency();
+    await act(async () => {});
+    expect(host.callsOf('getWindowTransparency')).toHaveLength(1);
+    act(() => transparencyListener?.({ enabled: false, level: 80 }));
+    expect(appearanceStore.getState().windowTransparency).toBe(shown);
+    act(() => transparencyListener?.({ enabled: false, level: 60 }));
+    expect(appearanceStore.getState().windowTransparency).toEqual({ enabled: false, level: 60 });
+    act(() => transparencyListener?.({ enabled: true, level: 60 }));
+    expect(appearanceStore.getState().windowTransparency).toEqual({ enabled: true, level: 60 });
+    expect(document.body.getAttribute('data-transparency')).toBe('on');
+  });
 });
 
 describe('theme and preferences on the document', () => {
