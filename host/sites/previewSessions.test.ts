@@ -204,6 +204,14 @@ describe('serving a page preview', () => {
     expect(second.changed).toEqual(['index.html']);
     expect((await get(second.id, '/index.html', 'GET', true)).status).toBe(404);
     expect(events.filter((e) => e.type === 'untrusted').at(-1)).toEqual({ id: second.id, type: 'untrusted', path: 'index.html' });
+
+    // trusted when it opened, no longer when the frame asks: the record of that moment decides
+    await trust.recordContent(page, '<p>dos</p>');
+    const third = (await call('site-preview-open', page)) as { id: string; changed: string[] };
+    expect(third.changed).toEqual([]);
+    await trust.forgetPath(page);
+    expect((await get(third.id, '/index.html', 'GET', true)).status).toBe(404);
+    expect(events.filter((e) => e.type === 'untrusted').at(-1)).toEqual({ id: third.id, type: 'untrusted', path: 'index.html' });
     await service.dispose();
   });
 
