@@ -46,6 +46,8 @@ export interface SitePreviewSession {
   opened: OpenedPage | null;
   /** Starts the watcher once the frame's first load is answered (or a while after the open at the latest). */
   watchSoon: ReturnType<typeof setTimeout> | null;
+  /** The page's file and hash as read when the session opened, checked again once the watcher is ready. */
+  readAtOpen: { absolutePath: string; hash: string } | null;
 }
 
 interface OpenedPage {
@@ -171,6 +173,8 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         const relative = path.relative(session.root, changed).split(path.sep).join('/');
         if (relative && !relative.startsWith('..') && !isBlockedSitePath(relative)) send(session, { type: 'changed', path: relative });
       });
+      // A change made after the page was read and before the watcher was ready is told as well.
+      watcher.on('ready', () => void pageChangedSinceOpen(session).then((changed) => changed && send(session, { type: 'changed', path: session.pageName })));
       watcher.on('error', () => {
         void watcher.close().catch(() => undefined);
         if (session.watcher === watcher) session.watcher = null;
@@ -180,6 +184,13 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       // a folder that cannot be watched leaves the preview without live reloads
       session.watcher = null;
     }
+  }
+
+  async function pageChangedSinceOpen(session: SitePreviewSession): Promise<boolean> {
+    const read = session.readAtOpen;
+    if (!read) return false;
+    const bytes = await fs.readFile(read.absolutePath).catch(() => null);
+    return !bytes || contentHash(bytes) !== read.hash;
   }
 
   async function close(id: string): Promise<void> {
@@ -230,6 +241,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         shown: new Map(),
         opened: { pathname, ...page, hash: pageHash?.hash ?? '', text, permissions },
         watchSoon: null,
+        readAtOpen: pageHash,
       };
       sessions.set(session.id, session);
       // Watching the folder walks it: not before the frame has its page.
