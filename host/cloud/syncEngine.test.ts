@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -196,6 +197,44 @@ describe('sync engine against the stand-in', () => {
     expect(sent).toEqual([1, 20, 1, 20, 5]);
     expect(Object.keys(service.cloud.workspaces.get(id)!.files)).toHaveLength(46);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true });
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('takes the files the service already holds byte for byte as synced when an upload whose records were lost runs again', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-'));
+    mkdirSync(path.join(folder, 'sub'));
+    for (let i = 0; i < 25; i++) writeFileSync(path.join(folder, 'sub', `p${i}.yn`), `página ${i}`);
+    await b.allowFolder(folder);
+    const first = await b.call<Answer & { workspaceId: string }>('upload-workspace-to-cloud', folder);
+    expect(first.success).toBe(true);
+    const id = first.workspaceId;
+    // A stop before the upload's records were written: the workspace is known, its files are not.
+    await b.registry.patchExisting(id, b.userId, { fileVersions: {}, contentHash: {}, syncComplete: false });
+    // Meanwhile one file changed on the service, and one was added here.
+    service.cloud.writeFile(id, a.userId, 'sub/p3.yn', 'cambiada en otro equipo');
+    writeFileSync(path.join(folder, 'sub', 'nueva.yn'), 'nueva');
+    const before = service.requestsTo(`/cloud/workspaces/${id}/sync`, 'POST').length;
+
+    expect(await b.call('upload-workspace-to-cloud', folder)).toMatchObject({ success: true, workspaceId: id });
+    await b.settle(folder);
+
+    const sent = service.requestsTo(`/cloud/workspaces/${id}/sync`, 'POST').slice(before).map((request) => (request.body as { changes: Array<{ path: string }> }).changes);
+    // The folder and two batches; then the one path both sides changed (refused once, sent again on the
+    // service's version) and the copy of the other version.
+    expect(sent.slice(0, 3).map((changes) => changes.length)).toEqual([1, 20, 6]);
+    const [copy] = conflictCopies(path.join(folder, 'sub'));
+    expect(sent.slice(3).map((changes) => changes.map((change) => change.path))).toEqual([['sub/p3.yn'], ['sub/p3.yn'], [`sub/${copy}`]]);
+    expect(read(folder, `sub/${copy}`)).toBe('cambiada en otro equipo');
+    expect(service.cloud.fileText(id, 'sub/p3.yn')).toBe('página 3');
+    expect(service.cloud.fileText(id, 'sub/p7.yn')).toBe('página 7');
+    const entry = await b.registry.findByRoot(folder, b.userId);
+    expect(Object.keys(entry!.fileVersions!).filter((rel) => rel.endsWith('.yn'))).toHaveLength(27);
+    expect(entry!.contentHash!['sub/p7.yn']).toBe(createHash('sha256').update('página 7').digest('hex'));
+    expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true });
+    // Nothing is left for the first poll to send again.
+    await poll(folder);
+    await b.settle(folder);
+    expect(service.requestsTo(`/cloud/workspaces/${id}/sync`, 'POST').length).toBe(before + sent.length);
     rmSync(folder, { recursive: true, force: true });
   });
 

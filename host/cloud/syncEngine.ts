@@ -22,6 +22,7 @@ import {
   type CloudFile,
   type CloudWorkspaceDetail,
   type SyncChange,
+  type SyncConflict,
 } from './cloudApi';
 import { confinedPath, makeConfinedFolders, OutsideFolderError, readRegularBytes, relativeInside, safeRelativePath, sha256 } from './cloudPaths';
 import type { CloudRegistry, CloudRegistryEntry } from './cloudRegistry';
@@ -91,6 +92,15 @@ interface FolderContext extends Online {
   root: string;
   /** Its real path, links resolved. */
   realRoot: string;
+}
+
+/** The service's version of a conflicting file when it holds exactly `bytes`; null otherwise. */
+function versionHoldingBytes(conflict: SyncConflict, bytes: Buffer): number | null {
+  const server = conflict.file;
+  if (!server || isDeleted(server)) return null;
+  const version = conflict.serverVersion ?? server.version;
+  const serverBytes = cloudFileBytes(server);
+  return typeof version === 'number' && version > 0 && serverBytes?.equals(bytes) ? version : null;
 }
 
 const chunk = <T>(items: T[], size: number) => Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
@@ -590,8 +600,17 @@ export class SyncEngine {
             if (refusal) throw refusal;
             for (const file of waiting) {
               const applied = result.applied.find((item) => item.path === file.path);
-              if (applied && typeof applied.version === 'number') book.synced(file.path, applied.version, hashes.get(file.path)!);
-              else if (result.conflicts.some((item) => item.path === file.path)) conflicted.push(file.path);
+              if (applied && typeof applied.version === 'number') {
+                book.synced(file.path, applied.version, hashes.get(file.path)!);
+                continue;
+              }
+              const conflict = result.conflicts.find((item) => item.path === file.path);
+              if (!conflict) continue;
+              // The service holds these very bytes already (an upload stopped before its records were
+              // written): they are synced as they are, not sent again one by one.
+              const version = versionHoldingBytes(conflict, file.bytes);
+              if (version !== null) book.synced(file.path, version, hashes.get(file.path)!);
+              else conflicted.push(file.path);
             }
           }
         } catch (error) {

@@ -5,6 +5,7 @@ import { setCellImagePreparer, setPageTemplateSource } from '../tables';
 import { useTemplates } from '../templates';
 import { Workbench, activateContributions } from '../core/workbench/workbench';
 import { contributions } from './contributions';
+import { askAheadForOpening } from '../core/workbench/session/openingAhead';
 
 /** Creates the workbench once and activates every contribution in it. */
 export function startWorkbench(address = window.location.search): Workbench {
@@ -15,16 +16,19 @@ export function startWorkbench(address = window.location.search): Workbench {
   setPageTemplateSource(useTemplates);
   setCellImagePreparer(async (file: File) => (await (await import('../page-editor')).prepareImageFile(file)).dataUrl);
   workbench.commands.register({ id: openRightSidebarCommand, title: 'Mostrar el panel derecho', run: () => layoutStore.setState({ rightSidebarOpen: true }) });
-  preloadEditorOfAddress(workbench, address);
+  prepareOpeningOfAddress(workbench, address);
   return workbench;
 }
 
 /**
  * The editor of the file the window opens on starts loading at once, while the session is restored,
- * rather than once its tab is drawn.
+ * rather than once its tab is drawn; the folder's check and the file's text are asked for as well.
  */
-function preloadEditorOfAddress(workbench: Workbench, address: string): void {
-  const file = new URLSearchParams(address).get('file');
+function prepareOpeningOfAddress(workbench: Workbench, address: string): void {
+  const params = new URLSearchParams(address);
+  const workspace = params.get('workspace');
+  const file = params.get('file');
+  if (workspace) askAheadForOpening(workspace, file || undefined);
   const name = file?.split(/[\\/]/).pop();
   const editor = name ? workbench.editors.editorFor(name) : undefined;
   // A failed load is forgotten by the registry; the tab's own opening tries again and reports it.

@@ -53,6 +53,25 @@ afterEach(() => {
   localStorage.clear();
 });
 
+describe('opening a page', () => {
+  it('draws each block once: what the editor made first stays, and its page links still open their page', () => {
+    const watched = new MutationObserver(() => {});
+    watched.observe(document.body, { childList: true, subtree: true });
+    const onOpenFile = vi.fn();
+    const { container } = mount({ content: '# Título\n\nUn párrafo con [x](yorvel:notas/a.yn|c:DC1818,)\n\n- uno\n- dos', onOpenFile });
+    const removed = watched.takeRecords().flatMap((record) => [...record.removedNodes]);
+    watched.disconnect();
+    const content = container.querySelector('.page-editor-content')!;
+    expect([...content.children].map((block) => block.nodeName)).toEqual(['H1', 'P', 'UL']);
+    // Drawn a second time, the first blocks would have left the page.
+    expect(removed.filter((node) => node.nodeType === Node.ELEMENT_NODE).map((node) => node.nodeName)).toEqual([]);
+    const link = content.querySelector<HTMLElement>('[data-page-link]')!;
+    expect(link.textContent).toContain('x');
+    act(() => link.click());
+    expect(onOpenFile).toHaveBeenCalledWith('/ws/notas/a.yn');
+  });
+});
+
 describe('change report and save timing', () => {
   it('reports once 180 ms after typing stops and saves 500 ms after the last change', () => {
     const { editor, onChange, onSave } = mount();

@@ -35,6 +35,7 @@ import { loadBlockWindow, loadedBlockWindow, mayBeWindowed } from './surface/laz
 import { useLoadedFirst } from './useLoadedFirst';
 import { LineNumberOverlay } from './surface/LineNumberOverlay';
 import { shieldSelectionFromReact } from './surface/reactSelectionShield';
+import { keepNodeViewsOfView } from './surface/nodeViewsOnce';
 import { appearanceStore } from '../core/workbench/appearance/appearanceStore';
 import { createBlockInteractions, providePointerKit } from './blockInteractions';
 import './menus/blockMenus.css';
@@ -268,6 +269,7 @@ function PageEditorView(props: PageEditorProps) {
   editorRef.current = editor;
   useIncomingDecorations(editor, links.incoming);
   if (editor && !serializeRef.current && editor.markdown) {
+    keepNodeViewsOfView(editor);
     shieldSelectionFromReact(editor.view.dom as HTMLElement);
     const manager = editor.markdown;
     patchTrailingInlineSerialization(manager);

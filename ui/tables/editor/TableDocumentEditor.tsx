@@ -208,6 +208,12 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
     [apply],
   );
 
+  const placeRow = useCallback(
+    (rowId: string, columnId: string, value: string, targetId?: string) =>
+      apply((current) => rowOps.placeRow(current, { rowId, columnId, value, selected: latest.current.selected, canEditRow: latest.current.canEditRow }, targetId)),
+    [apply],
+  );
+
   const deleteSelectedRows = useCallback(() => {
     const ids = latest.current.selected;
     if (ids.size === 0) return;
@@ -655,6 +661,7 @@ export function TableDocumentEditor(props: TableDocumentEditorProps) {
             deleteRow={deleteRow}
             // The other views slide their own cards; the grid's rows are not drawn there.
             moveRow={moveRowNow}
+            placeRow={placeRow}
             onUpdateViewConfig={mergeActiveConfig}
             onOpenColumnOptions={openColumnOptions}
             onToggleRowSelection={gridActions.toggleRowSelection}

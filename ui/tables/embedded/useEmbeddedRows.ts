@@ -58,6 +58,7 @@ export function useEmbeddedRows(
   const updateCell = useCallback((rowId: string, columnId: string, value: string) => apply((current) => rowOps.updateCell(current, { rowId, columnId, value })), [apply]);
   const deleteRow = useCallback((rowId: string) => apply((current) => rowOps.deleteRows(current, new Set([rowId]))), [apply]);
   const moveRow = useCallback((from: string, to: string) => apply((current) => rowOps.moveRow(current, from, to)), [apply]);
+  const placeRow = useCallback((rowId: string, columnId: string, value: string, targetId?: string) => apply((current) => rowOps.placeRow(current, { rowId, columnId, value }, targetId)), [apply]);
 
   const gridActions = useMemo<GridActions>(
     () => ({
@@ -115,6 +116,7 @@ export function useEmbeddedRows(
     onAddRowWithDate: (columnId: string, date: string) => addRow({ [columnId]: date }),
     deleteRow,
     moveRow,
+    placeRow,
     onOpenColumnOptions: () => undefined,
   } satisfies Partial<AlternateTableViewProps>;
 

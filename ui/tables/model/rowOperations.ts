@@ -56,13 +56,16 @@ export interface CellEdit {
   canEditRow?: (row: TableRow) => boolean;
 }
 
+/** Whether an edit of this column reaches the other selected rows too. */
+const editsSeveral = (column: TableColumn, edit: CellEdit) => (edit.selected?.size ?? 0) > 1 && edit.selected!.has(edit.rowId) && !multiEditExcludedTypes.has(column.type);
+
 /** Sets a cell; with several rows selected (the edited one among them) the others get it too, tags merged. */
 export function updateCell(document: TableDocument, edit: CellEdit, stamp = rowStampNow()): TableDocument {
   const column = document.columns.find((candidate) => candidate.id === edit.columnId);
   const edited = document.rows.find((row) => row.id === edit.rowId);
   if (!column || !edited) return document;
   const selected = edit.selected ?? new Set<string>();
-  const multi = selected.size > 1 && selected.has(edit.rowId) && !multiEditExcludedTypes.has(column.type);
+  const multi = editsSeveral(column, edit);
   const before = splitTagsCell(edited.cells[edit.columnId] ?? '');
   const after = splitTagsCell(edit.value);
   const added = after.filter((tag) => !before.includes(tag));
@@ -115,6 +118,19 @@ export function moveRow(document: TableDocument, movedId: string, targetId: stri
   const [moved] = rows.splice(from, 1);
   rows.splice(to, 0, moved);
   return { ...document, rows, updatedAt: new Date().toISOString() };
+}
+
+/**
+ * A card put in a stage, as one change: the cell takes the value (not written, nor the row stamped,
+ * when the row holds it already and no other selected row would get it), and with a target the row
+ * moves onto it. The same document when nothing changes.
+ */
+export function placeRow(document: TableDocument, edit: CellEdit, targetId?: string, stamp = rowStampNow()): TableDocument {
+  const column = document.columns.find((candidate) => candidate.id === edit.columnId);
+  const row = document.rows.find((candidate) => candidate.id === edit.rowId);
+  const holds = column && row && (row.cells[edit.columnId] ?? '') === edit.value && !editsSeveral(column, edit);
+  const written = holds ? document : updateCell(document, edit, stamp);
+  return targetId === undefined ? written : moveRow(written, edit.rowId, targetId);
 }
 
 /** Every shown row, or none when all shown rows were selected already. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { changeColumnType, deleteColumn, moveColumn, removeOption, renameOption } from './columnOperations';
 import { getColumnTypeDefinition } from './columnTypes';
-import { deleteRows, keepShownSelection, moveRow, toggleAllShown, updateCell } from './rowOperations';
+import { deleteRows, keepShownSelection, moveRow, placeRow, toggleAllShown, updateCell } from './rowOperations';
 import { parseTableDocument } from './tableFormat';
 import type { TableDocument, TableRow } from './tableTypes';
 import { addView, changeViewType, deleteView } from './viewOperations';
@@ -56,6 +56,28 @@ describe('table operations', () => {
     expect(before.rows[0].updatedAt).toBe('2020-01-01T00:00:00.000Z');
     expect(after.rows.map((row) => row.updatedAt === '2020-01-01T00:00:00.000Z')).toEqual([false, false, true]);
     expect(after.rows[1].updatedBy).toBe('usuario local');
+  });
+
+  describe('a card put in a stage', () => {
+    const order = (document: TableDocument) => document.rows.map((row) => row.id);
+    it.each<[string, (document: TableDocument) => TableDocument, string[], (string | undefined)[], boolean[]]>([
+      ['to another stage, onto a card: the cell set and the row moved', (d) => placeRow(d, { rowId: 'C', columnId: 'tag', value: 'baja' }, 'A'), ['C', 'A', 'B'], ['baja', 'alta', 'baja'], [false, true, true]],
+      ['to another stage, no card under it: only the cell', (d) => placeRow(d, { rowId: 'A', columnId: 'tag', value: 'baja' }), ['A', 'B', 'C'], ['baja', 'baja', 'alta'], [false, true, true]],
+      ['along its own stage: moved, the row not stamped', (d) => placeRow(d, { rowId: 'C', columnId: 'tag', value: 'alta' }, 'A'), ['C', 'A', 'B'], ['alta', 'alta', 'baja'], [true, true, true]],
+      ['onto its own stage among several selected: the others get it too', (d) => placeRow(d, { rowId: 'A', columnId: 'tag', value: 'alta', selected: all }, 'C'), ['B', 'C', 'A'], ['alta', 'alta', 'alta'], [false, false, false]],
+    ])('%s', (_name, operation, rows, stages, unstamped) => {
+      const after = operation(table());
+      expect(order(after)).toEqual(rows);
+      expect(cells(after, 'tag')).toEqual(stages);
+      expect(after.rows.map((row) => row.updatedAt === '2020-01-01T00:00:00.000Z')).toEqual(unstamped);
+    });
+
+    it('changes nothing when the card is in that stage already and nothing is under it', () => {
+      const document = table();
+      expect(placeRow(document, { rowId: 'A', columnId: 'tag', value: 'alta' })).toBe(document);
+      expect(placeRow(document, { rowId: 'A', columnId: 'tag', value: 'alta' }, 'A')).toBe(document);
+      expect(placeRow(document, { rowId: 'nope', columnId: 'tag', value: 'baja' }, 'A')).toBe(document);
+    });
   });
 
   it('deleting the last rows leaves one fresh row with default cells', () => {

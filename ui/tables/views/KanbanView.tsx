@@ -158,7 +158,7 @@ const KanbanCard = memo(function KanbanCard({ row, stage, nameColumn, visibleCol
   );
 });
 
-export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, moveRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
+export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, placeRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
   const nameColumn = roles.name;
   const stages = useMemo(() => kanbanStages(rows, stageColumn, primaryColor), [rows, stageColumn, primaryColor]);
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -196,10 +196,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
     const drag = cardDrag.current;
     const write = drag?.over(target);
     if (!drag || !write || !rootRef.current) return;
-    animateMove(rootRef.current, 'data-yt-kanban-card-id', () => {
-      updateCell(drag.rowId, stageColumn.id, write.setStage);
-      if (write.moveOnto) moveRow(drag.rowId, write.moveOnto);
-    }, 340);
+    animateMove(rootRef.current, 'data-yt-kanban-card-id', () => placeRow(drag.rowId, stageColumn.id, write.setStage, write.moveOnto), 340);
   };
 
   // One object for every card, so a card whose row did not change is not drawn again.

@@ -18,6 +18,8 @@ export interface AlternateTableViewProps {
   onAddRowWithDate: (columnId: string, date: string) => void;
   deleteRow: (rowId: string) => void;
   moveRow: (movedId: string, targetId: string) => void;
+  /** Sets a cell of the row and, with a target, moves the row onto it, in one change (a card put in a stage). */
+  placeRow: (rowId: string, columnId: string, value: string, targetId?: string) => void;
   onUpdateViewConfig: (patch: Record<string, unknown>) => void;
   onOpenColumnOptions: (columnId: string) => void;
   /** Row selection (the timeline); without them the view offers none. */

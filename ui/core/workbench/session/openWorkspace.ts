@@ -23,12 +23,14 @@ import { readLastOpenFile } from '../tabs/lastOpenFile';
 import { baseName, parentFolder } from '../../base/workspacePaths';
 import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from '../stores/recentWorkspaces';
 import { clearWorkspaceSession, normalizeSessionRecord, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
+import { takeOpeningAhead, type OpeningAhead, type PageReadAnswer } from './openingAhead';
 
 export const folderNotFoundMessage = 'Carpeta no encontrada';
 
 export interface WorkspaceOpenerInputs {
   loadItems: (folder: string) => Promise<unknown>;
-  openFilePath: (workspace: string, path: string, mode: 'tab' | 'window') => Promise<void>;
+  /** `read`: the page's text asked for already (see `openingAhead`), in place of a read of its own. */
+  openFilePath: (workspace: string, path: string, mode: 'tab' | 'window', read?: PageReadAnswer) => Promise<void>;
   onInitializeView: () => void;
   onRestoreView: (record: WorkspaceSessionRecord) => void;
   onWorkspaceOpenError: (message: string) => void;
@@ -64,10 +66,10 @@ export function purgeMissingWorkspace(path: string): void {
   localText.remove(lastOpenFileKey(path));
 }
 
-async function validate(path: string): Promise<{ ok: true } | { ok: false; message: string; missing: boolean }> {
+async function validate(path: string, asked?: OpeningAhead['check']): Promise<{ ok: true } | { ok: false; message: string; missing: boolean }> {
   let result;
   try {
-    result = await requireHostApi().validateWorkspacePath(path);
+    result = await (asked ?? requireHostApi().validateWorkspacePath(path));
   } catch (error) {
     return { ok: false, message: error instanceof Error && error.message ? error.message : folderNotFoundMessage, missing: false };
   }
@@ -79,9 +81,9 @@ async function validate(path: string): Promise<{ ok: true } | { ok: false; messa
 }
 
 /** Whether the folder is linked to a cloud workspace; an unanswered question counts as not linked. */
-async function isCloudLinked(path: string): Promise<boolean> {
+async function isCloudLinked(path: string, asked?: OpeningAhead['link']): Promise<boolean> {
   try {
-    const result = await requireHostApi().getCloudWorkspaceLink(path);
+    const result = await (asked ?? requireHostApi().getCloudWorkspaceLink(path));
     return !!result?.success && result.linked === true;
   } catch {
     // a link that cannot be read means the folder is used as a local one
@@ -98,7 +100,9 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     const current = () => mine === generation;
     const workspace = path;
     // The link is asked for together with the check; it counts only for a folder that passes it.
-    const [check, linked] = await Promise.all([validate(workspace), isCloudLinked(workspace)]);
+    // The window's first opening may find both asked for already, with its page's text.
+    const ahead = takeOpeningAhead(workspace);
+    const [check, linked] = await Promise.all([validate(workspace, ahead?.check), isCloudLinked(workspace, ahead?.link)]);
     if (!check.ok) {
       if (check.missing) purgeMissingWorkspace(workspace);
       inputs().onWorkspaceOpenError(check.message);
@@ -169,11 +173,14 @@ export function createWorkspaceOpener(inputs: () => WorkspaceOpenerInputs): Init
     }
     if (tabs.length === 0 && wantedPath) tabs.push(wantedPath);
     // The tabs open, in their order, while the start folder is listed: neither waits for the other.
+    let aheadRead = ahead?.read ?? null;
     const restoring = async () => {
       for (const tab of tabs) {
         if (!current()) return;
+        const read = aheadRead && isSamePath(tab, ahead!.page) ? aheadRead : undefined;
+        if (read) aheadRead = null;
         try {
-          await inputs().openFilePath(workspace, tab, 'tab');
+          await inputs().openFilePath(workspace, tab, 'tab', read);
         } catch (error) {
           console.error('No se pudo restaurar la pestaña:', tab, error);
         }

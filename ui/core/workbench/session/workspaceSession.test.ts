@@ -11,6 +11,8 @@ import { editorTabsStore, findTab } from '../tabs/editorTabsStore';
 import { persistLastOpenFile } from '../tabs/lastOpenFile';
 import { createFakeHost, installFakeWindow, type FakeHost, type MemoryStorage } from '../../platform/testing/fakeHost';
 import { createWorkspaceOpener, type WorkspaceOpenerInputs } from './openWorkspace';
+import { askAheadForOpening, takeOpeningAhead } from './openingAhead';
+import { noticeStore } from '../noticeStore';
 import { pushRecentWorkspace, readRecentWorkspaces, setCloudCacheRoot } from '../stores/recentWorkspaces';
 import { createWorkspaceLifecycle } from './workspaceLifecycle';
 import { readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
@@ -57,14 +59,17 @@ beforeEach(() => {
   configureSaveEnvironment({ persistLastOpenFile, isCloudLinkedWorkspace: false });
   opener = {
     loadItems: vi.fn(async () => []),
-    openFilePath: (workspace, path, mode) => openFilePath({ ...env, workspace }, workspace, path, mode),
+    openFilePath: (workspace, path, mode, read) => openFilePath({ ...env, workspace }, workspace, path, mode, read),
     onInitializeView: vi.fn(),
     onRestoreView: vi.fn(),
     onWorkspaceOpenError: vi.fn(),
   };
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  takeOpeningAhead('');
+});
 
 describe('reading the session record', () => {
   it.each([
@@ -204,6 +209,53 @@ describe('opening a workspace', () => {
     await first;
     expect(workspaceStore.getState().workspace).toBe('/otro');
     expect(tabPaths()).toEqual(['/otro/x.yn']);
+  });
+});
+
+describe('opening on the window address, with its answers asked ahead', () => {
+  const questions = () => ({
+    checks: host.callsOf('validateWorkspacePath').map(([path]) => path),
+    links: host.callsOf('getCloudWorkspaceLink').map(([path]) => path),
+    reads: host.callsOf('readMarkdownFile').map(([path]) => path),
+  });
+
+  it.each([
+    ['the same workspace: nothing is asked twice', '/ws', 'a.yn', { checks: ['/ws'], links: ['/ws'], reads: ['/ws/a.yn'] }],
+    ['another workspace: its answers are left, the opening asks its own', '/otro', 'x.yn', { checks: ['/otro', '/ws'], links: ['/otro', '/ws'], reads: ['/otro/x.yn', '/ws/a.yn'] }],
+    ['a page outside the workspace: not read ahead', '/ws', '/otro/x.yn', { checks: ['/ws'], links: ['/ws'], reads: ['/ws/a.yn'] }],
+  ])('%s', async (_label, aheadWorkspace, aheadFile, asked) => {
+    askAheadForOpening(aheadWorkspace, aheadFile);
+    await createWorkspaceOpener(() => opener)('/ws', 'ws', 'a.yn');
+    expect(tabPaths()).toEqual(['/ws/a.yn']);
+    expect(editorTabsStore.getState().tabs[0]!.content).toBe('A');
+    expect(questions()).toEqual(asked);
+  });
+
+  it('hands its answers out once: a second opening asks again', async () => {
+    askAheadForOpening('/ws', 'a.yn');
+    const initialize = createWorkspaceOpener(() => opener);
+    await initialize('/ws', 'ws', 'a.yn');
+    await initialize('/ws', 'ws', 'c.yn');
+    expect(questions().checks).toEqual(['/ws', '/ws']);
+    expect(questions().reads).toEqual(['/ws/a.yn', '/ws/c.yn']);
+  });
+
+  it('a folder that fails its check shows why and opens no page, though its page was read', async () => {
+    host.files.set('/gone/a.yn', 'texto');
+    askAheadForOpening('/gone', 'a.yn');
+    await expect(createWorkspaceOpener(() => opener)('/gone', 'gone', 'a.yn')).rejects.toThrow('Carpeta no encontrada');
+    expect(opener.onWorkspaceOpenError).toHaveBeenCalledWith('Carpeta no encontrada');
+    expect(tabPaths()).toEqual([]);
+    expect(opener.loadItems).not.toHaveBeenCalled();
+    expect(workspaceStore.getState().workspace).toBeNull();
+  });
+
+  it('a page gone since is reported as before and opens no tab', async () => {
+    askAheadForOpening('/ws', 'borrado.yn');
+    await createWorkspaceOpener(() => opener)('/ws', 'ws', 'borrado.yn');
+    expect(tabPaths()).toEqual([]);
+    expect(noticeStore.getState().message).toBe('No se pudo abrir «borrado.yn»: No se encontró el archivo');
+    expect(workspaceStore.getState().workspace).toBe('/ws');
   });
 });
 

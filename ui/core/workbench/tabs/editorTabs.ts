@@ -1,4 +1,5 @@
 /** Opening, editing, activating and closing tabs; plain functions over `editorTabsStore` and the tabs' working copies. */
+import type { HostApi } from '../../../../bridge/channels';
 import { requireHostApi } from '../../platform/bridgeAccess';
 import { fileStampOf } from '../../platform/fileGateway';
 import { editorTextOf } from '../../base/frontMatter';
@@ -34,6 +35,8 @@ export async function openFilePath(
   workspace: string,
   path: string,
   mode: 'tab' | 'window' = 'tab',
+  /** The file's text asked for already; read here when not given. */
+  read?: ReturnType<HostApi['readMarkdownFile']>,
 ): Promise<void> {
   if (mode === 'window') {
     await requireHostApi().openFileInWindow(workspace, path);
@@ -50,7 +53,7 @@ export async function openFilePath(
   try {
     let result;
     try {
-      result = await requireHostApi().readMarkdownFile(path);
+      result = await (read ?? requireHostApi().readMarkdownFile(path));
     } catch (error) {
       reportOpenFailure(path, error instanceof Error ? error.message : '');
       return;

@@ -40,7 +40,7 @@ function bindingOf(tabId: string): EditorBinding {
 export interface EditorTabsApi {
   activeTab: EditorTab | null;
   tabsRef: MutableRefObject<EditorTab[]>;
-  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window') => Promise<void>;
+  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window', read?: Parameters<typeof openFile>[4]) => Promise<void>;
   handleEditorTabChange: (tabId: string, text: string) => void;
   handleEditorTabDirty: (tabId: string) => void;
   activateTab: (tabId: string) => void;
@@ -97,7 +97,7 @@ export function useEditorTabs({ workspace, persistLastOpenFile }: EditorTabsInpu
   return {
     activeTab,
     tabsRef,
-    openFilePath: useCallback((ws, path, mode = 'tab') => openFile(env, ws, path, mode), [env]),
+    openFilePath: useCallback((ws, path, mode = 'tab', read) => openFile(env, ws, path, mode, read), [env]),
     handleEditorTabChange: useCallback((tabId, text) => changeTab(tabId, text), []),
     handleEditorTabDirty: useCallback((tabId) => markTabDirty(tabId), []),
     activateTab: useCallback((tabId) => activateTab(env, tabId), [env]),
