@@ -20,3 +20,9 @@ export function isAppPageUrl(url: unknown): boolean {
  * interface takes that frame for the next preview it shows.
  */
 export const spareSiteFrameId = 'tandrel-spare-site-frame';
+
+/**
+ * The attribute of the window's root element that holds the size of the last preview shown there
+ * (`<width>x<height>`, CSS pixels): the spare frame waits at that size.
+ */
+export const previewSizeAttribute = 'data-tandrel-preview-size';

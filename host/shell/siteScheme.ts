@@ -3,7 +3,7 @@
  * one origin per preview session. Only the shell layer knows this mapping.
  */
 import type { Request, Route } from 'playwright-core';
-import { appOrigin, spareSiteFrameId } from '../../bridge/origins';
+import { appOrigin, previewSizeAttribute, spareSiteFrameId } from '../../bridge/origins';
 
 export const siteScheme = 'yorvel-site';
 const hostSuffix = '.yorvel-site.localhost';
@@ -67,6 +67,8 @@ export const spareSiteUrl = `http://spare${hostSuffix}/`;
 /** How long after a preview took the spare frame another is made: not while that page is drawn, in the same renderer. */
 const spareFrameAgainMs = 1000;
 const spareFrameStyle = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none';
+/** The largest side the spare frame takes from the last preview. */
+const spareFrameMaxSide = 16384;
 
 /**
  * Run in a window's page once the app's document has loaded (again after each load): adds the spare
@@ -83,6 +85,14 @@ export const spareFrameScript = `(() => {
     // Out of sight but not hidden: a page that starts in a frame Chromium counts as hidden may
     // not draw until the change of state reaches its renderer.
     frame.style.cssText = ${JSON.stringify(spareFrameStyle)};
+    // At the size of the last preview, so that taking it for the next one changes no size: a frame
+    // resized while its next page is on its way can leave the window waiting four frames for a
+    // drawing of the old page that never comes, and the new page's first paint waits with it.
+    const size = /^(\\d{1,5})x(\\d{1,5})$/.exec(document.documentElement.getAttribute(${JSON.stringify(previewSizeAttribute)}) || '');
+    if (size && Number(size[1]) <= ${spareFrameMaxSide} && Number(size[2]) <= ${spareFrameMaxSide}) {
+      frame.style.width = size[1] + 'px';
+      frame.style.height = size[2] + 'px';
+    }
     frame.inert = true;
     frame.tabIndex = -1;
     frame.setAttribute('aria-hidden', 'true');

@@ -286,12 +286,13 @@ fetch('falta.json');
     const spareFrame = page.locator(`#${spareSiteFrameId}`);
     const describeFrame = (frame: HTMLIFrameElement) => ({
       src: frame.getAttribute('src'),
-      outOfSight: frame.getBoundingClientRect().width <= 1 && getComputedStyle(frame).opacity === '0',
+      outOfSight: getComputedStyle(frame).opacity === '0' && getComputedStyle(frame).pointerEvents === 'none',
       inert: frame.inert,
       sandbox: frame.getAttribute('sandbox'),
       allow: frame.getAttribute('allow'),
     });
     const spare = { src: spareSiteUrl, outOfSight: true, inert: true, sandbox: 'allow-same-origin', allow: null };
+    const sizeOf = (frame: HTMLIFrameElement) => [frame.getBoundingClientRect().width, frame.getBoundingClientRect().height];
     await waitFor(async () => expect(await spareFrame.count()).toBe(1));
     expect(await spareFrame.evaluate(describeFrame)).toEqual(spare);
 
@@ -309,6 +310,19 @@ fetch('falta.json');
     expect(await page.evaluate(() => history.length)).toBe(steps);
     await waitFor(async () => expect(await spareFrame.evaluate(describeFrame)).toEqual(spare));
     expect(page.frames().filter((f) => f.url() === spareSiteUrl)).toHaveLength(1);
+    // the next spare waits at the size of the preview, so that taking it changes no size
+    const previewSize = await (await shown.frameElement()).evaluate(sizeOf);
+    expect(previewSize[0]).toBeGreaterThan(100);
+    expect(await spareFrame.evaluate(sizeOf)).toEqual(previewSize);
+    // and follows the preview when its size changes
+    const windowSize = page.viewportSize() ?? (await page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+    await page.setViewportSize({ width: windowSize.width - 120, height: windowSize.height - 60 });
+    try {
+      await waitFor(async () => expect(await spareFrame.evaluate(sizeOf)).toEqual(await (await shown.frameElement()).evaluate(sizeOf)));
+      expect(await spareFrame.evaluate(sizeOf)).not.toEqual(previewSize);
+    } finally {
+      await page.setViewportSize(windowSize);
+    }
 
     const answered = page.waitForResponse(spareSiteUrl);
     await page.reload();

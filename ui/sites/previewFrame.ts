@@ -4,8 +4,10 @@
  * making a new frame in that process (and the automation layer attaching to it) before the page can
  * load.
  * Without one (the shell makes the next a while later), a new frame is made.
+ * The spare frame waits at the size of the last preview shown (see `previewSizeAttribute`), so that
+ * taking it changes no size while its page is on its way.
  */
-import { spareSiteFrameId } from '../../bridge/origins';
+import { previewSizeAttribute, spareSiteFrameId } from '../../bridge/origins';
 
 /** What a preview's page may do in its frame, on its own origin. */
 export const frameSandbox = 'allow-scripts allow-forms allow-modals allow-popups allow-same-origin allow-downloads';
@@ -32,6 +34,7 @@ export function showPreviewFrame(container: HTMLElement, options: PreviewFrameOp
       // Its sandbox and permissions are read when the navigation starts. Replaced, so that the
       // window's history gains no step back to the empty page.
       spare.contentWindow.location.replace(options.url);
+      followPreviewSize(spare);
       return spare;
     } catch (error) {
       console.error('No se pudo usar el marco preparado para la vista; se abre uno nuevo:', error);
@@ -42,7 +45,40 @@ export function showPreviewFrame(container: HTMLElement, options: PreviewFrameOp
   setFrameAttributes(frame, options);
   frame.src = options.url;
   container.append(frame);
+  followPreviewSize(frame);
   return frame;
+}
+
+const sizeObservers = new WeakMap<Document, ResizeObserver>();
+
+/**
+ * Keeps the size of the preview frame last shown in a window on the window's root element, and
+ * gives it to the spare frame waiting there.
+ */
+function followPreviewSize(frame: HTMLIFrameElement): void {
+  const document = frame.ownerDocument;
+  const view = document.defaultView;
+  if (!view || typeof view.ResizeObserver !== 'function') return;
+  let observer = sizeObservers.get(document);
+  if (!observer) {
+    observer = new view.ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      const width = Math.round(box?.width ?? 0);
+      const height = Math.round(box?.height ?? 0);
+      // a frame taken out of the document measures nothing: the last size stands
+      if (width <= 0 || height <= 0) return;
+      document.documentElement.setAttribute(previewSizeAttribute, `${width}x${height}`);
+      const spare = document.getElementById(spareSiteFrameId);
+      if (spare instanceof view.HTMLIFrameElement) {
+        spare.style.width = `${width}px`;
+        spare.style.height = `${height}px`;
+      }
+    });
+    sizeObservers.set(document, observer);
+  }
+  // only the last frame shown: one kept for every frame shown would keep them all alive
+  observer.disconnect();
+  observer.observe(frame);
 }
 
 function setFrameAttributes(frame: HTMLIFrameElement, { title, className }: PreviewFrameOptions): void {
