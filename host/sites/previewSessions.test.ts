@@ -172,6 +172,20 @@ describe('serving a page preview', () => {
     await service.dispose();
   });
 
+  it('tells its window of a change to the page made after the page was read and before the folder was watched', async () => {
+    const { trust, events, call, get, service } = await preview();
+    const page = path.join(site, 'index.html');
+    writeFileSync(page, '<p>uno</p>');
+    await trust.recordContent(page, '<p>uno</p>');
+    const opened = (await call('site-preview-open', page)) as { id: string };
+    writeFileSync(page, '<p>dos</p>');
+    const served = await get(opened.id, '/index.html', 'GET', true);
+    expect(String(served.body)).toContain('<p>uno</p>');
+    served.afterAnswer?.();
+    await vi.waitFor(() => expect(events).toContainEqual({ id: opened.id, type: 'changed', path: 'index.html' }), { timeout: 5000, interval: 50 });
+    await service.dispose();
+  });
+
   it('holds back a script changed outside the app until "ejecutar" trusts what was shown', async () => {
     const { trust, events, call, get, service } = await preview();
     const page = path.join(site, 'index.html');
@@ -204,6 +218,14 @@ describe('serving a page preview', () => {
     expect(second.changed).toEqual(['index.html']);
     expect((await get(second.id, '/index.html', 'GET', true)).status).toBe(404);
     expect(events.filter((e) => e.type === 'untrusted').at(-1)).toEqual({ id: second.id, type: 'untrusted', path: 'index.html' });
+
+    // trusted when it opened, no longer when the frame asks: the record of that moment decides
+    await trust.recordContent(page, '<p>dos</p>');
+    const third = (await call('site-preview-open', page)) as { id: string; changed: string[] };
+    expect(third.changed).toEqual([]);
+    await trust.forgetPath(page);
+    expect((await get(third.id, '/index.html', 'GET', true)).status).toBe(404);
+    expect(events.filter((e) => e.type === 'untrusted').at(-1)).toEqual({ id: third.id, type: 'untrusted', path: 'index.html' });
     await service.dispose();
   });
 

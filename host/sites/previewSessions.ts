@@ -40,10 +40,23 @@ export interface SitePreviewSession {
   /** Untrusted content shown to the user, by relative path: "ejecutar" trusts exactly these hashes. */
   shown: Map<string, { absolutePath: string; hash: string }>;
   /**
-   * The page as read when the session opened, for the frame's first load of it: found and read
-   * while the frame was being placed, it is checked and answered as if read then.
+   * The page as read when the session opened, for the frame's first load of it: found, read, hashed
+   * and parsed while the frame was being placed, it is checked and answered as if read then.
    */
-  opened: { pathname: string; resolved: SitePathResolution; bytes: Buffer | null } | null;
+  opened: OpenedPage | null;
+  /** Starts the watcher once the frame's first load is answered (or a while after the open at the latest). */
+  watchSoon: ReturnType<typeof setTimeout> | null;
+  /** The page's file and hash as read when the session opened, checked again once the watcher is ready. */
+  readAtOpen: { absolutePath: string; hash: string } | null;
+}
+
+interface OpenedPage {
+  pathname: string;
+  resolved: SitePathResolution;
+  bytes: Buffer | null;
+  hash: string;
+  text: string;
+  permissions: PagePermissions;
 }
 
 export type PreviewEvent = EventPayload<'site-preview-event'>;
@@ -56,6 +69,8 @@ export interface SitePreviewOptions {
 }
 
 const dataDocument = /\.(yt|yn|yc|md)$/i;
+/** The watcher starts at the latest this long after a session opened, should its frame never ask for the page. */
+const watchAtTheLatestMs = 1000;
 const maxTrustedEntries = 500;
 const notFound: SchemeResponse = { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'no encontrado' };
 
@@ -142,6 +157,9 @@ export function createSitePreviewService(options: SitePreviewOptions) {
   };
 
   function startWatching(session: SitePreviewSession): void {
+    if (session.watchSoon) clearTimeout(session.watchSoon);
+    session.watchSoon = null;
+    if (session.watcher || sessions.get(session.id) !== session) return;
     try {
       const watcher = loadWatcher().watch(session.root, {
         ignoreInitial: true,
@@ -155,6 +173,8 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         const relative = path.relative(session.root, changed).split(path.sep).join('/');
         if (relative && !relative.startsWith('..') && !isBlockedSitePath(relative)) send(session, { type: 'changed', path: relative });
       });
+      // A change made after the page was read and before the watcher was ready is told as well.
+      watcher.on('ready', () => void pageChangedSinceOpen(session).then((changed) => changed && send(session, { type: 'changed', path: session.pageName })));
       watcher.on('error', () => {
         void watcher.close().catch(() => undefined);
         if (session.watcher === watcher) session.watcher = null;
@@ -166,10 +186,19 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     }
   }
 
+  async function pageChangedSinceOpen(session: SitePreviewSession): Promise<boolean> {
+    const read = session.readAtOpen;
+    if (!read) return false;
+    const bytes = await fs.readFile(read.absolutePath).catch(() => null);
+    return !bytes || contentHash(bytes) !== read.hash;
+  }
+
   async function close(id: string): Promise<void> {
     const session = sessions.get(id);
     if (!session) return;
     sessions.delete(id);
+    if (session.watchSoon) clearTimeout(session.watchSoon);
+    session.watchSoon = null;
     await session.watcher?.close().catch(() => undefined);
   }
 
@@ -184,13 +213,19 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       const pageName = path.basename(filePath);
       const url = `yorvel-site://${id}/${encodeSitePath(pageName)}`;
       const pathname = new URL(url).pathname;
-      // Read, checked and looked up side by side: the frame waits for this answer before it loads.
-      const [page, check, approved] = await Promise.all([
-        readPage(root, pathname),
-        trust.checkSite(filePath),
+      // Read once, and checked and looked up side by side: the frame waits for this answer before it loads.
+      const reading = readPage(root, pathname);
+      const hashed = reading.then(({ resolved, bytes }) =>
+        resolved.ok && bytes ? { relativePath: resolved.relativePath, absolutePath: resolved.absolutePath, hash: contentHash(bytes) } : null,
+      );
+      const [page, pageHash, check, approved] = await Promise.all([
+        reading,
+        hashed,
+        trust.checkSite(filePath, hashed),
         trust.getApprovedPermissions(filePath),
       ]);
       const text = page.bytes?.toString('utf8') ?? '';
+      const permissions = parsePagePermissions(text);
       const session: SitePreviewSession = {
         id,
         root,
@@ -199,15 +234,19 @@ export function createSitePreviewService(options: SitePreviewOptions) {
         senderId,
         watcher: null,
         loadedFiles: new Set(),
-        permissions: parsePagePermissions(text),
+        permissions,
         limiter: createRateLimiter(),
         scriptNonce: randomHex(16),
         documentNonce: '',
         shown: new Map(),
-        opened: { pathname, ...page },
+        opened: { pathname, ...page, hash: pageHash?.hash ?? '', text, permissions },
+        watchSoon: null,
+        readAtOpen: pageHash,
       };
       sessions.set(session.id, session);
-      startWatching(session);
+      // Watching the folder walks it: not before the frame has its page.
+      session.watchSoon = setTimeout(() => startWatching(session), watchAtTheLatestMs);
+      session.watchSoon.unref?.();
       for (const file of check.changed) session.shown.set(file.relativePath, { absolutePath: file.absolutePath, hash: file.hash });
       return ok({
         id: session.id,
@@ -231,6 +270,22 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     }
     const session = url.protocol === 'yorvel-site:' ? sessions.get(url.hostname) : undefined;
     if (!session) return notFound;
+    const response = await answer(session, url, request);
+    if (!request.navigation || session.watcher) return response;
+    const { afterAnswer } = response;
+    return {
+      ...response,
+      afterAnswer: () => {
+        try {
+          afterAnswer?.();
+        } finally {
+          startWatching(session);
+        }
+      },
+    };
+  }
+
+  async function answer(session: SitePreviewSession, url: URL, request: SchemeRequest): Promise<SchemeResponse> {
     const method = request.method.toUpperCase();
     if (method !== 'GET' && method !== 'HEAD') {
       return { status: 405, headers: { ...answerHeaders('text/plain; charset=utf-8', session.scriptNonce) }, body: 'método no permitido' };
@@ -262,12 +317,14 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       send(session, { type: 'failed', path: relative, referrer, reason: 'missing' });
       return notFound;
     }
-    if (!(await trust.isContentTrusted(resolved.absolutePath, bytes))) {
-      session.shown.set(relative, { absolutePath: resolved.absolutePath, hash: contentHash(bytes) });
+    const trusted = opened?.bytes ? await trust.isHashTrusted(resolved.absolutePath, opened.hash) : await trust.isContentTrusted(resolved.absolutePath, bytes);
+    if (!trusted) {
+      session.shown.set(relative, { absolutePath: resolved.absolutePath, hash: opened?.bytes ? opened.hash : contentHash(bytes) });
       send(session, { type: 'untrusted', path: relative });
       return notFound;
     }
-    send(session, { type: 'loaded', path: relative, referrer });
+    // Told once the answer is on its way, as everything else the frame has no need to wait for.
+    const loaded = () => send(session, { type: 'loaded', path: relative, referrer });
     const isPage = relative === session.pageName;
     if (isPage) session.loadedFiles.clear();
     else if (!session.loadedFiles.has(relative)) {
@@ -277,10 +334,10 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     const contentType = siteMimeType(resolved.absolutePath);
     const headers = answerHeaders(contentType, session.scriptNonce);
     if (contentType.startsWith('text/html')) {
-      const text = bytes.toString('utf8');
-      const permissions = parsePagePermissions(text);
-      // Told once the page is answered: the frame has no need to wait for the panel's notes.
+      const text = opened?.bytes ? opened.text : bytes.toString('utf8');
+      const permissions = opened?.bytes ? opened.permissions : parsePagePermissions(text);
       const afterAnswer = () => {
+        loaded();
         const issues = [...lintHtml(text), ...permissions.issues];
         if (issues.length) send(session, { type: 'lint', path: relative, issues });
       };
@@ -301,11 +358,13 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       }
       return { status: 200, headers, body: method === 'HEAD' ? '' : injectPageScripts(text, session.scriptNonce, documentNonce), afterAnswer };
     }
-    if (contentType.startsWith('text/css')) {
+    const afterAnswer = () => {
+      loaded();
+      if (!contentType.startsWith('text/css')) return;
       const issues = lintCss(bytes.toString('utf8'));
       if (issues.length) send(session, { type: 'lint', path: relative, issues });
-    }
-    return { status: 200, headers, body: method === 'HEAD' ? '' : bytes };
+    };
+    return { status: 200, headers, body: method === 'HEAD' ? '' : bytes, afterAnswer };
   }
 
   function referrerPath(session: SitePreviewSession, referer: string): string {

@@ -99,13 +99,23 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
     timer.unref?.();
   }
 
-  /** Site files of a page: its own name, the loaded files and the extra ones, each resolved inside its folder. */
-  async function siteFiles(pageCanonical: string, extra: readonly string[]): Promise<SiteFileHash[]> {
+  /**
+   * Site files of a page: its own name, the loaded files and the extra ones, each resolved inside its
+   * folder. `page` is the page as the caller already read and hashed it, taken for the page's own
+   * entry when it is that very file.
+   */
+  async function siteFiles(pageCanonical: string, extra: readonly string[], page?: Promise<SiteFileHash | null>): Promise<SiteFileHash[]> {
     const data = await load();
     const root = path.dirname(pageCanonical);
-    const wanted = [...new Set([path.basename(pageCanonical), ...(data.loaded[pageCanonical] ?? []), ...extra])];
+    const pageName = path.basename(pageCanonical);
+    const wanted = [...new Set([pageName, ...(data.loaded[pageCanonical] ?? []), ...extra])];
     const found: SiteFileHash[] = [];
     for (const relativePath of wanted) {
+      const known = relativePath === pageName ? await page : null;
+      if (known && known.relativePath === relativePath && known.absolutePath === pageCanonical) {
+        found.push(known);
+        continue;
+      }
       const resolved = await resolveSitePath(root, encodeSitePath(relativePath));
       if (!resolved.ok) continue;
       try {
@@ -192,9 +202,10 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
       return [...(data.loaded[await canonicalPath(page)] ?? [])];
     },
 
-    async checkSite(page: string): Promise<SiteCheck> {
+    /** `known`: the page as the caller read and hashed it, so that it is not read again. */
+    async checkSite(page: string, known?: Promise<SiteFileHash | null>): Promise<SiteCheck> {
       const data = await load();
-      const files = await siteFiles(await canonicalPath(page), []);
+      const files = await siteFiles(await canonicalPath(page), [], known);
       const changedFiles = files.filter((f) => isHashedFile(f.absolutePath) && data.files[f.absolutePath] !== f.hash);
       return { trusted: changedFiles.length === 0, changed: changedFiles };
     },
@@ -203,6 +214,13 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
       if (!isHashedFile(absolutePath)) return true;
       const data = await load();
       return data.files[absolutePath] === contentHash(bytes);
+    },
+
+    /** The same check for content whose hash the caller already has. */
+    async isHashTrusted(absolutePath: string, hash: string): Promise<boolean> {
+      if (!isHashedFile(absolutePath)) return true;
+      const data = await load();
+      return data.files[absolutePath] === hash;
     },
 
     async getApprovedPermissions(page: string): Promise<ApprovedPermissions | null> {
