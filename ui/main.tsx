@@ -13,19 +13,24 @@ import './styles/base.css';
 
 const container = document.getElementById('root');
 if (container) {
-  const workbench = startWorkbench();
-  createRoot(container).render(
-    <StrictMode>
-      <AppErrorBoundary>
-        <WorkbenchProvider workbench={workbench}>
-          <WindowFrame>
-            <App />
-          </WindowFrame>
-        </WorkbenchProvider>
-        <SplashLayer />
-        <InterfaceDialogHost />
-        <WindowQuestionHost />
-      </AppErrorBoundary>
-    </StrictMode>,
-  );
+  const { workbench, firstEditor } = startWorkbench();
+  const draw = () =>
+    createRoot(container).render(
+      <StrictMode>
+        <AppErrorBoundary>
+          <WorkbenchProvider workbench={workbench}>
+            <WindowFrame>
+              <App />
+            </WindowFrame>
+          </WorkbenchProvider>
+          <SplashLayer />
+          <InterfaceDialogHost />
+          <WindowQuestionHost />
+        </AppErrorBoundary>
+      </StrictMode>,
+    );
+  // The window is first drawn once the editor of the file it opens on has loaded: drawn before, the
+  // editor's loading waited behind the window's first drawings, and the page's text came that much
+  // later. The host answers the opening's questions meanwhile.
+  void firstEditor.then(draw);
 }

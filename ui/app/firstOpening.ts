@@ -1,0 +1,29 @@
+import type { Workbench } from '../core/workbench/workbench';
+import { askAheadForOpening } from '../core/workbench/session/openingAhead';
+
+/** How long the window's first drawing waits at most for the editor of the file it opens on. */
+export const firstEditorWaitMs = 1000;
+
+/**
+ * Readies the opening of the file named in the window's address: its editor starts loading at once,
+ * rather than once its tab is drawn, and the folder's check and the file's text are asked for.
+ * Settles once that editor has loaded or failed to (a load that hangs: after `waitMs`), and at once
+ * when the address names no file that an editor takes.
+ */
+export function prepareOpeningOfAddress(workbench: Workbench, address: string, waitMs = firstEditorWaitMs): Promise<void> {
+  const params = new URLSearchParams(address);
+  const workspace = params.get('workspace');
+  const file = params.get('file');
+  if (workspace) askAheadForOpening(workspace, file || undefined);
+  const name = file?.split(/[\\/]/).pop();
+  const editor = name ? workbench.editors.editorFor(name) : undefined;
+  if (!editor) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A failed load is forgotten by the registry; the tab's own opening tries again and reports it.
+  const loaded = workbench.editors.load(editor).then(
+    () => undefined,
+    () => undefined,
+  );
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  return Promise.race([loaded, late]).finally(() => clearTimeout(timer));
+}
