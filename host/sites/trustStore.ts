@@ -99,6 +99,11 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
     timer.unref?.();
   }
 
+  async function hashTrusted(absolutePath: string, hash: string): Promise<boolean> {
+    const data = await load();
+    return data.files[absolutePath] === hash;
+  }
+
   /**
    * Site files of a page: its own name, the loaded files and the extra ones, each resolved inside its
    * folder. `page` is the page as the caller already read and hashed it, taken for the page's own
@@ -211,16 +216,12 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
     },
 
     async isContentTrusted(absolutePath: string, bytes: Uint8Array | string): Promise<boolean> {
-      if (!isHashedFile(absolutePath)) return true;
-      const data = await load();
-      return data.files[absolutePath] === contentHash(bytes);
+      return !isHashedFile(absolutePath) || (await hashTrusted(absolutePath, contentHash(bytes)));
     },
 
     /** The same check for content whose hash the caller already has. */
     async isHashTrusted(absolutePath: string, hash: string): Promise<boolean> {
-      if (!isHashedFile(absolutePath)) return true;
-      const data = await load();
-      return data.files[absolutePath] === hash;
+      return !isHashedFile(absolutePath) || (await hashTrusted(absolutePath, hash));
     },
 
     async getApprovedPermissions(page: string): Promise<ApprovedPermissions | null> {

@@ -23,7 +23,8 @@ import { readLastOpenFile } from '../tabs/lastOpenFile';
 import { baseName, parentFolder } from '../../base/workspacePaths';
 import { joinWorkspacePath, pushRecentWorkspace, removeRecentWorkspace, writePinnedWorkspaces, writeRecentWorkspaces } from '../stores/recentWorkspaces';
 import { clearWorkspaceSession, normalizeSessionRecord, readWorkspaceSession, type WorkspaceSessionRecord } from './workspaceSessionRecord';
-import { takeOpeningAhead, type OpeningAhead, type PageReadAnswer } from './openingAhead';
+import { takeOpeningAhead, type OpeningAhead } from './openingAhead';
+import type { PageReadAnswer } from '../tabs/editorTabs';
 
 export const folderNotFoundMessage = 'Carpeta no encontrada';
 

@@ -9,8 +9,7 @@ import type { HostApi } from '../../../../bridge/channels';
 import { isSameOrInside, isSamePath } from '../../../../bridge/paths';
 import { getHostApi } from '../../platform/hostApi';
 import { joinWorkspacePath } from '../stores/recentWorkspaces';
-
-export type PageReadAnswer = ReturnType<HostApi['readMarkdownFile']>;
+import type { PageReadAnswer } from '../tabs/editorTabs';
 
 export interface OpeningAhead {
   workspace: string;

@@ -29,6 +29,9 @@ function findTabByPath(path: string): EditorTab | null {
   return editorTabsStore.getState().tabs.find((tab) => pathKey(tab.path) === key) ?? null;
 }
 
+/** A page's text as the host answers a read of it. */
+export type PageReadAnswer = ReturnType<HostApi['readMarkdownFile']>;
+
 /** Opens a file in a tab (or, with mode "window", in a new window on the workspace). */
 export async function openFilePath(
   env: TabEnvironment,
@@ -36,7 +39,7 @@ export async function openFilePath(
   path: string,
   mode: 'tab' | 'window' = 'tab',
   /** The file's text asked for already; read here when not given. */
-  read?: ReturnType<HostApi['readMarkdownFile']>,
+  read?: PageReadAnswer,
 ): Promise<void> {
   if (mode === 'window') {
     await requireHostApi().openFileInWindow(workspace, path);

@@ -7,6 +7,7 @@ import {
   markTabDirty,
   openFilePath as openFile,
   saveTab,
+  type PageReadAnswer,
   type TabEnvironment,
 } from './editorTabs';
 import { editorTabsStore, type EditorTab } from './editorTabsStore';
@@ -40,7 +41,7 @@ function bindingOf(tabId: string): EditorBinding {
 export interface EditorTabsApi {
   activeTab: EditorTab | null;
   tabsRef: MutableRefObject<EditorTab[]>;
-  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window', read?: Parameters<typeof openFile>[4]) => Promise<void>;
+  openFilePath: (workspace: string, path: string, mode?: 'tab' | 'window', read?: PageReadAnswer) => Promise<void>;
   handleEditorTabChange: (tabId: string, text: string) => void;
   handleEditorTabDirty: (tabId: string) => void;
   activateTab: (tabId: string) => void;
