@@ -75,12 +75,16 @@ window.__preparePlain = async (blocks) => {
   await new Promise((resolve) => setTimeout(resolve, 300));
 };
 
-/** Times the surface's own mouse-move handling over the gutter, level with each visible line. */
-window.__gutterMoves = () => {
+/**
+ * Times the surface's own mouse-move handling over the gutter, level with each visible line, in
+ * sweeps a frame apart, so that the samples are not all taken in one moment of the machine.
+ */
+window.__gutterMoves = async () => {
   const surface = document.querySelector('.page-editor-surface');
   const box = surface.getBoundingClientRect();
   const times = [];
-  for (let round = 0; round < 4; round += 1) {
+  for (let round = 0; round < 8; round += 1) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     for (let y = box.top + 20; y < box.bottom - 20; y += 7) {
       const event = new MouseEvent('mousemove', { clientX: box.left + 12, clientY: y, bubbles: true });
       const start = performance.now();
@@ -88,8 +92,7 @@ window.__gutterMoves = () => {
       times.push(performance.now() - start);
     }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times;
 };
 
 /** Where the pointer goes to take the handle of a line in the upper part of the view, and the step to the next line. */
@@ -111,7 +114,7 @@ window.__settle = (ms) => new Promise((resolve) => requestAnimationFrame(() => r
 type BenchWindow = Window & {
   __prepare: (blocks: number) => Promise<void>;
   __preparePlain: (blocks: number) => Promise<void>;
-  __gutterMoves: () => number;
+  __gutterMoves: () => Promise<number[]>;
   __handlePlace: () => { x: number; y: number; step: number; text: string; scrollBottom: number };
   __blockIndex: (text: string) => number;
   __settle: (ms: number) => Promise<void>;
@@ -172,10 +175,14 @@ try {
     return { slash: median(await typeSlash(true)), dragOver: median(await dragSteps()) };
   };
 
-  const measure = async (blocks: number) => {
+  const gutterMoves = async (blocks: number) => {
     await page.evaluate((n) => (window as unknown as BenchWindow).__prepare(n), blocks);
     await settle(200);
-    const gutter = await page.evaluate(() => (window as unknown as BenchWindow).__gutterMoves());
+    return page.evaluate(() => (window as unknown as BenchWindow).__gutterMoves());
+  };
+
+  const measure = async (blocks: number) => {
+    const gutter = await gutterMoves(blocks);
     const slash = await typeSlash(false);
 
     const frames = await dragSteps();
@@ -187,8 +194,12 @@ try {
   const large = await measure(5000);
   const plainSmall = await measurePlain(50);
   const plainLarge = await measurePlain(5000);
+  // The gutter's times are a few hundredths of a millisecond, so a slow moment of the machine during
+  // one page's sweeps would decide its ratio: each page is measured twice, the two pages alternated.
+  const gutterSmall = median([...small.gutter, ...(await gutterMoves(50))]);
+  const gutterLarge = median([...large.gutter, ...(await gutterMoves(5000))]);
   const rows: [string, number, number][] = [
-    ['gutter, per mouse move', small.gutter, large.gutter],
+    ['gutter, per mouse move', gutterSmall, gutterLarge],
     ['opening the slash menu', small.slash, large.slash],
     ['one drag-over frame', small.dragOver, large.dragOver],
   ];
