@@ -134,7 +134,10 @@ try {
   writeFileSync(pagePath, '');
   const saves: number[] = [];
   const writes: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+  // Both take 5 to 25 ms, in which a busy moment of the machine weighs a lot: the medians are taken
+  // over enough rounds, one of each in turn, that two or three slow ones do not move them.
+  const saveRounds = 21;
+  for (let i = 0; i < saveRounds; i++) {
     const version = text + String(i);
     writes.push(
       await time(async () => {
@@ -144,7 +147,7 @@ try {
     );
     saves.push(await inPage('saveMarkdownFile', pagePath, version));
   }
-  if (readFileSync(pagePath, 'utf8') !== text + String(rounds - 1)) throw new Error('la página guardada no es la última versión');
+  if (readFileSync(pagePath, 'utf8') !== text + String(saveRounds - 1)) throw new Error('la página guardada no es la última versión');
   const saveRatio = median(saves) / median(writes);
   report(
     `1 MB page saved through the bridge`,
