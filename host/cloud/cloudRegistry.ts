@@ -12,7 +12,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { CloudWorkspaceSummary } from '../../bridge/types';
 import { writeFileAtomic } from '../fsAtomic';
-import { currentStamp, fileStamp } from '../workspace/ownWrites';
+import { fileStamp, stampNow } from '../workspace/ownWrites';
 import { isPathInside } from '../workspace/pathCheck';
 import { cloudCacheFolderName, cloudRecordsFolderName, cloudRegistryFileName, readCloudRegistry } from './cloudAllowedRoots';
 import { isWorkspaceId } from './cloudPaths';
@@ -185,7 +185,7 @@ export class CloudRegistry {
 
   /** The entries, and the list they were made from. */
   private async load(): Promise<{ list: readonly CloudRegistryEntry[]; entries: readonly CloudRegistryEntry[] }> {
-    const stamp = await currentStamp(this.listFile);
+    const stamp = stampNow(this.listFile);
     if (this.list?.stamp !== stamp) {
       // Read after the status: what is read is at least as new as the stamp, and anything newer
       // has another stamp, so the next read looks again. The same holds for each records file.
@@ -197,7 +197,7 @@ export class CloudRegistry {
       names.map(async (name) => {
         if (!name) return;
         const file = this.recordsPath(name);
-        const stamp = await currentStamp(file);
+        const stamp = stampNow(file);
         if (this.records.get(name)?.stamp !== stamp) this.records.set(name, { stamp, records: frozen([await readRecords(file)])[0] });
       }),
     );

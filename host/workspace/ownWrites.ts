@@ -1,4 +1,5 @@
 import { promises as fs, type Stats } from 'node:fs';
+import { statNow } from './synchronousSteps';
 
 /** A file's size, modification time and file id: what changes when anyone writes it. */
 export function fileStamp(status: Pick<Stats, 'size' | 'mtimeMs' | 'ino'>): string {
@@ -12,6 +13,15 @@ export async function currentStamp(file: string): Promise<string> {
   } catch {
     return 'missing';
   }
+}
+
+/**
+ * The same stamp read at once, for the host's own small files in the user-data folder: a status
+ * read from memory costs several times less at once than as a background request.
+ */
+export function stampNow(file: string): string {
+  const status = statNow(file);
+  return status ? fileStamp(status) : 'missing';
 }
 
 /** How long after a window's own write its echo may still come from the watcher (events, then the timer's look). */

@@ -92,6 +92,7 @@ fetch('falta.json');
 </script></body></html>`,
     );
     writeFileSync(path.join(site(), 'folleto.html'), '<!doctype html><html><head><title>Folleto de otoño</title></head><body><p>hola</p></body></html>');
+    writeFileSync(path.join(site(), 'portada.html'), '<!doctype html><html><head><title>Portada</title></head><body><p>portada</p></body></html>');
     service = await startServiceStandIn({ port: 0 });
     t = await startOnWorkspace(path.join(workspace, 'Tienda.y'), {
       env: { TANDREL_SERVICE_URL: service.url },
@@ -330,5 +331,40 @@ fetch('falta.json');
     expect([response.status(), await response.text()]).toEqual([200, '']);
     expect(response.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
     await waitFor(async () => expect(await spareFrame.count()).toBe(1));
+  });
+
+  it("gives the spare frame the size of a window's first preview before the preview takes it", async () => {
+    // the tab shown goes back to its code, so that the window opens again with no preview in it
+    await page.getByRole('button', { name: 'código', exact: true }).click();
+    await page.locator('.code-file-editor .cm-content').waitFor({ timeout: 15_000 });
+    await page.reload();
+    const spareFrame = page.locator(`#${spareSiteFrameId}`);
+    await waitFor(async () => expect(await spareFrame.count()).toBe(1));
+    // a window that has shown no preview yet: its spare frame waits at its smallest
+    expect(await spareFrame.evaluate((frame) => [frame.getBoundingClientRect().width, frame.getBoundingClientRect().height])).toEqual([1, 1]);
+    // the spare's size as it was when a preview took it (its style is replaced then)
+    await spareFrame.evaluate((frame) => {
+      const seen = window as unknown as { sizeWhenTaken?: string | null };
+      new MutationObserver((records) => {
+        for (const record of records) if (!frame.id && seen.sizeWhenTaken === undefined) seen.sizeWhenTaken = record.oldValue;
+      }).observe(frame, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    });
+    await runAfterReview(path.join(site(), 'portada.html'));
+    const shown = await waitFor(() => {
+      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/portada\.html/.test(f.url()));
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await waitFor(async () => expect(await shown.locator('p').textContent()).toBe('portada'));
+    const frameElement = await shown.frameElement();
+    expect(await frameElement.evaluate((frame) => (frame as HTMLIFrameElement).getAttribute('src'))).toBe(spareSiteUrl);
+    const [width, height] = await frameElement.evaluate((frame) => {
+      const box = (frame as HTMLIFrameElement).getBoundingClientRect();
+      return [Math.round(box.width), Math.round(box.height)];
+    });
+    expect(width).toBeGreaterThan(100);
+    const taken = await page.evaluate(() => (window as unknown as { sizeWhenTaken?: string | null }).sizeWhenTaken ?? '');
+    expect(taken).toContain(`width: ${width}px`);
+    expect(taken).toContain(`height: ${height}px`);
   });
 });

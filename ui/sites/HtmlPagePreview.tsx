@@ -9,7 +9,7 @@ import { MaterialIcon } from '../core/controls/icons/MaterialIcon';
 import { requireHostApi } from '../core/platform/bridgeAccess';
 import type { HtmlPageViewProps } from '../core/workbench/tabs/registries';
 import { describeGrant, failedLoadMessage, grantIcons, pageErrorEntry, type PageErrorKind, type PermissionsView } from './model/pageErrors';
-import { showPreviewFrame } from './previewFrame';
+import { showPreviewFrame, sizeSpareFrameTo } from './previewFrame';
 import { handleSiteDataRequest } from './siteDataBridge';
 import { sitePreviewStore, type PermissionsState } from './sitePreviewStore';
 import './sites.css';
@@ -75,6 +75,8 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
   const [busy, setBusy] = useState(false);
   const [actionError, setActionError] = useState<string | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  /** The view's own box, which the page's frame fills once it is shown. */
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const filesWritten = useRef(onFilesWritten);
   filesWritten.current = onFilesWritten;
 
@@ -110,7 +112,10 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
     void (async () => {
       let answer: Record<string, unknown>;
       try {
-        answer = (await requireHostApi().sitePreviewOpen(filePath)) as unknown as Record<string, unknown>;
+        const opening = requireHostApi().sitePreviewOpen(filePath);
+        // While the host opens the page, the window's spare frame takes the size the page will be shown at.
+        if (boxRef.current) sizeSpareFrameTo(boxRef.current);
+        answer = (await opening) as unknown as Record<string, unknown>;
       } catch (failure) {
         answer = { success: false, error: failure instanceof Error ? failure.message : '' };
       }
@@ -239,16 +244,16 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
 
   if (error) {
     return (
-      <div className="html-page-preview html-page-preview-message" data-file-path={filePath}>
+      <div className="html-page-preview html-page-preview-message" data-file-path={filePath} ref={boxRef}>
         <p role="alert">{error}</p>
       </div>
     );
   }
-  if (!preview) return <div className="html-page-preview" data-file-path={filePath} aria-busy="true" />;
+  if (!preview) return <div className="html-page-preview" data-file-path={filePath} aria-busy="true" ref={boxRef} />;
 
   if (untrusted.length) {
     return (
-      <div className="html-page-preview html-page-card" data-file-path={filePath}>
+      <div className="html-page-preview html-page-card" data-file-path={filePath} ref={boxRef}>
         <div className="html-page-card-box" role="region" aria-label={previewTexts.trustTitle}>
           <MaterialIcon name="gpp_maybe" size={28} />
           <h2>{previewTexts.trustTitle}</h2>
@@ -274,7 +279,7 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
 
   if (permissionsState === 'pending' && permissions) {
     return (
-      <div className="html-page-preview html-page-card" data-file-path={filePath}>
+      <div className="html-page-preview html-page-card" data-file-path={filePath} ref={boxRef}>
         <div className="html-page-card-box" role="region" aria-label={previewTexts.permissionsTitle}>
           <MaterialIcon name="database" size={28} />
           <h2>{previewTexts.permissionsTitle}</h2>
@@ -314,14 +319,25 @@ export function HtmlPagePreview({ filePath, reloadSignal, onShowCode, onFilesWri
     );
   }
 
-  return <PreviewFrame key={preview.id} url={preview.url} title={pageName} filePath={filePath} frameRef={frameRef} />;
+  return <PreviewFrame key={preview.id} url={preview.url} title={pageName} filePath={filePath} frameRef={frameRef} boxRef={boxRef} />;
 }
 
 /** The page's frame, made (or taken) when the view shows it and removed with the view. */
-function PreviewFrame({ url, title, filePath, frameRef }: { url: string; title: string; filePath: string; frameRef: MutableRefObject<HTMLIFrameElement | null> }) {
-  const containerRef = useRef<HTMLDivElement | null>(null);
+function PreviewFrame({
+  url,
+  title,
+  filePath,
+  frameRef,
+  boxRef,
+}: {
+  url: string;
+  title: string;
+  filePath: string;
+  frameRef: MutableRefObject<HTMLIFrameElement | null>;
+  boxRef: MutableRefObject<HTMLDivElement | null>;
+}) {
   useLayoutEffect(() => {
-    const container = containerRef.current;
+    const container = boxRef.current;
     if (!container) return;
     const frame = showPreviewFrame(container, { url, title, className: 'html-page-frame' });
     frameRef.current = frame;
@@ -329,6 +345,6 @@ function PreviewFrame({ url, title, filePath, frameRef }: { url: string; title: 
       frame.remove();
       if (frameRef.current === frame) frameRef.current = null;
     };
-  }, [url, title, frameRef]);
-  return <div className="html-page-preview" data-file-path={filePath} ref={containerRef} />;
+  }, [url, title, frameRef, boxRef]);
+  return <div className="html-page-preview" data-file-path={filePath} ref={boxRef} />;
 }

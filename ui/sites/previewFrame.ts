@@ -52,9 +52,35 @@ export function showPreviewFrame(container: HTMLElement, options: PreviewFrameOp
 const sizeObservers = new WeakMap<Document, ResizeObserver>();
 
 /**
- * Keeps the size of the preview frame last shown in a window on the window's root element, and
- * gives it to the spare frame waiting there.
+ * Gives the spare frame the size of `box`, the place where a preview is about to be shown, so that
+ * the first preview of a window, or one whose place changed size since the last, takes the spare
+ * without resizing it. Called before the page is asked for, while the frame's page cannot be on its
+ * way yet.
  */
+export function sizeSpareFrameTo(box: Element): void {
+  const { width, height } = box.getBoundingClientRect();
+  rememberPreviewSize(box.ownerDocument, width, height);
+}
+
+/**
+ * Keeps the size a preview frame has (or is about to have) in a window on the window's root element,
+ * where the next spare frame reads it, and gives it to the spare frame waiting there.
+ */
+function rememberPreviewSize(document: Document, rawWidth: number, rawHeight: number): void {
+  const width = Math.round(rawWidth);
+  const height = Math.round(rawHeight);
+  // a frame taken out of the document, or a place not laid out yet, measures nothing: the last size stands
+  if (width <= 0 || height <= 0) return;
+  document.documentElement.setAttribute(previewSizeAttribute, `${width}x${height}`);
+  const spare = document.getElementById(spareSiteFrameId);
+  const view = document.defaultView;
+  if (view && spare instanceof view.HTMLIFrameElement) {
+    spare.style.width = `${width}px`;
+    spare.style.height = `${height}px`;
+  }
+}
+
+/** Keeps the size of the preview frame last shown in a window for the spare frame (see `rememberPreviewSize`). */
 function followPreviewSize(frame: HTMLIFrameElement): void {
   const document = frame.ownerDocument;
   const view = document.defaultView;
@@ -63,16 +89,7 @@ function followPreviewSize(frame: HTMLIFrameElement): void {
   if (!observer) {
     observer = new view.ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentRect;
-      const width = Math.round(box?.width ?? 0);
-      const height = Math.round(box?.height ?? 0);
-      // a frame taken out of the document measures nothing: the last size stands
-      if (width <= 0 || height <= 0) return;
-      document.documentElement.setAttribute(previewSizeAttribute, `${width}x${height}`);
-      const spare = document.getElementById(spareSiteFrameId);
-      if (spare instanceof view.HTMLIFrameElement) {
-        spare.style.width = `${width}px`;
-        spare.style.height = `${height}px`;
-      }
+      rememberPreviewSize(document, box?.width ?? 0, box?.height ?? 0);
     });
     sizeObservers.set(document, observer);
   }
