@@ -102,14 +102,19 @@ try {
   // for its frames is the benchmark's.
   const idle = async () => idleStepMs(() => settle(0));
 
-  /** Main-thread time of each pointer step of a drag from (x, y) by (dx, dy) per step. */
-  const dragFrames = async (x: number, y: number, dx: number, dy: number, button: 'left' | 'middle' = 'left', steps = 24) => {
+  /**
+   * Main-thread time of each pointer step of a drag from (x, y) by (dx, dy) per step; with `andBack`
+   * the pointer then comes back the same way to where it started, twice the steps in the same room.
+   */
+  const dragFrames = async (x: number, y: number, dx: number, dy: number, button: 'left' | 'middle' = 'left', steps = 24, andBack = false) => {
     const own = await idle();
     await page.mouse.move(x, y);
     await page.mouse.down({ button });
     await settle(30);
+    const path = Array.from({ length: steps }, (_, i) => i + 1);
+    if (andBack) path.push(...path.slice(0, -1).reverse(), 0);
     const frames: number[] = [];
-    for (let i = 1; i <= steps; i += 1) {
+    for (const i of path) {
       const start = await taskMs();
       await page.mouse.move(x + dx * i, y + dy * i);
       await settle(0);
@@ -203,7 +208,9 @@ try {
     const pan = await dragFrames(300, 600, 6, -3, 'middle');
     const zoom = await zoomFrames();
     const card = await nodeCentre('.board-node-card');
-    const drag = await dragFrames(card.x, card.y, 5, 4);
+    // The drag's first step, where it starts, is always its slowest; over 24 steps the 95th
+    // percentile was the slowest of the others. Out and back, 64 steps of the same size.
+    const drag = await dragFrames(card.x, card.y, 5, 4, 'left', 32, true);
     return { pan, zoom, drag };
   };
 

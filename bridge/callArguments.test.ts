@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCallArguments, encodeCallArguments, joinCallArguments, splitCallArguments, transferMinimumLength } from './callArguments';
+import { PendingText } from './carriedText';
+import { decodeCallArguments, encodeCallArguments, joinCallArguments, joinPendingArguments, splitCallArguments, transferMinimumLength } from './callArguments';
 
 describe('call arguments across the binding', () => {
   it.each([
@@ -33,6 +34,20 @@ describe('call arguments across the binding', () => {
     expect(joinCallArguments(text, [])).toBeNull();
     expect(joinCallArguments(text, [...strings, 'sobra'])).toBeNull();
     expect(joinCallArguments(encodeCallArguments(['a', long]), strings)).toBeNull();
+  });
+
+  it('puts texts on their way in the places of the long strings, settled when the strings come, and all null when they do not fit', async () => {
+    const args = ['/ruta/Página.yn', long, { unreviewed: true }, long + 'b'];
+    const { text } = splitCallArguments(args);
+    const settled = (joined: unknown[] | null) => Promise.all(joined!.map((value) => (value instanceof PendingText ? value.arrival : value)));
+    const joined = joinPendingArguments(text, Promise.resolve([long, long + 'b']));
+    expect(joined?.map((value) => value instanceof PendingText)).toEqual([false, true, false, true]);
+    expect(await settled(joined)).toEqual(args);
+    for (const strings of [Promise.resolve(null), Promise.resolve([long]), Promise.resolve([long, 'b', 'c']), Promise.reject(new Error('cerrado'))]) {
+      expect(await settled(joinPendingArguments(text, strings))).toEqual(['/ruta/Página.yn', null, { unreviewed: true }, null]);
+    }
+    expect(joinPendingArguments('{count: 1', Promise.resolve([]))).toBeNull();
+    expect(joinPendingArguments('{"count":1,"values":{"0":"x"},"strings":[0]}', Promise.resolve(['y']))).toBeNull();
   });
 
   it.each([

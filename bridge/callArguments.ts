@@ -1,3 +1,5 @@
+import { PendingText, type CarriedText } from './carriedText';
+
 /**
  * How a call's arguments cross the binding between the page and the host: JSON text by position,
  * `{count, values}`, so that an argument left undefined stays undefined (JSON would make it null).
@@ -24,11 +26,15 @@ export function decodeCallArguments(text: string): unknown[] | null {
   return joinCallArguments(text, []);
 }
 
-/**
- * A call's arguments as a transfer carries them: the text of `splitCallArguments` and the long
- * strings taken out of it (as the receiver holds them), in order. Null when they do not fit each other.
- */
-export function joinCallArguments(text: string, strings: readonly unknown[]): unknown[] | null {
+/** A call's text as `encodeCallArguments` and `splitCallArguments` give it, read; null for anything else. */
+interface CallText {
+  count: number;
+  byIndex: Record<string, unknown>;
+  /** The places of the long strings carried apart, in their order. */
+  taken: unknown[];
+}
+
+function readCallText(text: string): CallText | null {
   let sent: unknown;
   try {
     sent = JSON.parse(text);
@@ -39,14 +45,45 @@ export function joinCallArguments(text: string, strings: readonly unknown[]): un
   const { count, values, strings: taken = [] } = sent as { count?: unknown; values?: unknown; strings?: unknown };
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > maxArguments) return null;
   if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
-  const byIndex = values as Record<string, unknown>;
-  if (!Array.isArray(taken) || taken.length !== strings.length) return null;
+  if (!Array.isArray(taken)) return null;
+  return { count, byIndex: values as Record<string, unknown>, taken };
+}
+
+function joinCall({ count, byIndex, taken }: CallText, strings: readonly unknown[]): unknown[] | null {
+  if (taken.length !== strings.length) return null;
   const carried = new Map<number, unknown>();
   for (const [order, index] of taken.entries()) {
-    if (!Number.isInteger(index) || index < 0 || index >= count || carried.has(index) || Object.hasOwn(byIndex, index)) return null;
-    carried.set(index as number, strings[order]!);
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count || carried.has(index) || Object.hasOwn(byIndex, index)) return null;
+    carried.set(index, strings[order]!);
   }
   return Array.from({ length: count }, (_, index) => carried.get(index) ?? (Object.hasOwn(byIndex, index) ? byIndex[index] : undefined));
+}
+
+/**
+ * A call's arguments as a transfer carries them: the text of `splitCallArguments` and the long
+ * strings taken out of it (as the receiver holds them), in order. Null when they do not fit each other.
+ */
+export function joinCallArguments(text: string, strings: readonly unknown[]): unknown[] | null {
+  const call = readCallText(text);
+  return call && joinCall(call, strings);
+}
+
+/**
+ * The arguments of a call that carries its own text while its long strings come apart: each long
+ * string's place holds a `PendingText` that settles once `strings` has come, with null for every
+ * one when they do not come or are not as many as the places. Null when the text is not a call's.
+ */
+export function joinPendingArguments(text: string, strings: Promise<readonly (string | CarriedText)[] | null>): unknown[] | null {
+  const call = readCallText(text);
+  if (!call) return null;
+  const fits = strings.then(
+    (list) => (list && list.length === call.taken.length ? list : null),
+    () => null,
+  );
+  return joinCall(
+    call,
+    call.taken.map((_, order) => new PendingText(fits.then((list) => list?.[order] ?? null))),
+  );
 }
 
 /**

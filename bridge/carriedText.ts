@@ -17,7 +17,38 @@ export class CarriedText {
   }
 }
 
+/**
+ * A long text of a call that is still on its way while the call is handled, so that a channel that
+ * writes it to a file can ready the file meanwhile. `arrival` never fails: it gives null when the
+ * text did not come, or not in its form. Only the host makes these; a channel that does not take a
+ * file's content gets the text once it is there.
+ */
+export class PendingText {
+  constructor(readonly arrival: Promise<string | CarriedText | null>) {}
+}
+
+/** A file's content that never came (or not in its form): nothing was written from it. */
+export class MissingContentError extends Error {
+  constructor() {
+    super('el texto que se guardaba no llegó entero');
+  }
+}
+
 /** The text as a file is written from it: the bytes it came in, or the text itself. */
 export function fileData(content: string | CarriedText): string | Uint8Array {
   return typeof content === 'string' ? content : content.bytes;
+}
+
+/**
+ * As `fileData`, once a text on its way has come; fails with `MissingContentError` when it does not.
+ * A failure that nobody waits for (the call was refused before its write) is not an unhandled one.
+ */
+export function arrivingFileData(content: string | CarriedText | PendingText): string | Uint8Array | Promise<string | Uint8Array> {
+  if (!(content instanceof PendingText)) return fileData(content);
+  const data = content.arrival.then((arrived) => {
+    if (arrived === null) throw new MissingContentError();
+    return fileData(arrived);
+  });
+  data.catch(() => undefined);
+  return data;
 }

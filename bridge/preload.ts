@@ -58,10 +58,10 @@ function installInvoke(win: BindingWindow): Invoke | null {
  * receives over the network is copied whole, in base64, to the automation layer that drives the
  * window (the DevTools network events of the page); a shared worker is not under it, and the text is
  * encoded and decoded there, off the page's thread. Arguments go up as the body of a request, as
- * UTF-8 bytes: the call's text, a line break, the long strings one after another, a line break and
- * their lengths in bytes as JSON (a socket would have the host unmask every byte). Long answers come
- * down the socket, tagged with the id that the call is answered with. Self-contained: it runs from
- * its own source text.
+ * UTF-8 bytes: the call's text (or nothing, when the call carries it), a line break, the long
+ * strings one after another, a line break and their lengths in bytes as JSON (a socket would have
+ * the host unmask every byte). Long answers come down the socket, tagged with the id that the call
+ * is answered with. Self-contained: it runs from its own source text.
  */
 function transferWorker(): void {
   const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
@@ -251,8 +251,10 @@ class TransferSocket {
       return binding(channel, encodeCallArguments(args)).then(answerOf);
     }
     const { text, strings } = splitCallArguments(args);
-    if (!strings.length && text.length <= transferMinimumLength) return binding(channel, text, { answers: transfers.id }).then(answerOf);
-    return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
+    if (text.length > transferMinimumLength) return binding(channel, '', { args: transfers.send(text, strings), answers: transfers.id }).then(answerOf);
+    if (!strings.length) return binding(channel, text, { answers: transfers.id }).then(answerOf);
+    // The call's own text goes with it, so that the host can start on it while the long strings come.
+    return binding(channel, text, { args: transfers.send('', strings), answers: transfers.id }).then(answerOf);
   };
   Object.defineProperty(win, hostEventDispatchName, {
     value: (name: string, payload: unknown) => hub.dispatch(name, payload),

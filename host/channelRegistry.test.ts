@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { channelNames, requestChannels } from '../bridge/channels';
-import { CarriedText } from '../bridge/carriedText';
+import { CarriedText, PendingText } from '../bridge/carriedText';
 import { ChannelRegistry, type RequestSource } from './channelRegistry';
 
 const app: RequestSource = { frameUrl: 'http://tandrel.localhost/?workspace=%2Fw', isMainFrame: true, windowId: 1 };
@@ -47,6 +47,44 @@ describe('channel registry', () => {
     await registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', carried('Página nueva')]);
     expect(renamed.mock.calls[0]).toEqual([app, '/w/a.yn', 'Página nueva']);
     expect(decode.mock.calls.map(([bytes]) => Buffer.from(bytes).toString())).toEqual(['/w/a.yn', 'Página nueva']);
+  });
+
+  it("hands a save its content while it is still on its way, waits for any other text on its way, and makes a bad call of one that never comes", async () => {
+    const registry = new ChannelRegistry();
+    const saved = vi.fn(() => ({ success: true }));
+    const renamed = vi.fn(() => ({ success: true, filePath: '/w/b.yn' }));
+    const created = vi.fn(() => ({ success: true, filePath: '/w/t.yt' }));
+    registry.handle('save-markdown-file', saved);
+    registry.handle('rename-markdown-file', renamed);
+    registry.handle('create-table-file', created);
+    let arrive: (text: string | null) => void = () => {};
+    const coming = () => new PendingText(new Promise((resolve) => (arrive = resolve)));
+    // The save's handler runs before its text has come, and gets the text on its way as it is.
+    const content = coming();
+    const save = registry.dispatch(app, 'save-markdown-file', ['/w/a.yn', content]);
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect((saved.mock.calls[0] as unknown[])[2]).toBe(content);
+    arrive('página');
+    await save;
+    // Any other argument, an optional content included, is waited for and handed over as text.
+    for (const [name, args, handler, index] of [
+      ['rename-markdown-file', () => ['/w/a.yn', coming()], renamed, 2],
+      ['create-table-file', () => ['/w', 'T', coming()], created, 3],
+    ] as const) {
+      const call = registry.dispatch(app, name, args());
+      await Promise.resolve();
+      expect(handler).not.toHaveBeenCalled();
+      arrive('Página nueva');
+      await call;
+      expect((handler.mock.calls[0] as unknown[])[index]).toBe('Página nueva');
+    }
+    // One that does not come: the channel's answer to a bad call, and the handler never runs.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lost = registry.dispatch(app, 'rename-markdown-file', ['/w/a.yn', coming()]);
+    arrive(null);
+    await expect(lost).resolves.toEqual({ success: false, error: 'Error al cambiar nombre del archivo' });
+    expect(renamed).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('rejects a channel without a handler by name, and an unknown channel', async () => {

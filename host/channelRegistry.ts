@@ -8,7 +8,7 @@ import {
   type ChannelParam,
   type ChannelResult,
 } from '../bridge/channels';
-import { CarriedText } from '../bridge/carriedText';
+import { CarriedText, PendingText } from '../bridge/carriedText';
 import { fileContent, optionalFileContent } from '../bridge/channels/arguments';
 import { isAppPageUrl } from '../bridge/origins';
 
@@ -65,7 +65,8 @@ export class ChannelRegistry {
    * Runs one request. Only the main frame at the app origin may call; everything else is refused
    * before any handler runs. The arguments are parsed once against the channel's schemas; a call
    * that does not fit gets the channel's own answer for a bad call and never reaches the handler.
-   * Handler failures reject the request with their message.
+   * A text still on its way is waited for, except a file's content, which the handler waits for
+   * itself; one that does not come makes a bad call. Handler failures reject the request with their message.
    */
   async dispatch(source: RequestSource, name: unknown, args: unknown): Promise<unknown> {
     if (!source.isMainFrame || !isAppPageUrl(source.frameUrl)) throw new Error(originRefusedMessage);
@@ -75,7 +76,14 @@ export class ChannelRegistry {
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`El canal ${name} todavía no está disponible en esta versión`);
     const def = requestChannels[name as ChannelName];
-    const parsed = v.safeParse(def.arguments, Array.isArray(args) ? decodeCarriedTexts(def.params, args) : []);
+    let given = Array.isArray(args) ? arrivedArguments(def.params, args) : [];
+    // Only a call with a text on its way waits here: any other reaches its handler at once, in order.
+    if (given instanceof Promise) given = await given;
+    if (!given) {
+      console.warn(`Llamada a ${name} sin todos sus argumentos`);
+      return badCallAnswer(def.badCall, undefined);
+    }
+    const parsed = v.safeParse(def.arguments, given);
     if (!parsed.success) {
       const where = parsed.issues[0]?.path?.[0]?.key;
       const param: ChannelParam | undefined = typeof where === 'number' ? def.params[where] : undefined;
@@ -88,10 +96,20 @@ export class ChannelRegistry {
 }
 
 
-/** The arguments with carried texts decoded, except where the channel takes a file's content as it came. */
-function decodeCarriedTexts(params: readonly ChannelParam[], args: readonly unknown[]): unknown[] {
-  const takesContent = (index: number) => params[index]?.[1] === fileContent || params[index]?.[1] === optionalFileContent;
-  return args.map((value, index) => (value instanceof CarriedText && !takesContent(index) ? value.text : value));
+/**
+ * The arguments with carried texts decoded, except where the channel takes a file's content as it
+ * came, and texts on their way waited for, except a file's content that must be given; null when
+ * one of them does not come.
+ */
+function arrivedArguments(params: readonly ChannelParam[], args: readonly unknown[]): unknown[] | null | Promise<unknown[] | null> {
+  const schema = (index: number) => params[index]?.[1];
+  const takesContent = (index: number) => schema(index) === fileContent || schema(index) === optionalFileContent;
+  const decoded = (values: readonly unknown[]) => values.map((value, index) => (value instanceof CarriedText && !takesContent(index) ? value.text : value));
+  const waited = (value: unknown, index: number) => value instanceof PendingText && schema(index) !== fileContent;
+  if (!args.some(waited)) return decoded(args);
+  return Promise.all(args.map((value, index) => (waited(value, index) ? (value as PendingText).arrival : value))).then((values) =>
+    values.some((value, index) => value === null && waited(args[index], index)) ? null : decoded(values),
+  );
 }
 
 /** The channel's answer to a bad call, with the argument's own text when it has one. */

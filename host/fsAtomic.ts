@@ -133,6 +133,9 @@ interface Permissions {
   exact: boolean;
 }
 
+/** A file's content, or one still on its way: the temporary file is made and checked meanwhile. */
+export type FileContent = string | Uint8Array | Promise<string | Uint8Array>;
+
 /**
  * Writes `data` to a fresh temporary file beside `filePath`, flushed to disk, then hands it to
  * `place` (a rename or a link) inside the folder as it really is, and flushes that folder. The folder
@@ -142,7 +145,7 @@ interface Permissions {
  */
 async function throughTemporaryFile(
   filePath: string,
-  data: string | Uint8Array,
+  data: FileContent,
   permissions: Promise<Permissions>,
   options: AtomicWriteOptions,
   place: (temp: string, target: string) => Promise<void>,
@@ -175,7 +178,7 @@ async function throughTemporaryFile(
       opened.catch(() => undefined); // awaited by the checks below, which report its failure
       // The umask may have narrowed it; set exactly the replaced file's permissions.
       await Promise.all([exact && process.platform !== 'win32' ? handle.chmod(mode) : undefined, checkFolder(opened)]);
-      await writeWhole(handle, data);
+      await writeWhole(handle, await data);
       await handle.sync();
       // What we wrote, read before it is in place: once it is, another program may write into the
       // same file at once, and a status read then would make that change look like ours.
@@ -223,9 +226,12 @@ export interface AtomicWriteResult {
  * Writes a whole file through a temporary file in the same folder and a rename, so a crash never
  * leaves half of it. The temporary file is created with the permissions of the file it replaces
  * (never wider), flushed to disk before the rename, and the folder is flushed after it. On any
- * failure the temporary file is removed.
+ * failure the temporary file is removed. A content still on its way is awaited once the temporary
+ * file is made and checked; when it fails, nothing is written and the temporary file goes.
  */
-export async function writeFileAtomic(filePath: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
+export async function writeFileAtomic(filePath: string, data: FileContent, options: AtomicWriteOptions = {}): Promise<AtomicWriteResult> {
+  // A content that fails while the folder is made or the file readied is reported by its own await.
+  if (data instanceof Promise) data.catch(() => undefined);
   if (options.createFolder) await fs.mkdir(path.dirname(filePath), { recursive: true });
   const replacedStatus = fs.stat(filePath).catch(() => null);
   const replacedMode = replacedStatus.then((found) => (found ? found.mode & 0o777 : null));

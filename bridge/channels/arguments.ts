@@ -1,6 +1,6 @@
 /** Schemas of the argument values that several channels share. */
 import * as v from 'valibot';
-import { CarriedText } from '../carriedText';
+import { CarriedText, PendingText } from '../carriedText';
 import { isRecord } from '../records';
 import {
   appMenuCommands,
@@ -18,14 +18,20 @@ import {
 export const text = v.string();
 /**
  * A file's whole content: text from the page, which the host may receive as the bytes it was carried
- * in (see carriedText.ts) so that writing it needs no encoding again.
+ * in (see carriedText.ts) so that writing it needs no encoding again, and may hand to the channel
+ * while those bytes are still on their way.
  */
 export const fileContent = v.pipe(
-  v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText),
-  v.transform((value) => value as string | CarriedText),
+  v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText || value instanceof PendingText),
+  v.transform((value) => value as string | CarriedText | PendingText),
 );
-/** A file's content that a call may leave out. */
-export const optionalFileContent = v.optional(fileContent);
+/** A file's content that a call may leave out; the channel gets it once it has come. */
+export const optionalFileContent = v.optional(
+  v.pipe(
+    v.custom<string>((value) => typeof value === 'string' || value instanceof CarriedText),
+    v.transform((value) => value as string | CarriedText),
+  ),
+);
 /** A path as the interface gives it; the handler resolves and confines it. */
 export const path = v.string();
 export const id = v.string();

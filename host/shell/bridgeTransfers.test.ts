@@ -101,6 +101,24 @@ describe('bridge transfers over the loopback socket', () => {
     expect(transfers.deliver('otro-socket-que-no-existe', 'x')).toBeNull();
   });
 
+  it('hands the long strings of a call that carried its own text to that call alone, in order', async () => {
+    const own = 'b1ffee00-1111-4222-8333-444455556666';
+    expect(await opened(connect({ socket: own }))).toBeNull();
+    const long = 'página «larga» 🙂\n'.repeat(10_000);
+    const { strings } = splitCallArguments(['/espacio/Página.yn', long, long + 'otra']);
+    const bytes = strings.map((string) => Buffer.from(string));
+    const only = Buffer.concat([Buffer.from('\n'), ...bytes, Buffer.from(`\n${JSON.stringify(bytes.map((b) => b.length))}`)]);
+    const waiting = transfers.receiveStrings('ffffffffffffffff-1');
+    expect(await post('ffffffffffffffff-1', only, { socket: own })).toBe(204);
+    expect(read(await waiting)).toEqual([long, long + 'otra']);
+    // Strings alone are not a call, and a call's arguments are not strings alone.
+    expect(await post('ffffffffffffffff-2', only, { socket: own })).toBe(204);
+    expect(await transfers.receive('ffffffffffffffff-2')).toBeNull();
+    expect(await post('ffffffffffffffff-3', body(['/espacio/a.yn', long]), { socket: own })).toBe(204);
+    expect(await transfers.receiveStrings('ffffffffffffffff-3')).toBeNull();
+    expect(await transfers.receiveStrings('ffffffffffffffff-4')).toBeNull();
+  });
+
   it('hands long texts over as the bytes they came in, decoded only when read; bytes that are not UTF-8 come as text', async () => {
     const socket = connect({ socket: 'a1ffee00-1111-4222-8333-444455556666' });
     expect(await opened(socket)).toBeNull();
@@ -126,10 +144,13 @@ describe('bridge transfers over the loopback socket', () => {
     ['fewer strings than places', '{"count":2,"values":{},"strings":[0,1]}\nabc\n[3]'],
     ['a string at a place the text fills', '{"count":1,"values":{"0":"x"},"strings":[0]}\nabc\n[3]'],
     ['a string past the count', '{"count":1,"values":{},"strings":[1]}\nabc\n[3]'],
+    ['strings alone, cut short', '\nabc\n[4]'],
+    ['strings alone, longer than told', '\nabcd\n[3]'],
+    ['strings alone, without their lengths', '\nabc'],
   ])('answers posted arguments with %s as a bad call at once', async (_label, data) => {
     const socket = connect({ socket: 'e0ffee00-1111-4222-8333-444455556666' });
     expect(await opened(socket)).toBeNull();
-    const waiting = transfers.receive('bbbbbbbbbbbbbbbb-1');
+    const waiting = data.startsWith('\n') ? transfers.receiveStrings('bbbbbbbbbbbbbbbb-1') : transfers.receive('bbbbbbbbbbbbbbbb-1');
     const started = Date.now();
     expect(await post('bbbbbbbbbbbbbbbb-1', data, { socket: 'e0ffee00-1111-4222-8333-444455556666' })).toBe(400);
     expect(await waiting).toBeNull();

@@ -18,9 +18,16 @@ const idPattern = /^[\w-]{16,64}$/;
 
 /** A call's arguments as they came; null when what came was not arguments. */
 type Arguments = unknown[] | null;
+/** A long string of a call, as the handler gets it. */
+type Carried = string | CarriedText;
+/**
+ * What a post held: the call's text and its long strings, or only the strings when the call's text
+ * went with the call itself (empty text); null when it was not in that form.
+ */
+type Posted = { text: string; strings: Carried[] } | null;
 
 interface Waiter {
-  resolve: (posted: Arguments) => void;
+  resolve: (posted: Posted) => void;
   timer: NodeJS.Timeout;
 }
 
@@ -35,7 +42,7 @@ interface Waiter {
  */
 export class BridgeTransfers {
   readonly token = randomBytes(32).toString('base64url');
-  private readonly held = new Map<string, { posted: Arguments; bytes: number; timer: NodeJS.Timeout }>();
+  private readonly held = new Map<string, { posted: Posted; bytes: number; timer: NodeJS.Timeout }>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly clients = new Map<string, WebSocket>();
   private heldBytes = 0;
@@ -49,10 +56,22 @@ export class BridgeTransfers {
    * not arguments). Long strings that came as valid UTF-8 are handed over as `CarriedText`.
    */
   receive(id: unknown): Promise<Arguments> {
+    return this.posted(id).then((posted) => (posted?.text ? joinCallArguments(posted.text, posted.strings) : null));
+  }
+
+  /**
+   * The long strings sent under `id` for a call that carried its own text, in order, once they have
+   * come (null when they do not come in time, or came with a call's text).
+   */
+  receiveStrings(id: unknown): Promise<Carried[] | null> {
+    return this.posted(id).then((posted) => (posted && !posted.text ? posted.strings : null));
+  }
+
+  private posted(id: unknown): Promise<Posted> {
     if (typeof id !== 'string' || !idPattern.test(id) || this.waiters.has(id)) return Promise.resolve(null);
     const ready = this.take(id);
     if (ready !== undefined) return Promise.resolve(ready);
-    return new Promise<Arguments>((resolve) => {
+    return new Promise<Posted>((resolve) => {
       const timer = setTimeout(() => {
         this.waiters.delete(id);
         resolve(null);
@@ -70,7 +89,7 @@ export class BridgeTransfers {
     return id;
   }
 
-  private hold(id: string, posted: Arguments, bytes: number): void {
+  private hold(id: string, posted: Posted, bytes: number): void {
     const waiter = this.waiters.get(id);
     if (waiter) {
       this.waiters.delete(id);
@@ -85,7 +104,7 @@ export class BridgeTransfers {
     this.heldBytes += bytes;
   }
 
-  private take(id: string): Arguments | undefined {
+  private take(id: string): Posted | undefined {
     const entry = this.held.get(id);
     if (!entry) return undefined;
     this.held.delete(id);
@@ -194,8 +213,11 @@ export class BridgeTransfers {
 /** Valid UTF-8 decodes to exactly the text it encodes; a leading byte order mark stays a character. */
 const decodeUtf8 = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
 
-/** The call's text, a line break, the long strings, a line break and their lengths in bytes; null when they do not fit. */
-function readPostedArguments(bytes: Buffer): Arguments {
+/**
+ * The call's text (or nothing), a line break, the long strings, a line break and their lengths in
+ * bytes; null when they do not fit (a call's text must take exactly these strings).
+ */
+function readPostedArguments(bytes: Buffer): Posted {
   const first = bytes.indexOf(10);
   const last = bytes.lastIndexOf(10);
   if (first < 0 || last <= first) return null;
@@ -206,7 +228,7 @@ function readPostedArguments(bytes: Buffer): Arguments {
     return null;
   }
   if (!Array.isArray(lengths) || !lengths.every((length) => Number.isInteger(length) && length >= 0)) return null;
-  const strings: (string | CarriedText)[] = [];
+  const strings: Carried[] = [];
   let at = first + 1;
   for (const length of lengths as number[]) {
     if (at + length > last) return null;
@@ -217,5 +239,6 @@ function readPostedArguments(bytes: Buffer): Arguments {
     at += length;
   }
   if (at !== last) return null;
-  return joinCallArguments(bytes.toString('utf8', 0, first), strings);
+  const text = bytes.toString('utf8', 0, first);
+  return !text || joinCallArguments(text, strings) ? { text, strings } : null;
 }

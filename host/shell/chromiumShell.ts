@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   decodeCallArguments,
+  joinPendingArguments,
   readTransferOptions,
   transferMinimumLength,
   type TransferredAnswer,
@@ -364,12 +365,20 @@ export class ChromiumShell implements WindowManager, ShellServices {
     const { transfers } = this.options;
     const options = readTransferOptions(call?.transfer);
     const before = this.callsInOrder.get(channel) ?? this.answering;
-    const arrived = before.then(() =>
-      !call ? null : options.args !== undefined ? (transfers?.receive(options.args) ?? null) : decodeCallArguments(call.args),
-    );
+    // A call that carries its own text while its long strings come apart is handled at once, with
+    // those strings as texts on their way; the calls after it still wait for them to come.
+    let strings: Promise<unknown> = Promise.resolve();
+    const arrived = before.then(() => {
+      if (!call) return null;
+      if (options.args === undefined) return decodeCallArguments(call.args);
+      if (!call.args) return transfers?.receive(options.args) ?? null;
+      const coming = transfers?.receiveStrings(options.args) ?? Promise.resolve(null);
+      strings = coming;
+      return joinPendingArguments(call.args, coming);
+    });
     this.callsInOrder.set(
       channel,
-      arrived.then(() => undefined),
+      arrived.then(() => strings).then(() => undefined),
     );
     const values = await arrived;
     const window = this.windows.get(channel);

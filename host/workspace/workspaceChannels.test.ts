@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, snapshot, type TestHost } from './fileServiceTestHost';
 import { changedOnDiskCode, changedOnDiskMessage } from '../../bridge/result';
-import { CarriedText } from '../../bridge/carriedText';
+import { CarriedText, PendingText } from '../../bridge/carriedText';
 import { buildWorkspaceTree } from './listings';
 
 let host: TestHost;
@@ -179,6 +179,65 @@ describe('reading and saving', () => {
     expect(readFileSync(w(file)).equals(Buffer.from(text))).toBe(true);
     expect(host.calls[0]).toEqual(['recordTrustedContent', w(file), Buffer.from(text)]);
     expect(decode).not.toHaveBeenCalled();
+  });
+
+  describe('a content still on its way', () => {
+    /** A content that comes when `arrive` is called (null: it never comes whole). */
+    const onItsWay = () => {
+      let arrive: (text: string | CarriedText | null) => void = () => {};
+      return { content: new PendingText(new Promise((resolve) => (arrive = resolve))), arrive: (text: string | CarriedText | null) => arrive(text) };
+    };
+    /** Resolves once the save has made its temporary file beside the page. */
+    const readied = async () => {
+      for (let i = 0; i < 200 && !readdirSync(host.workspace).some((name) => name.endsWith('.tandrel-tmp')); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      return readdirSync(host.workspace).filter((name) => name.endsWith('.tandrel-tmp'));
+    };
+
+    it.each([
+      ['save-markdown-file', 'grande.yn', () => [w('grande.yn')]],
+      ['save-table-view-file', 'tabla.yt', () => [host.workspace, w('tabla.yt')]],
+    ] as const)('%s readies the file while the text comes and writes it once it is there', async (name, file, paths) => {
+      put(file, 'viejo');
+      const { content, arrive } = onItsWay();
+      const saving = host.call(name, ...paths(), content);
+      expect(await readied()).toHaveLength(1);
+      expect(readFileSync(w(file), 'utf8')).toBe('viejo');
+      const text = 'Párrafo «largo» 🙂\n'.repeat(4_000);
+      arrive(new CarriedText(Buffer.from(text), (bytes) => Buffer.from(bytes).toString('utf8')));
+      expect(await saving).toEqual(savedAs(text));
+      expect(snapshot(host.workspace)).toEqual({ [file]: text });
+      expect(host.calls[0]).toEqual(['recordTrustedContent', w(file), Buffer.from(text)]);
+    });
+
+    it.each([
+      ['save-markdown-file', '', 'grande.yn', () => [w('grande.yn')], false],
+      ['save-markdown-file', ' over the file as last known', 'grande.yn', () => [w('grande.yn')], true],
+      ['save-table-view-file', '', 'tabla.yt', () => [host.workspace, w('tabla.yt')], false],
+    ] as const)('%s%s writes nothing from a text that never comes whole, and says why', async (name, _how, file, paths, known) => {
+      put(file, 'viejo');
+      const status = statSync(w(file));
+      const { content, arrive } = onItsWay();
+      const options = known ? [{ unchangedSince: { modifiedAt: status.mtimeMs, size: status.size } }] : [];
+      const saving = host.call(name, ...paths(), content, ...options);
+      if (!known) expect(await readied()).toHaveLength(1);
+      arrive(null);
+      expect(await saving).toEqual({ success: false, error: 'Error al guardar el archivo: el texto que se guardaba no llegó entero' });
+      expect(snapshot(host.workspace)).toEqual({ [file]: 'viejo' });
+      expect(host.calls).toEqual([['appendSyncLog', 'guardado-local', { filePath: w(file), code: null, error: 'el texto que se guardaba no llegó entero' }]]);
+    });
+
+    it('looks at the file as last known once the text has come, just before the write', async () => {
+      put('a.yn', 'uno');
+      const status = statSync(w('a.yn'));
+      const { content, arrive } = onItsWay();
+      const saving = host.call('save-markdown-file', w('a.yn'), content, { unchangedSince: { modifiedAt: status.mtimeMs, size: status.size } });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Another program writes the page while the text is on its way: it is not written over.
+      writeFileSync(w('a.yn'), 'ajeno');
+      arrive('mío');
+      expect(await saving).toEqual({ success: false, error: changedOnDiskMessage, code: changedOnDiskCode });
+      expect(snapshot(host.workspace)).toEqual({ 'a.yn': 'ajeno' });
+    });
   });
 
   it('does not record as trusted what the assistant wrote', async () => {

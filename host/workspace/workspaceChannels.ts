@@ -7,7 +7,7 @@ import { checkPaths, checkTableViewFile, insideOpenRoots, type CheckedPath } fro
 import { tableOutsideWorkspaceMessage } from '../../bridge/channels/workspace';
 import type { FileChangeEvents } from './fileChangeEvents';
 import { failureText, readRegularFile, withTimeLimit } from '../fileAccess';
-import { fileData, type CarriedText } from '../../bridge/carriedText';
+import { arrivingFileData, MissingContentError } from '../../bridge/carriedText';
 import { writeFileAtomic, type AtomicWriteResult } from '../fsAtomic';
 import { createKeyedQueue, errorCode, errorMessage } from './fileWrites';
 import { buildWorkspaceTree, listDirectoryItems, listMarkdownFileNames, listRecursive } from './listings';
@@ -106,15 +106,21 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   // A save sent while the page goes away must not be overtaken by an older one still being written:
   // saves of one path run in the order they arrived, from the path check on.
   const inOrder = createKeyedQueue();
-  const saveChecked = async (file: CheckedPath, content: string | CarriedText, reviewed: boolean, windowId: number | null) => {
-    const data = fileData(content);
+  const failedSave = async (shown: string, error: unknown) => {
+    const code = errorCode(error);
+    await changes.appendSyncLog('guardado-local', { filePath: shown, code, error: errorMessage(error) });
+    if (error instanceof MissingContentError) return fail(`Error al guardar el archivo: ${error.message}`);
+    return fail(failureText('Error al guardar el archivo', code), { code });
+  };
+  /** `content` may still be on its way: the file is readied meanwhile, and written once it has come. */
+  const saveChecked = async (file: CheckedPath, content: string | Uint8Array | Promise<string | Uint8Array>, reviewed: boolean, windowId: number | null) => {
     let written: AtomicWriteResult;
+    let data: string | Uint8Array;
     try {
-      written = await withTimeLimit(writeFileAtomic(file.disk, data, { confine: insideOpenRoots(guard) }));
+      written = await withTimeLimit(writeFileAtomic(file.disk, content, { confine: insideOpenRoots(guard) }));
+      data = await content;
     } catch (error) {
-      const code = errorCode(error);
-      await changes.appendSyncLog('guardado-local', { filePath: file.shown, code, error: errorMessage(error) });
-      return fail(failureText('Error al guardar el archivo', code), { code });
+      return failedSave(file.shown, error);
     }
     // The saving window is not told of its own write; a new file still reaches it, for its tree.
     if (written.replaced && windowId !== null) ownWrites?.record(windowId, file.disk, written.status);
@@ -126,18 +132,25 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
   };
 
   channels.handle('save-markdown-file', (source, value, text, options) => inOrder(value, async () => {
+    const content = arrivingFileData(text);
     const checked = await checkPaths(guard, value);
     if (!checked) {
       await changes.appendSyncLog('guardado-local', { filePath: value, error: outsideWorkspacesMessage });
       return fail(outsideWorkspacesMessage);
     }
-    // A write over a file as the caller last knew it: another program's change since is never written over.
+    // A write over a file as the caller last knew it: another program's change since is never written
+    // over. Looked at once the text is here, just before the write.
     const known = options?.unchangedSince;
     if (known) {
+      try {
+        await content;
+      } catch (error) {
+        return failedSave(checked[0].shown, error);
+      }
       const now = await fs.stat(checked[0].disk).catch(() => null);
       if (!now || now.mtimeMs !== known.modifiedAt || now.size !== known.size) return fail(changedOnDiskMessage, { code: changedOnDiskCode });
     }
-    return saveChecked(checked[0], text, options?.unreviewed !== true, source.windowId);
+    return saveChecked(checked[0], content, options?.unreviewed !== true, source.windowId);
   }));
 
   channels.handle('save-table-view-file', (source, workspace, value, text) => inOrder(value, async () => {
@@ -146,6 +159,6 @@ export function registerWorkspaceListingChannels(ctx: ListingContext, changes: F
       await changes.appendSyncLog('guardado-local', { filePath: value, error: tableOutsideWorkspaceMessage });
       return fail(tableOutsideWorkspaceMessage);
     }
-    return saveChecked(file, text, true, source.windowId);
+    return saveChecked(file, arrivingFileData(text), true, source.windowId);
   }));
 }

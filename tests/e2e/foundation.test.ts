@@ -11,7 +11,11 @@ import { builtHostEntry, builtInterfaceFolder } from '../../host/shell/appFiles'
 import { BridgeTransfers } from '../../host/shell/bridgeTransfers';
 import { makeScratchFolder, startTestHost, type TestHost } from './harness';
 
-type AppWindow = Window & { hostApi: HostApi; __tandrelInvoke: (channel: string, args: string) => Promise<unknown>; received?: unknown[] };
+type AppWindow = Window & {
+  hostApi: HostApi;
+  __tandrelInvoke: (channel: string, args: string, transfer?: { args?: string; answers?: string }) => Promise<unknown>;
+  received?: unknown[];
+};
 
 describe('host and bridge in a real window', () => {
   let t: TestHost;
@@ -55,7 +59,7 @@ describe('host and bridge in a real window', () => {
     });
     const seen: string[] = [];
     t.page.context().on('request', (request) => seen.push(request.url()));
-    const received = vi.spyOn(BridgeTransfers.prototype, 'receive');
+    const received = vi.spyOn(BridgeTransfers.prototype, 'receiveStrings');
     const delivered = vi.spyOn(BridgeTransfers.prototype, 'deliver');
     // Reloaded, so that the page's socket opens where this test sees it.
     await t.page.reload();
@@ -81,13 +85,28 @@ describe('host and bridge in a real window', () => {
     expect(readFileSync(second, 'utf8')).toBe(long);
     expect(read).toMatchObject({ success: true, content: long });
     const carried = await Promise.all(received.mock.results.map((result) => result.value as Promise<unknown[] | null>));
-    // Carried as the bytes they came in, which are written as they are.
-    expect(carried.filter((args) => args?.[1] instanceof CarriedText && args[1].text === long)).toHaveLength(2);
+    // Carried apart from their calls as the bytes they came in, which are written as they are.
+    expect(carried.filter((strings) => strings?.length === 1 && strings[0] instanceof CarriedText && strings[0].text === long)).toHaveLength(2);
     expect(delivered.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(1);
     expect(frames).toEqual([]);
     expect(seen.filter((url) => url.includes('/__tandrel/'))).toEqual([]);
     received.mockRestore();
     delivered.mockRestore();
+  });
+
+  it('answers a save whose long text never comes with its Spanish error, and leaves the page as it was', async () => {
+    const page = path.join(workspace, 'intacta.yn');
+    writeFileSync(page, 'como estaba');
+    const answer = await t.page.evaluate(
+      (page) =>
+        (window as unknown as AppWindow).__tandrelInvoke('save-markdown-file', JSON.stringify({ count: 2, values: { 0: page }, strings: [1] }), {
+          args: 'nunca-enviado-0000000000',
+        }),
+      page,
+    );
+    expect(JSON.parse(String(answer))).toEqual({ success: false, error: 'Error al guardar el archivo: el texto que se guardaba no llegó entero' });
+    expect(readFileSync(page, 'utf8')).toBe('como estaba');
+    expect(readdirSync(workspace).filter((name) => name.includes('intacta'))).toEqual(['intacta.yn']);
   });
 
   it('refuses bridge calls from frames that are not the app main frame', async () => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublicSessionState } from '../../bridge/types';
 import { authStore } from '../core/workbench/stores/authStore';
+import { askAheadForSession } from '../core/workbench/session/openingAhead';
 import { createFakeAccountHost, offlineSession, onlineSession, type FakeAccountHost } from './testing/fakeAccountHost';
 import { useAccountSession, type AccountSession } from './useAccountSession';
 
@@ -59,6 +60,18 @@ describe('check at start', () => {
     host.answer('authGetSession', () => Promise.reject(new Error('canal roto')));
     await mount();
     expect(authStore.getState()).toMatchObject({ authSession: { status: 'signed-out' }, authChecking: false });
+  });
+
+  it.each([
+    ['a session', () => onlineSession, onlineSession],
+    ['a failure, as signed out', () => Promise.reject(new Error('canal roto')), { status: 'signed-out' }],
+  ])('takes the answer asked ahead as the window started (%s) instead of asking again', async (_name, answer, expected) => {
+    host.answer('authGetSession', answer);
+    askAheadForSession();
+    host.answer('authGetSession', () => ({ status: 'signed-out' }));
+    await mount();
+    expect(authStore.getState()).toMatchObject({ authSession: expected, authChecking: false, entryView: 'picker' });
+    expect(sessionCalls()).toBe(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { PublicSessionState } from '../../bridge/types';
 import { getHostApi } from '../core/platform/hostApi';
 import { useEscapeLayer } from '../core/controls/useEscapeLayer';
 import { authStore, type EntryView } from '../core/workbench/stores/authStore';
+import { takeSessionAhead } from '../core/workbench/session/openingAhead';
 import {
   authFailureText,
   bridgeMissingText,
@@ -94,7 +95,7 @@ export function useAccountSession(options: UseAccountSessionOptions) {
     const store = authStore.getState();
     let call: Promise<PublicSessionState>;
     try {
-      call = Promise.resolve(hostApiOrThrow().authGetSession()).then(readPublicSession, () => signedOutSession);
+      call = Promise.resolve(takeSessionAhead() ?? hostApiOrThrow().authGetSession()).then(readPublicSession, () => signedOutSession);
     } catch {
       // outside the app window there is no session to ask for: start signed out
       call = Promise.resolve(signedOutSession);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Workbench } from '../core/workbench/workbench';
 import type { DocumentEditorModule } from '../core/workbench/documentEditors';
+import { createFakeHost, installFakeWindow } from '../core/platform/testing/fakeHost';
+import { takeOpeningAhead, takeSessionAhead } from '../core/workbench/session/openingAhead';
 import { prepareOpeningOfAddress } from './firstOpening';
 
 const module: DocumentEditorModule = { Editor: () => null };
@@ -21,7 +23,10 @@ async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean
   return settled;
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { window?: unknown }).window;
+});
 
 describe('the first drawing waits for the editor of the file in the address', () => {
   it.each([
@@ -54,5 +59,50 @@ describe('the first drawing waits for the editor of the file in the address', ()
     const editor = workbench.editors.editorFor('nota.yn')!;
     await expect(workbench.editors.load(editor)).resolves.toBe(module);
     expect(loads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the first drawing waits for the answers asked ahead, not for the session', () => {
+  const after = (ms: number, answer: () => unknown) => () => new Promise((resolve, reject) => setTimeout(() => {
+    try {
+      resolve(answer());
+    } catch (error) {
+      reject(error as Error);
+    }
+  }, ms));
+
+  it.each([
+    ['the page read', 'readMarkdownFile', () => ({ success: true, content: 'texto' })],
+    ['a page read that fails', 'readMarkdownFile', () => { throw new Error('sin permiso'); }],
+    ['the folder check', 'validateWorkspacePath', () => ({ success: true, exists: true })],
+    ['the cloud link', 'getCloudWorkspaceLink', () => ({ success: true, linked: false })],
+  ])('until %s has come', async (_label, method, answer) => {
+    vi.useFakeTimers();
+    const host = createFakeHost({ files: { '/ws/nota.yn': 'texto' } });
+    host.answers.set(method, after(300, answer));
+    host.answers.set('authGetSession', () => new Promise(() => {}));
+    installFakeWindow(host);
+    const ready = prepareOpeningOfAddress(workbenchLoading(async () => module).workbench, '?workspace=%2Fws&file=%2Fws%2Fnota.yn', 1000);
+    expect(await settledAfter(ready, 299)).toBe(false);
+    expect(await settledAfter(ready, 1)).toBe(true);
+    // Each question went once, and the opening and the account check find their answers.
+    expect(['validateWorkspacePath', 'getCloudWorkspaceLink', 'readMarkdownFile', 'authGetSession'].map((name) => host.callsOf(name))).toEqual([
+      [['/ws']],
+      [['/ws']],
+      [['/ws/nota.yn']],
+      [[]],
+    ]);
+    expect(takeOpeningAhead('/ws')?.page).toBe('/ws/nota.yn');
+    expect(takeSessionAhead()).not.toBeNull();
+  });
+
+  it('no longer than its limit when an answer hangs', async () => {
+    vi.useFakeTimers();
+    const host = createFakeHost({ files: { '/ws/nota.yn': 'texto' } });
+    host.answers.set('readMarkdownFile', () => new Promise(() => {}));
+    installFakeWindow(host);
+    const ready = prepareOpeningOfAddress(workbenchLoading(async () => module).workbench, '?workspace=%2Fws&file=%2Fws%2Fnota.yn', 1000);
+    expect(await settledAfter(ready, 999)).toBe(false);
+    expect(await settledAfter(ready, 1)).toBe(true);
   });
 });

@@ -23,7 +23,8 @@ export const createModeCycle: readonly CreateMode[] = ['page', 'code', 'canvas',
 
 export type SectionItems = Partial<Record<SidebarSectionId, SidebarEntry[]>>;
 
-const spanish = new Intl.Collator('es');
+// Made on first use: setting up a collation costs the window some 10 ms, which its start does not need.
+let spanish: Intl.Collator | null = null;
 
 /** The name a row shows: trimmed, without one known document extension. */
 export function shownName(name: string): string {
@@ -46,7 +47,8 @@ function sortedByName(id: SidebarSectionId, entries: SidebarEntry[]): SidebarEnt
   const last = lastOrders.get(id);
   let order = last && last.names.length === names.length && last.names.every((name, index) => name === names[index]) ? last.order : null;
   if (!order) {
-    order = names.map((_, index) => index).sort((a, b) => spanish.compare(names[a]!, names[b]!) || a - b);
+    const collator = (spanish ??= new Intl.Collator('es'));
+    order = names.map((_, index) => index).sort((a, b) => collator.compare(names[a]!, names[b]!) || a - b);
     lastOrders.set(id, { names, order });
   }
   return order.map((index) => entries[index]!);

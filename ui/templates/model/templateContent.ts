@@ -235,11 +235,16 @@ interface FreshTableBytes {
   /** Where each time's first digit is, and each row id's first hex digit (after "row-"). */
   timesAt: Int32Array;
   idsAt: Int32Array;
+  /** The time the bytes hold at every time's place. */
+  time: Uint8Array;
+  /** Room for the random bytes of the ids, 16 per id. */
+  noise: Uint8Array;
 }
 
 /** An ISO time as `toISOString` writes it for the years 0 to 9999: the width a time's place has. */
 const timeWidth = 24;
-const hexDigits = Uint8Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+/** The two hex digits of each byte value as one little-endian 16-bit number: the first digit in its low byte. */
+const hexPairs = Uint16Array.from({ length: 256 }, (_, value) => '0123456789abcdef'.charCodeAt(value >> 4) | ('0123456789abcdef'.charCodeAt(value & 15) << 8));
 let lastFreshBytes: FreshTableBytes | null = null;
 
 interface Utf8Codec {
@@ -295,7 +300,9 @@ function freshTableBytes(text: FreshTableText, quoted: string[], codec: Utf8Code
     else if (slots[i] === valueSlots.n) [nameAt, nameLength] = [at, size];
     at += size + sizeOf(parts[i + 1]);
   }
-  return (lastFreshBytes = { text, authors, bytes, length, nameAt, nameLength, timesAt: Int32Array.from(timesAt), idsAt: Int32Array.from(idsAt) });
+  const time = new Uint8Array(timeWidth).fill('0'.charCodeAt(0));
+  const noise = new Uint8Array(16 * idsAt.length);
+  return (lastFreshBytes = { text, authors, bytes, length, nameAt, nameLength, timesAt: Int32Array.from(timesAt), idsAt: Int32Array.from(idsAt), time, noise });
 }
 
 /** Writes the name, the time and fresh row ids ("row-" and a random UUID) into the bytes; gives them as text. */
@@ -314,13 +321,20 @@ function writeFreshValues(layout: FreshTableBytes, name: string, now: string, ra
     layout.nameLength = nameBytes.length;
     for (const places of [layout.timesAt, layout.idsAt]) for (let i = 0; i < places.length; i++) if (places[i] > layout.nameAt) places[i] += shift;
   }
-  const { bytes, timesAt, idsAt } = layout;
+  const { bytes, timesAt, idsAt, noise } = layout;
   if (layout.nameAt >= 0) bytes.set(nameBytes, layout.nameAt);
+  // Uses a moment apart share the time's first digits: only the digits from the first that
+  // differs are written, at every place.
   const time = codec.encode(now);
-  for (let i = 0; i < timesAt.length; i++) bytes.set(time, timesAt[i]);
-  const noise = new Uint8Array(16 * idsAt.length);
+  let from = 0;
+  while (from < timeWidth && time[from] === layout.time[from]) from++;
+  if (from < timeWidth) {
+    for (let i = 0; i < timesAt.length; i++) for (let k = from, at = timesAt[i] + from; k < timeWidth; k++, at++) bytes[at] = time[k];
+    layout.time = time;
+  }
   // the source hands out at most 64 KiB per call
   for (let offset = 0; offset < noise.length; offset += 65_536) random(noise.subarray(offset, offset + 65_536));
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   for (let i = 0; i < idsAt.length; i++) {
     const b = i * 16;
     noise[b + 6] = (noise[b + 6] & 0x0f) | 0x40;
@@ -329,8 +343,8 @@ function writeFreshValues(layout: FreshTableBytes, name: string, now: string, ra
     for (let k = 0; k < 16; k++) {
       // the dashes after the 4th, 6th, 8th and 10th byte stay where they are
       if (k === 4 || k === 6 || k === 8 || k === 10) at++;
-      bytes[at++] = hexDigits[noise[b + k] >> 4];
-      bytes[at++] = hexDigits[noise[b + k] & 15];
+      view.setUint16(at, hexPairs[noise[b + k]], true);
+      at += 2;
     }
   }
   return codec.decode(bytes.subarray(0, layout.length));

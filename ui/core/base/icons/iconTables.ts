@@ -105,7 +105,11 @@ export const iconAliases: Readonly<Record<string, string>> = Object.freeze({
   Focus: 'center_focus_strong',
 });
 
-/** The symbol names a user can pick, without duplicates, in locale order. */
+/**
+ * The symbol names a user can pick, without duplicates, written in locale order: sorting them as the
+ * module loads would make the window's first locale comparison (setting up its collation, about
+ * 10 ms) part of every start.
+ */
 export const pickableIcons: readonly string[] = Object.freeze(
   [
     'ac_unit', 'accessibility_new', 'account_circle', 'add', 'alternate_email', 'apartment', 'archive',
@@ -130,5 +134,5 @@ export const pickableIcons: readonly string[] = Object.freeze(
     'sports_esports', 'star', 'store', 'style', 'table_chart', 'task_alt', 'terminal', 'today',
     'track_changes', 'train', 'undo', 'upload', 'vertical_align_bottom', 'vertical_align_top', 'view_kanban',
     'view_timeline', 'visibility', 'visibility_off', 'wallet', 'waves', 'wifi',
-  ].sort((a, b) => a.localeCompare(b)),
+  ],
 );

@@ -1,9 +1,9 @@
 /**
  * The host's answers that the window's first opening waits for (the folder's check, its cloud link
- * and the page's text), asked for as the interface's script starts rather than once its first
- * drawing is done and the check has come back. They only save time: the opening handles each answer
- * as it would have handled its own question, and the host confines the page to its workspaces as it
- * does any read.
+ * and the page's text, and the account session), asked for as the interface's script starts rather
+ * than once its first drawing is done and the check has come back. They only save time: the opening
+ * and the account check handle each answer as they would have handled their own question, and the
+ * host confines the page to its workspaces as it does any read.
  */
 import type { HostApi } from '../../../../bridge/channels';
 import { isSameOrInside, isSamePath } from '../../../../bridge/paths';
@@ -21,6 +21,7 @@ export interface OpeningAhead {
 }
 
 let ahead: OpeningAhead | null = null;
+let sessionAhead: ReturnType<HostApi['authGetSession']> | null = null;
 
 /** An answer nobody takes is dropped without a word: whoever takes it handles its failure. */
 function held<T>(answer: Promise<T>): Promise<T> {
@@ -53,9 +54,39 @@ export function askAheadForOpening(workspace: string, file?: string): void {
   }
 }
 
+/** Settles once every answer asked ahead has come (failed ones too); at once when none was asked for. */
+export function openingAheadAnswered(): Promise<void> {
+  if (!ahead) return Promise.resolve();
+  const settle = (answer: Promise<unknown> | null) => answer?.then(() => undefined, () => undefined);
+  return Promise.all([settle(ahead.check), settle(ahead.link), settle(ahead.read)]).then(() => undefined);
+}
+
 /** The answers asked ahead for `workspace`, handed out once; null when none were asked for it. */
 export function takeOpeningAhead(workspace: string): OpeningAhead | null {
   const taken = ahead;
   ahead = null;
   return taken && isSamePath(taken.workspace, workspace) ? taken : null;
+}
+
+/**
+ * Asks for the account session, which the window checks before it shows a workspace, as the
+ * interface's script starts rather than once its first drawing is done.
+ */
+export function askAheadForSession(): void {
+  sessionAhead = null;
+  const api = getHostApi();
+  if (!api) return;
+  try {
+    sessionAhead = held(api.authGetSession());
+  } catch (error) {
+    // The check at start asks again itself, and answers a failure as it always does.
+    console.error('No se pudo preguntar por adelantado por la sesión:', error);
+  }
+}
+
+/** The session asked for ahead, handed out once; null when none was asked for. */
+export function takeSessionAhead(): ReturnType<HostApi['authGetSession']> | null {
+  const taken = sessionAhead;
+  sessionAhead = null;
+  return taken;
 }
