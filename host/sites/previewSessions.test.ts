@@ -9,7 +9,7 @@ import type { PathGuard } from '../workspace/pathCheck';
 import { lintCss, lintHtml } from './pageLint';
 import { dataInterfaceScript, errorReporterScript } from './pageScripts';
 import { createSitePreviewService, inlineScript, type PreviewEvent } from './previewSessions';
-import { createHtmlTrustStore } from './trustStore';
+import { contentHash, createHtmlTrustStore } from './trustStore';
 
 const app = { frameUrl: appPageUrl, isMainFrame: true, windowId: 1 };
 
@@ -37,6 +37,25 @@ describe('the trust store', () => {
     await trust.recordHash(check.changed[0].absolutePath, check.changed[0].hash);
     expect((await trust.checkSite(page)).trusted).toBe(true);
     expect(await trust.isContentTrusted(path.join(site, 'foto.png'), 'cualquier cosa')).toBe(true);
+  });
+
+  it("lists every changed script or style among many files the page loaded, and never an image's change", async () => {
+    const trust = store();
+    const page = path.join(site, 'index.html');
+    writeFileSync(page, '<p>mía</p>');
+    await trust.recordContent(page, '<p>mía</p>');
+    const loaded = [...Array.from({ length: 12 }, (_, i) => `js/s${i}.js`), 'estilo.css', 'foto.png'];
+    mkdirSync(path.join(site, 'js'));
+    for (const file of loaded) {
+      writeFileSync(path.join(site, file), `/* ${file} */`);
+      await trust.recordContent(path.join(site, file), `/* ${file} */`);
+    }
+    await trust.recordLoadedFiles(page, loaded);
+    expect(await trust.checkSite(page)).toEqual({ trusted: true, changed: [] });
+    for (const file of ['js/s3.js', 'js/s10.js', 'estilo.css', 'foto.png']) writeFileSync(path.join(site, file), 'de otro');
+    const check = await trust.checkSite(page);
+    expect(check.changed.map((f) => f.relativePath)).toEqual(['estilo.css', 'js/s10.js', 'js/s3.js']);
+    expect(check.changed[0]).toEqual({ relativePath: 'estilo.css', absolutePath: path.join(site, 'estilo.css'), hash: contentHash('de otro') });
   });
 
   it('carries records along a folder rename, keeps siblings, drops them on delete, and writes them on flush', async () => {

@@ -19,7 +19,7 @@ import { lintCss, lintHtml } from './pageLint';
 import { parsePagePermissions, withoutIssues, type PagePermissions } from './pagePermissions';
 import { dataInterfacePath, dataInterfaceScript, errorReporterPath, errorReporterScript } from './pageScripts';
 import { authorizeSiteDataRequest, createRateLimiter, type RateLimiter } from './siteData';
-import { decodeSitePath, encodeSitePath, isBlockedSitePath, resolveSitePath, siteMimeType, type SitePathResolution } from './sitePaths';
+import { decodeSitePath, encodeSitePath, isBlockedSitePath, readSiteFile, siteMimeType, type SitePathResolution } from './sitePaths';
 import { contentHash, type HtmlTrustStore } from './trustStore';
 
 export interface SitePreviewSession {
@@ -138,13 +138,6 @@ export function injectPageScripts(html: string, scriptNonce: string, documentNon
   return tags + withNonces;
 }
 
-/** A page of a session found as an answer would find it, and its bytes; null bytes when it cannot be read. */
-async function readPage(root: string, pathname: string): Promise<{ resolved: SitePathResolution; bytes: Buffer | null }> {
-  const resolved = await resolveSitePath(root, pathname);
-  const bytes = resolved.ok ? await fs.readFile(resolved.absolutePath).catch(() => null) : null;
-  return { resolved, bytes };
-}
-
 /** The watcher package, loaded with the first preview: nothing at start needs it. */
 const loadWatcher = () => createRequire(import.meta.url)('chokidar') as typeof import('chokidar');
 
@@ -214,7 +207,7 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       const url = `yorvel-site://${id}/${encodeSitePath(pageName)}`;
       const pathname = new URL(url).pathname;
       // Read once, and checked and looked up side by side: the frame waits for this answer before it loads.
-      const reading = readPage(root, pathname);
+      const reading = readSiteFile(root, pathname);
       const hashed = reading.then(({ resolved, bytes }) =>
         resolved.ok && bytes ? { relativePath: resolved.relativePath, absolutePath: resolved.absolutePath, hash: contentHash(bytes) } : null,
       );
@@ -300,7 +293,9 @@ export function createSitePreviewService(options: SitePreviewOptions) {
     const referrer = referrerPath(session, request.headers.referer ?? request.headers.referrer ?? '');
     const opened = request.navigation && session.opened?.pathname === url.pathname ? session.opened : null;
     if (request.navigation) session.opened = null;
-    const resolved = opened?.resolved ?? (await resolveSitePath(session.root, url.pathname));
+    // a data document is not even read
+    const found = opened ?? (await readSiteFile(session.root, url.pathname, (file) => !dataDocument.test(file)));
+    const { resolved } = found;
     if (!resolved.ok) {
       send(session, { type: 'failed', path: resolved.relativePath, referrer, reason: resolved.reason });
       return notFound;
@@ -310,10 +305,9 @@ export function createSitePreviewService(options: SitePreviewOptions) {
       send(session, { type: 'failed', path: relative, referrer, reason: 'data' });
       return notFound;
     }
-    let bytes: Buffer;
-    try {
-      bytes = opened?.bytes ?? (await fs.readFile(resolved.absolutePath));
-    } catch {
+    // a page that could not be read when the view opened is tried again
+    const bytes = found.bytes ?? (opened ? await fs.readFile(resolved.absolutePath).catch(() => null) : null);
+    if (!bytes) {
       send(session, { type: 'failed', path: relative, referrer, reason: 'missing' });
       return notFound;
     }

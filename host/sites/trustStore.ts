@@ -9,10 +9,13 @@ import path from 'node:path';
 import { isSameOrInside, remapPathPrefix } from '../../bridge/paths';
 import { writeFileAtomic } from '../fsAtomic';
 import type { ApprovedPermissions } from './pagePermissions';
-import { encodeSitePath, resolveSitePath } from './sitePaths';
+import { encodeSitePath, readSiteFile } from './sitePaths';
 
 export const trustFileName = 'html-trust.json';
 export const trustSaveDelayMs = 400;
+
+/** How many of a page's files its trust check reads at once. */
+const siteFileReaders = 8;
 
 const hashedExtensions = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
 
@@ -105,31 +108,34 @@ export function createHtmlTrustStore(file: string, saveDelayMs = trustSaveDelayM
   }
 
   /**
-   * Site files of a page: its own name, the loaded files and the extra ones, each resolved inside its
-   * folder. `page` is the page as the caller already read and hashed it, taken for the page's own
-   * entry when it is that very file.
+   * The files of a page that its trust check compares (see `isHashedFile`): its own name, the loaded
+   * files and the extra ones, each resolved inside its folder. `page` is the page as the caller
+   * already read and hashed it, taken for the page's own entry when it is that very file.
    */
   async function siteFiles(pageCanonical: string, extra: readonly string[], page?: Promise<SiteFileHash | null>): Promise<SiteFileHash[]> {
     const data = await load();
     const root = path.dirname(pageCanonical);
     const pageName = path.basename(pageCanonical);
     const wanted = [...new Set([pageName, ...(data.loaded[pageCanonical] ?? []), ...extra])];
-    const found: SiteFileHash[] = [];
-    for (const relativePath of wanted) {
+    const one = async (relativePath: string): Promise<SiteFileHash | null> => {
       const known = relativePath === pageName ? await page : null;
-      if (known && known.relativePath === relativePath && known.absolutePath === pageCanonical) {
-        found.push(known);
-        continue;
+      if (known && known.relativePath === relativePath && known.absolutePath === pageCanonical) return known;
+      // Only what the check compares is read (an image or a font is found, not read); a file that
+      // cannot be read is left out of the check, and serving it fails on its own.
+      const { resolved, bytes } = await readSiteFile(root, encodeSitePath(relativePath), isHashedFile);
+      return resolved.ok && bytes ? { relativePath, absolutePath: resolved.absolutePath, hash: contentHash(bytes) } : null;
+    };
+    // a few at a time, since the page's answer waits for all of them
+    const found: Array<SiteFileHash | null> = [];
+    let next = 0;
+    const reader = async () => {
+      while (next < wanted.length) {
+        const index = next++;
+        found[index] = await one(wanted[index]);
       }
-      const resolved = await resolveSitePath(root, encodeSitePath(relativePath));
-      if (!resolved.ok) continue;
-      try {
-        found.push({ relativePath, absolutePath: resolved.absolutePath, hash: contentHash(await fs.readFile(resolved.absolutePath)) });
-      } catch {
-        // a file that cannot be read is left out of the check; serving it fails on its own
-      }
-    }
-    return found;
+    };
+    await Promise.all(Array.from({ length: Math.min(siteFileReaders, wanted.length) }, reader));
+    return found.filter((file): file is SiteFileHash => file !== null);
   }
 
   function rekey<T>(members: Record<string, T>, from: string, to: string): void {
