@@ -31,6 +31,10 @@ export function showPreviewFrame(container: HTMLElement, options: PreviewFrameOp
       target.moveBefore(spare, null);
       for (const name of ['id', 'style', 'inert', 'hidden', 'aria-hidden', 'tabindex']) spare.removeAttribute(name);
       setFrameAttributes(spare, options);
+      // Laid out in its new place before its page is asked for. Left to the window's next layout,
+      // which a busy machine can hold back until the new page has come, the frame sometimes never
+      // showed that page at all: it ran, but nothing of it was ever drawn, resized or not.
+      void spare.getBoundingClientRect();
       // Its sandbox and permissions are read when the navigation starts. Replaced, so that the
       // window's history gains no step back to the empty page.
       spare.contentWindow.location.replace(options.url);
