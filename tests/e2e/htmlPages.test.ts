@@ -112,9 +112,10 @@ fetch('falta.json');
     await service?.close();
   });
 
-  const previewFrame = async (): Promise<Frame> =>
+  /** The frame showing a preview; with a page name, the one showing that page of the folder. */
+  const previewFrame = async (pageName?: string): Promise<Frame> =>
     waitFor(() => {
-      const frame = page.frames().find(isPreviewFrame);
+      const frame = page.frames().find((f) => isPreviewFrame(f) && (!pageName || new URL(f.url()).pathname === `/${pageName}`));
       expect(frame).toBeTruthy();
       return frame!;
     });
@@ -216,11 +217,7 @@ fetch('falta.json');
   it('saves what a page downloads only where the person chose in a save dialog', async () => {
     const descarga = path.join(site(), 'descarga.html');
     await runAfterReview(descarga);
-    const frame = await waitFor(() => {
-      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/descarga\.html/.test(f.url()));
-      expect(found).toBeTruthy();
-      return found!;
-    });
+    const frame = await previewFrame('descarga.html');
 
     // Cancelled in the dialog: nothing is written.
     await frame.locator('#bajar').click();
@@ -299,11 +296,7 @@ fetch('falta.json');
 
     const steps = await page.evaluate(() => history.length);
     await runAfterReview(path.join(site(), 'folleto.html'));
-    const shown = await waitFor(() => {
-      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/folleto\.html/.test(f.url()));
-      expect(found).toBeTruthy();
-      return found!;
-    });
+    const shown = await previewFrame('folleto.html');
     await waitFor(async () => expect(await shown.locator('p').textContent()).toBe('hola'));
     // the spare frame it was, with the preview's sandbox and permissions, and no step back to the empty page
     const taken = await (await shown.frameElement()).evaluate(describeFrame);
@@ -350,11 +343,7 @@ fetch('falta.json');
       }).observe(frame, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
     });
     await runAfterReview(path.join(site(), 'portada.html'));
-    const shown = await waitFor(() => {
-      const found = page.frames().find((f) => /\.yorvel-site\.localhost\/portada\.html/.test(f.url()));
-      expect(found).toBeTruthy();
-      return found!;
-    });
+    const shown = await previewFrame('portada.html');
     await waitFor(async () => expect(await shown.locator('p').textContent()).toBe('portada'));
     const frameElement = await shown.frameElement();
     expect(await frameElement.evaluate((frame) => (frame as HTMLIFrameElement).getAttribute('src'))).toBe(spareSiteUrl);
