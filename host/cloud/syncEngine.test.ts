@@ -267,7 +267,12 @@ describe('sync engine against the stand-in', () => {
     const paths = Object.keys(service.cloud.workspaces.get(answer.workspaceId)!.files);
     expect(paths).toContain('.yor.yi');
     expect(paths.filter((rel) => /git|node_modules|DS_Store|~lock|enlace/.test(rel))).toEqual([]);
-    expect(b.progress.filter((event) => (event as { status: string }).status === 'completed')).toHaveLength(45);
+    // The window gets a few events that name every file, each last as completed.
+    const events = b.progress as Array<{ files: Array<{ filePath: string; status: string }> }>;
+    expect(events.length).toBeLessThan(45);
+    const last = new Map(events.flatMap((event) => event.files.map((file) => [file.filePath, file.status] as const)));
+    expect(last.size).toBe(45);
+    expect([...last.values()].every((status) => status === 'completed')).toBe(true);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true, cloudOnly: false });
     rmSync(folder, { recursive: true, force: true });
   });
