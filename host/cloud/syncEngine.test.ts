@@ -187,6 +187,11 @@ describe('sync engine against the stand-in', () => {
     vi.spyOn(b.api, 'sync').mockImplementation((...args) => (++calls === 3 ? Promise.reject(new Error('Sin conexión con la nube')) : sync(...args)));
 
     expect(await b.call('upload-workspace-to-cloud', folder)).toMatchObject({ success: false, error: 'Sin conexión con la nube' });
+    // The window has heard of the cut by the time the answer comes: the first batch went up, the rest failed.
+    const events = b.progress as Array<{ files: Array<{ filePath: string; status: string }> }>;
+    const states = [...new Map(events.flatMap((event) => event.files.map((file) => [file.filePath, file.status] as const))).values()];
+    expect(states.filter((status) => status === 'completed')).toHaveLength(20);
+    expect(states.filter((status) => status === 'error')).toHaveLength(25);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: false });
     const [id] = service.cloud.workspaces.keys();
     expect(Object.keys(service.cloud.workspaces.get(id)!.files)).toHaveLength(21);
