@@ -45,6 +45,7 @@ describe('calendar lanes and days', () => {
     expect(ids(600, 660, ['r39', 'r19'])).toEqual(['r19', 'r20', 'r39']);
     // A week further down the list moves every lane with it.
     expect(ids(0, 100, [], 1000)).toEqual([]);
+    expect(ids(0, 100, ['r30', 'r5'], 1000)).toEqual(['r5', 'r30']);
     expect(ids(1000, 1100, [], 1000)).toEqual(['r0', 'r1', 'r2']);
   });
 

@@ -65,6 +65,7 @@ const dayIndex = (first: string, day: string) => dayNumber(day) - dayNumber(firs
 function titleLines(name: string, span: number): number {
   const text = name.trim() || 'Sin nombre';
   const perLine = Math.max(12, Math.floor(span * 18));
+  if (text.length <= perLine) return 1;
   const words = text.split(/\s+/).map((word) => Math.ceil(word.length / perLine));
   return Math.min(2, Math.max(1, Math.ceil(text.length / perLine), ...words));
 }
@@ -77,8 +78,10 @@ export function weekSegments(events: readonly CalendarEvent[], first: string, da
   const last = addDaysToDateKey(first, days - 1);
   const firstDay = dayNumber(first);
   const pitch = fieldCount > 0 ? 58 : 30;
-  // Each lane's taken days as bits; a row of the calendar has at most 7 days.
+  // Each lane's taken days as bits; a row of the calendar has at most 7 days. Lanes only fill, so
+  // below a day's lowest free lane every lane is taken that day and the search starts above.
   const lanes: number[] = [];
+  const lowestFree = new Array<number>(days).fill(0);
   const segments: WeekSegment[] = [];
   for (const event of events) {
     if (event.end < first || event.start > last) continue;
@@ -86,12 +89,14 @@ export function weekSegments(events: readonly CalendarEvent[], first: string, da
     const endIndex = Math.min(days - 1, event.endDay - firstDay);
     const span = endIndex - startIndex + 1;
     const taken = ((1 << span) - 1) << startIndex;
-    let lane = lanes.findIndex((mask) => (mask & taken) === 0);
-    if (lane < 0) {
-      lane = lanes.length;
-      lanes.push(0);
-    }
+    let lane = 0;
+    for (let day = startIndex; day <= endIndex; day += 1) lane = Math.max(lane, lowestFree[day]);
+    while (lane < lanes.length && (lanes[lane] & taken) !== 0) lane += 1;
+    if (lane === lanes.length) lanes.push(0);
     lanes[lane] |= taken;
+    for (let day = startIndex; day <= endIndex; day += 1) {
+      while (lowestFree[day] < lanes.length && (lanes[lowestFree[day]] & (1 << day)) !== 0) lowestFree[day] += 1;
+    }
     const fieldLines = fieldCount > 0 ? Math.ceil(fieldCount / Math.max(1, Math.floor(span * 1.6))) : 0;
     const laneHeight = Math.max(pitch, titleLines(nameOf(event.row), span) * 16 + fieldLines * 24 + 18);
     segments.push({ event, id: `${event.row.id}:${first}`, startIndex, span, continuesLeft: event.start < first, continuesRight: event.end > last, lane, laneTop: lane * pitch, laneHeight });
@@ -114,6 +119,7 @@ export function weekHeight(segments: readonly WeekSegment[]): number {
  * coordinates, the week starting at `weekTop`), and those whose row is kept wherever it is.
  */
 export function segmentsInBand(segments: readonly WeekSegment[], weekTop: number, from: number, to: number, minHeight: number, keep: ReadonlySet<string>): WeekSegment[] {
+  if (weekTop + weekEventsTop >= to) return keep.size === 0 ? [] : segments.filter((segment) => keep.has(segment.event.row.id));
   return segments.filter((segment) => {
     const top = weekTop + weekEventsTop + segment.laneTop;
     const bottom = top + Math.max(minHeight, segment.laneHeight - 8);
