@@ -48,31 +48,42 @@ function rowKeys(rows: readonly unknown[]): (string | null)[] {
 
 /** The rows of a stored text as written, matched to the rows read from them. */
 class StoredRows {
-  private readonly byRow = new Map<TableRow, unknown>();
-  private readonly byKey = new Map<string, StoredRow>();
+  private matched: { byRow: Map<TableRow, unknown>; byKey: Map<string, StoredRow> } | null = null;
 
-  constructor(parsed: unknown, document: TableDocument) {
-    const stored = isPlainObject(parsed) && Array.isArray(parsed.rows) ? parsed.rows : [];
-    if (stored.length !== document.rows.length) return;
+  constructor(
+    private readonly parsed: unknown,
+    private readonly read: readonly TableRow[],
+  ) {}
+
+  // Matched on the first write: a table that is only opened and looked at never needs it.
+  private match() {
+    if (this.matched) return this.matched;
+    const byRow = new Map<TableRow, unknown>();
+    const byKey = new Map<string, StoredRow>();
+    this.matched = { byRow, byKey };
+    const stored = isPlainObject(this.parsed) && Array.isArray(this.parsed.rows) ? this.parsed.rows : [];
+    if (stored.length !== this.read.length) return this.matched;
     const storedKeys = rowKeys(stored);
-    const readKeys = rowKeys(document.rows);
+    const readKeys = rowKeys(this.read);
     stored.forEach((raw, index) => {
       const key = storedKeys[index];
       if (key === null || key !== readKeys[index]) return;
-      const normalized = document.rows[index];
-      this.byRow.set(normalized, raw);
-      this.byKey.set(key, { stored: raw, normalized });
+      const normalized = this.read[index];
+      byRow.set(normalized, raw);
+      byKey.set(key, { stored: raw, normalized });
     });
+    return this.matched;
   }
 
   writer(rows: readonly TableRow[]) {
+    const { byRow, byKey } = this.match();
     const keys = rowKeys(rows);
     const indexOf = new Map<TableRow, number>();
     rows.forEach((row, index) => indexOf.set(row, index));
     return (row: TableRow, normalized: () => TableRow): unknown => {
-      if (this.byRow.has(row)) return this.byRow.get(row);
+      if (byRow.has(row)) return byRow.get(row);
       const key = keys[indexOf.get(row) ?? -1];
-      const entry = key ? this.byKey.get(key) : undefined;
+      const entry = key ? byKey.get(key) : undefined;
       const written = normalized();
       if (!entry) return written;
       entry.normalizedText ??= stableStringify(entry.normalized as unknown as Json);
@@ -107,14 +118,14 @@ export class TableEditSession {
     if (preview) {
       this.document = preview.document;
       this.unreadable = preview.unreadable;
-      this.storedRows = new StoredRows(undefined, preview.document);
+      this.storedRows = new StoredRows(undefined, preview.document.rows);
       this.pending = { content, fileName, primaryColor };
       return;
     }
     const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
     this.unreadable = unreadable;
-    this.storedRows = new StoredRows(stored, document);
+    this.storedRows = new StoredRows(stored, document.rows);
   }
 
   /** Whether the document shown holds only the first rows of the text. */
@@ -137,7 +148,7 @@ export class TableEditSession {
     const { document, stored, unreadable } = readTableDocument(content, fileName, primaryColor);
     this.document = document;
     this.unreadable = unreadable;
-    this.storedRows = new StoredRows(stored, document);
+    this.storedRows = new StoredRows(stored, document.rows);
     return document;
   }
 
