@@ -102,13 +102,11 @@ const rowKeys: ReadonlySet<string> = new Set(['id', 'cells', 'cardAttributes', '
 /** A row with exactly one cell per column, its stamps and authors filled in; keys of other programs kept after them. */
 export function normalizeRow(value: unknown, columns: readonly TableColumn[], now: string = new Date().toISOString()): TableRow {
   const stored = isPlainObject(value) ? value : {};
-  const row: TableRow = {
-    id: nonEmptyText(stored.id) ?? createId('row'),
-    cells: normalizeStoredCells(stored.cells, columns),
-    cardAttributes: normalizeRowCardAttributes(stored.cardAttributes, columns),
-    ...normalizeStoredStamps(stored, now),
-  };
-  if (!row.cardAttributes) delete row.cardAttributes;
+  const id = nonEmptyText(stored.id) ?? createId('row');
+  const cells = normalizeStoredCells(stored.cells, columns);
+  const cardAttributes = normalizeRowCardAttributes(stored.cardAttributes, columns);
+  // Built with only the keys it has: a deleted key would leave every row a slower dictionary object.
+  const row: TableRow = cardAttributes ? { id, cells, cardAttributes, ...normalizeStoredStamps(stored, now) } : { id, cells, ...normalizeStoredStamps(stored, now) };
   const createdById = storedValueText(stored.createdById);
   if (createdById !== undefined) row.createdById = createdById;
   return keepOtherKeys(row, stored, rowKeys);
