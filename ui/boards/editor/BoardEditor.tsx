@@ -719,6 +719,16 @@ function BoardEditor(props: BoardEditorProps) {
           return;
         }
       } else if (changes.some((change) => change.type === 'position')) pointerNow.endDragSteps();
+      // A selection made while a node is pressed (the canvas selects a node as its drag starts) goes
+      // straight to the canvas; the editor and its sidebar draw it once the press ends, so that the
+      // drag's first frame does not wait for a render of the whole editor.
+      if (changes.length > 0 && changes.every((change) => change.type === 'select') && pointerNow.afterPress(() => setNodesRendered((count) => count + 1))) {
+        const selected = applyNodeChanges(changes, asFlowNodes(nodeList.current)) as unknown as BoardNode[];
+        nodeList.current = selected;
+        state.current.nodes = selected;
+        canvasStore.getState().setNodes(nodesToDraw(selected, drawnOutside.current));
+        return;
+      }
       setNodes((list) => {
         let next = applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[];
         for (const change of changes) if (change.type === 'dimensions' && change.resizing) next = growParentFrames(next, change.id);
