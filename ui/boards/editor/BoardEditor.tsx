@@ -350,15 +350,17 @@ function BoardEditor(props: BoardEditorProps) {
     state.current.viewport = next.document.viewport;
   }, [content, fileName]);
 
+  // A step keeps the lists as they are (their records are never changed in place, only replaced),
+  // and what it restores is cleaned of the canvas's own marks then.
   const recordUndo = useCallback(() => {
     const current = state.current;
-    stacks.current = pushUndo(stacks.current, snapshotOf(current.nodes.map(cleanNode), current.edges, current.viewport));
+    stacks.current = pushUndo(stacks.current, snapshotOf(current.nodes, current.edges, current.viewport));
   }, []);
 
   const restore = useCallback(
     (direction: 'undo' | 'redo') => {
       const current = state.current;
-      const step = stepHistory(stacks.current, snapshotOf(current.nodes.map(cleanNode), current.edges, current.viewport), direction);
+      const step = stepHistory(stacks.current, snapshotOf(current.nodes, current.edges, current.viewport), direction);
       if (!step) return;
       stacks.current = step.stacks;
       setNodes(step.restore.nodes.map(cleanNode));
