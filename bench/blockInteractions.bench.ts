@@ -3,7 +3,8 @@
 //   the gutter's work per mouse move (the surface's mouse-move handling, timed around the event),
 //   opening the slash menu (main-thread time of everything typing "/" sets off),
 //   one drag-over frame (main-thread time of a pointer step that moves the dragged block);
-// and the 95th percentile of every drag frame on the large page (target: under 16.7 ms).
+// and the 95th percentile of every drag frame on the large page, over three drags, the benchmark's
+// own calls around each step left out (target: under 16.7 ms).
 // Printed beside them, what the browser itself costs on the same two pages: the markup the editor
 // drew, copied into a plain editable element without the editor, where "/" is typed and one block is
 // moved per pointer step in the same way.
@@ -120,7 +121,7 @@ type BenchWindow = Window & {
   __settle: (ms: number) => Promise<void>;
 };
 
-const { page, taskMs, close } = await openHarnessPage({ name: 'block', source: harness, viewport: { width: 1100, height: 1000 }, isolated: true });
+const { page, taskMs, idleStepMs, close } = await openHarnessPage({ name: 'block', source: harness, viewport: { width: 1100, height: 1000 }, isolated: true });
 try {
   const settle = (ms: number) => page.evaluate((pause) => (window as unknown as BenchWindow).__settle(pause), ms);
 
@@ -192,6 +193,13 @@ try {
   await measure(50);
   const small = await measure(50);
   const large = await measure(5000);
+  // Over one drag's 12 steps the 95th percentile is the slowest step, so one slow moment of the
+  // machine would set it: the large page's frames are taken from three drags.
+  // The frame figure is the page's own time per step, as the table views' frame figures are: the
+  // benchmark's calls around a step (its frame waits and round trips, measured on the page at rest)
+  // are left out.
+  const idle = await idleStepMs(() => settle(0));
+  const largeFrames = [...large.frames, ...(await dragSteps()), ...(await dragSteps())].map((frame) => frame - idle);
   const plainSmall = await measurePlain(50);
   const plainLarge = await measurePlain(5000);
   // The gutter's times are a few hundredths of a millisecond, so a slow moment of the machine during
@@ -217,10 +225,12 @@ try {
   ] as const) {
     console.log(`  ${label.padEnd(26)}${a.toFixed(3).padStart(8)} ms${b.toFixed(3).padStart(11)} ms${(b / a).toFixed(2).padStart(8)}x (the browser alone, for comparison)`);
   }
-  console.log('  drag frames on 5,000 blocks (ms):', large.frames.map((value) => value.toFixed(0)).join(' '));
-  const p95 = percentile(large.frames, 0.95);
+  console.log('  drag frames on 5,000 blocks, three drags (ms):', largeFrames.map((value) => value.toFixed(0)).join(' '));
+  const p95 = percentile(largeFrames, 0.95);
   checks.push(p95 < 16.7);
-  console.log(`  drag frames on 5,000 blocks, 95th percentile: ${p95.toFixed(2)} ms (target: under 16.7 ms) ${p95 < 16.7 ? 'ok' : 'OVER'}`);
+  console.log(
+    `  drag frames on 5,000 blocks, 95th percentile: ${p95.toFixed(2)} ms (the benchmark's own calls, ${idle.toFixed(2)} ms a step, left out; target: under 16.7 ms) ${p95 < 16.7 ? 'ok' : 'OVER'}`,
+  );
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
   await close();

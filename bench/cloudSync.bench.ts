@@ -1,6 +1,8 @@
 // Cloud sync against the service stand-in on loopback, each figure beside a baseline of the same run:
 //   first upload of a 1,000-file workspace  vs  a bare loop of the same HTTP uploads (target: at most 1.5x;
 //                                             medians of 7 rounds after one of each not counted)
+//   the first poll after an upload          vs  the same requests fetched and parsed in a bare loop (target: at most 5x;
+//                                             medians of 7 rounds after one not counted)
 //   a poll with nothing changed             counts its requests (target: one)
 //   one changed file                        counts the files it uploads (target: only that file)
 //   a change on one device reaching the other's disk, through the poll (printed)
@@ -71,6 +73,43 @@ for (let round = -1; round < 7; round++) {
 const upload = median(engineTimes);
 const bare = median(bareTimes);
 console.log(`primera subida de 1.000 archivos: ${upload.toFixed(1)} ms; bucle HTTP desnudo: ${bare.toFixed(1)} ms; razón ${(upload / bare).toFixed(2)} (objetivo ≤ 1.5) ${holds(upload / bare <= 1.5) ? 'ok' : 'OVER'}`);
+
+/** The requests a step sent to the service, sent again one after another with their answers parsed. */
+async function bareReplay(requests: typeof service.requests): Promise<number> {
+  if (requests.some((request) => request.method !== 'GET')) throw new Error('El sondeo envió algo más que lecturas');
+  const start = performance.now();
+  for (const request of requests) await (await fetch(`${service.url}${request.path}`, { headers: { Authorization: request.headers.authorization } })).json();
+  return performance.now() - start;
+}
+
+// The first poll after an upload: it compares the folder's files with what the service holds. The
+// files are written a moment before the upload, as a workspace's files are before anyone uploads it.
+const pollTimes: number[] = [];
+const pollBareTimes: number[] = [];
+for (let round = -1; round < 7; round++) {
+  const folder = makeFolder();
+  await new Promise((resolve) => setTimeout(resolve, 250));
+  await a.allowFolder(folder);
+  const answer = await a.call<{ success: boolean; workspaceId: string }>('upload-workspace-to-cloud', folder);
+  if (!answer.success) throw new Error('La subida de la carpeta falló');
+  const sentBefore = service.requests.length;
+  const start = performance.now();
+  const polled = await a.call<{ success: boolean }>('poll-cloud-workspace-changes', folder, []);
+  const poll = performance.now() - start;
+  if (!polled.success) throw new Error('El sondeo falló');
+  const replay = await bareReplay(service.requests.slice(sentBefore));
+  if (round >= 0) {
+    pollTimes.push(poll);
+    pollBareTimes.push(replay);
+  }
+  await a.settle(folder);
+  rmSync(folder, { recursive: true, force: true });
+}
+const firstPoll = median(pollTimes);
+const pollBare = median(pollBareTimes);
+console.log(
+  `primer sondeo tras la subida: ${firstPoll.toFixed(1)} ms; sus peticiones en un bucle desnudo: ${pollBare.toFixed(1)} ms; razón ${(firstPoll / pollBare).toFixed(2)} (objetivo ≤ 5) ${holds(firstPoll / pollBare <= 5) ? 'ok' : 'OVER'}`,
+);
 
 // A poll with nothing changed: one request (after the first poll of the run, which compares the files).
 await a.call('poll-cloud-workspace-changes', lastFolder, []);

@@ -25,6 +25,13 @@ import { launchBenchBrowser } from './browserHarness';
 import { holds, median } from './timing';
 
 const rounds = 9;
+/**
+ * A first paint waits on the compositor's frames and the renderer's layout, and on this shared
+ * machine a single one of either side swings by 30 to 50 ms from round to round (64 to 112 ms for
+ * the same file from disk in one run): with 9 rounds, two slow ones on one side moved the ratio of
+ * the medians by 0.2 and more.
+ */
+const paintRounds = 21;
 const base = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-html-')));
 const site = path.join(base, 'sitio');
 mkdirSync(site);
@@ -183,7 +190,7 @@ async function firstPaint(): Promise<{
   await directOnce();
   const preview: Times[] = [];
   const direct: Times[] = [];
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < paintRounds; i++) {
     preview.push(await previewOnce());
     direct.push(await directOnce());
   }
@@ -246,13 +253,13 @@ try {
   const paint = await firstPaint();
   const read = await tableRead();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  console.log('HTML pages through the preview (median of %d rounds)', rounds);
+  console.log('HTML pages through the preview (medians of %d rounds for the first paint, %d for the read)', paintRounds, rounds);
   const paintRatio = paint.previewPainted / paint.directPainted;
   console.log(`  first paint, preview:        ${ms(paint.previewPainted)}`);
   console.log(`  first paint, file from disk: ${ms(paint.directPainted)}`);
   console.log(`  ratio:                       ${paintRatio.toFixed(2)}x (target at most 1.5x) ${holds(paintRatio <= 1.5) ? 'ok' : 'OVER'}`);
   console.log(`  (loaded and painted, as the benchmark saw it: ${ms(paint.preview)} and ${ms(paint.direct)}, ${(paint.preview / paint.direct).toFixed(2)}x)`);
-  console.log(`  (previews shown in the window's spare frame: ${paint.taken} of ${rounds + 1})`);
+  console.log(`  (previews shown in the window's spare frame: ${paint.taken} of ${paintRounds + 1})`);
   console.log('  (ms from the start to the navigation, its first byte, load and first paint, each a median:');
   console.log(`   preview ${paint.previewSteps}; file from disk ${paint.directSteps})`);
   console.log(`  10,000-row read, data bridge: ${ms(read.bridge)}`);

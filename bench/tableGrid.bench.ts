@@ -114,14 +114,18 @@ try {
 
   const settle = (ms: number) => win((w, pause) => w.__settle(pause), ms);
 
-  const openTimes = async (rows: number) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) times.push((await win((w, n) => w.__open(n), rows)) as number);
-    return percentile(times, 0.5);
-  };
-  await openTimes(100);
-  const open100 = await openTimes(100);
-  const open10k = await openTimes(10_000);
+  // The two sizes open in turn, so that a slow stretch of the machine falls on both and not on the
+  // rounds of one size only.
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let round = -2; round < 9; round += 1) {
+    const times = [(await win((w, n) => w.__open(n), 100)) as number, (await win((w, n) => w.__open(n), 10_000)) as number];
+    if (round < 0) continue;
+    small.push(times[0]);
+    large.push(times[1]);
+  }
+  const open100 = percentile(small, 0.5);
+  const open10k = percentile(large, 0.5);
   const allRows10k = (await win((w) => (w as unknown as { __allRowsMs: number }).__allRowsMs)) as number;
 
   const typeCost = async (rows: number) => {

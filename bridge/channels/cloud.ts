@@ -55,6 +55,8 @@ export const cloudEvents = {
     total: number;
     status: string;
     progress: number;
+    /** Every file whose state changed since the event before, in the order of their last change (this event's file last). */
+    files?: Array<{ filePath: string; index: number; status: string; progress: number }>;
   }>('the requesting window'),
   /** Something the sync did that the user must know: a conflict copy written, a changed file kept. */
   'cloud-sync-notice': event<{ workspacePath: string; message: string }>('every window'),

@@ -16,6 +16,7 @@ import { type CloudApi } from './cloudApi';
 import { isWorkspaceId } from './cloudPaths';
 import { toCloudWorkspaceSummary, type CloudRegistry } from './cloudRegistry';
 import type { SyncEngine } from './syncEngine';
+import { coalesceUploadProgress } from './uploadProgress';
 
 export interface CloudChannelDeps {
   channels: ChannelRegistry;
@@ -53,12 +54,16 @@ export function registerCloudIpc(deps: CloudChannelDeps): void {
     if (!(await deps.paths.isPathAllowed(folder))) return fail(outsideWorkspacesMessage);
     const session = await online();
     if (!session) return fail('Necesitas una sesion online para subir la carpeta');
+    const window = deps.windows.byId(source.windowId);
+    const progress = coalesceUploadProgress((event) => void window?.send('cloud-workspace-upload-progress', event));
     try {
-      const window = deps.windows.byId(source.windowId);
-      const workspaceId = await engine.uploadWorkspaceFolder(folder, session, (event) => void window?.send('cloud-workspace-upload-progress', event));
+      const workspaceId = await engine.uploadWorkspaceFolder(folder, session, progress.push);
       return workspaceId ? ok({ workspaceId }) : ok();
     } catch (error) {
       return fail(messageOf(error, 'No se pudo sincronizar la carpeta'), rejected(error) ? { rejected: true } : undefined);
+    } finally {
+      // The last states reach the window before the answer does.
+      progress.flush();
     }
   });
 

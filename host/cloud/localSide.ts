@@ -3,7 +3,7 @@
  * without losing what the user wrote. A file whose bytes differ from its last synced content is
  * never overwritten: when the service's copy changed too, that copy is written beside it.
  */
-import { promises as fs, readdirSync, readFileSync } from 'node:fs';
+import { closeSync, fstatSync, lstatSync, openSync, promises as fs, readdirSync, readFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { conflictFileName } from '../../bridge/conflictNames';
 import { createFileExclusive, isTemporaryFileName, writeFileAtomic } from '../fsAtomic';
@@ -19,6 +19,42 @@ export const fileLimitText = 'El archivo supera el limite de 25 MB';
 export interface CollectedFile {
   path: string;
   bytes: Buffer;
+  /** The file's status as it was read, when it can vouch for these bytes later. */
+  stamp?: FileStamp;
+}
+
+/** A file's status taken after its bytes were read: while the file shows the same, it holds the same bytes. */
+export interface FileStamp {
+  ino: number;
+  size: number;
+  mtimeMs: number;
+  ctimeMs: number;
+}
+
+/**
+ * The status of a file read at `readAt` (ms since the epoch), or nothing when it cannot vouch for
+ * the bytes read. A write stamps the file with the file system's clock, which moves in ticks: a
+ * write just after the read, in the tick of the change before it, would leave the status as it was.
+ * So the last change must lie clearly before the read: more than a whole-second tick where times
+ * come in whole seconds (2 s on FAT), more than the system clock's tick elsewhere. The change time
+ * is the one no program can set back.
+ */
+export function stampOf(stat: Pick<Stats, 'ino' | 'size' | 'mtimeMs' | 'ctimeMs'>, readAt: number): FileStamp | undefined {
+  const changed = Math.max(stat.mtimeMs, stat.ctimeMs);
+  const margin = stat.mtimeMs % 1000 === 0 && stat.ctimeMs % 1000 === 0 ? 2_100 : 100;
+  if (!(changed < readAt - margin)) return undefined;
+  return { ino: stat.ino, size: stat.size, mtimeMs: stat.mtimeMs, ctimeMs: stat.ctimeMs };
+}
+
+/** Whether the regular file at `file` still shows the status of `stamp`. */
+export function showsStamp(file: string, stamp: FileStamp): boolean {
+  let stat: Stats;
+  try {
+    stat = lstatSync(file);
+  } catch {
+    return false;
+  }
+  return stat.isFile() && stat.ino === stamp.ino && stat.size === stamp.size && stat.mtimeMs === stamp.mtimeMs && stat.ctimeMs === stamp.ctimeMs;
 }
 
 const skipped = (name: string) => uploadSkipNames.has(name) || name.startsWith('.~') || isTemporaryFileName(name);
@@ -47,16 +83,26 @@ export async function collectFolderForUpload(root: string): Promise<{ files: Col
   await walk(root, '');
   // Read in short synchronous runs (far cheaper per file than the asynchronous reads, and at most
   // 25 MB in all), letting other work in between; the reading stops once the limit is passed.
+  // Each file's status is taken once its bytes are in, through the same handle.
   let total = 0;
-  const contents: Buffer[] = [];
-  for (const full of fullPaths) {
-    if (contents.length % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
-    const bytes = readFileSync(full);
+  const files: CollectedFile[] = [];
+  for (const [i, full] of fullPaths.entries()) {
+    if (i % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
+    const readAt = Date.now();
+    const handle = openSync(full, 'r');
+    let bytes: Buffer;
+    let stat: Stats;
+    try {
+      bytes = readFileSync(handle);
+      stat = fstatSync(handle);
+    } finally {
+      closeSync(handle);
+    }
     total += bytes.length;
     if (total > cloudUploadLimit) throw new Error(folderLimitText);
-    contents.push(bytes);
+    files.push({ path: filePaths[i], bytes, stamp: stampOf(stat, readAt) });
   }
-  return { files: filePaths.map((rel, i) => ({ path: rel, bytes: contents[i] })), folders };
+  return { files, folders };
 }
 
 /** Relative paths of the regular files below the folder (links and skipped names left out). */
@@ -101,6 +147,12 @@ export async function writeConflictCopy(realRoot: string, rel: string, bytes: Bu
   throw new Error(`No se pudo guardar la otra versión de «${name}»`);
 }
 
+/** A file as an upload read it: its status then, and the hash of the bytes sent. */
+export interface UploadedFile {
+  stamp: FileStamp;
+  hash: string;
+}
+
 export type RemoteFileOutcome =
   | { kind: 'same' | 'written' | 'skipped' }
   | { kind: 'local-newer' }
@@ -111,10 +163,22 @@ export type RemoteFileOutcome =
  * file with edits of its own is kept and marked for upload, and when the service's copy changed
  * too, that copy goes beside it. Versions are recorded in the book only once the bytes are on disk.
  */
-export async function applyRemoteFile(realRoot: string, rel: string, file: CloudFile, book: SyncBook, when: Date): Promise<RemoteFileOutcome> {
+export async function applyRemoteFile(
+  realRoot: string,
+  rel: string,
+  file: CloudFile,
+  book: SyncBook,
+  when: Date,
+  uploaded?: UploadedFile,
+): Promise<RemoteFileOutcome> {
   const remote = cloudFileBytes(file);
   if (!remote) return { kind: 'skipped' };
   const version = typeof file.version === 'number' ? file.version : 0;
+  // The very bytes this side uploaded, in a file untouched since: nothing to read or write.
+  if (uploaded && uploaded.hash === sha256(remote) && showsStamp(path.join(realRoot, ...rel.split('/')), uploaded.stamp)) {
+    book.synced(rel, version, uploaded.hash, file.createdById);
+    return { kind: 'same' };
+  }
   const target = await confinedPath(realRoot, rel);
   const local = await readRegularBytes(target);
   if (local && local.equals(remote)) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, promises, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudDevice, type CloudDevice } from '../../tests/service/cloudHarness';
 import { startServiceStandIn, type ServiceStandIn } from '../../tests/service/standIn';
 import { malformedListText } from './cloudApi';
+import { stampOf } from './localSide';
 
 let service: ServiceStandIn;
 let a: CloudDevice;
@@ -186,6 +187,11 @@ describe('sync engine against the stand-in', () => {
     vi.spyOn(b.api, 'sync').mockImplementation((...args) => (++calls === 3 ? Promise.reject(new Error('Sin conexión con la nube')) : sync(...args)));
 
     expect(await b.call('upload-workspace-to-cloud', folder)).toMatchObject({ success: false, error: 'Sin conexión con la nube' });
+    // The window has heard of the cut by the time the answer comes: the first batch went up, the rest failed.
+    const events = b.progress as Array<{ files: Array<{ filePath: string; status: string }> }>;
+    const states = [...new Map(events.flatMap((event) => event.files.map((file) => [file.filePath, file.status] as const))).values()];
+    expect(states.filter((status) => status === 'completed')).toHaveLength(20);
+    expect(states.filter((status) => status === 'error')).toHaveLength(25);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: false });
     const [id] = service.cloud.workspaces.keys();
     expect(Object.keys(service.cloud.workspaces.get(id)!.files)).toHaveLength(21);
@@ -267,8 +273,59 @@ describe('sync engine against the stand-in', () => {
     const paths = Object.keys(service.cloud.workspaces.get(answer.workspaceId)!.files);
     expect(paths).toContain('.yor.yi');
     expect(paths.filter((rel) => /git|node_modules|DS_Store|~lock|enlace/.test(rel))).toEqual([]);
-    expect(b.progress.filter((event) => (event as { status: string }).status === 'completed')).toHaveLength(45);
+    // The window gets a few events that name every file, each last as completed.
+    const events = b.progress as Array<{ files: Array<{ filePath: string; status: string }> }>;
+    expect(events.length).toBeLessThan(45);
+    const last = new Map(events.flatMap((event) => event.files.map((file) => [file.filePath, file.status] as const)));
+    expect(last.size).toBe(45);
+    expect([...last.values()].every((status) => status === 'completed')).toBe(true);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true, cloudOnly: false });
     rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('reads again, in the first poll after an upload, only the files changed since, even with their size and time kept', async () => {
+    const folder = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-')));
+    mkdirSync(path.join(folder, 'sub'));
+    const names = ['a.yn', 'b.yn', 'sub/c.yn', 'sub/d.yn'];
+    for (const rel of names) writeFileSync(path.join(folder, rel), `texto de ${rel}`);
+    const anHourAgo = Math.floor(Date.now() / 1000) - 3_600;
+    utimesSync(path.join(folder, 'sub/d.yn'), anHourAgo, anHourAgo);
+    // Older than a tick of the file system's clock when the upload reads them.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await b.allowFolder(folder);
+    const answer = await b.call<Answer & { workspaceId: string }>('upload-workspace-to-cloud', folder);
+    expect(answer.success).toBe(true);
+
+    // Same size, new bytes; and the same again with its modification time put back.
+    writeFileSync(path.join(folder, 'b.yn'), 'TEXTO DE b.yn');
+    writeFileSync(path.join(folder, 'sub/d.yn'), 'TEXTO DE sub/d.yn');
+    utimesSync(path.join(folder, 'sub/d.yn'), anHourAgo, anHourAgo);
+    expect(statSync(path.join(folder, 'sub/d.yn')).mtimeMs).toBe(anHourAgo * 1000);
+
+    const reads = vi.spyOn(promises, 'readFile');
+    expect((await poll(folder)).success).toBe(true);
+    await b.settle(folder);
+    const readPaths = new Set(reads.mock.calls.map(([file]) => path.relative(folder, String(file)).split(path.sep).join('/')));
+    reads.mockRestore();
+    expect([...readPaths].filter((rel) => !rel.startsWith('..')).sort()).toEqual(['b.yn', 'sub/d.yn']);
+    expect(service.cloud.fileText(answer.workspaceId, 'b.yn')).toBe('TEXTO DE b.yn');
+    expect(service.cloud.fileText(answer.workspaceId, 'sub/d.yn')).toBe('TEXTO DE sub/d.yn');
+    expect(service.cloud.fileText(answer.workspaceId, 'a.yn')).toBe('texto de a.yn');
+    rmSync(folder, { recursive: true, force: true });
+  });
+});
+
+describe('file stamps', () => {
+  const readAt = 1_700_000_000_000;
+  it.each([
+    { what: 'a file changed long before the read', mtimeMs: readAt - 60_000.25, ctimeMs: readAt - 60_000.25, vouches: true },
+    { what: 'a file changed within the clock tick before the read', mtimeMs: readAt - 30.5, ctimeMs: readAt - 30.5, vouches: false },
+    { what: 'a file whose change time is recent though its modification time was set back', mtimeMs: readAt - 60_000.5, ctimeMs: readAt - 20.5, vouches: false },
+    { what: 'a file of whole-second times changed a second before the read', mtimeMs: readAt - 1_000, ctimeMs: readAt - 1_000, vouches: false },
+    { what: 'a file of whole-second times changed three seconds before the read', mtimeMs: readAt - 3_000, ctimeMs: readAt - 3_000, vouches: true },
+    { what: 'a file changed after the read began', mtimeMs: readAt + 5.5, ctimeMs: readAt + 5.5, vouches: false },
+  ])('$what: vouches $vouches', ({ mtimeMs, ctimeMs, vouches }) => {
+    const stamp = stampOf({ ino: 7, size: 12, mtimeMs, ctimeMs }, readAt);
+    expect(stamp).toEqual(vouches ? { ino: 7, size: 12, mtimeMs, ctimeMs } : undefined);
   });
 });

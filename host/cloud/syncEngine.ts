@@ -33,8 +33,10 @@ import {
   collectFolderForUpload,
   fileLimitText,
   listLocalFiles,
+  showsStamp,
   writeConflictCopy,
   type RemoteFileOutcome,
+  type UploadedFile,
 } from './localSide';
 import { isAccessLost, recordLostAccess } from './lostAccess';
 import { SyncBook } from './syncBook';
@@ -111,6 +113,8 @@ export class SyncEngine {
   private readonly pending = new Map<string, { paths: Set<string>; attempt: number; timer: NodeJS.Timeout | null }>();
   /** Folders whose files were compared with their synced content in this run. */
   private readonly scanned = new Set<string>();
+  /** Per folder: the files its last whole upload read and synced, for the poll after it. */
+  private readonly uploaded = new Map<string, Map<string, UploadedFile>>();
   private readonly now: () => number;
   private readonly retryDelays: number[];
   private disposed = false;
@@ -334,7 +338,7 @@ export class SyncEngine {
    * Once per run and folder: every file whose bytes differ from their last synced content, and
    * every file never synced, is marked for upload (edits made while the app was closed or offline).
    */
-  private async scanLocalChanges(ctx: FolderContext): Promise<void> {
+  private async scanLocalChanges(ctx: FolderContext, uploaded?: Map<string, UploadedFile>): Promise<void> {
     if (this.scanned.has(ctx.root)) return;
     this.scanned.add(ctx.root);
     const book = new SyncBook(ctx.entry);
@@ -347,7 +351,11 @@ export class SyncEngine {
         continue;
       }
       if (!hash) continue;
-      const bytes = await readRegularBytes(path.join(ctx.realRoot, ...rel.split('/')));
+      const full = path.join(ctx.realRoot, ...rel.split('/'));
+      // Untouched since this run's upload read the bytes it synced: nothing to read again.
+      const read = uploaded?.get(rel);
+      if (read?.hash === hash && showsStamp(full, read.stamp)) continue;
+      const bytes = await readRegularBytes(full);
       if (bytes && sha256(bytes) !== hash) this.queue(ctx.root, rel);
     }
   }
@@ -364,7 +372,10 @@ export class SyncEngine {
     if (!online) return { success: false, offline: true, changedPaths: [], deletedPaths: [], error: offlineText };
     const ctx = await this.folderContext(folder, online);
     if (!ctx) return { success: true, changedPaths: [], deletedPaths: [], cursor: 0 };
-    await this.scanLocalChanges(ctx);
+    // What an upload read serves the first poll after it only.
+    const uploaded = this.uploaded.get(ctx.root);
+    this.uploaded.delete(ctx.root);
+    await this.scanLocalChanges(ctx, uploaded);
     const dirty = openPaths.map((open) => relativeInside(ctx.root, path.resolve(open))).filter(Boolean);
     const isDirty = (rel: string) => dirty.some((open) => open === rel || open.startsWith(`${rel}/`));
 
@@ -383,7 +394,7 @@ export class SyncEngine {
 
     if (feed.accessKey && feed.accessKey !== ctx.entry.accessKey) {
       const detail = await this.deps.api.detail(ctx.entry.id, ctx.token);
-      const result = await this.resync(ctx, detail, isDirty);
+      const result = await this.resync(ctx, detail, isDirty, uploaded);
       const nextCursor = feed.cursor ?? cursor;
       await this.saveBook(ctx, result.book, {
         changeCursor: nextCursor,
@@ -439,7 +450,7 @@ export class SyncEngine {
             book.synced(rel, record.version ?? 0, null, record.createdById);
             changed.push(rel);
           } else if (record && isFileNode(record)) {
-            const outcome = await applyRemoteFile(ctx.realRoot, rel, record, book, new Date(this.now()));
+            const outcome = await applyRemoteFile(ctx.realRoot, rel, record, book, new Date(this.now()), uploaded?.get(rel));
             if (outcome.kind === 'written' || outcome.kind === 'conflict') changed.push(rel);
             this.reportOutcome(ctx, rel, outcome);
           }
@@ -476,7 +487,7 @@ export class SyncEngine {
    * Brings the folder to what the member sees now: files gone from the service are removed when
    * they hold only synced content; the others are applied as the feed's would be.
    */
-  private async resync(ctx: FolderContext, detail: CloudWorkspaceDetail, isDirty: (rel: string) => boolean) {
+  private async resync(ctx: FolderContext, detail: CloudWorkspaceDetail, isDirty: (rel: string) => boolean, uploaded?: Map<string, UploadedFile>) {
     const book = new SyncBook(ctx.entry);
     const changed: string[] = [];
     const deleted: string[] = [];
@@ -496,7 +507,7 @@ export class SyncEngine {
         await makeConfinedFolders(ctx.realRoot, rel);
         book.synced(rel, file.version ?? 0, null, file.createdById);
       } else if (isFileNode(file)) {
-        const outcome = await applyRemoteFile(ctx.realRoot, rel, file, book, new Date(this.now()));
+        const outcome = await applyRemoteFile(ctx.realRoot, rel, file, book, new Date(this.now()), uploaded?.get(rel));
         if (outcome.kind === 'written' || outcome.kind === 'conflict') changed.push(rel);
         this.reportOutcome(ctx, rel, outcome);
       }
@@ -568,6 +579,7 @@ export class SyncEngine {
     const ctx: FolderContext = { ...online, entry, root, realRoot: await fs.realpath(root) };
     const book = new SyncBook(entry);
     const conflicted: string[] = [];
+    const read = new Map<string, UploadedFile>();
     let complete = false;
     try {
       for (const batch of chunk(folders, 500)) {
@@ -617,6 +629,10 @@ export class SyncEngine {
           for (let i = first; i < files.length; i++) send(i, 'error', 45);
           throw error;
         }
+        for (const file of batch) {
+          const hash = hashes.get(file.path)!;
+          if (file.stamp && book.hash(file.path) === hash) read.set(file.path, { stamp: file.stamp, hash });
+        }
         batch.forEach((_, i) => send(first + i, 'completed', 100));
         index += batch.length;
       }
@@ -625,6 +641,7 @@ export class SyncEngine {
       await registered;
       await this.saveBook(ctx, book, complete ? { syncComplete: true } : {});
     }
+    this.uploaded.set(root, read);
     // A path both sides changed goes up again through the single-file path, which keeps both.
     for (const rel of conflicted) this.queue(root, rel);
     return entry.id;
@@ -734,5 +751,6 @@ export class SyncEngine {
   dispose(): void {
     this.disposed = true;
     for (const state of this.pending.values()) if (state.timer) clearTimeout(state.timer);
+    this.uploaded.clear();
   }
 }

@@ -1,12 +1,12 @@
 import path from 'node:path';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../bridge/channels';
 import { viewerRefusal } from '../service/cloudRoutes';
 import { startServiceStandIn, type ServiceStandIn } from '../service/standIn';
 import { openCloudWorkspace, registerOnService, signIn } from './cloudAccounts';
-import { startTestHost, type TestHost } from './harness';
+import { makeScratchFolder, startOnWorkspace, startTestHost, type TestHost } from './harness';
 
 const waitFor = (check: () => void | Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
 
@@ -122,5 +122,38 @@ describe('cloud workspaces in the running app against the stand-in', () => {
       await first.close();
       await second.close();
     }
+  });
+
+  it('uploads a whole folder from the profile panel, telling the window of every file in a few events', async () => {
+    const workspace = makeScratchFolder('tandrel-e2e-subida-');
+    writeFileSync(path.join(workspace, 'Cuaderno.y'), '');
+    for (let f = 0; f < 3; f++) {
+      mkdirSync(path.join(workspace, `tema ${f}`));
+      for (let i = 0; i < 40; i++) writeFileSync(path.join(workspace, `tema ${f}`, `nota ${i}.yn`), `# Nota ${f}-${i}\n`);
+    }
+    t = await startOnWorkspace(path.join(workspace, 'Cuaderno.y'), { env: { TANDREL_SERVICE_URL: service.url } });
+    await signIn(t, 'ana@example.com');
+    await t.page.waitForSelector('[data-left-sidebar="true"]', { timeout: 30_000 });
+    await t.page.evaluate(() => {
+      const events: Array<{ files?: Array<{ filePath: string; status: string }> }> = [];
+      (window as unknown as { uploadEvents: typeof events }).uploadEvents = events;
+      (window as unknown as { hostApi: HostApi }).hostApi.onCloudWorkspaceUploadProgress((event) => void events.push(event));
+    });
+    await t.page.getByRole('button', { name: 'perfil' }).click();
+    await t.page.getByText('sincronizar carpeta actual').click();
+    await t.page.getByText('carpeta completa sincronizada con Tandrel').waitFor({ timeout: 30_000 });
+
+    const uploaded = [...service.cloud.workspaces.values()].find((item) => item.name === path.basename(workspace))!;
+    const servicePaths = Object.values(uploaded.files).filter((file) => file.nodeType === 'file').map((file) => file.path);
+    expect(servicePaths).toContain('tema 2/nota 39.yn');
+    expect(servicePaths.length).toBeGreaterThanOrEqual(121);
+    const events = await t.page.evaluate(() => (window as unknown as { uploadEvents: Array<{ files: Array<{ filePath: string; status: string }> }> }).uploadEvents);
+    expect(events.length).toBeLessThan(servicePaths.length);
+    const last = new Map(events.flatMap((event) => event.files.map((file) => [file.filePath, file.status] as const)));
+    expect([...last.keys()].sort()).toEqual(servicePaths.sort());
+    expect([...last.values()].every((status) => status === 'completed')).toBe(true);
+    await t.close();
+    t = null;
+    rmSync(workspace, { recursive: true, force: true });
   });
 });

@@ -50,6 +50,10 @@ describe('the views of a table in the running app', () => {
     long.views = [...(long.views as Json[]), { id: 'view-timeline', type: 'timeline', name: 'Cronograma', config: {} }];
     long.activeViewId = 'view-kanban';
     writeFileSync(file('Largo.yt'), JSON.stringify(long, null, 2));
+    const stages = table();
+    stages.rows = ['a1', 'a2', 'a3', 'b1', 'b2', 'b3'].map((id) => ({ ...(stages.rows as Json[])[0]!, id, cells: { name: id, stage: id.startsWith('a') ? 'Sin empezar' : 'En proceso', done: 'false' } }));
+    stages.activeViewId = 'view-kanban';
+    writeFileSync(file('Etapas.yt'), JSON.stringify(stages, null, 2));
     app.t = await startOnWorkspace(file('Casa.y'));
     app.page = app.t.page;
     await dismissReleaseNotes(app.page);
@@ -98,6 +102,38 @@ describe('the views of a table in the running app', () => {
     await card.getByRole('button', { name: 'Hecho: sin marcar' }).click();
     await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-b')!.cells.done).toBe('true'));
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
+  });
+
+  it('a kanban card dragged over cards slides with the cards of the stage it enters that make room for it, and lands in the place of the last card it passed', async () => {
+    const page = app.page;
+    await page.locator(`[data-sidebar-item-path="${file('Etapas.yt')}"]`).first().click();
+    await page.locator('[data-yt-kanban-card-id="b3"]').waitFor({ timeout: 15_000 });
+    // Each step is a drag-over and a frame; the answer is the cards sliding after it.
+    const over = (id: string) =>
+      page.evaluate(async (target) => {
+        const state = window as unknown as { transfer: DataTransfer };
+        const card = (cardId: string) => document.querySelector(`[data-yt-kanban-card-id="${cardId}"]`)!;
+        if (target === 'a1') {
+          state.transfer = new DataTransfer();
+          card('a1').dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: state.transfer }));
+          return [];
+        }
+        card(target).dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: state.transfer }));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => ((animation.effect as KeyframeEffect).target as Element).getAttribute('data-yt-kanban-card-id'))
+          .sort();
+      }, id);
+    await over('a1');
+    // Into the other stage in b2's place (after it, as the card comes from higher in the table):
+    // the card and b3 below it slide; a2 and a3 close up at once.
+    expect(await over('b2')).toEqual(['a1', 'b3']);
+    // Up over b1 while those slides run: the card and the two it passes slide, b3 stays put.
+    expect(await over('b1')).toEqual(['a1', 'b1', 'b2']);
+    await page.locator('[data-yt-kanban-card-id="a1"]').dispatchEvent('dragend');
+    await waitFor(() => expect(stored(file('Etapas.yt')).rows.map((row) => `${row.id}:${row.cells.stage}`)).toEqual(['a2:Sin empezar', 'a3:Sin empezar', 'a1:En proceso', 'b1:En proceso', 'b2:En proceso', 'b3:En proceso']));
   });
 
   it('a stage of 400 cards mounts those in view; scrolled to its end it shows the last one, which still moves by dragging', async () => {

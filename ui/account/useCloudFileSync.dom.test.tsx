@@ -68,4 +68,35 @@ describe('cloud file sync', () => {
     await act(async () => {});
     expect(host.callsOf('uploadFileToCloud')).toContainEqual(['/ws', '/ws/b.yn']);
   });
+
+  it('sets every file an upload event names in one change of the store', async () => {
+    let listener: ((event: unknown) => void) | null = null;
+    (window as unknown as { hostApi: unknown }).hostApi = new Proxy(host.api, {
+      get: (target, property: string) =>
+        property === 'onCloudWorkspaceUploadProgress'
+          ? (next: (event: unknown) => void) => ((listener = next), () => (listener = null))
+          : (target as unknown as Record<string, unknown>)[property],
+    });
+    mount(true, 'online');
+    await act(async () => {});
+    act(() => cloudSyncStore.getState().setStatus('/ws/a.yn', 'saved'));
+    let changes = 0;
+    const stop = cloudSyncStore.subscribe((state, previous) => void (state.statuses !== previous.statuses && changes++));
+    const file = (filePath: string, status: string) => ({ filePath, index: 0, status, progress: 0 });
+    act(() =>
+      listener!({
+        workspacePath: '/ws',
+        ...file('sub/c.yn', 'uploading'),
+        total: 3,
+        files: [file('a.yn', 'completed'), file('b.yn', 'error'), file('sub/c.yn', 'uploading')],
+      }),
+    );
+    expect(changes).toBe(1);
+    expect(cloudSyncStore.getState().statuses).toMatchObject({ '/ws/a.yn': 'synced', '/ws/b.yn': 'error', '/ws/sub/c.yn': 'syncing' });
+    // The same states again change nothing; an event of another folder is left alone.
+    act(() => listener!({ workspacePath: '/ws', ...file('a.yn', 'completed'), total: 3, files: [file('a.yn', 'completed')] }));
+    act(() => listener!({ workspacePath: '/otra', ...file('a.yn', 'error'), total: 1, files: [file('a.yn', 'error')] }));
+    expect(changes).toBe(1);
+    stop();
+  });
 });

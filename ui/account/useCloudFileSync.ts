@@ -280,10 +280,23 @@ export function useCloudFileSync(inputs: CloudFileSyncInputs) {
   useEffect(() => {
     const api = getHostApi();
     if (!api || !workspace) return;
+    // An event carries every file that changed since the one before: they are set in one change
+    // of the store, so the window draws once per event.
     const offProgress = api.onCloudWorkspaceUploadProgress((event) => {
       if (!latest.current.linked || !isSamePath(event.workspacePath, workspace)) return;
-      const status: CloudFileStatus = event.status === 'completed' ? 'synced' : event.status === 'error' ? 'error' : 'syncing';
-      cloudSyncStore.getState().setStatus(progressFilePath(workspace, event.filePath), status);
+      const files = Array.isArray(event.files) ? event.files : [event];
+      cloudSyncStore.getState().setStatuses((known) => {
+        let next = known;
+        for (const file of files) {
+          if (typeof file?.filePath !== 'string') continue;
+          const path = progressFilePath(workspace, file.filePath);
+          const status: CloudFileStatus = file.status === 'completed' ? 'synced' : file.status === 'error' ? 'error' : 'syncing';
+          if (next[path] === status) continue;
+          if (next === known) next = { ...known };
+          next[path] = status;
+        }
+        return next;
+      });
     });
     const offNotice = api.onCloudSyncNotice((event) => {
       if (isSameOrInside(event.workspacePath, workspace) || isSameOrInside(workspace, event.workspacePath)) showNotice(event.message);

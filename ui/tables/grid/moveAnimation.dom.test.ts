@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { rectsInView } from './moveAnimation';
+import { rectsInView, slideMoveNow } from './moveAnimation';
 
 const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
 
@@ -48,5 +48,72 @@ describe('rectsInView', () => {
   it('keeps every element when the layout follows no axis', () => {
     const stacked = run(40, () => rect(0, 0, 100, 100));
     expect(rectsInView(stacked).size).toBe(40);
+  });
+});
+
+describe('slideMoveNow', () => {
+  // Two stages side by side, 300 px apart, of cards 100 px apart; a card's place is its stage and
+  // index, and it is drawn off its place by the translation of its (inline) transform.
+  function board(stages: string[][]) {
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const slides: [string, string][] = [];
+    const ended: string[] = [];
+    const card = (key: string) => {
+      const element = document.createElement('article');
+      element.dataset.key = key;
+      element.getBoundingClientRect = () => {
+        const stage = [...root.children].indexOf(element.parentElement!);
+        const shift = Number(/matrix\([^)]*, (-?[\d.]+)\)/.exec(element.style.transform)?.[1] ?? 0);
+        return rect(stage * 300, [...element.parentElement!.children].indexOf(element) * 100 + shift, 280, 90);
+      };
+      element.animate = ((frames: Keyframe[]) => {
+        slides.push([key, String(frames[0].transform)]);
+        const animation = { playState: 'running', cancel: () => ((animation.playState = 'idle'), ended.push(key)) };
+        return animation as unknown as Animation;
+      }) as typeof element.animate;
+      return element;
+    };
+    for (const keys of stages) {
+      const stage = document.createElement('section');
+      for (const key of keys) stage.appendChild(card(key));
+      root.appendChild(stage);
+    }
+    const find = (key: string) => root.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
+    /** The card moved before `before` in stage `stage` as a new element, as a list drawn by keys does across parents. */
+    const move = (key: string, stage: number, before: string | null) => () => {
+      find(key).remove();
+      root.children[stage].insertBefore(card(key), before ? find(before) : null);
+    };
+    return { root, slides, ended, find, move };
+  }
+
+  it('slides only the accepted cards whose place changed, from where they were', () => {
+    const { root, slides, move } = board([['a1', 'a2', 'a3'], ['b1', 'b2']]);
+    const inStageB = (element: HTMLElement) => element.dataset.key === 'a1' || element.parentElement === root.children[1];
+    slideMoveNow(root, 'data-key', move('a1', 1, 'b2'), 340, inStageB);
+    // a2 and a3 moved up but are not accepted; b1 did not move.
+    expect(slides).toEqual([
+      ['a1', 'translate(-300px, -100px)'],
+      ['b2', 'translate(0px, -100px)'],
+    ]);
+  });
+
+  it('starts a card sliding again from where its running slide shows it, and ends the slides of cards that stay', () => {
+    const { root, slides, ended, find, move } = board([['a1', 'a2'], ['b1', 'b2', 'b3']]);
+    slideMoveNow(root, 'data-key', move('a1', 1, 'b2'), 340);
+    slides.length = 0;
+    // Halfway through, b2's slide still shows it 50 px above its place (as its computed transform says).
+    find('b2').style.transform = 'matrix(1, 0, 0, 1, 0, -50)';
+    slideMoveNow(root, 'data-key', move('b3', 1, 'b1'), 340);
+    // b2 is drawn at 200 - 50 = 150 and lands at 300: it starts 150 px above it.
+    expect(slides).toEqual([
+      ['b3', 'translate(0px, 300px)'],
+      ['b1', 'translate(0px, -100px)'],
+      ['a1', 'translate(0px, -100px)'],
+      ['b2', 'translate(0px, -150px)'],
+    ]);
+    // a2's slide from the first move ended, as did the earlier ones of the cards that moved again.
+    expect([...ended].sort()).toEqual(['a1', 'a2', 'b2']);
   });
 });

@@ -130,3 +130,46 @@ export function animateMove(root: ParentNode, attribute: string, apply: () => vo
     );
   });
 }
+
+/** The slides that `slideMoveNow` started and that may still run, by element. */
+const runningSlides = new Map<HTMLElement, Animation>();
+
+/** The offset that an element's running slide gives it now (its computed transform's translation). */
+function slideOffset(element: HTMLElement): { x: number; y: number } {
+  if (runningSlides.get(element)?.playState !== 'running') return { x: 0, y: 0 };
+  const matrix = /^matrix(3d)?\(([^)]*)\)$/.exec(getComputedStyle(element).transform);
+  if (!matrix) return { x: 0, y: 0 };
+  const values = matrix[2].split(',').map(Number);
+  const [x, y] = matrix[1] ? [values[12], values[13]] : [values[4], values[5]];
+  return { x: Number.isFinite(x) ? x : 0, y: Number.isFinite(y) ? y : 0 };
+}
+
+/**
+ * Applies a move that changes the page before it returns (a synchronous commit) and slides each
+ * element carrying `attribute` under the root that `slides` accepts and whose place the move
+ * changed, from where it was seen (a slide still running included) to its new place; the others
+ * land at once. The part of the root in the window is measured right before and right after the
+ * move, with no style change in between. Slides of earlier moves under the root end, as those
+ * elements are in their places already. Elements are matched by the attribute's value, which must
+ * be unique under the root.
+ */
+export function slideMoveNow(root: ParentNode, attribute: string, apply: () => void, durationMs: number, slides: (element: HTMLElement) => boolean = () => true): void {
+  const before = new Map<string, DOMRect>();
+  for (const [element, rect] of rectsInView([...root.querySelectorAll<HTMLElement>(`[${attribute}]`)])) before.set(element.getAttribute(attribute) ?? '', rect);
+  apply();
+  const moves: [HTMLElement, number, number][] = [];
+  for (const [element, rect] of rectsInView([...root.querySelectorAll<HTMLElement>(`[${attribute}]`)])) {
+    const old = before.get(element.getAttribute(attribute) ?? '');
+    if (!old || typeof element.animate !== 'function' || (Math.abs(old.left - rect.left) < 1 && Math.abs(old.top - rect.top) < 1) || !slides(element)) continue;
+    // A slide still running moves the element by the same amount in both measures.
+    const offset = slideOffset(element);
+    moves.push([element, old.left - rect.left + offset.x, old.top - rect.top + offset.y]);
+  }
+  // Every measure is taken before any slide ends or starts, so the styles are computed once.
+  for (const [element, slide] of runningSlides) {
+    if (slide.playState === 'running' && !(root as Node).contains(element)) continue;
+    slide.cancel();
+    runningSlides.delete(element);
+  }
+  for (const [element, dx, dy] of moves) runningSlides.set(element, element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing }));
+}

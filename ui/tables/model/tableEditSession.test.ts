@@ -201,7 +201,7 @@ describe('a large table shown from its first rows', () => {
         version: 2,
         name: 'Grande',
         columns: [{ id: 'name', type: 'text', title: 'Nombre', order: 0, config: {} }],
-        rows: Array.from({ length: 3000 }, (_, index) => ({ id: `r${index}`, cells: { name: `fila ${index} ${'x'.repeat(300)}` }, kept: index })),
+        rows: Array.from({ length: 3000 }, (_, index) => ({ id: `r${index}`, cells: { name: `fila ${index} [${'x'.repeat(300)}]` }, kept: [index, ']'] })),
         views: [{ id: 'v', type: 'table', name: 'Tabla', config: viewConfig }],
         activeViewId: 'v',
       },

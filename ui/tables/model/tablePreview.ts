@@ -24,13 +24,26 @@ function showsRowsInStoredOrder(value: Record<string, unknown>): boolean {
   return config.filter === undefined && config.sort === undefined;
 }
 
+/**
+ * Where the list of rows closes: the first `rowsClosing` from `from`. A bracket is rare in the rows
+ * while a line break starts every line, so looking for the bracket alone reads a large text several
+ * times faster than looking for the whole closing.
+ */
+function rowsClosingAfter(source: string, from: number): number {
+  const lead = rowsClosing.length - 1;
+  for (let bracket = source.indexOf(']', from + lead); bracket >= 0; bracket = source.indexOf(']', bracket + 1)) {
+    if (source.startsWith(rowsClosing, bracket - lead)) return bracket - lead;
+  }
+  return -1;
+}
+
 export function readTablePreview(text: string, fileName: string, primaryColor?: string, rowCount = previewRowCount): TableReadResult | null {
   const source = withoutByteOrderMark(typeof text === 'string' ? text : '');
   if (!source.startsWith('{\n  "')) return null;
   const opening = source.indexOf(rowsOpening);
   if (opening < 0) return null;
   const listStart = opening + rowsOpening.length;
-  const closing = source.indexOf(rowsClosing, listStart);
+  const closing = rowsClosingAfter(source, listStart);
   if (closing < 0) return null;
   let end = listStart;
   for (let count = 0; count < rowCount; count += 1) {

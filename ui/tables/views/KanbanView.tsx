@@ -3,9 +3,10 @@
  * edited in place. A long stage mounts only the cards in view.
  */
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { MaterialIcon } from '../../core/controls/icons/MaterialIcon';
 import { WindowedRows } from '../../core/controls/WindowedRows';
-import { animateMove } from '../grid/moveAnimation';
+import { animateMove, slideMoveNow } from '../grid/moveAnimation';
 import { addOption as addOptionIn, moveOption as moveOptionIn, renameOption as renameOptionIn } from '../model/columnOperations';
 import { KanbanCardDrag, kanbanStages } from '../model/kanbanModel';
 import type { FieldColumn } from '../model/fieldDescriptor';
@@ -195,8 +196,13 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
   const cardOver = (target: { kind: 'row'; rowId: string; stage: string } | { kind: 'stage'; stage: string }) => {
     const drag = cardDrag.current;
     const write = drag?.over(target);
-    if (!drag || !write || !rootRef.current) return;
-    animateMove(rootRef.current, 'data-yt-kanban-card-id', () => placeRow(drag.rowId, stageColumn.id, write.setStage, write.moveOnto), 340);
+    const root = rootRef.current;
+    if (!drag || !write || !root) return;
+    // The card and the stage it goes to slide; the stage it leaves closes up at once, since each
+    // slide costs the browser a layer for the time it runs.
+    const slides = (card: HTMLElement) => card.getAttribute('data-yt-kanban-card-id') === drag.rowId || card.closest('[data-yt-kanban-stage]')?.getAttribute('data-yt-kanban-stage') === write.setStage;
+    // Drawn at once, so that the cards are measured in their new places in this same step.
+    slideMoveNow(root, 'data-yt-kanban-card-id', () => flushSync(() => placeRow(drag.rowId, stageColumn.id, write.setStage, write.moveOnto)), 340, slides);
   };
 
   // One object for every card, so a card whose row did not change is not drawn again.
