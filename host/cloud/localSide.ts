@@ -3,7 +3,7 @@
  * without losing what the user wrote. A file whose bytes differ from its last synced content is
  * never overwritten: when the service's copy changed too, that copy is written beside it.
  */
-import { closeSync, fstatSync, lstatSync, openSync, promises as fs, readdirSync, readFileSync, type Stats } from 'node:fs';
+import { closeSync, fstatSync, lstatSync, openSync, promises as fs, readdirSync, readSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { conflictFileName } from '../../bridge/conflictNames';
 import { createFileExclusive, isTemporaryFileName, writeFileAtomic } from '../fsAtomic';
@@ -83,26 +83,51 @@ export async function collectFolderForUpload(root: string): Promise<{ files: Col
   await walk(root, '');
   // Read in short synchronous runs (far cheaper per file than the asynchronous reads, and at most
   // 25 MB in all), letting other work in between; the reading stops once the limit is passed.
-  // Each file's status is taken once its bytes are in, through the same handle.
   let total = 0;
   const files: CollectedFile[] = [];
+  const reader = new WholeFileReader();
   for (const [i, full] of fullPaths.entries()) {
     if (i % 64 === 63) await new Promise((resolve) => setImmediate(resolve));
     const readAt = Date.now();
-    const handle = openSync(full, 'r');
-    let bytes: Buffer;
-    let stat: Stats;
-    try {
-      bytes = readFileSync(handle);
-      stat = fstatSync(handle);
-    } finally {
-      closeSync(handle);
-    }
+    const { bytes, stat } = reader.read(full, cloudUploadLimit - total);
     total += bytes.length;
-    if (total > cloudUploadLimit) throw new Error(folderLimitText);
     files.push({ path: filePaths[i], bytes, stamp: stampOf(stat, readAt) });
   }
   return { files, folders };
+}
+
+/**
+ * Reads whole files through one buffer, each with its status taken once its bytes are in, through
+ * the same handle: that status also tells when the bytes are all there, so a file costs one status
+ * call, and each file's bytes are copied out at their size (small ones share a pool).
+ */
+class WholeFileReader {
+  private buffer = Buffer.allocUnsafe(64 * 1024);
+
+  /** The file's bytes and status; fails with the folder's limit once it holds more than `room` bytes. */
+  read(file: string, room: number): { bytes: Buffer; stat: Stats } {
+    const handle = openSync(file, 'r');
+    try {
+      let length = 0;
+      for (;;) {
+        if (length === this.buffer.length) {
+          const larger = Buffer.allocUnsafe(this.buffer.length * 2);
+          this.buffer.copy(larger, 0, 0, length);
+          this.buffer = larger;
+        }
+        const wanted = this.buffer.length - length;
+        const count = readSync(handle, this.buffer, length, wanted, null);
+        length += count;
+        if (length > room) throw new Error(folderLimitText);
+        if (count === wanted) continue;
+        // A short read: the end, unless the file grew meanwhile (its status says).
+        const stat = fstatSync(handle);
+        if (count === 0 || stat.size <= length) return { bytes: Buffer.from(this.buffer.subarray(0, length)), stat };
+      }
+    } finally {
+      closeSync(handle);
+    }
+  }
 }
 
 /** Relative paths of the regular files below the folder (links and skipped names left out). */

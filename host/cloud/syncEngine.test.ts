@@ -1,12 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, promises, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, promises, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, truncateSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudDevice, type CloudDevice } from '../../tests/service/cloudHarness';
 import { startServiceStandIn, type ServiceStandIn } from '../../tests/service/standIn';
 import { malformedListText } from './cloudApi';
-import { stampOf } from './localSide';
+import { cloudUploadLimit, folderLimitText, stampOf } from './localSide';
 
 let service: ServiceStandIn;
 let a: CloudDevice;
@@ -281,6 +281,29 @@ describe('sync engine against the stand-in', () => {
     expect([...last.values()].every((status) => status === 'completed')).toBe(true);
     expect(await b.call('get-cloud-workspace-link', folder)).toMatchObject({ success: true, linked: true, cloudOnly: false });
     rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('uploads each file byte for byte whatever its size, and refuses a folder over the limit before sending anything', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-'));
+    // Empty, exactly 64 KiB, and several times that with an odd tail.
+    const files = { 'vacío.bin': randomBytes(0), 'justo.bin': randomBytes(64 * 1024), 'grande.bin': randomBytes(300 * 1024 + 7), 'nota.yn': Buffer.from('una nota') };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(path.join(folder, name), bytes);
+    await b.allowFolder(folder);
+    const answer = await b.call<Answer & { workspaceId: string }>('upload-workspace-to-cloud', folder);
+    expect(answer.success).toBe(true);
+    const held = service.cloud.workspaces.get(answer.workspaceId)!.files;
+    for (const [name, bytes] of Object.entries(files)) expect([name, held[name]?.content]).toEqual([name, bytes.toString('base64')]);
+
+    const over = mkdtempSync(path.join(os.tmpdir(), 'tandrel-upload-'));
+    writeFileSync(path.join(over, 'a.yn'), 'texto');
+    writeFileSync(path.join(over, 'b.bin'), '');
+    truncateSync(path.join(over, 'b.bin'), cloudUploadLimit - 2);
+    await b.allowFolder(over);
+    const sent = service.requests.length;
+    expect(await b.call('upload-workspace-to-cloud', over)).toMatchObject({ success: false, error: folderLimitText });
+    expect(service.requests.slice(sent)).toEqual([]);
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(over, { recursive: true, force: true });
   });
 
   it('reads again, in the first poll after an upload, only the files changed since, even with their size and time kept', async () => {

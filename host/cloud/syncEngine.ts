@@ -554,8 +554,9 @@ export class SyncEngine {
   /** The first upload of a folder (or a full one again), with progress; gives the workspace id. */
   async uploadWorkspaceFolder(folder: string, online: Online, progress: (event: UploadProgress) => void): Promise<string | undefined> {
     const root = path.resolve(folder);
-    const stat = await fs.stat(root).catch(() => null);
-    if (!stat?.isDirectory()) throw new Error(invalidFolderText);
+    // The real path is asked for at once: later it would wait behind the registry's writes.
+    const [stat, realRoot] = await Promise.all([fs.stat(root).catch(() => null), fs.realpath(root).catch(() => null)]);
+    if (!stat?.isDirectory() || !realRoot) throw new Error(invalidFolderText);
     const { files, folders } = await collectFolderForUpload(root);
     const send = (index: number, status: UploadProgress['status'], value: number) =>
       progress({ workspacePath: root, filePath: files[index].path, index, total: files.length, status, progress: value });
@@ -576,7 +577,7 @@ export class SyncEngine {
       registered.catch(() => undefined); // awaited before the upload's records are written, which reports its failure
       entry = { ...fields, id, ...(online.accountId ? { accountId: online.accountId } : {}) };
     }
-    const ctx: FolderContext = { ...online, entry, root, realRoot: await fs.realpath(root) };
+    const ctx: FolderContext = { ...online, entry, root, realRoot };
     const book = new SyncBook(entry);
     const conflicted: string[] = [];
     const read = new Map<string, UploadedFile>();
