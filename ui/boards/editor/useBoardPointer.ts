@@ -49,9 +49,12 @@ export function useBoardPointer(options: BoardPointerOptions) {
   const drag = useRef<NodeDrag | null>(null);
   // A primary press on a node, from its pointerdown to its pointerup, and what waits for its end.
   const press = useRef<{ after: (() => void) | null } | null>(null);
+  // The lines to snap to for a drag of the pressed node, sorted as it is pressed, before any move.
+  const ready = useRef<NodeDrag | null>(null);
   const endPress = useCallback(() => {
     const ended = press.current;
     press.current = null;
+    ready.current = null;
     window.removeEventListener('pointerup', endPress, true);
     window.removeEventListener('pointercancel', endPress, true);
     ended?.after?.();
@@ -74,12 +77,20 @@ export function useBoardPointer(options: BoardPointerOptions) {
   const handlePointerDownCapture = useCallback((event: ReactPointerEvent<HTMLElement>) => {
     const current = latest.current;
     const target = event.target as Element | null;
-    if (event.button === 0 && target?.closest('.react-flow__node')) {
+    const pressed = event.button === 0 ? target?.closest('.react-flow__node') : null;
+    if (pressed) {
       if (!press.current) {
         window.addEventListener('pointerup', endPress, true);
         window.addEventListener('pointercancel', endPress, true);
       }
       press.current = { after: press.current?.after ?? null };
+      const nodeId = pressed.getAttribute('data-id');
+      // The nodes a drag would move: the selection when it holds the node, else the node alone.
+      if (nodeId && current.tool === 'select' && !event.ctrlKey && !event.metaKey && !event.shiftKey) {
+        const nodes = current.nodesNow();
+        const moving = new Set(nodes.find((node) => node.id === nodeId)?.selected ? nodes.filter((node) => node.selected).map((node) => node.id) : [nodeId]);
+        ready.current = { nodeId, moving, index: createSnapIndex(nodeId, nodes, moving) };
+      }
     }
     if (current.tool !== 'draw' || event.button !== 0 || !target?.closest('.react-flow') || target.closest('.react-flow__node')) return;
     event.preventDefault();
@@ -149,8 +160,12 @@ export function useBoardPointer(options: BoardPointerOptions) {
       current.setEdges(() => copies.edges);
       current.requestSave();
     }
-    // The lines to snap to are sorted now, before the first step moves anything.
-    drag.current = { nodeId: node.id, moving, index: createSnapIndex(node.id, current.nodesNow(), moving) };
+    // The lines to snap to are those sorted at the press when they still hold, else sorted now, before the first step moves anything.
+    const prepared = ready.current;
+    ready.current = null;
+    const nodes = current.nodesNow();
+    const held = prepared && prepared.nodeId === node.id && prepared.moving.size === moving.size && [...moving].every((id) => prepared.moving.has(id)) && snapIndexHolds(prepared.index, nodes);
+    drag.current = { nodeId: node.id, moving, index: held ? prepared.index : createSnapIndex(node.id, nodes, moving) };
   }, []);
 
   const handleNodeDrag = useCallback((_event: unknown, node: Node) => {
