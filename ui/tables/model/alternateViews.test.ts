@@ -13,6 +13,11 @@ const column = (id: string, type: TableColumn['type'], config: TableColumn['conf
 describe('calendar lanes and days', () => {
   it.each<[string, [string, string][], [string, number, number, number][]]>([
     ['rows keep their order: the first row takes lane 0 even when it starts later', [['a', '2026-03-04/2026-03-06'], ['b', '2026-03-02/2026-03-05']], [['a', 0, 2, 3], ['b', 1, 0, 4]]],
+    [
+      'each event takes the lowest lane free on all its days',
+      [['a', '2026-03-02/2026-03-04'], ['b', '2026-03-03/2026-03-05'], ['c', '2026-03-05/2026-03-06'], ['d', '2026-03-04'], ['e', '2026-03-06/2026-03-08']],
+      [['a', 0, 0, 3], ['b', 1, 1, 3], ['c', 0, 3, 2], ['d', 2, 2, 1], ['e', 1, 4, 3]],
+    ],
     ['events that do not touch share a lane', [['a', '2026-03-02'], ['b', '2026-03-03/2026-03-04']], [['a', 0, 0, 1], ['b', 0, 1, 2]]],
     ['an event longer than the week is cut at its edges', [['a', '2026-02-25/2026-03-12']], [['a', 0, 0, 7]]],
     ['an end before the start or not a date is a one-day event', [['a', '2026-03-04/2026-03-01'], ['b', '2026-03-05/luego']], [['a', 0, 2, 1], ['b', 0, 3, 1]]],

@@ -6,6 +6,9 @@ export interface CalendarEvent {
   row: TableRow;
   start: string;
   end: string;
+  /** `start` and `end` as whole days since the epoch. */
+  startDay: number;
+  endDay: number;
 }
 
 function realDay(key: string): boolean {
@@ -23,10 +26,23 @@ export function eventDays(cell: string): { start: string; end: string } | null {
   return { start, end: realDay(endPart) && endPart >= start ? endPart : start };
 }
 
+const dayNumber = (key: string) => {
+  const [y, m, d] = key.split('-').map(Number);
+  return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
+};
+
 export function calendarEvents(rows: readonly TableRow[], dateColumnId: string): CalendarEvent[] {
   const events: CalendarEvent[] = [];
+  // Many rows share a date: each distinct cell is read once.
+  const read = new Map<string, Omit<CalendarEvent, 'row'> | null>();
   for (const row of rows) {
-    const days = eventDays(row.cells[dateColumnId] ?? '');
+    const cell = row.cells[dateColumnId] ?? '';
+    let days = read.get(cell);
+    if (days === undefined) {
+      const found = eventDays(cell);
+      days = found ? { ...found, startDay: dayNumber(found.start), endDay: dayNumber(found.end) } : null;
+      read.set(cell, days);
+    }
     if (days) events.push({ row, ...days });
   }
   return events;
@@ -44,11 +60,7 @@ export interface WeekSegment {
   laneHeight: number;
 }
 
-const dayIndex = (first: string, day: string) => {
-  const [ay, am, ad] = first.split('-').map(Number);
-  const [by, bm, bd] = day.split('-').map(Number);
-  return Math.round((Date.UTC(by, bm - 1, bd) - Date.UTC(ay, am - 1, ad)) / 86_400_000);
-};
+const dayIndex = (first: string, day: string) => dayNumber(day) - dayNumber(first);
 
 function titleLines(name: string, span: number): number {
   const text = name.trim() || 'Sin nombre';
@@ -63,20 +75,23 @@ function titleLines(name: string, span: number): number {
  */
 export function weekSegments(events: readonly CalendarEvent[], first: string, days: number, nameOf: (row: TableRow) => string, fieldCount = 0): WeekSegment[] {
   const last = addDaysToDateKey(first, days - 1);
+  const firstDay = dayNumber(first);
   const pitch = fieldCount > 0 ? 58 : 30;
-  const lanes: [number, number][][] = [];
+  // Each lane's taken days as bits; a row of the calendar has at most 7 days.
+  const lanes: number[] = [];
   const segments: WeekSegment[] = [];
   for (const event of events) {
     if (event.end < first || event.start > last) continue;
-    const startIndex = Math.max(0, dayIndex(first, event.start));
-    const endIndex = Math.min(days - 1, dayIndex(first, event.end));
+    const startIndex = Math.max(0, event.startDay - firstDay);
+    const endIndex = Math.min(days - 1, event.endDay - firstDay);
     const span = endIndex - startIndex + 1;
-    let lane = lanes.findIndex((taken) => taken.every(([from, to]) => !(from <= endIndex && startIndex <= to)));
+    const taken = ((1 << span) - 1) << startIndex;
+    let lane = lanes.findIndex((mask) => (mask & taken) === 0);
     if (lane < 0) {
       lane = lanes.length;
-      lanes.push([]);
+      lanes.push(0);
     }
-    lanes[lane].push([startIndex, endIndex]);
+    lanes[lane] |= taken;
     const fieldLines = fieldCount > 0 ? Math.ceil(fieldCount / Math.max(1, Math.floor(span * 1.6))) : 0;
     const laneHeight = Math.max(pitch, titleLines(nameOf(event.row), span) * 16 + fieldLines * 24 + 18);
     segments.push({ event, id: `${event.row.id}:${first}`, startIndex, span, continuesLeft: event.start < first, continuesRight: event.end > last, lane, laneTop: lane * pitch, laneHeight });
