@@ -5,11 +5,12 @@
  * 16.7 ms) while
  *   - the tree view of 1,000 nodes is panned, and a node is dragged: the anchored simulation then
  *     draws every frame, so there the figure is main-thread time per drawn frame;
- *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged;
+ *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged, and apart from
+ *     that the first step of a card drag is timed (the median of several drags);
  *   - a board of 1,000 plain cards is panned (target: 30 frames per second or better).
  */
 import { openHarnessPage } from './browserHarness';
-import { holds, percentile } from './timing';
+import { holds, median, percentile } from './timing';
 
 const harness = `
 import { createRoot } from 'react-dom/client';
@@ -159,6 +160,45 @@ try {
     if (!point) throw new Error(`no se encontró ${selector} en pantalla`);
     return point;
   };
+  /** A point of the pane with no node or edge under it, where a click leaves nothing selected. */
+  const emptyPane = async () => {
+    const point = await page.evaluate(() => {
+      for (let y = innerHeight - 120; y > 60; y -= 20)
+        for (let x = innerWidth - 60; x > 40; x -= 20) if (document.elementFromPoint(x, y)?.classList.contains('react-flow__pane')) return { x, y };
+      return null;
+    });
+    if (!point) throw new Error('no hay un lugar libre del lienzo');
+    return point;
+  };
+  /**
+   * Main-thread time of the first pointer step of a card drag, where the drag starts: the card is
+   * selected, the undo step taken, the snapping lines readied and the dragged look drawn. Each of
+   * `drags` starts with nothing selected, and the card comes back to where it was; the median.
+   */
+  const firstSteps = async (drags: number) => {
+    const own = await idle();
+    const card = await nodeCentre('.board-node-card');
+    const times: number[] = [];
+    for (let i = 0; i < drags; i += 1) {
+      const empty = await emptyPane();
+      await page.mouse.click(empty.x, empty.y);
+      await settle(200);
+      await page.mouse.move(card.x, card.y);
+      await page.mouse.down();
+      await settle(30);
+      const start = await taskMs();
+      await page.mouse.move(card.x + 5, card.y + 4);
+      await settle(0);
+      times.push((await taskMs()) - start - own);
+      await page.mouse.move(card.x + 10, card.y + 8);
+      await settle(0);
+      await page.mouse.move(card.x, card.y);
+      await settle(0);
+      await page.mouse.up();
+      await settle(200);
+    }
+    return median(times);
+  };
   /** Per pointer step of a node drag, main-thread time divided by the frames drawn meanwhile (counted by a frame loop). */
   const simulationFrames = async (x: number, y: number, dx: number, dy: number, steps = 24) => {
     const drawn = () => page.evaluate(() => (window as unknown as BenchWindow).__drawn);
@@ -211,7 +251,8 @@ try {
     // The drag's first step, where it starts, is always its slowest; over 24 steps the 95th
     // percentile was the slowest of the others. Out and back, 64 steps of the same size.
     const drag = await dragFrames(card.x, card.y, 5, 4, 'left', 32, true);
-    return { pan, zoom, drag };
+    const start = await firstSteps(9);
+    return { pan, zoom, drag, start };
   };
 
   await tree(100);
@@ -231,6 +272,8 @@ try {
   line('board pan, 30 vs 300 mixed', boardSmall.pan, boardMixed.pan, holds(boardMixed.pan < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   line('board zoom, 30 vs 300 mixed', boardSmall.zoom, boardMixed.zoom, holds(boardMixed.zoom < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   line('board card drag, 30 vs 300 mixed', boardSmall.drag, boardMixed.drag, holds(boardMixed.drag < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
+  // The frame where a drag starts is held to the same frame time as its other steps.
+  line('board drag, first step, 30 vs 300', boardSmall.start, boardMixed.start, holds(boardMixed.start < 16.7) ? 'ok (< 16.7 ms)' : 'OVER (target < 16.7 ms)');
   const fps = 1000 / Math.max(plainLarge.pan, 1000 / 60);
   line('board pan, 100 vs 1,000 plain cards', plainSmall.pan, plainLarge.pan, `${fps.toFixed(0)} frames per second ${holds(fps >= 30) ? 'ok' : 'UNDER'} (target >= 30)`);
 } finally {

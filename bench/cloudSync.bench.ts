@@ -1,6 +1,6 @@
 // Cloud sync against the service stand-in on loopback, each figure beside a baseline of the same run:
 //   first upload of a 1,000-file workspace  vs  a bare loop of the same HTTP uploads (target: at most 1.5x;
-//                                             medians of 7 rounds after one of each not counted)
+//                                             medians of 21 rounds after one of each not counted)
 //   the first poll after an upload          vs  the same requests fetched and parsed in a bare loop (target: at most 5x;
 //                                             medians of 7 rounds after one not counted)
 //   a poll with nothing changed             counts its requests (target: one)
@@ -54,8 +54,10 @@ const engineTimes: number[] = [];
 const bareTimes: number[] = [];
 let lastFolder = '';
 let lastId = '';
-// A first round of each, not counted, warms up both code paths; then the median of seven.
-for (let round = -1; round < 7; round++) {
+// A first round of each, not counted, warms up both code paths; then the median of 21. The two
+// take turns, so a slow stretch of the machine falls on both; with seven rounds one such stretch
+// still moved the ratio by a tenth or more.
+for (let round = -1; round < 21; round++) {
   const folder = makeFolder();
   const bare = await bareUpload(folder);
   await a.allowFolder(folder);

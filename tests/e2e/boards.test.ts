@@ -29,6 +29,7 @@ describe('boards in the running app', () => {
   const tasks = () => path.join(workspace, 'Pendientes.yt');
   const desk = () => path.join(workspace, 'Mesa.yc');
   const wide = () => path.join(workspace, 'Amplio.yc');
+  const moves = () => path.join(workspace, 'Mudanza.yc');
   const storedRows = () => (JSON.parse(readFileSync(tasks(), 'utf8')) as { rows: { id: string; cells: Record<string, string> }[] }).rows;
   const views = () => path.join(workspace, 'Vistas.yc');
   const stagesFile = () => path.join(workspace, 'Etapas.yt');
@@ -82,6 +83,8 @@ describe('boards in the running app', () => {
     const row = Array.from({ length: 30 }, (_, i) => ({ id: `w${i}`, type: 'boardNode', position: { x: i * 200, y: 120 }, style: { width: 150, height: 100 }, zIndex: i + 1, data: { kind: 'card', text: `tarjeta ${i}` } }));
     const links = row.slice(1).map((node, i) => ({ id: `l${i}`, source: `w${i}`, target: node.id, sourceHandle: 'connector-right', targetHandle: 'connector-left', type: 'smoothstep', data: { kind: 'arrow' } }));
     writeFileSync(wide(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Amplio', nodes: row, edges: links, viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }));
+    const spaced = ['m0', 'm1', 'm2'].map((id, i) => ({ id, type: 'boardNode', position: { x: 40 + i * 260, y: 80 + i * 37 }, style: { width: 180, height: 110 }, zIndex: i + 1, data: { kind: 'card', text: `caja ${i}` } }));
+    writeFileSync(moves(), JSON.stringify({ type: 'yorvel-board', version: 1, name: 'Mudanza', nodes: spaced, edges: [], viewport: { x: 0, y: 0, zoom: 1 }, background: { color: 'transparent', pattern: 'dots' } }));
     t = await startOnWorkspace(path.join(workspace, 'Estudio.y'));
     page = t.page;
     await dismissReleaseNotes(page);
@@ -306,6 +309,37 @@ describe('boards in the running app', () => {
     await openBoard(shapes());
     await page.locator('.board-node-rectangle').click();
     await waitFor(async () => expect(await panel.locator('.canvas-range-control', { hasText: 'trazo' }).locator('input').inputValue()).toBe('5'));
+  });
+
+  it('a dragged card ends up the only one selected, and each undo puts the card of one drag back exactly where it was', async () => {
+    await openBoard(moves());
+    const card = (id: string) => page.locator(`.board-node[data-board-node-id="${id}"]`);
+    await card('m2').waitFor({ timeout: 15_000 });
+    const selected = () => page.locator('.board-node.is-selected').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-board-node-id')));
+    const placeOf = (id: string) => stored(moves()).nodes.find((node) => node.id === id)!.position;
+    const drag = async (id: string, dx: number, dy: number) => {
+      const box = await card(id).boundingBox();
+      await page.mouse.move(box!.x + 40, box!.y + 14);
+      await page.mouse.down();
+      await page.mouse.move(box!.x + 40 + dx, box!.y + 14 + dy, { steps: 10 });
+      await page.mouse.up();
+    };
+    // From nothing selected, then with the first card still selected when the second is taken.
+    await drag('m0', 90, 230);
+    await waitFor(async () => expect(placeOf('m0')).not.toEqual({ x: 40, y: 80 }));
+    await expect(selected()).resolves.toEqual(['m0']);
+    await drag('m1', 130, 250);
+    await waitFor(async () => expect(placeOf('m1')).not.toEqual({ x: 300, y: 117 }));
+    await expect(selected()).resolves.toEqual(['m1']);
+    const dropped = placeOf('m0');
+
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(placeOf('m1')).toEqual({ x: 300, y: 117 }));
+    expect(placeOf('m0')).toEqual(dropped);
+    await page.keyboard.press('Control+z');
+    await waitFor(() => expect(placeOf('m0')).toEqual({ x: 40, y: 80 }));
+    expect(placeOf('m1')).toEqual({ x: 300, y: 117 });
+    expect(placeOf('m2')).toEqual({ x: 560, y: 154 });
   });
 
   it('drags a table row out onto the board as a card, and the card back into the table as a row', async () => {

@@ -104,7 +104,7 @@ describe('the views of a table in the running app', () => {
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);
   });
 
-  it('a kanban card dragged over cards slides with the cards of the stage it enters that make room for it, and lands in the place of the last card it passed', async () => {
+  it('a kanban card dragged over cards slides with the cards that make room for it or close up behind it, and lands in the place of the last card it passed', async () => {
     const page = app.page;
     await page.locator(`[data-sidebar-item-path="${file('Etapas.yt')}"]`).first().click();
     await page.locator('[data-yt-kanban-card-id="b3"]').waitFor({ timeout: 15_000 });
@@ -128,8 +128,8 @@ describe('the views of a table in the running app', () => {
       }, id);
     await over('a1');
     // Into the other stage in b2's place (after it, as the card comes from higher in the table):
-    // the card and b3 below it slide; a2 and a3 close up at once.
-    expect(await over('b2')).toEqual(['a1', 'b3']);
+    // the card slides, a2 and a3 close up the stage it left, b3 below it makes room.
+    expect(await over('b2')).toEqual(['a1', 'a2', 'a3', 'b3']);
     // Up over b1 while those slides run: the card and the two it passes slide, b3 stays put.
     expect(await over('b1')).toEqual(['a1', 'b1', 'b2']);
     await page.locator('[data-yt-kanban-card-id="a1"]').dispatchEvent('dragend');

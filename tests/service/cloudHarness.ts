@@ -47,7 +47,8 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     },
   } as unknown as HostContext & { account: typeof harness.account; fileChanges: FileChangeEvents };
   const cloud = createCloudModule(ctx, { retryDelaysMs: [20, 40, 80] });
-  const paths = new PathGuard({ roots: new AuthorizedRootsStore(userDataFolder), extraRoots: () => cloudAllowedRoots(userDataFolder) });
+  const roots = new AuthorizedRootsStore(userDataFolder);
+  const paths = new PathGuard({ roots, extraRoots: () => cloudAllowedRoots(userDataFolder) });
   const progress: unknown[] = [];
   const registry = new ChannelRegistry();
   registerCloudIpc({
@@ -75,8 +76,14 @@ export async function startCloudDevice(service: ServiceStandIn, email: string, o
     notices,
     progress,
     fileChanges,
-    /** Lets the channels use a folder of the test, as opening it in the app would. */
-    allowFolder: (folder: string) => paths.authorizeRoot(folder),
+    /**
+     * Lets the channels use a folder of the test, as opening it in the app would, and waits for the
+     * look for leftover temporary files that the opening starts in the folder.
+     */
+    allowFolder: async (folder: string) => {
+      await paths.authorizeRoot(folder);
+      await roots.sweptLeftovers();
+    },
     call: <T = Record<string, unknown>>(name: string, ...args: unknown[]) => registry.dispatch(source, name, args) as Promise<T>,
     /** Waits until the folder's uploads have gone (or failed for good). */
     async settle(folder: string, timeoutMs = 5_000) {

@@ -350,15 +350,17 @@ function BoardEditor(props: BoardEditorProps) {
     state.current.viewport = next.document.viewport;
   }, [content, fileName]);
 
+  // A step keeps the lists as they are (their records are never changed in place, only replaced),
+  // and what it restores is cleaned of the canvas's own marks then.
   const recordUndo = useCallback(() => {
     const current = state.current;
-    stacks.current = pushUndo(stacks.current, snapshotOf(current.nodes.map(cleanNode), current.edges, current.viewport));
+    stacks.current = pushUndo(stacks.current, snapshotOf(current.nodes, current.edges, current.viewport));
   }, []);
 
   const restore = useCallback(
     (direction: 'undo' | 'redo') => {
       const current = state.current;
-      const step = stepHistory(stacks.current, snapshotOf(current.nodes.map(cleanNode), current.edges, current.viewport), direction);
+      const step = stepHistory(stacks.current, snapshotOf(current.nodes, current.edges, current.viewport), direction);
       if (!step) return;
       stacks.current = step.stacks;
       setNodes(step.restore.nodes.map(cleanNode));
@@ -719,6 +721,16 @@ function BoardEditor(props: BoardEditorProps) {
           return;
         }
       } else if (changes.some((change) => change.type === 'position')) pointerNow.endDragSteps();
+      // A selection made while a node is pressed (the canvas selects a node as its drag starts) goes
+      // straight to the canvas; the editor and its sidebar draw it once the press ends, so that the
+      // drag's first frame does not wait for a render of the whole editor.
+      if (changes.length > 0 && changes.every((change) => change.type === 'select') && pointerNow.afterPress(() => setNodesRendered((count) => count + 1))) {
+        const selected = applyNodeChanges(changes, asFlowNodes(nodeList.current)) as unknown as BoardNode[];
+        nodeList.current = selected;
+        state.current.nodes = selected;
+        canvasStore.getState().setNodes(nodesToDraw(selected, drawnOutside.current));
+        return;
+      }
       setNodes((list) => {
         let next = applyNodeChanges(changes, asFlowNodes(list)) as unknown as BoardNode[];
         for (const change of changes) if (change.type === 'dimensions' && change.resizing) next = growParentFrames(next, change.id);

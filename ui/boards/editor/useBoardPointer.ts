@@ -2,7 +2,7 @@
  * Pointer handling of the board: freehand strokes with the draw tool, and the life of a node drag
  * (undo step, copies left behind with Ctrl or Cmd, snapping with guides, frame membership).
  */
-import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { Node } from '@xyflow/react';
 import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
 import { createSnapIndex, snapIndexHolds, snapNodePosition, snapWithIndex, type AlignmentGuides, type SnapIndex } from '../model/boardSnapping';
@@ -47,10 +47,51 @@ export function useBoardPointer(options: BoardPointerOptions) {
   const [guides] = useState<GuideStore>(() => createAppStore(() => ({ guides: null })));
   const setGuides = useCallback((next: AlignmentGuides | null) => guides.setState({ guides: next }), [guides]);
   const drag = useRef<NodeDrag | null>(null);
+  // A primary press on a node, from its pointerdown to its pointerup, and what waits for its end.
+  const press = useRef<{ after: (() => void) | null } | null>(null);
+  // The lines to snap to for a drag of the pressed node, sorted as it is pressed, before any move.
+  const ready = useRef<NodeDrag | null>(null);
+  const endPress = useCallback(() => {
+    const ended = press.current;
+    press.current = null;
+    ready.current = null;
+    window.removeEventListener('pointerup', endPress, true);
+    window.removeEventListener('pointercancel', endPress, true);
+    ended?.after?.();
+  }, []);
+  useEffect(
+    () => () => {
+      press.current = null;
+      window.removeEventListener('pointerup', endPress, true);
+      window.removeEventListener('pointercancel', endPress, true);
+    },
+    [endPress],
+  );
+  /** Runs `run` once the press on a node under way ends; false (and nothing runs) when there is none. */
+  const afterPress = useCallback((run: () => void) => {
+    if (!press.current) return false;
+    press.current.after = run;
+    return true;
+  }, []);
 
   const handlePointerDownCapture = useCallback((event: ReactPointerEvent<HTMLElement>) => {
     const current = latest.current;
     const target = event.target as Element | null;
+    const pressed = event.button === 0 ? target?.closest('.react-flow__node') : null;
+    if (pressed) {
+      if (!press.current) {
+        window.addEventListener('pointerup', endPress, true);
+        window.addEventListener('pointercancel', endPress, true);
+      }
+      press.current = { after: press.current?.after ?? null };
+      const nodeId = pressed.getAttribute('data-id');
+      // The nodes a drag would move: the selection when it holds the node, else the node alone.
+      if (nodeId && current.tool === 'select' && !event.ctrlKey && !event.metaKey && !event.shiftKey) {
+        const nodes = current.nodesNow();
+        const moving = new Set(nodes.find((node) => node.id === nodeId)?.selected ? nodes.filter((node) => node.selected).map((node) => node.id) : [nodeId]);
+        ready.current = { nodeId, moving, index: createSnapIndex(nodeId, nodes, moving) };
+      }
+    }
     if (current.tool !== 'draw' || event.button !== 0 || !target?.closest('.react-flow') || target.closest('.react-flow__node')) return;
     event.preventDefault();
     event.stopPropagation();
@@ -119,8 +160,12 @@ export function useBoardPointer(options: BoardPointerOptions) {
       current.setEdges(() => copies.edges);
       current.requestSave();
     }
-    // The lines to snap to are sorted now, before the first step moves anything.
-    drag.current = { nodeId: node.id, moving, index: createSnapIndex(node.id, current.nodesNow(), moving) };
+    // The lines to snap to are those sorted at the press when they still hold, else sorted now, before the first step moves anything.
+    const prepared = ready.current;
+    ready.current = null;
+    const nodes = current.nodesNow();
+    const held = prepared && prepared.nodeId === node.id && prepared.moving.size === moving.size && [...moving].every((id) => prepared.moving.has(id)) && snapIndexHolds(prepared.index, nodes);
+    drag.current = { nodeId: node.id, moving, index: held ? prepared.index : createSnapIndex(node.id, nodes, moving) };
   }, []);
 
   const handleNodeDrag = useCallback((_event: unknown, node: Node) => {
@@ -147,7 +192,7 @@ export function useBoardPointer(options: BoardPointerOptions) {
     [snapInto, setGuides],
   );
 
-  return { stroke, guides, dragStep, endDragSteps, handlePointerDownCapture, handleNodeDragStart, handleNodeDrag, handleNodeDragStop };
+  return { stroke, guides, dragStep, endDragSteps, afterPress, handlePointerDownCapture, handleNodeDragStart, handleNodeDrag, handleNodeDragStop };
 }
 
 /** The list with the node at `at` moved to `position`, or the list itself when it is there already. */

@@ -88,12 +88,13 @@ describe('slideMoveNow', () => {
     return { root, slides, ended, find, move };
   }
 
-  it('slides only the accepted cards whose place changed, from where they were', () => {
+  it('slides only the cards whose place changed, from where they were', () => {
     const { root, slides, move } = board([['a1', 'a2', 'a3'], ['b1', 'b2']]);
-    const inStageB = (element: HTMLElement) => element.dataset.key === 'a1' || element.parentElement === root.children[1];
-    slideMoveNow(root, 'data-key', move('a1', 1, 'b2'), 340, inStageB);
-    // a2 and a3 moved up but are not accepted; b1 did not move.
+    slideMoveNow(root, 'data-key', move('a1', 1, 'b2'), 340);
+    // a2 and a3 close up the stage a1 left, b2 makes room for it; b1 did not move.
     expect(slides).toEqual([
+      ['a2', 'translate(0px, 100px)'],
+      ['a3', 'translate(0px, 100px)'],
       ['a1', 'translate(-300px, -100px)'],
       ['b2', 'translate(0px, -100px)'],
     ]);

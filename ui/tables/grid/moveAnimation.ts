@@ -146,21 +146,20 @@ function slideOffset(element: HTMLElement): { x: number; y: number } {
 
 /**
  * Applies a move that changes the page before it returns (a synchronous commit) and slides each
- * element carrying `attribute` under the root that `slides` accepts and whose place the move
- * changed, from where it was seen (a slide still running included) to its new place; the others
- * land at once. The part of the root in the window is measured right before and right after the
+ * element carrying `attribute` under the root whose place the move changed, from where it was seen
+ * (a slide still running included) to its new place. The part of the root in the window is measured right before and right after the
  * move, with no style change in between. Slides of earlier moves under the root end, as those
  * elements are in their places already. Elements are matched by the attribute's value, which must
  * be unique under the root.
  */
-export function slideMoveNow(root: ParentNode, attribute: string, apply: () => void, durationMs: number, slides: (element: HTMLElement) => boolean = () => true): void {
+export function slideMoveNow(root: ParentNode, attribute: string, apply: () => void, durationMs: number): void {
   const before = new Map<string, DOMRect>();
   for (const [element, rect] of rectsInView([...root.querySelectorAll<HTMLElement>(`[${attribute}]`)])) before.set(element.getAttribute(attribute) ?? '', rect);
   apply();
   const moves: [HTMLElement, number, number][] = [];
   for (const [element, rect] of rectsInView([...root.querySelectorAll<HTMLElement>(`[${attribute}]`)])) {
     const old = before.get(element.getAttribute(attribute) ?? '');
-    if (!old || typeof element.animate !== 'function' || (Math.abs(old.left - rect.left) < 1 && Math.abs(old.top - rect.top) < 1) || !slides(element)) continue;
+    if (!old || typeof element.animate !== 'function' || (Math.abs(old.left - rect.left) < 1 && Math.abs(old.top - rect.top) < 1)) continue;
     // A slide still running moves the element by the same amount in both measures.
     const offset = slideOffset(element);
     moves.push([element, old.left - rect.left + offset.x, old.top - rect.top + offset.y]);

@@ -198,11 +198,8 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
     const write = drag?.over(target);
     const root = rootRef.current;
     if (!drag || !write || !root) return;
-    // The card and the stage it goes to slide; the stage it leaves closes up at once, since each
-    // slide costs the browser a layer for the time it runs.
-    const slides = (card: HTMLElement) => card.getAttribute('data-yt-kanban-card-id') === drag.rowId || card.closest('[data-yt-kanban-stage]')?.getAttribute('data-yt-kanban-stage') === write.setStage;
     // Drawn at once, so that the cards are measured in their new places in this same step.
-    slideMoveNow(root, 'data-yt-kanban-card-id', () => flushSync(() => placeRow(drag.rowId, stageColumn.id, write.setStage, write.moveOnto)), 340, slides);
+    slideMoveNow(root, 'data-yt-kanban-card-id', () => flushSync(() => placeRow(drag.rowId, stageColumn.id, write.setStage, write.moveOnto)), 340);
   };
 
   // One object for every card, so a card whose row did not change is not drawn again.
