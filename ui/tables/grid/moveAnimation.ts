@@ -31,7 +31,12 @@ export function slideFrom(elements: Iterable<HTMLElement>, before: (element: HTM
   // All slides still running are ended before any starts: asking for them after a start would
   // compute the styles again, once per element.
   for (const [element] of moves) for (const animation of element.getAnimations?.() ?? []) animation.cancel();
-  for (const [element, dx, dy] of moves) element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing });
+  for (const [element, dx, dy] of moves) playSlide(element, dx, dy, durationMs);
+}
+
+/** Slides the element from an offset of (dx, dy) px back to its place. */
+function playSlide(element: HTMLElement, dx: number, dy: number, durationMs: number): Animation {
+  return element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing });
 }
 
 /** Ends the slides still running on the root's elements that carry the attribute. */
@@ -147,10 +152,10 @@ function slideOffset(element: HTMLElement): { x: number; y: number } {
 /**
  * Applies a move that changes the page before it returns (a synchronous commit) and slides each
  * element carrying `attribute` under the root whose place the move changed, from where it was seen
- * (a slide still running included) to its new place. The part of the root in the window is measured right before and right after the
- * move, with no style change in between. Slides of earlier moves under the root end, as those
- * elements are in their places already. Elements are matched by the attribute's value, which must
- * be unique under the root.
+ * (a slide still running included) to its new place. The part of the root in the window is
+ * measured right before and right after the move, with no style change in between. Slides of
+ * earlier moves under the root end, as those elements are in their places already. Elements are
+ * matched by the attribute's value, which must be unique under the root.
  */
 export function slideMoveNow(root: ParentNode, attribute: string, apply: () => void, durationMs: number): void {
   const before = new Map<string, DOMRect>();
@@ -170,5 +175,5 @@ export function slideMoveNow(root: ParentNode, attribute: string, apply: () => v
     slide.cancel();
     runningSlides.delete(element);
   }
-  for (const [element, dx, dy] of moves) runningSlides.set(element, element.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: durationMs, easing: moveEasing }));
+  for (const [element, dx, dy] of moves) runningSlides.set(element, playSlide(element, dx, dy, durationMs));
 }
