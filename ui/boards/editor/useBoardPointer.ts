@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { Node } from '@xyflow/react';
 import { createAppStore, type AppStore } from '../../core/workbench/stores/createAppStore';
+import { sameSet } from '../../core/base/sets';
 import { createSnapIndex, snapIndexHolds, snapNodePosition, snapWithIndex, type AlignmentGuides, type SnapIndex } from '../model/boardSnapping';
 import type { BoardEdge, BoardNode, BoardPoint } from '../model/boardTypes';
 import { duplicateForDrag, updateFrameMembership, type ZCounter } from '../model/canvasOperations';
@@ -164,7 +165,7 @@ export function useBoardPointer(options: BoardPointerOptions) {
     const prepared = ready.current;
     ready.current = null;
     const nodes = current.nodesNow();
-    const held = prepared && prepared.nodeId === node.id && prepared.moving.size === moving.size && [...moving].every((id) => prepared.moving.has(id)) && snapIndexHolds(prepared.index, nodes);
+    const held = prepared && prepared.nodeId === node.id && sameSet(prepared.moving, moving) && snapIndexHolds(prepared.index, nodes);
     drag.current = { nodeId: node.id, moving, index: held ? prepared.index : createSnapIndex(node.id, nodes, moving) };
   }, []);
 

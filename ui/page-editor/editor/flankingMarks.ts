@@ -1,4 +1,5 @@
 import type { JSONContent } from '@tiptap/core';
+import { sameSet } from '../../core/base/sets';
 
 /** Marks written as runs of `*` or `~`, which Markdown reads back only when they flank their text. */
 const delimiterMarks: ReadonlySet<string> = new Set(['bold', 'italic', 'strike']);
@@ -85,8 +86,4 @@ function fixTextRun(nodes: JSONContent[], from: number, to: number): JSONContent
   }
   flush();
   return out;
-}
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((value) => b.has(value));
 }
