@@ -1,8 +1,9 @@
 // Typing cost in headless Chromium, measured in the same run with real key presses:
 //   the median time the page editor spends on each keystroke's transaction (every plugin, the view
 //   update and the editor's own update handling) on a page of 5,000 blocks against the same on a page
-//   of 50 blocks (target: at most 2x); a bare editor with only the base extensions on the same pages
-//   is printed beside it: what the view itself costs per keystroke as the page grows.
+//   of 50 blocks, each size warmed up once and then the two in turn over three rounds (target: at
+//   most 2x); a bare editor with only the base extensions on the same pages is printed beside it:
+//   what the view itself costs per keystroke as the page grows.
 //   On a 1 MB page of every block kind, against a bare editor with the starter kit on the same
 //   Markdown: the main-thread time of each of 50 keystrokes, everything the key sets off (the
 //   slowest at most 1.5x the bare editor's slowest, the median at most 1.2x), and the main-thread
@@ -112,7 +113,7 @@ window.__collectTyping = () => {
   const typed = editor.state.doc.textContent.split('x').length - 1 - current.before;
   root.unmount();
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)] ?? NaN, transactions: times.length, typed };
+  return { median: times[Math.floor(times.length / 2)] ?? NaN, times, transactions: times.length, typed };
 };
 `;
 
@@ -121,7 +122,7 @@ const { page, freshPage, close } = await openHarnessPage({ name: 'typing', sourc
 try {
   type Prepare = '__prepareTyping' | '__prepareBare';
   type TypingWindow = Window & Record<Prepare, (blocks: number | 'megabyte') => Promise<void>> & {
-    __collectTyping: () => { median: number; transactions: number; typed: number };
+    __collectTyping: () => { median: number; times: number[]; transactions: number; typed: number };
   };
   const measure = async (prepare: Prepare, blocks: number) => {
     await page.evaluate(([name, n]) => (window as unknown as TypingWindow)[name](n), [prepare, blocks] as const);
@@ -130,17 +131,28 @@ try {
     if (result.typed !== keystrokes) throw new Error('no llegaron todas las teclas al editor');
     return result;
   };
+  // A first round of each size, not counted, warms up the code both take: only a page of 5,000
+  // blocks is drawn windowed, so a warm-up on the small page alone left the large page's first
+  // round paying for its code's first runs. Then the two sizes take turns over rounds, and each
+  // figure is the median of all their keystrokes: within one run, the median of one round of 300
+  // keys on the same page moved by a third from round to round.
+  const sizeRounds = 3;
   const figures = async (prepare: Prepare) => {
     await measure(prepare, 50);
-    const small = await measure(prepare, 50);
-    const large = await measure(prepare, 5000);
-    return { small: small.median, large: large.median, ratio: large.median / small.median };
+    await measure(prepare, 5000);
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let round = 0; round < sizeRounds; round += 1) {
+      small.push(...(await measure(prepare, 50)).times);
+      large.push(...(await measure(prepare, 5000)).times);
+    }
+    return { small: median(small), large: median(large), ratio: median(large) / median(small) };
   };
   const editor = await figures('__prepareTyping');
   const bare = await figures('__prepareBare');
   const row = (name: string, f: { small: number; large: number; ratio: number }) =>
     `  ${name.padEnd(28)}${f.small.toFixed(3).padStart(8)} ms${f.large.toFixed(3).padStart(10)} ms${f.ratio.toFixed(2).padStart(8)}x`;
-  console.log(`typing (headless Chromium), median of ${keystrokes} keystroke transactions`);
+  console.log(`typing (headless Chromium), median of ${sizeRounds} rounds of ${keystrokes} keystroke transactions, the sizes in turn`);
   console.log(`  ${''.padEnd(28)}${'50 blocks'.padStart(11)}${'5,000 blocks'.padStart(13)}${'ratio'.padStart(9)}`);
   console.log(row('page editor', editor));
   console.log(row('bare editor (baseline)', bare));
