@@ -112,16 +112,27 @@ export async function dismissReleaseNotes(page: Page): Promise<void> {
   }
 }
 
-/** A loopback port free at the moment of asking (for a DevTools port of a program under test). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+const portFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+
+// Ports below the range the system hands out to outgoing connections: a port taken from that range
+// could be given to one of the many loopback connections of the apps started side by side before
+// the program under test listens on it, and its DevTools port would then never open.
+const quietPorts = { first: 20_000, count: 12_000 };
+let nextPort = quietPorts.first + Math.floor(Math.random() * quietPorts.count);
+
+/** A loopback port free at the moment of asking (for a DevTools port of a program under test). */
+export async function freePort(): Promise<number> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const port = nextPort;
+    nextPort = quietPorts.first + ((nextPort - quietPorts.first + 1 + Math.floor(Math.random() * 50)) % quietPorts.count);
+    if (await portFree(port)) return port;
+  }
+  throw new Error('no hay ningún puerto libre entre 20000 y 31999 en 127.0.0.1');
 }
 
 /** Drags a row onto another with the pointer, slowly enough for a hold-to-drag list to take it. */

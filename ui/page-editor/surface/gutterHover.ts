@@ -90,6 +90,9 @@ export function createGutterHover(deps: GutterHoverDeps) {
     };
   };
 
+  // The block found for the last point: the next point is nearly always in it or beside it.
+  let lastIndex = -1;
+
   const hitTest = (x: number, y: number): GutterHit | null => {
     const editor = deps.getEditor();
     const surface = deps.getSurface();
@@ -97,8 +100,9 @@ export function createGutterHover(deps: GutterHoverDeps) {
     const box = surface.getBoundingClientRect();
     if (y < box.top || y > box.bottom) return null;
     const blocks = blockElementsOf(editor.view.dom as HTMLElement, editor.state.doc.childCount);
-    const index = blockIndexAt(blocks, y);
+    const index = blockIndexAt(blocks, y, lastIndex);
     if (index < 0) return null;
+    lastIndex = index;
     const element = blocks.at(index);
     const column = findColumnGutterHit(element, index, x, y);
     if (column) {

@@ -20,8 +20,21 @@ export function blockElementsOf(root: HTMLElement, childCount: number): BlockEle
   return { count: Math.min(children.length, childCount), at: (index) => children[index] as HTMLElement };
 }
 
-/** The first block whose bottom is at or below y (the count when there is none). */
-function firstEndingBelow(blocks: BlockElements, y: number): number {
+/**
+ * The first block whose bottom is at or below y (the count when there is none). A hint (the block
+ * found last time) is tried first with its neighbours: a pointer moves a few pixels between
+ * events, so the answer is nearly always there and needs two rectangles instead of a search.
+ */
+function firstEndingBelow(blocks: BlockElements, y: number, hint = -1): number {
+  const endsBelow = (index: number) => blocks.at(index).getBoundingClientRect().bottom >= y;
+  if (hint >= 0 && hint < blocks.count) {
+    if (endsBelow(hint)) {
+      if (hint === 0 || !endsBelow(hint - 1)) return hint;
+      if (hint === 1 || !endsBelow(hint - 2)) return hint - 1;
+    } else if (hint + 1 >= blocks.count || endsBelow(hint + 1)) {
+      return hint + 1;
+    }
+  }
   let low = 0;
   let high = blocks.count;
   while (low < high) {
@@ -32,10 +45,13 @@ function firstEndingBelow(blocks: BlockElements, y: number): number {
   return low;
 }
 
-/** The block whose rectangle holds y, else the one whose vertical centre is nearest (the first of equals); -1 without blocks. */
-export function blockIndexAt(blocks: BlockElements, y: number): number {
+/**
+ * The block whose rectangle holds y, else the one whose vertical centre is nearest (the first of
+ * equals); -1 without blocks. `near` is a block to look at first, as the one found for the last y.
+ */
+export function blockIndexAt(blocks: BlockElements, y: number, near = -1): number {
   if (blocks.count === 0) return -1;
-  const index = Math.min(firstEndingBelow(blocks, y), blocks.count - 1);
+  const index = Math.min(firstEndingBelow(blocks, y, near), blocks.count - 1);
   const rect = blocks.at(index).getBoundingClientRect();
   if ((y >= rect.top && y <= rect.bottom) || index === 0) return index;
   const previous = blocks.at(index - 1).getBoundingClientRect();

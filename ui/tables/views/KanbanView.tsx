@@ -154,7 +154,7 @@ const KanbanCard = memo(function KanbanCard({ row, stage, nameColumn, visibleCol
         onDelete={() => actions.deleteRow(row.id)}
         onEditing={(on) => actions.setEditing(row.id, on)}
       />
-      <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
+      <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" roomyLabels onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
     </article>
   );
 });
