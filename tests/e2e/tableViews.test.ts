@@ -99,6 +99,13 @@ describe('the views of a table in the running app', () => {
     await page.locator('.yt-view-tab', { hasText: 'Tablero' }).click();
     const card = page.locator('[data-yt-kanban-card-id="row-b"]');
     await card.waitFor();
+    // A short label is drawn without the clip that cuts long ones, and still lies inside its chip and card.
+    const label = await card.evaluate((element) => {
+      const text = element.querySelector('.yt-visible-icon-label')!;
+      const [own, chip, whole] = [text, text.closest('.yt-visible-icon')!, element].map((box) => box.getBoundingClientRect());
+      return { uncut: text.classList.contains('is-uncut'), inside: own.right <= chip.right && chip.right <= whole.right };
+    });
+    expect(label).toEqual({ uncut: true, inside: true });
     await card.getByRole('button', { name: 'Hecho: sin marcar' }).click();
     await waitFor(() => expect(stored(file('Tareas.yt')).rows.find((row) => row.id === 'row-b')!.cells.done).toBe('true'));
     expect(await card.evaluate((element) => element.classList.contains('is-dragged'))).toBe(false);

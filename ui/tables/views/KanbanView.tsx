@@ -154,10 +154,14 @@ const KanbanCard = memo(function KanbanCard({ row, stage, nameColumn, visibleCol
         onDelete={() => actions.deleteRow(row.id)}
         onEditing={(on) => actions.setEditing(row.id, on)}
       />
-      <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
+      <VisibleFields row={row} columns={visibleColumns} primaryColor={primaryColor} className="yt-visible-fields-kanban" roomyLabels onUpdateCell={actions.updateCell} onOpenColumnOptions={actions.openColumnOptions} />
     </article>
   );
 });
+
+// Cards mounted above and below the view. A card stands two or three list rows tall, so 12 cards reach
+// past the view at least as far as a list's 20 rows; each card mounted costs on every drag step.
+const cardMargin = 12;
 
 export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCell, onAddRow, deleteRow, placeRow, apply, onOpenColumnOptions, stageColumn }: ResolvedViewProps & { stageColumn: TableColumn }) {
   const nameColumn = roles.name;
@@ -302,6 +306,7 @@ export function KanbanView({ roles, visibleColumns, rows, primaryColor, updateCe
           <WindowedRows
             count={stage.rows.length}
             rowSelector=".yt-kanban-card"
+            margin={cardMargin}
             keep={[dragging, editingCard, openNew].map((id) => (id ? stage.rows.findIndex((row) => row.id === id) : -1))}
             renderRow={(index) => {
               const row = stage.rows[index]!;

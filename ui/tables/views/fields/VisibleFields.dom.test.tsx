@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createColumn, getColumnTypeDefinition } from '../../model/columnTypes';
 import type { FieldColumn } from '../../model/fieldDescriptor';
 import type { ColumnType, TableRow } from '../../model/tableTypes';
-import { VisibleFields, type VisibleFieldsProps } from './VisibleFields';
+import { labelFitsUncut, VisibleFields, type VisibleFieldsProps } from './VisibleFields';
 
 afterEach(cleanup);
 
@@ -94,5 +94,30 @@ describe('the field strip of a card', () => {
     const { parent } = strip({ stopPointerEvents: false });
     fireEvent.pointerDown(chip('Nota: hola'));
     expect(parent).toHaveBeenCalled();
+  });
+});
+
+describe('labels drawn without the clip that cuts long ones', () => {
+  it.each([
+    ['sin marcar', true],
+    ['12/01/2027', true],
+    ['🇪🇸👍🏽 ok', true],
+    ['a\u0301b—…', true],
+    ['once letras', false],
+    ['﷽', false],
+    ['𒀀𒀁', false],
+    ['⸻', false],
+  ])('%j fits for sure: %s', (label, fits) => {
+    expect(labelFitsUncut(label)).toBe(fits);
+  });
+
+  it('only a roomy strip draws its short labels uncut', () => {
+    const long = { ...row, cells: { ...row.cells, note: 'una nota bastante larga' } };
+    const labels = () => [...document.querySelectorAll('.yt-visible-icon-label')].map((label) => [label.textContent, label.classList.contains('is-uncut')]);
+    strip({ row: long, columns: columns.slice(0, 2) });
+    expect(labels()).toEqual([['marcado', false], ['una nota bastante larga', false]]);
+    cleanup();
+    strip({ row: long, columns: columns.slice(0, 2), roomyLabels: true });
+    expect(labels()).toEqual([['marcado', true], ['una nota bastante larga', false]]);
   });
 });

@@ -19,6 +19,12 @@ export interface VisibleFieldsProps {
   className?: string;
   stopPointerEvents?: boolean;
   compact?: boolean;
+  /**
+   * The strip is wider than a label may grow (13 rem and the chip around it), as on a kanban card:
+   * a label short enough to fit for sure is drawn without the clip that cuts long ones. A clip per
+   * chip is a paint node per chip, which the compositor walks on every frame a card slides.
+   */
+  roomyLabels?: boolean;
   onUpdateCell?: (rowId: string, columnId: string, value: string) => void;
   onOpenColumnOptions?: (columnId: string) => void;
   onConfigureEmptyOptions?: (columnId: string) => void;
@@ -82,7 +88,22 @@ function FieldPopover({ field, rect, primaryColor, stripRef, onChange, onConfigu
   );
 }
 
-export function VisibleFields({ row, columns, primaryColor, className, stopPointerEvents = true, compact = false, onUpdateCell, onOpenColumnOptions, onConfigureEmptyOptions, onAddField }: VisibleFieldsProps) {
+// Characters whose glyphs stay within about 1.3 em: letters of the common scripts (not the Arabic
+// ligatures, some of which are several em wide), decimal digits, spaces, marks, the usual
+// punctuation and symbols, and emoji. Ten of them at the chip's 11 px take at most about 143 px,
+// well inside 13 rem.
+const narrowText =
+  /^(?:(?![\ufb50-\ufdff\ufe70-\ufeff])(?=\p{L})[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Hebrew}\p{Script=Arabic}]|[\p{Nd}\p{Zs}\p{M}\p{Sc}\p{Emoji_Modifier}\p{Extended_Pictographic}\u{1f1e6}-\u{1f1ff}\u200d\ufe0f]|[\x21-\x7e\xa1-\xbf\xd7\xf7\u2010-\u2027\u2030-\u205e\u3000-\u303f\u30fb\u30fc\uff01-\uff60])*$/u;
+const uncutLength = 10;
+
+/** Whether a chip's label surely fits within its 13 rem, so that it needs no clip to cut it. */
+export function labelFitsUncut(label: string): boolean {
+  let count = 0;
+  for (const _ of label) if ((count += 1) > uncutLength) return false;
+  return narrowText.test(label);
+}
+
+export function VisibleFields({ row, columns, primaryColor, className, stopPointerEvents = true, compact = false, roomyLabels = false, onUpdateCell, onOpenColumnOptions, onConfigureEmptyOptions, onAddField }: VisibleFieldsProps) {
   const [open, setOpen] = useState<OpenPopover | null>(null);
   const stripRef = useRef<HTMLDivElement | null>(null);
   if (columns.length === 0) return null;
@@ -140,7 +161,7 @@ export function VisibleFields({ row, columns, primaryColor, className, stopPoint
               ) : (
                 <>
                   <MaterialIcon name={field.icon} size={14} />
-                  <span className="yt-visible-icon-label">{field.label}</span>
+                  <span className={roomyLabels && labelFitsUncut(field.label) ? 'yt-visible-icon-label is-uncut' : 'yt-visible-icon-label'}>{field.label}</span>
                 </>
               )}
             </button>
