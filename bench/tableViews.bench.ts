@@ -1,7 +1,7 @@
 // The other views of a table, in headless Chromium, each beside a baseline measured in the same run:
 //   a kanban of 2,000 cards: main-thread time of each drag-over step (a card moved over the next
-//   one), the frame it sets off included and the benchmark's own calls around it left out, against
-//   the same at 200 cards (target: 95th percentile under 16.7 ms);
+//   one), the frame it sets off included and the benchmark's own calls around it left out, over three
+//   drags, against the same at 200 cards (target: 95th percentile under 16.7 ms);
 //   a timeline of 2,000 rows: each pointer move of a bar drag, measured the same way, against 200
 //   rows (same target);
 //   a month calendar with 5,000 dated rows: opening until the events are shown, against 500 rows
@@ -200,9 +200,15 @@ try {
     return percentile(perKey, 0.5);
   };
 
+  // Of one drag's 60 steps only the first two dozen move cards in view, so one drag's 95th percentile
+  // is set by two or three steps and one slow moment of the machine moves it: the figure is taken
+  // over three drags of each size, each on a kanban opened afresh, the sizes in turn.
   await kanbanSteps(200);
-  const kanbanSmall = await kanbanSteps(200);
-  const kanbanLarge = await kanbanSteps(2_000);
+  const kanbanDrags: Record<number, StepTimes[]> = { 200: [], 2_000: [] };
+  for (let round = 0; round < 3; round += 1) for (const rows of [200, 2_000]) kanbanDrags[rows].push(await kanbanSteps(rows));
+  const overDrags = (drags: StepTimes[]): StepTimes => ({ steps: drags.flatMap((drag) => drag.steps), idle: percentile(drags.map((drag) => drag.idle), 0.5) });
+  const kanbanSmall = overDrags(kanbanDrags[200]);
+  const kanbanLarge = overDrags(kanbanDrags[2_000]);
   await timelineSteps(200);
   const timelineSmall = await timelineSteps(200);
   const timelineLarge = await timelineSteps(2_000);
