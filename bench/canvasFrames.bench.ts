@@ -5,8 +5,8 @@
  * 16.7 ms) while
  *   - the tree view of 1,000 nodes is panned, and a node is dragged: the anchored simulation then
  *     draws every frame, so there the figure is main-thread time per drawn frame;
- *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged, and apart from
- *     that the first step of a card drag is timed (the median of several drags);
+ *   - a board of 300 mixed nodes and 400 edges is panned, zoomed and a card dragged (three drags),
+ *     and apart from that the first step of a card drag is timed (the median of several drags);
  *   - a board of 1,000 plain cards is panned (target: 30 frames per second or better).
  */
 import { openHarnessPage } from './browserHarness';
@@ -107,7 +107,7 @@ try {
    * Main-thread time of each pointer step of a drag from (x, y) by (dx, dy) per step; with `andBack`
    * the pointer then comes back the same way to where it started, twice the steps in the same room.
    */
-  const dragFrames = async (x: number, y: number, dx: number, dy: number, button: 'left' | 'middle' = 'left', steps = 24, andBack = false) => {
+  const dragSteps = async (x: number, y: number, dx: number, dy: number, button: 'left' | 'middle' = 'left', steps = 24, andBack = false) => {
     const own = await idle();
     await page.mouse.move(x, y);
     await page.mouse.down({ button });
@@ -123,8 +123,9 @@ try {
     }
     await page.mouse.up({ button });
     await settle(200);
-    return percentile(frames, 0.95);
+    return frames;
   };
+  const dragFrames = async (...args: Parameters<typeof dragSteps>) => percentile(await dragSteps(...args), 0.95);
   /**
    * The board pans on a plain wheel and zooms on Ctrl+wheel (a pinch), so Control is held down.
    * Enough steps that the 95th percentile is not simply the slowest one.
@@ -249,8 +250,17 @@ try {
     const zoom = await zoomFrames();
     const card = await nodeCentre('.board-node-card');
     // The drag's first step, where it starts, is always its slowest; over 24 steps the 95th
-    // percentile was the slowest of the others. Out and back, 64 steps of the same size.
-    const drag = await dragFrames(card.x, card.y, 5, 4, 'left', 32, true);
+    // percentile was the slowest of the others. Out and back, 64 steps of the same size, and three
+    // such drags, each from nothing selected: the slow steps of one drag fall anywhere, so over 64
+    // steps one slow moment of the machine moved the 95th percentile by several milliseconds.
+    const dragged: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const empty = await emptyPane();
+      await page.mouse.click(empty.x, empty.y);
+      await settle(200);
+      dragged.push(...(await dragSteps(card.x, card.y, 5, 4, 'left', 32, true)));
+    }
+    const drag = percentile(dragged, 0.95);
     const start = await firstSteps(9);
     return { pan, zoom, drag, start };
   };
