@@ -129,10 +129,11 @@ let nextPort = quietPorts.first + Math.floor(Math.random() * quietPorts.count);
 export async function freePort(): Promise<number> {
   for (let tries = 0; tries < 200; tries += 1) {
     const port = nextPort;
-    nextPort = quietPorts.first + ((nextPort - quietPorts.first + 1 + Math.floor(Math.random() * 50)) % quietPorts.count);
+    // a small random step, so that test files started side by side do not walk the same ports
+    nextPort = quietPorts.first + ((port - quietPorts.first + 1 + Math.floor(Math.random() * 50)) % quietPorts.count);
     if (await portFree(port)) return port;
   }
-  throw new Error('no hay ningún puerto libre entre 20000 y 31999 en 127.0.0.1');
+  throw new Error(`no hay ningún puerto libre entre ${quietPorts.first} y ${quietPorts.first + quietPorts.count - 1} en 127.0.0.1`);
 }
 
 /** Drags a row onto another with the pointer, slowly enough for a hold-to-drag list to take it. */
